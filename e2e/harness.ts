@@ -1,0 +1,88 @@
+// Browser-test harness: a fresh local gateway (own seed, own port) serving the built app, and
+// headless Chromium with a phone viewport. Console errors are collected for every page.
+
+import type { AddressInfo } from "node:net";
+import { mkdirSync } from "node:fs";
+import { serve } from "@hono/node-server";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { createGateway, type GatewayControl } from "../gateway/src/server";
+import { serveBuiltApp } from "../gateway/src/static_app";
+import type { WorldOptions } from "../gateway/src/world";
+
+export const PHONE = { width: 390, height: 844 };
+export const FIXED_OTP = "123456";
+
+export interface AppUnderTest {
+  url: string;
+  control: GatewayControl;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  consoleErrors: string[];
+  consoleLines: string[];
+  /** Opens a session for a seeded member and stores it in the app's preference store. */
+  signInAs(phone: string): Promise<{ accessToken: string; userId: number }>;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startApp(options: WorldOptions & { path?: string; noNavigate?: boolean } = {}): Promise<AppUnderTest> {
+  const { app, control } = createGateway({ seed: 42, fixedOtp: FIXED_OTP, ...options });
+  serveBuiltApp(app, "dist");
+  const server = await new Promise<ReturnType<typeof serve>>((resolveServer) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolveServer(s));
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on("console", (m) => {
+    consoleLines.push(`${m.type()}: ${m.text()}`);
+    if (m.type() === "error") consoleErrors.push(m.text());
+  });
+  page.on("pageerror", (e) => consoleErrors.push(`pageerror: ${e.message}`));
+  if (!options.noNavigate) await page.goto(url + (options.path ?? "/"));
+
+  return {
+    url,
+    control,
+    browser,
+    context,
+    page,
+    consoleErrors,
+    consoleLines,
+    async signInAs(phone) {
+      const res = await fetch(`${url}/__gateway/session`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ phone }),
+      });
+      const s = (await res.json()) as { accessToken: string; userId: number };
+      return s;
+    },
+    async screenshot(name) {
+      mkdirSync("test-results", { recursive: true });
+      const path = `test-results/${name}.png`;
+      await page.screenshot({ path });
+      return path;
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((r) => server.close(() => r()));
+    },
+  };
+}

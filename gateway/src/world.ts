@@ -1,0 +1,247 @@
+// The gateway's in-memory world: companies, members with their family profiles, sessions, and a
+// place for each service's own state. Everything is built from a seed, so a fresh world with the
+// same seed is always the same.
+
+import { rng } from "./util";
+
+export interface Company {
+  id: number;
+  name: string;
+  code: string;
+  habitModuleActive: boolean;
+  weightCardActive: boolean;
+  activityMode: "STEPS" | "ACTIVITY";
+  /** Home-section order for the company, as the home page reads it. */
+  homeSectionMapping: string[];
+}
+
+export interface Profile {
+  id: number;
+  userId: number;
+  firstName: string;
+  lastName: string;
+  gender: "MALE" | "FEMALE" | "OTHER";
+  dateOfBirth: string; // yyyy-MM-dd
+  relationship: string; // SELF, SPOUSE, CHILD, PARENT ...
+  heightCm?: number;
+  weightKg?: number;
+  photoUrl?: string;
+  email?: string;
+}
+
+export interface User {
+  id: number;
+  phone: string; // ten digits
+  companyId: number;
+  deleted: boolean;
+  createdAt: string;
+  referralCode: string;
+  zents: number;
+  level: number;
+}
+
+export interface Session {
+  accessToken: string;
+  refreshToken: string;
+  userId: number;
+  expiresAt: number;
+}
+
+export interface WorldOptions {
+  seed?: number;
+  /** Life of an access token in seconds. */
+  tokenTtlSeconds?: number;
+  /** Fixed one-time password for tests; otherwise one is generated per request. */
+  fixedOtp?: string;
+  now?: () => number;
+}
+
+export class World {
+  readonly seed: number;
+  readonly random: () => number;
+  readonly tokenTtlSeconds: number;
+  readonly fixedOtp: string | undefined;
+  now: () => number;
+  readonly companies = new Map<number, Company>();
+  readonly users = new Map<number, User>();
+  readonly profiles = new Map<number, Profile>();
+  readonly sessions = new Map<string, Session>();
+  private readonly features = new Map<string, unknown>();
+  private nextIds = new Map<string, number>();
+
+  constructor(options: WorldOptions = {}) {
+    this.seed = options.seed ?? 42;
+    this.random = rng(this.seed);
+    this.tokenTtlSeconds = options.tokenTtlSeconds ?? 3600;
+    this.fixedOtp = options.fixedOtp;
+    this.now = options.now ?? (() => Date.now());
+  }
+
+  /** A service's own state, created from the world on first use. */
+  feature<T>(name: string, init: (world: World) => T): T {
+    if (!this.features.has(name)) this.features.set(name, init(this));
+    return this.features.get(name) as T;
+  }
+
+  nextId(kind: string, start = 1): number {
+    const id = this.nextIds.get(kind) ?? start;
+    this.nextIds.set(kind, id + 1);
+    return id;
+  }
+
+  userByPhone(phone: string): User | undefined {
+    for (const u of this.users.values()) if (u.phone === phone) return u;
+    return undefined;
+  }
+
+  profilesOf(userId: number): Profile[] {
+    return [...this.profiles.values()].filter((p) => p.userId === userId);
+  }
+
+  selfProfile(userId: number): Profile | undefined {
+    return this.profilesOf(userId).find((p) => p.relationship === "SELF");
+  }
+
+  companyOf(user: User): Company {
+    return this.companies.get(user.companyId) ?? (this.companies.get(1) as Company);
+  }
+
+  /** Opens a session for a member: a fresh access token and refresh token. */
+  openSession(userId: number): Session {
+    const token = (prefix: string) =>
+      `${prefix}.${userId}.${crypto.randomUUID().replaceAll("-", "")}`;
+    const session: Session = {
+      accessToken: token("at"),
+      refreshToken: token("rt"),
+      userId,
+      expiresAt: this.now() + this.tokenTtlSeconds * 1000,
+    };
+    this.sessions.set(session.accessToken, session);
+    return session;
+  }
+
+  /** The member an access token belongs to, or undefined when it is unknown or expired. */
+  userForToken(accessToken: string | undefined): User | undefined {
+    if (!accessToken) return undefined;
+    const session = this.sessions.get(accessToken);
+    if (!session || session.expiresAt <= this.now()) return undefined;
+    const user = this.users.get(session.userId);
+    return user && !user.deleted ? user : undefined;
+  }
+}
+
+export const DEFAULT_COMPANY_ID = 1;
+export const TELVOR_COMPANY_ID = 2;
+
+/** Home sections in the order most companies use. */
+export const DEFAULT_SECTION_MAPPING = [
+  "STEPS",
+  "CHALLENGES",
+  "YOUR_TEAM",
+  "STREAK",
+  "HABITS",
+  "WEIGHT",
+  "REFERRAL",
+  "POSTS",
+  "STORIES",
+  "PAST_CONTESTS",
+  "MISSION",
+];
+
+export interface SeedMember {
+  phone: string;
+  firstName: string;
+  lastName: string;
+  gender: Profile["gender"];
+  dateOfBirth: string;
+  companyId: number;
+  family?: Array<Omit<Profile, "id" | "userId">>;
+  deleted?: boolean;
+  noProfiles?: boolean;
+}
+
+/** The named members the app's screens and tests use; more members are added by feature seeds. */
+export const SEED_MEMBERS: SeedMember[] = [
+  {
+    phone: "9876543210",
+    firstName: "Aarav",
+    lastName: "Sharma",
+    gender: "MALE",
+    dateOfBirth: "1990-04-12",
+    companyId: DEFAULT_COMPANY_ID,
+    family: [
+      { firstName: "Meera", lastName: "Sharma", gender: "FEMALE", dateOfBirth: "1992-08-03", relationship: "SPOUSE" },
+      { firstName: "Kabir", lastName: "Sharma", gender: "MALE", dateOfBirth: "2018-01-21", relationship: "CHILD" },
+    ],
+  },
+  {
+    phone: "9123456780",
+    firstName: "Priya",
+    lastName: "Nair",
+    gender: "FEMALE",
+    dateOfBirth: "1994-11-30",
+    companyId: TELVOR_COMPANY_ID,
+  },
+  // A new member: signed up, no profile yet.
+  { phone: "9000000001", firstName: "", lastName: "", gender: "OTHER", dateOfBirth: "", companyId: DEFAULT_COMPANY_ID, noProfiles: true },
+  // A deleted account.
+  { phone: "9000000002", firstName: "Rohan", lastName: "Verma", gender: "MALE", dateOfBirth: "1988-02-14", companyId: DEFAULT_COMPANY_ID, deleted: true },
+];
+
+export function createWorld(options: WorldOptions = {}): World {
+  const world = new World(options);
+  world.companies.set(DEFAULT_COMPANY_ID, {
+    id: DEFAULT_COMPANY_ID,
+    name: "Default",
+    code: "DEFAULT",
+    habitModuleActive: false,
+    weightCardActive: true,
+    activityMode: "STEPS",
+    homeSectionMapping: DEFAULT_SECTION_MAPPING,
+  });
+  world.companies.set(TELVOR_COMPANY_ID, {
+    id: TELVOR_COMPANY_ID,
+    name: "Telvor",
+    code: "TELVOR",
+    habitModuleActive: true,
+    weightCardActive: false,
+    activityMode: "ACTIVITY",
+    homeSectionMapping: DEFAULT_SECTION_MAPPING,
+  });
+  for (const m of SEED_MEMBERS) addMember(world, m);
+  return world;
+}
+
+export function addMember(world: World, m: SeedMember): User {
+  const id = world.nextId("user", 1001);
+  const user: User = {
+    id,
+    phone: m.phone,
+    companyId: m.companyId,
+    deleted: m.deleted ?? false,
+    createdAt: new Date(world.now() - 400 * 86_400_000).toISOString(),
+    referralCode: `TAV${(id * 7919).toString(36).toUpperCase()}`,
+    zents: Math.round(world.random() * 2000),
+    level: 1 + Math.floor(world.random() * 5),
+  };
+  world.users.set(id, user);
+  if (!m.noProfiles) {
+    const self: Profile = {
+      id: world.nextId("profile", 5001),
+      userId: id,
+      firstName: m.firstName,
+      lastName: m.lastName,
+      gender: m.gender,
+      dateOfBirth: m.dateOfBirth,
+      relationship: "SELF",
+      heightCm: 170,
+      weightKg: 70,
+    };
+    world.profiles.set(self.id, self);
+    for (const f of m.family ?? []) {
+      const p: Profile = { ...f, id: world.nextId("profile", 5001), userId: id };
+      world.profiles.set(p.id, p);
+    }
+  }
+  return user;
+}

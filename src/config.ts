@@ -1,0 +1,44 @@
+// Build settings. Each comes from a Vite env variable (VITE_…) fixed at build time,
+// with a default that points at the local gateway and the local web site.
+
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function origin(): string {
+  const loc = (globalThis as { location?: Location }).location;
+  return loc?.origin && loc.origin !== "null" ? loc.origin : "http://127.0.0.1:8787";
+}
+
+function withSlash(base: string): string {
+  return base.endsWith("/") ? base : `${base}/`;
+}
+
+export const config = {
+  /** Gateway base address; always ends in "/gateway/". */
+  get gatewayBase(): string {
+    return withSlash(env.VITE_GATEWAY_BASE ?? `${origin()}/gateway/`);
+  },
+  /** Web-site base for shared links and wellness stories (ends in "/"). */
+  get webSiteBase(): string {
+    return withSlash(env.VITE_WEB_SITE_BASE ?? `${origin()}/site/`);
+  },
+  /** Host of the app-link domain; links on it open screens of the app. */
+  get appLinkHost(): string {
+    return env.VITE_APP_LINK_HOST ?? new URL(origin()).host;
+  },
+  /** Support phone number for the chat button (messaging app send link). */
+  supportPhone: env.VITE_SUPPORT_PHONE ?? "919999999999",
+  /** The app's application identifier; names the health plug-in's channel. */
+  applicationId: env.VITE_APPLICATION_ID ?? "com.tavrena.app",
+  appVersion: env.VITE_APP_VERSION ?? "1.0.0",
+  buildNumber: env.VITE_BUILD_NUMBER ?? "100",
+  /** Key of the community-feed vendor. */
+  feedApiKey: env.VITE_FEED_API_KEY ?? "local-feed-key",
+  /** Key of the places web service for address suggestions. */
+  placesApiKey: env.VITE_PLACES_API_KEY ?? "local-places-key",
+  /** Key of the payment checkout. */
+  paymentKey: env.VITE_PAYMENT_KEY ?? "rzp_local_key",
+  /** Logo shown in the Telvor brand banner. */
+  brandLogo: env.VITE_BRAND_LOGO ?? "/assets/images/telvor_logo.svg",
+  /** True in development builds (tools pages, stand-in controls). */
+  isDev: env.DEV === "true" || (env as { DEV?: unknown }).DEV === true,
+};

@@ -1,0 +1,195 @@
+// Building blocks for the challenge models' JSON readers.
+//
+// Every reader is a zod schema built from these pieces, so the rules stay the same in every model:
+// - required keys fail the whole read when missing, null or of another type;
+// - optional keys give `undefined` when missing or null (another type still fails);
+// - list keys give an empty list when missing or null;
+// - integer keys take whole numbers only, real keys take any number (JSON `0` is a fine real);
+// - dates travel as ISO-8601 text and are held as `Date` instants.
+import * as z from "zod";
+
+/** Raised by a model's `fromJson` when the JSON does not read; `issues` says where and why. */
+export class ModelReadError extends Error {
+  constructor(
+    readonly model: string,
+    readonly issues: readonly z.core.$ZodIssue[],
+  ) {
+    const first = issues[0];
+    const where = first && first.path.length > 0 ? first.path.join(".") : "(root)";
+    super(`${model} does not read: ${where}: ${first?.message ?? "invalid input"}`);
+    this.name = "ModelReadError";
+  }
+}
+
+/** The data fields of a model class (its methods left out), for the class constructor. */
+export type ModelFields<T> = {
+  // biome-ignore lint/complexity/noBannedTypes: any callable member is a method, not data
+  [K in keyof T as T[K] extends Function ? never : K]: T[K];
+};
+
+/** Required text. */
+export const text = z.string();
+/** Required flag. */
+export const flag = z.boolean();
+/** Required whole number (5.5 fails). */
+export const int = z.int();
+/** Required number of any kind, held as a real (whole numbers welcome). */
+export const real = z.number();
+/** A value held as the JSON gives it, without a check of its kind (missing gives `undefined`). */
+export const asSent = z.unknown().optional();
+/** Any JSON object (not a list, not null). */
+export const jsonObject = z.record(z.string(), z.unknown());
+
+/** Optional key: missing or null gives `undefined`; a value of another type still fails. */
+export function opt<T extends z.ZodType>(schema: T) {
+  return schema.nullish().transform((v): z.output<T> | undefined => v ?? undefined);
+}
+
+/** Optional key with a default for missing or null. */
+export function orDefault<T extends z.ZodType>(schema: T, fallback: z.output<T>) {
+  return schema.nullish().transform((v): z.output<T> => v ?? fallback);
+}
+
+/** List key: missing or null gives an empty list; each element must satisfy `element`. */
+export function listKey<T extends z.ZodType>(element: T) {
+  return z
+    .array(element)
+    .nullish()
+    .transform((v): z.output<T>[] => v ?? []);
+}
+
+/** Required list: a missing key or null fails. */
+export function requiredList<T extends z.ZodType>(element: T) {
+  return z.array(element);
+}
+
+/** Required ISO-8601 date-time text, held as an instant. */
+export const isoDate = z
+  .string()
+  .refine((t) => parseDateTime(t) !== null, { message: "expected an ISO-8601 date-time text" })
+  .transform((t) => parseDateTime(t) as Date);
+
+/**
+ * Reads an enumeration from its server text with a default: `fromString` maps any text (or none)
+ * to a member. Missing and null reach `fromString` as `undefined`; a non-text value fails.
+ */
+export function enumWithDefault<E extends string>(fromString: (value: string | undefined) => E) {
+  return z
+    .string()
+    .nullish()
+    .transform((v) => fromString(v ?? undefined));
+}
+
+/**
+ * Runs `schema` on `value` inside another schema's transform, forwarding its issues under `path`.
+ * Returns the parsed value, or `z.NEVER` after recording the failure.
+ */
+export function subParse<T extends z.ZodType>(
+  schema: T,
+  value: unknown,
+  ctx: z.core.$RefinementCtx,
+  path: PropertyKey[] = [],
+): z.output<T> {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  for (const issue of result.error.issues) {
+    ctx.addIssue({ code: "custom", message: issue.message, path: [...path, ...issue.path] });
+  }
+  return z.NEVER;
+}
+
+/** Reads `json` with `schema`, throwing a `ModelReadError` named after `model` when it does not read. */
+export function readModel<T extends z.ZodType>(model: string, schema: T, json: unknown): z.output<T> {
+  const result = schema.safeParse(json);
+  if (!result.success) throw new ModelReadError(model, result.error.issues);
+  return result.data;
+}
+
+/** Like `readModel`, but gives null instead of throwing. */
+export function tryReadModel<T extends z.ZodType>(schema: T, json: unknown): z.output<T> | null {
+  const result = schema.safeParse(json);
+  return result.success ? result.data : null;
+}
+
+// ---- dates ----
+
+const dateTimePattern =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * Parses an ISO-8601 date or date-time text ("2024-03-01", "2024-03-01T10:59:00.000Z",
+ * "2024-03-01 10:59:00.000", "2024-03-01T10:59:00+05:30"). A text without zone is local time;
+ * "Z" or an offset gives that instant. Out-of-range months and days carry over the way the
+ * server's date library does ("2000-00-00" is 30 November 1999). Gives null for any other text.
+ */
+export function parseDateTime(value: string): Date | null {
+  const m = dateTimePattern.exec(value);
+  if (!m) return null;
+  const [, y, mo, d, h = "0", mi = "0", s = "0", frac = "", zone, sign, oh = "0", om = "0"] = m;
+  const ms = Number(`${frac}000`.slice(0, 3));
+  const year = Number(y);
+  const month = Number(mo) - 1;
+  const day = Number(d);
+  let out: Date;
+  if (zone === undefined) {
+    out = new Date(2000, 0, 1, Number(h), Number(mi), Number(s), ms);
+    out.setFullYear(year, month, day);
+    out.setHours(Number(h), Number(mi), Number(s), ms);
+  } else {
+    out = new Date(Date.UTC(2000, 0, 1, Number(h), Number(mi), Number(s), ms));
+    out.setUTCFullYear(year, month, day);
+    if (sign) {
+      const offset = (Number(oh) * 60 + Number(om)) * 60_000;
+      out = new Date(out.getTime() - (sign === "-" ? -offset : offset));
+    }
+  }
+  return Number.isNaN(out.getTime()) ? null : out;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+
+/** Local date-time text without zone, "2024-03-01 10:59:00.000"; `parseDateTime` reads it back. */
+export function toLocalDateTimeText(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** How the writers put a date into JSON: ISO-8601 UTC text, or null when there is none. */
+export function dateToJson(date: Date | undefined): string | null {
+  return date ? date.toISOString() : null;
+}
+
+// ---- enumerations ----
+
+/**
+ * An enumeration whose members are their own names ("SOLO" is `ParticipationMode.SOLO`), with
+ * the member list in declaration order, the index of a member and its text form for diagnostics
+ * ("ParticipationMode.SOLO").
+ */
+export function defineEnum<const N extends string, const V extends string>(name: N, members: readonly V[]) {
+  const table = Object.fromEntries(members.map((m) => [m, m])) as { readonly [K in V]: K };
+  return Object.freeze({
+    ...table,
+    /** The members in declaration order. */
+    values: members,
+    /** The enumeration's name. */
+    enumName: name,
+    /** The member's position in declaration order. */
+    index(member: V): number {
+      return members.indexOf(member);
+    },
+    /** Text form: the enumeration's name, a point and the member's name. */
+    text(member: V): string {
+      return `${name}.${member}`;
+    },
+    /** True when `value` is one of the members (exact comparison). */
+    is(value: unknown): value is V {
+      return typeof value === "string" && (members as readonly string[]).includes(value);
+    },
+  });
+}
+
+/** The member type of an enumeration made by `defineEnum`. */
+export type EnumMember<E extends { values: readonly string[] }> = E["values"][number];

@@ -1,0 +1,11 @@
+// Number helpers shared by every screen.
+
+/** Rounds halves away from zero (2.5 -> 3, -2.5 -> -3), unlike Math.round. */
+export function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+/** Integer division truncating toward zero. */
+export function intDiv(a: number, b: number): number {
+  return Math.trunc(a / b);
+}

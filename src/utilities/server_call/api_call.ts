@@ -1,0 +1,245 @@
+// The plain gateway calls: URL building, header sets, status groups, the reply envelope and the
+// debug log. Every request class builds on these.
+
+import { config } from "../../config";
+import { sharedService } from "../../services/shared_service";
+import { debugPrint } from "../logger/debug_log";
+
+export type HeaderSet = "standard" | "identity" | "public" | "none" | "tokenOnly";
+/** Which statuses count as success: exactly 200, exactly 201, any 2xx, or no test at all. */
+export type StatusGroup = 200 | 201 | "2xx" | "any";
+export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = Record<string, QueryValue> | ReadonlyArray<readonly [string, QueryValue]>;
+
+/** The access token as stored now (empty when signed out). Read anew for every request. */
+export function currentAccessToken(): string {
+  try {
+    return sharedService.getAccessToken() ?? "";
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * Path builder: every interpolated value is encoded as one path segment, so an id or typed
+ * text can never change the path or add a query parameter.
+ *   gp`trekking/user/v1/trekking/fetchTrip/${tripId}`
+ */
+export function gp(strings: TemplateStringsArray, ...values: ReadonlyArray<string | number>): string {
+  let out = strings[0] ?? "";
+  values.forEach((v, i) => {
+    out += encodeURIComponent(String(v)) + (strings[i + 1] ?? "");
+  });
+  return out;
+}
+
+/** Appends a query in the given order; every name and value is encoded; absent values are left out. */
+export function withQuery(path: string, query?: Query): string {
+  if (!query) return path;
+  const entries = Array.isArray(query) ? query : Object.entries(query as Record<string, QueryValue>);
+  const parts: string[] = [];
+  for (const [name, value] of entries) {
+    if (value === undefined || value === null) continue;
+    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  }
+  if (parts.length === 0) return path;
+  return `${path}${path.includes("?") ? "&" : "?"}${parts.join("&")}`;
+}
+
+export function gatewayUrl(pathWithQuery: string): string {
+  return config.gatewayBase + pathWithQuery;
+}
+
+export function headersFor(set: HeaderSet): Record<string, string> {
+  switch (set) {
+    case "standard":
+      return { "Content-Type": "application/json", accessToken: currentAccessToken() };
+    case "identity":
+      return { "Content-Type": "application/json", "ACCESS-TOKEN": currentAccessToken() };
+    case "public":
+      return { "Content-Type": "application/json" };
+    case "tokenOnly":
+      return { accessToken: currentAccessToken() };
+    case "none":
+      return {};
+  }
+}
+
+export function statusOk(status: number, group: StatusGroup): boolean {
+  switch (group) {
+    case 200:
+      return status === 200;
+    case 201:
+      return status === 201;
+    case "2xx":
+      return status >= 200 && status <= 299;
+    case "any":
+      return true;
+  }
+}
+
+export class TransportError extends Error {
+  constructor(
+    readonly url: string,
+    cause: unknown,
+  ) {
+    super(`Could not reach ${url}: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = "TransportError";
+  }
+}
+
+export class UnreadableReplyError extends Error {
+  constructor(readonly url: string) {
+    super(`Reply of ${url} is not JSON`);
+    this.name = "UnreadableReplyError";
+  }
+}
+
+export interface GatewayReply {
+  url: string;
+  status: number;
+  text: string;
+  /** Decodes the body as JSON; throws UnreadableReplyError when it is not JSON. */
+  json(): unknown;
+}
+
+export interface GatewayRequest {
+  method: HttpMethod;
+  /** Path below the gateway base, built with `gp`; the query goes in `query`. */
+  path: string;
+  query?: Query;
+  body?: unknown;
+  headers?: HeaderSet;
+  /** "full" logs URL, status and reply; "status" only URL and status (sign-in, renewal). */
+  log?: "full" | "status";
+  /** A ready form body (multipart); sent as is, without a Content-Type of ours. */
+  formData?: FormData;
+}
+
+type RequestObserver = (info: { url: string; method: HttpMethod; status: number; ms: number; bytes: number }) => void;
+const observers = new Set<RequestObserver>();
+
+/** Lets the performance monitor see every request (URL, method, status, time, size). */
+export function addRequestObserver(fn: RequestObserver): () => void {
+  observers.add(fn);
+  return () => observers.delete(fn);
+}
+
+/**
+ * Sends one request. Throws TransportError when the server cannot be reached; otherwise yields
+ * the reply whatever its status. Logs the URL and status (and the reply unless told not to).
+ */
+export async function sendRequest(req: GatewayRequest): Promise<GatewayReply> {
+  const url = gatewayUrl(withQuery(req.path, req.query));
+  const headers = headersFor(req.headers ?? "standard");
+  const init: RequestInit = { method: req.method, headers };
+  if (req.formData) {
+    init.body = req.formData;
+  } else if (req.body !== undefined && req.method !== "GET" && req.method !== "DELETE") {
+    init.body = JSON.stringify(req.body);
+  }
+  const started = Date.now();
+  let response: Response;
+  try {
+    response = await fetch(url, init);
+  } catch (e) {
+    debugPrint(url, "failed:", e instanceof Error ? e.message : String(e));
+    throw new TransportError(url, e);
+  }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (e) {
+    debugPrint(url, "reply lost:", e instanceof Error ? e.message : String(e));
+    throw new TransportError(url, e);
+  }
+  for (const fn of observers) {
+    fn({ url, method: req.method, status: response.status, ms: Date.now() - started, bytes: text.length });
+  }
+  if (req.log === "status") debugPrint(url, response.status);
+  else debugPrint(url, response.status, text);
+  return {
+    url,
+    status: response.status,
+    text,
+    json() {
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        throw new UnreadableReplyError(url);
+      }
+    },
+  };
+}
+
+export interface CallSpec<T, F> extends GatewayRequest {
+  accept: StatusGroup;
+  /** Builds the result from the decoded JSON payload; a throw here is a failed call. */
+  read: (json: unknown, reply: GatewayReply) => T;
+  /** The operation's failure value. */
+  failure: F;
+  /** Statuses outside `accept` that carry an answer: return a result, or undefined for failure. */
+  onStatus?: (reply: GatewayReply) => T | F | undefined;
+}
+
+/** A call that never throws: the result on success, the failure value otherwise. */
+export async function callGateway<T, F>(spec: CallSpec<T, F>): Promise<T | F> {
+  let reply: GatewayReply;
+  try {
+    reply = await sendRequest(spec);
+  } catch {
+    return spec.failure;
+  }
+  if (!statusOk(reply.status, spec.accept)) {
+    if (spec.onStatus) {
+      try {
+        const answer = spec.onStatus(reply);
+        if (answer !== undefined) return answer;
+      } catch (e) {
+        debugPrint(reply.url, "unreadable answer:", e);
+      }
+    }
+    debugPrint(reply.url, "failed with status", reply.status);
+    return spec.failure;
+  }
+  try {
+    return spec.read(reply.json(), reply);
+  } catch (e) {
+    debugPrint(reply.url, "could not read reply:", e);
+    return spec.failure;
+  }
+}
+
+/** The `message` of an error reply, when it has one. */
+export function replyMessage(reply: GatewayReply): string | undefined {
+  try {
+    const json = reply.json();
+    if (json && typeof json === "object" && typeof (json as { message?: unknown }).message === "string") {
+      return (json as { message: string }).message;
+    }
+  } catch {
+    // not JSON
+  }
+  return undefined;
+}
+
+/** Shorthands for the common call shapes. */
+export const apiGet = <T, F>(spec: Omit<CallSpec<T, F>, "method">) => callGateway({ ...spec, method: "GET" });
+export const apiPost = <T, F>(spec: Omit<CallSpec<T, F>, "method">) => callGateway({ ...spec, method: "POST" });
+export const apiPut = <T, F>(spec: Omit<CallSpec<T, F>, "method">) => callGateway({ ...spec, method: "PUT" });
+export const apiPatch = <T, F>(spec: Omit<CallSpec<T, F>, "method">) => callGateway({ ...spec, method: "PATCH" });
+export const apiDelete = <T, F>(spec: Omit<CallSpec<T, F>, "method">) =>
+  callGateway({ ...spec, method: "DELETE" });
+
+/** Reads a JSON object payload (a map); anything else is a failed read. */
+export function asMap(json: unknown): Record<string, unknown> {
+  if (json && typeof json === "object" && !Array.isArray(json)) return json as Record<string, unknown>;
+  throw new Error("reply is not an object");
+}
+
+/** Reads a JSON list payload; anything else is a failed read. */
+export function asList(json: unknown): unknown[] {
+  if (Array.isArray(json)) return json;
+  throw new Error("reply is not a list");
+}

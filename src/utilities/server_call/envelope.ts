@@ -1,0 +1,41 @@
+// The reply envelope of the wallet, update, media and commerce services.
+
+import { z } from "zod";
+
+const envelopeSchema = z.object({
+  timestamp: z.string().optional(),
+  status: z.number().int().nullish(),
+  statusCode: z.string().nullish(),
+  statusSubCode: z.string().nullish(),
+  message: z.string().nullish(),
+  hostName: z.string().nullish(),
+  requestId: z.string().nullish(),
+  response: z.union([z.record(z.string(), z.unknown()), z.array(z.unknown())]),
+});
+
+export interface GatewayEnvelope<T = unknown> {
+  timestamp?: string;
+  status?: number | null;
+  statusCode?: string | null;
+  statusSubCode?: string | null;
+  message?: string | null;
+  hostName?: string | null;
+  requestId?: string | null;
+  response: T;
+}
+
+/** Reads the envelope; a missing or non-object/list `response` is a failed read (throws). */
+export function readEnvelope(json: unknown): GatewayEnvelope<Record<string, unknown> | unknown[]> {
+  return envelopeSchema.parse(json);
+}
+
+/** Reads the envelope and requires its `timestamp` as a date (passbook, update check). */
+export function readTimedEnvelope(json: unknown): GatewayEnvelope<Record<string, unknown> | unknown[]> & {
+  timestamp: string;
+} {
+  const env = readEnvelope(json);
+  if (typeof env.timestamp !== "string" || Number.isNaN(Date.parse(env.timestamp))) {
+    throw new Error("envelope without a readable timestamp");
+  }
+  return env as GatewayEnvelope<Record<string, unknown> | unknown[]> & { timestamp: string };
+}
