@@ -1,8 +1,8 @@
 // Browser-test harness: a fresh local gateway (own seed, own port) serving the built app, and
 // headless Chromium with a phone viewport. Console errors are collected for every page.
 
-import type { AddressInfo } from "node:net";
 import { mkdirSync } from "node:fs";
+import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { createGateway, type GatewayControl } from "../gateway/src/server";
@@ -26,9 +26,11 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-export async function startApp(options: WorldOptions & { path?: string; noNavigate?: boolean } = {}): Promise<AppUnderTest> {
+export async function startApp(
+  options: WorldOptions & { path?: string; noNavigate?: boolean } = {},
+): Promise<AppUnderTest> {
   const { app, control } = createGateway({ seed: 42, fixedOtp: FIXED_OTP, ...options });
-  serveBuiltApp(app, "dist");
+  serveBuiltApp(app, "dist-e2e");
   const server = await new Promise<ReturnType<typeof serve>>((resolveServer) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolveServer(s));
   });
@@ -46,7 +48,12 @@ export async function startApp(options: WorldOptions & { path?: string; noNaviga
       "--disable-sync",
     ],
   });
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+  });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   const consoleLines: string[] = [];

@@ -14,12 +14,18 @@ if (!chromium) {
   console.log(`${msg} skipped.`);
   process.exit(0);
 }
-if (!existsSync("dist/index.html")) {
-  console.error('No built app in dist/: run "npm run build" first.');
+if (!existsSync("dist-e2e/index.html")) {
+  console.error('No browser-test build in dist-e2e/: run "npm run build:e2e" first.');
   process.exit(1);
 }
 const only = process.argv.slice(2);
-const files = (only.length ? only : readdirSync("e2e").filter((f) => f.endsWith(".e2e.ts")).map((f) => `e2e/${f}`)).sort();
+const files = (
+  only.length
+    ? only
+    : readdirSync("e2e")
+        .filter((f) => f.endsWith(".e2e.ts"))
+        .map((f) => `e2e/${f}`)
+).sort();
 const result = spawnSync(
   process.execPath,
   ["--import", "tsx", "--test", "--test-concurrency=4", "--test-reporter=spec", ...files],

@@ -3,6 +3,9 @@
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
+/** Compile-time constant, so production builds drop the dev-only code entirely. */
+export const DEV_TOOLS: boolean = import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === "true";
+
 function origin(): string {
   const loc = (globalThis as { location?: Location }).location;
   return loc?.origin && loc.origin !== "null" ? loc.origin : "http://127.0.0.1:8787";
@@ -39,6 +42,9 @@ export const config = {
   paymentKey: env.VITE_PAYMENT_KEY ?? "rzp_local_key",
   /** Logo shown in the Telvor brand banner. */
   brandLogo: env.VITE_BRAND_LOGO ?? "/assets/images/telvor_logo.svg",
-  /** True in development builds (tools pages, stand-in controls). */
-  isDev: env.DEV === "true" || (env as { DEV?: unknown }).DEV === true,
+  /**
+   * True in development and browser-test builds: the widget gallery page and the stand-ins'
+   * test controls (window.__tavrena) exist only then. A production build leaves them out.
+   */
+  devTools: DEV_TOOLS,
 };

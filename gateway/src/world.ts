@@ -13,6 +13,8 @@ export interface Company {
   activityMode: "STEPS" | "ACTIVITY";
   /** Home-section order for the company, as the home page reads it. */
   homeSectionMapping: string[];
+  /** The company's `widgetOrder` (position as decimal text -> section name); none gives {}. */
+  widgetOrder?: Record<string, string>;
 }
 
 export interface Profile {
@@ -20,13 +22,17 @@ export interface Profile {
   userId: number;
   firstName: string;
   lastName: string;
-  gender: "MALE" | "FEMALE" | "OTHER";
+  gender: "MALE" | "FEMALE" | "OTHER" | "NONE";
   dateOfBirth: string; // yyyy-MM-dd
   relationship: string; // SELF, SPOUSE, CHILD, PARENT ...
   heightCm?: number;
   weightKg?: number;
   photoUrl?: string;
   email?: string;
+  /** A family member's phone as entered (the account holder's is the account's). */
+  phone?: string;
+  createdAt?: string;
+  updatedAt?: string;
 }
 
 export interface User {
@@ -34,6 +40,8 @@ export interface User {
   phone: string; // ten digits
   companyId: number;
   deleted: boolean;
+  /** When the account was deleted (ISO-8601), for deleted accounts. */
+  deletedAt?: string;
   createdAt: string;
   referralCode: string;
   zents: number;
@@ -108,8 +116,7 @@ export class World {
 
   /** Opens a session for a member: a fresh access token and refresh token. */
   openSession(userId: number): Session {
-    const token = (prefix: string) =>
-      `${prefix}.${userId}.${crypto.randomUUID().replaceAll("-", "")}`;
+    const token = (prefix: string) => `${prefix}.${userId}.${crypto.randomUUID().replaceAll("-", "")}`;
     const session: Session = {
       accessToken: token("at"),
       refreshToken: token("rt"),
@@ -170,8 +177,20 @@ export const SEED_MEMBERS: SeedMember[] = [
     dateOfBirth: "1990-04-12",
     companyId: DEFAULT_COMPANY_ID,
     family: [
-      { firstName: "Meera", lastName: "Sharma", gender: "FEMALE", dateOfBirth: "1992-08-03", relationship: "SPOUSE" },
-      { firstName: "Kabir", lastName: "Sharma", gender: "MALE", dateOfBirth: "2018-01-21", relationship: "CHILD" },
+      {
+        firstName: "Meera",
+        lastName: "Sharma",
+        gender: "FEMALE",
+        dateOfBirth: "1992-08-03",
+        relationship: "SPOUSE",
+      },
+      {
+        firstName: "Kabir",
+        lastName: "Sharma",
+        gender: "MALE",
+        dateOfBirth: "2018-01-21",
+        relationship: "CHILD",
+      },
     ],
   },
   {
@@ -183,9 +202,25 @@ export const SEED_MEMBERS: SeedMember[] = [
     companyId: TELVOR_COMPANY_ID,
   },
   // A new member: signed up, no profile yet.
-  { phone: "9000000001", firstName: "", lastName: "", gender: "OTHER", dateOfBirth: "", companyId: DEFAULT_COMPANY_ID, noProfiles: true },
+  {
+    phone: "9000000001",
+    firstName: "",
+    lastName: "",
+    gender: "OTHER",
+    dateOfBirth: "",
+    companyId: DEFAULT_COMPANY_ID,
+    noProfiles: true,
+  },
   // A deleted account.
-  { phone: "9000000002", firstName: "Rohan", lastName: "Verma", gender: "MALE", dateOfBirth: "1988-02-14", companyId: DEFAULT_COMPANY_ID, deleted: true },
+  {
+    phone: "9000000002",
+    firstName: "Rohan",
+    lastName: "Verma",
+    gender: "MALE",
+    dateOfBirth: "1988-02-14",
+    companyId: DEFAULT_COMPANY_ID,
+    deleted: true,
+  },
 ];
 
 export function createWorld(options: WorldOptions = {}): World {
@@ -219,6 +254,7 @@ export function addMember(world: World, m: SeedMember): User {
     phone: m.phone,
     companyId: m.companyId,
     deleted: m.deleted ?? false,
+    ...(m.deleted ? { deletedAt: new Date(world.now() - 30 * 86_400_000).toISOString() } : {}),
     createdAt: new Date(world.now() - 400 * 86_400_000).toISOString(),
     referralCode: `TAV${(id * 7919).toString(36).toUpperCase()}`,
     zents: Math.round(world.random() * 2000),

@@ -6,9 +6,15 @@ import { ReferralMedicalProfile } from "./referral_medical_profile";
 
 describe("MedicalProfile (profile details)", () => {
   it.each([
-    [{ age: 34, gender: "MALE" }, { age: 34, gender: "MALE" }],
+    [
+      { age: 34, gender: "MALE" },
+      { age: 34, gender: "MALE" },
+    ],
     [{}, { age: null, gender: null }],
-    [{ age: null, gender: null }, { age: null, gender: null }],
+    [
+      { age: null, gender: null },
+      { age: null, gender: null },
+    ],
   ])("reads %j and writes it back as %j", (json, written) => {
     expect(MedicalProfile.fromJson(json).toJson()).toEqual(written);
   });

@@ -32,6 +32,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.isDisposed) return;
+    countNotification(this);
     // Copy so listeners may remove themselves while being called.
     for (const listener of [...this.listeners]) {
       if (this.listeners.includes(listener)) listener();
@@ -42,4 +43,17 @@ export class ChangeNotifier {
     this.isDisposed = true;
     this.listeners = [];
   }
+}
+
+// How many times each notifier has notified; views that watch a notifier use the count as the
+// snapshot that tells React whether to rebuild. Kept outside the class so no subclass field can clash.
+const notifyCounts = new WeakMap<ChangeNotifier, number>();
+
+/** The number of notifications `notifier` has sent so far (0 before the first). */
+export function notifyCount(notifier: ChangeNotifier): number {
+  return notifyCounts.get(notifier) ?? 0;
+}
+
+function countNotification(notifier: ChangeNotifier): void {
+  notifyCounts.set(notifier, notifyCount(notifier) + 1);
 }

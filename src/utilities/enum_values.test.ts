@@ -7,12 +7,17 @@ type Client = (typeof Client.values)[number];
 describe("EnumValues", () => {
   const table = () => new EnumValues<Client>({ PELLWORTH: Client.PELLWORTH });
 
-  it.each([["PELLWORTH", "PELLWORTH"], ["NEW_LAB", undefined], ["pellworth", undefined], ["constructor", undefined], ["__proto__", undefined], [null, undefined], [42, undefined]])(
-    "reads %j as %j",
-    (text, expected) => {
-      expect(table().read(text)).toBe(expected);
-    },
-  );
+  it.each([
+    ["PELLWORTH", "PELLWORTH"],
+    ["NEW_LAB", undefined],
+    ["pellworth", undefined],
+    ["constructor", undefined],
+    ["__proto__", undefined],
+    [null, undefined],
+    [42, undefined],
+  ])("reads %j as %j", (text, expected) => {
+    expect(table().read(text)).toBe(expected);
+  });
 
   it("builds the reverse table once and writes members back", () => {
     const values = table();

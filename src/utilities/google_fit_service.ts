@@ -1,19 +1,19 @@
+import { healthChannel } from "../platform/health";
+
 // Asks the app's own health plug-in whether the Google Fit app is installed.
 
-/** The part of the plug-in's method channel this service needs. */
+/**
+ * The part of the plug-in's method channel this service needs. Any channel with a general
+ * `invokeMethod(name: string, args?: unknown)`, or the typed health channel, fits it.
+ */
 export interface HealthMethodChannel {
-  invokeMethod(name: string, args?: unknown): Promise<unknown>;
+  invokeMethod(name: "isGoogleFitInstalled"): Promise<unknown>;
 }
 
-/** Used until the health plug-in's channel is handed in: every call fails, so the answer is false. */
-const noHandlerChannel: HealthMethodChannel = {
-  invokeMethod: (name) => Promise.reject(new Error(`No handler for method ${name}`)),
-};
-
-let channel: HealthMethodChannel = noHandlerChannel;
+let channel: HealthMethodChannel = healthChannel;
 
 export class GoogleFitService {
-  /** Hands in the health plug-in's channel (start-up and tests). */
+  /** Replaces the health plug-in's channel (a native shell's, or a test's). */
   static setChannel(next: HealthMethodChannel): void {
     channel = next;
   }

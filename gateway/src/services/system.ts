@@ -30,7 +30,12 @@ export function register(app: Hono, world: World): void {
       if (!/^image\//.test(file.type || "image/jpeg")) return fail(c, 400, "Only images can be uploaded");
       const id = crypto.randomUUID();
       const name = file.name.replace(/[^\w.-]/g, "_") || "photo.jpg";
-      photos.set(id, { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type || "image/jpeg", name, ownerId: user.id });
+      photos.set(id, {
+        bytes: new Uint8Array(await file.arrayBuffer()),
+        type: file.type || "image/jpeg",
+        name,
+        ownerId: user.id,
+      });
       const origin = new URL(c.req.url).origin;
       return envelope(c, { link: `${origin}/gateway/media/files/${id}/${name}`, id });
     }),
@@ -39,6 +44,6 @@ export function register(app: Hono, world: World): void {
   app.get("/media/files/:id/:name", (c) => {
     const photo = photos.get(c.req.param("id"));
     if (!photo) return fail(c, 404, "No such photo");
-    return new Response(photo.bytes, { headers: { "Content-Type": photo.type } });
+    return new Response(new Blob([photo.bytes as Uint8Array<ArrayBuffer>]), { headers: { "Content-Type": photo.type } });
   });
 }

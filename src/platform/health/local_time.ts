@@ -57,8 +57,7 @@ export function formatLocalIso(ms: number): string {
   );
 }
 
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const ISO = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 /**
  * Reads an ISO-8601 date-time. Without a zone designator the text is local time; with "Z" or
@@ -77,7 +76,8 @@ export function parseIsoDateTime(text: string): number | null {
   ];
   const second = m[6] ? Number(m[6]) : 0;
   const ms = m[7] ? Number(m[7].padEnd(3, "0").slice(0, 3)) : 0;
-  if (month < 1 || month > 12 || date < 1 || date > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  if (month < 1 || month > 12 || date < 1 || date > 31 || hour > 23 || minute > 59 || second > 59)
+    return null;
   const zone = m[8];
   if (!zone) {
     const local = new Date(year, month - 1, date, hour, minute, second, ms);

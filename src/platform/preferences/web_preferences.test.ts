@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setDebugSink } from "../../utilities/logger/debug_log";
 import { PreferenceKindError } from "./types";
 import { __testing, getPreferences } from "./web_preferences";
 
@@ -139,10 +140,16 @@ describe("web preference store", () => {
 
   it("works in memory and reports unsaved writes when IndexedDB is missing", async () => {
     vi.stubGlobal("indexedDB", undefined);
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    const prefs = await getPreferences();
-    expect(await prefs.setString("k", "v")).toBe(false);
-    expect(prefs.getString("k")).toBe("v");
+    const lines: string[] = [];
+    const previous = setDebugSink((line) => lines.push(line));
+    try {
+      const prefs = await getPreferences();
+      expect(await prefs.setString("k", "v")).toBe(false);
+      expect(prefs.getString("k")).toBe("v");
+      expect(lines.join("\n")).toMatch(/memory only/);
+    } finally {
+      setDebugSink(previous);
+    }
   });
 });
 

@@ -6,6 +6,7 @@
 // write of a key is the one that stays. When IndexedDB cannot be opened the store still works in
 // memory for this run, and every write reports `false`.
 
+import { debugPrint } from "../../utilities/logger/debug_log";
 import {
   type PreferenceKind,
   PreferenceKindError,
@@ -114,7 +115,7 @@ export class WebPreferences implements PreferenceStore {
         throw error;
       }
     } catch (error) {
-      console.warn("Preferences are kept in memory only for this run:", error);
+      debugPrint("Preferences are kept in memory only for this run:", error);
       return new WebPreferences(undefined, new Map());
     }
   }
@@ -249,7 +250,7 @@ export class WebPreferences implements PreferenceStore {
       if (!db) return false;
       return writeInTransaction(db, op);
     }).catch((error: unknown) => {
-      console.warn("A preference could not be saved:", error);
+      debugPrint("A preference could not be saved:", error);
       return false;
     });
   }

@@ -1,7 +1,8 @@
 // The debug console. Diagnostics of the app go here and nowhere else (no file, no server).
 // Anything that looks like a token is masked before it is written.
 
-const TOKEN_KEYS = /"((?:access|refresh|id|auth)?_?token|accessToken|refreshToken|idToken|ACCESS-TOKEN|otp)"\s*:\s*"[^"]*"/gi;
+const TOKEN_KEYS =
+  /"((?:access|refresh|id|auth)?_?token|accessToken|refreshToken|idToken|ACCESS-TOKEN|otp)"\s*:\s*"[^"]*"/gi;
 
 /** Masks token-like JSON fields in a text that is about to be logged. */
 export function redactSecrets(text: string): string {
@@ -13,9 +14,7 @@ export type DebugSink = (line: string) => void;
 let sink: DebugSink = (line) => console.log(line);
 
 export function debugPrint(...parts: unknown[]): void {
-  const line = parts
-    .map((p) => (typeof p === "string" ? p : safeStringify(p)))
-    .join(" ");
+  const line = parts.map((p) => (typeof p === "string" ? p : safeStringify(p))).join(" ");
   sink(redactSecrets(line));
 }
 

@@ -32,20 +32,19 @@ beforeEach(async () => {
   logLines = [];
   setDebugSink((l) => logLines.push(l));
   seen.length = 0;
-  server.events.on("request:start", ({ request }) => {
-    seen.push(request.clone());
-  });
 });
 afterEach(() => {
   server.resetHandlers();
-  server.events.removeAllListeners();
 });
 
 function answer(path: string, status: number, body: unknown) {
   server.use(
-    http.all(base + path, () =>
-      typeof body === "string" ? new HttpResponse(body, { status }) : HttpResponse.json(body as object, { status }),
-    ),
+    http.all(base + path, ({ request }) => {
+      seen.push(request);
+      return typeof body === "string"
+        ? new HttpResponse(body, { status })
+        : HttpResponse.json(body as object, { status });
+    }),
   );
 }
 
@@ -56,14 +55,24 @@ describe("paths and queries", () => {
     );
   });
   it("keeps the query order, encodes values and leaves out absent ones", () => {
-    expect(withQuery("a/b", [["pageNo", 0], ["q", "a&b=c"], ["x", undefined], ["pageSize", 15]])).toBe(
-      "a/b?pageNo=0&q=a%26b%3Dc&pageSize=15",
-    );
+    expect(
+      withQuery("a/b", [
+        ["pageNo", 0],
+        ["q", "a&b=c"],
+        ["x", undefined],
+        ["pageSize", 15],
+      ]),
+    ).toBe("a/b?pageNo=0&q=a%26b%3Dc&pageSize=15");
     expect(withQuery("a/b/", {})).toBe("a/b/");
   });
   it("sends a trailing-slash path exactly so", async () => {
     answer("trekking/user/v1/trekking/fetchAllTripIdByDate/", 200, []);
-    await apiGet({ path: "trekking/user/v1/trekking/fetchAllTripIdByDate/", accept: 200, read: (j) => j, failure: null });
+    await apiGet({
+      path: "trekking/user/v1/trekking/fetchAllTripIdByDate/",
+      accept: 200,
+      read: (j) => j,
+      failure: null,
+    });
     expect(new URL(seen[0]!.url).pathname.endsWith("fetchAllTripIdByDate/")).toBe(true);
   });
 });
@@ -78,8 +87,17 @@ describe("header sets", () => {
   ] as const)("%s carries exactly its headers", async (set, expected) => {
     await sharedService.setAccessToken("tok-1");
     answer("x", 200, {});
-    await sendRequest({ method: "POST", path: "x", headers: set, body: set === "none" ? undefined : {} });
-    const got = Object.fromEntries([...seen[0]!.headers.entries()].filter(([k]) => ["content-type", "accesstoken", "access-token"].includes(k)));
+    await sendRequest({
+      method: "POST",
+      path: "x",
+      headers: set,
+      body: set === "none" || set === "tokenOnly" ? undefined : {},
+    });
+    const got: Record<string, string> = {};
+    for (const k of ["content-type", "accesstoken", "access-token"]) {
+      const v = seen[0]!.headers.get(k);
+      if (v !== null) got[k] = v;
+    }
     expect(got).toEqual(expected);
   });
   it("without a stored token the standard set still goes out, with an empty token", async () => {
@@ -128,7 +146,9 @@ describe("status groups and failure values", () => {
 
   it("lets the step family see transport and reading failures", async () => {
     server.use(http.all(`${base}op`, () => HttpResponse.error()));
-    await expect(sendRequest({ method: "POST", path: "op", body: {} })).rejects.toBeInstanceOf(TransportError);
+    await expect(sendRequest({ method: "POST", path: "op", body: {} })).rejects.toBeInstanceOf(
+      TransportError,
+    );
     answer("op2", 201, "not json");
     const reply = await sendRequest({ method: "POST", path: "op2", body: {} });
     expect(() => reply.json()).toThrow(UnreadableReplyError);
@@ -137,7 +157,9 @@ describe("status groups and failure values", () => {
 
 describe("the envelope", () => {
   it("reads the payload and fails without a response", () => {
-    expect(readEnvelope({ timestamp: "2024-01-01T00:00:00Z", status: 200, response: { a: 1 } }).response).toEqual({ a: 1 });
+    expect(
+      readEnvelope({ timestamp: "2024-01-01T00:00:00Z", status: 200, response: { a: 1 } }).response,
+    ).toEqual({ a: 1 });
     expect(readEnvelope({ response: [1, 2] }).response).toEqual([1, 2]);
     expect(() => readEnvelope({ timestamp: "2024-01-01T00:00:00Z", status: 200 })).toThrow();
   });
@@ -148,7 +170,13 @@ describe("the debug log", () => {
     await sharedService.setAccessToken("secret-token-xyz");
     answer("auth/user/v2/auth/refresh", 200, { accessToken: "secret-new", refreshToken: "secret-r" });
     answer("profile", 200, { name: "A", accessToken: "secret-in-body" });
-    await sendRequest({ method: "POST", path: "auth/user/v2/auth/refresh", headers: "public", body: { refreshToken: "secret-r" }, log: "status" });
+    await sendRequest({
+      method: "POST",
+      path: "auth/user/v2/auth/refresh",
+      headers: "public",
+      body: { refreshToken: "secret-r" },
+      log: "status",
+    });
     await sendRequest({ method: "GET", path: "profile" });
     const all = logLines.join("\n");
     expect(all).toContain("auth/user/v2/auth/refresh 200");
@@ -162,8 +190,13 @@ describe("the photo upload", () => {
     let field: FormDataEntryValue | null = null;
     server.use(
       http.post(`${base}media/service/media`, async ({ request }) => {
+        seen.push(request);
         field = (await request.formData()).get("mediaFile");
-        return HttpResponse.json({ timestamp: "2024-01-01T00:00:00Z", status: 200, response: { link: "https://x/p.jpg" } });
+        return HttpResponse.json({
+          timestamp: "2024-01-01T00:00:00Z",
+          status: 200,
+          response: { link: "https://x/p.jpg" },
+        });
       }),
     );
     const link = await uploadPhoto(new Blob(["abc"], { type: "image/jpeg" }), "/tmp/pics/me.jpg");

@@ -117,7 +117,13 @@ export interface GatewayRequest {
   formData?: FormData;
 }
 
-type RequestObserver = (info: { url: string; method: HttpMethod; status: number; ms: number; bytes: number }) => void;
+type RequestObserver = (info: {
+  url: string;
+  method: HttpMethod;
+  status: number;
+  ms: number;
+  bytes: number;
+}) => void;
 const observers = new Set<RequestObserver>();
 
 /** Lets the performance monitor see every request (URL, method, status, time, size). */
@@ -226,9 +232,11 @@ export function replyMessage(reply: GatewayReply): string | undefined {
 
 /** Shorthands for the common call shapes. */
 export const apiGet = <T, F>(spec: Omit<CallSpec<T, F>, "method">) => callGateway({ ...spec, method: "GET" });
-export const apiPost = <T, F>(spec: Omit<CallSpec<T, F>, "method">) => callGateway({ ...spec, method: "POST" });
+export const apiPost = <T, F>(spec: Omit<CallSpec<T, F>, "method">) =>
+  callGateway({ ...spec, method: "POST" });
 export const apiPut = <T, F>(spec: Omit<CallSpec<T, F>, "method">) => callGateway({ ...spec, method: "PUT" });
-export const apiPatch = <T, F>(spec: Omit<CallSpec<T, F>, "method">) => callGateway({ ...spec, method: "PATCH" });
+export const apiPatch = <T, F>(spec: Omit<CallSpec<T, F>, "method">) =>
+  callGateway({ ...spec, method: "PATCH" });
 export const apiDelete = <T, F>(spec: Omit<CallSpec<T, F>, "method">) =>
   callGateway({ ...spec, method: "DELETE" });
 

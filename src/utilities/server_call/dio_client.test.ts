@@ -25,7 +25,9 @@ function reply(status: number, body: string | object | null) {
     http.all(url, ({ request }) => {
       tokens.push(request.headers.get("accessToken"));
       if (body === null) return new HttpResponse(null, { status });
-      return typeof body === "string" ? new HttpResponse(body, { status }) : HttpResponse.json(body, { status });
+      return typeof body === "string"
+        ? new HttpResponse(body, { status })
+        : HttpResponse.json(body, { status });
     }),
   );
 }

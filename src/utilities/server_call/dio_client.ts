@@ -11,7 +11,8 @@ export class Failure {
 
 export class APIFailure extends Failure {}
 
-export type Either<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: APIFailure };
+export type Either<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: APIFailure };
 
 export const right = <T>(value: T): Either<T> => ({ ok: true, value });
 export const left = <T>(failure: APIFailure): Either<T> => ({ ok: false, failure });
@@ -60,7 +61,11 @@ export class DioClient {
     return { ...headers, accessToken: token };
   }
 
-  private async send(method: "GET" | "POST" | "DELETE", url: string, queryParameters?: Query): Promise<{ data: unknown; status: number }> {
+  private async send(
+    method: "GET" | "POST" | "DELETE",
+    url: string,
+    queryParameters?: Query,
+  ): Promise<{ data: unknown; status: number }> {
     const headers = this.intercept(this.headers, queryParameters);
     let response: Response;
     const fullUrl = withQuery(url, queryParameters);
@@ -84,9 +89,17 @@ export class DioClient {
     return { data, status: response.status };
   }
 
-  async getRequest<T>(url: string, converter: (data: unknown) => T, queryParameters?: Query): Promise<Either<T>> {
+  async getRequest<T>(
+    url: string,
+    converter: (data: unknown) => T,
+    queryParameters?: Query,
+  ): Promise<Either<T>> {
     try {
-      this.headers = { "Content-Type": "application/json", Accept: "*/*, multipart/form-data", accessToken: readToken() };
+      this.headers = {
+        "Content-Type": "application/json",
+        Accept: "*/*, multipart/form-data",
+        accessToken: readToken(),
+      };
       debugPrint(url);
       const { data, status } = await this.send("GET", url, queryParameters);
       debugPrint("Response ", url, ": ", data, " & ", status);

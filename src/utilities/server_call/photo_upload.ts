@@ -1,8 +1,8 @@
 // The multipart photo upload shared by the profile photo, the questionnaire and the habit icon.
 
 import { debugPrint } from "../logger/debug_log";
-import { readEnvelope } from "./envelope";
 import { sendRequest } from "./api_call";
+import { readEnvelope } from "./envelope";
 
 /**
  * Uploads one image as the form field "mediaFile" and yields the stored photo's public link,
@@ -12,7 +12,7 @@ import { sendRequest } from "./api_call";
 export async function uploadPhoto(file: Blob, filePath: string): Promise<string> {
   const name = filePath.split(/[\\/]/).pop() || "photo.jpg";
   const form = new FormData();
-  form.append("mediaFile", file, name);
+  form.append("mediaFile", new File([file], name, { type: file.type || "image/jpeg" }));
   try {
     const reply = await sendRequest({
       method: "POST",

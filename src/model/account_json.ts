@@ -1,0 +1,53 @@
+// Reading blocks shared by the account models (login result, company, family members, update
+// information). A required key fails the whole read when it is missing, null or of another type;
+// an optional key gives `undefined` for missing or null; integer keys take whole numbers only;
+// dates travel as ISO-8601 text and are held as instants.
+
+import { z } from "zod";
+import { parseTimeText } from "../services/shared_service";
+
+export type { JsonMap } from "../services/shared_service";
+
+export const text = z.string();
+export const flag = z.boolean();
+export const int = z.int();
+
+/** Optional key: missing or null gives `undefined`; a value of another type still fails. */
+export function opt<T extends z.ZodType>(schema: T) {
+  return schema.nullish().transform((v): z.output<T> | undefined => v ?? undefined);
+}
+
+/** Required ISO-8601 date-time text, held as an instant. */
+export const isoDate = z
+  .string()
+  .refine((t) => parseTimeText(t) !== undefined, { message: "expected an ISO-8601 date-time text" })
+  .transform((t) => parseTimeText(t) as Date);
+
+/** A value taken as the JSON gives it, without a check of its kind. */
+export const asSent = z.unknown();
+
+/** Raised by `fromJson` when the JSON does not read; the message says which key failed. */
+export class AccountModelError extends Error {
+  constructor(model: string, issues: readonly z.core.$ZodIssue[]) {
+    const first = issues[0];
+    const where = first && first.path.length > 0 ? first.path.join(".") : "(root)";
+    super(`${model} does not read: ${where}: ${first?.message ?? "invalid input"}`);
+    this.name = "AccountModelError";
+  }
+}
+
+export function readWith<T extends z.ZodType>(model: string, schema: T, json: unknown): z.output<T> {
+  const result = schema.safeParse(json);
+  if (!result.success) throw new AccountModelError(model, result.error.issues);
+  return result.data;
+}
+
+/** How the writers put an instant into JSON: ISO-8601 UTC text. */
+export function dateText(date: Date): string {
+  return date.toISOString();
+}
+
+/** Absent values are written as JSON null. */
+export function orNull<T>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}

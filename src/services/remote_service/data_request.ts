@@ -1,0 +1,10 @@
+// The static request class of the feature reads (steps, challenges, teams, habits, weight,
+// referrals, profile, company details, medals, feed room). Each feature keeps its operations in its
+// own module and adds it to the spread below.
+
+import { companyRequests } from "./company_requests";
+import { withStaticOperations } from "./operations_class";
+
+export class DataRequest extends withStaticOperations({
+  ...companyRequests,
+}) {}

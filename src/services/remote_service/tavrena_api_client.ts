@@ -1,0 +1,14 @@
+// The app's client of the Tavrena gateway. It holds nothing: every method is an independent
+// operation; any number of instances may exist. Each feature keeps its operations in its own
+// module and adds it to the spread below.
+
+import { accountOperations } from "./account_operations";
+import { withOperations } from "./operations_class";
+import { signInOperations } from "./sign_in_operations";
+
+export class TavrenaApiClient extends withOperations({
+  ...signInOperations,
+  ...accountOperations,
+}) {}
+
+export { type RefreshResult, TOKEN_EXPIRED } from "./sign_in_operations";

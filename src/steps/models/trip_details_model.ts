@@ -1,0 +1,387 @@
+// One challenge ("trip") as the server sends it, its template, and the day arithmetic every
+// challenge screen relies on.
+//
+// Days are 24-hour periods of elapsed time counted from the `start` instant (not calendar days),
+// the fraction dropped toward zero. "Now" is `clock.now()`; every answer is computed afresh at each
+// call, so a record kept for hours still answers for the current moment.
+import { format } from "date-fns";
+import * as z from "zod";
+import { clock } from "../../utilities/clock.ts";
+import { roundHalfAway } from "../../utilities/math.ts";
+import {
+  dateToJson,
+  enumWithDefault,
+  flag,
+  int,
+  isoDate,
+  listKey,
+  type ModelFields,
+  opt,
+  orDefault,
+  readModel,
+  text,
+  tryReadModel,
+} from "./json_fields.ts";
+import { ActivityMeasure, ParticipationMode } from "./trip_enums.ts";
+import {
+  CompletionReward,
+  LeaderboardReward,
+  Milestone,
+  milestoneCompletionRewards,
+  type RewardViewModel,
+  TripReward,
+} from "./trip_rewards_model.ts";
+
+export { ActivityMeasure, ParticipantType, ParticipationMode } from "./trip_enums.ts";
+export {
+  CompletionReward,
+  LeaderboardReward,
+  Milestone,
+  Reward,
+  Reward1,
+  type RewardViewModel,
+  TeamTier,
+  TripReward,
+} from "./trip_rewards_model.ts";
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+
+/** Whole 24-hour periods from `from` to `to`, the fraction dropped toward zero (negative when `to` is earlier). */
+export function wholeDays(from: Date, to: Date): number {
+  // `+ 0` turns the -0 of a short negative span into 0.
+  return Math.trunc((to.getTime() - from.getTime()) / DAY_MS) + 0;
+}
+
+/** A picture of a challenge template; every field held as text exactly as sent. */
+export class TripBanner {
+  declare readonly id: string;
+  declare readonly photoURL?: string;
+  declare readonly tripTemplateId: string;
+  declare readonly active?: boolean;
+  declare readonly deleted?: string;
+  declare readonly createdAt: string;
+  declare readonly updatedAt?: string;
+
+  constructor(fields: ModelFields<TripBanner>) {
+    Object.assign(this, fields);
+  }
+
+  static readonly schema = z
+    .object({
+      id: text,
+      photoURL: opt(text),
+      tripTemplateId: text,
+      active: opt(flag),
+      deleted: opt(text),
+      createdAt: text,
+      updatedAt: opt(text),
+    })
+    .transform((v) => new TripBanner(v));
+
+  static fromJson(json: unknown): TripBanner {
+    return readModel("TripBanner", TripBanner.schema, json);
+  }
+
+  static tryFromJson(json: unknown): TripBanner | null {
+    return tryReadModel(TripBanner.schema, json);
+  }
+
+  /** A list key: missing or null gives an empty list. */
+  static getListFromJSON(value: unknown): TripBanner[] {
+    return readModel("TripBanner list", listKey(TripBanner.schema), value);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      photoURL: this.photoURL ?? null,
+      tripTemplateId: this.tripTemplateId,
+      active: this.active ?? null,
+      deleted: this.deleted ?? null,
+      createdAt: this.createdAt,
+      updatedAt: this.updatedAt ?? null,
+    };
+  }
+}
+
+/** What a challenge asks and shows. */
+export class TripTemplate {
+  declare readonly mainPhotoURL: string;
+  declare readonly cardPhotoURL: string;
+  declare readonly summaryPhotoURL: string;
+  /** "#RRGGBB"; see `TripDetailsModel.getAccentColor`. */
+  declare readonly accentColor: string;
+  /** The distance goal in metres. */
+  declare readonly distanceMeters: number;
+  /** The total step goal. */
+  declare readonly steps: number;
+  /** The daily step cap. */
+  declare readonly maximumDailySteps: number;
+  /** Length of the challenge in minutes. */
+  declare readonly durationMinutes: number;
+  declare readonly description: string;
+  declare readonly destinationDescription: string;
+  /** HTML. */
+  declare readonly rules: string;
+  declare readonly tripDetailsTextColor?: string;
+  /** Sorted by `rankStart`. */
+  declare readonly leaderboardRewards: LeaderboardReward[];
+  declare readonly completionRewards: CompletionReward[];
+  /** Sorted by `distanceMeters`. */
+  declare readonly milestones: Milestone[];
+  declare readonly tripBanners: TripBanner[];
+
+  constructor(fields: ModelFields<TripTemplate>) {
+    Object.assign(this, fields);
+  }
+
+  // Keys in the reader's order; "origin", "destination" and "rewardsHeading" are checked, not kept.
+  static readonly schema = z
+    .object({
+      tripDetailsTextColor: opt(text),
+      mainPhotoURL: text,
+      cardPhotoURL: text,
+      summaryPhotoURL: text,
+      accentColor: text,
+      origin: text,
+      destination: text,
+      distanceMeters: int,
+      steps: int,
+      maximumDailySteps: int,
+      durationMinutes: int,
+      description: text,
+      destinationDescription: text,
+      rules: text,
+      rewardsHeading: text,
+      completionRewards: listKey(CompletionReward.schema),
+      milestones: Milestone.listSchema,
+      leaderboardRewards: LeaderboardReward.listSchema,
+      tripBanners: listKey(TripBanner.schema),
+    })
+    .transform(({ origin: _o, destination: _d, rewardsHeading: _r, ...rest }) => new TripTemplate(rest));
+
+  static fromJson(json: unknown): TripTemplate {
+    return readModel("TripTemplate", TripTemplate.schema, json);
+  }
+
+  static tryFromJson(json: unknown): TripTemplate | null {
+    return tryReadModel(TripTemplate.schema, json);
+  }
+
+  /** The daily share of `steps`, rounded to a whole number (halves away from zero). */
+  #dailyShare(totalDays: number): number {
+    return roundHalfAway(this.steps / totalDays);
+  }
+
+  /**
+   * The step goal due by the end of day `dayNumber`: `dayNumber` times the rounded daily share,
+   * so it grows by the same whole amount every day (10,000 over 3 days gives 3,333 a day, 9,999
+   * by day 3).
+   */
+  getTotalStepsGoalTillToday(dayNumber: number, totalDays: number): number {
+    return dayNumber * this.#dailyShare(totalDays);
+  }
+
+  /** That goal as a fraction of `steps` (the goal mark of a progress bar). */
+  getTeamGoal(dayNumber: number, totalDays: number): number {
+    return (dayNumber * this.#dailyShare(totalDays)) / this.steps;
+  }
+
+  /** `averageSteps` as a fraction of `steps`. */
+  getAchieved(averageSteps: number): number {
+    return averageSteps / this.steps;
+  }
+
+  /** One line per milestone for the rewards screen. */
+  getMilestoneCompletionRewards(): RewardViewModel[] {
+    return milestoneCompletionRewards(this.milestones, this.distanceMeters);
+  }
+}
+
+/** The team record in which the server places a user who joined the challenge solo. */
+export class SoloTeam {
+  declare readonly id: string;
+  declare readonly active: boolean;
+  declare readonly deleted?: Date;
+  declare readonly createdAt: Date;
+  declare readonly updatedAt: Date;
+  declare readonly name: string;
+  declare readonly nameInitials: string;
+  declare readonly companyId: string;
+  declare readonly chatroomId?: string;
+  declare readonly photoUrl: string;
+
+  constructor(fields: ModelFields<SoloTeam>) {
+    Object.assign(this, fields);
+  }
+
+  static readonly schema = z
+    .object({
+      id: text,
+      active: flag,
+      deleted: opt(isoDate),
+      createdAt: isoDate,
+      updatedAt: isoDate,
+      name: text,
+      nameInitials: text,
+      companyId: text,
+      chatroomId: opt(text),
+      photoUrl: orDefault(text, ""),
+    })
+    .transform((v) => new SoloTeam(v));
+
+  static fromJson(json: unknown): SoloTeam {
+    return readModel("SoloTeam", SoloTeam.schema, json);
+  }
+
+  static tryFromJson(json: unknown): SoloTeam | null {
+    return tryReadModel(SoloTeam.schema, json);
+  }
+
+  /** The same ten keys; dates as UTC ISO-8601 text, `deleted` null when absent. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      active: this.active,
+      deleted: dateToJson(this.deleted),
+      createdAt: dateToJson(this.createdAt),
+      updatedAt: dateToJson(this.updatedAt),
+      name: this.name,
+      nameInitials: this.nameInitials,
+      companyId: this.companyId,
+      chatroomId: this.chatroomId ?? null,
+      photoUrl: this.photoUrl,
+    };
+  }
+}
+
+/** One challenge. Never written back to the server. */
+export class TripDetailsModel {
+  declare readonly id: string;
+  declare readonly name: string;
+  /** "PUBLIC" for open challenges, "PRIVATE" for company challenges. */
+  declare readonly type?: string;
+  declare readonly randomTeamAssignment: boolean;
+  /** The challenge's teams carry leader profiles. */
+  declare readonly leaderExists: boolean;
+  declare readonly registrationStart: Date;
+  declare readonly registrationEnd: Date;
+  /** The instant from which all day arithmetic counts. */
+  declare readonly start: Date;
+  /** None: the signed-in user has not joined. */
+  declare readonly joinedAt?: Date;
+  declare readonly expectedCount?: number;
+  declare readonly tripTemplate: TripTemplate;
+  declare readonly isActive?: boolean;
+  declare readonly companyId: string;
+  declare readonly soloTeam?: SoloTeam;
+  declare readonly participationMode: ParticipationMode;
+  declare readonly tripRewards: TripReward[];
+  declare readonly areTeamsDefined: boolean;
+  declare readonly activityMeasure: ActivityMeasure;
+
+  constructor(fields: ModelFields<TripDetailsModel>) {
+    Object.assign(this, fields);
+  }
+
+  static readonly schema = z
+    .object({
+      id: text,
+      name: text,
+      type: opt(text),
+      randomTeamAssignment: orDefault(flag, false),
+      leaderExists: orDefault(flag, false),
+      registrationStart: isoDate,
+      registrationEnd: isoDate,
+      start: isoDate,
+      joinedAt: opt(isoDate),
+      expectedCount: opt(int),
+      tripTemplate: TripTemplate.schema,
+      isActive: opt(flag),
+      companyId: text,
+      soloTeam: opt(SoloTeam.schema),
+      participationMode: enumWithDefault(ParticipationMode.fromString),
+      TripReward: listKey(TripReward.schema),
+      areTeamsDefined: flag,
+      activityMeasure: enumWithDefault(ActivityMeasure.fromString),
+    })
+    .transform(({ TripReward: tripRewards, ...rest }) => new TripDetailsModel({ ...rest, tripRewards }));
+
+  /** Reads one challenge; throws a `ModelReadError` when a required key is missing or mistyped. */
+  static fromJson(json: unknown): TripDetailsModel {
+    return readModel("TripDetailsModel", TripDetailsModel.schema, json);
+  }
+
+  /** Like `fromJson`, but gives null for a reply that does not read. */
+  static tryFromJson(json: unknown): TripDetailsModel | null {
+    return tryReadModel(TripDetailsModel.schema, json);
+  }
+
+  /** "SOLO" and "TEAM" as such; none, the empty text and anything else give BOTH. */
+  static getParticipationMode(value: string | null | undefined): ParticipationMode {
+    return ParticipationMode.fromString(value);
+  }
+
+  /** The last counted minute: `start` + (`durationMinutes` − 1) minutes. */
+  getTripEndDate(): Date {
+    return new Date(this.start.getTime() + (this.tripTemplate.durationMinutes - 1) * MINUTE_MS);
+  }
+
+  /** The moment the challenge is over: `start` + `durationMinutes` minutes. */
+  getTripEndTime(): Date {
+    return new Date(this.start.getTime() + this.tripTemplate.durationMinutes * MINUTE_MS);
+  }
+
+  /** The challenge's number of days: whole days from start to the last counted minute, plus one. */
+  getTotalNoOfDaysInTrip(): number {
+    return wholeDays(this.start, this.getTripEndDate()) + 1;
+  }
+
+  /**
+   * Today's day number: whole days from start to now plus one, at most the day count. There is no
+   * lower bound: it is 1 within the 24 hours before the start, 0 the 24 hours before that.
+   */
+  getDaysCountInTrip(): number {
+    return Math.min(this.getTotalNoOfDaysInTrip(), wholeDays(this.start, clock.now()) + 1);
+  }
+
+  /** Days already completed: whole days from start to now, at most the day count. */
+  getDaysCompletedInTrip(): number {
+    return Math.min(this.getTotalNoOfDaysInTrip(), wholeDays(this.start, clock.now()));
+  }
+
+  /** True once the end time is at or before now. */
+  isTripCompleted(): boolean {
+    return this.getTripEndTime().getTime() <= clock.now().getTime();
+  }
+
+  hasTripStarted(): boolean {
+    return this.start.getTime() <= clock.now().getTime();
+  }
+
+  hasTripRegistrationStarted(): boolean {
+    return this.registrationStart.getTime() <= clock.now().getTime();
+  }
+
+  hasTripRegistrationEnded(): boolean {
+    return this.registrationEnd.getTime() <= clock.now().getTime();
+  }
+
+  /** The start date in local time as "Mar 5" (abbreviated English month, day without leading zero). */
+  getFormattedStartDateForDisplay(): string {
+    return format(this.start, "MMM d");
+  }
+
+  /**
+   * The template's accent colour as an opaque 32-bit ARGB number ("#1A2B3C" gives 0xFF1A2B3C).
+   * Throws when the text is not hexadecimal once "#" is removed.
+   */
+  getAccentColor(): number {
+    const hex = this.tripTemplate.accentColor.replaceAll("#", "");
+    if (!/^[0-9a-fA-F]+$/.test(hex)) {
+      throw new Error(`Accent colour is not hexadecimal: "${this.tripTemplate.accentColor}"`);
+    }
+    return Number((BigInt(`0x${hex}`) + 0xff000000n) & 0xffffffffn);
+  }
+}

@@ -1,0 +1,242 @@
+// Dialogs and bottom sheets: routes drawn above the page they were opened on, over a barrier.
+// Each resolves to the value it is popped with, or undefined when it is dismissed.
+
+import type { CSSProperties, ReactNode } from "react";
+import {
+  type GlobalNavigatorKey,
+  Navigator,
+  type NavigatorState,
+  navigatorKey,
+  Route,
+  type TransitionProps,
+} from "./navigator";
+import type { BuildContext } from "./provider";
+
+/** The toolkit's default barrier: black at 54 per cent. */
+export const defaultBarrierColor = "rgba(0, 0, 0, 0.54)";
+
+function navigatorFor(context: BuildContext | null | undefined, key: GlobalNavigatorKey): NavigatorState {
+  const state = context ? Navigator.maybeOf(context) : key.currentState;
+  return state ?? Navigator.of(null);
+}
+
+interface PopupOptions {
+  readonly builder: (context: BuildContext) => ReactNode;
+  readonly barrierColor?: string;
+  readonly dismissible: boolean;
+}
+
+/** A route that lets the page below show through and dims it with a barrier. */
+export abstract class PopupRoute<T = unknown> extends Route<T> {
+  override readonly opaque: boolean = false;
+
+  constructor(protected readonly popup: PopupOptions) {
+    super();
+  }
+
+  override buildContent(context: BuildContext): ReactNode {
+    return this.popup.builder(context);
+  }
+
+  protected durationFor(phase: TransitionProps["phase"]): number {
+    return phase === "exiting" ? this.reverseTransitionDuration : this.transitionDuration;
+  }
+
+  protected barrier(shown: boolean, ms: number): ReactNode {
+    const dismiss = () => {
+      // A tap on the barrier is a back request: the popup's own will-pop guards still apply.
+      if (this.popup.dismissible && this.isCurrent) void this.navigator?.maybePop();
+    };
+    return (
+      <div
+        data-barrier=""
+        onClick={dismiss}
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: this.popup.barrierColor ?? defaultBarrierColor,
+          opacity: shown ? 1 : 0,
+          transition: `opacity ${ms}ms linear`,
+        }}
+      />
+    );
+  }
+}
+
+/** The route `showDialog` pushes: the content centred, fading in. */
+export class DialogRoute<T = unknown> extends PopupRoute<T> {
+  override readonly routeType: string = "DialogRoute";
+  override readonly transitionName: string = "dialog";
+  override transitionDuration = 150;
+  override reverseTransitionDuration = 150;
+
+  override buildTransition({ shown, phase, child }: TransitionProps): ReactNode {
+    const ms = this.durationFor(phase);
+    return (
+      <>
+        {this.barrier(shown, ms)}
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            padding: "24px 40px",
+            // Taps beside the dialog reach the barrier.
+            pointerEvents: "none",
+            opacity: shown ? 1 : 0,
+            transition: `opacity ${ms}ms linear`,
+          }}
+        >
+          <div
+            role="dialog"
+            aria-modal="true"
+            style={{ pointerEvents: "auto", maxWidth: "100%", maxHeight: "100%" }}
+          >
+            {child}
+          </div>
+        </div>
+      </>
+    );
+  }
+}
+
+export interface BottomSheetOptions {
+  readonly isScrollControlled: boolean;
+  readonly backgroundColor?: string;
+  readonly borderRadius?: number;
+}
+
+/** The route `showModalBottomSheet` pushes: the content rising from the bottom edge. */
+export class ModalBottomSheetRoute<T = unknown> extends PopupRoute<T> {
+  override readonly routeType: string = "ModalBottomSheetRoute";
+  override readonly transitionName: string = "bottom-sheet";
+  override transitionDuration = 250;
+  override reverseTransitionDuration = 200;
+
+  constructor(
+    popup: PopupOptions,
+    private readonly sheet: BottomSheetOptions,
+  ) {
+    super(popup);
+  }
+
+  override buildTransition({ shown, phase, child }: TransitionProps): ReactNode {
+    const ms = this.durationFor(phase);
+    const radius = this.sheet.borderRadius ?? 28;
+    const style: CSSProperties = {
+      position: "absolute",
+      left: 0,
+      right: 0,
+      bottom: 0,
+      // Without scroll control a sheet takes at most 9/16 of the screen's height.
+      maxHeight: this.sheet.isScrollControlled ? "100%" : "56.25%",
+      overflowY: "auto",
+      background: this.sheet.backgroundColor ?? "#FFFFFF",
+      borderTopLeftRadius: radius,
+      borderTopRightRadius: radius,
+      transform: shown ? "translateY(0%)" : "translateY(100%)",
+      transition: `transform ${ms}ms cubic-bezier(0.0, 0.0, 0.2, 1)`,
+      willChange: "transform",
+    };
+    return (
+      <>
+        {this.barrier(shown, ms)}
+        <div role="dialog" aria-modal="true" data-bottom-sheet="" style={style}>
+          {child}
+        </div>
+      </>
+    );
+  }
+}
+
+export interface ShowDialogOptions {
+  /** A context below the navigator; the app's navigator key when absent. */
+  readonly context?: BuildContext | null;
+  readonly builder: (context: BuildContext) => ReactNode;
+  /** A tap on the barrier closes the dialog (default true). The back button always asks. */
+  readonly barrierDismissible?: boolean;
+  readonly barrierColor?: string;
+  /** The key to use without a context (the app's `navigatorKey` by default). */
+  readonly navigatorKey?: GlobalNavigatorKey;
+}
+
+/**
+ * Opens a dialog above the current page; resolves with the value it is popped with, undefined
+ * when dismissed. Throws `NavigatorNotFoundError` when there is no navigator.
+ */
+export function showDialog<T = unknown>(options: ShowDialogOptions): Promise<T | undefined> {
+  const navigator = navigatorFor(options.context, options.navigatorKey ?? navigatorKey);
+  return navigator.push(
+    new DialogRoute<T>({
+      builder: options.builder,
+      barrierColor: options.barrierColor,
+      dismissible: options.barrierDismissible ?? true,
+    }),
+  );
+}
+
+export interface ShowModalBottomSheetOptions {
+  readonly context?: BuildContext | null;
+  readonly builder: (context: BuildContext) => ReactNode;
+  /** A tap on the barrier closes the sheet (default true). */
+  readonly isDismissible?: boolean;
+  /** The sheet may take the full height (default false: at most 9/16 of it). */
+  readonly isScrollControlled?: boolean;
+  readonly backgroundColor?: string;
+  readonly barrierColor?: string;
+  /** Radius of the sheet's top corners (default 28; 0 for square corners). */
+  readonly borderRadius?: number;
+  readonly navigatorKey?: GlobalNavigatorKey;
+}
+
+/** Opens a modal bottom sheet; resolves with the value it is popped with, undefined when dismissed. */
+export function showModalBottomSheet<T = unknown>(
+  options: ShowModalBottomSheetOptions,
+): Promise<T | undefined> {
+  const navigator = navigatorFor(options.context, options.navigatorKey ?? navigatorKey);
+  return navigator.push(
+    new ModalBottomSheetRoute<T>(
+      {
+        builder: options.builder,
+        barrierColor: options.barrierColor,
+        dismissible: options.isDismissible ?? true,
+      },
+      {
+        isScrollControlled: options.isScrollControlled ?? false,
+        backgroundColor: options.backgroundColor,
+        borderRadius: options.borderRadius,
+      },
+    ),
+  );
+}
+
+/** A plain dialog card: white, rounded, with the toolkit's shadow. Content decides the rest. */
+export function Dialog({
+  children,
+  backgroundColor = "#FFFFFF",
+  borderRadius = 28,
+  style,
+}: {
+  children?: ReactNode;
+  backgroundColor?: string;
+  borderRadius?: number;
+  style?: CSSProperties;
+}) {
+  return (
+    <div
+      style={{
+        background: backgroundColor,
+        borderRadius,
+        boxShadow: "0 8px 24px rgba(0, 0, 0, 0.2)",
+        minWidth: 280,
+        maxWidth: 560,
+        overflow: "hidden",
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

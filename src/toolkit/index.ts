@@ -1,0 +1,11 @@
+// The app's UI toolkit. Import from "src/toolkit" (this file), not from the modules inside.
+
+export * from "./app_view";
+export * from "./change_notifier";
+export * from "./dialogs";
+export * from "./lifecycle";
+export * from "./messenger";
+export * from "./navigator";
+export * from "./provider";
+export * from "./registry";
+export * from "./timers";

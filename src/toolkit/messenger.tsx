@@ -1,0 +1,439 @@
+// Feedback overlays: the snack-bar messenger (one bar at the bottom, replaced by the next, hidden
+// after its duration), the toast overlay and the waiting overlay.
+
+import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { ChangeNotifier } from "./change_notifier";
+import { navigatorKey } from "./navigator";
+import {
+  type BuildContext,
+  BuildContextProvider,
+  tryReadProvider,
+  useBuildContext,
+  useListenable,
+} from "./provider";
+
+// ---------------------------------------------------------------------------------------------
+// Snack bars
+
+/** Why a snack bar went away. */
+export type SnackBarClosedReason = "timeout" | "hide" | "remove" | "action";
+
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPressed: () => void;
+  readonly textColor?: string;
+}
+
+export interface SnackBar {
+  readonly content: ReactNode;
+  readonly backgroundColor?: string;
+  /** Milliseconds on screen (default 4000). */
+  readonly duration?: number;
+  readonly action?: SnackBarAction;
+  /** 0 draws the bar flat (no shadow). */
+  readonly elevation?: number;
+  readonly padding?: CSSProperties["padding"];
+}
+
+/** The handle of a shown snack bar. */
+export interface SnackBarController {
+  readonly closed: Promise<SnackBarClosedReason>;
+  close(): void;
+}
+
+/** The default time a snack bar stays. */
+export const defaultSnackBarDuration = 4000;
+
+interface ShownSnackBar {
+  readonly id: number;
+  readonly bar: SnackBar;
+  readonly close: (reason: SnackBarClosedReason) => void;
+}
+
+let nextSnackBarId = 1;
+
+/** The messenger's state: the bar on screen now. */
+export class ScaffoldMessengerState extends ChangeNotifier {
+  private shown: ShownSnackBar | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  /** The bar on screen, or null. */
+  get current(): SnackBar | null {
+    return this.shown?.bar ?? null;
+  }
+
+  /** @internal id of the bar on screen (changes with every new bar). */
+  get currentId(): number | null {
+    return this.shown?.id ?? null;
+  }
+
+  /** Shows `bar`, replacing the one on screen; it hides itself after its duration. */
+  showSnackBar(bar: SnackBar): SnackBarController {
+    this.closeCurrent("remove");
+    let resolve: (reason: SnackBarClosedReason) => void = () => {};
+    const closed = new Promise<SnackBarClosedReason>((r) => {
+      resolve = r;
+    });
+    const id = nextSnackBarId++;
+    const entry: ShownSnackBar = {
+      id,
+      bar,
+      close: (reason) => {
+        if (this.shown?.id !== id) return;
+        this.clearTimer();
+        this.shown = null;
+        resolve(reason);
+        this.notifyListeners();
+      },
+    };
+    this.shown = entry;
+    this.timer = setTimeout(() => entry.close("timeout"), bar.duration ?? defaultSnackBarDuration);
+    this.notifyListeners();
+    return { closed, close: () => entry.close("hide") };
+  }
+
+  /** Hides the bar on screen. */
+  hideCurrentSnackBar(): void {
+    this.closeCurrent("hide");
+  }
+
+  /** Removes the bar on screen at once. */
+  removeCurrentSnackBar(): void {
+    this.closeCurrent("remove");
+  }
+
+  /** @internal the bar's action was tapped. */
+  runAction(): void {
+    const shown = this.shown;
+    if (!shown) return;
+    shown.bar.action?.onPressed();
+    shown.close("action");
+  }
+
+  override dispose(): void {
+    this.clearTimer();
+    this.shown = null;
+    super.dispose();
+  }
+
+  private closeCurrent(reason: SnackBarClosedReason): void {
+    this.shown?.close(reason);
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+function SnackBarView({ messenger }: { messenger: ScaffoldMessengerState }) {
+  useListenable(messenger);
+  const bar = messenger.current;
+  const id = messenger.currentId;
+  const [enteredId, setEnteredId] = useState<number | null>(null);
+  const el = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (id === null || enteredId === id) return;
+    el.current?.getBoundingClientRect();
+    setEnteredId(id);
+  }, [id, enteredId]);
+  if (!bar || id === null) return null;
+  const shown = enteredId === id;
+  const elevation = bar.elevation ?? 6;
+  return (
+    <div
+      key={id}
+      ref={el}
+      role="status"
+      aria-live="polite"
+      data-snack-bar=""
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        minHeight: 48,
+        padding: bar.padding ?? "14px 16px",
+        background: bar.backgroundColor ?? "#15162F",
+        color: "#FFFFFF",
+        fontSize: 14,
+        fontWeight: 400,
+        boxShadow: elevation > 0 ? "0 -2px 8px rgba(0, 0, 0, 0.18)" : "none",
+        transform: shown ? "translateY(0%)" : "translateY(100%)",
+        opacity: shown ? 1 : 0,
+        transition: "transform 250ms cubic-bezier(0.0, 0.0, 0.2, 1), opacity 250ms linear",
+        zIndex: 1,
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>{bar.content}</div>
+      {bar.action ? (
+        <button
+          onClick={() => messenger.runAction()}
+          style={{
+            border: "none",
+            background: "transparent",
+            color: bar.action.textColor ?? "#9DB8FF",
+            fontWeight: 600,
+            padding: "4px 8px",
+            cursor: "pointer",
+          }}
+        >
+          {bar.action.label}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * Holds the app's snack-bar messenger: provides it to everything below (so
+ * `ScaffoldMessenger.of(context)` finds it) and draws its bar at the bottom.
+ */
+function ScaffoldMessengerView({ children }: { children?: ReactNode }) {
+  const parent = useBuildContext();
+  const [state] = useState(() => new ScaffoldMessengerState());
+  const ctx = useMemo(() => parent.withValue(ScaffoldMessengerState, state), [parent, state]);
+  return (
+    <BuildContextProvider context={ctx}>
+      {children}
+      <SnackBarView messenger={state} />
+    </BuildContextProvider>
+  );
+}
+
+export const ScaffoldMessenger = Object.assign(ScaffoldMessengerView, {
+  /** The messenger above `context`; throws when there is none. */
+  of(context: BuildContext | null | undefined): ScaffoldMessengerState {
+    const state = tryReadProvider(context, ScaffoldMessengerState);
+    if (!state) {
+      throw new Error(
+        "No ScaffoldMessenger found: snack bars need the app view (ToolkitApp) above the caller.",
+      );
+    }
+    return state;
+  },
+  maybeOf(context: BuildContext | null | undefined): ScaffoldMessengerState | null {
+    return tryReadProvider(context, ScaffoldMessengerState) ?? null;
+  },
+});
+
+/**
+ * Shows a snack bar through the messenger of `context` (the navigator key's context by default).
+ * Returns null, showing nothing, when there is no messenger yet.
+ */
+export function showSnackBar(
+  bar: SnackBar,
+  context: BuildContext | null = navigatorKey.currentContext,
+): SnackBarController | null {
+  return ScaffoldMessenger.maybeOf(context)?.showSnackBar(bar) ?? null;
+}
+
+/** Hides the snack bar on screen (through the navigator key's context by default). */
+export function hideCurrentSnackBar(context: BuildContext | null = navigatorKey.currentContext): void {
+  ScaffoldMessenger.maybeOf(context)?.hideCurrentSnackBar();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Toasts
+
+export type ToastPosition = "top" | "center" | "bottom";
+
+export interface ToastOptions {
+  /** Milliseconds on screen (default 2000). */
+  readonly duration?: number;
+  readonly position?: ToastPosition;
+  readonly backgroundColor?: string;
+  readonly textColor?: string;
+}
+
+export interface ToastHandle {
+  dismiss(): void;
+}
+
+interface ShownToast {
+  readonly id: number;
+  readonly text: ReactNode;
+  readonly options: ToastOptions;
+}
+
+/** The toast overlay's state: at most one toast, replaced by the next. */
+export class ToastController extends ChangeNotifier {
+  private shown: ShownToast | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private nextId = 1;
+
+  get current(): ShownToast | null {
+    return this.shown;
+  }
+
+  show(text: ReactNode, options: ToastOptions = {}): ToastHandle {
+    this.clearTimer();
+    const id = this.nextId++;
+    this.shown = { id, text, options };
+    const dismiss = () => {
+      if (this.shown?.id !== id) return;
+      this.clearTimer();
+      this.shown = null;
+      this.notifyListeners();
+    };
+    this.timer = setTimeout(dismiss, options.duration ?? 2000);
+    this.notifyListeners();
+    return { dismiss };
+  }
+
+  dismissAll(): void {
+    this.clearTimer();
+    if (!this.shown) return;
+    this.shown = null;
+    this.notifyListeners();
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+/** The app's toast overlay. */
+export const toastOverlay = new ToastController();
+
+/** Shows a short message over the whole app (drawn by the app view's toast overlay). */
+export function showToast(text: ReactNode, options: ToastOptions = {}): ToastHandle {
+  return toastOverlay.show(text, options);
+}
+
+const toastPlacement: Record<ToastPosition, CSSProperties> = {
+  top: { top: "10%" },
+  center: { top: "50%", transform: "translateY(-50%)" },
+  bottom: { bottom: "12%" },
+};
+
+/** Draws the toast overlay's toast; placed once by the app view. */
+export function ToastOverlay({ controller = toastOverlay }: { controller?: ToastController }) {
+  useListenable(controller);
+  const toast = controller.current;
+  if (!toast) return null;
+  return (
+    <div
+      key={toast.id}
+      role="status"
+      aria-live="polite"
+      data-toast=""
+      style={{
+        position: "absolute",
+        left: 24,
+        right: 24,
+        display: "flex",
+        justifyContent: "center",
+        pointerEvents: "none",
+        zIndex: 3,
+        animation: "tv-fade-in 150ms linear",
+        ...toastPlacement[toast.options.position ?? "center"],
+      }}
+    >
+      <div
+        style={{
+          maxWidth: "100%",
+          padding: "8px 16px",
+          borderRadius: 20,
+          background: toast.options.backgroundColor ?? "rgba(0, 0, 0, 0.78)",
+          color: toast.options.textColor ?? "#FFFFFF",
+          fontSize: 14,
+          textAlign: "center",
+        }}
+      >
+        {toast.text}
+      </div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Waiting overlay
+
+/** The waiting overlay's state: whether it covers the app, and with which indicator. */
+export class LoaderOverlayController extends ChangeNotifier {
+  private isVisible = false;
+  private customWidget: ReactNode = null;
+
+  get visible(): boolean {
+    return this.isVisible;
+  }
+
+  /** The indicator given to the last `show`, or null for the overlay's default. */
+  get widget(): ReactNode {
+    return this.customWidget;
+  }
+
+  /** Covers the app with the waiting indicator (`widget` instead of the default one). */
+  show(widget: ReactNode = null): void {
+    this.isVisible = true;
+    this.customWidget = widget;
+    this.notifyListeners();
+  }
+
+  hide(): void {
+    if (!this.isVisible) return;
+    this.isVisible = false;
+    this.customWidget = null;
+    this.notifyListeners();
+  }
+}
+
+/** The app's waiting overlay. */
+export const loaderOverlay = new LoaderOverlayController();
+
+/** The toolkit's plain spinner. */
+export function DefaultSpinner({ size = 40, color = "#2B6AF6" }: { size?: number; color?: string }) {
+  return (
+    <div
+      role="progressbar"
+      aria-label="Loading"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        border: `4px solid ${color}33`,
+        borderTopColor: color,
+        animation: "tv-spin 0.8s linear infinite",
+      }}
+    />
+  );
+}
+
+/**
+ * Draws the waiting overlay while it is visible: it covers the app, takes every tap and shows the
+ * indicator (the one given to `show`, else `defaultWidget`, else the plain spinner).
+ */
+export function LoaderOverlay({
+  controller = loaderOverlay,
+  defaultWidget,
+  overlayColor = "rgba(0, 0, 0, 0.3)",
+}: {
+  controller?: LoaderOverlayController;
+  defaultWidget?: ReactNode;
+  overlayColor?: string;
+}) {
+  useListenable(controller);
+  if (!controller.visible) return null;
+  return (
+    <div
+      data-loader-overlay=""
+      aria-busy="true"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: overlayColor,
+        zIndex: 2,
+      }}
+    >
+      {controller.widget ?? defaultWidget ?? <DefaultSpinner />}
+    </div>
+  );
+}

@@ -1,0 +1,207 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { ChangeNotifier } from "./change_notifier";
+import {
+  BuildContext,
+  ChangeNotifierProvider,
+  MultiProvider,
+  ProviderNotFoundError,
+  readProvider,
+  useBuildContext,
+  useRead,
+  useSelect,
+  useWatch,
+} from "./provider";
+
+class Counter extends ChangeNotifier {
+  static made = 0;
+  count = 0;
+  other = 0;
+  constructor(readonly label = "counter") {
+    super();
+    Counter.made++;
+  }
+  increment(): void {
+    this.count++;
+    this.notifyListeners();
+  }
+  bumpOther(): void {
+    this.other++;
+    this.notifyListeners();
+  }
+}
+
+class Shared extends ChangeNotifier {
+  static readonly instance = new Shared();
+}
+
+describe("ChangeNotifier", () => {
+  it("calls listeners until removed, and ignores notifications after dispose", () => {
+    const n = new Counter();
+    const heard = vi.fn();
+    n.addListener(heard);
+    expect(n.hasListeners).toBe(true);
+    n.increment();
+    n.removeListener(heard);
+    n.increment();
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    n.addListener(heard);
+    n.dispose();
+    expect(n.disposed).toBe(true);
+    expect(n.hasListeners).toBe(false);
+    n.increment();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("providers", () => {
+  it("creates a holder on first lookup only, and disposes what it created on unmount", async () => {
+    Counter.made = 0;
+    const create = vi.fn(() => new Counter());
+    function Reader() {
+      return <span>{useRead(Counter).label}</span>;
+    }
+    const { rerender, unmount } = render(
+      <ChangeNotifierProvider type={Counter} create={create}>
+        <p>no lookup</p>
+      </ChangeNotifierProvider>,
+    );
+    expect(create).not.toHaveBeenCalled();
+
+    rerender(
+      <ChangeNotifierProvider type={Counter} create={create}>
+        <Reader />
+        <Reader />
+      </ChangeNotifierProvider>,
+    );
+    expect(create).toHaveBeenCalledTimes(1);
+    const made = create.mock.results[0]?.value as Counter;
+
+    unmount();
+    await Promise.resolve();
+    expect(made.disposed).toBe(true);
+  });
+
+  it("takes the nearest holder of a type; later MultiProvider entries are nearer", () => {
+    function Label({ id }: { id: string }) {
+      return <span data-testid={id}>{useWatch(Counter).label}</span>;
+    }
+    render(
+      <MultiProvider
+        providers={[
+          ChangeNotifierProvider.create(Counter, () => new Counter("outer")),
+          ChangeNotifierProvider.create(Counter, () => new Counter("middle")),
+        ]}
+      >
+        <Label id="a" />
+        <ChangeNotifierProvider type={Counter} create={() => new Counter("inner")}>
+          <Label id="b" />
+        </ChangeNotifierProvider>
+      </MultiProvider>,
+    );
+    expect(screen.getByTestId("a").textContent).toBe("middle");
+    expect(screen.getByTestId("b").textContent).toBe("inner");
+  });
+
+  it("rebuilds watchers on notify but not readers", () => {
+    const counter = new Counter();
+    const renders = { reader: 0, watcher: 0 };
+    function Watcher() {
+      renders.watcher++;
+      return <span data-testid="watched">{useWatch(Counter).count}</span>;
+    }
+    function Reader() {
+      renders.reader++;
+      useRead(Counter);
+      return <Watcher />;
+    }
+    render(
+      <ChangeNotifierProvider type={Counter} value={counter}>
+        <Reader />
+      </ChangeNotifierProvider>,
+    );
+    act(() => counter.increment());
+    act(() => counter.increment());
+    expect(screen.getByTestId("watched").textContent).toBe("2");
+    expect(renders).toEqual({ reader: 1, watcher: 3 });
+  });
+
+  it("useSelect rebuilds only when the picked value changes", () => {
+    const counter = new Counter();
+    let renders = 0;
+    function Picker() {
+      renders++;
+      return <span data-testid="picked">{useSelect(Counter, (c) => c.count)}</span>;
+    }
+    render(
+      <ChangeNotifierProvider type={Counter} value={counter}>
+        <Picker />
+      </ChangeNotifierProvider>,
+    );
+    act(() => counter.bumpOther());
+    expect(renders).toBe(1);
+    act(() => counter.increment());
+    expect(renders).toBe(2);
+    expect(screen.getByTestId("picked").textContent).toBe("1");
+  });
+
+  it("hands out a shared instance and a given value without disposing them", async () => {
+    const given = new Counter("given");
+    let seen: Shared | null = null;
+    function Look() {
+      seen = useRead(Shared);
+      return <span>{useRead(Counter).label}</span>;
+    }
+    const { unmount } = render(
+      <MultiProvider
+        providers={[
+          ChangeNotifierProvider.sharedInstance(Shared, () => Shared.instance),
+          ChangeNotifierProvider.value(Counter, given),
+        ]}
+      >
+        <Look />
+      </MultiProvider>,
+    );
+    expect(seen).toBe(Shared.instance);
+    unmount();
+    await Promise.resolve();
+    expect(Shared.instance.disposed).toBe(false);
+    expect(given.disposed).toBe(false);
+  });
+
+  it("gives a create function the holders of earlier entries, and code without a view the context", () => {
+    class Pair extends ChangeNotifier {
+      constructor(readonly counter: Counter) {
+        super();
+      }
+    }
+    let context: BuildContext | null = null;
+    function Capture() {
+      context = useBuildContext();
+      return null;
+    }
+    render(
+      <MultiProvider
+        providers={[
+          ChangeNotifierProvider.create(Counter, () => new Counter("first")),
+          ChangeNotifierProvider.create(Pair, (ctx) => new Pair(ctx.read(Counter))),
+        ]}
+      >
+        <Capture />
+      </MultiProvider>,
+    );
+    expect(readProvider(context, Pair).counter.label).toBe("first");
+  });
+
+  it("throws ProviderNotFoundError for a missing type or an absent context", () => {
+    function Lost() {
+      useWatch(Counter);
+      return null;
+    }
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => render(<Lost />)).toThrow(ProviderNotFoundError);
+    expect(() => readProvider(null, Counter)).toThrow(/Counter/);
+    expect(() => BuildContext.root.read(Counter)).toThrow(ProviderNotFoundError);
+  });
+});

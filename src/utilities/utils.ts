@@ -1,0 +1,23 @@
+import * as formatting from "./formatting";
+
+export type { BigNumberOptions } from "./formatting";
+
+/**
+ * Static helpers used by every feature; never instantiated. Grouped by concern: further groups
+ * (sign-in, company, device, feedback) are added to this class beside the formatting ones.
+ */
+export class Utils {
+  // Number, date and text formatting
+  static formatBigNumbers = formatting.formatBigNumbers;
+  static formatNumberWithComma = formatting.formatNumberWithComma;
+  static currentDateTimeForTrip = formatting.currentDateTimeForTrip;
+  static isSameDay = formatting.isSameDay;
+  static computeDateTimeFormat = formatting.computeDateTimeFormat;
+  static calMonthAbbr = formatting.calMonthAbbr;
+  static getDayName = formatting.getDayName;
+  static calFinalSyncTime = formatting.calFinalSyncTime;
+  static calLastSyncTime = formatting.calLastSyncTime;
+  static convertHeightUnits = formatting.convertHeightUnits;
+  static validateSelDate = formatting.validateSelDate;
+  static getAvatarImagePath = formatting.getAvatarImagePath;
+}
