@@ -4,7 +4,14 @@
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 /** Compile-time constant, so production builds drop the dev-only code entirely. */
-export const DEV_TOOLS: boolean = import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === "true";
+export const DEV_TOOLS: boolean = import.meta.env?.DEV || import.meta.env?.VITE_DEV_TOOLS === "true";
+
+let gatewayBaseOverride: string | undefined;
+
+/** Node tools (benchmarks, scripts) point the app's calls at a gateway of their own. */
+export function setGatewayBaseForTools(base: string | undefined): void {
+  gatewayBaseOverride = base;
+}
 
 function origin(): string {
   const loc = (globalThis as { location?: Location }).location;
@@ -18,7 +25,7 @@ function withSlash(base: string): string {
 export const config = {
   /** Gateway base address; always ends in "/gateway/". */
   get gatewayBase(): string {
-    return withSlash(env.VITE_GATEWAY_BASE ?? `${origin()}/gateway/`);
+    return withSlash(gatewayBaseOverride ?? env.VITE_GATEWAY_BASE ?? `${origin()}/gateway/`);
   },
   /** Web-site base for shared links and wellness stories (ends in "/"). */
   get webSiteBase(): string {

@@ -6,7 +6,18 @@
 // namesakes with other fields.
 
 import { z } from "zod";
-import { asSent, dateText, flag, int, isoDate, type JsonMap, opt, orNull, readWith, text } from "./account_json";
+import {
+  asSent,
+  dateText,
+  flag,
+  int,
+  isoDate,
+  type JsonMap,
+  opt,
+  orNull,
+  readWith,
+  text,
+} from "./account_json";
 
 const medicalProfileSchema = z.object({
   id: text,
@@ -54,7 +65,9 @@ const familyMemSchema = z.object({
 });
 
 type MedicalProfileFields = z.output<typeof medicalProfileSchema>;
-type ProfileFields = Omit<z.output<typeof profileSchema>, "medicalProfile"> & { medicalProfile: MedicalProfile };
+type ProfileFields = Omit<z.output<typeof profileSchema>, "medicalProfile"> & {
+  medicalProfile: MedicalProfile;
+};
 type FamilyMemFields = Omit<z.output<typeof familyMemSchema>, "profile"> & { profile: Profile };
 
 /** The medical part of a member's profile. */

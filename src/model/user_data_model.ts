@@ -1,8 +1,8 @@
 // The login result of sign-in (and of the token renewal) with the account it belongs to.
 
 import { z } from "zod";
-import { CompanyDetailsModel } from "./company_details_model";
 import { dateText, flag, isoDate, type JsonMap, opt, orNull, readWith, text } from "./account_json";
+import { CompanyDetailsModel } from "./company_details_model";
 
 /** The `deleted` moment the server gives an account that is not deleted. */
 export const NOT_DELETED_MOMENT = "1970-01-01T00:00:01.000Z";

@@ -76,7 +76,7 @@ export abstract class Route<T = unknown> {
 
   private readonly guards: WillPopCallback[] = [];
   private settled = false;
-  // Typed loosely so that a Route<Specific> still counts as a Route<unknown>.
+  // Typed loosely so that a Route<string> still counts as a Route<unknown>.
   private resolvePopped: (value: unknown) => void = () => {};
   /** Settles with the value the route is popped with (undefined when removed or dismissed). */
   readonly popped: Promise<T | undefined>;
@@ -301,6 +301,7 @@ export class NavigatorState extends ChangeNotifier {
   private mounted: Route[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private historySync: BrowserHistorySync | null = null;
+  private historyAttached = false;
   /** The navigator's own context (the providers above it and the navigator itself). */
   context: BuildContext | null = null;
 
@@ -407,15 +408,16 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Connects the stack to the browser's history (back button). */
   attachHistory(win: Window): void {
-    if (this.historySync) return;
     if (typeof win.history?.pushState !== "function" || typeof win.addEventListener !== "function") return;
-    this.historySync = new BrowserHistorySync(this, win);
+    // A navigator mounted again (strict mode) keeps its entries and only listens again.
+    this.historySync ??= new BrowserHistorySync(this, win);
     this.historySync.attach();
+    this.historyAttached = true;
   }
 
   detachHistory(): void {
     this.historySync?.detach();
-    this.historySync = null;
+    this.historyAttached = false;
   }
 
   /** Stops pending transition timers (the navigator left the tree). */
@@ -470,7 +472,7 @@ export class NavigatorState extends ChangeNotifier {
 
   private changed(): void {
     this.notifyListeners();
-    this.historySync?.sync();
+    if (this.historyAttached) this.historySync?.sync();
   }
 }
 
@@ -502,6 +504,7 @@ class BrowserHistorySync {
   private readonly session = `${Date.now().toString(36)}.${++historySessions}`;
   private depth = 0;
   private landing: number | null = null;
+  private started = false;
 
   constructor(
     private readonly navigator: NavigatorState,
@@ -509,8 +512,11 @@ class BrowserHistorySync {
   ) {}
 
   attach(): void {
-    this.win.history.replaceState(this.marker(0), "");
-    this.depth = 0;
+    if (!this.started) {
+      this.started = true;
+      this.win.history.replaceState(this.marker(0), "");
+      this.depth = 0;
+    }
     this.win.addEventListener("popstate", this.onPopState);
     this.win.addEventListener("pageshow", this.onPageShow);
     activeHistory = this;
@@ -537,8 +543,12 @@ class BrowserHistorySync {
       for (let d = this.depth + 1; d <= target; d++) this.win.history.pushState(this.marker(d), "");
       this.depth = target;
     } else if (target < this.depth) {
+      // Record where the browser is going at once, so that a move issued before it lands
+      // (leaving the app, say) counts from there.
+      const steps = target - this.depth;
       this.landing = target;
-      this.win.history.go(target - this.depth);
+      this.depth = target;
+      this.win.history.go(steps);
     }
   }
 

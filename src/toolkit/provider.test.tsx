@@ -35,6 +35,60 @@ class Shared extends ChangeNotifier {
   static readonly instance = new Shared();
 }
 
+class Pair extends ChangeNotifier {
+  constructor(readonly counter: Counter) {
+    super();
+  }
+}
+
+// What the probe views saw, reset by each test that reads it.
+const seen = {
+  reader: 0,
+  watcher: 0,
+  picker: 0,
+  shared: null as Shared | null,
+  context: null as BuildContext | null,
+};
+
+function Reader() {
+  return <span>{useRead(Counter).label}</span>;
+}
+
+function Label({ id }: { id: string }) {
+  return <span data-testid={id}>{useWatch(Counter).label}</span>;
+}
+
+function Watcher() {
+  seen.watcher++;
+  return <span data-testid="watched">{useWatch(Counter).count}</span>;
+}
+
+function ReaderAboveWatcher() {
+  seen.reader++;
+  useRead(Counter);
+  return <Watcher />;
+}
+
+function Picker() {
+  seen.picker++;
+  return <span data-testid="picked">{useSelect(Counter, (c) => c.count)}</span>;
+}
+
+function LookShared() {
+  seen.shared = useRead(Shared);
+  return <span>{useRead(Counter).label}</span>;
+}
+
+function Capture() {
+  seen.context = useBuildContext();
+  return null;
+}
+
+function Lost() {
+  useWatch(Counter);
+  return null;
+}
+
 describe("ChangeNotifier", () => {
   it("calls listeners until removed, and ignores notifications after dispose", () => {
     const n = new Counter();
@@ -59,9 +113,6 @@ describe("providers", () => {
   it("creates a holder on first lookup only, and disposes what it created on unmount", async () => {
     Counter.made = 0;
     const create = vi.fn(() => new Counter());
-    function Reader() {
-      return <span>{useRead(Counter).label}</span>;
-    }
     const { rerender, unmount } = render(
       <ChangeNotifierProvider type={Counter} create={create}>
         <p>no lookup</p>
@@ -84,9 +135,6 @@ describe("providers", () => {
   });
 
   it("takes the nearest holder of a type; later MultiProvider entries are nearer", () => {
-    function Label({ id }: { id: string }) {
-      return <span data-testid={id}>{useWatch(Counter).label}</span>;
-    }
     render(
       <MultiProvider
         providers={[
@@ -106,53 +154,36 @@ describe("providers", () => {
 
   it("rebuilds watchers on notify but not readers", () => {
     const counter = new Counter();
-    const renders = { reader: 0, watcher: 0 };
-    function Watcher() {
-      renders.watcher++;
-      return <span data-testid="watched">{useWatch(Counter).count}</span>;
-    }
-    function Reader() {
-      renders.reader++;
-      useRead(Counter);
-      return <Watcher />;
-    }
+    seen.reader = 0;
+    seen.watcher = 0;
     render(
       <ChangeNotifierProvider type={Counter} value={counter}>
-        <Reader />
+        <ReaderAboveWatcher />
       </ChangeNotifierProvider>,
     );
     act(() => counter.increment());
     act(() => counter.increment());
     expect(screen.getByTestId("watched").textContent).toBe("2");
-    expect(renders).toEqual({ reader: 1, watcher: 3 });
+    expect({ reader: seen.reader, watcher: seen.watcher }).toEqual({ reader: 1, watcher: 3 });
   });
 
   it("useSelect rebuilds only when the picked value changes", () => {
     const counter = new Counter();
-    let renders = 0;
-    function Picker() {
-      renders++;
-      return <span data-testid="picked">{useSelect(Counter, (c) => c.count)}</span>;
-    }
+    seen.picker = 0;
     render(
       <ChangeNotifierProvider type={Counter} value={counter}>
         <Picker />
       </ChangeNotifierProvider>,
     );
     act(() => counter.bumpOther());
-    expect(renders).toBe(1);
+    expect(seen.picker).toBe(1);
     act(() => counter.increment());
-    expect(renders).toBe(2);
+    expect(seen.picker).toBe(2);
     expect(screen.getByTestId("picked").textContent).toBe("1");
   });
 
   it("hands out a shared instance and a given value without disposing them", async () => {
     const given = new Counter("given");
-    let seen: Shared | null = null;
-    function Look() {
-      seen = useRead(Shared);
-      return <span>{useRead(Counter).label}</span>;
-    }
     const { unmount } = render(
       <MultiProvider
         providers={[
@@ -160,10 +191,10 @@ describe("providers", () => {
           ChangeNotifierProvider.value(Counter, given),
         ]}
       >
-        <Look />
+        <LookShared />
       </MultiProvider>,
     );
-    expect(seen).toBe(Shared.instance);
+    expect(seen.shared).toBe(Shared.instance);
     unmount();
     await Promise.resolve();
     expect(Shared.instance.disposed).toBe(false);
@@ -171,16 +202,6 @@ describe("providers", () => {
   });
 
   it("gives a create function the holders of earlier entries, and code without a view the context", () => {
-    class Pair extends ChangeNotifier {
-      constructor(readonly counter: Counter) {
-        super();
-      }
-    }
-    let context: BuildContext | null = null;
-    function Capture() {
-      context = useBuildContext();
-      return null;
-    }
     render(
       <MultiProvider
         providers={[
@@ -191,14 +212,10 @@ describe("providers", () => {
         <Capture />
       </MultiProvider>,
     );
-    expect(readProvider(context, Pair).counter.label).toBe("first");
+    expect(readProvider(seen.context, Pair).counter.label).toBe("first");
   });
 
   it("throws ProviderNotFoundError for a missing type or an absent context", () => {
-    function Lost() {
-      useWatch(Counter);
-      return null;
-    }
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => render(<Lost />)).toThrow(ProviderNotFoundError);
     expect(() => readProvider(null, Counter)).toThrow(/Counter/);

@@ -80,11 +80,17 @@ function openedAt(world: World, session: Session): number {
 }
 
 /** The login result: the session (none for a deleted account) and the account. */
-function loginResult(world: World, user: User, session: Session | undefined, isNewUser: boolean, deviceId?: string) {
+function loginResult(
+  world: World,
+  user: User,
+  session: Session | undefined,
+  isNewUser: boolean,
+  deviceId?: string,
+) {
   const now = world.now();
   return {
     isNewUser,
-    id: session ? `login-${session.refreshToken.slice(-12)}` : `login-${user.id}-none`,
+    id: String(world.nextId("login", 70001)),
     userId: String(user.id),
     deviceId: deviceId ?? null,
     accessToken: session?.accessToken ?? null,

@@ -2,11 +2,16 @@
 
 import type { Hono } from "hono";
 import type { World } from "../world";
+import * as agreement from "./agreement";
+import * as auth from "./auth";
+import * as notification from "./notification";
+import * as profile from "./profile";
 import * as system from "./system";
+import * as update from "./update";
 
 export type ServiceModule = { register(app: Hono, world: World): void };
 
-export const SERVICES: ServiceModule[] = [system];
+export const SERVICES: ServiceModule[] = [system, auth, profile, agreement, notification, update];
 
 export function registerServices(app: Hono, world: World): void {
   for (const s of SERVICES) s.register(app, world);

@@ -1,8 +1,8 @@
 // The company read of the static request class.
 
 import { CompanyDetailsModel } from "../../model/company_details_model";
-import { apiGet, gp } from "../../utilities/server_call/api_call";
 import { debugPrint } from "../../utilities/logger/debug_log";
+import { apiGet, gp } from "../../utilities/server_call/api_call";
 
 export const companyRequests = {
   /** The company's details, or undefined (the failure is logged under "fetchCompanyDetails Error"). */
@@ -22,7 +22,10 @@ export const companyRequests = {
       failure: undefined,
     });
     if (result === undefined) {
-      debugPrint("fetchCompanyDetails Error", readError instanceof Error ? readError.message : "request failed");
+      debugPrint(
+        "fetchCompanyDetails Error",
+        readError instanceof Error ? readError.message : "request failed",
+      );
     }
     return result;
   },

@@ -4,8 +4,8 @@
 
 import type { JsonMap } from "../../model/account_json";
 import { UserDataModel } from "../../model/user_data_model";
-import { apiGet, apiPost, asMap, sendRequest, statusOk } from "../../utilities/server_call/api_call";
 import { debugPrint } from "../../utilities/logger/debug_log";
+import { apiGet, apiPost, asMap, sendRequest, statusOk } from "../../utilities/server_call/api_call";
 
 /** The renewal's answer when the stored sign-in is no longer valid (the server said 204 or 401). */
 export const TOKEN_EXPIRED = "tokenExpired";

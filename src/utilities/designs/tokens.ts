@@ -18,6 +18,27 @@ export const colors = {
   lightBlue: "#EAF1FF",
   lightGreen: "#E7F6F0",
   shadow: "rgba(21, 22, 47, 0.08)",
+  /** The plain button's default fill (a material blue). */
+  materialBlue: "#1976D2",
+  /** Fill of secondary dialog actions and disabled boxes. */
+  lightGrey: "#EEF0F5",
+  /** Label of disabled buttons. */
+  disabledText: "#9EA3B5",
+  /** Fill of disabled buttons. */
+  disabledFill: "#DADDE5",
+  /** Body text of the decorated snack bar. */
+  darkGrey: "#3A3D4F",
+  /** The shimmer's base and its sweep. */
+  shimmerBase: "#E4E7EE",
+  shimmerHighlight: "#F5F6F9",
+  /** Dividers between list rows. */
+  veryLightBlue: "#E6EDFB",
+  /** The round check box's ring. */
+  checkboxRing: "#B9CDFB",
+  /** Borders drawn in black at 15 and 10 per cent. */
+  black15: "rgba(0, 0, 0, 0.15)",
+  black10: "rgba(0, 0, 0, 0.1)",
+  transparent: "transparent",
 } as const;
 
 export const fonts = {
@@ -27,9 +48,24 @@ export const fonts = {
   azeretMono: '"Azeret Mono", ui-monospace, monospace',
 } as const;
 
+/** Font weights by name (CSS numeric weights). */
+export const fontWeights = {
+  normal: 400,
+  medium: 500,
+  semiBold: 600,
+  bold: 700,
+} as const;
+
 export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;
 export const radii = { s: 6, m: 10, l: 16, xl: 24, round: 999 } as const;
 export const shadows = {
   card: "0 2px 10px rgba(21, 22, 47, 0.08)",
   raised: "0 6px 18px rgba(21, 22, 47, 0.14)",
+  /** The faint shadow of list cards. */
+  faint: "0 1px 4px rgba(21, 22, 47, 0.06)",
+  /** The soft shadow of fields and floating cards. */
+  soft: "0 4px 14px rgba(21, 22, 47, 0.08)",
 } as const;
+
+/** Motion used by small shared views. */
+export const durations = { fast: 200, page: 300 } as const;

@@ -1,0 +1,34 @@
+// The notification service: the push token of each member's device.
+
+import type { Context, Hono } from "hono";
+import { authed } from "../auth";
+import { fail, jsonBody } from "../util";
+import type { World } from "../world";
+
+export interface SavedPushToken {
+  deviceId: string;
+  fcmToken: string;
+  savedAt: string;
+}
+
+export function register(app: Hono, world: World): void {
+  const tokens = world.feature("notification", () => new Map<number, SavedPushToken>());
+
+  app.post(
+    "/notification/user/v1/token/saveFcmToken",
+    authed(world, async (c: Context, user) => {
+      const { deviceId, fcmToken } = await jsonBody(c);
+      if (typeof fcmToken !== "string" || fcmToken === "" || fcmToken.length > 4096) {
+        return fail(c, 400, "fcmToken is required");
+      }
+      if (deviceId !== undefined && typeof deviceId !== "string")
+        return fail(c, 400, "deviceId must be a text");
+      tokens.set(user.id, {
+        deviceId: deviceId ?? "",
+        fcmToken,
+        savedAt: new Date(world.now()).toISOString(),
+      });
+      return c.json({ message: "Token saved" });
+    }),
+  );
+}

@@ -1,0 +1,83 @@
+// Plays a ".json" animation file with lottie-web's light (SVG-only) player. The player is loaded
+// only when the first animation is shown, so screens without animations never pay for it.
+
+import { type CSSProperties, useEffect, useRef } from "react";
+import { assetUrl } from "../utilities/designs/assets";
+import { debugPrint } from "../utilities/logger/debug_log";
+
+type LottiePlayer = typeof import("lottie-web/build/player/lottie_light").default;
+
+let player: Promise<LottiePlayer> | null = null;
+
+function loadPlayer(): Promise<LottiePlayer> {
+  player ??= import("lottie-web/build/player/lottie_light").then((m) => m.default);
+  return player;
+}
+
+const animationData = new Map<string, Promise<unknown>>();
+
+function loadAnimationData(url: string): Promise<unknown> {
+  let data = animationData.get(url);
+  if (!data) {
+    data = fetch(url).then((res) => {
+      if (!res.ok) throw new Error(`animation ${url}: status ${res.status}`);
+      return res.json();
+    });
+    // A failed load may be tried again by the next view that shows it.
+    data.catch(() => animationData.delete(url));
+    animationData.set(url, data);
+  }
+  return data;
+}
+
+export interface LottieViewProps {
+  /** Asset path of the animation ("assets/theme/loader.json"). */
+  asset: string;
+  width: number;
+  height: number;
+  /** True unless given. */
+  loop?: boolean;
+  /** Text for assistive technology. */
+  label?: string;
+  role?: "img" | "progressbar";
+  style?: CSSProperties;
+}
+
+/** A box of the given size playing the animation; it stays empty when the file cannot be read. */
+export function LottieView({ asset, width, height, loop = true, label, role = "img", style }: LottieViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let destroyed = false;
+    let item: { destroy(): void } | null = null;
+    const url = assetUrl(asset);
+    Promise.all([loadPlayer(), loadAnimationData(url)])
+      .then(([lottie, data]) => {
+        const container = box.current;
+        if (destroyed || !container) return;
+        item = lottie.loadAnimation({
+          container,
+          renderer: "svg",
+          loop,
+          autoplay: true,
+          animationData: data,
+          rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
+        });
+      })
+      .catch((error: unknown) => {
+        if (!destroyed) debugPrint(`Animation ${asset} not shown:`, String(error));
+      });
+    return () => {
+      destroyed = true;
+      item?.destroy();
+    };
+  }, [asset, loop]);
+  return (
+    <div
+      ref={box}
+      role={role}
+      aria-label={label}
+      data-lottie={asset}
+      style={{ width, height, flexShrink: 0, ...style }}
+    />
+  );
+}

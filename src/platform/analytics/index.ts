@@ -1,0 +1,3 @@
+// Analytics of the cloud platform.
+export * from "./types";
+export { webAnalytics as analytics } from "./web_analytics";

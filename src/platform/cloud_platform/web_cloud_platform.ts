@@ -1,0 +1,20 @@
+// The web build's cloud platform is local: initialising it turns on the local stand-ins of the
+// crash reporter, analytics and performance monitor; nothing is sent anywhere.
+
+import { config } from "../../config";
+import type { CloudPlatform, CloudPlatformOptions } from "./types";
+
+let started: Promise<CloudPlatformOptions> | null = null;
+
+export const webCloudPlatform = {
+  initializeApp(): Promise<CloudPlatformOptions> {
+    started ??= Promise.resolve({ projectId: "tavrena-local", appId: config.applicationId });
+    return started;
+  },
+  isInitialized: () => started !== null,
+} satisfies CloudPlatform;
+
+/** For tests only: forget the initialisation (a new execution context). */
+export function resetCloudPlatformForTests(): void {
+  started = null;
+}

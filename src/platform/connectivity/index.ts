@@ -1,0 +1,3 @@
+// The connection test.
+export * from "./types";
+export { webConnectivity as connectivity } from "./web_connectivity";

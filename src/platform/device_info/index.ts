@@ -1,0 +1,3 @@
+// Device information.
+export * from "./types";
+export { webDeviceInfo as deviceInfo } from "./web_device_info";

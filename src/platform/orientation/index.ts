@@ -1,0 +1,3 @@
+// Screen orientations.
+export * from "./types";
+export { webOrientation as orientation } from "./web_orientation";

@@ -1,0 +1,120 @@
+import { render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLifecycle, type AppLifecycleState, addPostFrameCallback, useAppLifecycle } from "./lifecycle";
+import { InstanceNotFoundError, InstanceRegistry } from "./registry";
+import { TimerGroup, useInterval, useTimeout } from "./timers";
+
+function setVisibility(state: DocumentVisibilityState): void {
+  Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+const lifecycleSeen: AppLifecycleState[] = [];
+
+function Observer() {
+  useAppLifecycle((s) => lifecycleSeen.push(s));
+  return null;
+}
+
+const ticker = { tick: vi.fn(), fire: vi.fn() };
+
+function Ticker() {
+  useInterval(ticker.tick, 1000);
+  useTimeout(ticker.fire, 2500);
+  return null;
+}
+
+describe("app lifecycle", () => {
+  afterEach(() => setVisibility("visible"));
+
+  it("reports pause and resume from visibilitychange while observed", () => {
+    const seen = lifecycleSeen;
+    const { unmount } = render(<Observer />);
+    setVisibility("hidden");
+    expect(AppLifecycle.instance.state).toBe("paused");
+    setVisibility("visible");
+    expect(seen).toEqual(["inactive", "paused", "resumed"]);
+
+    unmount();
+    setVisibility("hidden");
+    expect(seen).toHaveLength(3);
+  });
+});
+
+describe("timers", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("a post-frame callback runs once", () => {
+    const run = vi.fn();
+    addPostFrameCallback(run);
+    vi.advanceTimersByTime(200);
+    expect(run).toHaveBeenCalledTimes(1);
+
+    const cancelled = vi.fn();
+    addPostFrameCallback(cancelled)();
+    vi.advanceTimersByTime(200);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it("a timer group stops every timer it started, and starts none after dispose", async () => {
+    const group = new TimerGroup();
+    const ticks = vi.fn();
+    const once = vi.fn();
+    group.periodic(1000, ticks);
+    group.timeout(5000, once);
+    vi.advanceTimersByTime(3000);
+    expect(ticks).toHaveBeenCalledTimes(3);
+    expect(group.activeCount).toBe(2);
+
+    group.cancelAll();
+    vi.advanceTimersByTime(10_000);
+    expect(ticks).toHaveBeenCalledTimes(3);
+    expect(once).not.toHaveBeenCalled();
+
+    const waited = vi.fn();
+    void group.delay(100).then(waited);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(waited).toHaveBeenCalled();
+
+    group.dispose();
+    const late = group.periodic(10, ticks);
+    vi.advanceTimersByTime(100);
+    expect(late.isActive).toBe(false);
+    expect(ticks).toHaveBeenCalledTimes(3);
+  });
+
+  it("useInterval and useTimeout stop when their view unmounts", () => {
+    const { tick, fire } = ticker;
+    const { unmount } = render(<Ticker />);
+    vi.advanceTimersByTime(2000);
+    unmount();
+    vi.advanceTimersByTime(5000);
+    expect(tick).toHaveBeenCalledTimes(2);
+    expect(fire).not.toHaveBeenCalled();
+  });
+});
+
+describe("instance registry", () => {
+  afterEach(() => InstanceRegistry.reset());
+
+  it("keeps the first instance and hands it to every later registration", () => {
+    class HabitController {
+      constructor(readonly habitId: number) {}
+    }
+    const first = InstanceRegistry.putIfAbsent(HabitController, () => new HabitController(1));
+    const create = vi.fn(() => new HabitController(2));
+    expect(InstanceRegistry.putIfAbsent(HabitController, create)).toBe(first);
+    expect(InstanceRegistry.put(HabitController, new HabitController(3))).toBe(first);
+    expect(create).not.toHaveBeenCalled();
+    expect(InstanceRegistry.find(HabitController).habitId).toBe(1);
+
+    InstanceRegistry.reset();
+    expect(() => InstanceRegistry.find(HabitController)).toThrow(InstanceNotFoundError);
+    expect(InstanceRegistry.tryFind(HabitController)).toBeUndefined();
+  });
+});

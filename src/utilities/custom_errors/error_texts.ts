@@ -1,0 +1,6 @@
+// The app's generic failure texts, shown in a one-line snack bar when a request fails.
+
+export const ErrorTexts = {
+  somethingWentWrong: "Something went wrong. Please try again later.",
+  requestNotCompleted: "Your request could not be completed because of an error. Please try again later.",
+} as const;

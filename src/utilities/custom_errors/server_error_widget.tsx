@@ -1,0 +1,100 @@
+// The server-failure view: "Technical timeout! " with an optional "Retry".
+
+import type { ReactNode } from "react";
+import { colors, fonts, fontWeights } from "../designs/tokens";
+
+/** The text of the server-failure view's first line (with its trailing blank). */
+export const technicalTimeoutText = "Technical timeout! ";
+/** Its second line: a typographic apostrophe and non-breaking spaces after "are", "safe", "with". */
+export const stepsAreSafeText = "Don\u2019t worry, your steps are\u00A0safe\u00A0with\u00A0us.";
+
+function ErrorIcon({ color }: { color: string }) {
+  return (
+    <svg width={72} height={72} viewBox="0 0 24 24" role="img" aria-label="Error">
+      <circle cx="12" cy="12" r="10" fill={color} />
+      <rect x="10.8" y="6" width="2.4" height="8" rx="1.2" fill={colors.white} fillOpacity={0.95} />
+      <circle cx="12" cy="17.2" r="1.4" fill={colors.white} fillOpacity={0.95} />
+    </svg>
+  );
+}
+
+export interface ErrorWidgetsOptions {
+  /** Text and icon colour; opaque white unless given. */
+  color?: string;
+  /** When given, a green "Retry" button runs it. */
+  onRetry?: () => void;
+}
+
+/** The views of the server-failure view, in order: icon, the two texts, "Retry" when given. */
+export function getErrorWidgets({ color = colors.white, onRetry }: ErrorWidgetsOptions = {}): ReactNode[] {
+  const textStyle = (size: number) => ({
+    display: "block",
+    margin: 0,
+    textAlign: "center" as const,
+    fontFamily: fonts.mavenPro,
+    fontSize: size,
+    color,
+  });
+  const views: ReactNode[] = [
+    <ErrorIcon key="icon" color={color} />,
+    <span key="title" style={{ ...textStyle(16), fontWeight: fontWeights.semiBold }}>
+      {technicalTimeoutText}
+    </span>,
+    <span key="body" style={textStyle(14)}>
+      {stepsAreSafeText}
+    </span>,
+  ];
+  if (onRetry) {
+    views.push(
+      <button
+        key="retry"
+        type="button"
+        onClick={onRetry}
+        style={{
+          marginTop: 8,
+          minWidth: 120,
+          height: 42,
+          padding: "0 26px",
+          border: "none",
+          borderRadius: 10,
+          background: colors.green,
+          color: colors.white,
+          fontFamily: fonts.mavenPro,
+          fontSize: 15,
+          fontWeight: fontWeights.semiBold,
+          cursor: "pointer",
+        }}
+      >
+        Retry
+      </button>,
+    );
+  }
+  return views;
+}
+
+export interface ServerErrorWidgetProps {
+  /** Text and icon colour (callers pass opaque black). */
+  color?: string;
+  onRetry?: () => void;
+}
+
+/** A vertically centred column of `getErrorWidgets`. */
+export function ServerErrorWidget({ color = colors.black, onRetry }: ServerErrorWidgetProps) {
+  return (
+    <div
+      data-server-error=""
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 10,
+        height: "100%",
+        minHeight: 260,
+        padding: "24px 32px",
+      }}
+    >
+      {getErrorWidgets({ color, onRetry })}
+    </div>
+  );
+}
