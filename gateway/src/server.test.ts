@@ -13,7 +13,10 @@ describe("local gateway core", () => {
     control.world.now = () => now;
     const form = new FormData();
     form.append("mediaFile", new File(["x"], "a.jpg", { type: "image/jpeg" }));
-    expect((await call(app, "/gateway/media/service/media?mediaType=PHOTO", { method: "POST", body: form })).status).toBe(401);
+    expect(
+      (await call(app, "/gateway/media/service/media?mediaType=PHOTO", { method: "POST", body: form }))
+        .status,
+    ).toBe(401);
 
     const session = control.world.openSession(1001);
     const ok = await call(app, "/gateway/media/service/media?mediaType=PHOTO", {

@@ -91,9 +91,13 @@ export function createGateway(options: WorldOptions = {}): Gateway {
     return c.json(f ?? null);
   });
 
+  // Control routes that a service registers for itself ("/__gateway/<name>") live on the inner app.
+  app.all("/__gateway/*", (c) => inner.fetch(c.req.raw, c.env));
+
   app.all("/gateway/*", async (c) => {
     const url = new URL(c.req.url);
     const path = url.pathname.slice(GATEWAY_PREFIX.length);
+    if (path.startsWith("__gateway")) return c.json({ message: "No such operation" }, 404);
     const entry: LoggedRequest = {
       at: Date.now(),
       method: c.req.method,

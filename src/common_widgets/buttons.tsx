@@ -80,7 +80,9 @@ export function MyButton({
     >
       <span style={labelRow}>
         {textWidget ?? (
-          <span style={{ fontFamily: fonts.mavenPro, fontSize: 16, fontWeight: fontWeights.bold }}>{label}</span>
+          <span style={{ fontFamily: fonts.mavenPro, fontSize: 16, fontWeight: fontWeights.bold }}>
+            {label}
+          </span>
         )}
         {trailingWidget}
       </span>
@@ -239,9 +241,13 @@ export function BlueActionButton({ onPressed, label, enabled, loading = false }:
   };
   if (!enabled) {
     return (
-      <div role="button" aria-disabled="true" style={{ ...box, background: colors.lightGrey }}>
+      <button
+        type="button"
+        disabled
+        style={{ ...reset, ...box, background: colors.lightGrey, cursor: "default" }}
+      >
         {text(colors.grey)}
-      </div>
+      </button>
     );
   }
   return (

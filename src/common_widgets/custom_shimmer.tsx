@@ -3,7 +3,8 @@
 import type { CSSProperties } from "react";
 import { colors } from "../utilities/designs/tokens";
 
-const keyframes = "@keyframes tv-shimmer-sweep { from { background-position: 150% 0; } to { background-position: -50% 0; } }";
+const keyframes =
+  "@keyframes tv-shimmer-sweep { from { background-position: 150% 0; } to { background-position: -50% 0; } }";
 
 export interface CustomShimmerProps {
   height: CSSProperties["height"];

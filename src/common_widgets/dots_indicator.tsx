@@ -38,15 +38,15 @@ function Dots({
   const current = currentDot(position);
   return (
     <div
-      role="tablist"
+      role="group"
+      aria-label={`Page ${current + 1} of ${count}`}
       style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: Math.max(4, height) }}
     >
       {Array.from({ length: Math.max(0, count) }, (_, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: dots are positions
           key={i}
-          role="tab"
-          aria-selected={i === current}
+          data-dot={i === current ? "current" : "other"}
           style={{
             width: i === current ? activeWidth : width,
             height,

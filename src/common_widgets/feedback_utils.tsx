@@ -48,7 +48,9 @@ export function showSnackBar(
     duration: snackBarDuration,
     backgroundColor: isError ? colors.red : colors.navy,
     content: (
-      <span style={{ display: "block", fontSize: 14, fontWeight: 400, color: colors.white, lineHeight: 1.35 }}>
+      <span
+        style={{ display: "block", fontSize: 14, fontWeight: 400, color: colors.white, lineHeight: 1.35 }}
+      >
         {message}
       </span>
     ),
@@ -102,7 +104,15 @@ export function decoratedShowSnackBar(context: BuildContext | null | undefined):
 
 /** The app's loading indicator: "assets/theme/loader.json", 200 by 200. */
 export function showWaitingNew() {
-  return <LottieView asset="assets/theme/loader.json" width={200} height={200} role="progressbar" label="Loading" />;
+  return (
+    <LottieView
+      asset="assets/theme/loader.json"
+      width={200}
+      height={200}
+      role="progressbar"
+      label="Loading"
+    />
+  );
 }
 
 /** A loading placeholder box: full width when no width is given, radius 10 when none is given. */

@@ -88,7 +88,9 @@ export function MyAppBar({ onBack, title, actions = [] }: MyAppBarProps) {
       >
         {title}
       </div>
-      <div style={{ marginLeft: "auto", display: "flex", alignItems: "center", gap: 4 }}>{keyed(actions)}</div>
+      <div style={{ marginLeft: "auto", display: "flex", alignItems: "center", gap: 4 }}>
+        {keyed(actions)}
+      </div>
     </header>
   );
 }

@@ -115,7 +115,12 @@ export interface CustomCheckboxProps {
 }
 
 /** A round box with a light-blue ring, filled when checked, with a white tick that fades in. */
-export function CustomCheckbox({ value, onChanged, fillColor = colors.brandBlue, size = 24 }: CustomCheckboxProps) {
+export function CustomCheckbox({
+  value,
+  onChanged,
+  fillColor = colors.brandBlue,
+  size = 24,
+}: CustomCheckboxProps) {
   const ease = "200ms ease-in-out";
   return (
     <button
@@ -212,13 +217,13 @@ export function TypeAheadFormField({ controller, suggestions, validator }: TypeA
     Promise.resolve()
       .then(() => latestSuggestions.current(text))
       .then(
-      (list) => {
-        if (alive && ask === asked.current) setItems(list);
-      },
-      () => {
-        if (alive && ask === asked.current) setItems([]);
-      },
-    );
+        (list) => {
+          if (alive && ask === asked.current) setItems(list);
+        },
+        () => {
+          if (alive && ask === asked.current) setItems([]);
+        },
+      );
     return () => {
       alive = false;
     };
@@ -271,6 +276,7 @@ export function TypeAheadFormField({ controller, suggestions, validator }: TypeA
             <div
               key={item}
               role="option"
+              tabIndex={-1}
               aria-selected={item === text}
               // Chosen on press, before the field's blur closes the list.
               onPointerDown={(e) => {

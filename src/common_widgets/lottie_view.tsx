@@ -44,7 +44,15 @@ export interface LottieViewProps {
 }
 
 /** A box of the given size playing the animation; it stays empty when the file cannot be read. */
-export function LottieView({ asset, width, height, loop = true, label, role = "img", style }: LottieViewProps) {
+export function LottieView({
+  asset,
+  width,
+  height,
+  loop = true,
+  label,
+  role = "img",
+  style,
+}: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let destroyed = false;
@@ -71,13 +79,9 @@ export function LottieView({ asset, width, height, loop = true, label, role = "i
       item?.destroy();
     };
   }, [asset, loop]);
-  return (
-    <div
-      ref={box}
-      role={role}
-      aria-label={label}
-      data-lottie={asset}
-      style={{ width, height, flexShrink: 0, ...style }}
-    />
-  );
+  const boxStyle: CSSProperties = { width, height, flexShrink: 0, ...style };
+  if (role === "progressbar") {
+    return <div ref={box} role="progressbar" aria-label={label} data-lottie={asset} style={boxStyle} />;
+  }
+  return <div ref={box} role="img" aria-label={label} data-lottie={asset} style={boxStyle} />;
 }

@@ -20,7 +20,9 @@ export function MyAlertDialog({ title, message, actions = [] }: MyAlertDialogPro
     <Dialog borderRadius={18} style={{ minWidth: 0, width: 310, maxWidth: "100%" }}>
       <div style={{ padding: "22px 22px 18px", display: "flex", flexDirection: "column", gap: 12 }}>
         <MyText as="h2" text={title} isHeading myFontSize={16} myFontWeight={fontWeights.semiBold} />
-        {message ? <MyText text={message} myFontSize={14} textColor={colors.greyText} lineHeight={1.4} /> : null}
+        {message ? (
+          <MyText text={message} myFontSize={14} textColor={colors.greyText} lineHeight={1.4} />
+        ) : null}
         {actions.length > 0 ? (
           <div
             style={{ display: "flex", justifyContent: "flex-end", flexWrap: "wrap", gap: 10, marginTop: 8 }}

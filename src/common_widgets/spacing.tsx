@@ -44,7 +44,11 @@ export interface MyDividerOptions {
 }
 
 /** A horizontal divider with `vPadding` of space above and below. */
-export function myDivider({ color = colors.veryLightBlue, thickness = 1, vPadding = 20 }: MyDividerOptions = {}) {
+export function myDivider({
+  color = colors.veryLightBlue,
+  thickness = 1,
+  vPadding = 20,
+}: MyDividerOptions = {}) {
   return (
     <div role="separator" style={{ padding: `${vPadding}px 0` }}>
       <div style={{ height: thickness, background: color }} />

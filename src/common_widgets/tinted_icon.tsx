@@ -17,22 +17,16 @@ export interface TintedIconProps {
 
 export function TintedIcon({ asset, color, width, height, style, label }: TintedIconProps) {
   const mask = `url("${assetUrl(asset)}") center / contain no-repeat`;
-  return (
-    <span
-      role={label ? "img" : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-      data-asset={asset}
-      style={{
-        display: "inline-block",
-        flexShrink: 0,
-        width,
-        height,
-        backgroundColor: color,
-        mask,
-        WebkitMask: mask,
-        ...style,
-      }}
-    />
-  );
+  const boxStyle: CSSProperties = {
+    display: "inline-block",
+    flexShrink: 0,
+    width,
+    height,
+    backgroundColor: color,
+    mask,
+    WebkitMask: mask,
+    ...style,
+  };
+  if (label) return <span role="img" aria-label={label} data-asset={asset} style={boxStyle} />;
+  return <span aria-hidden="true" data-asset={asset} style={boxStyle} />;
 }

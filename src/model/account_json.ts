@@ -24,7 +24,7 @@ export const isoDate = z
   .transform((t) => parseTimeText(t) as Date);
 
 /** A value taken as the JSON gives it, without a check of its kind. */
-export const asSent = z.unknown();
+export const asSent = z.unknown().optional();
 
 /** Raised by `fromJson` when the JSON does not read; the message says which key failed. */
 export class AccountModelError extends Error {

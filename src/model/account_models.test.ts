@@ -143,13 +143,26 @@ describe("FamilyMemModel", () => {
     expect(out.profile.medicalProfile!.heightCm).toBeNull();
   });
 
-  it.each([
-    ["a fractional age", (j: ReturnType<typeof memberJson>) => void (j.profile.medicalProfile.age = 33.5)],
+  type Spoil = (j: ReturnType<typeof memberJson>) => void;
+  it.each<[string, Spoil]>([
+    [
+      "a fractional age",
+      (j) => {
+        j.profile.medicalProfile.age = 33.5;
+      },
+    ],
     [
       "no profile id",
-      (j: ReturnType<typeof memberJson>) => void (j.profileId = undefined as unknown as string),
+      (j) => {
+        j.profileId = undefined as unknown as string;
+      },
     ],
-    ["no birth date", (j: ReturnType<typeof memberJson>) => void (j.profile.medicalProfile.dateOfBirth = "")],
+    [
+      "no birth date",
+      (j) => {
+        j.profile.medicalProfile.dateOfBirth = "";
+      },
+    ],
   ])("refuses %s", (_name, spoil) => {
     const json = memberJson();
     spoil(json);

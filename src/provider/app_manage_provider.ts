@@ -49,7 +49,7 @@ function utilsSaver<K extends keyof AccountSavers>(name: K): AccountSavers[K] {
       | ((a: never) => Promise<void>)
       | undefined;
     if (!saver) return Promise.reject(new Error(`Utils.${name} is not available`));
-    return saver(arg);
+    return saver.call(Utils, arg);
   }) as AccountSavers[K];
 }
 

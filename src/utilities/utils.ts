@@ -1,3 +1,4 @@
+import * as feedbackViews from "../common_widgets/utils_views";
 import * as formatting from "./formatting";
 
 export type { BigNumberOptions } from "./formatting";
@@ -20,4 +21,15 @@ export class Utils {
   static convertHeightUnits = formatting.convertHeightUnits;
   static validateSelDate = formatting.validateSelDate;
   static getAvatarImagePath = formatting.getAvatarImagePath;
+
+  // Feedback views: snack bars, loading indicator and shimmer, page dots, type-ahead field
+  static showSnackBar = feedbackViews.showSnackBar;
+  static decoratedSnackBar = feedbackViews.decoratedSnackBar;
+  static decoratedShowSnackBar = feedbackViews.decoratedShowSnackBar;
+  static showWaitingNew = feedbackViews.showWaitingNew;
+  static getShimmer = feedbackViews.getShimmer;
+  static getDotsIndicator = feedbackViews.getDotsIndicator;
+  static getNewDotsIndicator = feedbackViews.getNewDotsIndicator;
+  static customTypeAheadFormFeild = feedbackViews.customTypeAheadFormFeild;
+  static commonInputDecoration = feedbackViews.commonInputDecoration;
 }

@@ -132,7 +132,7 @@ describe("tokens", () => {
     expect((await gw.call("GET", "auth/user/v1/auth/whoami", { identity: accessToken })).status).toBe(401);
   });
 
-  it("renewal replaces an expired access token; an unknown one gives 401, a stale sign-in 204", async () => {
+  it("renewal gives a new token for an expired one; an unknown token gives 401, a stale sign-in 204", async () => {
     const gw = testGateway({ fixedOtp: "123456", tokenTtlSeconds: 60 });
     const { accessToken } = await signIn(gw, "9876543210");
     gw.advance(5 * MIN);
@@ -143,9 +143,12 @@ describe("tokens", () => {
     const next = (renewed.json as { accessToken: string }).accessToken;
     expect(next).not.toBe(accessToken);
     expect((await gw.call("GET", "auth/user/v1/auth/whoami", { identity: next })).status).toBe(200);
-    // The replaced token renews nothing any more.
+    // A second renewal with the same token (app link and splash at one start) succeeds too.
     const again = await gw.call("POST", "auth/user/v2/auth/refresh", { body: { accessToken } });
-    expect(again.status).toBe(401);
+    expect(again.status).toBe(200);
+    expect(
+      (await gw.call("POST", "auth/user/v2/auth/refresh", { body: { accessToken: "at.1.forged" } })).status,
+    ).toBe(401);
     expect((await gw.call("POST", "auth/user/v2/auth/refresh", { body: {} })).status).toBe(401);
 
     gw.advance(RENEWAL_WINDOW_MS);

@@ -189,8 +189,8 @@ export function register(app: Hono, world: World): void {
       world.sessions.delete(session.accessToken);
       return c.body(null, 204);
     }
-    // The old token is replaced by the new one.
-    world.sessions.delete(session.accessToken);
+    // The old token stays valid until it expires: requests started before the renewal (the splash
+    // starts some beside it) and a second renewal at the same start still succeed.
     const next = world.openSession(user.id);
     return c.json(loginResult(world, user, next, false, text(body.deviceId)));
   });

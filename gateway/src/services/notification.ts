@@ -12,7 +12,8 @@ export interface SavedPushToken {
 }
 
 export function register(app: Hono, world: World): void {
-  const tokens = world.feature("notification", () => new Map<number, SavedPushToken>());
+  // Keyed by user id; a plain object, so the state control route can show it.
+  const tokens = world.feature("notification", () => ({}) as Record<string, SavedPushToken>);
 
   app.post(
     "/notification/user/v1/token/saveFcmToken",
@@ -21,13 +22,14 @@ export function register(app: Hono, world: World): void {
       if (typeof fcmToken !== "string" || fcmToken === "" || fcmToken.length > 4096) {
         return fail(c, 400, "fcmToken is required");
       }
-      if (deviceId !== undefined && typeof deviceId !== "string")
+      if (deviceId !== undefined && typeof deviceId !== "string") {
         return fail(c, 400, "deviceId must be a text");
-      tokens.set(user.id, {
+      }
+      tokens[String(user.id)] = {
         deviceId: deviceId ?? "",
         fcmToken,
         savedAt: new Date(world.now()).toISOString(),
-      });
+      };
       return c.json({ message: "Token saved" });
     }),
   );

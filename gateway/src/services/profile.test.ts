@@ -3,7 +3,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { readBirthDate } from "./profile";
 import { testGateway } from "./test_client";
 
-type Member = { id: string; profileId: string; relationship: string; profile: Record<string, any> };
+type Member = {
+  id: string;
+  profileId: string;
+  relationship: string;
+  profile: Record<string, unknown> & { firstName: string; medicalProfile: Record<string, unknown> };
+};
 
 let gw: ReturnType<typeof testGateway>;
 let aarav: string;
@@ -169,7 +174,8 @@ describe("relationships, agreements and push tokens", () => {
     expect(
       (await gw.call("POST", path, { token: aarav, body: { deviceId: "1001", fcmToken: "push-1" } })).status,
     ).toBe(200);
-    const saved = gw.world().feature("notification", () => new Map()) as Map<number, { fcmToken: string }>;
-    expect(saved.get(gw.world().userByPhone("9876543210")!.id)?.fcmToken).toBe("push-1");
+    const state = await gw.gateway.app.fetch(new Request("http://127.0.0.1/__gateway/state/notification"));
+    const saved = (await state.json()) as Record<string, { fcmToken: string }>;
+    expect(saved[String(gw.world().userByPhone("9876543210")!.id)]?.fcmToken).toBe("push-1");
   });
 });

@@ -21,7 +21,8 @@ export function testGateway(options: WorldOptions = {}) {
     if (init.token !== undefined) headers.accessToken = init.token;
     if (init.identity !== undefined) headers["ACCESS-TOKEN"] = init.identity;
     const res = await gateway.app.fetch(
-      new Request(`http://127.0.0.1/gateway/${path}`, {
+      // A path with a leading slash is a control route ("/__gateway/…"); others are operations.
+      new Request(path.startsWith("/") ? `http://127.0.0.1${path}` : `http://127.0.0.1/gateway/${path}`, {
         method,
         headers,
         body: init.body === undefined ? undefined : JSON.stringify(init.body),

@@ -19,7 +19,7 @@ describe("the update check", () => {
 
   it("offers a required update once the control route makes one available", async () => {
     const gw = testGateway();
-    const set = await gw.call("POST", "__gateway/update", {
+    const set = await gw.call("POST", "/__gateway/update", {
       body: { available: true, skippable: false, version: "1.2.0" },
     });
     expect(set.status).toBe(200);
@@ -28,13 +28,13 @@ describe("the update check", () => {
       isSkippable: false,
     });
     expect(((await gw.call("GET", check("1.2.0"))).json as Reply).response.updateAvailable).toBe(false);
-    expect((await gw.call("POST", "__gateway/update", { body: { available: "yes" } })).status).toBe(400);
+    expect((await gw.call("POST", "/__gateway/update", { body: { available: "yes" } })).status).toBe(400);
     expect((await gw.call("GET", "update/user/module-update?client=ANDROID")).status).toBe(400);
   });
 
   it("a reset of the world takes the update away again", async () => {
     const gw = testGateway();
-    await gw.call("POST", "__gateway/update", { body: { available: true } });
+    await gw.call("POST", "/__gateway/update", { body: { available: true } });
     gw.gateway.control.reset();
     expect(((await gw.call("GET", check("1.0.0"))).json as Reply).response.updateAvailable).toBe(false);
   });

@@ -1,6 +1,6 @@
 // The update service: whether the app's version should be updated, in the reply envelope. Tests
 // and developers make an update available (and required) through the control route
-// "__gateway/update" below the gateway base.
+// "/__gateway/update".
 
 import type { Hono } from "hono";
 import { envelope, fail, jsonBody } from "../util";

@@ -46,8 +46,11 @@ describe("challenge day arithmetic", () => {
     ["18:00 start, next day 17:59", evening, 10080, 24 * HOUR - MIN, 7, 1, 0, false],
     ["18:00 start, next day 18:00", evening, 10080, 24 * HOUR, 7, 2, 1, false],
     ["after the last day stays at N", midnight, 10080, 30 * 24 * HOUR, 7, 7, 7, true],
-    ["twelve hours before the start", midnight, 10080, -12 * HOUR, 7, 1, 0, false],
+    // Before the start there is no day yet: day number 0, however close or far the start is.
+    ["one millisecond before the start", midnight, 10080, -1, 7, 0, 0, false],
+    ["twelve hours before the start", midnight, 10080, -12 * HOUR, 7, 0, 0, false],
     ["thirty hours before the start", midnight, 10080, -30 * HOUR, 7, 0, -1, false],
+    ["three days before the start", midnight, 10080, -72 * HOUR, 7, 0, -3, false],
   ] as const)("%s", (_label, start, minutes, offset, days, dayNumber, completedDays, completed) => {
     const t = trip(start, minutes);
     clock.set(start.getTime() + offset);

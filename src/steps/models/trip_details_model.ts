@@ -339,11 +339,14 @@ export class TripDetailsModel {
   }
 
   /**
-   * Today's day number: whole days from start to now plus one, at most the day count. There is no
-   * lower bound: it is 1 within the 24 hours before the start, 0 the 24 hours before that.
+   * Today's day number: whole days from start to now plus one, at most the day count. A challenge
+   * that has not started has no day yet: 0 at any time before the start (counting on from the
+   * start would give 1 half a day ahead and negative numbers further back).
    */
   getDaysCountInTrip(): number {
-    return Math.min(this.getTotalNoOfDaysInTrip(), wholeDays(this.start, clock.now()) + 1);
+    const now = clock.now();
+    if (now.getTime() < this.start.getTime()) return 0;
+    return Math.min(this.getTotalNoOfDaysInTrip(), wholeDays(this.start, now) + 1);
   }
 
   /** Days already completed: whole days from start to now, at most the day count. */

@@ -8,12 +8,16 @@ export const technicalTimeoutText = "Technical timeout! ";
 /** Its second line: a typographic apostrophe and non-breaking spaces after "are", "safe", "with". */
 export const stepsAreSafeText = "Don\u2019t worry, your steps are\u00A0safe\u00A0with\u00A0us.";
 
+// A filled circle with the exclamation mark cut out, so it reads on any background.
+const errorIconPath =
+  "M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20Z" +
+  "M10.8 7.2a1.2 1.2 0 0 1 2.4 0v5.6a1.2 1.2 0 0 1-2.4 0Z" +
+  "M12 15.8a1.4 1.4 0 1 0 0 2.8a1.4 1.4 0 1 0 0-2.8Z";
+
 function ErrorIcon({ color }: { color: string }) {
   return (
     <svg width={72} height={72} viewBox="0 0 24 24" role="img" aria-label="Error">
-      <circle cx="12" cy="12" r="10" fill={color} />
-      <rect x="10.8" y="6" width="2.4" height="8" rx="1.2" fill={colors.white} fillOpacity={0.95} />
-      <circle cx="12" cy="17.2" r="1.4" fill={colors.white} fillOpacity={0.95} />
+      <path d={errorIconPath} fill={color} fillRule="evenodd" />
     </svg>
   );
 }

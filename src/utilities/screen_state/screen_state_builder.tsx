@@ -34,7 +34,13 @@ export function ScreenStateBuilder({
           {loadingWidget ?? (
             <div
               data-screen-state="LOADING"
-              style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%", minHeight: 200 }}
+              style={{
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                height: "100%",
+                minHeight: 200,
+              }}
             >
               {showWaitingNew()}
             </div>

@@ -1,0 +1,3 @@
+// Push messages.
+export * from "./types";
+export { webPush as push } from "./web_push";

@@ -1,0 +1,10 @@
+import { ChangeNotifier } from "../../toolkit/change_notifier";
+
+/** App-wide holder of the user's step streak. */
+export class StepsStreakProvider extends ChangeNotifier {
+  /** The current streak; no value while loading or when the load failed. */
+  currentStreakModel: { currentStreak: number } | undefined;
+
+  /** Reloads the current streak. */
+  async updateData(): Promise<void> {}
+}
