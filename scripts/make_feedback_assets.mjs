@@ -72,7 +72,10 @@ function triangle(ax, ay, bx, by, cx, cy) {
   const es = [edge(ax, ay, bx, by), edge(bx, by, cx, cy), edge(cx, cy, ax, ay)];
   return (x, y) => Math.max(...es.map((e) => -sign * e(x, y)));
 }
-const union = (...fs) => (x, y) => Math.min(...fs.map((f) => f(x, y)));
+const union =
+  (...fs) =>
+  (x, y) =>
+    Math.min(...fs.map((f) => f(x, y)));
 
 function render(size, layers) {
   const out = Buffer.alloc(size * size * 4);
@@ -179,7 +182,15 @@ const layer = (ind, nm, shapes, extra = {}) => ({
   bm: 0,
 });
 const ellipse = (d) => ({ ty: "el", d: 1, s: still([d, d]), p: still([0, 0]), nm: "Ellipse" });
-const stroke = (color, w) => ({ ty: "st", c: still(rgb(color)), o: still(100), w: still(w), lc: 2, lj: 2, nm: "Stroke" });
+const stroke = (color, w) => ({
+  ty: "st",
+  c: still(rgb(color)),
+  o: still(100),
+  w: still(w),
+  lc: 2,
+  lj: 2,
+  nm: "Stroke",
+});
 const fill = (color) => ({ ty: "fl", c: still(rgb(color)), o: still(100), r: 1, nm: "Fill" });
 
 const loader = {
@@ -231,7 +242,15 @@ const loader = {
         },
       ],
       // 450 degrees a loop: the arc's jump back from 75 % to 0 % (-270 degrees) is made up, so the loop is seamless.
-      { r: { a: 1, k: [{ t: 0, s: [0], i: { x: [1], y: [1] }, o: { x: [0], y: [0] } }, { t: 45, s: [450] }] } },
+      {
+        r: {
+          a: 1,
+          k: [
+            { t: 0, s: [0], i: { x: [1], y: [1] }, o: { x: [0], y: [0] } },
+            { t: 45, s: [450] },
+          ],
+        },
+      },
     ),
     layer(3, "track", [{ ty: "gr", nm: "Track", it: [ellipse(120), stroke("#EAF1FF", 12), groupTransform] }]),
   ],

@@ -15,7 +15,19 @@ export interface LoggedRequest {
   bodyBytes: number;
 }
 
-export type Fault = { path: string; status?: number; body?: string; drop?: boolean; times?: number };
+/**
+ * A fault on one path (the whole path below the gateway base, no query): a status with a body,
+ * or a dropped connection; `times` limits how often it applies, `skip` lets that many matching
+ * requests through first (so the third post of a run can fail).
+ */
+export type Fault = {
+  path: string;
+  status?: number;
+  body?: string;
+  drop?: boolean;
+  times?: number;
+  skip?: number;
+};
 
 export interface GatewayControl {
   world: World;
@@ -109,7 +121,11 @@ export function createGateway(options: WorldOptions = {}): Gateway {
     control.log.push(entry);
 
     const faultIndex = control.faults.findIndex((f) => path === f.path);
-    const fault = faultIndex >= 0 ? control.faults[faultIndex] : undefined;
+    let fault = faultIndex >= 0 ? control.faults[faultIndex] : undefined;
+    if (fault?.skip) {
+      fault.skip -= 1;
+      fault = undefined;
+    }
     if (fault) {
       if (fault.times !== undefined) {
         fault.times -= 1;

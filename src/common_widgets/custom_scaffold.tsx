@@ -2,8 +2,11 @@
 
 import {
   type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
+  type RefObject,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -163,6 +166,87 @@ export function releaseVelocity(samples: readonly Sample[]): number {
   return dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0;
 }
 
+interface DragTrack {
+  readonly id: number;
+  readonly startX: number;
+  readonly startY: number;
+  active: boolean;
+  readonly samples: Sample[];
+}
+
+/**
+ * The chat button's gesture: a press that moves more than the slop is a drag (followed on the
+ * whole window, since the finger soon leaves the button); a press that does not is a tap, which
+ * reaches the button as a click. The click that may follow a drag is swallowed.
+ */
+function useChatButtonDrag(state: CustomScaffoldState, root: RefObject<HTMLDivElement | null>) {
+  const track = useRef<DragTrack | null>(null);
+  const suppressClick = useRef(false);
+  const detach = useRef<(() => void) | null>(null);
+  const [dragging, setDragging] = useState(false);
+
+  useEffect(() => () => detach.current?.(), []);
+
+  const toScaffold = (e: PointerEvent): Offset => {
+    const rect = root.current?.getBoundingClientRect();
+    return { x: e.clientX - (rect?.left ?? 0), y: e.clientY - (rect?.top ?? 0) };
+  };
+
+  const onMove = (e: PointerEvent) => {
+    const d = track.current;
+    if (!d || d.id !== e.pointerId) return;
+    if (!d.active) {
+      if (Math.hypot(e.clientX - d.startX, e.clientY - d.startY) < dragSlop) return;
+      d.active = true;
+      setDragging(true);
+      mediumHaptic();
+    }
+    const p = toScaffold(e);
+    d.samples.push({ t: e.timeStamp, x: p.x });
+    if (d.samples.length > 20) d.samples.shift();
+    state.dragUpdate(p);
+  };
+
+  const onEnd = (e: PointerEvent) => {
+    const d = track.current;
+    if (!d || d.id !== e.pointerId) return;
+    detach.current?.();
+    if (!d.active) return;
+    suppressClick.current = true;
+    setDragging(false);
+    // A cancelled gesture has no meaningful speed.
+    state.dragEnd(e.type === "pointercancel" ? 0 : releaseVelocity(d.samples));
+  };
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0) return;
+    detach.current?.();
+    // A drag that produced no click (touch) must not swallow this press's click.
+    suppressClick.current = false;
+    track.current = { id: e.pointerId, startX: e.clientX, startY: e.clientY, active: false, samples: [] };
+    const win = e.currentTarget.ownerDocument.defaultView ?? window;
+    win.addEventListener("pointermove", onMove);
+    win.addEventListener("pointerup", onEnd);
+    win.addEventListener("pointercancel", onEnd);
+    detach.current = () => {
+      win.removeEventListener("pointermove", onMove);
+      win.removeEventListener("pointerup", onEnd);
+      win.removeEventListener("pointercancel", onEnd);
+      track.current = null;
+      detach.current = null;
+    };
+  };
+
+  const onClickCapture = (e: ReactMouseEvent) => {
+    if (!suppressClick.current) return;
+    suppressClick.current = false;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+
+  return { onPointerDown, onClickCapture, dragging };
+}
+
 export interface CustomScaffoldProps {
   body: ReactNode;
   bottomNavigationBar?: ReactNode;
@@ -183,47 +267,7 @@ export function CustomScaffold({ body, bottomNavigationBar, backgroundColor, app
   useListenable(state);
   useLayoutEffect(() => state.setScreen(screen), [state, screen]);
   const root = useRef<HTMLDivElement>(null);
-  const drag = useRef<{
-    id: number;
-    startX: number;
-    startY: number;
-    active: boolean;
-    samples: Sample[];
-  } | null>(null);
-  const suppressClick = useRef(false);
-
-  const toScaffold = (e: ReactPointerEvent): Offset => {
-    const rect = root.current?.getBoundingClientRect();
-    return { x: e.clientX - (rect?.left ?? 0), y: e.clientY - (rect?.top ?? 0) };
-  };
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (e.button !== 0) return;
-    drag.current = { id: e.pointerId, startX: e.clientX, startY: e.clientY, active: false, samples: [] };
-  };
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    if (!d.active) {
-      if (Math.hypot(e.clientX - d.startX, e.clientY - d.startY) < dragSlop) return;
-      d.active = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-      mediumHaptic();
-    }
-    const p = toScaffold(e);
-    d.samples.push({ t: e.timeStamp, x: p.x });
-    if (d.samples.length > 20) d.samples.shift();
-    state.dragUpdate(p);
-  };
-  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    if (!d.active) return;
-    suppressClick.current = true;
-    // A cancelled gesture has no meaningful speed.
-    state.dragEnd(e.type === "pointercancel" ? 0 : releaseVelocity(d.samples));
-  };
+  const { onPointerDown, onClickCapture, dragging } = useChatButtonDrag(state, root);
 
   return (
     <div
@@ -251,15 +295,7 @@ export function CustomScaffold({ body, bottomNavigationBar, backgroundColor, app
       <div
         data-chat-button=""
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        onClickCapture={(e) => {
-          if (!suppressClick.current) return;
-          suppressClick.current = false;
-          e.stopPropagation();
-          e.preventDefault();
-        }}
+        onClickCapture={onClickCapture}
         style={{
           position: "absolute",
           left: state.left,
@@ -268,7 +304,7 @@ export function CustomScaffold({ body, bottomNavigationBar, backgroundColor, app
           height: 50,
           zIndex: 2,
           touchAction: "none",
-          transition: drag.current?.active ? "none" : "left 180ms ease-out",
+          transition: dragging ? "none" : "left 180ms ease-out",
         }}
       >
         <ContactWhatsappButton />

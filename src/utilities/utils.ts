@@ -1,7 +1,9 @@
 import * as feedbackViews from "../common_widgets/utils_views";
 import * as formatting from "./formatting";
+import * as signIn from "./sign_in_helpers";
 
 export type { BigNumberOptions } from "./formatting";
+export { type HelperPages, registerHelperPages } from "./sign_in_helpers";
 
 /**
  * Static helpers used by every feature; never instantiated. Grouped by concern: further groups
@@ -32,4 +34,20 @@ export class Utils {
   static getNewDotsIndicator = feedbackViews.getNewDotsIndicator;
   static customTypeAheadFormFeild = feedbackViews.customTypeAheadFormFeild;
   static commonInputDecoration = feedbackViews.commonInputDecoration;
+
+  // Sign-in, company and device
+  static saveTokenInformationInLocal = signIn.saveTokenInformationInLocal;
+  static saveCompanyDetails = signIn.saveCompanyDetails;
+  static saveBasicUserDataInLocal = signIn.saveBasicUserDataInLocal;
+  static getDeviceDetails = signIn.getDeviceDetails;
+  static isUserLoggedIn = signIn.isUserLoggedIn;
+  static isInternetConnected = signIn.isInternetConnected;
+  static isTelvorCompany = signIn.isTelvorCompany;
+  static isUserEligibleForHealthConnect = signIn.isUserEligibleForHealthConnect;
+  static navigateToBloodTestBooking = signIn.navigateToBloodTestBooking;
+  static navigateToTripDetails = signIn.navigateToTripDetails;
+  static share = signIn.share;
+  static onShareData = signIn.onShareData;
+  static getImageFileFromAssets = signIn.getImageFileFromAssets;
+  static printMessage = signIn.printMessage;
 }

@@ -7,12 +7,22 @@ import * as auth from "./auth";
 import * as notification from "./notification";
 import * as profile from "./profile";
 import * as system from "./system";
+import * as trekkingTrips from "./trekking_trips";
 import * as trekkingSteps from "./trekking_steps";
 import * as update from "./update";
 
 export type ServiceModule = { register(app: Hono, world: World): void };
 
-export const SERVICES: ServiceModule[] = [system, auth, profile, agreement, notification, update, trekkingSteps];
+export const SERVICES: ServiceModule[] = [
+  system,
+  auth,
+  profile,
+  agreement,
+  notification,
+  update,
+  trekkingSteps,
+  trekkingTrips,
+];
 
 export function registerServices(app: Hono, world: World): void {
   for (const s of SERVICES) s.register(app, world);

@@ -389,8 +389,8 @@ export function register(app: Hono, world: World): void {
           },
         ]);
       }
-      let mine = accounts.activities.get(user.id);
-      if (!mine) accounts.activities.set(user.id, (mine = new Map()));
+      const mine = accounts.activities.get(user.id) ?? new Map<string, Activity>();
+      accounts.activities.set(user.id, mine);
       // The app's placeholder for a day without workouts carries nothing to keep.
       for (const [id, activity] of read) if (id !== "Dummy") mine.set(id, activity);
       const last = read.at(-1)?.[1];
@@ -500,8 +500,8 @@ export function register(app: Hono, world: World): void {
       let running = 0;
       for (let b = localHour(from); b < to && steps.length < MAX_HOURS_PER_READ; b += HOUR_MS) {
         const date = localDateOf(b, offset);
-        let hours = byDate.get(date);
-        if (!hours) byDate.set(date, (hours = store.hourlySteps(target.id, date)));
+        const hours = byDate.get(date) ?? store.hourlySteps(target.id, date);
+        byDate.set(date, hours);
         const value = hours[new Date(b - offset * 60_000).getUTCHours()] ?? 0;
         running += value;
         steps.push({

@@ -1,14 +1,19 @@
 // The web build's cloud platform is local: initialising it turns on the local stand-ins of the
-// crash reporter, analytics and performance monitor; nothing is sent anywhere.
+// crash reporter, analytics and performance monitor (which from then on keeps one metric per
+// gateway request); nothing is sent anywhere.
 
 import { config } from "../../config";
+import { webPerformance } from "../performance/web_performance";
 import type { CloudPlatform, CloudPlatformOptions } from "./types";
 
 let started: Promise<CloudPlatformOptions> | null = null;
 
 export const webCloudPlatform = {
   initializeApp(): Promise<CloudPlatformOptions> {
-    started ??= Promise.resolve({ projectId: "tavrena-local", appId: config.applicationId });
+    if (!started) {
+      webPerformance.startHttpMonitoring();
+      started = Promise.resolve({ projectId: "tavrena-local", appId: config.applicationId });
+    }
     return started;
   },
   isInitialized: () => started !== null,

@@ -4,7 +4,7 @@
 // (whatever its status) shows that the name resolved and the host answered. A network failure
 // of the request is "no connection". Tests and the development tools can fix the answer.
 
-import { ConnectivityTestError, type ConnectivityPlatform } from "./types";
+import { type ConnectivityPlatform, ConnectivityTestError } from "./types";
 
 let fixedAnswer: boolean | null = null;
 const lookups: string[] = [];

@@ -140,7 +140,9 @@ export const webCrashReporter = {
     await chain;
     const handle = await database();
     const all = handle
-      ? await done(handle.transaction(STORE, "readonly").objectStore(STORE).getAll() as IDBRequest<CrashRecord[]>)
+      ? await done(
+          handle.transaction(STORE, "readonly").objectStore(STORE).getAll() as IDBRequest<CrashRecord[]>,
+        )
       : [...memory];
     return limit === undefined ? all : all.slice(-limit);
   },

@@ -104,12 +104,15 @@ export const webPush = {
   },
 } satisfies PushPlatform;
 
+/** A message as tests write it: any data values (sent as texts), an id made when none is given. */
+export type PushMessageInput = Omit<Partial<PushMessage>, "data"> & { data?: Record<string, unknown> };
+
 export type DeliveryWay = "foreground" | "opened" | "background" | "initial";
 
 let deliveredCount = 0;
 
 /** A message from loose test input: data texts only, an id made when none is given. */
-export function makePushMessage(input: Partial<PushMessage> & { data?: Record<string, unknown> }): PushMessage {
+export function makePushMessage(input: PushMessageInput): PushMessage {
   const data: Record<string, string> = {};
   for (const [k, v] of Object.entries(input.data ?? {})) data[k] = String(v);
   return {
@@ -123,10 +126,7 @@ export function makePushMessage(input: Partial<PushMessage> & { data?: Record<st
 /** For tests and the development tools only. */
 export const pushTestControls = {
   /** Delivers a message the given way; resolves when its listeners or handler are done. */
-  async deliver(
-    input: Partial<PushMessage> & { data?: Record<string, unknown> },
-    way: DeliveryWay = "foreground",
-  ): Promise<PushMessage> {
+  async deliver(input: PushMessageInput, way: DeliveryWay = "foreground"): Promise<PushMessage> {
     const message = makePushMessage(input);
     if (way === "foreground") await emit(foreground, message);
     else if (way === "opened") await emit(opened, message);

@@ -38,8 +38,7 @@ export interface PeriodicTaskRequest {
 /** The messages between the scheduler and a background context. */
 export type ToBackground = { type: "run"; runId: number; taskName: string; inputData?: TaskInputData };
 export type FromBackground =
-  | { type: "ready" }
-  | { type: "result"; runId: number; result: boolean; trace: string[]; context: string };
+  { type: "ready" } | { type: "result"; runId: number; result: boolean; trace: string[]; context: string };
 
 /** A started background execution context (on the web a dedicated Worker). */
 export interface BackgroundContext {

@@ -39,7 +39,13 @@ export function createBackgroundWork(scope: BackgroundScope, contextName = "work
             () => false,
           )
           .then((result) =>
-            scope.postMessage({ type: "result", runId: message.runId, result, trace: [...trace], context: contextName }),
+            scope.postMessage({
+              type: "result",
+              runId: message.runId,
+              result,
+              trace: [...trace],
+              context: contextName,
+            }),
           );
       });
       scope.postMessage({ type: "ready" });

@@ -68,6 +68,9 @@ const browserEnvironment = (): SchedulerEnvironment => ({
   storage: browserStorage(),
 });
 
+/** Runs remembered for `runs()`; older ones are forgotten. */
+const MAX_RUNS_KEPT = 100;
+
 /** Longest single timer; longer waits are re-armed (browsers clamp very long timeouts). */
 const MAX_TIMER_MS = 60 * 60 * 1000;
 
@@ -197,6 +200,7 @@ export class WebWorkScheduler implements WorkSchedulerPlatform {
   ): Promise<TaskRun> {
     const record: TaskRun = { taskName, uniqueName, cause, startedAt: this.env.now(), trace: [] };
     this.runLog.push(record);
+    if (this.runLog.length > MAX_RUNS_KEPT) this.runLog.shift();
     const entry = this.entry;
     if (!entry) {
       record.result = false;

@@ -4,7 +4,9 @@
 
 import { companyRequests } from "./company_requests";
 import { withStaticOperations } from "./operations_class";
+import { tripRequests } from "./trip_requests";
 
 export class DataRequest extends withStaticOperations({
   ...companyRequests,
+  ...tripRequests,
 }) {}

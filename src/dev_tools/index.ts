@@ -1,0 +1,88 @@
+// The test controls of the platform stand-ins, as `window.__tavrena`. Loaded only when the
+// build setting DEV_TOOLS is on (development and browser-test builds); a production build does
+// not contain this module.
+
+import { analyticsTestControls } from "../platform/analytics/web_analytics";
+import { appLinksTestControls } from "../platform/app_links/web_app_links";
+import { connectivityTestControls } from "../platform/connectivity/web_connectivity";
+import { crashReporter } from "../platform/crash_reporter";
+import { healthTestControls } from "../platform/health/health_test_controls";
+import { launchScreen } from "../platform/launch_screen";
+import { orientation } from "../platform/orientation";
+import { performanceTestControls } from "../platform/performance/web_performance";
+import { permissionsTestControls } from "../platform/permissions/web_permissions";
+import { pushTestControls } from "../platform/push/web_push";
+import { shareTestControls } from "../platform/share/web_share";
+import { urlLauncherTestControls } from "../platform/url_launcher/web_url_launcher";
+import { workScheduler } from "../platform/work_scheduler";
+import { clock } from "../utilities/clock";
+
+let resolveStarted: () => void = () => {};
+const startedPromise = new Promise<void>((resolve) => {
+  resolveStarted = resolve;
+});
+let isStarted = false;
+
+export const devTools = {
+  /** The simulated phone's health store. */
+  health: healthTestControls,
+  push: {
+    /** Delivers a message: "foreground" (default), "opened", "background" or "initial" (next start). */
+    deliver: pushTestControls.deliver,
+    refreshToken: pushTestControls.refreshToken,
+    hasBackgroundHandler: pushTestControls.hasBackgroundHandler,
+    listenerCounts: pushTestControls.listenerCounts,
+  },
+  scheduler: {
+    /** Runs a task by its task name in a fresh background Worker; resolves with the run record. */
+    fire: (taskName: string) => workScheduler.fire(taskName),
+    registered: () => workScheduler.registered(),
+    runs: () => workScheduler.runs(),
+  },
+  appLinks: {
+    /** Opens a link while the app runs; false when it is not on the app-link domain. */
+    open: appLinksTestControls.open,
+    listenerCount: appLinksTestControls.listenerCount,
+  },
+  permissions: permissionsTestControls,
+  connectivity: connectivityTestControls,
+  crashLog: {
+    records: (limit?: number) => crashReporter.records(limit),
+    clear: () => crashReporter.clear(),
+  },
+  analytics: { records: analyticsTestControls.records },
+  performance: { metrics: performanceTestControls.metrics },
+  urlLauncher: urlLauncherTestControls,
+  share: { shared: shareTestControls.shared },
+  launchScreen: { isShowing: () => launchScreen.isShowing() },
+  orientation: { preferred: () => orientation.preferredOrientations() },
+  clock: {
+    /** Fixes the app's clock at epoch milliseconds. */
+    set: (ms: number) => clock.set(ms),
+    advance: (ms: number) => clock.advance(ms),
+    reset: () => clock.reset(),
+  },
+  /** True once start-up has shown the root view. */
+  get started(): boolean {
+    return isStarted;
+  },
+  /** Resolves once start-up has shown the root view. */
+  whenStarted: () => startedPromise,
+};
+
+export type DevTools = typeof devTools;
+
+declare global {
+  interface Window {
+    __tavrena?: DevTools;
+  }
+}
+
+export function installDevTools(): void {
+  window.__tavrena = devTools;
+}
+
+export function markStarted(): void {
+  isStarted = true;
+  resolveStarted();
+}

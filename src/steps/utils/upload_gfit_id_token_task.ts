@@ -1,0 +1,43 @@
+// Hands the health account's id token, which the plug-in returned at authorisation, to the
+// server once per token. The upload time is stored only after a 201 answer and removed whenever a
+// new token is stored, so a failed upload is tried again at the next trigger.
+
+import { sharedService } from "../../services/shared_service";
+import { clock } from "../../utilities/clock";
+import { stepRequests } from "./step_requests";
+
+let inFlight: { token: string; done: Promise<void> } | undefined;
+
+async function upload(token: string): Promise<void> {
+  if (!(await stepRequests.uploadIdToken(token))) return;
+  // A token stored meanwhile is a new one: its own upload marks it.
+  if (sharedService.getGFitIdToken() === token) {
+    await sharedService.setGFitIdTokenLastUploadTime(clock.now());
+  }
+}
+
+export class UploadGFitIdTokenTask {
+  /**
+   * Uploads the stored token unless there is none or it was uploaded already. A caller that finds
+   * the same token on its way joins that upload. A transport failure reaches the caller.
+   */
+  static uploadGFitIdToken(): Promise<void> {
+    const token = sharedService.getGFitIdToken();
+    if (token === "") return Promise.resolve();
+    if (sharedService.getGFitIdTokenLastUploadTime() !== undefined) return Promise.resolve();
+    if (inFlight?.token === token) return inFlight.done;
+    const flight = { token, done: upload(token) };
+    inFlight = flight;
+    void flight.done.finally(() => {
+      if (inFlight === flight) inFlight = undefined;
+    }).catch(() => undefined);
+    return flight.done;
+  }
+}
+
+/** Starts the token upload without waiting for it; its failure is only noted. */
+export function startGFitIdTokenUpload(): void {
+  UploadGFitIdTokenTask.uploadGFitIdToken().catch(() => {
+    // Tried again at the next trigger: no upload time was stored.
+  });
+}
