@@ -185,7 +185,7 @@ async function main(): Promise<void> {
     `  day posts            ${hour.filter((s) => s.path.endsWith("createStepAudits")).length} request(s), ${sum(
       hour.filter((s) => s.path.endsWith("createStepAudits")),
       (s) => s.slots,
-    )} slots, ${kb(sum(hour, (s) => s.bytes))} in all requests`,
+    )} slots, ${kb(sum(hour, (s) => s.bytes))} sent in all (with today's re-upload)`,
     `  pipeline time        median ${median(hourMs).toFixed(0)} ms`,
   ];
   console.log(lines.join("\n"));

@@ -7,8 +7,8 @@ import * as auth from "./auth";
 import * as notification from "./notification";
 import * as profile from "./profile";
 import * as system from "./system";
-import * as trekkingTrips from "./trekking_trips";
 import * as trekkingSteps from "./trekking_steps";
+import * as trekkingTrips from "./trekking_trips";
 import * as update from "./update";
 
 export type ServiceModule = { register(app: Hono, world: World): void };

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
+import { ActivityAuditResponse } from "../../../src/steps/models/activity_audit";
+import { FetchStepsResponseData } from "../../../src/steps/models/fetch_steps_response_data";
+import { StepsSyncResponseData } from "../../../src/steps/models/steps_data";
+import { LeaderboardEntry } from "../../../src/steps/models/trip_leaderboard_for_team_model";
 import { SEEDED_TRACKER_EMAILS, seedStepHistory } from "../seed/steps";
 import { StepsStore, stepsStore, type TripStanding } from "../steps_store";
 import { testGateway } from "./test_client";
@@ -34,6 +38,8 @@ function run(startIso: string, n: number, steps: number) {
 function setup() {
   const gw = testGateway();
   const world = gw.world();
+  // These tests give the members their challenges themselves.
+  stepsStore(world).setStandingProvider(undefined);
   const session = (phone: string) => {
     const user = world.userByPhone(phone)!;
     return { id: user.id, token: world.openSession(user.id).accessToken };
@@ -548,5 +554,41 @@ describe("fault switch", () => {
     for (const minute of ["00", "02", "04"])
       statuses.push((await t.post([slot(`2024-03-01T01:${minute}:00Z`, 1)], 3)).status);
     expect(statuses).toEqual([201, 500, 201]);
+  });
+});
+
+describe("replies as the app reads them", () => {
+  it.each([false, true])("read with the app's models (in a challenge: %s)", async (inChallenge) => {
+    const t = setup();
+    if (inChallenge) {
+      stepsStore(t.world).setStandingProvider(() => ({
+        trip: { id: "trip-7", name: "Mumbai to Pune", type: "TEAM" },
+        stepsMovedInTrip: 1200,
+        rank: 4,
+      }));
+    }
+    const day = StepsSyncResponseData.fromJson((await t.post([slot("2024-03-01T01:00:00Z", 5)], 5)).json);
+    expect(day.stepsMovedInTrip.trip?.id).toBe(inChallenge ? "trip-7" : undefined);
+    const read = await t.gw.call(
+      "GET",
+      `${V1}/fetchUserSteps?dayCount=1&startDate=2024-02-29T18:30:00.000Z`,
+      {
+        token: t.aarav.token,
+      },
+    );
+    expect(FetchStepsResponseData.fromJson(read.json).totalSteps).toBe(5);
+    const activity = await t.gw.call("POST", `${V1}/createActivityAudits`, {
+      token: t.aarav.token,
+      body: { activityAudits: [] },
+    });
+    expect(ActivityAuditResponse.fromJson(activity.json).stepsMovedInTrip?.leaderboard?.rank).toBe(
+      inChallenge ? 4 : undefined,
+    );
+    if (inChallenge) {
+      const entry = await t.gw.call("GET", `${V1}/currentUserIndividualLeaderboardDetails/${t.aarav.id}`, {
+        token: t.aarav.token,
+      });
+      expect(LeaderboardEntry.fromJson(entry.json).rank).toBe(4);
+    }
   });
 });

@@ -83,13 +83,13 @@ function ConnectedScreen() {
     const online = await connectivity.lookupHost(config.gatewayBase);
     setState(online ? ScreenState.OK : ScreenState.ERROR);
   };
-  const [started] = useState(() => {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the screen opens
+  useEffect(() => {
     void load();
-    return true;
-  });
-  return started ? (
+  }, []);
+  return (
     <ScreenStateBuilder screenState={state} onRetry={() => void load()} builder={() => <p>Challenges</p>} />
-  ) : null;
+  );
 }
 
 describe("InternetFailure on a screen", () => {

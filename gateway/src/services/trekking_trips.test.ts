@@ -1,0 +1,264 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from "vitest";
+import { TripDetailsModel } from "../../../src/steps/models/trip_details_model";
+import { TripLeaderboardByTeamTrimmed } from "../../../src/steps/models/trip_leaderboard_by_team_model";
+import { TripOverallLeaderboardModel } from "../../../src/steps/models/trip_overall_leaderboard_model";
+import { DAY_MS, indiaDate, TRIP_IDS } from "../seed/trips";
+import { stepsStore } from "../steps_store";
+import { testGateway } from "./test_client";
+import { tripBoard, tripsState } from "./trekking_trips";
+
+const V1 = "trekking/user/v1/trekking/";
+let gw: ReturnType<typeof testGateway>;
+
+function session(phone: string): string {
+  const world = gw.world();
+  return world.openSession(world.userByPhone(phone)!.id).accessToken;
+}
+
+/** A team of a challenge, its captain's token, and the token of a member who is not captain. */
+function teamOf(tripId: string, name: string) {
+  const world = gw.world();
+  const state = tripsState(world);
+  const team = [...state.teams.values()].find((t) => t.tripId === tripId && t.name === name)!;
+  const memberId = [...state.participations.values()].find(
+    (p) => p.teamId === team.id && p.userId !== team.captainId,
+  )!.userId;
+  return {
+    team,
+    memberId,
+    captain: world.openSession(team.captainId!).accessToken,
+    member: world.openSession(memberId).accessToken,
+  };
+}
+
+beforeEach(() => {
+  gw = testGateway();
+});
+
+describe("the seeded world", () => {
+  it("is the same for the same seed and clock", async () => {
+    const other = testGateway();
+    const a = await gw.call("GET", `${V1}fetchEligibleTrips`, { token: session("9876543210") });
+    const w = other.world();
+    const b = await other.call("GET", `${V1}fetchEligibleTrips`, {
+      token: w.openSession(w.userByPhone("9876543210")!.id).accessToken,
+    });
+    expect(a.text).toBe(b.text);
+    const board = (g: typeof gw) =>
+      tripBoard(g.world(), tripsState(g.world()).trips.get(TRIP_IDS.monsoon)!).participants.map((m) => [
+        m.user.phone,
+        m.stepsMoved,
+      ]);
+    expect(board(gw)).toEqual(board(other));
+  });
+
+  it("shows each member the challenges of their company and the public ones", async () => {
+    const ids = async (phone: string) =>
+      ((await gw.call("GET", `${V1}fetchEligibleTrips`, { token: session(phone) })).json as unknown[]).map(
+        (t) => TripDetailsModel.fromJson(t).id,
+      );
+    expect(await ids("9876543210")).toEqual([TRIP_IDS.monsoon, TRIP_IDS.diwali, TRIP_IDS.foothills]);
+    expect(await ids("9123456780")).toEqual([TRIP_IDS.backwaters, TRIP_IDS.foothills]);
+    const priya = session("9123456780");
+    expect((await gw.call("GET", `${V1}fetchTripById/${TRIP_IDS.monsoon}`, { token: priya })).status).toBe(
+      404,
+    );
+    // Looking the challenge up by its code opens it to her.
+    expect(
+      (await gw.call("GET", `${V1}fetchTripByJoiningCode/?joiningCode=munnar24`, { token: priya })).status,
+    ).toBe(200);
+    expect((await gw.call("GET", `${V1}fetchTripById/${TRIP_IDS.monsoon}`, { token: priya })).status).toBe(
+      200,
+    );
+  });
+
+  it("ranks teams into tiers and counts a distance challenge in metres", async () => {
+    const token = session("9876543210");
+    const reply = await gw.call(
+      "GET",
+      `trekking/user/v4/trekking/fetchTripLeaderboardByTeams/${TRIP_IDS.monsoon}`,
+      {
+        token,
+      },
+    );
+    const board = TripLeaderboardByTeamTrimmed.fromJson(reply.json);
+    const tiers = new Set(board.leaderboard.map((r) => r.leaderboardAggregate?.tier.name));
+    expect([...tiers].sort()).toEqual(["BRONZE", "DIAMOND", "GOLD", "SILVER"]);
+    expect(board.currentUserTeamRank?.team.name).toBe("Sharma Strollers");
+
+    const world = gw.world();
+    const distance = tripBoard(world, tripsState(world).trips.get(TRIP_IDS.backwaters)!);
+    const priya = distance.byUser.get(world.userByPhone("9123456780")!.id)!;
+    const yesterday = indiaDate(world.now() - DAY_MS);
+    const walked = stepsStore(world).daySteps(priya.user.id, yesterday);
+    expect(priya.days.find((d) => d.date === yesterday)?.raw).toBe(Math.round(walked * 0.78));
+  });
+
+  it("counts steps the phone sends today on the boards", async () => {
+    const world = gw.world();
+    const aarav = world.userByPhone("9876543210")!;
+    stepsStore(world).seedDailyTotals(aarav.id, { [indiaDate(world.now())]: 20_000 });
+    const r = await gw.call("GET", `${V1}fetchUserPositionInTrip/${TRIP_IDS.monsoon}`, {
+      token: session(aarav.phone),
+    });
+    expect(r.json).toMatchObject({
+      stepsMovedToday: 20_000,
+      currentUserRank: { todayStepFromRedis: 20_000 },
+    });
+    // The challenge counts at most 15,000 of them.
+    const days = (
+      await gw.call("GET", `${V1}fetchStepsWithUserIdTripId?tripId=${TRIP_IDS.monsoon}`, {
+        token: session(aarav.phone),
+      })
+    ).json as Array<{ stepsCountedInTrip: number }>;
+    expect(days.at(-1)?.stepsCountedInTrip).toBe(15_000);
+  });
+
+  it("pages the individual board by cursor without repeating or skipping anybody", async () => {
+    const token = session("9876543210");
+    const seen: string[] = [];
+    let cursor: string | undefined;
+    let cacheId = "null";
+    for (;;) {
+      const query = `onlyFriends=false&pageSize=30&cacheId=${cacheId}&participantType=PARTICIPANT${cursor ? `&cursorId=${cursor}` : ""}`;
+      const r = await gw.call(
+        "GET",
+        `trekking/user/v3/trekking/fetchTripLeaderboard/${TRIP_IDS.monsoon}?${query}`,
+        {
+          token,
+        },
+      );
+      const page = TripOverallLeaderboardModel.fromJson(r.json);
+      seen.push(...page.leaderboard.map((e) => e.userId));
+      cacheId = page.cacheId ?? "-1";
+      if (page.leaderboard.length < 30) break;
+      cursor = page.leaderboard.at(-1)!.userId;
+    }
+    expect(seen).toHaveLength(100);
+    expect(new Set(seen).size).toBe(100);
+  });
+});
+
+describe("rights", () => {
+  it("answers signed-out callers 401, except the public team count", async () => {
+    expect((await gw.call("GET", `${V1}fetchEligibleTrips`)).status).toBe(401);
+    expect(
+      (await gw.call("POST", `${V1}addParticipant`, { body: { tripId: TRIP_IDS.foothills } })).status,
+    ).toBe(401);
+    const count = await gw.call("GET", `${V1}fetchTeamsCountByTripId?tripId=${TRIP_IDS.monsoon}`);
+    expect(count).toMatchObject({ status: 200, json: { teamsCount: 18 } });
+  });
+
+  it("lets only the captain remove, switch and delete, before the start", async () => {
+    const { team, memberId, captain, member } = teamOf(TRIP_IDS.foothills, "Filter Coffee Flyers");
+    const ids = { teamId: team.id, tripId: TRIP_IDS.foothills };
+    const other = [...tripsState(gw.world()).participations.values()].find(
+      (p) => p.teamId === team.id && p.userId !== team.captainId && p.userId !== memberId,
+    )!.userId;
+
+    const refused = [
+      await gw.call("POST", `${V1}removeTeamMember`, {
+        token: member,
+        body: { ...ids, userId: String(other) },
+      }),
+      await gw.call("POST", `${V1}changeParticipantTypeByCaptain`, {
+        token: member,
+        body: { ...ids, memberUserId: String(other), participantType: "WATCHER" },
+      }),
+      await gw.call("DELETE", `${V1}deleteTeamByUser`, { token: member, body: ids }),
+    ];
+    expect(refused.map((r) => r.status)).toEqual([403, 403, 403]);
+    for (const r of refused) expect(typeof (r.json as { message?: unknown }).message).toBe("string");
+
+    const switched = await gw.call("POST", `${V1}changeParticipantTypeByCaptain`, {
+      token: captain,
+      body: { ...ids, memberUserId: String(other), participantType: "WATCHER" },
+    });
+    expect(switched.status).toBe(200);
+    const removed = await gw.call("POST", `${V1}removeTeamMember`, {
+      token: captain,
+      body: { ...ids, userId: String(other) },
+    });
+    expect(removed.status).toBe(201);
+    // A member may leave; the captain may not leave, only delete the team.
+    expect(
+      (
+        await gw.call("POST", `${V1}removeTeamMember`, {
+          token: member,
+          body: { ...ids, userId: String(memberId) },
+        })
+      ).status,
+    ).toBe(201);
+    expect(
+      (
+        await gw.call("POST", `${V1}removeTeamMember`, {
+          token: captain,
+          body: { ...ids, userId: String(team.captainId) },
+        })
+      ).status,
+    ).toBe(400);
+    expect((await gw.call("DELETE", `${V1}deleteTeamByUser`, { token: captain, body: ids })).status).toBe(
+      200,
+    );
+    expect(tripsState(gw.world()).teams.get(team.id)?.deleted).toBe(true);
+  });
+
+  it("refuses the captain's tools once the challenge has started", async () => {
+    gw.advance(11 * DAY_MS);
+    const { team, memberId, captain } = teamOf(TRIP_IDS.foothills, "Filter Coffee Flyers");
+    const ids = { teamId: team.id, tripId: TRIP_IDS.foothills };
+    const replies = [
+      await gw.call("POST", `${V1}removeTeamMember`, {
+        token: captain,
+        body: { ...ids, userId: String(memberId) },
+      }),
+      await gw.call("POST", `${V1}changeParticipantTypeByCaptain`, {
+        token: captain,
+        body: { ...ids, memberUserId: String(memberId), participantType: "WATCHER" },
+      }),
+      await gw.call("DELETE", `${V1}deleteTeamByUser`, { token: captain, body: ids }),
+    ];
+    expect(replies.map((r) => [r.status, (r.json as { message: string }).message])).toEqual(
+      Array(3).fill([400, "Teams cannot be changed once the challenge has started"]),
+    );
+  });
+
+  it("joins only inside the registration window", async () => {
+    const token = session("9700000146");
+    const join = (tripId: string) => gw.call("POST", `${V1}addParticipant`, { token, body: { tripId } });
+    // Registration of the running challenge ended at its start.
+    expect((await join(TRIP_IDS.monsoon)).json).toMatchObject({ errorCode: "REGISTRATION_CLOSED" });
+    gw.advance(-4 * DAY_MS);
+    const early = await join(TRIP_IDS.foothills);
+    expect(early.status).toBe(400);
+    expect(early.json).toMatchObject({ errorCode: "REGISTRATION_NOT_OPEN" });
+    gw.advance(4 * DAY_MS);
+    expect((await join(TRIP_IDS.foothills)).status).toBe(201);
+    // Another company's private challenge stays closed to him.
+    expect((await join(TRIP_IDS.backwaters)).status).toBe(404);
+  });
+
+  it("refuses a join that overlaps a challenge the member takes part in, naming it", async () => {
+    const r = await gw.call("POST", `${V1}addParticipant`, {
+      token: session("9876543210"),
+      body: { tripId: TRIP_IDS.diwali },
+    });
+    expect(r.status).toBe(409);
+    expect(r.json).toMatchObject({
+      errorCode: "OVERLAPPING_TRIP",
+      overlappingTrips: [{ id: TRIP_IDS.monsoon, name: "Monsoon Trail to Munnar" }],
+    });
+  });
+
+  it("keeps a member's own boards to the member", async () => {
+    const stranger = session("9700000147");
+    for (const path of [
+      `${V1}fetchUserPositionInTrip/${TRIP_IDS.monsoon}`,
+      `trekking/user/v2/trekking/fetchUserRanks/${TRIP_IDS.monsoon}`,
+      `${V1}fetchTripLeaderboardParticipantsForSelfTeamForToday/${TRIP_IDS.monsoon}`,
+    ]) {
+      expect((await gw.call("GET", path, { token: stranger })).status).toBe(404);
+    }
+  });
+});

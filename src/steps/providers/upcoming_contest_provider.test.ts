@@ -1,0 +1,36 @@
+import { HttpResponse, http } from "msw";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { tripTestGateway } from "../../services/remote_service/trip_test_gateway";
+import { sharedService } from "../../services/shared_service";
+import { clock } from "../../utilities/clock";
+import { setDebugSink } from "../../utilities/logger/debug_log";
+import { UpcomingContestProvider } from "./upcoming_contest_provider";
+
+const gw = tripTestGateway();
+
+beforeAll(() => gw.server.listen({ onUnhandledRequest: "error" }));
+afterAll(() => gw.server.close());
+beforeEach(async () => {
+  await sharedService.initializeSPService();
+  gw.reset();
+  setDebugSink(() => {});
+});
+afterEach(() => clock.reset());
+
+describe("UpcomingContestProvider", () => {
+  it("loads the eligible challenges, and an empty list when the reload fails", async () => {
+    await gw.signInAs("9123456780");
+    const p = new UpcomingContestProvider();
+    expect(p.isLoading).toBe(true);
+    await p.getAllEligibleTrips();
+    expect([p.isLoading, p.eligibleTrips.map((t) => t.id)]).toEqual([
+      false,
+      ["trip-backwaters", "trip-foothills"],
+    ]);
+    gw.server.use(
+      http.get(`${gw.base}trekking/user/v1/trekking/fetchEligibleTrips`, () => HttpResponse.error()),
+    );
+    await p.getAllEligibleTrips();
+    expect([p.isLoading, p.eligibleTrips]).toEqual([false, []]);
+  });
+});
