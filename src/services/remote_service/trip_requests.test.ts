@@ -1,5 +1,5 @@
 import { HttpResponse, http } from "msw";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { tripsState } from "../../../gateway/src/services/trekking_trips";
 import { clock } from "../../utilities/clock";
 import { Filters, Gender } from "../../utilities/constants/filters";
@@ -20,6 +20,7 @@ beforeEach(async () => {
   gw.reset();
   logLines = [];
   setDebugSink((l) => logLines.push(l));
+  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => clock.reset());
 
@@ -245,6 +246,9 @@ describe("joining and team administration", () => {
   it("counts only 201 as a removed member", async () => {
     answer(`${V1}removeTeamMember`, 200, '{"message":"ok"}');
     expect(await DataRequest.removeTeamMember("team-301", "trip-monsoon", "1005")).toBe(false);
+    // The reply body is not read: a 201 without one still counts.
+    answer(`${V1}removeTeamMember`, 201, null);
+    expect(await DataRequest.removeTeamMember("team-301", "trip-monsoon", "1005")).toBe(true);
     gw.server.resetHandlers();
     // The captain of a foothills team removes a member before the start: the gateway says 201.
     const state = tripsState(gw.gateway.control.world);

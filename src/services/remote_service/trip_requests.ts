@@ -24,15 +24,13 @@ import { clock } from "../../utilities/clock";
 import type { AgeFilter, Gender } from "../../utilities/constants/filters";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import {
+  apiDelete,
   apiGet,
-  apiPost,
   asList,
   asMap,
   type GatewayReply,
   type GatewayRequest,
-  gatewayUrl,
   gp,
-  headersFor,
   type Query,
   sendRequest,
   statusOk,
@@ -76,28 +74,6 @@ async function getOrRaise<T>(
     return read(reply.json());
   } catch (e) {
     debugPrint(reply.url, "could not read reply:", e);
-    return undefined;
-  }
-}
-
-/**
- * DELETE with a JSON body (the server takes the team's identifiers from the body, never from the
- * URL). The shared sender leaves DELETE bodies out, so this one request is sent here, with the
- * standard headers and the same logging. Gives the status, or undefined when unreachable.
- */
-async function deleteWithJsonBody(path: string, body: Record<string, unknown>): Promise<number | undefined> {
-  const url = gatewayUrl(path);
-  try {
-    const response = await fetch(url, {
-      method: "DELETE",
-      headers: headersFor("standard"),
-      body: JSON.stringify(body),
-    });
-    const text = await response.text();
-    debugPrint(url, response.status, text);
-    return response.status;
-  } catch (e) {
-    debugPrint(url, "failed:", e instanceof Error ? e.message : String(e));
     return undefined;
   }
 }
@@ -433,14 +409,17 @@ export const tripRequests = {
   },
 
   /** Removes a member from a team (the captain's tool, or the member leaving); true only on 201. */
-  removeTeamMember(teamId: string, tripId: string, userId: string): Promise<boolean> {
-    return apiPost({
-      path: gp`trekking/user/v1/trekking/removeTeamMember`,
-      body: { teamId, tripId, userId },
-      accept: 201,
-      read: () => true,
-      failure: false,
-    });
+  async removeTeamMember(teamId: string, tripId: string, userId: string): Promise<boolean> {
+    try {
+      const reply = await sendRequest({
+        method: "POST",
+        path: gp`trekking/user/v1/trekking/removeTeamMember`,
+        body: { teamId, tripId, userId },
+      });
+      return reply.status === 201;
+    } catch {
+      return false;
+    }
   },
 
   /**
@@ -464,10 +443,12 @@ export const tripRequests = {
 
   /** The captain deletes the team; the identifiers travel in the DELETE body. True only on 200. */
   async deleteTeamByUser(teamId: string, tripId: string): Promise<boolean> {
-    const status = await deleteWithJsonBody(gp`trekking/user/v1/trekking/deleteTeamByUser`, {
-      tripId,
-      teamId,
+    return apiDelete({
+      path: gp`trekking/user/v1/trekking/deleteTeamByUser`,
+      body: { tripId, teamId },
+      accept: 200,
+      read: () => true,
+      failure: false,
     });
-    return status === 200;
   },
 };

@@ -8,19 +8,14 @@ import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { clock } from "../../utilities/clock";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { ScreenState } from "../../utilities/screen_state/screen_state";
+import type { FetchStepsResponseData } from "../models/fetch_steps_response_data";
 import type { StepCountGraphModel } from "../models/step_count_graph_model";
 import type { TripCurrentPositionModel } from "../models/trip_current_position_model";
 import type { TripDetailsModel } from "../models/trip_details_model";
 import { ParticipantType } from "../models/trip_enums";
 import type { TripLeaderboardByTeamTrimmed } from "../models/trip_leaderboard_by_team_model";
 import type { UserAndTeamRank } from "../models/user_and_team_rank";
-
-/** What this holder reads of today's step summary (the step read's `FetchStepsResponseData`). */
-export interface StepsSummary {
-  readonly totalSteps?: number | null;
-}
-
-type FetchSteps = (day: Date, dayCount: number) => Promise<StepsSummary | undefined>;
+import { stepRequests } from "../utils/step_requests";
 
 /** Which views `fetchSummaryAndClubPageData` loads: both, the summary view, or the club view. */
 export type SummaryAndClubViews = 0 | 1 | 2;
@@ -37,7 +32,7 @@ export class TripPrivateActiveCompetitionProvider extends ChangeNotifier {
   tripPositionModel: TripCurrentPositionModel | undefined = undefined;
   tripLeaderboardByTeam: TripLeaderboardByTeamTrimmed | undefined = undefined;
   /** Today's step summary. */
-  stepsResponseData: StepsSummary | undefined = undefined;
+  stepsResponseData: FetchStepsResponseData | undefined = undefined;
   userAndTeamRank: UserAndTeamRank | undefined = undefined;
   /** The user's steps per day of the challenge, for the page. */
   dayWiseUserSteps: StepCountGraphModel[] | undefined = undefined;
@@ -106,10 +101,9 @@ export class TripPrivateActiveCompetitionProvider extends ChangeNotifier {
 
   /** Today's step summary (today, one day); a failed request leaves the last one, silently. */
   async fetchStepsResponseData(): Promise<void> {
-    const fetchSteps = (DataRequest as unknown as { fetchSteps?: FetchSteps }).fetchSteps;
     try {
-      if (!fetchSteps) throw new Error("the step read is not available");
-      this.stepsResponseData = await fetchSteps(clock.now(), 1);
+      // The step read of `DataRequest` (the step operations' module, read directly).
+      this.stepsResponseData = await stepRequests.fetchSteps(clock.now(), 1);
       this.notifyListeners();
     } catch (e) {
       debugPrint("Step summary failed:", e);

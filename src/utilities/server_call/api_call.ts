@@ -142,7 +142,8 @@ export async function sendRequest(req: GatewayRequest): Promise<GatewayReply> {
   const init: RequestInit = { method: req.method, headers };
   if (req.formData) {
     init.body = req.formData;
-  } else if (req.body !== undefined && req.method !== "GET" && req.method !== "DELETE") {
+  } else if (req.body !== undefined && req.method !== "GET") {
+    // DELETE carries a body only for the few operations that name one.
     init.body = JSON.stringify(req.body);
   }
   const started = Date.now();

@@ -1,0 +1,262 @@
+// The first screen a signed-out user sees: five full-screen pictures with a two-line slogan that
+// move on by themselves every five seconds, above a panel with the welcome line, "Let's Start"
+// (which empties the whole preference store and opens the login) and the terms and privacy links.
+// The back key never leaves the page without asking.
+
+import useEmblaCarousel from "embla-carousel-react";
+import { useEffect, useReducer, useRef } from "react";
+import { CTAButton } from "../../common_widgets/buttons";
+import { DialogCTA, MyAlertDialog } from "../../common_widgets/my_alert_dialog";
+import { MyText } from "../../common_widgets/my_text";
+import { sharedService } from "../../services/shared_service";
+import {
+  Navigator,
+  SlideRightToLeftRoute,
+  SystemNavigator,
+  showDialog,
+  useNavigator,
+  useWillPop,
+} from "../../toolkit";
+import { assetUrl } from "../../utilities/designs/assets";
+import { colors, fonts, fontWeights, shadows } from "../../utilities/designs/tokens";
+import { debugPrint } from "../../utilities/logger/debug_log";
+import { Utils } from "../../utilities/utils";
+import { GeneralTnC } from "../terms_conditions/general_tnc";
+import { IntroAutoAdvance } from "./intro_auto_advance";
+import { LoginSignUp } from "./login_sign_up";
+
+export const INTRO_PICTURES = [
+  "assets/intro/intro1.png",
+  "assets/intro/intro2.png",
+  "assets/intro/intro3.png",
+  "assets/intro/intro4.png",
+  "assets/intro/intro5.png",
+] as const;
+
+export const INTRO_SLOGANS: readonly (readonly [string, string])[] = [
+  ["The power of", "10,000 steps"],
+  ["A Medal for your", "10,000 steps"],
+  ["A Tree for your", "10,000 steps"],
+  ["And Zents for your", "10,000 steps"],
+  ["Redeem those zents in our", "Shop"],
+];
+
+export const EXIT_QUESTION = "Are you sure want to exit";
+
+/** The back key's question; "Yes" leaves the app. */
+export async function askToExit(): Promise<boolean> {
+  const leave = await showDialog<boolean>({
+    builder: (context) => (
+      <MyAlertDialog
+        title={EXIT_QUESTION}
+        actions={[
+          <DialogCTA key="no" label="No" onPressed={() => Navigator.pop(context, false)} />,
+          <DialogCTA key="yes" label="Yes" isPrimary onPressed={() => Navigator.pop(context, true)} />,
+        ]}
+      />
+    ),
+  });
+  if (leave === true) SystemNavigator.pop();
+  return false;
+}
+
+function Dots({ current }: { current: number }) {
+  return (
+    <div data-intro-dots={current} style={{ display: "flex", gap: 6 }}>
+      {INTRO_PICTURES.map((picture, i) => (
+        <span
+          key={picture}
+          data-active={i === current ? "" : undefined}
+          style={{
+            width: i === current ? 18 : 6,
+            height: 6,
+            borderRadius: 3,
+            background: i === current ? colors.white : "rgba(255, 255, 255, 0.5)",
+            transition: "width 200ms ease-out, background 200ms linear",
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function LinkText({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        border: "none",
+        background: "transparent",
+        padding: 0,
+        cursor: "pointer",
+        whiteSpace: "pre",
+        fontFamily: fonts.mavenPro,
+        fontSize: 13,
+        fontWeight: fontWeights.semiBold,
+        color: colors.brandBlue,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+export function IntroPage() {
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The carousel's own scroll speed (a duration of 22 takes about 350 ms for one page).
+  const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false, duration: 22 });
+  const advance = useRef<IntroAutoAdvance | null>(null);
+  const emblaRefApi = useRef(emblaApi);
+  emblaRefApi.current = emblaApi;
+
+  // Start: unfocus any field, start the five-second timer. End: stop it.
+  useEffect(() => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const controller = new IntroAutoAdvance(
+      INTRO_PICTURES.length,
+      (page) => emblaRefApi.current?.scrollTo(page),
+      rebuild,
+    );
+    advance.current = controller;
+    controller.start();
+    return () => {
+      controller.dispose();
+      advance.current = null;
+    };
+  }, []);
+
+  // Position tracking: every movement of the carousel updates the position.
+  useEffect(() => {
+    if (!emblaApi) return;
+    const onScroll = () => {
+      const progress = emblaApi.scrollProgress();
+      advance.current?.onScroll(Number.isFinite(progress) ? progress * (INTRO_PICTURES.length - 1) : undefined);
+    };
+    emblaApi.on("scroll", onScroll);
+    return () => {
+      emblaApi.off("scroll", onScroll);
+    };
+  }, [emblaApi]);
+
+  useWillPop(askToExit);
+
+  const page = advance.current?.pageIndex ?? 0;
+  const [firstLine] = INTRO_SLOGANS[page] ?? INTRO_SLOGANS[0]!;
+  const secondLine = Math.floor(advance.current?.position ?? 0) === 4 ? "Shop" : "10,000 steps";
+
+  const letsStart = () => {
+    // Every login starts from an empty store.
+    void sharedService
+      .clearSharedPrefStorage()
+      .catch((error: unknown) => debugPrint("Emptying the preference store failed:", error));
+    void navigator.push(new SlideRightToLeftRoute(<LoginSignUp />));
+  };
+
+  const openAgreement = async (name: "tnc" | "privacy") => {
+    const connected = await Utils.isInternetConnected();
+    void navigator.push(new SlideRightToLeftRoute(<GeneralTnC isConnected={connected} name={name} />));
+  };
+
+  return (
+    <div
+      data-page="IntroPage"
+      data-intro-page={page}
+      style={{ position: "absolute", inset: 0, overflow: "hidden", background: colors.brandBlue }}
+    >
+      <div ref={emblaRef} style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+        <div style={{ display: "flex", height: "100%", touchAction: "pan-y" }}>
+          {INTRO_PICTURES.map((picture, i) => (
+            <div key={picture} style={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}>
+              <img
+                src={assetUrl(picture)}
+                alt=""
+                draggable={false}
+                loading={i === 0 ? "eager" : "lazy"}
+                style={{
+                  display: "block",
+                  width: "100%",
+                  height: "100%",
+                  objectFit: "cover",
+                  objectPosition: "top center",
+                  userSelect: "none",
+                }}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+
+      <div
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          right: 0,
+          padding: "22px 24px 0",
+          pointerEvents: "none",
+        }}
+      >
+        <div style={{ display: "flex", justifyContent: "flex-end" }}>
+          <Dots current={page} />
+        </div>
+        <div data-intro-slogan="" style={{ marginTop: 30 }}>
+          <MyText text={firstLine} isHeading myFontSize={22} myFontWeight={fontWeights.medium} textColor={colors.white} />
+          <MyText
+            text={secondLine}
+            isHeading
+            myFontSize={38}
+            myFontWeight={fontWeights.bold}
+            textColor={colors.yellow}
+            lineHeight={1.2}
+            style={{ marginTop: 2, textShadow: "0 2px 12px rgba(21, 22, 47, 0.25)" }}
+          />
+        </div>
+      </div>
+
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          padding: "26px 24px 22px",
+          background: colors.white,
+          borderRadius: "28px 28px 0 0",
+          boxShadow: shadows.raised,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: 18,
+        }}
+      >
+        <MyText
+          text="Welcome to Tavrena"
+          isHeading
+          myFontSize={26}
+          myFontWeight={fontWeights.bold}
+          maxLines={1}
+          textAlign="center"
+          style={{ width: "100%" }}
+        />
+        <CTAButton ctaText="Let's Start" height={50} onPressed={letsStart} />
+        <p
+          style={{
+            margin: 0,
+            textAlign: "center",
+            lineHeight: 1.6,
+            fontFamily: fonts.mavenPro,
+            fontSize: 13,
+            color: colors.greyText,
+          }}
+        >
+          {"By continuing, you agree to our"}
+          <LinkText text=" T&C" onTap={() => void openAgreement("tnc")} />
+          {" and "}
+          <LinkText text="Privacy Policy" onTap={() => void openAgreement("privacy")} />
+        </p>
+      </div>
+    </div>
+  );
+}

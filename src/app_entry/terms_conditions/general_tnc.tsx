@@ -1,0 +1,82 @@
+// The terms and the privacy policy: the latest version of one agreement, fetched by its name
+// ("tnc" or "privacy") and drawn as sanitised HTML. The page only shows the text; nothing is
+// accepted or recorded here.
+
+import { type ReactNode, useEffect, useState } from "react";
+import { MyCommonHeader } from "../../common_widgets/headers";
+import { Utils } from "../../utilities/utils";
+import { AppManageProvider } from "../../provider/app_manage_provider";
+import { ScaffoldMessenger, SlideRightToLeftRoute, useNavigator, useRead } from "../../toolkit";
+import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
+import { colors, fonts } from "../../utilities/designs/tokens";
+import { HtmlContent } from "./html_content";
+
+export interface GeneralTnCProps {
+  /** What the opener's connectivity test said just before. */
+  isConnected: boolean;
+  /** The agreement's name: "tnc" or "privacy". */
+  name: string;
+}
+
+const textStyle = { fontFamily: fonts.mavenPro, fontSize: 15, color: colors.darkGrey };
+
+export function GeneralTnC({ isConnected, name }: GeneralTnCProps) {
+  const app = useRead(AppManageProvider);
+  const navigator = useNavigator();
+  const [content, setContent] = useState("");
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fetched once, when the page starts
+  useEffect(() => {
+    if (!isConnected) return;
+    let live = true;
+    void app.getGeneralTnC(name).then(() => {
+      if (live) setContent(app.generalTnC ?? "");
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const retry = async () => {
+    const connected = await Utils.isInternetConnected();
+    navigator.pushReplacement(new SlideRightToLeftRoute(<GeneralTnC isConnected={connected} name={name} />));
+  };
+
+  let body: ReactNode;
+  if (!isConnected) {
+    body = <InternetFailure onRetry={() => void retry()} />;
+  } else if (content === "") {
+    body = (
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        {Utils.showWaitingNew()}
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "8px 20px 32px" }}>
+        <HtmlContent html={content} textStyle={textStyle} />
+      </div>
+    );
+  }
+
+  return (
+    <ScaffoldMessenger>
+      <div
+        data-page="GeneralTnC"
+        data-agreement={name}
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          background: colors.white,
+        }}
+      >
+        <div style={{ flexShrink: 0, padding: "10px 0 6px", borderBottom: `1px solid ${colors.veryLightBlue}` }}>
+          <MyCommonHeader showLabel onBack={() => navigator.pop()} />
+        </div>
+        {body}
+      </div>
+    </ScaffoldMessenger>
+  );
+}
