@@ -1,21 +1,38 @@
 // The process entry: mounts nothing itself; the start-up sequence shows the root view last.
 import "./fonts";
 import "./global.css";
+import { lazy, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApplication } from "./app_entry/my_application";
 import { defaultStartupPlatform, main } from "./app_entry/start_up";
 import { crashReporter } from "./platform/crash_reporter";
+import { launchScreen } from "./platform/launch_screen";
+
+/** The widget gallery of development and browser-test builds ("/__dev/widgets"). */
+const WidgetGallery = lazy(() => import("./dev_tools/widget_gallery"));
+const GALLERY_PATH = "/__dev/widgets";
 
 function showRootView(): void {
   const element = document.getElementById("root");
   if (!element) throw new Error('index.html has no element "root"');
+  const gallery =
+    (import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === "true") && location.pathname === GALLERY_PATH;
+  if (gallery) launchScreen.remove();
   createRoot(element, {
     // The view toolkit's uncaught errors are fatal records of the crash reporter.
     onUncaughtError(error, info) {
       console.error(error);
       void crashReporter.recordError(error, info.componentStack ?? undefined, { fatal: true });
     },
-  }).render(<MyApplication />);
+  }).render(
+    gallery ? (
+      <Suspense fallback={null}>
+        <WidgetGallery />
+      </Suspense>
+    ) : (
+      <MyApplication />
+    ),
+  );
 }
 
 async function start(): Promise<void> {

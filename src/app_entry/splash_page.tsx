@@ -1,31 +1,228 @@
-// The first page of the app view. This stand-in shows the splash view and, once it has been
-// drawn, ends the launch screen; the session check takes its place.
+// The first page of the app view. Behind the launch screen it decides where a starting app goes:
+// to the intro when nobody is signed in or the session has expired, to the referral-code page
+// when the account has no members yet, and otherwise to the dashboard, renewing the access token,
+// storing the account's data and checking for an app update on the way. It also routes the push
+// message that opened the app. When the renewal fails in another way, the splash view stays.
+//
+// Neither the stored access token nor the renewal's reply is written to any log.
 
-import { type Ref, useEffect, useImperativeHandle } from "react";
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { FamilyMemModel } from "../model/family_mem_model";
+import type { InAppUpdateDataModel } from "../model/in_app_update_data_model";
 import { launchScreen } from "../platform/launch_screen";
+import { packageInfo } from "../platform/package_info";
+import { push } from "../platform/push";
+import type { PushMessage } from "../platform/push/types";
+import { AppManageProvider, setInAppUpdater } from "../provider/app_manage_provider";
+import { TOKEN_EXPIRED } from "../services/remote_service/tavrena_api_client";
+import { type JsonMap, sharedService } from "../services/shared_service";
+import { startGFitIdTokenUpload } from "../steps/utils/upload_gfit_id_token_task";
+import {
+  MaterialPageRoute,
+  type NavigatorState,
+  removeAll,
+  SlideRightToLeftRoute,
+  useNavigator,
+  useRead,
+} from "../toolkit";
+import { assetUrl } from "../utilities/designs/assets";
 import { colors } from "../utilities/designs/tokens";
+import { debugPrint } from "../utilities/logger/debug_log";
+import { Utils } from "../utilities/utils";
 
 /** What the root view's key to the splash page reaches. */
 export interface SplashPageState {
   readonly mounted: boolean;
+  /** The update information of the page's update check; empty until it has answered. */
+  readonly inAppUpdateList: readonly InAppUpdateDataModel[];
+}
+
+/** Where the session check goes. */
+export interface SplashNavigation {
+  /** The intro on top of the splash (not a root navigation). */
+  openIntro(): Promise<void>;
+  /** The referral-code page as the only page. */
+  openRedeemRefCode(): Promise<void>;
+  /** The dashboard on its first tab as the only page, with the standard page route or the slide. */
+  openDashboard(standardRoute: boolean): Promise<void>;
+}
+
+/** Everything the session check talks to; the page hands in the app's own, tests their stand-ins. */
+export interface SplashDeps {
+  app: AppManageProvider;
+  readAccessToken(): string;
+  /** The push message that started the app, or null. */
+  initialMessage(): Promise<PushMessage | null>;
+  deviceId(): Promise<string | undefined>;
+  saveTokenInformationInLocal(reply: JsonMap): Promise<void>;
+  /** The stored member list (undefined when absent or unreadable). */
+  storedMembers(): FamilyMemModel[] | undefined;
+  saveBasicUserDataInLocal(member: FamilyMemModel): Promise<void>;
+  appVersion(): Promise<string>;
+  /** Routes the opening message as an opened message. */
+  routeOpeningMessage(message: PushMessage): Promise<void>;
+  navigation: SplashNavigation;
+  removeLaunchScreen(): void;
+  /** Keeps the update information for the page's state. */
+  onUpdateList?(list: readonly InAppUpdateDataModel[]): void;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Reads the app's version and asks the gateway whether it should be updated. */
+export async function checkAppUpdateStatus(deps: SplashDeps): Promise<InAppUpdateDataModel[]> {
+  const version = await deps.appVersion();
+  debugPrint(`current version : ${version}`);
+  await deps.app.fetchVersionUpdateDetails(version);
+  const list = deps.app.inAppUpdateList;
+  deps.onUpdateList?.(list);
+  return list;
+}
+
+/** The session check; see the file comment. The launch screen is removed last, in every case. */
+export async function checkUserStatusAndNavigate(deps: SplashDeps): Promise<void> {
+  const { app, navigation } = deps;
+  try {
+    const token = deps.readAccessToken();
+    let opening: PushMessage | null = null;
+    try {
+      opening = await deps.initialMessage();
+    } catch (error) {
+      debugPrint("Opening message not available:", errorText(error));
+    }
+
+    if (token === "") {
+      await navigation.openIntro();
+      return;
+    }
+
+    const deviceId = await deps.deviceId();
+    const [, updates] = await Promise.all([
+      app.refreshToken({ accessToken: token, platform: "ANDROID", deviceId }),
+      checkAppUpdateStatus(deps).catch((error: unknown): InAppUpdateDataModel[] => {
+        debugPrint("Update information could not be read:", errorText(error));
+        return [];
+      }),
+    ]);
+
+    const renewal = app.getRefreshedTokenValue;
+    if (renewal === TOKEN_EXPIRED) {
+      await navigation.openIntro();
+      return;
+    }
+    if (renewal === undefined || typeof renewal === "string") {
+      debugPrint("Session renewal failed: staying on the splash");
+      return;
+    }
+
+    await Promise.all([deps.saveTokenInformationInLocal(renewal), app.fetchUserIdAfterLogin()]);
+
+    let members = deps.storedMembers();
+    if (!members || members.length === 0) {
+      await app.fetchAddedMemList();
+      members = app.getFamilyMemList;
+    }
+    if (members.length === 0) {
+      await navigation.openRedeemRefCode();
+      return;
+    }
+
+    const self = members.find((m) => m.relationship.toLowerCase() === "self");
+    if (self) await deps.saveBasicUserDataInLocal(self);
+
+    await navigation.openDashboard(updates.length > 0);
+    if (opening) await deps.routeOpeningMessage(opening);
+  } catch (error) {
+    debugPrint("Session check failed:", errorText(error));
+  } finally {
+    deps.removeLaunchScreen();
+  }
+}
+
+/** The in-app update flow is loaded only when the gateway reports an update. */
+function registerUpdateFlow(): void {
+  setInAppUpdater(async (model) => {
+    const { UpdateChecker } = await import("../services/update_checker");
+    await UpdateChecker.updateInBackground(model);
+  });
+}
+
+/** The navigation of the running app: pages are loaded when they are first opened. */
+export function appSplashNavigation(navigator: NavigatorState): SplashNavigation {
+  const root = (page: ReactNode, standardRoute = false) => {
+    const route = standardRoute ? new MaterialPageRoute(page) : new SlideRightToLeftRoute(page);
+    void navigator.pushAndRemoveUntil(route, removeAll);
+  };
+  return {
+    async openIntro() {
+      const { IntroPage } = await import("./new_pages/intro_page");
+      void navigator.push(new SlideRightToLeftRoute(<IntroPage />));
+    },
+    async openRedeemRefCode() {
+      const { RedeemRefCodePage } = await import("../referral/redeem_ref_code_page");
+      root(<RedeemRefCodePage />);
+    },
+    async openDashboard(standardRoute) {
+      const { DashboardPage } = await import("./bottom_navigation/dashboard_page");
+      root(<DashboardPage initialTabIndex={0} />, standardRoute);
+    },
+  };
+}
+
+function appSplashDeps(app: AppManageProvider, navigator: NavigatorState): SplashDeps {
+  return {
+    app,
+    readAccessToken: () => sharedService.getAccessToken(),
+    initialMessage: () => push.getInitialMessage(),
+    deviceId: () => Utils.getDeviceDetails(),
+    saveTokenInformationInLocal: (reply) => Utils.saveTokenInformationInLocal(reply),
+    storedMembers: () => sharedService.getFamilyMemberList(FamilyMemModel.fromJson),
+    saveBasicUserDataInLocal: (member) => Utils.saveBasicUserDataInLocal(member),
+    appVersion: async () => (await packageInfo.fromPlatform()).version,
+    async routeOpeningMessage(message) {
+      const { NotificationManagementService } = await import("../services/notification_management_service");
+      await NotificationManagementService.shared.handleRemoteMessage(message);
+    },
+    navigation: appSplashNavigation(navigator),
+    removeLaunchScreen: () => launchScreen.remove(),
+  };
 }
 
 export function SplashPage({ ref }: { ref?: Ref<SplashPageState> }) {
-  useImperativeHandle(ref, () => ({ mounted: true }), []);
+  const app = useRead(AppManageProvider);
+  const navigator = useNavigator();
+  const [updates, setUpdates] = useState<readonly InAppUpdateDataModel[]>([]);
+  const started = useRef(false);
+  useImperativeHandle(ref, () => ({ mounted: true, inAppUpdateList: updates }), [updates]);
+
   useEffect(() => {
-    launchScreen.remove();
-  }, []);
+    if (started.current) return;
+    started.current = true;
+    try {
+      startGFitIdTokenUpload();
+    } catch (error) {
+      debugPrint("Id-token upload not started:", errorText(error));
+    }
+    registerUpdateFlow();
+    void checkUserStatusAndNavigate({ ...appSplashDeps(app, navigator), onUpdateList: setUpdates });
+  }, [app, navigator]);
+
   return (
     <div
       data-testid="splash-page"
+      data-page="SplashPage"
       style={{
         position: "absolute",
         inset: 0,
-        background: colors.navy,
+        background: `${colors.navy} url("${assetUrl("assets/theme/bg.png")}") center / cover no-repeat`,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
       }}
-    />
+    >
+      <img src={assetUrl("assets/theme/logoNative1.png")} alt="Tavrena" width={100} height={100} />
+    </div>
   );
 }

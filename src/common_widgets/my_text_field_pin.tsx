@@ -74,7 +74,8 @@ export function MyTextFieldPin({ onChanged, cellCount, textStyle, receivedCode }
         latestOnChanged.current(assembleCode(reported.current, chars.length), true);
       });
     }
-    inputs.current[0]?.focus();
+    // The first cell holds the focus when the field opens (without scrolling a page that slides in).
+    inputs.current[0]?.focus({ preventScroll: true });
   }, []);
 
   const count = cells.length;
@@ -82,7 +83,7 @@ export function MyTextFieldPin({ onChanged, cellCount, textStyle, receivedCode }
   const focusCell = (i: number) => {
     const input = inputs.current[i];
     if (!input) return;
-    input.focus();
+    input.focus({ preventScroll: true });
     caretToEnd(input);
   };
 

@@ -4,6 +4,7 @@
 
 import { analyticsTestControls } from "../platform/analytics/web_analytics";
 import { appLinksTestControls } from "../platform/app_links/web_app_links";
+import { appUpdateTestControls } from "../platform/app_update/web_app_update";
 import { connectivityTestControls } from "../platform/connectivity/web_connectivity";
 import { crashReporter } from "../platform/crash_reporter";
 import { healthTestControls } from "../platform/health/health_test_controls";
@@ -45,6 +46,8 @@ export const devTools = {
     listenerCount: appLinksTestControls.listenerCount,
   },
   permissions: permissionsTestControls,
+  /** The store stand-in of the in-app update: what it knows, kept across reloads. */
+  appUpdate: appUpdateTestControls,
   connectivity: connectivityTestControls,
   crashLog: {
     records: (limit?: number) => crashReporter.records(limit),

@@ -14,6 +14,12 @@
 import type { CompanyDetailsModel } from "../model/company_details_model";
 import { FamilyMemModel } from "../model/family_mem_model";
 import { InAppUpdateDataModel } from "../model/in_app_update_data_model";
+import { DailyEarnedRewardsDataModel } from "../model/daily_earned_rewards_data_model";
+import { type AllTripIds, NextTripDetailsData } from "../model/next_trip_details_data";
+import { ReferralModel } from "../model/referral_model";
+import type { WOWStory } from "../model/wow_story";
+import { type WalletTransactionAuditDtoList, ZentPassbookData } from "../model/zent_passbook_data";
+import { PASSBOOK_PAGE_SIZE } from "../services/remote_service/feature_operations";
 import { RelationshipModel } from "../model/relationship_model";
 import { UserDataModel } from "../model/user_data_model";
 import { type RefreshResult, TavrenaApiClient } from "../services/remote_service/tavrena_api_client";
@@ -95,6 +101,23 @@ export class AppManageProvider extends ChangeNotifier {
   /** The login result of the last verification (at most one entry). */
   usersBasicDetails: UserDataModel[] = [];
   generalTnC: string | undefined = undefined;
+
+  // Referral, passbook, reward pop-ups, next challenge, story carousel
+  /** The first object of the eligible-challenges reply (at most one entry). */
+  nextTripDetailsList: NextTripDetailsData[] = [];
+  dailyEarnedRewardsList: DailyEarnedRewardsDataModel[] = [];
+  /** The latest passbook page only; its first entry gives the Zent balance. */
+  zentPassbookList: ZentPassbookData[] = [];
+  passbookEndReached = false;
+  passbookLoading = false;
+  /** The transactions of every passbook page loaded since page 0. */
+  walletTransactionAuditList: WalletTransactionAuditDtoList[] = [];
+  /** The member's own code (at most one entry). */
+  referralCodeList: ReferralModel[] = [];
+  isCodeVerified = false;
+  wowStoriesList: WOWStory[] = [];
+  allTripIdsList: AllTripIds[] = [];
+  showWoWWebView = false;
 
   constructor(options: AppManageOptions = {}) {
     super();
@@ -241,6 +264,127 @@ export class AppManageProvider extends ChangeNotifier {
     } catch (e) {
       debugPrint("Error on checkForUpdate : ", e instanceof Error ? e.message : String(e));
     }
+  }
+
+  // Referral, passbook, reward pop-ups, next challenge, story carousel
+
+  get getZentPassbookDetails(): ZentPassbookData[] {
+    return this.zentPassbookList;
+  }
+
+  get getWalletTransactionAudit(): WalletTransactionAuditDtoList[] {
+    return this.walletTransactionAuditList;
+  }
+
+  /** Redeems a referral code; keeps whether it was accepted. Notifies before and after. */
+  async verifyCouponCode(params: { code: string; consumerUserId: string } & JsonMap): Promise<void> {
+    this.notifyListeners();
+    this.isCodeVerified = await this.apiClient.verifyRefCode(params);
+    this.notifyListeners();
+  }
+
+  /** Reads the member's own code and how many used it. Notifies before and after. */
+  async getReferralCode(): Promise<void> {
+    this.notifyListeners();
+    if (this.referralCodeList.length > 0) this.referralCodeList = [];
+    const reply = await this.apiClient.getUserRefCode();
+    if (reply) {
+      const consumers = reply.consumersResult as unknown[];
+      this.referralCodeList.push(new ReferralModel(reply.code as string, consumers.length));
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads one passbook page (page size 15). A request for a later page while a page is loading is
+   * dropped (false); page 0 always goes ahead and starts the transaction list again. The page list
+   * holds the latest page only. True when a page was added.
+   */
+  async fetchZentPassbook({ pageNumber = 0 }: { pageNumber?: number } = {}): Promise<boolean> {
+    if (this.passbookLoading && pageNumber !== 0) return false;
+    this.passbookLoading = true;
+    if (this.zentPassbookList.length > 0) {
+      this.zentPassbookList = [];
+      this.passbookEndReached = false;
+    }
+    this.notifyListeners();
+    const reply = await this.apiClient.getZentPassbookList(pageNumber);
+    let page: ZentPassbookData | undefined;
+    if (reply !== undefined) {
+      try {
+        page = ZentPassbookData.fromJson(reply);
+      } catch (e) {
+        debugPrint("passbook page does not read:", e instanceof Error ? e.message : String(e));
+      }
+    }
+    if (!page) {
+      this.passbookLoading = false;
+      this.notifyListeners();
+      return false;
+    }
+    this.zentPassbookList.push(page);
+    const transactions = page.response.walletTransactionAuditDtoList;
+    if (transactions.length < PASSBOOK_PAGE_SIZE) this.passbookEndReached = true;
+    if (pageNumber === 0) this.walletTransactionAuditList.length = 0;
+    this.walletTransactionAuditList.push(...transactions);
+    this.passbookLoading = false;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Loads the reward pop-ups owed; a record that does not read ends the load (logged). */
+  async fetchDailyEarnedRewards(): Promise<void> {
+    if (this.dailyEarnedRewardsList.length > 0) this.dailyEarnedRewardsList = [];
+    const list = this.dailyEarnedRewardsList;
+    try {
+      const reply = await this.apiClient.getDailyEarnedRewards();
+      for (const element of reply ?? []) list.push(DailyEarnedRewardsDataModel.fromJson(element));
+    } catch (e) {
+      debugPrint("fetchDailyEarnedRewards>>> ", e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** Reports the pop-ups shown; keeps true only when the server answered the JSON value true. */
+  async saveUserActionOnPopups(params: { popupOnUserIds: readonly string[] } & JsonMap): Promise<void> {
+    this.userActionStatus = (await this.apiClient.saveUserActionOnRewardsPopup(params)) === true;
+  }
+
+  /**
+   * Loads the next challenge: the first object of the eligible-challenges reply. A failed read
+   * leaves the list empty; an object that does not read leaves it empty and throws.
+   */
+  async fetchNextTripDetails(): Promise<void> {
+    if (this.nextTripDetailsList.length > 0) this.nextTripDetailsList = [];
+    const reply = await this.apiClient.callNextTripDetails();
+    const first = reply?.[0];
+    if (first !== undefined) this.nextTripDetailsList.push(NextTripDetailsData.fromJson(first));
+  }
+
+  /** Loads the story carousel's challenges and starts the stories of the first. Notifies after. */
+  async fetchAllTripIds(): Promise<void> {
+    this.allTripIdsList = await this.apiClient.fetchAllTripIds();
+    const first = this.allTripIdsList[0];
+    if (first) void this.fetchWoWStoriesTripWise(first.id);
+    this.notifyListeners();
+  }
+
+  /**
+   * Adds the stories of a challenge (after emptying the list when `reset`). Fewer than 10 stories
+   * for the latest challenge start the same load for the one before it. Notifies after.
+   */
+  async fetchWoWStoriesTripWise(tripId: string, { reset = false }: { reset?: boolean } = {}): Promise<void> {
+    const stories = await this.apiClient.fetchWoWStoriesTripWise(tripId);
+    const ids = this.allTripIdsList;
+    const second = ids[1];
+    if (stories.length < 10 && ids[0]?.id === tripId && second) void this.fetchWoWStoriesTripWise(second.id);
+    if (reset) this.wowStoriesList.length = 0;
+    this.wowStoriesList.push(...stories);
+    this.notifyListeners();
+  }
+
+  setShowWoWWebView(value: boolean): void {
+    this.showWoWWebView = value;
+    this.notifyListeners();
   }
 
   // Screen flags

@@ -1,43 +1,205 @@
+// The holder behind a member's profile sheet and the spread-score explainer: the member's hourly
+// steps of a day with the streak, the member's individual leaderboard entry and, within a
+// challenge, the member's team figures and power-card uses; and the member's daily walking spread
+// scores over a window of days (the last 15 days, or the challenge's days once a member has been
+// loaded with a challenge).
+//
+// Reads that fail leave their part empty or absent and the holder still notifies. When loads
+// overlap (a sheet opened for one member, then at once for another), only the latest load of
+// each part is applied, so an earlier member's late answer never shows on the later sheet.
+
+import { ProfileAdditionalDetailsModel, ProfileDetailsDataModel, SpreadScoreAuditModel } from "../model/profile_details_data_model";
+import { DataRequest } from "../services/remote_service/data_request";
+import type { TripDetailsModel } from "../steps/models/trip_details_model";
+import { LeaderboardEntry } from "../steps/models/trip_leaderboard_for_team_model";
+import { stepRequests } from "../steps/utils/step_requests";
 import { ChangeNotifier } from "../toolkit/change_notifier";
+import { clock } from "../utilities/clock";
+import { debugPrint } from "../utilities/logger/debug_log";
+import { asList, sendRequest, withQuery } from "../utilities/server_call/api_call";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const WINDOW_DAYS = 15;
 
-/** Holder of a member's profile-sheet data (app-wide, and the home page's own). */
+/** A member's power-card use in a challenge, kept as the server sent it. */
+export type LifelineAudit = unknown;
+
+/** The reads the holder makes; tests hand in their own. */
+export interface ProfileDetailsRequests {
+  getProfileDetails(day: Date, userId: string): Promise<{ steps?: ProfileDetailsDataModel[]; streak?: number }>;
+  currentUserIndividualLeaderboardDetails(userId: string): Promise<LeaderboardEntry | undefined>;
+  fetchSpreadScoreAudit(start: Date, userId: string, end: Date): Promise<SpreadScoreAuditModel[]>;
+  getAdditionalProfileDetails(userId: string, tripId: string): Promise<ProfileAdditionalDetailsModel | undefined>;
+  getTripDetails(tripId: string): Promise<TripDetailsModel | undefined>;
+  fetchLifelineAudit(tripId: string, userId: string): Promise<LifelineAudit[]>;
+}
+
+/**
+ * The member's power-card uses in a challenge: exactly 200 gives the reply list, anything else
+ * (or a failure) the empty list.
+ */
+async function fetchLifelineAudit(tripId: string, userId: string): Promise<LifelineAudit[]> {
+  try {
+    const reply = await sendRequest({
+      method: "GET",
+      path: withQuery("trekking/user/v1/trekking/fetchLifelineAudit", [
+        ["tripId", tripId],
+        ["userId", userId],
+      ]),
+      headers: "standard",
+    });
+    return reply.status === 200 ? asList(reply.json()) : [];
+  } catch (error) {
+    debugPrint("LifelineAPIService", error);
+    return [];
+  }
+}
+
+export const defaultProfileDetailsRequests: ProfileDetailsRequests = {
+  getProfileDetails: (day, userId) => stepRequests.getProfileDetails(day, userId, ProfileDetailsDataModel.fromJson),
+  currentUserIndividualLeaderboardDetails: (userId) =>
+    stepRequests.currentUserIndividualLeaderboardDetails(userId, LeaderboardEntry.fromJson),
+  fetchSpreadScoreAudit: (start, userId, end) =>
+    stepRequests.fetchSpreadScoreAudit(start, userId, end, SpreadScoreAuditModel.fromJson),
+  getAdditionalProfileDetails: (userId, tripId) =>
+    stepRequests.getAdditionalProfileDetails(userId, tripId, ProfileAdditionalDetailsModel.fromJson),
+  getTripDetails: (tripId) => DataRequest.getTripDetails(tripId),
+  fetchLifelineAudit,
+};
+
 export class ProfileDetailsProvider extends ChangeNotifier {
-  /** The day the holder was made for. */
-  readonly day: Date;
-  steps: unknown[] = [];
-  spreadScoreAudits: unknown[] = [];
+  /** The member's hourly steps of the loaded day. */
+  steps: ProfileDetailsDataModel[] = [];
+  /** One spread score per day of the window. */
+  spreadScoreAudits: SpreadScoreAuditModel[] = [];
+  /** The streak the hourly read reports; absent after a failed read. */
   streak: number | undefined = 0;
-  additionalDetails: unknown;
+  /** The member's team figures in the challenge. */
+  additionalDetails: ProfileAdditionalDetailsModel | undefined;
+  /** True exactly while the member's team figures are read. */
   isAdditionalDetailsLoading = false;
-  lifelineAudits: unknown[] = [];
+  lifelineAudits: LifelineAudit[] = [];
+  /** The member whose challenge data was loaded last. */
   memberId: string | undefined;
+  /** First day of the spread-score window. */
   windowStart: Date;
+  /** Last moment of the spread-score window. */
   windowEnd: Date;
-  leaderboardEntry: unknown;
+  leaderboardEntry: LeaderboardEntry | undefined;
 
-  constructor(day: Date) {
+  private readonly requests: ProfileDetailsRequests;
+  private loadGeneration = 0;
+  private spreadGeneration = 0;
+  private teamGeneration = 0;
+  private lifelineGeneration = 0;
+
+  constructor(day: Date, requests: ProfileDetailsRequests = defaultProfileDetailsRequests) {
     super();
-    this.day = day;
-    this.windowStart = new Date(day.getTime() - 15 * DAY_MS);
-    this.windowEnd = day;
+    this.requests = requests;
+    const now = clock.nowMs();
+    this.windowStart = new Date(now - WINDOW_DAYS * DAY_MS);
+    this.windowEnd = new Date(now);
+    this.init(day, "");
+    void this.fetchSpreadScoreAudit("");
   }
 
-  init(_day: Date, _userId: string, _tripId?: string): void {}
+  /** Loads the member's day; with a challenge id also the challenge's window. */
+  init(day: Date, userId: string, tripId?: string): void {
+    void this.updateData(day, userId, tripId);
+    if (tripId !== undefined) void this.fetchTripDetails(tripId);
+  }
 
-  async updateData(_day: Date, _userId: string, _tripId?: string): Promise<void> {}
+  async updateData(day: Date, userId: string, tripId?: string): Promise<void> {
+    const generation = ++this.loadGeneration;
+    this.steps = [];
+    this.spreadScoreAudits = [];
+    this.streak = undefined;
+    this.leaderboardEntry = undefined;
+    if (tripId === undefined || userId === this.memberId) {
+      this.notifyListeners();
+    } else {
+      this.additionalDetails = undefined;
+      this.memberId = userId;
+      this.notifyListeners();
+      void this.getLifelineAudits(tripId, userId);
+      void this.getAdditionalProfileDetails(userId, tripId);
+    }
+    const [hours, entry] = await Promise.allSettled([
+      this.requests.getProfileDetails(day, userId),
+      this.requests.currentUserIndividualLeaderboardDetails(userId),
+    ]);
+    if (generation !== this.loadGeneration || this.disposed) return;
+    if (hours.status === "rejected") debugPrint("getProfileDetails failed:", hours.reason);
+    this.leaderboardEntry = entry.status === "fulfilled" ? entry.value : undefined;
+    const read = hours.status === "fulfilled" ? hours.value : {};
+    this.steps = read.steps ?? [];
+    this.streak = read.streak;
+    this.notifyListeners();
+  }
 
-  async fetchTripDetails(_tripId: string): Promise<void> {}
+  /** A found challenge becomes the spread-score window: its start to its last minute. */
+  async fetchTripDetails(tripId: string): Promise<void> {
+    const trip = await this.requests.getTripDetails(tripId);
+    if (trip) {
+      this.windowStart = trip.start;
+      this.windowEnd = trip.getTripEndDate();
+    }
+    this.notifyListeners();
+  }
 
-  async fetchSpreadScoreAudit(_userId: string): Promise<void> {}
+  /** The member's spread scores from the window start to its end (or now, when the end is later). */
+  async fetchSpreadScoreAudit(userId: string): Promise<void> {
+    const generation = ++this.spreadGeneration;
+    this.spreadScoreAudits = [];
+    const now = clock.now();
+    const end = this.windowEnd.getTime() > now.getTime() ? now : this.windowEnd;
+    let audits: SpreadScoreAuditModel[] = [];
+    try {
+      audits = await this.requests.fetchSpreadScoreAudit(this.windowStart, userId, end);
+    } catch (error) {
+      debugPrint("fetchSpreadScoreAudit failed:", error);
+    }
+    if (generation !== this.spreadGeneration || this.disposed) return;
+    this.spreadScoreAudits = audits;
+    this.notifyListeners();
+  }
 
-  async getAdditionalProfileDetails(_userId: string, _tripId: string): Promise<void> {}
+  async getAdditionalProfileDetails(userId: string, tripId: string): Promise<void> {
+    const generation = ++this.teamGeneration;
+    this.setProfileAdditionalDetailsLoading(true);
+    let details: ProfileAdditionalDetailsModel | undefined;
+    try {
+      details = await this.requests.getAdditionalProfileDetails(userId, tripId);
+    } catch (error) {
+      debugPrint("getAdditionalProfileDetails failed:", error);
+    }
+    if (generation !== this.teamGeneration || this.disposed) return;
+    this.additionalDetails = details;
+    this.setProfileAdditionalDetailsLoading(false);
+    this.notifyListeners();
+  }
 
   setProfileAdditionalDetailsLoading(flag: boolean): void {
     this.isAdditionalDetailsLoading = flag;
     this.notifyListeners();
   }
 
-  async getLifelineAudits(_tripId: string, _userId: string): Promise<void> {}
+  async getLifelineAudits(tripId: string, userId: string): Promise<void> {
+    const generation = ++this.lifelineGeneration;
+    let audits: LifelineAudit[] = [];
+    try {
+      audits = await this.requests.fetchLifelineAudit(tripId, userId);
+    } catch (error) {
+      debugPrint("fetchLifelineAudit failed:", error);
+    }
+    if (generation !== this.lifelineGeneration || this.disposed) return;
+    this.lifelineAudits = audits;
+    this.notifyListeners();
+  }
+
+  /** The window start, but never earlier than 15 days before now. */
+  getStartDateForTripSpreadScore(): Date {
+    const earliest = clock.nowMs() - WINDOW_DAYS * DAY_MS;
+    return new Date(Math.max(this.windowStart.getTime(), earliest));
+  }
 }

@@ -6,8 +6,12 @@ import { TooltipController } from "../steps/utils/tooltip_controller";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { Timer, type TimerHandle } from "../toolkit/timers";
 
-/** The blink timer's period: 200 microseconds (the browser clamps it to its shortest interval). */
-const BLINK_PERIOD_MS = 0.2;
+/**
+ * The blink timer's period. It is meant to be 200 microseconds; timers here fire at most once a
+ * millisecond, so it runs at the shortest period a timer has. Views draw the latest flag on their
+ * next frame.
+ */
+const BLINK_PERIOD_MS = 1;
 
 export class StepsPermissionProvider extends ChangeNotifier {
   /** No value until the first check finishes. */

@@ -1,5 +1,192 @@
-// The referral-code page a new account sees before the onboarding.
+// The page a new account sees before the onboarding: a friend's referral code may be redeemed
+// (500 Zents), or skipped. Leaving it in any way opens the onboarding as the only page.
 
-export function RedeemRefCodePage() {
-  return <div data-testid="redeem-ref-code-page">Have a referral code?</div>;
+import { useState } from "react";
+import { CTAButton, MyCommonHeader } from "../common_widgets";
+import { OnboardingScreen } from "../app_entry/onboarding/onboarding_screen";
+import { TavrenaApiClient } from "../services/remote_service/tavrena_api_client";
+import { sharedService } from "../services/shared_service";
+import { navigatorKey, removeAll, SlideRightToLeftRoute, useWillPop } from "../toolkit";
+import { InternetFailure } from "../utilities/custom_errors/internet_failure";
+import { assetUrl } from "../utilities/designs/assets";
+import { colors, fonts, fontWeights, radii } from "../utilities/designs/tokens";
+import { Utils } from "../utilities/utils";
+
+export const REFERRAL_TEXTS = {
+  title: "Have a referral code?",
+  hint: "Enter Referral Code",
+  empty: "Enter referral Code",
+  invalid: "Invalid referral code",
+  verified: "Code verified! Thank you",
+  skip: "No, I don’t have any referral code",
+} as const;
+
+const INVALID_RED = "#FA4444";
+
+/** Redeems a code through the gateway's referral consume operation. */
+export interface RefCodeVerifier {
+  verifyRefCode(params: { code: string; consumerUserId: string }): Promise<boolean>;
+}
+
+function openOnboarding(): void {
+  void navigatorKey.currentState?.pushAndRemoveUntil(new SlideRightToLeftRoute(<OnboardingScreen />), removeAll);
+}
+
+export function RedeemRefCodePage({ verifier }: { verifier?: RefCodeVerifier } = {}) {
+  const [client] = useState<RefCodeVerifier>(() => verifier ?? new TavrenaApiClient());
+  const [code, setCode] = useState("");
+  const [emptyError, setEmptyError] = useState(false);
+  const [invalid, setInvalid] = useState(false);
+  const [connected, setConnected] = useState(true);
+
+  useWillPop(() => {
+    openOnboarding();
+    return false;
+  });
+
+  const isConnected = async () => {
+    try {
+      return await Utils.isInternetConnected();
+    } catch {
+      return false;
+    }
+  };
+
+  const onContinue = async () => {
+    if (code === "") {
+      setEmptyError(true);
+      return;
+    }
+    setEmptyError(false);
+    const body = { code: code.trim(), consumerUserId: sharedService.getUserId() };
+    if (!(await isConnected())) {
+      setConnected(false);
+      return;
+    }
+    if (await client.verifyRefCode(body)) {
+      Utils.showSnackBar(navigatorKey.currentContext, false, REFERRAL_TEXTS.verified);
+      openOnboarding();
+    } else {
+      setInvalid(true);
+    }
+  };
+
+  if (!connected) {
+    return (
+      <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <InternetFailure
+          onRetry={async () => {
+            if (await isConnected()) setConnected(true);
+          }}
+        />
+      </div>
+    );
+  }
+
+  return (
+    <div
+      data-testid="redeem-ref-code-page"
+      style={{ height: "100%", overflowY: "auto", background: colors.white, display: "flex", flexDirection: "column" }}
+    >
+      <div style={{ paddingTop: 12 }}>
+        <MyCommonHeader onBack={openOnboarding} showLabel />
+      </div>
+      <div style={{ padding: "8px 24px 32px", display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <img
+          src={assetUrl("assets/images/referral_img.svg")}
+          alt=""
+          width={250}
+          height={250}
+          style={{ display: "block", width: 250, maxWidth: "70vw", height: "auto" }}
+        />
+        <h1
+          style={{
+            margin: "12px 0 6px",
+            fontFamily: fonts.poppins,
+            fontSize: 24,
+            fontWeight: fontWeights.bold,
+            color: colors.navy,
+            textAlign: "center",
+          }}
+        >
+          {REFERRAL_TEXTS.title}
+        </h1>
+        <p
+          style={{
+            margin: 0,
+            display: "flex",
+            alignItems: "center",
+            gap: 4,
+            fontFamily: fonts.mavenPro,
+            fontSize: 14,
+            color: colors.greyText,
+          }}
+        >
+          <span style={{ fontWeight: fontWeights.bold, color: colors.navy }}>500 </span>
+          <img src={assetUrl("assets/icon/zent.svg")} alt="Zents" width={16} height={16} />
+          <span> on signing up using a referral code</span>
+        </p>
+        <form
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void onContinue();
+          }}
+          style={{ width: "100%", marginTop: 28, display: "flex", flexDirection: "column", gap: 8 }}
+        >
+          <input
+            aria-label="Referral code"
+            placeholder={REFERRAL_TEXTS.hint}
+            value={code}
+            onChange={(e) => {
+              setCode(e.target.value);
+              setInvalid(false);
+              if (emptyError && e.target.value !== "") setEmptyError(false);
+            }}
+            style={{
+              width: "100%",
+              boxSizing: "border-box",
+              height: 50,
+              padding: "0 14px",
+              borderRadius: radii.m,
+              border: `1px solid ${invalid ? INVALID_RED : colors.navy}`,
+              background: colors.white,
+              outline: "none",
+              fontFamily: fonts.mavenPro,
+              fontSize: 16,
+              color: colors.navy,
+            }}
+          />
+          {emptyError ? (
+            <span style={{ fontFamily: fonts.mavenPro, fontSize: 12, color: INVALID_RED }}>{REFERRAL_TEXTS.empty}</span>
+          ) : null}
+          {invalid ? (
+            <span role="alert" style={{ fontFamily: fonts.mavenPro, fontSize: 13, color: INVALID_RED }}>
+              {REFERRAL_TEXTS.invalid}
+            </span>
+          ) : null}
+          <div style={{ marginTop: 16 }}>
+            <CTAButton ctaText="Continue" height={50} onPressed={() => void onContinue()} />
+          </div>
+        </form>
+        <button
+          type="button"
+          onClick={openOnboarding}
+          style={{
+            marginTop: 14,
+            border: "none",
+            background: "transparent",
+            cursor: "pointer",
+            padding: "10px 8px",
+            fontFamily: fonts.mavenPro,
+            fontSize: 15,
+            fontWeight: fontWeights.semiBold,
+            color: colors.brandBlue,
+          }}
+        >
+          {REFERRAL_TEXTS.skip}
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -4,9 +4,9 @@
 // dialog that cannot be dismissed: update now or leave the app. When the store's flow fails, the
 // app's page in the store is opened instead.
 
+import { HtmlContent } from "../app_entry/terms_conditions/html_content";
 import { MyOutlinedButton } from "../common_widgets/buttons";
 import { MyText } from "../common_widgets/my_text";
-import { HtmlContent } from "../app_entry/terms_conditions/html_content";
 import type { InAppUpdateDataModel } from "../model/in_app_update_data_model";
 import { type AppUpdatePlatform, appUpdate, storePageLinks } from "../platform/app_update";
 import { type UrlLauncherPlatform, urlLauncher } from "../platform/url_launcher";
@@ -57,7 +57,11 @@ function ForceUpdateDialog({ model, context }: { model: InAppUpdateDataModel; co
         style={{ padding: "22px 20px 20px", display: "flex", flexDirection: "column", gap: 12 }}
       >
         <MyText as="h2" text={title} myFontSize={18} myFontWeight={fontWeights.bold} />
-        <HtmlContent html={description} textStyle={descriptionStyle} style={{ maxHeight: 320, overflowY: "auto" }} />
+        <HtmlContent
+          html={description}
+          textStyle={descriptionStyle}
+          style={{ maxHeight: 320, overflowY: "auto" }}
+        />
         <div style={{ display: "flex", alignItems: "center", gap: 12, marginTop: 6 }}>
           <button
             type="button"

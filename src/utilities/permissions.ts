@@ -4,9 +4,14 @@
 import { permissions } from "../platform/permissions";
 import { isGranted, isPermanentlyDenied } from "../platform/permissions/types";
 import { type NotificationAuthorizationStatus, push } from "../platform/push";
+import { stepsPermissions } from "../steps/utils/steps_permissions";
 import { debugPrint } from "./logger/debug_log";
 
 export class Permissions {
+  static hasStepsPermission = stepsPermissions.hasStepsPermission;
+  static requestStepsPermissionIfNotGranted = stepsPermissions.requestStepsPermissionIfNotGranted;
+  static reRequestStepsPermission = stepsPermissions.reRequestStepsPermission;
+
   /** Asks the push platform for permission to show notifications; the system asks only while undecided. */
   static async requestNotificationPermission(): Promise<NotificationAuthorizationStatus> {
     const settings = await push.requestPermission();

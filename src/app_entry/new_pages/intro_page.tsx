@@ -132,7 +132,9 @@ export function IntroPage() {
     if (!emblaApi) return;
     const onScroll = () => {
       const progress = emblaApi.scrollProgress();
-      advance.current?.onScroll(Number.isFinite(progress) ? progress * (INTRO_PICTURES.length - 1) : undefined);
+      advance.current?.onScroll(
+        Number.isFinite(progress) ? progress * (INTRO_PICTURES.length - 1) : undefined,
+      );
     };
     emblaApi.on("scroll", onScroll);
     return () => {
@@ -202,7 +204,13 @@ export function IntroPage() {
           <Dots current={page} />
         </div>
         <div data-intro-slogan="" style={{ marginTop: 30 }}>
-          <MyText text={firstLine} isHeading myFontSize={22} myFontWeight={fontWeights.medium} textColor={colors.white} />
+          <MyText
+            text={firstLine}
+            isHeading
+            myFontSize={22}
+            myFontWeight={fontWeights.medium}
+            textColor={colors.white}
+          />
           <MyText
             text={secondLine}
             isHeading

@@ -197,7 +197,15 @@ function LoginSignUpBody() {
         <div style={{ flex: 1 }} />
         <div style={{ textAlign: "center", marginBottom: 14 }}>
           <MyText text="By continuing, you agree to our" myFontSize={13} textColor={colors.greyText} />
-          <div style={{ display: "flex", justifyContent: "center", alignItems: "baseline", gap: 5, marginTop: 2 }}>
+          <div
+            style={{
+              display: "flex",
+              justifyContent: "center",
+              alignItems: "baseline",
+              gap: 5,
+              marginTop: 2,
+            }}
+          >
             {link("terms of service", "tnc")}
             <MyText text="&" myFontSize={13} textColor={colors.greyText} />
             {link("privacy policy", "privacy")}

@@ -21,7 +21,8 @@ export const SOMETHING_WENT_WRONG = "Something went wrong.Please try again later
 
 /** The support e-mail address of the deleted-account message (a build setting). */
 export const SUPPORT_EMAIL: string =
-  (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_SUPPORT_EMAIL ?? "support@tavrena.app";
+  (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_SUPPORT_EMAIL ??
+  "support@tavrena.app";
 
 export function deletedAccountText(supportEmail: string = SUPPORT_EMAIL): string {
   return `You had deleted your tavrena account. Reach out to ${supportEmail} for further details.`;

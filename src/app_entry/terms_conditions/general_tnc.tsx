@@ -4,11 +4,11 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import { MyCommonHeader } from "../../common_widgets/headers";
-import { Utils } from "../../utilities/utils";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { ScaffoldMessenger, SlideRightToLeftRoute, useNavigator, useRead } from "../../toolkit";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { colors, fonts } from "../../utilities/designs/tokens";
+import { Utils } from "../../utilities/utils";
 import { HtmlContent } from "./html_content";
 
 export interface GeneralTnCProps {
@@ -72,7 +72,9 @@ export function GeneralTnC({ isConnected, name }: GeneralTnCProps) {
           background: colors.white,
         }}
       >
-        <div style={{ flexShrink: 0, padding: "10px 0 6px", borderBottom: `1px solid ${colors.veryLightBlue}` }}>
+        <div
+          style={{ flexShrink: 0, padding: "10px 0 6px", borderBottom: `1px solid ${colors.veryLightBlue}` }}
+        >
           <MyCommonHeader showLabel onBack={() => navigator.pop()} />
         </div>
         {body}

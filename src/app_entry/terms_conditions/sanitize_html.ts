@@ -83,6 +83,7 @@ export function sanitizeHtml(html: string, base: HtmlTextStyle = defaultHtmlText
     ALLOW_DATA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
   });
+  if (!fragment) return "";
   for (const element of fragment.querySelectorAll("*")) {
     const style = styleFor(element.tagName.toLowerCase(), base);
     if (style) element.setAttribute("style", style);

@@ -4,10 +4,7 @@
 
 /** What the store says about a newer version. */
 export type UpdateAvailability =
-  | "unknown"
-  | "updateNotAvailable"
-  | "updateAvailable"
-  | "developerTriggeredUpdateInProgress";
+  "unknown" | "updateNotAvailable" | "updateAvailable" | "developerTriggeredUpdateInProgress";
 
 /** How an update flow ended. */
 export type AppUpdateResult = "success" | "userDeniedUpdate" | "inAppUpdateFailed";

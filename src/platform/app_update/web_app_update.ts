@@ -204,7 +204,11 @@ function immediatePrompt(state: StoreState): Promise<"update" | "close"> {
     body.append(
       appIcon(72),
       el("div", { fontSize: "22px", fontWeight: "500" }, "Update available"),
-      el("div", { fontSize: "14px", color: "#5F6368", lineHeight: "1.45" }, "To use this app, download the latest version."),
+      el(
+        "div",
+        { fontSize: "14px", color: "#5F6368", lineHeight: "1.45" },
+        "To use this app, download the latest version.",
+      ),
       el("div", { fontSize: "13px", color: "#5F6368" }, `Tavrena · ${versionLine(state)}`),
     );
     const actions = el("div", { display: "flex", justifyContent: "flex-end", padding: "20px 24px 32px" });
@@ -219,7 +223,10 @@ function immediatePrompt(state: StoreState): Promise<"update" | "close"> {
     update.addEventListener("click", () => {
       close.disabled = true;
       update.remove();
-      body.append(el("div", { fontSize: "14px", color: STORE_GREEN }, "Installing…"), progressBar(INSTALL_MS));
+      body.append(
+        el("div", { fontSize: "14px", color: STORE_GREEN }, "Installing…"),
+        progressBar(INSTALL_MS),
+      );
       setTimeout(() => {
         page.remove();
         resolve("update");

@@ -2,11 +2,17 @@
 // referrals, profile, company details, medals, feed room). Each feature keeps its operations in its
 // own module and adds it to the spread below.
 
+import { stepRequests } from "../../steps/utils/step_requests";
 import { companyRequests } from "./company_requests";
+import { homeRequests } from "./home_requests";
+import { medalRequests } from "./medal_requests";
 import { withStaticOperations } from "./operations_class";
 import { tripRequests } from "./trip_requests";
 
 export class DataRequest extends withStaticOperations({
   ...companyRequests,
   ...tripRequests,
+  ...homeRequests,
+  ...medalRequests,
+  ...stepRequests,
 }) {}

@@ -3,12 +3,14 @@
 // module and adds it to the spread below.
 
 import { accountOperations } from "./account_operations";
+import { featureOperations } from "./feature_operations";
 import { withOperations } from "./operations_class";
 import { signInOperations } from "./sign_in_operations";
 
 export class TavrenaApiClient extends withOperations({
   ...signInOperations,
   ...accountOperations,
+  ...featureOperations,
 }) {}
 
 export { type RefreshResult, TOKEN_EXPIRED } from "./sign_in_operations";

@@ -1,6 +1,15 @@
 // The server's view of the user's steps over some days ("fetchUserSteps").
 import * as z from "zod";
-import { int, isoDate, type ModelFields, opt, orDefault, readModel, text, tryReadModel } from "./json_fields.ts";
+import {
+  int,
+  isoDate,
+  type ModelFields,
+  opt,
+  orDefault,
+  readModel,
+  text,
+  tryReadModel,
+} from "./json_fields.ts";
 import { StepsMovedInTrip } from "./steps_data.ts";
 
 /** One day of the step read: its date and the steps the server counted. */

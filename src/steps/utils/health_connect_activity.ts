@@ -29,7 +29,8 @@ export function createActivityAuditsFromHealthDataPoint(points: readonly HealthD
       if (typeof json.uuid !== "string") throw new TypeError("uuid is not a text");
       const value = json.value as unknown as Record<string, unknown> | null;
       if (value === null || typeof value !== "object") throw new TypeError("value is not a workout summary");
-      if (typeof value.workoutActivityType !== "string") throw new TypeError("workoutActivityType is not a text");
+      if (typeof value.workoutActivityType !== "string")
+        throw new TypeError("workoutActivityType is not a text");
       const steps = requireNumber(value.totalSteps, "totalSteps");
       if (!Number.isInteger(steps)) throw new TypeError("totalSteps is not an integer");
       audits.push(
@@ -82,7 +83,10 @@ export async function getAllWorkoutsInInterval(
  * average speed (metres per second over the entries' whole seconds; 0 when they add up to less
  * than a second). Undefined after a failure.
  */
-export async function getDistanceEntriesInInterval(start: Date, end: Date): Promise<HealthDataPoint[] | undefined> {
+export async function getDistanceEntriesInInterval(
+  start: Date,
+  end: Date,
+): Promise<HealthDataPoint[] | undefined> {
   if (!isUserEligibleForHealthConnect()) return [];
   try {
     await ensureAccess(HealthDataType.DISTANCE_DELTA);

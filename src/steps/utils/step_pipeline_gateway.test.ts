@@ -13,8 +13,8 @@ import { sharedService } from "../../services/shared_service";
 import { clock } from "../../utilities/clock";
 import { gatewayUrl } from "../../utilities/server_call/api_call";
 import { stepRequests } from "./step_requests";
-import { stepsPermissions } from "./steps_permissions";
 import { freshStepWorld } from "./step_test_support";
+import { stepsPermissions } from "./steps_permissions";
 import { UploadGFitIdTokenTask } from "./upload_gfit_id_token_task";
 import { stepUploadsSettled, UploadStepsTask } from "./upload_steps_task";
 

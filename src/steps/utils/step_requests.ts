@@ -104,9 +104,18 @@ export const stepRequests = {
   },
 
   /** Resends a whole day the server asked for again; true exactly on 201. */
-  async reSyncSteps(slots: readonly StepsData[], deviceId: string, stepsDifference: number): Promise<boolean> {
+  async reSyncSteps(
+    slots: readonly StepsData[],
+    deviceId: string,
+    stepsDifference: number,
+  ): Promise<boolean> {
     const body = { stepAudits: slots.map((s) => s.toJson()), deviceId, stepsDifference };
-    const reply = await sendRequest({ method: "POST", path: RESUBMIT_STEP_AUDITS, body, headers: "standard" });
+    const reply = await sendRequest({
+      method: "POST",
+      path: RESUBMIT_STEP_AUDITS,
+      body,
+      headers: "standard",
+    });
     return reply.status === 201;
   },
 
@@ -194,7 +203,12 @@ export const stepRequests = {
       const body = { activityAudits: audits.map((a) => a.toJson()) };
       logger.info(`URL>syncActivity>>url ${gatewayUrl(CREATE_ACTIVITY_AUDITS)}`);
       logger.info(`URL>syncActivity>>body ${JSON.stringify(body)}`);
-      const reply = await sendRequest({ method: "POST", path: CREATE_ACTIVITY_AUDITS, body, headers: "standard" });
+      const reply = await sendRequest({
+        method: "POST",
+        path: CREATE_ACTIVITY_AUDITS,
+        body,
+        headers: "standard",
+      });
       logger.info(`resultRegData>syncActivity>>status ${reply.status}`);
       logger.info(`resultRegData>syncActivity>>body ${reply.text}`);
       if (reply.status !== 201) return undefined;
@@ -264,7 +278,11 @@ export const stepRequests = {
    * model's reader). The read ends now for today and at the next midnight for a day at least 24
    * hours back. A failed status gives an empty map; failures reach the caller.
    */
-  async getProfileDetails<T>(day: Date, userId: string, read: (json: unknown) => T): Promise<ProfileDetails<T>> {
+  async getProfileDetails<T>(
+    day: Date,
+    userId: string,
+    read: (json: unknown) => T,
+  ): Promise<ProfileDetails<T>> {
     const now = clock.now();
     const end = now.getTime() - day.getTime() >= DAY_MS ? nextLocalMidnight(day) : now;
     const path = withQuery(FETCH_STEP_AGGREGATE, [

@@ -68,13 +68,18 @@ export const stepsPermissions = {
    * Asks for access: activity recognition first, then the plug-in (`continueWithoutHealthConnect`
    * true) or Health Connect. Plug-in and library failures reach the caller.
    */
-  async requestStepsPermissionIfNotGranted(continueWithoutHealthConnect: boolean): Promise<StepsPermissionStatus> {
+  async requestStepsPermissionIfNotGranted(
+    continueWithoutHealthConnect: boolean,
+  ): Promise<StepsPermissionStatus> {
     const refusal = await activityRecognitionRefusal();
     if (refusal) return refusal;
 
     if (continueWithoutHealthConnect) {
       const types = pluginTypes();
-      const token = await new TavrenaHealthPlugin().requestAuthorization(types, HealthDataModel.getDataAccessTypes());
+      const token = await new TavrenaHealthPlugin().requestAuthorization(
+        types,
+        HealthDataModel.getDataAccessTypes(),
+      );
       if (token) {
         await storeToken(token);
         await sharedService.setAndroidWasStepsPermissionGranted(true);
@@ -109,7 +114,10 @@ export const stepsPermissions = {
     const refusal = await activityRecognitionRefusal();
     if (refusal) return refusal;
     const types = pluginTypes();
-    const token = await new TavrenaHealthPlugin().requestReAuthorization(types, HealthDataModel.getDataAccessTypes());
+    const token = await new TavrenaHealthPlugin().requestReAuthorization(
+      types,
+      HealthDataModel.getDataAccessTypes(),
+    );
     await storeToken(token);
     const granted = token ? true : await stepsPermissions.hasStepsPermission();
     if (granted) await sharedService.removeStepsLastUploadTime();

@@ -14,7 +14,7 @@ beforeEach(async () => {
 });
 afterAll(() => clock.reset());
 
-function channelMethods(spy: ReturnType<typeof vi.spyOn>) {
+function channelMethods(spy: { mock: { calls: unknown[][] } }) {
   return spy.mock.calls.map((c) => c[0]);
 }
 
@@ -66,7 +66,12 @@ describe("step buckets", () => {
 
 describe("Health Connect buckets", () => {
   const reply = (totalDistance: unknown) => [
-    { startTime: "2025-03-04T09:00:00.000", endTime: "2025-03-04T10:00:00.000", totalSteps: 1500, totalDistance },
+    {
+      startTime: "2025-03-04T09:00:00.000",
+      endTime: "2025-03-04T10:00:00.000",
+      totalSteps: 1500,
+      totalDistance,
+    },
   ];
 
   it("cuts the distance to whole metres and stamps the current offset", async () => {
@@ -107,7 +112,11 @@ describe("other channel calls", () => {
   it("step sources always come in two-minute buckets", async () => {
     const spy = vi.spyOn(healthChannel, "invokeMethod");
     const sources = await plugin.getStepsAndSourceInInterval(at(4, 9), at(4, 10));
-    expect(spy.mock.calls[0]?.[1]).toEqual({ startDate: at(4, 9).getTime(), endDate: at(4, 10).getTime(), aggregateMinutes: 2 });
+    expect(spy.mock.calls[0]?.[1]).toEqual({
+      startDate: at(4, 9).getTime(),
+      endDate: at(4, 10).getTime(),
+      aggregateMinutes: 2,
+    });
     expect(JSON.parse(sources.get(at(4, 9).getTime())!)).toMatchObject({ count: 30 });
   });
 

@@ -3,13 +3,13 @@
 // needed.
 
 import {
+  HEALTH_DATA_ACCESSES,
   type HealthChannelMethods,
   HealthDataAccess,
   HealthDataType,
-  HEALTH_DATA_ACCESSES,
-  type TotalDataTypeKey,
   healthChannel,
   healthConnect,
+  type TotalDataTypeKey,
 } from "../../platform/health";
 import { parseTimeText, toLocalIsoText } from "../../services/shared_service";
 import { debugPrint } from "../../utilities/logger/debug_log";
@@ -65,7 +65,8 @@ export interface StepReadOptions {
 type AggregateBucket = NonNullable<HealthChannelMethods["getDataAggregateInMinutes"]["reply"]>[number];
 
 function bucketToSlot(raw: unknown, offset: number): StepsData {
-  if (raw === null || typeof raw !== "object" || Array.isArray(raw)) throw new TypeError("bucket is not a map");
+  if (raw === null || typeof raw !== "object" || Array.isArray(raw))
+    throw new TypeError("bucket is not a map");
   const b = raw as Partial<Record<keyof AggregateBucket, unknown>>;
   const start = typeof b.startTime === "string" ? parseTimeText(b.startTime) : undefined;
   const end = typeof b.endTime === "string" ? parseTimeText(b.endTime) : undefined;
@@ -132,7 +133,11 @@ export class TavrenaHealthPlugin {
   }
 
   /** The raw reply of "getDataAggregateInMinutes"; none without Health Connect. */
-  async _getHealthConnectDataInIntervalMethodInvoke(start: Date, end: Date, minutes: number): Promise<unknown> {
+  async _getHealthConnectDataInIntervalMethodInvoke(
+    start: Date,
+    end: Date,
+    minutes: number,
+  ): Promise<unknown> {
     if (!(await healthConnect.isHealthConnectAvailable())) {
       debugPrint("[Health Connect Data] Health connect is required to use this function ");
       return [];
@@ -158,7 +163,11 @@ export class TavrenaHealthPlugin {
   }
 
   /** The interval's total as the plug-in answers it (a decimal text, or none). */
-  async getTotalDataInInterval(start: Date, end: Date, dataTypeKey: TotalDataTypeKey): Promise<string | null> {
+  async getTotalDataInInterval(
+    start: Date,
+    end: Date,
+    dataTypeKey: TotalDataTypeKey,
+  ): Promise<string | null> {
     const args = { startDate: start.getTime(), endDate: end.getTime(), dataTypeKey };
     debugPrint("args>>> ", args.startDate, args.endDate, args.dataTypeKey);
     return healthChannel.invokeMethod("getTotalDataInInterval", args);

@@ -28,9 +28,11 @@ export class UploadGFitIdTokenTask {
     if (inFlight?.token === token) return inFlight.done;
     const flight = { token, done: upload(token) };
     inFlight = flight;
-    void flight.done.finally(() => {
-      if (inFlight === flight) inFlight = undefined;
-    }).catch(() => undefined);
+    void flight.done
+      .finally(() => {
+        if (inFlight === flight) inFlight = undefined;
+      })
+      .catch(() => undefined);
     return flight.done;
   }
 }

@@ -14,12 +14,7 @@ import { clock } from "../../utilities/clock";
 import { gatewayUrl } from "../../utilities/server_call/api_call";
 import type { StepsDataJson } from "../models/steps_data";
 import { captured, dayKey, freshStepWorld, nonFatalErrors } from "./step_test_support";
-import {
-  stepUploadsSettled,
-  UploadStepsTask,
-  uploadWindowEnd,
-  uploadWindowStart,
-} from "./upload_steps_task";
+import { stepUploadsSettled, UploadStepsTask, uploadWindowEnd, uploadWindowStart } from "./upload_steps_task";
 
 const base = gatewayUrl("trekking/user/v1/trekking/");
 const server = setupServer();
@@ -114,7 +109,8 @@ async function upload(options?: Parameters<typeof UploadStepsTask.uploadSteps>[0
 
 const localDayOf = (iso: string) => dayKey(new Date(iso));
 /** History posts of the seven past days (not today's re-upload). */
-const weekHistories = () => histories.filter((h) => h.stepAudits.some((s) => localDayOf(s.startTime) < "2025-03-04"));
+const weekHistories = () =>
+  histories.filter((h) => h.stepAudits.some((s) => localDayOf(s.startTime) < "2025-03-04"));
 
 describe("the upload window", () => {
   const today = at(4);
@@ -236,7 +232,10 @@ describe("a run", () => {
 
   it.each([
     ["a connection that fails", () => HttpResponse.error()],
-    ["a 201 reply without stepsMovedInTrip", () => HttpResponse.json({ stepsMovedInDay: { stepsMoved: 1 } }, { status: 201 })],
+    [
+      "a 201 reply without stepsMovedInTrip",
+      () => HttpResponse.json({ stepsMovedInDay: { stepsMoved: 1 } }, { status: 201 }),
+    ],
     ["a reply that is not JSON", () => new HttpResponse("<html>", { status: 201 })],
   ])("%s fails the run and keeps the stored time", async (_name, reply) => {
     await sharedService.setStepsLastUploadTime(at(4, 8));
@@ -285,9 +284,9 @@ describe("a run", () => {
     expect(dayPosts).toHaveLength(1);
     expect(sharedService.getStepsLastUploadTime()).toEqual(at(4));
     expect(sharedService.getLastUploadStepsCountForDay(at(3))).toBe(0);
-    expect(histories.filter((h) => h.stepAudits.some((s) => localDayOf(s.startTime) === "2025-03-04"))).toEqual(
-      [],
-    );
+    expect(
+      histories.filter((h) => h.stepAudits.some((s) => localDayOf(s.startTime) === "2025-03-04")),
+    ).toEqual([]);
   });
 });
 
@@ -332,6 +331,7 @@ describe("a run without step access", () => {
     expect(await phone.promptCount()).toBe(0);
     expect(permissionsTestControls.dialogsShown()).toEqual([]);
     expect(sharedService.getGFitIdToken()).toBe("id-token-of-test");
+    expect(histories).toEqual([]);
 
     // Once the member signs in again, the gap is uploaded from where it stopped.
     await phone.setPluginAuthorization("granted");
@@ -389,9 +389,9 @@ describe("history re-upload", () => {
         source: "dummy",
       },
     ]);
-    expect(week!.stepAudits.filter((s) => s.source !== "dummy").every((s) => s.source?.startsWith("com."))).toBe(
-      true,
-    );
+    expect(
+      week!.stepAudits.filter((s) => s.source !== "dummy").every((s) => s.source?.startsWith("com.")),
+    ).toBe(true);
     expect(sharedService.getStepsReUploadedToday()).toBe(true);
 
     histories = [];
@@ -411,14 +411,18 @@ describe("history re-upload", () => {
     expect(sharedService.getStepsReUploadedToday()).toBe(true);
   });
 
-  it("sends no account as a null e-mail and a non-ASCII e-mail as UTF-8", async () => {
-    await phone.setAccountEmail(null);
-    await UploadStepsTask.reUploadStepsHistory();
-    expect(histories[0]!.trackerEmail).toBeNull();
-    await forgetHistoryDay();
+  it("sends a non-ASCII e-mail as UTF-8, and no signed-in account as a null e-mail", async () => {
     await phone.setAccountEmail("prīyā@tavrena.in");
     await UploadStepsTask.reUploadStepsHistory();
-    expect(histories[1]!.trackerEmail).toBe("prīyā@tavrena.in");
+    expect(histories[0]!.trackerEmail).toBe("prīyā@tavrena.in");
+
+    // A Telvor member reading Health Connect has no plug-in account.
+    await freshStepWorld({ now: NOW, company: "Telvor", idToken: null });
+    await phone.setPluginAuthorization("denied");
+    await phone.setHealthConnectPermission("all", "granted");
+    await UploadStepsTask.reUploadStepsHistory();
+    expect(histories[1]!.trackerEmail).toBeNull();
+    expect(histories[1]!.stepAudits.every((s) => s.source === "dummy")).toBe(true);
   });
 
   it("a second history caller waits for the running one", async () => {
@@ -431,7 +435,9 @@ describe("history re-upload", () => {
     await sharedService.setStepsLastUploadTime(at(4, 9));
     await phone.setDaySteps("2025-03-04", { "07:00": 300, "10:00": 60 });
     await upload();
-    const todays = histories.filter((h) => h.stepAudits.every((s) => localDayOf(s.startTime) === "2025-03-04"));
+    const todays = histories.filter((h) =>
+      h.stepAudits.every((s) => localDayOf(s.startTime) === "2025-03-04"),
+    );
     expect(todays).toHaveLength(1);
     expect(todays[0]!.stepAudits.map((s) => [s.startTime, s.steps])).toEqual([
       ["2025-03-04T01:30:00.000Z", 300],
@@ -445,9 +451,3 @@ describe("history re-upload", () => {
     expect(histories).toEqual([]);
   });
 });
-
-/** Forgets today's history mark, as if the day had not been re-sent. */
-async function forgetHistoryDay() {
-  const prefs = sharedService.userSharedPref!;
-  await prefs.remove("steps_reupload_date");
-}

@@ -142,7 +142,10 @@ export class UploadStepsTask {
     return result;
   }
 
-  private static async runUpload(options: UploadStepsOptions, result: UploadStepsTaskResult): Promise<boolean> {
+  private static async runUpload(
+    options: UploadStepsOptions,
+    result: UploadStepsTaskResult,
+  ): Promise<boolean> {
     const plugin = new TavrenaHealthPlugin();
     logger.info("UploadSteps/taskRunning");
     const permitted = await stepsPermissions.hasStepsPermission();
@@ -156,7 +159,11 @@ export class UploadStepsTask {
     const deviceId = await getDeviceDetails();
     const now = clock.now();
     const today = localMidnightOf(now);
-    let start = uploadWindowStart(today, sharedService.getStepsLastUploadTime(), options.currentTripStartDate);
+    let start = uploadWindowStart(
+      today,
+      sharedService.getStepsLastUploadTime(),
+      options.currentTripStartDate,
+    );
     const end = uploadWindowEnd(start, now);
     logger.info(`UploadSteps/time/all:${t(start)}---${t(end)}`);
     result.nothingToUpload = start.getTime() === end.getTime();
@@ -213,7 +220,8 @@ export class UploadStepsTask {
         const whole = UploadStepsTask.getSortedListOfSteps(
           await plugin.getStepsInInterval(dayStart, dayEnd, 2, NO_PROMPT),
         );
-        if (whole.length > 0) await stepRequests.reSyncSteps(whole, requireDeviceId(deviceId), reply.stepsDifference);
+        if (whole.length > 0)
+          await stepRequests.reSyncSteps(whole, requireDeviceId(deviceId), reply.stepsDifference);
       }
       start = dayEnd;
     }
@@ -234,7 +242,13 @@ export class UploadStepsTask {
   /** The same local day and hour, the minute rounded down to an even number, no seconds. */
   static getClosestFloorEvenMinute(time: Date): Date {
     const minute = time.getMinutes();
-    return new Date(time.getFullYear(), time.getMonth(), time.getDate(), time.getHours(), minute - (minute % 2));
+    return new Date(
+      time.getFullYear(),
+      time.getMonth(),
+      time.getDate(),
+      time.getHours(),
+      minute - (minute % 2),
+    );
   }
 
   static getTotalSteps(buckets: ReadonlyMap<number, number>): number {
@@ -251,7 +265,8 @@ export class UploadStepsTask {
         const value = JSON.parse(text) as { count?: unknown; source?: unknown } | null;
         const count = value?.count;
         const source = value?.source;
-        if (typeof count !== "number" || !Number.isInteger(count)) throw new TypeError('"count" is not an integer');
+        if (typeof count !== "number" || !Number.isInteger(count))
+          throw new TypeError('"count" is not an integer');
         if (typeof source !== "string") throw new TypeError('"source" is not a text');
         return StepsData.slot(UploadStepsTask.getClosestFloorEvenMinute(new Date(startMs)), count, source);
       });
@@ -277,6 +292,10 @@ export class UploadStepsTask {
       const permitted = await stepsPermissions.hasStepsPermission();
       logger.info(`ReUploadStepsHistory/taskRunning/hasPermission/${permitted}`);
       if (!permitted) return;
+      if (await lacksHealthAccess(plugin)) {
+        logger.info("ReUploadStepsHistory/taskRunning/noHealthAccess");
+        return;
+      }
       const deviceId = await getDeviceDetails();
       if (sharedService.getStepsReUploadedToday()) {
         logger.info("ReUploadStepsHistory/reUploadedAlready/");
@@ -316,7 +335,7 @@ export class UploadStepsTask {
       logger.info("reUploadStepsHistoryForToday/taskRunning/");
       const permitted = await stepsPermissions.hasStepsPermission();
       logger.info(`reUploadStepsHistoryForToday/taskRunning/hasPermission/${permitted}`);
-      if (!permitted) return;
+      if (!permitted || (await lacksHealthAccess(plugin))) return;
       const deviceId = await getDeviceDetails();
       const now = clock.now();
       const from = localMidnightOf(now);
@@ -327,7 +346,8 @@ export class UploadStepsTask {
         const slots = UploadStepsTask.getSortedListOfStepsWithSource(
           await plugin.getStepsAndSourceInInterval(from, until),
         );
-        if (slots.length > 0) await stepRequests.reUploadStepsHistory(slots, requireDeviceId(deviceId), email);
+        if (slots.length > 0)
+          await stepRequests.reUploadStepsHistory(slots, requireDeviceId(deviceId), email);
       }
     } catch (error) {
       logger.info(`ReUploadStepsHistory/exception/${describe(error)}`);

@@ -1,3 +1,9 @@
+import {
+  type DiabiticConditionFilter,
+  diabiticConditionFilters,
+  type LocationFilter,
+  locationFilters,
+} from "../../steps/utils/leaderboard_filters";
 import { defineEnum, enumShortName } from "../enum_values";
 
 // The age and gender filters of a challenge's individual leaderboard. The first entry of each list
@@ -57,5 +63,13 @@ export class Filters {
       new GenderFilter(Gender.FEMALE, "FEMALE"),
     ]);
     return genderFilters;
+  }
+
+  static get location(): readonly LocationFilter[] {
+    return locationFilters();
+  }
+
+  static get diabiticCondition(): readonly DiabiticConditionFilter[] {
+    return diabiticConditionFilters();
   }
 }

@@ -1,0 +1,173 @@
+// A physical reward of a challenge on its way to the member (a medal, a T-shirt, a certificate or
+// a combination), read from the server's delivery-strip reply. The home page status holder keeps
+// one; the medal card and the delivery-address form work on that same object. It is only read,
+// copied and changed in place, never written back as JSON.
+
+import * as z from "zod";
+import { readModel } from "../steps/models/json_fields";
+import { debugPrint } from "../utilities/logger/debug_log";
+
+const wholeNumber = z.int().optional().nullable();
+const textOrNone = z.string().optional().nullable();
+const truth = z.boolean().optional().nullable();
+
+const replySchema = z.object({
+  toShowDeliverystrip: wholeNumber,
+  deliveryType: textOrNone,
+  tShirtSize: textOrNone,
+  isDelivered: truth,
+  delivertyAddress: textOrNone,
+  address: textOrNone,
+});
+
+const addressObjectSchema = z.object({
+  city: textOrNone,
+  pinCode: textOrNone,
+  address: textOrNone,
+  isDigital: truth,
+});
+
+interface DeliveryAddress {
+  address?: string;
+  city?: string;
+  pinCode?: string;
+  isDigital: boolean;
+}
+
+const NOT_JSON = Symbol("not JSON");
+
+/** The text decoded as JSON, or `NOT_JSON` (logged) when it is not JSON. */
+function tryParseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    debugPrint("getIncomingMedalDetails Error", error);
+    return NOT_JSON;
+  }
+}
+
+/**
+ * Reads the delivery-address text: a JSON object text gives city, pin code, address and the
+ * digital flag; a JSON string text gives the address; anything else is itself the address.
+ */
+export function handleDelivertyAddress(text: string | null | undefined): DeliveryAddress {
+  if (text === undefined || text === null) return { isDigital: false };
+  const decoded = tryParseJson(text);
+  if (typeof decoded === "string") return { address: decoded, isDigital: false };
+  if (decoded !== null && typeof decoded === "object" && !Array.isArray(decoded)) {
+    const parts = readModel("IncomingMedalModel.delivertyAddress", addressObjectSchema, decoded);
+    return {
+      address: parts.address ?? undefined,
+      city: parts.city ?? undefined,
+      pinCode: parts.pinCode ?? undefined,
+      isDigital: parts.isDigital ?? false,
+    };
+  }
+  return { address: text, isDigital: false };
+}
+
+export interface IncomingMedalFields {
+  toShowDeliverystrip: number;
+  deliveryType?: string;
+  address?: string;
+  tShirtSize?: string;
+  isDelivered: boolean;
+  city?: string;
+  pinCode?: string;
+  isDigital: boolean;
+}
+
+export class IncomingMedalModel {
+  /** The card shows only when this is 1. */
+  toShowDeliverystrip: number;
+  deliveryType?: string;
+  address?: string;
+  /** The server's form, "_" between letters and chest number ("XL_42"); "NONE" when no size applies. */
+  tShirtSize?: string;
+  /** The card hides once this is true. */
+  isDelivered: boolean;
+  city?: string;
+  pinCode?: string;
+  /** The member asked for a digital certificate and no printed copy. */
+  isDigital: boolean;
+
+  constructor(fields: IncomingMedalFields) {
+    this.toShowDeliverystrip = fields.toShowDeliverystrip;
+    this.deliveryType = fields.deliveryType;
+    this.address = fields.address;
+    this.tShirtSize = fields.tShirtSize;
+    this.isDelivered = fields.isDelivered;
+    this.city = fields.city;
+    this.pinCode = fields.pinCode;
+    this.isDigital = fields.isDigital;
+  }
+
+  /**
+   * Builds the model from the delivery-strip reply. Throws `ModelReadError` when a key holds a
+   * value of the wrong kind (the caller then has no model).
+   */
+  static fromJson(json: unknown): IncomingMedalModel {
+    const reply = readModel("IncomingMedalModel", replySchema, json);
+    const addressText = reply.delivertyAddress ?? reply.address;
+    const delivery = handleDelivertyAddress(addressText);
+    return new IncomingMedalModel({
+      toShowDeliverystrip: reply.toShowDeliverystrip ?? 0,
+      deliveryType: reply.deliveryType ?? undefined,
+      tShirtSize: reply.tShirtSize ?? undefined,
+      isDelivered: reply.isDelivered ?? false,
+      ...delivery,
+    });
+  }
+
+  /**
+   * A new model with exactly the given city, address, pin code and size (none stays none) and the
+   * given digital flag (the old one when none is given); strip flag, type and delivered flag copied.
+   */
+  copyWith(changes: {
+    city: string | undefined;
+    address: string | undefined;
+    pinCode: string | undefined;
+    tShirtSize: string | undefined;
+    isDigital?: boolean;
+  }): IncomingMedalModel {
+    return new IncomingMedalModel({
+      toShowDeliverystrip: this.toShowDeliverystrip,
+      deliveryType: this.deliveryType,
+      isDelivered: this.isDelivered,
+      city: changes.city,
+      address: changes.address,
+      pinCode: changes.pinCode,
+      tShirtSize: changes.tShirtSize,
+      isDigital: changes.isDigital ?? this.isDigital,
+    });
+  }
+
+  /** The card's and the form's title. */
+  get incommingType(): string {
+    return (DELIVERY_TYPES[this.deliveryType ?? ""] ?? DEFAULT_TYPE).title;
+  }
+
+  /** The card's picture. */
+  get incommingMedia(): string {
+    return (DELIVERY_TYPES[this.deliveryType ?? ""] ?? DEFAULT_TYPE).media;
+  }
+}
+
+const GIFT_AND_MEDAL = "assets/images/gift_and_medal_incoming.png";
+const GIFT = "assets/images/gift_incoming.png";
+const MEDAL = "assets/images/medal_incoming.png";
+
+const DEFAULT_TYPE = { title: "Medal Incoming!!", media: MEDAL };
+
+const DELIVERY_TYPES: Readonly<Record<string, { title: string; media: string }>> = Object.freeze(
+  Object.assign(Object.create(null) as Record<string, { title: string; media: string }>, {
+    MEDAL_TSHIRT: { title: "Medal & T-Shirt Incoming!!", media: GIFT_AND_MEDAL },
+    TSHIRT: { title: "T-Shirt Incoming!!", media: GIFT },
+    MEDAL_CERTIFICATE: { title: "Medal & Certificate Incoming!!", media: GIFT },
+    MEDAL_CERTIFICATE_TSHIRT: { title: "Medal, Certificate & Tshirt Incoming!!", media: GIFT },
+    BEGINNER_MEDAL_TSHIRT: { title: "Beginner Medal & T-Shirt Incoming!!", media: GIFT_AND_MEDAL },
+    BEGINNER_MEDAL_CERTIFICATE: { title: "Beginner Medal & Certificate Incoming!!", media: GIFT },
+    BEGINNER_MEDAL_CERTIFICATE_TSHIRT: { title: "Beginner Medal, Certificate & Tshirt Incoming!!", media: GIFT },
+    BEGINNER_MEDAL: { title: "Beginner Medal Incoming!!", media: MEDAL },
+  }),
+);

@@ -1,0 +1,20 @@
+// The active challenge's page.
+
+import { PlaceholderPage } from "../../../app_entry/bottom_navigation/placeholder_page";
+
+export interface TripActiveCompetitionScreenProps {
+  tripId: string;
+  /** False when opened from a push message. */
+  isFromHomePage: boolean;
+  tabIndex: number;
+}
+
+export function TripActiveCompetitionScreen({ tripId, isFromHomePage, tabIndex }: TripActiveCompetitionScreenProps) {
+  return (
+    <PlaceholderPage
+      name="TripActiveCompetitionScreen"
+      title="Challenge"
+      args={{ tripId, isFromHomePage, tabIndex }}
+    />
+  );
+}
