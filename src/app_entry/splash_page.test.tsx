@@ -180,6 +180,7 @@ describe("session check", () => {
           id: "mp-9",
           dateOfBirth: "1990-01-01T00:00:00.000Z",
           gender: "MALE",
+          age: 34,
           active: true,
           deleted: "1970-01-01T00:00:01.000Z",
           createdAt: "2024-01-01T00:00:00.000Z",

@@ -16,6 +16,7 @@ import { pushTestControls } from "../platform/push/web_push";
 import { shareTestControls } from "../platform/share/web_share";
 import { urlLauncherTestControls } from "../platform/url_launcher/web_url_launcher";
 import { workScheduler } from "../platform/work_scheduler";
+import { sharedService } from "../services/shared_service";
 import { clock } from "../utilities/clock";
 
 let resolveStarted: () => void = () => {};
@@ -59,6 +60,17 @@ export const devTools = {
   share: { shared: shareTestControls.shared },
   launchScreen: { isShowing: () => launchScreen.isShowing() },
   orientation: { preferred: () => orientation.preferredOrientations() },
+  prefs: {
+    /** Writes one preference as the app would (resolves once it is stored). */
+    set: async (key: string, value: string | number | boolean) => {
+      const store = sharedService.userSharedPref;
+      if (!store) throw new Error("preference store not open yet");
+      if (typeof value === "string") return store.setString(key, value);
+      if (typeof value === "boolean") return store.setBool(key, value);
+      return Number.isInteger(value) ? store.setInt(key, value) : store.setDouble(key, value);
+    },
+    get: (key: string) => sharedService.userSharedPref?.get(key),
+  },
   clock: {
     /** Fixes the app's clock at epoch milliseconds. */
     set: (ms: number) => clock.set(ms),

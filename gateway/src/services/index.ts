@@ -4,8 +4,10 @@ import type { Hono } from "hono";
 import type { World } from "../world";
 import * as agreement from "./agreement";
 import * as auth from "./auth";
+import * as medals from "./medals";
 import * as notification from "./notification";
 import * as profile from "./profile";
+import * as profileDetails from "./profile_details";
 import * as system from "./system";
 import * as trekkingSteps from "./trekking_steps";
 import * as trekkingTrips from "./trekking_trips";
@@ -22,6 +24,8 @@ export const SERVICES: ServiceModule[] = [
   update,
   trekkingSteps,
   trekkingTrips,
+  medals,
+  profileDetails,
 ];
 
 export function registerServices(app: Hono, world: World): void {
