@@ -20,8 +20,8 @@ import { TOKEN_EXPIRED } from "../services/remote_service/tavrena_api_client";
 import { sharedService } from "../services/shared_service";
 import { isEntityId, isShortId, ShortUrlService } from "../services/short_url_service";
 import { MyReferral } from "../settings/my_referral/my_referral";
-import type { StepCountGraphModel } from "../steps/models/step_count_graph_model";
 import type { SelfTeamLeaderboardToday } from "../steps/models/self_team_leaderboard_today";
+import type { StepCountGraphModel } from "../steps/models/step_count_graph_model";
 import type { TripCurrentPositionModel } from "../steps/models/trip_current_position_model";
 import type { TripDetailsModel } from "../steps/models/trip_details_model";
 import { Team, TripLeaderboardByTeamEntry } from "../steps/models/trip_leaderboard_by_team_model";
@@ -84,7 +84,9 @@ export const LINK_TEXTS = {
 } as const;
 
 /** A team link's payload "challenge id+team id+name", in at most three parts; undefined when short. */
-export function splitTeamPayload(payload: string): { tripId: string; teamId: string; name: string } | undefined {
+export function splitTeamPayload(
+  payload: string,
+): { tripId: string; teamId: string; name: string } | undefined {
   const first = payload.indexOf("+");
   const second = first < 0 ? -1 : payload.indexOf("+", first + 1);
   if (first < 0 || second < 0) return undefined;
@@ -180,7 +182,8 @@ export const defaultDeepLinkEnvironment: DeepLinkEnvironment = {
   fetchShortUrlDetails: (shortId) => ShortUrlService.fetchShortUrlDetails(shortId),
   getEligibleTrips: () => DataRequest.getEligibleTrips(),
   getTripDetails: (tripId) => DataRequest.getTripDetails(tripId),
-  getLeaderBoardForTeamForTodayForSelfUser: (tripId) => DataRequest.getLeaderBoardForTeamForTodayForSelfUser(tripId),
+  getLeaderBoardForTeamForTodayForSelfUser: (tripId) =>
+    DataRequest.getLeaderBoardForTeamForTodayForSelfUser(tripId),
   getCurrentPositionInTrip: (tripId) => DataRequest.getCurrentPositionInTrip(tripId),
   fetchStepsForUserInTrip: (tripId) => DataRequest.fetchStepsForUserInTrip(tripId),
   startPowerCardLoad(tripId) {
@@ -281,7 +284,9 @@ export class DeepLinkHandler {
     try {
       await this.dispatch(uri, isConnected);
     } catch (error) {
-      Utils.printMessage(`Error in deep link handling link ${error instanceof Error ? error.message : String(error)}`);
+      Utils.printMessage(
+        `Error in deep link handling link ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 
@@ -324,7 +329,7 @@ export class DeepLinkHandler {
           env.logUrlReach("viewtrip");
           env.push(this.upcomingDetails(tripId), "material");
         } else {
-          env.push(createElement(TripHomePage, { tripId: joined.id, tabIndex: 0 }), "material");
+          env.push(createElement(TripHomePage, { tripId: joined.id, initialTab: 0 }), "material");
         }
         return;
       }
@@ -342,20 +347,24 @@ export class DeepLinkHandler {
           if (trip.areTeamsDefined || trip.joinedAt) env.push(this.upcomingDetails(tripId), "material");
           else env.push(createElement(RegisterOrJoinTeamScreen, { trip, onBack: () => {} }), "material");
         } else {
-          env.showSnackBar(LINK_TEXTS.registrationStartsFrom + registrationStartText(trip.registrationStart), false);
+          env.showSnackBar(
+            LINK_TEXTS.registrationStartsFrom + registrationStartText(trip.registrationStart),
+            false,
+          );
         }
         return;
       }
       case "viewleaderboard": {
         const trip = await this._checkIfUserInTrip();
         if (!trip) env.showSnackBar(LINK_TEXTS.noActiveContest, true);
-        else env.push(createElement(TripHomePage, { tripId: trip.id, tabIndex: 1 }), "material");
+        else env.push(createElement(TripHomePage, { tripId: trip.id, initialTab: 1 }), "material");
         return;
       }
       case "post": {
         const postId = uri.searchParams.get("post_id");
         debugPrint(`PostId for applink shared post is : ${postId}`);
-        if (postId !== null && isEntityId(postId)) env.push(createElement(FeedPostPage, { postId }), "material");
+        if (postId !== null && isEntityId(postId))
+          env.push(createElement(FeedPostPage, { postId }), "material");
         return;
       }
       case "wow": {
@@ -363,13 +372,21 @@ export class DeepLinkHandler {
         const { storyId } = wowStoryOf(path);
         if (storyId === undefined) {
           env.push(
-            createElement(WallOfWellnessWebView, { url: `${base}/wow`, isFromHome: false, initialRoute: "/wow" }),
+            createElement(WallOfWellnessWebView, {
+              url: `${base}/wow`,
+              isFromHome: false,
+              initialRoute: "/wow",
+            }),
             "material",
           );
         } else if (isEntityId(storyId)) {
           const route = `/wow/${encodeURIComponent(storyId)}`;
           env.push(
-            createElement(WallOfWellnessWebView, { url: `${base}${route}`, isFromHome: false, initialRoute: route }),
+            createElement(WallOfWellnessWebView, {
+              url: `${base}${route}`,
+              isFromHome: false,
+              initialRoute: route,
+            }),
             "material",
           );
         }
@@ -440,7 +457,10 @@ export class DeepLinkHandler {
           env.showSnackBar(LINK_TEXTS.somethingWentWrongDot, false);
           return;
         }
-        env.push(createElement(PowerCardsView, { tripCurrentPositionModel: position, stepsList: steps }), "material");
+        env.push(
+          createElement(PowerCardsView, { tripCurrentPositionModel: position, stepsList: steps }),
+          "material",
+        );
         return;
       }
     }

@@ -2,8 +2,8 @@
 // (500 Zents), or skipped. Leaving it in any way opens the onboarding as the only page.
 
 import { useState } from "react";
-import { CTAButton, MyCommonHeader } from "../common_widgets";
 import { OnboardingScreen } from "../app_entry/onboarding/onboarding_screen";
+import { CTAButton, MyCommonHeader } from "../common_widgets";
 import { TavrenaApiClient } from "../services/remote_service/tavrena_api_client";
 import { sharedService } from "../services/shared_service";
 import { navigatorKey, removeAll, SlideRightToLeftRoute, useWillPop } from "../toolkit";
@@ -29,7 +29,10 @@ export interface RefCodeVerifier {
 }
 
 function openOnboarding(): void {
-  void navigatorKey.currentState?.pushAndRemoveUntil(new SlideRightToLeftRoute(<OnboardingScreen />), removeAll);
+  void navigatorKey.currentState?.pushAndRemoveUntil(
+    new SlideRightToLeftRoute(<OnboardingScreen />),
+    removeAll,
+  );
 }
 
 export function RedeemRefCodePage({ verifier }: { verifier?: RefCodeVerifier } = {}) {
@@ -86,12 +89,20 @@ export function RedeemRefCodePage({ verifier }: { verifier?: RefCodeVerifier } =
   return (
     <div
       data-testid="redeem-ref-code-page"
-      style={{ height: "100%", overflowY: "auto", background: colors.white, display: "flex", flexDirection: "column" }}
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        background: colors.white,
+        display: "flex",
+        flexDirection: "column",
+      }}
     >
       <div style={{ paddingTop: 12 }}>
         <MyCommonHeader onBack={openOnboarding} showLabel />
       </div>
-      <div style={{ padding: "8px 24px 32px", display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div
+        style={{ padding: "8px 24px 32px", display: "flex", flexDirection: "column", alignItems: "center" }}
+      >
         <img
           src={assetUrl("assets/images/referral_img.svg")}
           alt=""
@@ -158,7 +169,9 @@ export function RedeemRefCodePage({ verifier }: { verifier?: RefCodeVerifier } =
             }}
           />
           {emptyError ? (
-            <span style={{ fontFamily: fonts.mavenPro, fontSize: 12, color: INVALID_RED }}>{REFERRAL_TEXTS.empty}</span>
+            <span style={{ fontFamily: fonts.mavenPro, fontSize: 12, color: INVALID_RED }}>
+              {REFERRAL_TEXTS.empty}
+            </span>
           ) : null}
           {invalid ? (
             <span role="alert" style={{ fontFamily: fonts.mavenPro, fontSize: 13, color: INVALID_RED }}>

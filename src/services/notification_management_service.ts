@@ -35,9 +35,7 @@ export type PushTarget =
 
 /** What routing a message does. */
 export type PushRouting =
-  | { kind: "none" }
-  | { kind: "profile" }
-  | { kind: "dashboard"; tabIndex: number; target?: PushTarget };
+  { kind: "none" } | { kind: "profile" } | { kind: "dashboard"; tabIndex: number; target?: PushTarget };
 
 /** The dashboard tab beneath a "booking" message (its page is pushed above). */
 const BOOKING_TAB = 0;
@@ -238,7 +236,10 @@ export class NotificationManagementService {
   }
 }
 
-function targetPage(target: Exclude<PushTarget, { kind: "bloodTestBooking" }>, isConnected: boolean): ReactElement {
+function targetPage(
+  target: Exclude<PushTarget, { kind: "bloodTestBooking" }>,
+  isConnected: boolean,
+): ReactElement {
   switch (target.kind) {
     case "referral":
       return createElement(MyReferral, { isInternetConnected: isConnected });
@@ -250,7 +251,7 @@ function targetPage(target: Exclude<PushTarget, { kind: "bloodTestBooking" }>, i
       return createElement(TripActiveCompetitionScreen, {
         tripId: target.tripId,
         isFromHomePage: false,
-        tabIndex: target.tabIndex,
+        initialTab: target.tabIndex,
       });
     case "blog":
       return createElement(ContentWebView, { url: target.url });

@@ -6,8 +6,8 @@
 // id, a challenge id or a team id that does not look like one is treated as absent.
 
 import { config } from "../config";
-import { apiGet, apiPost, asMap } from "../utilities/server_call/api_call";
 import { debugPrint } from "../utilities/logger/debug_log";
+import { apiGet, apiPost, asMap } from "../utilities/server_call/api_call";
 
 /** A short id as the gateway makes them. */
 export const SHORT_ID_PATTERN = /^[A-Za-z0-9_-]{4,64}$/;
@@ -101,5 +101,4 @@ export class DeeplinkUrl {
     const shortId = await ShortUrlService.fetchShortUrl(payload);
     return shortId === undefined ? undefined : link("jointrip", "invitationId", shortId);
   }
-
 }

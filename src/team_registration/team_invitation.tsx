@@ -12,7 +12,14 @@ export interface TeamInvitationProps {
   onExit?: () => void | Promise<void>;
 }
 
-export function TeamInvitation({ teamId, tripId, captainName, invitationText, isFromAppLink, onExit }: TeamInvitationProps) {
+export function TeamInvitation({
+  teamId,
+  tripId,
+  captainName,
+  invitationText,
+  isFromAppLink,
+  onExit,
+}: TeamInvitationProps) {
   return (
     <PlaceholderPage
       name="TeamInvitation"

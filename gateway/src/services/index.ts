@@ -8,6 +8,8 @@ import * as medals from "./medals";
 import * as notification from "./notification";
 import * as profile from "./profile";
 import * as profileDetails from "./profile_details";
+import * as referral from "./referral";
+import * as shortUrl from "./short_url";
 import * as system from "./system";
 import * as trekkingSteps from "./trekking_steps";
 import * as trekkingTrips from "./trekking_trips";
@@ -26,6 +28,8 @@ export const SERVICES: ServiceModule[] = [
   trekkingTrips,
   medals,
   profileDetails,
+  shortUrl,
+  referral,
 ];
 
 export function registerServices(app: Hono, world: World): void {

@@ -4,11 +4,11 @@
 // asks whether to leave the app.
 
 import { useEffect, useState } from "react";
+import { BadgeScreen } from "../../badge/screens/badge_screen";
 import { CustomScaffold, DialogCTA, MyAlertDialog } from "../../common_widgets";
 import { HomePagePostPreviewProvider } from "../../community/home_page_post_preview_provider";
 import { EcommerceStore } from "../../ecommerce/presentation/pages/shop";
 import { TavrenaFeed } from "../../feed/tavrena_feed";
-import { BadgeScreen } from "../../badge/screens/badge_screen";
 import { HabitController } from "../../habit/controller/habit_controller";
 import { HabitHistory } from "../../habit/screens/habit_history";
 import { HabitPickerScreen } from "../../habit/screens/habit_picker_screen";
@@ -147,7 +147,9 @@ export function DashboardPage({ initialTabIndex = 0 }: DashboardPageProps) {
   const tabs = dashboardTabs(isHabitModuleActive);
   // A position the bar does not have (a link or message written for the other layout) shows Home.
   const [current, setCurrent] = useState(() =>
-    Number.isInteger(initialTabIndex) && initialTabIndex >= 0 && initialTabIndex < tabs.length ? initialTabIndex : 0,
+    Number.isInteger(initialTabIndex) && initialTabIndex >= 0 && initialTabIndex < tabs.length
+      ? initialTabIndex
+      : 0,
   );
   const appManage = useRead(AppManageProvider);
   const tab = tabs[current] ?? tabs[0];
@@ -155,7 +157,8 @@ export function DashboardPage({ initialTabIndex = 0 }: DashboardPageProps) {
   debugPrint(`isHabitModuleActive : ${isHabitModuleActive}`);
 
   useEffect(() => {
-    if (tab?.tab === "community" && isHabitModuleActive) LogFirebaseEvent.instance.openPage(PageName.community);
+    if (tab?.tab === "community" && isHabitModuleActive)
+      LogFirebaseEvent.instance.openPage(PageName.community);
   });
 
   useAfterFirstFrame(() => {

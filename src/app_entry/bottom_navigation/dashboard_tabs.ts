@@ -15,7 +15,12 @@ const ICONS = "assets/bottom_nav_icons/";
 const TAB_INFO: Record<DashboardTab, DashboardTabInfo> = {
   home: { tab: "home", label: "", icon: `${ICONS}home.svg`, selectedIcon: `${ICONS}selected_home.svg` },
   shop: { tab: "shop", label: "", icon: `${ICONS}shop.svg`, selectedIcon: `${ICONS}selected_shop.svg` },
-  habit: { tab: "habit", label: "Habit", icon: `${ICONS}habit.svg`, selectedIcon: `${ICONS}selected_habit.svg` },
+  habit: {
+    tab: "habit",
+    label: "Habit",
+    icon: `${ICONS}habit.svg`,
+    selectedIcon: `${ICONS}selected_habit.svg`,
+  },
   community: {
     tab: "community",
     label: "",

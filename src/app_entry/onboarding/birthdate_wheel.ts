@@ -43,7 +43,8 @@ export function clampDate(year: number, month: number, day: number, range: DateR
   const firstMonth = y === range.first.getFullYear() ? range.first.getMonth() : 0;
   const lastMonth = y === range.last.getFullYear() ? range.last.getMonth() : 11;
   const m = clampNumber(month, firstMonth, lastMonth);
-  const firstDay = y === range.first.getFullYear() && m === range.first.getMonth() ? range.first.getDate() : 1;
+  const firstDay =
+    y === range.first.getFullYear() && m === range.first.getMonth() ? range.first.getDate() : 1;
   const lastDay =
     y === range.last.getFullYear() && m === range.last.getMonth() ? range.last.getDate() : daysInMonth(y, m);
   return new Date(y, m, clampNumber(day, firstDay, lastDay));

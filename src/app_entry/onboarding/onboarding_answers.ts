@@ -5,7 +5,7 @@ import type { PreferenceStore } from "../../platform/preferences/types";
 import { TavrenaApiClient } from "../../services/remote_service/tavrena_api_client";
 import { sp } from "../../services/shared_service";
 import { debugPrint } from "../../utilities/logger/debug_log";
-import { Gender, genderName } from "./onboarding_status";
+import { type Gender, genderName } from "./onboarding_status";
 
 export const ONBOARDING_KEYS = {
   firstName: "first_name",

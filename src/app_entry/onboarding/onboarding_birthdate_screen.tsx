@@ -4,13 +4,7 @@ import { type KeyboardEvent, useEffect, useLayoutEffect, useMemo, useRef } from 
 import { ChangeNotifierProvider, useRead, useWatch } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { colors, fonts, fontWeights, radii } from "../../utilities/designs/tokens";
-import {
-  birthDateRange,
-  MONTH_NAMES,
-  pickOnWheel,
-  type Wheel,
-  wheelColumns,
-} from "./birthdate_wheel";
+import { birthDateRange, MONTH_NAMES, pickOnWheel, type Wheel, wheelColumns } from "./birthdate_wheel";
 import { saveBirthDate } from "./onboarding_answers";
 import { OnboardingContinueValidator, OnboardingDateProvider, OnboardingStatus } from "./onboarding_status";
 import { OnboardingContinueButton, OnboardingStageLayout, OnboardingTitle } from "./onboarding_widgets";
@@ -41,7 +35,7 @@ function WheelColumn({ label, items, selectedIndex, onPick, flex }: WheelColumnP
     const el = box.current;
     if (!el) return;
     if (Math.round(el.scrollTop / ITEM_HEIGHT) !== selectedIndex) el.scrollTop = selectedIndex * ITEM_HEIGHT;
-  }, [selectedIndex, items.length]);
+  }, [selectedIndex]);
 
   useEffect(() => {
     const el = box.current;
@@ -101,6 +95,7 @@ function WheelColumn({ label, items, selectedIndex, onPick, flex }: WheelColumnP
             key={item}
             role="option"
             aria-selected={picked}
+            tabIndex={-1}
             onClick={() => {
               if (!picked) onPick(i);
             }}
@@ -201,7 +196,10 @@ function BirthdateStage() {
 
 export function OnboardingBirthdateScreen() {
   return (
-    <ChangeNotifierProvider type={OnboardingContinueValidator} create={() => new OnboardingContinueValidator(false)}>
+    <ChangeNotifierProvider
+      type={OnboardingContinueValidator}
+      create={() => new OnboardingContinueValidator(false)}
+    >
       <ChangeNotifierProvider type={OnboardingDateProvider} create={() => new OnboardingDateProvider()}>
         <BirthdateStage />
       </ChangeNotifierProvider>

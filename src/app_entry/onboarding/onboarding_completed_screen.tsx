@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import { LottieView } from "../../common_widgets";
 import { TavrenaApiClient } from "../../services/remote_service/tavrena_api_client";
-import { removeAll, SlideRightToLeftRoute, navigatorKey } from "../../toolkit";
+import { navigatorKey, removeAll, SlideRightToLeftRoute } from "../../toolkit";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { Utils } from "../../utilities/utils";
 import { DashboardPage } from "../bottom_navigation/dashboard_page";

@@ -3,7 +3,7 @@
 import { type CSSProperties, useState } from "react";
 import { ChangeNotifierProvider, useRead } from "../../toolkit";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
-import { saveName, savedFirstName, savedLastName } from "./onboarding_answers";
+import { savedFirstName, savedLastName, saveName } from "./onboarding_answers";
 import { OnboardingContinueValidator, OnboardingStatus } from "./onboarding_status";
 import { OnboardingContinueButton, OnboardingStageLayout, OnboardingTitle } from "./onboarding_widgets";
 

@@ -16,7 +16,14 @@ export function StepAppWidget() {
       }}
     >
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
-        <span style={{ fontFamily: fonts.mavenPro, fontSize: 16, fontWeight: fontWeights.bold, color: colors.navy }}>
+        <span
+          style={{
+            fontFamily: fonts.mavenPro,
+            fontSize: 16,
+            fontWeight: fontWeights.bold,
+            color: colors.navy,
+          }}
+        >
           India's 10,000 step app
         </span>
         <span style={{ fontFamily: fonts.mavenPro, fontSize: 13, color: colors.greyText, lineHeight: 1.35 }}>

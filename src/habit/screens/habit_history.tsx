@@ -3,5 +3,7 @@
 import { PlaceholderPage } from "../../app_entry/bottom_navigation/placeholder_page";
 
 export function HabitHistory({ isBottomTab }: { isBottomTab: boolean }) {
-  return <PlaceholderPage name="HabitHistory" title="Your habits" isPage={!isBottomTab} args={{ isBottomTab }} />;
+  return (
+    <PlaceholderPage name="HabitHistory" title="Your habits" isPage={!isBottomTab} args={{ isBottomTab }} />
+  );
 }

@@ -4,6 +4,11 @@ import { PlaceholderPage } from "../../app_entry/bottom_navigation/placeholder_p
 
 export function HabitPickerScreen({ isBottomTab }: { isBottomTab: boolean }) {
   return (
-    <PlaceholderPage name="HabitPickerScreen" title="Choose a Habit" isPage={!isBottomTab} args={{ isBottomTab }} />
+    <PlaceholderPage
+      name="HabitPickerScreen"
+      title="Choose a Habit"
+      isPage={!isBottomTab}
+      args={{ isBottomTab }}
+    />
   );
 }

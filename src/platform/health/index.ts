@@ -2,4 +2,4 @@
 // The test driver of the simulated phone lives in health_test_controls.ts and is not exported here.
 
 export * from "./types";
-export { healthChannel, healthConnect } from "./web_health";
+export { healthChannel, healthConnect } from "./lazy_health";

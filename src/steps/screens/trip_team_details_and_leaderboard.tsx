@@ -16,7 +16,11 @@ export interface TripTeamDetailsAndLeaderboardProps {
   isLeaderboardFinalized: boolean;
 }
 
-export function TripTeamDetailsAndLeaderboard({ teamEntry, trip, ...flags }: TripTeamDetailsAndLeaderboardProps) {
+export function TripTeamDetailsAndLeaderboard({
+  teamEntry,
+  trip,
+  ...flags
+}: TripTeamDetailsAndLeaderboardProps) {
   return (
     <PlaceholderPage
       name="TripTeamDetailsAndLeaderboard"

@@ -10,7 +10,5 @@ export interface EcommerceStoreProps {
 }
 
 export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) {
-  return (
-    <PlaceholderPage name="EcommerceStore" title="Shop" args={{ isDashboardTab }} onBack={onBack} />
-  );
+  return <PlaceholderPage name="EcommerceStore" title="Shop" args={{ isDashboardTab }} onBack={onBack} />;
 }

@@ -6,15 +6,19 @@ export interface TripActiveCompetitionScreenProps {
   tripId: string;
   /** False when opened from a push message. */
   isFromHomePage: boolean;
-  tabIndex: number;
+  initialTab: number;
 }
 
-export function TripActiveCompetitionScreen({ tripId, isFromHomePage, tabIndex }: TripActiveCompetitionScreenProps) {
+export function TripActiveCompetitionScreen({
+  tripId,
+  isFromHomePage,
+  initialTab,
+}: TripActiveCompetitionScreenProps) {
   return (
     <PlaceholderPage
       name="TripActiveCompetitionScreen"
       title="Challenge"
-      args={{ tripId, isFromHomePage, tabIndex }}
+      args={{ tripId, isFromHomePage, initialTab }}
     />
   );
 }

@@ -2,6 +2,6 @@
 
 import { PlaceholderPage } from "../../../app_entry/bottom_navigation/placeholder_page";
 
-export function TripHomePage({ tripId, tabIndex }: { tripId: string; tabIndex: number }) {
-  return <PlaceholderPage name="TripHomePage" title="Challenge" args={{ tripId, tabIndex }} />;
+export function TripHomePage({ tripId, initialTab }: { tripId: string; initialTab: number }) {
+  return <PlaceholderPage name="TripHomePage" title="Challenge" args={{ tripId, initialTab }} />;
 }

@@ -12,6 +12,10 @@ export interface WallOfWellnessWebViewProps {
 
 export function WallOfWellnessWebView({ url, isFromHome, initialRoute }: WallOfWellnessWebViewProps) {
   return (
-    <PlaceholderPage name="WallOfWellnessWebView" title="Wall of Wellness" args={{ url, isFromHome, initialRoute }} />
+    <PlaceholderPage
+      name="WallOfWellnessWebView"
+      title="Wall of Wellness"
+      args={{ url, isFromHome, initialRoute }}
+    />
   );
 }

@@ -1,0 +1,79 @@
+// Short links: the gateway keeps a payload (a challenge id, or "challenge id+team id+name")
+// behind a short id, so shared links never carry ids. Both operations need a signed-in member;
+// the same payload gets the same short id again.
+
+import type { Context, Hono } from "hono";
+import { authed } from "../auth";
+import { fail, jsonBody } from "../util";
+import type { World } from "../world";
+
+const V1 = "/trekking/user/v1/trekking";
+const MAX_PAYLOAD = 512;
+const ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789";
+
+export interface ShortLink {
+  id: string;
+  invitationURL: string;
+  createdBy: number;
+  createdAt: string;
+}
+
+export interface ShortLinkState {
+  byId: Record<string, ShortLink>;
+  byPayload: Record<string, string>;
+}
+
+export function shortLinks(world: World): ShortLinkState {
+  return world.feature("shortUrl", () => ({ byId: {}, byPayload: {} }) as ShortLinkState);
+}
+
+/** A fresh short id from the world's seeded random numbers (8 characters). */
+function newShortId(world: World, state: ShortLinkState): string {
+  for (;;) {
+    let id = "";
+    for (let i = 0; i < 8; i++) id += ALPHABET[Math.floor(world.random() * ALPHABET.length)];
+    if (!state.byId[id]) return id;
+  }
+}
+
+/** Keeps `payload` behind a short id (the one it already has, if any). */
+export function createShortLink(world: World, payload: string, userId: number): ShortLink {
+  const state = shortLinks(world);
+  const known = state.byPayload[payload];
+  if (known && state.byId[known]) return state.byId[known];
+  const link: ShortLink = {
+    id: newShortId(world, state),
+    invitationURL: payload,
+    createdBy: userId,
+    createdAt: new Date(world.now()).toISOString(),
+  };
+  state.byId[link.id] = link;
+  state.byPayload[payload] = link.id;
+  return link;
+}
+
+export function register(app: Hono, world: World): void {
+  app.post(
+    `${V1}/createShortURL`,
+    authed(world, async (c: Context, user) => {
+      const body = await jsonBody(c);
+      const payload =
+        typeof body.invitationURL === "string" ? body.invitationURL : c.req.query("invitationURL");
+      if (typeof payload !== "string" || payload === "" || payload.length > MAX_PAYLOAD) {
+        return fail(c, 400, "invitationURL is required");
+      }
+      const link = createShortLink(world, payload, user.id);
+      return c.json({ id: link.id, invitationURL: link.invitationURL }, 201);
+    }),
+  );
+
+  app.get(
+    `${V1}/fetchshortURLDetails`,
+    authed(world, (c: Context) => {
+      const id = c.req.query("invitationURL") ?? "";
+      const link = shortLinks(world).byId[id];
+      if (!link) return fail(c, 404, "No such link");
+      return c.json({ id: link.id, invitationURL: link.invitationURL });
+    }),
+  );
+}

@@ -1,0 +1,73 @@
+// The period read shared by the week and month holders of the step goal screen: one history
+// request for a whole period, every returned day written into the day cache, and the periods
+// already read remembered so that a period is asked for at most once per holder.
+
+import { addDays, differenceInCalendarDays, format } from "date-fns";
+import { debugPrint } from "../../utilities/logger/debug_log";
+import { stepRequests } from "../utils/step_requests";
+import type { DailyStepsCache } from "./daily_steps_cache";
+
+export const DATE_KEY_FORMAT = "yyyy-MM-dd";
+
+/** The local calendar day of `date` as "yyyy-MM-dd". */
+export function dateKey(date: Date): string {
+  return format(date, DATE_KEY_FORMAT);
+}
+
+/** Every local day from `start` to `end`, both included (none when `end` is before `start`). */
+export function daysOf(start: Date, end: Date): Date[] {
+  const days: Date[] = [];
+  for (let day = start; day.getTime() <= end.getTime(); day = addDays(day, 1)) days.push(day);
+  return days;
+}
+
+/**
+ * How a period read ended: "read" (now in the cache, also when it was already), "noReply" (a
+ * status other than 200: the cached days are shown and the period is asked for again next time)
+ * or "failed" (the request or its reply failed; the holder shows nothing of the period).
+ */
+export type PeriodReadResult = "read" | "noReply" | "failed";
+
+/**
+ * Reads the days of a period into the cache once per holder. A request for a period that is
+ * still on its way waits for that one instead of sending another.
+ */
+export class PeriodReader {
+  /** Keys (first day) of the periods read successfully. */
+  readonly fetchedPeriods = new Set<string>();
+  private readonly pending = new Map<string, Promise<PeriodReadResult>>();
+
+  constructor(private readonly cache: DailyStepsCache) {}
+
+  /** Resolves once the period's read has ended; never rejects. */
+  read(start: Date, end: Date): Promise<PeriodReadResult> {
+    const key = dateKey(start);
+    if (this.fetchedPeriods.has(key)) return Promise.resolve("read");
+    const running = this.pending.get(key);
+    if (running) return running;
+    const read = this.fetch(key, start, end).finally(() => this.pending.delete(key));
+    this.pending.set(key, read);
+    return read;
+  }
+
+  private async fetch(key: string, start: Date, end: Date): Promise<PeriodReadResult> {
+    try {
+      // The gateway reads dayCount as the number of days to return, so the whole period is
+      // asked for (7 for a week, the month's length for a month).
+      const dayCount = differenceInCalendarDays(end, start) + 1;
+      const reply = await stepRequests.fetchSteps(start, dayCount);
+      if (!reply) return "noReply";
+      this.fetchedPeriods.add(key);
+      for (const day of reply.steps) {
+        // A day the server has no count for (a day still to come) keeps what the cache holds,
+        // which shows as 0; the days after it are read as usual.
+        if (day.stepsMovedToday === undefined) continue;
+        this.cache.stepsByDay.set(this.cache.getKey(day.date), day.stepsMovedToday);
+      }
+      return "read";
+    } catch (error) {
+      debugPrint("Caught exception in getTotalStepsInInterval: ", error);
+      return "failed";
+    }
+  }
+}
