@@ -103,22 +103,22 @@ const success = {
   assets: [],
   layers: [
     layer(1, "check", [
-      { ty: "gr", nm: "Check", it: [check, trim(22, 40), stroke("#FFFFFF", 12), transform()] },
+      { ty: "gr", nm: "Check", it: [check, trim(12, 26), stroke("#FFFFFF", 12), transform()] },
     ]),
     layer(2, "disc", [{ ty: "gr", nm: "Disc", it: [ellipse(130), fill("#0E986A"), transform()] }], {
       s: keys([
-        [10, [0, 0, 100]],
-        [24, [108, 108, 100]],
-        [30, [100, 100, 100]],
+        [0, [0, 0, 100]],
+        [10, [108, 108, 100]],
+        [15, [100, 100, 100]],
       ]),
     }),
     layer(3, "ring", [
-      { ty: "gr", nm: "Ring", it: [ellipse(150), trim(0, 18), stroke("#7ED6B4", 8), transform()] },
+      { ty: "gr", nm: "Ring", it: [ellipse(150), trim(0, 14), stroke("#7ED6B4", 8), transform()] },
     ]),
     layer(4, "halo", [{ ty: "gr", nm: "Halo", it: [ellipse(170), fill("#E7F6F0"), transform()] }], {
       o: keys([
         [0, 0],
-        [16, 100],
+        [10, 100],
       ]),
     }),
   ],

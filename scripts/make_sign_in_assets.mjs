@@ -216,7 +216,10 @@ const background = svg(`
   <rect width="${W}" height="${H}" fill="url(#a)"/>
   <rect width="${W}" height="${H}" fill="url(#b)"/>
   ${[120, 190, 260, 330]
-    .map((r) => `<circle cx="195" cy="422" r="${r}" fill="none" stroke="#FFFFFF" stroke-opacity="0.05" stroke-width="2"/>`)
+    .map(
+      (r) =>
+        `<circle cx="195" cy="422" r="${r}" fill="none" stroke="#FFFFFF" stroke-opacity="0.05" stroke-width="2"/>`,
+    )
     .join("")}
 `);
 
@@ -244,12 +247,17 @@ mkdirSync("public/assets/theme", { recursive: true });
 const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
 try {
   for (const job of jobs) {
-    const page = await browser.newPage({ viewport: { width: job.w, height: job.h }, deviceScaleFactor: job.scale });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${job.svg}</body></html>`,
-      { waitUntil: "load" },
-    );
-    await page.locator("svg").first().screenshot({ path: job.out, omitBackground: job.transparent === true });
+    const page = await browser.newPage({
+      viewport: { width: job.w, height: job.h },
+      deviceScaleFactor: job.scale,
+    });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${job.svg}</body></html>`, {
+      waitUntil: "load",
+    });
+    await page
+      .locator("svg")
+      .first()
+      .screenshot({ path: job.out, omitBackground: job.transparent === true });
     await page.close();
     console.log("wrote", job.out);
   }

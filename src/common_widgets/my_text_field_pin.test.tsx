@@ -6,7 +6,11 @@ import { assembleCode, MyTextFieldPin } from "./my_text_field_pin";
 function setup(receivedCode?: string) {
   const reports: [string, boolean][] = [];
   render(
-    <MyTextFieldPin cellCount={6} onChanged={(code, auto) => reports.push([code, auto])} receivedCode={receivedCode} />,
+    <MyTextFieldPin
+      cellCount={6}
+      onChanged={(code, auto) => reports.push([code, auto])}
+      receivedCode={receivedCode}
+    />,
   );
   const cells = screen.getAllByRole("textbox") as HTMLInputElement[];
   return { reports, cells, codes: () => reports.map(([c]) => c) };
@@ -63,7 +67,17 @@ describe("MyTextFieldPin", () => {
     fireEvent.change(cells[1]!, { target: { value: " (" } });
     fireEvent.change(cells[2]!, { target: { value: " 5" } });
     expect(codes()).toEqual(["", "", "5"]);
-    expect(assembleCode(new Map([[0, "1"], [1, " "], [2, ")"], [3, "2"]]), 6)).toBe("12");
+    expect(
+      assembleCode(
+        new Map([
+          [0, "1"],
+          [1, " "],
+          [2, ")"],
+          [3, "2"],
+        ]),
+        6,
+      ),
+    ).toBe("12");
   });
 
   it("a cell deleted empty in the first position stays empty and keeps the focus", () => {

@@ -11,7 +11,9 @@ export interface TavrenaFeedProps {
 
 export function TavrenaFeed({ keepTopPadding, needsBottomMargin }: TavrenaFeedProps) {
   return (
-    <div style={{ paddingBottom: needsBottomMargin ? 50 : 0 }}>
+    <div
+      style={{ flex: 1, display: "flex", flexDirection: "column", paddingBottom: needsBottomMargin ? 50 : 0 }}
+    >
       <PlaceholderPage
         name="TavrenaFeed"
         title="Community"

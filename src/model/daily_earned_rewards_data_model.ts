@@ -2,7 +2,6 @@
 // badge… The home step card celebrates them and reports back the ids of those it showed.
 
 import * as z from "zod";
-import { clock } from "../utilities/clock";
 import {
   dateToJson,
   flag,
@@ -14,6 +13,7 @@ import {
   readModel,
   text,
 } from "../steps/models/json_fields";
+import { clock } from "../utilities/clock";
 
 /** What a reward pop-up was earned for. */
 export class Metadata {

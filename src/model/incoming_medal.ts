@@ -167,7 +167,10 @@ const DELIVERY_TYPES: Readonly<Record<string, { title: string; media: string }>>
     MEDAL_CERTIFICATE_TSHIRT: { title: "Medal, Certificate & Tshirt Incoming!!", media: GIFT },
     BEGINNER_MEDAL_TSHIRT: { title: "Beginner Medal & T-Shirt Incoming!!", media: GIFT_AND_MEDAL },
     BEGINNER_MEDAL_CERTIFICATE: { title: "Beginner Medal & Certificate Incoming!!", media: GIFT },
-    BEGINNER_MEDAL_CERTIFICATE_TSHIRT: { title: "Beginner Medal, Certificate & Tshirt Incoming!!", media: GIFT },
+    BEGINNER_MEDAL_CERTIFICATE_TSHIRT: {
+      title: "Beginner Medal, Certificate & Tshirt Incoming!!",
+      media: GIFT,
+    },
     BEGINNER_MEDAL: { title: "Beginner Medal Incoming!!", media: MEDAL },
   }),
 );

@@ -3,7 +3,6 @@
 // requests.
 
 import * as z from "zod";
-import { TripTemplate } from "../steps/models/next_trip_template";
 import {
   asSent,
   dateToJson,
@@ -17,6 +16,7 @@ import {
   readModel,
   text,
 } from "../steps/models/json_fields";
+import { TripTemplate } from "../steps/models/next_trip_template";
 
 /**
  * What `joinedAt` holds when the member has not joined: the server's "2000-00-00T00:00:00.000Z",

@@ -12,16 +12,16 @@
 // booking and addresses) is added beside the account state, each with its own section.
 
 import type { CompanyDetailsModel } from "../model/company_details_model";
+import { DailyEarnedRewardsDataModel } from "../model/daily_earned_rewards_data_model";
 import { FamilyMemModel } from "../model/family_mem_model";
 import { InAppUpdateDataModel } from "../model/in_app_update_data_model";
-import { DailyEarnedRewardsDataModel } from "../model/daily_earned_rewards_data_model";
 import { type AllTripIds, NextTripDetailsData } from "../model/next_trip_details_data";
 import { ReferralModel } from "../model/referral_model";
+import { RelationshipModel } from "../model/relationship_model";
+import { UserDataModel } from "../model/user_data_model";
 import type { WOWStory } from "../model/wow_story";
 import { type WalletTransactionAuditDtoList, ZentPassbookData } from "../model/zent_passbook_data";
 import { PASSBOOK_PAGE_SIZE } from "../services/remote_service/feature_operations";
-import { RelationshipModel } from "../model/relationship_model";
-import { UserDataModel } from "../model/user_data_model";
 import { type RefreshResult, TavrenaApiClient } from "../services/remote_service/tavrena_api_client";
 import type { JsonMap } from "../services/shared_service";
 import { sharedService } from "../services/shared_service";

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sharedService, toPlainTimeText } from "../services/shared_service";
-import { TripDetailsModel } from "../steps/models/trip_details_model";
 import { tripJson } from "../steps/models/test_fixtures";
+import { TripDetailsModel } from "../steps/models/trip_details_model";
 import { clock } from "../utilities/clock";
 import type { Sections } from "../utilities/constants/sections";
 import { setDebugSink } from "../utilities/logger/debug_log";
 import {
-  type HomeStatusServices,
   HomePageStatusProvider,
+  type HomeStatusServices,
   orderedJsonEntries,
   orderHomeSections,
   type SectionOrderInput,
@@ -22,18 +22,21 @@ function order(
   state: "running" | "notRunning" | "noTripWithAccess" | "noTripNoAccess",
   over: Partial<SectionOrderInput> = {},
 ): Sections[] {
-  const flags: Record<typeof state, Pick<SectionOrderInput, "isUserInTrip" | "hasStepsPermission" | "isActiveTrip">> =
-    {
-      running: { isUserInTrip: true, hasStepsPermission: true, isActiveTrip: true },
-      notRunning: { isUserInTrip: true, hasStepsPermission: true, isActiveTrip: false },
-      noTripWithAccess: { isUserInTrip: false, hasStepsPermission: true, isActiveTrip: false },
-      noTripNoAccess: { isUserInTrip: false, hasStepsPermission: false, isActiveTrip: false },
-    };
+  const flags: Record<
+    typeof state,
+    Pick<SectionOrderInput, "isUserInTrip" | "hasStepsPermission" | "isActiveTrip">
+  > = {
+    running: { isUserInTrip: true, hasStepsPermission: true, isActiveTrip: true },
+    notRunning: { isUserInTrip: true, hasStepsPermission: true, isActiveTrip: false },
+    noTripWithAccess: { isUserInTrip: false, hasStepsPermission: true, isActiveTrip: false },
+    noTripNoAccess: { isUserInTrip: false, hasStepsPermission: false, isActiveTrip: false },
+  };
   return orderHomeSections({ companyName: "Default", widgetOrder: "{}", ...flags[state], ...over });
 }
 
 const WITH_ACCESS = "STEPS MEDAL_INCOMING YOUR_TEAM TRIPS_BANNER POST HABIT WEIGHT WALLOFWELLNESS BLOOD_TEST";
-const NO_ACCESS = "STEP_APP PAST_CONTESTS TRIPS_BANNER OUR_MISSION POST HABIT WEIGHT WALLOFWELLNESS STEPS BLOOD_TEST";
+const NO_ACCESS =
+  "STEP_APP PAST_CONTESTS TRIPS_BANNER OUR_MISSION POST HABIT WEIGHT WALLOFWELLNESS STEPS BLOOD_TEST";
 const RUNNING = "STEPS MEDAL_INCOMING YOUR_TEAM POST HABIT TRIPS_BANNER WEIGHT WALLOFWELLNESS BLOOD_TEST";
 const words = (text: string) => text.split(" ");
 
@@ -152,7 +155,12 @@ describe("section order", () => {
       { widgetOrder: '{"0":"WALLOFWELLNESS","1":"REFERRALBANNER"}' },
       "MYDIVIDER WALLOFWELLNESS REFERRALBANNER STEPS MEDAL_INCOMING YOUR_TEAM POST HABIT TRIPS_BANNER WEIGHT BLOOD_TEST",
     ],
-    ["an empty stored text counts as no mapping", "noTripWithAccess", { widgetOrder: "" }, `MYDIVIDER ${WITH_ACCESS}`],
+    [
+      "an empty stored text counts as no mapping",
+      "noTripWithAccess",
+      { widgetOrder: "" },
+      `MYDIVIDER ${WITH_ACCESS}`,
+    ],
     [
       "a stored text that is not a JSON object counts as no mapping",
       "noTripWithAccess",
@@ -244,7 +252,10 @@ describe("HomePageStatusProvider status load", () => {
 
   it("writes the running joined challenge's start, last moment and id as local texts", async () => {
     const start = NOW.getTime() - 2 * DAY;
-    const running = trip({ id: "run-1", start: iso(start), joinedAt: iso(start - DAY), isActive: true }, 3 * 24 * 60);
+    const running = trip(
+      { id: "run-1", start: iso(start), joinedAt: iso(start - DAY), isActive: true },
+      3 * 24 * 60,
+    );
     const { holder } = await loaded({ getEligibleTrips: async () => [running] });
     expect(holder.isUserInTrip).toBe(true);
     expect(holder.isActiveTrip).toBe(true);
@@ -267,7 +278,11 @@ describe("HomePageStatusProvider status load", () => {
     await sharedService.setLatestTripStartDate(toPlainTimeText(new Date(NOW.getTime() - 9 * DAY)));
     await sharedService.setLatestTripEndDate(toPlainTimeText(new Date(NOW.getTime() - DAY)));
     await sharedService.setLatestTripTripId("old");
-    const upcomingJoined = trip({ start: iso(NOW.getTime() + DAY), joinedAt: iso(NOW.getTime()), isActive: false });
+    const upcomingJoined = trip({
+      start: iso(NOW.getTime() + DAY),
+      joinedAt: iso(NOW.getTime()),
+      isActive: false,
+    });
     const { holder } = await loaded({ getEligibleTrips: async () => [upcomingJoined] });
     expect([holder.isUserInTrip, holder.isActiveTrip]).toEqual([true, false]);
     expect(storedLatest()).toEqual({ start: undefined, end: undefined, id: undefined });

@@ -45,7 +45,7 @@ describe("ProfileDetailsProvider spread-score window", () => {
     const holder = new ProfileDetailsProvider(new Date(NOW), requests);
     holder.init(new Date(NOW), "1001", "trip-1");
     await flush();
-    requests.fetchSpreadScoreAudit.mockClear();
+    vi.mocked(requests.fetchSpreadScoreAudit).mockClear();
     await holder.fetchSpreadScoreAudit("1001");
     expect(requests.fetchSpreadScoreAudit).toHaveBeenCalledWith(new Date(start), "1001", new Date(end));
   });

@@ -9,8 +9,8 @@ import { config } from "../config";
 import { debugPrint } from "../utilities/logger/debug_log";
 import { apiGet, apiPost, asMap } from "../utilities/server_call/api_call";
 
-/** A short id as the gateway makes them. */
-export const SHORT_ID_PATTERN = /^[A-Za-z0-9_-]{4,64}$/;
+/** A short id: letters, digits and "_", "-", "+", "=" (a "+" may arrive as a blank and is restored). */
+export const SHORT_ID_PATTERN = /^[A-Za-z0-9_+=-]{4,64}$/;
 /** A challenge, team, profile or story id: letters, digits, "_" and "-" (never "." or "/"). */
 export const ENTITY_ID_PATTERN = /^[A-Za-z0-9][A-Za-z0-9_-]{0,127}$/;
 

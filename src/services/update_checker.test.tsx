@@ -75,14 +75,17 @@ describe("UpdateChecker.updateInBackground", () => {
   it.each<[string, AppUpdateResult]>([
     ["accepts", "success"],
     ["refuses", "userDeniedUpdate"],
-  ])("a skippable update runs as a flexible update and never shows the dialog when the user %s", async (_w, result) => {
-    const { store, calls } = fakeStore(true, [result]);
-    UpdateChecker.store = store;
-    await UpdateChecker.updateInBackground(model({ isSkippable: true }));
-    await settle();
-    expect(calls).toEqual(result === "success" ? ["check", "flexible", "complete"] : ["check", "flexible"]);
-    expect(dialog()).toBeNull();
-  });
+  ])(
+    "a skippable update runs as a flexible update and never shows the dialog when the user %s",
+    async (_w, result) => {
+      const { store, calls } = fakeStore(true, [result]);
+      UpdateChecker.store = store;
+      await UpdateChecker.updateInBackground(model({ isSkippable: true }));
+      await settle();
+      expect(calls).toEqual(result === "success" ? ["check", "flexible", "complete"] : ["check", "flexible"]);
+      expect(dialog()).toBeNull();
+    },
+  );
 
   it("a required update refused by the user shows the dialog, which neither back nor the barrier closes", async () => {
     const { store, calls } = fakeStore(true, ["userDeniedUpdate"]);

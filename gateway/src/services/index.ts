@@ -9,6 +9,8 @@ import * as notification from "./notification";
 import * as profile from "./profile";
 import * as profileDetails from "./profile_details";
 import * as referral from "./referral";
+import * as referralHome from "./referral_home";
+import * as rewards from "./rewards";
 import * as shortUrl from "./short_url";
 import * as system from "./system";
 import * as trekkingSteps from "./trekking_steps";
@@ -25,11 +27,14 @@ export const SERVICES: ServiceModule[] = [
   notification,
   update,
   trekkingSteps,
+  // Before the challenge service: it completes the eligible-challenge objects of that reply.
+  rewards,
   trekkingTrips,
   medals,
   profileDetails,
   shortUrl,
   referral,
+  referralHome,
 ];
 
 export function registerServices(app: Hono, world: World): void {

@@ -14,6 +14,7 @@ import { HabitHistory } from "../../habit/screens/habit_history";
 import { HabitPickerScreen } from "../../habit/screens/habit_picker_screen";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { sharedService } from "../../services/shared_service";
+import { StepsDailyProvider } from "../../steps/providers/steps_daily_provider";
 import {
   ChangeNotifierProvider,
   InstanceRegistry,
@@ -73,7 +74,11 @@ function HabitTab() {
 function TabPage({ tab, toHome }: { tab: DashboardTabInfo; toHome: () => void }) {
   switch (tab.tab) {
     case "home":
-      return <Homepage />;
+      return (
+        <ChangeNotifierProvider type={StepsDailyProvider} create={() => new StepsDailyProvider()}>
+          <Homepage />
+        </ChangeNotifierProvider>
+      );
     case "shop":
       return <EcommerceStore onBack={toHome} isDashboardTab />;
     case "habit":
@@ -195,7 +200,15 @@ export function DashboardPage({ initialTabIndex = 0 }: DashboardPageProps) {
               return preview;
             }}
           >
-            <div style={{ minHeight: "100%", paddingBottom: BOTTOM_BAR_HEIGHT, boxSizing: "border-box" }}>
+            <div
+              style={{
+                minHeight: "100%",
+                paddingBottom: BOTTOM_BAR_HEIGHT,
+                boxSizing: "border-box",
+                display: "flex",
+                flexDirection: "column",
+              }}
+            >
               {tab ? <TabPage key={tab.tab} tab={tab} toHome={toHome} /> : null}
             </div>
           </ChangeNotifierProvider>

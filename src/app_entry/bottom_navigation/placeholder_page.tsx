@@ -40,7 +40,13 @@ export function PlaceholderPage({ name, title, args = {}, isPage = true, onBack 
       data-testid={`placeholder-${name}`}
       data-page={name}
       data-args={JSON.stringify(Object.fromEntries(entries.map(([k, v]) => [k, argText(v)])))}
-      style={{ minHeight: "100%", display: "flex", flexDirection: "column", background: colors.background }}
+      style={{
+        flex: 1,
+        minHeight: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: colors.background,
+      }}
     >
       {back ? <MyAppBar onBack={back} title={title ?? name} /> : null}
       <div style={{ padding: 20, display: "flex", flexDirection: "column", gap: 16 }}>

@@ -1,8 +1,277 @@
-// The Home tab's page. Its sections (steps, challenges, team, streak, habits, referral, posts,
-// stories, past contests) join this page with the home page feature.
+// The Home tab's page: a fixed header (photo, greeting, streak, Zents) over a scroll view holding
+// the referral area and, on a light panel, the home sections in the order the home status holder
+// gives; the referral card lies behind the top of the page. A pull on the list refreshes the
+// challenge banners, the referral status, the streak and the day's steps. The health-form bar is
+// the page's bottom bar. The dashboard makes a new page each time the tab is shown.
 
-import { PlaceholderPage } from "../bottom_navigation/placeholder_page";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { RingSpinner } from "../../common_widgets";
+import { EcommerceProvider } from "../../ecommerce/provider/ecom_provider";
+import { AppManageProvider } from "../../provider/app_manage_provider";
+import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
+import { ProfileDetailsProvider } from "../../provider/profile_details_provider";
+import { QuestionnaireProvider } from "../../provider/questionnaire_provider";
+import { StepsPermissionProvider } from "../../provider/steps_permission_provider";
+import { ReferralProgramProvider } from "../../referral/provider/referral_program_provider";
+import { StepsDailyProvider } from "../../steps/providers/steps_daily_provider";
+import { UpcomingContestProvider } from "../../steps/providers/upcoming_contest_provider";
+import { YourTeamProvider } from "../../steps/providers/your_team_provider";
+import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider";
+import {
+  ChangeNotifierProvider,
+  MultiProvider,
+  useAfterFirstFrame,
+  useBuildContext,
+  useListenable,
+  useWatch,
+} from "../../toolkit";
+import { TripHomeProvider } from "../../trip/presentation/providers/trip_home_provider";
+import { clock } from "../../utilities/clock";
+import { colors } from "../../utilities/designs/tokens";
+import { Utils } from "../../utilities/utils";
+import { UserWeightProvider } from "../../weight/provider/user_weight_provider";
+import { WeightHistoryProvider } from "../../weight/provider/weight_history_provider";
+import { HealthFormBar } from "./health_form_bar";
+import { HomeHeader } from "./home_header";
+import { HomePageReferralView } from "./home_section_views";
+import { HomeSectionList } from "./home_sections";
+import { HomepageState } from "./homepage_state";
+import { ReferralArea } from "./referral_area";
+import { showUpcomingTrip } from "./upcoming_trip_sheet";
 
+const { create } = ChangeNotifierProvider;
+
+/** The holders of the page's own subtree, in place of the app-wide ones inside it. */
+const pageHolders = () => [
+  create(UserWeightProvider, () => new UserWeightProvider()),
+  create(ProfileDetailsProvider, () => new ProfileDetailsProvider(clock.now())),
+  create(WeightHistoryProvider, () => new WeightHistoryProvider()),
+  create(QuestionnaireProvider, () => new QuestionnaireProvider()),
+];
+
+/** How far the list must be pulled (CSS px, after damping) to refresh. */
+const PULL_TRIGGER = 64;
+const PULL_MAX = 96;
+
+/**
+ * A scroll view with pull to refresh: pulled down from its top (finger or mouse) past the trigger
+ * and let go, it shows a spinner until `onRefresh` has ended.
+ */
+function RefreshableScrollView({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const begin = (y: number) => {
+    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
+    start.current = y;
+  };
+  const move = (y: number) => {
+    if (start.current === null) return;
+    const dy = y - start.current;
+    setPull(dy > 0 ? Math.min(PULL_MAX, dy * 0.5) : 0);
+  };
+  const end = () => {
+    if (start.current === null) return;
+    start.current = null;
+    const pulled = pull;
+    setPull(0);
+    if (pulled < PULL_TRIGGER) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  };
+
+  const offset = refreshing ? 56 : pull;
+  return (
+    <div
+      ref={scroller}
+      data-testid="home-scroll"
+      data-refreshing={refreshing}
+      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
+      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
+      onTouchEnd={end}
+      onMouseDown={(e) => begin(e.clientY)}
+      onMouseMove={(e) => move(e.clientY)}
+      onMouseUp={end}
+      onMouseLeave={end}
+      style={{ position: "relative", flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }}
+    >
+      <div
+        aria-hidden={!refreshing}
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          right: 0,
+          height: offset,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          overflow: "hidden",
+          opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER),
+          zIndex: 1,
+        }}
+      >
+        <span
+          style={{
+            width: 36,
+            height: 36,
+            borderRadius: "50%",
+            background: colors.white,
+            boxShadow: "0 2px 8px rgba(21, 22, 47, 0.18)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <RingSpinner color={colors.brandBlue} size={20} />
+        </span>
+      </div>
+      <div
+        style={{
+          transform: `translateY(${offset}px)`,
+          transition: start.current === null ? "transform 200ms ease-out" : "none",
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function HomeBody({ state }: { state: HomepageState }) {
+  useWatch(AppManageProvider);
+  const status = useWatch(HomePageStatusProvider);
+  const sections = status.getHomeScreenWidgets(
+    status.isUserInTrip,
+    status.hasStepsPermission,
+    status.isActiveTrip,
+  );
+  return (
+    <div
+      data-testid="home-body"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        animation: "tv-home-in 400ms ease-in",
+      }}
+    >
+      <style href="tv-home-page" precedence="default">
+        {"@keyframes tv-home-in { from { opacity: 0; } to { opacity: 1; } }"}
+      </style>
+      <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
+        <HomePageReferralView />
+      </div>
+      <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <HomeHeader state={state} />
+        <RefreshableScrollView onRefresh={() => state.onRefresh()}>
+          <ReferralArea />
+          <div
+            style={{
+              background: colors.background,
+              borderTopLeftRadius: 20,
+              borderTopRightRadius: 20,
+              boxShadow: "0 -6px 18px rgba(21, 22, 47, 0.06)",
+              padding: "10px 16px 0",
+              minHeight: "100%",
+            }}
+          >
+            <HomeSectionList sections={sections} state={state} />
+            <div style={{ height: 60 }} />
+          </div>
+        </RefreshableScrollView>
+      </div>
+      <HealthFormBar />
+    </div>
+  );
+}
+
+function HomepageView() {
+  const context = useBuildContext();
+  const status = useWatch(HomePageStatusProvider);
+  const [state] = useState(
+    () =>
+      new HomepageState(
+        {
+          appManage: context.read(AppManageProvider),
+          status: context.read(HomePageStatusProvider),
+          stepsDaily: context.read(StepsDailyProvider),
+          referral: context.read(ReferralProgramProvider),
+          streak: context.read(StepsStreakProvider),
+          upcomingContests: context.read(UpcomingContestProvider),
+          yourTeam: context.read(YourTeamProvider),
+          tripHome: context.read(TripHomeProvider),
+          ecommerce: context.read(EcommerceProvider),
+          stepsPermission: context.read(StepsPermissionProvider),
+        },
+        { showUpcomingTrip: (trip) => void showUpcomingTrip(trip) },
+      ),
+  );
+  useListenable(state);
+  useEffect(() => () => state.dispose(), [state]);
+  useAfterFirstFrame(() => void state.runStartUp());
+
+  const waiting = status.isUserInTrip === undefined || status.hasStepsPermission === undefined;
+  // Every build in the waiting state asks for the status load (a load under way is joined).
+  useEffect(() => {
+    if (waiting) void status.getStepsSyncAndTripJoinedStatus();
+  });
+
+  return (
+    <div
+      data-testid="homepage"
+      data-state={waiting ? "waiting" : "ready"}
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflow: "hidden",
+        background: waiting ? colors.white : "linear-gradient(180deg, #E4EDFF 0px, #F5F7FB 320px)",
+      }}
+    >
+      {waiting ? (
+        <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          {Utils.showWaitingNew()}
+        </div>
+      ) : (
+        <HomeBody state={state} />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The home page. The dashboard's Home tab gives it a new daily step holder; where none is above
+ * it, the page makes its own (the same life: one per page).
+ */
 export function Homepage() {
-  return <PlaceholderPage name="Homepage" title="Home" isPage={false} />;
+  const context = useBuildContext();
+  const page = (
+    <MultiProvider providers={pageHolders()}>
+      <HomepageView />
+    </MultiProvider>
+  );
+  if (context.findHolder(StepsDailyProvider)) return page;
+  return (
+    <ChangeNotifierProvider type={StepsDailyProvider} create={() => new StepsDailyProvider()}>
+      {page}
+    </ChangeNotifierProvider>
+  );
 }

@@ -169,13 +169,12 @@ export function IntroPage() {
     >
       <div ref={emblaRef} style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
         <div style={{ display: "flex", height: "100%", touchAction: "pan-y" }}>
-          {INTRO_PICTURES.map((picture, i) => (
+          {INTRO_PICTURES.map((picture) => (
             <div key={picture} style={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}>
               <img
                 src={assetUrl(picture)}
                 alt=""
                 draggable={false}
-                loading={i === 0 ? "eager" : "lazy"}
                 style={{
                   display: "block",
                   width: "100%",

@@ -130,7 +130,9 @@ describe("LoginSignUp", () => {
     connectivityTestControls.setOnline(true);
     fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
     await vi.waitFor(() => expect(screen.queryByText("No Internet")).toBeNull());
-    expect((screen.getByRole("textbox", { name: "Mobile number" }) as HTMLInputElement).value).toBe("9876543210");
+    expect((screen.getByRole("textbox", { name: "Mobile number" }) as HTMLInputElement).value).toBe(
+      "9876543210",
+    );
     expect(screen.getByRole("button", { name: "Continue" })).toBeTruthy();
   });
 });

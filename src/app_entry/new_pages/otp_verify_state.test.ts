@@ -114,7 +114,9 @@ describe("labels", () => {
 });
 
 describe("countdown and resend", () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] }));
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] }),
+  );
 
   it("counts down from 59 to zero once the device id is known, then stops", async () => {
     const state = new OtpVerifyState("+919876543210", "s-1", deps());
@@ -155,7 +157,9 @@ describe("countdown and resend", () => {
   it("a failed resend leaves an empty session id, so Verify sends nothing", async () => {
     vi.useRealTimers();
     const state = await codePageFor("9876543210");
-    server.use(http.post(`${base}auth/user/v1/auth/triggerOtp`, () => HttpResponse.json({}, { status: 500 })));
+    server.use(
+      http.post(`${base}auth/user/v1/auth/triggerOtp`, () => HttpResponse.json({}, { status: 500 })),
+    );
     state.countdown = 0;
     await state.resend();
     expect(state.sessionId).toBe("");
@@ -246,7 +250,14 @@ describe("verification", () => {
     expect(sharedService.getUserMobile()).toBe("+919876543210");
     expect(sharedService.getProfileCreationDate()).toMatch(/^\d{4}-\d{2}-\d{2}T.*Z$/);
     expect(events).toEqual(
-      expect.arrayContaining(["referral", "streak", "push", "LOGIN_SUCCESSFUL", "trip", "open DashboardPage"]),
+      expect.arrayContaining([
+        "referral",
+        "streak",
+        "push",
+        "LOGIN_SUCCESSFUL",
+        "trip",
+        "open DashboardPage",
+      ]),
     );
     expect(events).not.toContain("open RedeemRefCodePage");
     expect(saved.map((m) => m.relationship)).toEqual(["SELF"]);
@@ -296,7 +307,10 @@ describe("verification", () => {
 
   it("a failing store write is reported and Verify becomes ready again", async () => {
     const state = await codePageFor("9876543210", {
-      store: { ...sharedService, initializeSPService: async () => {}, setAccessToken: async () => {
+      store: {
+        ...sharedService,
+        initializeSPService: async () => {},
+        setAccessToken: async () => {
           throw new Error("disk full");
         },
         setUserId: async () => true,

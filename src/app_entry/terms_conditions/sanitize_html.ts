@@ -1,7 +1,8 @@
 // Server-sent HTML (the terms, the privacy policy, an update's description) is sanitised before it
 // reaches the page: DOMPurify removes scripts, event handlers and unsafe links, and we also drop
 // the server's own styles, forms, frames and media so that the text is drawn in the app's type.
-// The app's own look is then set on the remaining elements.
+// A second pass of our own removes anything DOMPurify should have removed (it only ever removes),
+// and the app's own look is then set on the remaining elements.
 
 import DOMPurify from "dompurify";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
@@ -75,20 +76,38 @@ function styleFor(tag: string, base: HtmlTextStyle): string | undefined {
   }
 }
 
+const URL_ATTRS = ["href", "src", "action", "formaction", "xlink:href"];
+const SAFE_URL = /^(?:https?:|mailto:|tel:|#|\/(?!\/))/i;
+
+/**
+ * A second pass over what DOMPurify left: no forbidden element, no event handler, no link or
+ * source other than http(s), mail, phone or a same-page anchor. It only ever removes.
+ */
+function enforce(root: ParentNode): void {
+  for (const element of [...root.querySelectorAll("*")]) {
+    const tag = element.tagName.toLowerCase();
+    if (tag === "script" || FORBID_TAGS.includes(tag)) {
+      element.remove();
+      continue;
+    }
+    for (const attr of [...element.attributes]) {
+      const name = attr.name.toLowerCase();
+      const unsafeUrl = URL_ATTRS.includes(name) && !SAFE_URL.test(attr.value.trim());
+      if (name.startsWith("on") || FORBID_ATTR.includes(name) || unsafeUrl)
+        element.removeAttribute(attr.name);
+    }
+  }
+}
+
 /** The sanitised HTML with the app's look on each element, ready for `innerHTML`. */
 export function sanitizeHtml(html: string, base: HtmlTextStyle = defaultHtmlTextStyle): string {
-  const fragment = DOMPurify.sanitize(html, {
-    FORBID_TAGS,
-    FORBID_ATTR,
-    ALLOW_DATA_ATTR: false,
-    RETURN_DOM_FRAGMENT: true,
-  });
-  if (!fragment) return "";
-  for (const element of fragment.querySelectorAll("*")) {
+  const clean = DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false });
+  const template = document.createElement("template");
+  template.innerHTML = clean;
+  enforce(template.content);
+  for (const element of template.content.querySelectorAll("*")) {
     const style = styleFor(element.tagName.toLowerCase(), base);
     if (style) element.setAttribute("style", style);
   }
-  const holder = document.createElement("div");
-  holder.append(fragment);
-  return holder.innerHTML;
+  return template.innerHTML;
 }

@@ -63,7 +63,8 @@ export const featureOperations = {
       accept: 200,
       read: (json) => {
         const map = asMap(json);
-        if (map.response === undefined || map.response === null) throw new Error("the passbook has no response");
+        if (map.response === undefined || map.response === null)
+          throw new Error("the passbook has no response");
         return map;
       },
       failure: undefined,

@@ -16,7 +16,12 @@
 
 import type { ReactNode } from "react";
 import { logger } from "../../app_entry/background/logger";
-import { type HealthDataPoint, HealthDataType, healthConnect, type TotalDataTypeKey } from "../../platform/health";
+import {
+  type HealthDataPoint,
+  HealthDataType,
+  healthConnect,
+  type TotalDataTypeKey,
+} from "../../platform/health";
 import { DataRequest } from "../../services/remote_service/data_request";
 import { parseTimeText, sharedService } from "../../services/shared_service";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
@@ -29,7 +34,11 @@ import { roundHalfAway } from "../../utilities/math";
 import { ActivityAudit, type ActivityAuditResponse } from "../models/activity_audit";
 import type { FetchStepsResponseData } from "../models/fetch_steps_response_data";
 import { ActivityMode } from "../models/shared_enums";
-import { currentTimezoneOffset, type StepsSyncResponseData, type UploadStepsTaskResult } from "../models/steps_data";
+import {
+  currentTimezoneOffset,
+  type StepsSyncResponseData,
+  type UploadStepsTaskResult,
+} from "../models/steps_data";
 import type { TripDetailsModel } from "../models/trip_details_model";
 import { emailAlreadyUsedCheck } from "../utils/email_already_used_check";
 import {
@@ -217,7 +226,10 @@ export class StepsDailyProvider extends ChangeNotifier {
   }
 
   /** The sync; see the file comment. Never fails; the loading flag is cleared at its end. */
-  async updateData(whenDone?: () => unknown, { shouldNotify = false }: { shouldNotify?: boolean } = {}): Promise<void> {
+  async updateData(
+    whenDone?: () => unknown,
+    { shouldNotify = false }: { shouldNotify?: boolean } = {},
+  ): Promise<void> {
     try {
       if (shouldNotify) this.notifyListeners();
       if (this.currentTripStartDateLoading) await this.currentTripStartDateLoading;
@@ -325,7 +337,11 @@ export class StepsDailyProvider extends ChangeNotifier {
   }
 
   /** The upload's callback with today's total on the phone. */
-  readonly _updateLocalStepsAndTime = (total: number, _windowEnd: Date, _buckets: Map<number, number>): void => {
+  readonly _updateLocalStepsAndTime = (
+    total: number,
+    _windowEnd: Date,
+    _buckets: Map<number, number>,
+  ): void => {
     this.localStepsCount = total;
     this.notifyListeners();
   };
@@ -379,7 +395,8 @@ export class StepsDailyProvider extends ChangeNotifier {
   async getDataFromDevice(key: TotalDataTypeKey): Promise<number> {
     debugPrint("steps/getDataFromDevice/", key, ">131");
     try {
-      const reply = (await this.healthPlugin.getTotalDataInInterval(this.startTime, this.endTime, key)) ?? "0.0";
+      const reply =
+        (await this.healthPlugin.getTotalDataInInterval(this.startTime, this.endTime, key)) ?? "0.0";
       if (typeof reply !== "string") throw new TypeError("the total is not a text");
       const value = Number.parseFloat(reply);
       if (!/^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(reply) || Number.isNaN(value)) {

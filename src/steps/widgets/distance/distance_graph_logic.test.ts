@@ -69,7 +69,12 @@ describe("hourly buckets and entries", () => {
     const hours = ensureHourlyEntries([entry(at(7), 300), entry(at(7, 30), 900)], NOW);
     expect(hours).toHaveLength(24);
     expect(hours[7]!.distanceTravelledMeters).toBe(900);
-    expect(hours[8]).toMatchObject({ steps: 0, distanceTravelledMeters: 0, startTime: at(8), endTime: at(9) });
+    expect(hours[8]).toMatchObject({
+      steps: 0,
+      distanceTravelledMeters: 0,
+      startTime: at(8),
+      endTime: at(9),
+    });
   });
 
   it.each([
@@ -112,10 +117,7 @@ describe("bar colours", () => {
 
 describe("the ongoing workout", () => {
   it("takes the workout that started last and its speed in km/h", () => {
-    const figures = ongoingWorkoutFigures([
-      workout(at(6), at(7), 5000),
-      workout(at(13), at(13, 30), 1800),
-    ])!;
+    const figures = ongoingWorkoutFigures([workout(at(6), at(7), 5000), workout(at(13), at(13, 30), 1800)])!;
     expect(figures.distance).toBe(1800);
     expect(figures.speed).toBeCloseTo(3.6, 9);
     expect(figures.largestKm).toBe(5);
@@ -140,11 +142,33 @@ describe("the ongoing workout", () => {
   });
 
   it.each([
-    ["1.2 km, all under 2 km", 1.2, 1200, { remaining: "0.8", text: "km for", reward: "+1 Streak", secondReward: "+10 zent" }],
-    ["3.1 km, largest 3.1 km", 3.1, 3100, { remaining: "1.4", text: "km more for another", reward: "+10 zent", secondReward: undefined }],
-    ["1 km after an earlier 5 km", 5, 1000, { remaining: "5.0", text: "km for daily goal", reward: "+10 zent" }],
-    ["6.2 km", 6.2, 6200, { remaining: undefined, text: "Time to take rest, come back later in the day", reward: undefined }],
+    [
+      "1.2 km, all under 2 km",
+      1.2,
+      1200,
+      { remaining: "0.8", text: "km for", reward: "+1 Streak", secondReward: "+10 zent" },
+    ],
+    [
+      "3.1 km, largest 3.1 km",
+      3.1,
+      3100,
+      { remaining: "1.4", text: "km more for another", reward: "+10 zent", secondReward: undefined },
+    ],
+    [
+      "1 km after an earlier 5 km",
+      5,
+      1000,
+      { remaining: "5.0", text: "km for daily goal", reward: "+10 zent" },
+    ],
+    [
+      "6.2 km",
+      6.2,
+      6200,
+      { remaining: undefined, text: "Time to take rest, come back later in the day", reward: undefined },
+    ],
   ])("target line: %s", (_case, x, metres, expected) => {
-    expect(getTargetText(x, metres)).toMatchObject(expected);
+    const line = getTargetText(x, metres);
+    const picked = Object.fromEntries(Object.keys(expected).map((k) => [k, line[k as keyof typeof line]]));
+    expect(picked).toEqual(expected);
   });
 });

@@ -100,7 +100,11 @@ export type BarColor = "presentHour" | "green" | "blue" | "grey";
  * The present hour is blue at half strength; otherwise the first workout covering the hour
  * decides (4.5 km or more green, less blue); no such workout grey.
  */
-export function barColorForHour(hour: number, workouts: readonly HealthDataPoint[], now: Date = clock.now()): BarColor {
+export function barColorForHour(
+  hour: number,
+  workouts: readonly HealthDataPoint[],
+  now: Date = clock.now(),
+): BarColor {
   if (hour === now.getHours()) return "presentHour";
   const covering = workouts.find((w) => w.dateFrom.getHours() <= hour && w.dateTo.getHours() >= hour);
   if (!covering) return "grey";
@@ -170,7 +174,9 @@ export interface OngoingWorkoutFigures {
 }
 
 /** The workout that started last (the first of the list on a tie), with its figures. */
-export function ongoingWorkoutFigures(workouts: readonly HealthDataPoint[]): OngoingWorkoutFigures | undefined {
+export function ongoingWorkoutFigures(
+  workouts: readonly HealthDataPoint[],
+): OngoingWorkoutFigures | undefined {
   let latest: HealthDataPoint | undefined;
   for (const w of workouts) if (!latest || w.dateFrom.getTime() > latest.dateFrom.getTime()) latest = w;
   if (!latest) return undefined;
@@ -204,10 +210,22 @@ const FIRE_ICON = "assets/icon/fire_latest.svg";
 export function getTargetText(x: number, latestMetres: number): TargetText {
   const a = latestMetres / 1000;
   if (x < 2 && a < 2) {
-    return { remaining: (2 - a).toFixed(1), text: "km for", reward: "+1 Streak", icon: FIRE_ICON, secondReward: "+10 zent", secondIcon: ZENT_ICON };
+    return {
+      remaining: (2 - a).toFixed(1),
+      text: "km for",
+      reward: "+1 Streak",
+      icon: FIRE_ICON,
+      secondReward: "+10 zent",
+      secondIcon: ZENT_ICON,
+    };
   }
   if (x < 4.5 && a < 4.5) {
-    return { remaining: (4.5 - a).toFixed(1), text: "km more for another", reward: "+10 zent", icon: ZENT_ICON };
+    return {
+      remaining: (4.5 - a).toFixed(1),
+      text: "km more for another",
+      reward: "+10 zent",
+      icon: ZENT_ICON,
+    };
   }
   if (x < 6 && a < 6) {
     return { remaining: (6 - a).toFixed(1), text: "km for daily goal", reward: "+10 zent", icon: ZENT_ICON };

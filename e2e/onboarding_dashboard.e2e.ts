@@ -1,0 +1,206 @@
+// The new member's road from the referral-code page through the onboarding to the dashboard, and
+// the dashboard's tabs and back button, in Chromium against the local gateway.
+
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import { type AppUnderTest, startApp } from "./harness";
+
+/** Writes text preferences the way the app stores them (read at the next start). */
+function writePrefs(page: Page, values: Record<string, string>): Promise<void> {
+  return page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("tavrena_prefs", 1);
+        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction("prefs", "readwrite");
+          for (const [key, value] of Object.entries(entries))
+            tx.objectStore("prefs").put({ kind: "string", value }, key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    values,
+  );
+}
+
+/** Stores a seeded member's session in the app, as the sign-in would, and starts the app again. */
+async function startSignedIn(app: AppUnderTest, phone: string, path = "/"): Promise<void> {
+  await app.page.waitForSelector('[data-page="IntroPage"]', { timeout: 15_000 });
+  const session = await app.signInAs(phone);
+  await writePrefs(app.page, { user_access_token: session.accessToken });
+  await app.page.goto(app.url + path);
+}
+
+async function imagesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+}
+
+/**
+ * Console errors of the app, and files the page could not load. Gateway operations of features
+ * still being built (the home page's sections) may answer 404; they are not counted here.
+ */
+function watchErrors(app: AppUnderTest): () => string[] {
+  const failedFiles: string[] = [];
+  app.page.on("response", (r) => {
+    if (r.status() >= 400 && !r.url().includes("/gateway/")) failedFiles.push(`${r.status()} ${r.url()}`);
+  });
+  return () => [...app.consoleErrors.filter((e) => !e.startsWith("Failed to load resource")), ...failedFiles];
+}
+
+const tabs = (page: Page) => page.locator("nav[aria-label='Main'] button[data-tab]");
+const shownTab = (page: Page) => page.getAttribute('[data-testid="dashboard-page"]', "data-tab");
+
+async function throughOnboarding(app: AppUnderTest, shots: boolean): Promise<void> {
+  const { page } = app;
+  await page.getByText("Have a referral code?").waitFor({ timeout: 15_000 });
+  await imagesLoaded(page);
+  if (shots) await app.screenshot("onboarding_0_referral_code");
+  await page.getByRole("button", { name: "No, I don’t have any referral code" }).click();
+
+  await page.getByText("your name").waitFor();
+  await page.waitForTimeout(350);
+  const continueButton = page.getByRole("button", { name: "Continue" });
+  assert.equal(await continueButton.isDisabled(), true);
+  await page.getByRole("textbox", { name: "First name" }).fill("Neha");
+  await page.getByRole("textbox", { name: "Last name" }).fill("Kapoor");
+  if (shots) await app.screenshot("onboarding_1_name");
+  await continueButton.click();
+
+  await page.getByText("gender").waitFor();
+  await imagesLoaded(page);
+  if (shots) await app.screenshot("onboarding_2_gender");
+  await page.getByRole("button", { name: "Female" }).click();
+
+  await page.getByText("of birth").waitFor();
+  assert.equal(await continueButton.isDisabled(), true, "Continue waits for a wheel to move");
+  if (shots) await app.screenshot("onboarding_3_birth_date");
+  const year = page.getByRole("listbox", { name: "Year" });
+  await year.hover();
+  await page.mouse.wheel(0, 360);
+  await page.waitForFunction(
+    () =>
+      document.querySelector<HTMLButtonElement>("button[aria-disabled='false']")?.textContent === "Continue",
+    undefined,
+    { timeout: 5000 },
+  );
+  await page.waitForTimeout(300);
+  if (shots) await app.screenshot("onboarding_4_birth_date_moved");
+  await continueButton.click();
+}
+
+test("a new member goes from the referral-code page through the onboarding to the dashboard", async () => {
+  const app = await startApp();
+  const { page } = app;
+  const errors = watchErrors(app);
+  try {
+    await startSignedIn(app, "9000000001");
+    await throughOnboarding(app, true);
+    await page.getByText("Profile Created Successfully").waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(700);
+    await app.screenshot("onboarding_5_created");
+    const shownAt = Date.now();
+    await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 6000 });
+    assert.ok(Date.now() - shownAt > 1200, "the dashboard follows after about 2.5 seconds");
+    await page.waitForTimeout(400);
+    await imagesLoaded(page);
+    await app.screenshot("onboarding_6_dashboard");
+
+    const world = app.control.world;
+    const user = world.userByPhone("9000000001");
+    const self = user ? world.selfProfile(user.id) : undefined;
+    assert.deepEqual(self && { firstName: self.firstName, lastName: self.lastName, gender: self.gender }, {
+      firstName: "Neha",
+      lastName: "Kapoor",
+      gender: "FEMALE",
+    });
+    // The wheel moved the year on from 1980; day and month stay 15 June.
+    assert.match(self?.dateOfBirth ?? "", /^(?!1980)\d{4}-06-15$/);
+    assert.equal(await tabs(page).count(), 4);
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a failing profile creation shows "Profile Creating Failed"', async () => {
+  const app = await startApp();
+  const { page } = app;
+  const errors = watchErrors(app);
+  try {
+    app.control.faults.push({ path: "profile/user/v1/profile", status: 500, times: 1 });
+    await startSignedIn(app, "9000000001");
+    await throughOnboarding(app, false);
+    await page.getByText("Profile Creating Failed").waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(3000);
+    assert.equal(await page.locator('[data-testid="dashboard-page"]').count(), 0);
+    assert.equal(await page.getByRole("button", { name: "Back" }).count(), 0);
+    await app.screenshot("onboarding_failed");
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("four tabs without the habit module, five with it (Telvor)", async () => {
+  for (const [phone, count, shot] of [
+    ["9876543210", 4, "dashboard_default"],
+    ["9123456780", 5, "dashboard_telvor"],
+  ] as const) {
+    const app = await startApp();
+    const { page } = app;
+    const errors = watchErrors(app);
+    try {
+      await startSignedIn(app, phone);
+      await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 15_000 });
+      assert.equal(await tabs(page).count(), count, phone);
+      assert.equal(await shownTab(page), "home");
+      if (count === 5) {
+        await page.getByRole("button", { name: "Habit" }).click();
+        assert.equal(await shownTab(page), "habit");
+        await page.locator('[data-page="HabitPickerScreen"]').waitFor();
+      }
+      await page.waitForTimeout(300);
+      await imagesLoaded(page);
+      await app.screenshot(shot);
+      assert.deepEqual(errors(), []);
+    } finally {
+      await app.close();
+    }
+  }
+});
+
+test('Badges, back to Home, back to "Are you sure want to exit.", and "No" stays', async () => {
+  const app = await startApp();
+  const { page } = app;
+  const errors = watchErrors(app);
+  try {
+    await startSignedIn(app, "9876543210");
+    await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 15_000 });
+    await page.waitForTimeout(400);
+    await page.getByRole("button", { name: "Badges" }).click();
+    assert.equal(await shownTab(page), "badges");
+    await page.goBack();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="dashboard-page"]')?.getAttribute("data-tab") === "home",
+    );
+    assert.equal(await page.getByText("Are you sure want to exit.").count(), 0);
+    await page.goBack();
+    await page.getByText("Are you sure want to exit.").waitFor();
+    await page.waitForTimeout(250);
+    await app.screenshot("dashboard_exit_dialog");
+    await page.getByRole("button", { name: "No" }).click();
+    await page.getByText("Are you sure want to exit.").waitFor({ state: "detached" });
+    assert.equal(await shownTab(page), "home");
+    assert.ok(page.url().startsWith(app.url));
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,483 @@
+// The sign-in road in Chromium against the local gateway: the splash's session check, the intro,
+// the phone-number login, the code page, the terms, and the forced update. Every test starts a
+// fresh gateway; the one-time password is fixed ("123456").
+
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import { type AppUnderTest, FIXED_OTP, startApp } from "./harness";
+
+const REFRESH = "auth/user/v2/auth/refresh";
+const TRIGGER = "auth/user/v1/auth/triggerOtp";
+const REQUEST_FAILED = "Your request could not be completed because of an error. Please try again later.";
+
+// ---------------------------------------------------------------------------------------------
+// Helpers
+
+/** Every stored preference of the app (IndexedDB "tavrena_prefs"), as key -> value. */
+function readPrefs(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const open = indexedDB.open("tavrena_prefs");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const out: Record<string, unknown> = {};
+          if (!db.objectStoreNames.contains("prefs")) {
+            db.close();
+            resolve(out);
+            return;
+          }
+          const cursor = db.transaction("prefs").objectStore("prefs").openCursor();
+          cursor.onerror = () => reject(cursor.error);
+          cursor.onsuccess = () => {
+            const c = cursor.result;
+            if (!c) {
+              db.close();
+              resolve(out);
+              return;
+            }
+            out[String(c.key)] = (c.value as { value: unknown }).value;
+            c.continue();
+          };
+        };
+      }),
+  );
+}
+
+/** Writes text preferences the way the app stores them (used before a reload). */
+function writePrefs(page: Page, values: Record<string, string>): Promise<void> {
+  return page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("tavrena_prefs", 1);
+        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction("prefs", "readwrite");
+          for (const [key, value] of Object.entries(entries))
+            tx.objectStore("prefs").put({ kind: "string", value }, key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    values,
+  );
+}
+
+async function gatewayControl(app: AppUnderTest, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${app.url}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  assert.ok(res.ok, `${path} answered ${res.status}`);
+}
+
+/** Signs a seeded member in through the gateway and leaves the session in the app's store. */
+async function storeSession(app: AppUnderTest, phone: string): Promise<string> {
+  await app.page.waitForSelector('[data-page="IntroPage"]', { timeout: 15_000 });
+  const session = await app.signInAs(phone);
+  await writePrefs(app.page, { user_access_token: session.accessToken });
+  return session.accessToken;
+}
+
+/**
+ * Console errors of the sign-in screens: the browser's notes of answers the test asked for
+ * (`allowed` statuses) are left out, and so is what the dashboard (another feature) logs once it
+ * is shown (from index `until` on); uncaught errors always count.
+ */
+function signInErrors(app: AppUnderTest, allowed: number[] = [], until = app.consoleErrors.length): string[] {
+  return app.consoleErrors.filter(
+    (e, i) =>
+      e.startsWith("pageerror") ||
+      (i < until && !allowed.some((status) => e.includes(`status of ${status}`))),
+  );
+}
+
+const requests = (app: AppUnderTest, path: string) => app.control.log.filter((e) => e.path === path);
+
+async function openLogin(app: AppUnderTest): Promise<void> {
+  await app.page.waitForSelector('[data-page="IntroPage"]', { timeout: 15_000 });
+  await app.page.getByRole("button", { name: "Let's Start" }).click();
+  await app.page.getByRole("textbox", { name: "Mobile number" }).waitFor();
+  await app.page.waitForTimeout(350);
+}
+
+async function requestCode(app: AppUnderTest, number: string): Promise<void> {
+  await app.page.getByRole("textbox", { name: "Mobile number" }).fill(number);
+  await app.page.getByRole("button", { name: "Continue" }).click();
+  await app.page.getByText("Enter OTP").waitFor();
+  await app.page.waitForTimeout(350);
+}
+
+async function typeCode(app: AppUnderTest, code: string): Promise<void> {
+  await app.page.getByRole("textbox", { name: "Digit 1" }).click();
+  await app.page.keyboard.type(code, { delay: 30 });
+}
+
+async function assertNoSecrets(app: AppUnderTest, secrets: string[]): Promise<void> {
+  const records = await app.page.evaluate(async () =>
+    JSON.stringify((await window.__tavrena?.crashLog.records()) ?? []),
+  );
+  const shown = await app.page.evaluate(() =>
+    [...document.querySelectorAll("[data-snack-bar]")].map((el) => el.textContent ?? "").join("\n"),
+  );
+  const lines = app.consoleLines.join("\n");
+  for (const secret of secrets.filter((s) => s.length > 8)) {
+    assert.ok(!lines.includes(secret), "a token appears in a console line");
+    assert.ok(!records.includes(secret), "a token appears in the crash reporter's log");
+    assert.ok(!shown.includes(secret), "a token appears in a snack bar");
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+test("first start: the intro advances every five seconds, and Let's Start empties the store", async () => {
+  const app = await startApp();
+  const { page } = app;
+  try {
+    // Values left by an earlier account; the expired token leads to the intro.
+    await page.waitForSelector('[data-page="IntroPage"]', { timeout: 15_000 });
+    await writePrefs(page, {
+      user_access_token: "expired-token-0000",
+      Company_Name: "Telvor",
+      user_id: "12",
+    });
+    await page.reload();
+    await page.waitForSelector('[data-page="IntroPage"][data-intro-page="0"]', { timeout: 15_000 });
+    await page.waitForFunction(() =>
+      [...document.images].every((img) => img.complete && img.naturalWidth > 0),
+    );
+    assert.equal(await page.evaluate(() => window.__tavrena?.launchScreen.isShowing()), false);
+    await app.screenshot("sign_in_intro_0");
+    const t0 = Date.now();
+    await page.waitForSelector('[data-intro-page="1"]', { timeout: 7000 });
+    const t1 = Date.now();
+    await page.getByText("A Medal for your").waitFor();
+    await page.waitForTimeout(500);
+    await app.screenshot("sign_in_intro_1");
+    await page.waitForSelector('[data-intro-page="2"]', { timeout: 7000 });
+    const t2 = Date.now();
+    assert.ok(t2 - t1 > 4300 && t2 - t1 < 5800, `the second page showed for ${t2 - t1} ms`);
+    assert.ok(t1 - t0 < 5800, `the first advance came after ${t1 - t0} ms`);
+    await page.getByText("A Tree for your").waitFor();
+
+    // The back key asks before leaving.
+    await page.goBack();
+    await page.getByText("Are you sure want to exit").waitFor();
+    await app.screenshot("sign_in_intro_exit_dialog");
+    await page.getByRole("button", { name: "No" }).click();
+    await page.waitForTimeout(300);
+    assert.ok(await page.locator('[data-page="IntroPage"]').isVisible());
+
+    assert.equal((await readPrefs(page)).user_access_token, "expired-token-0000");
+    await openLogin(app);
+    await page.waitForTimeout(300);
+    assert.deepEqual(await readPrefs(page), {});
+    await app.screenshot("sign_in_login_empty");
+    // The expired token is answered 401 (the renewal, and the push-token upload at start).
+    assert.deepEqual(signInErrors(app, [401]), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("login: nine digits request nothing; ten digits open the code page, which counts down to Resend OTP", async () => {
+  const app = await startApp({ noNavigate: true });
+  const { page } = app;
+  try {
+    await page.clock.install();
+    await page.goto(app.url);
+    await openLogin(app);
+    const field = page.getByRole("textbox", { name: "Mobile number" });
+    await field.fill("987654321");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.waitForTimeout(300);
+    assert.equal(requests(app, TRIGGER).length, 0);
+    assert.ok(await field.isVisible());
+    await field.fill("9876543210");
+    await app.screenshot("sign_in_login_number");
+
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByText("Enter OTP").waitFor();
+    assert.equal(requests(app, TRIGGER).length, 1);
+    await page.getByText("987***3210").waitFor();
+    assert.ok(await page.getByText("ending with").isVisible());
+    await page.getByText("(00:59)").waitFor();
+    await page.waitForTimeout(400);
+    await app.screenshot("sign_in_code_page");
+
+    // A tap while the countdown runs sends nothing.
+    await page.getByRole("button", { name: /^\(00:\d\d\)$/ }).click();
+    await page.clock.runFor(50_000);
+    await page.getByText("(00:09)").waitFor();
+    await page.getByRole("button", { name: "(00:09)" }).click();
+    assert.equal(requests(app, TRIGGER).length, 1);
+    await page.clock.runFor(9_500);
+    await page.getByRole("button", { name: "Resend OTP" }).waitFor();
+    await app.screenshot("sign_in_code_resend");
+    await page.getByRole("button", { name: "Resend OTP" }).click();
+    await page.getByText("(00:59)").waitFor();
+    assert.equal(requests(app, TRIGGER).length, 2);
+
+    // Back to the login page: the number is still there.
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.waitForTimeout(400);
+    assert.equal(await field.inputValue(), "9876543210");
+    assert.deepEqual(app.consoleErrors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("a wrong code, then the right one: the session is stored, the dashboard opens, and a reload renews it", async () => {
+  const app = await startApp();
+  const { page } = app;
+  try {
+    await openLogin(app);
+    await requestCode(app, "9876543210");
+    const verify = page.getByRole("button", { name: "Verify" });
+    assert.equal(await verify.isDisabled(), true);
+    await typeCode(app, "000000");
+    assert.equal(await verify.isDisabled(), false);
+    await verify.click();
+    await page.getByText("Could not verify OTP.").waitFor();
+    await page.waitForTimeout(400);
+    await app.screenshot("sign_in_code_wrong");
+    assert.equal((await readPrefs(page)).user_access_token, undefined);
+
+    await page.getByRole("textbox", { name: "Digit 6" }).click();
+    for (let i = 0; i < 6; i++) await page.keyboard.press("Backspace");
+    await typeCode(app, FIXED_OTP);
+    await page.getByRole("button", { name: "Verify" }).click();
+    await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 10_000 });
+    const beforeDashboard = app.consoleErrors.length;
+    await page.waitForTimeout(400);
+    const prefs = await readPrefs(page);
+    const token = String(prefs.user_access_token ?? "");
+    assert.ok(token.length > 8, "an access token is stored");
+    assert.equal(prefs.user_mobile_no, "+919876543210");
+    assert.ok(String(prefs.user_id ?? "") !== "");
+    assert.match(String(prefs.PROFILE_CREATED_DATE ?? ""), /^\d{4}-\d{2}-\d{2}T/);
+    assert.equal(await page.locator('[data-page="OTPVerify"]').count(), 0, "the code page is gone");
+    await app.screenshot("sign_in_dashboard");
+
+    // Reload: the splash renews the session and opens the dashboard again.
+    await page.reload();
+    await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 15_000 });
+    assert.equal(requests(app, REFRESH).length, 1);
+    assert.equal(requests(app, REFRESH)[0]?.status, 200);
+    await page.waitForTimeout(300);
+    const renewed = String((await readPrefs(page)).user_access_token ?? "");
+    assert.ok(renewed.length > 8 && renewed !== token, "the renewed token is stored");
+
+    const issued = [...app.control.world.sessions.keys()];
+    assert.ok(issued.includes(token) && issued.includes(renewed));
+    await assertNoSecrets(app, [...issued, token, renewed]);
+    // The rejected code's 400 is the browser's own note of a failed request.
+    assert.deepEqual(signInErrors(app, [400], beforeDashboard), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("a new number and an account without members reach the referral-code page", async () => {
+  for (const phone of ["9555500002", "9000000001"]) {
+    const app = await startApp();
+    try {
+      await openLogin(app);
+      await requestCode(app, phone);
+      await typeCode(app, FIXED_OTP);
+      await app.page.getByRole("button", { name: "Verify" }).click();
+      await app.page.waitForSelector('[data-testid="redeem-ref-code-page"]', { timeout: 10_000 });
+      const beforeReferral = app.consoleErrors.length;
+      assert.equal(await app.page.locator('[data-testid="dashboard-page"]').count(), 0);
+      assert.ok(String((await readPrefs(app.page)).user_access_token ?? "").length > 8);
+      if (phone === "9555500002") await app.screenshot("sign_in_referral_page");
+      assert.deepEqual(signInErrors(app, [], beforeReferral), []);
+    } finally {
+      await app.close();
+    }
+  }
+});
+
+test("failures: the code request fails; a deleted account is told so and keeps no token", async () => {
+  const app = await startApp();
+  const { page } = app;
+  try {
+    await openLogin(app);
+    app.control.faults.push({ path: TRIGGER, status: 500, times: 1 });
+    await page.getByRole("textbox", { name: "Mobile number" }).fill("9123456780");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByText(REQUEST_FAILED).waitFor();
+    await page.waitForTimeout(400);
+    await app.screenshot("sign_in_login_failed");
+    assert.equal(await page.getByText("Enter OTP").count(), 0);
+
+    await page.getByRole("textbox", { name: "Mobile number" }).fill("9000000002");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByText("Enter OTP").waitFor();
+    await page.waitForTimeout(350);
+    await typeCode(app, FIXED_OTP);
+    await page.getByRole("button", { name: "Verify" }).click();
+    await page
+      .getByText(
+        "You had deleted your tavrena account. Reach out to support@tavrena.app for further details.",
+      )
+      .waitFor();
+    await page.waitForTimeout(400);
+    await app.screenshot("sign_in_deleted_account");
+    const prefs = await readPrefs(page);
+    assert.equal(prefs.user_access_token, undefined);
+    assert.equal(prefs.user_id, undefined);
+    assert.deepEqual(
+      app.consoleErrors.filter((e) => !e.includes("status of 500")),
+      [],
+    );
+  } finally {
+    await app.close();
+  }
+});
+
+test("reloading renews the session: 401 and 204 open the intro; a server error or no connection keeps the splash", async () => {
+  const fault = (f: { status?: number; drop?: boolean }) => (app: AppUnderTest) => {
+    app.control.faults.push({ path: REFRESH, ...f });
+  };
+  const cases: [string, (app: AppUnderTest, token: string) => void, "intro" | "splash"][] = [
+    ["401", fault({ status: 401 }), "intro"],
+    [
+      // The gateway answers 204 to a sign-in older than its renewal window.
+      "204",
+      (app, token) => {
+        const session = app.control.world.sessions.get(token);
+        assert.ok(session);
+        session.expiresAt -= 31 * 86_400_000;
+      },
+      "intro",
+    ],
+    ["500", fault({ status: 500 }), "splash"],
+    ["no connection", fault({ drop: true }), "splash"],
+  ];
+  for (const [name, arrange, expected] of cases) {
+    const app = await startApp();
+    const { page } = app;
+    try {
+      const token = await storeSession(app, "9876543210");
+      arrange(app, token);
+      await page.reload();
+      if (expected === "intro") {
+        await page.waitForSelector('[data-page="IntroPage"]', { timeout: 15_000 });
+        assert.equal((await readPrefs(page)).user_access_token, token, `${name}: nothing is cleared`);
+      } else {
+        await page.waitForFunction(() => window.__tavrena?.launchScreen.isShowing() === false, undefined, {
+          timeout: 15_000,
+        });
+        await page.waitForTimeout(1500);
+        assert.equal(await page.locator('[data-page="IntroPage"]').count(), 0, `${name}: no intro`);
+        assert.equal(
+          await page.locator('[data-testid="dashboard-page"]').count(),
+          0,
+          `${name}: no dashboard`,
+        );
+        assert.ok(await page.getByTestId("splash-page").isVisible(), `${name}: the splash stays`);
+        if (name === "500") await app.screenshot("sign_in_splash");
+      }
+      // (A dropped connection is retried by the browser itself, so only the others count one.)
+      if (name !== "no connection") assert.equal(requests(app, REFRESH).length, 1, `${name}: one renewal`);
+      if (name === "204") assert.equal(requests(app, REFRESH)[0]?.status, 204);
+      await assertNoSecrets(app, [token]);
+    } finally {
+      await app.close();
+    }
+  }
+});
+
+test("an update that cannot be skipped: the store's update refused, the forced-update dialog stays", async () => {
+  const app = await startApp();
+  const { page } = app;
+  try {
+    await storeSession(app, "9876543210");
+    await gatewayControl(app, "/__gateway/update", { available: true, skippable: false, version: "9.0.0" });
+    await page.evaluate(() => window.__tavrena?.appUpdate.setStore({ available: true, version: "9.0.0" }));
+    await page.reload();
+    await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 15_000 });
+    const beforeDashboard = app.consoleErrors.length;
+    // Three seconds after the update report the store's immediate update comes up.
+    await page.waitForSelector('[data-app-update-prompt="immediate"]', { timeout: 8000 });
+    await app.screenshot("sign_in_store_update");
+    await page.getByRole("button", { name: "Close" }).click();
+    await page.waitForSelector("[data-force-update-dialog]");
+    await page.getByText("New Update Available!").waitFor();
+    await page.getByText("Please update the app to continue using it.").waitFor();
+    await page.waitForTimeout(300);
+    await app.screenshot("sign_in_forced_update");
+
+    // Neither back nor a tap outside closes it.
+    await page.goBack();
+    await page.mouse.click(20, 20);
+    await page.waitForTimeout(400);
+    assert.equal(await page.locator("[data-force-update-dialog]").count(), 1);
+
+    // "Update Now", refused again: the dialog returns with the snack bar.
+    await page.getByRole("button", { name: "Update Now" }).click();
+    await page.waitForSelector('[data-app-update-prompt="immediate"]', { timeout: 5000 });
+    await page.getByRole("button", { name: "Close" }).click();
+    await page.getByText("Update failed. Please try again.").waitFor();
+    await page.waitForSelector('[data-app-update-prompt="immediate"]', { timeout: 5000 });
+    await page.getByRole("button", { name: "Close" }).click();
+    await page.waitForSelector("[data-force-update-dialog]");
+    assert.equal(await page.locator("[data-force-update-dialog]").count(), 1);
+    assert.deepEqual(signInErrors(app, [], beforeDashboard), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("terms and privacy open from the intro and draw the server's text, sanitised", async () => {
+  const app = await startApp();
+  const { page } = app;
+  try {
+    await page.waitForSelector('[data-page="IntroPage"]', { timeout: 15_000 });
+    await page.getByRole("button", { name: "T&C" }).click();
+    await page.getByRole("heading", { name: "Terms and Conditions" }).waitFor();
+    await page.waitForTimeout(400);
+    await app.screenshot("sign_in_terms");
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+    await page.getByRole("link", { name: "support@tavrena.app" }).click();
+    const launched = await page.evaluate(() => window.__tavrena?.urlLauncher.launched());
+    assert.deepEqual(launched, ["mailto:support@tavrena.app"]);
+    assert.ok(await page.locator('[data-page="GeneralTnC"]').isVisible(), "the page stays");
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.waitForTimeout(400);
+
+    // HTML that tries to run code is drawn without it.
+    app.control.faults.push({
+      path: "agreement/user/v1/agreement/fetchLatestByName/privacy",
+      status: 200,
+      body: JSON.stringify({
+        content:
+          '<h2>Privacy Policy</h2><p onmouseover="window.__pwned=1">Text</p><img src="x" onerror="window.__pwned=2">' +
+          '<script>window.__pwned=3</script><a href="javascript:window.__pwned=4">Tap</a><iframe src="/"></iframe>',
+      }),
+    });
+    await page.getByRole("button", { name: "Privacy Policy" }).click();
+    await page.getByRole("heading", { name: "Privacy Policy" }).waitFor();
+    await page.getByText("Tap").click();
+    await page.getByText("Text").hover();
+    await page.waitForTimeout(300);
+    const html = await page.locator("[data-html-content]").innerHTML();
+    assert.ok(!/script|onerror|onmouseover|javascript:|iframe/i.test(html), html);
+    assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned), undefined);
+    await app.screenshot("sign_in_privacy");
+  } finally {
+    await app.close();
+  }
+});

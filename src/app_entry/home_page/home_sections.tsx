@@ -1,0 +1,126 @@
+// The view of each home section, and the section list the page shows in the holder's order.
+
+import type { ReactNode } from "react";
+import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
+import { useBuildContext, useWatch } from "../../toolkit";
+import type { SectionInfo, Sections } from "../../utilities/constants/sections";
+import { debugPrint } from "../../utilities/logger/debug_log";
+import { Utils } from "../../utilities/utils";
+import {
+  AddWeightHomePageWidget,
+  BrandBannerWidget,
+  CommunityPostPreview,
+  HomeHabitTracker,
+  HomePageReferralView,
+  MedalIncomingWidget,
+  OurMission,
+  PastContests,
+  QuestionnaireCompletedWidget,
+  StepAppWidget,
+  StepsHomePagePreview,
+  StepsYourTeamLeaderboardHomePagePreview,
+  TeamRegistrationTest,
+  TestimonialPageView,
+  TripBannerFuturePageView,
+  WallOfWellnessHomeCarousel,
+} from "./home_section_views";
+import type { HomepageState } from "./homepage_state";
+
+/** The centred grab bar that heads the section list. */
+function MyDivider() {
+  return (
+    <div style={{ display: "flex", justifyContent: "center", padding: "2px 0" }}>
+      <span style={{ width: 124, height: 3, borderRadius: 2, background: "rgba(0, 0, 0, 0.1)" }} />
+    </div>
+  );
+}
+
+function BrandBannerSection() {
+  const status = useWatch(HomePageStatusProvider);
+  return status.hasStepsPermission === true ? null : <BrandBannerWidget />;
+}
+
+/** The view of one section. */
+export function getChildWidget(section: Sections, state: HomepageState): ReactNode {
+  switch (section) {
+    case "STEP_APP":
+      return <StepAppWidget />;
+    case "OUR_MISSION":
+      return <OurMission />;
+    case "PAST_CONTESTS":
+      return <PastContests />;
+    case "STEPS":
+      return <StepsHomePagePreview refresh={() => state.callTripDetailsAPI()} />;
+    case "HABIT":
+      return state.habitModuleActive ? <HomeHabitTracker /> : null;
+    case "MEDAL_INCOMING":
+      return <MedalIncomingWidget />;
+    case "YOUR_TEAM":
+      return <StepsYourTeamLeaderboardHomePagePreview />;
+    case "REFERRALBANNER":
+      return <HomePageReferralView />;
+    case "TRIPS_BANNER":
+      return <TripBannerFuturePageView />;
+    case "POST":
+      return <CommunityPostPreview />;
+    case "WEIGHT":
+      return <AddWeightHomePageWidget />;
+    case "TESTIMONIAL":
+      return <TestimonialPageView />;
+    case "WALLOFWELLNESS":
+      return <WallOfWellnessHomeCarousel />;
+    case "BLOOD_TEST":
+      return <div style={{ height: 40 }} />;
+    case "BRAND_BANNER":
+      return <BrandBannerSection />;
+    case "MYDIVIDER":
+      return <MyDivider />;
+    case "QUESTIONNAIRECOMPLETED":
+      return <QuestionnaireCompletedWidget />;
+    case "TEST":
+      return <TeamRegistrationTest />;
+  }
+}
+
+/** The sections, each in its own item; only the blood-test item answers a tap itself. */
+export function HomeSectionList({
+  sections,
+  state,
+}: {
+  sections: readonly SectionInfo[];
+  state: HomepageState;
+}) {
+  const context = useBuildContext();
+  return (
+    <div data-testid="home-sections" style={{ display: "flex", flexDirection: "column" }}>
+      {/* A section whose view draws nothing takes no space. */}
+      <style href="tv-home-sections" precedence="default">
+        {"[data-home-item]:empty { padding-bottom: 0 !important; }"}
+      </style>
+      {sections.map((info, index) => {
+        const bloodTest = info.section === "BLOOD_TEST";
+        const child = getChildWidget(info.section, state);
+        return (
+          <div
+            // The list may hold a section twice; the position keeps the items apart.
+            // biome-ignore lint/suspicious/noArrayIndexKey: sections are placed by position
+            key={`${info.section}-${index}`}
+            data-section={info.section}
+            data-home-item=""
+            onClick={
+              bloodTest
+                ? () =>
+                    void Utils.navigateToBloodTestBooking(context).catch((e: unknown) =>
+                      debugPrint("blood test booking:", e),
+                    )
+                : undefined
+            }
+            style={{ cursor: bloodTest ? "pointer" : undefined, paddingBottom: 16 }}
+          >
+            {child}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

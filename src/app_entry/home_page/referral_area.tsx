@@ -1,0 +1,165 @@
+// The first part of the home page's scroll view for the company "Default": a transparent area
+// through which the referral card drawn behind the page shows, and through which its buttons are
+// tapped (the tap's position is tested against the card's buttons and step markers).
+
+import { type CSSProperties, type RefObject, useEffect, useState } from "react";
+import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
+import { StepsPermissionProvider } from "../../provider/steps_permission_provider";
+import { ReferralProgramProvider } from "../../referral/provider/referral_program_provider";
+import { sharedService } from "../../services/shared_service";
+import { UpcomingTripDetailsScreen } from "../../steps/screens/trip_details_upcoming";
+import { SlideRightToLeftRoute, useNavigator, useRead, useWatch } from "../../toolkit";
+import { ReferralDetailsScreen, StepsConnectOnboardingScreen } from "./widgets/home_targets";
+
+/** A view key: the element the view registered under it, while it is laid out. */
+export type ViewKey = RefObject<Element | null> | undefined;
+
+/**
+ * The referral card's view keys and its trip-joined flag, kept by the referral programme's holder
+ * (they are absent until the referral card is built).
+ */
+export interface ReferralHomeCardKeys {
+  /** The keys of the card's four step markers, in step order. */
+  referralStepKeys?: readonly ViewKey[];
+  /** The key of the card's action button. */
+  referralActionButtonKey?: ViewKey;
+  /** The key of the card's programme button. */
+  referralProgramButtonKey?: ViewKey;
+  /** The member has joined the challenge the card asks for. */
+  isReferralTripJoined?: boolean;
+}
+
+/** True when the key's view is laid out and the screen rectangle it covers holds the tap. */
+export function isTapOnButton(tap: { clientX: number; clientY: number }, key: ViewKey): boolean {
+  const element = key?.current;
+  if (!element || !element.isConnected) return false;
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 && box.height === 0) return false;
+  return (
+    tap.clientX >= box.left && tap.clientX <= box.right && tap.clientY >= box.top && tap.clientY <= box.bottom
+  );
+}
+
+/** Grows its child in vertically from nothing over `duration` ms. */
+function GrowIn({
+  height,
+  duration,
+  children,
+}: {
+  height: number;
+  duration: number;
+  children: React.ReactNode;
+}) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <div
+      style={{
+        height: shown ? height : 0,
+        overflow: "hidden",
+        transition: `height ${duration}ms ease-in-out`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export type ReferralAreaKind = "programme" | "claim" | "none";
+
+/** Which card the area leaves visible, from the holders' state and the stored company name. */
+export function referralAreaKind(
+  companyName: string | undefined,
+  hasOpenTrip: boolean,
+  status: { isRewardAwarded?: boolean; isFirstTripPrivate?: boolean } | undefined,
+): ReferralAreaKind {
+  if (companyName !== "Default") return "none";
+  if (
+    hasOpenTrip &&
+    (status === undefined || status.isRewardAwarded === undefined || status.isRewardAwarded)
+  ) {
+    return "programme";
+  }
+  if (status !== undefined && status.isRewardAwarded === false && status.isFirstTripPrivate !== true)
+    return "claim";
+  return "none";
+}
+
+const tapArea: CSSProperties = { position: "absolute", background: "transparent", cursor: "pointer" };
+
+export function ReferralArea() {
+  const referral = useWatch(ReferralProgramProvider);
+  const status = useWatch(HomePageStatusProvider);
+  const permission = useRead(StepsPermissionProvider);
+  const navigator = useNavigator();
+  const keys = referral as ReferralProgramProvider & ReferralHomeCardKeys;
+  const openTrip = status.registrationOpenTrip;
+  const kind = referralAreaKind(
+    sharedService.getUserCompanyName(),
+    openTrip !== undefined,
+    referral.userReferralStatus,
+  );
+
+  if (kind === "programme") {
+    const onTap = (tap: React.MouseEvent) => {
+      if (isTapOnButton(tap, keys.referralProgramButtonKey)) {
+        void navigator.push(new SlideRightToLeftRoute(<ReferralDetailsScreen />));
+      }
+    };
+    return (
+      <GrowIn height={334} duration={1000}>
+        <div data-testid="referral-area" data-kind="programme" style={{ position: "relative", height: 334 }}>
+          <div
+            style={{ ...tapArea, top: 119, left: 40, right: 40, bottom: 0 }}
+            onClick={onTap}
+            aria-hidden="true"
+          />
+        </div>
+      </GrowIn>
+    );
+  }
+  if (kind === "claim") {
+    const onTap = (tap: React.MouseEvent) => {
+      const step = referral.referralHomePageWidgetIndex;
+      if (isTapOnButton(tap, keys.referralActionButtonKey)) {
+        if (step === 1 && openTrip && keys.isReferralTripJoined !== true) {
+          void navigator.push(
+            new SlideRightToLeftRoute(
+              <UpcomingTripDetailsScreen
+                tripId={openTrip.id}
+                teamId={undefined}
+                isFromTeamInvite={false}
+                isFromAppLink={false}
+              />,
+            ),
+          );
+        } else if (step === 2 && permission.hasPermission === false) {
+          void navigator.push(new SlideRightToLeftRoute(<StepsConnectOnboardingScreen />));
+        }
+        return;
+      }
+      const markers = keys.referralStepKeys ?? [];
+      for (let i = 0; i < 4; i++) {
+        if (isTapOnButton(tap, markers[i])) {
+          referral.updateReferralHomePageWidgetIndex(i);
+          return;
+        }
+      }
+    };
+    return (
+      <GrowIn height={258} duration={700}>
+        <div data-testid="referral-area" data-kind="claim" style={{ position: "relative", height: 258 }}>
+          <div
+            style={{ ...tapArea, top: 95, left: 24, right: 24, bottom: 0 }}
+            onClick={onTap}
+            aria-hidden="true"
+          />
+        </div>
+      </GrowIn>
+    );
+  }
+  return null;
+}

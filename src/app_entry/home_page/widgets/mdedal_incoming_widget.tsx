@@ -1,0 +1,82 @@
+// The home card that tells a member a physical reward of a challenge is on its way, with the
+// delivery address or a request for it. A tap opens the delivery-address form; to spare typing,
+// the card looks up the device's city and pin code once and hands them to the form when the
+// server knows none.
+
+import { useRef } from "react";
+import { MyText } from "../../../common_widgets";
+import { HomePageStatusProvider } from "../../../provider/home_page_status_provider";
+import { MaterialPageRoute, useAfterFirstFrame, useNavigator, useWatch } from "../../../toolkit";
+import { assetUrl } from "../../../utilities/designs/assets";
+import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { IncomingMedalAndFormWidget } from "./incoming_medal_and_form_widget";
+import { type LocatedAddress, locateCityAndPinCode } from "./medal_location";
+
+export interface MedalIncomingWidgetProps {
+  /** The location lookup (tests hand in their own). */
+  locate?: () => Promise<LocatedAddress | undefined>;
+}
+
+export function MedalIncomingWidget({ locate = () => locateCityAndPinCode() }: MedalIncomingWidgetProps = {}) {
+  const status = useWatch(HomePageStatusProvider);
+  const navigator = useNavigator();
+  const located = useRef<LocatedAddress>({});
+
+  useAfterFirstFrame(() => {
+    if (status.incomingMedalDetails === undefined) {
+      void locate().then((found) => {
+        if (found) located.current = found;
+      });
+    }
+    void status.getIncomingMedalDetails();
+  });
+
+  const medal = status.incomingMedalDetails;
+  if (!medal || medal.toShowDeliverystrip !== 1 || medal.isDelivered) {
+    return null;
+  }
+
+  function ontap(): void {
+    const model = status.incomingMedalDetails;
+    if (!model) return;
+    // Changed in place: the holder keeps the same object and does not notify.
+    if (model.city === undefined) model.city = located.current.city;
+    if (model.pinCode === undefined) model.pinCode = located.current.pinCode;
+    void navigator.push(new MaterialPageRoute(<IncomingMedalAndFormWidget model={model} />));
+  }
+
+  return (
+    <button
+      type="button"
+      data-medal-incoming=""
+      onClick={ontap}
+      style={{
+        position: "relative",
+        width: "calc(100% - 32px)",
+        margin: "0 16px",
+        minHeight: 88,
+        border: "none",
+        borderRadius: 16,
+        background: colors.lightBlue,
+        overflow: "hidden",
+        cursor: "pointer",
+        textAlign: "left",
+        padding: 0,
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      <img
+        src={assetUrl(medal.incommingMedia)}
+        alt=""
+        aria-hidden="true"
+        style={{ position: "absolute", left: 0, top: 0, height: "100%", objectFit: "contain", objectPosition: "left", opacity: 0.35 }}
+      />
+      <div style={{ position: "relative", flex: 1, minWidth: 0, padding: "16px 8px 16px 96px", display: "flex", flexDirection: "column", gap: 4 }}>
+        <MyText text={medal.incommingType} myFontSize={14} myFontWeight={fontWeights.semiBold} />
+        <MyText text={medal.address ?? "Wumbo need your address"} myFontSize={14} maxLines={1} overflow="ellipsis" textColor={colors.greyText} />
+      </div>
+      <img src={assetUrl("assets/icon/arrow_right.svg")} alt="" width={18} height={18} style={{ position: "relative", marginRight: 14 }} />
+    </button>
+  );
+}

@@ -1,0 +1,102 @@
+// The device position in the browser, and a reverse geocoder that works without any network.
+//
+// The position comes from the browser's geolocation when the browser gives one; when it cannot
+// (no geolocation, refused, timed out) a fixed position in Bengaluru stands in, so the screens that
+// prefill an address behave as on a phone. The geocoder knows the centres of a few large Indian
+// cities and answers with the nearest one within 40 km; anywhere else it finds nothing. Tests fix
+// the position or make it fail through `locationTestControls`.
+
+import type { GeocodingPlatform, LocationPlatform, Placemark, Position } from "./types";
+
+/** The stand-in position when the browser gives none: MG Road, Bengaluru. */
+export const FALLBACK_POSITION: Position = { latitude: 12.9756, longitude: 77.605, accuracy: 500 };
+
+const TIMEOUT_MS = 8000;
+const MAX_DISTANCE_KM = 40;
+
+interface City extends Placemark {
+  latitude: number;
+  longitude: number;
+}
+
+const CITIES: readonly City[] = [
+  { locality: "Bengaluru", postalCode: "560001", administrativeArea: "Karnataka", latitude: 12.9716, longitude: 77.5946 },
+  { locality: "Mumbai", postalCode: "400001", administrativeArea: "Maharashtra", latitude: 18.9388, longitude: 72.8354 },
+  { locality: "New Delhi", postalCode: "110001", administrativeArea: "Delhi", latitude: 28.6315, longitude: 77.2167 },
+  { locality: "Chennai", postalCode: "600001", administrativeArea: "Tamil Nadu", latitude: 13.0878, longitude: 80.2785 },
+  { locality: "Kolkata", postalCode: "700001", administrativeArea: "West Bengal", latitude: 22.5726, longitude: 88.3639 },
+  { locality: "Hyderabad", postalCode: "500001", administrativeArea: "Telangana", latitude: 17.385, longitude: 78.4867 },
+  { locality: "Pune", postalCode: "411001", administrativeArea: "Maharashtra", latitude: 18.5204, longitude: 73.8567 },
+  { locality: "Kochi", postalCode: "682001", administrativeArea: "Kerala", latitude: 9.9312, longitude: 76.2673 },
+  { locality: "Jaipur", postalCode: "302001", administrativeArea: "Rajasthan", latitude: 26.9124, longitude: 75.7873 },
+  { locality: "Ahmedabad", postalCode: "380001", administrativeArea: "Gujarat", latitude: 23.0225, longitude: 72.5714 },
+].map((c) => ({ ...c, country: "India" }));
+
+type Fixed = { kind: "position"; position: Position } | { kind: "fail"; message: string };
+let fixed: Fixed | undefined;
+let requests = 0;
+
+function km(aLat: number, aLng: number, bLat: number, bLng: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (bLat - aLat) * rad;
+  const dLng = (bLng - aLng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+function browserPosition(): Promise<Position | undefined> {
+  const geolocation = (globalThis as { navigator?: Navigator }).navigator?.geolocation;
+  if (!geolocation || typeof geolocation.getCurrentPosition !== "function") return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    try {
+      geolocation.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
+        () => resolve(undefined),
+        { timeout: TIMEOUT_MS, maximumAge: 5 * 60_000 },
+      );
+    } catch {
+      resolve(undefined);
+    }
+  });
+}
+
+export const webLocation = {
+  async getCurrentPosition(): Promise<Position> {
+    requests++;
+    if (fixed?.kind === "fail") throw new Error(fixed.message);
+    if (fixed?.kind === "position") return { ...fixed.position };
+    return (await browserPosition()) ?? { ...FALLBACK_POSITION };
+  },
+} satisfies LocationPlatform;
+
+export const webGeocoding = {
+  async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new RangeError("Not a position");
+    const near = CITIES.map((c) => ({ c, d: km(latitude, longitude, c.latitude, c.longitude) }))
+      .filter((x) => x.d <= MAX_DISTANCE_KM)
+      .sort((a, b) => a.d - b.d);
+    return near.map(({ c }) => ({
+      locality: c.locality,
+      postalCode: c.postalCode,
+      administrativeArea: c.administrativeArea,
+      country: c.country,
+    }));
+  },
+} satisfies GeocodingPlatform;
+
+/** For tests and the development tools only. */
+export const locationTestControls = {
+  /** The position every request gives from now on (null: the browser's again). */
+  setPosition(position: Position | null): void {
+    fixed = position ? { kind: "position", position: { ...position } } : undefined;
+  },
+  /** Makes every position request fail. */
+  failPosition(message = "Position unavailable"): void {
+    fixed = { kind: "fail", message };
+  },
+  requestCount: (): number => requests,
+  reset(): void {
+    fixed = undefined;
+    requests = 0;
+  },
+};

@@ -1,0 +1,3 @@
+// The store-listing opener.
+export * from "./types";
+export { webStoreRedirect as storeRedirect } from "./web_store_redirect";

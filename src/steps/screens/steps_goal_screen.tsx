@@ -1,0 +1,246 @@
+// "You v/s Your Goals": the member's steps against the daily step goal for a day, a week and a
+// month, each tab a history card over a goal bar (no goal bars in ACTIVITY mode). The screen has
+// its own daily step state (loaded for today when the Day tab first shows), week and month
+// holders, created on first use and disposed with the screen.
+
+import { type CSSProperties, lazy, type ReactNode, useEffect, useRef, useState } from "react";
+import { CustomScaffold, MyAppBar } from "../../common_widgets";
+import { sharedService } from "../../services/shared_service";
+import { ChangeNotifierProvider, MultiProvider, navigatorKey, useListenable, useRead } from "../../toolkit";
+import { clock } from "../../utilities/clock";
+import { fonts } from "../../utilities/designs/tokens";
+import { roundHalfAway } from "../../utilities/math";
+import { StepsDailyProvider } from "../providers/steps_daily_provider";
+import { StepsMonthProvider } from "../providers/steps_month_provider";
+import { StepsWeekProvider } from "../providers/steps_week_provider";
+import { ChartSuspense, useBoxWidth } from "../widgets/charts/chart_box";
+import type { ChartBar } from "../widgets/charts/history_charts";
+import { StepsDailyCard, StepsMonthCard, StepsWeekCard } from "../widgets/history/steps_history_cards";
+import { localMidnightOf, stepCardMode } from "../widgets/step_card_mode";
+
+const BarsChart = lazy(() =>
+  import("../widgets/charts/history_charts").then((m) => ({ default: m.BarsChart })),
+);
+
+export const GOAL_QUOTE = "He who has health has hope and he who has hope has everything.";
+
+/** One bar of the goal chart. */
+export interface Data {
+  label: string;
+  value: number;
+}
+
+/** The goal bar's series: the goal, then the member's steps; and its axis ticks. */
+export function goalChartData(goal: number, steps: number): { bars: ChartBar[]; ticks: number[] } {
+  const data: Data[] = [
+    { label: "Goal", value: goal },
+    { label: "You", value: steps },
+  ];
+  return {
+    bars: data.map((d) => ({ ...d, color: d.value > 5000 ? "#5487F7" : "#9E9FA9" })),
+    ticks: [0, roundHalfAway(goal / 2), goal],
+  };
+}
+
+/** The period's goal against its steps; nothing in ACTIVITY mode. */
+export function StepsGoalProgressBarChart({ goal, steps }: { goal: number; steps: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  const width = useBoxWidth(box, 320);
+  if (stepCardMode() === "ACTIVITY") return null;
+  const { bars, ticks } = goalChartData(goal, steps);
+  return (
+    <div
+      data-goal-bar=""
+      style={{
+        background: "#FFFFFF",
+        borderRadius: 10,
+        padding: "16px 16px 24px",
+        boxShadow: "0 1px 4px rgba(21, 22, 47, 0.06)",
+      }}
+    >
+      <span
+        style={{
+          display: "block",
+          fontFamily: fonts.mavenPro,
+          fontSize: 14,
+          fontWeight: 500,
+          color: "#15162F",
+        }}
+      >
+        Your Steps Goal
+      </span>
+      <div
+        ref={box}
+        data-chart="goal-bars"
+        data-series={JSON.stringify(bars.map(({ label, value }) => ({ label, value })))}
+        data-ticks={JSON.stringify(ticks)}
+        style={{ marginTop: 8 }}
+      >
+        <ChartSuspense width={width} height={100}>
+          <BarsChart width={width} height={100} bars={bars} ticks={ticks} duration={300} barSize={36} />
+        </ChartSuspense>
+      </div>
+      <div style={{ height: 10 }} />
+      <div style={{ height: 1, background: "rgba(0, 0, 0, 0.12)" }} />
+      <div style={{ height: 10 }} />
+      <span
+        style={{
+          display: "block",
+          fontFamily: fonts.mavenPro,
+          fontSize: 14,
+          fontWeight: 400,
+          color: "#434458",
+          letterSpacing: 0.9,
+          lineHeight: 1.3,
+        }}
+      >
+        {GOAL_QUOTE}
+      </span>
+    </div>
+  );
+}
+
+const column: CSSProperties = { display: "flex", flexDirection: "column", gap: 20, paddingBottom: 24 };
+
+export function StepsDailyScreen() {
+  const daily = useRead(StepsDailyProvider);
+  useListenable(daily);
+  // Today's figures of this screen's own daily state, read once when the tab first shows.
+  useEffect(() => {
+    const now = clock.now();
+    daily.setTimeRange(localMidnightOf(now), now, undefined, { notify: false });
+  }, [daily]);
+  return (
+    <div style={column}>
+      <StepsDailyCard />
+      <StepsGoalProgressBarChart goal={sharedService.getDailyStepsGoal()} steps={daily.stepsCount} />
+    </div>
+  );
+}
+
+export function StepsWeekScreen() {
+  const week = useRead(StepsWeekProvider);
+  useListenable(week);
+  return (
+    <div style={column}>
+      <StepsWeekCard />
+      <StepsGoalProgressBarChart goal={7 * sharedService.getDailyStepsGoal()} steps={week.getStepsSum()} />
+    </div>
+  );
+}
+
+export function StepsMonthScreen() {
+  const month = useRead(StepsMonthProvider);
+  useListenable(month);
+  return (
+    <div style={column}>
+      <StepsMonthCard />
+      <StepsGoalProgressBarChart
+        goal={month.getNumDaysInCurrentMonth() * sharedService.getDailyStepsGoal()}
+        steps={month.getStepsSum()}
+      />
+    </div>
+  );
+}
+
+/** Three tabs under a pill-shaped bar; a tab is built when first chosen and kept afterwards. */
+function GoalTabView({ titles, pages }: { titles: readonly string[]; pages: readonly ReactNode[] }) {
+  const [selected, setSelected] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const choose = (i: number) => {
+    setSelected(i);
+    setBuilt((b) => (b.has(i) ? b : new Set([...b, i])));
+  };
+  return (
+    <div style={{ display: "flex", flexDirection: "column" }}>
+      <div
+        role="tablist"
+        style={{
+          height: 50,
+          boxSizing: "border-box",
+          display: "flex",
+          padding: 5,
+          borderRadius: 25,
+          background: "rgba(176, 190, 221, 0.35)",
+          position: "relative",
+        }}
+      >
+        <span
+          aria-hidden="true"
+          style={{
+            position: "absolute",
+            top: 5,
+            bottom: 5,
+            left: `calc(5px + (100% - 10px) * ${selected} / ${titles.length})`,
+            width: `calc((100% - 10px) / ${titles.length})`,
+            borderRadius: 20,
+            background: "#FFFFFF",
+            boxShadow: "0 2px 6px rgba(21, 22, 47, 0.1)",
+            transition: "left 250ms ease-out",
+          }}
+        />
+        {titles.map((title, i) => (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={selected === i}
+            onClick={() => choose(i)}
+            style={{
+              position: "relative",
+              flex: 1,
+              border: "none",
+              background: "transparent",
+              cursor: "pointer",
+              fontFamily: fonts.mavenPro,
+              fontSize: 14,
+              fontWeight: selected === i ? 600 : 500,
+              color: selected === i ? "#15162F" : "#5B607A",
+            }}
+          >
+            {title}
+          </button>
+        ))}
+      </div>
+      <div style={{ height: 20 }} />
+      {pages.map((page, i) =>
+        built.has(i) ? (
+          <div key={titles[i]} role="tabpanel" hidden={selected !== i}>
+            {page}
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+export function StepsGoalScreen() {
+  return (
+    <div data-page="StepsGoalScreen" style={{ height: "100%" }}>
+      <CustomScaffold
+        backgroundColor="#F9F9F9"
+        appBar={<MyAppBar title="You v/s Your Goals" onBack={() => navigatorKey.currentState?.pop()} />}
+        body={
+          <MultiProvider
+            providers={[
+              ChangeNotifierProvider.create(StepsDailyProvider, () => new StepsDailyProvider()),
+              ChangeNotifierProvider.create(StepsWeekProvider, () => new StepsWeekProvider()),
+              ChangeNotifierProvider.create(StepsMonthProvider, () => new StepsMonthProvider()),
+            ]}
+          >
+            <div style={{ padding: "8px 10px 0" }}>
+              <GoalTabView
+                titles={["Day", "Week", "Month"]}
+                pages={[
+                  <StepsDailyScreen key="day" />,
+                  <StepsWeekScreen key="week" />,
+                  <StepsMonthScreen key="month" />,
+                ]}
+              />
+            </div>
+          </MultiProvider>
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+// The loading placeholder of the habit pages: a rounded grey box with a shimmer sweeping over it.
+
+import { CustomShimmer } from "../../../common_widgets";
+
+const GREY_300 = "#E0E0E0";
+const GREY_100 = "#F5F5F5";
+
+export const StepsCurrentStreak = {
+  getShimmer() {
+    return (
+      <CustomShimmer
+        height={80}
+        radius={10}
+        style={{
+          backgroundColor: GREY_300,
+          backgroundImage: `linear-gradient(100deg, ${GREY_300} 30%, ${GREY_100} 50%, ${GREY_300} 70%)`,
+        }}
+      />
+    );
+  },
+};

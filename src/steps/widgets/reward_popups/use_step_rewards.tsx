@@ -1,0 +1,97 @@
+// The home step card's reward pop-ups as one hook: the card calls it once and hands the result's
+// `getDailyEarnedRewards` to its daily step holder as the reward callback.
+//
+//   const rewards = useStepRewards(refreshHome);
+//   daily.dailyRewardsCallback = rewards.getDailyEarnedRewards;
+//   useWillPop(() => !rewards.dialogOpen);   // the card's page refuses back while the dialog is open
+
+import { useEffect, useRef, useState } from "react";
+import { AppManageProvider } from "../../../provider/app_manage_provider";
+import { StepsPermissionProvider } from "../../../provider/steps_permission_provider";
+import { navigatorKey, type Route, useListenable, useRead, useRoute } from "../../../toolkit";
+import { debugPrint } from "../../../utilities/logger/debug_log";
+import { ConfettiController } from "./confetti_burst";
+import { DailyRewardsPopups } from "./daily_rewards_popups";
+import { InsetFreeDialogRoute, RewardDialogRoute } from "./reward_dialog_routes";
+import { StepRewardDialog } from "./step_reward_dialog";
+import { type RewardDialogHandle, type RewardsViews, StepRewardsController } from "./step_rewards_controller";
+
+function closeRoute(route: Route): void {
+  const navigator = route.navigator;
+  if (!navigator || !route.isActive) return;
+  if (route.isCurrent) navigator.pop();
+  else navigator.removeRoute(route);
+}
+
+/** The views of the reward work, opened on the app's navigator. */
+export function rewardViews(permission: StepsPermissionProvider, confetti: ConfettiController): RewardsViews {
+  return {
+    openStepRewardDialog(controller, popup): RewardDialogHandle {
+      const navigator = navigatorKey.currentState;
+      if (!navigator) {
+        debugPrint("Step reward dialog not shown: no navigator yet");
+        return { close() {} };
+      }
+      const route = new RewardDialogRoute({
+        dismissible: false,
+        barrierColor: "rgba(0, 0, 0, 0.5)",
+        builder: () => (
+          <StepRewardDialog
+            controller={controller}
+            popup={popup}
+            permission={permission}
+            confetti={confetti}
+          />
+        ),
+      });
+      void navigator.push(route);
+      return { close: () => closeRoute(route) };
+    },
+    openDailyRewardsPopups(controller, list) {
+      const navigator = navigatorKey.currentState;
+      if (!navigator) return;
+      const route = new InsetFreeDialogRoute({
+        dismissible: true,
+        builder: () => (
+          <DailyRewardsPopups
+            list={list}
+            onAccept={() => {
+              controller.reportDailyRewardsPopups(list);
+              closeRoute(route);
+            }}
+          />
+        ),
+      });
+      void navigator.push(route);
+    },
+  };
+}
+
+/**
+ * The card's reward state for as long as the card is shown. `refreshHome` is the home page's
+ * refresh operation, run when the step-reward dialog closes itself.
+ */
+export function useStepRewards(refreshHome: () => unknown): StepRewardsController {
+  const account = useRead(AppManageProvider);
+  const permission = useRead(StepsPermissionProvider);
+  const route = useRoute();
+  const refreshHomeRef = useRef(refreshHome);
+  const routeRef = useRef(route);
+  refreshHomeRef.current = refreshHome;
+  routeRef.current = route;
+  const [controller] = useState(() => {
+    const confetti = new ConfettiController(500);
+    const c = new StepRewardsController({
+      account,
+      permission,
+      refreshHome: () => refreshHomeRef.current(),
+      isCardRouteCurrent: () => routeRef.current?.isCurrent ?? false,
+      views: rewardViews(permission, confetti),
+    });
+    c.confetti = confetti;
+    return c;
+  });
+  useListenable(controller);
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
