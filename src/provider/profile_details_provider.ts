@@ -68,6 +68,8 @@ export const defaultProfileDetailsRequests: ProfileDetailsRequests = {
 };
 
 export class ProfileDetailsProvider extends ChangeNotifier {
+  /** The day the holder was made for. */
+  readonly day: Date;
   /** The member's hourly steps of the loaded day. */
   steps: ProfileDetailsDataModel[] = [];
   /** One spread score per day of the window. */
@@ -95,6 +97,7 @@ export class ProfileDetailsProvider extends ChangeNotifier {
 
   constructor(day: Date, requests: ProfileDetailsRequests = defaultProfileDetailsRequests) {
     super();
+    this.day = day;
     this.requests = requests;
     const now = clock.nowMs();
     this.windowStart = new Date(now - WINDOW_DAYS * DAY_MS);

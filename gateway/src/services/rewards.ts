@@ -6,7 +6,8 @@
 //
 // Seed (deterministic from the world's seed): Aarav Sharma (9876543210) has two step-club
 // pop-ups (4k and 6k, 25 Zents) and a streak pop-up waiting, and a passbook of 20 transactions
-// (two pages) ending at his balance; Priya Nair (9123456780) one "Legends" pop-up. Every member's
+// (two pages) ending at his balance; Priya Nair (9123456780) one "Legends" pop-up; member
+// 9700000142 two step-club pop-ups (20 and 30 Zents) and a badge pop-up. Every member's
 // passbook is built on first read and always ends at the member's Zent balance. Stories: six for
 // the running Monsoon Trail (so the carousel tops them up with the previous challenge's), eight
 // for the finished Winter Walk to Jaipur, four for the Backwaters Dash.
@@ -178,6 +179,61 @@ function seedRewards(world: World): RewardsState {
       },
     },
     45,
+  );
+  // A member in no challenge (9700000142, company Default) with two step-club pop-ups worth 50
+  // Zents together and a badge pop-up: the step card's reward dialog and pager in browser tests.
+  // The challenge seed creates the extra members.
+  tripsState(world);
+  const walker = world.userByPhone("9700000142");
+  popup(
+    walker,
+    {
+      category: "STEP_CLUB",
+      title: "6k Club reached!",
+      text: "6,000 steps and counting. You are in the 6k club today.",
+      rewardZents: 20,
+      rewardZentsSinceLastEvent: 20,
+      art: "club-6k",
+      metadata: {
+        threshold: "6000",
+        startOfDay: dayStart,
+        achievementFor: "STEPS",
+        achievementType: "STEP_CLUB",
+      },
+    },
+    90,
+  );
+  popup(
+    walker,
+    {
+      category: "STEP_CLUB",
+      title: "10k Club reached!",
+      text: "10,000 steps today: welcome to the 10k club.",
+      rewardZents: 30,
+      rewardZentsSinceLastEvent: 30,
+      art: "club-4k",
+      metadata: {
+        threshold: "10000",
+        startOfDay: dayStart,
+        achievementFor: "STEPS",
+        achievementType: "STEP_CLUB",
+      },
+    },
+    20,
+  );
+  popup(
+    walker,
+    {
+      category: "BADGE",
+      title: "Early bird badge",
+      text: "You walked before 7 am three days this week.",
+      rewardZents: 0,
+      rewardZentsSinceLastEvent: 0,
+      art: "streak",
+      acceptButtonText: "Collect badge",
+      metadata: { startOfDay: dayStart, achievementFor: "BADGE", achievementType: "EARLY_BIRD" },
+    },
+    10,
   );
   state.stories = seedStories(world, now);
   return state;

@@ -2,21 +2,21 @@
 // stand-ins in widgets/section_placeholders.tsx; a feature that builds its section points its
 // line at the real view.
 
+export { StepsHomePagePreview } from "../../steps/widgets/steps_home_page_preview";
+export { TestimonialPageView } from "../../testimonial/testimonial_page_view";
 export { StepAppWidget } from "../onboarding/step_app_widget";
+export { BrandBannerWidget } from "./widgets/brand_widget";
+export { MedalIncomingWidget } from "./widgets/mdedal_incoming_widget";
+export { OurMission } from "./widgets/our_mission";
+export { PastContests } from "./widgets/past_contests";
+export { QuestionnaireCompletedWidget } from "./widgets/questionnaire_complete";
 export {
   AddWeightHomePageWidget,
-  BrandBannerWidget,
   CommunityPostPreview,
   HomeHabitTracker,
   HomePageReferralView,
-  MedalIncomingWidget,
-  OurMission,
-  PastContests,
-  QuestionnaireCompletedWidget,
-  StepsHomePagePreview,
   StepsYourTeamLeaderboardHomePagePreview,
   TeamRegistrationTest,
-  TestimonialPageView,
   TripBannerFuturePageView,
   WallOfWellnessHomeCarousel,
 } from "./widgets/section_placeholders";

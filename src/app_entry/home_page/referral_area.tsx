@@ -32,7 +32,7 @@ export interface ReferralHomeCardKeys {
 /** True when the key's view is laid out and the screen rectangle it covers holds the tap. */
 export function isTapOnButton(tap: { clientX: number; clientY: number }, key: ViewKey): boolean {
   const element = key?.current;
-  if (!element || !element.isConnected) return false;
+  if (!element?.isConnected) return false;
   const box = element.getBoundingClientRect();
   if (box.width === 0 && box.height === 0) return false;
   return (

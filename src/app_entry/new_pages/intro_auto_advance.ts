@@ -5,8 +5,7 @@
 import { TimerGroup } from "../../toolkit/timers";
 
 export const INTRO_ADVANCE_MS = 5000;
-/** How long the carousel takes to reach the next page. */
-export const INTRO_ANIMATION_MS = 350;
+const SNAP_EPSILON = 1e-3;
 
 export class IntroAutoAdvance {
   /** The carousel's page position: 0.0 at start, fractional while a page is moving. */
@@ -33,10 +32,17 @@ export class IntroAutoAdvance {
     this.animateTo(target);
   }
 
-  /** The carousel moved (a swipe or an animation); `page` is its page position, if known. */
+  /**
+   * The carousel moved (a swipe or an animation); `page` is its page position, if known. A
+   * carousel that eases towards a page reports positions ever closer to it (2.99999…); within a
+   * thousandth of a page the position counts as that page, so the page shown follows at once.
+   */
   onScroll(page: number | undefined): void {
-    const position = page ?? 0;
-    if (!Number.isFinite(position) || position >= this.pageCount) return;
+    let position = page ?? 0;
+    if (!Number.isFinite(position)) return;
+    const nearest = Math.round(position);
+    if (Math.abs(position - nearest) < SNAP_EPSILON) position = nearest;
+    if (position >= this.pageCount) return;
     this.position = Math.max(0, position);
     this.onChanged();
   }

@@ -60,6 +60,10 @@ describe("IntroAutoAdvance", () => {
     expect(c.pageIndex).toBe(2);
     c.onScroll(5);
     expect(c.position).toBe(2.7);
+    c.onScroll(2.99995);
+    expect(c.pageIndex).toBe(3);
+    c.onScroll(4.9999);
+    expect(c.position).toBe(3);
     c.onScroll(undefined);
     expect(c.position).toBe(0);
     c.dispose();

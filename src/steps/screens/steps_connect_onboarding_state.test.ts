@@ -26,13 +26,13 @@ function setup(over: Partial<StepsConnectServices> = {}) {
 beforeEach(() => setDebugSink(() => {}));
 
 describe("the step-source check", () => {
-  it.each([
+  it.each<[string, Partial<StepsConnectServices>, string]>([
     ["Telvor without Health Connect", { isTelvor: () => true, isHealthConnectAvailable: async () => false }, "HEALTH_CONNECT_NOT_INSTALLED"],
     ["Telvor with Health Connect but no Google Fit", { isTelvor: () => true, isGoogleFitInstalled: async () => false }, "GOOGLE_FIT_NOT_INSTALLED"],
     ["another member without Google Fit", { isGoogleFitInstalled: async () => false }, "GOOGLE_FIT_NOT_INSTALLED"],
     ["access already granted", { hasStepsPermission: async () => true }, "CONNECT_SUCCESSFUL"],
     ["everything installed, no access yet", {}, "CONNECT_TO_FIT"],
-  ] as const)("%s", async (_case, over, expected) => {
+  ])("%s", async (_case, over, expected) => {
     const { state } = setup(over);
     expect(state.connectionState).toBeUndefined();
     await state.updatePermissionState();

@@ -152,10 +152,10 @@ function PromiseUnderCard() {
 
 function StepsCardFace({
   navigator,
-  callTripDetailsAPI,
+  refresh,
 }: {
   navigator: GlobalNavigatorKey;
-  callTripDetailsAPI?: () => unknown;
+  refresh?: () => unknown;
 }) {
   const context = useBuildContext();
   // The home tab provides the day's step state; a section placed without one brings its own.
@@ -171,7 +171,7 @@ function StepsCardFace({
         }}
       >
         {isUserEligibleForHealthConnect() ? <TelvorBrandLine /> : null}
-        <StepsHomepageWidget navigatorKey={navigator} callTripDetailsAPI={callTripDetailsAPI} />
+        <StepsHomepageWidget navigatorKey={navigator} refresh={refresh} />
       </div>
       <PromiseUnderCard />
     </div>
@@ -186,11 +186,11 @@ function StepsCardFace({
 
 export interface StepsHomePagePreviewProps {
   /** The home page's refresh action (it re-reads the home page's challenge details). */
-  callTripDetailsAPI?: () => unknown;
+  refresh?: () => unknown;
 }
 
 /** The home page's steps section. */
-export function StepsHomePagePreview({ callTripDetailsAPI }: StepsHomePagePreviewProps) {
+export function StepsHomePagePreview({ refresh }: StepsHomePagePreviewProps) {
   const permission = useWatch(StepsPermissionProvider).hasPermission;
   // A face keeps its Wumbo while it stays; a change of face gets a new one.
   const [faces] = useState(() => ({
@@ -202,7 +202,7 @@ export function StepsHomePagePreview({ callTripDetailsAPI }: StepsHomePagePrevie
     <section data-steps-section={permission ? "card" : "preview"} style={{ marginBottom: 26 }}>
       {permission ? (
         <ChangeNotifierProvider key="card" type={TortoiseStepsProvider} create={faces.card}>
-          <StepsCardFace navigator={navigatorKey} callTripDetailsAPI={callTripDetailsAPI} />
+          <StepsCardFace navigator={navigatorKey} refresh={refresh} />
         </ChangeNotifierProvider>
       ) : (
         <ChangeNotifierProvider key="preview" type={TortoiseStepsProvider} create={faces.preview}>

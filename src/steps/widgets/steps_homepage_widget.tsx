@@ -247,17 +247,17 @@ export function stepCardFigures(daily: StepsDailyProvider): {
 export interface StepsHomepageWidgetProps {
   navigatorKey?: GlobalNavigatorKey;
   /** The home page's refresh action. */
-  callTripDetailsAPI?: () => unknown;
+  refresh?: () => unknown;
 }
 
-export function StepsHomepageWidget({ navigatorKey, callTripDetailsAPI }: StepsHomepageWidgetProps) {
+export function StepsHomepageWidget({ navigatorKey, refresh }: StepsHomepageWidgetProps) {
   const daily = useWatch(StepsDailyProvider);
   const yourTeam = useRead(YourTeamProvider);
   const streak = useRead(StepsStreakProvider);
   const context = useBuildContext();
-  const rewards = useStepRewards(() => callTripDetailsAPI?.());
+  const rewards = useStepRewards(() => refresh?.());
   const [state] = useState(
-    () => new StepsHomepageWidgetState(daily, yourTeam, context, navigatorKey, callTripDetailsAPI, rewards),
+    () => new StepsHomepageWidgetState(daily, yourTeam, context, navigatorKey, refresh, rewards),
   );
   useEffect(() => {
     state.initState();

@@ -19,9 +19,7 @@ export function ReferralDetailsScreen() {
 }
 
 /** The step-access onboarding page. */
-export function StepsConnectOnboardingScreen() {
-  return <PlaceholderPage name="StepsConnectOnboardingScreen" title="Connect your steps" />;
-}
+export { StepsConnectOnboardingScreen } from "../../../steps/screens/steps_connect_onboarding_screen";
 
 /** The health form's start page for a profile. */
 export function StartQuestionnaire({ profileId }: { profileId: string }) {

@@ -35,8 +35,10 @@ export interface BarsChartProps {
 }
 
 /** Upright bars over named categories, each in its own colour. */
-export function BarsChart({ width, height, bars, ticks, duration, barSize }: BarsChartProps) {
-  const top = Math.max(ticks.at(-1) ?? 0, ...bars.map((b) => b.value));
+export function BarsChart({ width, height, bars, ticks: given, duration, barSize }: BarsChartProps) {
+  // Each tick once (a goal of 0 would give three zeros).
+  const ticks = [...new Set(given)];
+  const top = Math.max(ticks.at(-1) ?? 0, ...bars.map((b) => b.value), 1);
   const data = bars.map((b) => ({ label: b.label, value: Math.max(0, b.value) }));
   return (
     <BarChart width={width} height={height} data={data} margin={{ top: 8, right: 8, left: 0, bottom: 0 }}>

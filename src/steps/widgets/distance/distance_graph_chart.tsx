@@ -113,7 +113,7 @@ export default function DistanceGraphChart({ hourlyReadings, hourlyEntries, work
           tick={{ fontSize: 10, fill: colors.grey }}
           axisLine={false}
           tickLine={false}
-          width={44}
+          width={54}
         />
         <XAxis
           dataKey="x"

@@ -1,0 +1,301 @@
+// The home page in Chromium against the local gateway: the section order for a member in no
+// challenge without step access and for a member in a running challenge with step access, one
+// step sync as the gateway sees it, the upcoming-challenge sheet on three visits and not on the
+// fourth, a new sync on returning to the tab, and the page's timers ending with it.
+
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import { tripsState } from "../gateway/src/services/trekking_trips";
+import type { DevTools } from "../src/dev_tools";
+import { type AppUnderTest, startApp } from "./harness";
+
+type Win = { __tavrena?: DevTools };
+
+const V1 = "trekking/user/v1/trekking/";
+/** A member of the Default company who takes part in no challenge (one of the seeded walkers). */
+const FREE_MEMBER = "9700000145";
+const AARAV = "9876543210";
+
+/** Stores a seeded member's session (and any other preference) in the app and starts it again. */
+async function startSignedIn(
+  app: AppUnderTest,
+  phone: string,
+  prefs: Record<string, string | boolean> = {},
+  health?: "granted",
+): Promise<number> {
+  const { page } = app;
+  await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, { timeout: 15_000 });
+  // The hourly background upload makes its first run 2 s after start-up: let it pass before the
+  // session exists, so the page's own sync is the only upload of the test.
+  await page.waitForFunction(
+    () => (window as Win).__tavrena?.scheduler.runs().some((r) => r.cause === "schedule"),
+    undefined,
+    { timeout: 15_000 },
+  );
+  // The walkers of the seeded challenges exist once the challenge seed has run.
+  tripsState(app.control.world);
+  const session = await app.signInAs(phone);
+  await page.evaluate(
+    async ({ token, userId, prefs, health }) => {
+      const t = (window as Win).__tavrena;
+      if (!t) throw new Error("no dev tools");
+      await t.prefs.set("user_access_token", token);
+      await t.prefs.set("user_id", String(userId));
+      for (const [key, value] of Object.entries(prefs)) await t.prefs.set(key, value);
+      if (health) await t.health.setPluginAuthorization(health);
+    },
+    { token: session.accessToken, userId: session.userId, prefs, health },
+  );
+  await page.goto(app.url);
+  return session.userId;
+}
+
+async function homeReady(page: Page): Promise<void> {
+  await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });
+}
+
+/** The sections the page shows, in order. */
+function sectionOrder(page: Page): Promise<string[]> {
+  return page.$$eval('[data-testid="home-sections"] [data-section]', (items) =>
+    items.map((i) => i.getAttribute("data-section") ?? ""),
+  );
+}
+
+/** The texts of the visible sections, top to bottom. */
+async function visibleTextOrder(page: Page, texts: string[]): Promise<string[]> {
+  const tops: [string, number][] = [];
+  for (const text of texts) {
+    const box = await page.getByText(text, { exact: true }).first().boundingBox();
+    assert.ok(box, `"${text}" is on the page`);
+    tops.push([text, box.y]);
+  }
+  return tops.sort((a, b) => a[1] - b[1]).map(([t]) => t);
+}
+
+async function imagesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, {
+    timeout: 10_000,
+  });
+}
+
+function requests(app: AppUnderTest, since = 0): { path: string; status: number }[] {
+  return app.control.log.slice(since).map((e) => ({ path: e.path, status: e.status }));
+}
+
+test("a member in no challenge and without step access sees the step app, past contests and mission", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await startSignedIn(app, FREE_MEMBER);
+    await homeReady(page);
+    assert.deepEqual(await sectionOrder(page), [
+      "MYDIVIDER",
+      "STEP_APP",
+      "PAST_CONTESTS",
+      "TRIPS_BANNER",
+      "OUR_MISSION",
+      "POST",
+      "HABIT",
+      "WEIGHT",
+      "WALLOFWELLNESS",
+      "STEPS",
+      "BLOOD_TEST",
+    ]);
+    // The upcoming-challenge sheet comes first for this member: close it.
+    await page.waitForSelector('[data-testid="upcoming-trip-sheet"][data-loaded="true"]', { timeout: 10_000 });
+    await imagesLoaded(page);
+    await page.waitForTimeout(400);
+    await app.screenshot("home_free_member_sheet");
+    await page.getByRole("button", { name: "Close" }).click();
+    await page.waitForSelector('[data-testid="upcoming-trip-sheet"]', { state: "detached" });
+
+    assert.deepEqual(await visibleTextOrder(page, ["India's 10,000 step app", "Our past contests", "Our mission"]), [
+      "India's 10,000 step app",
+      "Our past contests",
+      "Our mission",
+    ]);
+    await page.waitForFunction(() => document.querySelector('[data-testid="home-zent-balance"]') !== null);
+    const greeting = await page.textContent('[data-testid="home-greeting"]');
+    assert.match(greeting ?? "", /^Hey, [A-Z][a-z]+!$/);
+    await imagesLoaded(page);
+    await app.screenshot("home_free_member");
+    const steps = requests(app).filter((r) => r.path === `${V1}createStepAudits`);
+    assert.deepEqual(steps, [], "without step access nothing is uploaded");
+  } finally {
+    await app.close();
+  }
+});
+
+/** Shows another dashboard tab, then Home again: a new home page. */
+async function revisitHome(page: Page): Promise<void> {
+  await page.locator("nav[aria-label='Main'] button[data-tab='shop']").click();
+  await page.waitForSelector('[data-testid="homepage"]', { state: "detached" });
+  await page.locator("nav[aria-label='Main'] button[data-tab='home']").click();
+  await homeReady(page);
+}
+
+const sheet = '[data-testid="upcoming-trip-sheet"]';
+
+test("the upcoming-challenge sheet shows on three home visits and not on the fourth", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await startSignedIn(app, FREE_MEMBER);
+    await homeReady(page);
+    for (let visit = 1; visit <= 4; visit++) {
+      if (visit > 1) await revisitHome(page);
+      // The sheet decision follows the passbook and next-challenge reload.
+      await page.waitForSelector('[data-testid="home-zent-balance"]', { timeout: 10_000 });
+      if (visit <= 3) {
+        await page.waitForSelector(sheet, { timeout: 10_000 });
+        await page.getByRole("button", { name: "Close" }).click();
+        await page.waitForSelector(sheet, { state: "detached" });
+      } else {
+        await page.waitForTimeout(1500);
+        assert.equal(await page.locator(sheet).count(), 0, "no sheet on the fourth visit");
+      }
+      const count = await page.evaluate(() =>
+        (window as Win).__tavrena?.prefs.get("new_trip_bottom_sheet_dismissible_count"),
+      );
+      assert.equal(count, Math.min(visit, 3));
+    }
+    assert.equal(
+      await page.evaluate(() => (window as Win).__tavrena?.prefs.get("new_trip_bottom_sheet_trip_id")),
+      "trip-diwali",
+    );
+  } finally {
+    await app.close();
+  }
+});
+
+test("a member in a running challenge with step access: the order, one sync, a resume and leaving the tab", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    // Timers of the page: every interval started and not yet stopped, by id.
+    // (A plain script: the test's own functions are compiled with helpers the page lacks.)
+    await page.addInitScript({
+      content: `(() => {
+        globalThis.__name = globalThis.__name || ((f) => f);
+        const live = new Set();
+        window.__liveIntervals = live;
+        const set = window.setInterval.bind(window);
+        const clear = window.clearInterval.bind(window);
+        window.setInterval = (fn, ms, ...rest) => { const id = set(fn, ms, ...rest); live.add(id); return id; };
+        window.clearInterval = (id) => { live.delete(id); clear(id); };
+      })();`,
+    });
+    const userId = await startSignedIn(app, AARAV, { android_was_steps_permission_granted: true }, "granted");
+    await homeReady(page);
+    const since = 0;
+    await page.waitForFunction(() => document.querySelector("[data-rank]") !== null, undefined, { timeout: 20_000 });
+
+    assert.deepEqual(await sectionOrder(page), [
+      "MYDIVIDER",
+      "STEPS",
+      "MEDAL_INCOMING",
+      "YOUR_TEAM",
+      "POST",
+      "HABIT",
+      "TRIPS_BANNER",
+      "WEIGHT",
+      "WALLOFWELLNESS",
+      "BLOOD_TEST",
+    ]);
+
+    // One sync: a post per day of the window (seven days back to today), then the server's view.
+    const log = requests(app, since);
+    const firstRead = log.findIndex((r) => r.path === `${V1}fetchUserSteps`);
+    assert.ok(firstRead > 0, "the sync reads the server's view of today");
+    const posts = log.slice(0, firstRead).filter((r) => r.path === `${V1}createStepAudits`);
+    const windowDays = await page.evaluate(() => {
+      const now = new Date();
+      const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 7);
+      let days = 0;
+      for (let d = start; d < now; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) days++;
+      return days;
+    });
+    assert.equal(posts.length, windowDays);
+    assert.ok(posts.every((p) => p.status === 201));
+    const check = log.findIndex((r) => r.path.startsWith(`${V1}checkfitnessTrackerIdWithUser`));
+    const firstPost = log.findIndex((r) => r.path === `${V1}createStepAudits`);
+    assert.ok(check >= 0 && check < firstPost, "the e-mail check comes before the upload");
+
+    // Club, challenge and rank reach the store and the page.
+    const stored = await page.evaluate(() => {
+      const prefs = (window as Win).__tavrena?.prefs;
+      return [prefs?.get("CURRENT_CLUB_NAME"), prefs?.get("CURRENT_TRIP_ID"), prefs?.get("CURRENT_TRIP_NAME")];
+    });
+    assert.equal(stored[1], "trip-monsoon");
+    assert.equal(stored[2], "Monsoon Trail to Munnar");
+    assert.match(String(stored[0]), /^(15k|12k|10k|8k|6k|4k|no)$/);
+    await page.getByText("Monsoon Trail to Munnar").first().waitFor();
+    assert.match((await page.textContent("[data-rank]")) ?? "", /^#\d+ rank$/);
+    assert.ok(app.control.world.users.get(userId));
+
+    await page.waitForFunction(() => document.querySelector('[data-testid="home-zent-balance"]') !== null);
+    await imagesLoaded(page);
+    await page.waitForTimeout(600);
+    await app.screenshot("home_running_challenge");
+    await page.locator('[data-testid="home-scroll"]').evaluate((el) => el.scrollTo(0, 900));
+    await page.waitForTimeout(300);
+    await app.screenshot("home_running_challenge_scrolled");
+    await page.locator('[data-testid="home-scroll"]').evaluate((el) => el.scrollTo(0, 0));
+
+    // Back to the tab: a new sync.
+    const visibility = (state: "hidden" | "visible") =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, "visibilityState", { configurable: true, get: () => s });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, state);
+    const beforeResume = app.control.log.length;
+    await visibility("hidden");
+    await visibility("visible");
+    await page.waitForFunction(() => true);
+    const deadline = Date.now() + 10_000;
+    while (!requests(app, beforeResume).some((r) => r.path === `${V1}fetchUserSteps`) && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+    }
+    assert.ok(requests(app, beforeResume).some((r) => r.path === `${V1}fetchUserSteps`), "a resume syncs again");
+
+    // Pull to refresh: the four reloads, the day's steps among them.
+    const beforePull = app.control.log.length;
+    const scroller = await page.locator('[data-testid="home-scroll"]').boundingBox();
+    assert.ok(scroller);
+    await page.mouse.move(scroller.x + scroller.width / 2, scroller.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(scroller.x + scroller.width / 2, scroller.y + 240, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForSelector('[data-testid="home-scroll"][data-refreshing="true"]', { timeout: 2000 });
+    await page.waitForSelector('[data-testid="home-scroll"][data-refreshing="false"]', { timeout: 15_000 });
+    const pulled = requests(app, beforePull).map((r) => r.path);
+    assert.ok(pulled.includes(`${V1}fetchEligibleTrips`), "the challenge banners reload");
+    assert.ok(pulled.includes(`${V1}fetchUserSteps`), "the day's steps reload");
+
+    // Leaving the tab stops the page's timers and its return-to-foreground sync.
+    const liveOnHome = await page.evaluate(() => [
+      ...(window as unknown as { __liveIntervals: Set<number> }).__liveIntervals,
+    ]);
+    await page.locator("nav[aria-label='Main'] button[data-tab='shop']").click();
+    await page.waitForSelector('[data-testid="homepage"]', { state: "detached" });
+    await page.waitForTimeout(500);
+    const liveAfter = await page.evaluate(() => [
+      ...(window as unknown as { __liveIntervals: Set<number> }).__liveIntervals,
+    ]);
+    const left = liveOnHome.filter((id) => liveAfter.includes(id));
+    assert.deepEqual(left, [], "no interval of the home page keeps running");
+    const beforeHidden = app.control.log.length;
+    await visibility("hidden");
+    await visibility("visible");
+    await page.waitForTimeout(1500);
+    assert.equal(
+      requests(app, beforeHidden).filter((r) => r.path === `${V1}createStepAudits` || r.path === `${V1}fetchUserSteps`)
+        .length,
+      0,
+      "no sync once the home page is gone",
+    );
+  } finally {
+    await app.close();
+  }
+});
