@@ -122,6 +122,7 @@ test("a member in no challenge and without step access sees the step app, past c
     await app.screenshot("home_free_member");
     const steps = requests(app).filter((r) => r.path === `${V1}createStepAudits`);
     assert.deepEqual(steps, [], "without step access nothing is uploaded");
+    console.log("CONSOLE ERRORS", JSON.stringify(app.consoleErrors));
   } finally {
     await app.close();
   }
@@ -164,6 +165,7 @@ test("the upcoming-challenge sheet shows on three home visits and not on the fou
       await page.evaluate(() => (window as Win).__tavrena?.prefs.get("new_trip_bottom_sheet_trip_id")),
       "trip-diwali",
     );
+    console.log("CONSOLE ERRORS", JSON.stringify(app.consoleErrors));
   } finally {
     await app.close();
   }
@@ -188,7 +190,17 @@ test("a member in a running challenge with step access: the order, one sync, a r
     });
     const userId = await startSignedIn(app, AARAV, { android_was_steps_permission_granted: true }, "granted");
     await homeReady(page);
-    const since = 0;
+    // Every value the Zent pill shows, in order.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __balances: string[] }).__balances = seen;
+      const record = () => {
+        const text = document.querySelector('[data-testid="home-zent-balance"]')?.textContent;
+        if (text && seen.at(-1) !== text) seen.push(text);
+      };
+      new MutationObserver(record).observe(document.body, { subtree: true, childList: true, characterData: true });
+      record();
+    });
     await page.waitForFunction(() => document.querySelector("[data-rank]") !== null, undefined, { timeout: 20_000 });
 
     assert.deepEqual(await sectionOrder(page), [
@@ -205,7 +217,7 @@ test("a member in a running challenge with step access: the order, one sync, a r
     ]);
 
     // One sync: a post per day of the window (seven days back to today), then the server's view.
-    const log = requests(app, since);
+    const log = requests(app);
     const firstRead = log.findIndex((r) => r.path === `${V1}fetchUserSteps`);
     assert.ok(firstRead > 0, "the sync reads the server's view of today");
     const posts = log.slice(0, firstRead).filter((r) => r.path === `${V1}createStepAudits`);
@@ -234,7 +246,27 @@ test("a member in a running challenge with step access: the order, one sync, a r
     assert.match((await page.textContent("[data-rank]")) ?? "", /^#\d+ rank$/);
     assert.ok(app.control.world.users.get(userId));
 
-    await page.waitForFunction(() => document.querySelector('[data-testid="home-zent-balance"]') !== null);
+    // The step card celebrates the day's step-club rewards (25 Zents): the pill drops by the
+    // reward, counts back up to the balance, and the congratulation bubble names the reward.
+    await page.waitForSelector("[data-step-reward-dialog]", { timeout: 15_000 });
+    await page.waitForSelector('[data-testid="home-congratulation"]', { timeout: 15_000 });
+    assert.match((await page.textContent('[data-testid="home-congratulation"]')) ?? "", /You have received 25 coin/);
+    await app.screenshot("home_reward_count_up");
+    const balance = String(app.control.world.users.get(userId)?.zents);
+    await page.waitForFunction(
+      (b) => (window as unknown as { __balances: string[] }).__balances.at(-1) === b,
+      balance,
+      { timeout: 10_000 },
+    );
+    const shown = await page.evaluate(() => (window as unknown as { __balances: string[] }).__balances);
+    assert.equal(shown[0], balance);
+    assert.ok(shown.includes(String(Number(balance) - 25)), `the pill dropped by the reward: ${shown.join(", ")}`);
+    assert.ok(shown.length > 5, "and counted back up Zent by Zent");
+    // The other pop-up follows in the pager; its button reports it.
+    await page.getByRole("button", { name: "Keep walking" }).click({ timeout: 15_000 });
+    await page.waitForSelector("[data-reward-page]", { state: "detached" });
+    assert.ok(requests(app).some((r) => r.path === `${V1}actionTakenOnPopup` && r.status === 200));
+
     await imagesLoaded(page);
     await page.waitForTimeout(600);
     await app.screenshot("home_running_challenge");
@@ -267,7 +299,10 @@ test("a member in a running challenge with step access: the order, one sync, a r
     await page.mouse.down();
     await page.mouse.move(scroller.x + scroller.width / 2, scroller.y + 240, { steps: 8 });
     await page.mouse.up();
-    await page.waitForSelector('[data-testid="home-scroll"][data-refreshing="true"]', { timeout: 2000 });
+    const pulledUntil = Date.now() + 10_000;
+    while (!requests(app, beforePull).some((r) => r.path === `${V1}fetchUserSteps`) && Date.now() < pulledUntil) {
+      await page.waitForTimeout(100);
+    }
     await page.waitForSelector('[data-testid="home-scroll"][data-refreshing="false"]', { timeout: 15_000 });
     const pulled = requests(app, beforePull).map((r) => r.path);
     assert.ok(pulled.includes(`${V1}fetchEligibleTrips`), "the challenge banners reload");
@@ -295,6 +330,7 @@ test("a member in a running challenge with step access: the order, one sync, a r
       0,
       "no sync once the home page is gone",
     );
+    console.log("CONSOLE ERRORS", JSON.stringify(app.consoleErrors));
   } finally {
     await app.close();
   }

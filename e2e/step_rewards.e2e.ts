@@ -26,7 +26,9 @@ interface SignInOptions {
 /** Stores a seeded member's session as the sign-in would, then starts the app again. */
 async function startSignedIn(app: AppUnderTest, phone: string, options: SignInOptions): Promise<void> {
   const { page } = app;
-  await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, {
+    timeout: 15_000,
+  });
   const session = await app.signInAs(phone);
   await page.evaluate(
     async ({ token, stepAccess, sheetSeenFor }) => {
@@ -167,12 +169,16 @@ test("a denied activity permission shows the snack bar and the page stays", asyn
   const { page } = app;
   try {
     await startSignedIn(app, "9700000143", { stepAccess: false, sheetSeenFor: "trip-diwali" });
-    await page.evaluate(() => (window as Win).__tavrena!.permissions.setAnswer("activityRecognition", "denied"));
+    await page.evaluate(() =>
+      (window as Win).__tavrena!.permissions.setAnswer("activityRecognition", "denied"),
+    );
     const start = page.locator('[data-section="STEPS"]').getByRole("button", { name: "Start" });
     await start.scrollIntoViewIfNeeded();
     await start.click();
     await page.getByRole("button", { name: "Connect Google fit" }).click();
-    await page.getByText("Tavrena needs access to Physical Activity permission to show steps taken.", { exact: true }).waitFor();
+    await page
+      .getByText("Tavrena needs access to Physical Activity permission to show steps taken.", { exact: true })
+      .waitFor();
     await page.getByRole("button", { name: "Settings" }).waitFor();
     await page.waitForTimeout(400);
     await app.screenshot("steps_connect_denied");
@@ -187,7 +193,11 @@ test('a pairing check answering 400 opens "Email already being used", which back
   const app = await startApp();
   const { page } = app;
   try {
-    app.control.faults.push({ path: `${V1}checkfitnessTrackerIdWithUser`, status: 400, body: '{"message":"paired"}' });
+    app.control.faults.push({
+      path: `${V1}checkfitnessTrackerIdWithUser`,
+      status: 400,
+      body: '{"message":"paired"}',
+    });
     await startSignedIn(app, "9700000143", { stepAccess: true, sheetSeenFor: "trip-diwali" });
     await page.getByText("Email already being used").waitFor({ timeout: 20_000 });
     await page.getByText("member@tavrena.in").waitFor();
@@ -222,7 +232,9 @@ test("the medal card opens the delivery form, which refuses empty fields and sen
     await page.locator("[data-incoming-medal-form]").waitFor();
     // The device's city and pin code fill the fields the server knows nothing of.
     await page.waitForFunction(
-      () => (document.querySelector('input[placeholder="Enter Your City"]') as HTMLInputElement | null)?.value === "Pune",
+      () =>
+        (document.querySelector('input[placeholder="Enter Your City"]') as HTMLInputElement | null)?.value ===
+        "Pune",
     );
     assert.equal(await page.getByPlaceholder("Enter your Pin Code").inputValue(), "411001");
 

@@ -19,8 +19,12 @@ const svg = (w, h, body) =>
 const icon = (body) => svg(24, 24, body);
 
 // ---- small icons ----
-const cross = icon(`<path d="M6 6 18 18M18 6 6 18" stroke="${NAVY}" stroke-width="2.2" stroke-linecap="round"/>`);
-const crossWhite = icon(`<path d="M6 6 18 18M18 6 6 18" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round"/>`);
+const cross = icon(
+  `<path d="M6 6 18 18M18 6 6 18" stroke="${NAVY}" stroke-width="2.2" stroke-linecap="round"/>`,
+);
+const crossWhite = icon(
+  `<path d="M6 6 18 18M18 6 6 18" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round"/>`,
+);
 const checkCircle = icon(
   `<circle cx="12" cy="12" r="11" fill="${GREEN}"/><path d="m7 12.4 3.2 3.1L17.2 8.6" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
 );
@@ -106,13 +110,17 @@ const tshirt = `<path d="M52 30 30 42 16 70l20 10 8-14v78h72V66l8 14 20-10-14-28
 
 const medalIncoming = svg(160, 160, medal("#E5484D", GOLD, "★"));
 const giftIncoming = svg(160, 160, gift);
-const giftAndMedal = svg(160, 160, `<g transform="translate(-16 12) scale(0.8)">${gift}</g><g transform="translate(56 18) scale(0.62)">${medal("#E5484D", GOLD, "★")}</g>`);
+const giftAndMedal = svg(
+  160,
+  160,
+  `<g transform="translate(-16 12) scale(0.8)">${gift}</g><g transform="translate(56 18) scale(0.62)">${medal("#E5484D", GOLD, "★")}</g>`,
+);
 const consistencyTshirt = svg(160, 160, tshirt);
 const cappingCard = svg(
   160,
   160,
   `<rect x="30" y="18" width="100" height="128" rx="14" fill="#FFF6D6" stroke="${GOLD}" stroke-width="4"/>
-  <g transform="translate(20 18) scale(0.75)">${medal("${BLUE}", GOLD, "1")}</g>`.replace("${BLUE}", BLUE),
+  <g transform="translate(20 18) scale(0.75)">${medal(BLUE, GOLD, "1")}</g>`,
 );
 
 const contestMedals = {

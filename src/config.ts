@@ -35,6 +35,11 @@ export const config = {
   get appLinkHost(): string {
     return env.VITE_APP_LINK_HOST ?? new URL(origin()).host;
   },
+  /** Support e-mail address named in the deleted-account message. */
+  supportEmail: env.VITE_SUPPORT_EMAIL ?? "support@tavrena.app",
+  /** Beginnings of the app's store-page links (the application id follows). */
+  storePageBase: env.VITE_STORE_PAGE_BASE ?? "https://play.google.com/store/apps/details?id=",
+  storeMarketBase: env.VITE_STORE_MARKET_BASE ?? "market://details?id=",
   /** Support phone number for the chat button (messaging app send link). */
   supportPhone: env.VITE_SUPPORT_PHONE ?? "919999999999",
   /** The app's application identifier; names the health plug-in's channel. */

@@ -138,7 +138,8 @@ export function createGateway(options: WorldOptions = {}): Gateway {
         return new Response(null, { status: 500 });
       }
       entry.status = fault.status ?? 500;
-      return new Response(fault.body ?? JSON.stringify({ message: "Injected failure" }), {
+      const noBody = entry.status === 204 || entry.status === 304;
+      return new Response(noBody ? null : (fault.body ?? JSON.stringify({ message: "Injected failure" })), {
         status: entry.status,
         headers: { "Content-Type": "application/json" },
       });

@@ -201,7 +201,10 @@ export class ProfileAdditionalDetailsModel {
       (v) =>
         new ProfileAdditionalDetailsModel({
           teamName: v.teamName,
-          streak: v.streak === undefined ? undefined : (tryReadModel(ProfileStreakModel.schema, v.streak) ?? undefined),
+          streak:
+            v.streak === undefined
+              ? undefined
+              : (tryReadModel(ProfileStreakModel.schema, v.streak) ?? undefined),
           rank: v.rank,
           total: v.total,
         }),

@@ -38,7 +38,12 @@ describe("ProfileDetailsProvider spread-score window", () => {
   it.each([
     // [case, trip found, expected start, expected end]
     ["no challenge loaded: the last 15 days until now", undefined, NOW - 15 * DAY, NOW],
-    ["a past challenge: its start to its last minute", trip(NOW - 20 * DAY, 10 * 1440), NOW - 20 * DAY, NOW - 10 * DAY - 60_000],
+    [
+      "a past challenge: its start to its last minute",
+      trip(NOW - 20 * DAY, 10 * 1440),
+      NOW - 20 * DAY,
+      NOW - 10 * DAY - 60_000,
+    ],
     ["a running challenge: its start to now", trip(NOW - 3 * DAY, 14 * 1440), NOW - 3 * DAY, NOW],
   ] as const)("%s", async (_case, found, start, end) => {
     const requests = fakeRequests({ getTripDetails: vi.fn(async () => found) });
@@ -133,7 +138,11 @@ describe("ProfileDetailsProvider loads", () => {
 describe("profile detail models", () => {
   it.each([
     ["absent", {}, 0],
-    ["a JSON text of two hours", { goodWalkingHours: JSON.stringify([{ hour: "07" }, { hour: "08", steps: 900 }]) }, 2],
+    [
+      "a JSON text of two hours",
+      { goodWalkingHours: JSON.stringify([{ hour: "07" }, { hour: "08", steps: 900 }]) },
+      2,
+    ],
   ])("good walking hours %s", (_case, json, count) => {
     const audit = SpreadScoreAuditModel.fromJson(json);
     expect(audit.goodWalkingHours).toHaveLength(count);
@@ -141,7 +150,11 @@ describe("profile detail models", () => {
   });
 
   it("team figures whose streak lacks its calculation time keep the team name and rank", () => {
-    const details = ProfileAdditionalDetailsModel.fromJson({ teamName: "T", rank: 4, streak: { currentStreak: 2 } });
+    const details = ProfileAdditionalDetailsModel.fromJson({
+      teamName: "T",
+      rank: 4,
+      streak: { currentStreak: 2 },
+    });
     expect(details).toMatchObject({ teamName: "T", rank: 4, streak: undefined });
   });
 });

@@ -8,7 +8,11 @@
 // overlap (a sheet opened for one member, then at once for another), only the latest load of
 // each part is applied, so an earlier member's late answer never shows on the later sheet.
 
-import { ProfileAdditionalDetailsModel, ProfileDetailsDataModel, SpreadScoreAuditModel } from "../model/profile_details_data_model";
+import {
+  ProfileAdditionalDetailsModel,
+  ProfileDetailsDataModel,
+  SpreadScoreAuditModel,
+} from "../model/profile_details_data_model";
 import { DataRequest } from "../services/remote_service/data_request";
 import type { TripDetailsModel } from "../steps/models/trip_details_model";
 import { LeaderboardEntry } from "../steps/models/trip_leaderboard_for_team_model";
@@ -26,10 +30,16 @@ export type LifelineAudit = unknown;
 
 /** The reads the holder makes; tests hand in their own. */
 export interface ProfileDetailsRequests {
-  getProfileDetails(day: Date, userId: string): Promise<{ steps?: ProfileDetailsDataModel[]; streak?: number }>;
+  getProfileDetails(
+    day: Date,
+    userId: string,
+  ): Promise<{ steps?: ProfileDetailsDataModel[]; streak?: number }>;
   currentUserIndividualLeaderboardDetails(userId: string): Promise<LeaderboardEntry | undefined>;
   fetchSpreadScoreAudit(start: Date, userId: string, end: Date): Promise<SpreadScoreAuditModel[]>;
-  getAdditionalProfileDetails(userId: string, tripId: string): Promise<ProfileAdditionalDetailsModel | undefined>;
+  getAdditionalProfileDetails(
+    userId: string,
+    tripId: string,
+  ): Promise<ProfileAdditionalDetailsModel | undefined>;
   getTripDetails(tripId: string): Promise<TripDetailsModel | undefined>;
   fetchLifelineAudit(tripId: string, userId: string): Promise<LifelineAudit[]>;
 }
@@ -56,7 +66,8 @@ async function fetchLifelineAudit(tripId: string, userId: string): Promise<Lifel
 }
 
 export const defaultProfileDetailsRequests: ProfileDetailsRequests = {
-  getProfileDetails: (day, userId) => stepRequests.getProfileDetails(day, userId, ProfileDetailsDataModel.fromJson),
+  getProfileDetails: (day, userId) =>
+    stepRequests.getProfileDetails(day, userId, ProfileDetailsDataModel.fromJson),
   currentUserIndividualLeaderboardDetails: (userId) =>
     stepRequests.currentUserIndividualLeaderboardDetails(userId, LeaderboardEntry.fromJson),
   fetchSpreadScoreAudit: (start, userId, end) =>

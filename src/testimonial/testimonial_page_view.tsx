@@ -12,9 +12,15 @@ export const TESTIMONIAL_PERIOD_MS = 4000;
 
 let fallbackHolder: TestimonialDataProvider | undefined;
 
+/** The app's own testimonials, for a section placed without a holder above it. */
+function fallback(): TestimonialDataProvider {
+  if (!fallbackHolder) fallbackHolder = new TestimonialDataProvider();
+  return fallbackHolder;
+}
+
 export function TestimonialPageView() {
   const context = useBuildContext();
-  const holder = context.maybeRead(TestimonialDataProvider) ?? (fallbackHolder ??= new TestimonialDataProvider());
+  const holder = context.maybeRead(TestimonialDataProvider) ?? fallback();
   useListenable(holder);
   const [currentPage, setCurrentPage] = useState(0);
   const pageController = useRef<HTMLDivElement>(null);
@@ -58,9 +64,23 @@ export function TestimonialPageView() {
         {holder.testimonials.map((t) => (
           <figure
             key={t.name}
-            style={{ flex: "0 0 100%", scrollSnapAlign: "start", margin: 0, padding: "0 16px", boxSizing: "border-box" }}
+            style={{
+              flex: "0 0 100%",
+              scrollSnapAlign: "start",
+              margin: 0,
+              padding: "0 16px",
+              boxSizing: "border-box",
+            }}
           >
-            <div style={{ padding: 18, borderRadius: 16, background: colors.lightBlue, minHeight: 130, boxSizing: "border-box" }}>
+            <div
+              style={{
+                padding: 18,
+                borderRadius: 16,
+                background: colors.lightBlue,
+                minHeight: 130,
+                boxSizing: "border-box",
+              }}
+            >
               <blockquote style={{ margin: 0 }}>
                 <MyText text={`“${t.quote}”`} myFontSize={15} lineHeight={1.45} />
               </blockquote>

@@ -79,7 +79,8 @@ function readAddress(text: unknown): AddressParts | string {
   } catch {
     return "address must be a JSON text";
   }
-  if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) return "address must be an object";
+  if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded))
+    return "address must be an object";
   const { city, pinCode, address, isDigital } = decoded as Record<string, unknown>;
   for (const [name, value] of [
     ["city", city],

@@ -42,9 +42,9 @@ export function congratulationText(amount: number): string {
 const pill: CSSProperties = {
   display: "flex",
   alignItems: "center",
-  gap: 6,
+  gap: 5,
   height: 36,
-  padding: "0 12px",
+  padding: "0 10px",
   borderRadius: 18,
   background: colors.white,
   boxShadow: shadows.card,
@@ -114,7 +114,7 @@ function Greeting({ state }: { state: HomepageState }) {
           data-testid="home-greeting"
           style={{
             fontFamily: fonts.poppins,
-            fontSize: 18,
+            fontSize: 17,
             fontWeight: fontWeights.semiBold,
             color: colors.navy,
             whiteSpace: "nowrap",
@@ -232,7 +232,7 @@ function ZentPill({ state }: { state: HomepageState }) {
   const dialogOpen = permission.isVexalAddingDialogBoxOpen;
   const iconScale = dialogOpen && permission.changeSize ? 1.15 : 0.8;
   return (
-    <div style={{ position: "relative", marginLeft: 8 }}>
+    <div style={{ position: "relative" }}>
       <button
         type="button"
         data-testid="home-zents"
@@ -273,15 +273,17 @@ export function HomeHeader({ state }: { state: HomepageState }) {
         padding: "28px 16px 12px",
         display: "flex",
         alignItems: "center",
-        gap: 12,
+        gap: 10,
         position: "relative",
         zIndex: 2,
       }}
     >
       <Photo url={state.photoUrl} />
       <Greeting state={state} />
-      <StreakPill />
-      <ZentPill state={state} />
+      <div style={{ display: "flex", alignItems: "center", gap: 8, flexShrink: 0 }}>
+        <StreakPill />
+        <ZentPill state={state} />
+      </div>
     </header>
   );
 }

@@ -1,3 +1,4 @@
+import { config } from "../../config";
 // The state of the one-time-password page: the 59-second resend countdown, the Verify button's
 // flags, and the verification that begins the session. The page draws it; the page's own
 // messenger, the navigation and the services after sign-in are handed in, so the sequence can
@@ -20,9 +21,7 @@ export const COULD_NOT_VERIFY = "Could not verify OTP.";
 export const SOMETHING_WENT_WRONG = "Something went wrong.Please try again later";
 
 /** The support e-mail address of the deleted-account message (a build setting). */
-export const SUPPORT_EMAIL: string =
-  (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_SUPPORT_EMAIL ??
-  "support@tavrena.app";
+export const SUPPORT_EMAIL: string = config.supportEmail;
 
 export function deletedAccountText(supportEmail: string = SUPPORT_EMAIL): string {
   return `You had deleted your tavrena account. Reach out to ${supportEmail} for further details.`;

@@ -20,16 +20,76 @@ interface City extends Placemark {
 }
 
 const CITIES: readonly City[] = [
-  { locality: "Bengaluru", postalCode: "560001", administrativeArea: "Karnataka", latitude: 12.9716, longitude: 77.5946 },
-  { locality: "Mumbai", postalCode: "400001", administrativeArea: "Maharashtra", latitude: 18.9388, longitude: 72.8354 },
-  { locality: "New Delhi", postalCode: "110001", administrativeArea: "Delhi", latitude: 28.6315, longitude: 77.2167 },
-  { locality: "Chennai", postalCode: "600001", administrativeArea: "Tamil Nadu", latitude: 13.0878, longitude: 80.2785 },
-  { locality: "Kolkata", postalCode: "700001", administrativeArea: "West Bengal", latitude: 22.5726, longitude: 88.3639 },
-  { locality: "Hyderabad", postalCode: "500001", administrativeArea: "Telangana", latitude: 17.385, longitude: 78.4867 },
-  { locality: "Pune", postalCode: "411001", administrativeArea: "Maharashtra", latitude: 18.5204, longitude: 73.8567 },
-  { locality: "Kochi", postalCode: "682001", administrativeArea: "Kerala", latitude: 9.9312, longitude: 76.2673 },
-  { locality: "Jaipur", postalCode: "302001", administrativeArea: "Rajasthan", latitude: 26.9124, longitude: 75.7873 },
-  { locality: "Ahmedabad", postalCode: "380001", administrativeArea: "Gujarat", latitude: 23.0225, longitude: 72.5714 },
+  {
+    locality: "Bengaluru",
+    postalCode: "560001",
+    administrativeArea: "Karnataka",
+    latitude: 12.9716,
+    longitude: 77.5946,
+  },
+  {
+    locality: "Mumbai",
+    postalCode: "400001",
+    administrativeArea: "Maharashtra",
+    latitude: 18.9388,
+    longitude: 72.8354,
+  },
+  {
+    locality: "New Delhi",
+    postalCode: "110001",
+    administrativeArea: "Delhi",
+    latitude: 28.6315,
+    longitude: 77.2167,
+  },
+  {
+    locality: "Chennai",
+    postalCode: "600001",
+    administrativeArea: "Tamil Nadu",
+    latitude: 13.0878,
+    longitude: 80.2785,
+  },
+  {
+    locality: "Kolkata",
+    postalCode: "700001",
+    administrativeArea: "West Bengal",
+    latitude: 22.5726,
+    longitude: 88.3639,
+  },
+  {
+    locality: "Hyderabad",
+    postalCode: "500001",
+    administrativeArea: "Telangana",
+    latitude: 17.385,
+    longitude: 78.4867,
+  },
+  {
+    locality: "Pune",
+    postalCode: "411001",
+    administrativeArea: "Maharashtra",
+    latitude: 18.5204,
+    longitude: 73.8567,
+  },
+  {
+    locality: "Kochi",
+    postalCode: "682001",
+    administrativeArea: "Kerala",
+    latitude: 9.9312,
+    longitude: 76.2673,
+  },
+  {
+    locality: "Jaipur",
+    postalCode: "302001",
+    administrativeArea: "Rajasthan",
+    latitude: 26.9124,
+    longitude: 75.7873,
+  },
+  {
+    locality: "Ahmedabad",
+    postalCode: "380001",
+    administrativeArea: "Gujarat",
+    latitude: 23.0225,
+    longitude: 72.5714,
+  },
 ].map((c) => ({ ...c, country: "India" }));
 
 type Fixed = { kind: "position"; position: Position } | { kind: "fail"; message: string };
@@ -50,7 +110,12 @@ function browserPosition(): Promise<Position | undefined> {
   return new Promise((resolve) => {
     try {
       geolocation.getCurrentPosition(
-        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
+        (p) =>
+          resolve({
+            latitude: p.coords.latitude,
+            longitude: p.coords.longitude,
+            accuracy: p.coords.accuracy,
+          }),
         () => resolve(undefined),
         { timeout: TIMEOUT_MS, maximumAge: 5 * 60_000 },
       );

@@ -25,16 +25,28 @@ afterEach(() => clock.reset());
 describe("IncomingMedalModel.fromJson", () => {
   it.each([
     ["plain text that is not JSON", { delivertyAddress: "Flat 4, MG Road" }, { address: "Flat 4, MG Road" }],
-    ["a JSON string text", { delivertyAddress: JSON.stringify("Flat 4") }, { address: "Flat 4", city: undefined }],
+    [
+      "a JSON string text",
+      { delivertyAddress: JSON.stringify("Flat 4") },
+      { address: "Flat 4", city: undefined },
+    ],
     [
       "a JSON object text",
       { delivertyAddress: address({ isDigital: true }) },
       { address: "12 MG Road", city: "Pune", pinCode: "411001", isDigital: true },
     ],
     ["a JSON number text", { delivertyAddress: "560001" }, { address: "560001", pinCode: undefined }],
-    ["'address' when 'delivertyAddress' is null", { delivertyAddress: null, address: "Old Town" }, { address: "Old Town" }],
+    [
+      "'address' when 'delivertyAddress' is null",
+      { delivertyAddress: null, address: "Old Town" },
+      { address: "Old Town" },
+    ],
     ["'delivertyAddress' over 'address'", { delivertyAddress: "New", address: "Old" }, { address: "New" }],
-    ["no address at all", { toShowDeliverystrip: 1 }, { address: undefined, isDigital: false, toShowDeliverystrip: 1 }],
+    [
+      "no address at all",
+      { toShowDeliverystrip: 1 },
+      { address: undefined, isDigital: false, toShowDeliverystrip: 1 },
+    ],
   ])("reads %s", (_case, json, expected) => {
     expect(IncomingMedalModel.fromJson(json)).toMatchObject(expected);
   });
@@ -59,16 +71,30 @@ describe("IncomingMedalModel.fromJson", () => {
   });
 
   it("copyWith takes the given values as they are and keeps the digital flag unless given", () => {
-    const medal = IncomingMedalModel.fromJson({ toShowDeliverystrip: 1, deliveryType: "TSHIRT", delivertyAddress: address({ isDigital: true }) });
+    const medal = IncomingMedalModel.fromJson({
+      toShowDeliverystrip: 1,
+      deliveryType: "TSHIRT",
+      delivertyAddress: address({ isDigital: true }),
+    });
     const copy = medal.copyWith({ city: undefined, address: "A", pinCode: "P", tShirtSize: "" });
-    expect(copy).toMatchObject({ city: undefined, address: "A", pinCode: "P", tShirtSize: "", isDigital: true, toShowDeliverystrip: 1, deliveryType: "TSHIRT" });
+    expect(copy).toMatchObject({
+      city: undefined,
+      address: "A",
+      pinCode: "P",
+      tShirtSize: "",
+      isDigital: true,
+      toShowDeliverystrip: 1,
+      deliveryType: "TSHIRT",
+    });
   });
 });
 
 describe("DataRequest.updateIncomingMedalAddress", () => {
   it("sends the body in order and the gateway keeps the address", async () => {
     const userId = await gw.signInAs("9876543210");
-    const reply = await DataRequest.updateIncomingMedalAddress(address(), "MEDAL_TSHIRT", "XL_42", { isDigital: false });
+    const reply = await DataRequest.updateIncomingMedalAddress(address(), "MEDAL_TSHIRT", "XL_42", {
+      isDigital: false,
+    });
     expect(reply).toMatchObject({ message: "Address updated" });
     const sent = gw.sentTo(UPDATE)[0]!;
     expect(sent.method).toBe("PATCH");
@@ -76,7 +102,12 @@ describe("DataRequest.updateIncomingMedalAddress", () => {
     const strip = medalsState(gw.gateway.control.world)[String(userId)]!;
     expect(strip.tShirtSize).toBe("XL_42");
     const medal = await DataRequest.getIncomingMedalDetails();
-    expect(medal).toMatchObject({ city: "Pune", pinCode: "411001", address: "12 MG Road", tShirtSize: "XL_42" });
+    expect(medal).toMatchObject({
+      city: "Pune",
+      pinCode: "411001",
+      address: "12 MG Road",
+      tShirtSize: "XL_42",
+    });
   });
 
   it.each([

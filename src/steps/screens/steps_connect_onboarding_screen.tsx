@@ -23,9 +23,9 @@ import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { StepsDailyProvider } from "../providers/steps_daily_provider";
 import {
-  type StepsConnectServices,
-  StepsConnectOnboardingState,
   type StepsConnectionState,
+  StepsConnectOnboardingState,
+  type StepsConnectServices,
 } from "./steps_connect_onboarding_state";
 
 const tile: CSSProperties = {
@@ -61,11 +61,28 @@ function getTavrenaAndFitRow(required: boolean) {
 }
 
 function Heading({ text }: { text: string }) {
-  return <MyText as="h1" text={text} myFontSize={24} myFontWeight={fontWeights.bold} isHeading style={{ whiteSpace: "pre-wrap" }} />;
+  return (
+    <MyText
+      as="h1"
+      text={text}
+      myFontSize={24}
+      myFontWeight={fontWeights.bold}
+      isHeading
+      style={{ whiteSpace: "pre-wrap" }}
+    />
+  );
 }
 
 function Body({ text }: { text: string }) {
-  return <MyText text={text} myFontSize={15} lineHeight={1.5} textColor={colors.greyText} style={{ whiteSpace: "pre-wrap" }} />;
+  return (
+    <MyText
+      text={text}
+      myFontSize={15}
+      lineHeight={1.5}
+      textColor={colors.greyText}
+      style={{ whiteSpace: "pre-wrap" }}
+    />
+  );
 }
 
 function getConnectToFit(required: boolean) {
@@ -101,7 +118,11 @@ function getInstallGoogleFit(required: boolean) {
       {getBorderedIcon(<Picture asset={sourceLogo(required)} size={40} />)}
       <Heading text={`Install & Setup  ${required ? "Health Connect" : "Google Fit"}`} />
       <Body text="Gearing up to beat Wumbo." />
-      <MyText text="Make sure you do the following after installation" myFontSize={15} myFontWeight={fontWeights.semiBold} />
+      <MyText
+        text="Make sure you do the following after installation"
+        myFontSize={15}
+        myFontWeight={fontWeights.semiBold}
+      />
       {bullets.map((b) => (
         <Body key={b} text={`  • ${b}`} />
       ))}
@@ -120,7 +141,15 @@ function getAppropriateWidget(state: StepsConnectionState, required: boolean) {
   }
 }
 
-function BlueButton({ width, onPressed, children }: { width: number; onPressed?: () => void; children: ReactNode }) {
+function BlueButton({
+  width,
+  onPressed,
+  children,
+}: {
+  width: number;
+  onPressed?: () => void;
+  children: ReactNode;
+}) {
   return (
     <button
       type="button"
@@ -239,7 +268,15 @@ function OnboardingContent({ services }: { services?: StepsConnectServices }) {
             <div style={{ position: "relative", paddingTop: 12 }}>
               <MyCommonHeader showLabel onBack={close} />
             </div>
-            <div style={{ position: "relative", padding: "48px 20px 0", display: "flex", flexDirection: "column", gap: 18 }}>
+            <div
+              style={{
+                position: "relative",
+                padding: "48px 20px 0",
+                display: "flex",
+                flexDirection: "column",
+                gap: 18,
+              }}
+            >
               {getAppropriateWidget(connection, state.isHealthConnectRequired)}
             </div>
             <div style={{ flex: 1, minHeight: 24 }} />

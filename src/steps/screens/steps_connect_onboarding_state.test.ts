@@ -3,8 +3,8 @@ import { setDebugSink } from "../../utilities/logger/debug_log";
 import {
   DENIED_TEXT,
   PERMANENTLY_DENIED_TEXT,
-  type StepsConnectServices,
   StepsConnectOnboardingState,
+  type StepsConnectServices,
 } from "./steps_connect_onboarding_state";
 
 function setup(over: Partial<StepsConnectServices> = {}) {
@@ -27,9 +27,21 @@ beforeEach(() => setDebugSink(() => {}));
 
 describe("the step-source check", () => {
   it.each<[string, Partial<StepsConnectServices>, string]>([
-    ["Telvor without Health Connect", { isTelvor: () => true, isHealthConnectAvailable: async () => false }, "HEALTH_CONNECT_NOT_INSTALLED"],
-    ["Telvor with Health Connect but no Google Fit", { isTelvor: () => true, isGoogleFitInstalled: async () => false }, "GOOGLE_FIT_NOT_INSTALLED"],
-    ["another member without Google Fit", { isGoogleFitInstalled: async () => false }, "GOOGLE_FIT_NOT_INSTALLED"],
+    [
+      "Telvor without Health Connect",
+      { isTelvor: () => true, isHealthConnectAvailable: async () => false },
+      "HEALTH_CONNECT_NOT_INSTALLED",
+    ],
+    [
+      "Telvor with Health Connect but no Google Fit",
+      { isTelvor: () => true, isGoogleFitInstalled: async () => false },
+      "GOOGLE_FIT_NOT_INSTALLED",
+    ],
+    [
+      "another member without Google Fit",
+      { isGoogleFitInstalled: async () => false },
+      "GOOGLE_FIT_NOT_INSTALLED",
+    ],
     ["access already granted", { hasStepsPermission: async () => true }, "CONNECT_SUCCESSFUL"],
     ["everything installed, no access yet", {}, "CONNECT_TO_FIT"],
   ])("%s", async (_case, over, expected) => {

@@ -6,7 +6,7 @@ import { healthConnect } from "../../platform/health";
 import { isGranted } from "../../platform/permissions";
 import { storeRedirect } from "../../platform/store_redirect";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
-import { InAppEvent, appEventTracker } from "../../utilities/app_event_tracker";
+import { appEventTracker, type InAppEvent } from "../../utilities/app_event_tracker";
 import { defineEnum } from "../../utilities/enum_values";
 import { GoogleFitService } from "../../utilities/google_fit_service";
 import { debugPrint } from "../../utilities/logger/debug_log";
@@ -47,7 +47,8 @@ export const defaultStepsConnectServices: StepsConnectServices = {
   isTelvor: () => isUserEligibleForHealthConnect(),
   isHealthConnectAvailable: () => healthConnect.isHealthConnectAvailable(),
   requestStepsPermissionIfNotGranted: (flag) => stepsPermissions.requestStepsPermissionIfNotGranted(flag),
-  openStoreListing: () => storeRedirect.redirect({ androidAppId: GOOGLE_FIT_ANDROID_ID, iOSAppId: GOOGLE_FIT_IOS_ID }),
+  openStoreListing: () =>
+    storeRedirect.redirect({ androidAppId: GOOGLE_FIT_ANDROID_ID, iOSAppId: GOOGLE_FIT_IOS_ID }),
   installHealthConnect: () => healthConnect.installHealthConnect(),
   logEvent: (event) => appEventTracker.logEvent(event),
 };
@@ -147,7 +148,8 @@ export class StepsConnectOnboardingState extends ChangeNotifier {
   getActionButtonOnPressed(close: () => void): (() => void) | undefined {
     switch (this.connectionState) {
       case "CONNECT_TO_FIT":
-        return () => void this.requestHealthPermission({ continueWithoutHealthConnect: !this.isHealthConnectRequired });
+        return () =>
+          void this.requestHealthPermission({ continueWithoutHealthConnect: !this.isHealthConnectRequired });
       case "CONNECT_SUCCESSFUL":
         return close;
       case "GOOGLE_FIT_NOT_INSTALLED":

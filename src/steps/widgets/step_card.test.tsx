@@ -10,7 +10,7 @@ import { HomePageStatusProvider } from "../../provider/home_page_status_provider
 import { StepsPermissionProvider } from "../../provider/steps_permission_provider";
 import { sharedService, toPlainTimeText } from "../../services/shared_service";
 import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider";
-import { ChangeNotifierProvider, ToolkitApp, navigatorKey } from "../../toolkit";
+import { ChangeNotifierProvider, navigatorKey, ToolkitApp } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { setDebugSink } from "../../utilities/logger/debug_log";
 import { FetchStepsResponseData } from "../models/fetch_steps_response_data";
@@ -289,7 +289,9 @@ describe("the steps section", () => {
       expect(document.querySelector("[data-milestone-raised] [data-check-badge]")).not.toBeNull();
     }
     await waitFor(() =>
-      expect(document.querySelector("[data-rolling-counter]")?.getAttribute("data-value")).toBe(String(steps)),
+      expect(document.querySelector("[data-rolling-counter]")?.getAttribute("data-value")).toBe(
+        String(steps),
+      ),
     );
     // Wumbo's walk on the card restarts from the daily state's position: 10:30 is 2,188 steps.
     expect(document.querySelector("[data-steps-card]")?.getAttribute("data-wumbo-walk")).toBe("2188");
@@ -301,7 +303,10 @@ describe("the steps section", () => {
     await __testing.wipe();
     await sharedService.initializeSPService();
     const store = await import("../../platform/preferences").then((m) => m.getPreferences());
-    await store.setString("loggedIn_after_3_days", toPlainTimeText(new Date(at(10, 30).getTime() - 4 * 86_400_000)));
+    await store.setString(
+      "loggedIn_after_3_days",
+      toPlainTimeText(new Date(at(10, 30).getTime() - 4 * 86_400_000)),
+    );
     const { daily, endRefresh } = dailyState(1200);
     drawSection(daily);
     await screen.findByText("Can you beat our Wumbo?");
@@ -337,7 +342,10 @@ describe("the steps section", () => {
     clock.set(at(10, 30));
     FixedPermission.granted = true;
     const store = await import("../../platform/preferences").then((m) => m.getPreferences());
-    await store.setString("loggedIn_after_3_days", toPlainTimeText(new Date(at(10, 30).getTime() - 5 * 86_400_000)));
+    await store.setString(
+      "loggedIn_after_3_days",
+      toPlainTimeText(new Date(at(10, 30).getTime() - 5 * 86_400_000)),
+    );
     const { daily, endRefresh } = dailyState(1200);
     drawSection(daily);
     await screen.findByText("Syncing your steps...", {}, { timeout: 2000 });

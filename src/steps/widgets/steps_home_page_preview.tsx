@@ -150,13 +150,7 @@ function PromiseUnderCard() {
   );
 }
 
-function StepsCardFace({
-  navigator,
-  refresh,
-}: {
-  navigator: GlobalNavigatorKey;
-  refresh?: () => unknown;
-}) {
+function StepsCardFace({ navigator, refresh }: { navigator: GlobalNavigatorKey; refresh?: () => unknown }) {
   const context = useBuildContext();
   // The home tab provides the day's step state; a section placed without one brings its own.
   const [ownDaily] = useState(() => tryReadProvider(context, StepsDailyProvider) === undefined);

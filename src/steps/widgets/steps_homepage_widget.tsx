@@ -30,10 +30,10 @@ import { TortoiseStepsProvider } from "../providers/tortoise_steps_provider";
 import { YourTeamProvider } from "../providers/your_team_provider";
 import { isUserEligibleForHealthConnect } from "../utils/step_account";
 import { GetDailyGoalWidget } from "./get_daily_goal_widget";
+import { useStepRewards } from "./reward_popups";
 import { localMidnightOf, stepCardMode, todayMidnight } from "./step_card_mode";
 import { StepsTagProgressWidget } from "./steps_tag_progress_widget";
 import { SyncingStepsPopUp, showPopups } from "./syncing_pop_up";
-import { useStepRewards } from "./reward_popups";
 import { UserStatusWidget } from "./user_status_widget";
 import { YouAndTortoiseCard } from "./you_and_tortoise_card";
 

@@ -19,9 +19,9 @@ import { StepsDailyProvider } from "../providers/steps_daily_provider";
 import { StepsGoalScreen } from "../screens/steps_goal_screen";
 import { isUserEligibleForHealthConnect } from "../utils/step_account";
 import { TavrenaHealthPlugin } from "../utils/tavrena_health_plugin";
-import { RollingDigits } from "./rolling_digits";
 import { DistanceGraph } from "./distance";
 import { CheeringTextWidget } from "./prompts";
+import { RollingDigits } from "./rolling_digits";
 import { localMidnightOf, stepCardMode, userColor, WUMBO_GREEN } from "./step_card_mode";
 import { StepsGraph, UnSyncedStepsGraph } from "./steps_graph";
 

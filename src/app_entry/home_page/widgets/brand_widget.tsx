@@ -16,7 +16,10 @@ export function isTelvorName(name: string | undefined): boolean {
 
 function BrandLogo() {
   const [failed, setFailed] = useState(false);
-  if (failed) return <div style={{ width: 58, height: 58, borderRadius: 12, background: colors.lightGrey, flexShrink: 0 }} />;
+  if (failed)
+    return (
+      <div style={{ width: 58, height: 58, borderRadius: 12, background: colors.lightGrey, flexShrink: 0 }} />
+    );
   return (
     <img
       src={assetUrl(config.brandLogo)}
@@ -45,12 +48,27 @@ export function TelvorCompanyBanner() {
       }}
     >
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, flexShrink: 0 }}>
-        <span style={{ fontSize: 8, letterSpacing: 1, color: colors.greyText, fontWeight: fontWeights.semiBold }}>POWERED BY</span>
+        <span
+          style={{ fontSize: 8, letterSpacing: 1, color: colors.greyText, fontWeight: fontWeights.semiBold }}
+        >
+          POWERED BY
+        </span>
         <BrandLogo />
       </div>
       <div style={{ display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
-        <MyText text="Welcome To Telvor Foundation" myFontSize={15} myFontWeight={fontWeights.bold} maxLines={1} overflow="ellipsis" />
-        <MyText text="This marks your journey towards a better and fitter you!" myFontSize={12} maxLines={2} textColor={colors.greyText} />
+        <MyText
+          text="Welcome To Telvor Foundation"
+          myFontSize={15}
+          myFontWeight={fontWeights.bold}
+          maxLines={1}
+          overflow="ellipsis"
+        />
+        <MyText
+          text="This marks your journey towards a better and fitter you!"
+          myFontSize={12}
+          maxLines={2}
+          textColor={colors.greyText}
+        />
       </div>
     </div>
   );

@@ -42,13 +42,25 @@ function commonInputDecoration(invalid: boolean): CSSProperties {
   };
 }
 
-function Field({ label, error, children }: { label: string; error?: string; children: ReactNode }) {
+function Field({
+  label,
+  htmlFor,
+  error,
+  children,
+}: {
+  label: string;
+  htmlFor: string;
+  error?: string;
+  children: ReactNode;
+}) {
   return (
-    <label style={{ display: "flex", flexDirection: "column", gap: 6 }}>
-      <MyText text={label} myFontSize={14} myFontWeight={fontWeights.semiBold} />
+    <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+      <label htmlFor={htmlFor}>
+        <MyText text={label} myFontSize={14} myFontWeight={fontWeights.semiBold} />
+      </label>
       {children}
       {error ? <MyText text={error} myFontSize={12} textColor={colors.red} /> : null}
-    </label>
+    </div>
   );
 }
 
@@ -100,7 +112,9 @@ export function IncomingMedalAndFormWidget({
     savingRef.current = true;
     setSaving(true);
     try {
-      const reply = await update(addressJsonText(fields, isDigital), model.deliveryType, sizeText(size), { isDigital });
+      const reply = await update(addressJsonText(fields, isDigital), model.deliveryType, sizeText(size), {
+        isDigital,
+      });
       if (reply === undefined) {
         showSnackBar(context, true, SAVE_FAILED_TEXT);
         return;
@@ -126,13 +140,12 @@ export function IncomingMedalAndFormWidget({
   const isTshirtOnly = model.deliveryType === "TSHIRT";
   return (
     // A tap outside the fields takes the keyboard focus away.
-    // biome-ignore lint/a11y/noStaticElementInteractions: the page itself, not a control
-    // biome-ignore lint/a11y/useKeyWithClickEvents: only moves the focus away
     <div
       data-incoming-medal-form=""
       onClick={(e) => {
         const tag = (e.target as HTMLElement).tagName;
-        if (tag !== "INPUT" && tag !== "TEXTAREA" && tag !== "SELECT") (document.activeElement as HTMLElement | null)?.blur?.();
+        if (tag !== "INPUT" && tag !== "TEXTAREA" && tag !== "SELECT")
+          (document.activeElement as HTMLElement | null)?.blur?.();
       }}
       style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.white }}
     >
@@ -147,12 +160,19 @@ export function IncomingMedalAndFormWidget({
         }}
       >
         <img
-          src={assetUrl(isTshirtOnly ? "assets/images/consistency_tshirt.png" : "assets/lifeline/capping_card_popup.png")}
+          src={assetUrl(
+            isTshirtOnly ? "assets/images/consistency_tshirt.png" : "assets/lifeline/capping_card_popup.png",
+          )}
           alt=""
           width={isTshirtOnly ? 100 : 120}
           style={{ height: "auto" }}
         />
-        <MyText text={model.incommingType} myFontSize={18} myFontWeight={fontWeights.semiBold} style={{ flex: 1 }} />
+        <MyText
+          text={model.incommingType}
+          myFontSize={18}
+          myFontWeight={fontWeights.semiBold}
+          style={{ flex: 1 }}
+        />
         <button
           type="button"
           aria-label="Close"
@@ -181,11 +201,19 @@ export function IncomingMedalAndFormWidget({
           e.preventDefault();
           void updateAddress();
         }}
-        style={{ flex: 1, overflowY: "auto", padding: "20px", display: "flex", flexDirection: "column", gap: 16 }}
+        style={{
+          flex: 1,
+          overflowY: "auto",
+          padding: "20px",
+          display: "flex",
+          flexDirection: "column",
+          gap: 16,
+        }}
       >
-        <Field label="Address *" error={errors.address}>
+        <Field label="Address *" htmlFor="medal-address" error={errors.address}>
           <textarea
             ref={addressField}
+            id="medal-address"
             rows={5}
             placeholder="Enter Your Address"
             value={address}
@@ -193,16 +221,18 @@ export function IncomingMedalAndFormWidget({
             style={commonInputDecoration(errors.address !== undefined)}
           />
         </Field>
-        <Field label="Current City *" error={errors.city}>
+        <Field label="Current City *" htmlFor="medal-city" error={errors.city}>
           <input
+            id="medal-city"
             placeholder="Enter Your City"
             value={city}
             onChange={(e) => setCity(e.target.value)}
             style={commonInputDecoration(errors.city !== undefined)}
           />
         </Field>
-        <Field label="Pin Code *" error={errors.pinCode}>
+        <Field label="Pin Code *" htmlFor="medal-pin-code" error={errors.pinCode}>
           <input
+            id="medal-pin-code"
             placeholder="Enter your Pin Code"
             value={pinCode}
             onChange={(e) => setPinCode(e.target.value)}
@@ -210,8 +240,9 @@ export function IncomingMedalAndFormWidget({
           />
         </Field>
         {withSize ? (
-          <Field label="T-Shirt Size *" error={errors.size}>
+          <Field label="T-Shirt Size *" htmlFor="medal-size" error={errors.size}>
             <select
+              id="medal-size"
               aria-label="Select T-Shirt Size"
               value={size ?? ""}
               onChange={(e) => setSize(e.target.value === "" ? undefined : e.target.value)}
@@ -229,10 +260,23 @@ export function IncomingMedalAndFormWidget({
           </Field>
         ) : null}
       </form>
-      <div style={{ padding: "12px 20px 24px", borderTop: `1px solid ${colors.border}`, display: "flex", flexDirection: "column", gap: 12 }}>
+      <div
+        style={{
+          padding: "12px 20px 24px",
+          borderTop: `1px solid ${colors.border}`,
+          display: "flex",
+          flexDirection: "column",
+          gap: 12,
+        }}
+      >
         {withDigital ? (
           <label style={{ display: "flex", alignItems: "flex-start", gap: 10, cursor: "pointer" }}>
-            <input type="checkbox" checked={isDigital} onChange={(e) => setIsDigital(e.target.checked)} style={{ marginTop: 3 }} />
+            <input
+              type="checkbox"
+              checked={isDigital}
+              onChange={(e) => setIsDigital(e.target.checked)}
+              style={{ marginTop: 3 }}
+            />
             <MyText
               text={
                 <>

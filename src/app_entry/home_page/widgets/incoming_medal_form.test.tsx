@@ -39,7 +39,10 @@ describe("the form's checks", () => {
 
   it("checks the size only when a T-shirt is on its way", () => {
     const fields = { address: "", city: "Pune", pinCode: "", size: undefined };
-    expect(validateMedalForm(fields, false)).toEqual({ address: "Address can't be empty", pinCode: "Pin Code can't be empty" });
+    expect(validateMedalForm(fields, false)).toEqual({
+      address: "Address can't be empty",
+      pinCode: "Pin Code can't be empty",
+    });
     expect(validateMedalForm(fields, true).size).toBe("T-Shirt Size can't be empty");
   });
 
@@ -55,9 +58,9 @@ describe("the form's checks", () => {
 
   it("sends the size with underscores and the address as a JSON text, as typed", () => {
     expect([sizeText("XL 42"), sizeText(undefined)]).toEqual(["XL_42", "NONE"]);
-    expect(addressJsonText({ address: " 12 MG Road ", city: "Pune", pinCode: "411001", size: undefined }, true)).toBe(
-      '{"city":"Pune","pinCode":"411001","address":" 12 MG Road ","isDigital":true}',
-    );
+    expect(
+      addressJsonText({ address: " 12 MG Road ", city: "Pune", pinCode: "411001", size: undefined }, true),
+    ).toBe('{"city":"Pune","pinCode":"411001","address":" 12 MG Road ","isDigital":true}');
   });
 
   it.each([
@@ -83,7 +86,9 @@ describe("the form page", () => {
       </ChangeNotifierProvider>,
     );
     act(() => {
-      void navigatorKey.currentState?.push(new MaterialPageRoute(<IncomingMedalAndFormWidget model={model} update={update} />));
+      void navigatorKey.currentState?.push(
+        new MaterialPageRoute(<IncomingMedalAndFormWidget model={model} update={update} />),
+      );
     });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(400);
@@ -131,12 +136,19 @@ describe("the form page", () => {
       "XL_42",
       { isDigital: true },
     );
-    expect(status.incomingMedalDetails).toMatchObject({ address: "12 MG Road", tShirtSize: "XL_42", city: "Pune" });
+    expect(status.incomingMedalDetails).toMatchObject({
+      address: "12 MG Road",
+      tShirtSize: "XL_42",
+      city: "Pune",
+    });
     expect(screen.queryByText("Medal, Certificate & Tshirt Incoming!!")).toBeNull();
   });
 
   it("a medal only: no size field, no check box, NONE and the model's digital flag are sent", async () => {
-    await open({ deliveryType: "MEDAL", delivertyAddress: JSON.stringify({ address: "Flat 4", city: "Kochi", pinCode: "682001" }) });
+    await open({
+      deliveryType: "MEDAL",
+      delivertyAddress: JSON.stringify({ address: "Flat 4", city: "Kochi", pinCode: "682001" }),
+    });
     expect(screen.queryByLabelText("Select T-Shirt Size")).toBeNull();
     expect(screen.queryByRole("checkbox")).toBeNull();
     await act(async () => {
@@ -148,7 +160,10 @@ describe("the form page", () => {
 
   it("a failed save keeps the page and its entries", async () => {
     update.mockResolvedValueOnce(undefined);
-    await open({ deliveryType: "MEDAL", delivertyAddress: JSON.stringify({ address: "Flat 4", city: "Kochi", pinCode: "682001" }) });
+    await open({
+      deliveryType: "MEDAL",
+      delivertyAddress: JSON.stringify({ address: "Flat 4", city: "Kochi", pinCode: "682001" }),
+    });
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "Yes, This Is My Address" }));
       await vi.advanceTimersByTimeAsync(400);
@@ -174,7 +189,10 @@ describe("the medal card", () => {
     return status;
   }
 
-  async function show(status: HomePageStatusProvider, locate = vi.fn(async () => ({ city: "Bengaluru", pinCode: "560001" }))) {
+  async function show(
+    status: HomePageStatusProvider,
+    locate = vi.fn(async () => ({ city: "Bengaluru", pinCode: "560001" })),
+  ) {
     render(
       <ChangeNotifierProvider type={HomePageStatusProvider} value={status}>
         <ToolkitApp initialPage={<MedalIncomingWidget locate={locate} />} browserHistory={false} />

@@ -17,7 +17,9 @@ export interface MedalIncomingWidgetProps {
   locate?: () => Promise<LocatedAddress | undefined>;
 }
 
-export function MedalIncomingWidget({ locate = () => locateCityAndPinCode() }: MedalIncomingWidgetProps = {}) {
+export function MedalIncomingWidget({
+  locate = () => locateCityAndPinCode(),
+}: MedalIncomingWidgetProps = {}) {
   const status = useWatch(HomePageStatusProvider);
   const navigator = useNavigator();
   const located = useRef<LocatedAddress>({});
@@ -32,7 +34,7 @@ export function MedalIncomingWidget({ locate = () => locateCityAndPinCode() }: M
   });
 
   const medal = status.incomingMedalDetails;
-  if (!medal || medal.toShowDeliverystrip !== 1 || medal.isDelivered) {
+  if (medal?.toShowDeliverystrip !== 1 || medal.isDelivered) {
     return null;
   }
 
@@ -70,13 +72,43 @@ export function MedalIncomingWidget({ locate = () => locateCityAndPinCode() }: M
         src={assetUrl(medal.incommingMedia)}
         alt=""
         aria-hidden="true"
-        style={{ position: "absolute", left: 0, top: 0, height: "100%", objectFit: "contain", objectPosition: "left", opacity: 0.35 }}
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          height: "100%",
+          objectFit: "contain",
+          objectPosition: "left",
+          opacity: 0.35,
+        }}
       />
-      <div style={{ position: "relative", flex: 1, minWidth: 0, padding: "16px 8px 16px 96px", display: "flex", flexDirection: "column", gap: 4 }}>
+      <div
+        style={{
+          position: "relative",
+          flex: 1,
+          minWidth: 0,
+          padding: "16px 8px 16px 96px",
+          display: "flex",
+          flexDirection: "column",
+          gap: 4,
+        }}
+      >
         <MyText text={medal.incommingType} myFontSize={14} myFontWeight={fontWeights.semiBold} />
-        <MyText text={medal.address ?? "Wumbo need your address"} myFontSize={14} maxLines={1} overflow="ellipsis" textColor={colors.greyText} />
+        <MyText
+          text={medal.address ?? "Wumbo need your address"}
+          myFontSize={14}
+          maxLines={1}
+          overflow="ellipsis"
+          textColor={colors.greyText}
+        />
       </div>
-      <img src={assetUrl("assets/icon/arrow_right.svg")} alt="" width={18} height={18} style={{ position: "relative", marginRight: 14 }} />
+      <img
+        src={assetUrl("assets/icon/arrow_right.svg")}
+        alt=""
+        width={18}
+        height={18}
+        style={{ position: "relative", marginRight: 14 }}
+      />
     </button>
   );
 }

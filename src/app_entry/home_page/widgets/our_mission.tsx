@@ -6,14 +6,24 @@ import { getDotsIndicator } from "../../../common_widgets/dots_indicator";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 
-export const MISSION_PICTURES = ["assets/home_page/our_mission_1.png", "assets/home_page/our_mission_2.png"] as const;
+export const MISSION_PICTURES = [
+  "assets/home_page/our_mission_1.png",
+  "assets/home_page/our_mission_2.png",
+] as const;
 
 export function OurMission() {
   const [currentPage, setCurrentPage] = useState(0);
   const track = useRef<HTMLDivElement>(null);
   return (
     <section data-section-view="OurMission" style={{ padding: "0 0 8px" }}>
-      <MyText as="h2" text="Our mission" myFontSize={18} myFontWeight={fontWeights.bold} isHeading style={{ padding: "0 16px 12px" }} />
+      <MyText
+        as="h2"
+        text="Our mission"
+        myFontSize={18}
+        myFontWeight={fontWeights.bold}
+        isHeading
+        style={{ padding: "0 16px 12px" }}
+      />
       <div
         ref={track}
         onScroll={() => {
@@ -22,11 +32,24 @@ export function OurMission() {
           const page = Math.round(el.scrollLeft / el.clientWidth);
           if (page !== currentPage) setCurrentPage(page);
         }}
-        style={{ display: "flex", height: 200, overflowX: "auto", scrollSnapType: "x mandatory", scrollbarWidth: "none" }}
+        style={{
+          display: "flex",
+          height: 200,
+          overflowX: "auto",
+          scrollSnapType: "x mandatory",
+          scrollbarWidth: "none",
+        }}
       >
         {MISSION_PICTURES.map((p) => (
-          <div key={p} style={{ flex: "0 0 100%", scrollSnapAlign: "start", padding: "0 16px", boxSizing: "border-box" }}>
-            <img src={assetUrl(p)} alt="" style={{ width: "100%", height: 200, objectFit: "cover", borderRadius: 16, display: "block" }} />
+          <div
+            key={p}
+            style={{ flex: "0 0 100%", scrollSnapAlign: "start", padding: "0 16px", boxSizing: "border-box" }}
+          >
+            <img
+              src={assetUrl(p)}
+              alt=""
+              style={{ width: "100%", height: 200, objectFit: "cover", borderRadius: 16, display: "block" }}
+            />
           </div>
         ))}
       </div>

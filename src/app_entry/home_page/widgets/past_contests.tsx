@@ -55,14 +55,33 @@ export const PAST_CONTESTS: readonly ContestData[] = [
 function WinnersPicture({ url }: { url: string }) {
   const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   return (
-    <div style={{ width: "100%", height: 312, display: "flex", alignItems: "center", justifyContent: "center", position: "relative" }}>
-      {state === "loading" ? <div style={{ position: "absolute", width: 300 }}>{getShimmer(300, 12, 300)}</div> : null}
+    <div
+      style={{
+        width: "100%",
+        height: 312,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        position: "relative",
+      }}
+    >
+      {state === "loading" ? (
+        <div style={{ position: "absolute", width: 300 }}>{getShimmer(300, 12, 300)}</div>
+      ) : null}
       {state === "failed" ? (
         <div
           data-winners-broken=""
-          style={{ width: 300, height: 300, borderRadius: 12, background: colors.lightGrey, display: "flex", alignItems: "center", justifyContent: "center" }}
+          style={{
+            width: 300,
+            height: 300,
+            borderRadius: 12,
+            background: colors.lightGrey,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
         >
-          <img src={assetUrl("assets/icon/broken_image.svg")} alt="Picture not available" width={48} height={48} />
+          <img src={assetUrl("assets/icon/broken_image.svg")} alt="Not available" width={48} height={48} />
         </div>
       ) : (
         <img
@@ -72,7 +91,11 @@ function WinnersPicture({ url }: { url: string }) {
           height={300}
           onLoad={() => setState("shown")}
           onError={() => setState("failed")}
-          style={{ objectFit: "cover", borderRadius: 12, visibility: state === "shown" ? "visible" : "hidden" }}
+          style={{
+            objectFit: "cover",
+            borderRadius: 12,
+            visibility: state === "shown" ? "visible" : "hidden",
+          }}
         />
       )}
     </div>
@@ -83,17 +106,51 @@ function showPopUp(contest: ContestData): void {
   void showDialog({
     barrierColor: "rgba(0, 0, 0, 0.6)",
     builder: (ctx) => (
-      <div data-winners-dialog="" style={{ width: 340, maxWidth: "calc(100vw - 32px)", display: "flex", flexDirection: "column", alignItems: "center", gap: 18 }}>
-        <div style={{ width: "100%", background: colors.white, borderRadius: 18, padding: "18px 14px 6px", boxSizing: "border-box", textAlign: "center" }}>
+      <div
+        data-winners-dialog=""
+        style={{
+          width: 340,
+          maxWidth: "calc(100vw - 32px)",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: 18,
+        }}
+      >
+        <div
+          style={{
+            width: "100%",
+            background: colors.white,
+            borderRadius: 18,
+            padding: "18px 14px 6px",
+            boxSizing: "border-box",
+            textAlign: "center",
+          }}
+        >
           <MyText text={contest.name} myFontSize={16} myFontWeight={fontWeights.bold} />
-          <MyText text="Congratulations to our winners!" myFontSize={14} textColor={colors.grey} style={{ marginTop: 4 }} />
+          <MyText
+            text="Congratulations to our winners!"
+            myFontSize={14}
+            textColor={colors.grey}
+            style={{ marginTop: 4 }}
+          />
           <WinnersPicture url={contest.winnersPicture} />
         </div>
         <button
           type="button"
           aria-label="Close"
           onClick={() => Navigator.pop(ctx)}
-          style={{ width: 56, height: 56, borderRadius: 28, border: "none", background: "rgba(0, 0, 0, 0.55)", cursor: "pointer", display: "flex", alignItems: "center", justifyContent: "center" }}
+          style={{
+            width: 56,
+            height: 56,
+            borderRadius: 28,
+            border: "none",
+            background: "rgba(0, 0, 0, 0.55)",
+            cursor: "pointer",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
         >
           <img src={assetUrl("assets/icon/cross_white.svg")} alt="" width={18} height={18} />
         </button>
@@ -123,9 +180,22 @@ function ContestPage({ contest }: { contest: ContestData }) {
         boxSizing: "border-box",
       }}
     >
-      <img src={assetUrl(contest.medalPicture)} alt="" width={120} height={90} style={{ objectFit: "contain", flexShrink: 0 }} />
+      <img
+        src={assetUrl(contest.medalPicture)}
+        alt=""
+        width={120}
+        height={90}
+        style={{ objectFit: "contain", flexShrink: 0 }}
+      />
       <div style={{ display: "flex", flexDirection: "column", gap: 6, minWidth: 0 }}>
-        <MyText text={contest.name} myFontSize={14} myFontWeight={fontWeights.semiBold} maxLines={1} overflow="ellipsis" style={{ width: 120 }} />
+        <MyText
+          text={contest.name}
+          myFontSize={14}
+          myFontWeight={fontWeights.semiBold}
+          maxLines={1}
+          overflow="ellipsis"
+          style={{ width: 120 }}
+        />
         <div style={{ display: "flex", alignItems: "center", gap: 5, fontSize: 12, color: colors.greyText }}>
           <img src={assetUrl("assets/icon/new_person_icon.svg")} alt="" height={16} width={16} />
           <span data-participants="">{String(contest.participants)}</span>
@@ -133,7 +203,9 @@ function ContestPage({ contest }: { contest: ContestData }) {
           <img src={assetUrl("assets/icon/new_calendar_icon.svg")} alt="" height={16} width={16} />
           <span data-month="">{format(contest.month, "MMM dd")}</span>
         </div>
-        <span style={{ color: colors.green, fontSize: 13, fontWeight: fontWeights.semiBold }}>See Winners ›</span>
+        <span style={{ color: colors.green, fontSize: 13, fontWeight: fontWeights.semiBold }}>
+          See Winners ›
+        </span>
       </div>
     </button>
   );
@@ -145,7 +217,14 @@ export function PastContests() {
   const track = useRef<HTMLDivElement>(null);
   return (
     <section data-section-view="PastContests" style={{ padding: "0 0 8px" }}>
-      <MyText as="h2" text="Our past contests" myFontSize={18} myFontWeight={fontWeights.bold} isHeading style={{ padding: "0 16px 12px" }} />
+      <MyText
+        as="h2"
+        text="Our past contests"
+        myFontSize={18}
+        myFontWeight={fontWeights.bold}
+        isHeading
+        style={{ padding: "0 16px 12px" }}
+      />
       <div
         ref={track}
         onScroll={() => {

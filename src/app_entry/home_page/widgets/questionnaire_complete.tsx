@@ -51,9 +51,18 @@ function CompletionCard() {
       <button
         type="button"
         onClick={() =>
-          void navigator.push(new SlideRightToLeftRoute(<StartQuestionnaire profileId={sharedService.getUserProfileId()} />))
+          void navigator.push(
+            new SlideRightToLeftRoute(<StartQuestionnaire profileId={sharedService.getUserProfileId()} />),
+          )
         }
-        style={{ flex: 1, border: "none", background: "transparent", textAlign: "left", cursor: "pointer", padding: 0 }}
+        style={{
+          flex: 1,
+          border: "none",
+          background: "transparent",
+          textAlign: "left",
+          cursor: "pointer",
+          padding: 0,
+        }}
       >
         <MyText text="Health Form Completed" myFontSize={16} myFontWeight={fontWeights.bold} />
         <span style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
@@ -61,7 +70,12 @@ function CompletionCard() {
           <img src={assetUrl("assets/icon/arrow_right.svg")} alt="" width={12} height={12} />
         </span>
       </button>
-      <button type="button" aria-label="Close" onClick={close} style={{ border: "none", background: "transparent", cursor: "pointer", padding: 4 }}>
+      <button
+        type="button"
+        aria-label="Close"
+        onClick={close}
+        style={{ border: "none", background: "transparent", cursor: "pointer", padding: 4 }}
+      >
         <img src={assetUrl("assets/icon/cross.svg")} alt="" width={14} height={14} />
       </button>
     </div>

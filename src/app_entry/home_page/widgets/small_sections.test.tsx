@@ -32,7 +32,9 @@ describe("the brand banner", () => {
 describe("past contests", () => {
   it("shows the four contests in order with plain counts and day 01", () => {
     render(<PastContests />);
-    const names = [...document.querySelectorAll("[data-past-contest]")].map((e) => e.getAttribute("data-past-contest"));
+    const names = [...document.querySelectorAll("[data-past-contest]")].map((e) =>
+      e.getAttribute("data-past-contest"),
+    );
     expect(names).toEqual(PAST_CONTESTS.map((c) => c.name));
     const counts = [...document.querySelectorAll("[data-participants]")].map((e) => e.textContent);
     expect(counts).toEqual(["1625", "946", "323", "195"]);

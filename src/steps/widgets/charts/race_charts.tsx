@@ -1,20 +1,7 @@
 // The drawings of the race card's charts, with Recharts. This module is loaded lazily (with the
 // chart library) by the views that show the charts; nothing else imports it.
 
-import type { CSSProperties } from "react";
-import {
-  Area,
-  Bar,
-  BarChart,
-  CartesianGrid,
-  Cell,
-  ComposedChart,
-  Line,
-  ReferenceLine,
-  Tooltip,
-  XAxis,
-  YAxis,
-} from "recharts";
+import { Area, CartesianGrid, ComposedChart, Line, ReferenceLine, Tooltip, XAxis, YAxis } from "recharts";
 import { fonts } from "../../../utilities/designs/tokens";
 import { type ChartPoint, getTimeWithAMPM, TORTOISE_DAY } from "../race_chart_math";
 
@@ -245,88 +232,5 @@ export function EmptyRaceChart({ width }: { width: number }) {
         isAnimationActive={false}
       />
     </ComposedChart>
-  );
-}
-
-export interface DistanceBar {
-  /** The bar's place: the hour 0 to 23. */
-  hour: number;
-  km: number;
-  color: string;
-  /** The present hour, drawn with stripes. */
-  current: boolean;
-}
-
-export interface DistanceBarChartProps {
-  width: number;
-  bars: readonly DistanceBar[];
-  /** Top of the distance axis, whole kilometres. */
-  top: number;
-  /** Bottom label of an hour (every fourth hour is labelled). */
-  label: (hour: number) => string;
-  /** With hourly entries the bars have rounded tops and a dashed outline. */
-  outlined: boolean;
-}
-
-/** Today's distance hour by hour, each bar coloured by the workout recorded in it. */
-export function DistanceBarChart({ width, bars, top, label, outlined }: DistanceBarChartProps) {
-  const ticks = quarters(top);
-  const cellStyle: CSSProperties = {};
-  return (
-    <BarChart width={width} height={230} data={[...bars]} margin={{ top: 8, right: 10, left: 0, bottom: 0 }}>
-      <defs>
-        <pattern
-          id="tv-distance-now"
-          width="8"
-          height="8"
-          patternUnits="userSpaceOnUse"
-          patternTransform={`rotate(${(0.9 * 180) / Math.PI})`}
-        >
-          <rect width="8" height="8" fill="#FFFFFF" />
-          <rect width="4" height="8" fill="#2B6AF6" fillOpacity={0.5} />
-        </pattern>
-      </defs>
-      <CartesianGrid vertical={false} stroke={gridColor} horizontalValues={ticks} />
-      <XAxis
-        dataKey="hour"
-        type="category"
-        tickFormatter={(h: number) => (h % 4 === 0 ? label(h) : "")}
-        tick={axisText}
-        tickLine={false}
-        axisLine={{ stroke: "#D9DBE3" }}
-        interval={0}
-        height={30}
-      />
-      <YAxis
-        type="number"
-        domain={[0, top]}
-        ticks={ticks}
-        tickFormatter={(v: number) => `${v.toFixed(1)} km`}
-        tick={axisText}
-        tickLine={false}
-        axisLine={false}
-        width={44}
-        interval={0}
-        allowDataOverflow
-      />
-      <ReferenceLine y={top} stroke="#D9DBE3" />
-      <Bar
-        dataKey="km"
-        radius={outlined ? [4, 4, 0, 0] : 0}
-        isAnimationActive
-        animationDuration={150}
-        animationEasing="linear"
-      >
-        {bars.map((bar) => (
-          <Cell
-            key={bar.hour}
-            style={cellStyle}
-            fill={bar.current && outlined ? "url(#tv-distance-now)" : bar.color}
-            stroke={outlined ? bar.color : undefined}
-            strokeDasharray={outlined ? "5 3" : undefined}
-          />
-        ))}
-      </Bar>
-    </BarChart>
   );
 }

@@ -18,7 +18,7 @@ import {
 
 function Figure({ icon, text, label }: { icon: string; text: string; label: string }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 6 }} aria-label={label}>
+    <div role="group" style={{ display: "flex", alignItems: "center", gap: 6 }} aria-label={label}>
       <img src={assetUrl(icon)} alt="" width={20} height={20} />
       <MyText text={text} myFontSize={15} myFontWeight={fontWeights.semiBold} />
     </div>

@@ -124,7 +124,15 @@ describe("history cards", () => {
     expect(screen.getByText("Feb 25 - Mar 2")).toBeTruthy();
     expect((screen.getByRole("button", { name: "Next" }) as HTMLButtonElement).disabled).toBe(true);
     const bars = JSON.parse(document.querySelector("[data-chart='week-bars']")!.getAttribute("data-series")!);
-    expect(bars.map((b: { label: string }) => b.label)).toEqual(["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"]);
+    expect(bars.map((b: { label: string }) => b.label)).toEqual([
+      "Sun",
+      "Mon",
+      "Tue",
+      "Wed",
+      "Thu",
+      "Fri",
+      "Sat",
+    ]);
 
     fireEvent.click(screen.getByRole("button", { name: "Previous" }));
     await screen.findByText("Feb 18 - Feb 24");

@@ -5,7 +5,6 @@ import { useState } from "react";
 import { MyText } from "../../../common_widgets";
 import { sharedService } from "../../../services/shared_service";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors } from "../../../utilities/designs/tokens";
 
 /** The promise stops showing once it has been closed this many times. */
 export const PROMISE_DISMISS_LIMIT = 5;

@@ -77,15 +77,7 @@ function BubbleArrow({
     painter.paint(ctx, { width, height });
     painted.current = painter;
   });
-  return (
-    <canvas
-      ref={canvas}
-      width={width}
-      height={height}
-      aria-hidden="true"
-      style={{ display: "block", width, height }}
-    />
-  );
+  return <canvas ref={canvas} width={width} height={height} style={{ display: "block", width, height }} />;
 }
 
 export interface CheeringTextWidgetProps {

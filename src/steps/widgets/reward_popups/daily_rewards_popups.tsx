@@ -37,12 +37,7 @@ function PopupPicture({ url, width, height }: { url: string; width: number; heig
           background: colors.lightGrey,
         }}
       >
-        <img
-          src={assetUrl("assets/icon/alert_circle.svg")}
-          alt="Picture not available"
-          width={40}
-          height={40}
-        />
+        <img src={assetUrl("assets/icon/alert_circle.svg")} alt="Not available" width={40} height={40} />
       </div>
     );
   }

@@ -22,7 +22,7 @@ function centreOf(el: Element): { x: number; y: number } {
 
 /** True when the element is laid out with a size (a hidden or detached element is not). */
 export function isLaidOut(el: Element | null | undefined): el is HTMLElement {
-  if (!el || !el.isConnected) return false;
+  if (!el?.isConnected) return false;
   const r = el.getBoundingClientRect();
   return r.width > 0 || r.height > 0;
 }

@@ -149,7 +149,6 @@ export function StepRewardDialog({ controller, popup, permission, confetti }: St
           />
           <canvas
             ref={canvas}
-            aria-hidden="true"
             style={{
               position: "absolute",
               inset: 0,

@@ -1,0 +1,286 @@
+// The home step card in Chromium against the local gateway: Wumbo's invitation without step
+// access, the race card and goals with it, the "Syncing your steps..." greeting after a gap of
+// four days, and the step goal screen with its week history.
+
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import { stepsStore } from "../gateway/src/steps_store";
+import type { DevTools } from "../src/dev_tools";
+import { type AppUnderTest, startApp } from "./harness";
+
+type Win = { __tavrena?: DevTools };
+type Pref = { kind: "string" | "bool" | "int"; value: string | boolean | number };
+
+const FETCH_STEPS = "trekking/user/v1/trekking/fetchUserSteps";
+const POPUPS = "trekking/user/v1/trekking/fetchPopups";
+const PHONE = "9876543210";
+
+/** Writes preferences the way the app stores them (read at the next start). */
+function writePrefs(page: Page, values: Record<string, Pref>): Promise<void> {
+  return page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("tavrena_prefs", 1);
+        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction("prefs", "readwrite");
+          for (const [key, value] of Object.entries(entries)) tx.objectStore("prefs").put(value, key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    values,
+  );
+}
+
+/** Today's local day on the phone, "YYYY-MM-DD". */
+function today(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, "0");
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  });
+}
+
+interface Start {
+  access: boolean;
+  /** Days since the last sync ("loggedIn_after_3_days"); none when absent. */
+  lastSyncDaysAgo?: number;
+}
+
+/**
+ * Starts the app signed in as Aarav, with the simulated phone's health account signed in and
+ * today's steps fixed at 4,000 (ten two-minute slots from midnight). The gateway's reward pop-ups
+ * are answered 404, so that nothing covers the card.
+ */
+async function startOnHome(app: AppUnderTest, { access, lastSyncDaysAgo }: Start): Promise<void> {
+  const { page } = app;
+  // The test runner keeps function names with a helper the page lacks; give the page one.
+  const keepNames = "window.__name = (f) => f;";
+  await page.addInitScript(keepNames);
+  await page.evaluate(keepNames);
+  app.control.faults.push({ path: POPUPS, status: 404 });
+  await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, { timeout: 15_000 });
+  const day = await today(page);
+  await page.evaluate(async (day) => {
+    const health = (window as Win).__tavrena!.health;
+    await health.setPluginAuthorization("granted");
+    const slots: Record<string, number> = {};
+    for (let m = 0; m < 20; m += 2) slots[`00:${String(m).padStart(2, "0")}`] = 400;
+    await health.setDaySteps(day, slots);
+  }, day);
+  const session = await app.signInAs(PHONE);
+  const prefs: Record<string, Pref> = {
+    user_access_token: { kind: "string", value: session.accessToken },
+    android_was_steps_permission_granted: { kind: "bool", value: access },
+    user_gender: { kind: "string", value: "MALE" },
+  };
+  if (lastSyncDaysAgo !== undefined) {
+    const text = await page.evaluate((days) => {
+      const d = new Date(Date.now() - days * 86_400_000);
+      const p = (n: number, w = 2) => String(n).padStart(w, "0");
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+    }, lastSyncDaysAgo);
+    prefs.loggedIn_after_3_days = { kind: "string", value: text };
+  }
+  await writePrefs(page, prefs);
+  await page.goto(`${app.url}/`);
+  await page.waitForSelector("[data-steps-section]", { timeout: 20_000 });
+}
+
+async function showSection(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelector("[data-steps-section]")?.scrollIntoView({ block: "start" }));
+  await page.evaluate(() => {
+    const section = document.querySelector("[data-steps-section]");
+    const scroller = section?.closest("[style*='overflow']") as HTMLElement | null;
+    scroller?.scrollBy(0, -90);
+  });
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+  await page.waitForTimeout(400);
+}
+
+/** Errors of the app, leaving out requests of home sections still being built. */
+function appErrors(app: AppUnderTest): string[] {
+  return app.consoleErrors.filter((e) => !e.startsWith("Failed to load resource"));
+}
+
+test("without step access Wumbo invites the member to start counting", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await startOnHome(app, { access: false });
+    await page.getByText("Hey, I’m wumbo!").waitFor();
+    const line = await page.locator("[data-wumbo-line]").textContent();
+    assert.match(line ?? "", /^I have already done [\d,]+ steps today, let’s start counting yours now\.$/);
+    const shown = Number((line ?? "").replace(/[^\d]/g, ""));
+    const expected = await page.evaluate(() => {
+      const d = new Date();
+      return Math.floor((d.getHours() * 3600 + d.getMinutes() * 60 + d.getSeconds()) * 0.05787037037037037);
+    });
+    assert.ok(Math.abs(expected - shown) <= 1, `Wumbo at ${shown}, the clock says ${expected}`);
+    await showSection(page);
+    await app.screenshot("step_card_1_without_access");
+
+    await page.getByRole("button", { name: "Start" }).click();
+    await page.waitForSelector("[data-logo-row]", { timeout: 10_000 });
+    assert.deepEqual(appErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("with step access the race card shows today's steps against Wumbo, with the goals", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await startOnHome(app, { access: true });
+    // The refresh uploads today's 4,000 steps; the gateway's count of today then stands.
+    await page.getByText("1000 more steps").waitFor({ timeout: 20_000 });
+    await page.getByText("To claim your 10 zents for the day").waitFor();
+    await page.locator("[data-rolling-counter][data-value='4000']").waitFor();
+    assert.equal(await page.getAttribute("[data-milestone-strip]", "data-level"), "1");
+    assert.equal(
+      await page.getAttribute("[data-milestone-raised] [data-highlighted='true']", "data-milestone"),
+      "4K",
+    );
+    await page.locator("[data-legend]").getByText("Wumbo").waitFor();
+    await page.locator("[data-legend]").getByText("You").waitFor();
+
+    // The chart draws the phone's half-hour buckets: 4,000 steps in the first bucket of the day.
+    const chart = page.locator("[data-chart='steps-graph']");
+    await chart.waitFor({ timeout: 10_000 });
+    const series = JSON.parse((await chart.getAttribute("data-series")) ?? "[]") as Array<{
+      name: string;
+      points: Array<[number, number]>;
+    }>;
+    assert.deepEqual(
+      series.map((s) => s.name),
+      ["Wumbo day", "Wumbo", "You"],
+    );
+    const you = series[2]!.points;
+    assert.deepEqual(you[0], [0, 4000]);
+    assert.equal(you.at(-1)![1], 4000);
+    assert.deepEqual(series[0]!.points, [
+      [0, 0],
+      [24, 5000],
+    ]);
+    assert.equal(await chart.getAttribute("data-max-value"), "6000");
+    await page.locator("[data-chart='steps-graph'] .recharts-area").first().waitFor();
+    await showSection(page);
+    await app.screenshot("step_card_2_race");
+    assert.deepEqual(appErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("four days after the last sync the card greets with the syncing pop-up until the sync ends", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    // Each day post takes a moment, so the sync is still running when the pop-up opens.
+    await page.route("**/gateway/trekking/user/v1/trekking/createStepAudits", async (route) => {
+      await new Promise((r) => setTimeout(r, 250));
+      await route.continue();
+    });
+    await startOnHome(app, { access: true, lastSyncDaysAgo: 4 });
+    const title = page.getByText("Syncing your steps...");
+    await title.waitFor({ timeout: 10_000 });
+    await page.getByText(/Wumbo is so happy to see you after a gap/).waitFor();
+    await page.waitForSelector("[data-svg-popup] [data-lottie='assets/theme/turtle.json'] svg", { timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await app.screenshot("step_card_3_syncing");
+    const posted = app.control.log.filter((r) => r.path === FETCH_STEPS).length;
+    assert.equal(posted, 0, "the pop-up is up while the sync runs");
+
+    await title.waitFor({ state: "hidden", timeout: 30_000 });
+    assert.ok(app.control.log.some((r) => r.path === FETCH_STEPS && r.status === 200), "closed once the sync ended");
+    await page.getByText("1000 more steps").waitFor({ timeout: 10_000 });
+    assert.equal(await page.locator("[data-route='ScaleDialogRoute']").count(), 0);
+    assert.deepEqual(appErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("the race card opens You v/s Your Goals; a week back and forward again asks for no week twice", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await startOnHome(app, { access: true });
+    await page.getByText("1000 more steps").waitFor({ timeout: 20_000 });
+    await page.locator("[data-race-card]").click();
+    await page.getByText("You v/s Your Goals").waitFor();
+    await page.locator("[data-history-card='day'] [data-gauge-value]").waitFor({ timeout: 10_000 });
+    await page.waitForFunction(
+      () => document.querySelector("[data-history-card='day'] [data-gauge-value]")?.textContent === "4,000",
+      undefined,
+      { timeout: 10_000 },
+    );
+    await page.waitForTimeout(1200);
+    await app.screenshot("step_card_4_goal_day");
+
+    // The week from the last Sunday, as the gateway counts it.
+    const week = await page.evaluate(() => {
+      const d = new Date();
+      const start = new Date(d.getFullYear(), d.getMonth(), d.getDate() - d.getDay());
+      const p = (n: number) => String(n).padStart(2, "0");
+      const key = (x: Date) => `${x.getFullYear()}-${p(x.getMonth() + 1)}-${p(x.getDate())}`;
+      const days = (from: Date) =>
+        Array.from({ length: 7 }, (_, i) => key(new Date(from.getFullYear(), from.getMonth(), from.getDate() + i)));
+      return { current: days(start), previous: days(new Date(start.getFullYear(), start.getMonth(), start.getDate() - 7)) };
+    });
+    const user = app.control.world.userByPhone(PHONE)!;
+    const store = stepsStore(app.control.world);
+    const total = (days: string[]) => days.reduce((sum, d) => sum + store.daySteps(user.id, d), 0);
+
+    await page.getByRole("tab", { name: "Week" }).click();
+    const subHeading = page.locator("[data-history-card='week'] [data-sub-heading]");
+    await page.waitForFunction(
+      (text) => document.querySelector("[data-history-card='week'] [data-sub-heading]")?.textContent === text,
+      `${total(week.current)} Steps`,
+      { timeout: 10_000 },
+    );
+    assert.match((await subHeading.textContent()) ?? "", /^\d+ Steps$/);
+    const nextButton = page.locator("[data-history-card='week']").getByRole("button", { name: "Next" });
+    assert.equal(await nextButton.isDisabled(), true, "no week ahead of this one");
+    await page.waitForTimeout(600);
+    await app.screenshot("step_card_5_goal_week");
+
+    await fetch(`${app.url}/__gateway/log`, { method: "DELETE" });
+    await page.locator("[data-history-card='week']").getByRole("button", { name: "Previous" }).click();
+    await page.waitForFunction(
+      (text) => document.querySelector("[data-history-card='week'] [data-sub-heading]")?.textContent === text,
+      `${total(week.previous)} Steps`,
+      { timeout: 10_000 },
+    );
+    await nextButton.click();
+    await page.waitForFunction(
+      (text) => document.querySelector("[data-history-card='week'] [data-sub-heading]")?.textContent === text,
+      `${total(week.current)} Steps`,
+      { timeout: 10_000 },
+    );
+    await page.waitForTimeout(500);
+    const log = (await (await fetch(`${app.url}/__gateway/log`)).json()) as Array<{ path: string; query: string }>;
+    const weekReads = log.filter((r) => r.path === FETCH_STEPS && r.query.includes("dayCount=7"));
+    assert.equal(weekReads.length, 1, `one read, of the week before: ${JSON.stringify(weekReads)}`);
+
+    await page.getByRole("tab", { name: "Month" }).click();
+    await page.locator("[data-history-card='month'] [data-day-cell]").first().waitFor();
+    await page.waitForFunction(() => !document.querySelector("[data-history-card='month'] [data-loading]"));
+    await page.waitForTimeout(700);
+    await app.screenshot("step_card_6_goal_month");
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.locator("[data-race-card]").waitFor();
+    assert.deepEqual(appErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
