@@ -25,7 +25,9 @@ async function startSignedIn(
   health?: "granted",
 ): Promise<number> {
   const { page } = app;
-  await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, {
+    timeout: 15_000,
+  });
   // The hourly background upload makes its first run 2 s after start-up: let it pass before the
   // session exists, so the page's own sync is the only upload of the test.
   await page.waitForFunction(
@@ -103,18 +105,19 @@ test("a member in no challenge and without step access sees the step app, past c
       "BLOOD_TEST",
     ]);
     // The upcoming-challenge sheet comes first for this member: close it.
-    await page.waitForSelector('[data-testid="upcoming-trip-sheet"][data-loaded="true"]', { timeout: 10_000 });
+    await page.waitForSelector('[data-testid="upcoming-trip-sheet"][data-loaded="true"]', {
+      timeout: 10_000,
+    });
     await imagesLoaded(page);
     await page.waitForTimeout(400);
     await app.screenshot("home_free_member_sheet");
     await page.getByRole("button", { name: "Close" }).click();
     await page.waitForSelector('[data-testid="upcoming-trip-sheet"]', { state: "detached" });
 
-    assert.deepEqual(await visibleTextOrder(page, ["India's 10,000 step app", "Our past contests", "Our mission"]), [
-      "India's 10,000 step app",
-      "Our past contests",
-      "Our mission",
-    ]);
+    assert.deepEqual(
+      await visibleTextOrder(page, ["India's 10,000 step app", "Our past contests", "Our mission"]),
+      ["India's 10,000 step app", "Our past contests", "Our mission"],
+    );
     await page.waitForFunction(() => document.querySelector('[data-testid="home-zent-balance"]') !== null);
     const greeting = await page.textContent('[data-testid="home-greeting"]');
     assert.match(greeting ?? "", /^Hey, [A-Z][a-z]+!$/);
@@ -122,7 +125,7 @@ test("a member in no challenge and without step access sees the step app, past c
     await app.screenshot("home_free_member");
     const steps = requests(app).filter((r) => r.path === `${V1}createStepAudits`);
     assert.deepEqual(steps, [], "without step access nothing is uploaded");
-    console.log("CONSOLE ERRORS", JSON.stringify(app.consoleErrors));
+    assert.deepEqual(app.consoleErrors, []);
   } finally {
     await app.close();
   }
@@ -165,7 +168,7 @@ test("the upcoming-challenge sheet shows on three home visits and not on the fou
       await page.evaluate(() => (window as Win).__tavrena?.prefs.get("new_trip_bottom_sheet_trip_id")),
       "trip-diwali",
     );
-    console.log("CONSOLE ERRORS", JSON.stringify(app.consoleErrors));
+    assert.deepEqual(app.consoleErrors, []);
   } finally {
     await app.close();
   }
@@ -198,10 +201,16 @@ test("a member in a running challenge with step access: the order, one sync, a r
         const text = document.querySelector('[data-testid="home-zent-balance"]')?.textContent;
         if (text && seen.at(-1) !== text) seen.push(text);
       };
-      new MutationObserver(record).observe(document.body, { subtree: true, childList: true, characterData: true });
+      new MutationObserver(record).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
       record();
     });
-    await page.waitForFunction(() => document.querySelector("[data-rank]") !== null, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => document.querySelector("[data-rank]") !== null, undefined, {
+      timeout: 20_000,
+    });
 
     assert.deepEqual(await sectionOrder(page), [
       "MYDIVIDER",
@@ -237,20 +246,26 @@ test("a member in a running challenge with step access: the order, one sync, a r
     // Club, challenge and rank reach the store and the page.
     const stored = await page.evaluate(() => {
       const prefs = (window as Win).__tavrena?.prefs;
-      return [prefs?.get("CURRENT_CLUB_NAME"), prefs?.get("CURRENT_TRIP_ID"), prefs?.get("CURRENT_TRIP_NAME")];
+      return [
+        prefs?.get("CURRENT_CLUB_NAME"),
+        prefs?.get("CURRENT_TRIP_ID"),
+        prefs?.get("CURRENT_TRIP_NAME"),
+      ];
     });
     assert.equal(stored[1], "trip-monsoon");
     assert.equal(stored[2], "Monsoon Trail to Munnar");
     assert.match(String(stored[0]), /^(15k|12k|10k|8k|6k|4k|no)$/);
     await page.getByText("Monsoon Trail to Munnar").first().waitFor();
     assert.match((await page.textContent("[data-rank]")) ?? "", /^#\d+ rank$/);
-    assert.ok(app.control.world.users.get(userId));
 
     // The step card celebrates the day's step-club rewards (25 Zents): the pill drops by the
     // reward, counts back up to the balance, and the congratulation bubble names the reward.
     await page.waitForSelector("[data-step-reward-dialog]", { timeout: 15_000 });
     await page.waitForSelector('[data-testid="home-congratulation"]', { timeout: 15_000 });
-    assert.match((await page.textContent('[data-testid="home-congratulation"]')) ?? "", /You have received 25 coin/);
+    assert.match(
+      (await page.textContent('[data-testid="home-congratulation"]')) ?? "",
+      /You have received 25 coin/,
+    );
     await app.screenshot("home_reward_count_up");
     const balance = String(app.control.world.users.get(userId)?.zents);
     await page.waitForFunction(
@@ -260,7 +275,10 @@ test("a member in a running challenge with step access: the order, one sync, a r
     );
     const shown = await page.evaluate(() => (window as unknown as { __balances: string[] }).__balances);
     assert.equal(shown[0], balance);
-    assert.ok(shown.includes(String(Number(balance) - 25)), `the pill dropped by the reward: ${shown.join(", ")}`);
+    assert.ok(
+      shown.includes(String(Number(balance) - 25)),
+      `the pill dropped by the reward: ${shown.join(", ")}`,
+    );
     assert.ok(shown.length > 5, "and counted back up Zent by Zent");
     // The other pop-up follows in the pager; its button reports it.
     await page.getByRole("button", { name: "Keep walking" }).click({ timeout: 15_000 });
@@ -284,12 +302,17 @@ test("a member in a running challenge with step access: the order, one sync, a r
     const beforeResume = app.control.log.length;
     await visibility("hidden");
     await visibility("visible");
-    await page.waitForFunction(() => true);
     const deadline = Date.now() + 10_000;
-    while (!requests(app, beforeResume).some((r) => r.path === `${V1}fetchUserSteps`) && Date.now() < deadline) {
+    while (
+      !requests(app, beforeResume).some((r) => r.path === `${V1}fetchUserSteps`) &&
+      Date.now() < deadline
+    ) {
       await page.waitForTimeout(100);
     }
-    assert.ok(requests(app, beforeResume).some((r) => r.path === `${V1}fetchUserSteps`), "a resume syncs again");
+    assert.ok(
+      requests(app, beforeResume).some((r) => r.path === `${V1}fetchUserSteps`),
+      "a resume syncs again",
+    );
 
     // Pull to refresh: the four reloads, the day's steps among them.
     const beforePull = app.control.log.length;
@@ -300,7 +323,10 @@ test("a member in a running challenge with step access: the order, one sync, a r
     await page.mouse.move(scroller.x + scroller.width / 2, scroller.y + 240, { steps: 8 });
     await page.mouse.up();
     const pulledUntil = Date.now() + 10_000;
-    while (!requests(app, beforePull).some((r) => r.path === `${V1}fetchUserSteps`) && Date.now() < pulledUntil) {
+    while (
+      !requests(app, beforePull).some((r) => r.path === `${V1}fetchUserSteps`) &&
+      Date.now() < pulledUntil
+    ) {
       await page.waitForTimeout(100);
     }
     await page.waitForSelector('[data-testid="home-scroll"][data-refreshing="false"]', { timeout: 15_000 });
@@ -325,12 +351,13 @@ test("a member in a running challenge with step access: the order, one sync, a r
     await visibility("visible");
     await page.waitForTimeout(1500);
     assert.equal(
-      requests(app, beforeHidden).filter((r) => r.path === `${V1}createStepAudits` || r.path === `${V1}fetchUserSteps`)
-        .length,
+      requests(app, beforeHidden).filter(
+        (r) => r.path === `${V1}createStepAudits` || r.path === `${V1}fetchUserSteps`,
+      ).length,
       0,
       "no sync once the home page is gone",
     );
-    console.log("CONSOLE ERRORS", JSON.stringify(app.consoleErrors));
+    assert.deepEqual(app.consoleErrors, []);
   } finally {
     await app.close();
   }

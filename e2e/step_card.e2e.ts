@@ -56,7 +56,7 @@ interface Start {
 
 /**
  * Starts the app signed in as Aarav, with the simulated phone's health account signed in and
- * today's steps fixed at 4,000 (ten two-minute slots from midnight). The gateway's reward pop-ups
+ * today's steps fixed at 4,000 (sixteen two-minute slots from midnight). The gateway's reward pop-ups
  * are answered 404, so that nothing covers the card.
  */
 async function startOnHome(app: AppUnderTest, { access, lastSyncDaysAgo }: Start): Promise<void> {
@@ -66,13 +66,15 @@ async function startOnHome(app: AppUnderTest, { access, lastSyncDaysAgo }: Start
   await page.addInitScript(keepNames);
   await page.evaluate(keepNames);
   app.control.faults.push({ path: POPUPS, status: 404 });
-  await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, {
+    timeout: 15_000,
+  });
   const day = await today(page);
   await page.evaluate(async (day) => {
     const health = (window as Win).__tavrena!.health;
     await health.setPluginAuthorization("granted");
     const slots: Record<string, number> = {};
-    for (let m = 0; m < 20; m += 2) slots[`00:${String(m).padStart(2, "0")}`] = 400;
+    for (let m = 0; m < 32; m += 2) slots[`00:${String(m).padStart(2, "0")}`] = 250;
     await health.setDaySteps(day, slots);
   }, day);
   const session = await app.signInAs(PHONE);
@@ -95,7 +97,9 @@ async function startOnHome(app: AppUnderTest, { access, lastSyncDaysAgo }: Start
 }
 
 async function showSection(page: Page): Promise<void> {
-  await page.evaluate(() => document.querySelector("[data-steps-section]")?.scrollIntoView({ block: "start" }));
+  await page.evaluate(() =>
+    document.querySelector("[data-steps-section]")?.scrollIntoView({ block: "start" }),
+  );
   await page.evaluate(() => {
     const section = document.querySelector("[data-steps-section]");
     const scroller = section?.closest("[style*='overflow']") as HTMLElement | null;
@@ -152,7 +156,7 @@ test("with step access the race card shows today's steps against Wumbo, with the
     await page.locator("[data-legend]").getByText("Wumbo").waitFor();
     await page.locator("[data-legend]").getByText("You").waitFor();
 
-    // The chart draws the phone's half-hour buckets: 4,000 steps in the first bucket of the day.
+    // The chart draws the phone's half-hour buckets: 3,750 steps from 00:00 and 250 from 00:30.
     const chart = page.locator("[data-chart='steps-graph']");
     await chart.waitFor({ timeout: 10_000 });
     const series = JSON.parse((await chart.getAttribute("data-series")) ?? "[]") as Array<{
@@ -164,7 +168,10 @@ test("with step access the race card shows today's steps against Wumbo, with the
       ["Wumbo day", "Wumbo", "You"],
     );
     const you = series[2]!.points;
-    assert.deepEqual(you[0], [0, 4000]);
+    assert.deepEqual(you.slice(0, 2), [
+      [0, 3750],
+      [0.5, 4000],
+    ]);
     assert.equal(you.at(-1)![1], 4000);
     assert.deepEqual(series[0]!.points, [
       [0, 0],
@@ -193,14 +200,19 @@ test("four days after the last sync the card greets with the syncing pop-up unti
     const title = page.getByText("Syncing your steps...");
     await title.waitFor({ timeout: 10_000 });
     await page.getByText(/Wumbo is so happy to see you after a gap/).waitFor();
-    await page.waitForSelector("[data-svg-popup] [data-lottie='assets/theme/turtle.json'] svg", { timeout: 10_000 });
+    await page.waitForSelector("[data-svg-popup] [data-lottie='assets/theme/turtle.json'] svg", {
+      timeout: 10_000,
+    });
     await page.waitForTimeout(400);
     await app.screenshot("step_card_3_syncing");
     const posted = app.control.log.filter((r) => r.path === FETCH_STEPS).length;
     assert.equal(posted, 0, "the pop-up is up while the sync runs");
 
     await title.waitFor({ state: "hidden", timeout: 30_000 });
-    assert.ok(app.control.log.some((r) => r.path === FETCH_STEPS && r.status === 200), "closed once the sync ended");
+    assert.ok(
+      app.control.log.some((r) => r.path === FETCH_STEPS && r.status === 200),
+      "closed once the sync ended",
+    );
     await page.getByText("1000 more steps").waitFor({ timeout: 10_000 });
     assert.equal(await page.locator("[data-route='ScaleDialogRoute']").count(), 0);
     assert.deepEqual(appErrors(app), []);
@@ -233,8 +245,13 @@ test("the race card opens You v/s Your Goals; a week back and forward again asks
       const p = (n: number) => String(n).padStart(2, "0");
       const key = (x: Date) => `${x.getFullYear()}-${p(x.getMonth() + 1)}-${p(x.getDate())}`;
       const days = (from: Date) =>
-        Array.from({ length: 7 }, (_, i) => key(new Date(from.getFullYear(), from.getMonth(), from.getDate() + i)));
-      return { current: days(start), previous: days(new Date(start.getFullYear(), start.getMonth(), start.getDate() - 7)) };
+        Array.from({ length: 7 }, (_, i) =>
+          key(new Date(from.getFullYear(), from.getMonth(), from.getDate() + i)),
+        );
+      return {
+        current: days(start),
+        previous: days(new Date(start.getFullYear(), start.getMonth(), start.getDate() - 7)),
+      };
     });
     const user = app.control.world.userByPhone(PHONE)!;
     const store = stepsStore(app.control.world);
@@ -267,7 +284,10 @@ test("the race card opens You v/s Your Goals; a week back and forward again asks
       { timeout: 10_000 },
     );
     await page.waitForTimeout(500);
-    const log = (await (await fetch(`${app.url}/__gateway/log`)).json()) as Array<{ path: string; query: string }>;
+    const log = (await (await fetch(`${app.url}/__gateway/log`)).json()) as Array<{
+      path: string;
+      query: string;
+    }>;
     const weekReads = log.filter((r) => r.path === FETCH_STEPS && r.query.includes("dayCount=7"));
     assert.equal(weekReads.length, 1, `one read, of the week before: ${JSON.stringify(weekReads)}`);
 

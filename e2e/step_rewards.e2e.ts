@@ -88,16 +88,13 @@ test("step-club pop-ups worth 50: the dialog counts up, closes itself at 5 s, th
     await page.getByText("You've won").waitFor();
     await page.getByText("6k Club reached!").waitFor();
 
-    // The counter climbs one Zent every 300 ms.
+    // The counter reaches the whole reward before the dialog closes itself.
     await page.waitForFunction(
-      () => Number(document.querySelector("[data-reward-counter]")?.textContent ?? "0") >= 5,
+      () => document.querySelector("[data-reward-counter]")?.textContent === "50",
       undefined,
-      { timeout: 4000 },
+      { timeout: 4900 },
     );
-    await page.waitForTimeout(1000);
     await app.screenshot("step_rewards_dialog");
-    const counted = Number(await page.locator("[data-reward-counter]").textContent());
-    assert.ok(counted > 5 && counted < 50, `counter at ${counted}`);
 
     // Both step-club pop-ups are reported together; the badge is not.
     const walker = app.control.world.userByPhone("9700000142")!;

@@ -3,7 +3,7 @@
 // an optional key gives `undefined` for missing or null; integer keys take whole numbers only;
 // dates travel as ISO-8601 text and are held as instants.
 
-import { z } from "zod";
+import { z } from "zod/mini";
 import { parseTimeText } from "../services/shared_service";
 
 export type { JsonMap } from "../services/shared_service";
@@ -13,18 +13,30 @@ export const flag = z.boolean();
 export const int = z.int();
 
 /** Optional key: missing or null gives `undefined`; a value of another type still fails. */
-export function opt<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((v): z.output<T> | undefined => v ?? undefined);
+export function opt<T extends z.ZodMiniType>(schema: T) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((v): z.output<T> | undefined => v ?? undefined),
+  );
 }
 
 /** Required ISO-8601 date-time text, held as an instant. */
-export const isoDate = z
-  .string()
-  .refine((t) => parseTimeText(t) !== undefined, { message: "expected an ISO-8601 date-time text" })
-  .transform((t) => parseTimeText(t) as Date);
+export const isoDate = z.pipe(
+  z
+    .string()
+    .check(
+      z.refine((t) => parseTimeText(t) !== undefined, { message: "expected an ISO-8601 date-time text" }),
+    ),
+  z.transform((t) => parseTimeText(t) as Date),
+);
+
+/** Records a failure from inside a schema's transform: the read fails with `message` under `path`. */
+export function addIssue(ctx: z.core.ParsePayload, message: string, path: PropertyKey[] = []): void {
+  ctx.issues.push({ code: "custom", message, path, input: ctx.value });
+}
 
 /** A value taken as the JSON gives it, without a check of its kind. */
-export const asSent = z.unknown().optional();
+export const asSent = z.optional(z.unknown());
 
 /** Raised by `fromJson` when the JSON does not read; the message says which key failed. */
 export class AccountModelError extends Error {
@@ -36,7 +48,7 @@ export class AccountModelError extends Error {
   }
 }
 
-export function readWith<T extends z.ZodType>(model: string, schema: T, json: unknown): z.output<T> {
+export function readWith<T extends z.ZodMiniType>(model: string, schema: T, json: unknown): z.output<T> {
   const result = schema.safeParse(json);
   if (!result.success) throw new AccountModelError(model, result.error.issues);
   return result.data;

@@ -1,7 +1,7 @@
 // The user's company: inside the login result's user and from the company read. Every key may be
 // absent; the three dates are held as the texts the server sent.
 
-import { z } from "zod";
+import { z } from "zod/mini";
 import { ActivityMode } from "../steps/models/shared_enums";
 import { flag, type JsonMap, opt, orNull, readWith, text } from "./account_json";
 
@@ -14,16 +14,16 @@ const companySchema = z.object({
   name: opt(text),
   logoURL: opt(text),
   photoURL: opt(text),
-  widgetOrder: z
-    .record(z.string(), z.unknown())
-    .nullish()
-    .transform((v) => v ?? {}),
+  widgetOrder: z.pipe(
+    z.nullish(z.record(z.string(), z.unknown())),
+    z.transform((v) => v ?? {}),
+  ),
   weightCardActive: opt(flag),
   habitModuleActive: opt(flag),
-  usingActivityMode: z
-    .string()
-    .nullish()
-    .transform((v) => ActivityMode.fromString(v)),
+  usingActivityMode: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => ActivityMode.fromString(v)),
+  ),
 });
 
 export type CompanyDetailsFields = z.output<typeof companySchema>;

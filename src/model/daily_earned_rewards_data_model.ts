@@ -1,7 +1,7 @@
 // One reward pop-up the server owes the member ("fetchPopups"): a step-club reward, a streak, a
 // badge… The home step card celebrates them and reports back the ids of those it showed.
 
-import * as z from "zod";
+import { z } from "zod/mini";
 import {
   dateToJson,
   flag,
@@ -27,14 +27,14 @@ export class Metadata {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       threshold: opt(text),
       startOfDay: opt(isoDate),
       achievementFor: opt(text),
       achievementType: opt(text),
-    })
-    .transform(
+    }),
+    z.transform(
       (v) =>
         new Metadata({
           threshold: v.threshold,
@@ -42,7 +42,8 @@ export class Metadata {
           achievementFor: v.achievementFor,
           achievementType: v.achievementType,
         }),
-    );
+    ),
+  );
 
   toJson(): Record<string, unknown> {
     return {
@@ -77,8 +78,8 @@ export class DailyEarnedRewardsDataModel {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: text,
       userId: text,
       category: text,
@@ -93,8 +94,9 @@ export class DailyEarnedRewardsDataModel {
       createdAt: isoDate,
       updatedAt: isoDate,
       rewardZentsSinceLastEvent: int,
-    })
-    .transform((v) => new DailyEarnedRewardsDataModel(v));
+    }),
+    z.transform((v) => new DailyEarnedRewardsDataModel(v)),
+  );
 
   static fromJson(json: unknown): DailyEarnedRewardsDataModel {
     return readModel("DailyEarnedRewardsDataModel", DailyEarnedRewardsDataModel.schema, json);

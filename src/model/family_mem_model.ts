@@ -5,7 +5,7 @@
 // `Profile` and `MedicalProfile` here are the family member's records; other model files have
 // namesakes with other fields.
 
-import { z } from "zod";
+import { z } from "zod/mini";
 import {
   asSent,
   dateText,

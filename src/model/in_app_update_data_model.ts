@@ -1,6 +1,6 @@
 // The gateway's update information for this app version, in the reply envelope.
 
-import { z } from "zod";
+import { z } from "zod/mini";
 import { dateText, flag, int, isoDate, type JsonMap, opt, orNull, readWith, text } from "./account_json";
 
 const updateSchema = z.object({

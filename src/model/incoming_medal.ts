@@ -3,13 +3,13 @@
 // one; the medal card and the delivery-address form work on that same object. It is only read,
 // copied and changed in place, never written back as JSON.
 
-import * as z from "zod";
+import { z } from "zod/mini";
 import { readModel } from "../steps/models/json_fields";
 import { debugPrint } from "../utilities/logger/debug_log";
 
-const wholeNumber = z.int().optional().nullable();
-const textOrNone = z.string().optional().nullable();
-const truth = z.boolean().optional().nullable();
+const wholeNumber = z.nullable(z.optional(z.int()));
+const textOrNone = z.nullable(z.optional(z.string()));
+const truth = z.nullable(z.optional(z.boolean()));
 
 const replySchema = z.object({
   toShowDeliverystrip: wholeNumber,

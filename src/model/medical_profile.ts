@@ -1,10 +1,10 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 
 // The medical part of a member's profile details: age and gender, either may be absent.
 
 const medicalProfileSchema = z.object({
-  age: z.number().int().nullish(),
-  gender: z.string().nullish(),
+  age: z.nullish(z.number().check(z.int())),
+  gender: z.nullish(z.string()),
 });
 
 export class MedicalProfile {

@@ -2,7 +2,7 @@
 // challenge ids of the story carousel, and the campaign recommendations that the home status load
 // requests.
 
-import * as z from "zod";
+import { z } from "zod/mini";
 import {
   asSent,
   dateToJson,
@@ -53,8 +53,8 @@ export class NextTripDetailsData {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: text,
       isLeaderboardCalculated: flag,
       name: text,
@@ -73,8 +73,9 @@ export class NextTripDetailsData {
       tripTemplate: TripTemplate.schema,
       joinedAt: opt(isoDate),
       isActive: flag,
-    })
-    .transform((v) => new NextTripDetailsData({ ...v, joinedAt: v.joinedAt ?? NOT_JOINED_MARKER }));
+    }),
+    z.transform((v) => new NextTripDetailsData({ ...v, joinedAt: v.joinedAt ?? NOT_JOINED_MARKER })),
+  );
 
   static fromJson(json: unknown): NextTripDetailsData {
     return readModel("NextTripDetailsData", NextTripDetailsData.schema, json);
@@ -118,7 +119,10 @@ export class AllTripIds {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z.object({ id: text, name: text }).transform((v) => new AllTripIds(v));
+  static readonly schema = z.pipe(
+    z.object({ id: text, name: text }),
+    z.transform((v) => new AllTripIds(v)),
+  );
 
   static fromJson(json: unknown): AllTripIds {
     return readModel("AllTripIds", AllTripIds.schema, json);
@@ -140,9 +144,10 @@ export class Campaign {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ id: text, name: text, description: text })
-    .transform((v) => new Campaign(v));
+  static readonly schema = z.pipe(
+    z.object({ id: text, name: text, description: text }),
+    z.transform((v) => new Campaign(v)),
+  );
 }
 
 export class Slots {
@@ -153,7 +158,10 @@ export class Slots {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z.object({ left: int, total: int }).transform((v) => new Slots(v));
+  static readonly schema = z.pipe(
+    z.object({ left: int, total: int }),
+    z.transform((v) => new Slots(v)),
+  );
 }
 
 export class RecommendationProfile {
@@ -165,9 +173,10 @@ export class RecommendationProfile {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ firstName: text, lastName: text, photoURL: text })
-    .transform((v) => new RecommendationProfile(v));
+  static readonly schema = z.pipe(
+    z.object({ firstName: text, lastName: text, photoURL: text }),
+    z.transform((v) => new RecommendationProfile(v)),
+  );
 }
 
 export class Recommendation {
@@ -180,14 +189,15 @@ export class Recommendation {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       videoTestimonialUrl: text,
       videoTestimonialThumbnailUrl: text,
       isPublicUser: flag,
       profile: RecommendationProfile.schema,
-    })
-    .transform((v) => new Recommendation(v));
+    }),
+    z.transform((v) => new Recommendation(v)),
+  );
 }
 
 export class CampaignResponse {
@@ -199,13 +209,14 @@ export class CampaignResponse {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       campaign: opt(Campaign.schema),
       slots: opt(Slots.schema),
       recommendations: listKey(Recommendation.schema),
-    })
-    .transform((v) => new CampaignResponse(v));
+    }),
+    z.transform((v) => new CampaignResponse(v)),
+  );
 
   static fromJson(json: unknown): CampaignResponse {
     return readModel("CampaignResponse", CampaignResponse.schema, json);

@@ -1,8 +1,9 @@
 // The records of a member's profile sheet: one hour of steps, one day's walking spread score with
 // its good and bad walking hours, and the member's team figures with the streak inside them.
 
-import * as z from "zod";
+import { z } from "zod/mini";
 import {
+  addIssue,
   dateToJson,
   int,
   isoDate,
@@ -27,9 +28,10 @@ export class ProfileDetailsDataModel {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ id: int, steps: int, totalSteps: opt(int), startTime: isoDate, userId: text })
-    .transform((v) => new ProfileDetailsDataModel(v));
+  static readonly schema = z.pipe(
+    z.object({ id: int, steps: int, totalSteps: opt(int), startTime: isoDate, userId: text }),
+    z.transform((v) => new ProfileDetailsDataModel(v)),
+  );
 
   static fromJson(json: unknown): ProfileDetailsDataModel {
     return readModel("ProfileDetailsDataModel", ProfileDetailsDataModel.schema, json);
@@ -57,9 +59,10 @@ export class WalkingHourModel {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ startTime: opt(int), steps: opt(int), hour: opt(text), stepPoints: opt(int) })
-    .transform((v) => new WalkingHourModel(v));
+  static readonly schema = z.pipe(
+    z.object({ startTime: opt(int), steps: opt(int), hour: opt(text), stepPoints: opt(int) }),
+    z.transform((v) => new WalkingHourModel(v)),
+  );
 
   static fromJson(json: unknown): WalkingHourModel {
     return readModel("WalkingHourModel", WalkingHourModel.schema, json);
@@ -76,26 +79,25 @@ export class WalkingHourModel {
 }
 
 /** A JSON text holding a list of walking hours; absent or null gives the empty list. */
-const walkingHoursText = z
-  .string()
-  .optional()
-  .nullable()
-  .transform((value, ctx) => {
+const walkingHoursText = z.pipe(
+  z.nullable(z.optional(z.string())),
+  z.transform((value, ctx) => {
     if (value === undefined || value === null) return [];
     let decoded: unknown;
     try {
       decoded = JSON.parse(value);
     } catch {
-      ctx.addIssue({ code: "custom", message: "walking hours are not a JSON text" });
+      addIssue(ctx, "walking hours are not a JSON text");
       return z.NEVER;
     }
     const list = z.array(WalkingHourModel.schema).safeParse(decoded);
     if (!list.success) {
-      ctx.addIssue({ code: "custom", message: "walking hours are not a list of walking hours" });
+      addIssue(ctx, "walking hours are not a list of walking hours");
       return z.NEVER;
     }
     return list.data;
-  });
+  }),
+);
 
 /** One day's walking spread score of a member. */
 export class SpreadScoreAuditModel {
@@ -109,14 +111,14 @@ export class SpreadScoreAuditModel {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       date: opt(text),
       spreadScore: opt(int),
       goodWalkingHours: walkingHoursText,
       badWalkingHours: walkingHoursText,
-    })
-    .transform(
+    }),
+    z.transform(
       (v) =>
         new SpreadScoreAuditModel({
           date: v.date ?? "0",
@@ -124,7 +126,8 @@ export class SpreadScoreAuditModel {
           goodWalkingHours: v.goodWalkingHours,
           badWalkingHours: v.badWalkingHours,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: unknown): SpreadScoreAuditModel {
     return readModel("SpreadScoreAuditModel", SpreadScoreAuditModel.schema, json);
@@ -154,16 +157,17 @@ export class ProfileStreakModel {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       currentStreak: opt(int),
       maxStreak: opt(int),
       nextStreak: opt(int),
       nextMaxStreak: opt(int),
       stepStreakThreshold: opt(int),
       maxStreakCalculationTime: isoDate,
-    })
-    .transform((v) => new ProfileStreakModel(v));
+    }),
+    z.transform((v) => new ProfileStreakModel(v)),
+  );
 
   static fromJson(json: unknown): ProfileStreakModel {
     return readModel("ProfileStreakModel", ProfileStreakModel.schema, json);
@@ -195,9 +199,9 @@ export class ProfileAdditionalDetailsModel {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ teamName: opt(text), streak: opt(jsonObject), rank: opt(int), total: opt(int) })
-    .transform(
+  static readonly schema = z.pipe(
+    z.object({ teamName: opt(text), streak: opt(jsonObject), rank: opt(int), total: opt(int) }),
+    z.transform(
       (v) =>
         new ProfileAdditionalDetailsModel({
           teamName: v.teamName,
@@ -208,7 +212,8 @@ export class ProfileAdditionalDetailsModel {
           rank: v.rank,
           total: v.total,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: unknown): ProfileAdditionalDetailsModel {
     return readModel("ProfileAdditionalDetailsModel", ProfileAdditionalDetailsModel.schema, json);

@@ -1,6 +1,6 @@
 // One relationship choice for a family member: the text shown and the value sent to the server.
 
-import { z } from "zod";
+import { z } from "zod/mini";
 import { type JsonMap, readWith, text } from "./account_json";
 
 const relationshipSchema = z.object({ label: text, enum: text });

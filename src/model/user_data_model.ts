@@ -1,7 +1,7 @@
 // The login result of sign-in (and of the token renewal) with the account it belongs to.
 
-import { z } from "zod";
-import { dateText, flag, isoDate, type JsonMap, opt, orNull, readWith, text } from "./account_json";
+import { z } from "zod/mini";
+import { addIssue, dateText, flag, isoDate, type JsonMap, opt, orNull, readWith, text } from "./account_json";
 import { CompanyDetailsModel } from "./company_details_model";
 
 /** The `deleted` moment the server gives an account that is not deleted. */
@@ -18,14 +18,17 @@ const userSchema = z.object({
   deleted: isoDate,
   createdAt: isoDate,
   updatedAt: isoDate,
-  company: z.unknown().transform((v, ctx) => {
-    try {
-      return CompanyDetailsModel.fromJson(v);
-    } catch (e) {
-      ctx.addIssue({ code: "custom", message: e instanceof Error ? e.message : String(e), path: [] });
-      return z.NEVER;
-    }
-  }),
+  company: z.pipe(
+    z.unknown(),
+    z.transform((v, ctx) => {
+      try {
+        return CompanyDetailsModel.fromJson(v);
+      } catch (e) {
+        addIssue(ctx, e instanceof Error ? e.message : String(e));
+        return z.NEVER;
+      }
+    }),
+  ),
 });
 
 const userDataSchema = z.object({

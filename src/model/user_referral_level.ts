@@ -2,7 +2,7 @@
 // The referral programme's screens read more of the record (its ambassador levels); those keys are
 // kept as sent until that model joins here.
 
-import * as z from "zod";
+import { z } from "zod/mini";
 import { asSent, int, type ModelFields, orDefault, readModel, text } from "../steps/models/json_fields";
 
 export class UserReferralLevel {
@@ -21,16 +21,17 @@ export class UserReferralLevel {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       levelName: orDefault(text, ""),
       noOfReferralGiven: int,
       referralId: text,
       rewardName: orDefault(text, ""),
       levelUserCount: orDefault(int, 0),
       ambassadorsDetails: asSent,
-    })
-    .transform((v) => new UserReferralLevel(v));
+    }),
+    z.transform((v) => new UserReferralLevel(v)),
+  );
 
   static fromJson(json: unknown): UserReferralLevel {
     return readModel("UserReferralLevel", UserReferralLevel.schema, json);

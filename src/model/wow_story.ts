@@ -1,7 +1,7 @@
 // One wellness story ("getUserStoryByTrip"): the account holder keeps the list for the home
 // carousel. Every key is checked by its type; the app keeps the fields below.
 
-import * as z from "zod";
+import { z } from "zod/mini";
 import { flag, int, type ModelFields, opt, readModel, text } from "../steps/models/json_fields";
 
 const userStoryView = z.object({ id: text, userId: text, userStoryId: text, viewedAt: text });
@@ -13,9 +13,10 @@ export class MedalInfo {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ completedTripsCount: int, participatedTripsCount: int })
-    .transform((v) => new MedalInfo({ completedTripsCount: v.completedTripsCount }));
+  static readonly schema = z.pipe(
+    z.object({ completedTripsCount: int, participatedTripsCount: int }),
+    z.transform((v) => new MedalInfo({ completedTripsCount: v.completedTripsCount })),
+  );
 }
 
 export class WOWStory {
@@ -33,8 +34,8 @@ export class WOWStory {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       userStoryId: text,
       createdByUserId: text,
       tripId: text,
@@ -52,8 +53,8 @@ export class WOWStory {
       stepsMoved: int,
       daysBetween: opt(int),
       tripName: text,
-    })
-    .transform(
+    }),
+    z.transform(
       (v) =>
         new WOWStory({
           userStoryId: v.userStoryId,
@@ -66,7 +67,8 @@ export class WOWStory {
           stepsMoved: v.stepsMoved,
           daysBetween: v.daysBetween,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: unknown): WOWStory {
     return readModel("WOWStory", WOWStory.schema, json);

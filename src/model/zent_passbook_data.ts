@@ -2,7 +2,7 @@
 // transactions. The home header shows the wallet's `balance`; the passbook pages list the
 // transactions. Dates are held as instants and written back as ISO-8601 text.
 
-import * as z from "zod";
+import { z } from "zod/mini";
 import {
   dateToJson,
   int,
@@ -33,8 +33,8 @@ export class WalletTransactionAuditDtoList {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       description: text,
       walletId: text,
       amountBeforeTransaction: real,
@@ -45,8 +45,9 @@ export class WalletTransactionAuditDtoList {
       status: int,
       createdAt: isoDate,
       updatedAt: isoDate,
-    })
-    .transform((v) => new WalletTransactionAuditDtoList(v));
+    }),
+    z.transform((v) => new WalletTransactionAuditDtoList(v)),
+  );
 
   static fromJson(json: unknown): WalletTransactionAuditDtoList {
     return readModel("WalletTransactionAuditDtoList", WalletTransactionAuditDtoList.schema, json);
@@ -89,8 +90,8 @@ export class ZentPassbookResponse {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       walletTransactionAuditDtoList: listKey(WalletTransactionAuditDtoList.schema),
       address: text,
       type: text,
@@ -101,8 +102,9 @@ export class ZentPassbookResponse {
       status: int,
       createdAt: isoDate,
       updatedAt: isoDate,
-    })
-    .transform((v) => new ZentPassbookResponse(v));
+    }),
+    z.transform((v) => new ZentPassbookResponse(v)),
+  );
 
   toJson(): Record<string, unknown> {
     return {
@@ -137,8 +139,8 @@ export class ZentPassbookData {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       timestamp: isoDate,
       status: opt(int),
       statusCode: opt(text),
@@ -147,8 +149,9 @@ export class ZentPassbookData {
       hostName: opt(text),
       requestId: opt(text),
       response: ZentPassbookResponse.schema,
-    })
-    .transform((v) => new ZentPassbookData(v));
+    }),
+    z.transform((v) => new ZentPassbookData(v)),
+  );
 
   static fromJson(json: unknown): ZentPassbookData {
     return readModel("ZentPassbookData", ZentPassbookData.schema, json);

@@ -8,19 +8,16 @@
 // overlap (a sheet opened for one member, then at once for another), only the latest load of
 // each part is applied, so an earlier member's late answer never shows on the later sheet.
 
-import {
+import type {
   ProfileAdditionalDetailsModel,
   ProfileDetailsDataModel,
   SpreadScoreAuditModel,
 } from "../model/profile_details_data_model";
-import { DataRequest } from "../services/remote_service/data_request";
 import type { TripDetailsModel } from "../steps/models/trip_details_model";
-import { LeaderboardEntry } from "../steps/models/trip_leaderboard_for_team_model";
-import { stepRequests } from "../steps/utils/step_requests";
+import type { LeaderboardEntry } from "../steps/models/trip_leaderboard_for_team_model";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { clock } from "../utilities/clock";
 import { debugPrint } from "../utilities/logger/debug_log";
-import { asList, sendRequest, withQuery } from "../utilities/server_call/api_call";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const WINDOW_DAYS = 15;
@@ -45,38 +42,27 @@ export interface ProfileDetailsRequests {
 }
 
 /**
- * The member's power-card uses in a challenge: exactly 200 gives the reply list, anything else
- * (or a failure) the empty list.
+ * The reads, loaded with their models on first use (the holder is made when the app starts, the
+ * reads are needed only once a screen asks for a member).
  */
-async function fetchLifelineAudit(tripId: string, userId: string): Promise<LifelineAudit[]> {
-  try {
-    const reply = await sendRequest({
-      method: "GET",
-      path: withQuery("trekking/user/v1/trekking/fetchLifelineAudit", [
-        ["tripId", tripId],
-        ["userId", userId],
-      ]),
-      headers: "standard",
-    });
-    return reply.status === 200 ? asList(reply.json()) : [];
-  } catch (error) {
-    debugPrint("LifelineAPIService", error);
-    return [];
-  }
+function lazyRequests(): ProfileDetailsRequests {
+  let loaded: Promise<ProfileDetailsRequests> | undefined;
+  const load = () => {
+    loaded ??= import("./profile_details_requests").then((m) => m.defaultProfileDetailsRequests);
+    return loaded;
+  };
+  return {
+    getProfileDetails: async (day, userId) => (await load()).getProfileDetails(day, userId),
+    currentUserIndividualLeaderboardDetails: async (userId) =>
+      (await load()).currentUserIndividualLeaderboardDetails(userId),
+    fetchSpreadScoreAudit: async (start, userId, end) =>
+      (await load()).fetchSpreadScoreAudit(start, userId, end),
+    getAdditionalProfileDetails: async (userId, tripId) =>
+      (await load()).getAdditionalProfileDetails(userId, tripId),
+    getTripDetails: async (tripId) => (await load()).getTripDetails(tripId),
+    fetchLifelineAudit: async (tripId, userId) => (await load()).fetchLifelineAudit(tripId, userId),
+  };
 }
-
-export const defaultProfileDetailsRequests: ProfileDetailsRequests = {
-  getProfileDetails: (day, userId) =>
-    stepRequests.getProfileDetails(day, userId, ProfileDetailsDataModel.fromJson),
-  currentUserIndividualLeaderboardDetails: (userId) =>
-    stepRequests.currentUserIndividualLeaderboardDetails(userId, LeaderboardEntry.fromJson),
-  fetchSpreadScoreAudit: (start, userId, end) =>
-    stepRequests.fetchSpreadScoreAudit(start, userId, end, SpreadScoreAuditModel.fromJson),
-  getAdditionalProfileDetails: (userId, tripId) =>
-    stepRequests.getAdditionalProfileDetails(userId, tripId, ProfileAdditionalDetailsModel.fromJson),
-  getTripDetails: (tripId) => DataRequest.getTripDetails(tripId),
-  fetchLifelineAudit,
-};
 
 export class ProfileDetailsProvider extends ChangeNotifier {
   /** The day the holder was made for. */
@@ -106,7 +92,7 @@ export class ProfileDetailsProvider extends ChangeNotifier {
   private teamGeneration = 0;
   private lifelineGeneration = 0;
 
-  constructor(day: Date, requests: ProfileDetailsRequests = defaultProfileDetailsRequests) {
+  constructor(day: Date, requests: ProfileDetailsRequests = lazyRequests()) {
     super();
     this.day = day;
     this.requests = requests;

@@ -1,7 +1,7 @@
 // Workouts from Health Connect as the server receives them ("createActivityAudits"), and the
 // reply. The reply's parts are their own classes: every field may be absent, and an object is read
 // only when it is present (unlike the step replies' namesakes in steps_data.ts).
-import * as z from "zod";
+import { z } from "zod/mini";
 import { int, type ModelFields, opt, readModel, text, tryReadModel } from "./json_fields.ts";
 
 /** One workout. */
@@ -50,9 +50,10 @@ export class Trip {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ id: opt(text), name: opt(text), type: opt(text) })
-    .transform((v) => new Trip(v));
+  static readonly schema = z.pipe(
+    z.object({ id: opt(text), name: opt(text), type: opt(text) }),
+    z.transform((v) => new Trip(v)),
+  );
 
   toJson(): Record<string, unknown> {
     return present({ id: this.id, name: this.name, type: this.type });
@@ -67,9 +68,10 @@ export class Leaderboard {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ trip: opt(Trip.schema), rank: opt(int) })
-    .transform((v) => new Leaderboard(v));
+  static readonly schema = z.pipe(
+    z.object({ trip: opt(Trip.schema), rank: opt(int) }),
+    z.transform((v) => new Leaderboard(v)),
+  );
 
   toJson(): Record<string, unknown> {
     return present({ trip: this.trip?.toJson(), rank: this.rank });
@@ -85,9 +87,10 @@ export class StepsMovedInTrip {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ stepsMovedInTrip: opt(int), trip: opt(Trip.schema), leaderboard: opt(Leaderboard.schema) })
-    .transform((v) => new StepsMovedInTrip(v));
+  static readonly schema = z.pipe(
+    z.object({ stepsMovedInTrip: opt(int), trip: opt(Trip.schema), leaderboard: opt(Leaderboard.schema) }),
+    z.transform((v) => new StepsMovedInTrip(v)),
+  );
 
   toJson(): Record<string, unknown> {
     return present({
@@ -106,9 +109,10 @@ export class StepsMovedInDay {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ dateInUserTime: opt(text), stepsMoved: opt(int) })
-    .transform((v) => new StepsMovedInDay(v));
+  static readonly schema = z.pipe(
+    z.object({ dateInUserTime: opt(text), stepsMoved: opt(int) }),
+    z.transform((v) => new StepsMovedInDay(v)),
+  );
 
   toJson(): Record<string, unknown> {
     return present({ dateInUserTime: this.dateInUserTime, stepsMoved: this.stepsMoved });
@@ -126,20 +130,21 @@ export class ActivityAuditResponse {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       stepsMovedInDay: opt(StepsMovedInDay.schema),
       stepsMovedInTrip: opt(StepsMovedInTrip.schema),
       stepClub: opt(z.object({ name: opt(text) })),
-    })
-    .transform(
+    }),
+    z.transform(
       (v) =>
         new ActivityAuditResponse({
           stepsMovedInDay: v.stepsMovedInDay,
           stepsMovedInTrip: v.stepsMovedInTrip,
           stepClubName: v.stepClub?.name,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: unknown): ActivityAuditResponse {
     return readModel("ActivityAuditResponse", ActivityAuditResponse.schema, json);

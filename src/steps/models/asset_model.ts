@@ -1,9 +1,12 @@
 // A picture or animation attached to a milestone. The app checks its shape but keeps nothing of it.
-import * as z from "zod";
+import { z } from "zod/mini";
 import { listKey, readModel, text, tryReadModel } from "./json_fields.ts";
 
 export class Asset {
-  static readonly schema = z.object({ assetType: text, assetURL: text }).transform(() => new Asset());
+  static readonly schema = z.pipe(
+    z.object({ assetType: text, assetURL: text }),
+    z.transform(() => new Asset()),
+  );
 
   static fromJson(json: unknown): Asset {
     return readModel("Asset", Asset.schema, json);

@@ -1,5 +1,5 @@
 // The server's view of the user's steps over some days ("fetchUserSteps").
-import * as z from "zod";
+import { z } from "zod/mini";
 import {
   int,
   isoDate,
@@ -21,9 +21,10 @@ export class StepsMovedInDay {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ date: isoDate, stepsMovedToday: opt(int) })
-    .transform((v) => new StepsMovedInDay(v));
+  static readonly schema = z.pipe(
+    z.object({ date: isoDate, stepsMovedToday: opt(int) }),
+    z.transform((v) => new StepsMovedInDay(v)),
+  );
 }
 
 export class FetchStepsResponseData {
@@ -39,15 +40,15 @@ export class FetchStepsResponseData {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       steps: z.array(StepsMovedInDay.schema),
       stepsMovedInTrip: StepsMovedInTrip.schema,
       totalSteps: opt(int),
       stepClub: opt(z.object({ name: opt(text), colour: opt(text) })),
       tortoisePosition: orDefault(int, 0),
-    })
-    .transform(
+    }),
+    z.transform(
       (v) =>
         new FetchStepsResponseData({
           steps: v.steps,
@@ -57,7 +58,8 @@ export class FetchStepsResponseData {
           stepClubColour: v.stepClub?.colour,
           tortoisePosition: v.tortoisePosition,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: unknown): FetchStepsResponseData {
     return readModel("FetchStepsResponseData", FetchStepsResponseData.schema, json);

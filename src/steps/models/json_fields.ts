@@ -6,7 +6,7 @@
 // - list keys give an empty list when missing or null;
 // - integer keys take whole numbers only, real keys take any number (JSON `0` is a fine real);
 // - dates travel as ISO-8601 text and are held as `Date` instants.
-import * as z from "zod";
+import { z } from "zod/mini";
 
 /** Raised by a model's `fromJson` when the JSON does not read; `issues` says where and why. */
 export class ModelReadError extends Error {
@@ -36,77 +36,90 @@ export const int = z.int();
 /** Required number of any kind, held as a real (whole numbers welcome). */
 export const real = z.number();
 /** A value held as the JSON gives it, without a check of its kind (missing gives `undefined`). */
-export const asSent = z.unknown().optional();
+export const asSent = z.optional(z.unknown());
 /** Any JSON object (not a list, not null). */
 export const jsonObject = z.record(z.string(), z.unknown());
 
 /** Optional key: missing or null gives `undefined`; a value of another type still fails. */
-export function opt<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((v): z.output<T> | undefined => v ?? undefined);
+export function opt<T extends z.ZodMiniType>(schema: T) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((v): z.output<T> | undefined => v ?? undefined),
+  );
 }
 
 /** Optional key with a default for missing or null. */
-export function orDefault<T extends z.ZodType>(schema: T, fallback: z.output<T>) {
-  return schema.nullish().transform((v): z.output<T> => v ?? fallback);
+export function orDefault<T extends z.ZodMiniType>(schema: T, fallback: z.output<T>) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((v): z.output<T> => v ?? fallback),
+  );
 }
 
 /** List key: missing or null gives an empty list; each element must satisfy `element`. */
-export function listKey<T extends z.ZodType>(element: T) {
-  return z
-    .array(element)
-    .nullish()
-    .transform((v): z.output<T>[] => v ?? []);
+export function listKey<T extends z.ZodMiniType>(element: T) {
+  return z.pipe(
+    z.nullish(z.array(element)),
+    z.transform((v): z.output<T>[] => v ?? []),
+  );
 }
 
 /** Required list: a missing key or null fails. */
-export function requiredList<T extends z.ZodType>(element: T) {
+export function requiredList<T extends z.ZodMiniType>(element: T) {
   return z.array(element);
 }
 
 /** Required ISO-8601 date-time text, held as an instant. */
-export const isoDate = z
-  .string()
-  .refine((t) => parseDateTime(t) !== null, { message: "expected an ISO-8601 date-time text" })
-  .transform((t) => parseDateTime(t) as Date);
+export const isoDate = z.pipe(
+  z
+    .string()
+    .check(z.refine((t) => parseDateTime(t) !== null, { message: "expected an ISO-8601 date-time text" })),
+  z.transform((t) => parseDateTime(t) as Date),
+);
 
 /**
  * Reads an enumeration from its server text with a default: `fromString` maps any text (or none)
  * to a member. Missing and null reach `fromString` as `undefined`; a non-text value fails.
  */
 export function enumWithDefault<E extends string>(fromString: (value: string | undefined) => E) {
-  return z
-    .string()
-    .nullish()
-    .transform((v) => fromString(v ?? undefined));
+  return z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => fromString(v ?? undefined)),
+  );
+}
+
+/** Records a failure from inside a schema's transform: the read fails with `message` under `path`. */
+export function addIssue(ctx: z.core.ParsePayload, message: string, path: PropertyKey[] = []): void {
+  ctx.issues.push({ code: "custom", message, path, input: ctx.value });
 }
 
 /**
  * Runs `schema` on `value` inside another schema's transform, forwarding its issues under `path`.
  * Returns the parsed value, or `z.NEVER` after recording the failure.
  */
-export function subParse<T extends z.ZodType>(
+export function subParse<T extends z.ZodMiniType>(
   schema: T,
   value: unknown,
-  ctx: z.core.$RefinementCtx,
+  ctx: z.core.ParsePayload,
   path: PropertyKey[] = [],
 ): z.output<T> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
   for (const issue of result.error.issues) {
-    ctx.addIssue({ code: "custom", message: issue.message, path: [...path, ...issue.path] });
+    addIssue(ctx, issue.message, [...path, ...issue.path]);
   }
   return z.NEVER;
 }
 
 /** Reads `json` with `schema`, throwing a `ModelReadError` named after `model` when it does not read. */
-export function readModel<T extends z.ZodType>(model: string, schema: T, json: unknown): z.output<T> {
+export function readModel<T extends z.ZodMiniType>(model: string, schema: T, json: unknown): z.output<T> {
   const result = schema.safeParse(json);
   if (!result.success) throw new ModelReadError(model, result.error.issues);
   return result.data;
 }
 
 /** Like `readModel`, but gives null instead of throwing. */
-export function tryReadModel<T extends z.ZodType>(schema: T, json: unknown): z.output<T> | null {
+export function tryReadModel<T extends z.ZodMiniType>(schema: T, json: unknown): z.output<T> | null {
   const result = schema.safeParse(json);
   return result.success ? result.data : null;
 }

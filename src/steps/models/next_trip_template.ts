@@ -1,6 +1,6 @@
 // The challenge template inside the home page's next-challenge record (`NextTripDetailsData`):
 // every key required, dates held as the instants the texts name.
-import * as z from "zod";
+import { z } from "zod/mini";
 import {
   dateToJson,
   flag,
@@ -42,8 +42,8 @@ export class TripTemplate {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: text,
       mainPhotoURL: text,
       cardPhotoURL: text,
@@ -68,8 +68,9 @@ export class TripTemplate {
       deleted: isoDate,
       createdAt: isoDate,
       updatedAt: isoDate,
-    })
-    .transform((v) => new TripTemplate(v));
+    }),
+    z.transform((v) => new TripTemplate(v)),
+  );
 
   static fromJson(json: unknown): TripTemplate {
     return readModel("TripTemplate", TripTemplate.schema, json);

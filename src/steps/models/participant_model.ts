@@ -1,12 +1,13 @@
 // One participant of a challenge's participant list, with the profile the list shows.
-import * as z from "zod";
+import { z } from "zod/mini";
 import { type ModelFields, opt, orDefault, readModel, text, tryReadModel } from "./json_fields.ts";
 
 /** The participant's medical profile: checked ("id", "dateOfBirth", "gender"), nothing kept. */
 export class MedicalProfileModel {
-  static readonly schema = z
-    .object({ id: text, dateOfBirth: text, gender: text })
-    .transform(() => new MedicalProfileModel());
+  static readonly schema = z.pipe(
+    z.object({ id: text, dateOfBirth: text, gender: text }),
+    z.transform(() => new MedicalProfileModel()),
+  );
 
   static fromJson(json: unknown): MedicalProfileModel {
     return readModel("MedicalProfileModel", MedicalProfileModel.schema, json);
@@ -28,8 +29,8 @@ export class ProfileModel {
   }
 
   // "id", "phone", "createdAt", "medicalProfileId" and "medicalProfile" are checked, not kept.
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: text,
       firstName: opt(text),
       lastName: opt(text),
@@ -38,8 +39,9 @@ export class ProfileModel {
       createdAt: opt(text),
       medicalProfileId: opt(text),
       medicalProfile: MedicalProfileModel.schema,
-    })
-    .transform(({ firstName, lastName, photoURL }) => new ProfileModel({ firstName, lastName, photoURL }));
+    }),
+    z.transform(({ firstName, lastName, photoURL }) => new ProfileModel({ firstName, lastName, photoURL })),
+  );
 
   static fromJson(json: unknown): ProfileModel {
     return readModel("ProfileModel", ProfileModel.schema, json);
@@ -59,15 +61,16 @@ export class ParticipantModel {
   }
 
   // "id", "profileId" and "relationship" are checked, not kept.
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: text,
       userId: opt(text),
       profileId: opt(text),
       relationship: opt(text),
       profile: ProfileModel.schema,
-    })
-    .transform(({ userId, profile }) => new ParticipantModel({ userId, profile }));
+    }),
+    z.transform(({ userId, profile }) => new ParticipantModel({ userId, profile })),
+  );
 
   static fromJson(json: unknown): ParticipantModel {
     return readModel("ParticipantModel", ParticipantModel.schema, json);

@@ -2,7 +2,7 @@
 // names when it is a team code. Its `Trip`, `Team` and `TripTemplate` are this reply's own shapes
 // (namesakes of the records in trip_details_model.ts and trip_leaderboard_by_team_model.ts).
 // Dates are held as the instants the texts name.
-import * as z from "zod";
+import { z } from "zod/mini";
 import {
   dateToJson,
   flag,
@@ -28,9 +28,10 @@ export class Team {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ id: text, name: text, companyId: opt(text), photoUrl: opt(text), logoUrl: opt(text) })
-    .transform((v) => new Team(v));
+  static readonly schema = z.pipe(
+    z.object({ id: text, name: text, companyId: opt(text), photoUrl: opt(text), logoUrl: opt(text) }),
+    z.transform((v) => new Team(v)),
+  );
 
   static fromJson(json: unknown): Team {
     return readModel("Team", Team.schema, json);
@@ -78,8 +79,8 @@ export class TripTemplate {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: text,
       mainPhotoURL: opt(text),
       cardPhotoURL: opt(text),
@@ -100,8 +101,9 @@ export class TripTemplate {
       leaderboardCalculationDelayMinutes: int,
       accentColor: opt(text),
       summaryPhotoURL: opt(text),
-    })
-    .transform((v) => new TripTemplate(v));
+    }),
+    z.transform((v) => new TripTemplate(v)),
+  );
 
   static fromJson(json: unknown): TripTemplate {
     return readModel("TripTemplate", TripTemplate.schema, json);
@@ -159,8 +161,8 @@ export class Trip {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: text,
       isLeaderboardCalculated: flag,
       name: text,
@@ -176,8 +178,9 @@ export class Trip {
       totalStepsUncapped: flag,
       tripTemplate: TripTemplate.schema,
       company: Team.schema,
-    })
-    .transform((v) => new Trip(v));
+    }),
+    z.transform((v) => new Trip(v)),
+  );
 
   static fromJson(json: unknown): Trip {
     return readModel("Trip", Trip.schema, json);
@@ -218,9 +221,10 @@ export class PrivateTripWithTeam {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ trip: Trip.schema, teams: listKey(Team.schema), team: opt(Team.schema) })
-    .transform((v) => new PrivateTripWithTeam(v));
+  static readonly schema = z.pipe(
+    z.object({ trip: Trip.schema, teams: listKey(Team.schema), team: opt(Team.schema) }),
+    z.transform((v) => new PrivateTripWithTeam(v)),
+  );
 
   static fromJson(json: unknown): PrivateTripWithTeam {
     return readModel("PrivateTripWithTeam", PrivateTripWithTeam.schema, json);

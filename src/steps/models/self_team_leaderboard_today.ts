@@ -1,5 +1,5 @@
 // The user's own team for today: each member's steps today and the team's id and name.
-import * as z from "zod";
+import { z } from "zod/mini";
 import { int, jsonObject, type ModelFields, opt, readModel, text, tryReadModel } from "./json_fields.ts";
 
 /** A today's-board member's profile; "medicalProfile" may be an object or none, not kept. */
@@ -12,9 +12,10 @@ export class Profile {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ firstName: text, lastName: text, photoURL: opt(text), medicalProfile: opt(jsonObject) })
-    .transform(({ firstName, lastName, photoURL }) => new Profile({ firstName, lastName, photoURL }));
+  static readonly schema = z.pipe(
+    z.object({ firstName: text, lastName: text, photoURL: opt(text), medicalProfile: opt(jsonObject) }),
+    z.transform(({ firstName, lastName, photoURL }) => new Profile({ firstName, lastName, photoURL })),
+  );
 
   static fromJson(json: unknown): Profile {
     return readModel("Profile", Profile.schema, json);
@@ -39,15 +40,16 @@ export class LeaderboardEntryToday {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       userId: text,
       stepstepsCountedInTrips: int,
       stepsMovedToday: int,
       profile: opt(Profile.schema),
       lastSyncTime: opt(text),
-    })
-    .transform((v) => new LeaderboardEntryToday(v));
+    }),
+    z.transform((v) => new LeaderboardEntryToday(v)),
+  );
 
   static fromJson(json: unknown): LeaderboardEntryToday {
     return readModel("LeaderboardEntryToday", LeaderboardEntryToday.schema, json);
@@ -67,7 +69,10 @@ export class TeamDetailsShort {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z.object({ id: text, name: text }).transform((v) => new TeamDetailsShort(v));
+  static readonly schema = z.pipe(
+    z.object({ id: text, name: text }),
+    z.transform((v) => new TeamDetailsShort(v)),
+  );
 
   static fromJson(json: unknown): TeamDetailsShort {
     return readModel("TeamDetailsShort", TeamDetailsShort.schema, json);
@@ -88,12 +93,13 @@ export class SelfTeamLeaderboardToday {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       leaderboard: opt(z.array(LeaderboardEntryToday.schema)),
       teamDetails: opt(TeamDetailsShort.schema),
-    })
-    .transform((v) => new SelfTeamLeaderboardToday(v));
+    }),
+    z.transform((v) => new SelfTeamLeaderboardToday(v)),
+  );
 
   static fromJson(json: unknown): SelfTeamLeaderboardToday {
     return readModel("SelfTeamLeaderboardToday", SelfTeamLeaderboardToday.schema, json);

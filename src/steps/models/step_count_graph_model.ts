@@ -1,5 +1,5 @@
 // One day of the user's steps in a challenge.
-import * as z from "zod";
+import { z } from "zod/mini";
 import { dateToJson, int, isoDate, type ModelFields, readModel, tryReadModel } from "./json_fields.ts";
 
 export class StepCountGraphModel {
@@ -13,9 +13,10 @@ export class StepCountGraphModel {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ stepsCountedInTrip: int, stepsMovedToday: int, date: isoDate })
-    .transform((v) => new StepCountGraphModel(v));
+  static readonly schema = z.pipe(
+    z.object({ stepsCountedInTrip: int, stepsMovedToday: int, date: isoDate }),
+    z.transform((v) => new StepCountGraphModel(v)),
+  );
 
   static fromJson(json: unknown): StepCountGraphModel {
     return readModel("StepCountGraphModel", StepCountGraphModel.schema, json);

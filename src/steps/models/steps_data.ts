@@ -3,9 +3,19 @@
 // A slot's bounds travel as UTC ISO-8601 text with milliseconds ("2024-05-01T18:30:00.000Z");
 // `timezoneOffset` is the phone's UTC offset in minutes with the sign inverted, so India
 // (UTC+05:30) sends -330. The offset is the one in force when the slot is built.
-import * as z from "zod";
+import { z } from "zod/mini";
 import { clock } from "../../utilities/clock";
-import { flag, int, type ModelFields, opt, orDefault, readModel, text, tryReadModel } from "./json_fields.ts";
+import {
+  addIssue,
+  flag,
+  int,
+  type ModelFields,
+  opt,
+  orDefault,
+  readModel,
+  text,
+  tryReadModel,
+} from "./json_fields.ts";
 
 export const SLOT_MINUTES = 2;
 export const SLOT_MS = SLOT_MINUTES * 60_000;
@@ -80,7 +90,10 @@ export class Trip {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z.object({ id: text, name: text, type: text }).transform((v) => new Trip(v));
+  static readonly schema = z.pipe(
+    z.object({ id: text, name: text, type: text }),
+    z.transform((v) => new Trip(v)),
+  );
 }
 
 /** The user's place in the current challenge's leaderboard. */
@@ -91,7 +104,10 @@ export class Leaderboard {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z.object({ rank: opt(int) }).transform((v) => new Leaderboard(v));
+  static readonly schema = z.pipe(
+    z.object({ rank: opt(int) }),
+    z.transform((v) => new Leaderboard(v)),
+  );
 }
 
 /**
@@ -107,19 +123,19 @@ export class StepsMovedInTrip {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       stepsMovedInTrip: opt(int),
       trip: z.looseObject({ id: z.unknown() }),
       leaderboard: opt(Leaderboard.schema),
-    })
-    .transform((v, ctx) => {
+    }),
+    z.transform((v, ctx) => {
       let trip: Trip | undefined;
       if (v.trip.id !== null && v.trip.id !== undefined) {
         const read = Trip.schema.safeParse(v.trip);
         if (!read.success) {
           for (const issue of read.error.issues) {
-            ctx.addIssue({ code: "custom", message: issue.message, path: ["trip", ...issue.path] });
+            addIssue(ctx, issue.message, ["trip", ...issue.path]);
           }
           return z.NEVER;
         }
@@ -130,7 +146,8 @@ export class StepsMovedInTrip {
         trip,
         leaderboard: v.leaderboard,
       });
-    });
+    }),
+  );
 }
 
 /** The day's steps as the server counted them after the post. */
@@ -141,7 +158,10 @@ export class StepsMovedInDay {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z.object({ stepsMoved: int }).transform((v) => new StepsMovedInDay(v));
+  static readonly schema = z.pipe(
+    z.object({ stepsMoved: int }),
+    z.transform((v) => new StepsMovedInDay(v)),
+  );
 }
 
 const club = z.object({ name: opt(text), colour: opt(text) });
@@ -161,15 +181,15 @@ export class StepsSyncResponseData {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       stepsMovedInDay: StepsMovedInDay.schema,
       stepsMovedInTrip: StepsMovedInTrip.schema,
       stepsMovedDifference: z.object({ thresholdReached: opt(flag), stepsDifference: int }),
       stepClub: opt(club),
       tortoisePosition: orDefault(int, 0),
-    })
-    .transform(
+    }),
+    z.transform(
       (v) =>
         new StepsSyncResponseData({
           stepsMovedInDay: v.stepsMovedInDay,
@@ -180,7 +200,8 @@ export class StepsSyncResponseData {
           stepClubColour: v.stepClub?.colour,
           tortoisePosition: v.tortoisePosition,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: unknown): StepsSyncResponseData {
     return readModel("StepsSyncResponseData", StepsSyncResponseData.schema, json);

@@ -1,5 +1,5 @@
 // The signed-in user's position in one challenge.
-import * as z from "zod";
+import { z } from "zod/mini";
 import { clock } from "../../utilities/clock.ts";
 import { int, isoDate, type ModelFields, opt, readModel, real, text, tryReadModel } from "./json_fields.ts";
 import { TripDetailsModel } from "./trip_details_model.ts";
@@ -25,8 +25,8 @@ export class TripCurrentPositionModel {
   }
 
   // Keys in the reader's order; only the held ones are kept, the rest are checked and dropped.
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       participantType: opt(text),
       stepsMoved: opt(int),
       stepsMovedToday: opt(int),
@@ -42,8 +42,8 @@ export class TripCurrentPositionModel {
       currentUserRank: TripLeaderboardEntry.schema,
       lastUpdatedAt: opt(isoDate),
       freezeTime: opt(isoDate),
-    })
-    .transform(
+    }),
+    z.transform(
       (v) =>
         new TripCurrentPositionModel({
           stepsMoved: v.stepsMoved,
@@ -54,7 +54,8 @@ export class TripCurrentPositionModel {
           freezeTime: v.freezeTime,
           participantType: v.participantType,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: unknown): TripCurrentPositionModel {
     return readModel("TripCurrentPositionModel", TripCurrentPositionModel.schema, json);

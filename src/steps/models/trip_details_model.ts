@@ -5,7 +5,7 @@
 // the fraction dropped toward zero. "Now" is `clock.now()`; every answer is computed afresh at each
 // call, so a record kept for hours still answers for the current moment.
 import { format } from "date-fns";
-import * as z from "zod";
+import { z } from "zod/mini";
 import { clock } from "../../utilities/clock.ts";
 import { roundHalfAway } from "../../utilities/math.ts";
 import {
@@ -67,8 +67,8 @@ export class TripBanner {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: text,
       photoURL: opt(text),
       tripTemplateId: text,
@@ -76,8 +76,9 @@ export class TripBanner {
       deleted: opt(text),
       createdAt: text,
       updatedAt: opt(text),
-    })
-    .transform((v) => new TripBanner(v));
+    }),
+    z.transform((v) => new TripBanner(v)),
+  );
 
   static fromJson(json: unknown): TripBanner {
     return readModel("TripBanner", TripBanner.schema, json);
@@ -137,8 +138,8 @@ export class TripTemplate {
   }
 
   // Keys in the reader's order; "origin", "destination" and "rewardsHeading" are checked, not kept.
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       tripDetailsTextColor: opt(text),
       mainPhotoURL: text,
       cardPhotoURL: text,
@@ -158,8 +159,9 @@ export class TripTemplate {
       milestones: Milestone.listSchema,
       leaderboardRewards: LeaderboardReward.listSchema,
       tripBanners: listKey(TripBanner.schema),
-    })
-    .transform(({ origin: _o, destination: _d, rewardsHeading: _r, ...rest }) => new TripTemplate(rest));
+    }),
+    z.transform(({ origin: _o, destination: _d, rewardsHeading: _r, ...rest }) => new TripTemplate(rest)),
+  );
 
   static fromJson(json: unknown): TripTemplate {
     return readModel("TripTemplate", TripTemplate.schema, json);
@@ -216,8 +218,8 @@ export class SoloTeam {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: text,
       active: flag,
       deleted: opt(isoDate),
@@ -228,8 +230,9 @@ export class SoloTeam {
       companyId: text,
       chatroomId: opt(text),
       photoUrl: orDefault(text, ""),
-    })
-    .transform((v) => new SoloTeam(v));
+    }),
+    z.transform((v) => new SoloTeam(v)),
+  );
 
   static fromJson(json: unknown): SoloTeam {
     return readModel("SoloTeam", SoloTeam.schema, json);
@@ -285,8 +288,8 @@ export class TripDetailsModel {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: text,
       name: text,
       type: opt(text),
@@ -305,8 +308,9 @@ export class TripDetailsModel {
       TripReward: listKey(TripReward.schema),
       areTeamsDefined: flag,
       activityMeasure: enumWithDefault(ActivityMeasure.fromString),
-    })
-    .transform(({ TripReward: tripRewards, ...rest }) => new TripDetailsModel({ ...rest, tripRewards }));
+    }),
+    z.transform(({ TripReward: tripRewards, ...rest }) => new TripDetailsModel({ ...rest, tripRewards })),
+  );
 
   /** Reads one challenge; throws a `ModelReadError` when a required key is missing or mistyped. */
   static fromJson(json: unknown): TripDetailsModel {

@@ -1,7 +1,7 @@
 // A team challenge's leaderboard: ranked team rows (a team with its leader profiles and totals),
 // the row of the user's own team, and optionally the same rows split into five tiers with a
 // picture set for each tier.
-import * as z from "zod";
+import { z } from "zod/mini";
 import {
   asSent,
   dateToJson,
@@ -55,9 +55,10 @@ export class Attribute {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ icon: text, text: text, title: text })
-    .transform((v) => new Attribute(v));
+  static readonly schema = z.pipe(
+    z.object({ icon: text, text: text, title: text }),
+    z.transform((v) => new Attribute(v)),
+  );
 
   static fromJson(json: unknown): Attribute {
     return readModel("Attribute", Attribute.schema, json);
@@ -87,8 +88,8 @@ export class Leader {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: text,
       firstName: text,
       lastName: opt(text),
@@ -97,8 +98,9 @@ export class Leader {
       description: opt(text),
       attributes: requiredList(Attribute.schema),
       teamId: opt(text),
-    })
-    .transform((v) => new Leader(v));
+    }),
+    z.transform((v) => new Leader(v)),
+  );
 
   static fromJson(json: unknown): Leader {
     return readModel("Leader", Leader.schema, json);
@@ -149,8 +151,8 @@ export class Team {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       leaders: listKey(Leader.schema),
       id: text,
       name: orDefault(text, "-"),
@@ -159,8 +161,9 @@ export class Team {
       photoGradientColor1: opt(text),
       photoGradientColor2: opt(text),
       nameInitials: opt(text),
-    })
-    .transform((v) => new Team(v));
+    }),
+    z.transform((v) => new Team(v)),
+  );
 
   static fromJson(json: unknown): Team {
     return readModel("Team", Team.schema, json);
@@ -206,7 +209,10 @@ export class Tier {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z.object({ name: text }).transform((v) => new Tier(v));
+  static readonly schema = z.pipe(
+    z.object({ name: text }),
+    z.transform((v) => new Tier(v)),
+  );
 
   static fromJson(json: unknown): Tier {
     return readModel("Tier", Tier.schema, json);
@@ -265,16 +271,19 @@ export class LeaderboardAggregate {
   }
 
   // A failed read is written to the debug console before it fails its caller.
-  static readonly schema = z.unknown().transform((json, ctx): LeaderboardAggregate => {
-    const result = leaderboardAggregateFields.safeParse(json);
-    if (!result.success) {
-      console.debug("LeaderboardAggregate does not read:", result.error.issues[0]?.message);
-      subParse(leaderboardAggregateFields, json, ctx);
-      return z.NEVER;
-    }
-    const { stepsMovedAveragePerParticipant, ...rest } = result.data;
-    return new LeaderboardAggregate({ ...rest, stepsMovedAverage: stepsMovedAveragePerParticipant });
-  });
+  static readonly schema = z.pipe(
+    z.unknown(),
+    z.transform((json, ctx): LeaderboardAggregate => {
+      const result = leaderboardAggregateFields.safeParse(json);
+      if (!result.success) {
+        console.debug("LeaderboardAggregate does not read:", result.error.issues[0]?.message);
+        subParse(leaderboardAggregateFields, json, ctx);
+        return z.NEVER;
+      }
+      const { stepsMovedAveragePerParticipant, ...rest } = result.data;
+      return new LeaderboardAggregate({ ...rest, stepsMovedAverage: stepsMovedAveragePerParticipant });
+    }),
+  );
 
   static fromJson(json: unknown): LeaderboardAggregate {
     return readModel("LeaderboardAggregate", LeaderboardAggregate.schema, json);
@@ -327,14 +336,15 @@ export class TripLeaderboardByTeamEntry {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       team: Team.schema,
       leaderboardAggregate: opt(LeaderboardAggregate.schema),
       rank: opt(int),
       clubWiseRank: opt(int),
-    })
-    .transform((v) => new TripLeaderboardByTeamEntry(v));
+    }),
+    z.transform((v) => new TripLeaderboardByTeamEntry(v)),
+  );
 
   static fromJson(json: unknown): TripLeaderboardByTeamEntry {
     return readModel("TripLeaderboardByTeamEntry", TripLeaderboardByTeamEntry.schema, json);
@@ -373,16 +383,17 @@ export class TierMetadata {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ HeaderPhotoURL: text, BackgroundPhotoURL: text, emptyTierText: text })
-    .transform(
+  static readonly schema = z.pipe(
+    z.object({ HeaderPhotoURL: text, BackgroundPhotoURL: text, emptyTierText: text }),
+    z.transform(
       (v) =>
         new TierMetadata({
           headerPhotoURL: v.HeaderPhotoURL,
           backgroundPhotoURL: v.BackgroundPhotoURL,
           emptyTierText: v.emptyTierText,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: unknown): TierMetadata {
     return readModel("TierMetadata", TierMetadata.schema, json);
@@ -414,18 +425,19 @@ export class Tiers {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       DIAMOND: TierMetadata.schema,
       GOLD: TierMetadata.schema,
       SILVER: TierMetadata.schema,
       BRONZE: TierMetadata.schema,
       NONE: TierMetadata.schema,
-    })
-    .transform(
+    }),
+    z.transform(
       (v) =>
         new Tiers({ diamond: v.DIAMOND, gold: v.GOLD, silver: v.SILVER, bronze: v.BRONZE, none: v.NONE }),
-    );
+    ),
+  );
 
   static fromJson(json: unknown): Tiers {
     return readModel("Tiers", Tiers.schema, json);
@@ -458,15 +470,15 @@ export class TieredLeaderboard {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       DIAMOND: listKey(TripLeaderboardByTeamEntry.schema),
       GOLD: listKey(TripLeaderboardByTeamEntry.schema),
       SILVER: listKey(TripLeaderboardByTeamEntry.schema),
       BRONZE: listKey(TripLeaderboardByTeamEntry.schema),
       NONE: listKey(TripLeaderboardByTeamEntry.schema),
-    })
-    .transform(
+    }),
+    z.transform(
       (v) =>
         new TieredLeaderboard({
           diamond: v.DIAMOND,
@@ -475,7 +487,8 @@ export class TieredLeaderboard {
           bronze: v.BRONZE,
           none: v.NONE,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: unknown): TieredLeaderboard {
     return readModel("TieredLeaderboard", TieredLeaderboard.schema, json);
@@ -499,10 +512,9 @@ export class TieredLeaderboard {
 
 // The own team's row is read only when it names a team with at least one key; otherwise (absent,
 // null, no team, a null or empty team) there is no own team. A non-object team still fails.
-const ownTeamRow = z
-  .unknown()
-  .optional()
-  .transform((value, ctx): TripLeaderboardByTeamEntry | undefined => {
+const ownTeamRow = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((value, ctx): TripLeaderboardByTeamEntry | undefined => {
     if (value == null) return undefined;
     const row = subParse(jsonObject, value, ctx);
     if (row === z.NEVER) return z.NEVER;
@@ -511,7 +523,8 @@ const ownTeamRow = z
     if (team === z.NEVER) return z.NEVER;
     if (Object.keys(team).length === 0) return undefined;
     return subParse(TripLeaderboardByTeamEntry.schema, row, ctx);
-  });
+  }),
+);
 
 /** One team leaderboard reply. */
 export class TripLeaderboardByTeamTrimmed {
@@ -529,16 +542,17 @@ export class TripLeaderboardByTeamTrimmed {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       currentUserTeamRank: ownTeamRow,
       leaderboard: requiredList(TripLeaderboardByTeamEntry.schema),
       completionMessage: opt(text),
       tieredLeaderboard: opt(TieredLeaderboard.schema),
       tiers: opt(Tiers.schema),
       freezeTime: opt(isoDate),
-    })
-    .transform((v) => new TripLeaderboardByTeamTrimmed(v));
+    }),
+    z.transform((v) => new TripLeaderboardByTeamTrimmed(v)),
+  );
 
   static fromJson(json: unknown): TripLeaderboardByTeamTrimmed {
     return readModel("TripLeaderboardByTeamTrimmed", TripLeaderboardByTeamTrimmed.schema, json);

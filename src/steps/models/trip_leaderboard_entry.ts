@@ -1,6 +1,6 @@
 // One person's row in a challenge's individual leaderboard, with the step club and the
 // expected earnings it carries.
-import * as z from "zod";
+import { z } from "zod/mini";
 import {
   asSent,
   dateToJson,
@@ -34,8 +34,8 @@ export class SelfClub {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: int,
       value: int,
       name: text,
@@ -43,8 +43,9 @@ export class SelfClub {
       photoURLAchieved: text,
       colour: text,
       rewardMultiplier: asSent,
-    })
-    .transform((v) => new SelfClub(v));
+    }),
+    z.transform((v) => new SelfClub(v)),
+  );
 
   static fromJson(json: unknown): SelfClub {
     return readModel("SelfClub", SelfClub.schema, json);
@@ -76,9 +77,10 @@ export class EstimatedEarnings {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ rewardZents: asSent, rewardMultiplier: real })
-    .transform((v) => new EstimatedEarnings(v));
+  static readonly schema = z.pipe(
+    z.object({ rewardZents: asSent, rewardMultiplier: real }),
+    z.transform((v) => new EstimatedEarnings(v)),
+  );
 
   static fromJson(json: unknown): EstimatedEarnings {
     return readModel("EstimatedEarnings", EstimatedEarnings.schema, json);
@@ -126,8 +128,8 @@ export class TripLeaderboardEntry {
   }
 
   // "averageDailySteps", "completedAt" and "milestonesCompletedCount" are checked, not kept.
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       rank: opt(int),
       rankInStepClub: opt(int),
       stepClubId: opt(text),
@@ -150,8 +152,8 @@ export class TripLeaderboardEntry {
       averageDailySteps: opt(int),
       completedAt: opt(isoDate),
       milestonesCompletedCount: opt(int),
-    })
-    .transform(
+    }),
+    z.transform(
       ({
         profile,
         stepClub,
@@ -160,7 +162,8 @@ export class TripLeaderboardEntry {
         milestonesCompletedCount: _m,
         ...rest
       }) => new TripLeaderboardEntry({ ...rest, ...profile, selfClub: stepClub }),
-    );
+    ),
+  );
 
   static fromJson(json: unknown): TripLeaderboardEntry {
     return readModel("TripLeaderboardEntry", TripLeaderboardEntry.schema, json);

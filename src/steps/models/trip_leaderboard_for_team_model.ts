@@ -1,6 +1,6 @@
 // The members of one team of a challenge: the own team's contest board, or any team's
 // participants or watchers. Read from JSON only.
-import * as z from "zod";
+import { z } from "zod/mini";
 import {
   asSent,
   flag,
@@ -26,9 +26,10 @@ export class Profile {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ firstName: text, lastName: opt(text), photoURL: opt(text), medicalProfile: jsonObject })
-    .transform(({ firstName, lastName, photoURL }) => new Profile({ firstName, lastName, photoURL }));
+  static readonly schema = z.pipe(
+    z.object({ firstName: text, lastName: opt(text), photoURL: opt(text), medicalProfile: jsonObject }),
+    z.transform(({ firstName, lastName, photoURL }) => new Profile({ firstName, lastName, photoURL })),
+  );
 
   static fromJson(json: unknown): Profile {
     return readModel("Profile", Profile.schema, json);
@@ -53,8 +54,8 @@ export class SelfClub {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: opt(int),
       value: opt(int),
       name: opt(text),
@@ -62,8 +63,9 @@ export class SelfClub {
       photoURLAchieved: opt(text),
       colour: opt(text),
       rewardMultiplier: asSent,
-    })
-    .transform((v) => new SelfClub(v));
+    }),
+    z.transform((v) => new SelfClub(v)),
+  );
 
   static fromJson(json: unknown): SelfClub {
     return readModel("SelfClub", SelfClub.schema, json);
@@ -116,8 +118,8 @@ export class LeaderboardEntry {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       isCaptain: orDefault(flag, false),
       rank: opt(int),
       overallTeamRank: opt(int),
@@ -139,8 +141,9 @@ export class LeaderboardEntry {
       averageDailySteps: opt(int),
       averageDailyStepsReached: orDefault(flag, false),
       photoUrl: opt(text),
-    })
-    .transform((v) => new LeaderboardEntry(v));
+    }),
+    z.transform((v) => new LeaderboardEntry(v)),
+  );
 
   static fromJson(json: unknown): LeaderboardEntry {
     return readModel("LeaderboardEntry", LeaderboardEntry.schema, json);
@@ -160,12 +163,13 @@ export class TripLeaderboardForTeamModel {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       leaderboard: requiredList(LeaderboardEntry.schema),
       currentUserRank: opt(LeaderboardEntry.schema),
-    })
-    .transform((v) => new TripLeaderboardForTeamModel(v));
+    }),
+    z.transform((v) => new TripLeaderboardForTeamModel(v)),
+  );
 
   static fromJson(json: unknown): TripLeaderboardForTeamModel {
     return readModel("TripLeaderboardForTeamModel", TripLeaderboardForTeamModel.schema, json);

@@ -1,5 +1,5 @@
 // One page of a challenge's individual leaderboard, with its rows grouped into step clubs.
-import * as z from "zod";
+import { z } from "zod/mini";
 import { clock } from "../../utilities/clock.ts";
 import {
   asSent,
@@ -72,16 +72,19 @@ export class StepClubUser {
 
   // Flat shape when the object has "firstName"; otherwise names sit inside "profile" and the
   // average comes from "averageDailySteps".
-  static readonly schema = jsonObject.transform((o, ctx) => {
-    if (Object.hasOwn(o, "firstName")) {
-      const v = subParse(flatStepClubUser, o, ctx);
-      return v === z.NEVER ? z.NEVER : new StepClubUser(v);
-    }
-    const v = subParse(nestedStepClubUser, o, ctx);
-    if (v === z.NEVER) return z.NEVER;
-    const { profile, averageDailySteps, ...rest } = v;
-    return new StepClubUser({ ...rest, ...profile, averageSteps: averageDailySteps });
-  });
+  static readonly schema = z.pipe(
+    jsonObject,
+    z.transform((o, ctx) => {
+      if (Object.hasOwn(o, "firstName")) {
+        const v = subParse(flatStepClubUser, o, ctx);
+        return v === z.NEVER ? z.NEVER : new StepClubUser(v);
+      }
+      const v = subParse(nestedStepClubUser, o, ctx);
+      if (v === z.NEVER) return z.NEVER;
+      const { profile, averageDailySteps, ...rest } = v;
+      return new StepClubUser({ ...rest, ...profile, averageSteps: averageDailySteps });
+    }),
+  );
 
   static fromJson(json: unknown): StepClubUser {
     return readModel("StepClubUser", StepClubUser.schema, json);
@@ -110,20 +113,23 @@ export class StepClub {
   // Members from "members" when present, else "users" (a null list fails). Club values from the
   // nested "stepClub" object when present, else from the object itself with the id taken from
   // "stepClubId" or, when that is missing or null, from "id".
-  static readonly schema = jsonObject.transform((o, ctx) => {
-    const membersKey = Object.hasOwn(o, "members") ? "members" : "users";
-    const members = subParse(z.array(StepClubUser.schema), o[membersKey], ctx, [membersKey]);
-    let club: z.output<typeof stepClubValues>;
-    if (Object.hasOwn(o, "stepClub")) {
-      const nested = subParse(jsonObject, o.stepClub, ctx, ["stepClub"]);
-      if (nested === z.NEVER) return z.NEVER;
-      club = subParse(stepClubValues, nested, ctx, ["stepClub"]);
-    } else {
-      club = subParse(stepClubValues, { ...o, id: o.stepClubId ?? o.id }, ctx);
-    }
-    if (members === z.NEVER || club === z.NEVER) return z.NEVER;
-    return new StepClub({ ...club, members });
-  });
+  static readonly schema = z.pipe(
+    jsonObject,
+    z.transform((o, ctx) => {
+      const membersKey = Object.hasOwn(o, "members") ? "members" : "users";
+      const members = subParse(z.array(StepClubUser.schema), o[membersKey], ctx, [membersKey]);
+      let club: z.output<typeof stepClubValues>;
+      if (Object.hasOwn(o, "stepClub")) {
+        const nested = subParse(jsonObject, o.stepClub, ctx, ["stepClub"]);
+        if (nested === z.NEVER) return z.NEVER;
+        club = subParse(stepClubValues, nested, ctx, ["stepClub"]);
+      } else {
+        club = subParse(stepClubValues, { ...o, id: o.stepClubId ?? o.id }, ctx);
+      }
+      if (members === z.NEVER || club === z.NEVER) return z.NEVER;
+      return new StepClub({ ...club, members });
+    }),
+  );
 
   static fromJson(json: unknown): StepClub {
     return readModel("StepClub", StepClub.schema, json);
@@ -163,16 +169,17 @@ export class TripOverallLeaderboardModel {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       leaderboard: listKey(TripLeaderboardEntry.schema),
       freezeTime: opt(isoDate),
       currentUserRank: opt(TripLeaderboardEntry.schema),
       cacheId: opt(text),
       stepClubs: listKey(StepClub.schema),
       nextClubCalculationAt: opt(isoDate),
-    })
-    .transform((v) => new TripOverallLeaderboardModel(v));
+    }),
+    z.transform((v) => new TripOverallLeaderboardModel(v)),
+  );
 
   static fromJson(json: unknown): TripOverallLeaderboardModel {
     return readModel("TripOverallLeaderboardModel", TripOverallLeaderboardModel.schema, json);

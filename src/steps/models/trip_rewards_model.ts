@@ -1,7 +1,7 @@
 // What a challenge pays out: step rewards (TripReward with its catalogue item and team tier),
 // milestone rewards along the route, and rank-band rewards, plus the line view the rewards
 // screens list them through. Re-exported by trip_details_model.ts.
-import * as z from "zod";
+import { z } from "zod/mini";
 import { Asset } from "./asset_model.ts";
 import {
   dateToJson,
@@ -36,8 +36,8 @@ export class Reward {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: text,
       type: text,
       assetId: orDefault(text, ""),
@@ -47,8 +47,9 @@ export class Reward {
       createdAt: isoDate,
       updatedAt: isoDate,
       asset: opt(z.object({ assetURL: opt(text) })),
-    })
-    .transform(({ asset, ...rest }) => new Reward({ ...rest, assetURL: asset?.assetURL ?? "" }));
+    }),
+    z.transform(({ asset, ...rest }) => new Reward({ ...rest, assetURL: asset?.assetURL ?? "" })),
+  );
 
   static fromJson(json: unknown): Reward {
     return readModel("Reward", Reward.schema, json);
@@ -90,8 +91,8 @@ export class TeamTier {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: text,
       name: text,
       value: int,
@@ -101,8 +102,9 @@ export class TeamTier {
       deleted: isoDate,
       createdAt: isoDate,
       updatedAt: isoDate,
-    })
-    .transform((v) => new TeamTier(v));
+    }),
+    z.transform((v) => new TeamTier(v)),
+  );
 
   static fromJson(json: unknown): TeamTier {
     return readModel("TeamTier", TeamTier.schema, json);
@@ -152,8 +154,8 @@ export class TripReward {
   }
 
   // Keys in the reader's order, so the first failing key is the one reported.
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: text,
       tripId: text,
       rewardId: text,
@@ -169,8 +171,9 @@ export class TripReward {
       updatedAt: isoDate,
       TeamTier: opt(TeamTier.schema),
       reward: Reward.schema,
-    })
-    .transform(({ TeamTier: teamTier, ...rest }) => new TripReward({ ...rest, teamTier }));
+    }),
+    z.transform(({ TeamTier: teamTier, ...rest }) => new TripReward({ ...rest, teamTier })),
+  );
 
   static fromJson(json: unknown): TripReward {
     return readModel("TripReward", TripReward.schema, json);
@@ -218,9 +221,10 @@ export class CompletionReward {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ title: text, description: opt(text), count: opt(int), reward: opt(Reward.schema) })
-    .transform((v) => new CompletionReward(v));
+  static readonly schema = z.pipe(
+    z.object({ title: text, description: opt(text), count: opt(int), reward: opt(Reward.schema) }),
+    z.transform((v) => new CompletionReward(v)),
+  );
 
   static fromJson(json: unknown): CompletionReward {
     return readModel("CompletionReward", CompletionReward.schema, json);
@@ -254,13 +258,15 @@ export class LeaderboardReward implements RewardViewModel {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({ rankStart: int, rankEnd: int, count: int })
-    .transform((v) => new LeaderboardReward(v));
+  static readonly schema = z.pipe(
+    z.object({ rankStart: int, rankEnd: int, count: int }),
+    z.transform((v) => new LeaderboardReward(v)),
+  );
 
   /** A list key, sorted by `rankStart` ascending. */
-  static readonly listSchema = listKey(LeaderboardReward.schema).transform((list) =>
-    [...list].sort((a, b) => a.rankStart - b.rankStart),
+  static readonly listSchema = z.pipe(
+    listKey(LeaderboardReward.schema),
+    z.transform((list) => [...list].sort((a, b) => a.rankStart - b.rankStart)),
   );
 
   static fromJson(json: unknown): LeaderboardReward {
@@ -307,8 +313,8 @@ export class Milestone {
   }
 
   // "id", "steps", "description", "assets" and "leaderboardRewards" are checked, not kept.
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: opt(text),
       name: text,
       steps: int,
@@ -317,15 +323,17 @@ export class Milestone {
       assets: listKey(Asset.schema),
       completionRewards: listKey(CompletionReward.schema),
       leaderboardRewards: listKey(LeaderboardReward.schema),
-    })
-    .transform(
+    }),
+    z.transform(
       ({ name, distanceMeters, completionRewards }) =>
         new Milestone({ name, distanceMeters, completionRewards }),
-    );
+    ),
+  );
 
   /** A list key, sorted by `distanceMeters` ascending. */
-  static readonly listSchema = listKey(Milestone.schema).transform((list) =>
-    [...list].sort((a, b) => a.distanceMeters - b.distanceMeters),
+  static readonly listSchema = z.pipe(
+    listKey(Milestone.schema),
+    z.transform((list) => [...list].sort((a, b) => a.distanceMeters - b.distanceMeters)),
   );
 
   static fromJson(json: unknown): Milestone {

@@ -1,5 +1,5 @@
 // The user's ranks in one challenge. The reply's shape is checked; screens only ask whether it read.
-import * as z from "zod";
+import { z } from "zod/mini";
 import { int, type ModelFields, opt, orDefault, readModel, text, tryReadModel } from "./json_fields.ts";
 import { EstimatedEarnings } from "./trip_leaderboard_entry.ts";
 
@@ -13,7 +13,10 @@ export class Rank {
   }
 
   static readonly fields = { rank: orDefault(int, 0), total: int };
-  static readonly schema = z.object(Rank.fields).transform((v) => new Rank(v));
+  static readonly schema = z.pipe(
+    z.object(Rank.fields),
+    z.transform((v) => new Rank(v)),
+  );
 
   static fromJson(json: unknown): Rank {
     return readModel("Rank", Rank.schema, json);
@@ -50,16 +53,16 @@ export class UserAndTeamRank {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       userTeamRank: Rank.schema,
       userRankInTeam: Rank.schema,
       userRankByGender: genderRank,
       userRankByAge: ageRank,
       userRankByOverall: Rank.schema,
       userEstimatedEarning: EstimatedEarnings.schema,
-    })
-    .transform(
+    }),
+    z.transform(
       ({ userRankByGender: g, userRankByAge: a, ...rest }) =>
         new UserAndTeamRank({
           ...rest,
@@ -67,7 +70,8 @@ export class UserAndTeamRank {
           userRankByAge: new Rank({ rank: a.rank, total: a.total }),
           userAttributes: new UserAttributes({ gender: g.gender, ageGroup: a.ageGroup }),
         }),
-    );
+    ),
+  );
 
   static fromJson(json: unknown): UserAndTeamRank {
     return readModel("UserAndTeamRank", UserAndTeamRank.schema, json);

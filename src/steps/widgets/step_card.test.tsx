@@ -26,7 +26,8 @@ import {
   mascotOffset,
   tortoiseChartSteps,
 } from "./race_chart_math";
-import { StepsHomePagePreview } from "./steps_home_page_preview";
+import { StepsHomePagePreview, wumboKilometres } from "./steps_home_page_preview";
+import { stepCardFigures } from "./steps_homepage_widget";
 import { milestoneLevel } from "./steps_tag_progress_widget";
 
 const at = (h: number, m = 0, s = 0) => new Date(2024, 2, 1, h, m, s);
@@ -149,6 +150,39 @@ describe("goal texts and milestones", () => {
     [true, 0, 6, 3],
   ])("ACTIVITY %s, %i steps, %f km: level %i", (activity, steps, km, level) => {
     expect(milestoneLevel(activity, steps, km)).toBe(level);
+  });
+});
+
+describe("the card's figures", () => {
+  beforeEach(async () => {
+    clock.set(at(10, 30));
+    await __testing.wipe();
+    await sharedService.initializeSPService();
+  });
+
+  it("in STEPS mode shows today's stored steps while loading and the server's count after", async () => {
+    await sharedService.setUserStepsForToday(1200);
+    const daily = new StepsDailyProvider();
+    expect(stepCardFigures(daily)).toEqual({ stepValue: 1200, loading: true, failed: false, speed: -1 });
+    daily.isLoading = false;
+    daily.stepsCount = 1500;
+    expect(stepCardFigures(daily).stepValue).toBe(1500);
+    daily.stepsCount = -1;
+    expect(stepCardFigures(daily)).toEqual({ stepValue: 1200, loading: false, failed: true, speed: -1 });
+  });
+
+  it("in ACTIVITY mode shows today's stored distance in whole metres and the stored pace", async () => {
+    await sharedService.setActivityMode("ACTIVITY");
+    const daily = new StepsDailyProvider();
+    daily.isLoading = false;
+    daily.stepsCount = 9000;
+    expect(stepCardFigures(daily).stepValue).toBe(-1);
+    await sharedService.setUserDistanceForToday(2345.9, 1.25);
+    expect(stepCardFigures(daily)).toEqual({ stepValue: 2345, loading: false, failed: false, speed: 1.25 });
+  });
+
+  it("Wumbo has walked 1.22 km by 06:30 in ACTIVITY mode", () => {
+    expect(wumboKilometres(at(6, 30))).toBe("1.22");
   });
 });
 
@@ -295,6 +329,19 @@ describe("the steps section", () => {
     );
     // Wumbo's walk on the card restarts from the daily state's position: 10:30 is 2,188 steps.
     expect(document.querySelector("[data-steps-card]")?.getAttribute("data-wumbo-walk")).toBe("2188");
+  });
+
+  it("a Telvor member sees the brand line and never the e-mail banner", async () => {
+    clock.set(at(10, 30));
+    FixedPermission.granted = true;
+    await sharedService.setUserCompanyName("Telvor");
+    const { daily, endRefresh } = dailyState(2500);
+    drawSection(daily);
+    await screen.findByText("POWERED BY");
+    screen.getByText("TELVOR FOUNDATION");
+    await endRefresh();
+    await screen.findByText("1500 more steps");
+    expect(document.querySelector("[data-email-banner]")).toBeNull();
   });
 
   it("opens the syncing pop-up 400 ms after a start four days after the last sync, and the refresh closes it", async () => {

@@ -79,9 +79,14 @@ export function rayBackground(first: string, second: string): string {
     const a0 = (i * 18 * Math.PI) / 180;
     const a1 = ((i + 1) * 18 * Math.PI) / 180;
     const p = (a: number) => `${(cx + r * Math.cos(a)).toFixed(2)} ${(cy + r * Math.sin(a)).toFixed(2)}`;
-    rays.push(`<path d="M${cx} ${cy} L${p(a0)} L${p(a1)} Z" fill="${i % 2 === 0 ? first : second}"/>`);
+    const colour = i % 2 === 0 ? first : second;
+    // A hairline in the ray's own colour closes the seam between neighbouring rays.
+    rays.push(
+      `<path d="M${cx} ${cy} L${p(a0)} L${p(a1)} Z" fill="${colour}" stroke="${colour}" stroke-width="0.8" stroke-linejoin="round"/>`,
+    );
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="327" height="617" viewBox="0 0 327 617">${rays.join("")}</svg>`;
+  // The corners the rays do not reach take the second colour.
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="327" height="617" viewBox="0 0 327 617"><rect width="327" height="617" fill="${second}"/>${rays.join("")}</svg>`;
 }
 
 export interface SVGBgPopUpWidgetProps {

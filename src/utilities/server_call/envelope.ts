@@ -1,15 +1,15 @@
 // The reply envelope of the wallet, update, media and commerce services.
 
-import { z } from "zod";
+import { z } from "zod/mini";
 
 const envelopeSchema = z.object({
-  timestamp: z.string().optional(),
-  status: z.number().int().nullish(),
-  statusCode: z.string().nullish(),
-  statusSubCode: z.string().nullish(),
-  message: z.string().nullish(),
-  hostName: z.string().nullish(),
-  requestId: z.string().nullish(),
+  timestamp: z.optional(z.string()),
+  status: z.nullish(z.number().check(z.int())),
+  statusCode: z.nullish(z.string()),
+  statusSubCode: z.nullish(z.string()),
+  message: z.nullish(z.string()),
+  hostName: z.nullish(z.string()),
+  requestId: z.nullish(z.string()),
   response: z.union([z.record(z.string(), z.unknown()), z.array(z.unknown())]),
 });
 

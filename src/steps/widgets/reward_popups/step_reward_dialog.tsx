@@ -14,8 +14,18 @@ import type { ConfettiController } from "./confetti_burst";
 import { flyToTarget, isLaidOut, jump } from "./fly_to_target";
 import type { StepRewardsController } from "./step_rewards_controller";
 
-/** The counter climbs one Zent every this many milliseconds. */
+/** The counter climbs one Zent every this many milliseconds… */
 export const COUNT_UP_MS = 300;
+/** …but always reaches the reward this long after the dialog opens (it closes itself at 5 s). */
+export const COUNT_UP_WITHIN_MS = 4500;
+/** One step per frame at the fastest. */
+const MIN_STEP_MS = 16;
+
+/** The counter's step: 300 ms, shortened for big rewards so the whole amount shows in time. */
+export function countUpStepMs(goal: number): number {
+  if (goal <= 0) return COUNT_UP_MS;
+  return Math.max(MIN_STEP_MS, Math.min(COUNT_UP_MS, Math.floor(COUNT_UP_WITHIN_MS / goal)));
+}
 
 /**
  * The view the flying Zents land on: the home header's Zent balance (marked
@@ -96,7 +106,7 @@ export function StepRewardDialog({ controller, popup, permission, confetti }: St
         if (next >= goal) clearInterval(timer);
         return next;
       });
-    }, COUNT_UP_MS);
+    }, countUpStepMs(goal));
     return () => clearInterval(timer);
   }, [goal]);
 

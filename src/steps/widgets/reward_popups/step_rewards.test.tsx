@@ -16,7 +16,7 @@ import {
 } from "../../../toolkit";
 import { setDebugSink } from "../../../utilities/logger/debug_log";
 import { ConfettiController } from "./confetti_burst";
-import { StepRewardDialog } from "./step_reward_dialog";
+import { countUpStepMs, StepRewardDialog } from "./step_reward_dialog";
 import type { StepRewardsController } from "./step_rewards_controller";
 import { useStepRewards } from "./use_step_rewards";
 
@@ -128,8 +128,9 @@ describe("the step-reward dialog after a sync", () => {
     expect(controller.dialogOpen).toBe(true);
     expect(permission.permissionWasMissing).toBe(true);
 
+    // The whole reward shows before the dialog closes itself.
     await advance(4500);
-    expect(document.querySelector("[data-reward-counter]")?.textContent).toBe("16");
+    expect(document.querySelector("[data-reward-counter]")?.textContent).toBe("50");
     expect(controller.flyCount).toBe(4);
     expect(refreshHome).not.toHaveBeenCalled();
     await advance(200);
@@ -194,7 +195,7 @@ describe("the step-reward dialog after a sync", () => {
 });
 
 describe("the dialog's counter", () => {
-  it('"You\'ve won " counts up by one every 300 ms and stops at the reward', async () => {
+  function renderDialog(zents: number) {
     const fake = Object.assign(new ChangeNotifier(), {
       confettiVisible: false,
       onDialogBack: () => true,
@@ -203,19 +204,40 @@ describe("the dialog's counter", () => {
     render(
       <StepRewardDialog
         controller={fake}
-        popup={Object.assign(popup("c", "STEP_CLUB", 50), { rewardZents: 50 })}
+        popup={Object.assign(popup("c", "STEP_CLUB", zents), { rewardZents: zents })}
         permission={permission}
         confetti={new ConfettiController()}
       />,
     );
-    const counter = () => document.querySelector("[data-reward-counter]")?.textContent;
+    return () => document.querySelector("[data-reward-counter]")?.textContent;
+  }
+
+  it('"You\'ve won " counts up by one every 300 ms for a small reward and stops at it', async () => {
+    const counter = renderDialog(10);
     expect(screen.getByText("You've won")).toBeTruthy();
     expect(counter()).toBe("0");
     await advance(300);
     expect(counter()).toBe("1");
-    await advance(14_700);
-    expect(counter()).toBe("50");
+    await advance(2700);
+    expect(counter()).toBe("10");
     await advance(3000);
+    expect(counter()).toBe("10");
+  });
+
+  it("reaches a big reward before the dialog closes at 5 s", async () => {
+    const counter = renderDialog(50);
+    await advance(countUpStepMs(50));
+    expect(counter()).toBe("1");
+    await advance(4500);
     expect(counter()).toBe("50");
+  });
+
+  it.each([
+    [1, 300],
+    [15, 300],
+    [50, 90],
+    [1000, 16],
+  ])("a reward of %i steps every %i ms", (zents, ms) => {
+    expect(countUpStepMs(zents)).toBe(ms);
   });
 });
