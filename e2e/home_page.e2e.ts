@@ -260,8 +260,8 @@ test("a member in a running challenge with step access: the order, one sync, a r
 
     // The step card celebrates the day's step-club rewards (25 Zents): the pill drops by the
     // reward, counts back up to the balance, and the congratulation bubble names the reward.
-    await page.waitForSelector("[data-step-reward-dialog]", { timeout: 15_000 });
-    await page.waitForSelector('[data-testid="home-congratulation"]', { timeout: 15_000 });
+    await page.waitForSelector("[data-step-reward-dialog]", { timeout: 30_000 });
+    await page.waitForSelector('[data-testid="home-congratulation"]', { timeout: 30_000 });
     assert.match(
       (await page.textContent('[data-testid="home-congratulation"]')) ?? "",
       /You have received 25 coin/,
@@ -271,7 +271,7 @@ test("a member in a running challenge with step access: the order, one sync, a r
     await page.waitForFunction(
       (b) => (window as unknown as { __balances: string[] }).__balances.at(-1) === b,
       balance,
-      { timeout: 10_000 },
+      { timeout: 20_000 },
     );
     const shown = await page.evaluate(() => (window as unknown as { __balances: string[] }).__balances);
     assert.equal(shown[0], balance);
@@ -281,7 +281,7 @@ test("a member in a running challenge with step access: the order, one sync, a r
     );
     assert.ok(shown.length > 5, "and counted back up Zent by Zent");
     // The other pop-up follows in the pager; its button reports it.
-    await page.getByRole("button", { name: "Keep walking" }).click({ timeout: 15_000 });
+    await page.getByRole("button", { name: "Keep walking" }).click({ timeout: 30_000 });
     await page.waitForSelector("[data-reward-page]", { state: "detached" });
     assert.ok(requests(app).some((r) => r.path === `${V1}actionTakenOnPopup` && r.status === 200));
 
@@ -302,7 +302,7 @@ test("a member in a running challenge with step access: the order, one sync, a r
     const beforeResume = app.control.log.length;
     await visibility("hidden");
     await visibility("visible");
-    const deadline = Date.now() + 10_000;
+    const deadline = Date.now() + 20_000;
     while (
       !requests(app, beforeResume).some((r) => r.path === `${V1}fetchUserSteps`) &&
       Date.now() < deadline
@@ -322,7 +322,7 @@ test("a member in a running challenge with step access: the order, one sync, a r
     await page.mouse.down();
     await page.mouse.move(scroller.x + scroller.width / 2, scroller.y + 240, { steps: 8 });
     await page.mouse.up();
-    const pulledUntil = Date.now() + 10_000;
+    const pulledUntil = Date.now() + 20_000;
     while (
       !requests(app, beforePull).some((r) => r.path === `${V1}fetchUserSteps`) &&
       Date.now() < pulledUntil

@@ -4,6 +4,7 @@
 // dates travel as ISO-8601 text and are held as instants.
 
 import { z } from "zod/mini";
+import "../utilities/zod_messages";
 import { parseTimeText } from "../services/shared_service";
 
 export type { JsonMap } from "../services/shared_service";

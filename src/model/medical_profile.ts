@@ -1,4 +1,5 @@
 import { z } from "zod/mini";
+import "../utilities/zod_messages";
 
 // The medical part of a member's profile details: age and gender, either may be absent.
 

@@ -1,4 +1,5 @@
 import { z } from "zod/mini";
+import "../utilities/zod_messages";
 
 // The medical part of a referral consumer's profile (and of a referral level's member profile):
 // id, date of birth (kept as the server's text) and gender, all required.

@@ -208,7 +208,7 @@ describe("terms, update check and account", () => {
     expect(provider.inAppUpdateList[0]!.response.updateAvailable).toBe(false);
     expect(start).not.toHaveBeenCalled();
 
-    await fetch(`${base}__gateway/update`, {
+    await fetch(new URL("/__gateway/update", base), {
       method: "POST",
       body: JSON.stringify({ available: true, skippable: false }),
     });

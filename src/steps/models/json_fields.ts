@@ -7,6 +7,7 @@
 // - integer keys take whole numbers only, real keys take any number (JSON `0` is a fine real);
 // - dates travel as ISO-8601 text and are held as `Date` instants.
 import { z } from "zod/mini";
+import "../../utilities/zod_messages.ts";
 
 /** Raised by a model's `fromJson` when the JSON does not read; `issues` says where and why. */
 export class ModelReadError extends Error {

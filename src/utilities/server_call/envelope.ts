@@ -1,6 +1,7 @@
 // The reply envelope of the wallet, update, media and commerce services.
 
 import { z } from "zod/mini";
+import "../zod_messages";
 
 const envelopeSchema = z.object({
   timestamp: z.optional(z.string()),
