@@ -208,10 +208,12 @@ describe("terms, update check and account", () => {
     expect(provider.inAppUpdateList[0]!.response.updateAvailable).toBe(false);
     expect(start).not.toHaveBeenCalled();
 
-    await fetch(new URL("/__gateway/update", base), {
-      method: "POST",
-      body: JSON.stringify({ available: true, skippable: false }),
-    });
+    await gw.app.fetch(
+      new Request("http://127.0.0.1/__gateway/update", {
+        method: "POST",
+        body: JSON.stringify({ available: true, skippable: false }),
+      }),
+    );
     await provider.fetchVersionUpdateDetails("1.0.0");
     expect(provider.inAppUpdateList).toHaveLength(1);
     expect(start).toHaveBeenCalledWith(provider.inAppUpdateList[0]);
