@@ -44,6 +44,8 @@ export function register(app: Hono, world: World): void {
   app.get("/media/files/:id/:name", (c) => {
     const photo = photos.get(c.req.param("id"));
     if (!photo) return fail(c, 404, "No such photo");
-    return new Response(new Blob([photo.bytes as Uint8Array<ArrayBuffer>]), { headers: { "Content-Type": photo.type } });
+    return new Response(new Blob([photo.bytes as Uint8Array<ArrayBuffer>]), {
+      headers: { "Content-Type": photo.type },
+    });
   });
 }
