@@ -93,3 +93,20 @@ export async function startApp(
     },
   };
 }
+
+/** Console errors of the app, leaving out the browser's notes of files or requests that failed. */
+export function appErrors(app: AppUnderTest): string[] {
+  return app.consoleErrors.filter((e) => !e.startsWith("Failed to load resource"));
+}
+
+/**
+ * Console errors of the app, and files the page could not load. Gateway operations of features
+ * still being built (the home page's sections) may answer 404; they are not counted here.
+ */
+export function watchErrors(app: AppUnderTest): () => string[] {
+  const failedFiles: string[] = [];
+  app.page.on("response", (r) => {
+    if (r.status() >= 400 && !r.url().includes("/gateway/")) failedFiles.push(`${r.status()} ${r.url()}`);
+  });
+  return () => [...appErrors(app), ...failedFiles];
+}

@@ -5,50 +5,8 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { type AppUnderTest, startApp } from "./harness";
-
-function writePrefs(page: Page, values: Record<string, string>): Promise<void> {
-  return page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("tavrena_prefs", 1);
-        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("prefs", "readwrite");
-          for (const [key, value] of Object.entries(entries))
-            tx.objectStore("prefs").put({ kind: "string", value }, key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    values,
-  );
-}
-
-/** Stores a seeded member's session in the app and starts it again on `path`. */
-async function startSignedIn(app: AppUnderTest, phone: string, path = "/"): Promise<void> {
-  await app.page.waitForSelector('[data-page="IntroPage"]', { timeout: 15_000 });
-  const session = await app.signInAs(phone);
-  await writePrefs(app.page, { user_access_token: session.accessToken });
-  await app.page.goto(app.url + path);
-}
-
-/**
- * Console errors of the app, and files the page could not load. Gateway operations of features
- * still being built (the home page's sections) may answer 404; they are not counted here.
- */
-function watchErrors(app: AppUnderTest): () => string[] {
-  const failedFiles: string[] = [];
-  app.page.on("response", (r) => {
-    if (r.status() >= 400 && !r.url().includes("/gateway/")) failedFiles.push(`${r.status()} ${r.url()}`);
-  });
-  return () => [...app.consoleErrors.filter((e) => !e.startsWith("Failed to load resource")), ...failedFiles];
-}
+import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { startSignedIn } from "./session";
 
 const dashboard = (page: Page) => page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 15_000 });
 
@@ -65,6 +23,10 @@ async function routeCount(page: Page): Promise<number> {
         .length,
   );
 }
+
+/** How many requests of `path` the gateway has answered. */
+const requestCount = (app: AppUnderTest, path: string) =>
+  app.control.log.filter((e) => e.path === path).length;
 
 test('a delivered push with route "tripSummary\\<id>\\2" opens that page on tab 2 above the dashboard', async () => {
   const app = await startApp();
@@ -116,10 +78,7 @@ test('a delivered push with route "tripSummary\\<id>\\2" opens that page on tab 
     >;
     const user = app.control.world.userByPhone("9876543210");
     assert.match(saved[String(user?.id)]?.fcmToken ?? "", /^web-push:/);
-    assert.equal(
-      app.control.log.filter((e) => e.path === "notification/user/v1/token/saveFcmToken").length,
-      1,
-    );
+    assert.equal(requestCount(app, "notification/user/v1/token/saveFcmToken"), 1);
     assert.deepEqual(errors(), []);
   } finally {
     await app.close();
@@ -191,10 +150,7 @@ test("a shared link resolves its short id at the gateway and opens the challenge
     );
     await page.locator('[data-page="UpcomingTripDetailsScreen"]').waitFor();
     assert.equal((await argsOf(page, "UpcomingTripDetailsScreen")).tripId, "trip-foothills");
-    assert.equal(
-      app.control.log.filter((e) => e.path === "trekking/user/v1/trekking/fetchshortURLDetails").length,
-      1,
-    );
+    assert.equal(requestCount(app, "trekking/user/v1/trekking/fetchshortURLDetails"), 1);
     assert.deepEqual(errors(), []);
   } finally {
     await app.close();

@@ -4,54 +4,11 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { type AppUnderTest, startApp } from "./harness";
-
-/** Writes text preferences the way the app stores them (read at the next start). */
-function writePrefs(page: Page, values: Record<string, string>): Promise<void> {
-  return page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("tavrena_prefs", 1);
-        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("prefs", "readwrite");
-          for (const [key, value] of Object.entries(entries))
-            tx.objectStore("prefs").put({ kind: "string", value }, key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    values,
-  );
-}
-
-/** Stores a seeded member's session in the app, as the sign-in would, and starts the app again. */
-async function startSignedIn(app: AppUnderTest, phone: string, path = "/"): Promise<void> {
-  await app.page.waitForSelector('[data-page="IntroPage"]', { timeout: 15_000 });
-  const session = await app.signInAs(phone);
-  await writePrefs(app.page, { user_access_token: session.accessToken });
-  await app.page.goto(app.url + path);
-}
+import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { startSignedIn } from "./session";
 
 async function imagesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
-}
-
-/**
- * Console errors of the app, and files the page could not load. Gateway operations of features
- * still being built (the home page's sections) may answer 404; they are not counted here.
- */
-function watchErrors(app: AppUnderTest): () => string[] {
-  const failedFiles: string[] = [];
-  app.page.on("response", (r) => {
-    if (r.status() >= 400 && !r.url().includes("/gateway/")) failedFiles.push(`${r.status()} ${r.url()}`);
-  });
-  return () => [...app.consoleErrors.filter((e) => !e.startsWith("Failed to load resource")), ...failedFiles];
 }
 
 const tabs = (page: Page) => page.locator("nav[aria-label='Main'] button[data-tab]");

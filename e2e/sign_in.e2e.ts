@@ -6,6 +6,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { type AppUnderTest, FIXED_OTP, startApp } from "./harness";
+import { storeSession, writePrefs } from "./session";
 
 const REFRESH = "auth/user/v2/auth/refresh";
 const TRIGGER = "auth/user/v1/auth/triggerOtp";
@@ -46,30 +47,6 @@ function readPrefs(page: Page): Promise<Record<string, unknown>> {
   );
 }
 
-/** Writes text preferences the way the app stores them (used before a reload). */
-function writePrefs(page: Page, values: Record<string, string>): Promise<void> {
-  return page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("tavrena_prefs", 1);
-        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("prefs", "readwrite");
-          for (const [key, value] of Object.entries(entries))
-            tx.objectStore("prefs").put({ kind: "string", value }, key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    values,
-  );
-}
-
 async function gatewayControl(app: AppUnderTest, path: string, body: unknown): Promise<void> {
   const res = await fetch(`${app.url}${path}`, {
     method: "POST",
@@ -77,14 +54,6 @@ async function gatewayControl(app: AppUnderTest, path: string, body: unknown): P
     body: JSON.stringify(body),
   });
   assert.ok(res.ok, `${path} answered ${res.status}`);
-}
-
-/** Signs a seeded member in through the gateway and leaves the session in the app's store. */
-async function storeSession(app: AppUnderTest, phone: string): Promise<string> {
-  await app.page.waitForSelector('[data-page="IntroPage"]', { timeout: 15_000 });
-  const session = await app.signInAs(phone);
-  await writePrefs(app.page, { user_access_token: session.accessToken });
-  return session.accessToken;
 }
 
 /**

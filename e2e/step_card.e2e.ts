@@ -7,37 +7,14 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { stepsStore } from "../gateway/src/steps_store";
 import type { DevTools } from "../src/dev_tools";
-import { type AppUnderTest, startApp } from "./harness";
+import { type AppUnderTest, appErrors, startApp } from "./harness";
+import { type StoredPref, writeStoredPrefs } from "./session";
 
 type Win = { __tavrena?: DevTools };
-type Pref = { kind: "string" | "bool" | "int"; value: string | boolean | number };
 
 const FETCH_STEPS = "trekking/user/v1/trekking/fetchUserSteps";
 const POPUPS = "trekking/user/v1/trekking/fetchPopups";
 const PHONE = "9876543210";
-
-/** Writes preferences the way the app stores them (read at the next start). */
-function writePrefs(page: Page, values: Record<string, Pref>): Promise<void> {
-  return page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("tavrena_prefs", 1);
-        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("prefs", "readwrite");
-          for (const [key, value] of Object.entries(entries)) tx.objectStore("prefs").put(value, key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    values,
-  );
-}
 
 /** Today's local day on the phone, "YYYY-MM-DD". */
 function today(page: Page): Promise<string> {
@@ -78,7 +55,7 @@ async function startOnHome(app: AppUnderTest, { access, lastSyncDaysAgo }: Start
     await health.setDaySteps(day, slots);
   }, day);
   const session = await app.signInAs(PHONE);
-  const prefs: Record<string, Pref> = {
+  const prefs: Record<string, StoredPref> = {
     user_access_token: { kind: "string", value: session.accessToken },
     android_was_steps_permission_granted: { kind: "bool", value: access },
     user_gender: { kind: "string", value: "MALE" },
@@ -91,7 +68,7 @@ async function startOnHome(app: AppUnderTest, { access, lastSyncDaysAgo }: Start
     }, lastSyncDaysAgo);
     prefs.loggedIn_after_3_days = { kind: "string", value: text };
   }
-  await writePrefs(page, prefs);
+  await writeStoredPrefs(page, prefs);
   await page.goto(`${app.url}/`);
   await page.waitForSelector("[data-steps-section]", { timeout: 20_000 });
 }
@@ -109,9 +86,13 @@ async function showSection(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/** Errors of the app, leaving out requests of home sections still being built. */
-function appErrors(app: AppUnderTest): string[] {
-  return app.consoleErrors.filter((e) => !e.startsWith("Failed to load resource"));
+/** Waits until the week card's sub-heading reads `text`. */
+async function weekHeadingShows(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (text) => document.querySelector("[data-history-card='week'] [data-sub-heading]")?.textContent === text,
+    text,
+    { timeout: 10_000 },
+  );
 }
 
 test("without step access Wumbo invites the member to start counting", async () => {
@@ -259,11 +240,7 @@ test("the race card opens You v/s Your Goals; a week back and forward again asks
 
     await page.getByRole("tab", { name: "Week" }).click();
     const subHeading = page.locator("[data-history-card='week'] [data-sub-heading]");
-    await page.waitForFunction(
-      (text) => document.querySelector("[data-history-card='week'] [data-sub-heading]")?.textContent === text,
-      `${total(week.current)} Steps`,
-      { timeout: 10_000 },
-    );
+    await weekHeadingShows(page, `${total(week.current)} Steps`);
     assert.match((await subHeading.textContent()) ?? "", /^\d+ Steps$/);
     const nextButton = page.locator("[data-history-card='week']").getByRole("button", { name: "Next" });
     assert.equal(await nextButton.isDisabled(), true, "no week ahead of this one");
@@ -272,17 +249,9 @@ test("the race card opens You v/s Your Goals; a week back and forward again asks
 
     await fetch(`${app.url}/__gateway/log`, { method: "DELETE" });
     await page.locator("[data-history-card='week']").getByRole("button", { name: "Previous" }).click();
-    await page.waitForFunction(
-      (text) => document.querySelector("[data-history-card='week'] [data-sub-heading]")?.textContent === text,
-      `${total(week.previous)} Steps`,
-      { timeout: 10_000 },
-    );
+    await weekHeadingShows(page, `${total(week.previous)} Steps`);
     await nextButton.click();
-    await page.waitForFunction(
-      (text) => document.querySelector("[data-history-card='week'] [data-sub-heading]")?.textContent === text,
-      `${total(week.current)} Steps`,
-      { timeout: 10_000 },
-    );
+    await weekHeadingShows(page, `${total(week.current)} Steps`);
     await page.waitForTimeout(500);
     const log = (await (await fetch(`${app.url}/__gateway/log`)).json()) as Array<{
       path: string;

@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { medalsState } from "../gateway/src/services/medals";
 import { rewardsState } from "../gateway/src/services/rewards";
 import type { DevTools } from "../src/dev_tools";
-import { type AppUnderTest, startApp } from "./harness";
+import { type AppUnderTest, appErrors, startApp } from "./harness";
 
 type Win = { __tavrena?: DevTools };
 
@@ -57,11 +57,6 @@ function clearPopups(app: AppUnderTest, phone: string): void {
 
 function logged(app: AppUnderTest, path: string) {
   return app.control.log.filter((e) => e.path === path);
-}
-
-/** Console errors of the app (files a section of another feature could not load aside). */
-function appErrors(app: AppUnderTest): string[] {
-  return app.consoleErrors.filter((e) => !e.startsWith("Failed to load resource"));
 }
 
 async function until(check: () => boolean, timeout = 10_000): Promise<void> {

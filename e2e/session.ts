@@ -1,0 +1,52 @@
+// Session helpers of the browser tests: preferences written the way the app stores them, and a
+// seeded member's session left in the app's store before it starts again.
+
+import type { Page } from "playwright-core";
+import type { AppUnderTest } from "./harness";
+
+/** One stored preference, as the app's store keeps it (the value with its kind). */
+export type StoredPref = { kind: "string" | "bool" | "int"; value: string | boolean | number };
+
+/** Writes preferences the way the app stores them (IndexedDB "tavrena_prefs"; read at the next start). */
+export function writeStoredPrefs(page: Page, values: Record<string, StoredPref>): Promise<void> {
+  return page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("tavrena_prefs", 1);
+        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction("prefs", "readwrite");
+          for (const [key, value] of Object.entries(entries)) tx.objectStore("prefs").put(value, key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    values,
+  );
+}
+
+/** Writes text preferences the way the app stores them (read at the next start). */
+export function writePrefs(page: Page, values: Record<string, string>): Promise<void> {
+  const entries: Record<string, StoredPref> = {};
+  for (const [key, value] of Object.entries(values)) entries[key] = { kind: "string", value };
+  return writeStoredPrefs(page, entries);
+}
+
+/** Signs a seeded member in through the gateway and leaves the session in the app's store. */
+export async function storeSession(app: AppUnderTest, phone: string): Promise<string> {
+  await app.page.waitForSelector('[data-page="IntroPage"]', { timeout: 15_000 });
+  const session = await app.signInAs(phone);
+  await writePrefs(app.page, { user_access_token: session.accessToken });
+  return session.accessToken;
+}
+
+/** Stores a seeded member's session in the app, as the sign-in would, and starts it again on `path`. */
+export async function startSignedIn(app: AppUnderTest, phone: string, path = "/"): Promise<void> {
+  await storeSession(app, phone);
+  await app.page.goto(app.url + path);
+}
