@@ -180,7 +180,7 @@ export async function sendRequest(req: GatewayRequest): Promise<GatewayReply> {
   };
 }
 
-export interface CallSpec<T, F> extends GatewayRequest {
+export interface CallOptions<T, F> extends GatewayRequest {
   accept: StatusGroup;
   /** Builds the result from the decoded JSON payload; a throw here is a failed call. */
   read: (json: unknown, reply: GatewayReply) => T;
@@ -191,30 +191,30 @@ export interface CallSpec<T, F> extends GatewayRequest {
 }
 
 /** A call that never throws: the result on success, the failure value otherwise. */
-export async function callGateway<T, F>(spec: CallSpec<T, F>): Promise<T | F> {
+export async function callGateway<T, F>(call: CallOptions<T, F>): Promise<T | F> {
   let reply: GatewayReply;
   try {
-    reply = await sendRequest(spec);
+    reply = await sendRequest(call);
   } catch {
-    return spec.failure;
+    return call.failure;
   }
-  if (!statusOk(reply.status, spec.accept)) {
-    if (spec.onStatus) {
+  if (!statusOk(reply.status, call.accept)) {
+    if (call.onStatus) {
       try {
-        const answer = spec.onStatus(reply);
+        const answer = call.onStatus(reply);
         if (answer !== undefined) return answer;
       } catch (e) {
         debugPrint(reply.url, "unreadable answer:", e);
       }
     }
     debugPrint(reply.url, "failed with status", reply.status);
-    return spec.failure;
+    return call.failure;
   }
   try {
-    return spec.read(reply.json(), reply);
+    return call.read(reply.json(), reply);
   } catch (e) {
     debugPrint(reply.url, "could not read reply:", e);
-    return spec.failure;
+    return call.failure;
   }
 }
 
@@ -232,14 +232,16 @@ export function replyMessage(reply: GatewayReply): string | undefined {
 }
 
 /** Shorthands for the common call shapes. */
-export const apiGet = <T, F>(spec: Omit<CallSpec<T, F>, "method">) => callGateway({ ...spec, method: "GET" });
-export const apiPost = <T, F>(spec: Omit<CallSpec<T, F>, "method">) =>
-  callGateway({ ...spec, method: "POST" });
-export const apiPut = <T, F>(spec: Omit<CallSpec<T, F>, "method">) => callGateway({ ...spec, method: "PUT" });
-export const apiPatch = <T, F>(spec: Omit<CallSpec<T, F>, "method">) =>
-  callGateway({ ...spec, method: "PATCH" });
-export const apiDelete = <T, F>(spec: Omit<CallSpec<T, F>, "method">) =>
-  callGateway({ ...spec, method: "DELETE" });
+export const apiGet = <T, F>(call: Omit<CallOptions<T, F>, "method">) =>
+  callGateway({ ...call, method: "GET" });
+export const apiPost = <T, F>(call: Omit<CallOptions<T, F>, "method">) =>
+  callGateway({ ...call, method: "POST" });
+export const apiPut = <T, F>(call: Omit<CallOptions<T, F>, "method">) =>
+  callGateway({ ...call, method: "PUT" });
+export const apiPatch = <T, F>(call: Omit<CallOptions<T, F>, "method">) =>
+  callGateway({ ...call, method: "PATCH" });
+export const apiDelete = <T, F>(call: Omit<CallOptions<T, F>, "method">) =>
+  callGateway({ ...call, method: "DELETE" });
 
 /** Reads a JSON object payload (a map); anything else is a failed read. */
 export function asMap(json: unknown): Record<string, unknown> {
