@@ -3,50 +3,15 @@
 //   public/assets/images/whatsapp.png the chat-support button (150 x 150, shown at 50 x 50)
 // Run: node scripts/make_feedback_assets.mjs
 import { writeFileSync } from "node:fs";
-import { deflateSync } from "node:zlib";
-
-// ---------------------------------------------------------------------------------------------
-// PNG encoder (8-bit RGBA, no interlace)
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, "ascii");
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-
-export function encodePng(width, height, rgba) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0; // filter: none
-    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(raw, { level: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
+import {
+  encodePng,
+  lottieFill as fill,
+  lottieKeys,
+  lottieLayer,
+  lottieTransform,
+  still,
+  lottieStroke as stroke,
+} from "./asset_lib.mjs";
 
 // ---------------------------------------------------------------------------------------------
 // A tiny shape renderer: signed distances, 4 x 4 samples per pixel, "over" compositing.
@@ -142,56 +107,12 @@ function chatButton(size) {
 // The loading animation: a light track, a brand-blue arc that grows, shrinks and turns, and a
 // green dot that breathes in the middle. 200 x 200, 30 frames a second, 1.5 s loop.
 
-const rgb = (h) => [...hex(h), 1];
-const still = (k) => ({ a: 0, k });
 const ease = { i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } };
-const keys = (pairs) => ({
-  a: 1,
-  k: pairs.map(([t, v], i) => (i < pairs.length - 1 ? { t, s: [v].flat(), ...ease } : { t, s: [v].flat() })),
-});
-const groupTransform = {
-  ty: "tr",
-  p: still([0, 0]),
-  a: still([0, 0]),
-  s: still([100, 100]),
-  r: still(0),
-  o: still(100),
-  sk: still(0),
-  sa: still(0),
-  nm: "Transform",
-};
-const layer = (ind, nm, shapes, extra = {}) => ({
-  ddd: 0,
-  ind,
-  ty: 4,
-  nm,
-  sr: 1,
-  ks: {
-    o: still(100),
-    r: still(0),
-    p: still([100, 100, 0]),
-    a: still([0, 0, 0]),
-    s: still([100, 100, 100]),
-    ...extra,
-  },
-  ao: 0,
-  shapes,
-  ip: 0,
-  op: 45,
-  st: 0,
-  bm: 0,
-});
+const keys = (pairs) => lottieKeys(pairs, ease);
+const groupTransform = lottieTransform({}, "Transform");
+const layer = (ind, nm, shapes, extra = {}) =>
+  lottieLayer(ind, nm, shapes, { position: [100, 100, 0], op: 45 }, extra);
 const ellipse = (d) => ({ ty: "el", d: 1, s: still([d, d]), p: still([0, 0]), nm: "Ellipse" });
-const stroke = (color, w) => ({
-  ty: "st",
-  c: still(rgb(color)),
-  o: still(100),
-  w: still(w),
-  lc: 2,
-  lj: 2,
-  nm: "Stroke",
-});
-const fill = (color) => ({ ty: "fl", c: still(rgb(color)), o: still(100), r: 1, nm: "Fill" });
 
 const loader = {
   v: "5.7.4",

@@ -4,17 +4,11 @@
 //   public/assets/home_page/fit-india-green-india.png  "Fit India, Green India" (put in the image cache at start-up)
 // SVGs are written as they are; the PNG is rendered from SVG with the Chromium the browser tests use.
 // Run: node scripts/make_home_page_assets.mjs
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname } from "node:path";
-import { chromium } from "playwright-core";
-import { findChromium } from "../e2e/find_chromium.mjs";
+import { renderSvgPngs, svg, writeAsset as write } from "./asset_lib.mjs";
 
 const BLUE = "#2B6AF6";
 const NAVY = "#15162F";
 const GREEN = "#0E986A";
-
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" fill="none">${body}</svg>`;
 
 const questionMark = svg(
   24,
@@ -63,21 +57,10 @@ const fitIndia = svg(
   </g>`,
 );
 
-function write(path, text) {
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, text);
-}
-
 write("public/assets/icon/question_mark.svg", questionMark);
 write("public/assets/icon/arrow_right.svg", arrowRight);
 
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-try {
-  const page = await browser.newPage({ viewport: { width: 720, height: 300 }, deviceScaleFactor: 1 });
-  await page.setContent(`<html><body style="margin:0">${fitIndia}</body></html>`);
-  const png = await page.locator("svg").screenshot({ type: "png", omitBackground: true });
-  write("public/assets/home_page/fit-india-green-india.png", png);
-} finally {
-  await browser.close();
-}
+await renderSvgPngs([
+  { path: "public/assets/home_page/fit-india-green-india.png", svg: fitIndia, width: 720, height: 300 },
+]);
 console.log("home page assets written");

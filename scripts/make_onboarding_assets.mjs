@@ -2,60 +2,21 @@
 //   public/assets/theme/successpayment.json  a green ring that draws itself, then a check mark
 // (a Lottie file played by lottie-web). Run: node scripts/make_onboarding_assets.mjs
 import { writeFileSync } from "node:fs";
+import {
+  lottieFill as fill,
+  lottieKeys,
+  lottieLayer,
+  lottieTransform,
+  still,
+  lottieStroke as stroke,
+} from "./asset_lib.mjs";
 
-const rgb = (hex) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255).concat(1);
-const still = (k) => ({ a: 0, k });
 const ease = { i: { x: [0.3], y: [1] }, o: { x: [0.4], y: [0] } };
-const keys = (frames) => ({
-  a: 1,
-  k: frames.map(([t, s], n) =>
-    n < frames.length - 1 ? { t, s: [].concat(s), ...ease } : { t, s: [].concat(s) },
-  ),
-});
-const transform = (extra = {}) => ({
-  ty: "tr",
-  p: still([0, 0]),
-  a: still([0, 0]),
-  s: still([100, 100]),
-  r: still(0),
-  o: still(100),
-  sk: still(0),
-  sa: still(0),
-  ...extra,
-  nm: "Transform",
-});
-const layer = (ind, nm, shapes, ks = {}) => ({
-  ddd: 0,
-  ind,
-  ty: 4,
-  nm,
-  sr: 1,
-  ks: {
-    o: still(100),
-    r: still(0),
-    p: still([88, 92, 0]),
-    a: still([0, 0, 0]),
-    s: still([100, 100, 100]),
-    ...ks,
-  },
-  ao: 0,
-  shapes,
-  ip: 0,
-  op: 60,
-  st: 0,
-  bm: 0,
-});
+const keys = (frames) => lottieKeys(frames, ease);
+const transform = (extra = {}) => lottieTransform(extra, "Transform");
+const layer = (ind, nm, shapes, ks = {}) =>
+  lottieLayer(ind, nm, shapes, { position: [88, 92, 0], op: 60 }, ks);
 const ellipse = (size) => ({ ty: "el", p: still([0, 0]), s: still([size, size]), nm: "Ellipse" });
-const stroke = (color, width) => ({
-  ty: "st",
-  c: still(rgb(color)),
-  o: still(100),
-  w: still(width),
-  lc: 2,
-  lj: 2,
-  nm: "Stroke",
-});
-const fill = (color) => ({ ty: "fl", c: still(rgb(color)), o: still(100), r: 1, nm: "Fill" });
 const trim = (start, end) => ({
   ty: "tm",
   s: still(0),

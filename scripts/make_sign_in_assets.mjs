@@ -4,9 +4,7 @@
 //   public/assets/theme/logoNative1.png  the splash logo (100 x 100 at 3x), the launch screen's mark
 //   public/assets/intro/intro1-5.png     the intro pictures (390 x 844 at 2x)
 // Run: node scripts/make_sign_in_assets.mjs
-import { mkdirSync } from "node:fs";
-import { chromium } from "playwright-core";
-import { findChromium } from "../e2e/find_chromium.mjs";
+import { renderSvgPngs } from "./asset_lib.mjs";
 
 const W = 390;
 const H = 844;
@@ -231,36 +229,14 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" v
 // ---------------------------------------------------------------------------------------------
 
 const jobs = [
-  { out: "public/assets/theme/bg.png", svg: background, w: W, h: H, scale: 1 },
-  { out: "public/assets/theme/logoNative1.png", svg: logo, w: 100, h: 100, scale: 3, transparent: true },
-  { out: "public/assets/intro/intro1.png", svg: intro1, w: W, h: H, scale: 2 },
-  { out: "public/assets/intro/intro2.png", svg: intro2, w: W, h: H, scale: 2 },
-  { out: "public/assets/intro/intro3.png", svg: intro3, w: W, h: H, scale: 2 },
-  { out: "public/assets/intro/intro4.png", svg: intro4, w: W, h: H, scale: 2 },
-  { out: "public/assets/intro/intro5.png", svg: intro5, w: W, h: H, scale: 2 },
+  { path: "public/assets/theme/bg.png", svg: background, width: W, height: H, scale: 1, transparent: false },
+  { path: "public/assets/theme/logoNative1.png", svg: logo, width: 100, height: 100, scale: 3 },
+  { path: "public/assets/intro/intro1.png", svg: intro1, width: W, height: H, scale: 2, transparent: false },
+  { path: "public/assets/intro/intro2.png", svg: intro2, width: W, height: H, scale: 2, transparent: false },
+  { path: "public/assets/intro/intro3.png", svg: intro3, width: W, height: H, scale: 2, transparent: false },
+  { path: "public/assets/intro/intro4.png", svg: intro4, width: W, height: H, scale: 2, transparent: false },
+  { path: "public/assets/intro/intro5.png", svg: intro5, width: W, height: H, scale: 2, transparent: false },
 ];
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH)");
-mkdirSync("public/assets/intro", { recursive: true });
-mkdirSync("public/assets/theme", { recursive: true });
-const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
-try {
-  for (const job of jobs) {
-    const page = await browser.newPage({
-      viewport: { width: job.w, height: job.h },
-      deviceScaleFactor: job.scale,
-    });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${job.svg}</body></html>`, {
-      waitUntil: "load",
-    });
-    await page
-      .locator("svg")
-      .first()
-      .screenshot({ path: job.out, omitBackground: job.transparent === true });
-    await page.close();
-    console.log("wrote", job.out);
-  }
-} finally {
-  await browser.close();
-}
+await renderSvgPngs(jobs);
+for (const job of jobs) console.log("wrote", job.path);

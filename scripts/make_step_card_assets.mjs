@@ -7,17 +7,20 @@
 //   public/assets/trip/icons/*                 the pace icon and the distance-club badges
 // SVGs are written as they are; PNGs are rendered from SVG with the Chromium the browser tests use.
 // Run: node scripts/make_step_card_assets.mjs
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
-import { dirname } from "node:path";
-import { chromium } from "playwright-core";
-import { findChromium } from "../e2e/find_chromium.mjs";
+import { existsSync } from "node:fs";
+import {
+  lottieLayer,
+  renderSvgPngs,
+  lottieColor as rgba,
+  still,
+  svg,
+  lottieTransform as transform,
+  writeAsset,
+} from "./asset_lib.mjs";
 
 const GREEN = "#0E986A";
 const BLUE = "#2B6AF6";
 const NAVY = "#15162F";
-
-const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}" fill="none">${body}</svg>`;
 
 // ---------------------------------------------------------------------------------------------
 // Wumbo, the friendly tortoise
@@ -85,8 +88,6 @@ function wumbo({ running = true } = {}) {
 
 const FR = 30;
 const OP = 60;
-const rgba = (hex, a = 1) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255).concat(a);
-const still = (k) => ({ a: 0, k });
 /** A looping animated value through `values` at the given frames (the last equals the first). */
 function keyed(frames, values) {
   return {
@@ -106,17 +107,6 @@ function keyed(frames, values) {
   };
 }
 
-const transform = (extra = {}) => ({
-  ty: "tr",
-  p: still([0, 0]),
-  a: still([0, 0]),
-  s: still([100, 100]),
-  r: still(0),
-  o: still(100),
-  sk: still(0),
-  sa: still(0),
-  ...extra,
-});
 const fill = (hex, a = 1) => ({ ty: "fl", c: still(rgba(hex)), o: still(a * 100), r: 1 });
 const stroke = (hex, w) => ({
   ty: "st",
@@ -143,29 +133,8 @@ function path(points, closed = true) {
 }
 const group = (name, items, tr = {}) => ({ ty: "gr", nm: name, it: [...items, transform(tr)] });
 
-function layer(ind, name, shapes, ks = {}) {
-  return {
-    ddd: 0,
-    ind,
-    ty: 4,
-    nm: name,
-    sr: 1,
-    ks: {
-      o: still(100),
-      r: still(0),
-      p: still([0, 0, 0]),
-      a: still([0, 0, 0]),
-      s: still([100, 100, 100]),
-      ...ks,
-    },
-    ao: 0,
-    shapes,
-    ip: 0,
-    op: OP,
-    st: 0,
-    bm: 0,
-  };
-}
+const layer = (ind, name, shapes, ks = {}) =>
+  lottieLayer(ind, name, shapes, { position: [0, 0, 0], op: OP }, ks);
 
 const swing = (from, to) => keyed([0, 15, 30, 45, 60], [from, to, from, to, from]);
 const legGroup = (name, x, y, swingFrom, swingTo) =>
@@ -543,8 +512,7 @@ const distanceClubs = {
 
 const out = (p) => `public/assets/${p}`;
 function write(path, text) {
-  mkdirSync(dirname(out(path)), { recursive: true });
-  writeFileSync(out(path), text);
+  writeAsset(out(path), text);
   console.log("wrote", out(path));
 }
 
@@ -581,26 +549,13 @@ const rasters = [
   })),
 ];
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH)");
-const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
-try {
-  for (const job of rasters) {
-    mkdirSync(dirname(out(job.path)), { recursive: true });
-    const page = await browser.newPage({
-      viewport: { width: job.w, height: job.h },
-      deviceScaleFactor: job.scale,
-    });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${job.svg}</body></html>`, {
-      waitUntil: "load",
-    });
-    await page
-      .locator("svg")
-      .first()
-      .screenshot({ path: out(job.path), omitBackground: true });
-    await page.close();
-    console.log("wrote", out(job.path));
-  }
-} finally {
-  await browser.close();
-}
+await renderSvgPngs(
+  rasters.map((job) => ({
+    path: out(job.path),
+    svg: job.svg,
+    width: job.w,
+    height: job.h,
+    scale: job.scale,
+  })),
+);
+for (const job of rasters) console.log("wrote", out(job.path));

@@ -2,19 +2,13 @@
 // sections, so they can be redrawn. SVGs are written as they are; the PNGs are rendered from
 // SVG with the Chromium the browser tests use.
 // Run: node scripts/make_step_rewards_assets.mjs
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname } from "node:path";
-import { chromium } from "playwright-core";
-import { findChromium } from "../e2e/find_chromium.mjs";
+import { renderSvgPngs, svg, writeAsset as write } from "./asset_lib.mjs";
 
 const BLUE = "#2B6AF6";
 const NAVY = "#15162F";
 const GREEN = "#0E986A";
 const GOLD = "#F5B531";
 const GREY = "#8A8FA3";
-
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" fill="none">${body}</svg>`;
 
 const icon = (body) => svg(24, 24, body);
 
@@ -167,11 +161,6 @@ const mission2 = mission(
   <rect x="500" y="150" width="40" height="70" rx="16"/><rect x="580" y="140" width="40" height="80" rx="16"/><rect x="420" y="160" width="40" height="60" rx="16"/></g>`,
 );
 
-function write(path, text) {
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, text);
-}
-
 const A = "public/assets/";
 write(`${A}icon/cross.svg`, cross);
 write(`${A}icon/cross_white.svg`, crossWhite);
@@ -203,16 +192,5 @@ for (const [name, [ribbon, letter]] of Object.entries(contestMedals)) {
   rasters.push([`trip_medals/winners/${name}_winners.png`, winners(title, ribbon), 2]);
 }
 
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-try {
-  for (const [path, picture, scale] of rasters) {
-    const page = await browser.newPage({ deviceScaleFactor: scale });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${picture}</body></html>`);
-    const png = await page.locator("svg").screenshot({ type: "png", omitBackground: true });
-    write(`${A}${path}`, png);
-    await page.close();
-  }
-} finally {
-  await browser.close();
-}
+await renderSvgPngs(rasters.map(([path, picture, scale]) => ({ path: `${A}${path}`, svg: picture, scale })));
 console.log(`wrote ${rasters.length} PNG and 10 SVG files`);

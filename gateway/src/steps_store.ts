@@ -17,7 +17,7 @@
 // `setStandingProvider`; the step replies carry it ("stepsMovedInTrip", rank).
 
 import { seedStepHistory } from "./seed/steps";
-import type { World } from "./world";
+import type { User, World } from "./world";
 
 export const SLOT_MS = 2 * 60_000;
 const DAY_MS = 86_400_000;
@@ -381,4 +381,24 @@ export function stepsStore(world: World): StepsStore {
     seedStepHistory(w, store);
     return store;
   });
+}
+
+/**
+ * A member whose steps `caller` may read, named by a request's `userId` text: the caller (no id),
+ * a member of the caller's company or of the caller's challenge; else none.
+ */
+export function visibleStepMember(
+  world: World,
+  caller: User,
+  userIdText: string | undefined,
+): User | undefined {
+  if (userIdText === undefined || userIdText === "") return caller;
+  if (!/^\d{1,12}$/.test(userIdText)) return undefined;
+  const target = world.users.get(Number(userIdText));
+  if (!target || target.deleted) return undefined;
+  if (target.id === caller.id || target.companyId === caller.companyId) return target;
+  const store = stepsStore(world);
+  const a = store.standing(caller.id);
+  const b = store.standing(target.id);
+  return a && b && a.trip.id === b.trip.id ? target : undefined;
 }

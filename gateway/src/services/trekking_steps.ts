@@ -30,6 +30,7 @@ import {
   stepsStore,
   type TripStanding,
   tortoiseSteps,
+  visibleStepMember,
 } from "../steps_store";
 import { fail, jsonBody } from "../util";
 import type { User, World } from "../world";
@@ -58,6 +59,13 @@ const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-
 function instant(value: unknown): number {
   if (typeof value !== "string" || !INSTANT.test(value)) return Number.NaN;
   return Date.parse(value);
+}
+
+/** The request's startTime and endTime as epoch ms; none when either does not read or the end is before the start. */
+function timeRange(c: Context): { from: number; to: number } | undefined {
+  const from = instant(c.req.query("startTime"));
+  const to = instant(c.req.query("endTime"));
+  return Number.isNaN(from) || Number.isNaN(to) || to < from ? undefined : { from, to };
 }
 
 const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
@@ -211,18 +219,6 @@ export function register(app: Hono, world: World): void {
     apiTokens: new Map(),
     activities: new Map(),
   }));
-
-  /** A member whose steps the caller may read: the caller, a colleague or a fellow participant. */
-  function visibleMember(caller: User, userIdText: string | undefined): User | undefined {
-    if (userIdText === undefined || userIdText === "") return caller;
-    if (!/^\d{1,12}$/.test(userIdText)) return undefined;
-    const target = world.users.get(Number(userIdText));
-    if (!target || target.deleted) return undefined;
-    if (target.id === caller.id || target.companyId === caller.companyId) return target;
-    const a = store.standing(caller.id);
-    const b = store.standing(target.id);
-    return a && b && a.trip.id === b.trip.id ? target : undefined;
-  }
 
   /** Stores slots; a "dummy" placeholder never overwrites a slot the gateway already has. */
   function storeSlots(user: User, slots: StepSlot[]) {
@@ -463,13 +459,11 @@ export function register(app: Hono, world: World): void {
   app.get(
     `${V1}/fetchSpreadScoreAudit`,
     authed(world, (c: Context, user) => {
-      const target = visibleMember(user, c.req.query("userId"));
+      const target = visibleStepMember(world, user, c.req.query("userId"));
       if (!target) return fail(c, 404, "No such member");
-      const from = instant(c.req.query("startTime"));
-      const to = instant(c.req.query("endTime"));
-      if (Number.isNaN(from) || Number.isNaN(to) || to < from) {
-        return fail(c, 400, "startTime and endTime must be ISO-8601 times, end not before start");
-      }
+      const range = timeRange(c);
+      if (!range) return fail(c, 400, "startTime and endTime must be ISO-8601 times, end not before start");
+      const { from, to } = range;
       const offset = store.offsetOf(target.id);
       const today = localDateOf(world.now(), offset);
       const last = localDateOf(Math.min(to, world.now()), offset);
@@ -486,13 +480,11 @@ export function register(app: Hono, world: World): void {
     `${V2}/fetchStepAggregateByUserIdV2`,
     authed(world, (c: Context, user) => {
       if (c.req.query("timePeriod") !== "HOUR") return fail(c, 400, "timePeriod must be HOUR");
-      const target = visibleMember(user, c.req.query("userId"));
+      const target = visibleStepMember(world, user, c.req.query("userId"));
       if (!target) return fail(c, 404, "No such member");
-      const from = instant(c.req.query("startTime"));
-      const to = instant(c.req.query("endTime"));
-      if (Number.isNaN(from) || Number.isNaN(to) || to < from) {
-        return fail(c, 400, "startTime and endTime must be ISO-8601 times, end not before start");
-      }
+      const range = timeRange(c);
+      if (!range) return fail(c, 400, "startTime and endTime must be ISO-8601 times, end not before start");
+      const { from, to } = range;
       const offset = store.offsetOf(target.id);
       const localHour = (ms: number) => ms - ((((ms - offset * 60_000) % HOUR_MS) + HOUR_MS) % HOUR_MS);
       const byDate = new Map<string, number[]>();
@@ -523,7 +515,7 @@ export function register(app: Hono, world: World): void {
   app.get(
     `${V1}/currentUserIndividualLeaderboardDetails/:userId`,
     authed(world, (c: Context, user) => {
-      const target = visibleMember(user, c.req.param("userId"));
+      const target = visibleStepMember(world, user, c.req.param("userId"));
       const standing = target ? store.standing(target.id) : undefined;
       if (!target || !standing) return fail(c, 404, "No challenge entry for this member");
       const self = world.selfProfile(target.id);
@@ -571,7 +563,7 @@ export function register(app: Hono, world: World): void {
   app.get(
     `${V1}/fetchTeamMetrics/:tripId`,
     authed(world, (c: Context, user) => {
-      const target = visibleMember(user, c.req.query("userId"));
+      const target = visibleStepMember(world, user, c.req.query("userId"));
       const standing = target ? store.standing(target.id, c.req.param("tripId")) : undefined;
       if (!target || !standing) return fail(c, 404, "No team figures for this member in the challenge");
       const offset = store.offsetOf(target.id);

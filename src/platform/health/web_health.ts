@@ -412,43 +412,26 @@ export function createWebHealthConnect(store: SimulatedHealthStore): HealthConne
       const points: HealthDataPoint[] = [];
       const wanted = new Set(types.filter((t) => s.healthConnectGrants[t] === "granted"));
       const numeric = (numericValue: number): HealthValue => ({ kind: "numeric", numericValue });
+      /** A record of the simulated phone; its id is made from its type and start. */
+      const point = (
+        type: HealthDataType,
+        value: HealthValue,
+        unit: HealthDataUnit,
+        startMs: number,
+        endMs: number,
+      ) => makePoint(recordId(type, seed, startMs), type, value, unit, startMs, endMs);
 
       if (wanted.has("STEPS") || wanted.has("DISTANCE_DELTA") || wanted.has("ACTIVE_ENERGY_BURNED")) {
         for (const c of snap.chunks(from, to)) {
           if (wanted.has("STEPS")) {
-            points.push(
-              makePoint(
-                recordId("STEPS", seed, c.startMs),
-                "STEPS",
-                numeric(c.steps),
-                "COUNT",
-                c.startMs,
-                c.endMs,
-              ),
-            );
+            points.push(point("STEPS", numeric(c.steps), "COUNT", c.startMs, c.endMs));
           }
           if (wanted.has("DISTANCE_DELTA")) {
-            points.push(
-              makePoint(
-                recordId("DISTANCE_DELTA", seed, c.startMs),
-                "DISTANCE_DELTA",
-                numeric(round2(c.distance)),
-                "METER",
-                c.startMs,
-                c.endMs,
-              ),
-            );
+            points.push(point("DISTANCE_DELTA", numeric(round2(c.distance)), "METER", c.startMs, c.endMs));
           }
           if (wanted.has("ACTIVE_ENERGY_BURNED")) {
             points.push(
-              makePoint(
-                recordId("ACTIVE_ENERGY_BURNED", seed, c.startMs),
-                "ACTIVE_ENERGY_BURNED",
-                numeric(round2(c.energy)),
-                "KILOCALORIE",
-                c.startMs,
-                c.endMs,
-              ),
+              point("ACTIVE_ENERGY_BURNED", numeric(round2(c.energy)), "KILOCALORIE", c.startMs, c.endMs),
             );
           }
         }
@@ -457,8 +440,7 @@ export function createWebHealthConnect(store: SimulatedHealthStore): HealthConne
         for (const h of snap.hours(from, to)) {
           const active = h.slots.reduce((sum, v) => sum + slotActiveEnergy(v), 0);
           points.push(
-            makePoint(
-              recordId("TOTAL_CALORIES_BURNED", seed, h.startMs),
+            point(
               "TOTAL_CALORIES_BURNED",
               numeric(round2(RESTING_KCAL_PER_HOUR + active)),
               "KILOCALORIE",
@@ -471,8 +453,7 @@ export function createWebHealthConnect(store: SimulatedHealthStore): HealthConne
       if (wanted.has("WORKOUT")) {
         for (const w of snap.walks(from, to)) {
           points.push(
-            makePoint(
-              recordId("WORKOUT", seed, w.startMs),
+            point(
               "WORKOUT",
               {
                 kind: "workout",

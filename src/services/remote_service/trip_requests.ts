@@ -78,6 +78,15 @@ async function getOrRaise<T>(
   }
 }
 
+/** One GET of a single model: what `read` makes of a 200 reply, undefined on any failure. */
+function getModel<T>(
+  path: string,
+  query: Query | undefined,
+  read: (json: unknown) => T,
+): Promise<T | undefined> {
+  return apiGet<T, undefined>({ path, query, accept: 200, read, failure: undefined });
+}
+
 function readList<T>(json: unknown, readOne: (element: unknown) => T): T[] {
   return asList(json).map(readOne);
 }
@@ -126,22 +135,16 @@ export const tripRequests = {
 
   /** One challenge, or undefined. */
   getTripDetails(tripId: string): Promise<TripDetailsModel | undefined> {
-    return apiGet({
-      path: gp`trekking/user/v1/trekking/fetchTripById/${tripId}`,
-      accept: 200,
-      read: (json) => TripDetailsModel.fromJson(json),
-      failure: undefined,
-    });
+    return getModel(gp`trekking/user/v1/trekking/fetchTripById/${tripId}`, undefined, (json) =>
+      TripDetailsModel.fromJson(json),
+    );
   },
 
   /** The signed-in user's standing in a challenge, or undefined. */
   getCurrentPositionInTrip(tripId: string): Promise<TripCurrentPositionModel | undefined> {
-    return apiGet({
-      path: gp`trekking/user/v1/trekking/fetchUserPositionInTrip/${tripId}`,
-      accept: 200,
-      read: (json) => TripCurrentPositionModel.fromJson(json),
-      failure: undefined,
-    });
+    return getModel(gp`trekking/user/v1/trekking/fetchUserPositionInTrip/${tripId}`, undefined, (json) =>
+      TripCurrentPositionModel.fromJson(json),
+    );
   },
 
   /** The user's steps per day of the challenge; an empty list on any failure. */
@@ -157,12 +160,9 @@ export const tripRequests = {
 
   /** The user's ranks in a challenge, or undefined. */
   fetchUserAndTeamRank(tripId: string): Promise<UserAndTeamRank | undefined> {
-    return apiGet({
-      path: gp`trekking/user/v2/trekking/fetchUserRanks/${tripId}`,
-      accept: 200,
-      read: (json) => UserAndTeamRank.fromJson(json),
-      failure: undefined,
-    });
+    return getModel(gp`trekking/user/v2/trekking/fetchUserRanks/${tripId}`, undefined, (json) =>
+      UserAndTeamRank.fromJson(json),
+    );
   },
 
   /**
@@ -266,22 +266,20 @@ export const tripRequests = {
 
   /** The user's own team with each member's steps today, or undefined. */
   getLeaderBoardForTeamForTodayForSelfUser(tripId: string): Promise<SelfTeamLeaderboardToday | undefined> {
-    return apiGet({
-      path: gp`trekking/user/v1/trekking/fetchTripLeaderboardParticipantsForSelfTeamForToday/${tripId}`,
-      accept: 200,
-      read: (json) => SelfTeamLeaderboardToday.fromJson(json),
-      failure: undefined,
-    });
+    return getModel(
+      gp`trekking/user/v1/trekking/fetchTripLeaderboardParticipantsForSelfTeamForToday/${tripId}`,
+      undefined,
+      (json) => SelfTeamLeaderboardToday.fromJson(json),
+    );
   },
 
   /** The user's own team over the whole contest, or undefined. */
   getLeaderBoardForSelfTeam(tripId: string): Promise<TripLeaderboardForTeamModel | undefined> {
-    return apiGet({
-      path: gp`trekking/user/v2/trekking/fetchTripLeaderboardParticipantsForSelfTeam/${tripId}`,
-      accept: 200,
-      read: (json) => TripLeaderboardForTeamModel.fromJson(json),
-      failure: undefined,
-    });
+    return getModel(
+      gp`trekking/user/v2/trekking/fetchTripLeaderboardParticipantsForSelfTeam/${tripId}`,
+      undefined,
+      (json) => TripLeaderboardForTeamModel.fromJson(json),
+    );
   },
 
   /** The participants or the watchers of one team, or undefined. */
@@ -290,16 +288,14 @@ export const tripRequests = {
     teamId: string,
     participantType: ParticipantType,
   ): Promise<TripLeaderboardForTeamModel | undefined> {
-    return apiGet({
-      path: gp`trekking/user/v1/trekking/fetchParticipantsByTeam/${tripId}`,
-      query: [
+    return getModel(
+      gp`trekking/user/v1/trekking/fetchParticipantsByTeam/${tripId}`,
+      [
         ["teamId", teamId],
         ["participantType", participantType],
       ],
-      accept: 200,
-      read: (json) => TripLeaderboardForTeamModel.fromJson(json),
-      failure: undefined,
-    });
+      (json) => TripLeaderboardForTeamModel.fromJson(json),
+    );
   },
 
   /** One team's members of a type with their standing, or undefined. */
@@ -308,16 +304,14 @@ export const tripRequests = {
     teamId: string,
     participantType: ParticipantType,
   ): Promise<TripLeaderboardForTeamModel | undefined> {
-    return apiGet({
-      path: gp`trekking/user/v2/trekking/fetchTripLeaderboardParticipantsByTeamV2/${tripId}`,
-      query: [
+    return getModel(
+      gp`trekking/user/v2/trekking/fetchTripLeaderboardParticipantsByTeamV2/${tripId}`,
+      [
         ["teamId", teamId],
         ["participantType", participantType],
       ],
-      accept: 200,
-      read: (json) => TripLeaderboardForTeamModel.fromJson(json),
-      failure: undefined,
-    });
+      (json) => TripLeaderboardForTeamModel.fromJson(json),
+    );
   },
 
   // ---- participants and counts ----

@@ -1,7 +1,17 @@
 // The drawings of the race card's charts, with Recharts. This module is loaded lazily (with the
 // chart library) by the views that show the charts; nothing else imports it.
 
-import { Area, CartesianGrid, ComposedChart, Line, ReferenceLine, Tooltip, XAxis, YAxis } from "recharts";
+import {
+  Area,
+  CartesianGrid,
+  ComposedChart,
+  Line,
+  ReferenceLine,
+  Tooltip,
+  XAxis,
+  type XAxisProps,
+  YAxis,
+} from "recharts";
 import { fonts } from "../../../utilities/designs/tokens";
 import { type ChartPoint, getTimeWithAMPM, TORTOISE_DAY } from "../race_chart_math";
 
@@ -9,6 +19,19 @@ const GREEN = "#0E986A";
 const axisText = { fontSize: 10, fill: "#9EA0A5", fontFamily: fonts.mavenPro };
 const gridColor = "#ECEDF1";
 const HOUR_TICKS = [0, 4, 8, 12, 16, 20, 24];
+/** The hour axis both race charts draw: 0 to 24 with a tick every four hours. */
+const hourAxis: XAxisProps = {
+  type: "number",
+  dataKey: "x",
+  domain: [0, 24],
+  ticks: HOUR_TICKS,
+  tickFormatter: (h: number) => getTimeWithAMPM(h),
+  tick: axisText,
+  tickLine: false,
+  axisLine: { stroke: "#D9DBE3" },
+  height: 30,
+  interval: 0,
+};
 
 interface RaceRow {
   x: number;
@@ -112,19 +135,7 @@ export function RaceLineChart({ width, maxValue, userColor, you, wumbo }: RaceLi
         </linearGradient>
       </defs>
       <CartesianGrid vertical={false} stroke={gridColor} horizontalValues={quarters(maxValue)} />
-      <XAxis
-        type="number"
-        dataKey="x"
-        domain={[0, 24]}
-        ticks={HOUR_TICKS}
-        tickFormatter={(h: number) => getTimeWithAMPM(h)}
-        tick={axisText}
-        tickLine={false}
-        axisLine={{ stroke: "#D9DBE3" }}
-        height={30}
-        interval={0}
-        allowDataOverflow
-      />
+      <XAxis {...hourAxis} allowDataOverflow />
       <YAxis
         type="number"
         domain={[0, maxValue]}
@@ -199,18 +210,7 @@ export function EmptyRaceChart({ width }: { width: number }) {
       margin={{ top: 8, right: 30, left: 0, bottom: 0 }}
     >
       <CartesianGrid vertical={false} stroke={gridColor} horizontalValues={quarters(5000)} />
-      <XAxis
-        type="number"
-        dataKey="x"
-        domain={[0, 24]}
-        ticks={HOUR_TICKS}
-        tickFormatter={(h: number) => getTimeWithAMPM(h)}
-        tick={axisText}
-        tickLine={false}
-        axisLine={{ stroke: "#D9DBE3" }}
-        height={30}
-        interval={0}
-      />
+      <XAxis {...hourAxis} />
       <YAxis
         type="number"
         domain={[0, 5000]}
