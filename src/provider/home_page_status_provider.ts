@@ -23,6 +23,7 @@ import { ChangeNotifier } from "../toolkit/change_notifier";
 import { navigatorKey } from "../toolkit/navigator";
 import { readProvider } from "../toolkit/provider";
 import { clock } from "../utilities/clock";
+import { isTelvorName } from "../utilities/company";
 import { SectionInfo, Sections } from "../utilities/constants/sections";
 import { debugPrint } from "../utilities/logger/debug_log";
 import { Utils } from "../utilities/utils";
@@ -63,10 +64,6 @@ export interface SectionOrderInput {
   companyName: string | undefined;
   /** The stored section mapping: the JSON text of the company's `widgetOrder`. */
   widgetOrder: string | undefined;
-}
-
-function isTelvorName(name: string | undefined): boolean {
-  return name !== undefined && name.toLowerCase() === "telvor";
 }
 
 /** The sections before the company mapping is applied, for the member's state. */

@@ -7,7 +7,6 @@ import { config } from "../config";
 import { CompanyDetailsModel } from "../model/company_details_model";
 import type { FamilyMemModel } from "../model/family_mem_model";
 import { connectivity } from "../platform/connectivity";
-import { deviceInfo } from "../platform/device_info";
 import { permissions } from "../platform/permissions";
 import { share as shareSheet } from "../platform/share";
 import { sharedService } from "../services/shared_service";
@@ -20,6 +19,9 @@ import {
   SlideRightToLeftRoute,
   showSnackBar,
 } from "../toolkit";
+
+export { getDeviceDetails, isTelvorCompany, isUserEligibleForHealthConnect } from "./company";
+
 import { colors } from "./designs/tokens";
 import { debugPrint } from "./logger/debug_log";
 import { Permissions } from "./permissions";
@@ -150,11 +152,6 @@ export async function saveBasicUserDataInLocal(member: FamilyMemModel): Promise<
 // ---------------------------------------------------------------------------------------------
 // Device, session, connection and company
 
-/** The device's build identifier, sent as `deviceId`; undefined when the platform gives none. */
-export function getDeviceDetails(): Promise<string | undefined> {
-  return deviceInfo.buildId();
-}
-
 /** True exactly when an access token is stored. */
 export async function isUserLoggedIn(): Promise<boolean> {
   return sharedService.getAccessToken() !== "";
@@ -163,21 +160,6 @@ export async function isUserLoggedIn(): Promise<boolean> {
 /** Looks up the gateway's host: false without a connection; other failures reach the caller. */
 export function isInternetConnected(): Promise<boolean> {
   return connectivity.lookupHost(config.gatewayBase);
-}
-
-function isTelvorName(): boolean {
-  const name = sharedService.getUserCompanyName();
-  return name !== undefined && name.toLowerCase() === "telvor";
-}
-
-/** True when the stored company name is "Telvor" in any letter case. */
-export function isTelvorCompany(): boolean {
-  return isTelvorName();
-}
-
-/** Whether steps are read through Health Connect: the Telvor organisation's users. */
-export function isUserEligibleForHealthConnect(): boolean {
-  return isTelvorName();
 }
 
 // ---------------------------------------------------------------------------------------------

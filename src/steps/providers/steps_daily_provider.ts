@@ -29,6 +29,7 @@ import { showDialog } from "../../toolkit/dialogs";
 import { Navigator, navigatorKey } from "../../toolkit/navigator";
 import type { BuildContext } from "../../toolkit/provider";
 import { clock } from "../../utilities/clock";
+import { isUserEligibleForHealthConnect } from "../../utilities/company";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { roundHalfAway } from "../../utilities/math";
 import { ActivityAudit, type ActivityAuditResponse } from "../models/activity_audit";
@@ -46,7 +47,6 @@ import {
   getAllWorkoutsInInterval,
   getDistanceEntriesInInterval,
 } from "../utils/health_connect_activity";
-import { isUserEligibleForHealthConnect } from "../utils/step_account";
 import { stepRequests } from "../utils/step_requests";
 import { TavrenaHealthPlugin } from "../utils/tavrena_health_plugin";
 import { type UploadStepsOptions, UploadStepsTask } from "../utils/upload_steps_task";

@@ -7,11 +7,11 @@ import { isGranted } from "../../platform/permissions";
 import { storeRedirect } from "../../platform/store_redirect";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { appEventTracker, type InAppEvent } from "../../utilities/app_event_tracker";
+import { isUserEligibleForHealthConnect } from "../../utilities/company";
 import { defineEnum } from "../../utilities/enum_values";
 import { GoogleFitService } from "../../utilities/google_fit_service";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { printMessage } from "../../utilities/sign_in_helpers";
-import { isUserEligibleForHealthConnect } from "../utils/step_account";
 import { type StepsPermissionStatus, stepsPermissions } from "../utils/steps_permissions";
 
 export const StepsConnectionState = defineEnum("StepsConnectionState", [

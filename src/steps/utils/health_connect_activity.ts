@@ -5,10 +5,10 @@
 
 import { type HealthDataPoint, HealthDataType, healthConnect } from "../../platform/health";
 import { sharedService } from "../../services/shared_service";
+import { isUserEligibleForHealthConnect } from "../../utilities/company";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { ActivityAudit } from "../models/activity_audit";
 import { currentTimezoneOffset } from "../models/steps_data";
-import { isUserEligibleForHealthConnect } from "./step_account";
 
 async function ensureAccess(type: HealthDataType): Promise<void> {
   if ((await healthConnect.hasPermissions([type])) !== true) await healthConnect.requestAuthorization([type]);

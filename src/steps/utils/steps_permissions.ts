@@ -10,8 +10,8 @@
 import { HealthDataType, healthConnect } from "../../platform/health";
 import { isGranted, type PermissionStatus, permissions } from "../../platform/permissions";
 import { sharedService } from "../../services/shared_service";
+import { isUserEligibleForHealthConnect } from "../../utilities/company";
 import { debugPrint } from "../../utilities/logger/debug_log";
-import { isUserEligibleForHealthConnect } from "./step_account";
 import { HealthDataModel, TavrenaHealthPlugin } from "./tavrena_health_plugin";
 import { startGFitIdTokenUpload } from "./upload_gfit_id_token_task";
 

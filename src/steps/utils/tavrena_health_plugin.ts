@@ -12,9 +12,9 @@ import {
   type TotalDataTypeKey,
 } from "../../platform/health";
 import { parseTimeText, toLocalIsoText } from "../../services/shared_service";
+import { isUserEligibleForHealthConnect } from "../../utilities/company";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { currentTimezoneOffset, StepsData } from "../models/steps_data";
-import { isUserEligibleForHealthConnect } from "./step_account";
 
 const ALL_TYPES: readonly HealthDataType[] = [
   HealthDataType.STEPS,

@@ -18,13 +18,13 @@ import {
   useWatch,
 } from "../../toolkit";
 import { clock } from "../../utilities/clock";
+import { isUserEligibleForHealthConnect } from "../../utilities/company";
 import { assetUrl } from "../../utilities/designs/assets";
 import { fonts } from "../../utilities/designs/tokens";
 import { getFormattedNumber } from "../../utilities/formatting";
 import { StepsDailyProvider } from "../providers/steps_daily_provider";
 import { TortoiseStepsProvider } from "../providers/tortoise_steps_provider";
 import { StepsConnectOnboardingScreen } from "../screens/steps_connect_onboarding_screen";
-import { isUserEligibleForHealthConnect } from "../utils/step_account";
 import { GreenActionButton } from "./green_action_button";
 // Loading the prompts also registers the e-mail-in-use pop-up with the daily step state.
 import { AccuracyPromise } from "./prompts";

@@ -21,6 +21,7 @@ import {
   useWillPop,
 } from "../../toolkit";
 import { clock } from "../../utilities/clock";
+import { isUserEligibleForHealthConnect } from "../../utilities/company";
 import { fonts } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { Permissions } from "../../utilities/permissions";
@@ -28,7 +29,6 @@ import { LifecycleEventHandler } from "../providers/lifecycle_event_handler";
 import { StepsDailyProvider } from "../providers/steps_daily_provider";
 import { TortoiseStepsProvider } from "../providers/tortoise_steps_provider";
 import { YourTeamProvider } from "../providers/your_team_provider";
-import { isUserEligibleForHealthConnect } from "../utils/step_account";
 import { GetDailyGoalWidget } from "./get_daily_goal_widget";
 import { useStepRewards } from "./reward_popups";
 import { localMidnightOf, stepCardMode, todayMidnight } from "./step_card_mode";

@@ -11,13 +11,13 @@ import {
   useRead,
 } from "../../toolkit";
 import { clock } from "../../utilities/clock";
+import { isUserEligibleForHealthConnect } from "../../utilities/company";
 import { assetUrl } from "../../utilities/designs/assets";
 import { fonts } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import type { StepsData } from "../models/steps_data";
 import { StepsDailyProvider } from "../providers/steps_daily_provider";
 import { StepsGoalScreen } from "../screens/steps_goal_screen";
-import { isUserEligibleForHealthConnect } from "../utils/step_account";
 import { TavrenaHealthPlugin } from "../utils/tavrena_health_plugin";
 import { DistanceGraph } from "./distance";
 import { CheeringTextWidget } from "./prompts";

@@ -3,16 +3,9 @@
 import { useState } from "react";
 import { MyText } from "../../../common_widgets";
 import { config } from "../../../config";
-import { sharedService } from "../../../services/shared_service";
+import { isTelvorCompany } from "../../../utilities/company";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
-
-export const TELVOR = "telvor";
-
-/** True when the stored company name is Telvor, in any mix of cases. */
-export function isTelvorName(name: string | undefined): boolean {
-  return name !== undefined && name.toLowerCase() === TELVOR;
-}
 
 function BrandLogo() {
   const [failed, setFailed] = useState(false);
@@ -75,7 +68,7 @@ export function TelvorCompanyBanner() {
 }
 
 export function BrandBannerWidget() {
-  if (!isTelvorName(sharedService.getUserCompanyName())) return null;
+  if (!isTelvorCompany()) return null;
   return (
     <div data-section-view="BrandBannerWidget">
       <TelvorCompanyBanner />
