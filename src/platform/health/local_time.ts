@@ -1,8 +1,9 @@
 // Local-time helpers of the health store. Day keys and the texts of the channel's
 // "startTime"/"endTime" are local wall-clock times without a zone designator.
 
+import { toLocalIsoText } from "../../utilities/time_text";
+
 const pad2 = (n: number): string => String(n).padStart(2, "0");
-const pad3 = (n: number): string => String(n).padStart(3, "0");
 
 export const MINUTE_MS = 60_000;
 export const SLOT_MS = 2 * MINUTE_MS;
@@ -50,11 +51,7 @@ export function dayStartOf(day: DayKey): number {
 
 /** "2024-05-01T10:30:00.000": the local time, no zone designator. */
 export function formatLocalIso(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}` +
-    `T${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}.${pad3(d.getMilliseconds())}`
-  );
+  return toLocalIsoText(new Date(ms));
 }
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}:?\d{2})?$/;

@@ -6,7 +6,9 @@
 // - list keys give an empty list when missing or null;
 // - integer keys take whole numbers only, real keys take any number (JSON `0` is a fine real);
 // - dates travel as ISO-8601 text and are held as `Date` instants.
+
 import { z } from "zod/mini";
+import { toPlainTimeText } from "../../utilities/time_text";
 import "../../utilities/zod_messages.ts";
 
 /** Raised by a model's `fromJson` when the JSON does not read; `issues` says where and why. */
@@ -160,14 +162,9 @@ export function parseDateTime(value: string): Date | null {
   return Number.isNaN(out.getTime()) ? null : out;
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, "0");
-
 /** Local date-time text without zone, "2024-03-01 10:59:00.000"; `parseDateTime` reads it back. */
 export function toLocalDateTimeText(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
+  return toPlainTimeText(date);
 }
 
 /** How the writers put a date into JSON: ISO-8601 UTC text, or null when there is none. */
