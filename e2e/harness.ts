@@ -54,6 +54,8 @@ export async function startApp(
     hasTouch: true,
     isMobile: true,
   });
+  // Test code handed to page.evaluate is compiled with a name-keeping helper the page lacks.
+  await context.addInitScript({ content: "globalThis.__name = globalThis.__name || ((f) => f);" });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   const consoleLines: string[] = [];

@@ -182,7 +182,6 @@ test("a member in a running challenge with step access: the order, one sync, a r
     // (A plain script: the test's own functions are compiled with helpers the page lacks.)
     await page.addInitScript({
       content: `(() => {
-        globalThis.__name = globalThis.__name || ((f) => f);
         const live = new Set();
         window.__liveIntervals = live;
         const set = window.setInterval.bind(window);

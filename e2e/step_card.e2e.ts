@@ -38,10 +38,6 @@ interface Start {
  */
 async function startOnHome(app: AppUnderTest, { access, lastSyncDaysAgo }: Start): Promise<void> {
   const { page } = app;
-  // The test runner keeps function names with a helper the page lacks; give the page one.
-  const keepNames = "window.__name = (f) => f;";
-  await page.addInitScript(keepNames);
-  await page.evaluate(keepNames);
   app.control.faults.push({ path: POPUPS, status: 404 });
   await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, {
     timeout: 15_000,
