@@ -1,9 +1,11 @@
-// Every service of the local gateway. Each module registers its own operations on the app.
+// Every service of the local gateway. Each module registers its own operations on the app; no
+// service changes another's replies, so the order below does not matter.
 
 import type { Hono } from "hono";
 import type { World } from "../world";
 import * as agreement from "./agreement";
 import * as auth from "./auth";
+import * as challenges from "./challenges";
 import * as medals from "./medals";
 import * as notification from "./notification";
 import * as profile from "./profile";
@@ -12,9 +14,8 @@ import * as referral from "./referral";
 import * as referralHome from "./referral_home";
 import * as rewards from "./rewards";
 import * as shortUrl from "./short_url";
+import * as steps from "./steps";
 import * as system from "./system";
-import * as trekkingSteps from "./trekking_steps";
-import * as trekkingTrips from "./trekking_trips";
 import * as update from "./update";
 
 export type ServiceModule = { register(app: Hono, world: World): void };
@@ -26,10 +27,9 @@ export const SERVICES: ServiceModule[] = [
   agreement,
   notification,
   update,
-  trekkingSteps,
-  // Before the challenge service: it completes the eligible-challenge objects of that reply.
+  steps,
   rewards,
-  trekkingTrips,
+  challenges,
   medals,
   profileDetails,
   shortUrl,

@@ -9,8 +9,8 @@
 import type { Hono } from "hono";
 import { authed } from "../auth";
 import type { User, World } from "../world";
+import { tripsState } from "./challenges";
 import { redemptions } from "./referral";
-import { tripsState } from "./trekking_trips";
 
 interface Consumer {
   consumerUserId: number;

@@ -1,6 +1,6 @@
 import { HttpResponse, http } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { tripsState } from "../../../gateway/src/services/trekking_trips";
+import { tripsState } from "../../../gateway/src/services/challenges";
 import { clock } from "../../utilities/clock";
 import { Filters, Gender } from "../../utilities/constants/filters";
 import { setDebugSink } from "../../utilities/logger/debug_log";

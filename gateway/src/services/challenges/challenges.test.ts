@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { TripDetailsModel } from "../../../src/steps/models/trip_details_model";
-import { TripLeaderboardByTeamTrimmed } from "../../../src/steps/models/trip_leaderboard_by_team_model";
-import { TripOverallLeaderboardModel } from "../../../src/steps/models/trip_overall_leaderboard_model";
-import { DAY_MS, indiaDate, TRIP_IDS } from "../seed/trips";
-import { stepsStore } from "../steps_store";
-import { testGateway } from "./test_client";
-import { tripBoard, tripsState } from "./trekking_trips";
+import { TripDetailsModel } from "../../../../src/steps/models/trip_details_model";
+import { TripLeaderboardByTeamTrimmed } from "../../../../src/steps/models/trip_leaderboard_by_team_model";
+import { TripOverallLeaderboardModel } from "../../../../src/steps/models/trip_overall_leaderboard_model";
+import { stepsStore } from "../../steps_store";
+import { testGateway } from "../test_client";
+import { tripBoard, tripsState } from ".";
+import { DAY_MS, indiaDate, TRIP_IDS } from "./records";
 
 const V1 = "trekking/user/v1/trekking/";
 let gw: ReturnType<typeof testGateway>;

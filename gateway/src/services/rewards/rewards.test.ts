@@ -1,12 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { DailyEarnedRewardsDataModel } from "../../../src/model/daily_earned_rewards_data_model";
-import { AllTripIds, CampaignResponse, NextTripDetailsData } from "../../../src/model/next_trip_details_data";
-import { UserReferralLevel } from "../../../src/model/user_referral_level";
-import { WOWStory } from "../../../src/model/wow_story";
-import { ZentPassbookData } from "../../../src/model/zent_passbook_data";
-import { testGateway } from "./test_client";
-import { tripsState } from "./trekking_trips";
+import { DailyEarnedRewardsDataModel } from "../../../../src/model/daily_earned_rewards_data_model";
+import {
+  AllTripIds,
+  CampaignResponse,
+  NextTripDetailsData,
+} from "../../../../src/model/next_trip_details_data";
+import { UserReferralLevel } from "../../../../src/model/user_referral_level";
+import { WOWStory } from "../../../../src/model/wow_story";
+import { ZentPassbookData } from "../../../../src/model/zent_passbook_data";
+import { tripsState } from "../challenges";
+import { testGateway } from "../test_client";
 
 const V1 = "trekking/user/v1/trekking/";
 const PASSBOOK = "wallet/user/wallet/type/ZENT/passbook";

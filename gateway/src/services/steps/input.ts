@@ -1,0 +1,102 @@
+import type { Context } from "hono";
+import { SLOT_MS, type StepSlot } from "../../steps_store";
+
+export const V1 = "/trekking/user/v1/trekking";
+export const V2 = "/trekking/user/v2/trekking";
+
+/** Phone total minus gateway total from which the phone is asked to resend the day. */
+export const RESUBMIT_THRESHOLD = 500;
+export const MAX_SLOT_STEPS = 10_000;
+/** Slots in one request: a week of history is 5,040. */
+export const MAX_SLOTS_PER_REQUEST = 20_000;
+export const MAX_HISTORY_BYTES = 4 * 1024 * 1024;
+export const MAX_HISTORY_JSON_BYTES = 32 * 1024 * 1024;
+export const MAX_DAYS_PER_READ = 366;
+export const MAX_HOURS_PER_READ = 24 * 62;
+export const HOUR_MS = 3_600_000;
+/** A slot with at least this many steps is two active minutes. */
+export const ACTIVE_SLOT_STEPS = 20;
+/** An hour with at least this many steps is an active hour. */
+export const ACTIVE_HOUR_STEPS = 20;
+
+export const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})$/;
+
+/** Epoch ms of an ISO-8601 instant with a zone designator; NaN otherwise. */
+export function instant(value: unknown): number {
+  if (typeof value !== "string" || !INSTANT.test(value)) return Number.NaN;
+  return Date.parse(value);
+}
+
+/** The request's startTime and endTime as epoch ms; none when either does not read or the end is before the start. */
+export function timeRange(c: Context): { from: number; to: number } | undefined {
+  const from = instant(c.req.query("startTime"));
+  const to = instant(c.req.query("endTime"));
+  return Number.isNaN(from) || Number.isNaN(to) || to < from ? undefined : { from, to };
+}
+
+export const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
+export const isReal = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+
+export interface Activity {
+  type: string;
+  steps: number;
+  distance: number;
+  energy: number;
+  start: number;
+  end: number;
+  timezoneOffset: number;
+}
+
+export interface StepAccounts {
+  /** Health-account e-mail (small letters) -> the member it is paired with. */
+  emails: Map<string, number>;
+  /** The health id token of each member: only its hash and when it came. */
+  apiTokens: Map<number, { sha256: string; savedAt: string }>;
+  /** Workouts per member by their Health Connect id. */
+  activities: Map<number, Map<string, Activity>>;
+}
+
+/** Reads the slots of a body; a text is the message of a refusal. */
+export function readSlots(list: unknown, withSource: boolean): StepSlot[] | string {
+  if (!Array.isArray(list)) return "stepAudits must be a list of step slots";
+  if (list.length === 0) return "stepAudits must hold at least one slot";
+  if (list.length > MAX_SLOTS_PER_REQUEST) return `At most ${MAX_SLOTS_PER_REQUEST} slots per request`;
+  const out: StepSlot[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i] as Record<string, unknown> | null;
+    const where = `stepAudits[${i}]`;
+    if (typeof item !== "object" || item === null) return `${where} is not a slot`;
+    const start = instant(item.startTime);
+    const end = instant(item.endTime);
+    if (Number.isNaN(start) || Number.isNaN(end))
+      return `${where}: startTime and endTime must be ISO-8601 times with a zone`;
+    const offset = item.timezoneOffset;
+    if (!isWhole(offset) || offset < -840 || offset > 840)
+      return `${where}: timezoneOffset must be whole minutes`;
+    // The slot starts on an even minute of the phone's local time, with no seconds.
+    const localMinutes = (start - offset * 60_000) / 60_000;
+    if (end - start !== SLOT_MS || !Number.isInteger(localMinutes) || localMinutes % 2 !== 0) {
+      return `${where}: a slot lasts two minutes from an even minute`;
+    }
+    if (!isWhole(item.steps) || item.steps < 0 || item.steps > MAX_SLOT_STEPS) {
+      return `${where}: steps must be a whole number from 0 to ${MAX_SLOT_STEPS}`;
+    }
+    const distance = item.distanceTravelledMeters;
+    if (distance !== undefined && distance !== null && (!isWhole(distance) || distance < 0)) {
+      return `${where}: distanceTravelledMeters must be whole metres`;
+    }
+    const slot: StepSlot = { start, steps: item.steps, timezoneOffset: offset };
+    if (item.source !== undefined && item.source !== null) {
+      if (!withSource || typeof item.source !== "string" || item.source.length > 200) {
+        return `${where}: source is not valid here`;
+      }
+      slot.source = item.source;
+    }
+    out.push(slot);
+  }
+  return out;
+}
+
+export function readDeviceId(value: unknown): string | undefined {
+  return typeof value === "string" && value.length > 0 && value.length <= 200 ? value : undefined;
+}
