@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToolkitApp } from "./app_view";
-import { showDialog, showModalBottomSheet } from "./dialogs";
+import { BottomSheetController, showDialog, showModalBottomSheet } from "./dialogs";
 import {
   GlobalNavigatorKey,
   NavigatorNotFoundError,
@@ -126,4 +126,43 @@ it("opens on the navigator of a given context", async () => {
 it("throws NavigatorNotFoundError when there is no navigator yet", () => {
   const unbuilt = new GlobalNavigatorKey();
   expect(() => showDialog({ builder: () => null, navigatorKey: unbuilt })).toThrow(NavigatorNotFoundError);
+});
+
+describe("a sheet driven by a controller", () => {
+  it("takes the controller's times and is at rest in its dismissed state only once it has gone", async () => {
+    const controller = new BottomSheetController(500, 300);
+    expect(controller.isDismissed).toBe(true);
+    let result: string | undefined = "not yet";
+    act(() => {
+      void showModalBottomSheet<string>({
+        builder: () => <p>sheet</p>,
+        transitionAnimationController: controller,
+      }).then((v) => {
+        result = v;
+      });
+    });
+    expect(controller.status).toBe("forward");
+    await settle(499);
+    expect(controller.status).toBe("forward");
+    await settle(1);
+    expect(controller.status).toBe("completed");
+    expect(document.querySelector('[data-route="ModalBottomSheetRoute"]')?.getAttribute("data-phase")).toBe(
+      "active",
+    );
+
+    act(() => {
+      expect(controller.close("done")).toBe(true);
+    });
+    await settle(0);
+    expect(result).toBe("done");
+    expect(controller.isDismissed).toBe(false);
+    await settle(300);
+    expect(controller.isDismissed).toBe(true);
+    expect(screen.queryByText("sheet")).toBeNull();
+    // Nothing left to close: the page below stays.
+    act(() => {
+      expect(controller.close()).toBe(false);
+    });
+    expect(screen.getByText("home")).toBeTruthy();
+  });
 });

@@ -102,6 +102,67 @@ export class DialogRoute<T = unknown> extends PopupRoute<T> {
   }
 }
 
+export type AnimationStatus = "dismissed" | "forward" | "completed" | "reverse";
+
+/**
+ * Drives the sheets a screen opens with `showModalBottomSheet({ transitionAnimationController })`:
+ * their rise and fall times, and where the last of them is. A sheet that is closing is not yet
+ * "at rest in its dismissed state"; it is once it has gone.
+ */
+export class BottomSheetController {
+  private current: ModalBottomSheetRoute | null = null;
+  private phase: AnimationStatus = "dismissed";
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    /** Milliseconds to rise. */
+    readonly duration = 250,
+    /** Milliseconds to fall. */
+    readonly reverseDuration = duration,
+  ) {}
+
+  get status(): AnimationStatus {
+    return this.phase;
+  }
+
+  get isDismissed(): boolean {
+    return this.phase === "dismissed";
+  }
+
+  /** Called by the sheet route it drives when that route is made. */
+  attach(route: ModalBottomSheetRoute): void {
+    this.current = route;
+    this.move("forward", this.duration, "completed");
+    void route.popped.then(() => {
+      if (this.current !== route) return;
+      this.move("reverse", this.reverseDuration, "dismissed");
+    });
+  }
+
+  /** Closes the open sheet (with `result`); true when there was one to close. */
+  close<T>(result?: T): boolean {
+    const route = this.current;
+    const navigator = route?.navigator;
+    if (!route || !navigator || !route.isActive) return false;
+    if (route.isCurrent) return navigator.pop(result);
+    navigator.removeRoute(route);
+    return true;
+  }
+
+  /** Stops the pending status change (the screen went away). */
+  dispose(): void {
+    clearTimeout(this.timer);
+  }
+
+  private move(now: AnimationStatus, ms: number, then: AnimationStatus): void {
+    clearTimeout(this.timer);
+    this.phase = now;
+    this.timer = setTimeout(() => {
+      this.phase = then;
+    }, ms);
+  }
+}
+
 export interface BottomSheetOptions {
   readonly isScrollControlled: boolean;
   readonly backgroundColor?: string;
@@ -118,8 +179,14 @@ export class ModalBottomSheetRoute<T = unknown> extends PopupRoute<T> {
   constructor(
     popup: PopupOptions,
     private readonly sheet: BottomSheetOptions,
+    controller?: BottomSheetController,
   ) {
     super(popup);
+    if (controller) {
+      this.transitionDuration = controller.duration;
+      this.reverseTransitionDuration = controller.reverseDuration;
+      controller.attach(this);
+    }
   }
 
   override buildTransition({ shown, phase, child }: TransitionProps): ReactNode {
@@ -189,6 +256,8 @@ export interface ShowModalBottomSheetOptions {
   /** Radius of the sheet's top corners (default 28; 0 for square corners). */
   readonly borderRadius?: number;
   readonly navigatorKey?: GlobalNavigatorKey;
+  /** The screen's sheet controller: its durations time the sheet, and it knows where the sheet is. */
+  readonly transitionAnimationController?: BottomSheetController;
 }
 
 /** Opens a modal bottom sheet; resolves with the value it is popped with, undefined when dismissed. */
@@ -208,6 +277,7 @@ export function showModalBottomSheet<T = unknown>(
         backgroundColor: options.backgroundColor,
         borderRadius: options.borderRadius,
       },
+      options.transitionAnimationController,
     ),
   );
 }

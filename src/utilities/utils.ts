@@ -1,4 +1,5 @@
 import * as feedbackViews from "../common_widgets/utils_views";
+import * as weightMath from "../weight/utils/weight_math";
 import * as formatting from "./formatting";
 import * as signIn from "./sign_in_helpers";
 
@@ -23,6 +24,10 @@ export class Utils {
   static convertHeightUnits = formatting.convertHeightUnits;
   static validateSelDate = formatting.validateSelDate;
   static getAvatarImagePath = formatting.getAvatarImagePath;
+
+  // Body-mass index
+  static calBMI = weightMath.calBMI;
+  static calBMICat = weightMath.calBMICat;
 
   // Feedback views: snack bars, loading indicator and shimmer, page dots, type-ahead field
   static showSnackBar = feedbackViews.showSnackBar;

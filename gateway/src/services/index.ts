@@ -17,6 +17,7 @@ import * as shortUrl from "./short_url";
 import * as steps from "./steps";
 import * as system from "./system";
 import * as update from "./update";
+import * as weight from "./weight";
 
 export type ServiceModule = { register(app: Hono, world: World): void };
 
@@ -35,6 +36,7 @@ export const SERVICES: ServiceModule[] = [
   shortUrl,
   referral,
   referralHome,
+  weight,
 ];
 
 export function registerServices(app: Hono, world: World): void {

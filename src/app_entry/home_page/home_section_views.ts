@@ -4,6 +4,7 @@
 
 export { StepsHomePagePreview } from "../../steps/widgets/steps_home_page_preview";
 export { TestimonialPageView } from "../../testimonial/testimonial_page_view";
+export { AddWeightHomePageWidget } from "../../weight/widgets/add_weight_home_page_widget";
 export { StepAppWidget } from "../onboarding/step_app_widget";
 export { BrandBannerWidget } from "./widgets/brand_widget";
 export { MedalIncomingWidget } from "./widgets/mdedal_incoming_widget";
@@ -11,7 +12,6 @@ export { OurMission } from "./widgets/our_mission";
 export { PastContests } from "./widgets/past_contests";
 export { QuestionnaireCompletedWidget } from "./widgets/questionnaire_complete";
 export {
-  AddWeightHomePageWidget,
   CommunityPostPreview,
   HomeHabitTracker,
   HomePageReferralView,

@@ -64,7 +64,7 @@ export function getChildWidget(section: Sections, state: HomepageState): ReactNo
     case "POST":
       return <CommunityPostPreview />;
     case "WEIGHT":
-      return <AddWeightHomePageWidget />;
+      return <AddWeightHomePageWidget bottomSheetController={state.bottomSheetController} />;
     case "TESTIMONIAL":
       return <TestimonialPageView />;
     case "WALLOFWELLNESS":

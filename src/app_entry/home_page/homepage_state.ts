@@ -20,6 +20,7 @@ import type { UpcomingContestProvider } from "../../steps/providers/upcoming_con
 import type { YourTeamProvider } from "../../steps/providers/your_team_provider";
 import type { StepsStreakProvider } from "../../streak/provider/steps_streak_provider";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { BottomSheetController } from "../../toolkit/dialogs";
 import { InstanceRegistry } from "../../toolkit/registry";
 import { TimerGroup } from "../../toolkit/timers";
 import type { TripHomeProvider } from "../../trip/presentation/providers/trip_home_provider";
@@ -111,6 +112,8 @@ export class HomepageState extends ChangeNotifier {
   rewardShown = 0;
   readonly confetti = new ConfettiController();
   readonly countUp: RewardCountUp;
+  /** Times the sheets of the page's sections (500 ms up, 300 ms down). */
+  readonly bottomSheetController = new BottomSheetController(500, 300);
 
   private readonly services: HomepageServices;
   private readonly timers = new TimerGroup();
@@ -270,6 +273,7 @@ export class HomepageState extends ChangeNotifier {
   override dispose(): void {
     this.countUp.dispose();
     this.confetti.dispose();
+    this.bottomSheetController.dispose();
     this.timers.dispose();
     super.dispose();
   }

@@ -3,6 +3,7 @@
 // own module and adds it to the spread below.
 
 import { stepRequests } from "../../steps/utils/step_requests";
+import { weightRequests } from "../../weight/weight_requests";
 import { companyRequests } from "./company_requests";
 import { homeRequests } from "./home_requests";
 import { medalRequests } from "./medal_requests";
@@ -15,4 +16,5 @@ export class DataRequest extends withStaticOperations({
   ...homeRequests,
   ...medalRequests,
   ...stepRequests,
+  ...weightRequests,
 }) {}

@@ -69,3 +69,48 @@ export const shadows = {
 
 /** Motion used by small shared views. */
 export const durations = { fast: 200, page: 300 } as const;
+
+/** Colours of the weight screens, by role. */
+export const weightColors = {
+  pageBackground: "#F4F7FA",
+  /** Secondary texts (hints, labels, the empty card's invitation). */
+  mutedText: "#717180",
+  /** The home section's heading. */
+  sectionHeading: "#393C43",
+  /** The invitation card's text: near-black at 50 per cent. */
+  inviteText: "rgba(14, 14, 14, 0.498)",
+  currentWeightFill: "#EDFFF9",
+  targetWeightFill: "#F8F2FD",
+  /** The " kg" unit after a weight, and the unselected range pills' text. */
+  unitText: "#617D79",
+  categoryText: "#565858",
+  entryWeight: "#173430",
+  chartTitle: "#434458",
+  /** The chart's vertical grid lines. */
+  chartGrid: "rgba(132, 181, 216, 0.498)",
+  /** The ideal-weight band (brand blue at 9 per cent) and its key swatch. */
+  idealBand: "rgba(43, 106, 246, 0.09)",
+  idealSwatch: "rgba(43, 106, 246, 0.098)",
+  targetLine: "#EF9B10",
+  /** The entry sheet: grab handle, the muted "Your", the number field's fill. */
+  grabHandle: "rgba(158, 159, 169, 0.6)",
+  titleMuted: "#ABABAB",
+  dateText: "#434458",
+  fieldFill: "#EDF4FF",
+  /** The ruler's ticks: whole, half and tenth kilograms. */
+  tickLong: "rgba(137, 137, 137, 0.98)",
+  tickMedium: "#C5C5C5",
+  tickShort: "#F0F0F0",
+  /** The height ruler's labels. */
+  heightLabel: "#D8D9DF",
+  /** The list's time texts: navy at 50 per cent. */
+  entryTime: "rgba(21, 22, 47, 0.5)",
+  /** The home card's divider: navy at 20 per cent. */
+  cardDivider: "rgba(21, 22, 47, 0.2)",
+  /** Body-mass index bands. */
+  bandUnder: "#FDC944",
+  bandNormal: "#9DD030",
+  bandOver: "#FDC944",
+  bandObese: "#FF8C39",
+  bandExtreme: "#FF395D",
+} as const;

@@ -79,10 +79,6 @@ export function CommunityPostPreview() {
   return <SectionPlaceholder view="CommunityPostPreview" title="Post of the day" height={220} />;
 }
 
-export function AddWeightHomePageWidget() {
-  return <SectionPlaceholder view="AddWeightHomePageWidget" title="Track your weight" height={140} />;
-}
-
 export function WallOfWellnessHomeCarousel() {
   return <SectionPlaceholder view="WallOfWellnessHomeCarousel" title="Wall of wellness" height={220} />;
 }
