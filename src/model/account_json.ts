@@ -7,8 +7,6 @@ import { z } from "zod/mini";
 import "../utilities/zod_messages";
 import { parseTimeText } from "../services/shared_service";
 
-export type { JsonMap } from "../services/shared_service";
-
 export const text = z.string();
 export const flag = z.boolean();
 export const int = z.int();
@@ -39,28 +37,11 @@ export function addIssue(ctx: z.core.ParsePayload, message: string, path: Proper
 /** A value taken as the JSON gives it, without a check of its kind. */
 export const asSent = z.optional(z.unknown());
 
-/** Raised by `fromJson` when the JSON does not read; the message says which key failed. */
-export class AccountModelError extends Error {
-  constructor(model: string, issues: readonly z.core.$ZodIssue[]) {
-    const first = issues[0];
-    const where = first && first.path.length > 0 ? first.path.join(".") : "(root)";
-    super(`${model} does not read: ${where}: ${first?.message ?? "invalid input"}`);
-    this.name = "AccountModelError";
-  }
-}
-
-export function readWith<T extends z.ZodMiniType>(model: string, schema: T, json: unknown): z.output<T> {
-  const result = schema.safeParse(json);
-  if (!result.success) throw new AccountModelError(model, result.error.issues);
-  return result.data;
-}
-
-/** How the writers put an instant into JSON: ISO-8601 UTC text. */
-export function dateText(date: Date): string {
-  return date.toISOString();
-}
-
-/** Absent values are written as JSON null. */
-export function orNull<T>(value: T | undefined): T | null {
-  return value === undefined ? null : value;
-}
+export {
+  defineModel,
+  type JsonMap,
+  ModelReadError,
+  readKeeping,
+  readModel,
+  writeFields,
+} from "./define_model";

@@ -4,7 +4,7 @@
 // copied and changed in place, never written back as JSON.
 
 import { z } from "zod/mini";
-import { readModel } from "../steps/models/json_fields";
+import { defineModel, readModel } from "../steps/models/json_fields";
 import { debugPrint } from "../utilities/logger/debug_log";
 
 const wholeNumber = z.nullable(z.optional(z.int()));
@@ -66,18 +66,7 @@ export function handleDelivertyAddress(text: string | null | undefined): Deliver
   return { address: text, isDigital: false };
 }
 
-export interface IncomingMedalFields {
-  toShowDeliverystrip: number;
-  deliveryType?: string;
-  address?: string;
-  tShirtSize?: string;
-  isDelivered: boolean;
-  city?: string;
-  pinCode?: string;
-  isDigital: boolean;
-}
-
-export class IncomingMedalModel {
+interface IncomingMedalReading {
   /** The card shows only when this is 1. */
   toShowDeliverystrip: number;
   deliveryType?: string;
@@ -90,35 +79,34 @@ export class IncomingMedalModel {
   pinCode?: string;
   /** The member asked for a digital certificate and no printed copy. */
   isDigital: boolean;
+}
 
-  constructor(fields: IncomingMedalFields) {
-    this.toShowDeliverystrip = fields.toShowDeliverystrip;
-    this.deliveryType = fields.deliveryType;
-    this.address = fields.address;
-    this.tShirtSize = fields.tShirtSize;
-    this.isDelivered = fields.isDelivered;
-    this.city = fields.city;
-    this.pinCode = fields.pinCode;
-    this.isDigital = fields.isDigital;
-  }
+export type IncomingMedalFields = ConstructorParameters<typeof IncomingMedalModel>[0];
 
-  /**
-   * Builds the model from the delivery-strip reply. Throws `ModelReadError` when a key holds a
-   * value of the wrong kind (the caller then has no model).
-   */
-  static fromJson(json: unknown): IncomingMedalModel {
-    const reply = readModel("IncomingMedalModel", replySchema, json);
-    const addressText = reply.delivertyAddress ?? reply.address;
-    const delivery = handleDelivertyAddress(addressText);
-    return new IncomingMedalModel({
-      toShowDeliverystrip: reply.toShowDeliverystrip ?? 0,
-      deliveryType: reply.deliveryType ?? undefined,
-      tShirtSize: reply.tShirtSize ?? undefined,
-      isDelivered: reply.isDelivered ?? false,
-      ...delivery,
-    });
-  }
-
+export class IncomingMedalModel extends defineModel<IncomingMedalModel>()(
+  "IncomingMedalModel",
+  // The address travels as text, itself JSON or not; see `handleDelivertyAddress`. A key holding
+  // a value of the wrong kind fails the read (the caller then has no model).
+  z.pipe(
+    replySchema,
+    z.transform((reply): IncomingMedalReading => {
+      const { address, city, pinCode, isDigital } = handleDelivertyAddress(
+        reply.delivertyAddress ?? reply.address,
+      );
+      return {
+        toShowDeliverystrip: reply.toShowDeliverystrip ?? 0,
+        deliveryType: reply.deliveryType ?? undefined,
+        address,
+        tShirtSize: reply.tShirtSize ?? undefined,
+        isDelivered: reply.isDelivered ?? false,
+        city,
+        pinCode,
+        isDigital,
+      };
+    }),
+  ),
+  { mutable: true },
+) {
   /**
    * A new model with exactly the given city, address, pin code and size (none stays none) and the
    * given digital flag (the old one when none is given); strip flag, type and delivered flag copied.

@@ -1,31 +1,14 @@
-import { z } from "zod/mini";
-import "../utilities/zod_messages";
-
 // The medical part of a referral consumer's profile (and of a referral level's member profile):
-// id, date of birth (kept as the server's text) and gender, all required.
+// id, date of birth (kept as the server's text) and gender, all required. A namesake of the
+// profile details' `MedicalProfile`.
 
-const referralMedicalProfileSchema = z.object({
-  id: z.string(),
-  dateOfBirth: z.string(),
-  gender: z.string(),
-});
+import { defineModel, text } from "../steps/models/json_fields";
 
-export class MedicalProfile {
-  constructor(
-    readonly id: string,
-    readonly dateOfBirth: string,
-    readonly gender: string,
-  ) {}
-
-  static fromJson(json: unknown): MedicalProfile {
-    const data = referralMedicalProfileSchema.parse(json);
-    return new MedicalProfile(data.id, data.dateOfBirth, data.gender);
-  }
-
-  toJson(): { id: string; dateOfBirth: string; gender: string } {
-    return { id: this.id, dateOfBirth: this.dateOfBirth, gender: this.gender };
-  }
-}
+export class MedicalProfile extends defineModel<MedicalProfile>()(
+  "MedicalProfile",
+  { id: text, dateOfBirth: text, gender: text },
+  { toJson: true },
+) {}
 
 /** The same class under a name that does not clash with the profile details' `MedicalProfile`. */
 export { MedicalProfile as ReferralMedicalProfile };

@@ -2,41 +2,20 @@
 // The referral programme's screens read more of the record (its ambassador levels); those keys are
 // kept as sent until that model joins here.
 
-import { z } from "zod/mini";
-import { asSent, int, type ModelFields, orDefault, readModel, text } from "../steps/models/json_fields";
+import { asSent, defineModel, int, orDefault, text } from "../steps/models/json_fields";
 
-export class UserReferralLevel {
+export class UserReferralLevel extends defineModel<UserReferralLevel>()("UserReferralLevel", {
   /** The level's name; the empty text shows no level line. */
-  declare readonly levelName: string;
+  levelName: orDefault(text, ""),
   /** How many people the member has referred. */
-  declare readonly noOfReferralGiven: number;
+  noOfReferralGiven: int,
   /** The member's own referral id. */
-  declare readonly referralId: string;
-  declare readonly rewardName: string;
-  declare readonly levelUserCount: number;
+  referralId: text,
+  rewardName: orDefault(text, ""),
+  levelUserCount: orDefault(int, 0),
   /** The ambassador levels, as sent. */
-  declare readonly ambassadorsDetails?: unknown;
-
-  constructor(fields: ModelFields<UserReferralLevel>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
-    z.object({
-      levelName: orDefault(text, ""),
-      noOfReferralGiven: int,
-      referralId: text,
-      rewardName: orDefault(text, ""),
-      levelUserCount: orDefault(int, 0),
-      ambassadorsDetails: asSent,
-    }),
-    z.transform((v) => new UserReferralLevel(v)),
-  );
-
-  static fromJson(json: unknown): UserReferralLevel {
-    return readModel("UserReferralLevel", UserReferralLevel.schema, json);
-  }
-
+  ambassadorsDetails: asSent,
+}) {
   /** The level the home page uses when the member has none. */
   static homeDefault(): UserReferralLevel {
     return new UserReferralLevel({

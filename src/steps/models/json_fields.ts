@@ -11,20 +11,18 @@ import { z } from "zod/mini";
 import { toPlainTimeText } from "../../utilities/time_text";
 import "../../utilities/zod_messages.ts";
 
-/** Raised by a model's `fromJson` when the JSON does not read; `issues` says where and why. */
-export class ModelReadError extends Error {
-  constructor(
-    readonly model: string,
-    readonly issues: readonly z.core.$ZodIssue[],
-  ) {
-    const first = issues[0];
-    const where = first && first.path.length > 0 ? first.path.join(".") : "(root)";
-    super(`${model} does not read: ${where}: ${first?.message ?? "invalid input"}`);
-    this.name = "ModelReadError";
-  }
-}
+export {
+  defineModel,
+  type JsonMap,
+  jsonValue,
+  ModelReadError,
+  readKeeping,
+  readModel,
+  tryReadModel,
+  writeFields,
+} from "../../model/define_model.ts";
 
-/** The data fields of a model class (its methods left out), for the class constructor. */
+/** The data fields of a model class (its methods left out). */
 export type ModelFields<T> = {
   // biome-ignore lint/complexity/noBannedTypes: any callable member is a method, not data
   [K in keyof T as T[K] extends Function ? never : K]: T[K];
@@ -112,19 +110,6 @@ export function subParse<T extends z.ZodMiniType>(
     addIssue(ctx, issue.message, [...path, ...issue.path]);
   }
   return z.NEVER;
-}
-
-/** Reads `json` with `schema`, throwing a `ModelReadError` named after `model` when it does not read. */
-export function readModel<T extends z.ZodMiniType>(model: string, schema: T, json: unknown): z.output<T> {
-  const result = schema.safeParse(json);
-  if (!result.success) throw new ModelReadError(model, result.error.issues);
-  return result.data;
-}
-
-/** Like `readModel`, but gives null instead of throwing. */
-export function tryReadModel<T extends z.ZodMiniType>(schema: T, json: unknown): z.output<T> | null {
-  const result = schema.safeParse(json);
-  return result.success ? result.data : null;
 }
 
 // ---- dates ----

@@ -5,17 +5,7 @@
 // (UTC+05:30) sends -330. The offset is the one in force when the slot is built.
 import { z } from "zod/mini";
 import { clock } from "../../utilities/clock";
-import {
-  addIssue,
-  flag,
-  int,
-  type ModelFields,
-  opt,
-  orDefault,
-  readModel,
-  text,
-  tryReadModel,
-} from "./json_fields.ts";
+import { defineModel, flag, int, isoDate, opt, orDefault, subParse, text } from "./json_fields.ts";
 
 export const SLOT_MINUTES = 2;
 export const SLOT_MS = SLOT_MINUTES * 60_000;
@@ -36,23 +26,19 @@ export interface StepsDataJson {
 }
 
 /** One step slot. */
-export class StepsData {
+export class StepsData extends defineModel<StepsData>()("StepsData", {
   /** Set only for Health Connect buckets; never sent. */
-  declare readonly date?: Date;
-  declare readonly startTime: Date;
-  declare readonly endTime: Date;
-  declare readonly steps: number;
+  date: opt(isoDate),
+  startTime: isoDate,
+  endTime: isoDate,
+  steps: int,
   /** Minutes, sign inverted: UTC+05:30 is -330. */
-  declare readonly timezoneOffset: number;
+  timezoneOffset: int,
   /** Whole metres. */
-  declare readonly distanceTravelledMeters: number;
+  distanceTravelledMeters: int,
   /** The app that recorded the steps (history re-uploads only). */
-  declare readonly source?: string;
-
-  constructor(fields: ModelFields<StepsData>) {
-    Object.assign(this, fields);
-  }
-
+  source: opt(text),
+}) {
   /** A slot of `steps` from `start` to two minutes later, with the offset in force now. */
   static slot(start: Date, steps: number, source?: string): StepsData {
     return new StepsData({
@@ -81,49 +67,18 @@ export class StepsData {
 // ---- the day post's reply ("createStepAudits") ----
 
 /** The challenge named in a step reply. */
-export class Trip {
-  declare readonly id: string;
-  declare readonly name: string;
-  declare readonly type: string;
-
-  constructor(fields: ModelFields<Trip>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
-    z.object({ id: text, name: text, type: text }),
-    z.transform((v) => new Trip(v)),
-  );
-}
+export class Trip extends defineModel<Trip>()("Trip", { id: text, name: text, type: text }) {}
 
 /** The user's place in the current challenge's leaderboard. */
-export class Leaderboard {
-  declare readonly rank?: number;
-
-  constructor(fields: ModelFields<Leaderboard>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
-    z.object({ rank: opt(int) }),
-    z.transform((v) => new Leaderboard(v)),
-  );
-}
+export class Leaderboard extends defineModel<Leaderboard>()("Leaderboard", { rank: opt(int) }) {}
 
 /**
  * The user's steps in the current challenge. The "trip" object is always sent; it names a
  * challenge only when its "id" is set.
  */
-export class StepsMovedInTrip {
-  declare readonly stepsMovedInTrip?: number;
-  declare readonly trip?: Trip;
-  declare readonly leaderboard?: Leaderboard;
-
-  constructor(fields: ModelFields<StepsMovedInTrip>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
+export class StepsMovedInTrip extends defineModel<StepsMovedInTrip>()(
+  "StepsMovedInTrip",
+  z.pipe(
     z.object({
       stepsMovedInTrip: opt(int),
       trip: z.looseObject({ id: z.unknown() }),
@@ -132,56 +87,27 @@ export class StepsMovedInTrip {
     z.transform((v, ctx) => {
       let trip: Trip | undefined;
       if (v.trip.id !== null && v.trip.id !== undefined) {
-        const read = Trip.schema.safeParse(v.trip);
-        if (!read.success) {
-          for (const issue of read.error.issues) {
-            addIssue(ctx, issue.message, ["trip", ...issue.path]);
-          }
-          return z.NEVER;
-        }
-        trip = read.data;
+        const read = subParse(Trip.schema, v.trip, ctx, ["trip"]);
+        if (read === z.NEVER) return z.NEVER;
+        trip = read;
       }
-      return new StepsMovedInTrip({
-        stepsMovedInTrip: v.stepsMovedInTrip,
-        trip,
-        leaderboard: v.leaderboard,
-      });
+      return { stepsMovedInTrip: v.stepsMovedInTrip, trip, leaderboard: v.leaderboard };
     }),
-  );
-}
+  ),
+) {}
 
-/** The day's steps as the server counted them after the post. */
-export class StepsMovedInDay {
-  declare readonly stepsMoved: number;
-
-  constructor(fields: ModelFields<StepsMovedInDay>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
-    z.object({ stepsMoved: int }),
-    z.transform((v) => new StepsMovedInDay(v)),
-  );
-}
+/**
+ * The day's steps as the server counted them after the post (not the step read's day of
+ * `fetch_steps_response_data.ts` nor the step-reward day of `trip_rewards_model.ts`).
+ */
+export class StepsMovedInDay extends defineModel<StepsMovedInDay>()("StepsMovedInDay", { stepsMoved: int }) {}
 
 const club = z.object({ name: opt(text), colour: opt(text) });
 
 /** The reply of a day post. */
-export class StepsSyncResponseData {
-  declare readonly stepsMovedInDay: StepsMovedInDay;
-  declare readonly stepsMovedInTrip: StepsMovedInTrip;
-  /** True when the server wants the whole day again. */
-  declare readonly thresholdReached?: boolean;
-  declare readonly stepsDifference: number;
-  declare readonly stepClubName?: string;
-  declare readonly stepClubColour?: string;
-  declare readonly tortoisePosition: number;
-
-  constructor(fields: ModelFields<StepsSyncResponseData>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
+export class StepsSyncResponseData extends defineModel<StepsSyncResponseData>()(
+  "StepsSyncResponseData",
+  z.pipe(
     z.object({
       stepsMovedInDay: StepsMovedInDay.schema,
       stepsMovedInTrip: StepsMovedInTrip.schema,
@@ -189,28 +115,18 @@ export class StepsSyncResponseData {
       stepClub: opt(club),
       tortoisePosition: orDefault(int, 0),
     }),
-    z.transform(
-      (v) =>
-        new StepsSyncResponseData({
-          stepsMovedInDay: v.stepsMovedInDay,
-          stepsMovedInTrip: v.stepsMovedInTrip,
-          thresholdReached: v.stepsMovedDifference.thresholdReached,
-          stepsDifference: v.stepsMovedDifference.stepsDifference,
-          stepClubName: v.stepClub?.name,
-          stepClubColour: v.stepClub?.colour,
-          tortoisePosition: v.tortoisePosition,
-        }),
-    ),
-  );
-
-  static fromJson(json: unknown): StepsSyncResponseData {
-    return readModel("StepsSyncResponseData", StepsSyncResponseData.schema, json);
-  }
-
-  static tryFromJson(json: unknown): StepsSyncResponseData | null {
-    return tryReadModel(StepsSyncResponseData.schema, json);
-  }
-}
+    z.transform((v) => ({
+      stepsMovedInDay: v.stepsMovedInDay,
+      stepsMovedInTrip: v.stepsMovedInTrip,
+      /** True when the server wants the whole day again. */
+      thresholdReached: v.stepsMovedDifference.thresholdReached,
+      stepsDifference: v.stepsMovedDifference.stepsDifference,
+      stepClubName: v.stepClub?.name,
+      stepClubColour: v.stepClub?.colour,
+      tortoisePosition: v.tortoisePosition,
+    })),
+  ),
+) {}
 
 /** What one upload run yields. */
 export class UploadStepsTaskResult {

@@ -9,18 +9,16 @@ import { z } from "zod/mini";
 import { clock } from "../../utilities/clock.ts";
 import { roundHalfAway } from "../../utilities/math.ts";
 import {
-  dateToJson,
+  defineModel,
   enumWithDefault,
   flag,
   int,
   isoDate,
   listKey,
-  type ModelFields,
   opt,
   orDefault,
   readModel,
   text,
-  tryReadModel,
 } from "./json_fields.ts";
 import { ActivityMeasure, ParticipationMode } from "./trip_enums.ts";
 import {
@@ -54,123 +52,62 @@ export function wholeDays(from: Date, to: Date): number {
 }
 
 /** A picture of a challenge template; every field held as text exactly as sent. */
-export class TripBanner {
-  declare readonly id: string;
-  declare readonly photoURL?: string;
-  declare readonly tripTemplateId: string;
-  declare readonly active?: boolean;
-  declare readonly deleted?: string;
-  declare readonly createdAt: string;
-  declare readonly updatedAt?: string;
-
-  constructor(fields: ModelFields<TripBanner>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
-    z.object({
-      id: text,
-      photoURL: opt(text),
-      tripTemplateId: text,
-      active: opt(flag),
-      deleted: opt(text),
-      createdAt: text,
-      updatedAt: opt(text),
-    }),
-    z.transform((v) => new TripBanner(v)),
-  );
-
-  static fromJson(json: unknown): TripBanner {
-    return readModel("TripBanner", TripBanner.schema, json);
-  }
-
-  static tryFromJson(json: unknown): TripBanner | null {
-    return tryReadModel(TripBanner.schema, json);
-  }
-
+export class TripBanner extends defineModel<TripBanner>()(
+  "TripBanner",
+  {
+    id: text,
+    photoURL: opt(text),
+    tripTemplateId: text,
+    active: opt(flag),
+    deleted: opt(text),
+    createdAt: text,
+    updatedAt: opt(text),
+  },
+  { toJson: true },
+) {
   /** A list key: missing or null gives an empty list. */
   static getListFromJSON(value: unknown): TripBanner[] {
     return readModel("TripBanner list", listKey(TripBanner.schema), value);
   }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      photoURL: this.photoURL ?? null,
-      tripTemplateId: this.tripTemplateId,
-      active: this.active ?? null,
-      deleted: this.deleted ?? null,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt ?? null,
-    };
-  }
 }
 
 /** What a challenge asks and shows. */
-export class TripTemplate {
-  declare readonly mainPhotoURL: string;
-  declare readonly cardPhotoURL: string;
-  declare readonly summaryPhotoURL: string;
-  /** "#RRGGBB"; see `TripDetailsModel.getAccentColor`. */
-  declare readonly accentColor: string;
-  /** The distance goal in metres. */
-  declare readonly distanceMeters: number;
-  /** The total step goal. */
-  declare readonly steps: number;
-  /** The daily step cap. */
-  declare readonly maximumDailySteps: number;
-  /** Length of the challenge in minutes. */
-  declare readonly durationMinutes: number;
-  declare readonly description: string;
-  declare readonly destinationDescription: string;
-  /** HTML. */
-  declare readonly rules: string;
-  declare readonly tripDetailsTextColor?: string;
-  /** Sorted by `rankStart`. */
-  declare readonly leaderboardRewards: LeaderboardReward[];
-  declare readonly completionRewards: CompletionReward[];
-  /** Sorted by `distanceMeters`. */
-  declare readonly milestones: Milestone[];
-  declare readonly tripBanners: TripBanner[];
-
-  constructor(fields: ModelFields<TripTemplate>) {
-    Object.assign(this, fields);
-  }
-
+export class TripTemplate extends defineModel<TripTemplate>()(
+  "TripTemplate",
   // Keys in the reader's order; "origin", "destination" and "rewardsHeading" are checked, not kept.
-  static readonly schema = z.pipe(
+  z.pipe(
     z.object({
       tripDetailsTextColor: opt(text),
       mainPhotoURL: text,
       cardPhotoURL: text,
       summaryPhotoURL: text,
+      /** "#RRGGBB"; see `TripDetailsModel.getAccentColor`. */
       accentColor: text,
       origin: text,
       destination: text,
+      /** The distance goal in metres. */
       distanceMeters: int,
+      /** The total step goal. */
       steps: int,
+      /** The daily step cap. */
       maximumDailySteps: int,
+      /** Length of the challenge in minutes. */
       durationMinutes: int,
       description: text,
       destinationDescription: text,
+      /** HTML. */
       rules: text,
       rewardsHeading: text,
       completionRewards: listKey(CompletionReward.schema),
+      /** Sorted by `distanceMeters`. */
       milestones: Milestone.listSchema,
+      /** Sorted by `rankStart`. */
       leaderboardRewards: LeaderboardReward.listSchema,
       tripBanners: listKey(TripBanner.schema),
     }),
-    z.transform(({ origin: _o, destination: _d, rewardsHeading: _r, ...rest }) => new TripTemplate(rest)),
-  );
-
-  static fromJson(json: unknown): TripTemplate {
-    return readModel("TripTemplate", TripTemplate.schema, json);
-  }
-
-  static tryFromJson(json: unknown): TripTemplate | null {
-    return tryReadModel(TripTemplate.schema, json);
-  }
-
+    z.transform(({ origin: _o, destination: _d, rewardsHeading: _r, ...rest }) => rest),
+  ),
+) {
   /** The daily share of `steps`, rounded to a whole number (halves away from zero). */
   #dailyShare(totalDays: number): number {
     return roundHalfAway(this.steps / totalDays);
@@ -202,102 +139,41 @@ export class TripTemplate {
 }
 
 /** The team record in which the server places a user who joined the challenge solo. */
-export class SoloTeam {
-  declare readonly id: string;
-  declare readonly active: boolean;
-  declare readonly deleted?: Date;
-  declare readonly createdAt: Date;
-  declare readonly updatedAt: Date;
-  declare readonly name: string;
-  declare readonly nameInitials: string;
-  declare readonly companyId: string;
-  declare readonly chatroomId?: string;
-  declare readonly photoUrl: string;
-
-  constructor(fields: ModelFields<SoloTeam>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
-    z.object({
-      id: text,
-      active: flag,
-      deleted: opt(isoDate),
-      createdAt: isoDate,
-      updatedAt: isoDate,
-      name: text,
-      nameInitials: text,
-      companyId: text,
-      chatroomId: opt(text),
-      photoUrl: orDefault(text, ""),
-    }),
-    z.transform((v) => new SoloTeam(v)),
-  );
-
-  static fromJson(json: unknown): SoloTeam {
-    return readModel("SoloTeam", SoloTeam.schema, json);
-  }
-
-  static tryFromJson(json: unknown): SoloTeam | null {
-    return tryReadModel(SoloTeam.schema, json);
-  }
-
-  /** The same ten keys; dates as UTC ISO-8601 text, `deleted` null when absent. */
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      active: this.active,
-      deleted: dateToJson(this.deleted),
-      createdAt: dateToJson(this.createdAt),
-      updatedAt: dateToJson(this.updatedAt),
-      name: this.name,
-      nameInitials: this.nameInitials,
-      companyId: this.companyId,
-      chatroomId: this.chatroomId ?? null,
-      photoUrl: this.photoUrl,
-    };
-  }
-}
+export class SoloTeam extends defineModel<SoloTeam>()(
+  "SoloTeam",
+  {
+    id: text,
+    active: flag,
+    deleted: opt(isoDate),
+    createdAt: isoDate,
+    updatedAt: isoDate,
+    name: text,
+    nameInitials: text,
+    companyId: text,
+    chatroomId: opt(text),
+    photoUrl: orDefault(text, ""),
+  },
+  // The same ten keys; dates as UTC ISO-8601 text, `deleted` null when absent.
+  { toJson: true },
+) {}
 
 /** One challenge. Never written back to the server. */
-export class TripDetailsModel {
-  declare readonly id: string;
-  declare readonly name: string;
-  /** "PUBLIC" for open challenges, "PRIVATE" for company challenges. */
-  declare readonly type?: string;
-  declare readonly randomTeamAssignment: boolean;
-  /** The challenge's teams carry leader profiles. */
-  declare readonly leaderExists: boolean;
-  declare readonly registrationStart: Date;
-  declare readonly registrationEnd: Date;
-  /** The instant from which all day arithmetic counts. */
-  declare readonly start: Date;
-  /** None: the signed-in user has not joined. */
-  declare readonly joinedAt?: Date;
-  declare readonly expectedCount?: number;
-  declare readonly tripTemplate: TripTemplate;
-  declare readonly isActive?: boolean;
-  declare readonly companyId: string;
-  declare readonly soloTeam?: SoloTeam;
-  declare readonly participationMode: ParticipationMode;
-  declare readonly tripRewards: TripReward[];
-  declare readonly areTeamsDefined: boolean;
-  declare readonly activityMeasure: ActivityMeasure;
-
-  constructor(fields: ModelFields<TripDetailsModel>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
+export class TripDetailsModel extends defineModel<TripDetailsModel>()(
+  "TripDetailsModel",
+  z.pipe(
     z.object({
       id: text,
       name: text,
+      /** "PUBLIC" for open challenges, "PRIVATE" for company challenges. */
       type: opt(text),
       randomTeamAssignment: orDefault(flag, false),
+      /** The challenge's teams carry leader profiles. */
       leaderExists: orDefault(flag, false),
       registrationStart: isoDate,
       registrationEnd: isoDate,
+      /** The instant from which all day arithmetic counts. */
       start: isoDate,
+      /** None: the signed-in user has not joined. */
       joinedAt: opt(isoDate),
       expectedCount: opt(int),
       tripTemplate: TripTemplate.schema,
@@ -309,19 +185,9 @@ export class TripDetailsModel {
       areTeamsDefined: flag,
       activityMeasure: enumWithDefault(ActivityMeasure.fromString),
     }),
-    z.transform(({ TripReward: tripRewards, ...rest }) => new TripDetailsModel({ ...rest, tripRewards })),
-  );
-
-  /** Reads one challenge; throws a `ModelReadError` when a required key is missing or mistyped. */
-  static fromJson(json: unknown): TripDetailsModel {
-    return readModel("TripDetailsModel", TripDetailsModel.schema, json);
-  }
-
-  /** Like `fromJson`, but gives null for a reply that does not read. */
-  static tryFromJson(json: unknown): TripDetailsModel | null {
-    return tryReadModel(TripDetailsModel.schema, json);
-  }
-
+    z.transform(({ TripReward: tripRewards, ...rest }) => ({ ...rest, tripRewards })),
+  ),
+) {
   /** "SOLO" and "TEAM" as such; none, the empty text and anything else give BOTH. */
   static getParticipationMode(value: string | null | undefined): ParticipationMode {
     return ParticipationMode.fromString(value);

@@ -5,19 +5,20 @@ import { z } from "zod/mini";
 import {
   asSent,
   dateToJson,
+  defineModel,
   int,
   isoDate,
+  type JsonMap,
   jsonObject,
+  jsonValue,
   listKey,
-  type ModelFields,
   opt,
   orDefault,
-  readModel,
   real,
   requiredList,
   subParse,
   text,
-  tryReadModel,
+  writeFields,
 } from "./json_fields.ts";
 
 /** The team fields of a league-wise row that a team row copies (the active challenge's team details). */
@@ -46,70 +47,27 @@ export interface TripClubWiseTeamModelFields {
 }
 
 /** One line of a leader profile. */
-export class Attribute {
-  declare readonly icon: string;
-  declare readonly text: string;
-  declare readonly title: string;
-
-  constructor(fields: ModelFields<Attribute>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
-    z.object({ icon: text, text: text, title: text }),
-    z.transform((v) => new Attribute(v)),
-  );
-
-  static fromJson(json: unknown): Attribute {
-    return readModel("Attribute", Attribute.schema, json);
-  }
-
-  static tryFromJson(json: unknown): Attribute | null {
-    return tryReadModel(Attribute.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { icon: this.icon, text: this.text, title: this.title };
-  }
-}
+export class Attribute extends defineModel<Attribute>()(
+  "Attribute",
+  { icon: text, text: text, title: text },
+  { toJson: true },
+) {}
 
 /** A leader profile of a team. */
-export class Leader {
-  declare readonly id: string;
-  declare readonly firstName: string;
-  declare readonly lastName?: string;
-  declare readonly title?: string;
-  declare readonly photoURL?: string;
-  declare readonly description?: string;
-  declare readonly attributes: Attribute[];
-  declare readonly teamId?: string;
-
-  constructor(fields: ModelFields<Leader>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
-    z.object({
-      id: text,
-      firstName: text,
-      lastName: opt(text),
-      title: opt(text),
-      photoURL: opt(text),
-      description: opt(text),
-      attributes: requiredList(Attribute.schema),
-      teamId: opt(text),
-    }),
-    z.transform((v) => new Leader(v)),
-  );
-
-  static fromJson(json: unknown): Leader {
-    return readModel("Leader", Leader.schema, json);
-  }
-
-  static tryFromJson(json: unknown): Leader | null {
-    return tryReadModel(Leader.schema, json);
-  }
-
+export class Leader extends defineModel<Leader>()(
+  "Leader",
+  {
+    id: text,
+    firstName: text,
+    lastName: opt(text),
+    title: opt(text),
+    photoURL: opt(text),
+    description: opt(text),
+    attributes: requiredList(Attribute.schema),
+    teamId: opt(text),
+  },
+  { toJson: true },
+) {
   /**
    * Extra height in logical pixels of the leader's header panel: 0 with two attributes or fewer;
    * otherwise 30 for the first leader, else 60 when the team has completed the challenge, else 40.
@@ -119,60 +77,21 @@ export class Leader {
     if (firstFlag) return 30;
     return completedFlag ? 60 : 40;
   }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      firstName: this.firstName,
-      lastName: this.lastName ?? null,
-      title: this.title ?? null,
-      photoURL: this.photoURL ?? null,
-      description: this.description ?? null,
-      attributes: this.attributes.map((a) => a.toJson()),
-      teamId: this.teamId ?? null,
-    };
-  }
 }
 
 /** A team of a team leaderboard. */
-export class Team {
-  declare readonly id: string;
-  declare readonly name: string;
-  declare readonly companyId: string;
-  declare readonly photoUrl?: string;
-  /** First colour of the gradient behind a team without photo. */
-  declare readonly photoGradientColor1?: string;
-  declare readonly photoGradientColor2?: string;
-  declare readonly nameInitials?: string;
+export class Team extends defineModel<Team>()("Team", {
   /** None for a team built from a league-wise row. */
-  declare readonly leaders?: Leader[];
-
-  constructor(fields: ModelFields<Team>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
-    z.object({
-      leaders: listKey(Leader.schema),
-      id: text,
-      name: orDefault(text, "-"),
-      companyId: text,
-      photoUrl: opt(text),
-      photoGradientColor1: opt(text),
-      photoGradientColor2: opt(text),
-      nameInitials: opt(text),
-    }),
-    z.transform((v) => new Team(v)),
-  );
-
-  static fromJson(json: unknown): Team {
-    return readModel("Team", Team.schema, json);
-  }
-
-  static tryFromJson(json: unknown): Team | null {
-    return tryReadModel(Team.schema, json);
-  }
-
+  leaders: listKey(Leader.schema) as z.ZodMiniType<Leader[] | undefined>,
+  id: text,
+  name: orDefault(text, "-"),
+  companyId: text,
+  photoUrl: opt(text),
+  /** First colour of the gradient behind a team without photo. */
+  photoGradientColor1: opt(text),
+  photoGradientColor2: opt(text),
+  nameInitials: opt(text),
+}) {
   /** A team from the team details of a league-wise row, without leaders. */
   static TeamFromTeamDetailModel(detail: TeamDetailModelFields): Team {
     return new Team({
@@ -187,93 +106,56 @@ export class Team {
     });
   }
 
-  toJson(): Record<string, unknown> {
+  /** The initials go out as "teamNameInitials"; a team without leaders writes null. */
+  toJson(): JsonMap {
     return {
-      id: this.id,
-      name: this.name,
-      companyId: this.companyId,
-      photoUrl: this.photoUrl ?? null,
-      photoGradientColor1: this.photoGradientColor1 ?? null,
-      photoGradientColor2: this.photoGradientColor2 ?? null,
-      teamNameInitials: this.nameInitials ?? null,
-      leaders: this.leaders ? this.leaders.map((l) => l.toJson()) : null,
+      ...writeFields(this, [
+        "id",
+        "name",
+        "companyId",
+        "photoUrl",
+        "photoGradientColor1",
+        "photoGradientColor2",
+      ]),
+      teamNameInitials: jsonValue(this.nameInitials),
+      leaders: jsonValue(this.leaders),
     };
   }
 }
 
 /** The tier of a team row: "DIAMOND", "GOLD", "SILVER", "BRONZE" or "NONE" in team leaderboards. */
-export class Tier {
-  declare readonly name: string;
-
-  constructor(fields: ModelFields<Tier>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
-    z.object({ name: text }),
-    z.transform((v) => new Tier(v)),
-  );
-
-  static fromJson(json: unknown): Tier {
-    return readModel("Tier", Tier.schema, json);
-  }
-
-  static tryFromJson(json: unknown): Tier | null {
-    return tryReadModel(Tier.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { name: this.name };
-  }
-}
+export class Tier extends defineModel<Tier>()("Tier", { name: text }, { toJson: true }) {}
 
 // Keys in the reader's order.
 const leaderboardAggregateFields = z.object({
+  /** Number of watchers. */
   watcherCount: opt(int),
+  /** Number of participants, as sent. */
   teamMemberCount: asSent,
   stepsMovedTotal: int,
   stepsMovedAveragePerParticipant: opt(int),
   avgActivityScore: orDefault(real, 0),
+  /** When this team completed the challenge. */
   completedAt: opt(isoDate),
   timeTakenMinutes: opt(int),
+  /** Total after daily caps. */
   stepsMovedCappedTotal: opt(int),
   stepsMovedCappedAverage: opt(int),
   teamRank: opt(int),
+  /** The joining code of this team. */
   teamCode: opt(text),
+  /** Today's team steps as the server last cached them. */
   dailyStepsFromRedis: orDefault(int, 0),
   tier: Tier.schema,
 });
 
 /** A team's totals in the challenge. */
-export class LeaderboardAggregate {
-  /** Number of participants, as sent. */
-  declare readonly teamMemberCount?: unknown;
-  declare readonly stepsMovedTotal: number;
-  /** Number of watchers. */
-  declare readonly watcherCount?: number;
-  declare readonly stepsMovedAverage?: number;
-  declare readonly avgActivityScore: number;
-  /** The joining code of this team. */
-  declare readonly teamCode?: string;
-  /** When this team completed the challenge. */
-  declare readonly completedAt?: Date;
-  declare readonly timeTakenMinutes?: number;
-  /** Total after daily caps. */
-  declare readonly stepsMovedCappedTotal?: number;
-  declare readonly stepsMovedCappedAverage?: number;
-  declare readonly teamRank?: number;
-  declare readonly tier: Tier;
-  /** Today's team steps as the server last cached them. */
-  declare readonly dailyStepsFromRedis: number;
-
-  constructor(fields: ModelFields<LeaderboardAggregate>) {
-    Object.assign(this, fields);
-  }
-
+export class LeaderboardAggregate extends defineModel<LeaderboardAggregate>()(
+  "LeaderboardAggregate",
   // A failed read is written to the debug console before it fails its caller.
-  static readonly schema = z.pipe(
+  z.pipe(
     z.unknown(),
-    z.transform((json, ctx): LeaderboardAggregate => {
+    z.transform((json, ctx) => {
       const result = leaderboardAggregateFields.safeParse(json);
       if (!result.success) {
         console.debug("LeaderboardAggregate does not read:", result.error.issues[0]?.message);
@@ -281,18 +163,25 @@ export class LeaderboardAggregate {
         return z.NEVER;
       }
       const { stepsMovedAveragePerParticipant, ...rest } = result.data;
-      return new LeaderboardAggregate({ ...rest, stepsMovedAverage: stepsMovedAveragePerParticipant });
+      return { ...rest, stepsMovedAverage: stepsMovedAveragePerParticipant };
     }),
-  );
-
-  static fromJson(json: unknown): LeaderboardAggregate {
-    return readModel("LeaderboardAggregate", LeaderboardAggregate.schema, json);
-  }
-
-  static tryFromJson(json: unknown): LeaderboardAggregate | null {
-    return tryReadModel(LeaderboardAggregate.schema, json);
-  }
-
+  ),
+  {
+    toJson: [
+      "watcherCount",
+      "teamMemberCount",
+      "stepsMovedTotal",
+      "stepsMovedAverage",
+      "avgActivityScore",
+      "completedAt",
+      "timeTakenMinutes",
+      "stepsMovedCappedTotal",
+      "stepsMovedCappedAverage",
+      "teamRank",
+      "tier",
+    ],
+  },
+) {
   /** Totals from a league-wise row; the tier is named after the row's league id ("null" without one). */
   static fromTripClubWiseTeamModel(row: TripClubWiseTeamModelFields): LeaderboardAggregate {
     return new LeaderboardAggregate({
@@ -305,55 +194,21 @@ export class LeaderboardAggregate {
       tier: new Tier({ name: String(row.teamLeagueValueId ?? "null") }),
     });
   }
-
-  toJson(): Record<string, unknown> {
-    return {
-      watcherCount: this.watcherCount ?? null,
-      teamMemberCount: this.teamMemberCount ?? null,
-      stepsMovedTotal: this.stepsMovedTotal,
-      stepsMovedAverage: this.stepsMovedAverage ?? null,
-      avgActivityScore: this.avgActivityScore,
-      completedAt: dateToJson(this.completedAt),
-      timeTakenMinutes: this.timeTakenMinutes ?? null,
-      stepsMovedCappedTotal: this.stepsMovedCappedTotal ?? null,
-      stepsMovedCappedAverage: this.stepsMovedCappedAverage ?? null,
-      teamRank: this.teamRank ?? null,
-      tier: this.tier.toJson(),
-    };
-  }
 }
 
 /** One team row. */
-export class TripLeaderboardByTeamEntry {
-  declare readonly team: Team;
-  declare readonly leaderboardAggregate?: LeaderboardAggregate;
-  /** Overall rank. */
-  declare readonly rank?: number;
-  /** Rank inside the league. */
-  declare readonly clubWiseRank?: number;
-
-  constructor(fields: ModelFields<TripLeaderboardByTeamEntry>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
-    z.object({
-      team: Team.schema,
-      leaderboardAggregate: opt(LeaderboardAggregate.schema),
-      rank: opt(int),
-      clubWiseRank: opt(int),
-    }),
-    z.transform((v) => new TripLeaderboardByTeamEntry(v)),
-  );
-
-  static fromJson(json: unknown): TripLeaderboardByTeamEntry {
-    return readModel("TripLeaderboardByTeamEntry", TripLeaderboardByTeamEntry.schema, json);
-  }
-
-  static tryFromJson(json: unknown): TripLeaderboardByTeamEntry | null {
-    return tryReadModel(TripLeaderboardByTeamEntry.schema, json);
-  }
-
+export class TripLeaderboardByTeamEntry extends defineModel<TripLeaderboardByTeamEntry>()(
+  "TripLeaderboardByTeamEntry",
+  {
+    team: Team.schema,
+    leaderboardAggregate: opt(LeaderboardAggregate.schema),
+    /** Overall rank. */
+    rank: opt(int),
+    /** Rank inside the league. */
+    clubWiseRank: opt(int),
+  },
+  { toJson: ["team", "leaderboardAggregate"] },
+) {
   /** A team row from a league-wise row: both ranks are the row's rank. */
   static fromTripClubWiseTeamModel(row: TripClubWiseTeamModelFields): TripLeaderboardByTeamEntry {
     return new TripLeaderboardByTeamEntry({
@@ -363,48 +218,23 @@ export class TripLeaderboardByTeamEntry {
       clubWiseRank: row.rank ?? undefined,
     });
   }
-
-  toJson(): Record<string, unknown> {
-    return {
-      team: this.team.toJson(),
-      leaderboardAggregate: this.leaderboardAggregate ? this.leaderboardAggregate.toJson() : null,
-    };
-  }
 }
 
 /** The pictures and empty text of one tier. */
-export class TierMetadata {
-  declare readonly headerPhotoURL: string;
-  declare readonly backgroundPhotoURL: string;
-  /** What a tier without teams shows. */
-  declare readonly emptyTierText: string;
-
-  constructor(fields: ModelFields<TierMetadata>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
+export class TierMetadata extends defineModel<TierMetadata>()(
+  "TierMetadata",
+  z.pipe(
     z.object({ HeaderPhotoURL: text, BackgroundPhotoURL: text, emptyTierText: text }),
-    z.transform(
-      (v) =>
-        new TierMetadata({
-          headerPhotoURL: v.HeaderPhotoURL,
-          backgroundPhotoURL: v.BackgroundPhotoURL,
-          emptyTierText: v.emptyTierText,
-        }),
-    ),
-  );
-
-  static fromJson(json: unknown): TierMetadata {
-    return readModel("TierMetadata", TierMetadata.schema, json);
-  }
-
-  static tryFromJson(json: unknown): TierMetadata | null {
-    return tryReadModel(TierMetadata.schema, json);
-  }
-
+    z.transform((v) => ({
+      headerPhotoURL: v.HeaderPhotoURL,
+      backgroundPhotoURL: v.BackgroundPhotoURL,
+      /** What a tier without teams shows. */
+      emptyTierText: v.emptyTierText,
+    })),
+  ),
+) {
   /** Note the shorter key "emptyTier" for the empty text. */
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     return {
       HeaderPhotoURL: this.headerPhotoURL,
       BackgroundPhotoURL: this.backgroundPhotoURL,
@@ -413,100 +243,57 @@ export class TierMetadata {
   }
 }
 
-/** The picture set of each of the five tiers; all five are required. */
-export class Tiers {
-  declare readonly diamond: TierMetadata;
-  declare readonly gold: TierMetadata;
-  declare readonly silver: TierMetadata;
-  declare readonly bronze: TierMetadata;
-  declare readonly none: TierMetadata;
+// The five tiers travel under upper-case keys and are held under lower-case ones.
+const tierKeys = [
+  ["DIAMOND", "diamond"],
+  ["GOLD", "gold"],
+  ["SILVER", "silver"],
+  ["BRONZE", "bronze"],
+  ["NONE", "none"],
+] as const;
+type ByTier<T> = {
+  readonly diamond: T;
+  readonly gold: T;
+  readonly silver: T;
+  readonly bronze: T;
+  readonly none: T;
+};
 
-  constructor(fields: ModelFields<Tiers>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
-    z.object({
-      DIAMOND: TierMetadata.schema,
-      GOLD: TierMetadata.schema,
-      SILVER: TierMetadata.schema,
-      BRONZE: TierMetadata.schema,
-      NONE: TierMetadata.schema,
+/** Reads one value per tier with `each`; all five keys go through it. */
+function byTier<T extends z.ZodMiniType>(each: T) {
+  return z.pipe(
+    z.object({ DIAMOND: each, GOLD: each, SILVER: each, BRONZE: each, NONE: each }),
+    z.transform((v): ByTier<z.output<T>> => {
+      const wire = v as Record<(typeof tierKeys)[number][0], z.output<T>>;
+      return {
+        diamond: wire.DIAMOND,
+        gold: wire.GOLD,
+        silver: wire.SILVER,
+        bronze: wire.BRONZE,
+        none: wire.NONE,
+      };
     }),
-    z.transform(
-      (v) =>
-        new Tiers({ diamond: v.DIAMOND, gold: v.GOLD, silver: v.SILVER, bronze: v.BRONZE, none: v.NONE }),
-    ),
   );
+}
 
-  static fromJson(json: unknown): Tiers {
-    return readModel("Tiers", Tiers.schema, json);
-  }
+function tierJson<T>(tiers: ByTier<T>): JsonMap {
+  return Object.fromEntries(tierKeys.map(([wire, held]) => [wire, jsonValue(tiers[held])]));
+}
 
-  static tryFromJson(json: unknown): Tiers | null {
-    return tryReadModel(Tiers.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      DIAMOND: this.diamond.toJson(),
-      GOLD: this.gold.toJson(),
-      SILVER: this.silver.toJson(),
-      BRONZE: this.bronze.toJson(),
-      NONE: this.none.toJson(),
-    };
+/** The picture set of each of the five tiers; all five are required. */
+export class Tiers extends defineModel<Tiers>()("Tiers", byTier(TierMetadata.schema)) {
+  toJson(): JsonMap {
+    return tierJson(this);
   }
 }
 
 /** The team rows split into the five tiers. */
-export class TieredLeaderboard {
-  declare readonly diamond: TripLeaderboardByTeamEntry[];
-  declare readonly gold: TripLeaderboardByTeamEntry[];
-  declare readonly silver: TripLeaderboardByTeamEntry[];
-  declare readonly bronze: TripLeaderboardByTeamEntry[];
-  declare readonly none: TripLeaderboardByTeamEntry[];
-
-  constructor(fields: ModelFields<TieredLeaderboard>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
-    z.object({
-      DIAMOND: listKey(TripLeaderboardByTeamEntry.schema),
-      GOLD: listKey(TripLeaderboardByTeamEntry.schema),
-      SILVER: listKey(TripLeaderboardByTeamEntry.schema),
-      BRONZE: listKey(TripLeaderboardByTeamEntry.schema),
-      NONE: listKey(TripLeaderboardByTeamEntry.schema),
-    }),
-    z.transform(
-      (v) =>
-        new TieredLeaderboard({
-          diamond: v.DIAMOND,
-          gold: v.GOLD,
-          silver: v.SILVER,
-          bronze: v.BRONZE,
-          none: v.NONE,
-        }),
-    ),
-  );
-
-  static fromJson(json: unknown): TieredLeaderboard {
-    return readModel("TieredLeaderboard", TieredLeaderboard.schema, json);
-  }
-
-  static tryFromJson(json: unknown): TieredLeaderboard | null {
-    return tryReadModel(TieredLeaderboard.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    const rows = (list: TripLeaderboardByTeamEntry[]) => list.map((e) => e.toJson());
-    return {
-      DIAMOND: rows(this.diamond),
-      GOLD: rows(this.gold),
-      SILVER: rows(this.silver),
-      BRONZE: rows(this.bronze),
-      NONE: rows(this.none),
-    };
+export class TieredLeaderboard extends defineModel<TieredLeaderboard>()(
+  "TieredLeaderboard",
+  byTier(listKey(TripLeaderboardByTeamEntry.schema)),
+) {
+  toJson(): JsonMap {
+    return tierJson(this);
   }
 }
 
@@ -527,41 +314,20 @@ const ownTeamRow = z.pipe(
 );
 
 /** One team leaderboard reply. */
-export class TripLeaderboardByTeamTrimmed {
-  /** The user's own team row. */
-  declare readonly currentUserTeamRank?: TripLeaderboardByTeamEntry;
-  /** In the server's order. */
-  declare readonly leaderboard: TripLeaderboardByTeamEntry[];
-  declare readonly completionMessage?: string;
-  declare readonly tieredLeaderboard?: TieredLeaderboard;
-  declare readonly tiers?: Tiers;
-  /** When the ranking is frozen. */
-  declare readonly freezeTime?: Date;
-
-  constructor(fields: ModelFields<TripLeaderboardByTeamTrimmed>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
-    z.object({
-      currentUserTeamRank: ownTeamRow,
-      leaderboard: requiredList(TripLeaderboardByTeamEntry.schema),
-      completionMessage: opt(text),
-      tieredLeaderboard: opt(TieredLeaderboard.schema),
-      tiers: opt(Tiers.schema),
-      freezeTime: opt(isoDate),
-    }),
-    z.transform((v) => new TripLeaderboardByTeamTrimmed(v)),
-  );
-
-  static fromJson(json: unknown): TripLeaderboardByTeamTrimmed {
-    return readModel("TripLeaderboardByTeamTrimmed", TripLeaderboardByTeamTrimmed.schema, json);
-  }
-
-  static tryFromJson(json: unknown): TripLeaderboardByTeamTrimmed | null {
-    return tryReadModel(TripLeaderboardByTeamTrimmed.schema, json);
-  }
-
+export class TripLeaderboardByTeamTrimmed extends defineModel<TripLeaderboardByTeamTrimmed>()(
+  "TripLeaderboardByTeamTrimmed",
+  {
+    /** The user's own team row. */
+    currentUserTeamRank: ownTeamRow,
+    /** In the server's order. */
+    leaderboard: requiredList(TripLeaderboardByTeamEntry.schema),
+    completionMessage: opt(text),
+    tieredLeaderboard: opt(TieredLeaderboard.schema),
+    tiers: opt(Tiers.schema),
+    /** When the ranking is frozen. */
+    freezeTime: opt(isoDate),
+  },
+) {
   /**
    * The background picture of the tier holding the user's own team, searching diamond, gold,
    * silver and bronze in that order (never none); the empty text when not found.
@@ -597,14 +363,14 @@ export class TripLeaderboardByTeamTrimmed {
     return i >= 0 ? i : undefined;
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     return {
-      currentUserTeamRank: this.currentUserTeamRank ? this.currentUserTeamRank.toJson() : null,
-      tripLeaderboardByTeams: this.leaderboard.map((e) => e.toJson()),
+      currentUserTeamRank: jsonValue(this.currentUserTeamRank),
+      tripLeaderboardByTeams: jsonValue(this.leaderboard),
       leaderboardAnnouncementTime: dateToJson(this.freezeTime),
-      tieredLeaderboard: this.tieredLeaderboard ? this.tieredLeaderboard.toJson() : null,
-      tiers: this.tiers ? this.tiers.toJson() : null,
-      completionMessage: this.completionMessage ?? null,
+      tieredLeaderboard: jsonValue(this.tieredLeaderboard),
+      tiers: jsonValue(this.tiers),
+      completionMessage: jsonValue(this.completionMessage),
     };
   }
 }

@@ -1,59 +1,27 @@
 // The user's ranks in one challenge. The reply's shape is checked; screens only ask whether it read.
 import { z } from "zod/mini";
-import { int, type ModelFields, opt, orDefault, readModel, text, tryReadModel } from "./json_fields.ts";
+import { defineModel, int, opt, orDefault, text } from "./json_fields.ts";
 import { EstimatedEarnings } from "./trip_leaderboard_entry.ts";
 
+const rankFields = { rank: orDefault(int, 0), total: int };
+
 /** The user's place and the number ranked. */
-export class Rank {
-  declare readonly rank: number;
-  declare readonly total: number;
-
-  constructor(fields: ModelFields<Rank>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly fields = { rank: orDefault(int, 0), total: int };
-  static readonly schema = z.pipe(
-    z.object(Rank.fields),
-    z.transform((v) => new Rank(v)),
-  );
-
-  static fromJson(json: unknown): Rank {
-    return readModel("Rank", Rank.schema, json);
-  }
-
-  static tryFromJson(json: unknown): Rank | null {
-    return tryReadModel(Rank.schema, json);
-  }
+export class Rank extends defineModel<Rank>()("Rank", rankFields) {
+  static readonly fields = rankFields;
 }
 
 /** The user's gender and age band, as the ranks reply gives them. */
-export class UserAttributes {
-  declare readonly gender: string;
-  declare readonly ageGroup?: unknown[];
+export class UserAttributes extends defineModel<UserAttributes>()("UserAttributes", {
+  gender: text,
+  ageGroup: opt(z.array(z.unknown())),
+}) {}
 
-  constructor(fields: ModelFields<UserAttributes>) {
-    Object.assign(this, fields);
-  }
-}
+const genderRank = z.object({ ...rankFields, gender: text });
+const ageRank = z.object({ ...rankFields, ageGroup: opt(z.array(z.unknown())) });
 
-const genderRank = z.object({ ...Rank.fields, gender: text });
-const ageRank = z.object({ ...Rank.fields, ageGroup: opt(z.array(z.unknown())) });
-
-export class UserAndTeamRank {
-  declare readonly userTeamRank: Rank;
-  declare readonly userRankInTeam: Rank;
-  declare readonly userRankByGender: Rank;
-  declare readonly userRankByAge: Rank;
-  declare readonly userRankByOverall: Rank;
-  declare readonly userEstimatedEarning: EstimatedEarnings;
-  declare readonly userAttributes: UserAttributes;
-
-  constructor(fields: ModelFields<UserAndTeamRank>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
+export class UserAndTeamRank extends defineModel<UserAndTeamRank>()(
+  "UserAndTeamRank",
+  z.pipe(
     z.object({
       userTeamRank: Rank.schema,
       userRankInTeam: Rank.schema,
@@ -62,22 +30,11 @@ export class UserAndTeamRank {
       userRankByOverall: Rank.schema,
       userEstimatedEarning: EstimatedEarnings.schema,
     }),
-    z.transform(
-      ({ userRankByGender: g, userRankByAge: a, ...rest }) =>
-        new UserAndTeamRank({
-          ...rest,
-          userRankByGender: new Rank({ rank: g.rank, total: g.total }),
-          userRankByAge: new Rank({ rank: a.rank, total: a.total }),
-          userAttributes: new UserAttributes({ gender: g.gender, ageGroup: a.ageGroup }),
-        }),
-    ),
-  );
-
-  static fromJson(json: unknown): UserAndTeamRank {
-    return readModel("UserAndTeamRank", UserAndTeamRank.schema, json);
-  }
-
-  static tryFromJson(json: unknown): UserAndTeamRank | null {
-    return tryReadModel(UserAndTeamRank.schema, json);
-  }
-}
+    z.transform(({ userRankByGender: g, userRankByAge: a, ...rest }) => ({
+      ...rest,
+      userRankByGender: new Rank({ rank: g.rank, total: g.total }),
+      userRankByAge: new Rank({ rank: a.rank, total: a.total }),
+      userAttributes: new UserAttributes({ gender: g.gender, ageGroup: a.ageGroup }),
+    })),
+  ),
+) {}
