@@ -2,6 +2,7 @@
 // Each resolves to the value it is popped with, or undefined when it is dismissed.
 
 import type { CSSProperties, ReactNode } from "react";
+import { centeredStyle, overlayStyle } from "./layout";
 import {
   type GlobalNavigatorKey,
   Navigator,
@@ -20,7 +21,7 @@ function navigatorFor(context: BuildContext | null | undefined, key: GlobalNavig
   return state ?? Navigator.of(null);
 }
 
-interface PopupOptions {
+export interface PopupOptions {
   readonly builder: (context: BuildContext) => ReactNode;
   readonly barrierColor?: string;
   readonly dismissible: boolean;
@@ -63,36 +64,82 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
   }
 }
 
-/** The route `showDialog` pushes: the content centred, fading in. */
+/**
+ * How a dialog comes in and where it sits. Every dialog of the app is a `DialogRoute` with one of
+ * these; the defaults are `showDialog`'s look.
+ */
+export interface DialogLook {
+  /** The route's name in `data-route` (default "DialogRoute"). */
+  readonly routeType?: string;
+  /** Milliseconds in and out (default 150). */
+  readonly duration?: number;
+  /** Also grows from nothing to full size while it fades in (default false). */
+  readonly scale?: boolean;
+  /** CSS timing function of the fade and the growth (default "linear"). */
+  readonly easing?: string;
+  /**
+   * Space kept free around a centred dialog, CSS padding (default "24px 40px", and the dialog is
+   * at most the space inside it); 0 lets the content decide its own size.
+   */
+  readonly inset?: string | number;
+  /**
+   * "centred" (default): the content centred, taps beside it reach the barrier; "fill": the
+   * dialog covers the whole screen and its content lays itself out.
+   */
+  readonly layout?: "centred" | "fill";
+}
+
+/** The route `showDialog` pushes: the content centred, fading in; other looks by `DialogLook`. */
 export class DialogRoute<T = unknown> extends PopupRoute<T> {
-  override readonly routeType: string = "DialogRoute";
+  override readonly routeType: string;
   override readonly transitionName: string = "dialog";
-  override transitionDuration = 150;
-  override reverseTransitionDuration = 150;
+  private readonly look: DialogLook;
+
+  constructor(popup: PopupOptions, look: DialogLook = {}) {
+    super(popup);
+    this.look = look;
+    this.routeType = look.routeType ?? "DialogRoute";
+    this.transitionDuration = look.duration ?? 150;
+    this.reverseTransitionDuration = look.duration ?? 150;
+  }
 
   override buildTransition({ shown, phase, child }: TransitionProps): ReactNode {
     const ms = this.durationFor(phase);
+    const { scale = false, easing = "linear", inset = "24px 40px", layout = "centred" } = this.look;
+    const motion: CSSProperties = {
+      opacity: shown ? 1 : 0,
+      ...(scale ? { transform: `scale(${shown ? 1 : 0})` } : {}),
+      transition: scale
+        ? `opacity ${ms}ms ${easing}, transform ${ms}ms ${easing}`
+        : `opacity ${ms}ms ${easing}`,
+    };
+    if (layout === "fill") {
+      return (
+        <>
+          {this.barrier(shown, ms)}
+          <div role="dialog" aria-modal="true" style={{ ...overlayStyle, ...motion }}>
+            {child}
+          </div>
+        </>
+      );
+    }
+    const bounded = inset !== 0;
     return (
       <>
         {this.barrier(shown, ms)}
         <div
           style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            padding: "24px 40px",
+            ...centeredStyle,
+            ...(bounded ? { padding: inset } : {}),
             // Taps beside the dialog reach the barrier.
             pointerEvents: "none",
-            opacity: shown ? 1 : 0,
-            transition: `opacity ${ms}ms linear`,
+            ...motion,
           }}
         >
           <div
             role="dialog"
             aria-modal="true"
-            style={{ pointerEvents: "auto", maxWidth: "100%", maxHeight: "100%" }}
+            style={{ pointerEvents: "auto", ...(bounded ? { maxWidth: "100%", maxHeight: "100%" } : {}) }}
           >
             {child}
           </div>
@@ -227,6 +274,8 @@ export interface ShowDialogOptions {
   readonly barrierColor?: string;
   /** The key to use without a context (the app's `navigatorKey` by default). */
   readonly navigatorKey?: GlobalNavigatorKey;
+  /** How the dialog comes in and where it sits (the plain centred fade by default). */
+  readonly look?: DialogLook;
 }
 
 /**
@@ -236,11 +285,14 @@ export interface ShowDialogOptions {
 export function showDialog<T = unknown>(options: ShowDialogOptions): Promise<T | undefined> {
   const navigator = navigatorFor(options.context, options.navigatorKey ?? navigatorKey);
   return navigator.push(
-    new DialogRoute<T>({
-      builder: options.builder,
-      barrierColor: options.barrierColor,
-      dismissible: options.barrierDismissible ?? true,
-    }),
+    new DialogRoute<T>(
+      {
+        builder: options.builder,
+        barrierColor: options.barrierColor,
+        dismissible: options.barrierDismissible ?? true,
+      },
+      options.look,
+    ),
   );
 }
 

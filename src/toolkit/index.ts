@@ -3,6 +3,7 @@
 export * from "./app_view";
 export * from "./change_notifier";
 export * from "./dialogs";
+export * from "./layout";
 export * from "./lifecycle";
 export * from "./messenger";
 export * from "./navigator";

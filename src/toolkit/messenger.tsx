@@ -3,6 +3,7 @@
 
 import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { ChangeNotifier } from "./change_notifier";
+import { centeredStyle } from "./layout";
 import { navigatorKey } from "./navigator";
 import {
   type BuildContext,
@@ -423,15 +424,7 @@ export function LoaderOverlay({
     <div
       data-loader-overlay=""
       aria-busy="true"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: overlayColor,
-        zIndex: 2,
-      }}
+      style={{ ...centeredStyle, background: overlayColor, zIndex: 2 }}
     >
       {controller.widget ?? defaultWidget ?? <DefaultSpinner />}
     </div>

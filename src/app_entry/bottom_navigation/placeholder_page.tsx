@@ -1,5 +1,6 @@
-// A stand-in page for screens that later features build: it names the page and shows the
-// arguments it was opened with, so links, messages and tabs can already be followed and tested.
+// The page of a screen that is not built yet: the member sees its title and "Coming soon". Links,
+// messages and tabs can already be followed: the page's name stays in `data-page` and the plain
+// arguments it was opened with in `data-args` (for tests; never shown).
 
 import { MyAppBar } from "../../common_widgets";
 import { Navigator, useBuildContext } from "../../toolkit";
@@ -7,24 +8,20 @@ import { colors, fonts, fontWeights, radii, shadows } from "../../utilities/desi
 
 export type PlaceholderArgs = Readonly<Record<string, unknown>>;
 
+/** Plain values as text; actions and records only by their kind, never their contents. */
 function argText(value: unknown): string {
   if (value === undefined) return "none";
   if (typeof value === "function") return "action";
   if (typeof value === "string") return value === "" ? '""' : value;
-  if (typeof value === "object" && value !== null) {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
+  if (typeof value === "object" && value !== null) return Array.isArray(value) ? "list" : "record";
   return String(value);
 }
 
 export interface PlaceholderPageProps {
-  /** The page's class name. */
+  /** The page's class name, for tests only. */
   name: string;
-  title?: string;
+  /** What the member sees at the top. */
+  title: string;
   args?: PlaceholderArgs;
   /** A pushed page has a back arrow that closes it; a dashboard tab has none unless `onBack`. */
   isPage?: boolean;
@@ -34,12 +31,11 @@ export interface PlaceholderPageProps {
 export function PlaceholderPage({ name, title, args = {}, isPage = true, onBack }: PlaceholderPageProps) {
   const context = useBuildContext();
   const back = onBack ?? (isPage ? () => void Navigator.maybeOf(context)?.maybePop() : undefined);
-  const entries = Object.entries(args);
   return (
     <div
       data-testid={`placeholder-${name}`}
       data-page={name}
-      data-args={JSON.stringify(Object.fromEntries(entries.map(([k, v]) => [k, argText(v)])))}
+      data-args={JSON.stringify(Object.fromEntries(Object.entries(args).map(([k, v]) => [k, argText(v)])))}
       style={{
         flex: 1,
         minHeight: "100%",
@@ -48,7 +44,7 @@ export function PlaceholderPage({ name, title, args = {}, isPage = true, onBack 
         background: colors.background,
       }}
     >
-      {back ? <MyAppBar onBack={back} title={title ?? name} /> : null}
+      {back ? <MyAppBar onBack={back} title={title} /> : null}
       <div style={{ padding: 20, display: "flex", flexDirection: "column", gap: 16 }}>
         {back ? null : (
           <h1
@@ -60,46 +56,25 @@ export function PlaceholderPage({ name, title, args = {}, isPage = true, onBack 
               color: colors.navy,
             }}
           >
-            {title ?? name}
+            {title}
           </h1>
         )}
-        <div
+        <p
           style={{
+            margin: 0,
             background: colors.white,
             borderRadius: radii.l,
             boxShadow: shadows.card,
-            padding: 16,
-            display: "flex",
-            flexDirection: "column",
-            gap: 10,
+            padding: "28px 16px",
+            textAlign: "center",
+            fontFamily: fonts.mavenPro,
+            fontSize: 16,
+            fontWeight: fontWeights.semiBold,
+            color: colors.greyText,
           }}
         >
-          <span style={{ fontFamily: fonts.mavenPro, fontSize: 14, color: colors.greyText }}>
-            {name} is on its way.
-          </span>
-          {entries.length > 0 ? (
-            <dl style={{ margin: 0, display: "grid", gridTemplateColumns: "auto 1fr", gap: "6px 12px" }}>
-              {entries.map(([key, value]) => (
-                <div key={key} style={{ display: "contents" }}>
-                  <dt style={{ fontFamily: fonts.mavenPro, fontSize: 13, color: colors.grey }}>{key}</dt>
-                  <dd
-                    data-arg={key}
-                    style={{
-                      margin: 0,
-                      fontFamily: fonts.mavenPro,
-                      fontSize: 13,
-                      fontWeight: fontWeights.semiBold,
-                      color: colors.navy,
-                      overflowWrap: "anywhere",
-                    }}
-                  >
-                    {argText(value)}
-                  </dd>
-                </div>
-              ))}
-            </dl>
-          ) : null}
-        </div>
+          Coming soon
+        </p>
       </div>
     </div>
   );

@@ -8,7 +8,14 @@ import type { NextTripDetailsData } from "../../model/next_trip_details_data";
 import { DataRequest } from "../../services/remote_service/data_request";
 import type { TripDetailsModel } from "../../steps/models/trip_details_model";
 import { UpcomingTripDetailsScreen } from "../../steps/screens/trip_details_upcoming";
-import { Navigator, SlideRightToLeftRoute, showModalBottomSheet, useBuildContext } from "../../toolkit";
+import {
+  Centered,
+  Navigator,
+  Overlay,
+  SlideRightToLeftRoute,
+  showModalBottomSheet,
+  useBuildContext,
+} from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { colors, fonts, fontWeights, radii } from "../../utilities/designs/tokens";
 import { CountDownTimerWidget, TripAboutHeader } from "./widgets/challenge_views";
@@ -31,28 +38,16 @@ function CardPhoto({ url }: { url: string }) {
   const [state, setState] = useState<"loading" | "ok" | "failed">("loading");
   return (
     <div style={{ position: "relative", height: 200, width: "100%", background: colors.lightGrey }}>
-      {state === "loading" ? (
-        <div style={{ position: "absolute", inset: 0 }}>{getShimmer(200, 0)}</div>
-      ) : null}
+      {state === "loading" ? <Overlay>{getShimmer(200, 0)}</Overlay> : null}
       {state === "failed" ? (
-        <div
-          role="img"
-          aria-label="Picture not available"
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <Centered role="img" aria-label="Picture not available">
           <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true">
             <path
               fill={colors.grey}
               d="M21 5v6.6l-3-3-4 4-4-4-7 7V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2zm-3 6.4 3 3V19a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-.6l7-7 4 4z"
             />
           </svg>
-        </div>
+        </Centered>
       ) : null}
       <img
         src={url}

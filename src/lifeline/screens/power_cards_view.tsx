@@ -14,7 +14,7 @@ export function PowerCardsView({ tripCurrentPositionModel, stepsList }: PowerCar
     <PlaceholderPage
       name="PowerCardsView"
       title="Power cards"
-      args={{ position: tripCurrentPositionModel, days: stepsList.length }}
+      args={{ tripId: tripCurrentPositionModel.ongoingTrip.id, days: stepsList.length }}
     />
   );
 }

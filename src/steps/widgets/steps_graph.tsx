@@ -5,6 +5,7 @@
 
 import { lazy, useRef, useState } from "react";
 import { LottieView, RingSpinner } from "../../common_widgets";
+import { Centered } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
 import { fonts } from "../../utilities/designs/tokens";
@@ -99,17 +100,7 @@ export function UnSyncedStepsGraph() {
             <EmptyRaceChart width={width} />
           </ChartSuspense>
         </div>
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 4,
-          }}
-        >
+        <Centered style={{ flexDirection: "column", gap: 4 }}>
           <LottieView asset="assets/theme/turtle.json" width={50} height={50} label="Wumbo" />
           <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
             <img src={assetUrl("assets/icon/clock.svg")} alt="" style={{ width: 15, height: 15 }} />
@@ -118,7 +109,7 @@ export function UnSyncedStepsGraph() {
             </span>
             <RingSpinner color="#0E986A" size={10} />
           </div>
-        </div>
+        </Centered>
       </div>
     </div>
   );

@@ -1,71 +1,45 @@
 // The step card's pop-ups: a general dialog that scales in (350 ms) over a barrier a tap does not
-// close, the sun-ray frame and its title and body. The "Syncing your steps..." pop-up is built
-// from them.
+// close (the toolkit's `DialogRoute` with its own look), the sun-ray frame and its title and
+// body. The "Syncing your steps..." pop-up is built from them.
 
 import type { ReactNode } from "react";
 import { LottieView } from "../../common_widgets";
 import {
   type BuildContext,
+  type DialogLook,
+  DialogRoute,
   defaultBarrierColor,
   Navigator,
   navigatorKey,
-  PopupRoute,
-  type TransitionProps,
   useRoute,
   useScreenSize,
 } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
 import { fonts } from "../../utilities/designs/tokens";
 
-/** A dialog over the whole screen that scales from 0 to full size while fading in. */
-export class ScaleDialogRoute<T = unknown> extends PopupRoute<T> {
-  override readonly routeType: string = "ScaleDialogRoute";
-  override readonly transitionName: string = "dialog";
-  override transitionDuration = 350;
-  override reverseTransitionDuration = 350;
-
-  constructor(builder: (context: BuildContext) => ReactNode) {
-    super({ builder, dismissible: false, barrierColor: defaultBarrierColor });
-  }
-
-  override buildTransition({ shown, phase, child }: TransitionProps): ReactNode {
-    const ms = this.durationFor(phase);
-    return (
-      <>
-        {this.barrier(shown, ms)}
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            pointerEvents: "none",
-            opacity: shown ? 1 : 0,
-            transform: `scale(${shown ? 1 : 0})`,
-            transition: `opacity ${ms}ms ease, transform ${ms}ms ease`,
-          }}
-        >
-          <div role="dialog" aria-modal="true" style={{ pointerEvents: "auto" }}>
-            {child}
-          </div>
-        </div>
-      </>
-    );
-  }
-}
+/** A dialog over the whole screen that scales from 0 to full size while fading in, 350 ms. */
+const scaleDialogLook: DialogLook = {
+  routeType: "ScaleDialogRoute",
+  duration: 350,
+  scale: true,
+  easing: "ease",
+  inset: 0,
+};
 
 /** Opens `content` in a scaling dialog over the context's navigator; resolves when it is gone. */
 export function showPopups(
   context: BuildContext | null,
   content: ReactNode,
 ): {
-  route: ScaleDialogRoute;
+  route: DialogRoute;
   closed: Promise<unknown>;
 } {
   const navigator =
     (context ? Navigator.maybeOf(context) : null) ?? navigatorKey.currentState ?? Navigator.of(null);
-  const route = new ScaleDialogRoute(() => content);
+  const route = new DialogRoute(
+    { builder: () => content, dismissible: false, barrierColor: defaultBarrierColor },
+    scaleDialogLook,
+  );
   return { route, closed: navigator.push(route) };
 }
 

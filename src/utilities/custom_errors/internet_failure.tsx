@@ -3,7 +3,8 @@
 
 import { MyText } from "../../common_widgets/my_text";
 import { assetUrl } from "../designs/assets";
-import { colors, fonts, fontWeights } from "../designs/tokens";
+import { colors, fontWeights } from "../designs/tokens";
+import { FailureFrame, RetryButton } from "./failure_frame";
 
 export interface InternetFailureProps {
   onRetry: () => void;
@@ -14,20 +15,7 @@ export interface InternetFailureProps {
 export function InternetFailure({ onRetry, isDarkBackground = false }: InternetFailureProps) {
   const ink = isDarkBackground ? colors.white : colors.navy;
   return (
-    <div
-      data-internet-failure=""
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 12,
-        height: "100%",
-        minHeight: 320,
-        padding: "24px 32px",
-        textAlign: "center",
-      }}
-    >
+    <FailureFrame marker="data-internet-failure" gap={12} minHeight={320} textAlign="center">
       <img src={assetUrl("assets/theme/nowifi.svg")} alt="" width={150} height={120} />
       <MyText text="No Internet" myFontSize={20} myFontWeight={fontWeights.semiBold} textColor={ink} />
       <MyText
@@ -43,26 +31,15 @@ export function InternetFailure({ onRetry, isDarkBackground = false }: InternetF
         textColor={ink}
         lineHeight={1.4}
       />
-      <button
-        type="button"
+      <RetryButton
+        label="Refresh"
         onClick={onRetry}
-        style={{
-          marginTop: 8,
-          minWidth: 140,
-          height: 44,
-          padding: "0 28px",
-          border: "none",
-          borderRadius: 10,
-          background: colors.brandBlue,
-          color: colors.white,
-          fontFamily: fonts.mavenPro,
-          fontSize: 16,
-          fontWeight: fontWeights.semiBold,
-          cursor: "pointer",
-        }}
-      >
-        Refresh
-      </button>
-    </div>
+        background={colors.brandBlue}
+        minWidth={140}
+        height={44}
+        padding="0 28px"
+        fontSize={16}
+      />
+    </FailureFrame>
   );
 }

@@ -2,6 +2,7 @@
 
 import type { ReactNode } from "react";
 import { colors, fonts, fontWeights } from "../designs/tokens";
+import { FailureFrame, RetryButton } from "./failure_frame";
 
 /** The text of the server-failure view's first line (with its trailing blank). */
 export const technicalTimeoutText = "Technical timeout! ";
@@ -50,27 +51,16 @@ export function getErrorWidgets({ color = colors.white, onRetry }: ErrorWidgetsO
   ];
   if (onRetry) {
     views.push(
-      <button
+      <RetryButton
         key="retry"
-        type="button"
+        label="Retry"
         onClick={onRetry}
-        style={{
-          marginTop: 8,
-          minWidth: 120,
-          height: 42,
-          padding: "0 26px",
-          border: "none",
-          borderRadius: 10,
-          background: colors.green,
-          color: colors.white,
-          fontFamily: fonts.mavenPro,
-          fontSize: 15,
-          fontWeight: fontWeights.semiBold,
-          cursor: "pointer",
-        }}
-      >
-        Retry
-      </button>,
+        background={colors.green}
+        minWidth={120}
+        height={42}
+        padding="0 26px"
+        fontSize={15}
+      />,
     );
   }
   return views;
@@ -85,20 +75,8 @@ export interface ServerErrorWidgetProps {
 /** A vertically centred column of `getErrorWidgets`. */
 export function ServerErrorWidget({ color = colors.black, onRetry }: ServerErrorWidgetProps) {
   return (
-    <div
-      data-server-error=""
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 10,
-        height: "100%",
-        minHeight: 260,
-        padding: "24px 32px",
-      }}
-    >
+    <FailureFrame marker="data-server-error" gap={10} minHeight={260}>
       {getErrorWidgets({ color, onRetry })}
-    </div>
+    </FailureFrame>
   );
 }

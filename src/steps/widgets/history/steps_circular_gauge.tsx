@@ -2,6 +2,7 @@
 // points on the inner one, with the figures in the middle.
 
 import { lazy } from "react";
+import { Centered, Overlay } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { fonts } from "../../../utilities/designs/tokens";
 import { getFormattedNumber } from "../../../utilities/formatting";
@@ -76,9 +77,9 @@ export function StepsCircularGauge({ value, max, heartPoints, loading, onRetry }
       style={{ position: "relative", width: 165, height: 165 }}
     >
       <ChartSuspense width={165} height={165}>
-        <div style={{ position: "absolute", inset: 0 }}>
+        <Overlay>
           <Ring size={165} value={Math.max(value, 0)} max={max} track="#5487F733" pointer="#5487F7CC" />
-        </div>
+        </Overlay>
         <div style={{ position: "absolute", left: 10, top: 10 }}>
           <Ring
             size={145}
@@ -89,17 +90,7 @@ export function StepsCircularGauge({ value, max, heartPoints, loading, onRetry }
           />
         </div>
       </ChartSuspense>
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {centre}
-      </div>
+      <Centered>{centre}</Centered>
     </div>
   );
 }

@@ -4,7 +4,7 @@
 
 import { addDays, format, isSameMonth } from "date-fns";
 import { type CSSProperties, lazy, type ReactNode, useRef, useState } from "react";
-import { useAfterFirstFrame, useListenable, useRead, useWatch } from "../../../toolkit";
+import { Centered, useAfterFirstFrame, useListenable, useRead, useWatch } from "../../../toolkit";
 import { clock } from "../../../utilities/clock";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { fonts } from "../../../utilities/designs/tokens";
@@ -37,19 +37,9 @@ const GREY = "#9E9FA9";
 function LoadingOver({ shown }: { shown: boolean }) {
   if (!shown) return null;
   return (
-    <div
-      data-loading=""
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        pointerEvents: "none",
-      }}
-    >
+    <Centered data-loading="" style={{ pointerEvents: "none" }}>
       <BouncingDots />
-    </div>
+    </Centered>
   );
 }
 

@@ -7,7 +7,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from
 import { MyText } from "../../../common_widgets";
 import type { DailyEarnedRewardsDataModel } from "../../../model/daily_earned_rewards_data_model";
 import type { StepsPermissionProvider } from "../../../provider/steps_permission_provider";
-import { useListenable, useWillPop } from "../../../toolkit";
+import { Overlay, useListenable, useWillPop } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights, shadows } from "../../../utilities/designs/tokens";
 import type { ConfettiController } from "./confetti_burst";
@@ -128,7 +128,7 @@ export function StepRewardDialog({ controller, popup, permission, confetti }: St
   }, [count]);
 
   return (
-    <div data-step-reward-dialog="" style={{ position: "absolute", inset: 0, background: "transparent" }}>
+    <Overlay data-step-reward-dialog="" style={{ background: "transparent" }}>
       <div
         ref={target}
         data-fly-target=""
@@ -226,6 +226,6 @@ export function StepRewardDialog({ controller, popup, permission, confetti }: St
           </div>
         </div>
       </div>
-    </div>
+    </Overlay>
   );
 }

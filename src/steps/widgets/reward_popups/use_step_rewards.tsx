@@ -8,11 +8,18 @@
 import { useEffect, useRef, useState } from "react";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
 import { StepsPermissionProvider } from "../../../provider/steps_permission_provider";
-import { navigatorKey, type Route, useListenable, useRead, useRoute } from "../../../toolkit";
+import {
+  type DialogLook,
+  DialogRoute,
+  navigatorKey,
+  type Route,
+  useListenable,
+  useRead,
+  useRoute,
+} from "../../../toolkit";
 import { debugPrint } from "../../../utilities/logger/debug_log";
 import { ConfettiController } from "./confetti_burst";
 import { DailyRewardsPopups } from "./daily_rewards_popups";
-import { InsetFreeDialogRoute, RewardDialogRoute } from "./reward_dialog_routes";
 import { StepRewardDialog } from "./step_reward_dialog";
 import { type RewardDialogHandle, type RewardsViews, StepRewardsController } from "./step_rewards_controller";
 
@@ -23,6 +30,14 @@ function closeRoute(route: Route): void {
   else navigator.removeRoute(route);
 }
 
+/** The step-reward dialog: over the whole app, growing from nothing while it fades in, 350 ms. */
+const stepRewardLook: DialogLook = {
+  routeType: "RewardDialogRoute",
+  duration: 350,
+  scale: true,
+  layout: "fill",
+};
+
 /** The views of the reward work, opened on the app's navigator. */
 export function rewardViews(permission: StepsPermissionProvider, confetti: ConfettiController): RewardsViews {
   return {
@@ -32,36 +47,43 @@ export function rewardViews(permission: StepsPermissionProvider, confetti: Confe
         debugPrint("Step reward dialog not shown: no navigator yet");
         return { close() {} };
       }
-      const route = new RewardDialogRoute({
-        dismissible: false,
-        barrierColor: "rgba(0, 0, 0, 0.5)",
-        builder: () => (
-          <StepRewardDialog
-            controller={controller}
-            popup={popup}
-            permission={permission}
-            confetti={confetti}
-          />
-        ),
-      });
+      const route = new DialogRoute<void>(
+        {
+          dismissible: false,
+          barrierColor: "rgba(0, 0, 0, 0.5)",
+          builder: () => (
+            <StepRewardDialog
+              controller={controller}
+              popup={popup}
+              permission={permission}
+              confetti={confetti}
+            />
+          ),
+        },
+        stepRewardLook,
+      );
       void navigator.push(route);
       return { close: () => closeRoute(route) };
     },
     openDailyRewardsPopups(controller, list) {
       const navigator = navigatorKey.currentState;
       if (!navigator) return;
-      const route = new InsetFreeDialogRoute({
-        dismissible: true,
-        builder: () => (
-          <DailyRewardsPopups
-            list={list}
-            onAccept={() => {
-              controller.reportDailyRewardsPopups(list);
-              closeRoute(route);
-            }}
-          />
-        ),
-      });
+      const route = new DialogRoute<void>(
+        {
+          dismissible: true,
+          builder: () => (
+            <DailyRewardsPopups
+              list={list}
+              onAccept={() => {
+                controller.reportDailyRewardsPopups(list);
+                closeRoute(route);
+              }}
+            />
+          ),
+        },
+        // Without the usual inset, so that the pager can be nearly as wide as the screen.
+        { inset: 0 },
+      );
       void navigator.push(route);
     },
   };
