@@ -1,11 +1,12 @@
 // Browser-test harness: a fresh local gateway (own seed, own port) serving the built app, and
 // headless Chromium with a phone viewport. Console errors are collected for every page.
 
+import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { createGateway, type GatewayControl } from "../gateway/src/server";
+import { CONTROL_HEADER, createGateway, type GatewayControl } from "../gateway/src/server";
 import { serveBuiltApp } from "../gateway/src/static_app";
 import type { WorldOptions } from "../gateway/src/world";
 
@@ -20,6 +21,8 @@ export interface AppUnderTest {
   page: Page;
   consoleErrors: string[];
   consoleLines: string[];
+  /** Headers of a request to the gateway's test controls ("/__gateway/…"): this run's secret. */
+  controlHeaders: Record<string, string>;
   /** Opens a session for a seeded member and stores it in the app's preference store. */
   signInAs(phone: string): Promise<{ accessToken: string; userId: number }>;
   screenshot(name: string): Promise<string>;
@@ -29,7 +32,9 @@ export interface AppUnderTest {
 export async function startApp(
   options: WorldOptions & { path?: string; noNavigate?: boolean } = {},
 ): Promise<AppUnderTest> {
-  const { app, control } = createGateway({ seed: 42, fixedOtp: FIXED_OTP, ...options });
+  const secret = randomUUID();
+  const controlHeaders = { [CONTROL_HEADER]: secret };
+  const { app, control } = createGateway({ seed: 42, fixedOtp: FIXED_OTP, controls: { secret }, ...options });
   serveBuiltApp(app, "dist-e2e");
   const server = await new Promise<ReturnType<typeof serve>>((resolveServer) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolveServer(s));
@@ -74,10 +79,11 @@ export async function startApp(
     page,
     consoleErrors,
     consoleLines,
+    controlHeaders,
     async signInAs(phone) {
       const res = await fetch(`${url}/__gateway/session`, {
         method: "POST",
-        headers: { "Content-Type": "application/json" },
+        headers: { "Content-Type": "application/json", ...controlHeaders },
         body: JSON.stringify({ phone }),
       });
       const s = (await res.json()) as { accessToken: string; userId: number };

@@ -50,7 +50,7 @@ function readPrefs(page: Page): Promise<Record<string, unknown>> {
 async function gatewayControl(app: AppUnderTest, path: string, body: unknown): Promise<void> {
   const res = await fetch(`${app.url}${path}`, {
     method: "POST",
-    headers: { "Content-Type": "application/json" },
+    headers: { "Content-Type": "application/json", ...app.controlHeaders },
     body: JSON.stringify(body),
   });
   assert.ok(res.ok, `${path} answered ${res.status}`);

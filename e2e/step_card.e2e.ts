@@ -243,13 +243,13 @@ test("the race card opens You v/s Your Goals; a week back and forward again asks
     await page.waitForTimeout(600);
     await app.screenshot("step_card_5_goal_week");
 
-    await fetch(`${app.url}/__gateway/log`, { method: "DELETE" });
+    await fetch(`${app.url}/__gateway/log`, { method: "DELETE", headers: app.controlHeaders });
     await page.locator("[data-history-card='week']").getByRole("button", { name: "Previous" }).click();
     await weekHeadingShows(page, `${total(week.previous)} Steps`);
     await nextButton.click();
     await weekHeadingShows(page, `${total(week.current)} Steps`);
     await page.waitForTimeout(500);
-    const log = (await (await fetch(`${app.url}/__gateway/log`)).json()) as Array<{
+    const log = (await (await fetch(`${app.url}/__gateway/log`, { headers: app.controlHeaders })).json()) as Array<{
       path: string;
       query: string;
     }>;

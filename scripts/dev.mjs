@@ -1,9 +1,14 @@
-// Development: the local gateway and Vite's dev server (which proxies /gateway to it) side by side.
+// Development: the local gateway (with test controls) and Vite's dev server (which proxies
+// /gateway to it) side by side. The control secret stays the same across the gateway's restarts.
 import { spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
+
+const env = { ...process.env };
+env.GATEWAY_CONTROL_SECRET ||= randomBytes(18).toString("base64url");
 
 const procs = [
-  spawn("npx", ["tsx", "watch", "gateway/src/main.ts"], { stdio: "inherit", env: process.env }),
-  spawn("npx", ["vite"], { stdio: "inherit", env: process.env }),
+  spawn("npx", ["tsx", "watch", "gateway/src/main.ts", "--controls"], { stdio: "inherit", env }),
+  spawn("npx", ["vite"], { stdio: "inherit", env }),
 ];
 const stop = () => {
   for (const p of procs) p.kill("SIGTERM");

@@ -1,8 +1,15 @@
 // Runs the local gateway; with --serve-app it also serves the built app (dist/) on the same
 // address, so one command gives a working app.
+//
+// --controls turns the test controls ("/__gateway/…") on, on a loopback address only; their
+// secret is GATEWAY_CONTROL_SECRET or a random one, printed here. With GATEWAY_DATA_DIR set,
+// accepted step slots (and new members) go to a journal there and come back at the next start;
+// --fresh starts from the seed again.
 
+import { randomBytes } from "node:crypto";
 import { serve } from "@hono/node-server";
-import { createGateway } from "./server";
+import { Journal } from "./journal";
+import { CONTROL_HEADER, createGateway, isLoopbackHost } from "./server";
 import { serveBuiltApp } from "./static_app";
 
 const args = new Set(process.argv.slice(2));
@@ -11,8 +18,24 @@ const host = process.env.GATEWAY_HOST ?? "127.0.0.1";
 const seed = Number(process.env.GATEWAY_SEED ?? 42);
 const fixedOtp = process.env.GATEWAY_FIXED_OTP || undefined;
 const tokenTtlSeconds = process.env.GATEWAY_TOKEN_TTL ? Number(process.env.GATEWAY_TOKEN_TTL) : undefined;
+const dataDir = process.env.GATEWAY_DATA_DIR || undefined;
 
-const { app } = createGateway({ seed, fixedOtp, tokenTtlSeconds });
+const controlsOn = args.has("--controls") && isLoopbackHost(host);
+const secret = process.env.GATEWAY_CONTROL_SECRET || randomBytes(18).toString("base64url");
+if (args.has("--controls") && !controlsOn) {
+  console.log(`Test controls stay off: ${host} is not a loopback address.`);
+}
+
+const journal = dataDir ? Journal.open(dataDir) : Journal.inMemory();
+if (dataDir && args.has("--fresh")) journal.clear();
+
+const { app } = createGateway({
+  seed,
+  fixedOtp,
+  tokenTtlSeconds,
+  journal,
+  ...(controlsOn ? { controls: { secret, host } } : {}),
+});
 
 if (args.has("--serve-app")) {
   try {
@@ -27,4 +50,7 @@ serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   const shown = host === "0.0.0.0" ? "127.0.0.1" : host;
   const what = args.has("--serve-app") ? "Tavrena is running" : "Tavrena local gateway is running";
   console.log(`${what}: open http://${shown}:${info.port}/`);
+  if (dataDir) console.log(`Step data is kept in ${dataDir} (start with --fresh to begin from the seed).`);
+  if (controlsOn)
+    console.log(`Test controls: send "${CONTROL_HEADER}: ${secret}" with every /__gateway/ request.`);
 });

@@ -1,9 +1,20 @@
 // The local gateway: every gateway operation the app calls, over real HTTP, from an in-memory
-// world. Tests and developers steer it through the control routes under "/__gateway/".
+// world. Tests and developers steer it through the control routes under "/__gateway/", which
+// answer only when the gateway runs with controls on and the request carries the run's control
+// secret in the "X-Gateway-Control" header (no other site's page can send it).
 
-import { Hono } from "hono";
+import { timingSafeEqual } from "node:crypto";
+import { type Context, Hono } from "hono";
+import { HTTPException } from "hono/http-exception";
+import { bodyLimitFor, decodedPath, readBoundedBody } from "./limits";
 import { registerServices } from "./services";
+import { jsonBody } from "./util";
 import { createWorld, type World, type WorldOptions } from "./world";
+
+/** The header that carries the control secret. */
+export const CONTROL_HEADER = "X-Gateway-Control";
+/** How many requests the log keeps (the latest). */
+export const MAX_LOGGED_REQUESTS = 5000;
 
 export interface LoggedRequest {
   at: number;
@@ -41,14 +52,42 @@ export interface Gateway {
   control: GatewayControl;
 }
 
+export interface GatewayOptions extends WorldOptions {
+  /**
+   * Test controls: on with this secret, which every control request must carry in
+   * `CONTROL_HEADER`. Off (every "/__gateway/" route answers 404) when left out, empty, or when
+   * `host` is not a loopback address (a gateway others can reach never has controls).
+   */
+  controls?: { secret: string; host?: string };
+}
+
+/** Whether an address is this machine's own (controls are allowed only there). */
+export function isLoopbackHost(host: string): boolean {
+  return host === "localhost" || host === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+function sameSecret(given: string | undefined, secret: string): boolean {
+  if (given === undefined) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
 const GATEWAY_PREFIX = "/gateway/";
 
-export function createGateway(options: WorldOptions = {}): Gateway {
+export function createGateway(gatewayOptions: GatewayOptions = {}): Gateway {
+  const { controls, ...options } = gatewayOptions;
+  const controlSecret =
+    controls && controls.secret !== "" && isLoopbackHost(controls.host ?? "127.0.0.1")
+      ? controls.secret
+      : undefined;
   const control: GatewayControl = {
     world: createWorld(options),
     log: [],
     faults: [],
     reset(next) {
+      // A reset starts from the seed: what the journal kept goes too.
+      options.journal?.clear();
       this.world = createWorld({ ...options, ...next });
       this.log.length = 0;
       this.faults.length = 0;
@@ -63,6 +102,24 @@ export function createGateway(options: WorldOptions = {}): Gateway {
   }
 
   const app = new Hono();
+  app.onError(errorReply);
+
+  // Every request: the path as it will be routed (decoded), the control guard, the body bound.
+  app.use("*", async (c, next) => {
+    const path = decodedPath(new URL(c.req.url).pathname);
+    if (path === undefined) return c.json({ message: "Malformed path" }, 400);
+    const lower = path.toLowerCase();
+    if (lower === "/__gateway" || lower.startsWith("/__gateway/")) {
+      if (controlSecret === undefined) return c.json({ message: "No such operation" }, 404);
+      if (!sameSecret(c.req.header(CONTROL_HEADER), controlSecret)) {
+        return c.json({ message: `Control routes need the ${CONTROL_HEADER} header of this run` }, 403);
+      }
+    }
+    if (lower.startsWith("/gateway/__gateway")) return c.json({ message: "No such operation" }, 404);
+    const refused = await readBoundedBody(c, bodyLimitFor(path, c.req.header("content-encoding")));
+    if (refused) return refused;
+    return next();
+  });
 
   app.get("/__gateway/health", (c) => c.json({ status: "UP" }));
   app.get("/__gateway/log", (c) => c.json(control.log));
@@ -71,7 +128,7 @@ export function createGateway(options: WorldOptions = {}): Gateway {
     return c.json({ ok: true });
   });
   app.post("/__gateway/reset", async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as WorldOptions & { nowMs?: number };
+    const body = (await jsonBody(c)) as WorldOptions & { nowMs?: number };
     const nowMs = body.nowMs;
     control.reset({
       seed: body.seed,
@@ -82,7 +139,8 @@ export function createGateway(options: WorldOptions = {}): Gateway {
     return c.json({ ok: true });
   });
   app.post("/__gateway/faults", async (c) => {
-    const fault = (await c.req.json()) as Fault;
+    const fault = (await jsonBody(c)) as Fault;
+    if (typeof fault.path !== "string") return c.json({ message: "A fault needs a path" }, 400);
     control.faults.push(fault);
     return c.json({ ok: true, faults: control.faults.length });
   });
@@ -92,7 +150,8 @@ export function createGateway(options: WorldOptions = {}): Gateway {
   });
   /** Opens a session for a seeded member by phone (tests skip the sign-in screens with it). */
   app.post("/__gateway/session", async (c) => {
-    const { phone } = (await c.req.json()) as { phone: string };
+    const { phone } = await jsonBody(c);
+    if (typeof phone !== "string") return c.json({ message: "phone is required" }, 400);
     const user = control.world.userByPhone(phone);
     if (!user) return c.json({ message: "unknown member" }, 404);
     const s = control.world.openSession(user.id);
@@ -109,7 +168,6 @@ export function createGateway(options: WorldOptions = {}): Gateway {
   app.all("/gateway/*", async (c) => {
     const url = new URL(c.req.url);
     const path = url.pathname.slice(GATEWAY_PREFIX.length);
-    if (path.startsWith("__gateway")) return c.json({ message: "No such operation" }, 404);
     const entry: LoggedRequest = {
       at: Date.now(),
       method: c.req.method,
@@ -119,6 +177,8 @@ export function createGateway(options: WorldOptions = {}): Gateway {
       bodyBytes: Number(c.req.header("content-length") ?? 0),
     };
     control.log.push(entry);
+    if (control.log.length > MAX_LOGGED_REQUESTS)
+      control.log.splice(0, control.log.length - MAX_LOGGED_REQUESTS);
 
     const faultIndex = control.faults.findIndex((f) => path === f.path);
     let fault = faultIndex >= 0 ? control.faults[faultIndex] : undefined;
@@ -157,10 +217,21 @@ export function createGateway(options: WorldOptions = {}): Gateway {
 function buildInner(world: World): Hono {
   const inner = new Hono();
   registerServices(inner, world);
+  if (world.journal.persistent) {
+    const replayed = world.replayJournal();
+    console.log(
+      `journal: ${replayed.applied} records replayed` +
+        (replayed.unknown + replayed.failed > 0 ? `, ${replayed.unknown + replayed.failed} not applied` : ""),
+    );
+  }
   inner.notFound((c) => c.json({ message: `No such operation: ${new URL(c.req.url).pathname}` }, 404));
-  inner.onError((err, c) => {
-    console.error("gateway error:", err);
-    return c.json({ message: "Internal error" }, 500);
-  });
+  inner.onError(errorReply);
   return inner;
+}
+
+/** A refusal thrown by a handler (bad body, too large) as its JSON reply; anything else is a 500. */
+function errorReply(err: Error, c: Context): Response {
+  if (err instanceof HTTPException) return c.json({ message: err.message }, err.status);
+  console.error("gateway error:", err);
+  return c.json({ message: "Internal error" }, 500);
 }

@@ -1,6 +1,7 @@
 // Small helpers shared by the gateway's services.
 
 import type { Context } from "hono";
+import { HTTPException } from "hono/http-exception";
 
 /** Deterministic pseudo-random numbers (mulberry32). */
 export function rng(seed: number): () => number {
@@ -36,13 +37,39 @@ export function fail(c: Context, status: number, message: string, extra: Record<
   return c.json({ message, ...extra }, status as 400);
 }
 
-/** Reads a JSON body; an unreadable body reads as an empty object. */
+/**
+ * Reads a JSON body that must be an object; an empty body reads as an empty object. Anything
+ * else (unreadable JSON, `null`, a list, a number) is refused with 400 before the handler looks.
+ */
 export async function jsonBody<T = Record<string, unknown>>(c: Context): Promise<T> {
+  const text = await c.req.text();
+  if (text.trim() === "") return {} as T;
+  let value: unknown;
   try {
-    return (await c.req.json()) as T;
+    value = JSON.parse(text);
   } catch {
-    return {} as T;
+    throw new HTTPException(400, { message: "The body is not valid JSON" });
   }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new HTTPException(400, { message: "The body must be a JSON object" });
+  }
+  return value as T;
+}
+
+/** A text the client sent, when it is one of at most `max` characters. */
+export function boundedText(value: unknown, max: number): string | undefined {
+  return typeof value === "string" && value.length <= max ? value : undefined;
+}
+
+/** The value of an own key of a plain lookup table; never one of the prototype's (`constructor`). */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/** The caller's network address (the socket's peer), or "local" for an in-process request. */
+export function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? "local";
 }
 
 /** Parses a whole-number query or path value; NaN when it is not one. */

@@ -2,6 +2,7 @@
 // place for each service's own state. Everything is built from a seed, so a fresh world with the
 // same seed is always the same.
 
+import { Journal, type ReplayHandler, replayJournal } from "./journal";
 import { rng } from "./util";
 
 export interface Company {
@@ -62,7 +63,13 @@ export interface WorldOptions {
   /** Fixed one-time password for tests; otherwise one is generated per request. */
   fixedOtp?: string;
   now?: () => number;
+  /** Where records that must survive a restart go (none kept when left out). */
+  journal?: Journal;
 }
+
+/** How long after sign-in a session may still be renewed (an older session is forgotten). */
+export const RENEWAL_WINDOW_MS = 30 * 86_400_000;
+const SESSION_SWEEP_MS = 60_000;
 
 export class World {
   readonly seed: number;
@@ -76,6 +83,9 @@ export class World {
   readonly sessions = new Map<string, Session>();
   private readonly features = new Map<string, unknown>();
   private nextIds = new Map<string, number>();
+  readonly journal: Journal;
+  private readonly replayers = new Map<string, ReplayHandler>();
+  private lastSessionSweep = Number.NEGATIVE_INFINITY;
 
   constructor(options: WorldOptions = {}) {
     this.seed = options.seed ?? 42;
@@ -83,6 +93,22 @@ export class World {
     this.tokenTtlSeconds = options.tokenTtlSeconds ?? 3600;
     this.fixedOtp = options.fixedOtp;
     this.now = options.now ?? (() => Date.now());
+    this.journal = options.journal ?? Journal.inMemory();
+  }
+
+  /** How a kind of journal record is applied again at start (see journal.ts). */
+  onReplay(kind: string, apply: ReplayHandler): void {
+    this.replayers.set(kind, apply);
+  }
+
+  /** Appends a record to the journal (flushed before this returns). */
+  record(kind: string, data: unknown): void {
+    this.journal.append(kind, this.now(), data);
+  }
+
+  /** Applies the journal's records; run once after every service has registered. */
+  replayJournal(): ReturnType<typeof replayJournal> {
+    return replayJournal(this.journal, this.replayers);
   }
 
   /** A service's own state, created from the world on first use. */
@@ -123,8 +149,25 @@ export class World {
       userId,
       expiresAt: this.now() + this.tokenTtlSeconds * 1000,
     };
+    this.pruneSessions();
     this.sessions.set(session.accessToken, session);
     return session;
+  }
+
+  /** Forgets sessions that can no longer be renewed (at most once a minute). */
+  pruneSessions(): void {
+    const now = this.now();
+    if (now - this.lastSessionSweep < SESSION_SWEEP_MS) return;
+    this.lastSessionSweep = now;
+    const ttl = this.tokenTtlSeconds * 1000;
+    for (const [token, s] of this.sessions) {
+      if (s.expiresAt - ttl + RENEWAL_WINDOW_MS <= now) this.sessions.delete(token);
+    }
+  }
+
+  /** Ends every session of a member (account deletion). */
+  endSessionsOf(userId: number): void {
+    for (const [token, s] of this.sessions) if (s.userId === userId) this.sessions.delete(token);
   }
 
   /** The member an access token belongs to, or undefined when it is unknown or expired. */

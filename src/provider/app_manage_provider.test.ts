@@ -4,6 +4,7 @@ import { http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createGateway } from "../../gateway/src/server";
+import { testControls } from "../../gateway/src/services/test_client";
 import { FamilyMemModel } from "../model/family_mem_model";
 import type { InAppUpdateDataModel } from "../model/in_app_update_data_model";
 import { __testing } from "../platform/preferences/web_preferences";
@@ -20,7 +21,8 @@ import {
 
 const base = gatewayUrl("");
 let nowMs = Date.UTC(2024, 2, 1, 6, 0, 0);
-const gw = createGateway({ fixedOtp: "123456", now: () => nowMs });
+const controls = testControls();
+const gw = createGateway({ fixedOtp: "123456", now: () => nowMs, controls: controls.controls });
 const server = setupServer(http.all(`${base}*`, ({ request }) => gw.app.fetch(request)));
 
 let logLines: string[];
@@ -211,6 +213,7 @@ describe("terms, update check and account", () => {
     await gw.app.fetch(
       new Request("http://127.0.0.1/__gateway/update", {
         method: "POST",
+        headers: controls.headers,
         body: JSON.stringify({ available: true, skippable: false }),
       }),
     );

@@ -9,15 +9,23 @@ import { randomInt } from "node:crypto";
 import type { Context, Hono } from "hono";
 import { authed } from "../auth";
 import { fail, jsonBody } from "../util";
-import { addMember, type Company, DEFAULT_COMPANY_ID, type Session, type User, type World } from "../world";
+import {
+  addMember,
+  type Company,
+  DEFAULT_COMPANY_ID,
+  RENEWAL_WINDOW_MS,
+  type Session,
+  type User,
+  type World,
+} from "../world";
+
+export { RENEWAL_WINDOW_MS } from "../world";
 
 /** The `deleted` moment of an account or record that is not deleted. */
 export const NOT_DELETED = "1970-01-01T00:00:01.000Z";
 
 export const OTP_TTL_MS = 10 * 60_000;
 export const OTP_MAX_TRIES = 5;
-/** How long after sign-in a session may still be renewed. */
-export const RENEWAL_WINDOW_MS = 30 * 86_400_000;
 
 interface OtpSession {
   phone: string; // ten digits
@@ -114,10 +122,6 @@ function makeCode(world: World): string {
   return String(randomInt(0, 1_000_000)).padStart(6, "0");
 }
 
-function endSessionsOf(world: World, userId: number): void {
-  for (const [token, s] of world.sessions) if (s.userId === userId) world.sessions.delete(token);
-}
-
 export function register(app: Hono, world: World): void {
   const state = world.feature<AuthState>("auth", () => ({ otpSessions: new Map() }));
 
@@ -209,7 +213,7 @@ export function register(app: Hono, world: World): void {
     authed(world, (c, user) => {
       user.deleted = true;
       user.deletedAt = iso(world.now());
-      endSessionsOf(world, user.id);
+      world.endSessionsOf(user.id);
       return c.json({ message: "Account deleted" });
     }),
   );

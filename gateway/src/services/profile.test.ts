@@ -63,15 +63,23 @@ describe("members", () => {
     const created = added.json as Member;
     expect(created.profile.medicalProfile.dateOfBirth).toBe("1960-06-30T18:30:00.000Z");
 
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+    const uploaded = await gw.upload(aarav, png, "sita.png", "image/png");
+    const link = (uploaded.json as { response: { link: string } }).response.link;
+    // Only a photo of this gateway: another site's link is refused and nothing changes.
+    for (const photoURL of ["http://x/p.jpg", `${link}?x=1`, "javascript:alert(1)"]) {
+      const refused = await gw.call("PATCH", "profile/user/v1/profile", {
+        token: aarav,
+        body: { profileId: created.profileId, firstName: "Sita Devi", photoURL },
+      });
+      expect(refused.status, photoURL).toBe(400);
+    }
     const changed = await gw.call("PATCH", "profile/user/v1/profile", {
       token: aarav,
-      body: { profileId: created.profileId, firstName: "Sita Devi", photoURL: "http://x/p.jpg" },
+      body: { profileId: created.profileId, firstName: "Sita Devi", photoURL: link },
     });
     expect(changed.status).toBe(200);
-    expect((changed.json as Member).profile).toMatchObject({
-      firstName: "Sita Devi",
-      photoURL: "http://x/p.jpg",
-    });
+    expect((changed.json as Member).profile).toMatchObject({ firstName: "Sita Devi", photoURL: link });
 
     const removed = await gw.call("POST", "profile/user/v1/profile/removeProfile", {
       token: aarav,
@@ -174,7 +182,9 @@ describe("relationships, agreements and push tokens", () => {
     expect(
       (await gw.call("POST", path, { token: aarav, body: { deviceId: "1001", fcmToken: "push-1" } })).status,
     ).toBe(200);
-    const state = await gw.gateway.app.fetch(new Request("http://127.0.0.1/__gateway/state/notification"));
+    const state = await gw.gateway.app.fetch(
+      new Request("http://127.0.0.1/__gateway/state/notification", { headers: gw.controlHeaders }),
+    );
     const saved = (await state.json()) as Record<string, { fcmToken: string }>;
     expect(saved[String(gw.world().userByPhone("9876543210")!.id)]?.fcmToken).toBe("push-1");
   });

@@ -7,6 +7,7 @@ import { authed } from "../auth";
 import { fail, jsonBody } from "../util";
 import type { Profile, User, World } from "../world";
 import { NOT_DELETED } from "./auth";
+import { isOwnMediaLink } from "./system";
 
 export const RELATIONSHIPS = [
   { label: "Self", enum: "SELF" },
@@ -110,7 +111,7 @@ export function memberJson(world: World, profile: Profile): Record<string, unkno
 type ProfileInput = Partial<Omit<Profile, "id" | "userId">>;
 
 /** Checks the fields a save may carry; gives the changes, or the message for the user. */
-function readInput(body: Record<string, unknown>, creating: boolean): ProfileInput | string {
+function readInput(world: World, body: Record<string, unknown>, creating: boolean): ProfileInput | string {
   const out: ProfileInput = {};
   const { firstName, lastName, relationship, gender, dateOfBirth, phone, photoURL, heightCm, weightGram } =
     body;
@@ -143,10 +144,13 @@ function readInput(body: Record<string, unknown>, creating: boolean): ProfileInp
     if (typeof phone !== "string" || !/^\+?\d{10,13}$/.test(phone)) return "Enter a valid mobile number";
     out.phone = phone;
   }
-  if (photoURL !== undefined && photoURL !== null) {
-    if (typeof photoURL !== "string" || photoURL.length > 2048) return "Photo link is not valid";
+  if (photoURL !== undefined && photoURL !== null && photoURL !== "") {
+    // Only a photo uploaded to this gateway: a link elsewhere could track or mislead the viewer.
+    if (typeof photoURL !== "string" || photoURL.length > 2048 || !isOwnMediaLink(world, photoURL)) {
+      return "Photo link is not valid";
+    }
     out.photoUrl = photoURL;
-  }
+  } else if (photoURL === "") out.photoUrl = "";
   if (heightCm !== undefined && heightCm !== null) {
     if (!Number.isInteger(heightCm) || (heightCm as number) <= 0 || (heightCm as number) > 300) {
       return "Enter a valid height";
@@ -183,7 +187,7 @@ export function register(app: Hono, world: World): void {
   app.post(
     "/profile/user/v1/profile",
     authed(world, async (c: Context, user) => {
-      const input = readInput(await jsonBody(c), true);
+      const input = readInput(world, await jsonBody(c), true);
       if (typeof input === "string") return fail(c, 400, input);
       if (input.relationship === "SELF" && world.selfProfile(user.id)) {
         return fail(c, 409, "Your own profile exists already");
@@ -215,7 +219,7 @@ export function register(app: Hono, world: World): void {
       const body = await jsonBody(c);
       const profile = ownProfile(world, user, body.profileId);
       if (!profile) return fail(c, 404, "No such member in your family");
-      const input = readInput(body, false);
+      const input = readInput(world, body, false);
       if (typeof input === "string") return fail(c, 400, input);
       // The account holder stays "SELF"; nobody else can become it.
       if (profile.relationship === "SELF") delete input.relationship;

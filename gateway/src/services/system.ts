@@ -1,4 +1,8 @@
 // Gateway health and the media service (photo upload and the stored photos).
+//
+// A photo is accepted only as JPEG, PNG or WebP, judged by its first bytes (the declared type and
+// the name are not trusted), and served with that type, "nosniff" and a sandbox policy, so a file
+// from the app's own origin can never run script.
 
 import type { Hono } from "hono";
 import { authed } from "../auth";
@@ -12,10 +16,47 @@ interface StoredPhoto {
   ownerId: number;
 }
 
-const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
+export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
+/** The path of a stored photo below the gateway base; a profile's `photoURL` must be one. */
+export const MEDIA_FILES_PATH = "/gateway/media/files/";
+
+const PHOTO_KINDS = [
+  { type: "image/jpeg", ext: "jpg", magic: [0xff, 0xd8, 0xff] },
+  { type: "image/png", ext: "png", magic: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+] as const;
+
+/** The photo's real type by its first bytes: JPEG, PNG or WebP ("RIFF", size, "WEBP"); else none. */
+export function photoKind(bytes: Uint8Array): { type: string; ext: string } | undefined {
+  for (const k of PHOTO_KINDS) if (k.magic.every((b, i) => bytes[i] === b)) return k;
+  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (bytes.length >= 12 && ascii(0, 4) === "RIFF" && ascii(8, 12) === "WEBP") {
+    return { type: "image/webp", ext: "webp" };
+  }
+  return undefined;
+}
+
+const ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/** Whether a link is one of this gateway's stored photos (any host: the app and the gateway share it). */
+export function isOwnMediaLink(world: World, link: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") return false;
+  if (!url.pathname.startsWith(MEDIA_FILES_PATH) || url.search !== "" || url.hash !== "") return false;
+  const [id] = url.pathname.slice(MEDIA_FILES_PATH.length).split("/");
+  return id !== undefined && ID.test(id) && mediaOf(world).has(id);
+}
+
+function mediaOf(world: World): Map<string, StoredPhoto> {
+  return world.feature("media", () => new Map<string, StoredPhoto>());
+}
 
 export function register(app: Hono, world: World): void {
-  const photos = world.feature("media", () => new Map<string, StoredPhoto>());
+  const photos = mediaOf(world);
 
   app.get("/health", (c) => c.json({ status: "UP" }));
 
@@ -27,15 +68,13 @@ export function register(app: Hono, world: World): void {
       const file = form?.get("mediaFile");
       if (!file || typeof file === "string") return fail(c, 400, "mediaFile is required");
       if (file.size > MAX_PHOTO_BYTES) return fail(c, 413, "Photo is too large");
-      if (!/^image\//.test(file.type || "image/jpeg")) return fail(c, 400, "Only images can be uploaded");
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const kind = photoKind(bytes);
+      if (!kind) return fail(c, 400, "Only JPEG, PNG or WebP photos can be uploaded");
       const id = crypto.randomUUID();
-      const name = file.name.replace(/[^\w.-]/g, "_") || "photo.jpg";
-      photos.set(id, {
-        bytes: new Uint8Array(await file.arrayBuffer()),
-        type: file.type || "image/jpeg",
-        name,
-        ownerId: user.id,
-      });
+      // The stored name is ours: the photo's own type, never the name or type the client gave.
+      const name = `photo.${kind.ext}`;
+      photos.set(id, { bytes, type: kind.type, name, ownerId: user.id });
       const origin = new URL(c.req.url).origin;
       return envelope(c, { link: `${origin}/gateway/media/files/${id}/${name}`, id });
     }),
@@ -45,7 +84,12 @@ export function register(app: Hono, world: World): void {
     const photo = photos.get(c.req.param("id"));
     if (!photo) return fail(c, 404, "No such photo");
     return new Response(new Blob([photo.bytes as Uint8Array<ArrayBuffer>]), {
-      headers: { "Content-Type": photo.type },
+      headers: {
+        "Content-Type": photo.type,
+        "X-Content-Type-Options": "nosniff",
+        "Content-Security-Policy": "sandbox",
+        "Content-Disposition": "inline",
+      },
     });
   });
 }

@@ -1,7 +1,7 @@
 // Test helper: calls a local gateway in memory, as the app would over HTTP.
 
-import { createGateway } from "../server";
-import type { WorldOptions } from "../world";
+import { randomUUID } from "node:crypto";
+import { CONTROL_HEADER, createGateway, type GatewayOptions } from "../server";
 
 export interface Call {
   status: number;
@@ -9,15 +9,26 @@ export interface Call {
   text: string;
 }
 
-export function testGateway(options: WorldOptions = {}) {
+/** Test controls with a secret of this run, and the header that carries it. */
+export function testControls(): { controls: { secret: string }; headers: Record<string, string> } {
+  const secret = randomUUID();
+  return { controls: { secret }, headers: { [CONTROL_HEADER]: secret } };
+}
+
+export function testGateway(options: GatewayOptions = {}) {
   let nowMs = Date.UTC(2024, 2, 1, 6, 0, 0);
-  const gateway = createGateway({ now: () => nowMs, ...options });
+  const controls = testControls();
+  const gateway = createGateway({ now: () => nowMs, controls: controls.controls, ...options });
   async function call(
     method: string,
     path: string,
     init: { body?: unknown; token?: string; identity?: string } = {},
   ): Promise<Call> {
-    const headers: Record<string, string> = { "Content-Type": "application/json" };
+    const control = path.startsWith("/__gateway");
+    const headers: Record<string, string> = {
+      "Content-Type": "application/json",
+      ...(control ? controls.headers : {}),
+    };
     if (init.token !== undefined) headers.accessToken = init.token;
     if (init.identity !== undefined) headers["ACCESS-TOKEN"] = init.identity;
     const res = await gateway.app.fetch(
@@ -37,8 +48,25 @@ export function testGateway(options: WorldOptions = {}) {
     }
     return { status: res.status, json, text };
   }
+  /** Uploads a photo as the app does (multipart "mediaFile"). */
+  async function upload(token: string, bytes: Uint8Array, name: string, type: string): Promise<Call> {
+    const form = new FormData();
+    form.append("mediaFile", new File([bytes as Uint8Array<ArrayBuffer>], name, { type }));
+    const res = await gateway.app.fetch(
+      new Request("http://127.0.0.1/gateway/media/service/media?mediaType=PHOTO", {
+        method: "POST",
+        headers: { accessToken: token },
+        body: form,
+      }),
+    );
+    const text = await res.text();
+    return { status: res.status, json: text.startsWith("{") ? JSON.parse(text) : undefined, text };
+  }
   return {
     gateway,
+    upload,
+    /** Headers of a control request ("/__gateway/…"). */
+    controlHeaders: controls.headers,
     world: () => gateway.control.world,
     call,
     advance(ms: number) {

@@ -1,0 +1,81 @@
+// Bounds on what a request may carry: the body size by kind (refused with 413 before the whole
+// body is read), and the decoded path the control guard checks.
+
+import type { Context } from "hono";
+
+/** A JSON body. */
+export const MAX_JSON_BYTES = 1024 * 1024;
+/** A photo upload: the photo (at most 8 MB) and its form's framing. */
+export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024 + 64 * 1024;
+/** The gzip-compressed step history as sent (its JSON may be at most 8 MB once unpacked). */
+export const MAX_GZIP_BYTES = 4 * 1024 * 1024;
+/** The step history's JSON once unpacked. */
+export const MAX_GUNZIPPED_BYTES = 8 * 1024 * 1024;
+
+const MB = 1024 * 1024;
+
+/** The body bound of a request by its (decoded) path and content encoding. */
+export function bodyLimitFor(path: string, contentEncoding: string | undefined): number {
+  if (path === "/gateway/media/service/media") return MAX_UPLOAD_BYTES;
+  if (contentEncoding?.toLowerCase().includes("gzip")) return MAX_GZIP_BYTES;
+  return MAX_JSON_BYTES;
+}
+
+/**
+ * The path with its percent-escapes decoded until nothing changes (so "%255F" cannot hide "_");
+ * undefined when an escape is malformed.
+ */
+export function decodedPath(pathname: string): string | undefined {
+  let path = pathname;
+  for (let i = 0; i < 4; i++) {
+    let next: string;
+    try {
+      next = decodeURIComponent(path);
+    } catch {
+      return undefined;
+    }
+    if (next === path) return path;
+    path = next;
+  }
+  return path.includes("%") ? undefined : path;
+}
+
+function tooLarge(c: Context, limit: number): Response {
+  const size = limit >= MB ? `${Math.floor(limit / MB)} MB` : `${Math.floor(limit / 1024)} KB`;
+  return c.json({ message: `The request body is too large (at most ${size})` }, 413);
+}
+
+/**
+ * Refuses a body over `limit` bytes with 413: at once by its Content-Length, or while it streams
+ * in (a body without a length is read up to the limit, then the request is answered). The body
+ * that was read is put back for the handler. Undefined when the body may go on.
+ */
+export async function readBoundedBody(c: Context, limit: number): Promise<Response | undefined> {
+  const raw = c.req.raw;
+  if (!raw.body) return undefined;
+  const length = raw.headers.get("content-length");
+  if (length !== null && !raw.headers.has("transfer-encoding")) {
+    return Number(length) > limit ? tooLarge(c, limit) : undefined;
+  }
+  const reader = raw.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      return tooLarge(c, limit);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  c.req.raw = new Request(raw, { body });
+  return undefined;
+}
