@@ -249,7 +249,9 @@ test("the race card opens You v/s Your Goals; a week back and forward again asks
     await nextButton.click();
     await weekHeadingShows(page, `${total(week.current)} Steps`);
     await page.waitForTimeout(500);
-    const log = (await (await fetch(`${app.url}/__gateway/log`, { headers: app.controlHeaders })).json()) as Array<{
+    const log = (await (
+      await fetch(`${app.url}/__gateway/log`, { headers: app.controlHeaders })
+    ).json()) as Array<{
       path: string;
       query: string;
     }>;

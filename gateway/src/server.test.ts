@@ -12,7 +12,10 @@ describe("local gateway core", () => {
     let now = 1_000_000;
     control.world.now = () => now;
     const form = new FormData();
-    form.append("mediaFile", new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16])], "a.jpg", { type: "image/jpeg" }));
+    form.append(
+      "mediaFile",
+      new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16])], "a.jpg", { type: "image/jpeg" }),
+    );
     expect(
       (await call(app, "/gateway/media/service/media?mediaType=PHOTO", { method: "POST", body: form }))
         .status,

@@ -76,10 +76,17 @@ export interface TripStanding {
 /** The member's current challenge (no trip id), or the member's place in the named challenge. */
 export type StandingProvider = (userId: number, tripId?: string) => TripStanding | undefined;
 
+interface DaySteps {
+  steps: number;
+  slots: number;
+  /** The day's slots by start: a read of one day touches only these. */
+  byStart: Map<number, StepSlot>;
+}
+
 interface MemberSteps {
   slots: Map<number, StepSlot>;
-  /** Local day -> sum and number of received slots. */
-  days: Map<string, { steps: number; slots: number }>;
+  /** Local day -> sum, number and the slots received for it. */
+  days: Map<string, DaySteps>;
   seeded: Map<string, number>;
   /** Offset of the last slot received. */
   offset: number;
@@ -105,8 +112,14 @@ export function addDays(date: string, days: number): string {
   return new Date(localMidnightOf(date, 0) + days * DAY_MS).toISOString().slice(0, 10);
 }
 
+/** Whether a date or instant text ("YYYY-…") falls in the years 1900 to 9999 the gateway keeps. */
+export function inYearRange(text: string): boolean {
+  const year = Number(text.slice(0, 4));
+  return year >= 1900 && year <= 9999;
+}
+
 export function isDate(text: unknown): text is string {
-  if (typeof text !== "string" || !DATE.test(text)) return false;
+  if (typeof text !== "string" || !DATE.test(text) || !inYearRange(text)) return false;
   try {
     localMidnightOf(text, 0);
     return true;
@@ -135,9 +148,21 @@ function spreadOverHours(total: number): number[] {
   return hours;
 }
 
+/** The widest phone offsets (UTC-14 to UTC+14), in ms: how far a slot's local day can be from UTC's. */
+const MAX_OFFSET_MS = 14 * 3_600_000;
+
 export class StepsStore {
   private readonly members = new Map<number, MemberSteps>();
   private standingProvider: StandingProvider | undefined;
+  private readonly beforeAdd: Array<(at: number) => void> = [];
+
+  /**
+   * Runs `listener` before any slot is stored, with the moment of the store (the challenge service
+   * freezes the standings of challenges whose results have become final before late slots land).
+   */
+  onBeforeAddSlots(listener: (at: number) => void): void {
+    this.beforeAdd.push(listener);
+  }
 
   private member(userId: number): MemberSteps {
     let m = this.members.get(userId);
@@ -152,7 +177,8 @@ export class StepsStore {
    * Stores slots by (member, start): a slot sent again replaces the earlier one, so it counts
    * once with its latest count. Slots are taken as given; the services check them first.
    */
-  addSlots(userId: number, slots: readonly StepSlot[]): AddSlotsResult {
+  addSlots(userId: number, slots: readonly StepSlot[], at = Date.now()): AddSlotsResult {
+    for (const listener of this.beforeAdd) listener(at);
     const m = this.member(userId);
     const result: AddSlotsResult = { added: 0, replaced: 0, unchanged: 0, days: [] };
     const touched = new Set<string>();
@@ -162,6 +188,7 @@ export class StepsStore {
         const day = this.dayEntry(m, localDateOf(before.start, before.timezoneOffset));
         day.steps -= before.steps;
         day.slots -= 1;
+        day.byStart.delete(before.start);
         if (before.steps === slot.steps && before.timezoneOffset === slot.timezoneOffset)
           result.unchanged += 1;
         else result.replaced += 1;
@@ -173,6 +200,7 @@ export class StepsStore {
       const day = this.dayEntry(m, date);
       day.steps += slot.steps;
       day.slots += 1;
+      day.byStart.set(stored.start, stored);
       touched.add(date);
       m.offset = slot.timezoneOffset;
     }
@@ -180,10 +208,10 @@ export class StepsStore {
     return result;
   }
 
-  private dayEntry(m: MemberSteps, date: string) {
+  private dayEntry(m: MemberSteps, date: string): DaySteps {
     let day = m.days.get(date);
     if (!day) {
-      day = { steps: 0, slots: 0 };
+      day = { steps: 0, slots: 0, byStart: new Map() };
       m.days.set(date, day);
     }
     return day;
@@ -198,9 +226,19 @@ export class StepsStore {
   slotsOf(userId: number, from = -Infinity, to = Infinity): StepSlot[] {
     const m = this.members.get(userId);
     if (!m) return [];
-    return [...m.slots.values()]
-      .filter((s) => s.start >= from && s.start < to)
-      .sort((a, b) => a.start - b.start);
+    let candidates: Iterable<StepSlot> = m.slots.values();
+    if (Number.isFinite(from) && Number.isFinite(to) && to - from <= 62 * DAY_MS) {
+      // Only the local days the range can touch, whatever the slots' offsets.
+      const list: StepSlot[] = [];
+      const last = new Date(to + MAX_OFFSET_MS).toISOString().slice(0, 10);
+      for (let date = new Date(from - MAX_OFFSET_MS).toISOString().slice(0, 10); date <= last; ) {
+        const day = m.days.get(date);
+        if (day) list.push(...day.byStart.values());
+        date = addDays(date, 1);
+      }
+      candidates = list;
+    }
+    return [...candidates].filter((s) => s.start >= from && s.start < to).sort((a, b) => a.start - b.start);
   }
 
   slotCount(userId: number): number {
@@ -237,9 +275,8 @@ export class StepsStore {
     if (!m) return hours;
     const day = m.days.get(localDate);
     if (!day || day.slots === 0) return spreadOverHours(m.seeded.get(localDate) ?? 0);
-    for (const s of m.slots.values()) {
+    for (const s of day.byStart.values()) {
       const local = s.start - s.timezoneOffset * 60_000;
-      if (new Date(local).toISOString().slice(0, 10) !== localDate) continue;
       hours[new Date(local).getUTCHours()]! += s.steps;
     }
     return hours;

@@ -2,6 +2,7 @@
 // place for each service's own state. Everything is built from a seed, so a fresh world with the
 // same seed is always the same.
 
+import { randomInt } from "node:crypto";
 import { Journal, type ReplayHandler, replayJournal } from "./journal";
 import { rng } from "./util";
 
@@ -65,7 +66,16 @@ export interface WorldOptions {
   now?: () => number;
   /** Where records that must survive a restart go (none kept when left out). */
   journal?: Journal;
+  /** Sign-in bounds per phone number and per client address, each within an hour. */
+  signInLimits?: Partial<SignInLimits>;
 }
+
+export interface SignInLimits {
+  codeRequestsPerHour: number;
+  wrongCodesPerHour: number;
+}
+
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { codeRequestsPerHour: 5, wrongCodesPerHour: 10 };
 
 /** How long after sign-in a session may still be renewed (an older session is forgotten). */
 export const RENEWAL_WINDOW_MS = 30 * 86_400_000;
@@ -76,6 +86,7 @@ export class World {
   readonly random: () => number;
   readonly tokenTtlSeconds: number;
   readonly fixedOtp: string | undefined;
+  readonly signInLimits: SignInLimits;
   now: () => number;
   readonly companies = new Map<number, Company>();
   readonly users = new Map<number, User>();
@@ -92,6 +103,7 @@ export class World {
     this.random = rng(this.seed);
     this.tokenTtlSeconds = options.tokenTtlSeconds ?? 3600;
     this.fixedOtp = options.fixedOtp;
+    this.signInLimits = { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits };
     this.now = options.now ?? (() => Date.now());
     this.journal = options.journal ?? Journal.inMemory();
   }
@@ -290,6 +302,17 @@ export function createWorld(options: WorldOptions = {}): World {
   return world;
 }
 
+const CODE_LETTERS = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
+
+/** A referral code nobody has: "TAV" and six random letters or digits (never derived from the id). */
+function newReferralCode(world: World): string {
+  for (;;) {
+    let code = "TAV";
+    for (let i = 0; i < 6; i++) code += CODE_LETTERS[randomInt(CODE_LETTERS.length)];
+    if (![...world.users.values()].some((u) => u.referralCode === code)) return code;
+  }
+}
+
 export function addMember(world: World, m: SeedMember): User {
   const id = world.nextId("user", 1001);
   const user: User = {
@@ -299,7 +322,7 @@ export function addMember(world: World, m: SeedMember): User {
     deleted: m.deleted ?? false,
     ...(m.deleted ? { deletedAt: new Date(world.now() - 30 * 86_400_000).toISOString() } : {}),
     createdAt: new Date(world.now() - 400 * 86_400_000).toISOString(),
-    referralCode: `TAV${(id * 7919).toString(36).toUpperCase()}`,
+    referralCode: newReferralCode(world),
     zents: Math.round(world.random() * 2000),
     level: 1 + Math.floor(world.random() * 5),
   };

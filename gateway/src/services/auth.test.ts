@@ -175,3 +175,69 @@ describe("company details", () => {
     expect((await gw.call("GET", "auth/user/v1/user/fetchCompanyDetails/2")).status).toBe(401);
   });
 });
+
+describe("sign-in bounds per phone number and per client address", () => {
+  const trigger = (gw: Gw, phone: string, address = "10.0.0.1") =>
+    gw.call("POST", "auth/user/v1/auth/triggerOtp", { body: { phone }, address });
+  const wrong = async (gw: Gw, phone: string, address = "10.0.0.1") => {
+    const r = await trigger(gw, phone, address);
+    const { sessionId } = r.json as { sessionId: string };
+    return gw.call("POST", "auth/user/v2/auth/verifyOtpAndLoginViaPhone", {
+      body: { otp: "000000", sessionId, deviceId: "d" },
+      address,
+    });
+  };
+
+  it("answers the 6th code request of an hour with 429 and a message, per number and per address", async () => {
+    const gw = testGateway({ fixedOtp: "123456" });
+    for (let i = 0; i < 5; i++) expect((await trigger(gw, "9876543210")).status).toBe(200);
+    const refused = await trigger(gw, "9876543210", "10.0.0.2");
+    expect(refused.status).toBe(429);
+    expect((refused.json as { message: string }).message).toBe(
+      "Too many OTP requests. Try again in 60 minutes.",
+    );
+    // The first address is used up too, for any number.
+    expect((await trigger(gw, "9123456780")).status).toBe(429);
+    // Another number from another address is not held back.
+    expect((await trigger(gw, "9123456780", "10.0.0.3")).status).toBe(200);
+    gw.advance(60 * MIN);
+    expect((await trigger(gw, "9876543210")).status).toBe(200);
+  });
+
+  it("answers the 11th wrong code of an hour with 429, even with the right code, across code sessions", async () => {
+    const gw = testGateway({ fixedOtp: "123456", signInLimits: { codeRequestsPerHour: 100 } });
+    for (let i = 0; i < 10; i++) expect((await wrong(gw, "9876543210", `10.0.1.${i}`)).status).toBe(400);
+    const fresh = await trigger(gw, "9876543210", "10.0.2.1");
+    const { sessionId } = fresh.json as { sessionId: string };
+    const right = await gw.call("POST", "auth/user/v2/auth/verifyOtpAndLoginViaPhone", {
+      body: { otp: "123456", sessionId, deviceId: "d" },
+      address: "10.0.2.1",
+    });
+    expect(right.status).toBe(429);
+    expect((right.json as { message: string }).message).toMatch(
+      /^Too many wrong OTPs\. Try again in \d+ minutes\.$/,
+    );
+    // One client sweeping codes for many numbers is held back by its address.
+    const sweeper = testGateway({ fixedOtp: "123456", signInLimits: { codeRequestsPerHour: 100 } });
+    for (let i = 0; i < 10; i++) await wrong(sweeper, `98000000${String(i).padStart(2, "0")}`, "10.9.9.9");
+    expect((await wrong(sweeper, "9800000099", "10.9.9.9")).status).toBe(429);
+  });
+});
+
+describe("sessions", () => {
+  it("account deletion revokes every token; sessions past renewal are forgotten", async () => {
+    const gw = testGateway({ fixedOtp: "123456", tokenTtlSeconds: 60 });
+    const a = await signIn(gw, "9123456780");
+    const b = await signIn(gw, "9123456780");
+    const deleted = await gw.call("DELETE", "auth/user/user", { token: a.accessToken });
+    expect(deleted.status).toBe(200);
+    for (const token of [a.accessToken, b.accessToken]) {
+      expect((await gw.call("GET", "auth/user/v1/auth/whoami", { identity: token })).status).toBe(401);
+    }
+    await signIn(gw, "9876543210");
+    expect(gw.world().sessions.size).toBe(1);
+    gw.advance(RENEWAL_WINDOW_MS + MIN);
+    await signIn(gw, "9876543210");
+    expect(gw.world().sessions.size).toBe(1);
+  });
+});

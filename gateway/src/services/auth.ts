@@ -3,12 +3,14 @@
 //
 // Codes are made per request (or fixed by the world for tests), written to the gateway's console
 // in place of a text message, live 10 minutes, and are used up by a successful sign-in or by five
-// wrong tries.
+// wrong tries. Code requests and wrong codes are also counted per phone number and per client
+// address over the last hour (`world.signInLimits`: 5 and 10); past a bound the gateway answers
+// 429 with a message until the hour since the oldest counted one has passed.
 
 import { randomInt } from "node:crypto";
 import type { Context, Hono } from "hono";
 import { authed } from "../auth";
-import { fail, jsonBody } from "../util";
+import { boundedText, clientAddress, fail, jsonBody } from "../util";
 import {
   addMember,
   type Company,
@@ -36,6 +38,52 @@ interface OtpSession {
 
 interface AuthState {
   otpSessions: Map<string, OtpSession>;
+  /** "code|wrong" + "phone:…|addr:…" -> when each counted event happened, oldest first. */
+  events: Map<string, number[]>;
+  lastSweep: number;
+}
+
+const HOUR_MS = 3_600_000;
+
+/** The events of a key within the last hour (older ones are dropped). */
+function recent(state: AuthState, key: string, now: number): number[] {
+  const list = (state.events.get(key) ?? []).filter((at) => at > now - HOUR_MS);
+  if (list.length > 0) state.events.set(key, list);
+  else state.events.delete(key);
+  return list;
+}
+
+/** Forgets counts older than an hour (at most once a minute). */
+function sweep(state: AuthState, now: number): void {
+  if (now - state.lastSweep < 60_000) return;
+  state.lastSweep = now;
+  for (const key of [...state.events.keys()]) recent(state, key, now);
+}
+
+/**
+ * The refusal when any of the keys has reached `limit` events in the last hour: the minutes until
+ * the oldest of them is an hour old. Undefined while all are under the bound.
+ */
+function overLimit(state: AuthState, keys: string[], limit: number, now: number): number | undefined {
+  let until: number | undefined;
+  for (const key of keys) {
+    const list = recent(state, key, now);
+    if (list.length >= limit) {
+      const free = (list[list.length - limit] as number) + HOUR_MS;
+      until = Math.max(until ?? 0, free);
+    }
+  }
+  return until === undefined ? undefined : Math.max(1, Math.ceil((until - now) / 60_000));
+}
+
+function count(state: AuthState, keys: string[], now: number): void {
+  for (const key of keys) state.events.set(key, [...recent(state, key, now), now]);
+}
+
+function tooMany(c: Context, what: string, minutes: number): Response {
+  c.header("Retry-After", String(minutes * 60));
+  const wait = minutes === 1 ? "a minute" : `${minutes} minutes`;
+  return fail(c, 429, `${what} Try again in ${wait}.`);
 }
 
 const PHONE = /^(?:\+91)?(\d{10})$/;
@@ -113,8 +161,9 @@ function loginResult(
   };
 }
 
+/** A text field of a sign-in body (none when missing or longer than any real one). */
 function text(value: unknown): string | undefined {
-  return typeof value === "string" ? value : undefined;
+  return boundedText(value, 512);
 }
 
 function makeCode(world: World): string {
@@ -122,8 +171,40 @@ function makeCode(world: World): string {
   return String(randomInt(0, 1_000_000)).padStart(6, "0");
 }
 
+/** The journal record kind of a member who signed up. */
+const MEMBER_RECORD = "member-signed-up";
+
+/** A member who signed up with a phone number: no profile yet, in the default company. */
+function addNewMember(world: World, phone: string, at: number): User {
+  const user = addMember(world, {
+    phone,
+    firstName: "",
+    lastName: "",
+    gender: "OTHER",
+    dateOfBirth: "",
+    companyId: DEFAULT_COMPANY_ID,
+    noProfiles: true,
+  });
+  user.createdAt = iso(at);
+  return user;
+}
+
 export function register(app: Hono, world: World): void {
-  const state = world.feature<AuthState>("auth", () => ({ otpSessions: new Map() }));
+  world.onReplay(MEMBER_RECORD, (data, at) => {
+    const { id, phone } = data as { id?: unknown; phone?: unknown };
+    if (typeof phone !== "string" || !PHONE.test(phone)) throw new Error("not a member record");
+    if (world.userByPhone(phone)) return;
+    const user = addNewMember(world, phone, at);
+    // Ids come in the same order as the first time; a different seed would give others.
+    if (user.id !== id) throw new Error(`member ${phone} came back as ${user.id}, not ${String(id)}`);
+  });
+
+  const state = world.feature<AuthState>("auth", () => ({
+    otpSessions: new Map(),
+    events: new Map(),
+    lastSweep: Number.NEGATIVE_INFINITY,
+  }));
+  const limits = world.signInLimits;
 
   app.post("/auth/user/v1/auth/triggerOtp", async (c) => {
     const body = await jsonBody(c);
@@ -132,6 +213,11 @@ export function register(app: Hono, world: World): void {
     const phone = match[1]!;
     const now = world.now();
     for (const [id, s] of state.otpSessions) if (s.expiresAt <= now) state.otpSessions.delete(id);
+    sweep(state, now);
+    const keys = [`code|phone:${phone}`, `code|addr:${clientAddress(c)}`];
+    const wait = overLimit(state, keys, limits.codeRequestsPerHour, now);
+    if (wait !== undefined) return tooMany(c, "Too many OTP requests.", wait);
+    count(state, keys, now);
     const code = makeCode(world);
     const sessionId = crypto.randomUUID();
     state.otpSessions.set(sessionId, { phone, code, expiresAt: now + OTP_TTL_MS, tries: 0 });
@@ -147,11 +233,16 @@ export function register(app: Hono, world: World): void {
     const deviceId = text(body.deviceId);
     const pending = sessionId ? state.otpSessions.get(sessionId) : undefined;
     if (!sessionId || !pending) return fail(c, 400, "OTP session not found. Request a new OTP.");
+    const now = world.now();
+    const wrongKeys = [`wrong|phone:${pending.phone}`, `wrong|addr:${clientAddress(c)}`];
+    const wait = overLimit(state, wrongKeys, limits.wrongCodesPerHour, now);
+    if (wait !== undefined) return tooMany(c, "Too many wrong OTPs.", wait);
     if (pending.expiresAt <= world.now()) {
       state.otpSessions.delete(sessionId);
       return fail(c, 400, "OTP expired. Request a new OTP.");
     }
     if (!otp || otp !== pending.code) {
+      count(state, wrongKeys, now);
       pending.tries += 1;
       if (pending.tries >= OTP_MAX_TRIES) state.otpSessions.delete(sessionId);
       return fail(c, 400, "Invalid OTP");
@@ -162,16 +253,9 @@ export function register(app: Hono, world: World): void {
     if (user?.deleted) return c.json(loginResult(world, user, undefined, false, deviceId));
     const isNewUser = !user;
     if (!user) {
-      user = addMember(world, {
-        phone: pending.phone,
-        firstName: "",
-        lastName: "",
-        gender: "OTHER",
-        dateOfBirth: "",
-        companyId: DEFAULT_COMPANY_ID,
-        noProfiles: true,
-      });
-      user.createdAt = iso(world.now());
+      user = addNewMember(world, pending.phone, world.now());
+      // Kept in the journal, so the member (and the steps they send) is there after a restart.
+      world.record(MEMBER_RECORD, { id: user.id, phone: user.phone });
     }
     const session = world.openSession(user.id);
     return c.json(loginResult(world, user, session, isNewUser, deviceId));

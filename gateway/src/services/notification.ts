@@ -11,6 +11,8 @@ export interface SavedPushToken {
   savedAt: string;
 }
 
+const MAX_DEVICE_ID = 200;
+
 export function register(app: Hono, world: World): void {
   // Keyed by user id; a plain object, so the state control route can show it.
   const tokens = world.feature("notification", () => ({}) as Record<string, SavedPushToken>);
@@ -22,8 +24,8 @@ export function register(app: Hono, world: World): void {
       if (typeof fcmToken !== "string" || fcmToken === "" || fcmToken.length > 4096) {
         return fail(c, 400, "fcmToken is required");
       }
-      if (deviceId !== undefined && typeof deviceId !== "string") {
-        return fail(c, 400, "deviceId must be a text");
+      if (deviceId !== undefined && (typeof deviceId !== "string" || deviceId.length > MAX_DEVICE_ID)) {
+        return fail(c, 400, `deviceId must be a text of at most ${MAX_DEVICE_ID} characters`);
       }
       tokens[String(user.id)] = {
         deviceId: deviceId ?? "",

@@ -4,6 +4,7 @@
 
 import type { Context, Hono } from "hono";
 import { authed } from "../auth";
+import { inYearRange } from "../steps_store";
 import { fail, jsonBody } from "../util";
 import type { Profile, User, World } from "../world";
 import { NOT_DELETED } from "./auth";
@@ -60,7 +61,7 @@ export function readBirthDate(value: unknown): string | undefined {
     const ms = Date.parse(value);
     if (!Number.isNaN(ms)) date = new Date(ms + INDIA_OFFSET_MS).toISOString().slice(0, 10);
   }
-  if (!date) return undefined;
+  if (!date || !inYearRange(date)) return undefined;
   const [y, m, d] = date.split("-").map(Number) as [number, number, number];
   const check = new Date(Date.UTC(y, m - 1, d));
   return check.getUTCFullYear() === y && check.getUTCMonth() === m - 1 && check.getUTCDate() === d

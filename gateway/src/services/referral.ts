@@ -1,4 +1,5 @@
-// The referral service: a new member redeems a friend's referral code once, for 500 Zents.
+// The referral service: a new member redeems a friend's referral code once, for 500 Zents; never
+// their own, and never the code of a member who redeemed theirs (two members cannot pay each other).
 // (The referral programme's other operations join this module with that feature.)
 
 import type { Context, Hono } from "hono";
@@ -34,6 +35,9 @@ export function register(app: Hono, world: World): void {
         return fail(c, 400, "Invalid referral code");
       const done = redemptions(world);
       if (done[String(user.id)]) return fail(c, 409, "A referral code was redeemed already");
+      if (done[String(referrer.id)]?.referrerId === user.id) {
+        return fail(c, 400, "This member redeemed your referral code; you cannot redeem theirs");
+      }
       done[String(user.id)] = {
         code: referrer.referralCode,
         referrerId: referrer.id,

@@ -63,3 +63,26 @@ describe("short links and referral codes", () => {
     expect((await consume(aarav.referralCode)).status).toBe(409);
   });
 });
+
+describe("referral redemption", () => {
+  it("never lets two members redeem each other's codes; codes are random", async () => {
+    const gw = testGateway();
+    const world = gw.world();
+    const [aarav, priya] = ["9876543210", "9123456780"].map((p) => world.userByPhone(p)!);
+    const consume = (code: string, as: typeof aarav) =>
+      gw.call("POST", "referral/user/v1/referral/consume", {
+        token: world.openSession(as!.id).accessToken,
+        body: { code, consumerUserId: String(as!.id) },
+      });
+    expect((await consume(aarav!.referralCode, priya)).status).toBe(200);
+    const back = await consume(priya!.referralCode, aarav);
+    expect(back.status).toBe(400);
+    expect((back.json as { message: string }).message).toContain("redeemed your referral code");
+    expect((await consume(aarav!.referralCode, aarav)).status).toBe(400);
+    // Not derived from the member id: another world of the same seed gives other codes.
+    const other = testGateway().world().userByPhone("9876543210")!;
+    expect(other.id).toBe(aarav!.id);
+    expect(other.referralCode).not.toBe(aarav!.referralCode);
+    expect(aarav!.referralCode).toMatch(/^TAV[A-Z2-9]{6}$/);
+  });
+});

@@ -24,7 +24,11 @@ export interface ShortLinkState {
 }
 
 export function shortLinks(world: World): ShortLinkState {
-  return world.feature("shortUrl", () => ({ byId: {}, byPayload: {} }) as ShortLinkState);
+  // Tables without a prototype: a client's id or link ("constructor", "__proto__") is only ever a key.
+  return world.feature(
+    "shortUrl",
+    (): ShortLinkState => ({ byId: Object.create(null), byPayload: Object.create(null) }),
+  );
 }
 
 /** A fresh short id from the world's seeded random numbers (8 characters). */

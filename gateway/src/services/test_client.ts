@@ -22,7 +22,7 @@ export function testGateway(options: GatewayOptions = {}) {
   async function call(
     method: string,
     path: string,
-    init: { body?: unknown; token?: string; identity?: string } = {},
+    init: { body?: unknown; token?: string; identity?: string; address?: string } = {},
   ): Promise<Call> {
     const control = path.startsWith("/__gateway");
     const headers: Record<string, string> = {
@@ -38,6 +38,8 @@ export function testGateway(options: GatewayOptions = {}) {
         headers,
         body: init.body === undefined ? undefined : JSON.stringify(init.body),
       }),
+      // The caller's network address, as the node server hands it over.
+      init.address === undefined ? undefined : { incoming: { socket: { remoteAddress: init.address } } },
     );
     const text = await res.text();
     let json: unknown;

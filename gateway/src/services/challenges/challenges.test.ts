@@ -262,3 +262,35 @@ describe("rights", () => {
     }
   });
 });
+
+describe("finished challenges", () => {
+  it("keep their standings once the results are final, whatever slots arrive later", async () => {
+    const world = gw.world();
+    const aarav = world.userByPhone("9876543210")!;
+    const token = session(aarav.phone);
+    const state = tripsState(world);
+    const jaipur = state.trips.get(TRIP_IDS.jaipur)!;
+    const monsoon = state.trips.get(TRIP_IDS.monsoon)!;
+    const steps = (tripId: string) =>
+      tripBoard(world, state.trips.get(tripId)!).byUser.get(aarav.id)!.stepsMoved;
+    const before = { jaipur: steps(jaipur.id), monsoon: steps(monsoon.id) };
+    const slotsAt = (ms: number) =>
+      Array.from({ length: 20 }, (_, i) => ({
+        startTime: new Date(ms + i * 120_000).toISOString(),
+        endTime: new Date(ms + (i + 1) * 120_000).toISOString(),
+        steps: 500,
+        timezoneOffset: -330,
+      }));
+    // 10:00 in India on the Jaipur walk's second day, and an hour ago today (inside the Monsoon Trail).
+    const jaipurDay = jaipur.start + DAY_MS + 4.5 * 3_600_000;
+    for (const at of [jaipurDay, world.now() - 3_600_000]) {
+      const r = await gw.call("POST", `${V1}createStepAudits`, {
+        token,
+        body: { stepAudits: slotsAt(at), deviceId: "d", stepsMovedToday: 10_000 },
+      });
+      expect(r.status).toBe(201);
+    }
+    expect(steps(jaipur.id)).toBe(before.jaipur);
+    expect(steps(monsoon.id)).toBeGreaterThan(before.monsoon);
+  });
+});

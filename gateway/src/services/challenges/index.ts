@@ -13,7 +13,7 @@ import { stepsStore } from "../../steps_store";
 import type { World } from "../../world";
 import { registerPictures } from "./pictures";
 import { registerReads } from "./routes";
-import { standingFor } from "./standings";
+import { freezeFinishedBoards, standingFor } from "./standings";
 import { registerTeams } from "./team_routes";
 
 export { artSvg } from "./pictures";
@@ -22,7 +22,9 @@ export { elapsedDays, STRIDE_METRES, totalDays, tripEndTime, tripsState } from "
 export { type MemberStanding, type TeamStanding, type TripBoard, tripBoard } from "./standings";
 
 export function register(app: Hono, world: World): void {
-  stepsStore(world).setStandingProvider((userId, tripId) => standingFor(world, userId, tripId));
+  const store = stepsStore(world);
+  store.setStandingProvider((userId, tripId) => standingFor(world, userId, tripId));
+  store.onBeforeAddSlots((at) => freezeFinishedBoards(world, at));
   registerReads(app, world);
   registerTeams(app, world);
   registerPictures(app);

@@ -1,7 +1,7 @@
 // Pictures of the challenges, drawn here so the screens have something to show offline.
 
 import type { Hono } from "hono";
-import { fail } from "../../util";
+import { fail, ownEntry } from "../../util";
 
 // ---- pictures of the challenges (drawn here, so the screens have something to show offline) ----
 
@@ -39,8 +39,8 @@ export function artSvg(file: string): string | undefined {
     );
   }
   const m = /^([a-z-]+)-([a-z0-9]+)\.svg$/.exec(file);
-  const theme = m ? ART_THEMES[m[1] as string] : undefined;
-  const size = m ? ART_KINDS[m[2] as string] : undefined;
+  const theme = m ? ownEntry(ART_THEMES, m[1] as string) : undefined;
+  const size = m ? ownEntry(ART_KINDS, m[2] as string) : undefined;
   if (!m || !theme || !size) return undefined;
   const [w, h] = size;
   const variant = Number((m[2] as string).replace(/\D/g, "") || 0);

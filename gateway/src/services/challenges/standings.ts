@@ -22,6 +22,7 @@ import {
 import {
   CLUB_MULTIPLIERS,
   elapsedDays,
+  freezeTime,
   isRunning,
   participationOf,
   STRIDE_METRES,
@@ -109,6 +110,36 @@ export function rankBy<T>(
 
 /** Everybody's standing in a challenge at the world's present moment. */
 export function tripBoard(world: World, trip: TripRecord): TripBoard {
+  // Once the results are final the standings no longer move: slots that arrive later (an old
+  // phone catching up) do not change a finished challenge.
+  if (world.now() >= freezeTime(trip)) {
+    const frozen = frozenBoards(world);
+    let board = frozen.get(trip.id);
+    if (!board) {
+      board = liveBoard(world, trip);
+      frozen.set(trip.id, board);
+    }
+    return board;
+  }
+  return liveBoard(world, trip);
+}
+
+function frozenBoards(world: World): Map<string, TripBoard> {
+  return world.feature("trip_frozen_boards", () => new Map<string, TripBoard>());
+}
+
+/**
+ * Freezes the standings of every challenge whose results are final at `at` and are not frozen yet
+ * (run before slots are stored, so the slots stored from then on never reach them).
+ */
+export function freezeFinishedBoards(world: World, at: number): void {
+  const frozen = frozenBoards(world);
+  for (const trip of tripsState(world).trips.values()) {
+    if (at >= freezeTime(trip) && !frozen.has(trip.id)) frozen.set(trip.id, liveBoard(world, trip));
+  }
+}
+
+function liveBoard(world: World, trip: TripRecord): TripBoard {
   const state = tripsState(world);
   const store = stepsStore(world);
   const now = world.now();

@@ -1,5 +1,7 @@
 // Pictures of the reward pop-ups, drawn here so the screens have something to show offline.
 
+import { ownEntry } from "../../util";
+
 const ART: Record<string, [string, string, string]> = {
   "club-4k": ["#2B6AF6", "#DCE8FF", "4k"],
   "club-6k": ["#0E986A", "#D9F5EA", "6k"],
@@ -8,7 +10,7 @@ const ART: Record<string, [string, string, string]> = {
 };
 
 export function artSvg(name: string): string | undefined {
-  const entry = ART[name];
+  const entry = ownEntry(ART, name);
   if (!entry) return undefined;
   const [ink, paper, label] = entry;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">

@@ -16,8 +16,9 @@
 
 import type { Hono } from "hono";
 import { seededTrackerEmails } from "../../seed/steps";
+import { stepsStore } from "../../steps_store";
 import type { World } from "../../world";
-import type { StepAccounts } from "./input";
+import { SLOTS_RECORD, type StepAccounts, slotsOfRecord } from "./input";
 import { registerPosts } from "./posts";
 import { registerReads } from "./reads";
 
@@ -30,6 +31,12 @@ export function register(app: Hono, world: World): void {
     apiTokens: new Map(),
     activities: new Map(),
   }));
+  const store = stepsStore(world);
+  world.onReplay(SLOTS_RECORD, (data, at) => {
+    const { userId, slots } = slotsOfRecord(data);
+    store.addSlots(userId, slots, at);
+    store.markSynced(userId, at);
+  });
   registerPosts(app, world, accounts);
   registerReads(app, world);
 }

@@ -1,5 +1,5 @@
 import type { Context } from "hono";
-import { SLOT_MS, type StepSlot } from "../../steps_store";
+import { inYearRange, SLOT_MS, type StepSlot } from "../../steps_store";
 
 export const V1 = "/trekking/user/v1/trekking";
 export const V2 = "/trekking/user/v2/trekking";
@@ -10,7 +10,6 @@ export const MAX_SLOT_STEPS = 10_000;
 /** Slots in one request: a week of history is 5,040. */
 export const MAX_SLOTS_PER_REQUEST = 20_000;
 export const MAX_HISTORY_BYTES = 4 * 1024 * 1024;
-export const MAX_HISTORY_JSON_BYTES = 32 * 1024 * 1024;
 export const MAX_DAYS_PER_READ = 366;
 export const MAX_HOURS_PER_READ = 24 * 62;
 export const HOUR_MS = 3_600_000;
@@ -21,9 +20,9 @@ export const ACTIVE_HOUR_STEPS = 20;
 
 export const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})$/;
 
-/** Epoch ms of an ISO-8601 instant with a zone designator; NaN otherwise. */
+/** Epoch ms of an ISO-8601 instant with a zone designator in the years 1900 to 9999; NaN otherwise. */
 export function instant(value: unknown): number {
-  if (typeof value !== "string" || !INSTANT.test(value)) return Number.NaN;
+  if (typeof value !== "string" || !INSTANT.test(value) || !inYearRange(value)) return Number.NaN;
   return Date.parse(value);
 }
 
@@ -54,6 +53,61 @@ export interface StepAccounts {
   apiTokens: Map<number, { sha256: string; savedAt: string }>;
   /** Workouts per member by their Health Connect id. */
   activities: Map<number, Map<string, Activity>>;
+}
+
+/** The most steps two minutes can hold (five steps a second). */
+export const MAX_PLAUSIBLE_SLOT_STEPS = 600;
+/** How far back a slot may start: the phone keeps 60 days. */
+export const OLDEST_SLOT_MS = 60 * 86_400_000;
+/** How far ahead of the gateway's clock a slot may start (the phone's clock may run a little fast). */
+export const NEWEST_SLOT_MS = 5 * 60_000;
+
+/**
+ * Whether a well-formed slot could be real: it starts from 60 days before `now` to 5 minutes after
+ * it and holds at most 600 steps. (An even local minute and two minutes' length are checked when
+ * the slot is read.)
+ */
+export function plausibleSlot(slot: StepSlot, now: number): boolean {
+  return (
+    slot.start >= now - OLDEST_SLOT_MS &&
+    slot.start <= now + NEWEST_SLOT_MS &&
+    slot.steps <= MAX_PLAUSIBLE_SLOT_STEPS
+  );
+}
+
+/** The journal record kind of stored slots. */
+export const SLOTS_RECORD = "step-slots";
+
+type SlotRow = [start: number, steps: number, timezoneOffset: number, source?: string];
+
+/** Stored slots as a journal record: compact rows. */
+export function slotsRecord(
+  userId: number,
+  slots: readonly StepSlot[],
+): { userId: number; slots: SlotRow[] } {
+  return {
+    userId,
+    slots: slots.map(
+      (s): SlotRow =>
+        s.source === undefined
+          ? [s.start, s.steps, s.timezoneOffset]
+          : [s.start, s.steps, s.timezoneOffset, s.source],
+    ),
+  };
+}
+
+/** The slots of a journal record; throws when it is not one. */
+export function slotsOfRecord(data: unknown): { userId: number; slots: StepSlot[] } {
+  const r = data as { userId?: unknown; slots?: unknown };
+  if (!isWhole(r?.userId) || !Array.isArray(r.slots)) throw new Error("not a slots record");
+  const slots = r.slots.map((row: unknown): StepSlot => {
+    const [start, steps, timezoneOffset, source] = row as SlotRow;
+    if (!isWhole(start) || !isWhole(steps) || !isWhole(timezoneOffset)) throw new Error("not a slot row");
+    return typeof source === "string"
+      ? { start, steps, timezoneOffset, source }
+      : { start, steps, timezoneOffset };
+  });
+  return { userId: r.userId, slots };
 }
 
 /** Reads the slots of a body; a text is the message of a refusal. */

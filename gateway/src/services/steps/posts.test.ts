@@ -3,7 +3,7 @@ import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { SEEDED_TRACKER_EMAILS } from "../../seed/steps";
 import { stepsStore } from "../../steps_store";
-import { AARAV, IST, PRIYA, type Reply, run, setup, slot, V1 } from "./test_setup";
+import { AARAV, IST, NOW, PRIYA, type Reply, run, setup, slot, V1 } from "./test_setup";
 
 describe("day posts", () => {
   it("counts a slot once however often it is sent, and a resent count replaces the old one", async () => {
@@ -236,5 +236,61 @@ describe("fault switch", () => {
     for (const minute of ["00", "02", "04"])
       statuses.push((await t.post([slot(`2024-03-01T01:${minute}:00Z`, 1)], 3)).status);
     expect(statuses).toEqual([201, 500, 201]);
+  });
+});
+
+describe("believable slots", () => {
+  it("stores only slots that could be real; the post still answers 201", async () => {
+    const t = setup();
+    const good = slot("2024-03-01T01:00:00Z", 120);
+    const cases: Array<[string, ReturnType<typeof slot>]> = [
+      ["a slot in 2099", slot("2099-03-01T01:00:00Z", 10)],
+      ["5,000 steps in two minutes", slot("2024-03-01T01:02:00Z", 5000)],
+      ["601 steps", slot("2024-03-01T01:04:00Z", 601)],
+      ["more than 60 days ago", slot("2023-12-30T01:00:00Z", 10)],
+      ["ten minutes ahead of the clock", slot("2024-03-01T06:10:00Z", 10)],
+    ];
+    for (const [name, bad] of cases) {
+      const r = await t.post([good, bad], 120);
+      expect(r.status, name).toBe(201);
+      // The reply speaks of the day of the slot that was kept.
+      expect((r.json as Reply).stepsMovedInDay.stepsMoved, name).toBe(120);
+    }
+    expect(stepsStore(t.world).slotCount(t.aarav.id)).toBe(1);
+    expect(t.daySteps("2099-03-01")).toBe(0);
+    // At the edges: 600 steps, 60 days back, 5 minutes ahead.
+    const edges = [
+      slot("2024-03-01T01:06:00Z", 600),
+      slot(new Date(NOW - 60 * 86_400_000 + 120_000).toISOString(), 10),
+      slot("2024-03-01T06:04:00Z", 10),
+    ];
+    const resubmit = await t.gw.call("POST", `${V1}/createStepAuditsResubmit`, {
+      token: t.aarav.token,
+      body: { stepAudits: [...edges, slot("2099-03-01T01:00:00Z", 10)], deviceId: "d", stepsDifference: 0 },
+    });
+    expect(resubmit.json).toMatchObject({ slotsStored: 3, slotsNotStored: 1 });
+    expect(stepsStore(t.world).slotCount(t.aarav.id)).toBe(4);
+  });
+
+  it("reads one member's day without touching their other days", async () => {
+    const t = setup();
+    const store = stepsStore(t.world);
+    // 60 days of slots around the clock.
+    for (let day = 0; day < 60; day++) {
+      const start = NOW - (day + 1) * 86_400_000;
+      store.addSlots(
+        t.aarav.id,
+        Array.from({ length: 720 }, (_, i) => ({
+          start: start + i * 120_000,
+          steps: 1,
+          timezoneOffset: IST,
+        })),
+        NOW,
+      );
+    }
+    const began = performance.now();
+    for (let i = 0; i < 200; i++) store.hourlySteps(t.aarav.id, "2024-02-20");
+    expect(performance.now() - began).toBeLessThan(500);
+    expect(store.hourlySteps(t.aarav.id, "2024-02-20").reduce((a, b) => a + b, 0)).toBe(720);
   });
 });

@@ -5,6 +5,7 @@ import { createHash } from "node:crypto";
 import { gunzipSync } from "node:zlib";
 import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
+import { MAX_GUNZIPPED_BYTES } from "../../limits";
 import { distanceClubFor, localDateOf, type StepSlot, stepsStore, tortoiseSteps } from "../../steps_store";
 import { fail, jsonBody } from "../../util";
 import type { User, World } from "../../world";
@@ -14,11 +15,13 @@ import {
   isReal,
   isWhole,
   MAX_HISTORY_BYTES,
-  MAX_HISTORY_JSON_BYTES,
+  plausibleSlot,
   RESUBMIT_THRESHOLD,
   readDeviceId,
   readSlots,
+  SLOTS_RECORD,
   type StepAccounts,
+  slotsRecord,
   V1,
 } from "./input";
 import { clubJson, dateInUserTime, tripJson } from "./replies";
@@ -26,12 +29,26 @@ import { clubJson, dateInUserTime, tripJson } from "./replies";
 export function registerPosts(app: Hono, world: World, accounts: StepAccounts): void {
   const store = stepsStore(world);
 
-  /** Stores slots; a "dummy" placeholder never overwrites a slot the gateway already has. */
-  function storeSlots(user: User, slots: StepSlot[]) {
-    const kept = slots.filter((s) => s.source !== "dummy" || !store.slotAt(user.id, s.start));
-    const result = store.addSlots(user.id, kept);
-    store.markSynced(user.id, world.now());
-    return result;
+  /**
+   * Stores the slots that could be real (see `plausibleSlot`); a "dummy" placeholder never
+   * overwrites a slot the gateway already has. The stored slots go to the journal before the
+   * caller answers. The others are left out and counted on the gateway's console: the post still
+   * succeeds, so a phone with one wrong slot does not send the same day for ever.
+   */
+  function storeSlots(c: Context, user: User, slots: StepSlot[]) {
+    const now = world.now();
+    const plausible = slots.filter((s) => plausibleSlot(s, now));
+    const notStored = slots.length - plausible.length;
+    if (notStored > 0) {
+      console.log(
+        `${new URL(c.req.url).pathname}: ${notStored} of ${slots.length} slots not stored (not plausible)`,
+      );
+    }
+    const kept = plausible.filter((s) => s.source !== "dummy" || !store.slotAt(user.id, s.start));
+    const result = store.addSlots(user.id, kept, now);
+    store.markSynced(user.id, now);
+    if (kept.length > 0) world.record(SLOTS_RECORD, slotsRecord(user.id, kept));
+    return { ...result, stored: plausible, notStored };
   }
 
   function dayReply(user: User, date: string) {
@@ -50,8 +67,9 @@ export function registerPosts(app: Hono, world: World, accounts: StepAccounts): 
       if (!isWhole(today) || today < 0 || today > 1_000_000) {
         return fail(c, 400, "stepsMovedToday must be a whole number of steps");
       }
-      storeSlots(user, slots);
-      const last = slots[slots.length - 1] as StepSlot;
+      const { stored } = storeSlots(c, user, slots);
+      // The day of the last slot kept (the member's today when none could be kept).
+      const last = stored.at(-1) ?? { start: world.now(), timezoneOffset: store.offsetOf(user.id) };
       const date = localDateOf(last.start, last.timezoneOffset);
       const daySteps = store.daySteps(user.id, date);
       const difference = today - daySteps;
@@ -81,9 +99,16 @@ export function registerPosts(app: Hono, world: World, accounts: StepAccounts): 
       if (!isWhole(body.stepsDifference) || Math.abs(body.stepsDifference) > 1_000_000) {
         return fail(c, 400, "stepsDifference must be a whole number");
       }
-      const result = storeSlots(user, slots);
+      const result = storeSlots(c, user, slots);
       const date = result.days.at(-1) ?? store.todayOf(user.id, world.now());
-      return c.json({ stepsMovedInDay: dayReply(user, date), slotsStored: slots.length }, 201);
+      return c.json(
+        {
+          stepsMovedInDay: dayReply(user, date),
+          slotsStored: result.stored.length,
+          slotsNotStored: result.notStored,
+        },
+        201,
+      );
     }),
   );
 
@@ -93,8 +118,17 @@ export function registerPosts(app: Hono, world: World, accounts: StepAccounts): 
       const raw = new Uint8Array(await c.req.arrayBuffer());
       if (raw.byteLength > MAX_HISTORY_BYTES) return fail(c, 413, "The history is too large");
       let body: Record<string, unknown>;
+      let unpacked: Buffer;
       try {
-        const json = gunzipSync(raw, { maxOutputLength: MAX_HISTORY_JSON_BYTES }).toString("utf8");
+        unpacked = gunzipSync(raw, { maxOutputLength: MAX_GUNZIPPED_BYTES });
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code === "ERR_BUFFER_TOO_LARGE") {
+          return fail(c, 413, "The history is too large (at most 8 MB unpacked)");
+        }
+        return fail(c, 400, "The history must be gzip-compressed JSON");
+      }
+      try {
+        const json = unpacked.toString("utf8");
         body = JSON.parse(json) as Record<string, unknown>;
         if (typeof body !== "object" || body === null || Array.isArray(body))
           throw new Error("not an object");
@@ -108,11 +142,14 @@ export function registerPosts(app: Hono, world: World, accounts: StepAccounts): 
       if (email !== undefined && email !== null && (typeof email !== "string" || email.length > 254)) {
         return fail(c, 400, "trackerEmail must be an e-mail address or null");
       }
-      storeSlots(user, slots);
+      const result = storeSlots(c, user, slots);
       // The first member to send a health account's e-mail is paired with it.
       const key = typeof email === "string" ? email.trim().toLowerCase() : "";
       if (key.includes("@") && !accounts.emails.has(key)) accounts.emails.set(key, user.id);
-      return c.json({ message: "History stored", slotsStored: slots.length }, 201);
+      return c.json(
+        { message: "History stored", slotsStored: result.stored.length, slotsNotStored: result.notStored },
+        201,
+      );
     }),
   );
 
