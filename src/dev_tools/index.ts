@@ -2,6 +2,7 @@
 // build setting DEV_TOOLS is on (development and browser-test builds); a production build does
 // not contain this module.
 
+import { commerceTestControls } from "../ecommerce/commerce_test_controls";
 import { analyticsTestControls } from "../platform/analytics/web_analytics";
 import { appLinksTestControls } from "../platform/app_links/web_app_links";
 import { appUpdateTestControls } from "../platform/app_update/web_app_update";
@@ -26,6 +27,8 @@ const startedPromise = new Promise<void>((resolve) => {
 let isStarted = false;
 
 export const devTools = {
+  /** The shop and account holders of the running app (commerce). */
+  commerce: commerceTestControls,
   /** The simulated phone's health store. */
   health: healthTestControls,
   push: {

@@ -11,6 +11,7 @@
 // The state of later features (referral, passbook, reward pop-ups, stories, questionnaire,
 // booking and addresses) is added beside the account state, each with its own section.
 
+import { withCommerce } from "../booking/commerce_holder";
 import type { CompanyDetailsModel } from "../model/company_details_model";
 import { DailyEarnedRewardsDataModel } from "../model/daily_earned_rewards_data_model";
 import { FamilyMemModel } from "../model/family_mem_model";
@@ -80,8 +81,8 @@ function readList<T>(what: string, list: unknown[] | undefined, fromJson: (json:
   }
 }
 
-export class AppManageProvider extends ChangeNotifier {
-  readonly apiClient: TavrenaApiClient;
+export class AppManageProvider extends withCommerce(ChangeNotifier) {
+  override readonly apiClient: TavrenaApiClient;
   private readonly savers: AccountSavers;
 
   // Screen flags
@@ -397,7 +398,10 @@ export class AppManageProvider extends ChangeNotifier {
 
   /**
    * Resets the questionnaire state at logout and when the company changes; the account fields
-   * keep their values. (The questionnaire state joins this holder with the questionnaire.)
+   * keep their values; the member's commerce state (carts, checkout, orders, addresses) is
+   * emptied. (The questionnaire state joins this holder with the questionnaire.)
    */
-  clear(): void {}
+  clear(): void {
+    this.clearCommerce();
+  }
 }

@@ -1,4 +1,5 @@
 import * as feedbackViews from "../common_widgets/utils_views";
+import type { BuildContext } from "../toolkit";
 import * as weightMath from "../weight/utils/weight_math";
 import * as formatting from "./formatting";
 import * as signIn from "./sign_in_helpers";
@@ -55,4 +56,9 @@ export class Utils {
   static onShareData = signIn.onShareData;
   static getImageFileFromAssets = signIn.getImageFileFromAssets;
   static printMessage = signIn.printMessage;
+
+  // Device position (shop and booking)
+  /** The device position, or none (the position module loads on first use). */
+  static getUserCurrentLocation = (context: BuildContext | null | undefined) =>
+    import("../ecommerce/utils/user_location").then((m) => m.getUserCurrentLocation(context));
 }

@@ -6,6 +6,7 @@ import type { World } from "../world";
 import * as agreement from "./agreement";
 import * as auth from "./auth";
 import * as challenges from "./challenges";
+import * as commerce from "./commerce";
 import * as medals from "./medals";
 import * as notification from "./notification";
 import * as profile from "./profile";
@@ -37,6 +38,7 @@ export const SERVICES: ServiceModule[] = [
   referral,
   referralHome,
   weight,
+  commerce,
 ];
 
 export function registerServices(app: Hono, world: World): void {

@@ -43,11 +43,6 @@ interface HomeHabitMembers {
   getHomePageHabitAudit?(date: Date, phase: string): Promise<void>;
 }
 
-/** The account holder's address reload (the booking feature adds it). */
-interface AddressMembers {
-  fetchAddressList?(): Promise<void>;
-}
-
 /** The holders the page works with. */
 export interface HomepageHolders {
   appManage: AppManageProvider;
@@ -161,7 +156,7 @@ export class HomepageState extends ChangeNotifier {
     start("getUpcomingTripDetails", () => this.getUpcomingTripDetails());
     start("fetchAllTripIds", () => appManage.fetchAllTripIds());
     start("updatePermissionState", () => stepsPermission.updatePermissionState());
-    start("fetchAddressList", () => (appManage as AppManageProvider & AddressMembers).fetchAddressList?.());
+    start("fetchAddressList", () => appManage.fetchAddressList());
     start("setIsFiltersAvailable", () => tripHome.setIsFiltersAvailable());
     start("saveUserCurrentLocation", () => ecommerce.saveUserCurrentLocation());
   }

@@ -2,6 +2,7 @@
 // operation; any number of instances may exist. Each feature keeps its operations in its own
 // module and adds it to the spread below.
 
+import { commerceOperations } from "../../booking/commerce_requests";
 import { accountOperations } from "./account_operations";
 import { featureOperations } from "./feature_operations";
 import { withOperations } from "./operations_class";
@@ -11,6 +12,7 @@ export class TavrenaApiClient extends withOperations({
   ...signInOperations,
   ...accountOperations,
   ...featureOperations,
+  ...commerceOperations,
 }) {}
 
 export { type RefreshResult, TOKEN_EXPIRED } from "./sign_in_operations";

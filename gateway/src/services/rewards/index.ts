@@ -26,6 +26,7 @@ import { artSvg } from "./pictures";
 import { popupJson, storyJson } from "./replies";
 import { iso, rewardsState } from "./seed";
 
+export { moveZents } from "./passbook";
 export {
   type PopupRecord,
   type RewardsState,

@@ -46,6 +46,23 @@ export function ledgerOf(world: World, user: User): TransactionRecord[] {
   return ledger;
 }
 
+/**
+ * Moves a member's Zent balance by `delta` (negative: a debit) and writes it in the passbook under
+ * `description`. Every spend and refund of Zents goes through here; false (nothing changed) when
+ * a debit exceeds the balance or the amount is not a whole number.
+ */
+export function moveZents(world: World, user: User, delta: number, description: string): boolean {
+  if (!Number.isInteger(delta) || delta === 0) return delta === 0;
+  if (user.zents + delta < 0) return false;
+  const state = rewardsState(world);
+  const ledger = state.ledgers.get(user.id);
+  if (ledger) ledgerOf(world, user); // brings the passbook up to the balance first
+  const before = user.zents;
+  user.zents += delta;
+  ledger?.push(transaction(state, description, delta > 0, Math.abs(delta), before, world.now()));
+  return true;
+}
+
 function transaction(
   state: RewardsState,
   description: string,

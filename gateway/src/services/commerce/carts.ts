@@ -1,0 +1,212 @@
+// The cart operations: one marketplace cart and one booking cart per member (a create answers the
+// existing one), adds, quantity changes (0 to 99 a line; 0 removes it), the booking's package line
+// and the cart's meta-data. Another member's cart reads as 404.
+
+import type { Context, Hono } from "hono";
+import { authed } from "../../auth";
+import { fail } from "../../util";
+import type { User, World } from "../../world";
+import { BadInput, intField, MAX_TEXT, objectBody, textField } from "./bodies";
+import { cartJson, commerceEnvelope, isPackage } from "./replies";
+import { type Cart, type CartType, cartOf, commerceState, nextId, PRODUCT_BY_ID } from "./state";
+
+export const MAX_LINE_QUANTITY = 99;
+const MAX_LINES = 30;
+
+const origin = (c: Context) => new URL(c.req.url).origin;
+
+function cartType(c: Context): CartType {
+  const type = c.req.query("type");
+  if (type !== "MARKETPLACE" && type !== "TEST_PACKAGE")
+    throw new BadInput("type must be MARKETPLACE or TEST_PACKAGE");
+  return type;
+}
+
+/** The caller's cart named in a body; another member's or an unknown id is "not found". */
+export function callersCart(world: World, user: User, cartId: string): Cart | undefined {
+  const cart = commerceState(world).carts.get(cartId);
+  return cart && cart.userId === user.id ? cart : undefined;
+}
+
+/** Sets a line's quantity (0 removes it); false when the product is unknown or the cart would be too long. */
+function setQuantity(world: World, cart: Cart, sellerProductId: string, quantity: number): void {
+  const now = world.now();
+  const line = cart.lines.find((l) => l.sellerProductId === sellerProductId);
+  if (quantity === 0) {
+    cart.lines = cart.lines.filter((l) => l !== line);
+  } else if (line) {
+    line.quantity = quantity;
+    line.updatedAt = now;
+  } else {
+    if (cart.lines.length >= MAX_LINES) throw new BadInput("The cart holds too many products");
+    cart.lines.push({
+      id: nextId(commerceState(world), "line"),
+      sellerProductId,
+      quantity,
+      createdAt: now,
+      updatedAt: now,
+    });
+  }
+  cart.updatedAt = now;
+}
+
+function productFor(cart: Cart, sellerProductId: string): void {
+  if (!PRODUCT_BY_ID.has(sellerProductId)) throw new NotFound("No such product");
+  if (isPackage(sellerProductId) !== (cart.type === "TEST_PACKAGE")) {
+    throw new BadInput("This product does not belong in this cart");
+  }
+}
+
+class NotFound extends Error {}
+
+/** Runs a cart handler, turning bad input into 400 and unknown things into 404. */
+function guarded(world: World, handler: (c: Context, user: User) => Promise<Response> | Response) {
+  return authed(world, async (c, user) => {
+    try {
+      return await handler(c, user);
+    } catch (e) {
+      if (e instanceof BadInput) return fail(c, 400, e.message);
+      if (e instanceof NotFound) return fail(c, 404, e.message);
+      throw e;
+    }
+  });
+}
+
+export function registerCarts(app: Hono, world: World): void {
+  const state = () => commerceState(world);
+
+  app.get(
+    "/cart/user/cart",
+    guarded(world, (c, user) => {
+      const cart = cartOf(state(), user.id, cartType(c));
+      if (!cart) return commerceEnvelope(c, null, { message: "No cart yet" });
+      return commerceEnvelope(c, [cartJson(state(), cart, origin(c))]);
+    }),
+  );
+
+  app.post(
+    "/cart/user/cart",
+    guarded(world, (c, user) => {
+      const type = cartType(c);
+      let cart = cartOf(state(), user.id, type);
+      if (!cart) {
+        const now = world.now();
+        cart = {
+          id: nextId(state(), "cart"),
+          userId: user.id,
+          type,
+          lines: [],
+          metaData: "{}",
+          createdAt: now,
+          updatedAt: now,
+        };
+        state().carts.set(cart.id, cart);
+      }
+      return commerceEnvelope(c, cartJson(state(), cart, origin(c)));
+    }),
+  );
+
+  app.delete(
+    "/cart/user/cart",
+    guarded(world, (c, user) => {
+      const cart = cartOf(state(), user.id, cartType(c));
+      if (!cart) throw new NotFound("No cart");
+      state().carts.delete(cart.id);
+      return commerceEnvelope(c, { id: cart.id });
+    }),
+  );
+
+  // The booking's line: the package with the number of members as its quantity (one package a cart).
+  app.post(
+    "/cart/user/cart/add",
+    guarded(world, async (c, user) => {
+      const body = await objectBody(c);
+      const cart = callersCart(world, user, textField(body, "cartId"));
+      if (!cart) throw new NotFound("No such cart");
+      const sellerProductId = textField(body, "sellerProductId");
+      const quantity = intField(body, "quantity", 1, MAX_LINE_QUANTITY);
+      textField(body, "pinCode", { allowEmpty: true });
+      productFor(cart, sellerProductId);
+      if (cart.type === "TEST_PACKAGE")
+        cart.lines = cart.lines.filter((l) => l.sellerProductId === sellerProductId);
+      setQuantity(world, cart, sellerProductId, quantity);
+      return commerceEnvelope(c, cartJson(state(), cart, origin(c)));
+    }),
+  );
+
+  app.post(
+    "/cart/user/cart/v2/add",
+    guarded(world, async (c, user) => {
+      const body = await objectBody(c);
+      const cart = callersCart(world, user, textField(body, "cartId"));
+      if (!cart) throw new NotFound("No such cart");
+      textField(body, "pinCode", { allowEmpty: true });
+      const list = body.addCartItemDtoList;
+      if (!Array.isArray(list) || list.length < 1 || list.length > 10) {
+        throw new BadInput("addCartItemDtoList must list 1 to 10 products");
+      }
+      const adds = list.map((entry) => {
+        if (!entry || typeof entry !== "object" || Array.isArray(entry))
+          throw new BadInput("Each product must be an object");
+        const e = entry as Record<string, unknown>;
+        const sellerProductId = textField(e, "sellerProductId");
+        const quantity = intField(e, "quantity", 1, MAX_LINE_QUANTITY);
+        textField(e, "subCategoryName", { max: MAX_TEXT });
+        textField(e, "categoryName", { max: MAX_TEXT });
+        productFor(cart, sellerProductId);
+        return { sellerProductId, quantity };
+      });
+      for (const { sellerProductId, quantity } of adds) {
+        const held = cart.lines.find((l) => l.sellerProductId === sellerProductId)?.quantity ?? 0;
+        if (held + quantity > MAX_LINE_QUANTITY)
+          throw new BadInput(`At most ${MAX_LINE_QUANTITY} of a product`);
+      }
+      for (const { sellerProductId, quantity } of adds) {
+        const held = cart.lines.find((l) => l.sellerProductId === sellerProductId)?.quantity ?? 0;
+        setQuantity(world, cart, sellerProductId, held + quantity);
+      }
+      return commerceEnvelope(c, cartJson(state(), cart, origin(c)));
+    }),
+  );
+
+  app.post(
+    "/cart/user/cart/update",
+    guarded(world, async (c, user) => {
+      const body = await objectBody(c);
+      const cart = callersCart(world, user, textField(body, "cartId"));
+      if (!cart) throw new NotFound("No such cart");
+      textField(body, "pinCode", { allowEmpty: true });
+      const sellerProductId = textField(body, "sellerProductId");
+      const quantity = intField(body, "quantity", 0, MAX_LINE_QUANTITY);
+      productFor(cart, sellerProductId);
+      setQuantity(world, cart, sellerProductId, quantity);
+      return commerceEnvelope(c, cartJson(state(), cart, origin(c)));
+    }),
+  );
+
+  app.put(
+    "/cart/user/cart/meta-data",
+    guarded(world, async (c, user) => {
+      const body = await objectBody(c);
+      const cart = callersCart(world, user, textField(body, "cartId"));
+      if (!cart) throw new NotFound("No such cart");
+      const meta = body.metaData;
+      if (!meta || typeof meta !== "object" || Array.isArray(meta))
+        throw new BadInput("metaData must be an object");
+      const kept: Record<string, string> = {};
+      for (const key of ["profileId", "phoneNumber", "emailId"]) {
+        const v = (meta as Record<string, unknown>)[key];
+        if (v !== undefined && (typeof v !== "string" || v.length > MAX_TEXT))
+          throw new BadInput(`metaData.${key} must be a text`);
+        if (typeof v === "string") kept[key] = v;
+      }
+      if (!Array.isArray(body.cartItemMetaDataList))
+        throw new BadInput("cartItemMetaDataList must be a list");
+      cart.metaData = JSON.stringify(kept);
+      cart.updatedAt = world.now();
+      return commerceEnvelope(c, { cartId: cart.id, metaData: cart.metaData });
+    }),
+  );
+}
+
+export { guarded, NotFound };

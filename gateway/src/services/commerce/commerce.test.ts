@@ -1,0 +1,407 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from "vitest";
+import { UserAddress } from "../../../../src/booking/model/address_model";
+import { CartDetailModel } from "../../../../src/booking/model/cart_details_model";
+import { CheckOutModel } from "../../../../src/booking/model/check_out_model";
+import { PricingPerMember } from "../../../../src/booking/model/pricing_per_member";
+import { ProductModel } from "../../../../src/booking/model/product_model";
+import { UserOrders } from "../../../../src/booking/model/user_orders_model";
+import { CartProductResponse } from "../../../../src/ecommerce/data/models/cart_model";
+import { CategoryProductResponse } from "../../../../src/ecommerce/data/models/category_product_model";
+import { createWorld } from "../../world";
+import { testGateway } from "../test_client";
+import { ROOT_CATEGORY_ID } from "./catalogue";
+import { type CommerceRecord, commerceState, replayCommerce, setCommerceJournal } from "./state";
+
+const AARAV = "9876543210";
+const PRIYA = "9123456780";
+let gw: ReturnType<typeof testGateway>;
+
+function session(phone: string): string {
+  const user = gw.world().userByPhone(phone);
+  if (!user) throw new Error(`no member ${phone}`);
+  return user && gw.world().openSession(user.id).accessToken;
+}
+const zentsOf = (phone: string) => gw.world().userByPhone(phone)?.zents ?? -1;
+
+async function marketCart(token: string) {
+  const reply = await gw.call("GET", "cart/user/cart?type=MARKETPLACE", { token });
+  const cart = CartProductResponse.fromJson(reply.json).response?.[0];
+  if (!cart) throw new Error("no cart");
+  return cart;
+}
+
+async function homeId(token: string): Promise<string> {
+  const list = UserAddress.fromJson((await gw.call("GET", "location/user/user-address", { token })).json);
+  return list.response?.addressDtoList.find((a) => a.name === "Home")?.id ?? "";
+}
+
+function checkoutBody(cartId: string, addressId: string, split: Array<[string, number, number]>) {
+  return {
+    billingAddressId: addressId,
+    cartId,
+    pinCode: "122002",
+    isPayOnDelivery: false,
+    shippingAddressId: addressId,
+    categoryType: "ECOMMERCE",
+    currencyWiseDeductionRequestDtoList: split.map(([currency, amountInInr, amount]) => ({
+      currency,
+      amountInInr,
+      amount,
+      notes: {},
+    })),
+  };
+}
+
+beforeEach(() => {
+  gw = testGateway();
+  gw.world().userByPhone(AARAV)!.zents = 2000;
+});
+
+describe("catalogue", () => {
+  it("serves the root category, its six sub-categories and products per pin code, read by the app's models", async () => {
+    const token = session(AARAV);
+    const root = CategoryProductResponse.fromJson(
+      (await gw.call("GET", `inventory/user/category/id/${ROOT_CATEGORY_ID}`, { token })).json,
+    ).response;
+    expect(root?.subCategoryList.map((s) => s.name)).toHaveLength(6);
+    const nutrition = CategoryProductResponse.fromJson(
+      (await gw.call("GET", `inventory/user/category/id/${root?.subCategoryList[0]?.id}`, { token })).json,
+    ).response;
+    expect(nutrition?.subCategoryList.map((g) => [g.name, g.metaDataJson?.startFrom])).toContainEqual([
+      "Protein Bars",
+      149,
+    ]);
+    const cases: Array<[string, string, string]> = [
+      ["Protein Bars", "560001", "SUCCESS"],
+      ["Protein Bars", "400001", "NO_CONTENT"],
+      ["Blood Test Package", "110016", "SUCCESS"],
+      ["Blood Test Package", "793001", "NO_CONTENT"],
+    ];
+    for (const [name, pin, code] of cases) {
+      const reply = await gw.call(
+        "GET",
+        `inventory/user/seller/product/category/${encodeURIComponent(name)}?pinCode=${pin}`,
+        {
+          token,
+        },
+      );
+      const model = ProductModel.fromJson(reply.json);
+      expect([name, pin, model.statusCode]).toEqual([name, pin, code]);
+    }
+    const packages = ProductModel.fromJson(
+      (
+        await gw.call("GET", "inventory/user/seller/product/category/Blood%20Test%20Package?pinCode=122002", {
+          token,
+        })
+      ).json,
+    );
+    expect(packages.response.map((p) => [p.productDto.name, p.sellingPrice])).toEqual([
+      ["Basic Health Checkup", 300],
+      ["Full Body Checkup", 1499],
+      ["Diabetes Care", 799],
+    ]);
+    const rows = PricingPerMember.fromJson(
+      (
+        await gw.call("POST", "inventory/user/v2/productPricingAttributes", {
+          token,
+          body: { numOfBuysUpto: 6, pinCode: "123001", sellerProductId: "sp-basic-checkup" },
+        })
+      ).json,
+    );
+    expect(rows.response.map((r) => r.effectiveSellingPrice).slice(0, 2)).toEqual([300, 540.5]);
+  });
+});
+
+describe("carts", () => {
+  it("seeds Aarav's ₹500.00 cart and booking cart; quantities run 0 to 99; Priya has none until she creates one", async () => {
+    const aarav = session(AARAV);
+    const cart = await marketCart(aarav);
+    expect([
+      cart.effectivePriceAfterPromo,
+      cart.zentsValue,
+      cart.zentsThreshold,
+      cart.cartItemDtoList.length,
+    ]).toEqual([500, 400, 80, 2]);
+    const booking = CartDetailModel.fromJson(
+      (await gw.call("GET", "cart/user/cart?type=TEST_PACKAGE", { token: aarav })).json,
+    );
+    expect(booking.response[0]?.cartItemDtoList[0]?.sellerProductDto.productDto.name).toBe(
+      "Full Body Checkup",
+    );
+
+    const update = (quantity: unknown) =>
+      gw.call("POST", "cart/user/cart/update", {
+        token: aarav,
+        body: { cartId: cart.id, pinCode: "122002", sellerProductId: "sp-bars-6", quantity },
+      });
+    expect((await update(100)).status).toBe(400);
+    expect((await update(1.5)).status).toBe(400);
+    expect((await update(99)).status).toBe(200);
+    expect((await update(0)).status).toBe(200);
+    expect((await marketCart(aarav)).cartItemDtoList).toHaveLength(2);
+
+    const priya = session(PRIYA);
+    const none = await gw.call("GET", "cart/user/cart?type=MARKETPLACE", { token: priya });
+    expect(CartProductResponse.fromJson(none.json).response).toBeUndefined();
+    const created = await gw.call("POST", "cart/user/cart?type=MARKETPLACE", { token: priya });
+    const again = await gw.call("POST", "cart/user/cart?type=MARKETPLACE", { token: priya });
+    expect((created.json as { response: { id: string } }).response.id).toBe(
+      (again.json as { response: { id: string } }).response.id,
+    );
+    // Another member's cart is not there for Priya.
+    const foreign = await gw.call("POST", "cart/user/cart/update", {
+      token: priya,
+      body: { cartId: cart.id, pinCode: "122002", sellerProductId: "sp-bars-6", quantity: 1 },
+    });
+    expect(foreign.status).toBe(404);
+  });
+});
+
+describe("checkout", () => {
+  it("refuses with 401 and leaves the balance alone: under ₹300, over stock, a split off its total or over the Zents", async () => {
+    const token = session(AARAV);
+    const cart = await marketCart(token);
+    const home = await homeId(token);
+    const setLines = async (lines: Array<[string, number]>) => {
+      for (const l of (await marketCart(token)).cartItemDtoList) {
+        await gw.call("POST", "cart/user/cart/update", {
+          token,
+          body: { cartId: cart.id, pinCode: "122002", sellerProductId: l.sellerProductId, quantity: 0 },
+        });
+      }
+      for (const [id, q] of lines) {
+        await gw.call("POST", "cart/user/cart/update", {
+          token,
+          body: { cartId: cart.id, pinCode: "122002", sellerProductId: id, quantity: q },
+        });
+      }
+    };
+    const cases: Array<{
+      lines: Array<[string, number]>;
+      split: Array<[string, number, number]>;
+      message: string;
+    }> = [
+      {
+        lines: [["sp-bars-6", 1]],
+        split: [["INR", 149, 149]],
+        message: "Item value less then min cart value",
+      },
+      { lines: [["sp-scale", 3]], split: [["INR", 5397, 5397]], message: "Out Of Stock" },
+      { lines: [["sp-mat-6mm", 2]], split: [["INR", 500, 500]], message: "There is a price difference" },
+      {
+        lines: [["sp-mat-6mm", 2]],
+        split: [
+          ["INR", 98, 98],
+          ["ZENT", 500, 5000],
+        ],
+        message: "There is a price difference",
+      },
+      {
+        lines: [["sp-mat-6mm", 2]],
+        split: [
+          ["INR", 398, 398],
+          ["ZENT", 200, 2000],
+        ],
+        message: "There is a price difference",
+      },
+      {
+        lines: [["sp-mat-6mm", 2]],
+        split: [
+          ["INR", 398, 398],
+          ["ZENT", 200, 1999],
+        ],
+        message: "There is a price difference",
+      },
+    ];
+    gw.world().userByPhone(AARAV)!.zents = 1500;
+    for (const { lines, split, message } of cases) {
+      await setLines(lines);
+      const reply = await gw.call("POST", "order/user/order/checkout", {
+        token,
+        body: checkoutBody(cart.id, home, split),
+      });
+      const json = reply.json as {
+        message: string;
+        response?: unknown;
+        additionalData?: Record<string, unknown>;
+      };
+      expect([reply.status, json.message, json.response]).toEqual([401, message, undefined]);
+      if (message === "Out Of Stock")
+        expect(json.additionalData?.inactiveProducts).toEqual(["Smart Body Scale"]);
+      if (message === "There is a price difference") {
+        expect(json.additionalData).toMatchObject({
+          orderAmount: 598,
+          ExceedZentValue: 150,
+          "sp-mat-6mm": 299,
+        });
+      }
+    }
+    expect(zentsOf(AARAV)).toBe(1500);
+    expect(commerceState(gw.world()).orders.size).toBe(12);
+  });
+
+  it("answers INR first and debits the Zents once; an unchanged cart's repeated checkout is the same order", async () => {
+    const token = session(AARAV);
+    const cart = await marketCart(token);
+    const home = await homeId(token);
+    const body = checkoutBody(cart.id, home, [
+      ["INR", 400, 400],
+      ["ZENT", 100, 1000],
+    ]);
+    const first = CheckOutModel.fromJson(
+      (await gw.call("POST", "order/user/order/checkout", { token, body })).json,
+    );
+    const second = CheckOutModel.fromJson(
+      (await gw.call("POST", "order/user/order/checkout", { token, body })).json,
+    );
+    expect(
+      first.response?.currencyWiseDeductionResponseDtoList.map((d) => [
+        d.paymentGateway,
+        d.currency,
+        d.amount,
+        d.paymentStateEnum,
+      ]),
+    ).toEqual([
+      ["RAZORPAY", "INR", 40000, "CREATED"],
+      ["ZENT", "ZENT", 1000, "CAPTURED"],
+    ]);
+    expect(second.response?.orderId).toBe(first.response?.orderId);
+    expect(zentsOf(AARAV)).toBe(1000);
+    expect(commerceState(gw.world()).orders.size).toBe(13);
+    const page = UserOrders.fromJson(
+      (await gw.call("GET", "order/user/order?pageSize=10&pageNo=0", { token })).json,
+    );
+    expect(page.response[0]?.id).toBe(first.response?.orderId);
+  });
+
+  it("gives the Zents back after a failed payment and after 30 unpaid minutes", async () => {
+    const token = session(AARAV);
+    const cart = await marketCart(token);
+    const home = await homeId(token);
+    const body = checkoutBody(cart.id, home, [
+      ["INR", 400, 400],
+      ["ZENT", 100, 1000],
+    ]);
+    const order = CheckOutModel.fromJson(
+      (await gw.call("POST", "order/user/order/checkout", { token, body })).json,
+    );
+    const gatewayOrderId = order.response?.currencyWiseDeductionResponseDtoList[0]?.paymentGatewayOrderId;
+    const failed = await gw.call("POST", "order/user/order/payment", {
+      token,
+      body: {
+        clientKey: "QRV",
+        paymentGatewayOrderId: gatewayOrderId,
+        paymentGatewayPaymentId: "",
+        paymentGatewaySignature: "",
+        orderId: order.response?.orderId,
+      },
+    });
+    expect([failed.status, zentsOf(AARAV)]).toEqual([200, 2000]);
+
+    await gw.call("POST", "order/user/order/checkout", { token, body });
+    expect(zentsOf(AARAV)).toBe(1000);
+    gw.advance(30 * 60_000);
+    await gw.call("GET", "order/user/order?pageSize=10&pageNo=0", { token });
+    expect(zentsOf(AARAV)).toBe(2000);
+  });
+
+  it("keeps orders, payments and Zent debits through a restart by replaying its journal", async () => {
+    const journal: CommerceRecord[] = [];
+    setCommerceJournal(gw.world(), { append: (r) => journal.push(r) });
+    const token = session(AARAV);
+    const cart = await marketCart(token);
+    const home = await homeId(token);
+    const body = checkoutBody(cart.id, home, [
+      ["INR", 400, 400],
+      ["ZENT", 100, 1000],
+    ]);
+    const order = CheckOutModel.fromJson(
+      (await gw.call("POST", "order/user/order/checkout", { token, body })).json,
+    );
+    const gatewayOrderId = order.response?.currencyWiseDeductionResponseDtoList[0]?.paymentGatewayOrderId;
+    await gw.call("POST", "order/user/order/payment", {
+      token,
+      body: {
+        clientKey: "QRV",
+        paymentGatewayOrderId: gatewayOrderId,
+        paymentGatewayPaymentId: "pay_1",
+        paymentGatewaySignature: "sig",
+        orderId: order.response?.orderId,
+        paymentGatewayEnum: "RAZORPAY",
+      },
+    });
+
+    const restarted = createWorld({ now: () => Date.UTC(2024, 2, 1, 7) });
+    restarted.userByPhone(AARAV)!.zents = 2000;
+    replayCommerce(restarted, JSON.parse(JSON.stringify(journal)) as CommerceRecord[]);
+    const kept = commerceState(restarted).orders.get(order.response?.orderId ?? "");
+    expect([
+      kept?.paymentState,
+      restarted.userByPhone(AARAV)?.zents,
+      commerceState(restarted).orders.size,
+    ]).toEqual(["CAPTURED", 1000, 13]);
+    expect(commerceState(restarted).carts.get(cart.id)?.lines).toEqual([]);
+  });
+});
+
+describe("orders and addresses", () => {
+  it("pages Aarav's twelve orders ten at a time, newest first; Priya has none", async () => {
+    const token = session(AARAV);
+    const page0 = UserOrders.fromJson(
+      (await gw.call("GET", "order/user/order?pageSize=10&pageNo=0", { token })).json,
+    );
+    const page1 = UserOrders.fromJson(
+      (await gw.call("GET", "order/user/order?pageSize=10&pageNo=1", { token })).json,
+    );
+    expect([page0.response.length, page1.response.length]).toEqual([10, 2]);
+    const times = [...page0.response, ...page1.response].map((o) => Date.parse(o.createdAt));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(page0.response.some((o) => o.promoCode === "WALK150")).toBe(true);
+    const priya = await gw.call("GET", "order/user/order?pageSize=10&pageNo=0", { token: session(PRIYA) });
+    expect((priya.json as { response: unknown[] }).response).toEqual([]);
+    expect((await gw.call("GET", "order/user/order?pageSize=abc&pageNo=0", { token })).status).toBe(400);
+  });
+
+  it("keeps a member's addresses to the member: another's is 404; unknown places are refused by name", async () => {
+    const aarav = session(AARAV);
+    const priya = session(PRIYA);
+    const home = await homeId(aarav);
+    for (const [method, body] of [
+      ["PUT", { city: "Delhi" }],
+      ["DELETE", undefined],
+    ] as const) {
+      const reply = await gw.call(method, `location/user/user-address/id/${home}`, { token: priya, body });
+      expect(reply.status).toBe(404);
+    }
+    const address = (city: string, state: string, pinCode: string) => ({
+      city,
+      country: "India",
+      latitude: 25.57,
+      line1: "Police Bazar ",
+      line2: "Road",
+      longitude: 91.88,
+      name: "Other",
+      pinCode,
+      isDefault: false,
+      state,
+    });
+    const cases: Array<[ReturnType<typeof address>, number, unknown]> = [
+      [address("Shillong", "Meghalaya", "793001"), 400, "city not found"],
+      [address("Jaipur", "Kerala", "302001"), 400, "state not found"],
+      [address("Jaipur", "Rajasthan", "999999"), 400, "pinCode not found"],
+      [address("Jaipur", "Rajasthan", "302001"), 201, undefined],
+    ];
+    for (const [body, status, response] of cases) {
+      const reply = await gw.call("POST", "location/user/user-address", { token: priya, body });
+      expect(reply.status).toBe(status);
+      if (response) expect((reply.json as { response: unknown }).response).toBe(response);
+    }
+    const bad = await gw.call("POST", "location/user/user-address", { token: priya, body: { city: 3 } });
+    expect(bad.status).toBe(400);
+    const list = UserAddress.fromJson(
+      (await gw.call("GET", "location/user/user-address", { token: priya })).json,
+    );
+    expect(list.response?.addressDtoList.map((a) => [a.city.name, a.isDefault])).toEqual([["Jaipur", true]]);
+  });
+});

@@ -1,0 +1,218 @@
+// The commerce state of the world: prices and stock, the members' carts, saved addresses and
+// orders. Orders, payments and Zent moves are also written as journal records, so that a gateway
+// started again replays them onto a freshly seeded world (`replayCommerce`).
+
+import type { User, World } from "../../world";
+import { moveZents } from "../rewards";
+import { PACKAGES, PRODUCTS, type ProductSeed } from "./catalogue";
+import { seedCommerce } from "./seed";
+
+export type CartType = "MARKETPLACE" | "TEST_PACKAGE";
+
+export interface CartLine {
+  id: string;
+  sellerProductId: string;
+  quantity: number;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface Cart {
+  id: string;
+  userId: number;
+  type: CartType;
+  /** Lines in the order they were added. */
+  lines: CartLine[];
+  /** The buyer's contact data as stored by the meta-data call (JSON text). */
+  metaData: string;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface AddressRecord {
+  id: string;
+  userId: number;
+  name: string;
+  line1: string;
+  line2: string;
+  pinCode: string;
+  city: string;
+  state: string;
+  country: string;
+  latitude: number;
+  longitude: number;
+  isDefault: boolean;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface OrderItemRecord {
+  id: string;
+  prettyId: string;
+  sellerProductId: string;
+  quantity: number;
+  /** Unit price at the order, paise. */
+  unitPaise: number;
+  state: string;
+}
+
+export interface DeductionRecord {
+  paymentGateway: string;
+  paymentGatewayOrderId: string;
+  currency: "INR" | "ZENT";
+  /** Paise for INR, Zents for ZENT. */
+  amount: number;
+  paymentStateEnum: string;
+}
+
+export interface OrderRecord {
+  id: string;
+  prettyId: string;
+  userId: number;
+  cartId?: string;
+  items: OrderItemRecord[];
+  /** The address as it was on the order. */
+  shipping: AddressRecord;
+  billing: AddressRecord;
+  amountPaise: number;
+  payablePaise: number;
+  pendingPaise: number;
+  promoCode: string;
+  orderState: string;
+  paymentState: string;
+  deductions: DeductionRecord[];
+  /** Zents taken from the balance for this order and not given back. */
+  zentsDebited: number;
+  /** What the cart looked like when it was checked out (repeated checkouts of it answer this order). */
+  fingerprint?: string;
+  createdAt: number;
+  updatedAt: number;
+}
+
+/** One journal record of the commerce service. */
+export type CommerceRecord =
+  | { kind: "commerce.order"; order: OrderRecord }
+  | { kind: "commerce.order-state"; orderId: string; orderState: string; paymentState: string; at: number }
+  | { kind: "commerce.zents"; userId: number; delta: number; description: string; orderId: string }
+  | { kind: "commerce.cart-emptied"; cartId: string };
+
+/** Where the commerce service writes its records (the gateway's durable journal, or a list in tests). */
+export interface CommerceJournal {
+  append(record: CommerceRecord): void;
+}
+
+export interface CommerceState {
+  priceOf: Map<string, number>;
+  stockOf: Map<string, number>;
+  carts: Map<string, Cart>;
+  addresses: Map<string, AddressRecord>;
+  orders: Map<string, OrderRecord>;
+  journal: CommerceJournal | undefined;
+  nextId: number;
+}
+
+export const ALL_PRODUCTS: readonly ProductSeed[] = [...PRODUCTS, ...PACKAGES];
+export const PRODUCT_BY_ID: ReadonlyMap<string, ProductSeed> = new Map(ALL_PRODUCTS.map((p) => [p.id, p]));
+
+export function commerceState(world: World): CommerceState {
+  return world.feature("commerce", (w) => {
+    const state: CommerceState = {
+      priceOf: new Map(ALL_PRODUCTS.map((p) => [p.id, p.pricePaise])),
+      stockOf: new Map(ALL_PRODUCTS.map((p) => [p.id, p.stock])),
+      carts: new Map(),
+      addresses: new Map(),
+      orders: new Map(),
+      journal: undefined,
+      nextId: 1,
+    };
+    seedCommerce(w, state);
+    return state;
+  });
+}
+
+/** Hands the service a journal to write to from now on. */
+export function setCommerceJournal(world: World, journal: CommerceJournal | undefined): void {
+  commerceState(world).journal = journal;
+}
+
+export function nextId(state: CommerceState, prefix: string): string {
+  return `${prefix}-${String(state.nextId++).padStart(5, "0")}`;
+}
+
+export function record(state: CommerceState, r: CommerceRecord): void {
+  state.journal?.append(structuredClone(r));
+}
+
+/** A member's cart of a type, if there is one. */
+export function cartOf(state: CommerceState, userId: number, type: CartType): Cart | undefined {
+  for (const c of state.carts.values()) if (c.userId === userId && c.type === type) return c;
+  return undefined;
+}
+
+/** Moves Zents for an order through the passbook and journals the move. */
+export function moveOrderZents(
+  world: World,
+  state: CommerceState,
+  user: User,
+  order: OrderRecord,
+  delta: number,
+  description: string,
+): boolean {
+  if (!moveZents(world, user, delta, description)) return false;
+  order.zentsDebited -= delta;
+  record(state, { kind: "commerce.zents", userId: user.id, delta, description, orderId: order.id });
+  return true;
+}
+
+/** Applies journal records (in their order) to a world seeded afresh: orders, payments, Zent moves. */
+export function replayCommerce(world: World, records: readonly CommerceRecord[]): void {
+  const state = commerceState(world);
+  const journal = state.journal;
+  state.journal = undefined; // replayed records are not written again
+  try {
+    for (const r of records) {
+      switch (r.kind) {
+        case "commerce.order": {
+          const order = structuredClone(r.order);
+          order.zentsDebited = 0;
+          state.orders.set(order.id, order);
+          const n = Number(order.id.split("-").at(-1));
+          if (Number.isInteger(n) && n >= state.nextId) state.nextId = n + 1;
+          break;
+        }
+        case "commerce.order-state": {
+          const order = state.orders.get(r.orderId);
+          if (!order) break;
+          order.orderState = r.orderState;
+          order.paymentState = r.paymentState;
+          order.updatedAt = r.at;
+          for (const d of order.deductions) if (d.currency === "INR") d.paymentStateEnum = r.paymentState;
+          for (const i of order.items) {
+            i.state = r.orderState;
+            if (r.paymentState === "CAPTURED") {
+              state.stockOf.set(
+                i.sellerProductId,
+                Math.max(0, (state.stockOf.get(i.sellerProductId) ?? 0) - i.quantity),
+              );
+            }
+          }
+          if (r.paymentState === "CAPTURED") order.pendingPaise = 0;
+          break;
+        }
+        case "commerce.zents": {
+          const user = world.users.get(r.userId);
+          const order = state.orders.get(r.orderId);
+          if (user && moveZents(world, user, r.delta, r.description) && order) order.zentsDebited -= r.delta;
+          break;
+        }
+        case "commerce.cart-emptied": {
+          const cart = state.carts.get(r.cartId);
+          if (cart) cart.lines = [];
+          break;
+        }
+      }
+    }
+  } finally {
+    state.journal = journal;
+  }
+}

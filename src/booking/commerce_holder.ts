@@ -1,0 +1,287 @@
+// The commerce state of the account holder (`AppManageProvider`): the booking's products, cart
+// and price table, the cart meta-data and checkout, the order pages and the saved addresses. The
+// account holder takes these members through `withCommerce`, the way the request class takes the
+// feature operations.
+//
+// Beside the documented behaviour: page 0 of the orders always starts the list again and clears
+// the end flag (also with nothing held); a reply of an order page or address list that was asked
+// for before a later request of the same list is dropped, so a stale answer never overwrites a
+// newer one; `clearCommerce` (logout) empties everything the member's commerce left here.
+
+import { EcommerceProvider } from "../ecommerce/provider/ecom_provider";
+import type { JsonMap } from "../model/account_json";
+import type { TavrenaApiClient } from "../services/remote_service/tavrena_api_client";
+import type { ChangeNotifier } from "../toolkit/change_notifier";
+import { navigatorKey } from "../toolkit/navigator";
+import { tryReadProvider } from "../toolkit/provider";
+import { debugPrint } from "../utilities/logger/debug_log";
+import { SOMETHING_WENT_WRONG } from "../utilities/server_call/dio_client";
+import { Utils } from "../utilities/utils";
+import { readCheckoutRefusal } from "./checkout_rules";
+import type { AddressDtoList, UserAddress } from "./model/address_model";
+import type { CartDetailModel } from "./model/cart_details_model";
+import type { CheckOutModel } from "./model/check_out_model";
+import { loadCommerceModels } from "./model/load_commerce_models";
+import type { PricingPerMember } from "./model/pricing_per_member";
+import type { ProductModel } from "./model/product_model";
+import type { UserOrders } from "./model/user_orders_model";
+
+/** How the holder shows a failure to the member (an error snack bar on the navigator's context). */
+export type CommerceMessenger = (text: string) => void;
+
+const defaultMessenger: CommerceMessenger = (text) => {
+  Utils.showSnackBar(navigatorKey.currentContext, true, text);
+};
+
+/** Where the checkout finds the shop holder to apply new prices. */
+export type ShopHolderLookup = () => Pick<EcommerceProvider, "updateProductPrice"> | undefined;
+
+const defaultShopLookup: ShopHolderLookup = () =>
+  tryReadProvider(navigatorKey.currentContext, EcommerceProvider);
+
+function read<T>(what: string, json: unknown, fromJson: (j: unknown) => T): T | undefined {
+  try {
+    return fromJson(json);
+  } catch (e) {
+    debugPrint(`${what} does not read:`, e instanceof Error ? e.message : String(e));
+    return undefined;
+  }
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a mixin base takes any constructor arguments
+type Host = abstract new (...args: any[]) => ChangeNotifier;
+
+export function withCommerce<TBase extends Host>(Base: TBase) {
+  abstract class CommerceMembers extends Base {
+    declare readonly apiClient: TavrenaApiClient;
+
+    /** How failures are shown; tests hand in their own. */
+    commerceMessenger: CommerceMessenger = defaultMessenger;
+    shopHolderLookup: ShopHolderLookup = defaultShopLookup;
+
+    // Booking catalogue, cart and price table
+    productList: ProductModel[] = [];
+    cartList: CartDetailModel[] = [];
+    pricingList: PricingPerMember[] = [];
+    createdCartId: string | undefined = undefined;
+    isExistingCartDeleted = false;
+    isCartAdded = false;
+
+    // Checkout
+    checkOutList: CheckOutModel[] = [];
+    isMetaDataSaved = false;
+
+    // Orders
+    userOrdersList: UserOrders[] = [];
+    isOrderListEnd = false;
+    orderListGeneration = 0;
+
+    // Saved addresses
+    addressList: UserAddress[] = [];
+    defaultAddress: AddressDtoList | undefined = undefined;
+    savedAddressId: string | undefined = undefined;
+    editedAddressId: string | undefined = undefined;
+    isAddressDeleted = false;
+    addressReads = 0;
+
+    // ---- booking ----
+
+    async fetchProductData(pinCode: string): Promise<void> {
+      if (this.productList.length > 0) this.productList = [];
+      const reply = await this.apiClient.getProductDetails(pinCode);
+      const { ProductModel } = await loadCommerceModels();
+      const model = reply && read("ProductModel", reply, (j) => ProductModel.fromJson(j));
+      if (model) this.productList.push(model);
+      this.notifyListeners();
+    }
+
+    /** Marks exactly the package at `index` as chosen (none when out of range). */
+    updateSelPackage(index: number): void {
+      const products = this.productList[0]?.response ?? [];
+      products.forEach((p, i) => {
+        p.productDto.isSelected = i === index;
+      });
+      this.notifyListeners();
+    }
+
+    async getUserCart(): Promise<void> {
+      if (this.cartList.length > 0) this.cartList = [];
+      const reply = await this.apiClient.getCart();
+      const { CartDetailModel } = await loadCommerceModels();
+      const model = reply && read("CartDetailModel", reply, (j) => CartDetailModel.fromJson(j));
+      if (model) this.cartList.push(model);
+    }
+
+    async deleteExistingCart(): Promise<void> {
+      this.isExistingCartDeleted = await this.apiClient.deleteCart();
+      this.notifyListeners();
+    }
+
+    async createUserCart(): Promise<void> {
+      this.createdCartId = await this.apiClient.createCart();
+    }
+
+    async addDefaultCart(body: JsonMap): Promise<void> {
+      this.notifyListeners();
+      this.isCartAdded = await this.apiClient.addCart(body);
+      this.notifyListeners();
+    }
+
+    async updateCartWithMem(body: JsonMap): Promise<void> {
+      this.notifyListeners();
+      await this.apiClient.updateCart(body);
+      this.notifyListeners();
+    }
+
+    async updatePriceWithMem(body: JsonMap): Promise<void> {
+      if (this.pricingList.length > 0) this.pricingList = [];
+      const reply = await this.apiClient.getEffectivePriceV2(body);
+      const { PricingPerMember } = await loadCommerceModels();
+      const model = reply && read("PricingPerMember", reply, (j) => PricingPerMember.fromJson(j));
+      if (model) this.pricingList.push(model);
+      this.notifyListeners();
+    }
+
+    // ---- checkout ----
+
+    async getMetaDataSaveStatus(body: JsonMap): Promise<void> {
+      this.isMetaDataSaved = await this.apiClient.saveMetaData(body);
+      this.notifyListeners();
+    }
+
+    /** Places the order; a refusal or failure is shown and leaves `checkOutList` empty. */
+    async fetchOrderId(body: JsonMap): Promise<void> {
+      this.notifyListeners();
+      if (this.checkOutList.length > 0) this.checkOutList = [];
+      const reply = await this.apiClient.getPaymentOrderId(body);
+      const { CheckOutModel } = await loadCommerceModels();
+      try {
+        if (reply === undefined) {
+          this.commerceMessenger(SOMETHING_WENT_WRONG);
+        } else if (!("response" in reply)) {
+          const refusal = readCheckoutRefusal(reply);
+          if (refusal.priceUpdate) {
+            const shop = this.shopHolderLookup();
+            shop?.updateProductPrice(refusal.priceUpdate);
+          }
+          this.commerceMessenger(refusal.text);
+        } else {
+          this.checkOutList.push(CheckOutModel.fromJson(reply));
+        }
+      } catch (e) {
+        debugPrint("fetchOrderId:", e instanceof Error ? e.message : String(e));
+        this.commerceMessenger(SOMETHING_WENT_WRONG);
+      }
+      this.notifyListeners();
+    }
+
+    // ---- orders ----
+
+    /** Fetches one page (from 0) and merges it; a failed page ends the list and keeps the orders held. */
+    async fetchOrderList(pageNo: number): Promise<void> {
+      this.notifyListeners();
+      if (pageNo === 0) {
+        this.orderListGeneration++;
+        if (this.userOrdersList.length > 0) this.userOrdersList = [];
+        this.isOrderListEnd = false;
+      }
+      const generation = this.orderListGeneration;
+      const reply = await this.apiClient.getOrderLists(pageNo);
+      if (generation !== this.orderListGeneration) return;
+      const { UserOrders } = await loadCommerceModels();
+      const page = reply && read("UserOrders", reply, (j) => UserOrders.fromJson(j));
+      if (!page) {
+        this.isOrderListEnd = true;
+      } else {
+        const first = this.userOrdersList[0];
+        if (first) first.response.push(...page.response);
+        else this.userOrdersList.push(page);
+      }
+      this.notifyListeners();
+    }
+
+    // ---- saved addresses ----
+
+    /** The loaded addresses (of the first envelope), or an empty list. */
+    get savedAddresses(): AddressDtoList[] {
+      return this.addressList[0]?.response?.addressDtoList ?? [];
+    }
+
+    async fetchAddressList(): Promise<void> {
+      this.notifyListeners();
+      const ticket = ++this.addressReads;
+      if (this.addressList.length > 0) this.addressList = [];
+      const reply = await this.apiClient.getAddressLists();
+      if (ticket !== this.addressReads) return;
+      const { UserAddress } = await loadCommerceModels();
+      if (ticket !== this.addressReads) return;
+      const model = reply && read("UserAddress", reply, (j) => UserAddress.fromJson(j));
+      this.addressList = model ? [model] : [];
+      this.notifyListeners();
+    }
+
+    /** Creates an address: none on success (`savedAddressId` holds its id), else the message to show. */
+    async saveUserAddress(address: JsonMap): Promise<string | undefined> {
+      this.notifyListeners();
+      const result = await this.apiClient.saveUserAddress(address);
+      this.savedAddressId = result.ok ? result.value : undefined;
+      this.notifyListeners();
+      return result.ok ? undefined : result.failure.message;
+    }
+
+    /** Changes an address: none on success (`editedAddressId` holds its id), else the message to show. */
+    async editUserAddress(address: JsonMap, addressId: string): Promise<string | undefined> {
+      this.notifyListeners();
+      this.editedAddressId = undefined;
+      const result = await this.apiClient.editUserAddress(address, addressId);
+      if (result.ok) this.editedAddressId = result.value;
+      this.notifyListeners();
+      return result.ok ? undefined : result.failure.message;
+    }
+
+    async deleteAddFromList(addressId: string): Promise<void> {
+      this.notifyListeners();
+      this.isAddressDeleted = await this.apiClient.deleteAddData(addressId);
+      this.notifyListeners();
+    }
+
+    setDefaultAddress(address: AddressDtoList | undefined): void {
+      this.defaultAddress = address;
+      this.notifyListeners();
+    }
+
+    removeAddressFromAddressList(index: number): void {
+      const list = this.addressList[0]?.response?.addressDtoList;
+      if (list && index >= 0 && index < list.length) list.splice(index, 1);
+      this.notifyListeners();
+    }
+
+    addAddressToAddressList(address: AddressDtoList, index: number): void {
+      const list = this.addressList[0]?.response?.addressDtoList;
+      if (list) list.splice(Math.max(0, Math.min(index, list.length)), 0, address);
+      this.notifyListeners();
+    }
+
+    /** Logout: forgets the member's products, carts, prices, checkout, orders and addresses. */
+    clearCommerce(): void {
+      this.productList = [];
+      this.cartList = [];
+      this.pricingList = [];
+      this.createdCartId = undefined;
+      this.isExistingCartDeleted = false;
+      this.isCartAdded = false;
+      this.checkOutList = [];
+      this.isMetaDataSaved = false;
+      this.userOrdersList = [];
+      this.isOrderListEnd = false;
+      this.orderListGeneration++;
+      this.addressList = [];
+      this.addressReads++;
+      this.defaultAddress = undefined;
+      this.savedAddressId = undefined;
+      this.editedAddressId = undefined;
+      this.isAddressDeleted = false;
+    }
+  }
+  return CommerceMembers;
+}

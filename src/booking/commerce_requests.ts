@@ -1,0 +1,44 @@
+// The commerce operations of the shared client (`TavrenaApiClient`): the booking's products, cart
+// and price table, the cart meta-data and checkout, the order pages and the saved addresses. The
+// operations live in `commerce_operations.ts`, loaded on first use so they stay out of the first
+// screen; each method here has the same name, arguments and result.
+
+import type { commerceOperationsImpl } from "./commerce_operations";
+
+/** The booking cart's type. */
+export const TEST_PACKAGE = "TEST_PACKAGE";
+/** The shop's cart type. */
+export const MARKETPLACE = "MARKETPLACE";
+/** Orders per page of the order list. */
+export const ORDER_PAGE_SIZE = 10;
+/** The category of the blood-test packages. */
+export const BLOOD_TEST_CATEGORY = "Blood Test Package";
+
+type Ops = typeof commerceOperationsImpl;
+let loading: Promise<Ops> | undefined;
+const load = (): Promise<Ops> => {
+  loading ??= import("./commerce_operations").then((m) => m.commerceOperationsImpl);
+  return loading;
+};
+
+function lazy<K extends keyof Ops>(name: K): Ops[K] {
+  return ((...args: unknown[]) =>
+    load().then((ops) => (ops[name] as (...a: unknown[]) => unknown).apply(ops, args))) as unknown as Ops[K];
+}
+
+export const commerceOperations = {
+  getProductDetails: lazy("getProductDetails"),
+  getCart: lazy("getCart"),
+  deleteCart: lazy("deleteCart"),
+  createCart: lazy("createCart"),
+  addCart: lazy("addCart"),
+  updateCart: lazy("updateCart"),
+  getEffectivePriceV2: lazy("getEffectivePriceV2"),
+  saveMetaData: lazy("saveMetaData"),
+  getPaymentOrderId: lazy("getPaymentOrderId"),
+  getOrderLists: lazy("getOrderLists"),
+  getAddressLists: lazy("getAddressLists"),
+  saveUserAddress: lazy("saveUserAddress"),
+  editUserAddress: lazy("editUserAddress"),
+  deleteAddData: lazy("deleteAddData"),
+} satisfies { [K in keyof Ops]: Ops[K] };

@@ -1,0 +1,51 @@
+// Test controls of the commerce holders (browser tests and development only): the app-wide shop
+// and account holders as the running app holds them, and the cart page's pay action without the
+// page (meta-data, then the checkout with the payment split).
+
+import { paymentSplit } from "../booking/checkout_rules";
+import { AppManageProvider } from "../provider/app_manage_provider";
+import { sharedService } from "../services/shared_service";
+import { navigatorKey } from "../toolkit/navigator";
+import { readProvider } from "../toolkit/provider";
+import { commerceSettings } from "./commerce_settings";
+import { EcommerceProvider } from "./provider/ecom_provider";
+
+function holders(): { shop: EcommerceProvider; app: AppManageProvider } {
+  const context = navigatorKey.currentContext;
+  return { shop: readProvider(context, EcommerceProvider), app: readProvider(context, AppManageProvider) };
+}
+
+export const commerceTestControls = {
+  holders,
+  /** Stores the contact data on the cart and checks it out with `zents` Zents, as the pay bar does. */
+  async checkout(zents = 0): Promise<{ saved: boolean; orderId?: string; amount?: number }> {
+    const { shop, app } = holders();
+    const address =
+      app.defaultAddress ?? app.savedAddresses.find((a) => a.isDefault) ?? app.savedAddresses[0];
+    await app.getMetaDataSaveStatus({
+      cartId: shop.cartId,
+      metaData: {
+        profileId: app.familyMemList[0]?.profileId ?? "",
+        phoneNumber: sharedService.getUserMobile() ?? "",
+        emailId: commerceSettings.orderContactEmail,
+      },
+      cartItemMetaDataList: [],
+    });
+    if (!app.isMetaDataSaved) return { saved: false };
+    await app.fetchOrderId({
+      billingAddressId: address?.id ?? "",
+      cartId: shop.cartId,
+      pinCode: address?.pinCode.pinCode ?? "",
+      isPayOnDelivery: false,
+      shippingAddressId: address?.id ?? "",
+      categoryType: "ECOMMERCE",
+      currencyWiseDeductionRequestDtoList: paymentSplit(shop.cartTotalPrice, zents),
+    });
+    const result = app.checkOutList[0]?.response;
+    return {
+      saved: true,
+      orderId: result?.orderId,
+      amount: result?.currencyWiseDeductionResponseDtoList[0]?.amount,
+    };
+  },
+};

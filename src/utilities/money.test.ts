@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import { rupeesText, rupeeText, toPaise, wholeRupees } from "./money";
+
+describe("money in paise", () => {
+  it.each([
+    [499.95, 49995],
+    [45.5, 4550],
+    [0.1 + 0.2, 30],
+    [540.5, 54050],
+    [1.005, 101],
+    [-2.345, -235],
+    [300, 30000],
+    [1e-7, 0],
+  ])("%s rupees are %s paise", (rupees, paise) => {
+    expect(toPaise(rupees)).toBe(paise);
+  });
+
+  it.each([
+    [50000, "₹500.0"],
+    [54050, "₹540.5"],
+    [49995, "₹499.95"],
+    [5, "₹0.05"],
+    [-20000, "₹-200.0"],
+  ])("%s paise read %s", (paise, text) => {
+    expect(rupeeText(paise)).toBe(text);
+  });
+
+  it("shows the exact amount of a sum that floating point gets wrong", () => {
+    expect(rupeesText(0.1 + 0.2)).toBe("₹0.3");
+    expect(wholeRupees(49950)).toBe(500);
+    expect(wholeRupees(-49950)).toBe(-500);
+  });
+});
