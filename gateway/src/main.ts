@@ -29,11 +29,14 @@ if (args.has("--controls") && !controlsOn) {
 const journal = dataDir ? Journal.open(dataDir) : Journal.inMemory();
 if (dataDir && args.has("--fresh")) journal.clear();
 
+const bigLeague = process.env.GATEWAY_BIG_LEAGUE ? Number(process.env.GATEWAY_BIG_LEAGUE) : undefined;
+
 const { app } = createGateway({
   seed,
   fixedOtp,
   tokenTtlSeconds,
   journal,
+  bigLeague,
   ...(controlsOn ? { controls: { secret, host } } : {}),
 });
 

@@ -387,7 +387,8 @@ export const DISTANCE_CLUBS: readonly StepClub[] = [
   { id: 1, value: 4500, name: "Legends", colour: "#F5A524" },
   { id: 2, value: 3000, name: "Pro", colour: "#2B6AF6" },
   { id: 3, value: 2000, name: "Beginner", colour: "#0E986A" },
-  { id: 4, value: 0, name: "No", colour: "#9EA0A5" },
+  // The distance mode's no-club keeps the id of the steps mode's no-club.
+  { id: 7, value: 0, name: "No", colour: "#9EA0A5" },
 ];
 
 export function stepClubFor(steps: number): StepClub {

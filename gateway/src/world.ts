@@ -68,6 +68,8 @@ export interface WorldOptions {
   journal?: Journal;
   /** Sign-in bounds per phone number and per client address, each within an hour. */
   signInLimits?: Partial<SignInLimits>;
+  /** Extra generated teams of three in the running Default challenge's Gold league (load tests). */
+  bigLeague?: number;
 }
 
 export interface SignInLimits {
@@ -88,6 +90,7 @@ export class World {
   readonly fixedOtp: string | undefined;
   readonly signInLimits: SignInLimits;
   now: () => number;
+  readonly bigLeague: number;
   readonly companies = new Map<number, Company>();
   readonly users = new Map<number, User>();
   readonly profiles = new Map<number, Profile>();
@@ -106,6 +109,7 @@ export class World {
     this.signInLimits = { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits };
     this.now = options.now ?? (() => Date.now());
     this.journal = options.journal ?? Journal.inMemory();
+    this.bigLeague = Math.max(0, Math.min(5000, Math.trunc(options.bigLeague ?? 0)));
   }
 
   /** How a kind of journal record is applied again at start (see journal.ts). */

@@ -18,6 +18,8 @@ import { shareTestControls } from "../platform/share/web_share";
 import { urlLauncherTestControls } from "../platform/url_launcher/web_url_launcher";
 import { workScheduler } from "../platform/work_scheduler";
 import { sharedService } from "../services/shared_service";
+import { navigatorKey, readProvider } from "../toolkit";
+import { TripHomeProvider } from "../trip/presentation/providers/trip_home_provider";
 import { clock } from "../utilities/clock";
 
 let resolveStarted: () => void = () => {};
@@ -73,6 +75,10 @@ export const devTools = {
       return Number.isInteger(value) ? store.setInt(key, value) : store.setDouble(key, value);
     },
     get: (key: string) => sharedService.userSharedPref?.get(key),
+  },
+  holders: {
+    /** The app-wide holder of the challenge home, to drive its loads from a browser test. */
+    tripHome: () => readProvider(navigatorKey.currentContext, TripHomeProvider),
   },
   clock: {
     /** Fixes the app's clock at epoch milliseconds. */

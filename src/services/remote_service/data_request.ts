@@ -3,6 +3,7 @@
 // own module and adds it to the spread below.
 
 import { stepRequests } from "../../steps/utils/step_requests";
+import { tripTeamRequests } from "../../trip/data/trip_team_requests";
 import { weightRequests } from "../../weight/weight_requests";
 import { companyRequests } from "./company_requests";
 import { homeRequests } from "./home_requests";
@@ -16,5 +17,6 @@ export class DataRequest extends withStaticOperations({
   ...homeRequests,
   ...medalRequests,
   ...stepRequests,
+  ...tripTeamRequests,
   ...weightRequests,
 }) {}

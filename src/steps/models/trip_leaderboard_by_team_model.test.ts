@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { TripClubWiseTeamModel } from "../../trip/data/models/trip_club_wise_team_model.ts";
 import { aggregateJson, teamJson, teamRowJson, tiersJson, without } from "./test_fixtures.ts";
 import {
   Leader,
@@ -147,17 +148,18 @@ describe("team rows", () => {
 });
 
 describe("rows from the league-wise team board", () => {
-  const row = (teamLeagueValueId: number | null) => ({
-    team: { id: "t1", name: "Walkers", companyId: "c1", nameInitials: "W", photoUrl: null },
-    rank: 4,
-    noOfParticipants: 6,
-    noOfWatcher: 2,
-    teamLeagueValueId,
-    avgActivityScore: 3.5,
-    dailyTeamStepsFromRedis: 1200,
-    stepsMovedAveragePerParticipant: 8000,
-    stepsMovedTotal: 48000,
-  });
+  const row = (teamLeagueValueId: number | null) =>
+    TripClubWiseTeamModel.fromJson({
+      team: { id: "t1", name: "Walkers", companyId: "c1", nameInitials: "W", photoUrl: null },
+      rank: 4,
+      noOfParticipants: 6,
+      noOfWatcher: 2,
+      teamLeagueValueId,
+      avgActivityScore: 3.5,
+      dailyTeamStepsFromRedis: 1200,
+      stepsMovedAveragePerParticipant: 8000,
+      stepsMovedTotal: 48000,
+    });
 
   it("copies the team, the totals and the rank", () => {
     const e = TripLeaderboardByTeamEntry.fromTripClubWiseTeamModel(row(2));

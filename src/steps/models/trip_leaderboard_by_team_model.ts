@@ -2,6 +2,10 @@
 // the row of the user's own team, and optionally the same rows split into five tiers with a
 // picture set for each tier.
 import { z } from "zod/mini";
+import type {
+  TeamDetailModel,
+  TripClubWiseTeamModel,
+} from "../../trip/data/models/trip_club_wise_team_model.ts";
 import {
   asSent,
   dateToJson,
@@ -20,31 +24,6 @@ import {
   text,
   writeFields,
 } from "./json_fields.ts";
-
-/** The team fields of a league-wise row that a team row copies (the active challenge's team details). */
-export interface TeamDetailModelFields {
-  readonly id: string;
-  readonly name: string;
-  readonly nameInitials?: string | null;
-  readonly companyId: string;
-  readonly photoUrl?: string | null;
-  readonly photoGradientColor1?: string | null;
-  readonly photoGradientColor2?: string | null;
-}
-
-/** The fields of one row of the active challenge's league-wise team leaderboard that a team row reads. */
-export interface TripClubWiseTeamModelFields {
-  readonly team: TeamDetailModelFields;
-  readonly rank?: number | null;
-  readonly noOfParticipants?: number | null;
-  readonly noOfWatcher?: number | null;
-  /** The league id. */
-  readonly teamLeagueValueId?: number | null;
-  readonly avgActivityScore: number;
-  readonly dailyTeamStepsFromRedis: number;
-  readonly stepsMovedAveragePerParticipant?: number | null;
-  readonly stepsMovedTotal: number;
-}
 
 /** One line of a leader profile. */
 export class Attribute extends defineModel<Attribute>()(
@@ -93,7 +72,7 @@ export class Team extends defineModel<Team>()("Team", {
   nameInitials: opt(text),
 }) {
   /** A team from the team details of a league-wise row, without leaders. */
-  static TeamFromTeamDetailModel(detail: TeamDetailModelFields): Team {
+  static TeamFromTeamDetailModel(detail: TeamDetailModel): Team {
     return new Team({
       id: detail.id,
       name: detail.name,
@@ -183,7 +162,7 @@ export class LeaderboardAggregate extends defineModel<LeaderboardAggregate>()(
   },
 ) {
   /** Totals from a league-wise row; the tier is named after the row's league id ("null" without one). */
-  static fromTripClubWiseTeamModel(row: TripClubWiseTeamModelFields): LeaderboardAggregate {
+  static fromTripClubWiseTeamModel(row: TripClubWiseTeamModel): LeaderboardAggregate {
     return new LeaderboardAggregate({
       teamMemberCount: row.noOfParticipants ?? undefined,
       watcherCount: row.noOfWatcher ?? undefined,
@@ -210,7 +189,7 @@ export class TripLeaderboardByTeamEntry extends defineModel<TripLeaderboardByTea
   { toJson: ["team", "leaderboardAggregate"] },
 ) {
   /** A team row from a league-wise row: both ranks are the row's rank. */
-  static fromTripClubWiseTeamModel(row: TripClubWiseTeamModelFields): TripLeaderboardByTeamEntry {
+  static fromTripClubWiseTeamModel(row: TripClubWiseTeamModel): TripLeaderboardByTeamEntry {
     return new TripLeaderboardByTeamEntry({
       team: Team.TeamFromTeamDetailModel(row.team),
       leaderboardAggregate: LeaderboardAggregate.fromTripClubWiseTeamModel(row),

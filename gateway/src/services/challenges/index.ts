@@ -11,7 +11,9 @@
 import type { Hono } from "hono";
 import { stepsStore } from "../../steps_store";
 import type { World } from "../../world";
+import { registerHomeBoards } from "./home_boards";
 import { registerPictures } from "./pictures";
+import { registerPins } from "./pins";
 import { registerReads } from "./routes";
 import { freezeFinishedBoards, standingFor } from "./standings";
 import { registerTeams } from "./team_routes";
@@ -27,5 +29,7 @@ export function register(app: Hono, world: World): void {
   store.onBeforeAddSlots((at) => freezeFinishedBoards(world, at));
   registerReads(app, world);
   registerTeams(app, world);
+  registerHomeBoards(app, world);
+  registerPins(app, world);
   registerPictures(app);
 }

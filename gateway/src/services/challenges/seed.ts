@@ -34,6 +34,9 @@ import {
 
 // ---- the seed ----
 
+/** Phones of the load-test members ("9800000000" on). */
+const BIG_LEAGUE_PHONE_BASE = 9_800_000_000;
+
 interface Walker {
   user: User;
   usual: number;
@@ -276,6 +279,39 @@ export function seedTrips(world: World): TripsState {
         ],
       },
     ];
+  }
+
+  // Backwaters leagues: two teams in Diamond, two in Gold, Trailblazers and one more in No League.
+  const backwatersLeagues: Record<string, number> = {
+    "Telvor Trailblazers": 5,
+    "Finance Flyers": 1,
+    "Ops Outriders": 1,
+    "Sales Sprinters": 2,
+    "Design Dashers": 2,
+    "Support Striders": 5,
+  };
+  for (const team of state.teams.values()) {
+    if (team.tripId === backwaters.id) team.leagueId = backwatersLeagues[team.name] ?? team.leagueId;
+  }
+
+  // Load testing: generated teams of three in Monsoon's Gold league.
+  for (let t = 0; t < world.bigLeague; t++) {
+    const team = addTeam(monsoon, `Gold Walkers ${t + 1}`, DEFAULT_COMPANY_ID, 2);
+    for (let k = 0; k < 3; k++) {
+      const female = random() < 0.5;
+      const user = addMember(world, {
+        phone: String(BIG_LEAGUE_PHONE_BASE + t * 3 + k),
+        firstName: pick(female ? FEMALE_NAMES : MALE_NAMES),
+        lastName: pick(LAST_NAMES),
+        gender: female ? "FEMALE" : "MALE",
+        dateOfBirth: `${between(1970, 2000)}-0${between(1, 9)}-1${between(0, 9)}`,
+        companyId: DEFAULT_COMPANY_ID,
+      });
+      if (k === 0) team.captainId = user.id;
+      join(monsoon, user, team);
+      const walker: Walker = { user, usual: between(5000, 11000), weekend: 0.7 + random() * 0.6 };
+      seedHistory(world, store, walker, today, now);
+    }
   }
 
   // Foothills Walk: public, starts in 10 days, registration open; solo entries and a few teams.

@@ -1,0 +1,176 @@
+// Pins: the members and teams a member keeps at the top of a challenge's boards. Pins belong to
+// the member of the access token; a `userId`/`ownerUserId` naming anybody else is refused.
+
+import type { Context, Hono } from "hono";
+import { authed } from "../../auth";
+import { fail } from "../../util";
+import type { User, World } from "../../world";
+import type { ParticipantTypeName, TripRecord } from "./records";
+import { flatClubUserJson, teamRowJson } from "./replies";
+import { NO_SUCH_TRIP, participantTypeParam, participationOf, tripsState, V1, visibleTrip } from "./rules";
+import { tripBoard } from "./standings";
+
+/** The league names pinned team rows carry as their tier. */
+const LEAGUE_TIERS = ["DIAMOND", "GOLD", "SILVER", "BRONZE", "NONE"];
+const MAX_PINS = 50;
+
+interface PinState {
+  /** `${ownerId}|${tripId}` to pinned member ids, in pin order. */
+  members: Map<string, number[]>;
+  /** `${ownerId}|${tripId}|${participantType}` to pinned team ids, in pin order. */
+  teams: Map<string, string[]>;
+}
+
+function pinState(world: World): PinState {
+  return world.feature("pins", () => ({ members: new Map(), teams: new Map() }));
+}
+
+/** The challenge, and the refusal when the query names another owner than the caller. */
+function pinContext(c: Context, world: World, user: User, ownerKey: string): Response | TripRecord {
+  const owner = c.req.query(ownerKey);
+  if (owner !== undefined && owner !== String(user.id))
+    return fail(c, 403, "You can only change your own pins");
+  const trip = visibleTrip(world, c.req.query("tripId"), user);
+  if (!trip) return fail(c, 404, NO_SUCH_TRIP);
+  return trip;
+}
+
+function typeOf(c: Context): ParticipantTypeName | Response {
+  return (
+    participantTypeParam(c.req.query("participantType")) ??
+    fail(c, 400, "participantType must be PARTICIPANT or WATCHER")
+  );
+}
+
+function add<T>(map: Map<string, T[]>, key: string, value: T): boolean {
+  const list = map.get(key) ?? [];
+  if (!list.includes(value)) {
+    if (list.length >= MAX_PINS) return false;
+    list.push(value);
+  }
+  map.set(key, list);
+  return true;
+}
+
+function remove<T>(map: Map<string, T[]>, key: string, value: T): void {
+  const list = map.get(key);
+  if (list)
+    map.set(
+      key,
+      list.filter((v) => v !== value),
+    );
+}
+
+export function registerPins(app: Hono, world: World): void {
+  const state = pinState(world);
+  const trips = () => tripsState(world);
+  const both = (path: string) => [`${V1}/${path}/`, `${V1}/${path}`];
+
+  for (const path of both("fetchAllPinUsers")) {
+    app.get(
+      path,
+      authed(world, (c, user) => {
+        const trip = pinContext(c, world, user, "userId");
+        if (trip instanceof Response) return trip;
+        const board = tripBoard(world, trip);
+        const grouped: Record<string, unknown[]> = {};
+        for (const id of state.members.get(`${user.id}|${trip.id}`) ?? []) {
+          const m = board.byUser.get(id);
+          if (!m) continue;
+          const key = String(m.club.id);
+          grouped[key] ??= [];
+          grouped[key].push(flatClubUserJson(m));
+        }
+        return c.json({ sortedByStepClubId: grouped });
+      }),
+    );
+  }
+
+  for (const path of both("pinUsersInTrip")) {
+    app.post(
+      path,
+      authed(world, (c, user) => {
+        const trip = pinContext(c, world, user, "ownerUserId");
+        if (trip instanceof Response) return trip;
+        const pinned = Number(c.req.query("pinnedUserId"));
+        if (!Number.isInteger(pinned) || !participationOf(trips(), trip.id, pinned)) {
+          return fail(c, 404, "That member is not part of this challenge");
+        }
+        if (!add(state.members, `${user.id}|${trip.id}`, pinned))
+          return fail(c, 400, "You can pin at most 50 members");
+        return c.json({ message: "Pinned" }, 201);
+      }),
+    );
+  }
+
+  for (const path of both("unPinUsersInTrip")) {
+    app.delete(
+      path,
+      authed(world, (c, user) => {
+        const trip = pinContext(c, world, user, "ownerUserId");
+        if (trip instanceof Response) return trip;
+        const type = typeOf(c);
+        if (type instanceof Response) return type;
+        remove(state.members, `${user.id}|${trip.id}`, Number(c.req.query("pinnedUserId")));
+        return c.json({ message: "Unpinned" });
+      }),
+    );
+  }
+
+  for (const path of both("fetchAllPinTeams")) {
+    app.get(
+      path,
+      authed(world, (c, user) => {
+        const trip = pinContext(c, world, user, "userId");
+        if (trip instanceof Response) return trip;
+        const type = typeOf(c);
+        if (type instanceof Response) return type;
+        const board = tripBoard(world, trip);
+        const rows = (state.teams.get(`${user.id}|${trip.id}|${type}`) ?? []).flatMap((id) => {
+          const t = board.teamById.get(id);
+          if (!t) return [];
+          const row = teamRowJson(t);
+          const aggregate = row.leaderboardAggregate as Record<string, unknown>;
+          delete aggregate.teamCode;
+          aggregate.tier = { name: LEAGUE_TIERS[t.team.leagueId - 1] ?? "NONE" };
+          return [row];
+        });
+        return c.json(rows);
+      }),
+    );
+  }
+
+  for (const path of both("pinTeams")) {
+    app.post(
+      path,
+      authed(world, (c, user) => {
+        const trip = pinContext(c, world, user, "userId");
+        if (trip instanceof Response) return trip;
+        const type = typeOf(c);
+        if (type instanceof Response) return type;
+        const team = trips().teams.get(c.req.query("teamId") ?? "");
+        if (!team || team.tripId !== trip.id || team.deleted || team.isDefault) {
+          return fail(c, 404, "That team is not part of this challenge");
+        }
+        if (!add(state.teams, `${user.id}|${trip.id}|${type}`, team.id)) {
+          return fail(c, 400, "You can pin at most 50 teams");
+        }
+        return c.json({ message: "Pinned" }, 201);
+      }),
+    );
+  }
+
+  for (const path of both("unPinTeams")) {
+    app.delete(
+      path,
+      authed(world, (c, user) => {
+        const trip = pinContext(c, world, user, "userId");
+        if (trip instanceof Response) return trip;
+        const type = typeOf(c);
+        if (type instanceof Response) return type;
+        remove(state.teams, `${user.id}|${trip.id}|${type}`, c.req.query("teamId") ?? "");
+        return c.json({ message: "Unpinned" });
+      }),
+    );
+  }
+}
