@@ -97,7 +97,7 @@ describe("pins and teams readers", () => {
     expect(BasicTeamData.fromJson({ team: { id: "t1", name: "A" }, teamCode: "X" })).toEqual(
       new BasicTeamData({ id: "t1", name: "A" }),
     );
-    expect(new BasicTeamData().isAllTeams()).toBe(true);
+    expect(new BasicTeamData({}).isAllTeams()).toBe(true);
     expect(() => BasicTeamData.fromJson({ teamCode: "X" })).toThrow();
   });
 });

@@ -1,35 +1,32 @@
 // The challenge home's team rows: one page of one league of the league-wise team leaderboard,
 // its team rows and the team inside each row, and the team search's five leagues.
 import { z } from "zod/mini";
+import { readKeeping } from "../../../model/define_model";
 import {
   addIssue,
   asSent,
+  defineModel,
   int,
   listKey,
-  type ModelFields,
   opt,
   orDefault,
-  readModel,
   real,
   text,
-  tryReadModel,
 } from "../../../steps/models/json_fields";
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
-/** A count that the server sends as a whole number or as its decimal text ("1200"). */
-function countOrText(key: string) {
-  return z.pipe(
-    asSent,
-    z.transform((v, ctx): number | undefined => {
-      if (v === undefined || v === null) return undefined;
-      if (typeof v === "number" && Number.isInteger(v)) return v;
-      if (typeof v === "string" && DECIMAL_INTEGER.test(v)) return Number.parseInt(v, 10);
-      addIssue(ctx, `${key} must be a whole number or its decimal text`);
-      return undefined;
-    }),
-  );
-}
+/** Today's team steps: a whole number or its decimal text ("1200"); 0 when absent or null. */
+const stepsOrText = z.pipe(
+  asSent,
+  z.transform((v, ctx): number => {
+    if (v === undefined || v === null) return 0;
+    if (typeof v === "number" && Number.isInteger(v)) return v;
+    if (typeof v === "string" && DECIMAL_INTEGER.test(v)) return Number.parseInt(v, 10);
+    addIssue(ctx, "expected a whole number or its decimal text");
+    return 0;
+  }),
+);
 
 /** The league id: a whole number or its decimal text; a real number or an object gives none. */
 const leagueIdValue = z.pipe(
@@ -38,28 +35,17 @@ const leagueIdValue = z.pipe(
     if (typeof v === "number") return Number.isInteger(v) ? v : undefined;
     if (typeof v === "string") {
       if (DECIMAL_INTEGER.test(v)) return Number.parseInt(v, 10);
-      addIssue(ctx, "teamLeagueValueId text must be a decimal whole number");
+      addIssue(ctx, "expected a decimal whole number");
     }
     return undefined;
   }),
 );
 
-/** The team inside a league row. */
-export class TeamDetailModel {
-  declare readonly id: string;
-  declare readonly name: string;
-  declare readonly nameInitials?: string;
-  declare readonly companyId: string;
-  declare readonly photoUrl?: string;
-  declare readonly photoGradientColor1?: string;
-  declare readonly photoGradientColor2?: string;
-
-  constructor(fields: ModelFields<TeamDetailModel>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
-    z.object({
+/** The team inside a league row ("chatroomId" and "leaders" are checked, not kept). */
+export class TeamDetailModel extends defineModel<TeamDetailModel>()(
+  "TeamDetailModel",
+  readKeeping(
+    {
       id: text,
       name: text,
       nameInitials: opt(text),
@@ -67,44 +53,17 @@ export class TeamDetailModel {
       photoUrl: opt(text),
       photoGradientColor1: opt(text),
       photoGradientColor2: opt(text),
-      // Sent but not kept; still checked for their kind.
       chatroomId: opt(text),
       leaders: opt(z.array(z.unknown())),
-    }),
-    z.transform(({ chatroomId: _c, leaders: _l, ...v }) => new TeamDetailModel(v)),
-  );
+    },
+    ["id", "name", "nameInitials", "companyId", "photoUrl", "photoGradientColor1", "photoGradientColor2"],
+  ),
+) {}
 
-  static fromJson(json: unknown): TeamDetailModel {
-    return readModel("TeamDetailModel", TeamDetailModel.schema, json);
-  }
-
-  static tryFromJson(json: unknown): TeamDetailModel | null {
-    return tryReadModel(TeamDetailModel.schema, json);
-  }
-}
-
-/** One team row of a league. */
-export class TripClubWiseTeamModel {
-  declare readonly team: TeamDetailModel;
-  /** Rank within the league. */
-  declare readonly rank?: number;
-  /** Rank among all teams of the challenge. */
-  declare readonly overallRank?: number;
-  declare readonly noOfParticipants?: number;
-  declare readonly noOfWatcher?: number;
-  /** The team's league, 1 to 5. */
-  declare readonly teamLeagueValueId?: number;
-  declare readonly avgActivityScore: number;
-  /** The team's steps today. */
-  declare readonly dailyTeamStepsFromRedis: number;
-  declare readonly stepsMovedAveragePerParticipant?: number;
-  declare readonly stepsMovedTotal: number;
-
-  constructor(fields: ModelFields<TripClubWiseTeamModel>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
+/** One team row of a league (the two per-day figures are checked, not kept). */
+export class TripClubWiseTeamModel extends defineModel<TripClubWiseTeamModel>()(
+  "TripClubWiseTeamModel",
+  z.pipe(
     z.object({
       team: TeamDetailModel.schema,
       rank: opt(int),
@@ -113,68 +72,45 @@ export class TripClubWiseTeamModel {
       noOfWatcher: opt(int),
       teamLeagueValueId: leagueIdValue,
       avgActivityScore: orDefault(real, 0),
-      dailyTeamStepsFromRedis: countOrText("dailyTeamStepsFromRedis"),
+      dailyTeamStepsFromRedis: stepsOrText,
       stepsMovedAveragePerParticipant: opt(int),
       stepsMovedTotal: int,
-      // Sent but not kept; still checked for their kind.
       stepsMovedAveragePerParticipantPerDay: opt(real),
       stepsMovedTotalTillYesterday: opt(int),
     }),
-    z.transform(
-      ({
-        OverallRank,
-        dailyTeamStepsFromRedis,
-        stepsMovedAveragePerParticipantPerDay: _perDay,
-        stepsMovedTotalTillYesterday: _tillYesterday,
-        ...v
-      }) =>
-        new TripClubWiseTeamModel({
-          ...v,
-          overallRank: OverallRank,
-          dailyTeamStepsFromRedis: dailyTeamStepsFromRedis ?? 0,
-        }),
-    ),
-  );
-
-  static fromJson(json: unknown): TripClubWiseTeamModel {
-    return readModel("TripClubWiseTeamModel", TripClubWiseTeamModel.schema, json);
-  }
-
-  static tryFromJson(json: unknown): TripClubWiseTeamModel | null {
-    return tryReadModel(TripClubWiseTeamModel.schema, json);
-  }
-}
+    z.transform((v) => ({
+      team: v.team,
+      /** Rank within the league. */
+      rank: v.rank,
+      /** Rank among all teams of the challenge. */
+      overallRank: v.OverallRank,
+      noOfParticipants: v.noOfParticipants,
+      noOfWatcher: v.noOfWatcher,
+      /** The team's league, 1 to 5. */
+      teamLeagueValueId: v.teamLeagueValueId,
+      avgActivityScore: v.avgActivityScore,
+      /** The team's steps today. */
+      dailyTeamStepsFromRedis: v.dailyTeamStepsFromRedis,
+      stepsMovedAveragePerParticipant: v.stepsMovedAveragePerParticipant,
+      stepsMovedTotal: v.stepsMovedTotal,
+    })),
+  ),
+) {}
 
 /** One page of one league: its rows, the member's own team row and the next page's cursor. */
-export class TripClubWiseTeamModelResponse {
-  declare readonly leaderboardData: TripClubWiseTeamModel[];
-  /** The signed-in member's own team row, whatever its league. */
-  declare readonly currentUser?: TripClubWiseTeamModel;
-  /** None on the last page. */
-  declare readonly nextCursorId?: string;
-
-  constructor(fields: ModelFields<TripClubWiseTeamModelResponse>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
+export class TripClubWiseTeamModelResponse extends defineModel<TripClubWiseTeamModelResponse>()(
+  "TripClubWiseTeamModelResponse",
+  z.pipe(
     z.object({
       leaderboardData: listKey(TripClubWiseTeamModel.schema),
-      // A list whose first row is the member's own team.
+      // A list whose first row is the member's own team, whatever its league.
       currentUser: listKey(TripClubWiseTeamModel.schema),
+      // None on the last page.
       nextCursorId: opt(text),
     }),
-    z.transform((v) => new TripClubWiseTeamModelResponse({ ...v, currentUser: v.currentUser[0] })),
-  );
-
-  static fromJson(json: unknown): TripClubWiseTeamModelResponse {
-    return readModel("TripClubWiseTeamModelResponse", TripClubWiseTeamModelResponse.schema, json);
-  }
-
-  static tryFromJson(json: unknown): TripClubWiseTeamModelResponse | null {
-    return tryReadModel(TripClubWiseTeamModelResponse.schema, json);
-  }
-
+    z.transform((v) => ({ ...v, currentUser: v.currentUser[0] })),
+  ),
+) {
   /** The same league with `page`'s rows appended and its cursor; the first page's own row stays. */
   withNextPage(page: TripClubWiseTeamModelResponse): TripClubWiseTeamModelResponse {
     return new TripClubWiseTeamModelResponse({

@@ -345,7 +345,7 @@ export class TripHomeProvider extends ChangeNotifier {
       const ongoing = position?.ongoingTrip;
       if (!ongoing) throw new Error("no position");
       if (ongoing.areTeamsDefined) {
-        this.tripTeams = [new BasicTeamData(), ...(await DataRequest.fetchAllTeamsByTripId(ongoing.id))];
+        this.tripTeams = [new BasicTeamData({}), ...(await DataRequest.fetchAllTeamsByTripId(ongoing.id))];
       } else {
         this.tripTeams = [];
       }
