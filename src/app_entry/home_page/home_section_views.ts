@@ -4,6 +4,7 @@
 
 export { StepsHomePagePreview } from "../../steps/widgets/steps_home_page_preview";
 export { TestimonialPageView } from "../../testimonial/testimonial_page_view";
+export { TripBannerFuturePageView } from "../../trip/widgets/trip_banner_future_page_view";
 export { AddWeightHomePageWidget } from "../../weight/widgets/add_weight_home_page_widget";
 export { StepAppWidget } from "../onboarding/step_app_widget";
 export { BrandBannerWidget } from "./widgets/brand_widget";
@@ -17,6 +18,5 @@ export {
   HomePageReferralView,
   StepsYourTeamLeaderboardHomePagePreview,
   TeamRegistrationTest,
-  TripBannerFuturePageView,
   WallOfWellnessHomeCarousel,
 } from "./widgets/section_placeholders";

@@ -3,10 +3,11 @@
 // its own daily step state (loaded for today when the Day tab first shows), week and month
 // holders, created on first use and disposed with the screen.
 
-import { type CSSProperties, lazy, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, lazy, useEffect, useRef } from "react";
 import { CustomScaffold, MyAppBar } from "../../common_widgets";
 import { sharedService } from "../../services/shared_service";
 import { ChangeNotifierProvider, MultiProvider, navigatorKey, useListenable, useRead } from "../../toolkit";
+import { GamificationTabView } from "../../trip/widgets/trip_detail_tabs";
 import { clock } from "../../utilities/clock";
 import { fonts } from "../../utilities/designs/tokens";
 import { roundHalfAway } from "../../utilities/math";
@@ -143,77 +144,6 @@ export function StepsMonthScreen() {
   );
 }
 
-/** Three tabs under a pill-shaped bar; a tab is built when first chosen and kept afterwards. */
-function GoalTabView({ titles, pages }: { titles: readonly string[]; pages: readonly ReactNode[] }) {
-  const [selected, setSelected] = useState(0);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const choose = (i: number) => {
-    setSelected(i);
-    setBuilt((b) => (b.has(i) ? b : new Set([...b, i])));
-  };
-  return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
-      <div
-        role="tablist"
-        style={{
-          height: 50,
-          boxSizing: "border-box",
-          display: "flex",
-          padding: 5,
-          borderRadius: 25,
-          background: "rgba(176, 190, 221, 0.35)",
-          position: "relative",
-        }}
-      >
-        <span
-          aria-hidden="true"
-          style={{
-            position: "absolute",
-            top: 5,
-            bottom: 5,
-            left: `calc(5px + (100% - 10px) * ${selected} / ${titles.length})`,
-            width: `calc((100% - 10px) / ${titles.length})`,
-            borderRadius: 20,
-            background: "#FFFFFF",
-            boxShadow: "0 2px 6px rgba(21, 22, 47, 0.1)",
-            transition: "left 250ms ease-out",
-          }}
-        />
-        {titles.map((title, i) => (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={selected === i}
-            onClick={() => choose(i)}
-            style={{
-              position: "relative",
-              flex: 1,
-              border: "none",
-              background: "transparent",
-              cursor: "pointer",
-              fontFamily: fonts.mavenPro,
-              fontSize: 14,
-              fontWeight: selected === i ? 600 : 500,
-              color: selected === i ? "#15162F" : "#5B607A",
-            }}
-          >
-            {title}
-          </button>
-        ))}
-      </div>
-      <div style={{ height: 20 }} />
-      {pages.map((page, i) =>
-        built.has(i) ? (
-          <div key={titles[i]} role="tabpanel" hidden={selected !== i}>
-            {page}
-          </div>
-        ) : null,
-      )}
-    </div>
-  );
-}
-
 export function StepsGoalScreen() {
   return (
     <div data-page="StepsGoalScreen" style={{ height: "100%" }}>
@@ -229,7 +159,7 @@ export function StepsGoalScreen() {
             ]}
           >
             <div style={{ padding: "8px 10px 0" }}>
-              <GoalTabView
+              <GamificationTabView
                 titles={["Day", "Week", "Month"]}
                 pages={[
                   <StepsDailyScreen key="day" />,

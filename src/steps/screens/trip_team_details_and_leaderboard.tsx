@@ -2,6 +2,7 @@
 
 import { PlaceholderPage } from "../../app_entry/bottom_navigation/placeholder_page";
 import type { TripDetailsModel } from "../models/trip_details_model";
+import type { ParticipantType } from "../models/trip_enums";
 import type { TripLeaderboardByTeamEntry } from "../models/trip_leaderboard_by_team_model";
 
 export interface TripTeamDetailsAndLeaderboardProps {
@@ -14,6 +15,10 @@ export interface TripTeamDetailsAndLeaderboardProps {
   isInvitedTeam: boolean;
   isLeaderExist: boolean;
   isLeaderboardFinalized: boolean;
+  /** How the viewer takes part in the challenge; none when not known. */
+  participantType?: ParticipantType;
+  /** Called after the team changed (a member left, the team was deleted). */
+  reloadTeamList?: () => void | Promise<void>;
 }
 
 export function TripTeamDetailsAndLeaderboard({

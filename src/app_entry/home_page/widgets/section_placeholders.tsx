@@ -71,10 +71,6 @@ export function StepsYourTeamLeaderboardHomePagePreview() {
   return <SectionPlaceholder view="StepsYourTeamLeaderboardHomePagePreview" title="Your team" height={200} />;
 }
 
-export function TripBannerFuturePageView() {
-  return <SectionPlaceholder view="TripBannerFuturePageView" title="Upcoming contests" height={180} />;
-}
-
 export function CommunityPostPreview() {
   return <SectionPlaceholder view="CommunityPostPreview" title="Post of the day" height={220} />;
 }

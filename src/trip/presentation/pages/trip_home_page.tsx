@@ -2,6 +2,19 @@
 
 import { PlaceholderPage } from "../../../app_entry/bottom_navigation/placeholder_page";
 
-export function TripHomePage({ tripId, initialTab }: { tripId: string; initialTab: number }) {
-  return <PlaceholderPage name="TripHomePage" title="Challenge" args={{ tripId, initialTab }} />;
+export interface TripHomePageProps {
+  tripId: string;
+  /** The challenge's name, shown in the header. */
+  tripName?: string;
+  initialTab: number;
+}
+
+export function TripHomePage({ tripId, tripName, initialTab }: TripHomePageProps) {
+  return (
+    <PlaceholderPage
+      name="TripHomePage"
+      title={tripName ?? "Challenge"}
+      args={{ tripId, tripName, initialTab }}
+    />
+  );
 }
