@@ -23,6 +23,8 @@ import {
 
 export { RENEWAL_WINDOW_MS } from "../world";
 
+import { companyIdsFoundByCode } from "./challenges/rules";
+
 /** The `deleted` moment of an account or record that is not deleted. */
 export const NOT_DELETED = "1970-01-01T00:00:01.000Z";
 
@@ -286,9 +288,14 @@ export function register(app: Hono, world: World): void {
   app.get(
     "/auth/user/v1/user/fetchCompanyDetails/:companyId",
     authed(world, (c: Context, user) => {
-      // A member reads the company it belongs to, not others.
-      if (c.req.param("companyId") !== String(user.companyId)) return fail(c, 404, "No such company");
-      return c.json(companyJson(world.companyOf(user)));
+      // A member reads the company it belongs to, and the company of a challenge it found by code
+      // (the app stores that company when the member opens the challenge); no others.
+      const asked = c.req.param("companyId");
+      if (asked === String(user.companyId)) return c.json(companyJson(world.companyOf(user)));
+      const found = companyIdsFoundByCode(world, user.id);
+      const company = [...world.companies.values()].find((co) => String(co.id) === asked);
+      if (!company || !found.has(company.id)) return fail(c, 404, "No such company");
+      return c.json(companyJson(company));
     }),
   );
 

@@ -294,3 +294,78 @@ describe("finished challenges", () => {
     expect(steps(monsoon.id)).toBeGreaterThan(before.monsoon);
   });
 });
+
+describe("challenge discovery", () => {
+  it("gives a team member three banners and each of them its counts", async () => {
+    const token = session("9700000001");
+    const trips = (await gw.call("GET", `${V1}fetchEligibleTrips`, { token })).json as unknown[];
+    const read = trips.map((t) => TripDetailsModel.fromJson(t));
+    expect(read.map((t) => [t.name, t.joinedAt !== undefined])).toEqual([
+      ["Monsoon Trail to Munnar", true],
+      ["Diwali Lights Step Sprint", false],
+      ["Himalayan Foothills Walk", false],
+    ]);
+    // The team count is a public read; the member count needs the token.
+    const teams = await gw.call("GET", `${V1}fetchTeamsCountByTripId?tripId=${TRIP_IDS.foothills}`);
+    expect(teams.json).toEqual({ teamsCount: 40 });
+    const members = await gw.call("GET", `${V1}fetchParticipantCountByTrip/${TRIP_IDS.foothills}`, { token });
+    expect(members.json).toBe(98);
+  });
+
+  it("gives a solo participant the default row as its own, outside the list, with 0x colours", async () => {
+    const solo = await gw.call(
+      "GET",
+      `trekking/user/v4/trekking/fetchTripLeaderboardByTeams/${TRIP_IDS.foothills}`,
+      {
+        token: session("9700000020"),
+      },
+    );
+    const board = TripLeaderboardByTeamTrimmed.fromJson(solo.json);
+    expect(board.currentUserTeamRank?.team.name).toBe("default");
+    expect(board.leaderboard.map((e) => e.team.name)).not.toContain("default");
+    expect(board.leaderboard).toHaveLength(40);
+    for (const e of board.leaderboard) {
+      expect(e.team.photoGradientColor1).toMatch(/^0xFF[0-9A-F]{6}$/);
+      expect(e.team.photoGradientColor2).toMatch(/^0xFF[0-9A-F]{6}$/);
+    }
+    const free = await gw.call(
+      "GET",
+      `trekking/user/v4/trekking/fetchTripLeaderboardByTeams/${TRIP_IDS.foothills}`,
+      {
+        token: session("9700000140"),
+      },
+    );
+    expect(TripLeaderboardByTeamTrimmed.fromJson(free.json).currentUserTeamRank).toBeUndefined();
+  });
+
+  it("lets a solo participant leave before the start", async () => {
+    const token = session("9700000020");
+    const trip = TripDetailsModel.fromJson(
+      (await gw.call("GET", `${V1}fetchTripById/${TRIP_IDS.foothills}`, { token })).json,
+    );
+    const userId = String(gw.world().userByPhone("9700000020")!.id);
+    const left = await gw.call("POST", `${V1}removeTeamMember`, {
+      token,
+      body: { teamId: trip.soloTeam!.id, tripId: trip.id, userId },
+    });
+    expect(left.status).toBe(201);
+    const position = await gw.call("GET", `${V1}fetchUserPositionInTrip/${trip.id}`, { token });
+    expect(position.status).toBe(404);
+  });
+
+  it("serves the company of a challenge found by code, and no other", async () => {
+    const token = session("9123456780");
+    const company = "auth/user/v1/user/fetchCompanyDetails/1";
+    expect((await gw.call("GET", company, { token })).status).toBe(404);
+    expect(
+      (await gw.call("GET", `${V1}fetchTripByJoiningCode/?joiningCode=nope0000`, { token })).status,
+    ).toBe(404);
+    expect(
+      (await gw.call("GET", `${V1}fetchTripByJoiningCode/?joiningCode=munnar24`, { token })).status,
+    ).toBe(200);
+    const found = await gw.call("GET", company, { token });
+    expect(found.status).toBe(200);
+    expect((found.json as { name: string }).name).toBe("Default");
+    expect((await gw.call("GET", "auth/user/v1/user/fetchCompanyDetails/99", { token })).status).toBe(404);
+  });
+});

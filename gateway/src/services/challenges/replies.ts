@@ -223,14 +223,19 @@ export function shortTeamJson(team: TeamRecord): Record<string, unknown> {
   return { id: team.id, name: team.name, companyId: String(team.companyId), photoUrl: null, logoUrl: null };
 }
 
+/** "#RRGGBB" as the app reads team colours: "0x", then alpha and the colour, eight hex digits. */
+export function argbText(hex: string): string {
+  return `0xFF${hex.replace("#", "").toUpperCase()}`;
+}
+
 export function boardTeamJson(team: TeamRecord): Record<string, unknown> {
   return {
     id: team.id,
     name: team.name,
     companyId: String(team.companyId),
     photoUrl: null,
-    photoGradientColor1: team.gradient[0],
-    photoGradientColor2: team.gradient[1],
+    photoGradientColor1: argbText(team.gradient[0]),
+    photoGradientColor2: argbText(team.gradient[1]),
     nameInitials: team.nameInitials,
     leaders: team.leaders.map((l) => ({ ...l, photoURL: null, teamId: team.id })),
   };
@@ -337,7 +342,7 @@ export function teamRowJson(t: TeamStanding): Record<string, unknown> {
       stepsMovedCappedTotal: t.cappedTotal,
       stepsMovedCappedAverage: t.cappedAverage,
       teamRank: t.rank,
-      teamCode: t.team.teamCode,
+      teamCode: t.team.isDefault ? null : t.team.teamCode,
       dailyStepsFromRedis: t.today,
       tier: { name: t.tier },
     },
@@ -356,7 +361,11 @@ export const TIER_TEXTS: Record<TeamStanding["tier"], string> = {
 
 export function teamBoardJson(ctx: Ctx, board: TripBoard): Record<string, unknown> {
   const mine = board.byUser.get(ctx.user.id)?.team;
-  const own = mine ? board.teamById.get(mine.id) : undefined;
+  // A solo participant's own row is the "default" team, which the list leaves out.
+  const own = mine
+    ? (board.teamById.get(mine.id) ??
+      (mine.isDefault && board.soloTeam?.team.id === mine.id ? board.soloTeam : undefined))
+    : undefined;
   const tiers = ["DIAMOND", "GOLD", "SILVER", "BRONZE", "NONE"] as const;
   const over = ctx.now >= tripEndTime(board.trip);
   return {

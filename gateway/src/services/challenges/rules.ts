@@ -58,6 +58,18 @@ export function unlockedTrips(world: World): Set<string> {
   return world.feature("tripsUnlocked", () => new Set<string>());
 }
 
+/** The companies whose challenges a member found by code. */
+export function companyIdsFoundByCode(world: World, userId: number): Set<number> {
+  const out = new Set<number>();
+  const suffix = `:${userId}`;
+  for (const key of unlockedTrips(world)) {
+    if (!key.endsWith(suffix)) continue;
+    const trip = tripsState(world).trips.get(key.slice(0, -suffix.length));
+    if (trip) out.add(trip.companyId);
+  }
+  return out;
+}
+
 // ---- time ----
 
 export function tripEndTime(trip: TripRecord): number {

@@ -23,6 +23,7 @@ import {
 } from "./records";
 import {
   FEMALE_NAMES,
+  FOOTHILLS_TEAM_NAMES,
   GRADIENTS,
   initials,
   LAST_NAMES,
@@ -395,6 +396,17 @@ export function seedTrips(world: World): TripsState {
     TEAM_NAMES.slice(5),
     DEFAULT_COMPANY_ID,
     0.1,
+  );
+
+  // More Foothills teams (added last, so the draws above stay as they were): 40 teams in all, so
+  // its team list pages and searches.
+  fillTeams(
+    foothills,
+    defaults.slice(65, 110),
+    [...Array.from({ length: 12 }, () => 2), ...Array.from({ length: 21 }, () => 1)],
+    FOOTHILLS_TEAM_NAMES,
+    DEFAULT_COMPANY_ID,
+    0,
   );
 
   return state;

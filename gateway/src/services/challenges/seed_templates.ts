@@ -119,6 +119,43 @@ export const TEAM_NAMES = [
   "Dosa Dynamos",
 ];
 
+/** The Foothills Walk's smaller teams (one or two members each). */
+export const FOOTHILLS_TEAM_NAMES = [
+  "Pine Pathfinders",
+  "Deodar Drifters",
+  "Ridge Runners",
+  "Valley Voyagers",
+  "Summit Seekers",
+  "Cloud Walkers",
+  "Trail Blazers Delhi",
+  "Snowline Saunterers",
+  "Rhododendron Roamers",
+  "Hilltop Hikers",
+  "Kangra Climbers",
+  "Shimla Shufflers",
+  "Mussoorie Milers",
+  "Nainital Nomads",
+  "Dharamshala Dashers",
+  "Rishikesh Ramblers",
+  "Cedar Crew",
+  "Apple Orchard Amblers",
+  "Yak Trackers",
+  "Prayer Flag Pacers",
+  "Glacier Gliders",
+  "Tea Garden Trotters",
+  "Misty Morning Movers",
+  "Stone Step Striders",
+  "River Bend Walkers",
+  "Monal Marchers",
+  "Himalayan Hares",
+  "Base Camp Buddies",
+  "Switchback Squad",
+  "Chinar Chasers",
+  "Alpine Amigos",
+  "Foothill Foxes",
+  "Meadow Milers",
+];
+
 export const GRADIENTS: Array<[string, string]> = [
   ["#2B6AF6", "#7FA6FF"],
   ["#0E986A", "#7BE0B8"],

@@ -80,6 +80,8 @@ export interface TripBoard {
   byUser: Map<number, MemberStanding>;
   teams: TeamStanding[];
   teamById: Map<string, TeamStanding>;
+  /** The solo participants' "default" team, outside the team board's list and ranks. */
+  soloTeam?: TeamStanding;
 }
 
 export function clubsOf(trip: TripRecord): readonly StepClub[] {
@@ -221,8 +223,9 @@ function liveBoard(world: World, trip: TripRecord): TripBoard {
   }
 
   const teams: TeamStanding[] = [];
+  let soloTeam: TeamStanding | undefined;
   for (const team of state.teams.values()) {
-    if (team.tripId !== trip.id || team.deleted || team.isDefault) continue;
+    if (team.tripId !== trip.id || team.deleted) continue;
     const ps = participants.filter((m) => m.team?.id === team.id);
     const ws = watchers.filter((m) => m.team?.id === team.id);
     ps.forEach((m, i) => {
@@ -244,7 +247,7 @@ function liveBoard(world: World, trip: TripRecord): TripBoard {
       }
     }
     const averageDaily = n === 0 ? 0 : Math.round(ps.reduce((a, m) => a + m.averageDaily, 0) / n);
-    teams.push({
+    const standing: TeamStanding = {
       team,
       tripStart: trip.start,
       participants: ps,
@@ -260,7 +263,9 @@ function liveBoard(world: World, trip: TripRecord): TripBoard {
       tier: tierOf(trip, begun, n, averageDaily),
       rank: 0,
       clubWiseRank: 0,
-    });
+    };
+    if (team.isDefault) soloTeam = standing;
+    else teams.push(standing);
   }
   rankBy(
     teams,
@@ -286,6 +291,7 @@ function liveBoard(world: World, trip: TripRecord): TripBoard {
     byUser: new Map(members.map((m) => [m.user.id, m])),
     teams,
     teamById: new Map(teams.map((t) => [t.team.id, t])),
+    ...(soloTeam ? { soloTeam } : {}),
   };
 }
 
