@@ -1,35 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { TripTemplate as NextTripTemplate } from "./next_trip_template.ts";
 import { PrivateTripWithTeam } from "./private_trip_with_team.ts";
-import { without } from "./test_fixtures.ts";
+import { codeTemplateJson, codeTripJson, without } from "./test_fixtures.ts";
 
-const template = {
-  id: "tt1",
-  distanceMeters: 5000,
-  steps: 70000,
-  durationMinutes: 10080,
-  createdByUserId: "admin",
-  maximumDailySteps: 15000,
-  leaderboardCalculationDelayMinutes: 30,
-};
-
-const trip = {
-  id: "trip1",
-  isLeaderboardCalculated: false,
-  name: "Office Walk",
-  registrationStart: "2024-02-20T00:00:00.000Z",
-  registrationEnd: "2024-03-01T00:00:00.000Z",
-  tripTemplateId: "tt1",
-  start: "2024-03-01T00:00:00.000Z",
-  createdByUserId: "admin",
-  type: "PRIVATE",
-  joiningCode: "OFFICE24",
-  companyId: "c1",
-  dailyStepsUncapped: false,
-  totalStepsUncapped: true,
-  tripTemplate: template,
-  company: { id: "c1", name: "Acme" },
-};
+const template = codeTemplateJson;
+const trip = codeTripJson;
 
 describe("PrivateTripWithTeam", () => {
   it("reads a challenge code reply with no teams and no named team", () => {

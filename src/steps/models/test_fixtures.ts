@@ -109,6 +109,36 @@ export function tiersJson(): Json {
   };
 }
 
+/** The template of a joining-code reply. */
+export const codeTemplateJson: Json = {
+  id: "tt1",
+  distanceMeters: 5000,
+  steps: 70000,
+  durationMinutes: 10080,
+  createdByUserId: "admin",
+  maximumDailySteps: 15000,
+  leaderboardCalculationDelayMinutes: 30,
+};
+
+/** The challenge of a joining-code reply. */
+export const codeTripJson: Json = {
+  id: "trip1",
+  isLeaderboardCalculated: false,
+  name: "Office Walk",
+  registrationStart: "2024-02-20T00:00:00.000Z",
+  registrationEnd: "2024-03-01T00:00:00.000Z",
+  tripTemplateId: "tt1",
+  start: "2024-03-01T00:00:00.000Z",
+  createdByUserId: "admin",
+  type: "PRIVATE",
+  joiningCode: "OFFICE24",
+  companyId: "c1",
+  dailyStepsUncapped: false,
+  totalStepsUncapped: true,
+  tripTemplate: codeTemplateJson,
+  company: { id: "c1", name: "Acme" },
+};
+
 /** A copy of `json` without `key`. */
 export function without(json: Json, key: string): Json {
   const { [key]: _dropped, ...rest } = json;

@@ -254,11 +254,11 @@ function TopImageWithData({ state, trip }: { state: UpcomingTripDetailsState; tr
   );
 }
 
-function StatsItem({ value, label }: { value: string; label: string }) {
+function StatsItem({ id, value, label }: { id: string; value: string; label: string }) {
   return (
     <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
       <span
-        data-stat={label}
+        data-stat={id}
         style={{
           fontFamily: fonts.mavenPro,
           fontSize: 20,
@@ -300,14 +300,19 @@ function TripTargetStats({ trip }: { trip: TripDetailsModel }) {
     >
       {trip.activityMeasure !== ActivityMeasure.DISTANCE ? (
         <>
-          <StatsItem value={String(Math.trunc(t.distanceMeters / 1000))} label={"Km\nDistance"} />
+          <StatsItem
+            id="distance"
+            value={String(Math.trunc(t.distanceMeters / 1000))}
+            label={"Km\nDistance"}
+          />
           {rule}
           <StatsItem
+            id="steps"
             value={formatBigNumbers(t.steps, { fixedVal: 1, fixedValRequired: false })}
             label={"Steps\nTo Walk"}
           />
           {rule}
-          <StatsItem value={String(trip.getTotalNoOfDaysInTrip())} label={"Days To\nComplete"} />
+          <StatsItem id="days" value={String(trip.getTotalNoOfDaysInTrip())} label={"Days To\nComplete"} />
         </>
       ) : null}
     </div>
@@ -385,7 +390,7 @@ function RegistrationBar({
           style={{ ...link, color: colors.navy, textDecoration: "none" }}
           onClick={() => onParticipants(1)}
         >
-          {" registered"}
+          {"\u00a0registered"}
         </button>
       </span>
       <span style={{ height: 20 }} />

@@ -1,0 +1,257 @@
+// Challenge discovery in Chromium against the local gateway: the home banners with their counts
+// and countdowns, the private code sheet (wrong code, a challenge code typed with blanks, a team
+// code), the upcoming-challenge details of the Foothills Walk (figures, watcher pages, paged and
+// searched teams, registration), a Telvor member's grey "Register Now", a solo entry leaving, and
+// the failure faces (a failed challenge read, no connection on "Verify").
+
+import assert from "node:assert/strict";
+import { after, before, describe, test } from "node:test";
+import type { Page } from "playwright-core";
+import { tripsState } from "../gateway/src/services/challenges";
+import { type AppUnderTest, appErrors, startApp } from "./harness";
+import { storeSession } from "./session";
+
+/** 1 March 2024, 11:30 in India: the gateway's world and the page's clock both stand here. */
+const NOW = Date.UTC(2024, 2, 1, 6, 0, 0);
+const STROLLER = "9700000001";
+const SOLO = "9700000020";
+const PRIYA = "9123456780";
+const V1 = "trekking/user/v1/trekking/";
+
+async function open(phone: string): Promise<AppUnderTest> {
+  const app = await startApp({ now: () => NOW, noNavigate: true });
+  await app.page.clock.setFixedTime(NOW);
+  await app.page.goto(app.url);
+  tripsState(app.control.world);
+  await storeSession(app, phone);
+  app.control.log.length = 0;
+  await app.page.goto(app.url);
+  await app.page.waitForSelector('[data-view="TripBannerFuturePageView"][data-state="ready"]', {
+    timeout: 20_000,
+  });
+  return app;
+}
+
+function banner(page: Page, name: string) {
+  return page.locator('[data-testid="trip-banner"]', { hasText: name });
+}
+
+function logged(app: AppUnderTest): string[] {
+  return app.control.log.map((e) => `${e.method} ${e.path}${e.query}`);
+}
+
+async function openSheet(page: Page) {
+  await page.getByRole("button", { name: "Join Private" }).click();
+  await page.waitForSelector('[data-testid="join-private-sheet"]');
+}
+
+async function typeCode(page: Page, code: string) {
+  const field = page.getByLabel("Trip code");
+  await field.fill(code);
+}
+
+describe("challenge discovery", () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await open(STROLLER);
+  });
+  after(async () => {
+    await app.screenshot("challenge_discovery-last");
+    await app.close();
+  });
+
+  test("the home page shows three banners with chips, the running one without Join", async () => {
+    const { page } = app;
+    await page.getByText("Upcoming contests").waitFor();
+    await page.getByRole("button", { name: "Join Private" }).waitFor();
+    assert.equal(await page.locator('[data-testid="trip-banner"]').count(), 3);
+    for (const name of ["Monsoon Trail to Munnar", "Diwali Lights Step Sprint", "Himalayan Foothills Walk"]) {
+      await banner(page, name).locator('[data-view="TripBannerCountView"]').first().waitFor();
+    }
+    const monsoon = banner(page, "Monsoon Trail to Munnar");
+    await monsoon.getByText("• Active").waitFor();
+    assert.equal(await monsoon.getByAltText("Join").count(), 0);
+    for (const name of ["Diwali Lights Step Sprint", "Himalayan Foothills Walk"]) {
+      await banner(page, name).locator('[data-view="CountDownTimerWidget"]').waitFor();
+      assert.equal(await banner(page, name).getByAltText("Join").count(), 1);
+    }
+    const log = logged(app);
+    const eligible = log.findIndex((l) => l.includes("fetchEligibleTrips"));
+    const teams = log.findIndex((l) => l.includes("fetchTeamsCountByTripId"));
+    const members = log.findIndex((l) => l.includes("fetchParticipantCountByTrip"));
+    assert.ok(eligible >= 0 && eligible < teams && teams >= 0 && members > eligible, log.join("\n"));
+    await monsoon.scrollIntoViewIfNeeded();
+    await app.screenshot("challenge_discovery-banners");
+  });
+
+  test("the code sheet refuses a wrong code, opens a challenge code typed with blanks, and a team code's invitation", async () => {
+    const { page } = app;
+    await openSheet(page);
+    await typeCode(page, "NOPE0000");
+    await page.getByRole("button", { name: "Verify" }).click();
+    await page.getByText("Incorrect Trip Code").waitFor();
+    await app.screenshot("challenge_discovery-code-rejected");
+
+    app.control.log.length = 0;
+    await typeCode(page, " munnar 24 ");
+    await page.getByRole("button", { name: "Verify" }).click();
+    await page.waitForSelector('[data-page="UpcomingTripDetailsScreen"]');
+    assert.ok(
+      logged(app).some((l) => l === `GET ${V1}fetchTripByJoiningCode/?joiningCode=munnar24`),
+      logged(app).join("\n"),
+    );
+    await page.getByText("Challenge Details").waitFor();
+    await page.locator('[data-testid="day-box"]', { hasText: "Completed" }).waitFor();
+    const pinned = page.locator('[data-testid="pinned-team"]');
+    await pinned.getByText("Sharma Strollers").waitFor();
+    await pinned.getByText("Your Team").waitFor();
+    await app.screenshot("challenge_discovery-monsoon-details");
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.waitForFunction(() => !document.querySelector('[data-page="UpcomingTripDetailsScreen"]'));
+    await openSheet(page);
+    await typeCode(page, "STROLL24");
+    await page.getByRole("button", { name: "Verify" }).click();
+    await page.waitForSelector('[data-page="TeamInvitation"]');
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.waitForFunction(() => !document.querySelector('[data-page="TeamInvitation"]'));
+    assert.deepEqual(appErrors(app), []);
+  });
+
+  test("the Foothills Walk: figures, the watcher pages, 30 teams a page, search and registration", async () => {
+    const { page } = app;
+    await banner(page, "Himalayan Foothills Walk").getByTestId("banner-name").click();
+    await page.waitForSelector('[data-page="UpcomingTripDetailsScreen"] [data-testid="day-box"]');
+    const box = page.locator('[data-testid="day-box"]');
+    await box.getByText("STARTING IN").waitFor();
+    assert.equal(await page.locator('[data-stat="distance"]').textContent(), "160");
+    assert.equal(await page.locator('[data-stat="steps"]').textContent(), "2.1L");
+    assert.equal(await page.locator('[data-stat="days"]').textContent(), "21");
+    await app.screenshot("challenge_discovery-foothills");
+
+    // The watcher pages: the fourth step closes them.
+    await page.locator('[data-view="WatcherDetails"]').click();
+    await page
+      .getByText("Have a friend who is interested but unsure about completing 10,000 steps!")
+      .waitFor();
+    await app.screenshot("challenge_discovery-watcher");
+    for (const next of ["1", "2", "3"]) {
+      await page.getByTestId("watcher-step").click();
+      await page.waitForSelector(`[data-page="WatcherDetailsPage"][data-position="${next}"]`);
+    }
+    await page.getByTestId("watcher-step").click();
+    await page.waitForFunction(() => !document.querySelector('[data-page="WatcherDetailsPage"]'));
+
+    // 30 teams, then more as the list's end comes into view, and 30 again at the top.
+    const rows = page.locator("[data-team-row]");
+    await page.waitForFunction(() => document.querySelectorAll("[data-team-row]").length === 30);
+    await page.getByTestId("loading-more-teams-myth").scrollIntoViewIfNeeded();
+    await page.waitForFunction(() => document.querySelectorAll("[data-team-row]").length === 40);
+    await page.getByTestId("trip-details-scroll").evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForFunction(() => document.querySelectorAll("[data-team-row]").length === 30);
+    assert.equal(await rows.count(), 30);
+
+    // The search.
+    await page.getByRole("button", { name: "Search Team" }).click();
+    const field = page.getByRole("searchbox", { name: "Search" });
+    await field.waitFor();
+    await page.getByText("Search for a team name").waitFor();
+    await field.fill("Trek");
+    await page.locator('[data-page="TripDetailsUpcomingSearch"]').getByText("Tandoori Trekkers").waitFor();
+    await field.fill("zzz");
+    await page.getByText("no teams found").waitFor();
+    await page.goBack();
+    await page.waitForFunction(() => !document.querySelector('[data-page="TripDetailsUpcomingSearch"]'));
+
+    await page.getByRole("button", { name: "Register Now" }).click();
+    await page.waitForSelector('[data-page="RegisterOrJoinTeamScreen"]');
+    await page.goBack();
+    await page.waitForFunction(() => !document.querySelector('[data-page="RegisterOrJoinTeamScreen"]'));
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.waitForFunction(() => !document.querySelector('[data-page="UpcomingTripDetailsScreen"]'));
+
+    // The Diwali Sprint's teams are set: "Register Now" names a team.
+    await banner(page, "Diwali Lights Step Sprint").getByTestId("banner-name").click();
+    await page.getByRole("button", { name: "Register Now" }).click();
+    await page.waitForSelector('[data-page="NameYourTeamScreen"]');
+    assert.deepEqual(appErrors(app), []);
+  });
+});
+
+describe("challenge details for other members and faults", () => {
+  test("a Telvor member's grey 'Register Now' asks for the questionnaire", async () => {
+    const app = await open(PRIYA);
+    try {
+      const { page } = app;
+      await banner(page, "Himalayan Foothills Walk").getByTestId("banner-name").click();
+      await page.getByRole("button", { name: "Register Now" }).click();
+      await page
+        .getByText("Kindly complete the questionnaire, and the administrator will then assign you to a team.")
+        .waitFor();
+      assert.equal(
+        await page
+          .locator("[data-page]")
+          .evaluateAll((els) => els.map((e) => e.getAttribute("data-page")).at(-1)),
+        "UpcomingTripDetailsScreen",
+      );
+      await app.screenshot("challenge_discovery-telvor");
+    } finally {
+      await app.close();
+    }
+  });
+
+  test("a solo entry leaves the Foothills Walk through its solo team", async () => {
+    const app = await open(SOLO);
+    try {
+      const { page } = app;
+      const bodies: string[] = [];
+      page.on("request", (r) => {
+        if (r.url().includes("removeTeamMember")) bodies.push(r.postData() ?? "");
+      });
+      await banner(page, "Himalayan Foothills Walk").getByTestId("banner-name").click();
+      await page.getByText("You joined as solo").waitFor();
+      await app.screenshot("challenge_discovery-solo");
+      await page.getByRole("button", { name: "Leave trip" }).click();
+      await page.getByText("Are you sure, you want to leave the trip Himalayan Foothills Walk?").waitFor();
+      await page.getByRole("button", { name: "Yes" }).click();
+      await page.waitForFunction(() => !document.querySelector('[data-page="UpcomingTripDetailsScreen"]'));
+      const state = tripsState(app.control.world);
+      const solo = [...state.teams.values()].find((t) => t.tripId === "trip-foothills" && t.isDefault);
+      assert.equal(bodies.length, 1);
+      assert.equal(JSON.parse(bodies[0] as string).teamId, solo?.id);
+      const user = app.control.world.userByPhone(SOLO);
+      assert.equal(state.participations.get(`trip-foothills:${user?.id}`), undefined);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test("a failed challenge read offers Retry; no connection on Verify sends no look-up", async () => {
+    const app = await open(STROLLER);
+    try {
+      const { page } = app;
+      app.control.faults.push({ path: `${V1}fetchTripById/trip-foothills`, status: 500, times: 1 });
+      await banner(page, "Himalayan Foothills Walk").getByTestId("banner-name").click();
+      await page.getByText("Technical timeout!").waitFor();
+      await app.screenshot("challenge_discovery-read-failed");
+      await page.getByRole("button", { name: "Retry" }).click();
+      await page.locator('[data-testid="day-box"]').getByText("STARTING IN").waitFor();
+      await page.getByRole("button", { name: "Back" }).first().click();
+      await page.waitForFunction(() => !document.querySelector('[data-page="UpcomingTripDetailsScreen"]'));
+
+      await page.route("**/gateway/health", (r) => r.abort());
+      app.control.log.length = 0;
+      await openSheet(page);
+      await typeCode(page, "MUNNAR24");
+      await page.getByRole("button", { name: "Verify" }).click();
+      await page
+        .locator('[data-testid="join-private-sheet"]')
+        .getByText("Please check your internet connection and try again.")
+        .waitFor();
+      assert.ok(!logged(app).some((l) => l.includes("fetchTripByJoiningCode")), logged(app).join("\n"));
+      await app.screenshot("challenge_discovery-offline");
+    } finally {
+      await app.close();
+    }
+  });
+});
