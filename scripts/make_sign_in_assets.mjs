@@ -1,8 +1,10 @@
 // Draws the pictures of the sign-in screens from SVG and renders them to PNG with the Chromium the
 // browser tests use, so they can be redrawn:
-//   public/assets/theme/bg.png           the splash background (390 x 844; it is only soft light)
-//   public/assets/theme/logoNative1.png  the splash logo (100 x 100 at 3x), the launch screen's mark
-//   public/assets/intro/intro1-5.png     the intro pictures (390 x 844 at 2x)
+//   public/assets/theme/bg.png           the splash background (390 x 844, 256 colours)
+//   public/assets/theme/logoNative1.png  the splash logo (100 x 100 at 2x), the launch screen's mark
+//   public/assets/intro/intro1-5.png     the intro pictures
+// The full-screen pictures are drawn at 390 x 844 and written for the widest phone column (430 px)
+// at 2x: a 256-colour PNG under the name the app uses and a WebP beside it, which browsers fetch.
 // Run: node scripts/make_sign_in_assets.mjs
 import { renderSvgPngs } from "./asset_lib.mjs";
 
@@ -228,15 +230,33 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" v
 
 // ---------------------------------------------------------------------------------------------
 
+/** 2x of the widest phone column. */
+const FULL_SCREEN = {
+  width: W,
+  height: H,
+  scale: (2 * 430) / W,
+  transparent: false,
+  palette: true,
+  webp: 0.82,
+};
+
 const jobs = [
-  { path: "public/assets/theme/bg.png", svg: background, width: W, height: H, scale: 1, transparent: false },
-  { path: "public/assets/theme/logoNative1.png", svg: logo, width: 100, height: 100, scale: 3 },
-  { path: "public/assets/intro/intro1.png", svg: intro1, width: W, height: H, scale: 2, transparent: false },
-  { path: "public/assets/intro/intro2.png", svg: intro2, width: W, height: H, scale: 2, transparent: false },
-  { path: "public/assets/intro/intro3.png", svg: intro3, width: W, height: H, scale: 2, transparent: false },
-  { path: "public/assets/intro/intro4.png", svg: intro4, width: W, height: H, scale: 2, transparent: false },
-  { path: "public/assets/intro/intro5.png", svg: intro5, width: W, height: H, scale: 2, transparent: false },
+  // The background is only soft light and faint rings: it gains nothing from more pixels.
+  {
+    path: "public/assets/theme/bg.png",
+    svg: background,
+    width: W,
+    height: H,
+    transparent: false,
+    palette: true,
+  },
+  { path: "public/assets/theme/logoNative1.png", svg: logo, width: 100, height: 100, scale: 2 },
+  { path: "public/assets/intro/intro1.png", svg: intro1, ...FULL_SCREEN },
+  { path: "public/assets/intro/intro2.png", svg: intro2, ...FULL_SCREEN },
+  { path: "public/assets/intro/intro3.png", svg: intro3, ...FULL_SCREEN },
+  { path: "public/assets/intro/intro4.png", svg: intro4, ...FULL_SCREEN },
+  { path: "public/assets/intro/intro5.png", svg: intro5, ...FULL_SCREEN },
 ];
 
 await renderSvgPngs(jobs);
-for (const job of jobs) console.log("wrote", job.path);
+for (const job of jobs) console.log("wrote", job.path, job.webp ? "and its .webp" : "");

@@ -6,6 +6,7 @@
 import { timingSafeEqual } from "node:crypto";
 import { type Context, Hono } from "hono";
 import { HTTPException } from "hono/http-exception";
+import { compressReplies } from "./compress";
 import { bodyLimitFor, decodedPath, readBoundedBody } from "./limits";
 import { registerServices } from "./services";
 import { jsonBody } from "./util";
@@ -120,6 +121,7 @@ export function createGateway(gatewayOptions: GatewayOptions = {}): Gateway {
     if (refused) return refused;
     return next();
   });
+  app.use("/gateway/*", compressReplies());
 
   app.get("/__gateway/health", (c) => c.json({ status: "UP" }));
   app.get("/__gateway/log", (c) => c.json(control.log));

@@ -1,16 +1,162 @@
-// Serves the built app beside the gateway: files from dist/, and the app's index page for every
-// other page path (reloads on a screen, app links on the app-link domain).
+// Serves the built app beside the gateway the way a production static host would: files from
+// dist/ with their right types, the build's brotli or gzip copy when the browser takes it, hashed
+// assets cached for a year, everything else revalidated, and the app's index page (no-cache, with
+// its content security policy) for every other page path (reloads on a screen, app links).
 
-import { existsSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
-import { serveStatic } from "@hono/node-server/serve-static";
-import type { Hono } from "hono";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { extname, resolve, sep } from "node:path";
+import type { Context, Hono } from "hono";
+
+const TYPES: ReadonlyMap<string, string> = new Map([
+  [".html", "text/html; charset=utf-8"],
+  [".js", "text/javascript; charset=utf-8"],
+  [".mjs", "text/javascript; charset=utf-8"],
+  [".css", "text/css; charset=utf-8"],
+  [".json", "application/json; charset=utf-8"],
+  [".webmanifest", "application/manifest+json; charset=utf-8"],
+  [".txt", "text/plain; charset=utf-8"],
+  [".svg", "image/svg+xml"],
+  [".png", "image/png"],
+  [".jpg", "image/jpeg"],
+  [".jpeg", "image/jpeg"],
+  [".webp", "image/webp"],
+  [".avif", "image/avif"],
+  [".gif", "image/gif"],
+  [".ico", "image/x-icon"],
+  [".woff2", "font/woff2"],
+  [".woff", "font/woff"],
+  [".ttf", "font/ttf"],
+  [".wasm", "application/wasm"],
+  [".mp3", "audio/mpeg"],
+  [".mp4", "video/mp4"],
+]);
+
+/** Build outputs carry a content hash before the extension ("index-BZxGMwne.js"). */
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+export const IMMUTABLE = "public, max-age=31536000, immutable";
+
+/**
+ * The app page's policy: scripts, styles' files, fonts and requests only from this origin; images
+ * also from data/blob addresses (pictures the app draws) and https; the content web view frames
+ * only http(s) pages; no page may frame the app.
+ */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "worker-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "media-src 'self' data: blob:",
+  "frame-src http: https:",
+  "frame-ancestors 'none'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join("; ");
+
+/** Sent with every file and the app page. */
+const COMMON_HEADERS = {
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "strict-origin-when-cross-origin",
+};
+
+interface StaticFile {
+  path: string;
+  type: string;
+  size: number;
+  etag: string;
+  /** The build's compressed copies beside the file. */
+  br?: string;
+  gz?: string;
+}
+
+function describe(path: string): StaticFile | undefined {
+  const info = statSync(path, { throwIfNoEntry: false });
+  if (!info?.isFile()) return undefined;
+  const other = (suffix: string) => (existsSync(path + suffix) ? path + suffix : undefined);
+  return {
+    path,
+    type: TYPES.get(extname(path).toLowerCase()) ?? "application/octet-stream",
+    size: info.size,
+    etag: `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
+    br: other(".br"),
+    gz: other(".gz"),
+  };
+}
+
+/** The coding the browser takes ("br" before "gzip"); a coding with q=0 is refused. */
+export function pickEncoding(
+  accept: string | undefined,
+  offered: readonly ("br" | "gzip")[],
+): "br" | "gzip" | undefined {
+  if (!accept) return undefined;
+  const taken = new Map<string, number>();
+  for (const part of accept.split(",")) {
+    const [name = "", ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    taken.set(name.trim(), q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const star = taken.get("*") ?? 0;
+  return offered.find((coding) => (taken.get(coding) ?? star) > 0);
+}
+
+function send(
+  c: Context,
+  file: StaticFile,
+  cacheControl: string,
+  extra: Record<string, string> = {},
+): Response {
+  const headers: Record<string, string> = {
+    ...COMMON_HEADERS,
+    ...extra,
+    "Content-Type": file.type,
+    "Cache-Control": cacheControl,
+    ETag: file.etag,
+  };
+  const offered = [file.br ? "br" : undefined, file.gz ? "gzip" : undefined].filter(
+    (e): e is "br" | "gzip" => e !== undefined,
+  );
+  if (offered.length > 0) headers.Vary = "Accept-Encoding";
+  if (c.req.header("if-none-match") === file.etag) return new Response(null, { status: 304, headers });
+  const coding = pickEncoding(c.req.header("accept-encoding"), offered);
+  const source = coding === "br" ? file.br : coding === "gzip" ? file.gz : file.path;
+  if (coding) headers["Content-Encoding"] = coding;
+  const body = readFileSync(source ?? file.path);
+  headers["Content-Length"] = String(body.length);
+  return new Response(c.req.method === "HEAD" ? null : body, { status: 200, headers });
+}
+
+/** The file below `root` that a URL path names, or undefined (outside the folder, hidden, bad). */
+function fileFor(root: string, urlPath: string): StaticFile | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes("\0") || decoded.split("/").some((part) => part.startsWith("."))) return undefined;
+  const path = resolve(root, `.${decoded}`);
+  if (!path.startsWith(root + sep)) return undefined;
+  return describe(path);
+}
 
 export function serveBuiltApp(app: Hono, distDir = "dist"): void {
   const dist = resolve(distDir);
-  const indexFile = resolve(dist, "index.html");
-  if (!existsSync(indexFile)) throw new Error(`No built app at ${dist}; run "npm run build" first.`);
-  const index = readFileSync(indexFile, "utf8");
-  app.use("/*", serveStatic({ root: dist }));
-  app.get("*", (c) => c.html(index));
+  const index = describe(resolve(dist, "index.html"));
+  if (!index) throw new Error(`No built app at ${dist}; run "npm run build" first.`);
+  const appPage = (c: Context) =>
+    send(c, index, "no-cache", { "Content-Security-Policy": APP_CSP, "X-Frame-Options": "DENY" });
+
+  app.on(["GET", "HEAD"], "*", (c) => {
+    const path = c.req.path;
+    if (path === "/" || path === "/index.html") return appPage(c);
+    const file = fileFor(dist, path);
+    if (file) return send(c, file, HASHED.test(path) ? IMMUTABLE : "no-cache");
+    // A missing build file is an error, not a page: the app would read the page as a script.
+    if (path.startsWith("/assets/")) return c.text("Not found", 404, COMMON_HEADERS);
+    return appPage(c);
+  });
 }

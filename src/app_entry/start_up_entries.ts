@@ -3,10 +3,34 @@
 // feature points its entry here at its own implementation. The push and link services open
 // pages, so they are loaded on their own, not with the first screen.
 
-/** The push-message service's one-time initialisation; it also connects the cloud platform. */
+import { launchScreen } from "../platform/launch_screen";
+import { debugPrint } from "../utilities/logger/debug_log";
+
+/** Resolves once the first page is on screen (the launch screen gone) and the phone is idle. */
+function whenFirstScreenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 1000 });
+      else setTimeout(resolve, 0);
+    };
+    const check = () => {
+      if (launchScreen.isShowing()) setTimeout(check, 100);
+      else idle();
+    };
+    check();
+  });
+}
+
+/**
+ * The push-message service's one-time initialisation; it also connects the cloud platform. The
+ * service opens pages (the dashboard above all), so it is loaded after the first screen is drawn,
+ * while the phone is idle; start-up does not wait for it.
+ */
 export async function initNotificationService(): Promise<void> {
-  const { NotificationManagementService } = await import("../services/notification_management_service");
-  await NotificationManagementService.shared.init();
+  void whenFirstScreenIdle()
+    .then(() => import("../services/notification_management_service"))
+    .then(({ NotificationManagementService }) => NotificationManagementService.shared.init())
+    .catch((error: unknown) => debugPrint("Push-message service not started:", error));
 }
 
 /** The community-feed SDK's one-time initialisation with the app's feed theme. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { __testing as prefsTesting } from "../../platform/preferences/web_preferences";
 import { AppManageProvider } from "../../provider/app_manage_provider";
@@ -107,7 +107,16 @@ describe("IntroPage", () => {
     expect(screen.getByRole("button", { name: "Let's Start" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "T&C" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Privacy Policy" })).toBeTruthy();
-    expect(document.querySelectorAll("img[src$='.png']")).toHaveLength(5);
+    // The first picture is fetched at once and first (its WebP where taken); the others once it has come.
+    expect(document.querySelectorAll("img[src$='.png']")).toHaveLength(1);
+    const first = document.querySelector("img");
+    expect(first?.getAttribute("fetchpriority")).toBe("high");
+    expect(first?.getAttribute("src")).toBe("/assets/intro/intro1.png");
+    expect(document.querySelector("picture source[type='image/webp']")?.getAttribute("srcset")).toBe(
+      "/assets/intro/intro1.webp",
+    );
+    if (first) fireEvent.load(first);
+    await waitFor(() => expect(document.querySelectorAll("img[src$='.png']")).toHaveLength(5));
   });
 
   it('"Let\'s Start" empties every stored value and opens the login above the intro', async () => {

@@ -4,7 +4,7 @@
 // The back key never leaves the page without asking.
 
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useReducer, useRef } from "react";
+import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
 import { CTAButton } from "../../common_widgets/buttons";
 import { DialogCTA, MyAlertDialog } from "../../common_widgets/my_alert_dialog";
 import { MyText } from "../../common_widgets/my_text";
@@ -21,9 +21,7 @@ import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fonts, fontWeights, shadows } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { Utils } from "../../utilities/utils";
-import { GeneralTnC } from "../terms_conditions/general_tnc";
 import { IntroAutoAdvance } from "./intro_auto_advance";
-import { LoginSignUp } from "./login_sign_up";
 
 export const INTRO_PICTURES = [
   "assets/intro/intro1.png",
@@ -32,6 +30,57 @@ export const INTRO_PICTURES = [
   "assets/intro/intro4.png",
   "assets/intro/intro5.png",
 ] as const;
+
+/** The WebP copy the asset script writes beside each picture; browsers that take it fetch it. */
+const webpOf = (picture: string) => picture.replace(/\.png$/, ".webp");
+
+/** Runs `fn` once the page is idle (or after a short wait where idle callbacks are missing). */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(fn, { timeout: 1500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 200);
+  return () => clearTimeout(id);
+}
+
+/**
+ * One intro picture. The first is fetched at once and first of all; the others only once it has
+ * come (or failed), so they do not take the network from it.
+ */
+function IntroPicture({
+  index,
+  shown,
+  onSettled,
+}: {
+  index: number;
+  shown: boolean;
+  onSettled?: () => void;
+}) {
+  const picture = INTRO_PICTURES[index]!;
+  if (!shown) return null;
+  return (
+    <picture>
+      <source type="image/webp" srcSet={assetUrl(webpOf(picture))} />
+      <img
+        src={assetUrl(picture)}
+        alt=""
+        draggable={false}
+        fetchPriority={index === 0 ? "high" : "low"}
+        onLoad={onSettled}
+        onError={onSettled}
+        style={{
+          display: "block",
+          width: "100%",
+          height: "100%",
+          objectFit: "cover",
+          objectPosition: "top center",
+          userSelect: "none",
+        }}
+      />
+    </picture>
+  );
+}
 
 export const INTRO_SLOGANS: readonly (readonly [string, string])[] = [
   ["The power of", "10,000 steps"],
@@ -110,6 +159,10 @@ export function IntroPage() {
   const advance = useRef<IntroAutoAdvance | null>(null);
   const emblaRefApi = useRef(emblaApi);
   emblaRefApi.current = emblaApi;
+  // The pictures after the first wait until it has come and the page is idle.
+  const [firstSettled, setFirstSettled] = useState(false);
+  const [showAll, setShowAll] = useState(false);
+  useEffect(() => (firstSettled ? whenIdle(() => setShowAll(true)) : undefined), [firstSettled]);
 
   // Start: unfocus any field, start the five-second timer. End: stop it.
   useEffect(() => {
@@ -148,18 +201,40 @@ export function IntroPage() {
   const [firstLine] = INTRO_SLOGANS[page] ?? INTRO_SLOGANS[0]!;
   const secondLine = Math.floor(advance.current?.position ?? 0) === 4 ? "Shop" : "10,000 steps";
 
+  // The login and the agreements are loaded when first opened; a tap while one loads is ignored.
+  const opening = useRef(false);
+  const open = async (page: () => Promise<ReactElement>) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      void navigator.push(new SlideRightToLeftRoute(await page()));
+    } catch (error) {
+      debugPrint("The page could not be opened:", error);
+    } finally {
+      opening.current = false;
+    }
+  };
+
   const letsStart = () => {
+    if (opening.current) return;
     // Every login starts from an empty store.
     void sharedService
       .clearSharedPrefStorage()
       .catch((error: unknown) => debugPrint("Emptying the preference store failed:", error));
-    void navigator.push(new SlideRightToLeftRoute(<LoginSignUp />));
+    void open(async () => {
+      const { LoginSignUp } = await import("./login_sign_up");
+      return <LoginSignUp />;
+    });
   };
 
-  const openAgreement = async (name: "tnc" | "privacy") => {
-    const connected = await Utils.isInternetConnected();
-    void navigator.push(new SlideRightToLeftRoute(<GeneralTnC isConnected={connected} name={name} />));
-  };
+  const openAgreement = (name: "tnc" | "privacy") =>
+    open(async () => {
+      const [connected, { GeneralTnC }] = await Promise.all([
+        Utils.isInternetConnected(),
+        import("../terms_conditions/general_tnc"),
+      ]);
+      return <GeneralTnC isConnected={connected} name={name} />;
+    });
 
   return (
     <div
@@ -169,20 +244,12 @@ export function IntroPage() {
     >
       <div ref={emblaRef} style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
         <div style={{ display: "flex", height: "100%", touchAction: "pan-y" }}>
-          {INTRO_PICTURES.map((picture) => (
+          {INTRO_PICTURES.map((picture, i) => (
             <div key={picture} style={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}>
-              <img
-                src={assetUrl(picture)}
-                alt=""
-                draggable={false}
-                style={{
-                  display: "block",
-                  width: "100%",
-                  height: "100%",
-                  objectFit: "cover",
-                  objectPosition: "top center",
-                  userSelect: "none",
-                }}
+              <IntroPicture
+                index={i}
+                shown={i === 0 || showAll}
+                onSettled={i === 0 ? () => setFirstSettled(true) : undefined}
               />
             </div>
           ))}

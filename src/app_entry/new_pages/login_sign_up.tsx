@@ -20,7 +20,6 @@ import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { Utils } from "../../utilities/utils";
 import { GeneralTnC } from "../terms_conditions/general_tnc";
-import { OTPVerify } from "./otp_verify";
 import { NUMBER_LENGTH, withCountryCode } from "./phone_number";
 
 export const NUMBER_HINT = "999 999 9999";
@@ -69,6 +68,8 @@ function LoginSignUpBody() {
         showMessage(ErrorTexts.requestNotCompleted);
         return;
       }
+      // The code page is loaded when it is first needed.
+      const { OTPVerify } = await import("./otp_verify");
       void navigator.push(new SlideRightToLeftRoute(<OTPVerify phoneNumber={phone} sessionId={sessionId} />));
     } catch (error) {
       debugPrint("Code request failed:", error instanceof Error ? error.message : String(error));

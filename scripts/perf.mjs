@@ -1,0 +1,171 @@
+// `npm run perf`: builds the app, serves it with the local gateway on a free port and runs
+// Lighthouse's mobile run (simulated slow 4G, 4x CPU slow-down) against the intro, as a new user
+// meets it, and against the home page of a signed-in seeded member. Prints for each the
+// performance score, first and largest contentful paint, total blocking time and bytes
+// transferred. Lighthouse comes from the npm registry through npx, at a pinned version, and drives
+// the Chromium the browser tests use. Takes a few minutes; not part of `npm test`.
+import { execFileSync, spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+import { findChromium } from "../e2e/find_chromium.mjs";
+
+const LIGHTHOUSE = "lighthouse@12.8.2";
+const MEMBER_PHONE = "9876543210";
+const FIXED_OTP = "246810";
+const TARGETS = {
+  intro: { score: 95, lcpMs: 2500, bytes: 400 * 1024 },
+  home: { score: 90 },
+};
+
+const chromePath = findChromium();
+if (!chromePath) {
+  console.error("Chromium not found (set CHROMIUM_PATH)");
+  process.exit(1);
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForGateway(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${url}/__gateway/health`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error("the gateway did not start");
+}
+
+async function post(url, body) {
+  const res = await fetch(url, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${url}: ${res.status}`);
+  return res.json();
+}
+
+/** A browser profile with the member signed in (as the sign-in leaves it) and an empty cache. */
+async function signedInProfile(url) {
+  const dir = mkdtempSync(join(tmpdir(), "tavrena-perf-member-"));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromePath,
+    headless: true,
+    args: ["--disable-gpu"],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.waitForSelector('[data-page="IntroPage"]', { timeout: 30_000 });
+    const gateway = `${url}/gateway/auth/user`;
+    const { sessionId } = await post(`${gateway}/v1/auth/triggerOtp`, { phone: MEMBER_PHONE });
+    const login = await post(`${gateway}/v2/auth/verifyOtpAndLoginViaPhone`, { sessionId, otp: FIXED_OTP });
+    await page.evaluate(
+      (token) =>
+        new Promise((resolve, reject) => {
+          const open = indexedDB.open("tavrena_prefs", 1);
+          open.onupgradeneeded = () => open.result.createObjectStore("prefs");
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction("prefs", "readwrite");
+            tx.objectStore("prefs").put({ kind: "string", value: token }, "user_access_token");
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve(undefined);
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      login.accessToken,
+    );
+    await page.goto(url);
+    await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 30_000 });
+    // Measured as a returning member on a cold cache: only the stored session is kept.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.clearBrowserCache");
+  } finally {
+    await context.close();
+  }
+  return dir;
+}
+
+function lighthouse(url, name, profileDir, keepStorage) {
+  const out = join(tmpdir(), `tavrena-perf-${name}-${process.pid}.json`);
+  const args = [
+    "--yes",
+    LIGHTHOUSE,
+    url,
+    "--only-categories=performance",
+    "--output=json",
+    `--output-path=${out}`,
+    "--quiet",
+    `--chrome-flags=--headless=new --no-sandbox --disable-gpu --user-data-dir=${profileDir}`,
+    ...(keepStorage ? ["--disable-storage-reset"] : []),
+  ];
+  const run = spawnSync("npx", args, { stdio: "inherit", env: { ...process.env, CHROME_PATH: chromePath } });
+  if (run.status !== 0) throw new Error(`Lighthouse failed on ${name}`);
+  const report = JSON.parse(readFileSync(out, "utf8"));
+  rmSync(out, { force: true });
+  const audit = (id) => report.audits[id]?.numericValue ?? Number.NaN;
+  return {
+    page: name,
+    score: Math.round((report.categories.performance.score ?? 0) * 100),
+    fcpMs: Math.round(audit("first-contentful-paint")),
+    lcpMs: Math.round(audit("largest-contentful-paint")),
+    tbtMs: Math.round(audit("total-blocking-time")),
+    bytes: Math.round(audit("total-byte-weight")),
+  };
+}
+
+execFileSync("npm", ["run", "build"], { stdio: "inherit" });
+const port = await freePort();
+const url = `http://127.0.0.1:${port}`;
+const server = spawn(process.execPath, ["--import", "tsx", "gateway/src/main.ts", "--serve-app"], {
+  env: { ...process.env, GATEWAY_PORT: String(port), GATEWAY_FIXED_OTP: FIXED_OTP },
+  stdio: ["ignore", "ignore", "inherit"],
+});
+const dirs = [];
+try {
+  await waitForGateway(url);
+  const fresh = mkdtempSync(join(tmpdir(), "tavrena-perf-new-"));
+  dirs.push(fresh);
+  const member = await signedInProfile(url);
+  dirs.push(member);
+  const rows = [lighthouse(url, "intro", fresh, false), lighthouse(url, "home", member, true)];
+
+  console.log("\nLighthouse mobile (simulated slow 4G, 4x CPU slow-down)");
+  console.log("page    score   FCP      LCP      TBT      transferred");
+  for (const r of rows) {
+    const s = (ms) => `${(ms / 1000).toFixed(2)} s`.padEnd(9);
+    console.log(
+      `${r.page.padEnd(8)}${String(r.score).padEnd(8)}${s(r.fcpMs)}${s(r.lcpMs)}${`${r.tbtMs} ms`.padEnd(9)}${(r.bytes / 1024).toFixed(0)} KB`,
+    );
+  }
+  const [intro, home] = rows;
+  const met =
+    intro.score >= TARGETS.intro.score &&
+    intro.lcpMs < TARGETS.intro.lcpMs &&
+    intro.bytes < TARGETS.intro.bytes &&
+    home.score >= TARGETS.home.score;
+  console.log(
+    `targets (intro score >= 95, LCP < 2.5 s, < 400 KB; home score >= 90): ${met ? "met" : "NOT met"}`,
+  );
+  process.exitCode = met ? 0 : 1;
+} finally {
+  server.kill();
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+}
