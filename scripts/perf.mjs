@@ -3,9 +3,10 @@
 // meets it, and against the home page of a signed-in seeded member. Prints for each the
 // performance score, first and largest contentful paint, total blocking time and bytes
 // transferred. Lighthouse comes from the npm registry through npx, at a pinned version, and drives
-// the Chromium the browser tests use. Takes a few minutes; not part of `npm test`.
+// the Chromium the browser tests use; the reports stay in test-results/lighthouse-<page>.json.
+// Takes a few minutes; not part of `npm test`.
 import { execFileSync, spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -104,7 +105,9 @@ async function signedInProfile(url) {
 }
 
 function lighthouse(url, name, profileDir, keepStorage) {
-  const out = join(tmpdir(), `tavrena-perf-${name}-${process.pid}.json`);
+  // The whole report stays in test-results/ for a closer look.
+  mkdirSync("test-results", { recursive: true });
+  const out = join("test-results", `lighthouse-${name}.json`);
   const args = [
     "--yes",
     LIGHTHOUSE,
@@ -119,7 +122,6 @@ function lighthouse(url, name, profileDir, keepStorage) {
   const run = spawnSync("npx", args, { stdio: "inherit", env: { ...process.env, CHROME_PATH: chromePath } });
   if (run.status !== 0) throw new Error(`Lighthouse failed on ${name}`);
   const report = JSON.parse(readFileSync(out, "utf8"));
-  rmSync(out, { force: true });
   const audit = (id) => report.audits[id]?.numericValue ?? Number.NaN;
   return {
     page: name,

@@ -36,10 +36,16 @@ export async function initNotificationService(): Promise<void> {
 /** The community-feed SDK's one-time initialisation with the app's feed theme. */
 export async function initCommunityFeedSdk(): Promise<void> {}
 
-/** Starts listening for app links. */
+/**
+ * Starts listening for app links. The handler opens most of the app's pages, so it too is loaded
+ * once the first screen is drawn and the phone is idle (the link that started the app is read by
+ * the dashboard, not here).
+ */
 export function registerDeepLinkHandler(): void {
-  void import("./deep_link_handler").then(
-    ({ DeepLinkHandler }) => DeepLinkHandler.instance.registerDeepLinkHandler(),
-    (error: unknown) => console.error("App links are not handled:", error),
-  );
+  void whenFirstScreenIdle()
+    .then(() => import("./deep_link_handler"))
+    .then(
+      ({ DeepLinkHandler }) => DeepLinkHandler.instance.registerDeepLinkHandler(),
+      (error: unknown) => console.error("App links are not handled:", error),
+    );
 }
