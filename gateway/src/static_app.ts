@@ -37,14 +37,15 @@ const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 export const IMMUTABLE = "public, max-age=31536000, immutable";
 
 /**
- * The app page's policy: scripts, styles' files, fonts and requests only from this origin; images
- * also from data/blob addresses (pictures the app draws) and https; the content web view frames
- * only http(s) pages; no page may frame the app.
+ * The app page's policy: scripts, styles' files, fonts and requests only from this origin; workers
+ * also from blob addresses (the confetti draws in one it makes from its own code); images also
+ * from data/blob addresses (pictures the app draws) and https; the content web view frames only
+ * http(s) pages; no page may frame the app.
  */
 export const APP_CSP = [
   "default-src 'self'",
   "script-src 'self'",
-  "worker-src 'self'",
+  "worker-src 'self' blob:",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https:",
   "font-src 'self' data:",
