@@ -41,7 +41,7 @@ function freePort() {
 async function waitForGateway(url) {
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`${url}/__gateway/health`)).ok) return;
+      if ((await fetch(`${url}/`)).ok) return;
     } catch {
       // not up yet
     }
