@@ -3,87 +3,39 @@
 
 import { z } from "zod/mini";
 import { Notes } from "../../model/notes";
-import {
-  jsonObject,
-  opt,
-  orDefault,
-  readModel,
-  real,
-  text,
-  tryReadModel,
-} from "../../steps/models/json_fields";
-import { envelopeJson, type OptionalEnvelope, optionalEnvelope } from "./envelope_fields";
+import { defineModel, jsonObject, opt, orDefault, real, text } from "../../steps/models/json_fields";
+import { optionalEnvelope } from "./envelope_fields";
 
-export class CurrencyWiseDeductionResponseDtoList {
-  paymentGateway = "";
-  paymentGatewayOrderId = "";
-  currency = "";
-  /** The amount to collect, as the server gives it (paise for the online part). */
-  amount = 0;
-  paymentStateEnum = "";
-  notes = new Notes();
-
-  static readonly schema = z.pipe(
-    z.object({
-      paymentGateway: text,
-      paymentGatewayOrderId: text,
-      currency: text,
-      amount: orDefault(real, 0),
-      paymentStateEnum: text,
-      notes: jsonObject,
-    }),
-    z.transform(({ notes, ...v }) =>
-      Object.assign(new CurrencyWiseDeductionResponseDtoList(), v, { notes: Notes.fromJson(notes) }),
+export class CurrencyWiseDeductionResponseDtoList extends defineModel<CurrencyWiseDeductionResponseDtoList>()(
+  "CurrencyWiseDeductionResponseDtoList",
+  {
+    paymentGateway: text,
+    paymentGatewayOrderId: text,
+    currency: text,
+    /** The amount to collect, as the server gives it (paise for the online part). */
+    amount: orDefault(real, 0),
+    paymentStateEnum: text,
+    /** Its content is ignored: an empty `Notes`. */
+    notes: z.pipe(
+      jsonObject,
+      z.transform(() => new Notes()),
     ),
-  );
-
-  toJson() {
-    return { ...this, notes: this.notes.toJson() };
-  }
-}
+  },
+  { toJson: true },
+) {}
 
 /** The checkout result (the `Response` of the checkout model). */
-export class Response {
-  orderId = "";
-  currencyWiseDeductionResponseDtoList: CurrencyWiseDeductionResponseDtoList[] = [];
+export class Response extends defineModel<Response>()(
+  "Response",
+  {
+    orderId: text,
+    currencyWiseDeductionResponseDtoList: z.array(CurrencyWiseDeductionResponseDtoList.schema),
+  },
+  { toJson: ["orderId"] },
+) {}
 
-  static readonly schema = z.pipe(
-    z.object({
-      orderId: text,
-      currencyWiseDeductionResponseDtoList: z.array(CurrencyWiseDeductionResponseDtoList.schema),
-    }),
-    z.transform((v) => Object.assign(new Response(), v)),
-  );
-
-  toJson() {
-    return { orderId: this.orderId };
-  }
-}
-
-export class CheckOutModel implements OptionalEnvelope {
-  timestamp?: string;
-  status?: number;
-  statusCode?: string;
-  statusSubCode?: string;
-  message?: string;
-  hostName?: string;
-  requestId?: string;
-  response?: Response;
-
-  static readonly schema = z.pipe(
-    z.object({ ...optionalEnvelope, response: opt(Response.schema) }),
-    z.transform((v) => Object.assign(new CheckOutModel(), v)),
-  );
-
-  static fromJson(json: unknown): CheckOutModel {
-    return readModel("CheckOutModel", CheckOutModel.schema, json);
-  }
-
-  static tryFromJson(json: unknown): CheckOutModel | null {
-    return tryReadModel(CheckOutModel.schema, json);
-  }
-
-  toJson() {
-    return { ...envelopeJson(this), response: this.response?.toJson() ?? null };
-  }
-}
+export class CheckOutModel extends defineModel<CheckOutModel>()(
+  "CheckOutModel",
+  { ...optionalEnvelope, response: opt(Response.schema) },
+  { toJson: true },
+) {}

@@ -202,7 +202,11 @@ describe("addresses", () => {
       state: place("Maharashtra"),
       country: place("India"),
     });
-    expect([a.city.name, a.toJson().city.name, a.streetLine]).toEqual(["Mumbai", "Mumbai", "xy"]);
+    expect([a.city.name, (a.toJson().city as { name: unknown }).name, a.streetLine]).toEqual([
+      "Mumbai",
+      "Mumbai",
+      "xy",
+    ]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-// The optional envelope keys of the commerce replies, as one schema shape.
+// The optional envelope keys of the commerce replies, as key readers.
 
 import { int, opt, text } from "../../steps/models/json_fields";
 
@@ -12,24 +12,5 @@ export const optionalEnvelope = {
   requestId: opt(text),
 };
 
-export interface OptionalEnvelope {
-  timestamp?: string;
-  status?: number;
-  statusCode?: string;
-  statusSubCode?: string;
-  message?: string;
-  hostName?: string;
-  requestId?: string;
-}
-
-export function envelopeJson(e: OptionalEnvelope) {
-  return {
-    timestamp: e.timestamp ?? null,
-    status: e.status ?? null,
-    statusCode: e.statusCode ?? null,
-    statusSubCode: e.statusSubCode ?? null,
-    message: e.message ?? null,
-    hostName: e.hostName ?? null,
-    requestId: e.requestId ?? null,
-  };
-}
+/** The envelope keys without `timestamp` (the product list and the price table). */
+export const { timestamp: _timestamp, ...untimedEnvelope } = optionalEnvelope;

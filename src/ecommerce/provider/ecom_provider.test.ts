@@ -4,7 +4,11 @@ import { sharedService } from "../../services/shared_service";
 import { setDebugSink } from "../../utilities/logger/debug_log";
 import type { GatewayReply, GatewayRequest } from "../../utilities/server_call/api_call";
 import { TransportError } from "../../utilities/server_call/api_call";
-import { CategoryProductResponse, SubCategoryProduct } from "../data/models/category_product_model";
+import {
+  CategoryProductModel,
+  CategoryProductResponse,
+  SubCategoryProduct,
+} from "../data/models/category_product_model";
 import { type CartSender, EcommerceProvider } from "./ecom_provider";
 
 const gw = tripTestGateway();
@@ -237,17 +241,18 @@ describe("cart values and prices", () => {
 
 describe("local search", () => {
   const group = (id: string, name: string) =>
-    Object.assign(new SubCategoryProduct(), {
+    new SubCategoryProduct({
       id,
       name,
       description: "",
       status: 1,
       createdAt: "",
       updatedAt: "",
+      mediaList: [],
     });
   const loaded = (id: string, groups: SubCategoryProduct[]) =>
-    Object.assign(new CategoryProductResponse(), {
-      response: {
+    new CategoryProductResponse({
+      response: new CategoryProductModel({
         id,
         name: id,
         description: "",
@@ -256,7 +261,7 @@ describe("local search", () => {
         updatedAt: "",
         mediaList: [],
         subCategoryList: groups,
-      },
+      }),
     });
 
   it("finds groups by name without regard to case, once each, with the later parent", () => {

@@ -1,5 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from "vitest";
+
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { UserAddress } from "../../../../src/booking/model/address_model";
 import { CartDetailModel } from "../../../../src/booking/model/cart_details_model";
 import { CheckOutModel } from "../../../../src/booking/model/check_out_model";
@@ -8,6 +12,7 @@ import { ProductModel } from "../../../../src/booking/model/product_model";
 import { UserOrders } from "../../../../src/booking/model/user_orders_model";
 import { CartProductResponse } from "../../../../src/ecommerce/data/models/cart_model";
 import { CategoryProductResponse } from "../../../../src/ecommerce/data/models/category_product_model";
+import { Journal } from "../../journal";
 import { createWorld } from "../../world";
 import { testGateway } from "../test_client";
 import { ROOT_CATEGORY_ID } from "./catalogue";
@@ -342,6 +347,34 @@ describe("checkout", () => {
       commerceState(restarted).orders.size,
     ]).toEqual(["CAPTURED", 1000, 13]);
     expect(commerceState(restarted).carts.get(cart.id)?.lines).toEqual([]);
+  });
+});
+
+describe("durability", () => {
+  it("brings an order and its Zent debit back after a gateway restart with a data folder", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const dir = mkdtempSync(join(tmpdir(), "tavrena-commerce-"));
+    try {
+      gw = testGateway({ journal: Journal.open(dir) });
+      const token = session(AARAV);
+      const before = zentsOf(AARAV);
+      const cart = await marketCart(token);
+      const home = await homeId(token);
+      const body = checkoutBody(cart.id, home, [
+        ["INR", 460, 460],
+        ["ZENT", 40, 400],
+      ]);
+      const order = CheckOutModel.fromJson(
+        (await gw.call("POST", "order/user/order/checkout", { token, body })).json,
+      );
+      const again = testGateway({ journal: Journal.open(dir) });
+      const user = again.world().userByPhone(AARAV);
+      const kept = commerceState(again.world()).orders.get(order.response?.orderId ?? "");
+      expect([kept?.paymentState, kept?.zentsDebited, user?.zents]).toEqual(["CREATED", 400, before - 400]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+      vi.restoreAllMocks();
+    }
   });
 });
 

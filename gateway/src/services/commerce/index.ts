@@ -8,7 +8,13 @@ import { registerAddresses } from "./addresses";
 import { registerCarts } from "./carts";
 import { registerInventory } from "./inventory";
 import { registerOrders } from "./orders";
-import { commerceState, PRODUCT_BY_ID } from "./state";
+import {
+  COMMERCE_RECORD_KINDS,
+  type CommerceRecord,
+  commerceState,
+  PRODUCT_BY_ID,
+  replayCommerce,
+} from "./state";
 
 export {
   type CommerceJournal,
@@ -23,6 +29,15 @@ export function register(app: Hono, world: World): void {
   registerCarts(app, world);
   registerOrders(app, world);
   registerAddresses(app, world);
+  // Orders, payments, Zent moves and emptied carts come back from the journal at a restart.
+  for (const kind of COMMERCE_RECORD_KINDS) {
+    world.onReplay(kind, (data) => {
+      if (!data || typeof data !== "object" || (data as { kind?: unknown }).kind !== kind) {
+        throw new Error(`not a ${kind} record`);
+      }
+      replayCommerce(world, [data as CommerceRecord]);
+    });
+  }
 
   /** Sets a product's price: {sellerProductId or name, price in rupees}. */
   app.post("/__gateway/commerce/price", async (c) => {

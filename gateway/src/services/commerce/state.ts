@@ -122,7 +122,8 @@ export function commerceState(world: World): CommerceState {
       carts: new Map(),
       addresses: new Map(),
       orders: new Map(),
-      journal: undefined,
+      // The gateway's journal (kept on disk under GATEWAY_DATA_DIR); tests may hand in their own.
+      journal: { append: (r) => w.record(r.kind, r) },
       nextId: 1,
     };
     seedCommerce(w, state);
@@ -163,6 +164,13 @@ export function moveOrderZents(
   record(state, { kind: "commerce.zents", userId: user.id, delta, description, orderId: order.id });
   return true;
 }
+
+export const COMMERCE_RECORD_KINDS: readonly CommerceRecord["kind"][] = [
+  "commerce.order",
+  "commerce.order-state",
+  "commerce.zents",
+  "commerce.cart-emptied",
+];
 
 /** Applies journal records (in their order) to a world seeded afresh: orders, payments, Zent moves. */
 export function replayCommerce(world: World, records: readonly CommerceRecord[]): void {

@@ -1,105 +1,45 @@
 // A shop category as the inventory service sends it: the root category with its sub-categories,
 // or a sub-category with its product groups.
 
-import { z } from "zod/mini";
+import { optionalEnvelope } from "../../../booking/model/envelope_fields";
 import { MediaList } from "../../../booking/model/product_model";
+import { defineModel, int, listKey, opt, orDefault, real, text } from "../../../steps/models/json_fields";
 
 /** The shop's media item is the product model's. */
 export { MediaList };
 
-import { type OptionalEnvelope, optionalEnvelope } from "../../../booking/model/envelope_fields";
-import {
-  int,
-  listKey,
-  opt,
-  orDefault,
-  readModel,
-  real,
-  text,
-  tryReadModel,
-} from "../../../steps/models/json_fields";
-
-export class MetaDataJsonSubCat {
+export class MetaDataJsonSubCat extends defineModel<MetaDataJsonSubCat>()("MetaDataJsonSubCat", {
   /** The group's starting price, in rupees. */
-  startFrom = 0;
-
-  static readonly schema = z.pipe(
-    z.object({ startFrom: orDefault(real, 0) }),
-    z.transform((v) => Object.assign(new MetaDataJsonSubCat(), v)),
-  );
-}
+  startFrom: orDefault(real, 0),
+}) {}
 
 /** A sub-category, or a product group inside a loaded sub-category. */
-export class SubCategoryProduct {
-  mediaList: MediaList[] = [];
-  name = "";
-  description = "";
-  id = "";
-  status = 0;
-  createdAt = "";
-  updatedAt = "";
-  metaDataJson?: MetaDataJsonSubCat;
+export class SubCategoryProduct extends defineModel<SubCategoryProduct>()("SubCategoryProduct", {
+  mediaList: listKey(MediaList.schema),
+  name: text,
+  description: text,
+  id: text,
+  status: int,
+  createdAt: text,
+  updatedAt: text,
+  metaDataJson: opt(MetaDataJsonSubCat.schema),
+}) {}
 
-  static readonly schema = z.pipe(
-    z.object({
-      mediaList: listKey(MediaList.schema),
-      name: text,
-      description: text,
-      id: text,
-      status: int,
-      createdAt: text,
-      updatedAt: text,
-      metaDataJson: opt(MetaDataJsonSubCat.schema),
-    }),
-    z.transform((v) => Object.assign(new SubCategoryProduct(), v)),
-  );
-}
+export class CategoryProductModel extends defineModel<CategoryProductModel>()("CategoryProductModel", {
+  subCategoryList: listKey(SubCategoryProduct.schema),
+  mediaList: listKey(MediaList.schema),
+  name: text,
+  description: text,
+  id: text,
+  status: int,
+  createdAt: text,
+  updatedAt: text,
+}) {}
 
-export class CategoryProductModel {
-  subCategoryList: SubCategoryProduct[] = [];
-  mediaList: MediaList[] = [];
-  name = "";
-  description = "";
-  id = "";
-  status = 0;
-  createdAt = "";
-  updatedAt = "";
-
-  static readonly schema = z.pipe(
-    z.object({
-      subCategoryList: listKey(SubCategoryProduct.schema),
-      mediaList: listKey(MediaList.schema),
-      name: text,
-      description: text,
-      id: text,
-      status: int,
-      createdAt: text,
-      updatedAt: text,
-    }),
-    z.transform((v) => Object.assign(new CategoryProductModel(), v)),
-  );
-}
-
-export class CategoryProductResponse implements OptionalEnvelope {
-  timestamp?: string;
-  status?: number;
-  statusCode?: string;
-  statusSubCode?: string;
-  message?: string;
-  hostName?: string;
-  requestId?: string;
-  response?: CategoryProductModel;
-
-  static readonly schema = z.pipe(
-    z.object({ ...optionalEnvelope, response: opt(CategoryProductModel.schema) }),
-    z.transform((v) => Object.assign(new CategoryProductResponse(), v)),
-  );
-
-  static fromJson(json: unknown): CategoryProductResponse {
-    return readModel("CategoryProductResponse", CategoryProductResponse.schema, json);
-  }
-
-  static tryFromJson(json: unknown): CategoryProductResponse | null {
-    return tryReadModel(CategoryProductResponse.schema, json);
-  }
-}
+export class CategoryProductResponse extends defineModel<CategoryProductResponse>()(
+  "CategoryProductResponse",
+  {
+    ...optionalEnvelope,
+    response: opt(CategoryProductModel.schema),
+  },
+) {}
