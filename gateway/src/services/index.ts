@@ -7,6 +7,7 @@ import * as agreement from "./agreement";
 import * as auth from "./auth";
 import * as challenges from "./challenges";
 import * as commerce from "./commerce";
+import * as habit from "./habit";
 import * as medals from "./medals";
 import * as notification from "./notification";
 import * as profile from "./profile";
@@ -39,6 +40,7 @@ export const SERVICES: ServiceModule[] = [
   referralHome,
   weight,
   commerce,
+  habit,
 ];
 
 export function registerServices(app: Hono, world: World): void {

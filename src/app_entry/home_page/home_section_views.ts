@@ -2,6 +2,7 @@
 // stand-ins in widgets/section_placeholders.tsx; a feature that builds its section points its
 // line at the real view.
 
+export { HomeHabitTracker } from "../../habit/pages/habit_tracker_home_page";
 export { StepsHomePagePreview } from "../../steps/widgets/steps_home_page_preview";
 export { TestimonialPageView } from "../../testimonial/testimonial_page_view";
 export { TripBannerFuturePageView } from "../../trip/widgets/trip_banner_future_page_view";
@@ -14,7 +15,6 @@ export { PastContests } from "./widgets/past_contests";
 export { QuestionnaireCompletedWidget } from "./widgets/questionnaire_complete";
 export {
   CommunityPostPreview,
-  HomeHabitTracker,
   HomePageReferralView,
   StepsYourTeamLeaderboardHomePagePreview,
   TeamRegistrationTest,

@@ -37,12 +37,6 @@ export const HOME_PRELOAD_IMAGE = "assets/home_page/fit-india-green-india.png";
 export const SHEET_MAX_SHOWS = 3;
 const QUESTIONNAIRE_PAUSE_MS = 2000;
 
-/** The habit controller's members the home page calls (the habit feature adds them). */
-interface HomeHabitMembers {
-  currentDayPhase?(time: Date): readonly [string, number];
-  getHomePageHabitAudit?(date: Date, phase: string): Promise<void>;
-}
-
 /** The holders the page works with. */
 export interface HomepageHolders {
   appManage: AppManageProvider;
@@ -141,11 +135,11 @@ export class HomepageState extends ChangeNotifier {
     const { appManage, stepsPermission, tripHome, ecommerce } = this.holders;
     start("precache", () => this.services.precacheImage(HOME_PRELOAD_IMAGE));
     if (this.habitModuleActive) {
-      const habits = this.habitController as HabitController & HomeHabitMembers;
+      const habits = this.habitController;
       try {
         const now = clock.now();
-        const phase = habits.currentDayPhase?.(now)[0] ?? "ANYTIME";
-        await habits.getHomePageHabitAudit?.(now, phase);
+        const phase = habits.currentDayPhase(now)[0];
+        await habits.getHomePageHabitAudit(now, phase);
       } catch (e) {
         debugPrint("home habit audits failed:", reason(e));
       }

@@ -4,11 +4,13 @@ import { config } from "../../config";
 // messenger, the navigation and the services after sign-in are handed in, so the sequence can
 // be tested without drawing it.
 
+import { HabitController } from "../../habit/controller/habit_controller";
 import type { FamilyMemModel } from "../../model/family_mem_model";
 import type { UserDataModel } from "../../model/user_data_model";
 import type { AppManageProvider } from "../../provider/app_manage_provider";
 import type { SharedService } from "../../services/shared_service";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { InstanceRegistry } from "../../toolkit/registry";
 import { TimerGroup, type TimerHandle } from "../../toolkit/timers";
 import { InAppEvent } from "../../utilities/app_event_tracker";
 import { debugPrint } from "../../utilities/logger/debug_log";
@@ -239,6 +241,8 @@ export class OtpVerifyState extends ChangeNotifier {
 
       await deps.store.initializeSPService();
       await deps.store.setAccessToken(token);
+      // The habit screens' one controller lives for the app: it must not show the previous member's day.
+      InstanceRegistry.tryFind(HabitController)?.clear();
       await deps.store.setUserId(login.user.id);
       await deps.store.setProfileCreationDate(login.user.createdAt.toISOString());
       await deps.store.setUserMobile(this.phoneNumber);

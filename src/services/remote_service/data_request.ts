@@ -2,6 +2,7 @@
 // referrals, profile, company details, medals, feed room). Each feature keeps its operations in its
 // own module and adds it to the spread below.
 
+import { habitRequests } from "../../habit/habit_requests";
 import { stepRequests } from "../../steps/utils/step_requests";
 import { tripTeamRequests } from "../../trip/data/trip_team_requests";
 import { weightRequests } from "../../weight/weight_requests";
@@ -19,4 +20,5 @@ export class DataRequest extends withStaticOperations({
   ...stepRequests,
   ...tripTeamRequests,
   ...weightRequests,
+  ...habitRequests,
 }) {}

@@ -114,3 +114,67 @@ export const weightColors = {
   bandObese: "#FF8C39",
   bandExtreme: "#FF395D",
 } as const;
+
+/** Colours of the habit screens, by role. */
+export const habitColors = {
+  /** The headline's dark words, its teal "habits, " and its blue "results!". */
+  headlineDark: "#3A2E2E",
+  headlineTeal: "#44CAC2",
+  headlineBlue: "#4F71B4",
+  /** Small grey labels: the time of day, the phase hours, the pill counts. */
+  label: "#73777E",
+  /** A phase pill whose habits are all done, the history's progress fill. */
+  done: "#4CAF50",
+  /** Pale blue fill of idle pills, the water buttons and "+ Add Habit". */
+  paleFill: "#F7F9FF",
+  /** Border of the selected phase. */
+  selected: "#5588F8",
+  /** Tint of the phase icons that are not the current phase. */
+  iconTint: "rgba(0, 0, 0, 0.867)",
+  /** Progress tracks. */
+  track: "#E0E0E0",
+  /** The phase bar by share done: little, some, most, all. */
+  barLow: "#EC4545",
+  barSome: "#FF9800",
+  barMost: "#8BC34A",
+  barAll: "#09B261",
+  /** The thin ring around the water glass. */
+  glassRing: "#D9D9D9",
+  /** Progress over goal beside the water title. */
+  waterCount: "#6A6A76",
+  /** The water gauge's track and arc, and its percentage. */
+  gaugeTrack: "rgba(0, 169, 181, 0.118)",
+  gaugeArc: "#6EBBF0",
+  gaugeText: "#1F7ABA",
+  /** The grey disc behind the water picture. */
+  gaugeDisc: "rgba(158, 158, 158, 0.2)",
+  /** "of 8 glasses" under the water count. */
+  waterUnit: "#898989",
+  /** The check circle of a done habit. */
+  checkDone: "#0AAC37",
+  /** The ring of a habit not started (black at 20 %). */
+  notStartedRing: "rgba(0, 0, 0, 0.2)",
+  /** Titles of the entry dialogs. */
+  dialogTitle: "#808080",
+  /** The number field of the entry dialogs and its underline. */
+  fieldFill: "#EDF3FF",
+  fieldLine: "#8CAFFB",
+  /** A habit row's border and the ring around its picture. */
+  rowBorder: "#E5E5E5",
+  pictureRing: "rgba(126, 150, 204, 0.8)",
+  /** "Delete" in the delete sheet. */
+  delete: "#F44336",
+  /** The border of the form's date boxes. */
+  dateBox: "#CCCCD1",
+  /** The day arrows of "Your habits". */
+  chevron: "#448AFF",
+  /** Section headings of "Your habits" (black at 30 %). */
+  sectionHeading: "rgba(0, 0, 0, 0.3)",
+  /** The form's section titles (navy at 60 %). */
+  header: "rgba(21, 22, 47, 0.6)",
+  /** The card's shadow. */
+  cardShadow: "0 4px 14px rgba(0, 0, 0, 0.05)",
+  /** The raised shadows of the history's app bar and progress card. */
+  barShadow: "0 3px 6px rgba(0, 0, 0, 0.16)",
+  raisedCardShadow: "0 3px 10px rgba(0, 0, 0, 0.12)",
+} as const;

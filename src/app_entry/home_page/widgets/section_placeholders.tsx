@@ -63,10 +63,6 @@ export function SectionPlaceholder({
   );
 }
 
-export function HomeHabitTracker() {
-  return <SectionPlaceholder view="HomeHabitTracker" title="Your habits" height={150} />;
-}
-
 export function StepsYourTeamLeaderboardHomePagePreview() {
   return <SectionPlaceholder view="StepsYourTeamLeaderboardHomePagePreview" title="Your team" height={200} />;
 }

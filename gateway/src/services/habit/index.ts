@@ -1,0 +1,117 @@
+// The habit service: one Indian day of the caller's habit audits by time of day, the day's
+// progress of one audit, and ending a habit. Every operation needs the member's token and
+// answers for the caller only: another member's audit or habit reads as 404.
+//
+// Days are Indian calendar days (midnight to midnight in India). An audit exists for each day on
+// which a habit is scheduled (from its start, before its end, every `skipCadence + 1` days, or on
+// its weekdays every `skipCadence + 1` weeks); its time of day comes from the habit's duration
+// window (a whole-day window is ANYTIME, listed in the four buckets too when asked). Done means
+// progress at least the target. Seed: see seed.ts.
+
+import type { Context, Hono } from "hono";
+import { authed } from "../../auth";
+import { fail } from "../../util";
+import type { World } from "../../world";
+import { habitPicture } from "./pictures";
+import { indiaDayStart, parseAuditId, progressKey } from "./records";
+import { auditJson, dayJson, scheduledOn } from "./schedule";
+import { habitState } from "./seed";
+
+export type { HabitRecord, HabitState, TemplateRecord } from "./records";
+export { habitState, WATER_TEMPLATE_ID } from "./seed";
+
+const BASE = "/habit/user/v1/habit";
+const MAX_BODY_BYTES = 4096;
+const MAX_WINDOW_MS = 48 * 3_600_000;
+/** The most progress one audit takes in a day (a day has 86,400 seconds). */
+const MAX_PROGRESS = 1_000_000;
+const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?(Z|[+-]\d{2}:\d{2})$/;
+
+export const origin = (c: Context) => new URL(c.req.url).origin;
+
+/** An ISO-8601 instant with a zone; NaN for any other text. */
+export function instantOf(text: string | undefined): number {
+  if (text === undefined || !ISO_INSTANT.test(text)) return Number.NaN;
+  return Date.parse(text);
+}
+
+/** The JSON object of a body of at most `MAX_BODY_BYTES`; a text message when it is not one. */
+export async function boundedJsonObject(c: Context): Promise<Record<string, unknown> | string> {
+  const declared = Number(c.req.header("content-length") ?? 0);
+  if (declared > MAX_BODY_BYTES) return "Request body too large";
+  const text = await c.req.text();
+  if (text.length > MAX_BODY_BYTES) return "Request body too large";
+  try {
+    const json = JSON.parse(text) as unknown;
+    if (json && typeof json === "object" && !Array.isArray(json)) return json as Record<string, unknown>;
+  } catch {
+    // falls through
+  }
+  return "Body must be a JSON object";
+}
+
+export function register(app: Hono, world: World): void {
+  app.get("/habit/art/:file", (c) => {
+    const picture = habitPicture(c.req.param("file").replace(/\.svg$/, ""));
+    if (!picture) return fail(c, 404, "No such picture");
+    return new Response(picture, {
+      headers: { "Content-Type": "image/svg+xml", "Cache-Control": "max-age=86400" },
+    });
+  });
+
+  app.get(
+    `${BASE}/fetchHabitAudits`,
+    authed(world, (c, user) => {
+      const startText = c.req.query("startTimeUTZ");
+      const start = instantOf(startText);
+      const end = instantOf(c.req.query("endTimeUTZ"));
+      if (Number.isNaN(start) || Number.isNaN(end) || end <= start || end - start > MAX_WINDOW_MS) {
+        return fail(c, 400, "startTimeUTZ and endTimeUTZ must be ISO-8601 instants at most 48 hours apart");
+      }
+      const anytimeInOthers = c.req.query("anytimeHabitsIncludedInOtherTimespans") === "true";
+      const day = indiaDayStart(start);
+      const reply = new Map([
+        [startText as string, dayJson(origin(c), habitState(world), user.id, day, anytimeInOthers)],
+      ]);
+      return c.json(Object.fromEntries(reply));
+    }),
+  );
+
+  app.patch(
+    `${BASE}/updateHabitAudit/:auditId`,
+    authed(world, async (c, user) => {
+      const state = habitState(world);
+      const ref = parseAuditId(c.req.param("auditId") ?? "");
+      const habit = ref ? state.habits.get(ref.habitId) : undefined;
+      if (!ref || !habit || habit.userId !== user.id || !scheduledOn(habit, ref.day)) {
+        return fail(c, 404, "No such habit audit");
+      }
+      const body = await boundedJsonObject(c);
+      if (typeof body === "string") return fail(c, body.includes("large") ? 413 : 400, body);
+      const value = body.targetProgress;
+      if (typeof value !== "number" || !Number.isInteger(value) || value < 0 || value > MAX_PROGRESS) {
+        return fail(c, 400, `targetProgress must be a whole number from 0 to ${MAX_PROGRESS}`);
+      }
+      const now = world.now();
+      if (ref.day > indiaDayStart(now)) return fail(c, 400, "This day has not begun yet");
+      state.progress.set(progressKey(habit.id, ref.day), { progress: value, updatedAt: now });
+      return c.json(auditJson(origin(c), state, habit, ref.day));
+    }),
+  );
+
+  app.delete(
+    `${BASE}/deleteHabit/:habitId`,
+    authed(world, (c, user) => {
+      const state = habitState(world);
+      const habit = state.habits.get(c.req.param("habitId") ?? "");
+      if (!habit || habit.userId !== user.id || !habit.active) return fail(c, 404, "No such habit");
+      const now = world.now();
+      const today = indiaDayStart(now);
+      // Ends the habit from today on: earlier days keep their audits.
+      habit.end = Math.max(habit.start, Math.min(habit.end ?? Number.POSITIVE_INFINITY, today));
+      habit.active = false;
+      habit.updatedAt = now;
+      return c.json({ id: habit.id, active: false, endTimeUTZ: new Date(habit.end).toISOString() });
+    }),
+  );
+}

@@ -1,0 +1,152 @@
+// The habit form's data: the template entries of the habit categories (the namesake of the audit
+// model's template), the form's enumerations with the server texts they stand for, and the
+// repeat rule.
+
+import { z } from "zod/mini";
+import {
+  int,
+  listKey,
+  type ModelFields,
+  opt,
+  readModel,
+  text,
+  tryReadModel,
+} from "../../steps/models/json_fields";
+import { defineEnum, type EnumDef } from "../../utilities/enum_values";
+
+/** One template of a category's "habitTemplates". */
+export class HabitTemplate {
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly unitDefault?: string;
+  /** "BOOLEAN", "INTEGER" or "TIME". */
+  declare readonly measureDefault: string;
+  declare readonly targetDefault: number;
+  declare readonly photoURL: string;
+  declare readonly categoryId?: string;
+  declare readonly question: string;
+
+  constructor(fields: ModelFields<HabitTemplate>) {
+    Object.assign(this, fields);
+  }
+
+  static readonly schema = z.pipe(
+    z.object({
+      id: text,
+      name: text,
+      unitDefault: opt(text),
+      measureDefault: text,
+      targetDefault: int,
+      photoURL: text,
+      categoryId: opt(text),
+      question: text,
+    }),
+    z.transform((f) => new HabitTemplate(f)),
+  );
+
+  /** The list schema: null or absent gives an empty list. */
+  static readonly listSchema = listKey(HabitTemplate.schema);
+
+  static fromJson(json: unknown): HabitTemplate {
+    return readModel("HabitTemplate", HabitTemplate.schema, json);
+  }
+
+  static tryFromJson(json: unknown): HabitTemplate | null {
+    return tryReadModel(HabitTemplate.schema, json);
+  }
+
+  /** Every element in order; null gives an empty list. */
+  static getListFromJson(value: unknown): HabitTemplate[] {
+    return readModel("HabitTemplate list", HabitTemplate.listSchema, value);
+  }
+
+  toJson() {
+    return {
+      id: this.id,
+      name: this.name,
+      unitDefault: this.unitDefault ?? null,
+      measureDefault: this.measureDefault,
+      targetDefault: this.targetDefault,
+      photoURL: this.photoURL,
+      categoryId: this.categoryId ?? null,
+      question: this.question,
+    };
+  }
+}
+
+export const HabitType = defineEnum("HabitType", ["TICK_OR_CROSS", "GOAL_IN_NUMBERS", "GOAL_IN_TIME"]);
+export type HabitType = (typeof HabitType.values)[number];
+
+export const HabitTimeOfDayEnum = defineEnum("HabitTimeOfDayEnum", [
+  "MORNING",
+  "AFTERNOON",
+  "EVENING",
+  "NIGHT",
+  "ALL_DAY",
+]);
+export type HabitTimeOfDayEnum = (typeof HabitTimeOfDayEnum.values)[number];
+
+export const HabitFrequencyUnit = defineEnum("HabitFrequencyUnit", ["DAY", "WEEK", "MONTH", "YEAR"]);
+export type HabitFrequencyUnit = (typeof HabitFrequencyUnit.values)[number];
+
+export const HabitFrequencyPredefinedType = defineEnum("HabitFrequencyPredefinedType", ["EVERY_DAY"]);
+export type HabitFrequencyPredefinedType = (typeof HabitFrequencyPredefinedType.values)[number];
+
+export const SECONDS_IN_HOUR = 3600;
+
+/** The server's measure for a habit type. */
+export const HabitTypeExtension = {
+  measure(type: HabitType): string {
+    return { TICK_OR_CROSS: "BOOLEAN", GOAL_IN_NUMBERS: "INTEGER", GOAL_IN_TIME: "TIME" }[type];
+  },
+};
+
+export interface DurationOfDay {
+  startTimeOffsetSeconds: number;
+  endTimeOffsetSeconds: number;
+}
+
+const hours: Readonly<Record<HabitTimeOfDayEnum, readonly [number, number]>> = {
+  MORNING: [0, 9],
+  AFTERNOON: [9, 14],
+  EVENING: [14, 19],
+  NIGHT: [19, 24],
+  ALL_DAY: [0, 24],
+};
+
+/** The time window of a time of day, in seconds from local midnight. */
+export const HabitTimeOfDayExtension = {
+  durationForTimeOfDay(time: HabitTimeOfDayEnum): DurationOfDay {
+    const [from, to] = hours[time];
+    return { startTimeOffsetSeconds: from * SECONDS_IN_HOUR, endTimeOffsetSeconds: to * SECONDS_IN_HOUR };
+  },
+};
+
+/** The server's cadence text of a repeat unit. */
+export const HabitFrequencyUnitExtesion = {
+  habitCadence(unit: HabitFrequencyUnit): string {
+    return unit;
+  },
+};
+
+/** The chosen repeat rule: every `value` units, on `daysOfWeek` for a weekly rule. */
+export class HabitFrequencyCadence {
+  constructor(
+    readonly unit: HabitFrequencyUnit,
+    readonly value: number,
+    readonly daysOfWeek?: ReadonlySet<number>,
+  ) {}
+
+  toString(): string {
+    const days = this.daysOfWeek ? `{${[...this.daysOfWeek].join(", ")}}` : "null";
+    return `unit: ${HabitFrequencyUnit.textOf(this.unit)}, value:${this.value}, daysOfWeek:${days}`;
+  }
+}
+
+export const HabitFrequencyPredefinedTypeExtension = {
+  cadence(_type: HabitFrequencyPredefinedType): HabitFrequencyCadence {
+    return new HabitFrequencyCadence(HabitFrequencyUnit.DAY, 1);
+  },
+};
+
+export type { EnumDef };

@@ -1,0 +1,78 @@
+// The habit operations of the static request class: one day's audits, a day's progress of one
+// audit, and deleting a habit. None of them throws; each gives its failure value, also when the
+// gateway does not answer within `HABIT_REQUEST_TIMEOUT_MS`.
+
+import { debugPrint } from "../utilities/logger/debug_log";
+import { type GatewayReply, gp, sendRequest } from "../utilities/server_call/api_call";
+
+const HABIT = "habit/user/v1/habit/";
+export const HABIT_REQUEST_TIMEOUT_MS = 15_000;
+
+/** The reply, or none when the gateway cannot be reached or takes too long. */
+export async function sendWithin(
+  request: Parameters<typeof sendRequest>[0],
+  ms = HABIT_REQUEST_TIMEOUT_MS,
+): Promise<GatewayReply | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      debugPrint(request.path, `no reply within ${ms} ms`);
+      resolve(undefined);
+    }, ms);
+  });
+  try {
+    return await Promise.race([sendRequest(request).catch(() => undefined), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function decoded(reply: GatewayReply): unknown {
+  try {
+    return reply.json();
+  } catch (e) {
+    debugPrint(reply.url, "could not read reply:", e);
+    return undefined;
+  }
+}
+
+export const habitRequests = {
+  /**
+   * One Indian day of audits: the decoded reply (an object keyed by the start text) on exactly 200
+   * with a body longer than five characters ("{}" is an empty day). The body is judged by itself:
+   * a chunked reply declares no length.
+   */
+  async getHabitAuditHomePage(start: string, end: string): Promise<unknown> {
+    const reply = await sendWithin({
+      method: "GET",
+      path: `${HABIT}fetchHabitAudits`,
+      query: [
+        ["startTimeUTZ", start],
+        ["endTimeUTZ", end],
+        ["anytimeHabitsIncludedInOtherTimespans", "true"],
+      ],
+    });
+    if (reply?.status !== 200 || reply.text.length <= 5) return undefined;
+    return decoded(reply) ?? undefined;
+  },
+
+  /** Records the day's progress of one audit (by the audit's id): the decoded reply on exactly 200 with a body. */
+  async saveTargetAchievedValue(value: number, auditId: string): Promise<unknown> {
+    const reply = await sendWithin({
+      method: "PATCH",
+      path: gp`habit/user/v1/habit/updateHabitAudit/${auditId}`,
+      body: { targetProgress: value },
+    });
+    if (reply?.status !== 200 || reply.text === "") return undefined;
+    return decoded(reply) ?? undefined;
+  },
+
+  /** Deletes a habit (by the habit's id); true on exactly 200. */
+  async deleteHabit(habitId: string): Promise<boolean> {
+    const reply = await sendWithin({
+      method: "DELETE",
+      path: gp`habit/user/v1/habit/deleteHabit/${habitId}`,
+    });
+    return reply?.status === 200;
+  },
+};

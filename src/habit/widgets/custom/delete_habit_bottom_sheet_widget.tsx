@@ -1,0 +1,110 @@
+// "Want to delete this habit?": the sheet a long press on a habit opens. "Delete" calls the
+// delete action once (further taps wait for it) and closes the sheet, after a failure too.
+
+import { useRef, useState } from "react";
+import { MyText } from "../../../common_widgets";
+import { type BuildContext, Navigator, showModalBottomSheet, useBuildContext } from "../../../toolkit";
+import { colors, fontWeights, habitColors } from "../../../utilities/designs/tokens";
+
+export type DeleteAction = (args: { habitId: string; selDateTime?: Date }) => Promise<boolean>;
+
+export function DeleteBottomSheetWidget({
+  habitId,
+  onDelete,
+  day,
+}: {
+  habitId: string;
+  onDelete: DeleteAction;
+  day?: Date;
+}) {
+  const context = useBuildContext();
+  const [isDeleting, setIsDeleting] = useState(false);
+  const running = useRef(false);
+  const alive = useRef(true);
+  const remove = async () => {
+    if (running.current) return;
+    running.current = true;
+    setIsDeleting(true);
+    let ok = false;
+    try {
+      ok = await onDelete({ habitId, selDateTime: day });
+    } finally {
+      running.current = false;
+      if (alive.current) {
+        if (!ok) setIsDeleting(false);
+        Navigator.maybeOf(context)?.pop();
+      }
+    }
+  };
+  return (
+    <div
+      data-testid="delete-habit-sheet"
+      ref={(el) => {
+        alive.current = el !== null;
+      }}
+      style={{ background: colors.white, borderRadius: 32, display: "flex", flexDirection: "column" }}
+    >
+      <div style={{ padding: "40px 16px 20px", textAlign: "center" }}>
+        <MyText text="Want to delete this habit?" myFontSize={18} myFontWeight={fontWeights.medium} />
+      </div>
+      <div style={{ height: 1, background: habitColors.rowBorder }} />
+      <button
+        type="button"
+        onClick={() => void remove()}
+        aria-busy={isDeleting}
+        style={{
+          border: "none",
+          background: "transparent",
+          padding: "18px 0 24px",
+          cursor: "pointer",
+          display: "flex",
+          justifyContent: "center",
+        }}
+      >
+        {isDeleting ? (
+          <span
+            aria-label="Deleting"
+            role="progressbar"
+            style={{
+              width: 20,
+              height: 20,
+              borderRadius: "50%",
+              border: `2px solid ${habitColors.delete}`,
+              borderRightColor: "transparent",
+              animation: "tv-habit-spin 0.8s linear infinite",
+              boxSizing: "border-box",
+            }}
+          />
+        ) : (
+          <MyText
+            text="Delete"
+            myFontSize={16}
+            myFontWeight={fontWeights.medium}
+            textColor={habitColors.delete}
+          />
+        )}
+        <style href="tv-habit-spin" precedence="default">
+          {"@keyframes tv-habit-spin { to { transform: rotate(360deg); } }"}
+        </style>
+      </button>
+    </div>
+  );
+}
+
+/** Opens the delete sheet (corners rounded 24, at most `maxHeight` high) in the navigator of `context`. */
+export function openDeleteHabitSheet(
+  context: BuildContext | null,
+  props: { habitId: string; onDelete: DeleteAction; day?: Date },
+  maxHeight: number,
+): Promise<unknown> {
+  return showModalBottomSheet({
+    context,
+    borderRadius: 24,
+    barrierColor: "transparent",
+    builder: () => (
+      <div style={{ maxHeight, overflow: "hidden", borderRadius: 24 }}>
+        <DeleteBottomSheetWidget {...props} />
+      </div>
+    ),
+  });
+}
