@@ -119,9 +119,13 @@ test("four tabs without the habit module, five with it (Telvor)", async () => {
       assert.equal(await tabs(page).count(), count, phone);
       assert.equal(await shownTab(page), "home");
       if (count === 5) {
-        await page.getByRole("button", { name: "Habit" }).click();
+        // Priya has habits: once the home page has loaded her day, the tab is "Your habits".
+        await page.waitForSelector('[data-testid="home-habit-tracker"][data-state="ready"]', {
+          timeout: 20_000,
+        });
+        await page.getByRole("button", { name: "Habit", exact: true }).click();
         assert.equal(await shownTab(page), "habit");
-        await page.locator('[data-page="HabitPickerScreen"]').waitFor();
+        await page.locator('[data-page="HabitHistory"]').waitFor();
       }
       await page.waitForTimeout(300);
       await imagesLoaded(page);

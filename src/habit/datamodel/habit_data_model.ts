@@ -2,75 +2,32 @@
 // model's template), the form's enumerations with the server texts they stand for, and the
 // repeat rule.
 
-import { z } from "zod/mini";
-import {
-  int,
-  listKey,
-  type ModelFields,
-  opt,
-  readModel,
-  text,
-  tryReadModel,
-} from "../../steps/models/json_fields";
+import { defineModel, int, listKey, opt, readModel, text } from "../../steps/models/json_fields";
 import { defineEnum, type EnumDef } from "../../utilities/enum_values";
 
-/** One template of a category's "habitTemplates". */
-export class HabitTemplate {
-  declare readonly id: string;
-  declare readonly name: string;
-  declare readonly unitDefault?: string;
-  /** "BOOLEAN", "INTEGER" or "TIME". */
-  declare readonly measureDefault: string;
-  declare readonly targetDefault: number;
-  declare readonly photoURL: string;
-  declare readonly categoryId?: string;
-  declare readonly question: string;
-
-  constructor(fields: ModelFields<HabitTemplate>) {
-    Object.assign(this, fields);
-  }
-
-  static readonly schema = z.pipe(
-    z.object({
-      id: text,
-      name: text,
-      unitDefault: opt(text),
-      measureDefault: text,
-      targetDefault: int,
-      photoURL: text,
-      categoryId: opt(text),
-      question: text,
-    }),
-    z.transform((f) => new HabitTemplate(f)),
-  );
-
-  /** The list schema: null or absent gives an empty list. */
+/** One template of a category's "habitTemplates" (the category model's namesake of the audit template). */
+export class HabitTemplate extends defineModel<HabitTemplate>()(
+  "HabitTemplate",
+  {
+    id: text,
+    name: text,
+    unitDefault: opt(text),
+    /** "BOOLEAN", "INTEGER" or "TIME": the habit type the add-habit sheet highlights. */
+    measureDefault: text,
+    targetDefault: int,
+    photoURL: text,
+    categoryId: opt(text),
+    /** Read and required, never shown. */
+    question: text,
+  },
+  { toJson: true },
+) {
+  /** The list reader: null or absent gives an empty list. */
   static readonly listSchema = listKey(HabitTemplate.schema);
-
-  static fromJson(json: unknown): HabitTemplate {
-    return readModel("HabitTemplate", HabitTemplate.schema, json);
-  }
-
-  static tryFromJson(json: unknown): HabitTemplate | null {
-    return tryReadModel(HabitTemplate.schema, json);
-  }
 
   /** Every element in order; null gives an empty list. */
   static getListFromJson(value: unknown): HabitTemplate[] {
     return readModel("HabitTemplate list", HabitTemplate.listSchema, value);
-  }
-
-  toJson() {
-    return {
-      id: this.id,
-      name: this.name,
-      unitDefault: this.unitDefault ?? null,
-      measureDefault: this.measureDefault,
-      targetDefault: this.targetDefault,
-      photoURL: this.photoURL,
-      categoryId: this.categoryId ?? null,
-      question: this.question,
-    };
   }
 }
 

@@ -1,6 +1,10 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { HabitAuditDataModel } from "../../../../src/habit/model/habit_audit_data_model";
+import { Journal } from "../../journal";
 import { tripsState } from "../challenges";
 import { testGateway } from "../test_client";
 import { habitState } from "./seed";
@@ -144,5 +148,27 @@ describe("deleting a habit", () => {
     expect(y.aggregate.total).toBe(8);
     expect((await gw.call("DELETE", `${H}deleteHabit/${fruit.habitId}`, { token })).status).toBe(404);
     expect(habitState(gw.world()).habits.get(fruit.habitId)?.active).toBe(false);
+  });
+});
+
+describe("after a restart", () => {
+  it("keeps recorded progress and ended habits", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "tavrena-habit-"));
+    try {
+      gw = testGateway({ journal: Journal.open(dir) });
+      const token = session(PRIYA);
+      const d = await day(token);
+      const stairs = d.evening.habitAudits.find((a) => a.habit.label === "Climb stairs")!;
+      const fruit = d.afternoon.habitAudits.find((a) => a.habit.label === "Eat a fruit")!;
+      await gw.call("PATCH", `${H}updateHabitAudit/${stairs.id}`, { token, body: { targetProgress: 6 } });
+      await gw.call("DELETE", `${H}deleteHabit/${fruit.habitId}`, { token });
+
+      gw = testGateway({ journal: Journal.open(dir) });
+      const again = await day(session(PRIYA));
+      expect(again.evening.habitAudits.find((a) => a.id === stairs.id)?.targetProgress).toBe(6);
+      expect(again.aggregate.total).toBe(7);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -10,7 +10,7 @@
 
 import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
-import { fail } from "../../util";
+import { fail, jsonBody } from "../../util";
 import type { World } from "../../world";
 import { habitPicture } from "./pictures";
 import { indiaDayStart, parseAuditId, progressKey } from "./records";
@@ -21,7 +21,6 @@ export type { HabitRecord, HabitState, TemplateRecord } from "./records";
 export { habitState, WATER_TEMPLATE_ID } from "./seed";
 
 const BASE = "/habit/user/v1/habit";
-const MAX_BODY_BYTES = 4096;
 const MAX_WINDOW_MS = 48 * 3_600_000;
 /** The most progress one audit takes in a day (a day has 86,400 seconds). */
 const MAX_PROGRESS = 1_000_000;
@@ -35,22 +34,29 @@ export function instantOf(text: string | undefined): number {
   return Date.parse(text);
 }
 
-/** The JSON object of a body of at most `MAX_BODY_BYTES`; a text message when it is not one. */
-export async function boundedJsonObject(c: Context): Promise<Record<string, unknown> | string> {
-  const declared = Number(c.req.header("content-length") ?? 0);
-  if (declared > MAX_BODY_BYTES) return "Request body too large";
-  const text = await c.req.text();
-  if (text.length > MAX_BODY_BYTES) return "Request body too large";
-  try {
-    const json = JSON.parse(text) as unknown;
-    if (json && typeof json === "object" && !Array.isArray(json)) return json as Record<string, unknown>;
-  } catch {
-    // falls through
-  }
-  return "Body must be a JSON object";
-}
+/** Journal record kinds: a day's progress, and a habit ended. */
+const PROGRESS_RECORD = "habit-progress";
+const ENDED_RECORD = "habit-ended";
+
+const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 
 export function register(app: Hono, world: World): void {
+  // Progress and endings survive a restart of the gateway.
+  world.onReplay(PROGRESS_RECORD, (data, at) => {
+    const { habitId, day, progress } = (data ?? {}) as Record<string, unknown>;
+    const habit = typeof habitId === "string" ? habitState(world).habits.get(habitId) : undefined;
+    if (!habit || !isWhole(day) || !isWhole(progress)) return;
+    habitState(world).progress.set(progressKey(habit.id, day), { progress, updatedAt: at });
+  });
+  world.onReplay(ENDED_RECORD, (data, at) => {
+    const { habitId, end } = (data ?? {}) as Record<string, unknown>;
+    const habit = typeof habitId === "string" ? habitState(world).habits.get(habitId) : undefined;
+    if (!habit || !isWhole(end)) return;
+    habit.end = end;
+    habit.active = false;
+    habit.updatedAt = at;
+  });
+
   app.get("/habit/art/:file", (c) => {
     const picture = habitPicture(c.req.param("file").replace(/\.svg$/, ""));
     if (!picture) return fail(c, 404, "No such picture");
@@ -86,14 +92,13 @@ export function register(app: Hono, world: World): void {
       if (!ref || !habit || habit.userId !== user.id || !scheduledOn(habit, ref.day)) {
         return fail(c, 404, "No such habit audit");
       }
-      const body = await boundedJsonObject(c);
-      if (typeof body === "string") return fail(c, body.includes("large") ? 413 : 400, body);
-      const value = body.targetProgress;
-      if (typeof value !== "number" || !Number.isInteger(value) || value < 0 || value > MAX_PROGRESS) {
+      const value = (await jsonBody<{ targetProgress?: unknown }>(c)).targetProgress;
+      if (!isWhole(value) || value < 0 || value > MAX_PROGRESS) {
         return fail(c, 400, `targetProgress must be a whole number from 0 to ${MAX_PROGRESS}`);
       }
       const now = world.now();
       if (ref.day > indiaDayStart(now)) return fail(c, 400, "This day has not begun yet");
+      world.record(PROGRESS_RECORD, { habitId: habit.id, day: ref.day, progress: value });
       state.progress.set(progressKey(habit.id, ref.day), { progress: value, updatedAt: now });
       return c.json(auditJson(origin(c), state, habit, ref.day));
     }),
@@ -111,6 +116,7 @@ export function register(app: Hono, world: World): void {
       habit.end = Math.max(habit.start, Math.min(habit.end ?? Number.POSITIVE_INFINITY, today));
       habit.active = false;
       habit.updatedAt = now;
+      world.record(ENDED_RECORD, { habitId: habit.id, end: habit.end });
       return c.json({ id: habit.id, active: false, endTimeUTZ: new Date(habit.end).toISOString() });
     }),
   );
