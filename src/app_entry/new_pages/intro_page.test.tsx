@@ -13,6 +13,8 @@ import {
 } from "../../toolkit";
 import { INTRO_ADVANCE_MS, IntroAutoAdvance } from "./intro_auto_advance";
 import { EXIT_QUESTION, INTRO_SLOGANS, IntroPage } from "./intro_page";
+// The intro loads the login when it opens it; loaded here once, so a busy run does not wait on it.
+import "./login_sign_up";
 
 describe("IntroAutoAdvance", () => {
   beforeEach(() => vi.useFakeTimers());

@@ -11,6 +11,8 @@ import { ChangeNotifierProvider, MultiProvider, navigatorKey, ToolkitApp } from 
 import { ErrorTexts } from "../../utilities/custom_errors/error_texts";
 import { gatewayUrl } from "../../utilities/server_call/api_call";
 import { LoginSignUp } from "./login_sign_up";
+// The page loads the code page when it opens it; loaded here once, so a busy run does not wait on it.
+import "./otp_verify";
 import { withCountryCode } from "./phone_number";
 
 const base = gatewayUrl("");
