@@ -23,6 +23,7 @@ import { UserDataModel } from "../model/user_data_model";
 import type { WOWStory } from "../model/wow_story";
 import { type WalletTransactionAuditDtoList, ZentPassbookData } from "../model/zent_passbook_data";
 import { PASSBOOK_PAGE_SIZE } from "../services/remote_service/feature_operations";
+import { SignInRefused } from "../services/remote_service/sign_in_operations";
 import { type RefreshResult, TavrenaApiClient } from "../services/remote_service/tavrena_api_client";
 import type { JsonMap } from "../services/shared_service";
 import { sharedService } from "../services/shared_service";
@@ -145,9 +146,17 @@ export class AppManageProvider extends withCommerce(ChangeNotifier) {
 
   // Sign-in and session
 
+  /**
+   * The gateway's message when it held the last code request or verification back (too many
+   * tries); none otherwise.
+   */
+  signInRefusal: string | undefined = undefined;
+
   /** Requests a code; keeps the session id (the empty text when the request failed). */
   async sendOTPforSignUp(params: JsonMap): Promise<void> {
-    this.otpSessionId = await this.apiClient.sendSignUpOTP(params);
+    const result = await this.apiClient.sendSignUpOTP(params);
+    this.signInRefusal = result instanceof SignInRefused ? result.message : undefined;
+    this.otpSessionId = result instanceof SignInRefused ? "" : result;
   }
 
   /**
@@ -157,7 +166,8 @@ export class AppManageProvider extends withCommerce(ChangeNotifier) {
   async verifyOTP(params: JsonMap): Promise<void> {
     if (this.usersBasicDetails.length > 0) this.usersBasicDetails = [];
     const reply = await this.apiClient.verifyOTP(params);
-    if (reply === undefined) return;
+    this.signInRefusal = reply instanceof SignInRefused ? reply.message : undefined;
+    if (reply === undefined || reply instanceof SignInRefused) return;
     let model: UserDataModel;
     try {
       model = UserDataModel.fromJson(reply);

@@ -65,7 +65,7 @@ function LoginSignUpBody() {
       await app.sendOTPforSignUp({ phone });
       const sessionId = app.otpSessionId ?? "";
       if (sessionId === "") {
-        showMessage(ErrorTexts.requestNotCompleted);
+        showMessage(app.signInRefusal ?? ErrorTexts.requestNotCompleted);
         return;
       }
       // The code page is loaded when it is first needed.

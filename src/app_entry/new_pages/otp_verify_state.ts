@@ -149,6 +149,11 @@ export class OtpVerifyState extends ChangeNotifier {
       }
       await this.deps.app.sendOTPforSignUp(body);
       if (this.disposed) return;
+      const refused = this.deps.app.signInRefusal;
+      if (refused) {
+        this.deps.showMessage(refused);
+        return;
+      }
       this.startCountdown();
       this.sessionId = this.deps.app.otpSessionId ?? "";
       this.countdown = RESEND_SECONDS;
@@ -220,6 +225,13 @@ export class OtpVerifyState extends ChangeNotifier {
         deviceId: this.deviceId,
         platform: "ANDROID",
       });
+      const refused = deps.app.signInRefusal;
+      if (refused) {
+        // Held back by the gateway (too many codes): its message says until when.
+        deps.showMessage(refused);
+        this.ready();
+        return;
+      }
       this.loginResult = deps.app.usersBasicDetails;
       const login = this.loginResult[0];
       if (!login) {

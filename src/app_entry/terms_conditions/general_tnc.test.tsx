@@ -55,14 +55,15 @@ describe("GeneralTnC", () => {
     expect(document.querySelector("[data-html-content] a")?.getAttribute("href")).toMatch(/^mailto:/);
   });
 
-  it("keeps the waiting animation when the fetch fails", async () => {
-    gw.control.faults.push({ path: `${AGREEMENT}tnc`, status: 500 });
+  it("shows the server-failure view when the fetch fails; Retry fetches again in place", async () => {
+    gw.control.faults.push({ path: `${AGREEMENT}tnc`, status: 500, times: 1 });
     await open(true, "tnc");
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 100));
-    });
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await screen.findByText(/Technical timeout!/);
     expect(document.querySelector("[data-html-content]")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await screen.findByText("Terms and Conditions");
+    expect(fetched()).toEqual(["tnc", "tnc"]);
+    expect(navigatorKey.currentState?.routes).toHaveLength(2);
   });
 
   it("opened without a connection: no fetch, the no-connection view; Refresh replaces the page", async () => {

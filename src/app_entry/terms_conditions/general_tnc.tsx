@@ -1,12 +1,14 @@
 // The terms and the privacy policy: the latest version of one agreement, fetched by its name
 // ("tnc" or "privacy") and drawn as sanitised HTML. The page only shows the text; nothing is
-// accepted or recorded here.
+// accepted or recorded here. A fetch that fails (or times out) shows the server-failure view,
+// whose "Retry" fetches again in place.
 
 import { type ReactNode, useEffect, useState } from "react";
 import { MyCommonHeader } from "../../common_widgets/headers";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { ScaffoldMessenger, SlideRightToLeftRoute, useNavigator, useRead } from "../../toolkit";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
+import { ServerErrorWidget } from "../../utilities/custom_errors/server_error_widget";
 import { colors, fonts } from "../../utilities/designs/tokens";
 import { Utils } from "../../utilities/utils";
 import { HtmlContent } from "./html_content";
@@ -24,18 +26,25 @@ export function GeneralTnC({ isConnected, name }: GeneralTnCProps) {
   const app = useRead(AppManageProvider);
   const navigator = useNavigator();
   const [content, setContent] = useState("");
+  const [failed, setFailed] = useState(false);
+  // Bumped by "Retry": each value is one fetch; a stale one's result is dropped.
+  const [attempt, setAttempt] = useState(0);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: fetched once, when the page starts
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fetched when the page starts and on each retry
   useEffect(() => {
     if (!isConnected) return;
     let live = true;
+    setFailed(false);
     void app.getGeneralTnC(name).then(() => {
-      if (live) setContent(app.generalTnC ?? "");
+      if (!live) return;
+      const text = app.generalTnC ?? "";
+      setContent(text);
+      setFailed(text === "");
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
 
   const retry = async () => {
     const connected = await Utils.isInternetConnected();
@@ -45,6 +54,12 @@ export function GeneralTnC({ isConnected, name }: GeneralTnCProps) {
   let body: ReactNode;
   if (!isConnected) {
     body = <InternetFailure onRetry={() => void retry()} />;
+  } else if (failed) {
+    body = (
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <ServerErrorWidget onRetry={() => setAttempt((n) => n + 1)} />
+      </div>
+    );
   } else if (content === "") {
     body = (
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>

@@ -5,7 +5,15 @@
 import type { JsonMap } from "../../model/account_json";
 import { UserDataModel } from "../../model/user_data_model";
 import { debugPrint } from "../../utilities/logger/debug_log";
-import { apiGet, apiPost, asMap, sendRequest, statusOk } from "../../utilities/server_call/api_call";
+import {
+  apiGet,
+  apiPost,
+  asMap,
+  type GatewayReply,
+  replyMessage,
+  sendRequest,
+  statusOk,
+} from "../../utilities/server_call/api_call";
 
 /** The renewal's answer when the stored sign-in is no longer valid (the server said 204 or 401). */
 export const TOKEN_EXPIRED = "tokenExpired";
@@ -13,13 +21,26 @@ export const TOKEN_EXPIRED = "tokenExpired";
 /** The renewal's result: a login result map, `TOKEN_EXPIRED`, or no value. */
 export type RefreshResult = JsonMap | typeof TOKEN_EXPIRED | undefined;
 
+/** The gateway held the sign-in back (429: too many codes asked or typed); its message says why. */
+export class SignInRefused {
+  constructor(readonly message: string) {}
+}
+
+const TOO_MANY_TRIES = "Too many tries. Please try again later.";
+
+/** A 429 reply as the refusal the code page shows; other statuses stay failures. */
+function refusal(reply: GatewayReply): SignInRefused | undefined {
+  return reply.status === 429 ? new SignInRefused(replyMessage(reply) ?? TOO_MANY_TRIES) : undefined;
+}
+
 export const signInOperations = {
   /**
    * Asks for a one-time password for `params.phone` ("+91" and ten digits). Yields the reply's
-   * `sessionId` (undefined when the reply has none), or the empty text on any failure.
+   * `sessionId` (undefined when the reply has none), a `SignInRefused` on 429, or the empty text
+   * on any other failure.
    */
-  sendSignUpOTP(params: JsonMap): Promise<string | undefined> {
-    return apiPost<string | undefined, string>({
+  sendSignUpOTP(params: JsonMap): Promise<string | undefined | SignInRefused> {
+    return apiPost<string | undefined | SignInRefused, string>({
       path: "auth/user/v1/auth/triggerOtp",
       body: params,
       headers: "public",
@@ -29,22 +50,25 @@ export const signInOperations = {
         const sessionId = asMap(json).sessionId;
         return typeof sessionId === "string" ? sessionId : undefined;
       },
+      onStatus: refusal,
       failure: "",
     });
   },
 
   /**
    * Verifies the typed code (`otp`, `sessionId`, `deviceId`, `platform`). Yields the decoded
-   * login result, or undefined on any failure (wrong code, expired session, no connection).
+   * login result, a `SignInRefused` on 429, or undefined on any other failure (wrong code,
+   * expired session, no connection).
    */
-  verifyOTP(params: JsonMap): Promise<JsonMap | undefined> {
-    return apiPost<JsonMap, undefined>({
+  verifyOTP(params: JsonMap): Promise<JsonMap | SignInRefused | undefined> {
+    return apiPost<JsonMap | SignInRefused, undefined>({
       path: "auth/user/v2/auth/verifyOtpAndLoginViaPhone",
       body: params,
       headers: "public",
       log: "status",
       accept: "2xx",
       read: (json) => asMap(json),
+      onStatus: refusal,
       failure: undefined,
     });
   },

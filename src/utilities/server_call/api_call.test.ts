@@ -1,6 +1,6 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { sharedService } from "../../services/shared_service";
 import { setDebugSink } from "../logger/debug_log";
 import {
@@ -10,6 +10,7 @@ import {
   gatewayUrl,
   gp,
   headersFor,
+  REQUEST_TIMEOUT_MS,
   type StatusGroup,
   sendRequest,
   statusOk,
@@ -17,6 +18,7 @@ import {
   UnreadableReplyError,
   withQuery,
 } from "./api_call";
+import { DioClient } from "./dio_client";
 import { readEnvelope } from "./envelope";
 import { uploadPhoto } from "./photo_upload";
 
@@ -207,5 +209,29 @@ describe("the photo upload", () => {
   it("yields the empty text for any status but 200", async () => {
     answer("media/service/media", 201, { response: { link: "https://x/p.jpg" } });
     expect(await uploadPhoto(new Blob(["abc"]), "p.jpg")).toBe("");
+  });
+});
+
+describe("request timeout", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("gives the operation's failure value when the server never answers, after 15 s", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    server.use(http.get(`${base}never`, () => new Promise<Response>(() => {})));
+    let settled: unknown = "pending";
+    const call = apiGet({ path: "never", accept: 200, read: () => "value", failure: "failed" }).then(
+      (v) => (settled = v),
+    );
+    const dio = new DioClient().getRequest(`${base}never`, () => "value");
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 100);
+    expect(settled).toBe("pending");
+    await vi.advanceTimersByTimeAsync(200);
+    await call;
+    expect(settled).toBe("failed");
+    expect(await dio).toEqual({
+      ok: false,
+      failure: expect.objectContaining({ message: "Connection timeout" }),
+    });
+    expect(logLines.some((l) => l.includes("within 15 s"))).toBe(true);
   });
 });

@@ -89,6 +89,38 @@ export class TransportError extends Error {
   }
 }
 
+/** How long a request may take, from sending it to the last byte of the reply. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+export class RequestTimeoutError extends Error {
+  constructor(readonly url: string) {
+    super(`No reply from ${url} within ${REQUEST_TIMEOUT_MS / 1000} s`);
+    this.name = "RequestTimeoutError";
+  }
+}
+
+/**
+ * `fetch` and the reply's text under one deadline (`REQUEST_TIMEOUT_MS`): a server that never
+ * answers, or stops half-way, ends in a `RequestTimeoutError` instead of a wait for ever.
+ */
+export async function fetchWithTimeout(
+  url: string,
+  init: RequestInit,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<{ response: Response; text: string }> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new RequestTimeoutError(url)), timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    const text = await response.text();
+    return { response, text };
+  } catch (e) {
+    throw controller.signal.aborted ? new RequestTimeoutError(url) : e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export class UnreadableReplyError extends Error {
   constructor(readonly url: string) {
     super(`Reply of ${url} is not JSON`);
@@ -133,8 +165,9 @@ export function addRequestObserver(fn: RequestObserver): () => void {
 }
 
 /**
- * Sends one request. Throws TransportError when the server cannot be reached; otherwise yields
- * the reply whatever its status. Logs the URL and status (and the reply unless told not to).
+ * Sends one request. Throws TransportError when the server cannot be reached or gives no whole
+ * reply within `REQUEST_TIMEOUT_MS`; otherwise yields the reply whatever its status. Logs the URL
+ * and status (and the reply unless told not to).
  */
 export async function sendRequest(req: GatewayRequest): Promise<GatewayReply> {
   const url = gatewayUrl(withQuery(req.path, req.query));
@@ -148,17 +181,11 @@ export async function sendRequest(req: GatewayRequest): Promise<GatewayReply> {
   }
   const started = Date.now();
   let response: Response;
-  try {
-    response = await fetch(url, init);
-  } catch (e) {
-    debugPrint(url, "failed:", e instanceof Error ? e.message : String(e));
-    throw new TransportError(url, e);
-  }
   let text: string;
   try {
-    text = await response.text();
+    ({ response, text } = await fetchWithTimeout(url, init));
   } catch (e) {
-    debugPrint(url, "reply lost:", e instanceof Error ? e.message : String(e));
+    debugPrint(url, "failed:", e instanceof Error ? e.message : String(e));
     throw new TransportError(url, e);
   }
   for (const fn of observers) {

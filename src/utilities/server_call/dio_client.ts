@@ -3,7 +3,7 @@
 
 import { sharedService } from "../../services/shared_service";
 import { debugPrint } from "../logger/debug_log";
-import { type Query, withQuery } from "./api_call";
+import { fetchWithTimeout, type Query, RequestTimeoutError, withQuery } from "./api_call";
 
 export class Failure {
   constructor(readonly message: string) {}
@@ -68,13 +68,14 @@ export class DioClient {
   ): Promise<{ data: unknown; status: number }> {
     const headers = this.intercept(this.headers, queryParameters);
     let response: Response;
+    let text: string;
     const fullUrl = withQuery(url, queryParameters);
     try {
-      response = await fetch(fullUrl, { method, headers });
+      ({ response, text } = await fetchWithTimeout(fullUrl, { method, headers }));
     } catch (e) {
+      if (e instanceof RequestTimeoutError) throw new ClientError("Connection timeout");
       throw new ClientError(`Connection error: ${e instanceof Error ? e.message : String(e)}`);
     }
-    const text = await response.text().catch(() => "");
     if (response.status < 200 || response.status > 299) {
       throw new ClientError(`Http status error [${response.status}]`, response.status);
     }

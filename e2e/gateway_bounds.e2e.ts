@@ -1,0 +1,69 @@
+// The gateway's bounds as the member meets them: the code page shows the gateway's own message
+// when it holds the sign-in back (429), and the terms page at a server that never answers gives
+// up after the request timeout and offers "Retry".
+
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import { FIXED_OTP, startApp } from "./harness";
+
+test("the code page shows the gateway's message when too many wrong codes were typed", async () => {
+  // One wrong code an hour: the second try is held back.
+  const app = await startApp({ signInLimits: { wrongCodesPerHour: 1 } });
+  const { page } = app;
+  try {
+    await page.waitForSelector('[data-page="IntroPage"]', { timeout: 15_000 });
+    await page.getByRole("button", { name: "Let's Start" }).click();
+    await page.getByRole("textbox", { name: "Mobile number" }).fill("9876543210");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByText("Enter OTP").waitFor();
+    const typeCode = async (code: string) => {
+      await page.getByRole("textbox", { name: "Digit 6" }).click();
+      for (let i = 0; i < 6; i++) await page.keyboard.press("Backspace");
+      await page.getByRole("textbox", { name: "Digit 1" }).click();
+      await page.keyboard.type(code, { delay: 30 });
+      await page.getByRole("button", { name: "Verify" }).click();
+    };
+    await typeCode("000000");
+    await page.getByText("Could not verify OTP.").waitFor();
+    await typeCode(FIXED_OTP);
+    await page.getByText("Too many wrong OTPs. Try again in 60 minutes.").waitFor();
+    await page.waitForTimeout(500);
+    await app.screenshot("gateway_bounds_code_429");
+    const verifies = app.control.log.filter((e) => e.path === "auth/user/v2/auth/verifyOtpAndLoginViaPhone");
+    assert.deepEqual(
+      verifies.map((e) => e.status),
+      [400, 429],
+    );
+    // Still on the code page, signed out.
+    assert.equal(await page.locator('[data-testid="dashboard-page"]').count(), 0);
+    assert.equal(await page.getByRole("button", { name: "Verify" }).isEnabled(), true);
+  } finally {
+    await app.close();
+  }
+});
+
+test("the terms page at a server that never answers shows its retry within 20 s", async () => {
+  const app = await startApp();
+  const { page } = app;
+  try {
+    await page.waitForSelector('[data-page="IntroPage"]', { timeout: 15_000 });
+    const held: Array<() => Promise<void>> = [];
+    await page.route("**/gateway/agreement/**", (route) => {
+      // Never answered while the server is "down"; let through once it is back.
+      held.push(() => route.abort());
+    });
+    const opened = Date.now();
+    await page.getByRole("button", { name: "T&C" }).click();
+    await page.getByRole("button", { name: "Retry" }).waitFor({ timeout: 20_000 });
+    const waited = Date.now() - opened;
+    assert.ok(waited < 20_000, `the retry came after ${waited} ms`);
+    await page.getByText(/Technical timeout!/).waitFor();
+    await app.screenshot("gateway_bounds_terms_timeout");
+    await page.unroute("**/gateway/agreement/**");
+    await page.getByRole("button", { name: "Retry" }).click();
+    await page.getByRole("heading", { name: "Terms and Conditions" }).waitFor({ timeout: 10_000 });
+    for (const release of held) await release().catch(() => undefined);
+  } finally {
+    await app.close();
+  }
+});
