@@ -9,7 +9,7 @@ import { HTTPException } from "hono/http-exception";
 import { compressReplies } from "./compress";
 import { bodyLimitFor, decodedPath, readBoundedBody } from "./limits";
 import { registerServices } from "./services";
-import { jsonBody } from "./util";
+import { jsonBody, SLOTS_NOT_STORED_HEADER } from "./util";
 import { createWorld, type World, type WorldOptions } from "./world";
 
 /** The header that carries the control secret. */
@@ -25,6 +25,8 @@ export interface LoggedRequest {
   query: string;
   status: number;
   bodyBytes: number;
+  /** Step slots of the request that were not stored (not plausible), when there were any. */
+  slotsNotStored?: number;
 }
 
 /**
@@ -210,6 +212,8 @@ export function createGateway(gatewayOptions: GatewayOptions = {}): Gateway {
     const req = new Request(new URL(`/${path}${url.search}`, url.origin), c.req.raw);
     const res = await inner.fetch(req, c.env);
     entry.status = res.status;
+    const notStored = Number(res.headers.get(SLOTS_NOT_STORED_HEADER) ?? 0);
+    if (notStored > 0) entry.slotsNotStored = notStored;
     return res;
   });
 

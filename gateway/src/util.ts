@@ -3,6 +3,9 @@
 import type { Context } from "hono";
 import { HTTPException } from "hono/http-exception";
 
+/** The reply header in which the step service tells the request log how many slots it left out. */
+export const SLOTS_NOT_STORED_HEADER = "X-Slots-Not-Stored";
+
 /** Deterministic pseudo-random numbers (mulberry32). */
 export function rng(seed: number): () => number {
   let a = seed >>> 0;

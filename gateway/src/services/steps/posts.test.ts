@@ -258,6 +258,8 @@ describe("believable slots", () => {
     }
     expect(stepsStore(t.world).slotCount(t.aarav.id)).toBe(1);
     expect(t.daySteps("2099-03-01")).toBe(0);
+    // Counted in the request log.
+    expect(t.gw.gateway.control.log.map((e) => e.slotsNotStored)).toEqual([1, 1, 1, 1, 1]);
     // At the edges: 600 steps, 60 days back, 5 minutes ahead.
     const edges = [
       slot("2024-03-01T01:06:00Z", 600),

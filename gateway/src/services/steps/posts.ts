@@ -7,7 +7,7 @@ import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
 import { MAX_GUNZIPPED_BYTES } from "../../limits";
 import { distanceClubFor, localDateOf, type StepSlot, stepsStore, tortoiseSteps } from "../../steps_store";
-import { fail, jsonBody } from "../../util";
+import { fail, jsonBody, SLOTS_NOT_STORED_HEADER } from "../../util";
 import type { User, World } from "../../world";
 import {
   type Activity,
@@ -40,6 +40,7 @@ export function registerPosts(app: Hono, world: World, accounts: StepAccounts): 
     const plausible = slots.filter((s) => plausibleSlot(s, now));
     const notStored = slots.length - plausible.length;
     if (notStored > 0) {
+      c.header(SLOTS_NOT_STORED_HEADER, String(notStored));
       console.log(
         `${new URL(c.req.url).pathname}: ${notStored} of ${slots.length} slots not stored (not plausible)`,
       );
