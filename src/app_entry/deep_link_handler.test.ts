@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memberJson } from "../../gateway/src/services/profile";
 import { createWorld } from "../../gateway/src/world";
 import { FamilyMemModel } from "../model/family_mem_model";
+import { appLinksTestControls } from "../platform/app_links/web_app_links";
 import { TOKEN_EXPIRED } from "../services/remote_service/tavrena_api_client";
 import { SelfTeamLeaderboardToday } from "../steps/models/self_team_leaderboard_today";
 import { positionJson, tripJson } from "../steps/models/test_fixtures";
@@ -14,6 +15,7 @@ import {
   APP_LINK_KEYWORDS,
   type DeepLinkEnvironment,
   DeepLinkHandler,
+  defaultDeepLinkEnvironment,
   matchAppLinkKeyword,
   type SessionRecheckEnvironment,
   splitTeamPayload,
@@ -80,7 +82,7 @@ function recorder(setup: Setup = {}) {
     startPowerCardLoad: (tripId) => out.push(`power cards ${tripId}`),
     session: {} as SessionRecheckEnvironment,
   };
-  return { handler: new DeepLinkHandler(env), out, pages, connectivity };
+  return { handler: new DeepLinkHandler(env), env, out, pages, connectivity };
 }
 
 async function follow(path: string, setup: Setup = {}) {
@@ -271,5 +273,25 @@ describe("session re-check", () => {
     const selfId = members("self first")[0]!.profile.id;
     expect(first.out.at(-1)).toBe(`own profile ${selfId} ""`);
     expect(later.out.at(-1)).toBe(`own profile ${selfId} ""`);
+  });
+});
+
+describe("the launch link", () => {
+  afterEach(() => {
+    appLinksTestControls.reset();
+    window.history.replaceState(null, "", "/");
+  });
+
+  it("is handled once; the address then shows the app's root, so a reload does not open it again", async () => {
+    appLinksTestControls.reset();
+    window.history.replaceState({ depth: 0 }, "", "/shop?from=mail");
+    const r = recorder();
+    const handler = new DeepLinkHandler({ ...r.env, showAppRoot: defaultDeepLinkEnvironment.showAppRoot });
+    await handler.checkInitialDeepLink();
+    expect(r.out).toEqual(["dashboard 1"]);
+    expect(window.location.pathname + window.location.search).toBe("/");
+    expect(window.history.state).toEqual({ depth: 0 });
+    await handler.checkInitialDeepLink();
+    expect(r.out).toEqual(["dashboard 1"]);
   });
 });

@@ -127,6 +127,8 @@ export interface DeepLinkEnvironment {
   getCurrentPositionInTrip(tripId: string): Promise<TripCurrentPositionModel | undefined>;
   fetchStepsForUserInTrip(tripId: string): Promise<StepCountGraphModel[]>;
   startPowerCardLoad(tripId: string): void;
+  /** Shows the app's start address in place of a handled launch link, so a reload does not repeat it. */
+  showAppRoot?(): void;
   /** The session re-check's steps. */
   session: SessionRecheckEnvironment;
 }
@@ -189,6 +191,13 @@ export const defaultDeepLinkEnvironment: DeepLinkEnvironment = {
   startPowerCardLoad(tripId) {
     const holder = tryReadProvider(navigatorKey.currentContext, LifeLineProvider);
     void holder?.getNewData(tripId).catch((error: unknown) => debugPrint("Power cards not loaded:", error));
+  },
+  showAppRoot() {
+    if (typeof window === "undefined") return;
+    const root = new URL(import.meta.env.BASE_URL || "/", window.location.origin);
+    if (window.location.href === root.href) return;
+    // The navigator's entry keeps its state; only the address changes.
+    window.history.replaceState(window.history.state, "", root.href);
   },
   session: {
     accessToken: () => sharedService.getAccessToken(),
@@ -263,7 +272,14 @@ export class DeepLinkHandler {
     try {
       const link = await appLinks.getInitialLink();
       debugPrint(`initial deep link: ${link?.href ?? "null"}`);
-      if (link) await this._handleAppLink(link.href);
+      if (link) {
+        try {
+          await this._handleAppLink(link.href);
+        } finally {
+          // Handled once: a reload starts from the app's root, not from the link again.
+          this.env.showAppRoot?.();
+        }
+      }
     } catch (error) {
       debugPrint("Error in getting deep link init: ", error);
     }

@@ -281,6 +281,9 @@ export function CustomScaffold({ body, bottomNavigationBar, backgroundColor, app
         display: "flex",
         flexDirection: "column",
         background: backgroundColor ?? "transparent",
+        // The page's own layers (bottom bar, chat button) stay inside the page, below the
+        // barriers of the dialogs and sheets opened over it.
+        isolation: "isolate",
       }}
     >
       {appBar}

@@ -89,6 +89,40 @@ describe("MyTextFieldPin", () => {
     expect(focus).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["six digits pasted into the first cell", 0, "123456", ["1", "2", "3", "4", "5", "6"], 5],
+    ["a whole code with blanks pasted into the fourth cell", 3, "123 456", ["1", "2", "3", "4", "5", "6"], 5],
+    ["two digits pasted into the third cell", 2, "78", [" ", " ", "7", "8", " ", " "], 4],
+    ["a code with letters around it", 0, "OTP: 654321.", ["6", "5", "4", "3", "2", "1"], 5],
+  ])("%s fills the cells", async (_name, cell, text, values, focus) => {
+    const user = userEvent.setup();
+    const { cells, codes } = setup();
+    cells[cell]?.focus();
+    await user.paste(text);
+    expect(cells.map((c) => c.value)).toEqual(values);
+    expect(codes().at(-1)).toBe(values.join("").replace(/ /g, ""));
+    expect(document.activeElement).toBe(cells[focus]);
+  });
+
+  it("ignores letters and signs: the cell keeps its text and the focus stays", async () => {
+    const user = userEvent.setup();
+    const { cells, codes } = setup();
+    await user.keyboard("1a");
+    expect(cells[1]?.value).toBe(" ");
+    expect(document.activeElement).toBe(cells[1]);
+    await user.keyboard("-2");
+    expect(cells.map((c) => c.value).slice(0, 3)).toEqual(["1", "2", " "]);
+    expect(codes().at(-1)).toBe("12");
+  });
+
+  it("offers the platform's code autofill on a numeric keyboard", () => {
+    const { cells } = setup();
+    for (const c of cells) {
+      expect(c.getAttribute("autocomplete")).toBe("one-time-code");
+      expect(c.getAttribute("inputmode")).toBe("numeric");
+    }
+  });
+
   it("fills the cells from a received code, reporting it cell by cell as filled automatically", () => {
     const { reports, cells } = setup("654321");
     expect(reports).toEqual([

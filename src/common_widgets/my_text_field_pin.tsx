@@ -5,6 +5,7 @@
 // that looks empty reach the field as a change (the blank is deleted), so the focus can move
 // back. A digit typed after the blank, or after the digit already there, replaces the cell's
 // text (the cell keeps the second character), so a cell never holds more than one character.
+// Characters that are not digits are ignored; a pasted or auto-filled code spreads over the cells.
 
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { colors, fonts } from "../utilities/designs/tokens";
@@ -31,6 +32,8 @@ export interface MyTextFieldPinProps {
 }
 
 const BLANK = " ";
+/** The most a cell takes at once: a pasted code with its separators. */
+const MAX_CELL_INPUT = 16;
 
 /** The code from the cells' reported texts: in cell order, without blanks, commas and parentheses. */
 export function assembleCode(reported: ReadonlyMap<number, string>, cellCount: number): string {
@@ -87,7 +90,39 @@ export function MyTextFieldPin({ onChanged, cellCount, textStyle, receivedCode }
     caretToEnd(input);
   };
 
+  /** A pasted or auto-filled code: one digit per cell, from the first cell for a whole code. */
+  const spread = (i: number, digits: string) => {
+    const start = digits.length >= count ? 0 : i;
+    const next = [...texts];
+    let last = start;
+    for (let k = 0; k < digits.length && start + k < count; k++) {
+      last = start + k;
+      next[last] = digits[k] ?? "";
+      reported.current.set(last, next[last] ?? "");
+    }
+    setTexts(next);
+    latestOnChanged.current(assembleCode(reported.current, count), false);
+    focusCell(Math.min(last + 1, count - 1));
+  };
+
   const onCellChanged = (i: number, value: string) => {
+    const before = texts[i] ?? "";
+    if (value !== "") {
+      // What was typed or pasted after the cell's text; only digits count.
+      const typed = before !== "" && value.startsWith(before) ? value.slice(before.length) : value;
+      const digits = typed.replace(/\D/g, "");
+      if (digits.length > 1) {
+        spread(i, digits);
+        return;
+      }
+      if (digits.length === 0) {
+        // A letter, blank or sign: the cell keeps what it had.
+        reported.current.set(i, before);
+        latestOnChanged.current(assembleCode(reported.current, count), false);
+        return;
+      }
+      value = `${before === "" ? "" : BLANK}${digits}`;
+    }
     const text = value.length > 1 ? (value[1] ?? "") : value;
     const next = [...texts];
     next[i] = text;
@@ -125,11 +160,13 @@ export function MyTextFieldPin({ onChanged, cellCount, textStyle, receivedCode }
           data-initial={cell.initialText}
           type="text"
           inputMode="numeric"
-          autoComplete="off"
+          // The platform's code autofill may fill any cell; the field spreads it over all six.
+          autoComplete="one-time-code"
           autoCorrect="off"
           autoCapitalize="off"
           spellCheck={false}
-          maxLength={2}
+          // Room for a pasted code beside the cell's blank; a cell keeps one digit.
+          maxLength={MAX_CELL_INPUT}
           value={texts[i] ?? ""}
           onChange={(e) => onCellChanged(i, e.currentTarget.value)}
           onFocus={(e) => {

@@ -77,6 +77,21 @@ describe("RedeemRefCodePage", () => {
     expect(navigatorKey.currentState?.routes).toHaveLength(1);
   });
 
+  it("a double tap on Continue sends one request", async () => {
+    const sent = open(() => false);
+    fireEvent.change(codeField(), { target: { value: "TAV1" } });
+    await act(async () => {
+      const button = screen.getByRole("button", { name: "Continue" });
+      fireEvent.click(button);
+      fireEvent.click(button);
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(sent).toHaveLength(1);
+    // Once the answer is in, Continue sends again.
+    await press("Continue");
+    expect(sent).toHaveLength(2);
+  });
+
   it("shows the no-connection view without a connection", async () => {
     const sent = open(() => true, false);
     fireEvent.change(codeField(), { target: { value: "TAV1" } });

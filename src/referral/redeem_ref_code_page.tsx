@@ -1,7 +1,7 @@
 // The page a new account sees before the onboarding: a friend's referral code may be redeemed
 // (500 Zents), or skipped. Leaving it in any way opens the onboarding as the only page.
 
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { OnboardingScreen } from "../app_entry/onboarding/onboarding_screen";
 import { CTAButton, MyCommonHeader } from "../common_widgets";
 import { TavrenaApiClient } from "../services/remote_service/tavrena_api_client";
@@ -55,22 +55,33 @@ export function RedeemRefCodePage({ verifier }: { verifier?: RefCodeVerifier } =
     }
   };
 
+  // One request per Continue: taps while the code is being checked are ignored.
+  const checking = useRef(false);
+  const [busy, setBusy] = useState(false);
   const onContinue = async () => {
+    if (checking.current) return;
     if (code === "") {
       setEmptyError(true);
       return;
     }
     setEmptyError(false);
     const body = { code: code.trim(), consumerUserId: sharedService.getUserId() };
-    if (!(await isConnected())) {
-      setConnected(false);
-      return;
-    }
-    if (await client.verifyRefCode(body)) {
-      Utils.showSnackBar(navigatorKey.currentContext, false, REFERRAL_TEXTS.verified);
-      openOnboarding();
-    } else {
-      setInvalid(true);
+    checking.current = true;
+    setBusy(true);
+    try {
+      if (!(await isConnected())) {
+        setConnected(false);
+        return;
+      }
+      if (await client.verifyRefCode(body)) {
+        Utils.showSnackBar(navigatorKey.currentContext, false, REFERRAL_TEXTS.verified);
+        openOnboarding();
+      } else {
+        setInvalid(true);
+      }
+    } finally {
+      checking.current = false;
+      setBusy(false);
     }
   };
 
@@ -179,7 +190,12 @@ export function RedeemRefCodePage({ verifier }: { verifier?: RefCodeVerifier } =
             </span>
           ) : null}
           <div style={{ marginTop: 16 }}>
-            <CTAButton ctaText="Continue" height={50} onPressed={() => void onContinue()} />
+            <CTAButton
+              ctaText="Continue"
+              height={50}
+              btnState={busy ? 1 : 0}
+              onPressed={() => void onContinue()}
+            />
           </div>
         </form>
         <button

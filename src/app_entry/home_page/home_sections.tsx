@@ -82,6 +82,19 @@ export function getChildWidget(section: Sections, state: HomepageState): ReactNo
   }
 }
 
+/**
+ * Each section keyed by what it is and its occurrence ("STEPS", a second "STEPS" is "STEPS#2"),
+ * so a reorder moves an item instead of mounting its view again.
+ */
+export function sectionKeys(sections: readonly SectionInfo[]): { info: SectionInfo; key: string }[] {
+  const seen = new Map<Sections, number>();
+  return sections.map((info) => {
+    const n = (seen.get(info.section) ?? 0) + 1;
+    seen.set(info.section, n);
+    return { info, key: n === 1 ? info.section : `${info.section}#${n}` };
+  });
+}
+
 /** The sections, each in its own item; only the blood-test item answers a tap itself. */
 export function HomeSectionList({
   sections,
@@ -97,14 +110,12 @@ export function HomeSectionList({
       <style href="tv-home-sections" precedence="default">
         {"[data-home-item]:empty { padding-bottom: 0 !important; }"}
       </style>
-      {sections.map((info, index) => {
+      {sectionKeys(sections).map(({ info, key }) => {
         const bloodTest = info.section === "BLOOD_TEST";
         const child = getChildWidget(info.section, state);
         return (
           <div
-            // The list may hold a section twice; the position keeps the items apart.
-            // biome-ignore lint/suspicious/noArrayIndexKey: sections are placed by position
-            key={`${info.section}-${index}`}
+            key={key}
             data-section={info.section}
             data-home-item=""
             onClick={

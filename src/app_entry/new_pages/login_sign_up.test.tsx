@@ -117,6 +117,26 @@ describe("LoginSignUp", () => {
     expect(navigatorKey.currentState?.routes).toHaveLength(2);
   });
 
+  it("a double tap on the terms link opens one page; after it closes the link opens again", async () => {
+    // The page's pictures are not part of this test.
+    server.use(http.get("*/assets/*", () => new HttpResponse(null, { status: 404 })));
+    await open();
+    const terms = screen.getByRole("button", { name: "terms of service" });
+    fireEvent.click(terms);
+    fireEvent.click(terms);
+    await vi.waitFor(() => expect(navigatorKey.currentState?.routes).toHaveLength(2));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(navigatorKey.currentState?.routes).toHaveLength(2);
+    await act(async () => {
+      navigatorKey.currentState?.pop();
+      await new Promise((r) => setTimeout(r, 350));
+    });
+    fireEvent.click(screen.getByRole("button", { name: "privacy policy" }));
+    await vi.waitFor(() => expect(navigatorKey.currentState?.routes).toHaveLength(2));
+  });
+
   it("without a connection: the no-connection view, no request; Refresh brings back the form with the number", async () => {
     connectivityTestControls.setOnline(false);
     const { field, button } = await open();

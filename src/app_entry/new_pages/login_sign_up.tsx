@@ -19,7 +19,7 @@ import { InternetFailure } from "../../utilities/custom_errors/internet_failure"
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { Utils } from "../../utilities/utils";
-import { GeneralTnC } from "../terms_conditions/general_tnc";
+import { useAgreementOpener } from "../terms_conditions/open_agreement";
 import { NUMBER_LENGTH, withCountryCode } from "./phone_number";
 
 export const NUMBER_HINT = "999 999 9999";
@@ -84,10 +84,7 @@ function LoginSignUpBody() {
     if (await Utils.isInternetConnected()) setConnected(true);
   };
 
-  const openAgreement = async (name: "tnc" | "privacy") => {
-    const connected = await Utils.isInternetConnected();
-    void navigator.push(new SlideRightToLeftRoute(<GeneralTnC isConnected={connected} name={name} />));
-  };
+  const openAgreement = useAgreementOpener();
 
   const link = (label: string, name: "tnc" | "privacy") => (
     <button

@@ -3,11 +3,12 @@
 import { useEffect, useRef, useState } from "react";
 import { LottieView } from "../../common_widgets";
 import { TavrenaApiClient } from "../../services/remote_service/tavrena_api_client";
-import { navigatorKey, removeAll, SlideRightToLeftRoute } from "../../toolkit";
+import { navigatorKey, removeAll, SlideRightToLeftRoute, useRead } from "../../toolkit";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { Utils } from "../../utilities/utils";
 import { DashboardPage } from "../bottom_navigation/dashboard_page";
 import { createSelfProfile } from "./onboarding_answers";
+import { OnboardingStatus } from "./onboarding_status";
 
 /** How long "Profile Created Successfully" stays before the dashboard opens. */
 export const DASHBOARD_DELAY_MS = 2500;
@@ -29,6 +30,7 @@ async function openDashboard(): Promise<void> {
 
 export function OnboardingCompletedScreen() {
   const [apiClient] = useState(() => new TavrenaApiClient());
+  const status = useRead(OnboardingStatus);
   const [state, setState] = useState<CreationState>("creating");
   const creation = useRef<Promise<boolean> | null>(null);
 
@@ -36,12 +38,14 @@ export function OnboardingCompletedScreen() {
     let alive = true;
     creation.current ??= createSelfProfile(apiClient).catch(() => false);
     void creation.current.then((created) => {
-      if (alive) setState(created ? "created" : "failed");
+      if (!alive) return;
+      setState(created ? "created" : "failed");
+      status.setCreationFailed(!created);
     });
     return () => {
       alive = false;
     };
-  }, [apiClient]);
+  }, [apiClient, status]);
 
   useEffect(() => {
     if (state !== "created") return;

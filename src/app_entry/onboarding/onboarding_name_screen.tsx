@@ -4,7 +4,12 @@ import { type CSSProperties, useState } from "react";
 import { ChangeNotifierProvider, useRead } from "../../toolkit";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { savedFirstName, savedLastName, saveName } from "./onboarding_answers";
-import { OnboardingContinueValidator, OnboardingStatus } from "./onboarding_status";
+import {
+  isFirstNameAccepted,
+  MAX_NAME_LENGTH,
+  OnboardingContinueValidator,
+  OnboardingStatus,
+} from "./onboarding_status";
 import { OnboardingContinueButton, OnboardingStageLayout, OnboardingTitle } from "./onboarding_widgets";
 
 const fieldStyle: CSSProperties = {
@@ -40,6 +45,7 @@ export function OnboardingNameTextInput({ firstName, lastName, onChange }: Onboa
         autoFocus
         autoCapitalize="words"
         autoComplete="given-name"
+        maxLength={MAX_NAME_LENGTH}
         value={firstName}
         onChange={(e) => onChange(e.target.value, lastName)}
         onFocus={(e) => {
@@ -55,6 +61,7 @@ export function OnboardingNameTextInput({ firstName, lastName, onChange }: Onboa
         placeholder="Last"
         autoCapitalize="words"
         autoComplete="family-name"
+        maxLength={MAX_NAME_LENGTH}
         value={lastName}
         onChange={(e) => onChange(firstName, e.target.value)}
         onFocus={(e) => {
@@ -90,7 +97,7 @@ function NameStage() {
         lastName={names.last}
         onChange={(first, last) => {
           setNames({ first, last });
-          validator.setValid(first !== "");
+          validator.setValid(isFirstNameAccepted(first));
         }}
       />
     </OnboardingStageLayout>
@@ -101,7 +108,7 @@ export function OnboardingNameScreen() {
   return (
     <ChangeNotifierProvider
       type={OnboardingContinueValidator}
-      create={() => new OnboardingContinueValidator(savedFirstName() !== "")}
+      create={() => new OnboardingContinueValidator(isFirstNameAccepted(savedFirstName()))}
     >
       <NameStage />
     </ChangeNotifierProvider>

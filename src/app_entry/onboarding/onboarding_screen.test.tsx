@@ -138,7 +138,45 @@ describe("OnboardingScreen", () => {
     fireEvent.keyDown(screen.getByRole("listbox", { name: "Day" }), { key: "ArrowUp" });
     fireEvent.click(continueButton());
     await screen.findByText("Profile Creating Failed");
-    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     expect(sharedService.getUserProfileId()).toBe("");
+    // No dead end: back leads to the name stage with the answers kept.
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await screen.findByText("your name");
+    expect(field("First name").value).toBe("Asha");
+    expect(progress().getAttribute("aria-valuenow")).toBe("25");
+  });
+
+  it.each([
+    ["blanks only", "   ", false],
+    ["61 characters", "A".repeat(61), false],
+    ["60 characters", "A".repeat(60), true],
+    ["a name with blanks around it", " Asha ", true],
+  ])("a first name of %s: Continue %s", (_name, first, allowed) => {
+    open();
+    fireEvent.change(field("First name"), { target: { value: first } });
+    expect(continueButton().disabled).toBe(!allowed);
+  });
+
+  it("caps both name fields at the server's 60 characters", () => {
+    open();
+    expect(field("First name").maxLength).toBe(60);
+    expect(field("Last name").maxLength).toBe(60);
+  });
+
+  it("the browser's back moves one stage back, as the arrow does", async () => {
+    open();
+    await passName("Asha", "Rao");
+    await pickFemale();
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent("popstate"));
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await screen.findByText("gender");
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent("popstate"));
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await screen.findByText("your name");
+    expect([field("First name").value, field("Last name").value]).toEqual(["Asha", "Rao"]);
   });
 });

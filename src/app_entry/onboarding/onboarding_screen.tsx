@@ -2,7 +2,7 @@
 // creation. The stage lives in this page's `OnboardingStatus`; the answers in the store.
 
 import { useEffect } from "react";
-import { ChangeNotifierProvider, useWatch } from "../../toolkit";
+import { ChangeNotifierProvider, useRead, useWatch, useWillPop } from "../../toolkit";
 import { colors } from "../../utilities/designs/tokens";
 import { OnboardingBirthdateScreen } from "./onboarding_birthdate_screen";
 import { OnboardingCompletedScreen } from "./onboarding_completed_screen";
@@ -27,6 +27,13 @@ export function OnboardingJourneyFragment() {
 }
 
 function OnboardingHost() {
+  const status = useRead(OnboardingStatus);
+  // The browser's back moves one stage back as the arrow does; it never leaves the app while the
+  // profile is being created. At the name stage it goes where back goes on any page.
+  useWillPop(() => {
+    if (status.goBack()) return false;
+    return status.stage !== OnboardingStage.COMPLETED;
+  });
   return (
     <div
       data-testid="onboarding-screen"

@@ -16,9 +16,54 @@ export type OnboardingStage = (typeof OnboardingStage)[keyof typeof OnboardingSt
 /** Number of known stages. */
 export const ONBOARDING_STAGE_COUNT = 4;
 
+/** The longest first or last name the server accepts. */
+export const MAX_NAME_LENGTH = 60;
+
+/** A first name the server takes: not blanks only, and within its length. */
+export function isFirstNameAccepted(firstName: string): boolean {
+  return firstName.trim() !== "" && firstName.length <= MAX_NAME_LENGTH;
+}
+
 /** The current stage of one onboarding host, `NAME` when created. */
 export class OnboardingStatus extends ChangeNotifier {
   private index: number = OnboardingStage.NAME;
+  private failed = false;
+
+  /** The profile creation of the last stage failed; the member may go back and change the answers. */
+  get creationFailed(): boolean {
+    return this.failed;
+  }
+
+  setCreationFailed(flag: boolean): void {
+    if (this.failed === flag) return;
+    this.failed = flag;
+    this.notifyListeners();
+  }
+
+  /** Whether the back control (and the browser's back) moves within the onboarding. */
+  get canGoBack(): boolean {
+    return (
+      this.index === OnboardingStage.GENDER ||
+      this.index === OnboardingStage.AGE ||
+      (this.index === OnboardingStage.COMPLETED && this.failed)
+    );
+  }
+
+  /**
+   * One step back: the stage before at `GENDER` and `AGE`; after a failed profile creation the name
+   * stage, where the saved answers fill the fields again. False where there is no way back.
+   */
+  goBack(): boolean {
+    if (!this.canGoBack) return false;
+    if (this.index === OnboardingStage.COMPLETED) {
+      this.failed = false;
+      this.index = OnboardingStage.NAME;
+      this.notifyListeners();
+    } else {
+      this.decrementState();
+    }
+    return true;
+  }
 
   get stage(): OnboardingStage {
     return this.index as OnboardingStage;

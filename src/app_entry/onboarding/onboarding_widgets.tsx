@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { TintedIcon } from "../../common_widgets";
 import { type BuildContext, useBuildContext, useWatch } from "../../toolkit";
 import { colors, fonts, fontWeights, radii } from "../../utilities/designs/tokens";
-import { OnboardingContinueValidator, OnboardingStage, OnboardingStatus } from "./onboarding_status";
+import { OnboardingContinueValidator, OnboardingStatus } from "./onboarding_status";
 
 /** The stage's question in two lines of large bold type. */
 export function OnboardingTitle({ first, second }: { first: string; second: string }) {
@@ -59,16 +59,18 @@ export function OnboardingContinueButton({ onContinue }: { onContinue: (context:
   );
 }
 
-/** The back arrow at `GENDER` and `AGE`; nothing at `NAME` and `COMPLETED`. */
+/**
+ * The back arrow at `GENDER` and `AGE`, and after a failed profile creation (back to the name
+ * stage); nothing at `NAME` and while the profile is being created.
+ */
 export function OnboardingBackButton() {
   const status = useWatch(OnboardingStatus);
-  const shown = status.stage === OnboardingStage.GENDER || status.stage === OnboardingStage.AGE;
-  if (!shown) return null;
+  if (!status.canGoBack) return null;
   return (
     <button
       type="button"
       aria-label="Back"
-      onClick={() => status.decrementState()}
+      onClick={() => status.goBack()}
       style={{
         border: "none",
         background: "transparent",

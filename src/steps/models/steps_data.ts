@@ -134,4 +134,6 @@ export class UploadStepsTaskResult {
   nothingToUpload?: boolean;
   /** The reply of the run's last successful post; none when the last post failed or none was made. */
   syncResponse?: StepsSyncResponseData;
+  /** False when a post of the run failed, so the server has not seen today's steps. */
+  succeeded = true;
 }

@@ -46,11 +46,21 @@ function serverRead(totalSteps: number | null, over: Record<string, unknown> = {
 function uploaded(
   nothingToUpload: boolean | undefined,
   reply?: StepsSyncResponseData,
+  succeeded = true,
 ): UploadStepsTaskResult {
   const result = new UploadStepsTaskResult();
   result.nothingToUpload = nothingToUpload;
   result.syncResponse = reply;
+  result.succeeded = succeeded;
   return result;
+}
+
+/** An upload whose post failed after the phone counted `local` steps today. */
+function failedUpload(local: number): StepsDailyServices["uploadSteps"] {
+  return async (options) => {
+    await options.updateLocalStepsData?.(local, NOW, new Map());
+    return uploaded(false, undefined, false);
+  };
 }
 
 interface Rig {
@@ -236,6 +246,30 @@ describe("StepsDailyProvider sync", () => {
       "no reply from the upload, no server total",
       { uploadSteps: async () => uploaded(false), fetchSteps: async () => undefined },
       0,
+      true,
+    ],
+    [
+      "failed upload, phone 7,710 today, server total 0: the phone's count",
+      { uploadSteps: failedUpload(7710), fetchSteps: async () => serverRead(0) },
+      7710,
+      true,
+    ],
+    [
+      "failed upload, phone 7,710 today, server total 8,000 (another phone): the server's",
+      { uploadSteps: failedUpload(7710), fetchSteps: async () => serverRead(8000) },
+      8000,
+      true,
+    ],
+    [
+      "failed upload, phone 7,710 today, server read refused: the phone's count",
+      { uploadSteps: failedUpload(7710), fetchSteps: async () => undefined },
+      7710,
+      true,
+    ],
+    [
+      "successful upload, phone 3,100 today, server total 2,900: the server's total still wins",
+      { fetchSteps: async () => serverRead(2900) },
+      2900,
       true,
     ],
     [

@@ -374,6 +374,11 @@ export class StepsDailyProvider extends ChangeNotifier {
         if (this.activityMode() === "STEPS") this.keepStanding(standingOf(server));
         count = total;
       }
+      // The server has not seen today's steps when the upload failed: its total (or none) must
+      // not hide what the phone counted today.
+      if (result.succeeded === false && this.rangeIsToday() && this.localStepsCount > count) {
+        count = this.localStepsCount;
+      }
 
       if (count !== -1 && this.dailyRewardsCallback) {
         const failed = (e: unknown) => debugPrint("steps/daily rewards failed:", describe(e));
@@ -389,6 +394,12 @@ export class StepsDailyProvider extends ChangeNotifier {
       logger.severe(`Caught exception in getTotalStepsInInterval: ${describe(e)}`, e);
       return count;
     }
+  }
+
+  private rangeIsToday(): boolean {
+    const now = clock.now();
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    return this.startTime.getTime() === midnight.getTime();
   }
 
   /** A day total of the plug-in over the range; 0.0 on any failure. */

@@ -134,6 +134,7 @@ export class UploadStepsTask {
       activeRun = undefined;
       release();
     }
+    result.succeeded = success;
     logger.info(`UploadSteps/taskCompleted/success/${success}`);
     if (!success) {
       crashReporter.recordError("Steps Upload Failed", null, { fatal: false }).catch(() => undefined);

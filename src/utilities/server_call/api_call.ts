@@ -4,6 +4,7 @@
 import { config } from "../../config";
 import { sharedService } from "../../services/shared_service";
 import { debugPrint } from "../logger/debug_log";
+import { logReply } from "./request_log";
 
 export type HeaderSet = "standard" | "identity" | "public" | "none" | "tokenOnly";
 /** Which statuses count as success: exactly 200, exactly 201, any 2xx, or no test at all. */
@@ -191,8 +192,7 @@ export async function sendRequest(req: GatewayRequest): Promise<GatewayReply> {
   for (const fn of observers) {
     fn({ url, method: req.method, status: response.status, ms: Date.now() - started, bytes: text.length });
   }
-  if (req.log === "status") debugPrint(url, response.status);
-  else debugPrint(url, response.status, text);
+  logReply(req.method, url, response.status, req.log === "status" ? undefined : text);
   return {
     url,
     status: response.status,

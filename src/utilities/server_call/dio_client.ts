@@ -1,9 +1,11 @@
 // The typed HTTP wrapper used by the challenge home and the shop: get, post and delete yield a
 // failure or the decoded reply. No call sends a body; parameters travel in the URL's query.
 
+import { DEV_TOOLS } from "../../config";
 import { sharedService } from "../../services/shared_service";
 import { debugPrint } from "../logger/debug_log";
 import { fetchWithTimeout, type Query, RequestTimeoutError, withQuery } from "./api_call";
+import { logReplyData } from "./request_log";
 
 export class Failure {
   constructor(readonly message: string) {}
@@ -57,7 +59,7 @@ export class DioClient {
   /** Runs before every request: puts the current token in, logs parameters. */
   private intercept(headers: Record<string, string>, queryParameters?: Query): Record<string, string> {
     const token = readToken();
-    if (queryParameters) debugPrint("Params: ", queryParameters);
+    if (queryParameters && DEV_TOOLS) debugPrint("Params: ", queryParameters);
     return { ...headers, accessToken: token };
   }
 
@@ -103,7 +105,7 @@ export class DioClient {
       };
       debugPrint(url);
       const { data, status } = await this.send("GET", url, queryParameters);
-      debugPrint("Response ", url, ": ", data, " & ", status);
+      logReplyData("GET", url, status, ["Response ", url, ": ", data, " & ", status]);
       return right(converter(data));
     } catch (e) {
       if (e instanceof ClientError) return left(new APIFailure(e.message || "API Exception"));
@@ -116,7 +118,7 @@ export class DioClient {
       this.headers = { accessToken: this.accessToken, "Content-Type": "application/json", Accept: "*/*" };
       debugPrint("endPoint: ", url);
       const { data, status } = await this.send("POST", url);
-      debugPrint("Response: ", data, " & ", status);
+      logReplyData("POST", url, status, ["Response: ", data, " & ", status]);
       return right(data);
     } catch (e) {
       if (e instanceof ClientError) return left(new APIFailure(e.message || "API Exception"));
@@ -126,8 +128,8 @@ export class DioClient {
 
   async deleteRequest(url: string): Promise<Either<unknown>> {
     try {
-      const { data } = await this.send("DELETE", url);
-      debugPrint(data);
+      const { data, status } = await this.send("DELETE", url);
+      logReplyData("DELETE", url, status, [data]);
       if (data !== undefined && data !== null && data !== "") return right(data);
       return right("Done");
     } catch (e) {

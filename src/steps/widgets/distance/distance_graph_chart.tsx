@@ -6,7 +6,6 @@ import { useState } from "react";
 import { Bar, BarChart, CartesianGrid, ReferenceLine, XAxis, YAxis } from "recharts";
 import type { HealthDataPoint } from "../../../platform/health";
 import { sharedService } from "../../../services/shared_service";
-import { useScreenSize } from "../../../toolkit";
 import { clock } from "../../../utilities/clock";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors } from "../../../utilities/designs/tokens";
@@ -28,6 +27,11 @@ export interface DistanceGraphProps {
   hourlyEntries?: readonly StepsData[];
   /** Today's workouts from Health Connect. */
   workouts: readonly HealthDataPoint[];
+}
+
+interface ChartProps extends DistanceGraphProps {
+  /** The width of the graph's box. */
+  width: number;
 }
 
 const FILL: Record<BarColor, string> = {
@@ -75,8 +79,7 @@ function PlainBar(props: { x?: number; y?: number; width?: number; height?: numb
   );
 }
 
-export default function DistanceGraphChart({ hourlyReadings, hourlyEntries, workouts }: DistanceGraphProps) {
-  const { width: screenWidth } = useScreenSize();
+export default function DistanceGraphChart({ hourlyReadings, hourlyEntries, workouts, width }: ChartProps) {
   const [now] = useState(() => clock.now());
   // The axis top is set once, when the graph is created.
   const [top] = useState(() =>
@@ -85,7 +88,6 @@ export default function DistanceGraphChart({ hourlyReadings, hourlyEntries, work
   const bars = distanceBars(hourlyReadings, hourlyEntries, workouts, now);
   const withEntries = hourlyEntries !== undefined;
   const ticks = [0, top / 4, top / 2, (3 * top) / 4, top];
-  const width = Math.max(200, screenWidth - 50);
 
   return (
     <div data-distance-graph="" style={{ position: "relative", width, height: 230 }}>

@@ -48,10 +48,15 @@ class FakeAccount extends ChangeNotifier {
   dailyEarnedRewardsList: DailyEarnedRewardsDataModel[] = [];
   zentPassbookList: ZentPassbookData[] = [];
   reports: string[][] = [];
-  constructor(private readonly popups: DailyEarnedRewardsDataModel[]) {
+  fetches = 0;
+  /** While set, fetches wait for it. */
+  gate: Promise<void> | undefined;
+  constructor(public popups: DailyEarnedRewardsDataModel[]) {
     super();
   }
   async fetchDailyEarnedRewards() {
+    this.fetches += 1;
+    if (this.gate) await this.gate;
     this.dailyEarnedRewardsList = [...this.popups];
   }
   async saveUserActionOnPopups(params: { popupOnUserIds: string[] }) {
@@ -185,12 +190,57 @@ describe("the step-reward dialog after a sync", () => {
     expect(pager()).toBeNull();
     expect(account.reports).toEqual([]);
 
+    // Shown once while the card is up: the same pop-ups sent again do not open a second time.
+    await act(async () => controller.getDailyEarnedRewards());
+    await advance(200);
+    expect(pager()).toBeNull();
+
+    account.popups = [popup("c", "STREAK", 0), popup("d", "BADGE", 0)];
     await act(async () => controller.getDailyEarnedRewards());
     await advance(200);
     fireEvent.click(screen.getAllByRole("button", { name: "Awesome" })[0]!);
     await advance(300);
-    expect(account.reports).toEqual([["a", "b"]]);
+    expect(account.reports).toEqual([["c", "d"]]);
     expect(pager()).toBeNull();
+  });
+
+  it("runs one check at a time: a second call while the first is fetching joins it", async () => {
+    const account = await start([popup("club-1", "STEP_CLUB", 20), popup("badge-1", "BADGE", 0)]);
+    let open!: () => void;
+    account.gate = new Promise<void>((r) => {
+      open = r;
+    });
+    await act(async () => {
+      controller.getDailyEarnedRewards();
+      controller.getDailyEarnedRewards();
+    });
+    account.gate = undefined;
+    await act(async () => open());
+    await advance(400);
+    expect(account.fetches).toBe(1);
+    expect(document.querySelectorAll("[data-step-reward-dialog]")).toHaveLength(1);
+    // A later sync sends the same pop-ups again: nothing opens twice.
+    await act(async () => controller.getDailyEarnedRewards());
+    await advance(7500);
+    expect(account.fetches).toBe(2);
+    expect(document.querySelectorAll("[data-daily-rewards-popups]")).toHaveLength(1);
+    expect(account.reports).toEqual([["club-1"]]);
+  });
+
+  it("ordinary pop-ups that arrive while the step-reward dialog is up wait until it has closed", async () => {
+    const account = await start([popup("club-1", "STEP_CLUB", 20)]);
+    await act(async () => controller.getDailyEarnedRewards());
+    await advance(400);
+    expect(dialog()).not.toBeNull();
+    account.popups = [popup("club-1", "STEP_CLUB", 20), popup("badge-1", "BADGE", 0)];
+    await act(async () => controller.getDailyEarnedRewards());
+    await advance(1000);
+    expect(pager()).toBeNull();
+    await advance(3800);
+    expect(controller.dialogOpen).toBe(false);
+    await advance(400);
+    expect(dialog()).toBeNull();
+    expect(pager()).not.toBeNull();
   });
 });
 

@@ -131,6 +131,12 @@ export class StepRewardsController extends ChangeNotifier {
   private readonly dialogTimers = new TimerGroup();
   private flyTimer: TimerHandle | undefined;
   private cardDisposed = false;
+  /** The check under way; a second call while it runs joins it. */
+  private running: Promise<void> | undefined;
+  /** Pop-ups already shown while this card is up (by id); the server sends them until reported. */
+  private readonly shownIds = new Set<string>();
+  /** Steps waiting for the step-reward dialog to close. */
+  private afterDialog: (() => void)[] = [];
 
   constructor(options: StepRewardsOptions) {
     super();
@@ -139,7 +145,10 @@ export class StepRewardsController extends ChangeNotifier {
 
   /** The daily holder's callback after a sync with a known count: starts the work, returns at once. */
   readonly getDailyEarnedRewards = (): void => {
-    void this.handleDailyEarnedRewards();
+    if (this.running || this.cardDisposed) return;
+    this.running = this.handleDailyEarnedRewards().finally(() => {
+      this.running = undefined;
+    });
   };
 
   async callDailyEarnedRewards(): Promise<DailyEarnedRewardsDataModel[]> {
@@ -164,21 +173,24 @@ export class StepRewardsController extends ChangeNotifier {
   private async handleDailyEarnedRewards(): Promise<void> {
     const { permission, isCardRouteCurrent } = this.options;
     try {
-      const list = [...(await this.callDailyEarnedRewards())];
+      const fetched = await this.callDailyEarnedRewards();
+      if (this.cardDisposed) return;
+      const list = fetched.filter((p) => !this.shownIds.has(p.id));
       const { stepClub, sum, ordinary } = splitPopups(list);
       this.cardTimers.timeout(REWARD_DIALOG_TIMES.permissionFlag, () => {
         permission.permissionWasMissing = true;
         permission.notifyListeners();
       });
       if (ordinary.length > 0) {
-        if (stepClub.length === 0) this.showDailyRewardsPopups(ordinary);
-        else
-          this.cardTimers.timeout(REWARD_DIALOG_TIMES.ordinaryAfterDialog, () =>
-            this.showDailyRewardsPopups(ordinary),
-          );
+        for (const p of ordinary) this.shownIds.add(p.id);
+        // Never over the step-reward dialog: after its 7 s, and only once it has closed.
+        const show = () => this.whenDialogClosed(() => this.showDailyRewardsPopups(ordinary));
+        if (stepClub.length === 0) show();
+        else this.cardTimers.timeout(REWARD_DIALOG_TIMES.ordinaryAfterDialog, show);
       }
       const first = stepClub[0];
       if (first && isCardRouteCurrent()) {
+        for (const p of stepClub) this.shownIds.add(p.id);
         permission.setRewardZents(sum);
         this.showStepsCompletionDialogBox(withRewardZents(first, sum));
         void this.callTripDetailsAPI({ popupOnUserIds: popupIds(stepClub) }).catch((error: unknown) =>
@@ -226,8 +238,7 @@ export class StepRewardsController extends ChangeNotifier {
       permission.setIsVexalAddingDialogBoxOpen(false);
       refreshHome();
       handle.close();
-      this.dialogOpen = false;
-      this.notifyListeners();
+      this.setDialogClosed();
       void permission.setShowCongratulationTooltip(true);
       steps.timeout(t.bubble, () => void permission.setShowCongratulationTooltip(false));
     });
@@ -240,10 +251,28 @@ export class StepRewardsController extends ChangeNotifier {
   onDialogBack(): boolean {
     this.confetti?.stop();
     this.options.permission.setIsVexalAddingDialogBoxOpen(false);
-    this.dialogOpen = false;
     this.flyTimer?.cancel();
-    this.notifyListeners();
+    this.setDialogClosed();
     return true;
+  }
+
+  /** Runs `step` now when no step-reward dialog is open, else once it has closed. */
+  private whenDialogClosed(step: () => void): void {
+    if (this.dialogOpen) this.afterDialog.push(step);
+    else step();
+  }
+
+  private setDialogClosed(): void {
+    this.dialogOpen = false;
+    this.notifyListeners();
+    const waiting = this.afterDialog;
+    this.afterDialog = [];
+    // After the dialog's own route has gone (back pops it once this guard answers); a card that
+    // went away opens nothing more.
+    if (waiting.length > 0 && !this.cardDisposed)
+      this.cardTimers.timeout(0, () => {
+        for (const step of waiting) step();
+      });
   }
 
   /** Opens the pager of ordinary pop-ups. */
