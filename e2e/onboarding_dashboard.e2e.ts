@@ -86,7 +86,7 @@ test("a new member goes from the referral-code page through the onboarding to th
   }
 });
 
-test('a failing profile creation shows "Profile Creating Failed"', async () => {
+test('a failing profile creation shows "Profile Creating Failed" with the way back to the name stage', async () => {
   const app = await startApp();
   const { page } = app;
   const errors = watchErrors(app);
@@ -97,8 +97,11 @@ test('a failing profile creation shows "Profile Creating Failed"', async () => {
     await page.getByText("Profile Creating Failed").waitFor({ timeout: 10_000 });
     await page.waitForTimeout(3000);
     assert.equal(await page.locator('[data-testid="dashboard-page"]').count(), 0);
-    assert.equal(await page.getByRole("button", { name: "Back" }).count(), 0);
     await app.screenshot("onboarding_failed");
+    // No dead end: back leads to the name stage with the names entered.
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByText("your name").waitFor();
+    assert.equal(await page.getByRole("textbox", { name: "First name" }).inputValue(), "Neha");
     assert.deepEqual(errors(), []);
   } finally {
     await app.close();

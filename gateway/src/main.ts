@@ -49,11 +49,24 @@ if (args.has("--serve-app")) {
   }
 }
 
-serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   const shown = host === "0.0.0.0" ? "127.0.0.1" : host;
   const what = args.has("--serve-app") ? "Tavrena is running" : "Tavrena local gateway is running";
   console.log(`${what}: open http://${shown}:${info.port}/`);
   if (dataDir) console.log(`Step data is kept in ${dataDir} (start with --fresh to begin from the seed).`);
   if (controlsOn)
     console.log(`Test controls: send "${CONTROL_HEADER}: ${secret}" with every /__gateway/ request.`);
+});
+
+// A port that cannot be had ends the run with one line saying which setting to change.
+server.on("error", (error: NodeJS.ErrnoException) => {
+  if (error.code === "EADDRINUSE" || error.code === "EACCES") {
+    const why = error.code === "EADDRINUSE" ? "is in use" : "may not be used";
+    console.error(
+      `Port ${port} on ${host} ${why}: choose another with GATEWAY_PORT, e.g. GATEWAY_PORT=${port + 1} npm start`,
+    );
+  } else {
+    console.error(`The gateway could not listen on ${host}:${port}: ${error.message}`);
+  }
+  process.exit(1);
 });

@@ -8,6 +8,7 @@ import { type Context, Hono } from "hono";
 import { HTTPException } from "hono/http-exception";
 import { compressReplies } from "./compress";
 import { bodyLimitFor, decodedPath, readBoundedBody } from "./limits";
+import { registerPushControl, registerPushDelivery } from "./push_delivery";
 import { registerServices } from "./services";
 import { jsonBody, SLOTS_NOT_STORED_HEADER } from "./util";
 import { createWorld, type World, type WorldOptions } from "./world";
@@ -166,6 +167,8 @@ export function createGateway(gatewayOptions: GatewayOptions = {}): Gateway {
     return c.json(f ?? null);
   });
 
+  registerPushControl(app, () => control.world);
+
   // Control routes that a service registers for itself ("/__gateway/<name>") live on the inner app.
   app.all("/__gateway/*", (c) => inner.fetch(c.req.raw, c.env));
 
@@ -223,6 +226,7 @@ export function createGateway(gatewayOptions: GatewayOptions = {}): Gateway {
 function buildInner(world: World): Hono {
   const inner = new Hono();
   registerServices(inner, world);
+  registerPushDelivery(inner, world);
   if (world.journal.persistent) {
     const replayed = world.replayJournal();
     console.log(

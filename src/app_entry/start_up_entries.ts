@@ -3,7 +3,9 @@
 // feature points its entry here at its own implementation. The push and link services open
 // pages, so they are loaded on their own, not with the first screen.
 
+import { config } from "../config";
 import { launchScreen } from "../platform/launch_screen";
+import { sharedService } from "../services/shared_service";
 import { debugPrint } from "../utilities/logger/debug_log";
 
 /** Resolves once the first page is on screen (the launch screen gone) and the phone is idle. */
@@ -24,12 +26,21 @@ function whenFirstScreenIdle(): Promise<void> {
 /**
  * The push-message service's one-time initialisation; it also connects the cloud platform. The
  * service opens pages (the dashboard above all), so it is loaded after the first screen is drawn,
- * while the phone is idle; start-up does not wait for it.
+ * while the phone is idle; start-up does not wait for it. The web's push service is the local
+ * gateway: once the service listens, messages sent to this browser's token arrive while a member
+ * is signed in.
  */
 export async function initNotificationService(): Promise<void> {
   void whenFirstScreenIdle()
     .then(() => import("../services/notification_management_service"))
     .then(({ NotificationManagementService }) => NotificationManagementService.shared.init())
+    .then(() => import("../platform/push/gateway_push_source"))
+    .then(({ connectLocalGateway }) =>
+      connectLocalGateway({
+        base: config.gatewayBase,
+        signedIn: () => sharedService.getAccessToken() !== "",
+      }),
+    )
     .catch((error: unknown) => debugPrint("Push-message service not started:", error));
 }
 

@@ -94,6 +94,13 @@ describe("MyTextFieldPin", () => {
     ["a whole code with blanks pasted into the fourth cell", 3, "123 456", ["1", "2", "3", "4", "5", "6"], 5],
     ["two digits pasted into the third cell", 2, "78", [" ", " ", "7", "8", " ", " "], 4],
     ["a code with letters around it", 0, "OTP: 654321.", ["6", "5", "4", "3", "2", "1"], 5],
+    [
+      "a whole message around the code",
+      0,
+      "Your Tavrena one-time password is 246810. Do not share it with anyone.",
+      ["2", "4", "6", "8", "1", "0"],
+      5,
+    ],
   ])("%s fills the cells", async (_name, cell, text, values, focus) => {
     const user = userEvent.setup();
     const { cells, codes } = setup();

@@ -169,6 +169,13 @@ export function MyTextFieldPin({ onChanged, cellCount, textStyle, receivedCode }
           maxLength={MAX_CELL_INPUT}
           value={texts[i] ?? ""}
           onChange={(e) => onCellChanged(i, e.currentTarget.value)}
+          onPaste={(e) => {
+            // The whole pasted text counts, however long the message around the code is.
+            const digits = e.clipboardData.getData("text").replace(/\D/g, "");
+            e.preventDefault();
+            if (digits.length === 1) onCellChanged(i, `${texts[i] ?? ""}${digits}`);
+            else if (digits.length > 1) spread(i, digits);
+          }}
           onFocus={(e) => {
             setFocused(i);
             caretToEnd(e.currentTarget);

@@ -1,4 +1,6 @@
-// The web build has no push service: nothing arrives from outside. Messages are delivered by
+// The web build has no push service of its own. Messages come from the local gateway, which keeps
+// those sent to this browser's token (`connectLocalGateway` in gateway_push_source.ts, loaded after the
+// first screen), and from
 // the test controls (`pushTestControls.deliver`), in one of the four ways a phone would:
 // - "foreground": to the foreground listeners;
 // - "opened": to the opened-message listeners (the user tapped the notification);
@@ -103,6 +105,11 @@ export const webPush = {
     backgroundHandler = handler;
   },
 } satisfies PushPlatform;
+
+/** Hands a message that came from outside the page to the listeners of its way. */
+export function deliverPushMessage(message: PushMessage, way: "foreground" | "opened"): Promise<void> {
+  return emit(way === "foreground" ? foreground : opened, message);
+}
 
 /** A message as tests write it: any data values (sent as texts), an id made when none is given. */
 export type PushMessageInput = Omit<Partial<PushMessage>, "data"> & { data?: Record<string, unknown> };
