@@ -290,9 +290,17 @@ test('a "tripSummary" push sent through the gateway opens that page in the runni
     while (!saved() && Date.now() < deadline) await page.waitForTimeout(100);
     assert.ok(saved(), "the app saved its push token");
 
+    const push = (headers: Record<string, string>) =>
+      fetch(`${app.url}/__gateway/push`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", ...headers },
+        body: JSON.stringify({ phone: "9876543210", data: { category: "challenge", route: "rewards" } }),
+      });
+    // Like every control route, it wants this run's secret.
+    assert.equal((await push({})).status, 403);
     const res = await fetch(`${app.url}/__gateway/push`, {
       method: "POST",
-      headers: { "Content-Type": "application/json" },
+      headers: { "Content-Type": "application/json", ...app.controlHeaders },
       body: JSON.stringify({
         phone: "9876543210",
         data: { category: "challenge", route: "tripSummary\\trip-monsoon\\1" },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { createGateway } from "./server";
+import { CONTROL_HEADER, createGateway } from "./server";
 
 type App = ReturnType<typeof createGateway>["app"];
 
@@ -15,9 +15,20 @@ function post(app: App, path: string, body: unknown, headers: Record<string, str
 }
 
 const TOKEN = `web-push:${"ab".repeat(24)}`;
+const SECRET = "push-test-secret";
+const CONTROL = { [CONTROL_HEADER]: SECRET };
+
+function gateway() {
+  return createGateway({ seed: 42, controls: { secret: SECRET } });
+}
+
+/** A control request with this run's secret. */
+function control(app: App, body: unknown) {
+  return post(app, "/__gateway/push", body, CONTROL);
+}
 
 async function withSavedToken() {
-  const gw = createGateway({ seed: 42 });
+  const gw = gateway();
   const aarav = gw.control.world.userByPhone("9876543210")!;
   const session = gw.control.world.openSession(aarav.id);
   const saved = await post(
@@ -39,7 +50,7 @@ async function collect(app: App, token: string, waitMs = 0) {
 describe("push messages for a running app", () => {
   it("queues a message for the member's saved token; the app holding the token collects it once", async () => {
     const { app } = await withSavedToken();
-    const sent = await post(app, "/__gateway/push", {
+    const sent = await control(app, {
       phone: "9876543210",
       data: { route: "tripSummary\\trip-monsoon\\2", count: 3 },
       notification: { title: "Your challenge", body: "Today's summary" },
@@ -57,7 +68,7 @@ describe("push messages for a running app", () => {
     const { app } = await withSavedToken();
     const waiting = collect(app, TOKEN, 5000);
     await new Promise((r) => setTimeout(r, 20));
-    await post(app, "/__gateway/push", { phone: "9876543210", data: { route: "rewards" } });
+    await control(app, { phone: "9876543210", data: { route: "rewards" } });
     const started = Date.now();
     const messages = await waiting;
     expect(Date.now() - started).toBeLessThan(1000);
@@ -80,14 +91,15 @@ describe("push messages for a running app", () => {
     ["an unknown member", { phone: "9999999999", data: {} }, 404],
   ])("refuses %s", async (_name, body, status) => {
     const { app } = await withSavedToken();
-    expect((await post(app, "/__gateway/push", body)).status).toBe(status);
+    expect((await control(app, body)).status).toBe(status);
   });
 
   it("a member whose app saved no token yet gets 409; the collect route wants a token", async () => {
-    const { app } = createGateway({ seed: 42 });
-    expect((await post(app, "/__gateway/push", { phone: "9123456780", data: {} })).status).toBe(409);
+    const { app } = gateway();
+    expect((await control(app, { phone: "9123456780", data: {} })).status).toBe(409);
     expect((await post(app, "/gateway/webpush/v1/messages", {})).status).toBe(400);
-    // The control route is not reachable below the app's gateway base.
-    expect((await post(app, "/gateway/__gateway/push", { phone: "9876543210" })).status).toBe(404);
+    // A control route: not without this run's secret, and not below the app's gateway base.
+    expect((await post(app, "/__gateway/push", { phone: "9876543210", data: {} })).status).toBe(403);
+    expect((await post(app, "/gateway/__gateway/push", { phone: "9876543210" }, CONTROL)).status).toBe(404);
   });
 });
