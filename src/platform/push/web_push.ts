@@ -1,7 +1,7 @@
 // The web build has no push service of its own. Messages come from the local gateway, which keeps
-// those sent to this browser's token (`connectLocalGateway` in gateway_push_source.ts, loaded after the
-// first screen), and from
-// the test controls (`pushTestControls.deliver`), in one of the four ways a phone would:
+// those sent to this browser's token (`connectLocalGateway` in gateway_push_source.ts, loaded
+// after the first screen), and from the test controls (`pushTestControls.deliver`), in one of the
+// four ways a phone would:
 // - "foreground": to the foreground listeners;
 // - "opened": to the opened-message listeners (the user tapped the notification);
 // - "background": to the background handler (the app is not in front);
