@@ -72,24 +72,37 @@ export function collectFromGateway(options: GatewayPushOptions): () => void {
 
   const pause = (ms: number) =>
     new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, ms);
-      abort.signal.addEventListener("abort", () => {
+      const done = () => {
         clearTimeout(timer);
+        abort.signal.removeEventListener("abort", done);
         resolve();
-      });
+      };
+      const timer = setTimeout(done, ms);
+      abort.signal.addEventListener("abort", done);
     });
 
   const collectOnce = async (): Promise<boolean> => {
     const token = await options.token();
     if (!token || stopped) return false;
-    const response = await doFetch(`${options.base}webpush/v1/messages`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ token, waitMs }),
-      signal: abort.signal,
-    });
-    if (!response.ok) return false;
-    const reply = (await response.json()) as { messages?: unknown };
+    // The gateway answers within the wait; a gateway that does not is given up on.
+    const request = new AbortController();
+    const giveUp = setTimeout(() => request.abort(), waitMs + 10_000);
+    const stop = () => request.abort();
+    abort.signal.addEventListener("abort", stop);
+    let reply: { messages?: unknown };
+    try {
+      const response = await doFetch(`${options.base}webpush/v1/messages`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ token, waitMs }),
+        signal: request.signal,
+      });
+      if (!response.ok) return false;
+      reply = (await response.json()) as { messages?: unknown };
+    } finally {
+      clearTimeout(giveUp);
+      abort.signal.removeEventListener("abort", stop);
+    }
     const list = Array.isArray(reply.messages) ? reply.messages.slice(0, MAX_MESSAGES) : [];
     for (const item of list) {
       const read = readGatewayPush(item);
