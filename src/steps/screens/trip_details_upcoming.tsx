@@ -741,7 +741,16 @@ export function UpcomingTripDetailsScreen({
   }
 
   return (
-    <div data-page="UpcomingTripDetailsScreen" data-trip={tripId} style={{ height: "100%" }}>
+    <div
+      data-page="UpcomingTripDetailsScreen"
+      data-trip={tripId}
+      data-args={JSON.stringify({
+        tripId,
+        teamId: teamId ?? "none",
+        isFromAppLink: String(isFromAppLink || isFromTeamInvite),
+      })}
+      style={{ height: "100%" }}
+    >
       <CustomScaffold backgroundColor={colors.white} appBar={appBar} body={body} />
     </div>
   );

@@ -14,7 +14,7 @@ export function TripHomePage({ tripId, tripName, initialTab }: TripHomePageProps
     <PlaceholderPage
       name="TripHomePage"
       title={tripName ?? "Challenge"}
-      args={{ tripId, tripName, initialTab }}
+      args={{ tripId, initialTab, ...(tripName !== undefined ? { tripName } : {}) }}
     />
   );
 }
