@@ -168,6 +168,16 @@ test("Priya: the first weight from the invitation card, a failed save and a fail
     assert.equal(await page.getByTestId("weight-field").inputValue(), "75.0");
     await page.waitForTimeout(600);
     await app.screenshot("weight_entry_sheet");
+    // Moving the ruler writes its weight into the field; typing moves the ruler.
+    await page.getByTestId("weight-scale").evaluate((el) => {
+      el.scrollLeft = 724 * 15;
+    });
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="weight-field"]') as HTMLInputElement | null)?.value === "72.4",
+    );
+    await page.getByTestId("weight-field").fill("75.0");
+    assert.equal(await page.getByTestId("weight-scale").getAttribute("data-tick"), "750");
 
     // The save fails: the warning, the sheet and its weight stay.
     app.control.faults.push({ path: CREATE, status: 500, times: 1 });

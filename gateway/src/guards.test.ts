@@ -192,14 +192,29 @@ describe("photo uploads", () => {
     '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
   );
 
-  it("accepts JPEG, PNG and WebP by their bytes, serves them with their real type, nosniff and a sandbox", async () => {
+  it("accepts JPEG, PNG, WebP and PDF by their bytes, serves them with their real type, nosniff and a sandbox", async () => {
     const t = testGateway();
     const token = t.world().openSession(t.world().userByPhone("9876543210")!.id).accessToken;
     const cases: Array<[string, Uint8Array, string, string, number, string?]> = [
-      ["an SVG", SVG, "a.svg", "image/svg+xml", 400],
-      ["an SVG body named .png", SVG, "a.png", "image/png", 400],
-      ["a PNG renamed .svg with an SVG body", new Uint8Array([...SVG]), "p.svg", "image/png", 400],
-      ["HTML", new TextEncoder().encode("<html><script>1</script>"), "a.jpg", "image/jpeg", 400],
+      ["an SVG", SVG, "a.svg", "image/svg+xml", 415],
+      ["an SVG body named .png", SVG, "a.png", "image/png", 415],
+      ["a PNG renamed .svg with an SVG body", new Uint8Array([...SVG]), "p.svg", "image/png", 415],
+      [
+        "HTML named .pdf",
+        new TextEncoder().encode("<html><script>1</script>"),
+        "r.pdf",
+        "application/pdf",
+        415,
+      ],
+      [
+        "a PDF",
+        new TextEncoder().encode("%PDF-1.4\n%report"),
+        "r.pdf",
+        "application/pdf",
+        200,
+        "application/pdf",
+      ],
+      ["HTML", new TextEncoder().encode("<html><script>1</script>"), "a.jpg", "image/jpeg", 415],
       ["a PNG declared as SVG", new Uint8Array(PNG), "p.svg", "image/svg+xml", 200, "image/png"],
       ["a JPEG", new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]), "j.jpg", "", 200, "image/jpeg"],
       [

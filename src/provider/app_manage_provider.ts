@@ -27,6 +27,21 @@ import { SignInRefused } from "../services/remote_service/sign_in_operations";
 import { type RefreshResult, TavrenaApiClient } from "../services/remote_service/tavrena_api_client";
 import type { JsonMap } from "../services/shared_service";
 import { sharedService } from "../services/shared_service";
+import { type FilledAnswerResponse, QueAnsModel } from "../settings/questionnaire/models/answer_models";
+import {
+  type CurrentQuestionDetails,
+  QuesFilledProfilesList,
+  QuestionnaireList,
+  type UserQuestionnaireCompanyWiseModel,
+} from "../settings/questionnaire/models/questionnaire_models";
+import {
+  answeredQuestions,
+  applyDraft,
+  applyFilledAnswers,
+  filledAnswerCount,
+  progressOf,
+  timeRequiredText,
+} from "../settings/questionnaire/questionnaire_logic";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { debugPrint } from "../utilities/logger/debug_log";
 import { Utils } from "../utilities/utils";
@@ -406,12 +421,193 @@ export class AppManageProvider extends withCommerce(ChangeNotifier) {
     this.notifyListeners();
   }
 
+  // Health questionnaire: the company's questionnaires, the loaded one with the answers marked in
+  // it, the filled records, one profile's filled answers, the save outcome, and the progress of the
+  // member's own form with the time left (rules in settings/questionnaire/questionnaire_logic.ts).
+
+  userQuestionnaireCompanyWiseList: UserQuestionnaireCompanyWiseModel[] = [];
+  questionnaireList: QuestionnaireList[] = [];
+  quesFilledProfilesList: QuesFilledProfilesList[] = [];
+  /** The filled questionnaire of the profile looked up last; none: a new form. */
+  filledQuestionnaireId: string | undefined;
+  filledAnswerResponseList: FilledAnswerResponse[] | undefined;
+  questionnaireSaveStatus = false;
+  questionnaireProgress: number | undefined;
+  timeRequiredToFill: string | undefined;
+  requiredToLoadQuestionnaireData = true;
+  showQuestionnaireCompletionWidget = true;
+  readonly currentQuestionDetails: CurrentQuestionDetails[] = [];
+  /** The filled-answers load under way, which the start page awaits before it applies them. */
+  filledAnswersLoad: Promise<void> | undefined;
+  private filledAnswersRun = 0;
+
+  async fetchUserQuestionnaireCompanyWise(companyId: string): Promise<void> {
+    if (this.userQuestionnaireCompanyWiseList.length > 0) return;
+    const list = await this.apiClient.fetchUserQuestionnaireCompanyWise(companyId);
+    if (list) this.userQuestionnaireCompanyWiseList = list;
+    this.notifyListeners();
+  }
+
+  async fetchFilledQuestionList(): Promise<void> {
+    if (this.quesFilledProfilesList.length > 0) this.quesFilledProfilesList = [];
+    const first = this.userQuestionnaireCompanyWiseList[0];
+    if (!first) return;
+    const reply = await this.apiClient.getFilledQuestionsList(first.name);
+    if (Array.isArray(reply))
+      this.quesFilledProfilesList = readList("filled records", reply, QuesFilledProfilesList.fromJson);
+    this.notifyListeners();
+  }
+
+  async fetchQuestionList(): Promise<void> {
+    this.questionnaireList = [];
+    const first = this.userQuestionnaireCompanyWiseList[0];
+    if (!first) return;
+    const json = await this.apiClient.getQuestionsList(first.name);
+    if (json) {
+      try {
+        const questionnaire = QuestionnaireList.fromJson(json);
+        // A form without questions counts as none.
+        if (questionnaire.questionCount > 0) this.questionnaireList = [questionnaire];
+      } catch (e) {
+        debugPrint("questionnaire does not read:", e instanceof Error ? e.message : String(e));
+      }
+    }
+    this.notifyListeners();
+  }
+
+  getFilledAnswerId(profileId: string): string | undefined {
+    let id: string | undefined;
+    for (const record of this.quesFilledProfilesList)
+      if (record.filledForProfileId === profileId) id = record.id;
+    this.filledQuestionnaireId = id;
+    return id;
+  }
+
+  getFilledQuestionnaireAnswers(profileId: string): Promise<void> {
+    const run = ++this.filledAnswersRun;
+    const load = (async () => {
+      const id = this.getFilledAnswerId(profileId);
+      if (id === undefined) {
+        this.filledAnswerResponseList = undefined;
+        return;
+      }
+      const list = await this.apiClient.getFilledQuestionnaireAnswers(id);
+      // A later look-up (another profile) wins.
+      if (this.filledAnswersRun !== run) return;
+      this.filledAnswerResponseList = list;
+      this.notifyListeners();
+    })();
+    this.filledAnswersLoad = load;
+    return load;
+  }
+
+  updateFilledAnswerToLocalDS(): void {
+    const questionnaire = this.questionnaireList[0];
+    if (!this.filledAnswerResponseList || !questionnaire) return;
+    applyFilledAnswers(questionnaire, this.filledAnswerResponseList);
+  }
+
+  async addToLocalDb(answers: readonly QueAnsModel[]): Promise<void> {
+    await sharedService.setQueAnsModelList(answers);
+    this.fetchQuestionnaireFromLocalStorage();
+  }
+
+  fetchQuestionnaireFromLocalStorage(): void {
+    const questionnaire = this.questionnaireList[0];
+    if (!questionnaire) return;
+    applyDraft(questionnaire, sharedService.getQueAnsModelList(QueAnsModel.fromMap));
+    this.updateSelfQuestionnaireProgressFromLocal();
+  }
+
+  updateSelfQuestionnaireProgressFromLocal(): void {
+    const questionnaire = this.questionnaireList[0];
+    if (!questionnaire) return;
+    // Questions answered, not entries: a changed answer is one question.
+    const result = progressOf(
+      answeredQuestions(sharedService.getQueAnsModelList(QueAnsModel.fromMap)),
+      questionnaire.questionCount,
+    );
+    if (!result) return;
+    this.updateProgress(result.progress);
+    this.updateTimeRequiredToFill(result.seconds);
+  }
+
+  updateSelfQuestionnaireProgress(): void {
+    const questionnaire = this.questionnaireList[0];
+    if (!questionnaire) return;
+    const filled = this.filledAnswerResponseList ?? [];
+    const result = progressOf(filled.length > 0 ? filledAnswerCount(filled) : 0, questionnaire.questionCount);
+    if (!result) return;
+    this.updateProgress(result.progress);
+    this.updateTimeRequiredToFill(result.seconds);
+    this.notifyListeners();
+  }
+
+  updateTimeRequiredToFill(seconds: number): void {
+    this.timeRequiredToFill = timeRequiredText(seconds);
+    this.notifyListeners();
+  }
+
+  updateProgress(value: number | undefined): void {
+    this.questionnaireProgress = value;
+    this.notifyListeners();
+  }
+
+  async saveQuestionnaire(body: Record<string, unknown>): Promise<void> {
+    const id = this.filledQuestionnaireId;
+    if (id === undefined) {
+      this.questionnaireSaveStatus = await this.apiClient.saveQuestionnaire(body);
+      this.setRequiredToLoadQuestionnaireData(true);
+      if (this.questionnaireSaveStatus) void sharedService.clearQueAnsModelList();
+      this.updateProgress(undefined);
+    } else {
+      this.questionnaireSaveStatus = await this.apiClient.updateQuestionnaire(body, id);
+    }
+  }
+
+  setRequiredToLoadQuestionnaireData(flag: boolean): void {
+    this.requiredToLoadQuestionnaireData = flag;
+    this.notifyListeners();
+  }
+
+  setShowQuestionnaireCompletionWidget(): void {
+    this.showQuestionnaireCompletionWidget = false;
+    this.notifyListeners();
+  }
+
+  /** Marks the one chosen option of a single-choice question. */
+  updateSelAnswers(questionIndex: number, answerIndex: number, categoryIndex: number): void {
+    const question = this.questionnaireList[0]?.category[categoryIndex]?.question[questionIndex]?.question;
+    if (!question) return;
+    question.answers.forEach((a, i) => {
+      a.isAnswered = i === answerIndex;
+    });
+  }
+
+  reInitializeAnswers(questionIndex: number, categoryIndex: number): void {
+    const question = this.questionnaireList[0]?.category[categoryIndex]?.question[questionIndex]?.question;
+    debugPrint("answers:", question?.answers.map((a) => a.isAnswered).join(",") ?? "none");
+  }
+
+  /** Marks the family members that have a filled record. */
+  updateIsQuestionFilled(records: readonly QuesFilledProfilesList[]): void {
+    for (const member of this.familyMemList) {
+      if (records.some((r) => r.filledForProfileId === member.profileId)) member.isQuesFilled = true;
+    }
+  }
+
   /**
-   * Resets the questionnaire state at logout and when the company changes; the account fields
-   * keep their values; the member's commerce state (carts, checkout, orders, addresses) is
-   * emptied. (The questionnaire state joins this holder with the questionnaire.)
+   * Resets the questionnaire state at logout and when the company changes; the account fields,
+   * the filled records, the filled answers, the save status and the completion flag keep theirs;
+   * the member's commerce state (carts, checkout, orders, addresses) is emptied.
    */
   clear(): void {
     this.clearCommerce();
+    this.questionnaireProgress = undefined;
+    this.timeRequiredToFill = undefined;
+    this.filledQuestionnaireId = undefined;
+    this.requiredToLoadQuestionnaireData = true;
+    this.userQuestionnaireCompanyWiseList = [];
+    this.questionnaireList = [];
   }
 }

@@ -2,6 +2,7 @@
 
 export * from "./app_view";
 export * from "./change_notifier";
+export * from "./date_picker";
 export * from "./dialogs";
 export * from "./layout";
 export * from "./lifecycle";

@@ -12,6 +12,7 @@ import * as medals from "./medals";
 import * as notification from "./notification";
 import * as profile from "./profile";
 import * as profileDetails from "./profile_details";
+import * as questionnaire from "./questionnaire";
 import * as referral from "./referral";
 import * as referralHome from "./referral_home";
 import * as rewards from "./rewards";
@@ -41,6 +42,7 @@ export const SERVICES: ServiceModule[] = [
   weight,
   commerce,
   habit,
+  questionnaire,
 ];
 
 export function registerServices(app: Hono, world: World): void {

@@ -1,6 +1,6 @@
 // Gateway health and the media service (photo upload and the stored photos).
 //
-// A photo is accepted only as JPEG, PNG or WebP, judged by its first bytes (the declared type and
+// A photo is accepted only as JPEG, PNG or WebP (and the questionnaire's reports as PDF), judged by its first bytes (the declared type and
 // the name are not trusted), and served with that type, "nosniff" and a sandbox policy, so a file
 // from the app's own origin can never run script.
 
@@ -23,9 +23,11 @@ export const MEDIA_FILES_PATH = "/gateway/media/files/";
 const PHOTO_KINDS = [
   { type: "image/jpeg", ext: "jpg", magic: [0xff, 0xd8, 0xff] },
   { type: "image/png", ext: "png", magic: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+  // The health questionnaire's reports: "%PDF-".
+  { type: "application/pdf", ext: "pdf", magic: [0x25, 0x50, 0x44, 0x46, 0x2d] },
 ] as const;
 
-/** The photo's real type by its first bytes: JPEG, PNG or WebP ("RIFF", size, "WEBP"); else none. */
+/** The file's real type by its first bytes: JPEG, PNG, WebP ("RIFF", size, "WEBP") or PDF; else none. */
 export function photoKind(bytes: Uint8Array): { type: string; ext: string } | undefined {
   for (const k of PHOTO_KINDS) if (k.magic.every((b, i) => bytes[i] === b)) return k;
   const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
@@ -70,7 +72,7 @@ export function register(app: Hono, world: World): void {
       if (file.size > MAX_PHOTO_BYTES) return fail(c, 413, "Photo is too large");
       const bytes = new Uint8Array(await file.arrayBuffer());
       const kind = photoKind(bytes);
-      if (!kind) return fail(c, 400, "Only JPEG, PNG or WebP photos can be uploaded");
+      if (!kind) return fail(c, 415, "Only JPEG, PNG or WebP photos and PDF files can be uploaded");
       const id = crypto.randomUUID();
       // The stored name is ours: the photo's own type, never the name or type the client gave.
       const name = `photo.${kind.ext}`;

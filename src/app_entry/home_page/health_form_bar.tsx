@@ -6,6 +6,7 @@ import { sharedService } from "../../services/shared_service";
 import { SlideRightToLeftRoute, useNavigator, useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fonts, fontWeights, shadows } from "../../utilities/designs/tokens";
+import { BOTTOM_BAR_HEIGHT } from "../bottom_navigation/dashboard_page";
 import { type HomeQuestionnaireHolder, healthFormBarData } from "./home_questionnaire";
 import { StartQuestionnaire } from "./widgets/home_targets";
 
@@ -40,6 +41,8 @@ export function HealthFormBar() {
         boxShadow: shadows.raised,
         cursor: "pointer",
         textAlign: "left",
+        // The page reaches under the dashboard's bottom bar; the health-form bar sits above it.
+        marginBottom: BOTTOM_BAR_HEIGHT,
       }}
     >
       <span style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>

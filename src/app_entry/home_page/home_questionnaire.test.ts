@@ -18,7 +18,7 @@ describe("health-form bar", () => {
     ],
     ["a frozen questionnaire hides it", { ...open, questionnaireList: [{ isFreezed: true }] }, undefined],
     ["an empty questionnaire list hides it", { ...open, questionnaireList: [] }, undefined],
-    ["a filled questionnaire hides it", { ...open, filledAnswerId: "fa-1" }, undefined],
+    ["a filled questionnaire hides it", { ...open, filledQuestionnaireId: "fa-1" }, undefined],
     ["no progress yet hides it", { ...open, questionnaireProgress: undefined }, undefined],
     ["an account holder without the questionnaire hides it", {}, undefined],
   ])("%s", (_name, holder, expected) => {
@@ -33,11 +33,11 @@ describe("questionnaire load", () => {
     await sharedService.setUserCompanyId("1");
   });
 
-  function holder(filledAnswerId?: string) {
+  function holder(filledQuestionnaireId?: string) {
     const calls: string[] = [];
     const h: HomeQuestionnaireHolder = {
       requiredToLoadQuestionnaireData: true,
-      filledAnswerId,
+      filledQuestionnaireId,
       fetchUserQuestionnaireCompanyWise: async (id) => void calls.push(`company ${id}`),
       fetchFilledQuestionList: async () => void calls.push("filled"),
       fetchQuestionList: async () => void calls.push("questions"),

@@ -16,7 +16,7 @@ export interface HomeQuestionnaireHolder {
   /** The company's first questionnaire and its questions. */
   questionnaireList?: ReadonlyArray<{ isFreezed?: boolean }>;
   /** The id of the member's filled questionnaire; none when the member has not filled it. */
-  filledAnswerId?: string;
+  filledQuestionnaireId?: string;
   fetchUserQuestionnaireCompanyWise?(companyId: string): Promise<void>;
   fetchFilledQuestionList?(): Promise<void>;
   fetchQuestionList?(): Promise<void>;
@@ -47,7 +47,7 @@ export async function fetchQuestionnaire(
   await holder.fetchFilledQuestionList?.();
   await pause();
   await Promise.all([holder.fetchQuestionList?.(), holder.getFilledQuestionnaireAnswers?.(profileId)]);
-  if (holder.filledAnswerId === undefined) await holder.fetchQuestionnaireFromLocalStorage?.();
+  if (holder.filledQuestionnaireId === undefined) await holder.fetchQuestionnaireFromLocalStorage?.();
   else holder.updateSelfQuestionnaireProgress?.();
   holder.setRequiredToLoadQuestionnaireData?.(false);
 }
@@ -59,6 +59,6 @@ export function healthFormBarData(
   const { questionnaireProgress: progress, timeRequiredToFill: timeText, questionnaireList: list } = holder;
   if (typeof progress !== "number" || typeof timeText !== "string") return undefined;
   const first = list?.[0];
-  if (!first || first.isFreezed === true || holder.filledAnswerId !== undefined) return undefined;
+  if (!first || first.isFreezed === true || holder.filledQuestionnaireId !== undefined) return undefined;
   return { progress, percent: Math.trunc(progress * 100), timeText };
 }

@@ -3,6 +3,7 @@
 // module and adds it to the spread below.
 
 import { commerceOperations } from "../../booking/commerce_requests";
+import { questionnaireOperations } from "../../settings/questionnaire/questionnaire_requests";
 import { accountOperations } from "./account_operations";
 import { featureOperations } from "./feature_operations";
 import { withOperations } from "./operations_class";
@@ -13,6 +14,7 @@ export class TavrenaApiClient extends withOperations({
   ...accountOperations,
   ...featureOperations,
   ...commerceOperations,
+  ...questionnaireOperations,
 }) {}
 
 export { type RefreshResult, TOKEN_EXPIRED } from "./sign_in_operations";

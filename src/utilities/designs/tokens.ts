@@ -177,4 +177,18 @@ export const habitColors = {
   /** The raised shadows of the history's app bar and progress card. */
   barShadow: "0 3px 6px rgba(0, 0, 0, 0.16)",
   raisedCardShadow: "0 3px 10px rgba(0, 0, 0, 0.12)",
+/** Colours of the health questionnaire, by role. */
+export const questionnaireColors = {
+  /** A chosen option's background and the uploaded file's box. */
+  selectedFill: "rgba(43, 106, 246, 0.08)",
+  /** A plain option's ring and the upload box's dashes. */
+  paleRing: "#C9D8FB",
+  optionBorder: "rgba(0, 0, 0, 0.1)",
+  /** The progress bars' track. */
+  barTrack: "#E3E7F0",
+  /** The removal cross's round button. */
+  crossFill: "#15162F",
+  filledMark: "#0E986A",
+  mutedText: "#717180",
+  pageBackground: "#F5F7FB",
 } as const;

@@ -108,13 +108,15 @@ export async function fetchWithTimeout(
   url: string,
   init: RequestInit,
   timeoutMs = REQUEST_TIMEOUT_MS,
-): Promise<{ response: Response; text: string }> {
+): Promise<{ response: Response; text: string; bytes: Uint8Array }> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new RequestTimeoutError(url)), timeoutMs);
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
-    const text = await response.text();
-    return { response, text };
+    // The bytes as received, for replies decoded by the charset they name; the text as UTF-8.
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = new TextDecoder().decode(bytes);
+    return { response, text, bytes };
   } catch (e) {
     throw controller.signal.aborted ? new RequestTimeoutError(url) : e;
   } finally {
@@ -132,7 +134,12 @@ export class UnreadableReplyError extends Error {
 export interface GatewayReply {
   url: string;
   status: number;
+  /** The body decoded as UTF-8. */
   text: string;
+  /** The body as received, for replies decoded by the charset their content type names. */
+  bytes: Uint8Array;
+  /** The reply's "Content-Type" header, when it has one. */
+  contentType?: string;
   /** Decodes the body as JSON; throws UnreadableReplyError when it is not JSON. */
   json(): unknown;
 }
@@ -183,8 +190,9 @@ export async function sendRequest(req: GatewayRequest): Promise<GatewayReply> {
   const started = Date.now();
   let response: Response;
   let text: string;
+  let bytes: Uint8Array;
   try {
-    ({ response, text } = await fetchWithTimeout(url, init));
+    ({ response, text, bytes } = await fetchWithTimeout(url, init));
   } catch (e) {
     debugPrint(url, "failed:", e instanceof Error ? e.message : String(e));
     throw new TransportError(url, e);
@@ -197,6 +205,8 @@ export async function sendRequest(req: GatewayRequest): Promise<GatewayReply> {
     url,
     status: response.status,
     text,
+    bytes,
+    contentType: response.headers.get("content-type") ?? undefined,
     json() {
       try {
         return JSON.parse(text) as unknown;

@@ -18,10 +18,7 @@ export function ReferralDetailsScreen() {
   return <PlaceholderPage name="ReferralDetailsScreen" title="Referral programme" />;
 }
 
+/** The health form's start page for a profile. */
+export { StartQuestionnaire } from "../../../settings/questionnaire/start_questionnaire";
 /** The step-access onboarding page. */
 export { StepsConnectOnboardingScreen } from "../../../steps/screens/steps_connect_onboarding_screen";
-
-/** The health form's start page for a profile. */
-export function StartQuestionnaire({ profileId }: { profileId: string }) {
-  return <PlaceholderPage name="StartQuestionnaire" title="Health form" args={{ profileId }} />;
-}

@@ -13,9 +13,9 @@ import { StartQuestionnaire } from "./home_targets";
 /** From this many closes on the card stays hidden. */
 export const CLOSE_LIMIT = 3;
 
-/** The questionnaire members of the account holder the card reads (the questionnaire feature adds them). */
+/** The questionnaire members of the account holder the card reads. */
 interface CompletionHolder {
-  filledAnswerId?: string;
+  filledQuestionnaireId?: string;
   showQuestionnaireCompletionWidget?: boolean;
   setShowQuestionnaireCompletionWidget?(): void;
 }
@@ -25,7 +25,7 @@ function CompletionCard() {
   const navigator = useNavigator();
   const [closedHere, setClosedHere] = useState(false);
   const show = holder.showQuestionnaireCompletionWidget ?? true;
-  if (!holder.filledAnswerId || !show || closedHere) return null;
+  if (!holder.filledQuestionnaireId || !show || closedHere) return null;
 
   function close(): void {
     void sharedService.setCompletedQuestionnaireCount(sharedService.getCompletedQuestionnaireCount() + 1);

@@ -62,7 +62,7 @@ describe("past contests", () => {
 });
 
 class FakeAccount extends ChangeNotifier {
-  filledAnswerId: string | undefined = "answer-7";
+  filledQuestionnaireId: string | undefined = "answer-7";
   showQuestionnaireCompletionWidget = true;
   setShowQuestionnaireCompletionWidget() {
     this.showQuestionnaireCompletionWidget = false;
@@ -107,7 +107,7 @@ describe("the health-form card", () => {
 
   it("shows nothing while the form is not filled in", async () => {
     const account = new FakeAccount();
-    account.filledAnswerId = undefined;
+    account.filledQuestionnaireId = undefined;
     await showCard(0, account);
     expect(screen.queryByText("Health Form Completed")).toBeNull();
   });

@@ -1,0 +1,2 @@
+export type { PhotoPicker, PickedFile, PickOptions } from "./types";
+export { webPhotoPicker as photoPicker } from "./web_photo_picker";
