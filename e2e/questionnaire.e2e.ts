@@ -162,3 +162,212 @@ test("Aarav fills the health form from the home page and submits it", async () =
     await app.close();
   }
 });
+
+test("Aarav keeps two answers as a draft and finds them again", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await home(app, AARAV);
+    await page.getByTestId("health-form-bar").waitFor({ timeout: 15_000 });
+    await openWizardFromBar(page);
+    await page.getByRole("radio", { name: "Female", exact: true }).click();
+    await next(page);
+    await at(page, 0, 1);
+    await page.getByRole("textbox", { name: "Your answer" }).fill("Aarav S");
+    await next(page);
+    await at(page, 0, 2);
+    // Back to the first question, and back once more: the draft prompt.
+    await page.getByRole("button", { name: "Back" }).click();
+    await at(page, 0, 1);
+    await page.getByRole("button", { name: "Back" }).click();
+    await at(page, 0, 0);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByText("Do you want to save this questionnaire to drafts?").waitFor();
+    await app.screenshot("questionnaire_draft_prompt");
+    await page.getByRole("button", { name: "Yes" }).click();
+    await page.waitForSelector('[data-page="HealthQuestionnaire"]', { state: "detached" });
+    // The home page counts the two answered questions.
+    await page.getByRole("button", { name: "Back" }).click();
+    const bar = page.getByTestId("health-form-bar");
+    await bar.getByText("20%").waitFor({ timeout: 10_000 });
+    await bar.getByText("2 min 40 sec left").waitFor();
+    await app.screenshot("questionnaire_draft_home");
+
+    // Reopened, the form shows both answers.
+    await openWizardFromBar(page);
+    assert.equal(
+      await page.getByRole("radio", { name: "Female", exact: true }).getAttribute("aria-checked"),
+      "true",
+    );
+    await next(page);
+    await at(page, 0, 1);
+    assert.equal(await page.getByRole("textbox", { name: "Your answer" }).inputValue(), "Aarav S");
+    assert.equal(paths(app, "POST").filter((p) => p === FILL).length, 0);
+    assert.deepEqual(appErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("Priya reviews her filled form and updates it with her filled answer ids", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    const posts: { url: string; body: string }[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "POST" && r.url().includes("questionnaire/"))
+        posts.push({ url: r.url(), body: r.postData() ?? "" });
+    });
+    await home(app, PRIYA);
+    const card = page.locator('[data-section-view="QuestionnaireCompletedWidget"]');
+    await card.getByText("Health Form Completed").waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId("health-form-bar").count(), 0);
+    await card.getByText("Review your details").click();
+    await page.waitForSelector('[data-page="StartQuestionnaire"][data-loading="false"]', { timeout: 10_000 });
+    await page.getByRole("button", { name: "Fill Questionnaire" }).click();
+    await at(page, 0, 0);
+    assert.equal(
+      await page.getByRole("radio", { name: "Female", exact: true }).getAttribute("aria-checked"),
+      "true",
+    );
+    // Her answers, question by question.
+    await next(page);
+    await at(page, 0, 1);
+    assert.equal(await page.getByRole("textbox", { name: "Your answer" }).inputValue(), "Priya Nair");
+    await next(page);
+    await at(page, 0, 2);
+    assert.equal(await page.getByRole("combobox").inputValue(), "Kochi");
+    await next(page);
+    await at(page, 0, 3);
+    await page.getByText("12-12-2026").waitFor();
+    await next(page);
+    await at(page, 1, 0);
+    await next(page);
+    await at(page, 1, 2);
+    assert.equal(
+      await page.locator('[data-option="Yoga"] [role="checkbox"]').getAttribute("aria-checked"),
+      "true",
+    );
+    await next(page);
+    await at(page, 2, 0);
+    await next(page);
+    await at(page, 2, 2);
+    await page.getByTestId("file-name").getByText("Blood_Report_Nov_2026.pdf").waitFor();
+    await app.screenshot("questionnaire_priya_report");
+    await page.getByRole("button", { name: "Submit" }).click();
+    await page.getByText("Thank you").waitFor({ timeout: 10_000 });
+    const record = [...questionnaireState(app.control.world).records.values()][0];
+    assert.ok(record);
+    const update = posts.find((p) => p.url.endsWith(`${V1}updateFillQuestionnaireWithAnswer/${record.id}`));
+    assert.ok(update, "the update of her record");
+    assert.equal(
+      posts.filter((p) => p.url.includes("fillQuestionnaireWithAnswer") && !p.url.includes("update")).length,
+      0,
+    );
+    const body = JSON.parse(update.body) as {
+      filledAnswers: { answerId: string; filledAnswerId?: string }[];
+    };
+    const gender = body.filledAnswers.find((a) => a.answerId === "a-gender-f");
+    assert.equal(gender?.filledAnswerId, `${record.id}-a1`);
+    assert.ok(
+      body.filledAnswers.every((a) => typeof a.filledAnswerId === "string"),
+      "every answer names its filled answer",
+    );
+    assert.deepEqual(appErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("failures: a large picture, then a failed save", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await home(app, AARAV);
+    await page.getByTestId("health-form-bar").waitFor({ timeout: 15_000 });
+    await openWizardFromBar(page);
+    // Through to the report with the shortest answers.
+    await page.getByRole("radio", { name: "Male", exact: true }).click();
+    await next(page);
+    await page.getByRole("textbox", { name: "Your answer" }).fill("A");
+    await next(page);
+    await page.getByRole("combobox").fill("Pune");
+    await next(page);
+    await page.getByRole("button", { name: "Choose a date" }).click();
+    await page.getByRole("button", { name: "OK" }).click();
+    await next(page);
+    await at(page, 1, 0);
+    await page.getByRole("radio", { name: "No", exact: true }).click();
+    await next(page);
+    await page.locator('[data-option="Running"]').click();
+    await next(page);
+    await at(page, 2, 0);
+    await page.getByRole("radio", { name: "No", exact: true }).click();
+    await next(page);
+    await at(page, 2, 2);
+
+    // A 9 MB picture: "File upload failed", the file stays; a small one passes.
+    const big = Buffer.alloc(9 * 1024 * 1024);
+    PNG.copy(big);
+    await pickFile(page, "huge.png", big, "image/png");
+    await page.getByRole("button", { name: "Submit" }).click();
+    await page.getByText("File upload failed").waitFor({ timeout: 15_000 });
+    await page.getByTestId("file-name").getByText("huge.png").waitFor();
+    assert.ok(!app.control.log.some((e) => e.path === MEDIA && e.status === 200), "nothing stored");
+    await pickFile(page, "small.png", PNG, "image/png");
+
+    // The save fails: the last question and its answers stay; "Submit" again reaches "Thank you".
+    app.control.faults.push({ path: FILL, status: 500, times: 1 });
+    await page.getByRole("button", { name: "Submit" }).click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-page="HealthQuestionnaire"] button[disabled]') === null,
+    );
+    await page.waitForTimeout(500);
+    await at(page, 2, 2);
+    assert.equal(await page.getByText("Thank you").count(), 0);
+    await page.getByRole("button", { name: "Submit" }).click();
+    await page.getByText("Thank you").waitFor({ timeout: 10_000 });
+    assert.deepEqual(
+      app.control.log.filter((e) => e.path === FILL).map((e) => e.status),
+      [500, 201],
+    );
+    // A second fill for the same profile is refused by the gateway.
+    await page.getByText("Go to homepage").click();
+    await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });
+  } finally {
+    await app.close();
+  }
+});
+
+test("a frozen form is refused on the start page", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await home(app, AARAV);
+    await page.getByTestId("health-form-bar").waitFor({ timeout: 15_000 });
+    questionnaireState(app.control.world).forms.get("Tavrena Health Form")!.frozen = true;
+    await page.getByTestId("health-form-bar").click();
+    await page.waitForSelector('[data-page="StartQuestionnaire"][data-loading="false"]', { timeout: 10_000 });
+    await page.getByRole("button", { name: "Fill Questionnaire" }).click();
+    await page.getByText("Questionnaire has been freezed").waitFor();
+    assert.equal(await page.locator('[data-page="HealthQuestionnaire"]').count(), 0);
+    await app.screenshot("questionnaire_frozen");
+  } finally {
+    await app.close();
+  }
+});
+
+test('the form by name at 500: the start page says "No Questionnaire found"', async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await home(app, AARAV);
+    await page.getByTestId("health-form-bar").waitFor({ timeout: 15_000 });
+    app.control.faults.push({ path: `${V1}questionnaireByName/Tavrena%20Health%20Form`, status: 500 });
+    await page.getByTestId("health-form-bar").click();
+    await page.waitForSelector('[data-page="StartQuestionnaire"][data-loading="false"]', { timeout: 10_000 });
+    await page.getByText("No Questionnaire found").waitFor();
+  } finally {
+    await app.close();
+  }
+});
