@@ -4,37 +4,17 @@
 
 import { sharedService } from "../services/shared_service";
 import { debugPrint } from "../utilities/logger/debug_log";
-import {
-  type GatewayReply,
-  type GatewayRequest,
-  sendRequest,
-  withQuery,
-} from "../utilities/server_call/api_call";
+import { sendRequest, withQuery } from "../utilities/server_call/api_call";
 import { WeightEntry } from "./models/weight_entry";
 
 const FETCH_WEIGHT_AUDITS = "profile/user/v1/profile/fetchWeightAudits";
 const CREATE_WEIGHT_AUDIT = "profile/user/v1/profile/createWeightAudit";
-/** How long a weight request may take before it counts as failed. */
-export const WEIGHT_REQUEST_TIMEOUT_MS = 20_000;
-
-/** Sends one request, failing with an error when no reply came within the timeout. */
-function send(request: GatewayRequest): Promise<GatewayReply> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`${request.path}: no reply in ${WEIGHT_REQUEST_TIMEOUT_MS} ms`)),
-      WEIGHT_REQUEST_TIMEOUT_MS,
-    );
-  });
-  return Promise.race([sendRequest(request), late]).finally(() => clearTimeout(timer));
-}
-
 export const weightRequests = {
   /**
    * The readings from `start` to `end`, at most `maxDataPoints` of them, in the reply's order.
    * Exactly 200: a JSON null is an empty list, a list is read item by item. Any other status
-   * gives no list (undefined). No connection, a body that is not JSON, a reply that is not a list
-   * or an item without a readable "time" throws.
+   * gives no list (undefined). No connection (or no reply in time), a body that is not JSON, a
+   * reply that is not a list or an item without a readable "time" throws.
    */
   async fetchWeightEntries(
     start: Date,
@@ -47,7 +27,7 @@ export const weightRequests = {
       ["maxDataPoints", String(maxDataPoints)],
       ["profileId", sharedService.getUserProfileId()],
     ]);
-    const reply = await send({ method: "GET", path, headers: "standard" });
+    const reply = await sendRequest({ method: "GET", path, headers: "standard" });
     if (reply.status !== 200) return undefined;
     const json = reply.json();
     if (json === null) return [];
@@ -64,7 +44,12 @@ export const weightRequests = {
       profileId: sharedService.getUserProfileId(),
     };
     try {
-      const reply = await send({ method: "POST", path: CREATE_WEIGHT_AUDIT, body, headers: "standard" });
+      const reply = await sendRequest({
+        method: "POST",
+        path: CREATE_WEIGHT_AUDIT,
+        body,
+        headers: "standard",
+      });
       return reply.status === 201;
     } catch (e) {
       debugPrint("addWeight failed:", e instanceof Error ? e.message : String(e));

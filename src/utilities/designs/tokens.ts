@@ -177,6 +177,8 @@ export const habitColors = {
   /** The raised shadows of the history's app bar and progress card. */
   barShadow: "0 3px 6px rgba(0, 0, 0, 0.16)",
   raisedCardShadow: "0 3px 10px rgba(0, 0, 0, 0.12)",
+} as const;
+
 /** Colours of the health questionnaire, by role. */
 export const questionnaireColors = {
   /** A chosen option's background and the uploaded file's box. */
