@@ -40,7 +40,17 @@ describe("test controls", () => {
       const r = await call(path, post({ [CONTROL_HEADER]: SECRET }));
       expect(r.status, path).toBe(404);
     }
-    expect((await call("/gateway/%E0%A4%A/health")).status).toBe(400);
+    // A "%" that escapes nothing, or a UTF-8 escape, is not refused for it.
+    const token = (await (await call("/__gateway/session", post({ [CONTROL_HEADER]: SECRET }))).json()) as {
+      accessToken: string;
+    };
+    for (const id of ["50%25", "50%2525", "%E0%A4%A", "%E0%A4%85"]) {
+      const r = await call(`/gateway/trekking/user/v1/trekking/fetchTripById/${id}`, {
+        headers: { accessToken: token.accessToken },
+      });
+      expect(r.status, id).toBe(404);
+      expect(((await r.json()) as { message: string }).message, id).toBe("No such challenge");
+    }
   });
 
   it.each([

@@ -22,22 +22,19 @@ export function bodyLimitFor(path: string, contentEncoding: string | undefined):
 }
 
 /**
- * The path with its percent-escapes decoded until nothing changes (so "%255F" cannot hide "_");
- * undefined when an escape is malformed.
+ * The path as the guard reads it: every escape of a plain ASCII character decoded, again and again
+ * until nothing changes (so neither "%5F" nor "%255F" can hide "_"). Other escapes (UTF-8 bytes,
+ * a "%" that escapes nothing) stay as they are, so no path is refused for them.
  */
-export function decodedPath(pathname: string): string | undefined {
+export function decodedPath(pathname: string): string {
   let path = pathname;
-  for (let i = 0; i < 4; i++) {
-    let next: string;
-    try {
-      next = decodeURIComponent(path);
-    } catch {
-      return undefined;
-    }
+  for (;;) {
+    const next = path.replace(/%([0-7][0-9a-fA-F])/g, (_m, hex: string) =>
+      String.fromCharCode(Number.parseInt(hex, 16)),
+    );
     if (next === path) return path;
     path = next;
   }
-  return path.includes("%") ? undefined : path;
 }
 
 function tooLarge(c: Context, limit: number): Response {

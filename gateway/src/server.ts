@@ -111,7 +111,6 @@ export function createGateway(gatewayOptions: GatewayOptions = {}): Gateway {
   // Every request: the path as it will be routed (decoded), the control guard, the body bound.
   app.use("*", async (c, next) => {
     const path = decodedPath(new URL(c.req.url).pathname);
-    if (path === undefined) return c.json({ message: "Malformed path" }, 400);
     const lower = path.toLowerCase();
     if (lower === "/__gateway" || lower.startsWith("/__gateway/")) {
       if (controlSecret === undefined) return c.json({ message: "No such operation" }, 404);
