@@ -66,8 +66,10 @@ describe("members", () => {
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
     const uploaded = await gw.upload(aarav, png, "sita.png", "image/png");
     const link = (uploaded.json as { response: { link: string } }).response.link;
-    // Only a photo of this gateway: another site's link is refused and nothing changes.
-    for (const photoURL of ["http://x/p.jpg", `${link}?x=1`, "javascript:alert(1)"]) {
+    const pdf = await gw.upload(aarav, new TextEncoder().encode("%PDF-1.4\n"), "r.pdf", "application/pdf");
+    const report = (pdf.json as { response: { link: string } }).response.link;
+    // Only a photo of this gateway: another site's link, or a stored report, is refused.
+    for (const photoURL of ["http://x/p.jpg", `${link}?x=1`, "javascript:alert(1)", report]) {
       const refused = await gw.call("PATCH", "profile/user/v1/profile", {
         token: aarav,
         body: { profileId: created.profileId, firstName: "Sita Devi", photoURL },

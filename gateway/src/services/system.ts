@@ -39,7 +39,7 @@ export function photoKind(bytes: Uint8Array): { type: string; ext: string } | un
 
 const ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-/** Whether a link is one of this gateway's stored photos (any host: the app and the gateway share it). */
+/** Whether a link is one of this gateway's stored photos (pictures, not reports) (any host: the app and the gateway share it). */
 export function isOwnMediaLink(world: World, link: string): boolean {
   let url: URL;
   try {
@@ -50,7 +50,8 @@ export function isOwnMediaLink(world: World, link: string): boolean {
   if (url.protocol !== "http:" && url.protocol !== "https:") return false;
   if (!url.pathname.startsWith(MEDIA_FILES_PATH) || url.search !== "" || url.hash !== "") return false;
   const [id] = url.pathname.slice(MEDIA_FILES_PATH.length).split("/");
-  return id !== undefined && ID.test(id) && mediaOf(world).has(id);
+  // A photo: a stored report (PDF) is no picture for a profile.
+  return id !== undefined && ID.test(id) && (mediaOf(world).get(id)?.type.startsWith("image/") ?? false);
 }
 
 function mediaOf(world: World): Map<string, StoredPhoto> {
