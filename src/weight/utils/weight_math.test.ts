@@ -108,3 +108,12 @@ describe("date texts", () => {
     expect(entryTimeText(undefined)).toBe(none);
   });
 });
+
+describe("the chart's weight axis marks", () => {
+  it("start at the axis' least value and reach past the highest value", async () => {
+    const { weightTicks } = await import("../widgets/weight_chart_widget");
+    expect(weightTicks(39, 79.6)).toEqual([39, 50, 61, 72, 83]);
+    expect(weightTicks(35.5, 62)).toEqual([35.5, 43.5, 51.5, 59.5, 67.5]);
+    expect(weightTicks(0, 0)).toEqual([0, 1, 2, 3, 4]);
+  });
+});

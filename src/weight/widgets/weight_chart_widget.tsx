@@ -48,6 +48,15 @@ export function chartValues(entries: readonly WeightEntry[], heightCm: number) {
   };
 }
 
+/**
+ * The weight axis' five marks: from the axis' least value (the chart's rule, kept exactly) up past
+ * the highest of the readings, the band and the target, in whole steps.
+ */
+export function weightTicks(min: number, highest: number): number[] {
+  const step = Math.max(1, Math.ceil((highest - min + 2) / 4));
+  return Array.from({ length: 5 }, (_, i) => Math.round((min + i * step) * 10) / 10);
+}
+
 const axisText = { fontSize: 11, fill: weightColors.mutedText, fontFamily: fonts.mavenPro };
 
 export function WeightChartWidget() {
@@ -62,6 +71,10 @@ export function WeightChartWidget() {
   // "All" fits the readings; the others start at the range's start.
   const domainStart =
     range === 0 ? (values.points.length > 0 ? "dataMin" : now.getTime() - 31 * DAY_MS) : start.getTime();
+  const ticks = weightTicks(
+    values.axisMin,
+    Math.max(values.idealHigh, target ?? 0, ...values.points.map((p) => p.kg)),
+  );
 
   return (
     <div style={{ background: colors.white, borderRadius: 10, padding: 16, fontFamily: fonts.mavenPro }}>
@@ -125,12 +138,13 @@ export function WeightChartWidget() {
             />
             <YAxis
               type="number"
-              domain={[values.axisMin, "auto"]}
+              domain={[ticks[0] ?? values.axisMin, ticks.at(-1) ?? "auto"]}
+              ticks={ticks}
+              interval={0}
               axisLine={false}
               tickLine={false}
               tick={axisText}
               width={36}
-              allowDecimals={false}
               allowDataOverflow
             />
             <ReferenceArea
@@ -139,7 +153,6 @@ export function WeightChartWidget() {
               fill={weightColors.idealBand}
               fillOpacity={1}
               stroke="none"
-              ifOverflow="extendDomain"
             />
             {target !== undefined ? (
               <ReferenceLine
@@ -147,7 +160,6 @@ export function WeightChartWidget() {
                 stroke={weightColors.targetLine}
                 strokeWidth={1}
                 strokeDasharray="4 5"
-                ifOverflow="extendDomain"
               />
             ) : null}
             <Line
