@@ -40,6 +40,31 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+/** The first page's code, loaded by the entry at once: fetched beside it, not after it. */
+const FIRST_PAGE_MODULES = ["src/app_entry/splash_page.tsx"];
+
+function preloadFirstPage(): Plugin {
+  return {
+    name: "tavrena:preload-first-page",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === "chunk");
+        return FIRST_PAGE_MODULES.map((module) => {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+          if (!chunk) throw new Error(`no chunk for ${module}`);
+          return {
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: "", href: `/${chunk.fileName}` },
+            injectTo: "head" as const,
+          };
+        });
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(?:js|mjs|css|svg|json|html|txt|webmanifest)$/;
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -90,7 +115,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts(), precompress()],
+  plugins: [react(), preloadFirstScreenFonts(), preloadFirstPage(), precompress()],
   server: {
     port: Number(process.env.DEV_PORT ?? 5173),
     proxy: {

@@ -48,6 +48,10 @@ test("the intro is served compressed, cached and under the page policy; its firs
     assert.equal(scriptHeaders["content-encoding"], "br");
     assert.equal(scriptHeaders["cache-control"], "public, max-age=31536000, immutable");
 
+    // A PNG with a WebP copy beside it comes as WebP to the browser.
+    const background = responses.find((r) => r.url().endsWith("/assets/theme/bg.png"));
+    assert.equal((await background?.allHeaders())?.["content-type"], "image/webp");
+
     // Only WebP pictures were fetched; the first before the others were asked for.
     const pictures = responses.filter((r) => r.url().includes("/assets/intro/"));
     assert.deepEqual(pictures.map((r) => r.url().replace(`${app.url}/assets/intro/`, "")).sort(), [

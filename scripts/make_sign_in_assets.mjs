@@ -249,6 +249,7 @@ const jobs = [
     height: H,
     transparent: false,
     palette: true,
+    webp: 0.82,
   },
   { path: "public/assets/theme/logoNative1.png", svg: logo, width: 100, height: 100, scale: 2 },
   { path: "public/assets/intro/intro1.png", svg: intro1, ...FULL_SCREEN },

@@ -536,7 +536,10 @@ const rasters = [
     svg: svg(123, 123, wumbo(), "0 26 206 170"),
     w: 123,
     h: 123,
-    scale: 3,
+    // Shown at 123 x 123 on the home page, the first screen of a signed-in member: 2x, and in
+    // WebP beside it.
+    scale: 2,
+    webp: 0.9,
   },
   { path: "icon/checkmark.png", svg: check, w: 20, h: 20, scale: 3 },
   { path: "icon/icon_fire_new.png", svg: fire, w: 20, h: 24, scale: 3 },
@@ -556,6 +559,7 @@ await renderSvgPngs(
     width: job.w,
     height: job.h,
     scale: job.scale,
+    webp: job.webp,
   })),
 );
 for (const job of rasters) console.log("wrote", out(job.path));

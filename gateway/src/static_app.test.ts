@@ -27,6 +27,7 @@ beforeAll(() => {
   put(`${SCRIPT_PATH}.br`, brotliCompressSync(SCRIPT));
   put(`${SCRIPT_PATH}.gz`, gzipSync(SCRIPT));
   put("assets/intro/intro1.webp", Buffer.from("RIFF....WEBP"));
+  put("assets/intro/intro1.png", Buffer.from("PNG"));
   put(".vite/manifest.json", "{}");
   ({ app, control } = createGateway({ seed: 42 }));
   serveBuiltApp(app, dist);
@@ -79,6 +80,24 @@ describe("serving the built app", () => {
     expect(APP_CSP).toContain("script-src 'self';");
     expect(APP_CSP).toContain("frame-ancestors 'none'");
     expect(APP_CSP).toContain("frame-src http: https:");
+  });
+
+  it("sends the WebP copy of a PNG picture to a browser that takes WebP, the PNG to others", async () => {
+    const cases: [string | undefined, string][] = [
+      ["image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8", "image/webp"],
+      ["image/png,image/*;q=0.8", "image/png"],
+      ["*/*", "image/png"],
+      ["image/webp;q=0, image/*", "image/png"],
+      [undefined, "image/png"],
+    ];
+    for (const [accept, type] of cases) {
+      const res = await get("/assets/intro/intro1.png", accept ? { Accept: accept } : {});
+      expect(res.headers.get("Content-Type"), accept).toBe(type);
+      expect(res.headers.get("Vary")).toBe("Accept");
+      expect(Buffer.from(await res.arrayBuffer()).toString()).toBe(
+        type === "image/webp" ? "RIFF....WEBP" : "PNG",
+      );
+    }
   });
 
   it("revalidates unhashed files, and answers a missing build file with 404", async () => {

@@ -1,7 +1,8 @@
 // Serves the built app beside the gateway the way a production static host would: files from
-// dist/ with their right types, the build's brotli or gzip copy when the browser takes it, hashed
-// assets cached for a year, everything else revalidated, and the app's index page (no-cache, with
-// its content security policy) for every other page path (reloads on a screen, app links).
+// dist/ with their right types, the build's brotli or gzip copy when the browser takes it, the
+// WebP copy of a PNG picture to a browser that takes WebP, hashed assets cached for a year,
+// everything else revalidated, and the app's index page (no-cache, with its content security
+// policy) for every other page path (reloads on a screen, app links).
 
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { extname, resolve, sep } from "node:path";
@@ -72,6 +73,8 @@ interface StaticFile {
   /** The build's compressed copies beside the file. */
   br?: string;
   gz?: string;
+  /** The WebP copy beside a PNG picture. */
+  webp?: StaticFile;
 }
 
 function describe(path: string): StaticFile | undefined {
@@ -85,7 +88,25 @@ function describe(path: string): StaticFile | undefined {
     etag: `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
     br: other(".br"),
     gz: other(".gz"),
+    webp: path.endsWith(".png") ? describe(`${path.slice(0, -4)}.webp`) : undefined,
   };
+}
+
+/** Whether an Accept header takes the media type (named, or by a wildcard, with q above 0). */
+function accepts(accept: string | undefined, type: string): boolean {
+  if (!accept) return false;
+  const [group] = type.split("/");
+  let taken = 0;
+  let best = -1;
+  for (const part of accept.split(",")) {
+    const [name = "", ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    const weight = q ? Number(q.slice(2)) || 0 : 1;
+    const exactness = name === type ? 2 : name === `${group}/*` ? 1 : name === "*/*" ? 0 : -1;
+    if (exactness > best) [best, taken] = [exactness, weight];
+  }
+  // A browser's image request names WebP itself; "*/*" alone (scripts' fetches) keeps the PNG.
+  return best === 2 && taken > 0;
 }
 
 /** The coding the browser takes ("br" before "gzip"); a coding with q=0 is refused. */
@@ -106,13 +127,15 @@ export function pickEncoding(
 
 function send(
   c: Context,
-  file: StaticFile,
+  asked: StaticFile,
   cacheControl: string,
   extra: Record<string, string> = {},
 ): Response {
+  const file = asked.webp && accepts(c.req.header("accept"), "image/webp") ? asked.webp : asked;
   const headers: Record<string, string> = {
     ...COMMON_HEADERS,
     ...extra,
+    ...(asked.webp ? { Vary: "Accept" } : {}),
     "Content-Type": file.type,
     "Cache-Control": cacheControl,
     ETag: file.etag,

@@ -174,7 +174,12 @@ export function appSplashNavigation(navigator: NavigatorState): SplashNavigation
 function appSplashDeps(app: AppManageProvider, navigator: NavigatorState): SplashDeps {
   return {
     app,
-    readAccessToken: () => sharedService.getAccessToken(),
+    readAccessToken() {
+      const token = sharedService.getAccessToken();
+      // A stored session most likely leads to the dashboard: its code comes while the session renews.
+      if (token !== "") void import("./bottom_navigation/dashboard_page").catch(() => {});
+      return token;
+    },
     initialMessage: () => push.getInitialMessage(),
     deviceId: () => Utils.getDeviceDetails(),
     saveTokenInformationInLocal: (reply) => Utils.saveTokenInformationInLocal(reply),

@@ -4,6 +4,7 @@
 // pages, so they are loaded on their own, not with the first screen.
 
 import { config } from "../config";
+import { appLinks } from "../platform/app_links";
 import { launchScreen } from "../platform/launch_screen";
 import { sharedService } from "../services/shared_service";
 import { debugPrint } from "../utilities/logger/debug_log";
@@ -48,15 +49,16 @@ export async function initNotificationService(): Promise<void> {
 export async function initCommunityFeedSdk(): Promise<void> {}
 
 /**
- * Starts listening for app links. The handler opens most of the app's pages, so it too is loaded
- * once the first screen is drawn and the phone is idle (the link that started the app is read by
- * the dashboard, not here).
+ * Starts listening for app links. The handler opens most of the app's pages, so it is loaded with
+ * the first link (or with the dashboard, which reads the link that started the app).
  */
 export function registerDeepLinkHandler(): void {
-  void whenFirstScreenIdle()
-    .then(() => import("./deep_link_handler"))
-    .then(
-      ({ DeepLinkHandler }) => DeepLinkHandler.instance.registerDeepLinkHandler(),
+  let handler: Promise<typeof import("./deep_link_handler")> | undefined;
+  appLinks.onLink((link) => {
+    handler ??= import("./deep_link_handler");
+    void handler.then(
+      ({ DeepLinkHandler }) => DeepLinkHandler.instance._handleAppLink(link.href),
       (error: unknown) => console.error("App links are not handled:", error),
     );
+  });
 }
