@@ -109,7 +109,7 @@ test('the launch link "/viewleaderboard" with no running challenge shows "No Act
     );
     assert.equal(opened, true);
     await page.locator('[data-page="TripHomePage"]').waitFor();
-    assert.deepEqual(await argsOf(page, "TripHomePage"), { tripId: "trip-monsoon", initialTab: "1" });
+    await page.locator('[data-page="TripHomePage"][data-tab="Team"]').waitFor();
     await page.waitForTimeout(400);
     await app.screenshot("link_view_leaderboard");
 

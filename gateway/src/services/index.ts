@@ -11,7 +11,7 @@ import * as habit from "./habit";
 import * as medals from "./medals";
 import * as notification from "./notification";
 import * as profile from "./profile";
-import * as profileDetails from "./profile_details";
+import * as lifelines from "./lifelines";
 import * as questionnaire from "./questionnaire";
 import * as referral from "./referral";
 import * as referralHome from "./referral_home";
@@ -35,7 +35,7 @@ export const SERVICES: ServiceModule[] = [
   rewards,
   challenges,
   medals,
-  profileDetails,
+  lifelines,
   shortUrl,
   referral,
   referralHome,

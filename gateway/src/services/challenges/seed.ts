@@ -11,6 +11,7 @@ import {
   EXTRA_MEMBER_COUNT,
   EXTRA_PHONE_BASE,
   INDIA_OFFSET_MS,
+  indiaDate,
   indiaMidnight,
   MINUTE_MS,
   type ParticipantTypeName,
@@ -408,6 +409,14 @@ export function seedTrips(world: World): TripsState {
     DEFAULT_COMPANY_ID,
     0,
   );
+
+  // A Sharma Strollers walker ahead of the Monsoon Trail's daily marks: 12,500 on each past day.
+  const ahead = world.userByPhone("9700000003");
+  if (ahead) {
+    const days: Record<string, number> = {};
+    for (let d = 0; d < 6; d++) days[indiaDate(monsoon.start + d * DAY_MS)] = 12_500;
+    store.seedDailyTotals(ahead.id, days);
+  }
 
   return state;
 }

@@ -1,20 +1,29 @@
-// The home page of a running company challenge (summary, leaderboard).
+// The home page of a running company challenge (summary and boards), loaded with its own code
+// when it is first opened.
 
-import { PlaceholderPage } from "../../../app_entry/bottom_navigation/placeholder_page";
+import { lazy, Suspense } from "react";
+import { Utils } from "../../../utilities/utils";
+
+const TripHomeView = lazy(() => import("./trip_home_view").then((m) => ({ default: m.TripHomeView })));
 
 export interface TripHomePageProps {
   tripId: string;
-  /** The challenge's name, shown in the header. */
+  /** The challenge's name, shown in the header until the challenge is read. */
   tripName?: string;
+  /** 0 Summary, 1 Team, 2 Individual. */
   initialTab: number;
 }
 
-export function TripHomePage({ tripId, tripName, initialTab }: TripHomePageProps) {
+export function TripHomePage(props: TripHomePageProps) {
   return (
-    <PlaceholderPage
-      name="TripHomePage"
-      title={tripName ?? "Challenge"}
-      args={{ tripId, initialTab, ...(tripName !== undefined ? { tripName } : {}) }}
-    />
+    <Suspense
+      fallback={
+        <div style={{ display: "flex", justifyContent: "center", paddingTop: 120 }}>
+          {Utils.showWaitingNew()}
+        </div>
+      }
+    >
+      <TripHomeView {...props} />
+    </Suspense>
   );
 }

@@ -1,0 +1,228 @@
+// A running company challenge's home in Chromium against the local gateway: Aarav opens the
+// Monsoon Trail from his home panel on "Summary" (figures, reward hint, capping day, power cards,
+// the day-wise chart), the watcher switch on "Team", sharing once, and the failure views; Priya's
+// distance summary without a switch; a Sharma Strollers walker ahead of the marks.
+
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import type { DevTools } from "../src/dev_tools";
+import { type AppUnderTest, startApp, watchErrors } from "./harness";
+
+type Win = { __tavrena?: DevTools };
+const V1 = "trekking/user/v1/trekking/";
+
+/** Signs a seeded member in (with step access when asked) and starts the app again. */
+async function signedIn(
+  app: AppUnderTest,
+  phone: string,
+  path = "/",
+  prefs: Record<string, string> = {},
+): Promise<void> {
+  const { page } = app;
+  await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, {
+    timeout: 15_000,
+  });
+  const session = await app.signInAs(phone);
+  await page.evaluate(
+    async ({ token, userId, prefs }) => {
+      const t = (window as Win).__tavrena as DevTools;
+      await t.prefs.set("user_access_token", token);
+      await t.prefs.set("user_id", String(userId));
+      await t.prefs.set("android_was_steps_permission_granted", true);
+      for (const [k, v] of Object.entries(prefs)) await t.prefs.set(k, v);
+      await t.health.setPluginAuthorization("granted");
+    },
+    { token: session.accessToken, userId: session.userId, prefs },
+  );
+  await page.goto(app.url + path);
+}
+
+const paths = (app: AppUnderTest, since = 0) =>
+  app.control.log.slice(since).map((e) => e.path.split("/").slice(0, 5).join("/"));
+const seen = (app: AppUnderTest, name: string, since = 0) =>
+  app.control.log.slice(since).filter((e) => e.path.startsWith(V1 + name) || e.path.includes(`/${name}`));
+
+async function openFromLink(
+  app: AppUnderTest,
+  phone: string,
+  prefs: Record<string, string> = {},
+): Promise<Page> {
+  await signedIn(app, phone, "/viewleaderboard", prefs);
+  await app.page.locator('[data-page="TripHomePage"][data-tab="Team"]').waitFor({ timeout: 20_000 });
+  await app.page.getByRole("tab", { name: "Summary" }).click();
+  return app.page;
+}
+
+test("Aarav opens the Monsoon Trail's summary from his home panel", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    const { page } = app;
+    // No reward pop-ups from the home page over the challenge page.
+    app.control.faults.push({ path: `${V1}fetchPopups`, status: 200, body: "[]" });
+    await signedIn(app, "9876543210");
+    const panel = page.locator("[data-user-status]");
+    await panel.waitFor({ timeout: 30_000 });
+    await page.waitForFunction(
+      () => document.querySelector("[data-user-status]")?.textContent?.includes("Monsoon"),
+      undefined,
+      {
+        timeout: 20_000,
+      },
+    );
+    const before = app.control.log.length;
+    await panel.click();
+    await page.locator('[data-page="TripHomePage"][data-tab="Summary"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-page="TripHomePage"] [data-hero="trip-name"]', { hasText: "Monsoon Trail to Munnar" }).waitFor();
+    await page.locator("[data-trip-summary]").waitFor({ timeout: 15_000 });
+    for (const text of [
+      "Day 7/14",
+      "8 days left",
+      "Overall 1.40L steps",
+      "70,000",
+      "Achieved till today",
+      "Deficit steps",
+      "Capping Day",
+      "Time remaining",
+      "Your step count",
+      "All",
+      "Top 5 days",
+      "Bottom 5 days",
+    ]) {
+      await page.locator('[data-page="TripHomePage"]').getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
+    }
+    assert.equal(await page.getByText("Steps goal till today").count(), 1);
+    await page.getByText(/more steps in 1 days for 200 zents$/).waitFor();
+    await page.getByText("Your power cards").waitFor({ timeout: 10_000 });
+    await page.locator("[data-bar-strip] svg").first().waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(300);
+    await app.screenshot("challenge_home_summary");
+
+    const log = paths(app, before);
+    const first = (name: string) => log.findIndex((p) => p.includes(name));
+    assert.ok(first("fetchTripById") >= 0, log.join("\n"));
+    assert.ok(first("fetchUserPositionInTrip") >= 0);
+    assert.ok(first("fetchUserRanks") >= 0);
+    assert.equal(log.filter((p) => p.includes("fetchStepsWithUserIdTripId")).length, 2, log.join("\n"));
+    assert.ok(
+      first("fetchLifelineDetailsOfUser") >= 0 &&
+        first("fetchLifelineDetailsOfUser") < first("fetchLifelineAudit"),
+    );
+
+    await page.locator('[data-page="TripHomePage"]').getByRole("button", { name: "View all" }).click();
+    await page.locator('[data-page="PowerCardsView"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-page="PowerCardsView"]').waitFor({ state: "detached" });
+
+    // Team: search and pins, and the watchers' board.
+    const home = page.locator('[data-page="TripHomePage"]');
+    await home.getByRole("tab", { name: "Team" }).click();
+    await home.getByRole("button", { name: "Search" }).waitFor();
+    await home.getByRole("button", { name: "Pins" }).waitFor();
+    const beforeSwitch = app.control.log.length;
+    await home.getByRole("switch").click();
+    await page.locator('[role="switch"][aria-checked="true"]').waitFor();
+    for (
+      let i = 0;
+      i < 50 && !app.control.log.slice(beforeSwitch).some((e) => e.query.includes("participantType=WATCHER"));
+      i++
+    ) {
+      await page.waitForTimeout(100);
+    }
+    const watcher = app.control.log
+      .slice(beforeSwitch)
+      .find((e) => e.path.includes("fetchLeagueWiseTeamLeaderboard"));
+    assert.ok(watcher, "the watchers' league board was asked for");
+    assert.match(watcher.query, /participantType=WATCHER/);
+    await app.screenshot("challenge_home_team");
+
+    // Share: two quick taps make one link.
+    const beforeShare = app.control.log.length;
+    const share = home.getByRole("button", { name: "Share" });
+    await share.dblclick();
+    await page.waitForFunction(() => ((window as Win).__tavrena?.share.shared().length ?? 0) > 0, undefined, {
+      timeout: 10_000,
+    });
+    assert.equal(seen(app, "createShortURL", beforeShare).length, 1);
+    const text = await page.evaluate(() => (window as Win).__tavrena?.share.shared()[0]?.text ?? "");
+    assert.match(text, /\/viewtrip\?trip=/);
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("a failed short link shows the error and no sheet; failed reads show their retry", async () => {
+  const app = await startApp();
+  try {
+    const page = await openFromLink(app, "9876543210");
+    await page.locator("[data-trip-summary]").waitFor({ timeout: 15_000 });
+    app.control.faults.push({ path: `${V1}createShortURL`, status: 500 });
+    await page.getByRole("button", { name: "Share" }).click();
+    await page.getByText("Something went wrong. Please try again later.").waitFor({ timeout: 10_000 });
+    assert.equal(await page.evaluate(() => (window as Win).__tavrena?.share.shared().length), 0);
+    app.control.faults.length = 0;
+
+    // The position read at 500: "Technical timeout! " and "retry", which shows the summary once it works.
+    const positionPath = `${V1}fetchUserPositionInTrip/trip-monsoon`;
+    app.control.faults.push({ path: positionPath, status: 500 });
+    await page.goBack();
+    await page.locator('[data-page="TripHomePage"]').waitFor({ state: "detached" });
+    await page.evaluate((url) => (window as Win).__tavrena?.appLinks.open(`${url}/viewleaderboard`), app.url);
+    await page.locator('[data-page="TripHomePage"]').waitFor();
+    await page.getByRole("tab", { name: "Summary" }).click();
+    await page.locator("[data-summary-error]").waitFor({ timeout: 15_000 });
+    await page.getByText("Technical timeout!").waitFor();
+    app.control.faults.length = 0;
+    await page.getByRole("button", { name: "retry" }).click();
+    await page.locator("[data-trip-summary]").waitFor({ timeout: 15_000 });
+
+    // The ranks at 500: "No Internet" and "Refresh", which reloads them.
+    app.control.faults.push({ path: `${V1.replace("v1", "v2")}fetchUserRanks/trip-monsoon`, status: 500 });
+    await page.goBack();
+    await page.locator('[data-page="TripHomePage"]').waitFor({ state: "detached" });
+    await page.evaluate((url) => (window as Win).__tavrena?.appLinks.open(`${url}/viewleaderboard`), app.url);
+    await page.locator('[data-page="TripHomePage"]').waitFor();
+    await page.getByRole("tab", { name: "Summary" }).click();
+    await page.getByText("No Internet").waitFor({ timeout: 15_000 });
+    app.control.faults.length = 0;
+    await page.getByRole("button", { name: "Refresh" }).click();
+    await page.locator("[data-trip-summary]").waitFor({ timeout: 15_000 });
+  } finally {
+    await app.close();
+  }
+});
+
+test("Priya's distance summary has no switch; a walker ahead of the marks leads", async () => {
+  const app = await startApp();
+  try {
+    const page = await openFromLink(app, "9123456780", { ACTIVITY_MODE: "ACTIVITY" });
+    await page.locator('[data-trip-summary="DISTANCE"]').waitFor({ timeout: 15_000 });
+    await page.getByText("Distance Covered History").waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByRole("switch").count(), 0);
+    await page.locator("[data-bar-strip] svg").first().waitFor({ timeout: 10_000 });
+    const bars = JSON.parse((await page.getAttribute("[data-bar-strip]", "data-bars")) ?? "[]") as {
+      text: string;
+    }[];
+    assert.ok(bars.length > 0 && bars.every((b) => b.text.endsWith("\nKm")), JSON.stringify(bars));
+    await app.screenshot("challenge_home_distance");
+  } finally {
+    await app.close();
+  }
+  const second = await startApp();
+  try {
+    const page = await openFromLink(second, "9700000003");
+    await page.locator('[data-achievement="leading"]').waitFor({ timeout: 15_000 });
+    assert.equal(
+      await page
+        .locator('[data-achievement="leading"]')
+        .innerText()
+        .then((t) => t.split("\n")[0]?.trim()),
+      "0",
+    );
+    await page.getByText("Leading steps").waitFor();
+  } finally {
+    await second.close();
+  }
+});

@@ -1,0 +1,340 @@
+// The home of one running challenge: its name, a share action and the "Summary", "Team" and
+// "Individual" tabs, with search, pins and the participants/watchers switch on the boards. It
+// drives the app-wide `TripHomeProvider` and owns the challenge's summary holder.
+
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { RetryWidget } from "../../../badge/widgets/retry_widget";
+import { CustomScaffold } from "../../../common_widgets/custom_scaffold";
+import { showSnackBar } from "../../../common_widgets/feedback_utils";
+import { StAppBar } from "../../../common_widgets/headers";
+import { share } from "../../../platform/share";
+import { DataRequest } from "../../../services/remote_service/data_request";
+import { DeeplinkUrl } from "../../../services/short_url_service";
+import type { TripDetailsModel } from "../../../steps/models/trip_details_model";
+import { wholeDays } from "../../../steps/models/trip_details_model";
+import { ParticipantType } from "../../../steps/models/trip_enums";
+import { TripLeaderboardByTeamEntry } from "../../../steps/models/trip_leaderboard_by_team_model";
+import { TripPrivateActiveCompetitionProvider } from "../../../steps/providers/trip_private_active_competition_provider";
+import { TripTeamDetailsAndLeaderboard } from "../../../steps/screens/trip_team_details_and_leaderboard";
+import {
+  ChangeNotifierProvider,
+  MaterialPageRoute,
+  SlideRightToLeftRoute,
+  showModalBottomSheet,
+  useBuildContext,
+  useNavigator,
+  useRead,
+  useWatch,
+} from "../../../toolkit";
+import { clock } from "../../../utilities/clock";
+import { getErrorWidgets } from "../../../utilities/custom_errors/server_error_widget";
+import { assetUrl } from "../../../utilities/designs/assets";
+import { colors } from "../../../utilities/designs/tokens";
+import { debugPrint } from "../../../utilities/logger/debug_log";
+import { SOMETHING_WENT_WRONG } from "../../../utilities/server_call/dio_client";
+import { Utils } from "../../../utilities/utils";
+import { PillTabBar } from "../../widgets/trip_detail_tabs";
+import { TripHomeProvider } from "../providers/trip_home_provider";
+import {
+  IndividualTabWidget,
+  PinnedIndividualsWidget,
+  PinnedTeamWidget,
+  SearchTripParticipentsWidget,
+  SearchTripTeamWidget,
+  TeamTabWidget,
+} from "../widgets/trip_home_stand_ins";
+import { TripPrivateActiveSummaryView } from "../widgets/trip_private_active_summary_view";
+
+const TABS = ["Summary", "Team", "Individual"] as const;
+const PAGE_NAVY = "#181F4B";
+
+export interface TripHomeViewProps {
+  tripId: string;
+  tripName?: string;
+  initialTab: number;
+}
+
+/** True from 24 hours before the start to 24 hours after it (whole days truncated toward zero). */
+export function isFirstDay(trip: TripDetailsModel | undefined, now: Date = clock.now()): boolean {
+  return trip !== undefined && wholeDays(trip.start, now) === 0;
+}
+
+export function TripHomeView({ tripId, tripName, initialTab }: TripHomeViewProps) {
+  // The summary holder starts its reads when made, so it is made once the page is on screen (a
+  // render that a loading child throws away must not leave a second holder reading).
+  const [summary, setSummary] = useState<TripPrivateActiveCompetitionProvider | undefined>(undefined);
+  useEffect(() => {
+    const holder = new TripPrivateActiveCompetitionProvider(true, { tripId });
+    setSummary(holder);
+    return () => holder.dispose();
+  }, [tripId]);
+  if (!summary) return <div style={{ minHeight: "100%", background: PAGE_NAVY }} />;
+  return (
+    <ChangeNotifierProvider type={TripPrivateActiveCompetitionProvider} value={summary}>
+      <TripHomeBody tripId={tripId} tripName={tripName} initialTab={initialTab} />
+    </ChangeNotifierProvider>
+  );
+}
+
+function TripHomeBody({ tripId, tripName, initialTab }: TripHomeViewProps) {
+  const home = useWatch(TripHomeProvider);
+  const summary = useRead(TripPrivateActiveCompetitionProvider);
+  const context = useBuildContext();
+  const nav = useNavigator();
+  const [tab, setTab] = useState(Math.min(2, Math.max(0, Math.trunc(initialTab) || 0)));
+  const [details, setDetails] = useState<TripDetailsModel | undefined>(undefined);
+  const [participantType, setParticipantType] = useState<ParticipantType>(ParticipantType.PARTICIPANT);
+  const [opening, setOpening] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      void DataRequest.getTripDetails(tripId).then((trip) => {
+        if (live) setDetails(trip);
+      });
+      home.disposeIndividualFilters();
+      home.setTripId(tripId);
+      void home.fetchTripPositionModel();
+      home.setCurrentLeaderboardParticipantType(ParticipantType.PARTICIPANT);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [home, tripId]);
+
+  const openTeam = async (entry: TripLeaderboardByTeamEntry | undefined) => {
+    const trip = summary.trip;
+    if (!entry || !trip || opening) return;
+    setOpening(true);
+    try {
+      await nav.push(
+        new SlideRightToLeftRoute(
+          <TripTeamDetailsAndLeaderboard
+            teamEntry={entry}
+            trip={trip}
+            participantType={home.currentLeaderboardParticipantType}
+            isLeaderboardFinalized={home.tripCurrentPositionModel?.isLeaderboardFinalized() ?? false}
+            isUserInTrip
+            isFromTripHome
+            isLeaderExist={false}
+            isFromTripDetails={false}
+            isFromAppLink={false}
+            isInvitedTeam={false}
+          />,
+        ),
+      );
+    } finally {
+      setOpening(false);
+    }
+  };
+
+  const onSearch = () => {
+    if (tab === 2) void nav.push(new MaterialPageRoute(<SearchTripParticipentsWidget />));
+    else
+      void nav.push(
+        new MaterialPageRoute(
+          <SearchTripTeamWidget
+            onTeam={(row) =>
+              void openTeam(row ? TripLeaderboardByTeamEntry.fromTripClubWiseTeamModel(row) : undefined)
+            }
+          />,
+        ),
+      );
+  };
+
+  const onPins = () => {
+    void showModalBottomSheet({
+      context,
+      isScrollControlled: true,
+      backgroundColor: "transparent",
+      builder: () =>
+        tab === 2 ? (
+          <PinnedIndividualsWidget participantType={participantType} />
+        ) : (
+          <PinnedTeamWidget participantType={participantType} onTeam={(entry) => void openTeam(entry)} />
+        ),
+    });
+  };
+
+  const onSwitch = (on: boolean) => {
+    const type = on ? ParticipantType.WATCHER : ParticipantType.PARTICIPANT;
+    setParticipantType(type);
+    home.setCurrentLeaderboardParticipantType(type);
+    if (tab === 1) void home.fetchTripTeamLeaderboard(type, true, home.currentLeagueId);
+    else if (tab === 2) {
+      home.clearSelectedClub();
+      void home.fetchTripLeaderboardForIndividual(type);
+    }
+  };
+
+  const onShare = async (): Promise<void> => {
+    const link = await DeeplinkUrl.getShareTripUrl(tripId);
+    if (link === "") {
+      showSnackBar(context, true, SOMETHING_WENT_WRONG);
+      return;
+    }
+    await share.share({ text: link });
+  };
+
+  const actions: ReactNode[] = [<ShareIconWidget key="share" onShare={onShare} />];
+  if (tab !== 0) {
+    actions.push(
+      <HeaderIcon key="search" label="Search" asset="assets/icon/search.svg" onTap={onSearch} />,
+      <HeaderIcon key="pins" label="Pins" asset="assets/icon/pin.svg" onTap={onPins} />,
+    );
+  }
+  if (details && details.activityMeasure === "STEPS") {
+    actions.push(<WatcherSwitch key="switch" on={participantType === "WATCHER"} onChange={onSwitch} />);
+  }
+  const firstDay = isFirstDay(details);
+  const title = tripName ?? details?.name ?? "";
+
+  return (
+    <CustomScaffold
+      backgroundColor={PAGE_NAVY}
+      body={
+        <div
+          data-page="TripHomePage"
+          data-tab={TABS[tab]}
+          style={{ minHeight: "100%", background: PAGE_NAVY }}
+        >
+          <StAppBar title={title} actions={actions} />
+          <div style={{ padding: "4px 16px 16px" }}>
+            <PillTabBar titles={TABS} selected={tab} onSelect={setTab} />
+          </div>
+          <div role="tabpanel" aria-label={TABS[tab]}>
+            {tab === 0 ? <SummaryTab tripId={tripId} /> : null}
+            {tab === 1 ? <TeamTabWidget participantType={participantType} trip={details} /> : null}
+            {tab === 2 ? (
+              <IndividualTabWidget participantType={participantType} trip={details} isFirstDay={firstDay} />
+            ) : null}
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+function SummaryTab({ tripId }: { tripId: string }) {
+  const summary = useWatch(TripPrivateActiveCompetitionProvider);
+  const home = useRead(TripHomeProvider);
+  if (summary.mainScreenState === "LOADING") {
+    return (
+      <div style={{ display: "flex", justifyContent: "center", padding: 40 }}>{Utils.showWaitingNew()}</div>
+    );
+  }
+  if (summary.mainScreenState === "ERROR") {
+    // Both position reads again: the summary's (which decides this tab) and the home holder's.
+    const retry = () => {
+      void summary.fetchTripPositionModel();
+      void home.fetchTripPositionModel();
+    };
+    return (
+      <div
+        data-summary-error=""
+        style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12, padding: 40 }}
+      >
+        {getErrorWidgets({ color: colors.white })}
+        <RetryWidget onRetry={retry} isWhite textColor={colors.white} />
+      </div>
+    );
+  }
+  return <TripPrivateActiveSummaryView tripId={tripId} isDarkBackground />;
+}
+
+function HeaderIcon({ label, asset, onTap }: { label: string; asset: string; onTap: () => void }) {
+  return (
+    <>
+      <button
+        type="button"
+        aria-label={label}
+        onClick={onTap}
+        style={{ border: "none", background: "transparent", padding: 4, cursor: "pointer", opacity: 0.48 }}
+      >
+        <img src={assetUrl(asset)} alt="" width={22} height={22} />
+      </button>
+      <span style={{ width: 8 }} />
+    </>
+  );
+}
+
+/** The share action: a spinner that takes no taps while the link is made and shared. */
+export function ShareIconWidget({ onShare }: { onShare: () => Promise<void> }) {
+  const [sharing, setSharing] = useState(false);
+  const tap = async () => {
+    if (sharing) return;
+    setSharing(true);
+    try {
+      await onShare();
+    } catch (error) {
+      debugPrint("Share failed:", error);
+    } finally {
+      setSharing(false);
+    }
+  };
+  return (
+    <button
+      type="button"
+      aria-label="Share"
+      aria-busy={sharing}
+      disabled={sharing}
+      onClick={() => void tap()}
+      style={{
+        border: "none",
+        background: "transparent",
+        padding: 4,
+        cursor: sharing ? "default" : "pointer",
+      }}
+    >
+      {sharing ? (
+        <span
+          data-share-spinner=""
+          style={{
+            display: "inline-block",
+            width: 18,
+            height: 18,
+            boxSizing: "border-box",
+            border: "3px solid rgba(255, 255, 255, 0.3)",
+            borderTopColor: colors.white,
+            borderRadius: "50%",
+            animation: "tv-spin 0.8s linear infinite",
+          }}
+        />
+      ) : (
+        <img src={assetUrl("assets/icon/share.svg")} alt="" width={18} height={18} />
+      )}
+    </button>
+  );
+}
+
+function WatcherSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+  const style = useMemo(
+    () => ({
+      width: 40,
+      height: 22,
+      borderRadius: 11,
+      border: "none",
+      padding: 2,
+      background: on ? colors.green : "rgba(255, 255, 255, 0.32)",
+      display: "flex",
+      justifyContent: on ? "flex-end" : "flex-start",
+      cursor: "pointer",
+      transition: "background 150ms",
+    }),
+    [on],
+  );
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label="Watchers"
+      data-on={on}
+      onClick={() => onChange(!on)}
+      style={style}
+    >
+      <span style={{ width: 18, height: 18, borderRadius: 9, background: colors.white }} />
+    </button>
+  );
+}
