@@ -74,7 +74,9 @@ test("Aarav opens the Monsoon Trail's summary from his home panel", async () => 
     const before = app.control.log.length;
     await panel.click();
     await page.locator('[data-page="TripHomePage"][data-tab="Summary"]').waitFor({ timeout: 15_000 });
-    await page.locator('[data-page="TripHomePage"] [data-hero="trip-name"]', { hasText: "Monsoon Trail to Munnar" }).waitFor();
+    await page
+      .locator('[data-page="TripHomePage"] [data-hero="trip-name"]', { hasText: "Monsoon Trail to Munnar" })
+      .waitFor();
     await page.locator("[data-trip-summary]").waitFor({ timeout: 15_000 });
     for (const text of [
       "Day 7/14",
@@ -90,7 +92,11 @@ test("Aarav opens the Monsoon Trail's summary from his home panel", async () => 
       "Top 5 days",
       "Bottom 5 days",
     ]) {
-      await page.locator('[data-page="TripHomePage"]').getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
+      await page
+        .locator('[data-page="TripHomePage"]')
+        .getByText(text, { exact: true })
+        .first()
+        .waitFor({ timeout: 10_000 });
     }
     assert.equal(await page.getByText("Steps goal till today").count(), 1);
     await page.getByText(/more steps in 1 days for 200 zents$/).waitFor();

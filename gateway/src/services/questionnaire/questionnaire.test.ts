@@ -144,9 +144,19 @@ describe("the questionnaire's files", () => {
   it("takes a PDF by its bytes; HTML named .png is 415", async () => {
     const gw = testGateway();
     const { token } = signIn(gw, "9876543210");
-    const pdf = await gw.upload(token, new TextEncoder().encode("%PDF-1.7\n%report"), "report.pdf", "application/pdf");
+    const pdf = await gw.upload(
+      token,
+      new TextEncoder().encode("%PDF-1.7\n%report"),
+      "report.pdf",
+      "application/pdf",
+    );
     expect(pdf.status).toBe(200);
-    const html = await gw.upload(token, new TextEncoder().encode("<html><body>x</body></html>"), "scan.png", "image/png");
+    const html = await gw.upload(
+      token,
+      new TextEncoder().encode("<html><body>x</body></html>"),
+      "scan.png",
+      "image/png",
+    );
     expect(html.status).toBe(415);
   });
 });
