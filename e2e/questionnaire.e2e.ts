@@ -59,6 +59,13 @@ async function openWizardFromBar(page: Page): Promise<void> {
   await at(page, 0, 0);
 }
 
+/** Aarav on the home page with the health-form bar, then on the form's first question. */
+async function aaravOnTheForm(app: AppUnderTest): Promise<void> {
+  await home(app, AARAV);
+  await app.page.getByTestId("health-form-bar").waitFor({ timeout: 15_000 });
+  await openWizardFromBar(app.page);
+}
+
 async function pickFile(page: Page, name: string, buffer: Buffer, mimeType: string): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
   await page.getByTestId("file-box").click();
@@ -167,9 +174,7 @@ test("Aarav keeps two answers as a draft and finds them again", async () => {
   const app = await startApp();
   try {
     const { page } = app;
-    await home(app, AARAV);
-    await page.getByTestId("health-form-bar").waitFor({ timeout: 15_000 });
-    await openWizardFromBar(page);
+    await aaravOnTheForm(app);
     await page.getByRole("radio", { name: "Female", exact: true }).click();
     await next(page);
     await at(page, 0, 1);
@@ -283,9 +288,7 @@ test("failures: a large picture, then a failed save", async () => {
   const app = await startApp();
   try {
     const { page } = app;
-    await home(app, AARAV);
-    await page.getByTestId("health-form-bar").waitFor({ timeout: 15_000 });
-    await openWizardFromBar(page);
+    await aaravOnTheForm(app);
     // Through to the report with the shortest answers.
     await page.getByRole("radio", { name: "Male", exact: true }).click();
     await next(page);

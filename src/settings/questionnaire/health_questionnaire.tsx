@@ -72,6 +72,20 @@ const fieldStyle: CSSProperties = {
   outline: "none",
 };
 
+/** An answer row: a rounded box, tinted with a blue border when chosen. */
+function optionStyle(chosen: boolean): CSSProperties {
+  return {
+    display: "flex",
+    alignItems: "center",
+    gap: 12,
+    padding: "14px 16px",
+    borderRadius: 10,
+    border: `1px solid ${chosen ? colors.brandBlue : questionnaireColors.optionBorder}`,
+    background: chosen ? questionnaireColors.selectedFill : colors.white,
+    cursor: "pointer",
+  };
+}
+
 function Mandatory({ show }: { show: boolean }) {
   return show ? (
     <span role="alert" style={{ display: "block", marginTop: 6, color: colors.red, fontSize: 12 }}>
@@ -91,17 +105,7 @@ function SingleChoice({ state }: { state: HealthQuestionnaireState }) {
           role="radio"
           aria-checked={a.isAnswered}
           onClick={() => state.selectSingle(i)}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 12,
-            padding: "14px 16px",
-            borderRadius: 10,
-            border: `1px solid ${a.isAnswered ? colors.brandBlue : questionnaireColors.optionBorder}`,
-            background: a.isAnswered ? questionnaireColors.selectedFill : colors.white,
-            cursor: "pointer",
-            textAlign: "left",
-          }}
+          style={{ ...optionStyle(a.isAnswered), textAlign: "left" }}
         >
           <span
             style={{
@@ -138,16 +142,7 @@ function MultipleChoice({ state }: { state: HealthQuestionnaireState }) {
             key={a.id}
             data-option={a.content ?? ""}
             onClick={() => state.toggleMultiple(i)}
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: 12,
-              padding: "14px 16px",
-              borderRadius: 10,
-              border: `1px solid ${checked ? colors.brandBlue : questionnaireColors.optionBorder}`,
-              background: checked ? questionnaireColors.selectedFill : colors.white,
-              cursor: "pointer",
-            }}
+            style={optionStyle(checked)}
           >
             <span onClickCapture={(e) => e.stopPropagation()} style={{ display: "inline-flex" }}>
               <CustomCheckbox value={checked} onChanged={() => state.toggleMultiple(i)} />
