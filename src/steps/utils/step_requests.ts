@@ -14,6 +14,7 @@ import {
   asList,
   asMap,
   currentAccessToken,
+  fetchWithTimeout,
   gatewayUrl,
   gp,
   sendRequest,
@@ -139,7 +140,8 @@ export const stepRequests = {
     debugPrint(`URL>reUploadStepsHistory>>body [${bytes.join(", ")}]`);
     let response: Response;
     try {
-      response = await fetch(url, {
+      // Like every request, it ends after the app's request timeout (a server that never answers).
+      ({ response } = await fetchWithTimeout(url, {
         method: "POST",
         headers: {
           "Content-Encoding": "gzip",
@@ -147,8 +149,7 @@ export const stepRequests = {
           accessToken: currentAccessToken(),
         },
         body: bytes as Uint8Array<ArrayBuffer>,
-      });
-      await response.text();
+      }));
     } catch (error) {
       debugPrint(url, "failed:", error instanceof Error ? error.message : String(error));
       throw new TransportError(url, error);
