@@ -107,6 +107,57 @@ describe("saveTargetAchievedValue and deleteHabit", () => {
   });
 });
 
+describe("categories and creation", () => {
+  const group = (name: string, extra: Record<string, unknown> = {}) => ({
+    id: `g-${name}`,
+    name,
+    colour: "#000",
+    photoURL: "",
+    categories: [{ id: "c", name: "Yoga", photoURL: "", categoryGroupId: `g-${name}` }],
+    ...extra,
+  });
+
+  it("reads the groups in order without any named custom; a category without the flag is not added", async () => {
+    reply(200, JSON.stringify([group("Nutrition"), group("Custom"), group("Lifestyle"), group("CUSTOM")]));
+    const groups = await habitRequests.fetchHabitCategoryGroups();
+    expect(groups?.map((g) => g.name)).toEqual(["Nutrition", "Lifestyle"]);
+    expect([groups?.[0]?.categories[0]?.isHabitAdded, groups?.[0]?.categories[0]?.habitTemplates]).toEqual([
+      false,
+      [],
+    ]);
+  });
+
+  it.each([
+    ["a group without colour", 200, JSON.stringify([{ ...group("A"), colour: undefined }])],
+    ["an object", 200, "{}"],
+    ["a 500", 500, "[]"],
+  ])("gives none for %s", async (_, status, body) => {
+    reply(status, body);
+    expect(await habitRequests.fetchHabitCategoryGroups()).toBeUndefined();
+  });
+
+  it("a group without categories has none", async () => {
+    reply(200, JSON.stringify([{ ...group("A"), categories: undefined }]));
+    expect((await habitRequests.fetchHabitCategoryGroups())?.[0]?.categories).toEqual([]);
+  });
+
+  it.each([
+    [true, "createHabitAndTemplate", 201],
+    [false, "createHabit", 409],
+    [false, "createHabit", 200],
+  ])("own=%s posts to %s and gives the status %i", async (own, operation, status) => {
+    reply(status, "");
+    expect(await habitRequests.createHabitAndTemplate({ label: "x" }, own)).toBe(status);
+    expect(seen[0]?.url.endsWith(`/habit/user/v1/habit/${operation}`)).toBe(true);
+    expect(JSON.parse(seen[0]?.body ?? "")).toEqual({ label: "x" });
+  });
+
+  it("gives 5000 when no reply comes", async () => {
+    server.use(http.all(`${gatewayUrl("habit/user/v1/habit/")}*`, () => HttpResponse.error()));
+    expect(await habitRequests.createHabitAndTemplate({}, true)).toBe(5000);
+  });
+});
+
 describe("sendWithin", () => {
   it("gives none when no reply comes in time", async () => {
     server.use(http.all(`${gatewayUrl("habit/user/v1/habit/")}*`, () => new Promise<never>(() => {})));

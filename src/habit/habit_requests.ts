@@ -4,9 +4,12 @@
 
 import { debugPrint } from "../utilities/logger/debug_log";
 import { type GatewayReply, gp, sendRequest } from "../utilities/server_call/api_call";
+import { HabitCategoryGroup } from "./datamodel/habit_category";
 
 const HABIT = "habit/user/v1/habit/";
 export const HABIT_REQUEST_TIMEOUT_MS = 15_000;
+/** The status of a habit creation that got no reply. */
+export const NO_REPLY = 5000;
 
 /** The reply, or none when the gateway cannot be reached or takes too long. */
 export async function sendWithin(
@@ -65,6 +68,28 @@ export const habitRequests = {
     });
     if (reply?.status !== 200 || reply.text === "") return undefined;
     return decoded(reply) ?? undefined;
+  },
+
+  /** The category groups without "custom", on exactly 200 with a list that reads; none otherwise. */
+  async fetchHabitCategoryGroups(): Promise<HabitCategoryGroup[] | undefined> {
+    const reply = await sendWithin({ method: "GET", path: `${HABIT}fetchCategoryGroups` });
+    if (reply?.status !== 200) return undefined;
+    const json = decoded(reply);
+    return json === undefined ? undefined : HabitCategoryGroup.tryListFromJson(json);
+  },
+
+  /**
+   * Creates a habit: with a new template of the caller's own ("createHabitAndTemplate") for an own
+   * habit, else from a template ("createHabit"). The reply's status, whatever it is; 5000 when no
+   * reply came.
+   */
+  async createHabitAndTemplate(body: Record<string, unknown>, isOwnHabit: boolean): Promise<number> {
+    const reply = await sendWithin({
+      method: "POST",
+      path: `${HABIT}${isOwnHabit ? "createHabitAndTemplate" : "createHabit"}`,
+      body,
+    });
+    return reply?.status ?? NO_REPLY;
   },
 
   /** Deletes a habit (by the habit's id); true on exactly 200. */

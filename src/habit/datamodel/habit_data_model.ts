@@ -86,12 +86,15 @@ export const HabitFrequencyUnitExtesion = {
   },
 };
 
-/** The chosen repeat rule: every `value` units, on `daysOfWeek` for a weekly rule. */
+/**
+ * The chosen repeat rule: every `value` units, on `daysOfWeek` (0 Sunday … 6 Saturday, in the
+ * order chosen) for a weekly rule. The repeat input changes it in place after handing it over.
+ */
 export class HabitFrequencyCadence {
   constructor(
-    readonly unit: HabitFrequencyUnit,
-    readonly value: number,
-    readonly daysOfWeek?: ReadonlySet<number>,
+    public unit: HabitFrequencyUnit,
+    public value: number,
+    public daysOfWeek?: Set<number>,
   ) {}
 
   toString(): string {
@@ -107,3 +110,26 @@ export const HabitFrequencyPredefinedTypeExtension = {
 };
 
 export type { EnumDef };
+
+export const WEEKDAY_NEEDED = "At-least one day needs to be selected";
+
+/**
+ * A tap on weekday `n`: removes it (unless it is the only day left, which gives the message and
+ * changes nothing) or adds it at the end. Changes `days` in place.
+ */
+export function toggleWeekDay(days: Set<number>, n: number): string | undefined {
+  if (days.has(n)) {
+    if (days.size === 1) return WEEKDAY_NEEDED;
+    days.delete(n);
+  } else {
+    days.add(n);
+  }
+  return undefined;
+}
+
+/** The repeat count of the count field's text: its whole number, 1 when empty, else the last one kept. */
+export function repeatCount(text: string, last: number): number {
+  const t = text.trim();
+  if (t === "") return 1;
+  return /^\d{1,3}$/.test(t) ? Number(t) : last;
+}

@@ -21,6 +21,7 @@ import { colors, fontWeights, habitColors } from "../../utilities/designs/tokens
 import { currentDayPhase, HabitController, type PhaseName } from "../controller/habit_controller";
 import { HabitHistory } from "../screens/habit_history";
 import { HabitPickerScreen } from "../screens/habit_picker_screen";
+import { showAddHabitHandler, showSelectHabitCategoryHandler } from "../widgets/add_habit_sheets";
 import { AuditRows } from "../widgets/custom/habit_row_widget";
 import { getProgressBarColor, phaseBarWidth, phasePill } from "../widgets/habit_view_logic";
 import { WaterCard } from "../widgets/water_card";
@@ -234,7 +235,7 @@ function PhaseBlock({
   );
 }
 
-export function HomeHabitTracker() {
+function HomeHabitTrackerView() {
   const controller = useHabitController();
   const context = useBuildContext();
   const { width } = useScreenSize();
@@ -337,3 +338,9 @@ export function HomeHabitTracker() {
     </div>
   );
 }
+
+/** The home habit card, with the picker's two sheets as its statics. */
+export const HomeHabitTracker = Object.assign(HomeHabitTrackerView, {
+  showSelectHabitCategoryHandler,
+  showAddHabitHandler,
+});

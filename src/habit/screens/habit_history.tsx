@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { CustomShimmer, MyCommonHeader, MyText } from "../../common_widgets";
 import { StepsCurrentStreak } from "../../steps/widgets/prompts/steps_current_streak";
 import {
+  type BuildContext,
   GlobalNavigatorKey,
   InstanceRegistry,
   Navigator,
@@ -120,13 +121,15 @@ function HistoryBody({
   isBottomTab,
   controller,
   onBack,
+  outer,
 }: {
   isBottomTab: boolean;
   controller: HabitController;
   onBack: () => void;
+  /** The context of the page itself: the picker opens above it, over the whole app. */
+  outer: BuildContext;
 }) {
   useListenable(controller);
-  const context = useBuildContext();
   const { width, height } = useScreenSize();
   const [day, setDay] = useState(() => clock.now());
   const pickerOpen = useRef(false);
@@ -140,7 +143,7 @@ function HistoryBody({
   const addHabit = () => {
     if (pickerOpen.current) return;
     pickerOpen.current = true;
-    void Navigator.of(context)
+    void Navigator.of(outer)
       .push(new SlideLeftToRightRoute({ page: <HabitPickerScreen isBottomTab={false} /> }))
       .finally(() => {
         pickerOpen.current = false;
@@ -343,6 +346,7 @@ export function HabitHistory({ isBottomTab }: { isBottomTab: boolean }) {
             <HistoryBody
               isBottomTab={isBottomTab}
               controller={controller}
+              outer={context}
               onBack={() => void goBackWithCurrentDateData()}
             />
           }

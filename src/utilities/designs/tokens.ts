@@ -177,6 +177,32 @@ export const habitColors = {
   /** The raised shadows of the history's app bar and progress card. */
   barShadow: "0 3px 6px rgba(0, 0, 0, 0.16)",
   raisedCardShadow: "0 3px 10px rgba(0, 0, 0, 0.12)",
+  /** The picker's tab labels, its cells' names and the "Added" green on its pale fill. */
+  tabIdle: "#717180",
+  cellName: "#434458",
+  addFill: "#E4FEF3",
+  addText: "#55C295",
+  /** "or add your own", its button's border, icon and label. */
+  orOwn: "rgba(82, 82, 87, 0.537)",
+  ownBorder: "#E8E8E8",
+  ownIcon: "rgba(21, 22, 47, 0.227)",
+  ownLabel: "rgba(21, 22, 47, 0.427)",
+  /** The selected group's border (blue at 80 %) and "Continue" before a group is chosen. */
+  groupSelected: "rgba(43, 106, 246, 0.8)",
+  continueInert: "#80A6FA",
+  /** The measure cards' fills. */
+  optionYesNo: "#EBFAFF",
+  optionNumbers: "#EDFFEB",
+  optionTime: "#FFF7EB",
+  /** The form's field borders and hints, the camera ring (navy at 30 %), the count border (navy at 40 %). */
+  fieldBorder: "#BDBDBD",
+  cameraRing: "rgba(21, 22, 47, 0.3)",
+  countBorder: "rgba(21, 22, 47, 0.4)",
+  /** Unselected weekday chips and their letters (navy at 60 %). */
+  dayIdle: "#EDEDED",
+  dayIdleText: "rgba(21, 22, 47, 0.6)",
+  /** Panels with a soft shadow. */
+  panelShadow: "0 -2px 12px rgba(0, 0, 0, 0.08)",
 } as const;
 
 /** Colours of the health questionnaire, by role. */

@@ -12,6 +12,7 @@ import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
 import { fail, jsonBody } from "../../util";
 import type { World } from "../../world";
+import { registerCreation } from "./create";
 import { habitPicture } from "./pictures";
 import { indiaDayStart, parseAuditId, progressKey } from "./records";
 import { auditJson, dayJson, scheduledOn } from "./schedule";
@@ -64,6 +65,8 @@ export function register(app: Hono, world: World): void {
       headers: { "Content-Type": "image/svg+xml", "Cache-Control": "max-age=86400" },
     });
   });
+
+  registerCreation(app, world);
 
   app.get(
     `${BASE}/fetchHabitAudits`,

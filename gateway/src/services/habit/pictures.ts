@@ -49,6 +49,41 @@ const PICTURES: ReadonlyMap<string, string> = new Map([
   ],
   ["sleep", svg("#E0E7FF", '<path d="M30 12a12 12 0 1 0 6 20 10 10 0 0 1-6-20z" fill="#3F51B5"/>')],
   [
+    "meditate",
+    svg(
+      "#EDE7F6",
+      '<circle cx="24" cy="13" r="4" fill="#5E35B1"/><path d="M24 18v8M13 33c4-5 8-7 11-7s7 2 11 7M16 26l8 2 8-2" stroke="#5E35B1" stroke-width="3" stroke-linecap="round" fill="none"/>',
+    ),
+  ],
+  [
+    "phone",
+    svg(
+      "#ECEFF1",
+      '<rect x="16" y="9" width="16" height="30" rx="3" fill="#455A64"/><rect x="18.5" y="13" width="11" height="20" fill="#CFD8DC"/><path d="M12 12l24 24" stroke="#E53935" stroke-width="3" stroke-linecap="round"/>',
+    ),
+  ],
+  [
+    "sun",
+    svg(
+      "#FFF8E1",
+      '<circle cx="24" cy="24" r="8" fill="#FFB300"/><path d="M24 9v5M24 34v5M9 24h5M34 24h5M13.4 13.4l3.5 3.5M31.1 31.1l3.5 3.5M13.4 34.6l3.5-3.5M31.1 16.9l3.5-3.5" stroke="#FFB300" stroke-width="3" stroke-linecap="round"/>',
+    ),
+  ],
+  [
+    "greens",
+    svg(
+      "#E8F5E9",
+      '<path d="M24 38c-9-4-12-13-8-24 9 2 13 9 8 24zM24 38c9-4 12-13 8-24-9 2-13 9-8 24z" fill="#43A047"/>',
+    ),
+  ],
+  [
+    "yoga",
+    svg(
+      "#FCE4EC",
+      '<circle cx="24" cy="11" r="4" fill="#D81B60"/><path d="M24 16v12M12 20l12 4 12-4M16 38l8-10 8 10" stroke="#D81B60" stroke-width="3" stroke-linecap="round" fill="none"/>',
+    ),
+  ],
+  [
     "habit",
     svg(
       "#E6EDFB",

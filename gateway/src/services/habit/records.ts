@@ -66,6 +66,7 @@ export interface HabitState {
   progress: Map<string, ProgressRecord>;
   nextHabit: number;
   nextDuration: number;
+  nextTemplate: number;
 }
 
 /** The India midnight (as an instant) of the Indian day holding `ms`. */

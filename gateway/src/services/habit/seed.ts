@@ -45,6 +45,66 @@ export const TEMPLATE_SEEDS: readonly TemplateSeed[] = [
   ["tpl-reading", "Read a book", "book", "TIME", 1200, "seconds", "cat-reading"],
   ["tpl-climb-stairs", "Climb stairs", "stairs", "INTEGER", 10, "floors", "cat-climb-stairs"],
   ["tpl-sleep", "Sleep by 11 pm", "sleep", "BOOLEAN", 1, null, "cat-bedtime"],
+  ["tpl-meditate", "Meditate", "meditate", "TIME", 600, "seconds", "cat-meditation"],
+  ["tpl-journal", "Gratitude journal", "book", "BOOLEAN", 1, null, "cat-journal"],
+  ["tpl-detox", "Digital detox", "phone", "TIME", 3600, "seconds", "cat-detox"],
+  ["tpl-no-screens", "No screens before bed", "phone", "BOOLEAN", 1, null, "cat-no-screens"],
+  ["tpl-wake", "Wake up early", "sun", "BOOLEAN", 1, null, "cat-wake"],
+  ["tpl-nap", "Power nap", "sleep", "TIME", 1200, "seconds", "cat-nap"],
+  ["tpl-steps", "Walk 10,000 steps", "walk", "INTEGER", 10000, "steps", "cat-walking"],
+];
+
+/** The category groups: id, name, colour, picture, and their categories (id, name, picture). */
+export const GROUP_SEEDS: readonly [string, string, string, string, [string, string, string][]][] = [
+  [
+    "grp-nutrition",
+    "Nutrition",
+    "#FF9800",
+    "fruit",
+    [
+      ["cat-hydration", "Drink Water", "water"],
+      ["cat-supplements", "Take vitamins", "vitamins"],
+      ["cat-fruits", "Eat a fruit", "fruit"],
+      ["cat-greens", "Eat greens", "greens"],
+    ],
+  ],
+  [
+    "grp-fitness",
+    "Fitness",
+    "#4CAF50",
+    "walk",
+    [
+      ["cat-climb-stairs", "Climb Stairs", "stairs"],
+      ["cat-walking", "Morning walk", "walk"],
+      ["cat-stretching", "Stretching", "stretching"],
+      ["cat-yoga", "Yoga", "yoga"],
+    ],
+  ],
+  [
+    "grp-mindfulness",
+    "Mindfulness",
+    "#3949AB",
+    "meditate",
+    [
+      ["cat-meditation", "Meditate", "meditate"],
+      ["cat-reading", "Read a book", "book"],
+      ["cat-journal", "Gratitude journal", "book"],
+      ["cat-detox", "Digital detox", "phone"],
+    ],
+  ],
+  [
+    "grp-sleep",
+    "Sleep",
+    "#5C6BC0",
+    "sleep",
+    [
+      ["cat-bedtime", "Sleep by 11 pm", "sleep"],
+      ["cat-no-screens", "No screens before bed", "phone"],
+      ["cat-wake", "Wake up early", "sun"],
+      ["cat-nap", "Power nap", "sleep"],
+    ],
+  ],
+  ["grp-custom", "Custom", "#2B6AF6", "habit", []],
 ];
 
 const MORNING: [number, number] = [0, 32_400];
@@ -102,12 +162,16 @@ function seedHabits(world: World): HabitState {
     progress: new Map(),
     nextHabit: 101,
     nextDuration: 501,
+    nextTemplate: 1,
   };
   for (const [id, name, picture, measure, target, unit, categoryId] of TEMPLATE_SEEDS) {
     const t: TemplateRecord = {
       id,
       name,
-      question: measure === "BOOLEAN" ? `Did you ${name.toLowerCase()} today?` : null,
+      question:
+        measure === "BOOLEAN"
+          ? `Did you ${name.toLowerCase()} today?`
+          : `How much did you ${name.toLowerCase()} today?`,
       picture,
       measureDefault: measure,
       targetDefault: target,
