@@ -1,10 +1,10 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { sharedService } from "../services/shared_service";
 import { setDebugSink } from "../utilities/logger/debug_log";
 import { gatewayUrl } from "../utilities/server_call/api_call";
-import { habitRequests, sendWithin } from "./habit_requests";
+import { habitRequests } from "./habit_requests";
 
 const server = setupServer();
 const seen: { url: string; method: string; body: string; token: string | null }[] = [];
@@ -155,19 +155,5 @@ describe("categories and creation", () => {
   it("gives 5000 when no reply comes", async () => {
     server.use(http.all(`${gatewayUrl("habit/user/v1/habit/")}*`, () => HttpResponse.error()));
     expect(await habitRequests.createHabitAndTemplate({}, true)).toBe(5000);
-  });
-});
-
-describe("sendWithin", () => {
-  it("gives none when no reply comes in time", async () => {
-    server.use(http.all(`${gatewayUrl("habit/user/v1/habit/")}*`, () => new Promise<never>(() => {})));
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    try {
-      const pending = sendWithin({ method: "GET", path: "habit/user/v1/habit/fetchHabitAudits" }, 1000);
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(await pending).toBeUndefined();
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

@@ -1,33 +1,19 @@
 // The habit operations of the static request class: one day's audits, a day's progress of one
-// audit, and deleting a habit. None of them throws; each gives its failure value, also when the
-// gateway does not answer within `HABIT_REQUEST_TIMEOUT_MS`.
+// audit, deleting a habit, the category groups and the creation of a habit. None of them throws;
+// each gives its failure value, also when the gateway does not answer in time (the shared
+// request deadline).
 
 import { debugPrint } from "../utilities/logger/debug_log";
 import { type GatewayReply, gp, sendRequest } from "../utilities/server_call/api_call";
 import { HabitCategoryGroup } from "./datamodel/habit_category";
 
 const HABIT = "habit/user/v1/habit/";
-export const HABIT_REQUEST_TIMEOUT_MS = 15_000;
 /** The status of a habit creation that got no reply. */
 export const NO_REPLY = 5000;
 
-/** The reply, or none when the gateway cannot be reached or takes too long. */
-export async function sendWithin(
-  request: Parameters<typeof sendRequest>[0],
-  ms = HABIT_REQUEST_TIMEOUT_MS,
-): Promise<GatewayReply | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => {
-      debugPrint(request.path, `no reply within ${ms} ms`);
-      resolve(undefined);
-    }, ms);
-  });
-  try {
-    return await Promise.race([sendRequest(request).catch(() => undefined), timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
+/** The reply, or none when the gateway cannot be reached or does not answer in time. */
+export function sendOrNone(request: Parameters<typeof sendRequest>[0]): Promise<GatewayReply | undefined> {
+  return sendRequest(request).catch(() => undefined);
 }
 
 function decoded(reply: GatewayReply): unknown {
@@ -46,7 +32,7 @@ export const habitRequests = {
    * a chunked reply declares no length.
    */
   async getHabitAuditHomePage(start: string, end: string): Promise<unknown> {
-    const reply = await sendWithin({
+    const reply = await sendOrNone({
       method: "GET",
       path: `${HABIT}fetchHabitAudits`,
       query: [
@@ -61,7 +47,7 @@ export const habitRequests = {
 
   /** Records the day's progress of one audit (by the audit's id): the decoded reply on exactly 200 with a body. */
   async saveTargetAchievedValue(value: number, auditId: string): Promise<unknown> {
-    const reply = await sendWithin({
+    const reply = await sendOrNone({
       method: "PATCH",
       path: gp`habit/user/v1/habit/updateHabitAudit/${auditId}`,
       body: { targetProgress: value },
@@ -72,7 +58,7 @@ export const habitRequests = {
 
   /** The category groups without "custom", on exactly 200 with a list that reads; none otherwise. */
   async fetchHabitCategoryGroups(): Promise<HabitCategoryGroup[] | undefined> {
-    const reply = await sendWithin({ method: "GET", path: `${HABIT}fetchCategoryGroups` });
+    const reply = await sendOrNone({ method: "GET", path: `${HABIT}fetchCategoryGroups` });
     if (reply?.status !== 200) return undefined;
     const json = decoded(reply);
     return json === undefined ? undefined : HabitCategoryGroup.tryListFromJson(json);
@@ -84,7 +70,7 @@ export const habitRequests = {
    * reply came.
    */
   async createHabitAndTemplate(body: Record<string, unknown>, isOwnHabit: boolean): Promise<number> {
-    const reply = await sendWithin({
+    const reply = await sendOrNone({
       method: "POST",
       path: `${HABIT}${isOwnHabit ? "createHabitAndTemplate" : "createHabit"}`,
       body,
@@ -94,7 +80,7 @@ export const habitRequests = {
 
   /** Deletes a habit (by the habit's id); true on exactly 200. */
   async deleteHabit(habitId: string): Promise<boolean> {
-    const reply = await sendWithin({
+    const reply = await sendOrNone({
       method: "DELETE",
       path: gp`habit/user/v1/habit/deleteHabit/${habitId}`,
     });
