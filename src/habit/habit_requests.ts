@@ -5,7 +5,7 @@
 
 import { debugPrint } from "../utilities/logger/debug_log";
 import { type GatewayReply, gp, sendRequest } from "../utilities/server_call/api_call";
-import { HabitCategoryGroup } from "./datamodel/habit_category";
+import type { HabitCategoryGroup } from "./datamodel/habit_category";
 
 const HABIT = "habit/user/v1/habit/";
 /** The status of a habit creation that got no reply. */
@@ -61,7 +61,10 @@ export const habitRequests = {
     const reply = await sendOrNone({ method: "GET", path: `${HABIT}fetchCategoryGroups` });
     if (reply?.status !== 200) return undefined;
     const json = decoded(reply);
-    return json === undefined ? undefined : HabitCategoryGroup.tryListFromJson(json);
+    if (json === undefined) return undefined;
+    // The category model loads with the picker, not with the first screen.
+    const { HabitCategoryGroup } = await import("./datamodel/habit_category");
+    return HabitCategoryGroup.tryListFromJson(json);
   },
 
   /**
