@@ -189,10 +189,16 @@ test("an own icon is picked, cropped, uploaded and sent with the habit", async (
     await page.getByRole("textbox", { name: "Habit Title" }).fill("Breathe slowly");
     await toSecondPage(page);
     const post = createPost(page, "createHabitAndTemplate");
-    await page.getByRole("button", { name: "Add Habit" }).click();
+    const mark = app.control.log.length;
+    // A double tap saves once.
+    await page.getByRole("button", { name: "Add Habit" }).dblclick();
     const body = JSON.parse((await post).postData() ?? "{}") as Record<string, unknown>;
     assert.equal(body.photoURL, link);
     await page.getByText("Successfully saved habit.").waitFor();
+    assert.deepEqual(
+      habitCalls(app, mark).filter((c) => c.startsWith("POST")),
+      ["POST createHabitAndTemplate 201"],
+    );
   } finally {
     await app.close();
   }

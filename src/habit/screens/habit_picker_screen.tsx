@@ -10,11 +10,16 @@ import { Navigator, removeAll, SlideRightToLeftRoute, useBuildContext } from "..
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { colors, fontWeights, habitColors } from "../../utilities/designs/tokens";
 import type { HabitCategory, HabitCategoryGroup } from "../datamodel/habit_category";
-import { showAddHabitHandler, showSelectHabitCategoryHandler } from "../widgets/add_habit_sheets";
+import {
+  showAddHabitHandler,
+  showSelectHabitCategoryHandler,
+  useOneSheet,
+} from "../widgets/add_habit_sheets";
 import { HabitPicture } from "../widgets/custom/habit_row_widget";
 
 export function HabitCategoryPile({ category }: { category: HabitCategory }) {
   const context = useBuildContext();
+  const once = useOneSheet();
   return (
     <div
       data-testid="category-cell"
@@ -57,7 +62,7 @@ export function HabitCategoryPile({ category }: { category: HabitCategory }) {
       <button
         type="button"
         aria-label={category.isHabitAdded ? `${category.name} added` : `Add ${category.name}`}
-        onClick={() => void showAddHabitHandler(context, { habitCategory: category })}
+        onClick={() => once(() => showAddHabitHandler(context, { habitCategory: category }))}
         style={{
           width: "100%",
           height: 36,
@@ -90,6 +95,7 @@ export function HabitPickerTabView({
   isBottomTab: boolean;
 }) {
   const context = useBuildContext();
+  const once = useOneSheet();
   const [tab, setTab] = useState(0);
   const shown = groups[tab];
   return (
@@ -153,7 +159,7 @@ export function HabitPickerTabView({
         </div>
         <button
           type="button"
-          onClick={() => void showSelectHabitCategoryHandler(context, groups)}
+          onClick={() => once(() => showSelectHabitCategoryHandler(context, groups))}
           style={{
             width: "100%",
             height: 50,

@@ -1,7 +1,7 @@
 // The picker's two sheets: the category group of an own habit ("Select your habit category"), and
 // how a habit is measured ("Measure your habit with"), whose cards open the habit form.
 
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { MyText } from "../../common_widgets";
 import {
   type BuildContext,
@@ -50,6 +50,7 @@ export function CategoryGroupSelection({
   groups: readonly HabitCategoryGroup[];
 }) {
   const [selected, setSelected] = useState<number | undefined>(undefined);
+  const continued = useRef(false);
   const chosen = selected === undefined ? undefined : groups[selected];
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
@@ -78,7 +79,8 @@ export function CategoryGroupSelection({
         type="button"
         disabled={!chosen}
         onClick={() => {
-          if (!chosen) return;
+          if (!chosen || continued.current) return;
+          continued.current = true;
           const under = Navigator.of(sheetContext);
           under.pop();
           void showAddHabitHandler(sheetContext, { categoryGroup: chosen });
@@ -170,6 +172,7 @@ export function HabitOption({
   categoryGroup?: HabitCategoryGroup;
 }) {
   const context = useBuildContext();
+  const chosen = useRef(false);
   return (
     <button
       type="button"
@@ -177,6 +180,9 @@ export function HabitOption({
       data-outlined={outlined}
       aria-label={title}
       onClick={() => {
+        // One card per sheet: a second tap must not close the page below it too.
+        if (chosen.current) return;
+        chosen.current = true;
         const navigator = Navigator.of(context);
         const below = navigator.context ?? context;
         navigator.pop();
@@ -239,4 +245,16 @@ export function showAddHabitHandler(
       </div>
     ),
   });
+}
+
+/** Opens a sheet once: taps while it is up (or coming up) are ignored. */
+export function useOneSheet(): (open: () => Promise<unknown>) => void {
+  const open = useRef(false);
+  return (show) => {
+    if (open.current) return;
+    open.current = true;
+    void show().finally(() => {
+      open.current = false;
+    });
+  };
 }

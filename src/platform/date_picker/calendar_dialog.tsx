@@ -2,7 +2,7 @@
 // "Cancel" and "OK". Days before the first or after the last allowed day cannot be chosen.
 
 import { format } from "date-fns";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { Navigator, showDialog, useBuildContext } from "../../toolkit";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
 import type { DatePickerOptions, ShowDatePicker } from "./types";
@@ -26,6 +26,12 @@ function Calendar({ initialDate, firstDate, lastDate }: Omit<DatePickerOptions, 
   const first = midnight(firstDate);
   const last = midnight(lastDate);
   const [chosen, setChosen] = useState(() => midnight(initialDate));
+  const closed = useRef(false);
+  const close = (day?: Date) => {
+    if (closed.current) return;
+    closed.current = true;
+    Navigator.pop(context, day);
+  };
   const [shown, setShown] = useState(() => new Date(chosen.getFullYear(), chosen.getMonth(), 1));
   const prev = new Date(shown.getFullYear(), shown.getMonth() - 1, 1);
   const next = new Date(shown.getFullYear(), shown.getMonth() + 1, 1);
@@ -108,10 +114,10 @@ function Calendar({ initialDate, firstDate, lastDate }: Omit<DatePickerOptions, 
         )}
       </div>
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 12 }}>
-        <button type="button" onClick={() => Navigator.pop(context)} style={textButton}>
+        <button type="button" onClick={() => close()} style={textButton}>
           Cancel
         </button>
-        <button type="button" onClick={() => Navigator.pop(context, chosen)} style={textButton}>
+        <button type="button" onClick={() => close(chosen)} style={textButton}>
           OK
         </button>
       </div>

@@ -22,6 +22,7 @@ export function DeleteBottomSheetWidget({
   const running = useRef(false);
   const alive = useRef(true);
   const remove = async () => {
+    // One deletion per sheet, and the sheet closes once.
     if (running.current) return;
     running.current = true;
     setIsDeleting(true);
@@ -29,7 +30,6 @@ export function DeleteBottomSheetWidget({
     try {
       ok = await onDelete({ habitId, selDateTime: day });
     } finally {
-      running.current = false;
       if (alive.current) {
         if (!ok) setIsDeleting(false);
         Navigator.maybeOf(context)?.pop();

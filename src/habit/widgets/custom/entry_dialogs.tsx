@@ -24,12 +24,16 @@ const roundButton = {
 function NumberEntry({ title, initial, okLabel }: { title: string; initial: number; okLabel: string }) {
   const context = useBuildContext();
   const [text, setText] = useState(String(initial));
+  const closed = useRef(false);
   const step = (next: string | undefined) => {
     if (next !== undefined) setText(next);
   };
   const confirm = () => {
     const value = fieldValue(text);
-    if (value !== undefined) Navigator.pop(context, value);
+    // Closed once: a second tap must not close the page below.
+    if (value === undefined || closed.current) return;
+    closed.current = true;
+    Navigator.pop(context, value);
   };
   return (
     <div
@@ -119,6 +123,12 @@ export function showNumberEntry(
 function DurationEntry({ initial }: { initial: number }) {
   const context = useBuildContext();
   const chosen = useRef(initial);
+  const closed = useRef(false);
+  const close = (value?: number) => {
+    if (closed.current) return;
+    closed.current = true;
+    Navigator.pop(context, value);
+  };
   const button = (primary: boolean) =>
     ({
       flex: 1,
@@ -161,10 +171,10 @@ function DurationEntry({ initial }: { initial: number }) {
         />
       </div>
       <div style={{ display: "flex", gap: 12 }}>
-        <button type="button" style={button(false)} onClick={() => Navigator.pop(context)}>
+        <button type="button" style={button(false)} onClick={() => close()}>
           Cancel
         </button>
-        <button type="button" style={button(true)} onClick={() => Navigator.pop(context, chosen.current)}>
+        <button type="button" style={button(true)} onClick={() => close(chosen.current)}>
           Ok
         </button>
       </div>
