@@ -1,5 +1,5 @@
 // The holder of the home page's "Post of the day" preview. The dashboard creates one above its
-// tab page and calls `init` once; the preview itself is loaded by the community feature.
+// tab page and calls `init` once; the community feature, once built, loads the preview.
 
 import { ChangeNotifier } from "../toolkit";
 
@@ -7,7 +7,7 @@ export class HomePagePostPreviewProvider extends ChangeNotifier {
   /** True once `init` has run. */
   initialised = false;
 
-  /** Loads the preview when none is held; does not wait for the load. */
+  /** Marks the holder initialised; loads nothing until the community feature is built. */
   async init(): Promise<void> {
     if (this.initialised) return;
     this.initialised = true;

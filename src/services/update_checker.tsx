@@ -10,7 +10,6 @@ import { MyText } from "../common_widgets/my_text";
 import type { InAppUpdateDataModel } from "../model/in_app_update_data_model";
 import { type AppUpdatePlatform, appUpdate, storePageLinks } from "../platform/app_update";
 import { type UrlLauncherPlatform, urlLauncher } from "../platform/url_launcher";
-import { setInAppUpdater } from "../provider/app_manage_provider";
 import {
   type BuildContext,
   Dialog,
@@ -166,9 +165,4 @@ export class UpdateChecker {
       }
     }
   }
-}
-
-/** Hands the background update to the account holder, which starts it after an update report. */
-export function registerUpdateChecker(): void {
-  setInAppUpdater((model) => UpdateChecker.updateInBackground(model));
 }

@@ -249,11 +249,6 @@ export class MaterialPageRoute<T = unknown> extends PageRoute<T> {
   }
 }
 
-/** A route predicate: the route with the given name (for `popUntil` / `pushAndRemoveUntil`). */
-export function routeWithName(name: string): (route: Route) => boolean {
-  return (route) => route.settings.name === name;
-}
-
 /** Predicate that keeps no route: `pushAndRemoveUntil(route, removeAll)` makes a root navigation. */
 export const removeAll = (): boolean => false;
 

@@ -1,6 +1,6 @@
 // Timers owned by a holder or a view and cancelled with it.
 
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 
 /** A running one-shot or periodic timer. */
 export interface TimerHandle {
@@ -123,17 +123,6 @@ export const Timer = {
     return new RunningTimer(ms, true, callback, () => {});
   },
 };
-
-/** A timer group that lives as long as the calling view. */
-export function useTimerGroup(): TimerGroup {
-  const [group, setGroup] = useState(() => new TimerGroup());
-  useEffect(() => {
-    // A remount (strict mode) after the cleanup gets a fresh group.
-    if (group.isDisposed) setGroup(new TimerGroup());
-    return () => group.dispose();
-  }, [group]);
-  return group;
-}
 
 /** Calls `callback` every `ms` milliseconds while mounted; `null` pauses. */
 export function useInterval(callback: () => void, ms: number | null): void {

@@ -4,8 +4,3 @@
 export function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
-
-/** Integer division truncating toward zero. */
-export function intDiv(a: number, b: number): number {
-  return Math.trunc(a / b);
-}

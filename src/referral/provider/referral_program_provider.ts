@@ -13,7 +13,7 @@ export class ReferralProgramProvider extends ChangeNotifier {
   /** The home card's current step, 0 to 3. */
   referralHomePageWidgetIndex = 0;
 
-  /** Loads the user's referral-bonus status. */
+  /** Does nothing until the referral programme is built (the status stays without a value). */
   async fetchCurrentUserReferralStatus(): Promise<void> {}
 
   /** Makes `step` (0 to 3) the home card's current step. */

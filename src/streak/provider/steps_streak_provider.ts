@@ -5,6 +5,6 @@ export class StepsStreakProvider extends ChangeNotifier {
   /** The current streak; no value while loading or when the load failed. */
   currentStreakModel: { currentStreak: number } | undefined;
 
-  /** Reloads the current streak. */
+  /** Does nothing until the streak feature is built (the streak stays without a value). */
   async updateData(): Promise<void> {}
 }

@@ -29,14 +29,3 @@ export interface GatewayEnvelope<T = unknown> {
 export function readEnvelope(json: unknown): GatewayEnvelope<Record<string, unknown> | unknown[]> {
   return envelopeSchema.parse(json);
 }
-
-/** Reads the envelope and requires its `timestamp` as a date (passbook, update check). */
-export function readTimedEnvelope(json: unknown): GatewayEnvelope<Record<string, unknown> | unknown[]> & {
-  timestamp: string;
-} {
-  const env = readEnvelope(json);
-  if (typeof env.timestamp !== "string" || Number.isNaN(Date.parse(env.timestamp))) {
-    throw new Error("envelope without a readable timestamp");
-  }
-  return env as GatewayEnvelope<Record<string, unknown> | unknown[]> & { timestamp: string };
-}
