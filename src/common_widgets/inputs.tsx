@@ -150,7 +150,13 @@ export function CustomCheckbox({
         aria-hidden="true"
         style={{ opacity: value ? 1 : 0, transition: `opacity ${ease}` }}
       >
-        <path d="M5 12.5l4.2 4.2L19 7" fill="none" stroke="#FFFFFF" strokeWidth={3} strokeLinecap="round" />
+        <path
+          d="M5 12.5l4.2 4.2L19 7"
+          fill="none"
+          stroke={colors.white}
+          strokeWidth={3}
+          strokeLinecap="round"
+        />
       </svg>
     </button>
   );

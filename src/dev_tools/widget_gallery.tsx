@@ -166,11 +166,15 @@ function GalleryBody() {
   return (
     <div style={{ paddingTop: 16, paddingBottom: 96, background: colors.background, minHeight: "100%" }}>
       <div style={{ padding: "0 20px 18px" }}>
-        {myGradientText("Tavrena shared views", "linear-gradient(90deg, #2B6AF6, #0E986A)", {
-          isHeading: true,
-          myFontSize: 22,
-          myFontWeight: 700,
-        })}
+        {myGradientText(
+          "Tavrena shared views",
+          `linear-gradient(90deg, ${colors.brandBlue}, ${colors.green})`,
+          {
+            isHeading: true,
+            myFontSize: 22,
+            myFontWeight: 700,
+          },
+        )}
         <MyText
           text="Every common view and feedback state, as the screens draw them."
           myFontSize={13}
@@ -296,7 +300,12 @@ function GalleryBody() {
         <div style={{ border: `1px solid ${colors.border}`, borderRadius: 10, overflow: "hidden" }}>
           <MyAppBar onBack={() => showToast("Back")} title="Leaderboard" />
         </div>
-        <div style={{ borderRadius: 10, background: "linear-gradient(90deg, #15162F, #2B3A7A)" }}>
+        <div
+          style={{
+            borderRadius: 10,
+            background: `linear-gradient(90deg, ${colors.navy}, ${colors.navyDeep})`,
+          }}
+        >
           <StAppBar title="Monsoon Mile Challenge" />
         </div>
       </Section>

@@ -21,7 +21,7 @@ export const REFERRAL_TEXTS = {
   skip: "No, I don’t have any referral code",
 } as const;
 
-const INVALID_RED = "#FA4444";
+const INVALID_RED = colors.invalidRed;
 
 /** Redeems a code through the gateway's referral consume operation. */
 export interface RefCodeVerifier {

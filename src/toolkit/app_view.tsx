@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { colors } from "../utilities/designs/tokens";
 import { LoaderOverlay, ScaffoldMessenger, ToastOverlay } from "./messenger";
 import { navigatorKey as appNavigatorKey, type GlobalNavigatorKey, Navigator, type Route } from "./navigator";
 import { type AnyProviderEntry, MultiProvider } from "./provider";
@@ -33,14 +34,14 @@ export interface ToolkitTheme {
 export type ToolkitThemeOverride = Partial<Omit<ToolkitTheme, "appBar">> & { appBar?: Partial<AppBarTheme> };
 
 export const defaultTheme: ToolkitTheme = {
-  primaryColor: "#2B6AF6",
-  scaffoldBackgroundColor: "#FFFFFF",
+  primaryColor: colors.brandBlue,
+  scaffoldBackgroundColor: colors.white,
   fontFamily: '"Maven Pro", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
   appBar: {
-    backgroundColor: "#FFFFFF",
-    surfaceTintColor: "#2B6AF6",
-    iconColor: "#15162F",
-    foregroundColor: "#15162F",
+    backgroundColor: colors.white,
+    surfaceTintColor: colors.brandBlue,
+    iconColor: colors.navy,
+    foregroundColor: colors.navy,
   },
 };
 

@@ -2,6 +2,7 @@
 // Each resolves to the value it is popped with, or undefined when it is dismissed.
 
 import type { CSSProperties, ReactNode } from "react";
+import { colors } from "../utilities/designs/tokens";
 import { centeredStyle, overlayStyle } from "./layout";
 import {
   type GlobalNavigatorKey,
@@ -247,7 +248,7 @@ export class ModalBottomSheetRoute<T = unknown> extends PopupRoute<T> {
       // Without scroll control a sheet takes at most 9/16 of the screen's height.
       maxHeight: this.sheet.isScrollControlled ? "100%" : "56.25%",
       overflowY: "auto",
-      background: this.sheet.backgroundColor ?? "#FFFFFF",
+      background: this.sheet.backgroundColor ?? colors.white,
       borderTopLeftRadius: radius,
       borderTopRightRadius: radius,
       transform: shown ? "translateY(0%)" : "translateY(100%)",
@@ -337,7 +338,7 @@ export function showModalBottomSheet<T = unknown>(
 /** A plain dialog card: white, rounded, with the toolkit's shadow. Content decides the rest. */
 export function Dialog({
   children,
-  backgroundColor = "#FFFFFF",
+  backgroundColor = colors.white,
   borderRadius = 28,
   style,
 }: {

@@ -2,6 +2,7 @@
 // after its duration), the toast overlay and the waiting overlay.
 
 import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { colors } from "../utilities/designs/tokens";
 import { ChangeNotifier } from "./change_notifier";
 import { centeredStyle } from "./layout";
 import { navigatorKey } from "./navigator";
@@ -158,8 +159,8 @@ function SnackBarView({ messenger }: { messenger: ScaffoldMessengerState }) {
         gap: 8,
         minHeight: 48,
         padding: bar.padding ?? "14px 16px",
-        background: bar.backgroundColor ?? "#15162F",
-        color: "#FFFFFF",
+        background: bar.backgroundColor ?? colors.navy,
+        color: colors.white,
         fontSize: 14,
         fontWeight: 400,
         boxShadow: elevation > 0 ? "0 -2px 8px rgba(0, 0, 0, 0.18)" : "none",
@@ -176,7 +177,7 @@ function SnackBarView({ messenger }: { messenger: ScaffoldMessengerState }) {
           style={{
             border: "none",
             background: "transparent",
-            color: bar.action.textColor ?? "#9DB8FF",
+            color: bar.action.textColor ?? colors.snackAction,
             fontWeight: 600,
             padding: "4px 8px",
             cursor: "pointer",
@@ -341,7 +342,7 @@ export function ToastOverlay({ controller = toastOverlay }: { controller?: Toast
           padding: "8px 16px",
           borderRadius: 20,
           background: toast.options.backgroundColor ?? "rgba(0, 0, 0, 0.78)",
-          color: toast.options.textColor ?? "#FFFFFF",
+          color: toast.options.textColor ?? colors.white,
           fontSize: 14,
           textAlign: "center",
         }}
@@ -388,7 +389,7 @@ export class LoaderOverlayController extends ChangeNotifier {
 export const loaderOverlay = new LoaderOverlayController();
 
 /** The toolkit's plain spinner. */
-export function DefaultSpinner({ size = 40, color = "#2B6AF6" }: { size?: number; color?: string }) {
+export function DefaultSpinner({ size = 40, color = colors.brandBlue }: { size?: number; color?: string }) {
   return (
     <div
       role="progressbar"

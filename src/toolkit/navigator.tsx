@@ -14,6 +14,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { colors } from "../utilities/designs/tokens";
 import { ChangeNotifier } from "./change_notifier";
 import {
   type BuildContext,
@@ -164,7 +165,7 @@ const pageLayerStyle: CSSProperties = {
   position: "absolute",
   inset: 0,
   overflow: "hidden",
-  background: "#FFFFFF",
+  background: colors.white,
 };
 
 /** A full-screen route around one page object. */

@@ -27,7 +27,7 @@ import {
 } from "../../toolkit";
 import { TripHomeProvider } from "../../trip/presentation/providers/trip_home_provider";
 import { clock } from "../../utilities/clock";
-import { colors } from "../../utilities/designs/tokens";
+import { colors, homeColors } from "../../utilities/designs/tokens";
 import { Utils } from "../../utilities/utils";
 import { UserWeightProvider } from "../../weight/provider/user_weight_provider";
 import { WeightHistoryProvider } from "../../weight/provider/weight_history_provider";
@@ -243,7 +243,9 @@ function HomepageView() {
         position: "absolute",
         inset: 0,
         overflow: "hidden",
-        background: waiting ? colors.white : "linear-gradient(180deg, #E4EDFF 0px, #F5F7FB 320px)",
+        background: waiting
+          ? colors.white
+          : `linear-gradient(180deg, ${homeColors.headerGlow} 0px, ${colors.background} 320px)`,
       }}
     >
       {waiting ? (

@@ -4,6 +4,7 @@
 
 import { useEffect, useMemo, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { colors } from "../../utilities/designs/tokens";
 import {
   isLoadableUrl,
   type OpenedWebView,
@@ -57,7 +58,14 @@ export function WebView(props: WebViewProps) {
       onLoad={() => {
         if (src) callbacks.current.onLoadStop?.(src);
       }}
-      style={{ border: 0, width: "100%", height: "100%", display: "block", background: "#FFFFFF", ...style }}
+      style={{
+        border: 0,
+        width: "100%",
+        height: "100%",
+        display: "block",
+        background: colors.white,
+        ...style,
+      }}
     />
   );
 }
@@ -69,7 +77,7 @@ function open(url: string, options?: { title?: string }): OpenedWebView {
     position: "fixed",
     inset: "0",
     zIndex: "2000",
-    background: "#FFFFFF",
+    background: colors.white,
     display: "flex",
     flexDirection: "column",
   } satisfies Partial<CSSStyleDeclaration>);

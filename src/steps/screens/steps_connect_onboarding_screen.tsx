@@ -20,7 +20,7 @@ import {
   useScreenSize,
 } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fontWeights, stepColors } from "../../utilities/designs/tokens";
 import { StepsDailyProvider } from "../providers/steps_daily_provider";
 import {
   type StepsConnectionState,
@@ -32,7 +32,7 @@ const tile: CSSProperties = {
   width: 64,
   height: 64,
   borderRadius: 16,
-  background: "#F1F3F7",
+  background: stepColors.connectPageBackground,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",

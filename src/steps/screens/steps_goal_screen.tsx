@@ -9,7 +9,7 @@ import { sharedService } from "../../services/shared_service";
 import { ChangeNotifierProvider, MultiProvider, navigatorKey, useListenable, useRead } from "../../toolkit";
 import { GamificationTabView } from "../../trip/widgets/trip_detail_tabs";
 import { clock } from "../../utilities/clock";
-import { fonts } from "../../utilities/designs/tokens";
+import { colors, fonts, stepColors } from "../../utilities/designs/tokens";
 import { roundHalfAway } from "../../utilities/math";
 import { StepsDailyProvider } from "../providers/steps_daily_provider";
 import { StepsMonthProvider } from "../providers/steps_month_provider";
@@ -38,7 +38,7 @@ export function goalChartData(goal: number, steps: number): { bars: ChartBar[]; 
     { label: "You", value: steps },
   ];
   return {
-    bars: data.map((d) => ({ ...d, color: d.value > 5000 ? "#5487F7" : "#9E9FA9" })),
+    bars: data.map((d) => ({ ...d, color: d.value > 5000 ? stepColors.chartBlue : stepColors.chartGrey })),
     ticks: [0, roundHalfAway(goal / 2), goal],
   };
 }
@@ -53,7 +53,7 @@ export function StepsGoalProgressBarChart({ goal, steps }: { goal: number; steps
     <div
       data-goal-bar=""
       style={{
-        background: "#FFFFFF",
+        background: colors.white,
         borderRadius: 10,
         padding: "16px 16px 24px",
         boxShadow: "0 1px 4px rgba(21, 22, 47, 0.06)",
@@ -65,7 +65,7 @@ export function StepsGoalProgressBarChart({ goal, steps }: { goal: number; steps
           fontFamily: fonts.mavenPro,
           fontSize: 14,
           fontWeight: 500,
-          color: "#15162F",
+          color: colors.navy,
         }}
       >
         Your Steps Goal
@@ -90,7 +90,7 @@ export function StepsGoalProgressBarChart({ goal, steps }: { goal: number; steps
           fontFamily: fonts.mavenPro,
           fontSize: 14,
           fontWeight: 400,
-          color: "#434458",
+          color: colors.slateText,
           letterSpacing: 0.9,
           lineHeight: 1.3,
         }}
@@ -148,7 +148,7 @@ export function StepsGoalScreen() {
   return (
     <div data-page="StepsGoalScreen" style={{ height: "100%" }}>
       <CustomScaffold
-        backgroundColor="#F9F9F9"
+        backgroundColor={stepColors.goalSheetBackground}
         appBar={<MyAppBar title="You v/s Your Goals" onBack={() => navigatorKey.currentState?.pop()} />}
         body={
           <MultiProvider

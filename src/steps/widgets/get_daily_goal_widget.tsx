@@ -2,7 +2,7 @@
 // card shows the latest workout instead.
 
 import { useWatch } from "../../toolkit";
-import { fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import type { ActivityMode } from "../models/shared_enums";
 import { StepsDailyProvider } from "../providers/steps_daily_provider";
 import { OngoingWorkout } from "./distance";
@@ -38,7 +38,7 @@ export function GetDailyGoalWidget({ stepsKnown, activityMode }: GetDailyGoalWid
           fontSize: 14,
           fontWeight: fontWeights.semiBold,
           lineHeight: 1.35,
-          color: "#15162F",
+          color: colors.navy,
         }}
       >
         {title}
@@ -50,7 +50,7 @@ export function GetDailyGoalWidget({ stepsKnown, activityMode }: GetDailyGoalWid
           fontSize: 14,
           fontWeight: fontWeights.normal,
           lineHeight: 1.6071428571428572,
-          color: "#434458",
+          color: colors.slateText,
         }}
       >
         {line}

@@ -2,9 +2,9 @@
 // the two status-bar styles of the step screens and the bouncing dots of the history cards.
 
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, stepColors } from "../../utilities/designs/tokens";
 
-export const STEP_GREEN = "#0E986A";
+export const STEP_GREEN = colors.green;
 
 export interface GreenActionButtonProps {
   label?: string;
@@ -48,7 +48,7 @@ export function GreenActionButton({ label, child, padding, width, onTap }: Green
       {child ?? (
         <span
           style={{
-            color: "#FFFFFF",
+            color: colors.white,
             fontFamily: fonts.mavenPro,
             fontSize: 14,
             fontWeight: fontWeights.semiBold,
@@ -78,14 +78,14 @@ export function AnimatedProgressIndicator({ value }: { value: number }) {
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={Math.min(Math.max(value, 0), 1)}
-      style={{ height: 6, borderRadius: 21, background: "#D7E3F7", overflow: "hidden" }}
+      style={{ height: 6, borderRadius: 21, background: stepColors.progressTrack, overflow: "hidden" }}
     >
       <div
         style={{
           height: "100%",
           width: `${fraction * 100}%`,
           borderRadius: 21,
-          background: "#2563EB",
+          background: stepColors.progressFill,
           transition: "width 700ms ease-in-out",
         }}
       />
@@ -113,7 +113,7 @@ export class MySystemUIOverlayStyles {
 
   static get homePage(): SystemUiOverlayStyle {
     homePageStyle ??= Object.freeze({
-      statusBarColor: "#24262B",
+      statusBarColor: colors.darkPanel,
       statusBarBrightness: "light",
       statusBarIconBrightness: "light",
       systemNavigationBarIconBrightness: "light",
@@ -126,7 +126,7 @@ const bounceKeyframes =
   "@keyframes tv-bounce-dot { 0%, 80%, 100% { transform: scale(0); } 40% { transform: scale(1); } }";
 
 /** Three dots bouncing in turn, one cycle every 1400 ms (the history cards' loading). */
-export function BouncingDots({ color = "#5487F7", size = 25 }: { color?: string; size?: number }) {
+export function BouncingDots({ color = stepColors.chartBlue, size = 25 }: { color?: string; size?: number }) {
   const dot = size / 3;
   return (
     <span role="progressbar" aria-label="Loading" style={{ display: "inline-flex", gap: dot / 3 }}>

@@ -8,7 +8,7 @@ import { LottieView, RingSpinner } from "../../common_widgets";
 import { Centered } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { fonts } from "../../utilities/designs/tokens";
+import { colors, fonts } from "../../utilities/designs/tokens";
 import { ChartSuspense, useBoxWidth } from "./charts/chart_box";
 import {
   getMaxValue,
@@ -104,10 +104,12 @@ export function UnSyncedStepsGraph() {
           <LottieView asset="assets/theme/turtle.json" width={50} height={50} label="Wumbo" />
           <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
             <img src={assetUrl("assets/icon/clock.svg")} alt="" style={{ width: 15, height: 15 }} />
-            <span style={{ fontFamily: fonts.mavenPro, fontSize: 13, fontWeight: 600, color: "#434458" }}>
+            <span
+              style={{ fontFamily: fonts.mavenPro, fontSize: 13, fontWeight: 600, color: colors.slateText }}
+            >
               Syncing
             </span>
-            <RingSpinner color="#0E986A" size={10} />
+            <RingSpinner color={colors.green} size={10} />
           </div>
         </Centered>
       </div>

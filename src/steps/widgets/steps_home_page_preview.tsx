@@ -20,7 +20,7 @@ import {
 import { clock } from "../../utilities/clock";
 import { isUserEligibleForHealthConnect } from "../../utilities/company";
 import { assetUrl } from "../../utilities/designs/assets";
-import { fonts } from "../../utilities/designs/tokens";
+import { colors, fonts, stepColors } from "../../utilities/designs/tokens";
 import { getFormattedNumber } from "../../utilities/formatting";
 import { StepsDailyProvider } from "../providers/steps_daily_provider";
 import { TortoiseStepsProvider } from "../providers/tortoise_steps_provider";
@@ -46,7 +46,7 @@ function PreviewLine() {
     <span
       data-wumbo-line=""
       data-wumbo-steps={tortoise.currentSteps}
-      style={{ fontFamily: fonts.mavenPro, fontSize: 14, lineHeight: 1.45, color: "#434458" }}
+      style={{ fontFamily: fonts.mavenPro, fontSize: 14, lineHeight: 1.45, color: colors.slateText }}
     >
       {text}
     </span>
@@ -69,8 +69,8 @@ function StepsTortoisePreview() {
         gap: 10,
         padding: "14px 14px 14px 8px",
         borderRadius: 16,
-        border: "1px solid #D8EFE6",
-        background: "linear-gradient(135deg, #F2FBF7 0%, #FFFFFF 70%)",
+        border: `1px solid ${stepColors.inviteBorder}`,
+        background: `linear-gradient(135deg, ${stepColors.inviteGlow} 0%, ${colors.white} 70%)`,
         boxShadow: "0 2px 10px rgba(21, 22, 47, 0.06)",
       }}
     >
@@ -84,7 +84,7 @@ function StepsTortoisePreview() {
       <div
         style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 8, minWidth: 0 }}
       >
-        <span style={{ fontFamily: fonts.mavenPro, fontSize: 16, fontWeight: 700, color: "#15162F" }}>
+        <span style={{ fontFamily: fonts.mavenPro, fontSize: 16, fontWeight: 700, color: colors.navy }}>
           {activity ? "Hello, I am Wumbo - your friend." : "Hey, I’m wumbo!"}
         </span>
         <PreviewLine />
@@ -101,7 +101,7 @@ function TelvorBrandLine() {
     fontSize: 11,
     fontWeight: 600,
     letterSpacing: 0.6,
-    color: "#5B607A",
+    color: colors.greyText,
     whiteSpace: "nowrap",
     overflow: "hidden",
     textOverflow: "ellipsis",
@@ -160,7 +160,7 @@ function StepsCardFace({ navigator, refresh }: { navigator: GlobalNavigatorKey; 
         style={{
           padding: 4,
           borderRadius: 20,
-          background: "linear-gradient(180deg, #EAF1FF 0%, #F3F7FF 100%)",
+          background: `linear-gradient(180deg, ${colors.lightBlue} 0%, ${stepColors.cardGlow} 100%)`,
           boxShadow: "0 4px 18px rgba(21, 22, 47, 0.08)",
         }}
       >

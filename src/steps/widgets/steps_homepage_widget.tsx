@@ -22,7 +22,7 @@ import {
 } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { isUserEligibleForHealthConnect } from "../../utilities/company";
-import { fonts } from "../../utilities/designs/tokens";
+import { colors, fonts } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { Permissions } from "../../utilities/permissions";
 import { LifecycleEventHandler } from "../providers/lifecycle_event_handler";
@@ -185,13 +185,13 @@ function EmailAddressBanner() {
         gap: 6,
         padding: "10px 12px",
         borderRadius: 10,
-        background: "#EAF1FF",
+        background: colors.lightBlue,
       }}
     >
-      <span style={{ ...smallText(500, "#15162F"), flexShrink: 0 }}>Email Address:</span>
+      <span style={{ ...smallText(500, colors.navy), flexShrink: 0 }}>Email Address:</span>
       <span
         style={{
-          ...smallText(400, "#434458"),
+          ...smallText(400, colors.slateText),
           flex: 1,
           minWidth: 0,
           overflow: "hidden",
@@ -205,7 +205,7 @@ function EmailAddressBanner() {
         type="button"
         onClick={() => void change()}
         style={{
-          ...smallText(600, "#2B6AF6"),
+          ...smallText(600, colors.brandBlue),
           border: "none",
           background: "transparent",
           padding: 0,
@@ -285,7 +285,7 @@ export function StepsHomepageWidget({ navigatorKey, refresh }: StepsHomepageWidg
       data-steps-card=""
       data-wumbo-walk={tortoise?.currentSteps}
       style={{
-        background: "#FFFFFF",
+        background: colors.white,
         borderRadius: 16,
         overflow: "hidden",
         display: "flex",

@@ -13,7 +13,7 @@ import {
   useListenable,
 } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { fonts } from "../../utilities/designs/tokens";
+import { colors, fonts, stepColors } from "../../utilities/designs/tokens";
 import { formatBigNumbers } from "../../utilities/formatting";
 import { stepCardMode } from "./step_card_mode";
 
@@ -94,7 +94,7 @@ export interface SingleStepInTodayProgressProps {
 
 export function SingleStepInTodayProgress({ data, highlighted, isActivity }: SingleStepInTodayProgressProps) {
   const reached = isActivity ? (data.currentKm ?? 0) > data.targetKm : data.currentSteps > data.targetSteps;
-  const color = highlighted ? "#FFFFFF" : reached ? "#303030" : "#9EA0A5";
+  const color = highlighted ? colors.white : reached ? stepColors.tagReachedText : colors.inactiveText;
   const mark = isActivity
     ? `${data.targetKm.toFixed(1)}km`
     : formatBigNumbers(data.targetSteps, { fixedVal: 1, fixedValRequired: false });
@@ -114,7 +114,12 @@ export function SingleStepInTodayProgress({ data, highlighted, isActivity }: Sin
         justifyContent: "center",
         cursor: data.onTap ? "pointer" : undefined,
         ...(highlighted
-          ? { height: 44, padding: "0 30px", background: "#111214", boxShadow: "0 0 0 4px #BABBBC" }
+          ? {
+              height: 44,
+              padding: "0 30px",
+              background: stepColors.tagHighlightFill,
+              boxShadow: `0 0 0 4px ${stepColors.tagHighlightRing}`,
+            }
           : { height: "100%", background: "transparent" }),
       }}
     >
@@ -186,7 +191,7 @@ export function StepsTagProgressWidget({ steps, streakProvider, distanceKm }: St
           right: 0,
           top: 0,
           height: 50,
-          background: "#F3F3F4",
+          background: stepColors.tagTrack,
           borderRadius: 14,
         }}
       />
@@ -199,8 +204,8 @@ export function StepsTagProgressWidget({ steps, streakProvider, distanceKm }: St
           height: 40,
           width: Math.max(cell * level - 10, 0),
           boxSizing: "border-box",
-          background: "#E7F5F0",
-          border: level > 0 ? "1px solid #ABDBCB" : "none",
+          background: stepColors.tagProgressFill,
+          border: level > 0 ? `1px solid ${stepColors.tagProgressBorder}` : "none",
           borderRadius: 10,
           transition: "width 400ms ease-out",
         }}
@@ -248,7 +253,7 @@ export function StepsTagProgressWidget({ steps, streakProvider, distanceKm }: St
                 width: 18,
                 height: 18,
                 borderRadius: "50%",
-                background: "#FFFFFF",
+                background: colors.white,
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",

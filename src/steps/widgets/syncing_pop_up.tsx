@@ -15,7 +15,7 @@ import {
   useScreenSize,
 } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { fonts } from "../../utilities/designs/tokens";
+import { colors, fonts, stepColors } from "../../utilities/designs/tokens";
 
 /** A dialog over the whole screen that scales from 0 to full size while fading in, 350 ms. */
 const scaleDialogLook: DialogLook = {
@@ -140,7 +140,7 @@ export function customAbovePopupButtonWidget(title: string, body: string): React
     <div
       style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12, textAlign: "center" }}
     >
-      <span style={{ fontFamily: fonts.mavenPro, fontSize: 24, fontWeight: 700, color: "#15162F" }}>
+      <span style={{ fontFamily: fonts.mavenPro, fontSize: 24, fontWeight: 700, color: colors.navy }}>
         {title}
       </span>
       <span
@@ -148,7 +148,7 @@ export function customAbovePopupButtonWidget(title: string, body: string): React
           fontFamily: fonts.mavenPro,
           fontSize: 12,
           lineHeight: 1.6,
-          color: "#434458",
+          color: colors.slateText,
           textAlign: "center",
         }}
       >
@@ -167,8 +167,8 @@ export const SYNCING_BODY =
 export function SyncingStepsPopUp({ onClose }: { onClose?: () => void }) {
   return (
     <SVGBgPopUpWidget
-      firstColor="#FAFAFA"
-      secondColor="#FFFFFF"
+      firstColor={stepColors.rayLight}
+      secondColor={colors.white}
       onClose={onClose}
       picture={<LottieView asset="assets/theme/turtle.json" width={220} height={220} label="Wumbo" />}
       text={customAbovePopupButtonWidget(SYNCING_TITLE, SYNCING_BODY)}

@@ -9,17 +9,17 @@ import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider
 import { MaterialPageRoute, Navigator, useBuildContext, useWatch } from "../../toolkit";
 import { TripHomePage } from "../../trip/presentation/pages/trip_home_page";
 import { assetUrl } from "../../utilities/designs/assets";
-import { fonts } from "../../utilities/designs/tokens";
+import { colors, fonts, stepColors } from "../../utilities/designs/tokens";
 import { ClubDetailsModel } from "../models/club_details_model";
 import { StepsDailyProvider } from "../providers/steps_daily_provider";
 import { stepCardMode } from "./step_card_mode";
 
 const fadeIn = (ms: number): CSSProperties => ({ animation: `tv-status-fade ${ms}ms ease-out both` });
 const keyframes = "@keyframes tv-status-fade { from { opacity: 0; } to { opacity: 1; } }";
-const grey = "#9EA0A5";
+const grey = colors.inactiveText;
 
 function RankPart({ rank, isLoading }: { rank: number | undefined; isLoading: boolean }) {
-  if (rank === undefined || rank < 1) return isLoading ? <WaveDots color="#FFFFFF" size={6} /> : null;
+  if (rank === undefined || rank < 1) return isLoading ? <WaveDots color={colors.white} size={6} /> : null;
   return (
     <span
       data-rank=""
@@ -65,7 +65,7 @@ export function UserStatusWidget({ isLoading }: { isLoading: boolean }) {
       data-user-status=""
       onClick={open}
       style={{
-        background: "#24262B",
+        background: colors.darkPanel,
         padding: "12px 16px 16px",
         cursor: tripId && tripName ? "pointer" : undefined,
       }}
@@ -87,7 +87,7 @@ export function UserStatusWidget({ isLoading }: { isLoading: boolean }) {
         }}
       >
         {!tripName ? (
-          <WaveDots color="#FFFFFF" size={6} />
+          <WaveDots color={colors.white} size={6} />
         ) : (
           <span
             data-hero="trip-name"
@@ -95,7 +95,7 @@ export function UserStatusWidget({ isLoading }: { isLoading: boolean }) {
               fontFamily: fonts.mavenPro,
               fontSize: 18,
               fontWeight: 600,
-              color: "#D7D8D9",
+              color: stepColors.statusCardText,
               whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "ellipsis",
@@ -113,7 +113,7 @@ export function UserStatusWidget({ isLoading }: { isLoading: boolean }) {
             width: 48,
             height: 48,
             flexShrink: 0,
-            background: "#FFFFFF",
+            background: colors.white,
             borderRadius: 15,
             boxShadow: "0 0 0 3px rgba(255, 255, 255, 0.3)",
             overflow: "hidden",
@@ -132,7 +132,7 @@ export function UserStatusWidget({ isLoading }: { isLoading: boolean }) {
           style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0, flex: 1 }}
         >
           {club === undefined ? (
-            <WaveDots color="#FFFFFF" size={6} />
+            <WaveDots color={colors.white} size={6} />
           ) : (
             <span
               data-club-name=""
@@ -141,7 +141,7 @@ export function UserStatusWidget({ isLoading }: { isLoading: boolean }) {
                 fontSize: 16,
                 fontWeight: 500,
                 lineHeight: 1.35,
-                color: "#D7D8D9",
+                color: stepColors.statusCardText,
                 ...fadeIn(250),
               }}
             >
@@ -188,7 +188,7 @@ export function UserStatusWidget({ isLoading }: { isLoading: boolean }) {
           <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
             <path
               d="M9 6l6 6-6 6"
-              stroke="#FFFFFF"
+              stroke={colors.white}
               strokeWidth="2.2"
               fill="none"
               strokeLinecap="round"

@@ -13,7 +13,7 @@ import {
 import { clock } from "../../utilities/clock";
 import { isUserEligibleForHealthConnect } from "../../utilities/company";
 import { assetUrl } from "../../utilities/designs/assets";
-import { fonts } from "../../utilities/designs/tokens";
+import { colors, fonts, stepColors } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import type { StepsData } from "../models/steps_data";
 import { StepsDailyProvider } from "../providers/steps_daily_provider";
@@ -50,7 +50,7 @@ export function UnitWidget({ text, small }: { text: string; small: boolean }) {
         fontFamily: fonts.mavenPro,
         fontSize: small ? 14 : 18,
         fontWeight: 500,
-        color: dark ? "#15162F" : "#9EA0A5",
+        color: dark ? colors.navy : colors.inactiveText,
         marginLeft: 4,
         lineHeight: 1.6,
       }}
@@ -80,7 +80,7 @@ export function LableWidget({ text }: { text: string }) {
 const counterStyle = {
   fontFamily: fonts.generalSans,
   fontWeight: 700,
-  color: "#15162F",
+  color: colors.navy,
   letterSpacing: 0.33,
 } as const;
 
@@ -134,7 +134,7 @@ function Legend() {
   const item = (color: string, text: string) => (
     <span style={{ display: "inline-flex", alignItems: "center", gap: 6 }}>
       <span style={{ width: 10, height: 10, borderRadius: 2, background: color }} />
-      <span style={{ fontFamily: fonts.mavenPro, fontSize: 12, color: "#434458" }}>{text}</span>
+      <span style={{ fontFamily: fonts.mavenPro, fontSize: 12, color: colors.slateText }}>{text}</span>
     </span>
   );
   return (
@@ -238,7 +238,9 @@ export function YouAndTortoiseCard({ stepValue, loading, speed }: YouAndTortoise
       style={{ cursor: "pointer", outline: "none", WebkitTapHighlightColor: "transparent" }}
     >
       <div style={{ height: 230 }}>{chart}</div>
-      <div style={{ position: "relative", height: 1, background: "#ECEDF1", margin: "10px 0 14px" }}>
+      <div
+        style={{ position: "relative", height: 1, background: stepColors.gridLine, margin: "10px 0 14px" }}
+      >
         {!loading && activity ? (
           <div style={{ position: "absolute", left: 8, top: 0, transform: "translateY(-50%)" }}>
             <CheeringTextWidget count={stepValue} arrowWidth={12} arrowHeight={12} />

@@ -39,6 +39,92 @@ export const colors = {
   black15: "rgba(0, 0, 0, 0.15)",
   black10: "rgba(0, 0, 0, 0.1)",
   transparent: "transparent",
+  /** Secondary headings and body texts (dates, chart titles, explanations). */
+  slateText: "#434458",
+  /** Hints, labels and axis texts. */
+  mutedText: "#717180",
+  /** Texts and marks of what is not reached or not active. */
+  inactiveText: "#9EA0A5",
+  /** The dark home header and status bar behind it. */
+  darkPanel: "#24262B",
+  /** The light grey fill of home cards and form fields. */
+  softFill: "#F2F4F7",
+  /** A wrong code or value. */
+  invalidRed: "#FA4444",
+  /** The snack bar's action text. */
+  snackAction: "#9DB8FF",
+  /** The deep end of the navy gradients. */
+  navyDeep: "#2B3A7A",
+} as const;
+
+/** Colours of the step views (card, history, goals, pop-ups), by role. */
+export const stepColors = {
+  /** Goal bars and the steps ring. */
+  chartBlue: "#5487F7",
+  /** The member's bars below the goal. */
+  chartGrey: "#9E9FA9",
+  /** The history gauge's rings: steps in blue, heart points in green, each a faint track and a strong pointer. */
+  stepsRingTrack: "#5487F733",
+  stepsRingPointer: "#5487F7CC",
+  heartRingTrack: "#54B94B33",
+  heartRingPointer: "#54B94BCC",
+  /** Chart grid lines, axis lines and reference lines. */
+  gridLine: "#ECEDF1",
+  axisLine: "#D9DBE3",
+  distanceGrid: "#E6E8EE",
+  /** Days of the month view that cannot be chosen. */
+  disabledDay: "#D4D6DD",
+  /** The rank texts on the dark status card. */
+  statusCardText: "#D7D8D9",
+  /** The connect page's background. */
+  connectPageBackground: "#F1F3F7",
+  /** The goal screen's period sheet. */
+  goalSheetBackground: "#F9F9F9",
+  /** The step-tag bar: reached label, the highlighted pill and its ring, the track, the progress fill and border. */
+  tagReachedText: "#303030",
+  tagHighlightFill: "#111214",
+  tagHighlightRing: "#BABBBC",
+  tagTrack: "#F3F3F4",
+  tagProgressFill: "#E7F5F0",
+  tagProgressBorder: "#ABDBCB",
+  /** The step-reward dialog's panel. */
+  rewardPanel: "#1B1F5E",
+  /** The lighter rays behind the sync pop-up. */
+  rayLight: "#FAFAFA",
+  /** Wumbo's invitation card: border and glow. */
+  inviteBorder: "#D8EFE6",
+  inviteGlow: "#F2FBF7",
+  /** The glow at the foot of the step card. */
+  cardGlow: "#F3F7FF",
+  /** The accuracy promise: fill and text. */
+  promiseFill: "#FFF1E0",
+  promiseText: "#7A4A12",
+  /** The cheering bubbles: started, streak (two tones and text), goal completed. */
+  cheerBubble: "#FFF4DC",
+  cheerStreakBubble: "#FFF6C8",
+  cheerStreakSecond: "#FFD8B8",
+  cheerStreakText: "#B86E00",
+  cheerGoalBubble: "#E3EEFF",
+  /** The streak dots: empty ring and fill. */
+  streakRing: "#E0E0E0",
+  streakFill: "#F5F5F5",
+  /** The thin progress bar: track and fill. */
+  progressTrack: "#D7E3F7",
+  progressFill: "#2563EB",
+} as const;
+
+/** Colours of the home page's own cards, by role. */
+export const homeColors = {
+  /** The page's glow at the top, fading into the background. */
+  headerGlow: "#E4EDFF",
+  /** The delivery form's saved banner. */
+  medalSavedFill: "#E7F6EE",
+  /** The company brand banner. */
+  brandBannerFill: "#FFF6D6",
+  /** The stand-in header card's gradient. */
+  placeholderGlow: "#DCE8FF",
+  placeholderBlueMid: "#4F86FF",
+  placeholderBlueLight: "#6E9BFF",
 } as const;
 
 export const fonts = {

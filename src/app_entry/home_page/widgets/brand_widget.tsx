@@ -5,7 +5,7 @@ import { MyText } from "../../../common_widgets";
 import { config } from "../../../config";
 import { isTelvorCompany } from "../../../utilities/company";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { colors, fontWeights, homeColors } from "../../../utilities/designs/tokens";
 
 function BrandLogo() {
   const [failed, setFailed] = useState(false);
@@ -34,7 +34,7 @@ export function TelvorCompanyBanner() {
         margin: "0 16px",
         padding: "12px 14px",
         borderRadius: 16,
-        background: "#FFF6D6",
+        background: homeColors.brandBannerFill,
         display: "flex",
         alignItems: "center",
         gap: 14,

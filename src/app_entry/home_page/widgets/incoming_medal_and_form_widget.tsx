@@ -10,7 +10,7 @@ import { HomePageStatusProvider } from "../../../provider/home_page_status_provi
 import { DataRequest } from "../../../services/remote_service/data_request";
 import { useAfterFirstFrame, useBuildContext, useNavigator, useRead } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, homeColors } from "../../../utilities/designs/tokens";
 import {
   addressJsonText,
   FORGOT_SIZE_TEXT,
@@ -31,7 +31,7 @@ function commonInputDecoration(invalid: boolean): CSSProperties {
     width: "100%",
     boxSizing: "border-box",
     padding: "10px 12px",
-    background: "#F2F4F7",
+    background: colors.softFill,
     border: `1px solid ${invalid ? colors.red : "transparent"}`,
     borderRadius: 10,
     outline: "none",
@@ -156,7 +156,7 @@ export function IncomingMedalAndFormWidget({
           alignItems: "center",
           gap: 14,
           padding: "36px 20px 20px",
-          background: "#E7F6EE",
+          background: homeColors.medalSavedFill,
         }}
       >
         <img

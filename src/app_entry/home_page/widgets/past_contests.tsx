@@ -170,7 +170,7 @@ function ContestPage({ contest }: { contest: ContestData }) {
         height: 103,
         border: "none",
         borderRadius: 14,
-        background: "#F2F4F7",
+        background: colors.softFill,
         display: "flex",
         alignItems: "center",
         gap: 10,

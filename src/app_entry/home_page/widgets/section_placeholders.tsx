@@ -5,7 +5,7 @@
 
 import type { CSSProperties, ReactNode } from "react";
 import { sharedService } from "../../../services/shared_service";
-import { colors, fonts, fontWeights, radii, shadows } from "../../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, homeColors, radii, shadows } from "../../../utilities/designs/tokens";
 
 const card: CSSProperties = {
   background: colors.white,
@@ -110,7 +110,7 @@ export function HomePageReferralView() {
       data-section-view="HomePageReferralView"
       style={{
         height: 440,
-        background: "linear-gradient(180deg, #DCE8FF 0%, #EAF1FF 60%, #F5F7FB 100%)",
+        background: `linear-gradient(180deg, ${homeColors.placeholderGlow} 0%, ${colors.lightBlue} 60%, ${colors.background} 100%)`,
         boxSizing: "border-box",
         padding: "112px 24px 0",
       }}
@@ -123,7 +123,7 @@ export function HomePageReferralView() {
           height: 300,
           gap: 14,
           padding: 20,
-          background: "linear-gradient(140deg, #2B6AF6 0%, #4F86FF 70%, #6E9BFF 100%)",
+          background: `linear-gradient(140deg, ${colors.brandBlue} 0%, ${homeColors.placeholderBlueMid} 70%, ${homeColors.placeholderBlueLight} 100%)`,
         }}
       >
         <h3 style={{ ...titleStyle, color: colors.white, fontSize: 20 }}>Refer and earn</h3>

@@ -13,9 +13,9 @@ import {
   XAxis,
   YAxis,
 } from "recharts";
-import { fonts } from "../../../utilities/designs/tokens";
+import { colors, fonts, stepColors } from "../../../utilities/designs/tokens";
 
-const axisText = { fontSize: 11, fill: "#717180", fontFamily: fonts.mavenPro };
+const axisText = { fontSize: 11, fill: colors.mutedText, fontFamily: fonts.mavenPro };
 
 export interface ChartBar {
   label: string;
@@ -42,8 +42,14 @@ export function BarsChart({ width, height, bars, ticks: given, duration, barSize
   const data = bars.map((b) => ({ label: b.label, value: Math.max(0, b.value) }));
   return (
     <BarChart width={width} height={height} data={data} margin={{ top: 8, right: 8, left: 0, bottom: 0 }}>
-      <CartesianGrid vertical={false} stroke="#ECEDF1" horizontalValues={[...ticks]} />
-      <XAxis dataKey="label" tick={axisText} tickLine={false} axisLine={{ stroke: "#D9DBE3" }} interval={0} />
+      <CartesianGrid vertical={false} stroke={stepColors.gridLine} horizontalValues={[...ticks]} />
+      <XAxis
+        dataKey="label"
+        tick={axisText}
+        tickLine={false}
+        axisLine={{ stroke: stepColors.axisLine }}
+        interval={0}
+      />
       <YAxis
         type="number"
         domain={[0, top]}

@@ -12,12 +12,12 @@ import {
   type XAxisProps,
   YAxis,
 } from "recharts";
-import { fonts } from "../../../utilities/designs/tokens";
+import { colors, fonts, stepColors } from "../../../utilities/designs/tokens";
 import { type ChartPoint, getTimeWithAMPM, TORTOISE_DAY } from "../race_chart_math";
 
-const GREEN = "#0E986A";
-const axisText = { fontSize: 10, fill: "#9EA0A5", fontFamily: fonts.mavenPro };
-const gridColor = "#ECEDF1";
+const GREEN = colors.green;
+const axisText = { fontSize: 10, fill: colors.inactiveText, fontFamily: fonts.mavenPro };
+const gridColor = stepColors.gridLine;
 const HOUR_TICKS = [0, 4, 8, 12, 16, 20, 24];
 /** The hour axis both race charts draw: 0 to 24 with a tick every four hours. */
 const hourAxis: XAxisProps = {
@@ -28,7 +28,7 @@ const hourAxis: XAxisProps = {
   tickFormatter: (h: number) => getTimeWithAMPM(h),
   tick: axisText,
   tickLine: false,
-  axisLine: { stroke: "#D9DBE3" },
+  axisLine: { stroke: stepColors.axisLine },
   height: 30,
   interval: 0,
 };
@@ -83,8 +83,8 @@ function RaceTooltip({
   return (
     <div
       style={{
-        background: "#FFFFFF",
-        border: "1px solid #E3E7F0",
+        background: colors.white,
+        border: `1px solid ${colors.border}`,
         borderRadius: 8,
         padding: "6px 10px",
         maxWidth: 120,
@@ -148,9 +148,9 @@ export function RaceLineChart({ width, maxValue, userColor, you, wumbo }: RaceLi
         interval={0}
         allowDataOverflow
       />
-      <ReferenceLine y={maxValue} stroke="#D9DBE3" />
+      <ReferenceLine y={maxValue} stroke={stepColors.axisLine} />
       <Tooltip
-        cursor={{ stroke: "#C9CDD8", strokeDasharray: "3 3" }}
+        cursor={{ stroke: colors.greyLight, strokeDasharray: "3 3" }}
         content={<RaceTooltip colors={{ day: GREEN, wumbo: GREEN, you: userColor }} />}
       />
       <Line
@@ -221,7 +221,7 @@ export function EmptyRaceChart({ width }: { width: number }) {
         width={40}
         interval={0}
       />
-      <ReferenceLine y={5000} stroke="#D9DBE3" />
+      <ReferenceLine y={5000} stroke={stepColors.axisLine} />
       <Area
         dataKey="y"
         type="linear"

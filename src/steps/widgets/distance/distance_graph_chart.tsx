@@ -8,7 +8,7 @@ import type { HealthDataPoint } from "../../../platform/health";
 import { sharedService } from "../../../services/shared_service";
 import { clock } from "../../../utilities/clock";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors } from "../../../utilities/designs/tokens";
+import { colors, stepColors } from "../../../utilities/designs/tokens";
 import { ActivityMode } from "../../models/shared_enums";
 import type { StepsData } from "../../models/steps_data";
 import {
@@ -40,7 +40,7 @@ const FILL: Record<BarColor, string> = {
   blue: colors.brandBlue,
   grey: colors.greyLight,
 };
-const GRID = "#E6E8EE";
+const GRID = stepColors.distanceGrid;
 const STRIPES_ID = "tv-distance-present-hour";
 
 /** A bar with rounded top corners (radius 4) and a dashed outline in its colour. */

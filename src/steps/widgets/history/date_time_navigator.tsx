@@ -4,7 +4,7 @@
 import { format } from "date-fns";
 import type { ReactNode } from "react";
 import { clock } from "../../../utilities/clock";
-import { fonts } from "../../../utilities/designs/tokens";
+import { colors, fonts } from "../../../utilities/designs/tokens";
 import type { TimeFormat } from "../../models/shared_enums";
 import { localMidnightOf } from "../step_card_mode";
 
@@ -46,7 +46,7 @@ function Arrow({
   enabled: boolean;
   onTap: () => void;
 }): ReactNode {
-  const color = enabled ? "#717180" : "rgba(21, 22, 47, 0.098)";
+  const color = enabled ? colors.mutedText : "rgba(21, 22, 47, 0.098)";
   return (
     <button
       type="button"
@@ -101,7 +101,7 @@ export function DateTimeNavigator({
             fontFamily: fonts.mavenPro,
             fontSize: 14,
             fontWeight: 500,
-            color: "#15162F",
+            color: colors.navy,
             whiteSpace: "nowrap",
           }}
         >
@@ -116,7 +116,7 @@ export function DateTimeNavigator({
                 fontFamily: fonts.mavenPro,
                 fontSize: 14,
                 fontWeight: 400,
-                color: "#434458",
+                color: colors.slateText,
                 whiteSpace: "nowrap",
               }}
             >

@@ -4,7 +4,7 @@
 import { lazy } from "react";
 import { Centered, Overlay } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { fonts } from "../../../utilities/designs/tokens";
+import { colors, fonts, stepColors } from "../../../utilities/designs/tokens";
 import { getFormattedNumber } from "../../../utilities/formatting";
 import { ChartSuspense } from "../charts/chart_box";
 import { BouncingDots } from "../green_action_button";
@@ -32,7 +32,7 @@ function Retry({ onRetry }: { onRetry: () => void }) {
       style={{ border: "none", background: "transparent", cursor: "pointer", padding: 4 }}
     >
       <svg width="25" height="25" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M12 6V3l-4 4 4 4V8a4 4 0 1 1-4 4H6a6 6 0 1 0 6-6z" fill="#5487F7" />
+        <path d="M12 6V3l-4 4 4 4V8a4 4 0 1 1-4 4H6a6 6 0 1 0 6-6z" fill={stepColors.chartBlue} />
       </svg>
     </button>
   );
@@ -52,7 +52,7 @@ export function StepsCircularGauge({ value, max, heartPoints, loading, onRetry }
             fontFamily: fonts.mavenPro,
             fontSize: activity ? 18 : 22,
             fontWeight: 500,
-            color: "#5487F7",
+            color: stepColors.chartBlue,
           }}
         >
           {activity ? `${value.toFixed(2)}Km` : getFormattedNumber(Math.trunc(value))}
@@ -60,7 +60,9 @@ export function StepsCircularGauge({ value, max, heartPoints, loading, onRetry }
         <span style={{ height: 5 }} />
         <span style={{ display: "flex", alignItems: "center", gap: 5 }}>
           <img src={assetUrl("assets/icon/ic_heart.svg")} alt="" style={{ width: 14, height: 14 }} />
-          <span style={{ fontFamily: fonts.mavenPro, fontSize: 14, fontWeight: 500, color: "#434458" }}>
+          <span
+            style={{ fontFamily: fonts.mavenPro, fontSize: 14, fontWeight: 500, color: colors.slateText }}
+          >
             {getFormattedNumber(Math.max(0, Math.trunc(heartPoints)))}
           </span>
         </span>
@@ -78,15 +80,21 @@ export function StepsCircularGauge({ value, max, heartPoints, loading, onRetry }
     >
       <ChartSuspense width={165} height={165}>
         <Overlay>
-          <Ring size={165} value={Math.max(value, 0)} max={max} track="#5487F733" pointer="#5487F7CC" />
+          <Ring
+            size={165}
+            value={Math.max(value, 0)}
+            max={max}
+            track={stepColors.stepsRingTrack}
+            pointer={stepColors.stepsRingPointer}
+          />
         </Overlay>
         <div style={{ position: "absolute", left: 10, top: 10 }}>
           <Ring
             size={145}
             value={Math.max(heartPoints, 0)}
             max={HEART_POINTS_MAX}
-            track="#54B94B33"
-            pointer="#54B94BCC"
+            track={stepColors.heartRingTrack}
+            pointer={stepColors.heartRingPointer}
           />
         </div>
       </ChartSuspense>

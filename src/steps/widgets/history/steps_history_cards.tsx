@@ -7,7 +7,7 @@ import { type CSSProperties, lazy, type ReactNode, useRef, useState } from "reac
 import { Centered, useAfterFirstFrame, useListenable, useRead, useWatch } from "../../../toolkit";
 import { clock } from "../../../utilities/clock";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { fonts } from "../../../utilities/designs/tokens";
+import { colors, fonts, stepColors } from "../../../utilities/designs/tokens";
 import { debugPrint } from "../../../utilities/logger/debug_log";
 import type { FetchStepsResponseData } from "../../models/fetch_steps_response_data";
 import { StepsDailyProvider } from "../../providers/steps_daily_provider";
@@ -24,15 +24,15 @@ import { StepsCircularGauge } from "./steps_circular_gauge";
 const BarsChart = lazy(() => import("../charts/history_charts").then((m) => ({ default: m.BarsChart })));
 
 const card: CSSProperties = {
-  background: "#FFFFFF",
+  background: colors.white,
   borderRadius: 10,
   padding: "8px 12px 16px",
   boxShadow: "0 1px 4px rgba(21, 22, 47, 0.06)",
   position: "relative",
 };
 
-const BLUE = "#5487F7";
-const GREY = "#9E9FA9";
+const BLUE = stepColors.chartBlue;
+const GREY = stepColors.chartGrey;
 
 function LoadingOver({ shown }: { shown: boolean }) {
   if (!shown) return null;
@@ -93,11 +93,17 @@ export function StepsDailyCard() {
   const column = (value: string, label: string) => (
     <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
       <span
-        style={{ fontFamily: fonts.mavenPro, fontSize: 18, fontWeight: 700, color: "#15162F", minHeight: 24 }}
+        style={{
+          fontFamily: fonts.mavenPro,
+          fontSize: 18,
+          fontWeight: 700,
+          color: colors.navy,
+          minHeight: 24,
+        }}
       >
         {value}
       </span>
-      <span style={{ fontFamily: fonts.mavenPro, fontSize: 14, fontWeight: 400, color: "#717180" }}>
+      <span style={{ fontFamily: fonts.mavenPro, fontSize: 14, fontWeight: 400, color: colors.mutedText }}>
         {label}
       </span>
     </div>
@@ -221,14 +227,14 @@ export function StepsWeekCard() {
 
 /** The day's circle: its size (part of the cell), its fill and the colour of its number. */
 export function monthDayLook(steps: number): { size: number; fill: string; text: string } {
-  if (steps === 0) return { size: 0.9, fill: "rgb(244, 247, 250)", text: "#000000" };
+  if (steps === 0) return { size: 0.9, fill: "rgb(244, 247, 250)", text: colors.black };
   let c = Math.min(steps, 10000) / 10000;
   const size = Math.max(0.9 * c, 0.5);
   c = Math.max(c, 0.1);
   return {
     size,
     fill: `rgba(84, 135, 247, ${Math.trunc(c * 255) / 255})`,
-    text: c >= 0.5 ? "#FFFFFF" : "#000000",
+    text: c >= 0.5 ? colors.white : colors.black,
   };
 }
 
@@ -260,14 +266,19 @@ function MonthGrid({
     );
     if (!isSameMonth(day, month)) {
       return (
-        <div key={key} data-outside="" style={{ ...dayCell, color: "#C9CDD8" }}>
+        <div key={key} data-outside="" style={{ ...dayCell, color: colors.greyLight }}>
           {number}
         </div>
       );
     }
     if (day.getTime() < firstDay.getTime() || day.getTime() > lastDay.getTime()) {
       return (
-        <div key={key} data-day-cell={key} data-disabled="" style={{ ...dayCell, color: "#D4D6DD" }}>
+        <div
+          key={key}
+          data-day-cell={key}
+          data-disabled=""
+          style={{ ...dayCell, color: stepColors.disabledDay }}
+        >
           {number}
         </div>
       );
@@ -311,7 +322,7 @@ function MonthGrid({
               fontFamily: fonts.mavenPro,
               fontSize: 12,
               fontWeight: 500,
-              color: "#717180",
+              color: colors.mutedText,
             }}
           >
             {d}

@@ -5,6 +5,7 @@ import { useState } from "react";
 import { MyText } from "../../../common_widgets";
 import { sharedService } from "../../../services/shared_service";
 import { assetUrl } from "../../../utilities/designs/assets";
+import { stepColors } from "../../../utilities/designs/tokens";
 
 /** The promise stops showing once it has been closed this many times. */
 export const PROMISE_DISMISS_LIMIT = 5;
@@ -32,7 +33,7 @@ export function AccuracyPromise() {
         margin: "10px 16px 0",
         padding: "10px 12px",
         borderRadius: 12,
-        background: "#FFF1E0",
+        background: stepColors.promiseFill,
       }}
     >
       <img src={assetUrl("assets/icon/handshake.svg")} alt="" width={28} height={28} />
@@ -40,7 +41,7 @@ export function AccuracyPromise() {
         text={ACCURACY_PROMISE_TEXT}
         myFontSize={12}
         lineHeight={1.4}
-        textColor="#7A4A12"
+        textColor={stepColors.promiseText}
         style={{ flex: 1 }}
       />
       <button

@@ -2,7 +2,7 @@
 // by today's distance, with a small arrow pointing down at the tortoise. It grows into view.
 
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { fontWeights } from "../../../utilities/designs/tokens";
+import { colors, fontWeights, stepColors } from "../../../utilities/designs/tokens";
 
 export interface CheeringStyle {
   text: string;
@@ -17,19 +17,23 @@ export function cheeringStyleFor(distance: number): CheeringStyle {
   if (distance <= 4499) {
     return {
       text: "Let’s do a 4.5 km Workout to achieve daily goal",
-      bubbleColor: "#FFF4DC",
-      textColor: "#7A4A12",
+      bubbleColor: stepColors.cheerBubble,
+      textColor: stepColors.promiseText,
     };
   }
   if (distance > 5999) {
     return {
       text: "You’re unstoppable!",
-      bubbleColor: "#FFF6C8",
-      secondBubbleColor: "#FFD8B8",
-      textColor: "#B86E00",
+      bubbleColor: stepColors.cheerStreakBubble,
+      secondBubbleColor: stepColors.cheerStreakSecond,
+      textColor: stepColors.cheerStreakText,
     };
   }
-  return { text: "You’re awesome! Today’s goal completed!", bubbleColor: "#E3EEFF", textColor: "#2B6AF6" };
+  return {
+    text: "You’re awesome! Today’s goal completed!",
+    bubbleColor: stepColors.cheerGoalBubble,
+    textColor: colors.brandBlue,
+  };
 }
 
 /** Paints the bubble's arrow: a triangle pointing down, in one colour. */

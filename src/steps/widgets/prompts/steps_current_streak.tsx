@@ -1,9 +1,10 @@
 // The loading placeholder of the habit pages: a rounded grey box with a shimmer sweeping over it.
 
 import { CustomShimmer } from "../../../common_widgets";
+import { stepColors } from "../../../utilities/designs/tokens";
 
-const GREY_300 = "#E0E0E0";
-const GREY_100 = "#F5F5F5";
+const GREY_300 = stepColors.streakRing;
+const GREY_100 = stepColors.streakFill;
 
 export const StepsCurrentStreak = {
   getShimmer() {

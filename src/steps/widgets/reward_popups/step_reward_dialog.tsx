@@ -9,7 +9,7 @@ import type { DailyEarnedRewardsDataModel } from "../../../model/daily_earned_re
 import type { StepsPermissionProvider } from "../../../provider/steps_permission_provider";
 import { Overlay, useListenable, useWillPop } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fontWeights, shadows } from "../../../utilities/designs/tokens";
+import { colors, fontWeights, shadows, stepColors } from "../../../utilities/designs/tokens";
 import type { ConfettiController } from "./confetti_burst";
 import { flyToTarget, isLaidOut, jump } from "./fly_to_target";
 import type { StepRewardsController } from "./step_rewards_controller";
@@ -40,7 +40,7 @@ export function findFlyTarget(fallback: HTMLElement | null): HTMLElement | null 
 const panel: CSSProperties = {
   position: "relative",
   height: 250,
-  background: "#1B1F5E",
+  background: stepColors.rewardPanel,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
