@@ -26,7 +26,8 @@ const RUNNING = trip({ id: "trip-run", isActive: true, joinedAt: "2024-02-21T00:
 const OPEN = trip({ id: "trip-up", isActive: false });
 const TEAMS_SET = trip({ id: "trip-teams", areTeamsDefined: true });
 const ENDED = trip({ id: "trip-ended", registrationEnd: "2024-02-22T00:00:00.000Z" });
-const LATER = trip({ id: "trip-later", registrationStart: "2024-03-05T12:00:00.000Z" });
+// Noon on 5 March wherever the tests run, so the message names that day in every zone.
+const LATER = trip({ id: "trip-later", registrationStart: new Date(2024, 2, 5, 12).toISOString() });
 const ALL = [OPEN, RUNNING, TEAMS_SET, ENDED, LATER];
 
 const SHORT_IDS: Record<string, string> = {

@@ -1,17 +1,16 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { getPreferences } from "../platform/preferences";
 import { __testing } from "../platform/preferences/web_preferences";
+import { fixTimeZone } from "../testing/time_zone";
 import { clock } from "../utilities/clock";
 import { setDebugSink } from "../utilities/logger/debug_log";
 import { initSp, parseTimeText, SharedService, sp, toLocalIsoText, toPlainTimeText } from "./shared_service";
 
+// The expected figures are India's (UTC+05:30, no daylight saving).
+fixTimeZone("Asia/Kolkata");
+
 // India has no daylight saving and sits 5:30 off UTC, so local and UTC readings differ visibly.
 // Set before the local dates below are built.
-const savedTz = process.env.TZ;
-process.env.TZ = "Asia/Kolkata";
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
 
 const NOW = new Date(2024, 0, 5, 10, 20, 30, 123);
 const HOUR = 3_600_000;

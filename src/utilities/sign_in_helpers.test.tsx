@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
 import { CompanyDetailsModel } from "../model/company_details_model";
 import { FamilyMemModel } from "../model/family_mem_model";
@@ -9,16 +9,12 @@ import { getPreferences } from "../platform/preferences";
 import { __testing as prefsTesting } from "../platform/preferences/web_preferences";
 import { sharedService } from "../services/shared_service";
 import { PrivateTripWithTeam, Team } from "../steps/models/private_trip_with_team";
+import { fixTimeZone } from "../testing/time_zone";
 import { navigatorKey, ToolkitApp } from "../toolkit";
 import { type HelperPages, registerHelperPages, Utils } from "./utils";
 
-const savedTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = "Asia/Kolkata";
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
+// The expected figures are India's (UTC+05:30, no daylight saving).
+fixTimeZone("Asia/Kolkata");
 
 beforeEach(async () => {
   await prefsTesting.wipe();

@@ -1,17 +1,20 @@
 // The week and month holders of the step goal screen against the local gateway in memory:
 // whole periods read once, the day cache, and the failure paths.
-process.env.TZ = "Asia/Kolkata";
 
 import { HttpResponse, http } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { stepsStore } from "../../../gateway/src/steps_store";
 import { tripTestGateway } from "../../services/remote_service/trip_test_gateway";
 import { sharedService } from "../../services/shared_service";
+import { fixTimeZone } from "../../testing/time_zone";
 import { clock } from "../../utilities/clock";
 import { setDebugSink } from "../../utilities/logger/debug_log";
 import { DailyStepsCache } from "./daily_steps_cache";
 import { StepsMonthProvider } from "./steps_month_provider";
 import { StepsWeekProvider } from "./steps_week_provider";
+
+// The expected figures are India's (UTC+05:30, no daylight saving).
+fixTimeZone("Asia/Kolkata");
 
 const gw = tripTestGateway();
 const FETCH = "trekking/user/v1/trekking/fetchUserSteps";

@@ -1,7 +1,5 @@
 // The step pipeline against the local gateway itself (requests go through msw to the gateway's
 // own fetch handler), so paths, bodies, gzip and statuses are checked end to end.
-const previousTz = process.env.TZ;
-process.env.TZ = "Asia/Kolkata";
 
 import { http } from "msw";
 import { setupServer } from "msw/node";
@@ -10,6 +8,7 @@ import { createGateway } from "../../../gateway/src/server";
 import { stepsStore } from "../../../gateway/src/steps_store";
 import { healthTestControls as phone } from "../../platform/health/health_test_controls";
 import { sharedService } from "../../services/shared_service";
+import { fixTimeZone } from "../../testing/time_zone";
 import { clock } from "../../utilities/clock";
 import { gatewayUrl } from "../../utilities/server_call/api_call";
 import { stepRequests } from "./step_requests";
@@ -17,6 +16,9 @@ import { freshStepWorld } from "./step_test_support";
 import { stepsPermissions } from "./steps_permissions";
 import { UploadGFitIdTokenTask } from "./upload_gfit_id_token_task";
 import { stepUploadsSettled, UploadStepsTask } from "./upload_steps_task";
+
+// The expected figures are India's (UTC+05:30, no daylight saving).
+fixTimeZone("Asia/Kolkata");
 
 const at = (d: number, h = 0, m = 0, s = 0) => new Date(2025, 2, d, h, m, s);
 const NOW = at(4, 10, 31, 45);
@@ -31,7 +33,6 @@ beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => {
   server.close();
   clock.reset();
-  process.env.TZ = previousTz;
 });
 beforeEach(async () => {
   await freshStepWorld({ now: NOW, idToken: null });

@@ -1,7 +1,5 @@
 // The upload pipeline against a recording stand-in of the gateway (msw), in India's time zone so
 // that day boundaries, UTC slot times and the -330 offset show.
-const previousTz = process.env.TZ;
-process.env.TZ = "Asia/Kolkata";
 
 import { gunzipSync } from "node:zlib";
 import { HttpResponse, http } from "msw";
@@ -10,11 +8,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { healthTestControls as phone } from "../../platform/health/health_test_controls";
 import { permissionsTestControls } from "../../platform/permissions/web_permissions";
 import { sharedService } from "../../services/shared_service";
+import { fixTimeZone } from "../../testing/time_zone";
 import { clock } from "../../utilities/clock";
 import { gatewayUrl } from "../../utilities/server_call/api_call";
 import type { StepsDataJson } from "../models/steps_data";
 import { captured, dayKey, freshStepWorld, nonFatalErrors } from "./step_test_support";
 import { stepUploadsSettled, UploadStepsTask, uploadWindowEnd, uploadWindowStart } from "./upload_steps_task";
+
+// The expected figures are India's (UTC+05:30, no daylight saving).
+fixTimeZone("Asia/Kolkata");
 
 const base = gatewayUrl("trekking/user/v1/trekking/");
 const server = setupServer();
@@ -61,7 +63,6 @@ beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => {
   server.close();
   clock.reset();
-  process.env.TZ = previousTz;
 });
 beforeEach(async () => {
   await freshStepWorld({ now: NOW });

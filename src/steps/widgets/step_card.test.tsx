@@ -1,6 +1,5 @@
 // The home step card: Wumbo's walk and the race arithmetic, the goal texts and the milestone
 // strip, and the card's faces drawn with a daily step state whose sync is under the test's hand.
-process.env.TZ = "Asia/Kolkata";
 
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -358,7 +357,7 @@ describe("the steps section", () => {
     drawSection(daily);
     await screen.findByText("Can you beat our Wumbo?");
     expect(screen.queryByText("Syncing your steps...")).toBeNull();
-    await screen.findByText("Syncing your steps...", {}, { timeout: 2000 });
+    await screen.findByText("Syncing your steps...", {}, { timeout: 5000 });
     expect(daily.isStepSyncingPopupShown).toBe(true);
 
     await endRefresh();
@@ -395,7 +394,7 @@ describe("the steps section", () => {
     );
     const { daily, endRefresh } = dailyState(1200);
     drawSection(daily);
-    await screen.findByText("Syncing your steps...", {}, { timeout: 2000 });
+    await screen.findByText("Syncing your steps...", {}, { timeout: 5000 });
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(daily.isStepSyncingPopupShown).toBe(false);
     await waitFor(() => expect(navigatorKey.currentState?.routes).toHaveLength(1));

@@ -1,12 +1,12 @@
 // The step history: the date navigator, the goal bars and month shading, and the week and month
 // cards against the local gateway in memory (1 March 2024, 11:30 in India, a Friday).
-process.env.TZ = "Asia/Kolkata";
 
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { stepsStore } from "../../../../gateway/src/steps_store";
 import { tripTestGateway } from "../../../services/remote_service/trip_test_gateway";
 import { sharedService } from "../../../services/shared_service";
+import { fixTimeZone } from "../../../testing/time_zone";
 import { ChangeNotifierProvider, MultiProvider } from "../../../toolkit";
 import { clock } from "../../../utilities/clock";
 import { setDebugSink } from "../../../utilities/logger/debug_log";
@@ -16,6 +16,9 @@ import { StepsWeekProvider } from "../../providers/steps_week_provider";
 import { goalChartData } from "../../screens/steps_goal_screen";
 import { enableAheadButton, navigatorHeading } from "./date_time_navigator";
 import { monthDayLook, StepsMonthCard, StepsWeekCard } from "./steps_history_cards";
+
+// The expected figures are India's (UTC+05:30, no daylight saving).
+fixTimeZone("Asia/Kolkata");
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
