@@ -6,9 +6,9 @@ import { FamilyMemModel } from "../model/family_mem_model";
 import { appLinksTestControls } from "../platform/app_links/web_app_links";
 import { TOKEN_EXPIRED } from "../services/remote_service/tavrena_api_client";
 import { SelfTeamLeaderboardToday } from "../steps/models/self_team_leaderboard_today";
-import { positionJson, tripJson } from "../steps/models/test_fixtures";
 import { TripCurrentPositionModel } from "../steps/models/trip_current_position_model";
 import { TripDetailsModel } from "../steps/models/trip_details_model";
+import { positionJson, tripJson } from "../testing/challenge_json";
 import { clock } from "../utilities/clock";
 import { setDebugSink } from "../utilities/logger/debug_log";
 import {

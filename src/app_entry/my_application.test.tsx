@@ -1,43 +1,41 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ProfileDetailsProvider } from "../provider/profile_details_provider";
+import { sharedService } from "../services/shared_service";
 import { TripParticipationNotifier } from "../steps/providers/trip_participation_notifier";
-import { MaterialPageRoute, navigatorKey, removeAll, SlideRightToLeftRoute, useWatch } from "../toolkit";
+import { serveLocalGateway } from "../testing/local_gateway";
+import {
+  MaterialPageRoute,
+  navigatorKey,
+  removeAll,
+  SlideRightToLeftRoute,
+  useBuildContext,
+  useWatch,
+} from "../toolkit";
 import { clock } from "../utilities/clock";
 import { appProviders, MyApplication } from "./my_application";
 
-const ORDER = [
-  "Wumbo2Provider",
-  "YourTeamProvider",
-  "HomePageStatusProvider",
-  "CompanyDetailsProvider",
-  "AppManageProvider",
-  "ReferralProgramProvider",
-  "UpcomingContestProvider",
-  "StepsStreakProvider",
-  "SelMemberProfileProvider",
-  "QuestionAnswerProvider",
-  "TripParticipationNotifier",
-  "StepsPermissionProvider",
-  "StepsLastUploadTimeProvider",
-  "ProfileDetailsProvider",
-  "UserWeightProvider",
-  "WeightHistoryProvider",
-  "BadgeProvider",
-  "PerfectMonthLeaderboardProvider",
-  "TeamRegistrationProvider",
-  "EcommerceProvider",
-  "LifeLineProvider",
-  "TripHomeProvider",
-];
+// The splash and the holders a test looks up call the gateway: the local one answers in-process.
+serveLocalGateway();
 
-afterEach(() => clock.reset());
+afterEach(() => {
+  clock.reset();
+  sharedService.userSharedPref = undefined;
+});
 
 let seen: TripParticipationNotifier | undefined;
 
 function Probe() {
   seen = useWatch(TripParticipationNotifier);
   return <p>probe</p>;
+}
+
+const found: unknown[] = [];
+
+function Reader() {
+  const context = useBuildContext();
+  if (found.length === 0) for (const entry of appProviders) found.push(context.read(entry.type));
+  return <p>reader</p>;
 }
 
 async function startApp() {
@@ -49,8 +47,22 @@ async function startApp() {
 }
 
 describe("MyApplication", () => {
-  it("places the 22 app-wide holders in order", () => {
-    expect(appProviders.map((entry) => entry.type.name)).toEqual(ORDER);
+  it("gives a page every app-wide holder, the same instance at every look-up", async () => {
+    // As at start-up: the preference store is open before the root view is drawn (holders read it).
+    await sharedService.initializeSPService();
+    await startApp();
+    found.length = 0;
+    await act(async () => {
+      void navigatorKey.currentState?.push(new MaterialPageRoute(<Reader />));
+    });
+    await screen.findByText("reader");
+    const context = navigatorKey.currentContext;
+    if (!context) throw new Error("the app view has no navigator");
+    appProviders.forEach((entry, i) => {
+      expect(found[i]).toBeInstanceOf(entry.type);
+      expect(context.read(entry.type)).toBe(found[i]);
+    });
+    expect(new Set(found).size).toBe(appProviders.length);
   });
 
   it("creates a holder only when it is first looked up, and keeps it", async () => {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DataRequest } from "../services/remote_service/data_request";
 import { TavrenaApiClient } from "../services/remote_service/tavrena_api_client";
 import { sharedService } from "../services/shared_service";
-import { templateJson } from "../steps/models/test_fixtures";
+import { templateJson } from "../testing/challenge_json";
 import { clock } from "../utilities/clock";
 import { setDebugSink } from "../utilities/logger/debug_log";
 import { gatewayUrl } from "../utilities/server_call/api_call";

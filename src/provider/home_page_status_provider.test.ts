@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sharedService, toPlainTimeText } from "../services/shared_service";
-import { tripJson } from "../steps/models/test_fixtures";
 import { TripDetailsModel } from "../steps/models/trip_details_model";
+import { tripJson } from "../testing/challenge_json";
 import { clock } from "../utilities/clock";
 import type { Sections } from "../utilities/constants/sections";
 import { setDebugSink } from "../utilities/logger/debug_log";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProfileAdditionalDetailsModel, SpreadScoreAuditModel } from "../model/profile_details_data_model";
-import { tripJson } from "../steps/models/test_fixtures";
 import { TripDetailsModel } from "../steps/models/trip_details_model";
+import { tripJson } from "../testing/challenge_json";
 import { clock } from "../utilities/clock";
 import { ProfileDetailsProvider, type ProfileDetailsRequests } from "./profile_details_provider";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NextTripDetailsData } from "../../model/next_trip_details_data";
 import { sharedService, toPlainTimeText } from "../../services/shared_service";
-import { templateJson } from "../../steps/models/test_fixtures";
+import { templateJson } from "../../testing/challenge_json";
 import { InstanceRegistry } from "../../toolkit/registry";
 import { clock } from "../../utilities/clock";
 import { setDebugSink } from "../../utilities/logger/debug_log";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { codeTemplateJson, codeTripJson, without } from "../../testing/challenge_json";
 import { TripTemplate as NextTripTemplate } from "./next_trip_template.ts";
 import { PrivateTripWithTeam } from "./private_trip_with_team.ts";
-import { codeTemplateJson, codeTripJson, without } from "./test_fixtures.ts";
 
 const template = codeTemplateJson;
 const trip = codeTripJson;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { without } from "../../testing/challenge_json";
 import { SelfTeamLeaderboardToday } from "./self_team_leaderboard_today.ts";
-import { without } from "./test_fixtures.ts";
 import { LeaderboardEntry, TripLeaderboardForTeamModel } from "./trip_leaderboard_for_team_model.ts";
 import { UserAndTeamRank } from "./user_and_team_rank.ts";
 

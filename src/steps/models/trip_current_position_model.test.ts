@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { leaderboardEntryJson, milestoneJson, positionJson, without } from "../../testing/challenge_json";
 import { clock } from "../../utilities/clock.ts";
-import { leaderboardEntryJson, milestoneJson, positionJson, without } from "./test_fixtures.ts";
 import { TripCurrentPositionModel } from "./trip_current_position_model.ts";
 
 afterEach(() => clock.reset());

@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { clock } from "../../utilities/clock.ts";
-import { ModelReadError } from "./json_fields.ts";
 import {
   milestoneJson,
   rewardJson,
@@ -8,7 +6,9 @@ import {
   tripJson,
   tripRewardJson,
   without,
-} from "./test_fixtures.ts";
+} from "../../testing/challenge_json";
+import { clock } from "../../utilities/clock.ts";
+import { ModelReadError } from "./json_fields.ts";
 import {
   ActivityMeasure,
   LeaderboardReward,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { aggregateJson, teamJson, teamRowJson, tiersJson, without } from "../../testing/challenge_json";
 import { TripClubWiseTeamModel } from "../../trip/data/models/trip_club_wise_team_model.ts";
-import { aggregateJson, teamJson, teamRowJson, tiersJson, without } from "./test_fixtures.ts";
 import {
   Leader,
   LeaderboardAggregate,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { leaderboardEntryJson, without } from "./test_fixtures.ts";
+import { leaderboardEntryJson, without } from "../../testing/challenge_json";
 import { TripLeaderboardEntry } from "./trip_leaderboard_entry.ts";
 
 const club = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { leaderboardEntryJson } from "./test_fixtures.ts";
+import { leaderboardEntryJson } from "../../testing/challenge_json";
 import { StepClub, StepClubUser, TripOverallLeaderboardModel } from "./trip_overall_leaderboard_model.ts";
 
 const member = { userId: "u2", firstName: "Ravi", averageSteps: 9000 };

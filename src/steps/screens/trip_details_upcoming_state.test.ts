@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { sharedService } from "../../services/shared_service";
+import { positionJson, teamRowJson, tripJson } from "../../testing/challenge_json";
 import { setDebugSink } from "../../utilities/logger/debug_log";
-import { positionJson, teamRowJson, tripJson } from "../models/test_fixtures";
 import { TripCurrentPositionModel } from "../models/trip_current_position_model";
 import { TripDetailsModel } from "../models/trip_details_model";
 import { TripLeaderboardByTeamTrimmed } from "../models/trip_leaderboard_by_team_model";

@@ -1,16 +1,13 @@
 // The step pipeline against the local gateway itself (requests go through msw to the gateway's
 // own fetch handler), so paths, bodies, gzip and statuses are checked end to end.
 
-import { http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createGateway } from "../../../gateway/src/server";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { stepsStore } from "../../../gateway/src/steps_store";
 import { healthTestControls as phone } from "../../platform/health/health_test_controls";
 import { sharedService } from "../../services/shared_service";
+import { serveLocalGateway } from "../../testing/local_gateway";
 import { fixTimeZone } from "../../testing/time_zone";
 import { clock } from "../../utilities/clock";
-import { gatewayUrl } from "../../utilities/server_call/api_call";
 import { stepRequests } from "./step_requests";
 import { freshStepWorld } from "./step_test_support";
 import { stepsPermissions } from "./steps_permissions";
@@ -23,17 +20,12 @@ fixTimeZone("Asia/Kolkata");
 const at = (d: number, h = 0, m = 0, s = 0) => new Date(2025, 2, d, h, m, s);
 const NOW = at(4, 10, 31, 45);
 
-const gw = createGateway({ now: () => clock.nowMs() });
-const server = setupServer(http.all(`${gatewayUrl("")}*`, ({ request }) => gw.app.fetch(request)));
+const { gateway: gw } = serveLocalGateway({ now: () => clock.nowMs() });
 let userId: number;
 
 const calls = (name: string) => gw.control.log.filter((e) => e.path.endsWith(name));
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => {
-  server.close();
-  clock.reset();
-});
+afterAll(() => clock.reset());
 beforeEach(async () => {
   await freshStepWorld({ now: NOW, idToken: null });
   gw.control.reset();

@@ -9,9 +9,9 @@ import {
 } from "../../app_entry/home_page/widgets/challenge_views";
 import { DataRequest } from "../../services/remote_service/data_request";
 import { PrivateTripWithTeam } from "../../steps/models/private_trip_with_team";
-import { codeTripJson, tripJson } from "../../steps/models/test_fixtures";
 import { LeaderboardReward, TripDetailsModel } from "../../steps/models/trip_details_model";
 import { teamColorCss } from "../../steps/screens/trip_details_team_list";
+import { codeTripJson, tripJson } from "../../testing/challenge_json";
 import { setDebugSink } from "../../utilities/logger/debug_log";
 import {
   type JoinCodeServices,

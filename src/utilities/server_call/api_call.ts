@@ -273,6 +273,8 @@ export const apiGet = <T, F>(call: Omit<CallOptions<T, F>, "method">) =>
   callGateway({ ...call, method: "GET" });
 export const apiPost = <T, F>(call: Omit<CallOptions<T, F>, "method">) =>
   callGateway({ ...call, method: "POST" });
+export const apiPut = <T, F>(call: Omit<CallOptions<T, F>, "method">) =>
+  callGateway({ ...call, method: "PUT" });
 export const apiPatch = <T, F>(call: Omit<CallOptions<T, F>, "method">) =>
   callGateway({ ...call, method: "PATCH" });
 export const apiDelete = <T, F>(call: Omit<CallOptions<T, F>, "method">) =>

@@ -1,4 +1,4 @@
-// JSON replies for the challenge model tests: complete, valid records that a test changes one
+// JSON replies of the challenge records for tests: complete, valid records that a test changes one
 // key at a time to show a fault.
 
 type Json = Record<string, unknown>;
