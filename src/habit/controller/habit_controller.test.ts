@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { dayJson } from "../test/habit_fixtures";
 import {
   currentDayPhase,
@@ -8,8 +8,9 @@ import {
   shiftCalendarDays,
 } from "./habit_controller";
 
+// The zone tests below set their own zone; every other test runs in the suite's zone.
 const ORIGINAL_TZ = process.env.TZ;
-afterAll(() => {
+afterEach(() => {
   process.env.TZ = ORIGINAL_TZ;
 });
 
