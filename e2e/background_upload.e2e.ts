@@ -3,6 +3,7 @@ import { test } from "node:test";
 import { stepsStore } from "../gateway/src/steps_store";
 import type { DevTools } from "../src/dev_tools";
 import { startApp } from "./harness";
+import { signInLive } from "./session";
 
 type Win = { __tavrena?: DevTools };
 
@@ -10,20 +11,11 @@ test("the hourly task uploads the phone's steps from its worker, and a second ru
   const app = await startApp();
   try {
     const { page } = app;
-    await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, {
-      timeout: 15_000,
+    const session = await signInLive(app, "9876543210", {
+      prefs: { android_was_steps_permission_granted: true },
+      health: "granted",
+      restartAt: false,
     });
-    const session = await app.signInAs("9876543210");
-    await page.evaluate(
-      async ({ token, userId }) => {
-        const t = (window as Win).__tavrena!;
-        await t.prefs.set("user_access_token", token);
-        await t.prefs.set("user_id", String(userId));
-        await t.prefs.set("android_was_steps_permission_granted", true);
-        await t.health.setPluginAuthorization("granted");
-      },
-      { token: session.accessToken, userId: session.userId },
-    );
 
     const first = await page.evaluate(() => (window as Win).__tavrena!.scheduler.fire("syncStepsJob"));
     assert.equal(first.result, true);

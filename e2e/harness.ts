@@ -15,6 +15,8 @@ export const FIXED_OTP = "123456";
 
 export interface AppUnderTest {
   url: string;
+  /** The app's and the gateway's clock run this many milliseconds ahead of the real one. */
+  clockOffsetMs: number;
   control: GatewayControl;
   browser: Browser;
   context: BrowserContext;
@@ -29,12 +31,42 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-export async function startApp(
-  options: WorldOptions & { path?: string; noNavigate?: boolean } = {},
-): Promise<AppUnderTest> {
+/**
+ * Today at `hh:mm` in this machine's zone (the browser's too), as epoch milliseconds; a screen
+ * that depends on the time of day starts with `startApp({ clockAt: todayAt("10:30") })`.
+ */
+export function todayAt(hhmm: string): number {
+  const [h, m] = hhmm.split(":").map(Number);
+  const d = new Date();
+  d.setHours(h ?? 0, m ?? 0, 0, 0);
+  return d.getTime();
+}
+
+export interface StartOptions extends WorldOptions {
+  path?: string;
+  noNavigate?: boolean;
+  /**
+   * Where the app's clock (through the test controls) and the gateway's clock start, epoch ms;
+   * both run on from there. Without it a run with E2E_APP_CLOCK="hh:mm" starts them at that time
+   * of today (to show that a test does not depend on the hour), else they keep the real time.
+   */
+  clockAt?: number;
+}
+
+export async function startApp(options: StartOptions = {}): Promise<AppUnderTest> {
   const secret = randomUUID();
   const controlHeaders = { [CONTROL_HEADER]: secret };
-  const { app, control } = createGateway({ seed: 42, fixedOtp: FIXED_OTP, controls: { secret }, ...options });
+  const forced = process.env.E2E_APP_CLOCK;
+  const clockAt = options.clockAt ?? (forced ? todayAt(forced) : undefined);
+  const clockOffsetMs = clockAt === undefined ? 0 : clockAt - Date.now();
+  const now = options.now ?? (clockOffsetMs === 0 ? undefined : () => Date.now() + clockOffsetMs);
+  const { app, control } = createGateway({
+    seed: 42,
+    fixedOtp: FIXED_OTP,
+    controls: { secret },
+    ...options,
+    ...(now ? { now } : {}),
+  });
   serveBuiltApp(app, "dist-e2e");
   const server = await new Promise<ReturnType<typeof serve>>((resolveServer) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolveServer(s));
@@ -61,6 +93,10 @@ export async function startApp(
   });
   // Test code handed to page.evaluate is compiled with a name-keeping helper the page lacks.
   await context.addInitScript({ content: "globalThis.__name = globalThis.__name || ((f) => f);" });
+  // The test controls start the app's clock this far ahead of the real one (every page load).
+  if (clockOffsetMs !== 0) {
+    await context.addInitScript({ content: `globalThis.__tavrenaClockOffsetMs = ${clockOffsetMs};` });
+  }
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   const consoleLines: string[] = [];
@@ -73,6 +109,7 @@ export async function startApp(
 
   return {
     url,
+    clockOffsetMs,
     control,
     browser,
     context,

@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 import { tripsState } from "../gateway/src/services/challenges";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp } from "./harness";
+import { signInLive } from "./session";
 
 type Win = { __tavrena?: DevTools };
 
@@ -37,19 +38,7 @@ async function startSignedIn(
   );
   // The walkers of the seeded challenges exist once the challenge seed has run.
   tripsState(app.control.world);
-  const session = await app.signInAs(phone);
-  await page.evaluate(
-    async ({ token, userId, prefs, health }) => {
-      const t = (window as Win).__tavrena;
-      if (!t) throw new Error("no dev tools");
-      await t.prefs.set("user_access_token", token);
-      await t.prefs.set("user_id", String(userId));
-      for (const [key, value] of Object.entries(prefs)) await t.prefs.set(key, value);
-      if (health) await t.health.setPluginAuthorization(health);
-    },
-    { token: session.accessToken, userId: session.userId, prefs, health },
-  );
-  await page.goto(app.url);
+  const session = await signInLive(app, phone, { prefs, health });
   return session.userId;
 }
 

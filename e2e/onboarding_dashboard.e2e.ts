@@ -6,6 +6,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { type AppUnderTest, startApp, watchErrors } from "./harness";
 import { startSignedIn } from "./session";
+import { recordStates, stateTimes, waitForState } from "./timeline";
 
 async function imagesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
@@ -57,14 +58,18 @@ test("a new member goes from the referral-code page through the onboarding to th
   const { page } = app;
   const errors = watchErrors(app);
   try {
+    await recordStates(page, {
+      created: `document.body.innerText.includes("Profile Created Successfully")`,
+      dashboard: `!!document.querySelector('[data-testid="dashboard-page"]')`,
+    });
     await startSignedIn(app, "9000000001");
     await throughOnboarding(app, true);
     await page.getByText("Profile Created Successfully").waitFor({ timeout: 10_000 });
     await page.waitForTimeout(700);
     await app.screenshot("onboarding_5_created");
-    const shownAt = Date.now();
-    await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 6000 });
-    assert.ok(Date.now() - shownAt > 1200, "the dashboard follows after about 2.5 seconds");
+    await waitForState(page, "dashboard");
+    const t = await stateTimes(page);
+    assert.ok(t.dashboard! - t.created! > 2000, "the dashboard follows after about 2.5 seconds");
     await page.waitForTimeout(400);
     await imagesLoaded(page);
     await app.screenshot("onboarding_6_dashboard");

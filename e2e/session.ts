@@ -50,3 +50,39 @@ export async function startSignedIn(app: AppUnderTest, phone: string, path = "/"
   await storeSession(app, phone);
   await app.page.goto(app.url + path);
 }
+
+export interface LiveSignIn {
+  /** Preferences written besides the session (the access token and the user id). */
+  prefs?: Record<string, string | number | boolean>;
+  /** The simulated phone's health plug-in sign-in. */
+  health?: "granted";
+  /** Where the app starts again afterwards ("/" by default); false: it is not started again. */
+  restartAt?: string | false;
+}
+
+/**
+ * Waits until the app has started, opens a seeded member's session and writes it (with `prefs`)
+ * through the running app's store, as the sign-in would; then starts the app again on `restartAt`.
+ */
+export async function signInLive(
+  app: AppUnderTest,
+  phone: string,
+  { prefs = {}, health, restartAt = "/" }: LiveSignIn = {},
+): Promise<{ accessToken: string; userId: number }> {
+  const { page } = app;
+  await page.waitForFunction(() => window.__tavrena?.started === true, undefined, { timeout: 15_000 });
+  const session = await app.signInAs(phone);
+  await page.evaluate(
+    async ({ token, userId, prefs, health }) => {
+      const t = window.__tavrena;
+      if (!t) throw new Error("no test controls");
+      await t.prefs.set("user_access_token", token);
+      await t.prefs.set("user_id", String(userId));
+      for (const [key, value] of Object.entries(prefs)) await t.prefs.set(key, value);
+      if (health) await t.health.setPluginAuthorization(health);
+    },
+    { token: session.accessToken, userId: session.userId, prefs, health },
+  );
+  if (restartAt !== false) await page.goto(app.url + restartAt);
+  return session;
+}

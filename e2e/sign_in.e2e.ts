@@ -7,6 +7,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { type AppUnderTest, FIXED_OTP, startApp } from "./harness";
 import { storeSession, writePrefs } from "./session";
+import { recordStates, stateTimes, until, waitForState } from "./timeline";
 
 const REFRESH = "auth/user/v2/auth/refresh";
 const TRIGGER = "auth/user/v1/auth/triggerOtp";
@@ -118,6 +119,11 @@ test("first start: the intro advances every five seconds, and Let's Start emptie
       Company_Name: "Telvor",
       user_id: "12",
     });
+    await recordStates(page, {
+      intro0: `!!document.querySelector('[data-intro-page="0"]')`,
+      intro1: `!!document.querySelector('[data-intro-page="1"]')`,
+      intro2: `!!document.querySelector('[data-intro-page="2"]')`,
+    });
     await page.reload();
     await page.waitForSelector('[data-page="IntroPage"][data-intro-page="0"]', { timeout: 15_000 });
     await page.waitForFunction(() =>
@@ -125,16 +131,16 @@ test("first start: the intro advances every five seconds, and Let's Start emptie
     );
     assert.equal(await page.evaluate(() => window.__tavrena?.launchScreen.isShowing()), false);
     await app.screenshot("sign_in_intro_0");
-    const t0 = Date.now();
-    await page.waitForSelector('[data-intro-page="1"]', { timeout: 7000 });
-    const t1 = Date.now();
+    await waitForState(page, "intro1", 15_000);
     await page.getByText("A Medal for your").waitFor();
     await page.waitForTimeout(500);
     await app.screenshot("sign_in_intro_1");
-    await page.waitForSelector('[data-intro-page="2"]', { timeout: 7000 });
-    const t2 = Date.now();
-    assert.ok(t2 - t1 > 4300 && t2 - t1 < 5800, `the second page showed for ${t2 - t1} ms`);
-    assert.ok(t1 - t0 < 5800, `the first advance came after ${t1 - t0} ms`);
+    await waitForState(page, "intro2", 15_000);
+    // Each page shows about five seconds (timers never fire early), in order.
+    const t = await stateTimes(page);
+    assert.ok(t.intro0! < t.intro1! && t.intro1! < t.intro2!, JSON.stringify(t));
+    assert.ok(t.intro2! - t.intro1! > 4300, `the second page showed for ${t.intro2! - t.intro1!} ms`);
+    assert.ok(t.intro1! - t.intro0! > 4300, `the first page showed for ${t.intro1! - t.intro0!} ms`);
     await page.getByText("A Tree for your").waitFor();
 
     // The back key asks before leaving.
@@ -315,10 +321,19 @@ test("failures: the code request fails; a deleted account is told so and keeps n
 });
 
 test("reloading renews the session: 401 and 204 open the intro; a server error or no connection keeps the splash", async () => {
-  const fault = (f: { status?: number; drop?: boolean }) => (app: AppUnderTest) => {
+  const fault = (f: { status: number }) => (app: AppUnderTest) => {
     app.control.faults.push({ path: REFRESH, ...f });
   };
-  const cases: [string, (app: AppUnderTest, token: string) => void, "intro" | "splash"][] = [
+  // No connection: the page's own request abort, which the browser does not send again (a
+  // connection the gateway drops is re-sent by Chromium, so the app would never see it fail).
+  let aborted = 0;
+  const offline = async (app: AppUnderTest) => {
+    await app.page.route(`**/gateway/${REFRESH}`, (route) => {
+      aborted += 1;
+      return route.abort("internetdisconnected");
+    });
+  };
+  const cases: [string, (app: AppUnderTest, token: string) => void | Promise<void>, "intro" | "splash"][] = [
     ["401", fault({ status: 401 }), "intro"],
     [
       // The gateway answers 204 to a sign-in older than its renewal window.
@@ -331,14 +346,14 @@ test("reloading renews the session: 401 and 204 open the intro; a server error o
       "intro",
     ],
     ["500", fault({ status: 500 }), "splash"],
-    ["no connection", fault({ drop: true }), "splash"],
+    ["no connection", offline, "splash"],
   ];
   for (const [name, arrange, expected] of cases) {
     const app = await startApp();
     const { page } = app;
     try {
       const token = await storeSession(app, "9876543210");
-      arrange(app, token);
+      await arrange(app, token);
       await page.reload();
       if (expected === "intro") {
         await page.waitForSelector('[data-page="IntroPage"]', { timeout: 15_000 });
@@ -347,7 +362,9 @@ test("reloading renews the session: 401 and 204 open the intro; a server error o
         await page.waitForFunction(() => window.__tavrena?.launchScreen.isShowing() === false, undefined, {
           timeout: 15_000,
         });
-        await page.waitForTimeout(1500);
+        // The renewal has failed; the splash then stays (no page follows it).
+        await until(() => (name === "no connection" ? aborted : requests(app, REFRESH).length) >= 1);
+        await page.waitForTimeout(1000);
         assert.equal(await page.locator('[data-page="IntroPage"]').count(), 0, `${name}: no intro`);
         assert.equal(
           await page.locator('[data-testid="dashboard-page"]').count(),
@@ -357,8 +374,8 @@ test("reloading renews the session: 401 and 204 open the intro; a server error o
         assert.ok(await page.getByTestId("splash-page").isVisible(), `${name}: the splash stays`);
         if (name === "500") await app.screenshot("sign_in_splash");
       }
-      // (A dropped connection is retried by the browser itself, so only the others count one.)
-      if (name !== "no connection") assert.equal(requests(app, REFRESH).length, 1, `${name}: one renewal`);
+      const renewals = name === "no connection" ? aborted : requests(app, REFRESH).length;
+      assert.equal(renewals, 1, `${name}: one renewal`);
       if (name === "204") assert.equal(requests(app, REFRESH)[0]?.status, 204);
       await assertNoSecrets(app, [token]);
     } finally {

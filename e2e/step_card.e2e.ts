@@ -7,7 +7,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { stepsStore } from "../gateway/src/steps_store";
 import type { DevTools } from "../src/dev_tools";
-import { type AppUnderTest, appErrors, startApp } from "./harness";
+import { type AppUnderTest, appErrors, startApp as startAnyApp, todayAt } from "./harness";
 import { type StoredPref, writeStoredPrefs } from "./session";
 
 type Win = { __tavrena?: DevTools };
@@ -16,10 +16,14 @@ const FETCH_STEPS = "trekking/user/v1/trekking/fetchUserSteps";
 const POPUPS = "trekking/user/v1/trekking/fetchPopups";
 const PHONE = "9876543210";
 
-/** Today's local day on the phone, "YYYY-MM-DD". */
+// The card depends on the time of day (today's steps exist once their slots have ended, at
+// 00:32): every test starts the app's clock at 10:30 today.
+const startApp = () => startAnyApp({ clockAt: todayAt("10:30") });
+
+/** Today's local day on the phone's clock, "YYYY-MM-DD". */
 function today(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const d = new Date();
+    const d = new Date((window as Win).__tavrena!.clock.now());
     const p = (n: number) => String(n).padStart(2, "0");
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
   });
@@ -58,7 +62,7 @@ async function startOnHome(app: AppUnderTest, { access, lastSyncDaysAgo }: Start
   };
   if (lastSyncDaysAgo !== undefined) {
     const text = await page.evaluate((days) => {
-      const d = new Date(Date.now() - days * 86_400_000);
+      const d = new Date((window as Win).__tavrena!.clock.now() - days * 86_400_000);
       const p = (n: number, w = 2) => String(n).padStart(w, "0");
       return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
     }, lastSyncDaysAgo);
@@ -101,7 +105,7 @@ test("without step access Wumbo invites the member to start counting", async () 
     assert.match(line ?? "", /^I have already done [\d,]+ steps today, let’s start counting yours now\.$/);
     const shown = Number((line ?? "").replace(/[^\d]/g, ""));
     const expected = await page.evaluate(() => {
-      const d = new Date();
+      const d = new Date((window as Win).__tavrena!.clock.now());
       return Math.floor((d.getHours() * 3600 + d.getMinutes() * 60 + d.getSeconds()) * 0.05787037037037037);
     });
     assert.ok(Math.abs(expected - shown) <= 1, `Wumbo at ${shown}, the clock says ${expected}`);
@@ -217,7 +221,7 @@ test("the race card opens You v/s Your Goals; a week back and forward again asks
 
     // The week from the last Sunday, as the gateway counts it.
     const week = await page.evaluate(() => {
-      const d = new Date();
+      const d = new Date((window as Win).__tavrena!.clock.now());
       const start = new Date(d.getFullYear(), d.getMonth(), d.getDate() - d.getDay());
       const p = (n: number) => String(n).padStart(2, "0");
       const key = (x: Date) => `${x.getFullYear()}-${p(x.getMonth() + 1)}-${p(x.getDate())}`;

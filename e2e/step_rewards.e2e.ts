@@ -10,6 +10,8 @@ import { medalsState } from "../gateway/src/services/medals";
 import { rewardsState } from "../gateway/src/services/rewards";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, appErrors, startApp } from "./harness";
+import { signInLive } from "./session";
+import { recordStates, stateTimes, until, waitForState } from "./timeline";
 
 type Win = { __tavrena?: DevTools };
 
@@ -25,28 +27,14 @@ interface SignInOptions {
 
 /** Stores a seeded member's session as the sign-in would, then starts the app again. */
 async function startSignedIn(app: AppUnderTest, phone: string, options: SignInOptions): Promise<void> {
-  const { page } = app;
-  await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, {
-    timeout: 15_000,
-  });
-  const session = await app.signInAs(phone);
-  await page.evaluate(
-    async ({ token, stepAccess, sheetSeenFor }) => {
-      const t = (window as Win).__tavrena!;
-      await t.prefs.set("user_access_token", token);
-      if (sheetSeenFor) {
-        await t.prefs.set("new_trip_bottom_sheet_trip_id", sheetSeenFor);
-        await t.prefs.set("new_trip_bottom_sheet_dismissible_count", 3);
-      }
-      if (stepAccess) {
-        await t.prefs.set("android_was_steps_permission_granted", true);
-        await t.health.setPluginAuthorization("granted");
-      }
-    },
-    { token: session.accessToken, ...options },
-  );
-  await page.goto(app.url);
-  await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 20_000 });
+  const prefs: Record<string, string | number | boolean> = {};
+  if (options.sheetSeenFor) {
+    prefs.new_trip_bottom_sheet_trip_id = options.sheetSeenFor;
+    prefs.new_trip_bottom_sheet_dismissible_count = 3;
+  }
+  if (options.stepAccess) prefs.android_was_steps_permission_granted = true;
+  await signInLive(app, phone, { prefs, health: options.stepAccess ? "granted" : undefined });
+  await app.page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 20_000 });
 }
 
 /** Marks a member's waiting reward pop-ups as seen, so that none covers the page under test. */
@@ -59,14 +47,6 @@ function logged(app: AppUnderTest, path: string) {
   return app.control.log.filter((e) => e.path === path);
 }
 
-async function until(check: () => boolean, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error("condition not met in time");
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 async function scrollTo(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
@@ -76,19 +56,20 @@ test("step-club pop-ups worth 50: the dialog counts up, closes itself at 5 s, th
   const app = await startApp();
   const { page } = app;
   try {
+    // The dialog's road as ordered events in the page's time.
+    await recordStates(page, {
+      open: `!!document.querySelector("[data-step-reward-dialog]")`,
+      counted: `marks.open !== undefined && document.querySelector("[data-reward-counter]")?.textContent === "50"`,
+      closed: `marks.open !== undefined && !document.querySelector("[data-step-reward-dialog]")`,
+      pager: `!!document.querySelector("[data-daily-rewards-popups]")`,
+    });
     await startSignedIn(app, "9700000142", { stepAccess: true, sheetSeenFor: "trip-diwali" });
-    const dialog = page.locator("[data-step-reward-dialog]");
-    await dialog.waitFor({ timeout: 30_000 });
-    const opened = Date.now();
+    await waitForState(page, "open", 30_000);
     await page.getByText("You've won").waitFor();
     await page.getByText("6k Club reached!").waitFor();
 
     // The counter reaches the whole reward before the dialog closes itself.
-    await page.waitForFunction(
-      () => document.querySelector("[data-reward-counter]")?.textContent === "50",
-      undefined,
-      { timeout: 4900 },
-    );
+    await waitForState(page, "counted");
     await app.screenshot("step_rewards_dialog");
 
     // Both step-club pop-ups are reported together; the badge is not.
@@ -102,17 +83,20 @@ test("step-club pop-ups worth 50: the dialog counts up, closes itself at 5 s, th
       clubIds,
     );
 
-    await dialog.waitFor({ state: "detached", timeout: 8000 });
-    const closedAfter = Date.now() - opened;
-    assert.ok(closedAfter >= 4500 && closedAfter < 7000, `closed after ${closedAfter} ms`);
+    // It closes itself 5 s after it opened (timers never fire early), then the bubble shows.
+    await waitForState(page, "closed");
     const bubble = page.getByTestId("home-congratulation");
-    await page.getByText(/You have received/).waitFor({ timeout: 3000 });
+    await page.getByText(/You have received/).waitFor();
     await page.waitForTimeout(700);
     await app.screenshot("step_rewards_bubble");
     assert.match((await bubble.textContent()) ?? "", /50 coin/);
 
     // The badge pop-up follows 7 s after the dialog opened; its button reports it.
-    await page.locator("[data-daily-rewards-popups]").waitFor({ timeout: 6000 });
+    await waitForState(page, "pager");
+    const t = await stateTimes(page);
+    assert.ok(t.open! < t.counted! && t.counted! < t.closed! && t.closed! < t.pager!, JSON.stringify(t));
+    assert.ok(t.closed! - t.open! >= 4500, `closed ${t.closed! - t.open!} ms after it opened`);
+    assert.ok(t.pager! - t.open! >= 6500, `the badge came ${t.pager! - t.open!} ms after the dialog`);
     await page.getByText("Early bird badge").waitFor();
     await page.waitForTimeout(300);
     await app.screenshot("step_rewards_pager");

@@ -81,6 +81,8 @@ export const devTools = {
     tripHome: () => readProvider(navigatorKey.currentContext, TripHomeProvider),
   },
   clock: {
+    /** The app's clock now, epoch milliseconds. */
+    now: () => clock.nowMs(),
     /** Fixes the app's clock at epoch milliseconds. */
     set: (ms: number) => clock.set(ms),
     advance: (ms: number) => clock.advance(ms),
@@ -104,6 +106,10 @@ declare global {
 
 export function installDevTools(): void {
   window.__tavrena = devTools;
+  // A browser test may start the app's clock at another time of day (the harness's `clockAt`):
+  // it then runs on from there, this far ahead of the real clock.
+  const offset = (globalThis as { __tavrenaClockOffsetMs?: unknown }).__tavrenaClockOffsetMs;
+  if (typeof offset === "number" && offset !== 0) clock.set(() => Date.now() + offset);
 }
 
 export function markStarted(): void {
