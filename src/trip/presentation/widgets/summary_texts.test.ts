@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { StepCountGraphModel } from "../../../steps/models/step_count_graph_model";
-import { tripJson, tripRewardJson } from "../../../testing/challenge_json";
 import { TripDetailsModel } from "../../../steps/models/trip_details_model";
+import { tripJson, tripRewardJson } from "../../../testing/challenge_json";
 import { clock } from "../../../utilities/clock";
 import { isFirstDay } from "../pages/trip_home_view";
 import {
