@@ -72,6 +72,19 @@ const fieldStyle: CSSProperties = {
   outline: "none",
 };
 
+/** How much of the page the on-screen keyboard covers (0 when it is closed). */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = globalThis.visualViewport;
+    if (!vv) return;
+    const measure = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    vv.addEventListener("resize", measure);
+    return () => vv.removeEventListener("resize", measure);
+  }, []);
+  return inset;
+}
+
 /** An answer row: a rounded box, tinted with a blue border when chosen. */
 function optionStyle(chosen: boolean): CSSProperties {
   return {
@@ -437,6 +450,7 @@ export function HealthQuestionnaire({ filledForProfileId }: { filledForProfileId
       if (cities) state.cities = cities;
     });
   });
+  const keyboard = useKeyboardInset();
   const ready = !state.isLoading && state.questionsList.length > 0;
   // Back walks the form; it closes the page only as the walk decides (the waiting view closes at once).
   useWillPop(() => {
@@ -524,7 +538,8 @@ export function HealthQuestionnaire({ filledForProfileId }: { filledForProfileId
         </h1>
         <AnswerInput key={`${state.currCatIndex}-${state.currQuesIndex}`} state={state} />
       </div>
-      <div style={{ padding: "0 16px 24px" }}>
+      {/* Above the keyboard while it is open. */}
+      <div style={{ padding: `0 16px ${keyboard > 0 ? keyboard * 1.05 : 24}px` }}>
         <CTAButton
           ctaText={state.isLastQuestion ? "Submit" : "Next"}
           height={56}
