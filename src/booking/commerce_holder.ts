@@ -24,6 +24,7 @@ import type { CheckOutModel } from "./model/check_out_model";
 import { loadCommerceModels } from "./model/load_commerce_models";
 import type { PricingPerMember } from "./model/pricing_per_member";
 import type { ProductModel } from "./model/product_model";
+import type { PromoCode } from "./model/promo_code_model";
 import type { UserOrders } from "./model/user_orders_model";
 
 /** How the holder shows a failure to the member (an error snack bar on the navigator's context). */
@@ -70,6 +71,11 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
     // Checkout
     checkOutList: CheckOutModel[] = [];
     isMetaDataSaved = false;
+
+    // Coupons
+    promoCodeList: PromoCode[] = [];
+    /** The cart's final price after the last coupon apply (0: refused or failed). */
+    promoResult = 0;
 
     // Orders
     userOrdersList: UserOrders[] = [];
@@ -175,6 +181,23 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
       this.notifyListeners();
     }
 
+    // ---- coupons ----
+
+    async fetchPromoCodeData(): Promise<void> {
+      this.promoCodeList = [];
+      const reply = await this.apiClient.getPromoCodeDetails();
+      const { PromoCode } = await loadCommerceModels();
+      const model = reply && read("PromoCode", reply, (j) => PromoCode.fromJson(j));
+      if (model) this.promoCodeList = [model];
+      this.notifyListeners();
+    }
+
+    async applyPromoCode(body: JsonMap): Promise<void> {
+      this.notifyListeners();
+      this.promoResult = await this.apiClient.applyPromoCode(body);
+      this.notifyListeners();
+    }
+
     // ---- orders ----
 
     /** Fetches one page (from 0) and merges it; a failed page ends the list and keeps the orders held. */
@@ -272,6 +295,8 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
       this.isCartAdded = false;
       this.checkOutList = [];
       this.isMetaDataSaved = false;
+      this.promoCodeList = [];
+      this.promoResult = 0;
       this.userOrdersList = [];
       this.isOrderListEnd = false;
       this.orderListGeneration++;

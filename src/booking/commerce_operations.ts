@@ -249,6 +249,30 @@ export const commerceOperationsImpl = {
     return saveAddress("PUT", gp`location/user/user-address/id/${addressId}`, address, "id");
   },
 
+  /** The caller's coupons (decoded reply with a `response`), or none. */
+  getPromoCodeDetails(): Promise<JsonMap | undefined> {
+    return apiGet<JsonMap, undefined>({
+      path: "promo/user/promo",
+      accept: 200,
+      read: withResponse,
+      failure: undefined,
+    });
+  },
+
+  /** Applies a coupon to a cart: the cart's final price (a whole number), or 0 for any failure. */
+  applyPromoCode(body: JsonMap): Promise<number> {
+    return apiPost<number, number>({
+      path: "promo/user/promo/apply",
+      body,
+      accept: "2xx",
+      read: (json) => {
+        const price = responseMap(asMap(json) as JsonMap)?.finalPrice;
+        return typeof price === "number" && Number.isInteger(price) ? price : 0;
+      },
+      failure: 0,
+    });
+  },
+
   /** Deletes an address; true for 200 with a `response`. */
   deleteAddData(addressId: string): Promise<boolean> {
     return apiDelete<boolean, boolean>({

@@ -41,4 +41,6 @@ export const commerceOperations = {
   saveUserAddress: lazy("saveUserAddress"),
   editUserAddress: lazy("editUserAddress"),
   deleteAddData: lazy("deleteAddData"),
+  getPromoCodeDetails: lazy("getPromoCodeDetails"),
+  applyPromoCode: lazy("applyPromoCode"),
 } satisfies { [K in keyof Ops]: Ops[K] };

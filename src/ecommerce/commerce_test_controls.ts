@@ -3,6 +3,8 @@
 // page (meta-data, then the checkout with the payment split).
 
 import { paymentSplit } from "../booking/checkout_rules";
+import { locationTestControls } from "../platform/location/web_location";
+import { permissionsTestControls } from "../platform/permissions/web_permissions";
 import { AppManageProvider } from "../provider/app_manage_provider";
 import { sharedService } from "../services/shared_service";
 import { navigatorKey } from "../toolkit/navigator";
@@ -17,6 +19,11 @@ function holders(): { shop: EcommerceProvider; app: AppManageProvider } {
 
 export const commerceTestControls = {
   holders,
+  /** Fixes the device position (null: the browser's again). */
+  setDevicePosition: (latitude: number | null, longitude = 0) =>
+    locationTestControls.setPosition(latitude === null ? null : { latitude, longitude }),
+  /** Blocks the location permission for good (as refused in the settings). */
+  blockLocation: () => permissionsTestControls.setState("location", "permanentlyDenied"),
   /** Stores the contact data on the cart and checks it out with `zents` Zents, as the pay bar does. */
   async checkout(zents = 0): Promise<{ saved: boolean; orderId?: string; amount?: number }> {
     const { shop, app } = holders();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rupeesText, rupeeText, toPaise, wholeRupees } from "./money";
+import { rupeesFixed, rupeesText, rupeeText, toPaise, wholeRupees } from "./money";
 
 describe("money in paise", () => {
   it.each([
@@ -29,5 +29,18 @@ describe("money in paise", () => {
     expect(rupeesText(0.1 + 0.2)).toBe("₹0.3");
     expect(wholeRupees(49950)).toBe(500);
     expect(wholeRupees(-49950)).toBe(-500);
+  });
+});
+
+describe("fixed decimals from exact paise", () => {
+  it.each([
+    [49995, 1, "500.0"],
+    [49956, 1, "499.6"],
+    [48950, 1, "489.5"],
+    [1050, 2, "10.50"],
+    [-20000, 2, "-200.00"],
+    [5, 1, "0.1"],
+  ] as const)("%s paise with %s decimals read %s", (paise, decimals, text) => {
+    expect(rupeesFixed(paise, decimals)).toBe(text);
   });
 });

@@ -47,3 +47,16 @@ export function rupeesText(rupees: number): string {
 export function wholeRupees(paise: number): number {
   return Math.sign(paise) * Math.round(Math.abs(paise) / 100);
 }
+
+/**
+ * Rupees of whole paise with exactly `decimals` (1 or 2) digits after the point, rounded half away
+ * from zero on the exact paise (49,995 paise with one decimal is "500.0", never "499.9").
+ */
+export function rupeesFixed(paise: number, decimals: 1 | 2): string {
+  const negative = paise < 0;
+  const p = Math.abs(Math.round(paise));
+  if (decimals === 2)
+    return `${negative ? "-" : ""}${Math.trunc(p / 100)}.${String(p % 100).padStart(2, "0")}`;
+  const dimes = Math.round(p / 10);
+  return `${negative ? "-" : ""}${Math.trunc(dimes / 10)}.${dimes % 10}`;
+}

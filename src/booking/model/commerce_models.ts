@@ -9,4 +9,5 @@ export { CartDetailModel } from "./cart_details_model";
 export { CheckOutModel } from "./check_out_model";
 export { PricingPerMember } from "./pricing_per_member";
 export { ProductModel } from "./product_model";
+export { PromoCode } from "./promo_code_model";
 export { UserOrders } from "./user_orders_model";

@@ -7,14 +7,24 @@ export interface Position {
   accuracy?: number;
 }
 
-/** One postal address found for a position. */
+/** One postal address found for a position; each text is "" when the geocoder does not know it. */
 export interface Placemark {
-  /** The town or city. */
-  locality?: string;
+  /** The feature's name (a building or landmark). */
+  name?: string;
+  street?: string;
+  isoCountryCode?: string;
+  country?: string;
   postalCode?: string;
   /** The state. */
   administrativeArea?: string;
-  country?: string;
+  /** The district. */
+  subAdministrativeArea?: string;
+  /** The town or city. */
+  locality?: string;
+  /** The neighbourhood. */
+  subLocality?: string;
+  thoroughfare?: string;
+  subThoroughfare?: string;
 }
 
 export interface LocationPlatform {

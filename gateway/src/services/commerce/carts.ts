@@ -7,7 +7,8 @@ import { authed } from "../../auth";
 import { fail } from "../../util";
 import type { User, World } from "../../world";
 import { BadInput, intField, MAX_TEXT, objectBody, textField } from "./bodies";
-import { cartJson, commerceEnvelope, isPackage } from "./replies";
+import { priceAfterPromo } from "./promos";
+import { cartJson, cartTotalPaise, commerceEnvelope, isPackage } from "./replies";
 import { type Cart, type CartType, cartOf, commerceState, nextId, PRODUCT_BY_ID } from "./state";
 
 export const MAX_LINE_QUANTITY = 99;
@@ -20,6 +21,12 @@ function cartType(c: Context): CartType {
   if (type !== "MARKETPLACE" && type !== "TEST_PACKAGE")
     throw new BadInput("type must be MARKETPLACE or TEST_PACKAGE");
   return type;
+}
+
+/** A cart as the cart operations answer it: priced after its coupon. */
+export function cartReply(world: World, cart: Cart, origin: string) {
+  const state = commerceState(world);
+  return cartJson(state, cart, origin, priceAfterPromo(world, cart, cartTotalPaise(state, cart)).paise);
 }
 
 /** The caller's cart named in a body; another member's or an unknown id is "not found". */
@@ -80,7 +87,7 @@ export function registerCarts(app: Hono, world: World): void {
     guarded(world, (c, user) => {
       const cart = cartOf(state(), user.id, cartType(c));
       if (!cart) return commerceEnvelope(c, null, { message: "No cart yet" });
-      return commerceEnvelope(c, [cartJson(state(), cart, origin(c))]);
+      return commerceEnvelope(c, [cartReply(world, cart, origin(c))]);
     }),
   );
 
@@ -102,7 +109,7 @@ export function registerCarts(app: Hono, world: World): void {
         };
         state().carts.set(cart.id, cart);
       }
-      return commerceEnvelope(c, cartJson(state(), cart, origin(c)));
+      return commerceEnvelope(c, cartReply(world, cart, origin(c)));
     }),
   );
 
@@ -130,7 +137,7 @@ export function registerCarts(app: Hono, world: World): void {
       if (cart.type === "TEST_PACKAGE")
         cart.lines = cart.lines.filter((l) => l.sellerProductId === sellerProductId);
       setQuantity(world, cart, sellerProductId, quantity);
-      return commerceEnvelope(c, cartJson(state(), cart, origin(c)));
+      return commerceEnvelope(c, cartReply(world, cart, origin(c)));
     }),
   );
 
@@ -165,7 +172,7 @@ export function registerCarts(app: Hono, world: World): void {
         const held = cart.lines.find((l) => l.sellerProductId === sellerProductId)?.quantity ?? 0;
         setQuantity(world, cart, sellerProductId, held + quantity);
       }
-      return commerceEnvelope(c, cartJson(state(), cart, origin(c)));
+      return commerceEnvelope(c, cartReply(world, cart, origin(c)));
     }),
   );
 
@@ -180,7 +187,7 @@ export function registerCarts(app: Hono, world: World): void {
       const quantity = intField(body, "quantity", 0, MAX_LINE_QUANTITY);
       productFor(cart, sellerProductId);
       setQuantity(world, cart, sellerProductId, quantity);
-      return commerceEnvelope(c, cartJson(state(), cart, origin(c)));
+      return commerceEnvelope(c, cartReply(world, cart, origin(c)));
     }),
   );
 

@@ -350,6 +350,39 @@ describe("checkout", () => {
   });
 });
 
+describe("coupons", () => {
+  it("lists the caller's coupons and applies one by code or id to the caller's cart only", async () => {
+    const aarav = session(AARAV);
+    const cart = await marketCart(aarav);
+    const list = (await gw.call("GET", "promo/user/promo", { token: aarav })).json as { response: { code: string }[] };
+    expect(list.response.map((p) => p.code)).toEqual(["WALK150", "HEALTH200"]);
+    const apply = (token: string, promo: { promoCode?: string; promoId?: string }, cartId = cart.id) =>
+      gw.call("POST", "promo/user/promo/apply", {
+        token,
+        body: { cartId, cartItemId: "string", deviceId: "string", promoId: null, promoCode: null, ...promo },
+      });
+    const cases: Array<[{ promoCode?: string; promoId?: string }, number, string | number]> = [
+      [{ promoCode: "BAD1" }, 404, "Invalid promo code"],
+      [{ promoCode: "MONSOON100" }, 400, "This promo code has expired"],
+      [{ promoId: "promo-health200" }, 400, "This promo code does not apply to this cart"],
+      [{ promoCode: " walk150 " }, 200, 350],
+    ];
+    for (const [promo, status, outcome] of cases) {
+      const reply = await apply(aarav, promo);
+      const json = reply.json as { message: string; response?: { finalPrice: number } };
+      expect([reply.status, json.response?.finalPrice ?? json.message]).toEqual([status, outcome]);
+    }
+    expect((await marketCart(aarav)).effectivePriceAfterPromo).toBe(350);
+    expect((await apply(session(PRIYA), { promoCode: "WALK150" })).status).toBe(404);
+    // Below its minimum the coupon no longer holds: the cart is priced in full again.
+    await gw.call("POST", "cart/user/cart/update", {
+      token: aarav,
+      body: { cartId: cart.id, pinCode: "122002", sellerProductId: "sp-mat-6mm", quantity: 0 },
+    });
+    expect((await marketCart(aarav)).effectivePriceAfterPromo).toBe(201);
+  });
+});
+
 describe("durability", () => {
   it("brings an order and its Zent debit back after a gateway restart with a data folder", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});

@@ -8,6 +8,8 @@ import { registerAddresses } from "./addresses";
 import { registerCarts } from "./carts";
 import { registerInventory } from "./inventory";
 import { registerOrders } from "./orders";
+import { registerPromos } from "./promos";
+import { cartTotalPaise } from "./replies";
 import {
   COMMERCE_RECORD_KINDS,
   type CommerceRecord,
@@ -29,6 +31,7 @@ export function register(app: Hono, world: World): void {
   registerCarts(app, world);
   registerOrders(app, world);
   registerAddresses(app, world);
+  registerPromos(app, world, cartTotalPaise);
   // Orders, payments, Zent moves and emptied carts come back from the journal at a restart.
   for (const kind of COMMERCE_RECORD_KINDS) {
     world.onReplay(kind, (data) => {

@@ -10,6 +10,7 @@ import type { Context, Hono } from "hono";
 import type { User, World } from "../../world";
 import { BadInput, boolField, intField, numberField, objectBody, paiseOf, textField } from "./bodies";
 import { callersCart, guarded, NotFound } from "./carts";
+import { COUPONS, markCouponUsed, priceAfterPromo, promoState } from "./promos";
 import {
   cartTotalPaise,
   cartZentsValuePaise,
@@ -129,7 +130,9 @@ export function registerOrders(app: Hono, world: World): void {
       const split = readSplit(body);
 
       const s = state();
-      const total = cartTotalPaise(s, cart);
+      const itemsTotal = cartTotalPaise(s, cart);
+      const promo = priceAfterPromo(world, cart, itemsTotal);
+      const total = promo.paise;
       if (cart.lines.length === 0 || total < MIN_ORDER_PAISE) {
         return commerceRefusal(c, 401, "Item value less then min cart value");
       }
@@ -212,10 +215,10 @@ export function registerOrders(app: Hono, world: World): void {
         })),
         shipping: { ...shipping },
         billing: { ...billing },
-        amountPaise: total,
+        amountPaise: itemsTotal,
         payablePaise: total,
         pendingPaise: inr?.inrPaise ?? 0,
-        promoCode: "",
+        promoCode: promo.code ?? "",
         orderState: "ORDERED",
         paymentState: (inr?.inrPaise ?? 0) > 0 ? "CREATED" : "CAPTURED",
         deductions,
@@ -263,7 +266,10 @@ export function registerOrders(app: Hono, world: World): void {
         for (const i of order.items)
           s.stockOf.set(i.sellerProductId, Math.max(0, (s.stockOf.get(i.sellerProductId) ?? 0) - i.quantity));
         const cart = order.cartId ? s.carts.get(order.cartId) : undefined;
+        const coupon = COUPONS.find((p) => p.code === order.promoCode);
+        if (coupon) markCouponUsed(world, user.id, coupon.id);
         if (cart) {
+          promoState(world).applied.delete(cart.id);
           cart.lines = [];
           record(s, { kind: "commerce.cart-emptied", cartId: cart.id });
         }

@@ -230,8 +230,8 @@ export function cartZentsValuePaise(totalPaise: number): number {
   return Math.floor((totalPaise * ZENTS_THRESHOLD) / 100);
 }
 
-export function cartJson(state: CommerceState, cart: Cart, origin: string) {
-  const total = cartTotalPaise(state, cart);
+export function cartJson(state: CommerceState, cart: Cart, origin: string, payablePaise?: number) {
+  const total = payablePaise ?? cartTotalPaise(state, cart);
   return {
     id: cart.id,
     status: 1,

@@ -1,14 +1,17 @@
 // The shop's first page: the dashboard's Shop tab, or a page of its own from the Zent screens.
+// The page and its views load on first use.
 
-import { PlaceholderPage } from "../../../app_entry/bottom_navigation/placeholder_page";
+import { lazy, Suspense } from "react";
+import type { EcommerceStoreProps } from "./ecommerce_store";
 
-export interface EcommerceStoreProps {
-  /** The back arrow: the Home tab from the dashboard, closing the page elsewhere. */
-  onBack: () => void;
-  /** True when shown as the dashboard's Shop tab. */
-  isDashboardTab: boolean;
-}
+export type { EcommerceStoreProps };
 
-export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) {
-  return <PlaceholderPage name="EcommerceStore" title="Shop" args={{ isDashboardTab }} onBack={onBack} />;
+const StorePage = lazy(() => import("./ecommerce_store").then((m) => ({ default: m.EcommerceStore })));
+
+export function EcommerceStore(props: EcommerceStoreProps) {
+  return (
+    <Suspense fallback={null}>
+      <StorePage {...props} />
+    </Suspense>
+  );
 }

@@ -1,0 +1,306 @@
+// The Shop tab in Chromium against the local gateway, from Aarav's sign-in: the storefront, the
+// category page with its tabs and menu, a product sheet, the search, and the cart page with the
+// Zent slider, a coupon and the pay action; and the failure roads: no location, a product sheet
+// outside the delivery area, a failed catalogue read.
+
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import type { DevTools } from "../src/dev_tools";
+import { type AppUnderTest, startApp } from "./harness";
+import { startSignedIn } from "./session";
+
+type Win = { __tavrena?: DevTools };
+const AARAV = "9876543210";
+const PRIYA = "9123456780";
+const ROOT = "inventory/user/category/id/6f1c2a9e-3b7d-4c51-9a0e-2d8f5b6c7e01";
+
+async function home(app: AppUnderTest, phone: string): Promise<Page> {
+  const { page } = app;
+  await startSignedIn(app, phone);
+  await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });
+  return page;
+}
+
+async function openShop(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Shop" }).first().click();
+  await page.waitForSelector('[data-testid="shop-page"][data-state="ready"]', { timeout: 15_000 });
+}
+
+const paths = (app: AppUnderTest, from = 0) => app.control.log.slice(from).map((e) => e.path + e.query);
+
+test("storefront, category page, product sheet and search", async () => {
+  const app = await startApp();
+  try {
+    const page = await home(app, AARAV);
+    const from = app.control.log.length;
+    await openShop(page);
+    await page.waitForSelector('[data-testid="shop-tile"]');
+    assert.equal(await page.getByTestId("shop-location-title").innerText(), "Home");
+    const heading = await page
+      .locator("text=Our")
+      .first()
+      .evaluate((el) => el.parentElement?.textContent);
+    assert.equal(heading, "Our Healthy Collection");
+    assert.equal(await page.getByTestId("shop-tile").count(), 6);
+    assert.match(await page.getByTestId("shop-tile").first().innerText(), /Starting from/);
+    const log = paths(app, from);
+    const root = log.indexOf(ROOT);
+    assert.ok(root >= 0, "the root category was read");
+    assert.ok(log.indexOf("cart/user/cart?type=MARKETPLACE", root) > root, "then the cart");
+    await app.screenshot("shop-storefront");
+
+    // The third tile: the category page with the third tab selected and its section at the top.
+    await page.getByTestId("shop-tile").nth(2).click();
+    await page.waitForSelector('[data-testid="categories-page"]', { timeout: 10_000 });
+    await page.waitForFunction(
+      () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === "Smart Devices",
+    );
+    await page.waitForFunction(
+      () => {
+        const h = document.querySelector('[data-section-index="2"] h2');
+        const box = document.querySelector('[data-testid="categories-scroll"]');
+        if (!h || !box) return false;
+        return Math.abs(h.getBoundingClientRect().top - box.getBoundingClientRect().top) < 4;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    await app.screenshot("shop-categories");
+    await page.getByRole("button", { name: "Menu" }).click();
+    const menu = page.getByTestId("section-menu");
+    assert.deepEqual(await menu.locator("button").allInnerTexts(), [
+      "Nutrition",
+      "Fitness Gear",
+      "Smart Devices",
+      "Hydration",
+      "Personal Care",
+      "Ayurveda",
+    ]);
+    await menu.getByText("Hydration").click();
+    await page.waitForFunction(
+      () => {
+        const h = document.querySelector('[data-section-index="3"] h2');
+        const box = document.querySelector('[data-testid="categories-scroll"]');
+        return !!h && !!box && Math.abs(h.getBoundingClientRect().top - box.getBoundingClientRect().top) < 4;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+
+    // A product sheet: placeholders, then the products; Add, the bar, minus back to Add.
+    await page.route("**/gateway/inventory/user/seller/product/category/**", async (route) => {
+      await new Promise((r) => setTimeout(r, 500));
+      await route.continue();
+    });
+    await page
+      .locator('[data-section-index="0"] [data-testid="category-card"]', { hasText: "Protein Bars" })
+      .click();
+    await page.waitForSelector('[data-testid="product-placeholder"]');
+    assert.equal(await page.getByTestId("product-placeholder").count(), 10);
+    await page.waitForSelector('[data-testid="product-option"]');
+    await page.unroute("**/gateway/inventory/user/seller/product/category/**");
+    const option = page.locator('[data-testid="product-option"][data-seller-product="sp-bars-6"]');
+    await option.getByRole("button", { name: "Add" }).click();
+    assert.equal(await option.getByTestId("option-quantity").innerText(), "1");
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="product-sheet"] [data-testid="cart-bar"]')
+        ?.textContent?.includes("Items: 3"),
+    );
+    assert.match(
+      await page.locator('[data-testid="product-sheet"] [data-testid="cart-bar"]').innerText(),
+      /View cart/,
+    );
+    await app.screenshot("shop-product-sheet");
+    const before = app.control.log.length;
+    await option.getByRole("button", { name: "Decrease" }).click();
+    await option.getByRole("button", { name: "Add" }).waitFor();
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="product-sheet"] [data-testid="cart-bar"]')
+        ?.textContent?.includes("Items: 2"),
+    );
+    assert.ok(paths(app, before).includes("cart/user/cart/update"));
+    await page.getByTestId("product-sheet").getByRole("button", { name: "Close" }).click();
+
+    // Search from the category page.
+    await page.getByTestId("product-sheet").waitFor({ state: "detached" });
+    await page.locator('[data-testid="categories-page"] [data-hero="ecommerceSearch"]').click();
+    await page.waitForSelector('[data-testid="search-page"]');
+    const field = page.locator('[data-testid="search-page"] input');
+    await field.fill("pr");
+    assert.equal(await page.getByTestId("search-results").count(), 0);
+    await field.fill("pro");
+    await page.getByText("Showing results for 'pro'").waitFor();
+    assert.deepEqual(
+      await page
+        .locator('[data-testid="search-results"] [data-testid="category-card"]')
+        .evaluateAll((cards) => cards.map((c) => c.textContent?.replace(/Starting from.*/, "") ?? "")),
+      ["Whey Protein", "Protein Bars"],
+    );
+    await app.screenshot("shop-search");
+    await field.fill("xyz");
+    await page.getByText("No results found").waitFor();
+    assert.deepEqual(app.consoleErrors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("cart page: the Zent slider, a coupon and one order from two quick taps on pay", async () => {
+  const app = await startApp();
+  try {
+    const page = await home(app, AARAV);
+    await fetch(`${app.url}/__gateway/commerce/zents`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", ...app.controlHeaders },
+      body: JSON.stringify({ phone: AARAV, zents: 2000 }),
+    });
+    await openShop(page);
+    await page.getByTestId("cart-pile").click();
+    await page.getByTestId("cart-sheet").getByTestId("cart-bar").click();
+    await page.waitForSelector('[data-testid="cart-page"]');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="zent-balance"]')?.textContent === "Bal: 2,000",
+    );
+    const slider = page.getByTestId("zent-slider");
+    assert.deepEqual(
+      await slider.evaluate((el) => [(el as HTMLInputElement).max, (el as HTMLInputElement).step]),
+      ["2000", "400"],
+    );
+    await slider.focus();
+    await page.keyboard.press("End");
+    await page.getByText("Available zents balance exhausted!").waitFor();
+    const summary = page.getByTestId("order-summary");
+    assert.match(await summary.innerText(), /Tavrena zents discount\s*- ₹200\.0/);
+    assert.match(await page.getByTestId("cart-bar").innerText(), /₹300\.0/);
+    await app.screenshot("shop-cart-zents");
+
+    // Coupons: a bad code, then WALK150.
+    await page.getByTestId("cart-promo").click();
+    await page.waitForSelector('[data-testid="promo-page"]');
+    const code = page.getByPlaceholder("Enter Coupon Code");
+    await code.fill("BAD1");
+    await page.getByRole("button", { name: "Apply" }).first().click();
+    await page.getByText("Invalid promo code").waitFor();
+    await code.fill("WALK150");
+    await page.getByRole("button", { name: "Apply" }).first().click();
+    await page.getByText("Congratulations!!! your promo code has applied successfully").waitFor();
+    await page.waitForSelector('[data-testid="cart-page"]');
+    await page.getByText("Coupon Applied").waitFor();
+    await page.getByText("Total Saving ₹150.0").waitFor();
+
+    // Two quick taps on pay: one meta-data call, one checkout, then the payment page.
+    const from = app.control.log.length;
+    await page.getByTestId("cart-bar").dblclick();
+    await page.waitForSelector('[data-page="CheckRazor"]', { timeout: 10_000 });
+    const calls = paths(app, from).filter(
+      (p) => p.startsWith("cart/user/cart/meta-data") || p.startsWith("order/"),
+    );
+    assert.deepEqual(calls, ["cart/user/cart/meta-data", "order/user/order/checkout"]);
+    await app.screenshot("shop-check-razor");
+  } finally {
+    await app.close();
+  }
+});
+
+test("checkout refusals on the cart page: under the minimum, a changed price", async () => {
+  const app = await startApp();
+  try {
+    const page = await home(app, AARAV);
+    await openShop(page);
+    const shopOp = (fn: string, ...args: unknown[]) =>
+      page.evaluate(
+        async ({ fn, args }) => {
+          const shop = (window as Win).__tavrena?.commerce.holders().shop as unknown as Record<
+            string,
+            (...a: unknown[]) => Promise<void>
+          >;
+          await shop[fn]?.(...args);
+        },
+        { fn, args },
+      );
+    await shopOp("updateProductToCart", 0, "sp-mat-6mm");
+    await shopOp("updateProductToCart", 0, "sp-sunscreen");
+    await shopOp("addProductToCart", "sp-bars-6");
+    await page.waitForFunction(
+      () => (window as Win).__tavrena?.commerce.holders().shop.cartTotalPrice === 149,
+    );
+    await page.getByTestId("cart-pile").click();
+    await page.getByTestId("cart-sheet").getByTestId("cart-bar").click();
+    await page.waitForSelector('[data-testid="cart-page"]');
+    await page.waitForSelector('[data-testid="cart-address"] >> text=Home');
+    await page.getByTestId("cart-bar").click();
+    await page.getByText("Minimum order value should be ₹300").waitFor();
+
+    await shopOp("updateProductToCart", 3, "sp-bars-6");
+    await page.waitForFunction(
+      () => (window as Win).__tavrena?.commerce.holders().shop.cartTotalPrice === 447,
+    );
+    await fetch(`${app.url}/__gateway/commerce/price`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", ...app.controlHeaders },
+      body: JSON.stringify({ name: "Protein Bars", price: 159 }),
+    });
+    await page.getByTestId("cart-bar").click();
+    await page.getByText("Price Update: The item price has changed. Please review your cart.").waitFor();
+    await page.waitForFunction(
+      () => (window as Win).__tavrena?.commerce.holders().shop.cartTotalPrice === 477,
+    );
+    assert.match(await page.getByTestId("cart-bar").innerText(), /₹477\.0/);
+  } finally {
+    await app.close();
+  }
+});
+
+test("failure roads: location blocked, a place picked by hand, outside the delivery area, a failed catalogue", async () => {
+  const app = await startApp();
+  try {
+    const page = await home(app, PRIYA);
+    await page.evaluate(() => {
+      const t = (window as Win).__tavrena;
+      t?.commerce.blockLocation();
+      t?.commerce.holders().shop.setPostalCode("");
+    });
+    await page.getByRole("button", { name: "Shop" }).first().click();
+    await page
+      .getByText(
+        "Location access is needed to show available products. Please enable location permissions in settings.",
+      )
+      .waitFor({ timeout: 15_000 });
+    await app.screenshot("shop-location-needed");
+    await page.getByRole("button", { name: "Manually enter location" }).click();
+    await page.waitForSelector('[data-testid="place-search"]');
+    await page.locator('[data-testid="place-search"] input').fill("hawa");
+    await page.getByTestId("place-result").first().click();
+    await page.waitForSelector('[data-page="ConfirmAddress"]');
+    await page.getByText("Coming soon").waitFor();
+  } finally {
+    await app.close();
+  }
+
+  const mumbai = await startApp();
+  try {
+    const page = await home(mumbai, PRIYA);
+    await page.evaluate(() => {
+      const t = (window as Win).__tavrena;
+      t?.commerce.setDevicePosition(18.922, 72.8347);
+      t?.commerce.holders().shop.setPostalCode("");
+    });
+    mumbai.control.faults.push({ path: ROOT, status: 500, times: 1 });
+    await page.getByRole("button", { name: "Shop" }).first().click();
+    await page.getByText("No Internet").waitFor({ timeout: 15_000 });
+    await page.getByRole("button", { name: "Refresh" }).click();
+    await page.waitForSelector('[data-testid="shop-tile"]', { timeout: 15_000 });
+    await page.getByTestId("shop-tile").first().click();
+    await page.locator('[data-testid="category-card"]', { hasText: "Whey Protein" }).click();
+    await page.getByTestId("not-serviceable").waitFor();
+    assert.equal(
+      await page.getByTestId("not-serviceable").textContent(),
+      "This product is not serviceable \nin your location.",
+    );
+  } finally {
+    await mumbai.close();
+  }
+});

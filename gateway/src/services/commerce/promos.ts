@@ -1,0 +1,192 @@
+// The promo service: the caller's unexpired coupons, and applying one to the caller's cart by code
+// or id. The cart's final price is a whole number of rupees above 0 and becomes the cart's
+// `effectivePriceAfterPromo` (checkout charges it); a member uses a coupon once (counted when an
+// order with it is paid). Unknown, expired or spent coupons, a cart below the coupon's minimum, the
+// wrong kind of cart or another member's cart are refused with a `message`.
+
+import type { Context, Hono } from "hono";
+import type { User, World } from "../../world";
+import { BadInput, MAX_TEXT, objectBody } from "./bodies";
+import { callersCart, guarded, NotFound } from "./carts";
+import { commerceEnvelope, commerceRefusal, iso } from "./replies";
+import type { Cart, CartType, CommerceState } from "./state";
+import { commerceState } from "./state";
+
+export interface CouponSeed {
+  id: string;
+  code: string;
+  title: string;
+  subTitle: string;
+  description: string;
+  cartType: CartType;
+  discountPaise: number;
+  minimumPaise: number;
+  /** Days from the world's start until it expires (negative: already expired). */
+  expiresInDays: number;
+}
+
+export const COUPONS: readonly CouponSeed[] = [
+  {
+    id: "promo-walk150",
+    code: "WALK150",
+    title: "Flat ₹150 off",
+    subTitle: "On shop orders of ₹500 or more",
+    description: "Walk more, pay less.",
+    cartType: "MARKETPLACE",
+    discountPaise: 15_000,
+    minimumPaise: 50_000,
+    expiresInDays: 60,
+  },
+  {
+    id: "promo-health200",
+    code: "HEALTH200",
+    title: "₹200 off health checkups",
+    subTitle: "On blood-test packages of ₹1,000 or more",
+    description: "For your yearly checkup.",
+    cartType: "TEST_PACKAGE",
+    discountPaise: 20_000,
+    minimumPaise: 100_000,
+    expiresInDays: 60,
+  },
+  {
+    id: "promo-monsoon100",
+    code: "MONSOON100",
+    title: "Monsoon ₹100 off",
+    subTitle: "Ended with the monsoon",
+    description: "",
+    cartType: "MARKETPLACE",
+    discountPaise: 10_000,
+    minimumPaise: 30_000,
+    expiresInDays: -5,
+  },
+];
+
+const DAY = 86_400_000;
+
+export interface PromoState {
+  /** Coupon ids per member that a paid order used. */
+  used: Map<number, Set<string>>;
+  /** The coupon applied to a cart, by cart id. */
+  applied: Map<string, string>;
+  startedAt: number;
+}
+
+export function promoState(world: World): PromoState {
+  return world.feature("commerce.promo", (w) => ({
+    used: new Map(),
+    applied: new Map(),
+    startedAt: w.now(),
+  }));
+}
+
+function expiry(world: World, c: CouponSeed): number {
+  return promoState(world).startedAt + c.expiresInDays * DAY;
+}
+
+function isUsed(world: World, userId: number, couponId: string): boolean {
+  return promoState(world).used.get(userId)?.has(couponId) ?? false;
+}
+
+/** Marks a coupon as used by the member (a paid order carried it). */
+export function markCouponUsed(world: World, userId: number, couponId: string): void {
+  const used = promoState(world).used;
+  const mine = used.get(userId) ?? new Set<string>();
+  mine.add(couponId);
+  used.set(userId, mine);
+}
+
+/** Why a coupon does not apply to the cart's total now, or none. */
+function refusal(
+  world: World,
+  user: User,
+  cart: Cart,
+  c: CouponSeed,
+  totalPaise: number,
+): string | undefined {
+  if (expiry(world, c) <= world.now()) return "This promo code has expired";
+  if (isUsed(world, user.id, c.id)) return "This promo code was already used";
+  if (c.cartType !== cart.type) return "This promo code does not apply to this cart";
+  if (totalPaise < c.minimumPaise)
+    return `This promo code needs an order of ₹${c.minimumPaise / 100} or more`;
+  return undefined;
+}
+
+/**
+ * What the member pays for a cart whose items cost `totalPaise`: with a coupon that still applies,
+ * the total less its discount, rounded up to whole rupees; the coupon id when one applies.
+ */
+export function priceAfterPromo(
+  world: World,
+  cart: Cart,
+  totalPaise: number,
+): { paise: number; couponId?: string; code?: string } {
+  const couponId = promoState(world).applied.get(cart.id);
+  const coupon = COUPONS.find((c) => c.id === couponId);
+  const user = world.users.get(cart.userId);
+  if (!coupon || !user || refusal(world, user, cart, coupon, totalPaise)) return { paise: totalPaise };
+  const paise = Math.ceil((totalPaise - coupon.discountPaise) / 100) * 100;
+  return { paise: Math.max(100, paise), couponId: coupon.id, code: coupon.code };
+}
+
+function couponJson(world: World, c: CouponSeed) {
+  const start = iso(promoState(world).startedAt - 30 * DAY);
+  return {
+    id: c.id,
+    status: 1,
+    createdAt: start,
+    updatedAt: start,
+    code: c.code,
+    title: c.title,
+    subTitle: c.subTitle,
+    metaData: "{}",
+    type: "FLAT",
+    description: c.description,
+    typeValue: c.discountPaise / 100,
+    expiryDate: iso(expiry(world, c)),
+    applicableEntity: c.cartType,
+    allowedTotalUsages: 10_000,
+    pendingTotalUsages: 9_000,
+    allowedPerUserAttempts: 1,
+    allowedPerOrderQuantity: 99,
+    allowedPerOrderUptoAmount: c.discountPaise / 100,
+  };
+}
+
+export function registerPromos(
+  app: Hono,
+  world: World,
+  totalOf: (s: CommerceState, cart: Cart) => number,
+): void {
+  app.get(
+    "/promo/user/promo",
+    guarded(world, (c: Context, user) => {
+      const live = COUPONS.filter((p) => expiry(world, p) > world.now() && !isUsed(world, user.id, p.id));
+      return commerceEnvelope(
+        c,
+        live.map((p) => couponJson(world, p)),
+      );
+    }),
+  );
+
+  app.post(
+    "/promo/user/promo/apply",
+    guarded(world, async (c: Context, user) => {
+      const body = await objectBody(c);
+      const cartId = body.cartId;
+      if (typeof cartId !== "string" || cartId.length > MAX_TEXT) throw new BadInput("cartId must be a text");
+      const byId = typeof body.promoId === "string" ? body.promoId : undefined;
+      const byCode = typeof body.promoCode === "string" ? body.promoCode.trim().toUpperCase() : undefined;
+      if ((byId ?? byCode ?? "").length > MAX_TEXT) throw new BadInput("The promo code is too long");
+      const cart = callersCart(world, user, cartId);
+      if (!cart) throw new NotFound("No such cart");
+      const coupon = COUPONS.find((p) => (byId !== undefined ? p.id === byId : p.code === byCode));
+      if (!coupon) return commerceRefusal(c, 404, "Invalid promo code");
+      const total = totalOf(commerceState(world), cart);
+      const why = refusal(world, user, cart, coupon, total);
+      if (why) return commerceRefusal(c, 400, why);
+      promoState(world).applied.set(cart.id, coupon.id);
+      const { paise } = priceAfterPromo(world, cart, total);
+      return commerceEnvelope(c, { cartId: cart.id, promoId: coupon.id, finalPrice: paise / 100 });
+    }),
+  );
+}

@@ -1,0 +1,45 @@
+// Pages of the address and payment screens that are not built yet: their titles and "Coming soon".
+
+import { PlaceholderPage } from "../app_entry/bottom_navigation/placeholder_page";
+
+/** The map page that confirms a picked position as an address. */
+export function ConfirmAddress({
+  latitude,
+  longitude,
+  isFromCheckout,
+}: {
+  latitude: number;
+  longitude: number;
+  isFromCheckout: boolean;
+}) {
+  return (
+    <PlaceholderPage
+      name="ConfirmAddress"
+      title="Confirm address"
+      args={{ latitude, longitude, isFromCheckout }}
+    />
+  );
+}
+
+/** The saved-address list. */
+export function SavedAddress({ isConnected, isFromCart }: { isConnected: boolean; isFromCart: boolean }) {
+  return <PlaceholderPage name="SavedAddress" title="Saved addresses" args={{ isConnected, isFromCart }} />;
+}
+
+/** The payment page of an order's online part. */
+export function CheckRazor(props: {
+  amount: number;
+  orderId: string;
+  paymentGatewayOrderId: string;
+  isFromShop: boolean;
+  name: string;
+  contact: string;
+}) {
+  return (
+    <PlaceholderPage
+      name="CheckRazor"
+      title="Payment"
+      args={{ amount: props.amount, orderId: props.orderId, isFromShop: props.isFromShop }}
+    />
+  );
+}
