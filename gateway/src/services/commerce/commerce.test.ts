@@ -354,7 +354,9 @@ describe("coupons", () => {
   it("lists the caller's coupons and applies one by code or id to the caller's cart only", async () => {
     const aarav = session(AARAV);
     const cart = await marketCart(aarav);
-    const list = (await gw.call("GET", "promo/user/promo", { token: aarav })).json as { response: { code: string }[] };
+    const list = (await gw.call("GET", "promo/user/promo", { token: aarav })).json as {
+      response: { code: string }[];
+    };
     expect(list.response.map((p) => p.code)).toEqual(["WALK150", "HEALTH200"]);
     const apply = (token: string, promo: { promoCode?: string; promoId?: string }, cartId = cart.id) =>
       gw.call("POST", "promo/user/promo/apply", {
