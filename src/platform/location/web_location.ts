@@ -16,168 +16,6 @@ const MAX_DISTANCE_KM = 40;
 /** A known street address answers for positions this close to it. */
 const ADDRESS_DISTANCE_KM = 2;
 
-/** Street addresses the geocoder knows, as a phone's geocoder would describe them. */
-const ADDRESSES: readonly (Required<Placemark> & { latitude: number; longitude: number })[] = [
-  [
-    "DLF Park Place",
-    "Golf Course Road",
-    "122002",
-    "Haryana",
-    "Gurugram",
-    "Gurugram",
-    "Sector 54",
-    "Golf Course Road",
-    "",
-    28.4421,
-    77.1009,
-  ],
-  [
-    "Cyber Hub",
-    "DLF Cyber City",
-    "122002",
-    "Haryana",
-    "Gurugram",
-    "Gurugram",
-    "DLF Phase 2",
-    "Cyber City Road",
-    "10",
-    28.4951,
-    77.0891,
-  ],
-  [
-    "Aurobindo Place",
-    "Aurobindo Marg",
-    "110016",
-    "Delhi",
-    "South Delhi",
-    "Delhi",
-    "Hauz Khas",
-    "Aurobindo Marg",
-    "3",
-    28.5494,
-    77.2001,
-  ],
-  [
-    "Connaught Place",
-    "Rajiv Chowk",
-    "110001",
-    "Delhi",
-    "New Delhi",
-    "New Delhi",
-    "Connaught Place",
-    "Janpath",
-    "",
-    28.6315,
-    77.2167,
-  ],
-  [
-    "Forum Mall",
-    "Hosur Road",
-    "560095",
-    "Karnataka",
-    "Bangalore Urban",
-    "Bengaluru",
-    "Koramangala",
-    "Hosur Road",
-    "21",
-    12.9345,
-    77.6112,
-  ],
-  [
-    "MG Road Metro",
-    "Mahatma Gandhi Road",
-    "560001",
-    "Karnataka",
-    "Bangalore Urban",
-    "Bengaluru",
-    "Shanthala Nagar",
-    "Mahatma Gandhi Road",
-    "",
-    12.9756,
-    77.605,
-  ],
-  [
-    "Gateway of India",
-    "Apollo Bandar",
-    "400001",
-    "Maharashtra",
-    "Mumbai",
-    "Mumbai",
-    "Colaba",
-    "Chhatrapati Shivaji Marg",
-    "",
-    18.922,
-    72.8347,
-  ],
-  [
-    "Bandra Bandstand",
-    "Bandstand Promenade",
-    "400050",
-    "Maharashtra",
-    "Mumbai Suburban",
-    "Mumbai",
-    "Bandra West",
-    "Byramji Jeejeebhoy Road",
-    "",
-    19.0465,
-    72.8207,
-  ],
-  [
-    "Hawa Mahal",
-    "Badi Choupad",
-    "302002",
-    "Rajasthan",
-    "Jaipur",
-    "Jaipur",
-    "Pink City",
-    "Hawa Mahal Road",
-    "",
-    26.9239,
-    75.8267,
-  ],
-  [
-    "Police Bazar",
-    "Police Bazar Road",
-    "793001",
-    "Meghalaya",
-    "East Khasi Hills",
-    "Shillong",
-    "Police Bazar",
-    "Keating Road",
-    "",
-    25.5788,
-    91.8933,
-  ],
-].map(
-  ([
-    name,
-    street,
-    postalCode,
-    administrativeArea,
-    subAdministrativeArea,
-    locality,
-    subLocality,
-    thoroughfare,
-    subThoroughfare,
-    latitude,
-    longitude,
-  ]) => ({
-    name: name as string,
-    street: street as string,
-    isoCountryCode: "IN",
-    country: "India",
-    postalCode: postalCode as string,
-    administrativeArea: administrativeArea as string,
-    subAdministrativeArea: subAdministrativeArea as string,
-    locality: locality as string,
-    subLocality: subLocality as string,
-    thoroughfare: thoroughfare as string,
-    subThoroughfare: subThoroughfare as string,
-    latitude: latitude as number,
-    longitude: longitude as number,
-  }),
-);
-
 /** Every text of a placemark, "" where it is not known. */
 export function fullPlacemark(p: Placemark): Required<Placemark> {
   return {
@@ -195,9 +33,9 @@ export function fullPlacemark(p: Placemark): Required<Placemark> {
   };
 }
 
-/** The known street addresses (the place search reads them too). */
+/** The known street addresses (loaded on first use; the place search reads them too). */
 export function knownAddresses() {
-  return ADDRESSES;
+  return import("./known_addresses").then((m) => m.ADDRESSES);
 }
 
 interface City extends Placemark {
@@ -323,7 +161,8 @@ export const webLocation = {
 export const webGeocoding = {
   async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new RangeError("Not a position");
-    const street = ADDRESSES.map((a) => ({ a, d: km(latitude, longitude, a.latitude, a.longitude) }))
+    const street = (await knownAddresses())
+      .map((a) => ({ a, d: km(latitude, longitude, a.latitude, a.longitude) }))
       .filter((x) => x.d <= ADDRESS_DISTANCE_KM)
       .sort((x, y) => x.d - y.d)[0];
     if (street) {

@@ -6,8 +6,8 @@ import type { PlaceDetails, PlacePrediction, PlacesPlatform } from "./types";
 
 const MAX_RESULTS = 8;
 
-function places(): PlaceDetails[] {
-  return knownAddresses().map((a, i) => ({
+async function places(): Promise<PlaceDetails[]> {
+  return (await knownAddresses()).map((a, i) => ({
     placeId: `place-${i + 1}`,
     name: a.name,
     latitude: a.latitude,
@@ -22,7 +22,7 @@ export const webPlaces = {
   async autocomplete(text: string, { country }: { country: string }): Promise<PlacePrediction[]> {
     const words = text.trim().toLowerCase().split(/\s+/).filter(Boolean);
     if (words.length === 0 || country !== "IN") return [];
-    return places()
+    return (await places())
       .filter((p) => {
         const hay = `${p.name} ${p.formattedAddress}`.toLowerCase();
         return words.every((w) => hay.includes(w));
@@ -31,6 +31,6 @@ export const webPlaces = {
       .map((p) => ({ placeId: p.placeId, mainText: p.name, secondaryText: p.formattedAddress }));
   },
   async details(placeId: string): Promise<PlaceDetails | undefined> {
-    return places().find((p) => p.placeId === placeId);
+    return (await places()).find((p) => p.placeId === placeId);
   },
 } satisfies PlacesPlatform;
