@@ -17,7 +17,6 @@ import { tryReadProvider } from "../toolkit/provider";
 import { debugPrint } from "../utilities/logger/debug_log";
 import { SOMETHING_WENT_WRONG } from "../utilities/server_call/dio_client";
 import { Utils } from "../utilities/utils";
-import { readCheckoutRefusal } from "./checkout_rules";
 import type { AddressDtoList, UserAddress } from "./model/address_model";
 import type { CartDetailModel } from "./model/cart_details_model";
 import type { CheckOutModel } from "./model/check_out_model";
@@ -160,7 +159,10 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
       this.notifyListeners();
       if (this.checkOutList.length > 0) this.checkOutList = [];
       const reply = await this.apiClient.getPaymentOrderId(body);
-      const { CheckOutModel } = await loadCommerceModels();
+      const [{ CheckOutModel }, { readCheckoutRefusal }] = await Promise.all([
+        loadCommerceModels(),
+        import("./checkout_rules"),
+      ]);
       try {
         if (reply === undefined) {
           this.commerceMessenger(SOMETHING_WENT_WRONG);
