@@ -174,7 +174,7 @@ test("cart page: the Zent slider, a coupon and one order from two quick taps on 
     await page.getByText("Available zents balance exhausted!").waitFor();
     const summary = page.getByTestId("order-summary");
     assert.match(await summary.innerText(), /Tavrena zents discount\s*- ₹200\.0/);
-    assert.match(await page.getByTestId("cart-bar").innerText(), /₹300\.0/);
+    assert.match(await page.getByTestId("cart-page").getByTestId("cart-bar").innerText(), /₹300\.0/);
     await app.screenshot("shop-cart-zents");
 
     // Coupons: a bad code, then WALK150.
@@ -193,7 +193,7 @@ test("cart page: the Zent slider, a coupon and one order from two quick taps on 
 
     // Two quick taps on pay: one meta-data call, one checkout, then the payment page.
     const from = app.control.log.length;
-    await page.getByTestId("cart-bar").dblclick();
+    await page.getByTestId("cart-page").getByTestId("cart-bar").dblclick();
     await page.waitForSelector('[data-page="CheckRazor"]', { timeout: 10_000 });
     const calls = paths(app, from).filter(
       (p) => p.startsWith("cart/user/cart/meta-data") || p.startsWith("order/"),
@@ -231,7 +231,7 @@ test("checkout refusals on the cart page: under the minimum, a changed price", a
     await page.getByTestId("cart-sheet").getByTestId("cart-bar").click();
     await page.waitForSelector('[data-testid="cart-page"]');
     await page.waitForSelector('[data-testid="cart-address"] >> text=Home');
-    await page.getByTestId("cart-bar").click();
+    await page.getByTestId("cart-page").getByTestId("cart-bar").click();
     await page.getByText("Minimum order value should be ₹300").waitFor();
 
     await shopOp("updateProductToCart", 3, "sp-bars-6");
@@ -243,12 +243,12 @@ test("checkout refusals on the cart page: under the minimum, a changed price", a
       headers: { "Content-Type": "application/json", ...app.controlHeaders },
       body: JSON.stringify({ name: "Protein Bars", price: 159 }),
     });
-    await page.getByTestId("cart-bar").click();
+    await page.getByTestId("cart-page").getByTestId("cart-bar").click();
     await page.getByText("Price Update: The item price has changed. Please review your cart.").waitFor();
     await page.waitForFunction(
       () => (window as Win).__tavrena?.commerce.holders().shop.cartTotalPrice === 477,
     );
-    assert.match(await page.getByTestId("cart-bar").innerText(), /₹477\.0/);
+    assert.match(await page.getByTestId("cart-page").getByTestId("cart-bar").innerText(), /₹477\.0/);
   } finally {
     await app.close();
   }
