@@ -155,7 +155,7 @@ describe("saved addresses", () => {
     const { app } = holder();
     await Promise.all([app.fetchAddressList(), app.fetchOrderList(0)]);
     app.setDefaultAddress(app.savedAddresses[0]);
-    app.clear();
+    app.clearCommerce();
     expect([app.addressList, app.userOrdersList, app.defaultAddress, app.checkOutList]).toEqual([
       [],
       [],

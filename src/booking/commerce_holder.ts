@@ -6,11 +6,13 @@
 // Beside the documented behaviour: page 0 of the orders always starts the list again and clears
 // the end flag (also with nothing held); a reply of an order page or address list that was asked
 // for before a later request of the same list is dropped, so a stale answer never overwrites a
-// newer one; `clearCommerce` (logout) empties everything the member's commerce left here.
+// newer one; `clearCommerce` (logout) empties everything the member's commerce left here, and a
+// read for another signed-in member than the one whose state is held starts from empty.
 
 import { EcommerceProvider } from "../ecommerce/provider/ecom_provider";
 import type { JsonMap } from "../model/account_json";
 import type { TavrenaApiClient } from "../services/remote_service/tavrena_api_client";
+import { sharedService } from "../services/shared_service";
 import type { ChangeNotifier } from "../toolkit/change_notifier";
 import { navigatorKey } from "../toolkit/navigator";
 import { tryReadProvider } from "../toolkit/provider";
@@ -88,10 +90,20 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
     editedAddressId: string | undefined = undefined;
     isAddressDeleted = false;
     addressReads = 0;
+    /** The member whose commerce state is held ("" before any); another member's reads start afresh. */
+    commerceOwner: string | undefined = undefined;
+
+    /** Forgets what another member's session left (a logout that did not clear, a new sign-in). */
+    ensureCommerceOwner(): void {
+      const member = sharedService.getUserId();
+      if (this.commerceOwner !== undefined && this.commerceOwner !== member) this.clearCommerce();
+      this.commerceOwner = member;
+    }
 
     // ---- booking ----
 
     async fetchProductData(pinCode: string): Promise<void> {
+      this.ensureCommerceOwner();
       if (this.productList.length > 0) this.productList = [];
       const reply = await this.apiClient.getProductDetails(pinCode);
       const { ProductModel } = await loadCommerceModels();
@@ -110,6 +122,7 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
     }
 
     async getUserCart(): Promise<void> {
+      this.ensureCommerceOwner();
       if (this.cartList.length > 0) this.cartList = [];
       const reply = await this.apiClient.getCart();
       const { CartDetailModel } = await loadCommerceModels();
@@ -156,6 +169,7 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
 
     /** Places the order; a refusal or failure is shown and leaves `checkOutList` empty. */
     async fetchOrderId(body: JsonMap): Promise<void> {
+      this.ensureCommerceOwner();
       this.notifyListeners();
       if (this.checkOutList.length > 0) this.checkOutList = [];
       const reply = await this.apiClient.getPaymentOrderId(body);
@@ -186,6 +200,7 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
     // ---- coupons ----
 
     async fetchPromoCodeData(): Promise<void> {
+      this.ensureCommerceOwner();
       this.promoCodeList = [];
       const reply = await this.apiClient.getPromoCodeDetails();
       const { PromoCode } = await loadCommerceModels();
@@ -204,6 +219,7 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
 
     /** Fetches one page (from 0) and merges it; a failed page ends the list and keeps the orders held. */
     async fetchOrderList(pageNo: number): Promise<void> {
+      this.ensureCommerceOwner();
       this.notifyListeners();
       if (pageNo === 0) {
         this.orderListGeneration++;
@@ -233,6 +249,7 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
     }
 
     async fetchAddressList(): Promise<void> {
+      this.ensureCommerceOwner();
       this.notifyListeners();
       const ticket = ++this.addressReads;
       if (this.addressList.length > 0) this.addressList = [];

@@ -11,7 +11,8 @@
 // - a cart read lands only when no cart read started later has landed or started (a slow early
 //   reply never overwrites a newer cart), and a line removed at once is not brought back by a
 //   read that started before the removal;
-// - `clear` (logout) forgets the member's cart, pin code, search and sheet.
+// - `clear` (logout) forgets the member's cart, pin code, search and sheet; a cart read for
+//   another signed-in member than the one whose cart is held starts from empty.
 
 import { MARKETPLACE } from "../../booking/commerce_requests";
 import { loadCommerceModels } from "../../booking/model/load_commerce_models";
@@ -162,8 +163,18 @@ export class EcommerceProvider extends ChangeNotifier {
     }
   }
 
+  /** The member whose cart is held; another member's read starts from an empty cart. */
+  private cartOwner: string | undefined = undefined;
+
+  private ensureCartOwner(): void {
+    const member = sharedService.getUserId();
+    if (this.cartOwner !== undefined && this.cartOwner !== member) this.clear();
+    this.cartOwner = member;
+  }
+
   /** Reads the cart; creates one when the member has none. */
   async fetchCartProducts(): Promise<void> {
+    this.ensureCartOwner();
     const ticket = ++this.cartReadsStarted;
     const json = await this.cartCall("GET", withQuery("cart/user/cart", [["type", MARKETPLACE]]));
     if (json === undefined) return;

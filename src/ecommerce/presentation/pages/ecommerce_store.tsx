@@ -104,7 +104,16 @@ export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) 
   const getCurrentLocation = useCallback(async () => {
     const position = await Utils.getUserCurrentLocation(context);
     if (!position) {
-      if (s.isFirstLocationAttempt) s.isFirstLocationAttempt = false;
+      if (s.isFirstLocationAttempt) {
+        s.isFirstLocationAttempt = false;
+        return undefined;
+      }
+      // A later failure sends the member to the settings that block the position.
+      const { permissions } = await import("../../../platform/permissions");
+      const serviceOn = await permissions.isLocationServiceEnabled();
+      const status = await permissions.request("location");
+      if (!serviceOn) await permissions.openLocationSettings();
+      else if (status === "permanentlyDenied") await permissions.openAppSettings();
       return undefined;
     }
     let places: Placemark[];
