@@ -18,6 +18,7 @@ async function signedIn(
   phone: string,
   path = "/",
   prefs: Record<string, string> = {},
+  health = false,
 ): Promise<void> {
   const { page } = app;
   await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, {
@@ -25,15 +26,19 @@ async function signedIn(
   });
   const session = await app.signInAs(phone);
   await page.evaluate(
-    async ({ token, userId, prefs }) => {
+    async ({ token, userId, prefs, health }) => {
       const t = (window as Win).__tavrena as DevTools;
       await t.prefs.set("user_access_token", token);
       await t.prefs.set("user_id", String(userId));
-      await t.prefs.set("android_was_steps_permission_granted", true);
       for (const [k, v] of Object.entries(prefs)) await t.prefs.set(k, v);
-      await t.health.setPluginAuthorization("granted");
+      // Step access only where the test needs the home panel: the phone's upload would replace
+      // the seeded days that the figures are about.
+      if (health) {
+        await t.prefs.set("android_was_steps_permission_granted", true);
+        await t.health.setPluginAuthorization("granted");
+      }
     },
-    { token: session.accessToken, userId: session.userId, prefs },
+    { token: session.accessToken, userId: session.userId, prefs, health },
   );
   await page.goto(app.url + path);
 }
@@ -61,7 +66,7 @@ test("Aarav opens the Monsoon Trail's summary from his home panel", async () => 
     const { page } = app;
     // No reward pop-ups from the home page over the challenge page.
     app.control.faults.push({ path: `${V1}fetchPopups`, status: 200, body: "[]" });
-    await signedIn(app, "9876543210");
+    await signedIn(app, "9876543210", "/", {}, true);
     const panel = page.locator("[data-user-status]");
     await panel.waitFor({ timeout: 30_000 });
     await page.waitForFunction(
