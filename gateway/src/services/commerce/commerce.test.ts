@@ -16,6 +16,7 @@ import { Journal } from "../../journal";
 import { createWorld } from "../../world";
 import { testGateway } from "../test_client";
 import { ROOT_CATEGORY_ID } from "./catalogue";
+import { promoState } from "./promos";
 import { type CommerceRecord, commerceState, replayCommerce, setCommerceJournal } from "./state";
 
 const AARAV = "9876543210";
@@ -317,8 +318,18 @@ describe("checkout", () => {
     const token = session(AARAV);
     const cart = await marketCart(token);
     const home = await homeId(token);
+    await gw.call("POST", "promo/user/promo/apply", {
+      token,
+      body: {
+        cartId: cart.id,
+        cartItemId: "string",
+        deviceId: "string",
+        promoId: null,
+        promoCode: "WALK150",
+      },
+    });
     const body = checkoutBody(cart.id, home, [
-      ["INR", 400, 400],
+      ["INR", 250, 250],
       ["ZENT", 100, 1000],
     ]);
     const order = CheckOutModel.fromJson(
@@ -347,6 +358,12 @@ describe("checkout", () => {
       commerceState(restarted).orders.size,
     ]).toEqual(["CAPTURED", 1000, 13]);
     expect(commerceState(restarted).carts.get(cart.id)?.lines).toEqual([]);
+    expect(kept?.promoCode).toBe("WALK150");
+    expect(
+      promoState(restarted)
+        .used.get(kept?.userId ?? 0)
+        ?.has("promo-walk150"),
+    ).toBe(true);
   });
 });
 

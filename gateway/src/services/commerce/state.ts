@@ -5,6 +5,7 @@
 import type { User, World } from "../../world";
 import { moveZents } from "../rewards";
 import { PACKAGES, PRODUCTS, type ProductSeed } from "./catalogue";
+import { COUPONS, markCouponUsed } from "./promos";
 import { seedCommerce } from "./seed";
 
 export type CartType = "MARKETPLACE" | "TEST_PACKAGE";
@@ -204,7 +205,11 @@ export function replayCommerce(world: World, records: readonly CommerceRecord[])
               );
             }
           }
-          if (r.paymentState === "CAPTURED") order.pendingPaise = 0;
+          if (r.paymentState === "CAPTURED") {
+            order.pendingPaise = 0;
+            const coupon = COUPONS.find((c) => c.code === order.promoCode);
+            if (coupon) markCouponUsed(world, order.userId, coupon.id);
+          }
           break;
         }
         case "commerce.zents": {
