@@ -51,8 +51,10 @@ test("storefront, category page, product sheet and search", async () => {
     await app.screenshot("shop-storefront");
 
     // The third tile: the category page with the third tab selected and its section at the top.
-    await page.getByTestId("shop-tile").nth(2).click();
+    // A double tap opens one category page.
+    await page.getByTestId("shop-tile").nth(2).dblclick();
     await page.waitForSelector('[data-testid="categories-page"]', { timeout: 10_000 });
+    assert.equal(await page.getByTestId("categories-page").count(), 1);
     await page.waitForFunction(
       () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === "Smart Devices",
     );

@@ -14,6 +14,7 @@ import {
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import type { CategoryProductModel, SubCategoryProduct } from "../../data/models/category_product_model";
 import { EcommerceProvider } from "../../provider/ecom_provider";
+import { useOneFlight } from "../../utils/one_flight";
 import { CartBottomButtonWithPrice } from "../../utils/widgets/cart_bottom_button_with_price";
 import { BackArrow } from "../../utils/widgets/shop_views";
 import { EcomCategoryCard } from "../widgets/ecommerce_category_card";
@@ -38,6 +39,7 @@ export function EcommerceCategoriesWidget({ initialIndex }: { initialIndex: numb
   const tabs = useRef(new Map<number, HTMLButtonElement>());
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const alive = useRef(true);
+  const once = useOneFlight();
 
   const scrollToIndex = useCallback((i: number) => {
     const heading = headings.current.get(i);
@@ -159,12 +161,16 @@ export function EcommerceCategoriesWidget({ initialIndex }: { initialIndex: numb
         <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "0 16px" }}>
           <BackArrow onBack={() => void Navigator.of(context).maybePop()} />
           <div style={{ flex: 1, position: "relative" }} data-hero="ecommerceSearch">
-            <CustomSearchField isDisabled autofocus={false} ontab={() => void openSearchPage(context)} />
+            <CustomSearchField
+              isDisabled
+              autofocus={false}
+              ontab={() => once(() => openSearchPage(context))}
+            />
             {/* A disabled field takes no taps in the browser: this layer takes them for it. */}
             <button
               type="button"
               aria-label="Search products"
-              onClick={() => void openSearchPage(context)}
+              onClick={() => once(() => openSearchPage(context))}
               style={{
                 position: "absolute",
                 inset: 0,
@@ -230,7 +236,7 @@ export function EcommerceCategoriesWidget({ initialIndex }: { initialIndex: numb
               </button>
             ))}
           </div>
-          <button type="button" onClick={() => void showMenuOptions()} style={menuButton}>
+          <button type="button" onClick={() => once(showMenuOptions)} style={menuButton}>
             Menu
           </button>
         </div>

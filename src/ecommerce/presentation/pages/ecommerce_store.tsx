@@ -25,6 +25,7 @@ import { Permissions } from "../../../utilities/permissions";
 import { Utils } from "../../../utilities/utils";
 import type { SubCategoryProduct } from "../../data/models/category_product_model";
 import { EcommerceProvider } from "../../provider/ecom_provider";
+import { useOneFlight } from "../../utils/one_flight";
 import { CartBottomButtonWithPrice } from "../../utils/widgets/cart_bottom_button_with_price";
 import { CartItemWidget } from "../../utils/widgets/cart_item_widget";
 import {
@@ -94,6 +95,7 @@ export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) 
   const shop = useWatch(EcommerceProvider);
   const app = useRead(AppManageProvider);
   const { s, rebuild, mounted } = useStoreState();
+  const once = useOneFlight();
 
   const fetchCatalogue = useCallback(async () => {
     shop.rootCategory = undefined;
@@ -303,8 +305,8 @@ export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) 
     });
 
   const openCategory = (index: number) =>
-    void Navigator.of(context).push(
-      new MaterialPageRoute(<EcommerceCategoriesWidget initialIndex={index} />),
+    once(() =>
+      Navigator.of(context).push(new MaterialPageRoute(<EcommerceCategoriesWidget initialIndex={index} />)),
     );
 
   if (s.isLocationError) {
@@ -329,7 +331,7 @@ export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) 
           text="Manually enter location"
           borderColor={colors.green}
           textColor={colors.green}
-          onPressed={() => void showAutoCompletePlaces()}
+          onPressed={() => once(showAutoCompletePlaces)}
         />
       </Centered>
     );
@@ -372,7 +374,7 @@ export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) 
                 type="button"
                 data-testid="shop-location"
                 style={{ ...plain, flex: 1, minWidth: 0, display: "flex", gap: 6, textAlign: "left" }}
-                onClick={() => void openLocationSheet()}
+                onClick={() => once(openLocationSheet)}
               >
                 <PinIcon />
                 <LocationText selected={s.selectedAddress} placemark={s.currentPlacemark} />
@@ -384,7 +386,7 @@ export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) 
                 style={searchButton}
                 onClick={() => {
                   if (shop.loadedSubCategories.size === 0) void shop.fetchHealthSubCategories();
-                  void openSearchPage(context);
+                  once(() => openSearchPage(context));
                 }}
               >
                 <SearchIcon />
@@ -426,7 +428,7 @@ export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) 
       </div>
       {shop.cartItems.length > 0 ? (
         <div style={{ position: "absolute", left: 16, right: 16, bottom: isDashboardTab ? 90 : 16 }}>
-          <CartPile onOpen={() => void showCart()} />
+          <CartPile onOpen={() => once(showCart)} />
         </div>
       ) : null}
     </div>
@@ -470,6 +472,7 @@ function LocationText({ selected, placemark }: { selected?: AddressDtoList; plac
 function BannerRow({ onCategory }: { onCategory: (index: number) => void }) {
   const context = useBuildContext();
   const shop = useWatch(EcommerceProvider);
+  const once = useOneFlight();
   if (shop.isBannerLoading) {
     return (
       <div style={bannerRow}>
@@ -497,15 +500,18 @@ function BannerRow({ onCategory }: { onCategory: (index: number) => void }) {
             overflow: "hidden",
             background: colors.shimmerBase,
           }}
-          onClick={async () => {
-            if (b.categoryId) {
-              const index = shop.rootCategory?.subCategoryList.findIndex((s) => s.id === b.categoryId) ?? -1;
-              if (index >= 0) onCategory(index);
-            } else if (b.redirectionPath === "referral") {
-              const { MyReferral } = await import("../../../settings/my_referral/my_referral");
-              await Navigator.of(context).push(new MaterialPageRoute(<MyReferral isInternetConnected />));
-            }
-          }}
+          onClick={() =>
+            once(async () => {
+              if (b.categoryId) {
+                const index =
+                  shop.rootCategory?.subCategoryList.findIndex((s) => s.id === b.categoryId) ?? -1;
+                if (index >= 0) onCategory(index);
+              } else if (b.redirectionPath === "referral") {
+                const { MyReferral } = await import("../../../settings/my_referral/my_referral");
+                await Navigator.of(context).push(new MaterialPageRoute(<MyReferral isInternetConnected />));
+              }
+            })
+          }
         >
           {b.bannerUrl ? (
             <img

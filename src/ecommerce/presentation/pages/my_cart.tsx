@@ -18,6 +18,7 @@ import { rupeesFixed, rupeesText, toPaise } from "../../../utilities/money";
 import { Utils } from "../../../utilities/utils";
 import { commerceSettings } from "../../commerce_settings";
 import { EcommerceProvider } from "../../provider/ecom_provider";
+import { useOneFlight } from "../../utils/one_flight";
 import { CartBottomButtonWithPrice } from "../../utils/widgets/cart_bottom_button_with_price";
 import { CartItemWidget } from "../../utils/widgets/cart_item_widget";
 import { ChevronRight, PlusIcon } from "../../utils/widgets/shop_icons";
@@ -70,6 +71,7 @@ export function MyCartPage() {
     promoTitle: "Coupons & Discounts",
   }).current;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const once = useOneFlight();
   const mounted = useRef(true);
   const rebuild = useCallback(() => {
     if (mounted.current) redraw();
@@ -131,7 +133,19 @@ export function MyCartPage() {
     await Navigator.of(context).push(new MaterialPageRoute(<SavedAddress isConnected isFromCart />));
   };
 
+  const paying = useRef(false);
   const payAction = async () => {
+    // One order per tap: taps are ignored from the first until the payment page is open.
+    if (paying.current) return;
+    paying.current = true;
+    try {
+      await placeOrder();
+    } finally {
+      paying.current = false;
+    }
+  };
+
+  const placeOrder = async () => {
     if (state.isPlacingOrder) return;
     if (shop.cartItems.length === 0) {
       Utils.showSnackBar(context, true, "Cart is Empty");
@@ -179,7 +193,7 @@ export function MyCartPage() {
       return stop("Your request could not be completed because of an error.Please try again later.");
     stop();
     const { CheckRazor } = await import("../../address_placeholders");
-    await Navigator.of(context).push(
+    void Navigator.of(context).push(
       new MaterialPageRoute(
         <CheckRazor
           amount={amount}
@@ -239,7 +253,7 @@ export function MyCartPage() {
           </>
         ) : null}
         <span style={subHeading}>Delivery address</span>
-        <CustomShadowContainer onTap={() => void openAddresses()} testId="cart-address">
+        <CustomShadowContainer onTap={() => once(openAddresses)} testId="cart-address">
           {state.isAddressLoading ? (
             <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
               <CustomShimmer height={14} width={80} />
@@ -272,7 +286,7 @@ export function MyCartPage() {
           )}
         </CustomShadowContainer>
         <span style={subHeading}>Apply Promo Code</span>
-        <CustomShadowContainer onTap={() => void openPromo()} testId="cart-promo">
+        <CustomShadowContainer onTap={() => once(openPromo)} testId="cart-promo">
           <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
             <img src={assetUrl("assets/theme/promo.svg")} alt="" width={24} height={24} />
             <span

@@ -15,6 +15,7 @@ import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { rupeesText } from "../../../utilities/money";
 import type { SubCategoryProduct } from "../../data/models/category_product_model";
 import { EcommerceProvider } from "../../provider/ecom_provider";
+import { useOneFlight } from "../../utils/one_flight";
 import { CartBottomButtonWithPrice, openCartPage } from "../../utils/widgets/cart_bottom_button_with_price";
 import { CrossIcon } from "../../utils/widgets/shop_icons";
 import { CustomShadowContainer } from "../../utils/widgets/shop_views";
@@ -37,6 +38,7 @@ export function EcomCategoryCard({
   const context = useBuildContext();
   const shop = useRead(EcommerceProvider);
   const picture = subCategory.mediaList[0]?.link;
+  const once = useOneFlight();
   const showProductOptions = async () => {
     const mine = ++sheetsOpened;
     void shop.fetchProductsOfHealthSubCategories(subCategory.name);
@@ -50,7 +52,7 @@ export function EcomCategoryCard({
     }, SHEET_RESET_DELAY_MS);
   };
   return (
-    <CustomShadowContainer onTap={() => void showProductOptions()} testId="category-card">
+    <CustomShadowContainer onTap={() => once(showProductOptions)} testId="category-card">
       <div style={{ display: "flex", gap: 12, alignItems: "center" }}>
         {picture ? (
           <img src={picture} alt="" width={72} height={72} style={{ objectFit: "contain", flex: "none" }} />

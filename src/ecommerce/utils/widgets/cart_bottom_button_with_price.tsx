@@ -6,6 +6,7 @@ import { MaterialPageRoute, Navigator, readProvider, useBuildContext } from "../
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { rupeesText } from "../../../utilities/money";
 import { EcommerceProvider } from "../../provider/ecom_provider";
+import { oneFlight } from "../one_flight";
 import { ChevronRight } from "./shop_icons";
 
 export interface CartBottomButtonWithPriceProps {
@@ -20,10 +21,16 @@ export interface CartBottomButtonWithPriceProps {
   popFirst?: boolean;
 }
 
-/** Opens the cart page (loaded on first use). */
-export async function openCartPage(context: ReturnType<typeof useBuildContext>): Promise<void> {
-  const { MyCartPage } = await import("../../presentation/pages/my_cart");
-  await Navigator.of(context).push(new MaterialPageRoute(<MyCartPage />));
+/** Opens the cart page (loaded on first use); a second tap while it opens or shows does nothing. */
+export function openCartPage(context: ReturnType<typeof useBuildContext>): Promise<void> {
+  return new Promise((resolve) =>
+    oneFlight("cart-page", async () => {
+      const { MyCartPage } = await import("../../presentation/pages/my_cart");
+      const shown = Navigator.of(context).push(new MaterialPageRoute(<MyCartPage />));
+      resolve();
+      await shown;
+    }),
+  );
 }
 
 export function CartBottomButtonWithPrice({
