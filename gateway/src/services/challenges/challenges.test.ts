@@ -369,3 +369,94 @@ describe("challenge discovery", () => {
     expect((await gw.call("GET", "auth/user/v1/user/fetchCompanyDetails/99", { token })).status).toBe(404);
   });
 });
+
+describe("team registration", () => {
+  const create = (token: string, name: string, tripId: string = TRIP_IDS.foothills, companyId = "1") =>
+    gw.call("POST", `${V1}createTeamByUser`, {
+      token,
+      body: { tripId, name, companyId, nameInitials: "SS" },
+    });
+  const join = (token: string, body: Record<string, string>) =>
+    gw.call("POST", `${V1}joinTeam`, { token, body });
+
+  it("creates a team with a new code, making the caller its captain, and refuses what does not fit", async () => {
+    const token = session("9700000140");
+    const made = await create(token, "  Step Sisters ");
+    expect(made.status).toBe(201);
+    const { id, name, teamCode } = made.json as { id: string; name: string; teamCode: string };
+    expect(name).toBe("Step Sisters");
+    expect(teamCode).toMatch(/^[A-Z0-9]{8}$/);
+    const team = tripsState(gw.world()).teams.get(id)!;
+    expect(team.captainId).toBe(gw.world().userByPhone("9700000140")!.id);
+    expect((await create(token, "Another")).status).toBe(409);
+
+    const other = session("9700000141");
+    for (const [label, call] of [
+      ["a name in use", create(other, "tandoori trekkers")],
+      ["an empty name", create(other, "   ")],
+      ["191 characters", create(other, "x".repeat(191))],
+      ["another company", create(other, "Fine", TRIP_IDS.foothills, "2")],
+      ["predefined teams", create(other, "Fine", TRIP_IDS.diwali)],
+    ] as const) {
+      const r = await call;
+      expect([label, r.status]).toEqual([label, 406]);
+      expect(typeof (r.json as { message?: unknown }).message).toBe("string");
+    }
+    expect((await create(other, "y".repeat(190))).status).toBe(201);
+  });
+
+  it("joins a team only after addParticipant, keeps a chosen team, and answers the same team 200", async () => {
+    const token = session("9700000142");
+    const trekkers = [...tripsState(gw.world()).teams.values()].find((t) => t.name === "Tandoori Trekkers")!;
+    expect(trekkers.teamCode).toBe("TREKKERS");
+    expect((await join(token, { teamId: trekkers.id, tripId: TRIP_IDS.foothills })).status).toBe(400);
+    expect(
+      (await gw.call("POST", `${V1}addParticipant`, { token, body: { tripId: TRIP_IDS.foothills } })).status,
+    ).toBe(201);
+    const monsoonTeam = [...tripsState(gw.world()).teams.values()].find(
+      (t) => t.tripId === TRIP_IDS.monsoon,
+    )!;
+    expect((await join(token, { teamId: monsoonTeam.id, tripId: TRIP_IDS.foothills })).status).toBe(404);
+    expect((await join(token, { teamId: trekkers.id, tripId: TRIP_IDS.foothills })).status).toBe(200);
+    expect((await join(token, { teamId: trekkers.id, tripId: TRIP_IDS.foothills })).status).toBe(200);
+    const other = [...tripsState(gw.world()).teams.values()].find((t) => t.name === "Rapid Rickshaws")!;
+    expect((await join(token, { teamId: other.id, tripId: TRIP_IDS.foothills })).status).toBe(409);
+    expect((await join(token, { name: "default", tripId: TRIP_IDS.foothills })).status).toBe(409);
+  });
+
+  it("places a solo entry in the default team and refuses joins past the window", async () => {
+    const token = session("9700000143");
+    await gw.call("POST", `${V1}addParticipant`, { token, body: { tripId: TRIP_IDS.foothills } });
+    expect((await join(token, { name: "default", tripId: TRIP_IDS.foothills })).status).toBe(200);
+    gw.advance(11 * DAY_MS);
+    expect((await join(session("9700000143"), { name: "default", tripId: TRIP_IDS.foothills })).status).toBe(
+      400,
+    );
+    expect((await create(session("9700000144"), "Late Walkers")).status).toBe(406);
+  });
+
+  it("names the captain of a team code, and finds the solo stroll only by its code", async () => {
+    const token = session("9876543210");
+    const byCode = await gw.call("GET", `${V1}fetchTripByJoiningCode?joiningCode=TREKKERS`, { token });
+    const team = (byCode.json as { team: Record<string, unknown> }).team;
+    expect(Object.keys(team).sort()).toEqual(["captain", "companyId", "id", "logoUrl", "name", "photoUrl"]);
+    expect(team.captain).toMatch(/^\S+ \S+$/);
+    const eligible = async () =>
+      ((await gw.call("GET", `${V1}fetchEligibleTrips`, { token })).json as Array<{ name: string }>).map(
+        (t) => t.name,
+      );
+    expect(await eligible()).not.toContain("Republic Day Solo Stroll");
+    expect((await gw.call("GET", `${V1}fetchTripByJoiningCode?joiningCode=SOLOWALK`, { token })).status).toBe(
+      200,
+    );
+    expect(await eligible()).toContain("Republic Day Solo Stroll");
+    const overlap = await gw.call("POST", `${V1}addParticipant`, {
+      token,
+      body: { tripId: TRIP_IDS.republic },
+    });
+    expect(overlap.status).toBe(409);
+    expect(
+      (overlap.json as { overlappingTrips: Array<{ name: string }> }).overlappingTrips.map((t) => t.name),
+    ).toEqual(["Monsoon Trail to Munnar"]);
+  });
+});

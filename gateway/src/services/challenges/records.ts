@@ -92,6 +92,8 @@ export interface TripRecord {
   dailyStepsUncapped: boolean;
   totalStepsUncapped: boolean;
   rewards: TripRewardRecord[];
+  /** Seen only by those who typed its code (and its participants), not by its whole company. */
+  codeOnly?: boolean;
 }
 
 export interface LeaderRecord {
@@ -130,6 +132,8 @@ export interface Participation {
   participantType: ParticipantTypeName;
   joinedAt: number;
   lifelineCount: number;
+  /** The server put the member in this team (a swap is allowed); otherwise the member chose it. */
+  placedByServer?: boolean;
 }
 
 export interface TripsState {
@@ -155,6 +159,7 @@ export const TRIP_IDS = {
   foothills: "trip-foothills",
   diwali: "trip-diwali",
   jaipur: "trip-jaipur",
+  republic: "trip-republic",
 } as const;
 
 /** The seeded member phones of the extra members: "9700000000" to "9700000199". */

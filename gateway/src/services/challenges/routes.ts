@@ -210,6 +210,12 @@ export function registerReads(app: Hono, world: World): void {
     }),
   );
 
+  const captainName = (team: TeamRecord): string | null => {
+    if (team.captainId === undefined) return null;
+    const p = world.selfProfile(team.captainId);
+    return p ? `${p.firstName ?? ""} ${p.lastName ?? ""}`.trim() : null;
+  };
+
   const byCode = authed(world, (c, user) => {
     const code = (c.req.query("joiningCode") ?? "").trim().toUpperCase();
     if (!code) return fail(c, 400, "Enter a joining code");
@@ -244,7 +250,8 @@ export function registerReads(app: Hono, world: World): void {
     return c.json({
       trip: tripOfCode,
       teams: teams.map(shortTeamJson),
-      team: team ? shortTeamJson(team) : null,
+      // A team code's team names its captain (full name), nothing more about the members.
+      team: team ? { ...shortTeamJson(team), captain: captainName(team) } : null,
     });
   });
   app.get(`${V1}/fetchTripByJoiningCode/`, byCode);

@@ -109,7 +109,7 @@ export function participationOf(
 export function canSee(world: World, trip: TripRecord, user: User): boolean {
   return (
     trip.type === "PUBLIC" ||
-    trip.companyId === user.companyId ||
+    (trip.companyId === user.companyId && !trip.codeOnly) ||
     participationOf(tripsState(world), trip.id, user.id) !== undefined ||
     unlockedTrips(world).has(`${trip.id}:${user.id}`)
   );
@@ -139,27 +139,7 @@ export function participantTypeParam(value: string | undefined): ParticipantType
 /** Where a joiner goes: the smallest team when the server assigns teams, the solo team in a solo challenge. */
 export function placeOnJoin(world: World, state: TripsState, trip: TripRecord): TeamRecord | undefined {
   const teams = [...state.teams.values()].filter((t) => t.tripId === trip.id && !t.deleted);
-  if (trip.participationMode === "SOLO") {
-    let solo = teams.find((t) => t.isDefault);
-    if (!solo) {
-      solo = {
-        id: `team-${world.nextId("team", 301)}`,
-        tripId: trip.id,
-        name: "default",
-        nameInitials: "D",
-        companyId: trip.companyId,
-        teamCode: "",
-        gradient: ["#9EA0A5", "#D9DADD"],
-        leagueId: 0,
-        isDefault: true,
-        deleted: false,
-        createdAt: world.now(),
-        leaders: [],
-      };
-      state.teams.set(solo.id, solo);
-    }
-    return solo;
-  }
+  if (trip.participationMode === "SOLO") return soloTeamFor(world, state, trip);
   if (!trip.randomTeamAssignment) return undefined;
   const size = (t: TeamRecord) => {
     let n = 0;
@@ -167,4 +147,27 @@ export function placeOnJoin(world: World, state: TripsState, trip: TripRecord): 
     return n;
   };
   return teams.filter((t) => !t.isDefault).sort((a, b) => size(a) - size(b) || a.id.localeCompare(b.id))[0];
+}
+
+/** The challenge's "default" team of its solo entries, made on first use. */
+export function soloTeamFor(world: World, state: TripsState, trip: TripRecord): TeamRecord {
+  let solo = [...state.teams.values()].find((t) => t.tripId === trip.id && !t.deleted && t.isDefault);
+  if (!solo) {
+    solo = {
+      id: `team-${world.nextId("team", 301)}`,
+      tripId: trip.id,
+      name: "default",
+      nameInitials: "D",
+      companyId: trip.companyId,
+      teamCode: "",
+      gradient: ["#9EA0A5", "#D9DADD"],
+      leagueId: 0,
+      isDefault: true,
+      deleted: false,
+      createdAt: world.now(),
+      leaders: [],
+    };
+    state.teams.set(solo.id, solo);
+  }
+  return solo;
 }

@@ -418,6 +418,26 @@ export function seedTrips(world: World): TripsState {
     store.seedDailyTotals(ahead.id, days);
   }
 
+  // A team code to type: the Tandoori Trekkers of the Foothills Walk.
+  for (const team of state.teams.values()) {
+    if (team.tripId === foothills.id && team.name === "Tandoori Trekkers") team.teamCode = "TREKKERS";
+  }
+
+  // Republic Day Solo Stroll: private and solo, found only by its code; overlaps the Monsoon Trail.
+  addTrip(
+    base("republic", {
+      name: "Republic Day Solo Stroll",
+      type: "PRIVATE",
+      companyId: DEFAULT_COMPANY_ID,
+      joiningCode: "SOLOWALK",
+      start: today + 4 * DAY_MS,
+      registrationStart: today - 2 * DAY_MS,
+      participationMode: "SOLO",
+      codeOnly: true,
+      expectedCount: 50,
+    }),
+  );
+
   return state;
 }
 

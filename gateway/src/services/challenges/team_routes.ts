@@ -1,5 +1,6 @@
 // Joining a challenge and the captain's team administration.
 
+import { randomInt } from "node:crypto";
 import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
 import { fail, intParam, jsonBody } from "../../util";
@@ -13,10 +14,12 @@ import {
   participationOf,
   placeOnJoin,
   STARTED,
+  soloTeamFor,
   tripsState,
   V1,
   visibleTrip,
 } from "./rules";
+import { GRADIENTS, TEAM_CODE_LETTERS } from "./seed_templates";
 
 export function registerTeams(app: Hono, world: World): void {
   const state = tripsState(world);
@@ -59,9 +62,125 @@ export function registerTeams(app: Hono, world: World): void {
         lifelineCount: 0,
       };
       const placed = placeOnJoin(world, state, trip);
-      if (placed) p.teamId = placed.id;
+      if (placed) {
+        p.teamId = placed.id;
+        p.placedByServer = true;
+      }
       state.participations.set(participationKey(trip.id, user.id), p);
       return c.json(joinReply(state, trip, p), 201);
+    }),
+  );
+
+  /** The registration window is open now. */
+  const inWindow = (trip: TripRecord) => {
+    const now = world.now();
+    return trip.registrationStart <= now && now < trip.registrationEnd;
+  };
+
+  app.post(
+    `${V1}/createTeamByUser`,
+    authed(world, async (c, user) => {
+      const body = await jsonBody<{
+        tripId?: unknown;
+        name?: unknown;
+        companyId?: unknown;
+        nameInitials?: unknown;
+      }>(c);
+      if (
+        typeof body.tripId !== "string" ||
+        typeof body.name !== "string" ||
+        typeof body.companyId !== "string"
+      ) {
+        return fail(c, 400, "tripId, name and companyId are required");
+      }
+      const trip = visibleTrip(world, body.tripId, user);
+      if (!trip) return fail(c, 404, NO_SUCH_TRIP);
+      if (participationOf(state, trip.id, user.id)) {
+        return fail(c, 409, "You have already registered for this challenge");
+      }
+      const refuse = (message: string) => fail(c, 406, message);
+      if (trip.participationMode === "SOLO") return refuse("This challenge has no teams");
+      if (trip.areTeamsDefined) return refuse("The teams of this challenge are set by the organiser");
+      if (!inWindow(trip)) return refuse("Registration for this challenge is not open");
+      if (body.companyId !== String(trip.companyId))
+        return refuse("This challenge belongs to another company");
+      const name = body.name.trim();
+      if (name.length < 1 || name.length > 190) return refuse("A team name has 1 to 190 characters");
+      const taken = [...state.teams.values()].some(
+        (t) => t.tripId === trip.id && !t.deleted && t.name.toLowerCase() === name.toLowerCase(),
+      );
+      if (taken) return refuse(`A team named ${name} already takes part in this challenge`);
+      const clashes = overlapping(state, trip, user.id);
+      if (clashes.length > 0) {
+        return refuse(`This challenge overlaps with ${clashes.map((t) => t.name).join(", ")}`);
+      }
+      const codes = new Set([...state.teams.values()].map((t) => t.teamCode));
+      let teamCode = "";
+      do {
+        teamCode = Array.from(
+          { length: 8 },
+          () => TEAM_CODE_LETTERS[randomInt(TEAM_CODE_LETTERS.length)],
+        ).join("");
+      } while (codes.has(teamCode) || [...state.trips.values()].some((t) => t.joiningCode === teamCode));
+      const initials = typeof body.nameInitials === "string" ? body.nameInitials.slice(0, 4) : "";
+      const team: TeamRecord = {
+        id: `team-${world.nextId("team", 301)}`,
+        tripId: trip.id,
+        name,
+        nameInitials: initials,
+        companyId: trip.companyId,
+        teamCode,
+        gradient: GRADIENTS[state.teams.size % GRADIENTS.length] as [string, string],
+        leagueId: 1,
+        isDefault: false,
+        deleted: false,
+        createdAt: world.now(),
+        leaders: [],
+        captainId: user.id,
+      };
+      state.teams.set(team.id, team);
+      state.participations.set(participationKey(trip.id, user.id), {
+        id: `part-${state.nextParticipationId++}`,
+        tripId: trip.id,
+        userId: user.id,
+        teamId: team.id,
+        participantType: "PARTICIPANT",
+        joinedAt: world.now(),
+        lifelineCount: 0,
+      });
+      return c.json({ id: team.id, name: team.name, teamCode: team.teamCode }, 201);
+    }),
+  );
+
+  app.post(
+    `${V1}/joinTeam`,
+    authed(world, async (c, user) => {
+      const body = await jsonBody<{ tripId?: unknown; teamId?: unknown; name?: unknown }>(c);
+      if (typeof body.tripId !== "string") return fail(c, 400, "tripId is required");
+      const trip = visibleTrip(world, body.tripId, user);
+      if (!trip) return fail(c, 404, NO_SUCH_TRIP);
+      const p = participationOf(state, trip.id, user.id);
+      if (!p) return fail(c, 400, "Join the challenge before choosing a team", { errorCode: "NOT_IN_TRIP" });
+      if (!inWindow(trip)) return fail(c, 400, "Registration for this challenge is not open");
+      let team: TeamRecord | undefined;
+      if (body.name === "default" && body.teamId === undefined) {
+        if (trip.participationMode === "TEAM") return fail(c, 400, "This challenge has no solo entries");
+        team = soloTeamFor(world, state, trip);
+      } else if (typeof body.teamId === "string") {
+        const found = state.teams.get(body.teamId);
+        if (!found || found.deleted || found.isDefault || found.tripId !== trip.id)
+          return fail(c, 404, "No such team");
+        team = found;
+      } else {
+        return fail(c, 400, "teamId, or the name default, is required");
+      }
+      if (p.teamId === team.id) return c.json({ message: "You are in this team", teamId: team.id });
+      if (p.teamId !== undefined && !p.placedByServer) {
+        return fail(c, 409, "You have already chosen a team in this challenge");
+      }
+      p.teamId = team.id;
+      p.placedByServer = false;
+      return c.json({ message: "Joined the team", teamId: team.id });
     }),
   );
 

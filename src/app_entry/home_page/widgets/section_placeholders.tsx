@@ -75,10 +75,6 @@ export function WallOfWellnessHomeCarousel() {
   return <SectionPlaceholder view="WallOfWellnessHomeCarousel" title="Wall of wellness" height={220} />;
 }
 
-export function TeamRegistrationTest() {
-  return <SectionPlaceholder view="TeamRegistrationTest" title="Team registration" height={120} />;
-}
-
 /**
  * The referral card behind the top of the home page, for the company "Default". The page's
  * header and its transparent referral area lie over it.

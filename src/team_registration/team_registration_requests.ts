@@ -1,0 +1,82 @@
+// The team requests of the static request class `DataRequest`: the look-up of a team code and
+// the creation of a team by the member. Both never throw.
+
+import { defineModel, opt, text } from "../steps/models/json_fields";
+import { showToast } from "../toolkit";
+import { debugPrint } from "../utilities/logger/debug_log";
+import { apiPost, asMap, gp, replyMessage, sendRequest } from "../utilities/server_call/api_call";
+
+/** The reply to a team creation. */
+export class TeamRegistrationRsponse extends defineModel<TeamRegistrationRsponse>()(
+  "TeamRegistrationRsponse",
+  {
+    /** The new team's id. */
+    id: opt(text),
+    /** The team's name as the server stored it. */
+    name: opt(text),
+    /** The code others type to join the team. */
+    teamCode: opt(text),
+  },
+) {}
+
+/** What a team-code look-up gives: the reply object, or the overlap refusal with its message. */
+export type JoinTeamViaCodeResult = Record<string, unknown> | readonly ["Overlap", string];
+
+export const ALREADY_REGISTERED_TEXT = "You have already registered your team";
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export const teamRegistrationRequests = {
+  /**
+   * Looks a team code up. The code travels as the `joiningCode` query value (encoded, so typed
+   * text cannot change the address). 200/201: the reply object; a 4xx refusal with the error
+   * code "overlapping_trip": ["Overlap", message]; anything else none.
+   */
+  async joinTeamViaCode(code: string): Promise<JoinTeamViaCodeResult | undefined> {
+    try {
+      const reply = await sendRequest({
+        method: "GET",
+        path: gp`trekking/user/v1/trekking/fetchTripByJoiningCode`,
+        query: [["joiningCode", code]],
+      });
+      const body = reply.json();
+      if (!isObject(body)) return undefined;
+      if (reply.status === 200 || reply.status === 201) return body;
+      if (
+        reply.status >= 400 &&
+        reply.status <= 499 &&
+        String(body.errorCode).toLowerCase() === "overlapping_trip"
+      ) {
+        return ["Overlap", typeof body.message === "string" ? body.message : ""];
+      }
+      return undefined;
+    } catch (e) {
+      debugPrint("Error in joinTeamViaCode: ", e instanceof Error ? e.message : String(e));
+      return undefined;
+    }
+  },
+
+  /**
+   * Creates a team. 201: the reply; 409: the toast "You have already registered your team"; 406:
+   * the server's message as a toast; anything else none, silently.
+   */
+  createTeamByUser(body: Record<string, string>): Promise<TeamRegistrationRsponse | undefined> {
+    return apiPost<TeamRegistrationRsponse, undefined>({
+      path: gp`trekking/user/v1/trekking/createTeamByUser`,
+      body,
+      accept: 201,
+      read: (json) => TeamRegistrationRsponse.fromJson(asMap(json)),
+      failure: undefined,
+      onStatus: (reply) => {
+        if (reply.status === 409) showToast(ALREADY_REGISTERED_TEXT);
+        else if (reply.status === 406) {
+          const message = replyMessage(reply);
+          if (message) showToast(message);
+        }
+        return undefined;
+      },
+    });
+  },
+};
