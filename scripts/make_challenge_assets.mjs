@@ -1,5 +1,5 @@
-// Draws the pictures of the challenge banners, the code sheet, the challenge details and the
-// watcher pages. SVGs are written as they are; PNG and WebP pictures are rendered from SVG with
+// Draws the pictures of the challenge banners, the code sheet, the challenge details, the
+// watcher pages and the team registration pages. SVGs are written as they are; PNG and WebP pictures are rendered from SVG with
 // the Chromium the browser tests use.
 // Run: node scripts/make_challenge_assets.mjs
 import { chromium } from "playwright-core";
@@ -90,6 +90,44 @@ const tut4 = svg(
   `<rect width="340" height="280" fill="#DCE8FF"/><path d="M0 210c70-40 140-50 210-20s90 20 130-10v100H0z" fill="#B9E4CF"/>${person(90, 200, BLUE)}${person(160, 196, GREEN)}${person(230, 200, ORANGE)}${person(290, 206, GREY, 0.8)}<circle cx="280" cy="54" r="22" fill="#FFD233"/>`,
 );
 
+// ---- team registration ----
+const ourTeam = svg(
+  360,
+  150,
+  `<rect width="360" height="150" fill="#EAF1FF"/><path d="M0 120c60-30 120-36 180-16s120 20 180-8v54H0z" fill="#B9E4CF"/>${person(120, 118, BLUE, 0.8)}${person(180, 114, GREEN, 0.85)}${person(240, 118, ORANGE, 0.8)}<path d="M300 112v-30" stroke="#2E7D5B" stroke-width="4"/><circle cx="300" cy="70" r="18" fill="${GREEN}"/>`,
+);
+const soloPerk = svg(
+  360,
+  150,
+  `<rect width="360" height="150" fill="#FFF4EA"/><path d="M0 124c80-30 160-30 240-10s90 10 120 0v36H0z" fill="#FFD58A"/>${person(180, 116, BLUE, 0.85)}<circle cx="290" cy="40" r="18" fill="#FFD233"/>`,
+);
+const inviteFriends = svg(
+  251,
+  251,
+  `<circle cx="125" cy="125" r="118" fill="#EAF1FF"/>${person(90, 170, BLUE, 0.9)}${person(165, 174, GREEN, 0.85)}<rect x="140" y="40" width="76" height="46" rx="12" fill="#fff" stroke="${BLUE}" stroke-width="3"/><path d="M152 56h52M152 70h32" stroke="${GREY}" stroke-width="4" stroke-linecap="round"/><path d="M160 86l-10 14 22-14" fill="#fff" stroke="${BLUE}" stroke-width="3" stroke-linejoin="round"/>`,
+);
+const teamCreated = svg(
+  270,
+  270,
+  `<circle cx="135" cy="135" r="126" fill="#E7F6F0"/><path d="M85 60h100v28c0 36-22 60-50 60s-50-24-50-60z" fill="#FFD233"/><path d="M85 72H62c0 26 12 38 28 40M185 72h23c0 26-12 38-28 40" stroke="#F5A524" stroke-width="7" fill="none"/><rect x="120" y="146" width="30" height="34" fill="#F5A524"/><rect x="94" y="180" width="82" height="20" rx="6" fill="${NAVY}"/>${[0, 1, 2, 3, 4].map((i) => `<circle cx="${40 + i * 48}" cy="${230 - (i % 2) * 20}" r="5" fill="${[BLUE, ORANGE, GREEN, "#E5484D", BLUE][i]}"/>`).join("")}`,
+);
+const clubMark = (body, color) =>
+  svg(20, 20, `<circle cx="10" cy="10" r="9" fill="${color}" opacity=".18"/>${body}`);
+const clubUp = clubMark(
+  `<path d="M10 15V5M5.5 9.5 10 5l4.5 4.5" stroke="${GREEN}" stroke-width="2.2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  GREEN,
+);
+const clubDown = clubMark(
+  `<path d="M10 5v10M5.5 10.5 10 15l4.5-4.5" stroke="#E5484D" stroke-width="2.2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  "#E5484D",
+);
+const noClubChange = clubMark(
+  `<path d="M5 10h10" stroke="#FCC419" stroke-width="2.6" stroke-linecap="round"/>`,
+  "#FCC419",
+);
+write(`${out}/team_registration/invite_friends.svg`, inviteFriends);
+write(`${out}/team_registration/team_created.svg`, teamCreated);
+
 write(`${out}/icon/clock_new.svg`, clock);
 write(`${out}/icon/add.svg`, add);
 write(`${out}/icon/participated.svg`, participated);
@@ -106,6 +144,11 @@ await renderSvgPngs([
   { path: `${out}/team_registration/cute_emoji_icon.png`, svg: emoji, scale: 3 },
   { path: `${out}/gamification/no_challenge_banner.png`, svg: noChallenge, scale: 2, transparent: false },
   { path: `${out}/gamification/watcher/watcher_tut_4.png`, svg: tut4, scale: 2, transparent: false },
+  { path: `${out}/team_registration/our_team.png`, svg: ourTeam, scale: 2, transparent: false },
+  { path: `${out}/team_registration/join_solo_perk.png`, svg: soloPerk, scale: 2, transparent: false },
+  { path: `${out}/images/clubup.png`, svg: clubUp, scale: 3 },
+  { path: `${out}/images/clubdown.png`, svg: clubDown, scale: 3 },
+  { path: `${out}/images/noclubchange.png`, svg: noClubChange, scale: 3 },
 ]);
 
 // WebP through the browser's canvas encoder.

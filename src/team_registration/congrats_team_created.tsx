@@ -222,7 +222,16 @@ export function InviteFriendScreen({ teamId, tripId, teamCode }: TeamPageProps) 
                   cursor: "pointer",
                 }}
               >
-                <span aria-hidden="true">⇪</span>
+                <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+                  <path
+                    d="M12 15V4m0 0-4 4m4-4 4 4M5 13v5a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-5"
+                    fill="none"
+                    stroke={colors.white}
+                    strokeWidth="2"
+                    strokeLinecap="round"
+                    strokeLinejoin="round"
+                  />
+                </svg>
                 Invite Friends
               </button>
             )}
@@ -261,9 +270,32 @@ export function InviteFriendScreen({ teamId, tripId, teamCode }: TeamPageProps) 
                   type="button"
                   aria-label="Copy link"
                   onClick={() => void copy()}
-                  style={{ border: "none", background: "none", cursor: "pointer", fontSize: 18 }}
+                  style={{
+                    border: "none",
+                    background: "none",
+                    cursor: "pointer",
+                    padding: 4,
+                    display: "flex",
+                  }}
                 >
-                  ⧉
+                  <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+                    <rect
+                      x="8"
+                      y="8"
+                      width="12"
+                      height="12"
+                      rx="2"
+                      fill="none"
+                      stroke={colors.navy}
+                      strokeWidth="2"
+                    />
+                    <path
+                      d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2"
+                      fill="none"
+                      stroke={colors.navy}
+                      strokeWidth="2"
+                    />
+                  </svg>
                 </button>
               </div>
             )}

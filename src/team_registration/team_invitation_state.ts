@@ -97,7 +97,7 @@ export class TeamInvitationState extends ChangeNotifier {
 
   get registrationOpen(): boolean {
     const t = this.trip;
-    return t !== undefined && t.hasTripRegistrationStarted() && !t.hasTripRegistrationEnded();
+    return t?.hasTripRegistrationStarted() === true && !t.hasTripRegistrationEnded();
   }
 
   /** The invited team is the member's own. */
