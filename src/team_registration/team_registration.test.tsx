@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { teamRowJson, tripJson } from "../steps/models/test_fixtures";
 import { TripDetailsModel } from "../steps/models/trip_details_model";
 import { TripLeaderboardByTeamTrimmed } from "../steps/models/trip_leaderboard_by_team_model";
+import { teamRowJson, tripJson } from "../testing/challenge_json";
 import type { BuildContext, Route } from "../toolkit";
 import { clock } from "../utilities/clock";
 import { setDebugSink } from "../utilities/logger/debug_log";
