@@ -1,18 +1,11 @@
 // The app-wide holder of team creation and joining: the name being typed on the name page, and
 // the flags of a creation and of a join (or team-code look-up) under way.
 
-import { createElement } from "react";
-import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
-import { DataRequest } from "../../services/remote_service/data_request";
-import { TavrenaApiClient } from "../../services/remote_service/tavrena_api_client";
-import type { JoinCompetitionResult } from "../../services/remote_service/trip_requests";
-import { type BuildContext, Navigator, navigatorKey, type Route, SlideRightToLeftRoute } from "../../toolkit";
+import type { BuildContext } from "../../toolkit";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
-import { LogFirebaseEvent } from "../../utilities/analytics";
-import { debugPrint } from "../../utilities/logger/debug_log";
-import { CongratsTeamCreated } from "../congrats_team_created";
-import { TeamInvitation } from "../team_invitation";
-import type { JoinTeamViaCodeResult, TeamRegistrationRsponse } from "../team_registration_requests";
+import type { TeamRegistrationServices } from "./team_registration_operations";
+
+export type { TeamRegistrationServices } from "./team_registration_operations";
 
 /**
  * A team's initials: a name shorter than two characters is its own; one word gives its first two
@@ -27,30 +20,7 @@ export function nameInitials(name: string): string {
   return `${words[0]?.[0] ?? ""}${words[1]?.[0] ?? ""}`;
 }
 
-export interface TeamRegistrationServices {
-  joinTeamViaCode(code: string): Promise<JoinTeamViaCodeResult | undefined>;
-  createTeamByUser(body: Record<string, string>): Promise<TeamRegistrationRsponse | undefined>;
-  joinCompetition(tripId: string): Promise<JoinCompetitionResult | undefined>;
-  saveSelTeamDetails(body: Record<string, string>): Promise<unknown>;
-  /** The member has just joined a challenge of this company. */
-  setIsUserInTrip(context: BuildContext, companyId: string): void;
-  push(context: BuildContext, route: Route): void;
-  pop(context: BuildContext): void;
-}
-
-export const defaultTeamRegistrationServices: TeamRegistrationServices = {
-  joinTeamViaCode: (code) => DataRequest.joinTeamViaCode(code),
-  createTeamByUser: (body) => DataRequest.createTeamByUser(body),
-  joinCompetition: (tripId) => DataRequest.joinCompetition(tripId),
-  saveSelTeamDetails: (body) => new TavrenaApiClient().saveSelTeamDetails(body),
-  setIsUserInTrip: (context, companyId) => context.read(HomePageStatusProvider).setIsUserInTrip(companyId),
-  push: (context, route) => void (Navigator.maybeOf(context) ?? navigatorKey.currentState)?.push(route),
-  pop: (context) => void (Navigator.maybeOf(context) ?? navigatorKey.currentState)?.pop(),
-};
-
-function textOf(value: unknown): string | undefined {
-  return typeof value === "string" ? value : undefined;
-}
+const operations = () => import("./team_registration_operations");
 
 export class TeamRegistrationProvider extends ChangeNotifier {
   /** The text last typed into the team-name field, untrimmed. */
@@ -58,8 +28,21 @@ export class TeamRegistrationProvider extends ChangeNotifier {
   isCreatingTeam = false;
   isJoiningTeam = false;
 
-  constructor(private readonly services: TeamRegistrationServices = defaultTeamRegistrationServices) {
+  /** Tests hand in their own services; the app's are loaded with the operations. */
+  constructor(readonly services?: TeamRegistrationServices) {
     super();
+  }
+
+  setCreatingTeam(flag: boolean): void {
+    if (this.isCreatingTeam === flag) return;
+    this.isCreatingTeam = flag;
+    this.notifyListeners();
+  }
+
+  setJoiningTeam(flag: boolean): void {
+    if (this.isJoiningTeam === flag) return;
+    this.isJoiningTeam = flag;
+    this.notifyListeners();
   }
 
   /** A team's initials (see `nameInitials`). */
@@ -76,92 +59,19 @@ export class TeamRegistrationProvider extends ChangeNotifier {
     context: BuildContext,
     onJoined?: () => void | Promise<void>,
   ): Promise<boolean> {
-    this.isJoiningTeam = true;
-    this.notifyListeners();
-    try {
-      const reply = await this.services.joinTeamViaCode(code);
-      if (!reply || Array.isArray(reply)) return false;
-      const found = reply as Record<string, unknown>;
-      const team = found.team as Record<string, unknown> | null | undefined;
-      const trip = found.trip as Record<string, unknown> | null | undefined;
-      const teamId = textOf(team?.id);
-      const tripId = textOf(trip?.id);
-      if (!teamId || !tripId) return false;
-      this.services.push(
-        context,
-        new SlideRightToLeftRoute(
-          createElement(TeamInvitation, {
-            teamId,
-            tripId,
-            captainName: textOf(team?.captain),
-            invitationText: undefined,
-            isFromAppLink: false,
-            onJoined,
-          }),
-        ),
-      );
-      return true;
-    } catch (e) {
-      debugPrint("Some Error occured", e);
-      return false;
-    } finally {
-      this.isJoiningTeam = false;
-      this.notifyListeners();
-    }
+    this.setJoiningTeam(true);
+    return (await operations()).joinTeamViaCode(this, code, context, onJoined);
   }
 
   /** Creates a team under the trimmed `teamName`; true when it was created and the confirmation opened. */
   async createTeam(companyId: string, context: BuildContext, tripId: string): Promise<boolean> {
-    this.isCreatingTeam = true;
-    this.notifyListeners();
-    try {
-      const name = this.teamName.trim();
-      const reply = await this.services.createTeamByUser({
-        tripId,
-        name,
-        companyId,
-        nameInitials: nameInitials(name),
-      });
-      if (!reply) return false;
-      this.services.setIsUserInTrip(context, companyId);
-      this.services.push(
-        context,
-        new SlideRightToLeftRoute(
-          createElement(CongratsTeamCreated, { teamId: reply.id ?? "", tripId, teamCode: reply.teamCode }),
-        ),
-      );
-      return true;
-    } catch (e) {
-      debugPrint("Team not created:", e);
-      return false;
-    } finally {
-      this.isCreatingTeam = false;
-      this.notifyListeners();
-    }
+    this.setCreatingTeam(true);
+    return (await operations()).createTeam(this, companyId, context, tripId);
   }
 
   /** Joins one of a challenge's predefined teams; the outcome shows only as navigation. */
   async joinTeam(context: BuildContext, teamId: string, tripId: string): Promise<void> {
-    this.isJoiningTeam = true;
-    this.notifyListeners();
-    try {
-      const joined = await this.services.joinCompetition(tripId);
-      if (joined?.[0] !== "Success") return;
-      const saved = await this.services.saveSelTeamDetails({ teamId, tripId });
-      if (saved === undefined) return;
-      LogFirebaseEvent.instance.tripJoinedLog(teamId, tripId, { isUsingUrl: false });
-      this.services.pop(context);
-      this.services.push(
-        context,
-        new SlideRightToLeftRoute(
-          createElement(CongratsTeamCreated, { teamId, tripId, teamCode: undefined }),
-        ),
-      );
-    } catch (e) {
-      debugPrint("Team not joined:", e);
-    } finally {
-      this.isJoiningTeam = false;
-      this.notifyListeners();
-    }
+    this.setJoiningTeam(true);
+    return (await operations()).joinTeam(this, context, teamId, tripId);
   }
 }
