@@ -8,8 +8,8 @@ import { clock } from "../utilities/clock";
 import { setDebugSink } from "../utilities/logger/debug_log";
 import { Strings } from "../utilities/strings";
 import { isContinueComplete } from "./name_your_team_screen";
+import { nameInitials } from "./provider/team_registration_operations";
 import {
-  nameInitials,
   TeamRegistrationProvider,
   type TeamRegistrationServices,
 } from "./provider/team_registration_provider";

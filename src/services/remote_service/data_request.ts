@@ -4,7 +4,6 @@
 
 import { habitRequests } from "../../habit/habit_requests";
 import { stepRequests } from "../../steps/utils/step_requests";
-import { teamRegistrationRequests } from "../../team_registration/team_registration_requests";
 import { tripTeamRequests } from "../../trip/data/trip_team_requests";
 import { weightRequests } from "../../weight/weight_requests";
 import { companyRequests } from "./company_requests";
@@ -20,7 +19,6 @@ export class DataRequest extends withStaticOperations({
   ...medalRequests,
   ...stepRequests,
   ...tripTeamRequests,
-  ...teamRegistrationRequests,
   ...weightRequests,
   ...habitRequests,
 }) {}

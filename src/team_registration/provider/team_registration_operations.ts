@@ -11,8 +11,12 @@ import { LogFirebaseEvent } from "../../utilities/analytics";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { CongratsTeamCreated } from "../congrats_team_created";
 import { TeamInvitation } from "../team_invitation";
-import type { JoinTeamViaCodeResult, TeamRegistrationRsponse } from "../team_registration_requests";
-import { nameInitials, type TeamRegistrationProvider } from "./team_registration_provider";
+import {
+  type JoinTeamViaCodeResult,
+  type TeamRegistrationRsponse,
+  teamRegistrationRequests,
+} from "../team_registration_requests";
+import type { TeamRegistrationProvider } from "./team_registration_provider";
 
 export interface TeamRegistrationServices {
   joinTeamViaCode(code: string): Promise<JoinTeamViaCodeResult | undefined>;
@@ -26,14 +30,27 @@ export interface TeamRegistrationServices {
 }
 
 export const defaultTeamRegistrationServices: TeamRegistrationServices = {
-  joinTeamViaCode: (code) => DataRequest.joinTeamViaCode(code),
-  createTeamByUser: (body) => DataRequest.createTeamByUser(body),
+  joinTeamViaCode: (code) => teamRegistrationRequests.joinTeamViaCode(code),
+  createTeamByUser: (body) => teamRegistrationRequests.createTeamByUser(body),
   joinCompetition: (tripId) => DataRequest.joinCompetition(tripId),
   saveSelTeamDetails: (body) => new TavrenaApiClient().saveSelTeamDetails(body),
   setIsUserInTrip: (context, companyId) => context.read(HomePageStatusProvider).setIsUserInTrip(companyId),
   push: (context, route) => void (Navigator.maybeOf(context) ?? navigatorKey.currentState)?.push(route),
   pop: (context) => void (Navigator.maybeOf(context) ?? navigatorKey.currentState)?.pop(),
 };
+
+/**
+ * A team's initials: a name shorter than two characters is its own; one word gives its first two
+ * characters; more words the first characters of the first two words that are not empty.
+ */
+export function nameInitials(name: string): string {
+  if (name.length < 2) return name;
+  const parts = name.split(" ");
+  if (parts.length === 1) return name.slice(0, 2);
+  const words = parts.filter((p) => p !== "");
+  if (words.length < 2) return name.replace(/ /g, "").slice(0, 2);
+  return `${words[0]?.[0] ?? ""}${words[1]?.[0] ?? ""}`;
+}
 
 function textOf(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;

@@ -7,19 +7,6 @@ import type { TeamRegistrationServices } from "./team_registration_operations";
 
 export type { TeamRegistrationServices } from "./team_registration_operations";
 
-/**
- * A team's initials: a name shorter than two characters is its own; one word gives its first two
- * characters; more words the first characters of the first two words that are not empty.
- */
-export function nameInitials(name: string): string {
-  if (name.length < 2) return name;
-  const parts = name.split(" ");
-  if (parts.length === 1) return name.slice(0, 2);
-  const words = parts.filter((p) => p !== "");
-  if (words.length < 2) return name.replace(/ /g, "").slice(0, 2);
-  return `${words[0]?.[0] ?? ""}${words[1]?.[0] ?? ""}`;
-}
-
 const operations = () => import("./team_registration_operations");
 
 export class TeamRegistrationProvider extends ChangeNotifier {
@@ -43,11 +30,6 @@ export class TeamRegistrationProvider extends ChangeNotifier {
     if (this.isJoiningTeam === flag) return;
     this.isJoiningTeam = flag;
     this.notifyListeners();
-  }
-
-  /** A team's initials (see `nameInitials`). */
-  _nameInitials(name: string): string {
-    return nameInitials(name);
   }
 
   /**
