@@ -3,6 +3,7 @@
 //   public/assets/lifeline/{booster,rest_day,gifting}_card_popup.png          the small round pictures
 //   public/assets/icon/fireworks.png, fireworks_green.png                     the power-day banner
 //   public/assets/icon/calendar.svg, deficit.svg, magnet.svg, medal.svg       the summary's icons
+//   public/assets/icon/calendar.png                                          the card screens' calendar icon
 //   public/assets/icon/icon_forward.svg, search.svg, pin.svg, share.svg       header and links
 // SVGs are written as they are; the PNGs are rendered from SVG with the Chromium the browser tests use.
 // Run: node scripts/make_power_card_assets.mjs
@@ -52,12 +53,10 @@ const icon = (body) => svg(24, 24, body);
 const NAVY = "#15162F";
 const BLUE = "#2B6AF6";
 
-write(
-  "public/assets/icon/calendar.svg",
-  icon(
-    `<rect x="3" y="5" width="18" height="16" rx="3" fill="#EAF1FF" stroke="${BLUE}" stroke-width="1.6"/><path d="M3 10h18M8 3v4M16 3v4" stroke="${BLUE}" stroke-width="1.6" stroke-linecap="round"/><circle cx="12" cy="15" r="2" fill="${BLUE}"/>`,
-  ),
+const calendar = icon(
+  `<rect x="3" y="5" width="18" height="16" rx="3" fill="#EAF1FF" stroke="${BLUE}" stroke-width="1.6"/><path d="M3 10h18M8 3v4M16 3v4" stroke="${BLUE}" stroke-width="1.6" stroke-linecap="round"/><circle cx="12" cy="15" r="2" fill="${BLUE}"/>`,
 );
+write("public/assets/icon/calendar.svg", calendar);
 write(
   "public/assets/icon/deficit.svg",
   icon(
@@ -114,4 +113,5 @@ await renderSvgPngs([
   })),
   { path: "public/assets/icon/fireworks.png", svg: fireworks("#FD503F", "#F5A524"), scale: 2 },
   { path: "public/assets/icon/fireworks_green.png", svg: fireworks("#0E986A", "#60BE6F"), scale: 2 },
+  { path: "public/assets/icon/calendar.png", svg: calendar, scale: 3 },
 ]);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readLifelineAudit } from "../lifeline/model/lifeline_models";
 import { ProfileAdditionalDetailsModel, SpreadScoreAuditModel } from "../model/profile_details_data_model";
 import { TripDetailsModel } from "../steps/models/trip_details_model";
 import { tripJson } from "../testing/challenge_json";
@@ -14,6 +15,24 @@ function trip(startMs: number, durationMinutes: number): TripDetailsModel {
   );
 }
 
+const AUDIT = readLifelineAudit({
+  id: "a1",
+  userId: "1002",
+  lifelineId: "l1",
+  date: "2024-03-04T18:30:00.000Z",
+  createdAt: "2024-03-05T01:00:00.000Z",
+  updatedAt: "2024-03-05T01:00:00.000Z",
+  lifeline: {
+    id: "l1",
+    userId: "1002",
+    tripId: "t1",
+    lifelineType: "BOOSTER",
+    startDate: "2024-03-01T00:00:00.000Z",
+    endDate: "2024-03-10T00:00:00.000Z",
+    lifelineDays: 3,
+  },
+});
+
 function fakeRequests(over: Partial<ProfileDetailsRequests> = {}) {
   const requests = {
     getProfileDetails: vi.fn(async () => ({ steps: [], streak: 3 })),
@@ -23,7 +42,7 @@ function fakeRequests(over: Partial<ProfileDetailsRequests> = {}) {
       ProfileAdditionalDetailsModel.fromJson({ teamName: "Strollers", rank: 2 }),
     ),
     getTripDetails: vi.fn(async () => undefined as TripDetailsModel | undefined),
-    fetchLifelineAudit: vi.fn(async () => [{ id: "a1" }]),
+    fetchLifelineAudit: vi.fn(async () => [AUDIT]),
     ...over,
   };
   return requests;
@@ -88,7 +107,7 @@ describe("ProfileDetailsProvider loads", () => {
     await flush();
     expect(holder.memberId).toBe("1001");
     expect(holder.additionalDetails?.teamName).toBe("Strollers");
-    expect(holder.lifelineAudits).toEqual([{ id: "a1" }]);
+    expect(holder.lifelineAudits.map((a) => a.id)).toEqual(["a1"]);
     expect(requests.getProfileDetails).toHaveBeenLastCalledWith(new Date(NOW), "1002");
   });
 

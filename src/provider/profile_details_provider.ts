@@ -8,6 +8,7 @@
 // overlap (a sheet opened for one member, then at once for another), only the latest load of
 // each part is applied, so an earlier member's late answer never shows on the later sheet.
 
+import type { LifelineAudit } from "../lifeline/model/lifeline_models";
 import type {
   ProfileAdditionalDetailsModel,
   ProfileDetailsDataModel,
@@ -22,8 +23,8 @@ import { debugPrint } from "../utilities/logger/debug_log";
 const DAY_MS = 24 * 60 * 60 * 1000;
 const WINDOW_DAYS = 15;
 
-/** A member's power-card use in a challenge, kept as the server sent it. */
-export type LifelineAudit = unknown;
+/** A member's power-card use in a challenge (the power cards' own model). */
+export type { LifelineAudit };
 
 /** The reads the holder makes; tests hand in their own. */
 export interface ProfileDetailsRequests {

@@ -1,6 +1,7 @@
 // The reads of the member profile holder: the step reads with the profile models, the challenge
-// read and the power-card read.
+// read and the power-card uses (the power cards' own `fetchLifelineAudit`).
 
+import { LifelineAPIService } from "../lifeline/utils/lifeline_api_service";
 import {
   ProfileAdditionalDetailsModel,
   ProfileDetailsDataModel,
@@ -9,30 +10,11 @@ import {
 import { DataRequest } from "../services/remote_service/data_request";
 import { LeaderboardEntry } from "../steps/models/trip_leaderboard_for_team_model";
 import { stepRequests } from "../steps/utils/step_requests";
-import { debugPrint } from "../utilities/logger/debug_log";
-import { asList, sendRequest, withQuery } from "../utilities/server_call/api_call";
 import type { LifelineAudit, ProfileDetailsRequests } from "./profile_details_provider";
 
-/**
- * The member's power-card uses in a challenge: exactly 200 gives the reply list, anything else
- * (or a failure) the empty list.
- */
-async function fetchLifelineAudit(tripId: string, userId: string): Promise<LifelineAudit[]> {
-  try {
-    const reply = await sendRequest({
-      method: "GET",
-      path: withQuery("trekking/user/v1/trekking/fetchLifelineAudit", [
-        ["tripId", tripId],
-        ["userId", userId],
-      ]),
-      headers: "standard",
-    });
-    return reply.status === 200 ? asList(reply.json()) : [];
-  } catch (error) {
-    debugPrint("LifelineAPIService", error);
-    return [];
-  }
-}
+/** The member's power-card uses in a challenge, read by the power cards' own request. */
+const fetchLifelineAudit = (tripId: string, userId: string): Promise<LifelineAudit[]> =>
+  LifelineAPIService.instance.fetchLifelineAudit(tripId, userId);
 
 export const defaultProfileDetailsRequests: ProfileDetailsRequests = {
   getProfileDetails: (day, userId) =>

@@ -8,6 +8,7 @@ import {
   type EnumMember,
   int,
   isoDate,
+  listKey,
   opt,
   orDefault,
   real,
@@ -122,3 +123,39 @@ export function readLifelineAudit(json: unknown): LifelineAudit {
     throw new Error(`LifelineAudit does not read: ${result.error.issues[0]?.message ?? ""}`);
   return result.data;
 }
+
+/** One gift of steps that a team mate received: `userId` gave `quantity` steps. */
+export class RecievedGifting extends defineModel<RecievedGifting>()("RecievedGifting", {
+  id: text,
+  /** The giver. */
+  userId: text,
+  lifelineId: text,
+  lifelineReceiver: text,
+  quantity: int,
+  date: isoDate,
+  createdAt: isoDate,
+  updatedAt: isoDate,
+}) {}
+
+/** A member of the user's team as the gifting card shows it. */
+export class GiftingLifelineUserDetailsModel extends defineModel<GiftingLifelineUserDetailsModel>()(
+  "GiftingLifelineUserDetailsModel",
+  {
+    id: text,
+    userId: text,
+    firstName: text,
+    lastName: opt(text),
+    profilePhoto: orDefault(text, ""),
+    totalSteps: orDefault(int, 0),
+    /** How many gifts the member has received. */
+    gifting: int,
+    receivedGiftingFrom: listKey(RecievedGifting.schema),
+  },
+) {}
+
+export const LifelineUtils = {
+  /** "1/3 booster days remaining": the days left, the card's days and its kind. */
+  getRemainingCappingDays(lifeline: Pick<LifelineModel, "lifelineDays" | "lifelineType">, remaining: number) {
+    return `${remaining}/${lifeline.lifelineDays} ${lifeLineTypeLabel(lifeline.lifelineType).toLowerCase()} days remaining`;
+  },
+};

@@ -1,10 +1,17 @@
 // The app-wide holder of one challenge's power cards: the member's cards (all, and split by
-// kind), their uses, and the day chosen on a card screen. The challenge summary loads it for its
-// challenge when it opens.
+// kind), their uses, the day or team mate chosen on a card screen, the team mates a gifting card
+// can give to, and applying a card. The challenge summary loads it for its challenge when it
+// opens, the "mypowercards" link just before it opens the power cards page.
 
+import { sharedService } from "../../services/shared_service";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { Utils } from "../../utilities/utils";
-import { type LifelineAudit, LifelineAuditImpl, type LifelineModel } from "../model/lifeline_models";
+import {
+  type GiftingLifelineUserDetailsModel,
+  type LifelineAudit,
+  LifelineAuditImpl,
+  type LifelineModel,
+} from "../model/lifeline_models";
 import { LifelineAPIService } from "../utils/lifeline_api_service";
 
 export class LifeLineProvider extends ChangeNotifier {
@@ -16,6 +23,10 @@ export class LifeLineProvider extends ChangeNotifier {
   restDayLifelines: LifelineModel[] = [];
   giftingLifelines: LifelineModel[] = [];
   isLoadingAudits = false;
+  isConsumingLifeline = false;
+  currentSelectedGiftingPartner: GiftingLifelineUserDetailsModel | undefined = undefined;
+  giftingLifelineUserDetailsModelList: GiftingLifelineUserDetailsModel[] = [];
+  isLoadingGiftingPartners = true;
 
   constructor(private readonly api: LifelineAPIService = LifelineAPIService.instance) {
     super();
@@ -45,7 +56,10 @@ export class LifeLineProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A card's days left: its days less its uses of any kind, never below 0. */
+  /**
+   * A card's days left: its days less its uses of any kind, never below 0. A card that is not
+   * (or no longer) among the loaded cards has none.
+   */
   getRemainingDaysForLifelineById(id: string): number {
     const card = this.lifelines.find((l) => l.id === id);
     if (!card) return 0;
@@ -70,6 +84,54 @@ export class LifeLineProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Chooses a team mate; choosing the chosen one again clears the choice. */
+  setCurrenSelectedGiftingPartner(partner: GiftingLifelineUserDetailsModel | undefined): void {
+    const current = this.currentSelectedGiftingPartner;
+    this.currentSelectedGiftingPartner =
+      current !== undefined && partner !== undefined && current.userId === partner.userId
+        ? undefined
+        : partner;
+    this.notifyListeners();
+  }
+
+  /**
+   * Applies a card to a day. The day choice is cleared and the uses are reloaded whatever the
+   * outcome, so a card applied on the server despite a lost reply still shows as used.
+   */
+  async consumeLifeline(
+    date: Date,
+    lifeline: LifelineModel,
+    tripId: string,
+  ): Promise<LifelineAuditImpl | undefined> {
+    this.setConsumingLifeline(true);
+    try {
+      const result = await this.api.consumeLifeline(date, lifeline.lifelineType, lifeline.id, tripId);
+      this.setSelectedDay(undefined);
+      this.notifyListeners();
+      await this.getLifelineAudits(tripId);
+      return result;
+    } finally {
+      this.setConsumingLifeline(false);
+    }
+  }
+
+  /** The team mates for gifting, fewest steps first, the signed-in member left out. */
+  async fetchGiftingLifelineUserDetailsModelList(date: Date, tripId: string): Promise<void> {
+    this.isLoadingGiftingPartners = true;
+    const list = await this.api.fetchTeamDetailsWithGifting(date, tripId);
+    const me = signedInUserId();
+    this.giftingLifelineUserDetailsModelList = [...list]
+      .sort((a, b) => a.totalSteps - b.totalSteps)
+      .filter((p) => p.userId !== me);
+    this.isLoadingGiftingPartners = false;
+    this.notifyListeners();
+  }
+
+  private setConsumingLifeline(value: boolean): void {
+    this.isConsumingLifeline = value;
+    this.notifyListeners();
+  }
+
   private isDayOf(date: Date, type: LifelineModel["lifelineType"]): boolean {
     return this.lifelineAudits.some(
       (a) =>
@@ -83,5 +145,13 @@ export class LifeLineProvider extends ChangeNotifier {
     this.boosterLifelines = list.filter((l) => l.lifelineType === "BOOSTER");
     this.restDayLifelines = list.filter((l) => l.lifelineType === "REST_DAY");
     this.giftingLifelines = list.filter((l) => l.lifelineType === "GIFTING");
+  }
+}
+
+function signedInUserId(): string {
+  try {
+    return sharedService.getUserId();
+  } catch {
+    return "";
   }
 }

@@ -1,10 +1,18 @@
-// The power-card reads of the gateway: the member's cards in a challenge and their uses. Every
-// read yields its failure value (an empty list) instead of throwing, and logs why.
+// The power-card operations of the gateway: the member's cards in a challenge and their uses,
+// applying a card to a day, and the team mates a gifting card can give to. Every operation yields
+// its failure value (an empty list, or none) instead of throwing, and logs why.
 
 import { sharedService } from "../../services/shared_service";
 import { debugPrint } from "../../utilities/logger/debug_log";
-import { apiGet } from "../../utilities/server_call/api_call";
-import { type LifelineAudit, LifelineModel, readLifelineAudit } from "../model/lifeline_models";
+import { apiGet, apiPost } from "../../utilities/server_call/api_call";
+import {
+  GiftingLifelineUserDetailsModel,
+  type LifeLineType,
+  type LifelineAudit,
+  LifelineAuditImpl,
+  LifelineModel,
+  readLifelineAudit,
+} from "../model/lifeline_models";
 
 const BASE = "trekking/user/v1/trekking";
 
@@ -55,6 +63,44 @@ export class LifelineAPIService {
       failure: [],
     }).then(logEmpty("fetchLifelineAudit"));
   }
+
+  /** Applies a card to a day; the use on exactly 201, none otherwise. */
+  async consumeLifeline(
+    date: Date,
+    lifelineType: LifeLineType,
+    id: string,
+    tripId: string,
+  ): Promise<LifelineAuditImpl | undefined> {
+    const result = await apiPost<LifelineAuditImpl, undefined>({
+      path: `${BASE}/consumeLifeline`,
+      // The keys in this order, every value a text.
+      body: { lifelineType, tripId, id, date: formatLifelineDate(date) },
+      headers: "standard",
+      accept: 201,
+      read: (json) => LifelineAuditImpl.fromJson(json),
+      failure: undefined,
+    });
+    if (!result) debugPrint("LifelineAPIService", "consumeLifeline gave no use");
+    return result;
+  }
+
+  /** The caller's team mates with their steps and gifts received; empty on any failure. */
+  async fetchTeamDetailsWithGifting(date: Date, tripId: string): Promise<GiftingLifelineUserDetailsModel[]> {
+    return apiPost<GiftingLifelineUserDetailsModel[], GiftingLifelineUserDetailsModel[]>({
+      path: `${BASE}/fetchTeamDetails`,
+      query: [["tripId", tripId]],
+      body: { tripId, date: formatLifelineDate(date) },
+      headers: "standard",
+      accept: 200,
+      read: (json) => readList(json, (e) => GiftingLifelineUserDetailsModel.fromJson(e)),
+      failure: [],
+    }).then(logEmpty("fetchTeamDetailsWithGifting"));
+  }
+}
+
+/** A day sent to the server: the instant in UTC with milliseconds ("2024-03-04T18:30:00.000Z"). */
+export function formatLifelineDate(date: Date): string {
+  return date.toISOString();
 }
 
 function logEmpty<T>(operation: string) {

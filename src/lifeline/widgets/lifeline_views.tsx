@@ -1,9 +1,13 @@
 // Power-card views shared by the challenge summary, the power-card pages and the streak page: the
-// framed white box, the stacked card picture, and the power-day banner with its countdown.
+// framed white box, the stacked card picture, the power-day banner with its countdown, the pages'
+// bar, the validity line, the half-width figure box and the days-left band.
 
+import { format } from "date-fns";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { MyCommonHeader } from "../../common_widgets/headers";
 import { MyText } from "../../common_widgets/my_text";
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
+import { useNavigator } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
@@ -209,5 +213,89 @@ export function PowerDayWidget({
         </div>
       </div>
     </SubtleContainer>
+  );
+}
+
+/** The bar of the power cards page and the card screens: "Back" at the left, the title centred. */
+export function LifeLineAppBar({ title }: { title: string }) {
+  const nav = useNavigator();
+  return (
+    <header
+      style={{
+        position: "relative",
+        height: 56,
+        flexShrink: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: colors.white,
+      }}
+    >
+      <div style={{ position: "absolute", left: 0, top: 6, width: 100 }}>
+        <MyCommonHeader showLabel onBack={() => void nav.maybePop()} />
+      </div>
+      <h1 data-hero={title} style={{ margin: 0 }}>
+        <MyText text={title} myFontSize={24} myFontWeight={fontWeights.semiBold} />
+      </h1>
+    </header>
+  );
+}
+
+/** "Valid from: March 1 - March 10", or "Valid on: March 1" when both are the same moment. */
+export function lifelineValidityText(startDate: Date, endDate: Date): string {
+  return startDate.getTime() === endDate.getTime()
+    ? `Valid on: ${format(startDate, "MMMM d")}`
+    : `Valid from: ${format(startDate, "MMMM d")} - ${format(endDate, "MMMM d")}`;
+}
+
+export function LifelineCardValidity({ startDate, endDate }: { startDate: Date; endDate: Date }) {
+  return (
+    <MyText
+      text={lifelineValidityText(startDate, endDate)}
+      myFontSize={12}
+      myFontStyle="italic"
+      textColor="rgba(21, 22, 47, 0.5)"
+    />
+  );
+}
+
+/** Half the screen less 40 wide; two side by side (the first `isLeftSide`) make one rounded box. */
+export function DataContainer({
+  children,
+  isLeftSide,
+  borderColor,
+  backgroundColor,
+}: {
+  children: ReactNode;
+  isLeftSide: boolean;
+  borderColor: string;
+  backgroundColor: string;
+}) {
+  const r = 8;
+  return (
+    <div
+      style={{
+        boxSizing: "border-box",
+        width: "calc(50% - 0px)",
+        padding: 12,
+        border: `0.5px solid ${borderColor}`,
+        background: backgroundColor,
+        borderRadius: isLeftSide ? `${r}px 0 0 ${r}px` : `0 ${r}px ${r}px 0`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The band with a card's days left, orange on pale orange. */
+export function RemainingUsesBand({ text, margin }: { text: string; margin?: CSSProperties["margin"] }) {
+  return (
+    <div
+      data-remaining-uses=""
+      style={{ background: "#FDF2DD", borderRadius: 6, padding: "8px 12px", margin, textAlign: "center" }}
+    >
+      <MyText text={text} myFontSize={14} myFontWeight={fontWeights.medium} textColor="#EC9229" />
+    </div>
   );
 }

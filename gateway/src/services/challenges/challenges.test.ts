@@ -98,21 +98,22 @@ describe("the seeded world", () => {
   it("counts steps the phone sends today on the boards", async () => {
     const world = gw.world();
     const aarav = world.userByPhone("9876543210")!;
-    stepsStore(world).seedDailyTotals(aarav.id, { [indiaDate(world.now())]: 20_000 });
+    stepsStore(world).seedDailyTotals(aarav.id, { [indiaDate(world.now())]: 25_000 });
     const r = await gw.call("GET", `${V1}fetchUserPositionInTrip/${TRIP_IDS.monsoon}`, {
       token: session(aarav.phone),
     });
     expect(r.json).toMatchObject({
-      stepsMovedToday: 20_000,
-      currentUserRank: { todayStepFromRedis: 20_000 },
+      stepsMovedToday: 25_000,
+      currentUserRank: { todayStepFromRedis: 25_000 },
     });
-    // The challenge counts at most 15,000 of them.
+    // The challenge counts at most 15,000 a day; today is Aarav's capping day, raised to 20,000.
     const days = (
       await gw.call("GET", `${V1}fetchStepsWithUserIdTripId?tripId=${TRIP_IDS.monsoon}`, {
         token: session(aarav.phone),
       })
     ).json as Array<{ stepsCountedInTrip: number }>;
-    expect(days.at(-1)?.stepsCountedInTrip).toBe(15_000);
+    expect(days.at(-1)?.stepsCountedInTrip).toBe(20_000);
+    expect(days.at(-4)?.stepsCountedInTrip).toBeLessThanOrEqual(15_000);
   });
 
   it("pages the individual board by cursor without repeating or skipping anybody", async () => {

@@ -11,6 +11,7 @@ import {
   type TripStanding,
 } from "../../steps_store";
 import type { Profile, User, World } from "../../world";
+import { powerDayCounter } from "../lifelines/power_days";
 import {
   DAY_MS,
   indiaDate,
@@ -152,6 +153,8 @@ function liveBoard(world: World, trip: TripRecord): TripBoard {
   const measure = (steps: number) => (distance ? Math.round(steps * STRIDE_METRES) : steps);
   const cap = (v: number) => (trip.dailyStepsUncapped ? v : Math.min(v, trip.template.maximumDailySteps));
   const goal = trip.template.steps;
+  // Days on which a member applied a power card count by the card's rule.
+  const withPowerCards = powerDayCounter(world, trip);
 
   const members: MemberStanding[] = [];
   for (const p of state.participations.values()) {
@@ -165,7 +168,7 @@ function liveBoard(world: World, trip: TripRecord): TripBoard {
       const dayStart = trip.start + d * DAY_MS;
       const date = indiaDate(dayStart);
       const raw = measure(store.daySteps(user.id, date));
-      const counted = cap(raw);
+      const counted = withPowerCards(user.id, date, raw, cap(raw));
       days.push({ date, start: dayStart, raw, counted });
       total += counted;
       if (completedAt === undefined && total >= goal) {

@@ -1,6 +1,6 @@
-// The power-card ("lifeline") service: a member's cards in a challenge and their uses. The cards
-// and uses are seeded in seed.ts; later power-card operations (applying a card, gifting) go into
-// this folder.
+// The power-card ("lifeline") service: a member's cards in a challenge and their uses, and applying
+// a card to a day (consume.ts). The cards and uses are seeded in seed.ts; how a power day counts
+// for the standings is power_days.ts.
 
 import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
@@ -8,11 +8,13 @@ import { visibleStepMember } from "../../steps_store";
 import { fail } from "../../util";
 import type { World } from "../../world";
 import { participationOf, tripsState, visibleTrip } from "../challenges/rules";
+import { registerConsume } from "./consume";
 import { auditJson, lifelineJson, lifelinesState } from "./state";
 
 const V1 = "/trekking/user/v1/trekking";
 
 export function register(app: Hono, world: World): void {
+  registerConsume(app, world);
   // The caller's own cards, only in a challenge the caller takes part in.
   app.get(
     `${V1}/fetchLifelineDetailsOfUser`,

@@ -1,14 +1,37 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { LifelineModel, readLifelineAudit } from "../../../../src/lifeline/model/lifeline_models";
+import { Journal } from "../../journal";
 import { testGateway } from "../test_client";
+import { countWithCards } from "./power_days";
+import type { LifelineRecord } from "./state";
 
 const V1 = "trekking/user/v1/trekking";
+const DAY = 86_400_000;
 let gw: ReturnType<typeof testGateway>;
 const session = (phone: string) => {
   const w = gw.world();
   return w.openSession(w.userByPhone(phone)!.id).accessToken;
 };
+/** The Indian midnight `days` from today (2024-03-01 in the test clock), as the app sends it. */
+const indiaDay = (days: number) => new Date(Date.UTC(2024, 1, 29, 18, 30) + days * DAY).toISOString();
+const consume = (token: string, body: Record<string, unknown>) =>
+  gw.call("POST", `${V1}/consumeLifeline`, { token, body });
+const booster = (date: string, id = "lifeline-booster") => ({
+  lifelineType: "BOOSTER",
+  tripId: "trip-monsoon",
+  id,
+  date,
+});
+const stepsMoved = async (token: string) =>
+  (
+    (await gw.call("GET", `${V1}/fetchUserPositionInTrip/trip-monsoon`, { token })).json as {
+      stepsMoved: number;
+    }
+  ).stepsMoved;
 
 beforeEach(() => {
   gw = testGateway();
@@ -25,13 +48,21 @@ describe("power cards", () => {
       "STEP_CAPPING",
       "BOOSTER",
       "GIFTING",
+      "REST_DAY",
+      "BOOSTER",
+      "REST_DAY",
+      "STEP_CAPPING",
     ]);
     const userId = gw.world().userByPhone("9876543210")!.id;
     const uses = await gw.call("GET", `${V1}/fetchLifelineAudit?tripId=trip-monsoon&userId=${userId}`, {
       token: aarav,
     });
     const read = (uses.json as unknown[]).map(readLifelineAudit);
-    expect(read.map((a) => a.lifeline?.lifelineType)).toEqual(["STEP_CAPPING"]);
+    expect(read.map((a) => [a.lifelineId, a.date.toISOString()])).toEqual([
+      ["lifeline-capping", indiaDay(0)],
+      ["lifeline-booster", indiaDay(-1)],
+      ["lifeline-booster-once", indiaDay(-2)],
+    ]);
   });
 
   it("answers 404 outside the caller's challenges and 401 without a token", async () => {
@@ -47,9 +78,103 @@ describe("power cards", () => {
   });
 
   it("seeds a Sharma Strollers walker ahead of the Monsoon Trail's marks", async () => {
-    const r = await gw.call("GET", `${V1}/fetchUserPositionInTrip/trip-monsoon`, {
-      token: session("9700000003"),
-    });
-    expect((r.json as { stepsMoved: number }).stepsMoved).toBeGreaterThanOrEqual(70_000);
+    expect(await stepsMoved(session("9700000003"))).toBeGreaterThanOrEqual(70_000);
+    // 16,000 a day, capped at 15,000, over the 7 days begun.
+    expect(await stepsMoved(session("9700000002"))).toBe(7 * 15_000);
+  });
+});
+
+describe("applying a power card", () => {
+  it("applies a booster to a free past day: 201 with the use and its card, and the day counts double", async () => {
+    const aarav = session("9876543210");
+    const before = await stepsMoved(aarav);
+    const r = await consume(aarav, booster(indiaDay(-3)));
+    expect(r.status).toBe(201);
+    const use = readLifelineAudit(r.json);
+    expect([use.lifelineId, use.date.toISOString(), use.lifeline?.lifelineType]).toEqual([
+      "lifeline-booster",
+      indiaDay(-3),
+      "BOOSTER",
+    ]);
+    const dayCounted = Math.min(15_000, (use as { stepsMovedToday: number }).stepsMovedToday);
+    expect(await stepsMoved(aarav)).toBe(before + dayCounted);
+  });
+
+  it("keeps a use over a restart of the gateway", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "tavrena-lifelines-"));
+    try {
+      gw = testGateway({ journal: Journal.open(dir) });
+      expect((await consume(session("9876543210"), booster(indiaDay(-3)))).status).toBe(201);
+      gw = testGateway({ journal: Journal.open(dir) });
+      const uses = await gw.call("GET", `${V1}/fetchLifelineAudit?tripId=trip-monsoon`, {
+        token: session("9876543210"),
+      });
+      expect((uses.json as unknown[]).map(readLifelineAudit).map((a) => a.date.toISOString())).toContain(
+        indiaDay(-3),
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ["another member's card", "9700000002", booster(indiaDay(-3)), 404],
+    ["a card of another kind", "9876543210", { ...booster(indiaDay(-3)), lifelineType: "REST_DAY" }, 400],
+    ["another challenge", "9876543210", { ...booster(indiaDay(-3)), tripId: "trip-jaipur" }, 400],
+    ["today for a booster", "9876543210", booster(indiaDay(0)), 400],
+    ["a day before the challenge", "9876543210", booster(indiaDay(-8)), 400],
+    ["a day taken by a booster", "9876543210", booster(indiaDay(-1)), 409],
+    ["a day taken by another card", "9876543210", booster(indiaDay(-2)), 409],
+    ["a used-up card", "9876543210", booster(indiaDay(-3), "lifeline-booster-once"), 409],
+    [
+      "an ended card",
+      "9876543210",
+      { ...booster(indiaDay(-3), "lifeline-rest-ended"), lifelineType: "REST_DAY" },
+      400,
+    ],
+    [
+      "a card not valid yet",
+      "9876543210",
+      {
+        lifelineType: "STEP_CAPPING",
+        tripId: "trip-monsoon",
+        id: "lifeline-capping-later",
+        date: indiaDay(3),
+      },
+      400,
+    ],
+    [
+      "a past day for a capping card",
+      "9876543210",
+      { lifelineType: "STEP_CAPPING", tripId: "trip-monsoon", id: "lifeline-capping", date: indiaDay(-3) },
+      400,
+    ],
+    ["a date that is no instant", "9876543210", booster("yesterday"), 400],
+    ["a number for a text", "9876543210", { ...booster(indiaDay(-3)), id: 7 }, 400],
+  ])("refuses %s", async (_name, phone, body, status) => {
+    expect((await consume(session(phone), body)).status).toBe(status);
+  });
+
+  it("applies a capping card to a coming day and refuses a second use of its last day", async () => {
+    const aarav = session("9876543210");
+    const capping = { lifelineType: "STEP_CAPPING", tripId: "trip-monsoon", id: "lifeline-capping" };
+    expect((await consume(aarav, { ...capping, date: indiaDay(1) })).status).toBe(201);
+    expect((await consume(aarav, { ...capping, date: indiaDay(2) })).status).toBe(409);
+    expect((await gw.call("POST", `${V1}/consumeLifeline`, { body: capping })).status).toBe(401);
+  });
+});
+
+describe("how a power day counts", () => {
+  const card = (type: LifelineRecord["type"], extra: Partial<LifelineRecord> = {}) =>
+    ({ type, ...extra }) as LifelineRecord;
+  it.each([
+    ["booster x strength", [card("BOOSTER", { strength: 2 })], 8_000, 8_000, 16_000],
+    ["booster without strength", [card("BOOSTER")], 8_000, 8_000, 8_000],
+    ["rest day below 10,000", [card("REST_DAY")], 3_000, 3_000, 10_000],
+    ["rest day above 10,000", [card("REST_DAY")], 12_000, 12_000, 12_000],
+    ["capping day up to its cap", [card("STEP_CAPPING", { maximumSteps: 20_000 })], 22_000, 15_000, 20_000],
+    ["capping day below the cap", [card("STEP_CAPPING", { maximumSteps: 20_000 })], 17_000, 15_000, 17_000],
+  ])("%s", (_name, cards, raw, counted, out) => {
+    expect(countWithCards(cards, raw, counted)).toBe(out);
   });
 });

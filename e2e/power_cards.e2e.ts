@@ -1,0 +1,224 @@
+// The power cards in Chromium against the local gateway, on a phone on India time at noon of
+// 16 December 2026: Aarav opens "Power Cards" from the Monsoon Trail's summary, books a past day
+// with his booster card from the calendar sheet, meets a consume that fails, and looks at his rest,
+// used-up and expired cards; 9700000002, far above 15,000 steps a day, is told no card is needed.
+
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import type { DevTools } from "../src/dev_tools";
+import { type AppUnderTest, startApp, watchErrors } from "./harness";
+
+type Win = { __tavrena?: DevTools };
+const V1 = "trekking/user/v1/trekking/";
+/** 16 December 2026, 06:30 UTC: noon in India. */
+const NOW = Date.UTC(2026, 11, 16, 6, 30);
+const day = (offset: number) => {
+  const d = new Date(Date.UTC(2026, 11, 16 + offset));
+  return d.toISOString().slice(0, 10);
+};
+
+async function startSignedIn(phone: string, path: string): Promise<AppUnderTest> {
+  const app = await startApp({ now: () => NOW, noNavigate: true });
+  const { page } = app;
+  const cdp = await app.context.newCDPSession(page);
+  await cdp.send("Emulation.setTimezoneOverride", { timezoneId: "Asia/Kolkata" });
+  await page.clock.setFixedTime(NOW);
+  await page.goto(app.url);
+  await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, {
+    timeout: 15_000,
+  });
+  // No reward pop-ups over the pages.
+  app.control.faults.push({ path: `${V1}fetchPopups`, status: 200, body: "[]" });
+  const session = await app.signInAs(phone);
+  await page.evaluate(
+    async ({ token, userId }) => {
+      const t = (window as Win).__tavrena as DevTools;
+      await t.prefs.set("user_access_token", token);
+      await t.prefs.set("user_id", String(userId));
+      await t.prefs.set("android_was_steps_permission_granted", true);
+      await t.health.setPluginAuthorization("granted");
+    },
+    { token: session.accessToken, userId: session.userId },
+  );
+  await page.goto(app.url + path);
+  return app;
+}
+
+const calls = (app: AppUnderTest, since: number) =>
+  app.control.log
+    .slice(since)
+    .filter((e) => e.path.startsWith(V1))
+    .map((e) => `${e.path.slice(V1.length)} ${e.status}`);
+
+async function waitForCall(app: AppUnderTest, since: number, name: string): Promise<void> {
+  for (let i = 0; i < 100 && !calls(app, since).some((c) => c.startsWith(name)); i++) {
+    await app.page.waitForTimeout(50);
+  }
+}
+
+const page_ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+const tiles = (page: Page, section: string) => page.locator(`[data-section="${section}"] [data-tile]`);
+
+test("Aarav books a past day with his booster card, and meets his other cards", async () => {
+  const app = await startSignedIn("9876543210", "/viewleaderboard");
+  const errors = watchErrors(app);
+  try {
+    const { page } = app;
+    await page.locator('[data-page="TripHomePage"][data-tab="Team"]').waitFor({ timeout: 20_000 });
+    await page.getByRole("tab", { name: "Summary" }).click();
+    await page.getByText("Your power cards").waitFor({ timeout: 15_000 });
+    await page.locator('[data-page="TripHomePage"]').getByRole("button", { name: "View all" }).click();
+
+    // The page: four sections in order, usable cards first, expired last.
+    const cards = page_(page, "PowerCardsView");
+    await cards.getByText("Power Cards", { exact: true }).waitFor();
+    await cards.locator('[data-tile][data-state="Expired"]').waitFor();
+    assert.deepEqual(
+      await cards.locator("[data-section]").evaluateAll((s) => s.map((e) => e.getAttribute("data-section"))),
+      ["Capping", "Booster", "Rest", "Gifting"],
+    );
+    for (const [section, states] of [
+      ["Capping", ["Available", "Upcoming"]],
+      ["Booster", ["Available", "Used"]],
+      ["Rest", ["Available", "Expired"]],
+      ["Gifting", ["Available"]],
+    ] as const) {
+      assert.deepEqual(
+        await tiles(page, section).evaluateAll((t) => t.map((e) => e.getAttribute("data-state"))),
+        states,
+      );
+    }
+    assert.match((await tiles(page, "Rest").last().textContent()) ?? "", /ExpiredValid till Dec 15/);
+    await page.waitForTimeout(300);
+    await app.screenshot("power_cards_page");
+
+    // The upcoming tile opens nothing.
+    await tiles(page, "Capping").nth(1).click();
+    await page.waitForTimeout(400);
+    assert.equal(await page.locator("[data-page]").last().getAttribute("data-page"), "PowerCardsView");
+
+    // The available booster card.
+    await tiles(page, "Booster").first().click();
+    const booster = page_(page, "BoosterCardView");
+    for (const text of ["Booster Card", "2.0X Booster", "2/3 booster days remaining", "Your best 5 days"]) {
+      await booster.getByText(text, { exact: true }).first().waitFor();
+    }
+    await booster.getByText(/^Valid from: /).waitFor();
+    const pageButton = booster.locator('[data-done-button="page"]');
+    assert.equal(await pageButton.getAttribute("aria-disabled"), "true");
+    assert.match((await pageButton.textContent()) ?? "", /Booster Day.*Done/);
+    await app.screenshot("power_cards_booster");
+
+    // The calendar sheet.
+    await booster.getByRole("button", { name: "Open calendar" }).click();
+    const sheet = page.locator('[data-sheet="CappingBottomSheet"]');
+    await sheet.getByText("Select Booster day").waitFor();
+    const cell = (offset: number) => sheet.locator(`[data-day="${day(offset)}"]`);
+    await cell(0).click();
+    assert.equal(await cell(0).getAttribute("data-selected"), null, "today is not a past day");
+    assert.equal(await cell(-1).getAttribute("data-mark"), "booster");
+    await cell(-3).click();
+    await sheet.locator(`[data-day="${day(-3)}"][data-selected]`).waitFor();
+    assert.equal(await cell(-3).evaluate((e) => getComputedStyle(e).backgroundColor), "rgb(14, 152, 106)");
+    await cell(-3).click();
+    await sheet.locator(`[data-day="${day(-3)}"]:not([data-selected])`).waitFor();
+    await cell(-3).click();
+    await sheet.locator('[data-done-button="sheet"][aria-disabled="false"]').waitFor();
+    await app.screenshot("power_cards_sheet");
+
+    // A consume that fails: told so, the sheet stays, the uses are read again, nothing is used.
+    app.control.faults.push({ path: `${V1}consumeLifeline`, status: 500, times: 1 });
+    let since = app.control.log.length;
+    await sheet.locator('[data-done-button="sheet"]').click();
+    await page.getByText("Lifeline not applied").waitFor();
+    await waitForCall(app, since, "fetchLifelineAudit");
+    assert.deepEqual(
+      calls(app, since).filter((c) => /consumeLifeline|fetchLifelineAudit/.test(c)),
+      ["consumeLifeline 500", "fetchLifelineAudit 200"],
+    );
+    await sheet.getByText("2/3 booster days remaining").waitFor();
+    assert.equal(await sheet.isVisible(), true);
+
+    // Picked again and applied.
+    await cell(-3).click();
+    since = app.control.log.length;
+    await sheet.locator('[data-done-button="sheet"]').click();
+    await page.getByText("Congratulations!").waitFor();
+    await waitForCall(app, since, "fetchLifelineAudit");
+    assert.deepEqual(
+      calls(app, since).filter((c) => /consumeLifeline|fetchLifelineAudit/.test(c)),
+      ["consumeLifeline 201", "fetchLifelineAudit 200"],
+    );
+    const consume = app.control.log.slice(since).find((e) => e.path.endsWith("consumeLifeline"));
+    assert.ok(consume);
+    await sheet.waitFor({ state: "detached" });
+    const popup = page.getByRole("dialog", { name: "Congratulations!" });
+    await popup.getByText("You have booked Booster day card on").waitFor();
+    await popup.getByText("December 13 (Sunday)").waitFor();
+    await popup.getByText("1/3 booster days remaining").waitFor();
+    await app.screenshot("power_cards_applied");
+    await popup.getByRole("button", { name: "Yah!" }).click();
+    await popup.waitFor({ state: "detached" });
+    await booster.getByText("1/3 booster days remaining").waitFor();
+
+    // Back to the page: the rest card's bottom five days, lowest first.
+    await booster.getByRole("button", { name: "Back" }).click();
+    await booster.waitFor({ state: "detached" });
+    await tiles(page, "Rest").first().click();
+    const rest = page_(page, "RestCardView");
+    await rest.getByText("Your bottom 5 days").waitFor();
+    await rest.getByText("10,000 steps from Wumbo").waitFor();
+    const bottom = await rest
+      .locator("[data-five-days] [data-candidate]")
+      .evaluateAll((c) => c.map((e) => Number(e.getAttribute("data-candidate"))));
+    assert.equal(bottom.length, 5);
+    assert.deepEqual(
+      bottom,
+      [...bottom].sort((a, b) => a - b),
+    );
+    await app.screenshot("power_cards_rest");
+    await rest.getByRole("button", { name: "Back" }).click();
+    await rest.waitFor({ state: "detached" });
+
+    // A used-up card and an expired one say so when a day is tapped.
+    await tiles(page, "Booster").last().click();
+    const used = page_(page, "BoosterCardView");
+    await used.locator("[data-five-days] [data-day]").first().click();
+    await page.getByText("1 lifeline day consumed.").waitFor();
+    await used.getByRole("button", { name: "Back" }).click();
+    await used.waitFor({ state: "detached" });
+    await tiles(page, "Rest").last().click();
+    const ended = page_(page, "RestCardView");
+    await ended.locator("[data-five-days] [data-day]").first().click();
+    await page.getByText("This lifeline is expired.").waitFor();
+
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("a walker above 15,000 steps a day is told that no power card is needed", async () => {
+  const app = await startSignedIn("9700000002", "/mypowercards");
+  const errors = watchErrors(app);
+  try {
+    const { page } = app;
+    await tiles(page, "Booster").first().click({ timeout: 25_000 });
+    const booster = page_(page, "BoosterCardView");
+    await booster.locator("[data-five-days] [data-day]").first().click();
+    await booster.locator('[data-done-button="page"][aria-disabled="false"]').waitFor();
+    const since = app.control.log.length;
+    await booster.locator('[data-done-button="page"]').click();
+    const dialog = page.getByRole("dialog", { name: "Power Card Not Needed" });
+    await dialog
+      .getByText("You are already in the 15k Club! No need to use a Power Card now. Keep up the great work!")
+      .waitFor();
+    await page.waitForTimeout(300);
+    await app.screenshot("power_cards_not_needed");
+    assert.equal(calls(app, since).filter((c) => c.startsWith("consumeLifeline")).length, 0);
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
