@@ -1,7 +1,8 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { sharedService } from "../../services/shared_service";
+import { fixTimeZone } from "../../testing/time_zone";
 import { setDebugSink } from "../../utilities/logger/debug_log";
 import { gatewayUrl } from "../../utilities/server_call/api_call";
 import { LifeLineProvider } from "../providers/lifeline_provider";
@@ -11,7 +12,7 @@ const base = gatewayUrl("trekking/user/v1/trekking/");
 const server = setupServer();
 let seen: { path: string; body: string }[] = [];
 let reply: (path: string) => Response = () => HttpResponse.json([]);
-const savedTz = process.env.TZ;
+fixTimeZone("Asia/Kolkata");
 
 const card = {
   id: "l1",
@@ -42,7 +43,6 @@ const mate = (userId: string, totalSteps?: number) => ({
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => server.close());
 beforeEach(async () => {
-  process.env.TZ = "Asia/Kolkata";
   await sharedService.initializeSPService();
   await sharedService.setUserId("7");
   seen = [];
@@ -55,9 +55,6 @@ beforeEach(async () => {
       return reply(path);
     }),
   );
-});
-afterEach(() => {
-  process.env.TZ = savedTz;
 });
 
 describe("applying a card", () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { StepCountGraphModel } from "../../steps/models/step_count_graph_model";
-import { positionJson, tripJson } from "../../steps/models/test_fixtures";
 import { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
+import { positionJson, tripJson } from "../../testing/challenge_json";
 import { clock } from "../../utilities/clock";
 import { LifelineModel, LifelineUtils, readLifelineAudit } from "../model/lifeline_models";
 import {
