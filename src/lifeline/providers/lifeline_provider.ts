@@ -6,13 +6,13 @@
 import { sharedService } from "../../services/shared_service";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { Utils } from "../../utilities/utils";
-import {
-  type GiftingLifelineUserDetailsModel,
-  type LifelineAudit,
+import type {
+  GiftingLifelineUserDetailsModel,
+  LifelineAudit,
   LifelineAuditImpl,
-  type LifelineModel,
+  LifelineModel,
 } from "../model/lifeline_models";
-import { LifelineAPIService } from "../utils/lifeline_api_service";
+import type { LifelineAPIService } from "../utils/lifeline_api_service";
 
 export class LifeLineProvider extends ChangeNotifier {
   selectedDay: Date | undefined = undefined;
@@ -28,8 +28,14 @@ export class LifeLineProvider extends ChangeNotifier {
   giftingLifelineUserDetailsModelList: GiftingLifelineUserDetailsModel[] = [];
   isLoadingGiftingPartners = true;
 
-  constructor(private readonly api: LifelineAPIService = LifelineAPIService.instance) {
+  /** The requests, with their models loaded on first use (the holder is made with the app). */
+  constructor(private api?: LifelineAPIService) {
     super();
+  }
+
+  private async service(): Promise<LifelineAPIService> {
+    this.api ??= (await import("../utils/lifeline_api_service")).LifelineAPIService.instance;
+    return this.api;
   }
 
   /** Replaces the cards with those of `tripId`; the uses follow without being waited for. */
@@ -44,14 +50,14 @@ export class LifeLineProvider extends ChangeNotifier {
   }
 
   async getLifeLines(tripId: string): Promise<void> {
-    this.setLifelines(await this.api.fetchUserLifelineDetails(tripId));
+    this.setLifelines(await (await this.service()).fetchUserLifelineDetails(tripId));
     this.notifyListeners();
   }
 
   async getLifelineAudits(tripId: string): Promise<void> {
     this.isLoadingAudits = true;
     this.notifyListeners();
-    this.lifelineAudits = await this.api.fetchLifelineAudit(tripId);
+    this.lifelineAudits = await (await this.service()).fetchLifelineAudit(tripId);
     this.isLoadingAudits = false;
     this.notifyListeners();
   }
@@ -105,7 +111,12 @@ export class LifeLineProvider extends ChangeNotifier {
   ): Promise<LifelineAuditImpl | undefined> {
     this.setConsumingLifeline(true);
     try {
-      const result = await this.api.consumeLifeline(date, lifeline.lifelineType, lifeline.id, tripId);
+      const result = await (await this.service()).consumeLifeline(
+        date,
+        lifeline.lifelineType,
+        lifeline.id,
+        tripId,
+      );
       this.setSelectedDay(undefined);
       this.notifyListeners();
       await this.getLifelineAudits(tripId);
@@ -118,7 +129,7 @@ export class LifeLineProvider extends ChangeNotifier {
   /** The team mates for gifting, fewest steps first, the signed-in member left out. */
   async fetchGiftingLifelineUserDetailsModelList(date: Date, tripId: string): Promise<void> {
     this.isLoadingGiftingPartners = true;
-    const list = await this.api.fetchTeamDetailsWithGifting(date, tripId);
+    const list = await (await this.service()).fetchTeamDetailsWithGifting(date, tripId);
     const me = signedInUserId();
     this.giftingLifelineUserDetailsModelList = [...list]
       .sort((a, b) => a.totalSteps - b.totalSteps)
@@ -135,7 +146,8 @@ export class LifeLineProvider extends ChangeNotifier {
   private isDayOf(date: Date, type: LifelineModel["lifelineType"]): boolean {
     return this.lifelineAudits.some(
       (a) =>
-        a instanceof LifelineAuditImpl && a.lifeline?.lifelineType === type && Utils.isSameDay(a.date, date),
+        // Gifting uses carry no card, so they never count here.
+        a.lifeline?.lifelineType === type && Utils.isSameDay(a.date, date),
     );
   }
 
