@@ -220,6 +220,22 @@ describe("cart values and prices", () => {
     expect(shop.addToCartInProgress).toBeUndefined();
   });
 
+  it("frees the next add when an add gets no answer in time", async () => {
+    const { seen, send } = scripted((_req, n) =>
+      n === 2 ? new Promise(() => {}) : cartReply({ cartItemDtoList: [] }),
+    );
+    const shop = new EcommerceProvider({ send, cartTimeoutMs: 30, locate: async () => undefined });
+    await shop.fetchCartProducts();
+    await Promise.all([shop.addProductToCart("sp-a"), shop.addProductToCart("sp-b")]);
+    await settle();
+    expect(seen.map((r) => r.path)).toEqual([
+      "cart/user/cart?type=MARKETPLACE",
+      "cart/user/cart/v2/add",
+      "cart/user/cart/v2/add",
+      "cart/user/cart?type=MARKETPLACE",
+    ]);
+  });
+
   it("removes a line at once on quantity 0, before the server answers", async () => {
     let release: (v: unknown) => void = () => {};
     const { send } = scripted((_req, n) =>

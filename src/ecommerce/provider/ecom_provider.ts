@@ -38,11 +38,25 @@ export type CartSender = typeof sendRequest;
 export interface EcommerceProviderOptions {
   repository?: EcommerceRepository;
   send?: CartSender;
+  /** How long a cart call may take (tests shorten it). */
+  cartTimeoutMs?: number;
   /** The device position for the shop's pin code. */
   locate?: () => Promise<{ latitude: number; longitude: number } | undefined>;
 }
 
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** How long a cart call may take before it counts as failed (an add then frees the next). */
+export const CART_CALL_TIMEOUT_MS = 15_000;
+
+/** The call's reply, or a rejection once `ms` have passed without one. */
+function withTimeout<T>(call: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([call, late]).finally(() => clearTimeout(timer));
+}
 
 /** The in-cart rule: a cart line holds the same product with the same pack size. */
 export function isInCart(option: SellerProduct, cartItems: readonly CartItemModel[]): boolean {
@@ -77,6 +91,7 @@ export class EcommerceProvider extends ChangeNotifier {
   readonly repository: EcommerceRepository;
 
   private readonly send: CartSender;
+  private readonly cartTimeoutMs: number;
   private readonly locate: () => Promise<{ latitude: number; longitude: number } | undefined>;
   /** The end of the queue of adds asked for: each add starts when the one before it has finished. */
   private addQueue: Promise<void> = Promise.resolve();
@@ -89,6 +104,7 @@ export class EcommerceProvider extends ChangeNotifier {
     super();
     this.repository = options.repository ?? new EcommerceRepositoryImpl();
     this.send = options.send ?? sendRequest;
+    this.cartTimeoutMs = options.cartTimeoutMs ?? CART_CALL_TIMEOUT_MS;
     this.locate =
       options.locate ??
       (() =>
@@ -147,10 +163,14 @@ export class EcommerceProvider extends ChangeNotifier {
 
   // ---- cart ----
 
+  private timed(what: string, request: Parameters<CartSender>[0]) {
+    return withTimeout(this.send(request), this.cartTimeoutMs, what);
+  }
+
   /** Sends one cart call; the decoded body, or none when the call or the decoding failed. */
   private async cartCall(method: "GET" | "POST", path: string, body?: unknown): Promise<unknown> {
     try {
-      const reply = await this.send({
+      const reply = await this.timed(path, {
         method,
         path,
         body,
@@ -244,7 +264,12 @@ export class EcommerceProvider extends ChangeNotifier {
       ],
     };
     try {
-      await this.send({ method: "POST", path: "cart/user/cart/v2/add", body, headers: "standard" });
+      await this.timed("cart/user/cart/v2/add", {
+        method: "POST",
+        path: "cart/user/cart/v2/add",
+        body,
+        headers: "standard",
+      });
     } catch (e) {
       debugPrint("add to cart failed:", reason(e));
       return;
@@ -264,7 +289,12 @@ export class EcommerceProvider extends ChangeNotifier {
     }
     const body = { cartId: this.cartId, pinCode: this.pinCode, sellerProductId, quantity };
     try {
-      await this.send({ method: "POST", path: "cart/user/cart/update", body, headers: "standard" });
+      await this.timed("cart/user/cart/update", {
+        method: "POST",
+        path: "cart/user/cart/update",
+        body,
+        headers: "standard",
+      });
     } catch (e) {
       debugPrint("cart update failed:", reason(e));
       return;
