@@ -16,6 +16,7 @@ function loadLibrary(): Promise<Confetti> {
   return library;
 }
 
+/** The home header's Zent confetti (not the step-reward dialog's namesake in confetti_burst.ts). */
 export class ConfettiController {
   /** The element the confetti bursts from (the Zent icon). */
   anchor: HTMLElement | null = null;

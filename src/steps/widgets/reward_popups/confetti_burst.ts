@@ -9,6 +9,7 @@ const COLOURS = ["#FFD233", "#2B6AF6", "#0E986A", "#F5A524", "#FF6B8B", "#FFFFFF
 /** Particles from 20 by 10 to 30 by 15: the library's scalar of 1 draws about 20 pixels. */
 const SCALARS = [1, 1.25, 1.5];
 
+/** The step-reward dialog's confetti (not the home header's namesake in app_entry/home_page). */
 export class ConfettiController {
   private canvas: HTMLCanvasElement | null = null;
   private instance: CreateTypes | null = null;
