@@ -6,10 +6,8 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page, Request } from "playwright-core";
 import { habitState } from "../gateway/src/services/habit";
-import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp, watchErrors } from "./harness";
-
-type Win = { __tavrena?: DevTools };
+import { signInLive } from "./session";
 
 const PRIYA = "9123456780";
 const H = "habit/user/v1/habit/";
@@ -25,21 +23,7 @@ async function startAsPriya(): Promise<AppUnderTest> {
   const { page } = app;
   await page.clock.setFixedTime(NOW);
   await page.goto(app.url);
-  await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, {
-    timeout: 15_000,
-  });
-  const session = await app.signInAs(PRIYA);
-  await page.evaluate(
-    async ({ token, userId }) => {
-      const t = (window as Win).__tavrena;
-      if (!t) throw new Error("no dev tools");
-      await t.prefs.set("user_access_token", token);
-      await t.prefs.set("user_id", String(userId));
-      await t.prefs.set("habit_module_active", "true");
-    },
-    { token: session.accessToken, userId: session.userId },
-  );
-  await page.goto(app.url);
+  await signInLive(app, PRIYA, { prefs: { habit_module_active: "true" } });
   await page.waitForSelector(
     '[data-testid="home-habit-tracker"][data-state="ready"] [data-testid="habit-card"]',
     {

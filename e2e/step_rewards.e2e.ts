@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { medalsState } from "../gateway/src/services/medals";
 import { rewardsState } from "../gateway/src/services/rewards";
 import type { DevTools } from "../src/dev_tools";
-import { type AppUnderTest, appErrors, startApp } from "./harness";
+import { type AppUnderTest, appErrors, startApp, todayAt } from "./harness";
 import { signInLive } from "./session";
 import { recordStates, stateTimes, until, waitForState } from "./timeline";
 
@@ -248,7 +248,8 @@ test("the medal card opens the delivery form, which refuses empty fields and sen
 });
 
 test("a Telvor member sees the brand banner, and with step access the distance graph", async () => {
-  const app = await startApp();
+  // The graph draws today's hours so far: the app's clock starts at 10:30 today.
+  const app = await startApp({ clockAt: todayAt("10:30") });
   const { page } = app;
   try {
     clearPopups(app, "9123456780");
