@@ -5,7 +5,7 @@
 
 import { type CSSProperties, useCallback, useEffect, useReducer, useRef } from "react";
 import { paymentSplit } from "../../../booking/checkout_rules";
-import { CustomShimmer } from "../../../common_widgets";
+import { CustomShimmer, LoadingKeyframes, WaveDots } from "../../../common_widgets";
 import { decoratedShowSnackBar } from "../../../common_widgets/feedback_utils";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
 import { sharedService } from "../../../services/shared_service";
@@ -310,7 +310,10 @@ export function MyCartPage() {
         <div style={{ display: "flex", justifyContent: "space-between" }}>
           <span style={subHeading}>Your reward balance</span>
           {app.passbookLoading ? (
-            <span style={{ color: colors.green }}>…</span>
+            <span data-testid="zent-balance-loading">
+              <LoadingKeyframes />
+              <WaveDots color={colors.green} size={6} />
+            </span>
           ) : (
             <span data-testid="zent-balance" style={{ color: colors.navy, fontWeight: fontWeights.semiBold }}>
               Bal: {Utils.formatNumberWithComma(Math.trunc(B))}

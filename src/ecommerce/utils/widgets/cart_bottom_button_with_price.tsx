@@ -2,6 +2,7 @@
 // opens the cart page (after closing the current page or sheet when `popFirst`).
 
 import type { CSSProperties } from "react";
+import { LoadingKeyframes, RingSpinner } from "../../../common_widgets";
 import { MaterialPageRoute, Navigator, readProvider, useBuildContext } from "../../../toolkit";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { rupeesText } from "../../../utilities/money";
@@ -81,7 +82,10 @@ export function CartBottomButtonWithPrice({
       }}
     >
       {isLoading ? (
-        <span role="progressbar" aria-label="Loading" style={spinner} />
+        <span role="progressbar" aria-label="Loading" style={{ display: "flex" }}>
+          <LoadingKeyframes />
+          <RingSpinner />
+        </span>
       ) : (
         <>
           <span>{label}</span>
@@ -96,13 +100,3 @@ export function CartBottomButtonWithPrice({
     </button>
   );
 }
-
-const spinner: CSSProperties = {
-  width: 20,
-  height: 20,
-  borderRadius: "50%",
-  border: `2.5px solid rgba(255,255,255,0.4)`,
-  borderTopColor: colors.white,
-  animation: "tv-spin 0.8s linear infinite",
-  display: "inline-block",
-};
