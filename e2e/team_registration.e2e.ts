@@ -9,7 +9,7 @@ import { mkdirSync } from "node:fs";
 import { after, before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import { tripsState } from "../gateway/src/services/challenges";
-import { type AppUnderTest, appErrors, PHONE, startApp } from "./harness";
+import { type AppUnderTest, appErrors, FIXED_OTP, PHONE, startApp } from "./harness";
 import { storeSession, writeStoredPrefs } from "./session";
 
 const NOW = Date.UTC(2024, 2, 1, 6, 0, 0);
@@ -60,6 +60,41 @@ async function signIn(app: AppUnderTest, phone: string, fresh = true): Promise<v
   await page.waitForSelector('[data-view="TripBannerFuturePageView"][data-state="ready"]', {
     timeout: 20_000,
   });
+}
+
+/** Signs `phone` in through the intro, the number and the code page, in a fresh browser profile. */
+async function signInThroughScreens(app: AppUnderTest, phone: string): Promise<void> {
+  const context = await app.browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+  });
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await context.addInitScript({ content: "globalThis.__name = globalThis.__name || ((f) => f);" });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => app.consoleErrors.push(`pageerror: ${e.message}`));
+  await page.clock.setFixedTime(NOW);
+  await app.context.close();
+  app.context = context;
+  app.page = page;
+  await page.goto(app.url);
+  await page.waitForSelector('[data-page="IntroPage"]', { timeout: 15_000 });
+  await writeStoredPrefs(page, {
+    new_trip_bottom_sheet_dismissible_count: { kind: "int", value: 3 },
+    new_trip_bottom_sheet_trip_id: { kind: "string", value: "trip-diwali" },
+  });
+  await page.getByRole("button", { name: "Let's Start" }).click();
+  await page.getByRole("textbox", { name: "Mobile number" }).fill(phone);
+  await page.getByRole("button", { name: "Continue" }).click();
+  await page.getByText("Enter OTP").waitFor();
+  await page.getByRole("textbox", { name: "Digit 1" }).click();
+  await page.keyboard.type(FIXED_OTP, { delay: 30 });
+  await page.getByRole("button", { name: "Verify" }).click();
+  await page.waitForSelector('[data-view="TripBannerFuturePageView"][data-state="ready"]', {
+    timeout: 20_000,
+  });
+  app.control.log.length = 0;
 }
 
 /** A screenshot of the page of the member signed in last. */
@@ -113,8 +148,8 @@ describe("creating a team and inviting to it", () => {
     await app.close();
   });
 
-  test("9700000001 registers for the Foothills Walk with a new team and gets its link", async () => {
-    await signIn(app, STROLLER);
+  test("9700000001 signs in and registers for the Foothills Walk with a new team and gets its link", async () => {
+    await signInThroughScreens(app, STROLLER);
     const { page } = app;
     await openBanner(page, "Himalayan Foothills Walk");
     await page.getByRole("button", { name: "Register Now" }).click();
