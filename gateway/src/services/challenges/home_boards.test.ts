@@ -295,9 +295,29 @@ describe("pins", () => {
     ).toBe(201);
     const rows = (type: string) => gw.call("GET", `${V1}/fetchAllPinTeams/?${q(type)}`, { token });
     const participant = (await rows("PARTICIPANT")).json as Array<{
+      team: { id: string };
+      clubWiseRank: number;
       leaderboardAggregate: { tier: { name: string } };
     }>;
-    expect(participant.map((r) => r.leaderboardAggregate.tier.name)).toEqual(["GOLD"]);
+    // His seeded pins (two Diamond teams, one Silver), then the new one.
+    expect(participant.map((r) => r.leaderboardAggregate.tier.name)).toEqual([
+      "DIAMOND",
+      "DIAMOND",
+      "SILVER",
+      "GOLD",
+    ]);
+    // The rank shown is the team's rank within its league.
+    const gold = (
+      await gw.call(
+        "GET",
+        `${V6}/fetchLeagueWiseTeamLeaderboard/${TRIP_IDS.monsoon}?participantType=PARTICIPANT&leagueId=2`,
+        {
+          token,
+        },
+      )
+    ).json as { leaderboardData: Array<{ team: { id: string }; rank: number }> };
+    const inGold = gold.leaderboardData.find((r) => r.team.id === strollers);
+    expect(participant.at(-1)?.clubWiseRank).toBe(inGold?.rank);
     expect((await rows("PARTICIPANT")).text).not.toContain("teamCode");
     expect((await rows("WATCHER")).json).toEqual([]);
   });

@@ -64,7 +64,7 @@ function leagueParam(c: Context): number | undefined {
 
 // ---- teams ----
 
-interface LeagueRow {
+export interface LeagueRow {
   standing: TeamStanding;
   members: MemberStanding[];
   total: number;
@@ -74,7 +74,7 @@ interface LeagueRow {
 }
 
 /** The teams of each league ranked by the chosen board's members (participants or watchers). */
-function leagueRows(board: TripBoard, type: ParticipantTypeName): Map<number, LeagueRow[]> {
+export function leagueRows(board: TripBoard, type: ParticipantTypeName): Map<number, LeagueRow[]> {
   const rows: LeagueRow[] = board.teams.map((t) => {
     const members = type === "WATCHER" ? t.watchers : t.participants;
     const total = members.reduce((a, m) => a + m.stepsMoved, 0);

@@ -5,7 +5,9 @@ import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
 import { fail } from "../../util";
 import type { User, World } from "../../world";
+import { leagueRows } from "./home_boards";
 import type { ParticipantTypeName, TripRecord } from "./records";
+import { TRIP_IDS } from "./records";
 import { flatClubUserJson, teamRowJson } from "./replies";
 import { NO_SUCH_TRIP, participantTypeParam, participationOf, tripsState, V1, visibleTrip } from "./rules";
 import { tripBoard } from "./standings";
@@ -22,7 +24,23 @@ interface PinState {
 }
 
 function pinState(world: World): PinState {
-  return world.feature("pins", () => ({ members: new Map(), teams: new Map() }));
+  return world.feature("pins", () => seedPins(world));
+}
+
+/** Aarav's pins on the Monsoon Trail's participants' board: two Diamond teams and one Silver. */
+function seedPins(world: World): PinState {
+  const state: PinState = { members: new Map(), teams: new Map() };
+  const aarav = world.userByPhone("9876543210");
+  if (!aarav) return state;
+  const teams = [...tripsState(world).teams.values()]
+    .filter((t) => t.tripId === TRIP_IDS.monsoon && !t.isDefault && !t.deleted)
+    .sort((a, b) => a.name.localeCompare(b.name));
+  const inLeague = (id: number) => teams.filter((t) => t.leagueId === id).map((t) => t.id);
+  state.teams.set(`${aarav.id}|${TRIP_IDS.monsoon}|PARTICIPANT`, [
+    ...inLeague(1).slice(0, 2),
+    ...inLeague(3).slice(0, 1),
+  ]);
+  return state;
 }
 
 /** The challenge, and the refusal when the query names another owner than the caller. */
@@ -62,7 +80,8 @@ function remove<T>(map: Map<string, T[]>, key: string, value: T): void {
 }
 
 export function registerPins(app: Hono, world: World): void {
-  const state = pinState(world);
+  // Read on first use: the seeded pins need the challenges, which are seeded on first use too.
+  const pins = () => pinState(world);
   const trips = () => tripsState(world);
   const both = (path: string) => [`${V1}/${path}/`, `${V1}/${path}`];
 
@@ -74,7 +93,7 @@ export function registerPins(app: Hono, world: World): void {
         if (trip instanceof Response) return trip;
         const board = tripBoard(world, trip);
         const grouped: Record<string, unknown[]> = {};
-        for (const id of state.members.get(`${user.id}|${trip.id}`) ?? []) {
+        for (const id of pins().members.get(`${user.id}|${trip.id}`) ?? []) {
           const m = board.byUser.get(id);
           if (!m) continue;
           const key = String(m.club.id);
@@ -96,7 +115,7 @@ export function registerPins(app: Hono, world: World): void {
         if (!Number.isInteger(pinned) || !participationOf(trips(), trip.id, pinned)) {
           return fail(c, 404, "That member is not part of this challenge");
         }
-        if (!add(state.members, `${user.id}|${trip.id}`, pinned))
+        if (!add(pins().members, `${user.id}|${trip.id}`, pinned))
           return fail(c, 400, "You can pin at most 50 members");
         return c.json({ message: "Pinned" }, 201);
       }),
@@ -111,7 +130,7 @@ export function registerPins(app: Hono, world: World): void {
         if (trip instanceof Response) return trip;
         const type = typeOf(c);
         if (type instanceof Response) return type;
-        remove(state.members, `${user.id}|${trip.id}`, Number(c.req.query("pinnedUserId")));
+        remove(pins().members, `${user.id}|${trip.id}`, Number(c.req.query("pinnedUserId")));
         return c.json({ message: "Unpinned" });
       }),
     );
@@ -126,10 +145,15 @@ export function registerPins(app: Hono, world: World): void {
         const type = typeOf(c);
         if (type instanceof Response) return type;
         const board = tripBoard(world, trip);
-        const rows = (state.teams.get(`${user.id}|${trip.id}|${type}`) ?? []).flatMap((id) => {
+        // The rank a pinned team shows is its rank within its league on this board.
+        const leagueRank = new Map(
+          [...leagueRows(board, type).values()].flat().map((r) => [r.standing.team.id, r.rank]),
+        );
+        const rows = (pins().teams.get(`${user.id}|${trip.id}|${type}`) ?? []).flatMap((id) => {
           const t = board.teamById.get(id);
           if (!t) return [];
           const row = teamRowJson(t);
+          row.clubWiseRank = leagueRank.get(id) ?? null;
           const aggregate = row.leaderboardAggregate as Record<string, unknown>;
           delete aggregate.teamCode;
           aggregate.tier = { name: LEAGUE_TIERS[t.team.leagueId - 1] ?? "NONE" };
@@ -152,7 +176,7 @@ export function registerPins(app: Hono, world: World): void {
         if (!team || team.tripId !== trip.id || team.deleted || team.isDefault) {
           return fail(c, 404, "That team is not part of this challenge");
         }
-        if (!add(state.teams, `${user.id}|${trip.id}|${type}`, team.id)) {
+        if (!add(pins().teams, `${user.id}|${trip.id}|${type}`, team.id)) {
           return fail(c, 400, "You can pin at most 50 teams");
         }
         return c.json({ message: "Pinned" }, 201);
@@ -168,7 +192,7 @@ export function registerPins(app: Hono, world: World): void {
         if (trip instanceof Response) return trip;
         const type = typeOf(c);
         if (type instanceof Response) return type;
-        remove(state.teams, `${user.id}|${trip.id}|${type}`, c.req.query("teamId") ?? "");
+        remove(pins().teams, `${user.id}|${trip.id}|${type}`, c.req.query("teamId") ?? "");
         return c.json({ message: "Unpinned" });
       }),
     );

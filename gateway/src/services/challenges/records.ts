@@ -69,6 +69,8 @@ export interface TripRewardRecord {
   daysRequired?: number;
   rewardQuantity: number;
   showOnProgressBar: boolean;
+  /** The team league the reward is for ("DIAMOND" …), when it is a league's reward. */
+  tier?: string;
 }
 
 export interface TripRecord {

@@ -129,6 +129,23 @@ export function defaultTeamOf(state: TripsState, tripId: string): TeamRecord | u
   return undefined;
 }
 
+const TIER_VALUES = ["DIAMOND", "GOLD", "SILVER", "BRONZE", "NONE"];
+
+/** The team league a reward row is for. */
+function teamTierJson(ctx: Ctx, tier: string, created: string | null): Record<string, unknown> {
+  return {
+    id: `tier-${tier.toLowerCase()}`,
+    name: tier,
+    value: TIER_VALUES.indexOf(tier) + 1,
+    headerPhotoURL: artUrl(ctx, `tier-${tier.toLowerCase()}-header`),
+    backgroundPhotoURL: artUrl(ctx, `tier-${tier.toLowerCase()}-background`),
+    active: true,
+    deleted: NOT_DELETED,
+    createdAt: created,
+    updatedAt: created,
+  };
+}
+
 /** A challenge as the caller sees it (with the caller's `joinedAt`). */
 export function tripJson(ctx: Ctx, trip: TripRecord): Record<string, unknown> {
   const state = tripsState(ctx.world);
@@ -168,7 +185,7 @@ export function tripJson(ctx: Ctx, trip: TripRecord): Record<string, unknown> {
       id: r.id,
       tripId: trip.id,
       rewardId: "reward-zents",
-      teamTierId: null,
+      teamTierId: r.tier ? `tier-${r.tier.toLowerCase()}` : null,
       daysRequired: r.daysRequired ?? null,
       showOnProgressBar: r.showOnProgressBar,
       participationMode: trip.participationMode,
@@ -178,7 +195,7 @@ export function tripJson(ctx: Ctx, trip: TripRecord): Record<string, unknown> {
       deleted: NOT_DELETED,
       createdAt: created,
       updatedAt: created,
-      TeamTier: null,
+      TeamTier: r.tier ? teamTierJson(ctx, r.tier, created) : null,
       reward: rewardJson(ctx, trip),
     })),
     areTeamsDefined: trip.areTeamsDefined,

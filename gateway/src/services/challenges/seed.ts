@@ -221,6 +221,20 @@ export function seedTrips(world: World): TripsState {
     start: today - 6 * DAY_MS,
     expectedCount: 150,
   });
+  // The leagues' rewards for the teams that finish in them (not marked on the progress bar).
+  for (const [tier, zents] of [
+    ["DIAMOND", 1000],
+    ["GOLD", 500],
+    ["SILVER", 300],
+  ] as const) {
+    monsoon.rewards.push({
+      id: `${monsoon.id}-${tier.toLowerCase()}`,
+      stepsRequired: monsoon.template.steps,
+      rewardQuantity: zents,
+      showOnProgressBar: false,
+      tier,
+    });
+  }
   addTrip(monsoon);
   const strollers = addTeam(monsoon, "Sharma Strollers", DEFAULT_COMPANY_ID, 2, "STROLL24");
   if (aarav) {

@@ -11,7 +11,6 @@ import { share } from "../../../platform/share";
 import { DataRequest } from "../../../services/remote_service/data_request";
 import { DeeplinkUrl } from "../../../services/short_url_service";
 import type { TripDetailsModel } from "../../../steps/models/trip_details_model";
-import { wholeDays } from "../../../steps/models/trip_details_model";
 import { ParticipantType } from "../../../steps/models/trip_enums";
 import { TripLeaderboardByTeamEntry } from "../../../steps/models/trip_leaderboard_by_team_model";
 import { TripPrivateActiveCompetitionProvider } from "../../../steps/providers/trip_private_active_competition_provider";
@@ -26,7 +25,6 @@ import {
   useRead,
   useWatch,
 } from "../../../toolkit";
-import { clock } from "../../../utilities/clock";
 import { getErrorWidgets } from "../../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors } from "../../../utilities/designs/tokens";
@@ -35,13 +33,14 @@ import { SOMETHING_WENT_WRONG } from "../../../utilities/server_call/dio_client"
 import { Utils } from "../../../utilities/utils";
 import { PillTabBar } from "../../widgets/trip_detail_tabs";
 import { TripHomeProvider } from "../providers/trip_home_provider";
+import { PinnedTeamWidget } from "../widgets/pinned_team_widget";
+import { SearchTripTeamWidget } from "../widgets/search_trip_team_widget";
+import { isFirstDay } from "../widgets/team_league";
+import { TeamTabWidget } from "../widgets/team_tab_widget";
 import {
   IndividualTabWidget,
   PinnedIndividualsWidget,
-  PinnedTeamWidget,
   SearchTripParticipentsWidget,
-  SearchTripTeamWidget,
-  TeamTabWidget,
 } from "../widgets/trip_home_stand_ins";
 import { TripPrivateActiveSummaryView } from "../widgets/trip_private_active_summary_view";
 
@@ -55,19 +54,22 @@ export interface TripHomeViewProps {
 }
 
 /** True from 24 hours before the start to 24 hours after it (whole days truncated toward zero). */
-export function isFirstDay(trip: TripDetailsModel | undefined, now: Date = clock.now()): boolean {
-  return trip !== undefined && wholeDays(trip.start, now) === 0;
-}
+export { isFirstDay };
 
 export function TripHomeView({ tripId, tripName, initialTab }: TripHomeViewProps) {
   // The summary holder starts its reads when made, so it is made once the page is on screen (a
   // render that a loading child throws away must not leave a second holder reading).
   const [summary, setSummary] = useState<TripPrivateActiveCompetitionProvider | undefined>(undefined);
+  const home = useRead(TripHomeProvider);
   useEffect(() => {
+    // The boards' state is reset before any tab is made, so a tab's first page is this challenge's.
+    home.disposeIndividualFilters();
+    home.setTripId(tripId);
+    home.setCurrentLeaderboardParticipantType(ParticipantType.PARTICIPANT);
     const holder = new TripPrivateActiveCompetitionProvider(true, { tripId });
     setSummary(holder);
     return () => holder.dispose();
-  }, [tripId]);
+  }, [home, tripId]);
   if (!summary) return <div style={{ minHeight: "100%", background: PAGE_NAVY }} />;
   return (
     <ChangeNotifierProvider type={TripPrivateActiveCompetitionProvider} value={summary}>
@@ -92,10 +94,7 @@ function TripHomeBody({ tripId, tripName, initialTab }: TripHomeViewProps) {
       void DataRequest.getTripDetails(tripId).then((trip) => {
         if (live) setDetails(trip);
       });
-      home.disposeIndividualFilters();
-      home.setTripId(tripId);
       void home.fetchTripPositionModel();
-      home.setCurrentLeaderboardParticipantType(ParticipantType.PARTICIPANT);
     });
     return () => {
       live = false;
@@ -135,9 +134,7 @@ function TripHomeBody({ tripId, tripName, initialTab }: TripHomeViewProps) {
       void nav.push(
         new MaterialPageRoute(
           <SearchTripTeamWidget
-            onTeam={(row) =>
-              void openTeam(row ? TripLeaderboardByTeamEntry.fromTripClubWiseTeamModel(row) : undefined)
-            }
+            onTeam={(row) => void openTeam(TripLeaderboardByTeamEntry.fromTripClubWiseTeamModel(row))}
           />,
         ),
       );
@@ -152,7 +149,7 @@ function TripHomeBody({ tripId, tripName, initialTab }: TripHomeViewProps) {
         tab === 2 ? (
           <PinnedIndividualsWidget participantType={participantType} />
         ) : (
-          <PinnedTeamWidget participantType={participantType} onTeam={(entry) => void openTeam(entry)} />
+          <PinnedTeamWidget participantType={participantType} onTeamTap={(entry) => void openTeam(entry)} />
         ),
     });
   };
@@ -197,13 +194,21 @@ function TripHomeBody({ tripId, tripName, initialTab }: TripHomeViewProps) {
         <div
           data-page="TripHomePage"
           data-tab={TABS[tab]}
-          style={{ minHeight: "100%", background: PAGE_NAVY }}
+          style={
+            tab === 0
+              ? { minHeight: "100%", background: PAGE_NAVY }
+              : { height: "100%", background: PAGE_NAVY, display: "flex", flexDirection: "column" }
+          }
         >
           <StAppBar title={title} actions={actions} />
           <div style={{ padding: "4px 16px 16px" }}>
             <PillTabBar titles={TABS} selected={tab} onSelect={setTab} />
           </div>
-          <div role="tabpanel" aria-label={TABS[tab]}>
+          <div
+            role="tabpanel"
+            aria-label={TABS[tab]}
+            style={tab === 0 ? undefined : { flex: 1, minHeight: 0, position: "relative" }}
+          >
             {tab === 0 ? <SummaryTab tripId={tripId} /> : null}
             {tab === 1 ? <TeamTabWidget participantType={participantType} trip={details} /> : null}
             {tab === 2 ? (

@@ -1,0 +1,49 @@
+// Shared steps of the challenge home's board tests: a seeded member's session opened on "Team",
+// and the league pages the gateway was asked for.
+
+import type { Page } from "playwright-core";
+import type { DevTools } from "../src/dev_tools";
+import type { AppUnderTest } from "./harness";
+
+type Win = { __tavrena?: DevTools };
+export const LEAGUE_OP = "fetchLeagueWiseTeamLeaderboard";
+
+/** Leaves a seeded member's session (and stored values) in the app and opens the challenge home's "Team". */
+export async function openTeamBoard(
+  app: AppUnderTest,
+  phone: string,
+  prefs: Record<string, string> = {},
+): Promise<Page> {
+  const { page } = app;
+  await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, {
+    timeout: 15_000,
+  });
+  const session = await app.signInAs(phone);
+  await page.evaluate(
+    async ({ token, userId, prefs }) => {
+      const t = (window as Win).__tavrena as DevTools;
+      await t.prefs.set("user_access_token", token);
+      await t.prefs.set("user_id", String(userId));
+      await t.prefs.set("android_was_steps_permission_granted", true);
+      for (const [k, v] of Object.entries(prefs)) await t.prefs.set(k, v);
+      await t.health.setPluginAuthorization("granted");
+    },
+    { token: session.accessToken, userId: session.userId, prefs },
+  );
+  await page.goto(`${app.url}/viewleaderboard`);
+  await page.locator('[data-page="TeamTabWidget"]').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/** The league page queries asked since `since`, in order. */
+export const leagueAsks = (app: AppUnderTest, since = 0) =>
+  app.control.log
+    .slice(since)
+    .filter((e) => e.path.includes(LEAGUE_OP))
+    .map((e) => e.query);
+
+/** Waits until the gateway has been asked `count` league pages since `since`. */
+export async function untilAsked(app: AppUnderTest, count: number, since = 0): Promise<string[]> {
+  for (let i = 0; i < 100 && leagueAsks(app, since).length < count; i++) await app.page.waitForTimeout(50);
+  return leagueAsks(app, since);
+}

@@ -1,0 +1,203 @@
+// The team search of a running challenge's home: teams found by name in all five leagues, league
+// by league; a tap opens the team, a long press pins it.
+
+import { useEffect, useMemo, useRef, useState } from "react";
+import { showSnackBar } from "../../../common_widgets/feedback_utils";
+import { CustomSearchField } from "../../../common_widgets/inputs";
+import { MyText } from "../../../common_widgets/my_text";
+import { TextEditingController } from "../../../common_widgets/text_editing_controller";
+import { ActivityMeasure } from "../../../steps/models/trip_enums";
+import { useAfterFirstFrame, useBuildContext, useNavigator, useScreenSize, useWatch } from "../../../toolkit";
+import { ServerErrorWidget } from "../../../utilities/custom_errors/server_error_widget";
+import { assetUrl } from "../../../utilities/designs/assets";
+import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { Utils } from "../../../utilities/utils";
+import type { SearchTripTeamModel, TripClubWiseTeamModel } from "../../data/models/trip_club_wise_team_model";
+import { TripHomeProvider } from "../providers/trip_home_provider";
+import { NoSearchResultFoundWidget, PinInfoWidget, TintedIcon } from "./leaderboard_parts";
+import { TripTeamDetailsRow, teamRowProps } from "./trip_team_details_row";
+
+/** The five leagues of the search, in order (league ids 1 to 5), with their icons. */
+export const SEARCH_LEAGUES = [
+  ["Diamond League", "assets/trip/icons/club15k.png"],
+  ["Gold League", "assets/trip/icons/club10k.png"],
+  ["Silver League", "assets/trip/icons/club8k.png"],
+  ["Bronze League", "assets/trip/icons/club5k.png"],
+  ["No League", "assets/trip/icons/lessThan5k.png"],
+] as const;
+
+/** The search's hits of one league by its name (any other name reads the "No League" list). */
+export function hitsOf(model: SearchTripTeamModel, leagueName: string): TripClubWiseTeamModel[] {
+  switch (leagueName) {
+    case "Diamond League":
+      return model.diamond;
+    case "Gold League":
+      return model.gold;
+    case "Silver League":
+      return model.silver;
+    case "Bronze League":
+      return model.bronze;
+    default:
+      return model.none;
+  }
+}
+
+/** The longest search text the server takes. */
+const MAX_SEARCH = 100;
+
+export function SearchTripTeamWidget({ onTeam }: { onTeam: (row: TripClubWiseTeamModel) => void }) {
+  const home = useWatch(TripHomeProvider);
+  const nav = useNavigator();
+  const screen = useScreenSize();
+  const controller = useMemo(() => new TextEditingController(), []);
+  const field = useRef<HTMLInputElement | null>(null);
+  const [searched, setSearched] = useState(false);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  useAfterFirstFrame(() => home.clearSearch());
+  useEffect(() => {
+    const t = setTimeout(() => field.current?.focus(), 400);
+    return () => clearTimeout(t);
+  }, []);
+
+  const search = (text: string) => {
+    field.current?.blur();
+    const word = text.trim();
+    if (word === "" || home.isSearching) return;
+    setSearched(true);
+    void home.searchTripTeams(word);
+  };
+
+  let results: React.ReactNode;
+  if (home.isSearching) {
+    results = (
+      <div style={{ display: "flex", justifyContent: "center", paddingTop: 40 }}>
+        {Utils.showWaitingNew()}
+      </div>
+    );
+  } else if (home.searchTripTeamModel === undefined) {
+    results = (
+      <div style={{ display: "flex", justifyContent: "center", paddingTop: 40 }}>
+        <ServerErrorWidget color={colors.black} onRetry={() => search(controller.text)} />
+      </div>
+    );
+  } else if (home.isEmptySearchResult) {
+    results = <NoSearchResultFoundWidget searched={searched} />;
+  } else {
+    const model = home.searchTripTeamModel;
+    results = (
+      <div data-search-results="" style={{ background: colors.white, borderRadius: 24, padding: "8px 0" }}>
+        {SEARCH_LEAGUES.map(([name, icon]) => (
+          <ClubWiseSearchTeamWidget
+            key={name}
+            leagueName={name}
+            icon={icon}
+            rows={hitsOf(model, name)}
+            onTeam={onTeam}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      data-page="SearchTripTeamWidget"
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
+        background: "rgba(0,0,0,0.3)",
+      }}
+    >
+      <div
+        style={{
+          background: "#FAFAFA",
+          borderRadius: "24px 24px 0 0",
+          maxHeight: screen.height * 0.95,
+          height: screen.height * 0.95,
+          display: "flex",
+          flexDirection: "column",
+          padding: "16px 12px 0",
+          boxSizing: "border-box",
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+          <button
+            type="button"
+            aria-label="Back"
+            onClick={() => nav.pop()}
+            style={{ border: "none", background: "transparent", padding: 4, cursor: "pointer" }}
+          >
+            <TintedIcon asset="assets/icon/arrow_back.svg" size={24} color={colors.navy} />
+          </button>
+          <div style={{ flex: 1 }}>
+            <CustomSearchField
+              controller={controller}
+              focusNode={field}
+              autofocus={false}
+              maxLength={MAX_SEARCH}
+              onSubmit={search}
+            />
+          </div>
+        </div>
+        <PinInfoWidget isUnpin={false} />
+        <div style={{ height: 1, background: colors.border }} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingTop: 12 }}>{results}</div>
+      </div>
+    </div>
+  );
+}
+
+function ClubWiseSearchTeamWidget({
+  leagueName,
+  icon,
+  rows,
+  onTeam,
+}: {
+  leagueName: string;
+  icon: string;
+  rows: readonly TripClubWiseTeamModel[];
+  onTeam: (row: TripClubWiseTeamModel) => void;
+}) {
+  const home = useWatch(TripHomeProvider);
+  const context = useBuildContext();
+  const [pinning, setPinning] = useState(-1);
+  if (rows.length === 0) return null;
+  const measure = home.tripCurrentPositionModel?.ongoingTrip?.activityMeasure ?? ActivityMeasure.STEPS;
+
+  const pin = async (row: TripClubWiseTeamModel, i: number) => {
+    setPinning(i);
+    const ok = await home.pinTeam(row.team.id);
+    setPinning(-1);
+    if (ok) showSnackBar(context, false, "Team pinned successfully");
+    else showSnackBar(context, true, "Failed to pin team, Please try again later.");
+  };
+
+  return (
+    <section data-search-league={leagueName} style={{ padding: "8px 12px" }}>
+      <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 0" }}>
+        <img src={assetUrl(icon)} alt="" width={24} height={24} />
+        <MyText text={leagueName} myFontSize={16} myFontWeight={fontWeights.semiBold} textColor="#111214" />
+      </div>
+      <div style={{ borderRadius: 7, overflow: "hidden" }}>
+        {rows.map((row, i) => (
+          <div key={row.team.id} style={{ borderTop: i === 0 ? "none" : "0.5px solid #EBF2FD" }}>
+            <TripTeamDetailsRow
+              {...teamRowProps(row)}
+              steps={row.stepsMovedTotal}
+              index={i}
+              tripId={home.tripId}
+              activityMeasure={measure}
+              clubName={leagueName}
+              background={pinning === i ? "#EBF2FD" : undefined}
+              onTap={() => onTeam(row)}
+              onLongPress={() => void pin(row, i)}
+            />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,404 @@
+// The one row of the challenge home's boards: members of a club, the own pinned row, team rows of
+// a league, pinned members and teams, and search hits. A member row's tap opens the member sheet,
+// a team row's tap the team's page, unless the list gives its own tap.
+
+import { memo, useState } from "react";
+import { MyText } from "../../../common_widgets/my_text";
+import { ProfileDetailsProvider } from "../../../provider/profile_details_provider";
+import { ActivityMeasure } from "../../../steps/models/trip_enums";
+import type { TripLeaderboardByTeamEntry } from "../../../steps/models/trip_leaderboard_by_team_model";
+import { TripPrivateActiveCompetitionProvider } from "../../../steps/providers/trip_private_active_competition_provider";
+import { TripTeamDetailsAndLeaderboard } from "../../../steps/screens/trip_team_details_and_leaderboard";
+import {
+  type BuildContext,
+  NavigatorState,
+  SlideRightToLeftRouteActual,
+  tryReadProvider,
+  useBuildContext,
+} from "../../../toolkit";
+import { clock } from "../../../utilities/clock";
+import { assetUrl } from "../../../utilities/designs/assets";
+import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { HexColor } from "../../../utilities/hex_color";
+import { Strings } from "../../../utilities/strings";
+import { Utils } from "../../../utilities/utils";
+import type { TripClubWiseTeamModel } from "../../data/models/trip_club_wise_team_model";
+import { TripHomeProvider } from "../providers/trip_home_provider";
+import { useLongPress } from "./leaderboard_parts";
+import { showUserProfileDetailsNew } from "./member_sheets";
+
+export interface TripTeamDetailsRowProps {
+  rank?: number;
+  overallRank?: number;
+  photoUrl?: string;
+  photoGradientColor1?: string;
+  photoGradientColor2?: string;
+  nameInitials?: string;
+  name?: string;
+  activityScore?: number;
+  activityMeasure: ActivityMeasure;
+  steps?: number;
+  todaySteps?: number;
+  /** Position in the list: chooses the stock avatar (-1 the own member row, -10 the own team). */
+  index: number;
+  isIndividual: boolean;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  tripId?: string;
+  userId?: string;
+  clubName?: string;
+  teamEntry?: TripLeaderboardByTeamEntry;
+  lastSyncTime?: Date;
+  completedAtSyncTime?: Date;
+  showOverallRank: boolean;
+  showLightning: boolean;
+  /** A background behind the row (the row being pinned); transparent when none. */
+  background?: string;
+}
+
+// ---- the row's texts and colours ----
+
+/** The steps in the challenge: kilometres with 2 decimals for a distance challenge. */
+export function stepsText(steps: number | undefined, measure: ActivityMeasure): string | undefined {
+  if (steps === undefined) return undefined;
+  return measure === ActivityMeasure.DISTANCE
+    ? `${(steps / 1000).toFixed(2)} Km`
+    : Strings.getFormattedNumber(steps);
+}
+
+/** Today's figure under the steps: "+ 0.25" (kilometres) or "+ 250". */
+export function todayText(todaySteps: number | undefined, measure: ActivityMeasure): string | undefined {
+  if (todaySteps === undefined) return undefined;
+  return `+ ${measure === ActivityMeasure.DISTANCE ? (todaySteps / 1000).toFixed(2) : todaySteps}`;
+}
+
+/** A member's sync text: the completion sync first, else " " and the last sync, else none. */
+export function syncText(
+  completedAtSyncTime: Date | undefined,
+  lastSyncTime: Date | undefined,
+): string | undefined {
+  if (completedAtSyncTime !== undefined) return Utils.calFinalSyncTime(completedAtSyncTime);
+  if (lastSyncTime !== undefined) return ` ${Utils.calLastSyncTime(lastSyncTime)}`;
+  return undefined;
+}
+
+const GRADIENT_FROM = "0xFFBFBEF5";
+const GRADIENT_TO = "0xFFFBC7D4";
+
+function colourOf(text: string | undefined, fallback: string): string {
+  try {
+    return new HexColor((text ?? fallback).replace(/^0x/i, "")).css;
+  } catch {
+    return new HexColor(fallback.replace(/^0x/i, "")).css;
+  }
+}
+
+/** A team picture's fallback: a left-to-right gradient between the team's two colours. */
+export function teamGradient(c1: string | undefined, c2: string | undefined): string {
+  return `linear-gradient(to right, ${colourOf(c1, GRADIENT_FROM)}, ${colourOf(c2, GRADIENT_TO)})`;
+}
+
+/** The props a league row of the board gives a team row (steps: the average per member). */
+export function teamRowProps(
+  row: TripClubWiseTeamModel,
+): Pick<
+  TripTeamDetailsRowProps,
+  | "rank"
+  | "overallRank"
+  | "photoUrl"
+  | "photoGradientColor1"
+  | "photoGradientColor2"
+  | "nameInitials"
+  | "name"
+  | "activityScore"
+  | "steps"
+  | "todaySteps"
+  | "isIndividual"
+  | "showOverallRank"
+  | "showLightning"
+> {
+  return {
+    rank: row.rank,
+    overallRank: row.overallRank,
+    photoUrl: row.team.photoUrl,
+    photoGradientColor1: row.team.photoGradientColor1,
+    photoGradientColor2: row.team.photoGradientColor2,
+    nameInitials: row.team.nameInitials,
+    name: row.team.name,
+    activityScore: row.avgActivityScore,
+    steps: row.stepsMovedAveragePerParticipant,
+    todaySteps: row.dailyTeamStepsFromRedis,
+    isIndividual: false,
+    showOverallRank: false,
+    showLightning: false,
+  };
+}
+
+// ---- opening a team ----
+
+let openingTeam = false;
+
+/** Pushes a team's page (one at a time: a second tap while one opens does nothing). */
+export async function openTeamPage(
+  nav: NavigatorState,
+  page: Parameters<typeof TripTeamDetailsAndLeaderboard>[0],
+): Promise<void> {
+  if (openingTeam) return;
+  openingTeam = true;
+  try {
+    const pushed = nav.push(new SlideRightToLeftRouteActual(<TripTeamDetailsAndLeaderboard {...page} />));
+    // The guard holds while the page slides in; the page's own result may come much later.
+    await Promise.race([pushed, new Promise((r) => setTimeout(r, 400))]);
+  } finally {
+    openingTeam = false;
+  }
+}
+
+/** A team row's own tap: its team's page, when the challenge and the member's standing are known. */
+function defaultTeamTap(
+  context: BuildContext,
+  nav: NavigatorState,
+  entry: TripLeaderboardByTeamEntry | undefined,
+) {
+  const trip = tryReadProvider(context, TripPrivateActiveCompetitionProvider)?.trip;
+  const home = tryReadProvider(context, TripHomeProvider);
+  const position = home?.tripCurrentPositionModel;
+  if (!entry || !trip || !home || !position) return;
+  void openTeamPage(nav, {
+    teamEntry: entry,
+    trip,
+    isLeaderboardFinalized: position.isLeaderboardFinalized(),
+    isUserInTrip: position.currentUserRank !== undefined,
+    participantType: home.currentLeaderboardParticipantType,
+    isFromTripHome: true,
+    isLeaderExist: false,
+    isFromTripDetails: false,
+    isFromAppLink: false,
+    isInvitedTeam: false,
+  });
+}
+
+// ---- the row ----
+
+function TeamPicture({
+  photoUrl,
+  c1,
+  c2,
+  initials,
+}: {
+  photoUrl?: string;
+  c1?: string;
+  c2?: string;
+  initials?: string;
+}) {
+  const [failed, setFailed] = useState(false);
+  const box = { width: 40, height: 40, flexShrink: 0 } as const;
+  if (!photoUrl) {
+    return (
+      <div
+        data-team-picture="initials"
+        style={{
+          ...box,
+          borderRadius: 8,
+          background: colors.lightGreen,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <MyText
+          text={initials ?? ""}
+          myFontSize={14}
+          myFontWeight={fontWeights.semiBold}
+          textColor={colors.green}
+        />
+      </div>
+    );
+  }
+  if (failed) {
+    return (
+      <div
+        data-team-picture="gradient"
+        style={{
+          ...box,
+          borderRadius: "50%",
+          background: teamGradient(c1, c2),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <MyText
+          text={initials ?? ""}
+          myFontSize={14}
+          myFontWeight={fontWeights.semiBold}
+          textColor={colors.white}
+        />
+      </div>
+    );
+  }
+  return (
+    <img
+      src={photoUrl}
+      alt=""
+      width={40}
+      height={40}
+      data-team-picture="photo"
+      onError={() => setFailed(true)}
+      style={{ ...box, borderRadius: 8, objectFit: "cover" }}
+    />
+  );
+}
+
+function MemberPicture({
+  photoUrl,
+  index,
+  lightning,
+}: {
+  photoUrl?: string;
+  index: number;
+  lightning: boolean;
+}) {
+  const src = photoUrl ? photoUrl : assetUrl(Utils.getAvatarImagePath(index));
+  return (
+    <div style={{ position: "relative", width: 36, height: 36, flexShrink: 0 }}>
+      <img
+        src={src}
+        alt=""
+        width={36}
+        height={36}
+        data-member-picture={photoUrl ? "photo" : Utils.getAvatarImagePath(index)}
+        style={{ borderRadius: 10, objectFit: "cover" }}
+      />
+      {lightning ? (
+        <img
+          src={assetUrl("assets/trip/icons/lightning.svg")}
+          alt=""
+          width={14}
+          height={14}
+          data-lightning=""
+          style={{ position: "absolute", top: -4, right: -4 }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function TripTeamDetailsRowView(props: TripTeamDetailsRowProps) {
+  const context = useBuildContext();
+  const { rank, overallRank, name, activityScore, activityMeasure, isIndividual, showOverallRank } = props;
+
+  const defaultTap = () => {
+    if (isIndividual) {
+      const { userId } = props;
+      if (!userId || !name) return;
+      tryReadProvider(context, ProfileDetailsProvider)?.init(clock.now(), userId, props.tripId);
+      showUserProfileDetailsNew(context, userId, props);
+      return;
+    }
+    const nav = tryReadProvider(context, NavigatorState);
+    if (nav) defaultTeamTap(context, nav, props.teamEntry);
+  };
+  const press = useLongPress(props.onTap ?? defaultTap, props.onLongPress);
+
+  const steps = stepsText(props.steps, activityMeasure);
+  const today = todayText(props.todaySteps, activityMeasure);
+  const sync = isIndividual ? syncText(props.completedAtSyncTime, props.lastSyncTime) : undefined;
+  const pad = showOverallRank ? 7 : 16;
+
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-row={isIndividual ? "member" : "team"}
+      data-name={name}
+      {...press}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") press.onClick();
+      }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        padding: `${pad}px 12px ${pad}px 0`,
+        background: props.background ?? "transparent",
+        cursor: "pointer",
+        userSelect: "none",
+        WebkitUserSelect: "none",
+        WebkitTouchCallout: "none",
+        touchAction: "pan-y",
+      }}
+    >
+      <div
+        data-rank=""
+        style={{ width: 40, flexShrink: 0, display: "flex", flexDirection: "column", alignItems: "center" }}
+      >
+        {rank !== undefined ? (
+          <MyText
+            text={String(rank)}
+            myFontSize={14}
+            myFontWeight={fontWeights.semiBold}
+            textColor={colors.navy}
+          />
+        ) : null}
+        {showOverallRank && overallRank !== undefined ? (
+          <>
+            <MyText text={String(overallRank)} myFontSize={12} textColor={colors.greyText} />
+            <MyText text="(overall)" myFontSize={9} textColor={colors.grey} />
+          </>
+        ) : null}
+      </div>
+      {isIndividual ? (
+        <MemberPicture photoUrl={props.photoUrl} index={props.index} lightning={props.showLightning} />
+      ) : (
+        <TeamPicture
+          photoUrl={props.photoUrl}
+          c1={props.photoGradientColor1}
+          c2={props.photoGradientColor2}
+          initials={props.nameInitials}
+        />
+      )}
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
+        <MyText
+          text={name ?? ""}
+          myFontSize={14}
+          myFontWeight={fontWeights.medium}
+          textColor={colors.navy}
+          style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+        />
+        {activityScore !== undefined ? (
+          <div style={{ display: "flex", alignItems: "center", gap: 4, minWidth: 0 }}>
+            <img src={assetUrl("assets/images/habit/ic_speedometer.png")} alt="" width={12} height={12} />
+            <MyText text={activityScore.toFixed(2)} myFontSize={11} textColor={colors.greyText} />
+            {sync !== undefined ? (
+              <>
+                <img
+                  src={assetUrl("assets/icon/sync.svg")}
+                  alt=""
+                  width={11}
+                  height={11}
+                  style={{ marginLeft: 6 }}
+                />
+                <MyText
+                  text={sync}
+                  myFontSize={11}
+                  textColor={colors.grey}
+                  style={{ whiteSpace: "pre", overflow: "hidden", textOverflow: "ellipsis" }}
+                />
+              </>
+            ) : null}
+          </div>
+        ) : null}
+      </div>
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", flexShrink: 0 }}>
+        {steps !== undefined ? (
+          <MyText text={steps} myFontSize={14} myFontWeight={fontWeights.semiBold} textColor={colors.navy} />
+        ) : null}
+        {today !== undefined ? <MyText text={today} myFontSize={11} textColor={colors.brandBlue} /> : null}
+      </div>
+    </div>
+  );
+}
+
+/** The row, drawn again only when one of its values changes. */
+export const TripTeamDetailsRow = memo(TripTeamDetailsRowView);
