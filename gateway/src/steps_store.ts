@@ -26,7 +26,7 @@ export const DEFAULT_TIMEZONE_OFFSET = -330;
 /** Wumbo the tortoise walks this many steps a day, at an even pace from local midnight. */
 export const TORTOISE_DAILY_STEPS = 5000;
 /** A day of at least this many steps continues the member's streak. */
-export const STREAK_DAILY_STEPS = 5000;
+export const STREAK_DAILY_STEPS = 4000;
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -266,6 +266,33 @@ export class StepsStore {
       out.push({ date, steps: this.daySteps(userId, date) });
     }
     return out;
+  }
+
+  /** The member's steps over the local days from `from` to `to` (both included; either open). */
+  totalSteps(userId: number, from = "0000-00-00", to = "9999-99-99"): number {
+    const m = this.members.get(userId);
+    if (!m) return 0;
+    let total = 0;
+    for (const [date, steps] of m.seeded) {
+      if (date < from || date > to) continue;
+      const day = m.days.get(date);
+      if (!day || day.slots === 0) total += steps;
+    }
+    for (const [date, day] of m.days) {
+      if (day.slots > 0 && date >= from && date <= to) total += day.steps;
+    }
+    return total;
+  }
+
+  /** The longest run of streak days (at least `STREAK_DAILY_STEPS`) over the year up to `localDate`. */
+  longestStreak(userId: number, localDate: string): number {
+    let longest = 0;
+    let run = 0;
+    for (const d of this.dayTotals(userId, addDays(localDate, -365), localDate)) {
+      run = d.steps >= STREAK_DAILY_STEPS ? run + 1 : 0;
+      longest = Math.max(longest, run);
+    }
+    return Math.max(longest, this.streak(userId, localDate));
   }
 
   /** Steps per local hour (24 values) of a day: from the slots, or spread from a seeded total. */

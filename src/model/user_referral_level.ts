@@ -1,8 +1,13 @@
 // The member's referral standing as the home header reads it: the level's name under the greeting.
-// The referral programme's screens read more of the record (its ambassador levels); those keys are
-// kept as sent until that model joins here.
+// The badges read its ambassador levels too.
 
-import { asSent, defineModel, int, orDefault, text } from "../steps/models/json_fields";
+import { defineModel, int, listKey, opt, orDefault, text } from "../steps/models/json_fields";
+
+/** One referral level: the number of people referred at which it is reached. */
+export class AmbassadorsDetails extends defineModel<AmbassadorsDetails>()("AmbassadorsDetails", {
+  value: int,
+  name: opt(text),
+}) {}
 
 export class UserReferralLevel extends defineModel<UserReferralLevel>()("UserReferralLevel", {
   /** The level's name; the empty text shows no level line. */
@@ -13,8 +18,8 @@ export class UserReferralLevel extends defineModel<UserReferralLevel>()("UserRef
   referralId: text,
   rewardName: orDefault(text, ""),
   levelUserCount: orDefault(int, 0),
-  /** The ambassador levels, as sent. */
-  ambassadorsDetails: asSent,
+  /** The levels from the highest to the lowest, ending with a base entry of value 0. */
+  ambassadorsDetails: listKey(AmbassadorsDetails.schema),
 }) {
   /** The level the home page uses when the member has none. */
   static homeDefault(): UserReferralLevel {
@@ -24,6 +29,7 @@ export class UserReferralLevel extends defineModel<UserReferralLevel>()("UserRef
       referralId: "",
       rewardName: "car",
       levelUserCount: 334,
+      ambassadorsDetails: [],
     });
   }
 }

@@ -5,6 +5,7 @@ import type { Hono } from "hono";
 import type { World } from "../world";
 import * as agreement from "./agreement";
 import * as auth from "./auth";
+import * as badges from "./badges";
 import * as challenges from "./challenges";
 import * as commerce from "./commerce";
 import * as habit from "./habit";
@@ -36,6 +37,7 @@ export const SERVICES: ServiceModule[] = [
   challenges,
   medals,
   lifelines,
+  badges,
   shortUrl,
   referral,
   referralHome,

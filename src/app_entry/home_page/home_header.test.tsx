@@ -94,6 +94,7 @@ describe("HomeHeader", () => {
         referralId: "TAV1",
         rewardName: "shoes",
         levelUserCount: 3,
+        ambassadorsDetails: [],
       });
       state.passbookPages = [passbook(120.5)];
       streak.currentStreakModel = { currentStreak: 7 };

@@ -1,7 +1,22 @@
-// The dashboard's Badges tab, "Your Stats".
+// The dashboard's Badges tab, "Your Stats", loaded with its own code when first shown.
 
-import { PlaceholderPage } from "../../app_entry/bottom_navigation/placeholder_page";
+import { lazy, Suspense } from "react";
+import { Utils } from "../../utilities/utils";
+
+const BadgeScreenView = lazy(() =>
+  import("./badge_screen_view").then((m) => ({ default: m.BadgeScreenView })),
+);
 
 export function BadgeScreen({ onBack }: { onBack: () => void }) {
-  return <PlaceholderPage name="BadgeScreen" title="Your Stats" onBack={onBack} />;
+  return (
+    <Suspense
+      fallback={
+        <div style={{ display: "flex", justifyContent: "center", paddingTop: 120 }}>
+          {Utils.showWaitingNew()}
+        </div>
+      }
+    >
+      <BadgeScreenView onBack={onBack} />
+    </Suspense>
+  );
 }

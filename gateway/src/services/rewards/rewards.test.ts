@@ -154,7 +154,7 @@ describe("next challenge, campaigns and the story carousel", () => {
 });
 
 describe("referral reads", () => {
-  it("gives the code with its users and the level; a member nobody used the code of has no level", async () => {
+  it("gives the code with its users and every member's level, the base level without a name", async () => {
     const aarav = session("9876543210");
     const code = (await gw.call("GET", "referral/user/v1/referral/consumers", { token: aarav })).json as {
       code: string;
@@ -165,14 +165,14 @@ describe("referral reads", () => {
     const level = (
       await gw.call("GET", "referral/user/v1/referral/fetchReferralLevelOfUser", { token: aarav })
     ).json as unknown[];
-    expect(UserReferralLevel.fromJson(level[0])).toMatchObject({
-      levelName: "Trailblazer",
-      noOfReferralGiven: 2,
-    });
+    const read = UserReferralLevel.fromJson(level[0]);
+    expect(read).toMatchObject({ levelName: "", noOfReferralGiven: 2 });
+    expect(read.ambassadorsDetails.map((d) => d.value)).toEqual([100, 50, 20, 5, 0]);
     const priya = session("9123456780");
-    expect(
-      (await gw.call("GET", "referral/user/v1/referral/fetchReferralLevelOfUser", { token: priya })).json,
-    ).toEqual([]);
+    const none = (
+      await gw.call("GET", "referral/user/v1/referral/fetchReferralLevelOfUser", { token: priya })
+    ).json as unknown[];
+    expect(UserReferralLevel.fromJson(none[0])).toMatchObject({ levelName: "", noOfReferralGiven: 0 });
   });
 
   it("counts a code redeemed through the referral service", async () => {

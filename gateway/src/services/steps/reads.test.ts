@@ -169,7 +169,7 @@ describe("standing in a challenge", () => {
       teamName: "Striders",
       rank: 2,
       total: 9,
-      streak: { stepStreakThreshold: 5000 },
+      streak: { stepStreakThreshold: 4000 },
     });
     expect(
       (await t.gw.call("GET", `${V1}/fetchTeamMetrics/trip-8?userId=${t.aarav.id}`, { token: t.aarav.token }))

@@ -174,12 +174,7 @@ export function registerReads(app: Hono, world: World): void {
       const offset = store.offsetOf(target.id);
       const today = localDateOf(world.now(), offset);
       const current = store.streak(target.id, today);
-      let longest = 0;
-      let run = 0;
-      for (const d of store.dayTotals(target.id, addDays(today, -365), today)) {
-        run = d.steps >= STREAK_DAILY_STEPS ? run + 1 : 0;
-        longest = Math.max(longest, run);
-      }
+      const longest = store.longestStreak(target.id, today);
       return c.json({
         teamName: standing.teamName ?? null,
         streak: {

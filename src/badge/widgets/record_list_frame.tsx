@@ -1,0 +1,411 @@
+// What the record lists share: the page with its info bubble, the tabbed frame, the period chip,
+// the ranked row, the card that pins the member's own place, and the paged list area.
+
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { CustomScaffold } from "../../common_widgets/custom_scaffold";
+import { MyCommonHeader } from "../../common_widgets/headers";
+import { MyText } from "../../common_widgets/my_text";
+import { Navigator, useBuildContext, useListenable } from "../../toolkit";
+import { PillTabBar } from "../../trip/widgets/trip_detail_tabs";
+import { assetUrl } from "../../utilities/designs/assets";
+import { colors, fontWeights } from "../../utilities/designs/tokens";
+import { getAvatarImagePath } from "../../utilities/formatting";
+import { Utils } from "../../utilities/utils";
+import type { RecordListPager } from "../utils/record_list_pager";
+import { RetryWidget } from "./retry_widget";
+
+export const RECORD_COLORS = {
+  page: "#F4F7FA",
+  bar: "#E9EFF4",
+  ownRow: "#F7F9FF",
+  you: "#448AFF",
+  value: "#15162F",
+  separator: "#F4F7FA",
+  bubble: "#FFFDF1",
+  bubbleBorder: "#DBCC94",
+  info: "#9C9B9B",
+} as const;
+
+export interface BadgeLeaderboardAppBarProps {
+  title: string;
+  description: ReactNode;
+  icon?: ReactNode;
+  body: ReactNode;
+}
+
+/** The record page: "Back", the title (with its icon) and an info icon that shows the description. */
+export function BadgeLeaderboardAppBar({ title, description, icon, body }: BadgeLeaderboardAppBarProps) {
+  const context = useBuildContext();
+  const [showInfo, setShowInfo] = useState(false);
+  return (
+    <CustomScaffold
+      backgroundColor={RECORD_COLORS.page}
+      appBar={
+        <header
+          style={{
+            display: "flex",
+            alignItems: "center",
+            height: 56,
+            background: colors.white,
+            position: "relative",
+          }}
+        >
+          <div style={{ width: 100 }}>
+            <MyCommonHeader showLabel onBack={() => void Navigator.maybeOf(context)?.maybePop()} />
+          </div>
+          <div style={{ flex: 1, display: "flex", justifyContent: "center", alignItems: "center", gap: 6 }}>
+            {icon}
+            <MyText text={title} myFontSize={18} myFontWeight={fontWeights.medium} />
+          </div>
+          <div style={{ width: 100, display: "flex", justifyContent: "flex-end", paddingRight: 12 }}>
+            <button
+              type="button"
+              aria-label="Info"
+              aria-expanded={showInfo}
+              onClick={() => setShowInfo((s) => !s)}
+              style={{ border: "none", background: "transparent", cursor: "pointer", padding: 4 }}
+            >
+              <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+                <circle cx="12" cy="12" r="9" fill="none" stroke={RECORD_COLORS.info} strokeWidth="1.8" />
+                <path
+                  d="M12 11v6M12 7.5v.5"
+                  stroke={RECORD_COLORS.info}
+                  strokeWidth="2"
+                  strokeLinecap="round"
+                />
+              </svg>
+            </button>
+          </div>
+          {showInfo ? (
+            <>
+              <div
+                role="presentation"
+                onClick={() => setShowInfo(false)}
+                style={{ position: "fixed", inset: 0, zIndex: 20 }}
+              />
+              <div
+                role="tooltip"
+                style={{
+                  position: "absolute",
+                  top: 50,
+                  right: 12,
+                  maxWidth: 297,
+                  zIndex: 21,
+                  padding: "8px 10px",
+                  background: RECORD_COLORS.bubble,
+                  border: `1px solid ${RECORD_COLORS.bubbleBorder}`,
+                  borderRadius: 8,
+                  fontSize: 12,
+                }}
+              >
+                {description}
+              </div>
+            </>
+          ) : null}
+        </header>
+      }
+      body={body}
+    />
+  );
+}
+
+export interface BadgeLeaderboardBaseProps {
+  title: string;
+  description: ReactNode;
+  icon?: ReactNode;
+  tabs: readonly string[];
+  /** Builds the tab's list; a tab's list is made anew each time it is shown. */
+  tabView: (index: number) => ReactNode;
+  initialIndex: number;
+}
+
+/** The tabbed record page: the segmented bar and the chosen tab's list. */
+export function BadgeLeaderboardBase({
+  title,
+  description,
+  icon,
+  tabs,
+  tabView,
+  initialIndex,
+}: BadgeLeaderboardBaseProps) {
+  const [tab, setTab] = useState(initialIndex);
+  return (
+    <BadgeLeaderboardAppBar
+      title={title}
+      description={description}
+      icon={icon}
+      body={
+        <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+          <div style={{ margin: 10 }}>
+            <PillTabBar titles={tabs} selected={tab} onSelect={setTab} />
+          </div>
+          <div key={tabs[tab]} role="tabpanel" aria-label={tabs[tab]} style={{ flex: 1, minHeight: 0 }}>
+            {tabView(tab)}
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** A period chip: white when chosen. */
+export function TopContainer({ isSelected, children }: { isSelected: boolean; children: ReactNode }) {
+  return (
+    <div style={{ padding: 8, borderRadius: 6, background: isSelected ? colors.white : RECORD_COLORS.bar }}>
+      {children}
+    </div>
+  );
+}
+
+const MEDALS = ["assets/icon/ic_medal_1.png", "assets/icon/ic_medal_2.png", "assets/icon/ic_medal_3.png"];
+
+export function RankNumberWidget({
+  rank,
+  isCurrentUserPlace,
+}: {
+  rank: number;
+  isCurrentUserPlace: boolean;
+}) {
+  if (rank <= 3) {
+    return (
+      <img
+        src={assetUrl(MEDALS[Math.max(0, rank - 1)] ?? MEDALS[2] ?? "")}
+        alt={`Rank ${rank}`}
+        width={25}
+        height={25}
+      />
+    );
+  }
+  return (
+    <MyText
+      text={`#${rank}`}
+      myFontSize={isCurrentUserPlace ? 16 : 14}
+      myFontWeight={isCurrentUserPlace ? fontWeights.semiBold : fontWeights.medium}
+      lineHeight={22 / (isCurrentUserPlace ? 16 : 14)}
+    />
+  );
+}
+
+/** A round avatar: the member's photo, or the stock avatar of `index` (also when the photo fails). */
+export function RowAvatar({
+  photoUrl,
+  index,
+  size = 44,
+  photoSize = 44,
+}: {
+  photoUrl?: string;
+  index: number;
+  size?: number;
+  photoSize?: number;
+}) {
+  const [failed, setFailed] = useState(false);
+  const photo = photoUrl !== undefined && photoUrl !== "" && !failed;
+  const src = photo ? photoUrl : assetUrl(getAvatarImagePath(index));
+  return (
+    <img
+      src={src}
+      alt=""
+      width={photo ? photoSize : size}
+      height={photo ? photoSize : size}
+      onError={() => setFailed(true)}
+      style={{ borderRadius: "50%", objectFit: "cover", flexShrink: 0 }}
+    />
+  );
+}
+
+export interface LeaderboardRowWidgetProps {
+  name: string;
+  photoUrl?: string;
+  value: string;
+  rank?: number;
+  userId?: string;
+  currentUserId?: string;
+  imageSize?: number;
+  isCurrentUserPlace?: boolean;
+  trailing?: ReactNode;
+  showRank?: boolean;
+  isGeneralSansFont?: boolean;
+  index: number;
+}
+
+export function LeaderboardRowWidget(p: LeaderboardRowWidgetProps) {
+  const mine = p.currentUserId !== undefined && p.currentUserId === p.userId;
+  return (
+    <div
+      data-record-row={p.userId ?? ""}
+      data-rank={p.rank ?? ""}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: 8,
+        background: mine && !p.isCurrentUserPlace ? RECORD_COLORS.ownRow : colors.white,
+      }}
+    >
+      {p.showRank && p.rank !== undefined ? (
+        <div
+          style={{ width: 50, height: 25, display: "flex", alignItems: "center", justifyContent: "center" }}
+        >
+          <RankNumberWidget rank={p.rank} isCurrentUserPlace={p.isCurrentUserPlace === true} />
+        </div>
+      ) : null}
+      {p.showRank ? <div style={{ width: 11 }} /> : null}
+      <RowAvatar photoUrl={p.photoUrl} index={p.index} size={p.imageSize ?? 44} />
+      <div style={{ width: 12 }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {mine ? (
+          <MyText
+            text="YOU"
+            myFontSize={12}
+            myFontWeight={fontWeights.semiBold}
+            textColor={RECORD_COLORS.you}
+          />
+        ) : null}
+        <MyText
+          text={p.name}
+          maxLines={1}
+          myFontSize={p.isCurrentUserPlace ? 15 : 14}
+          myFontWeight={p.isCurrentUserPlace ? fontWeights.semiBold : fontWeights.normal}
+          isGeneralSansFont={p.isGeneralSansFont}
+        />
+      </div>
+      <MyText
+        text={p.value}
+        myFontSize={15}
+        myFontWeight={fontWeights.medium}
+        textColor={RECORD_COLORS.value}
+      />
+      <div style={{ width: 4 }} />
+      {p.trailing}
+    </div>
+  );
+}
+
+/** The member's own place, pinned over the list's bottom edge. */
+export function CurrentUserLeaderboardPlaceWidget({
+  children,
+  isTransparent = false,
+}: {
+  children: ReactNode;
+  isTransparent?: boolean;
+}) {
+  return (
+    <div
+      data-own-place=""
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        minHeight: 80,
+        boxSizing: "border-box",
+        padding: "0 10px 12px",
+        display: "flex",
+        alignItems: "center",
+        borderRadius: "10px 10px 0 0",
+        boxShadow: "0 6px 40px rgba(0, 0, 0, 0.15)",
+        background: isTransparent ? "transparent" : colors.white,
+      }}
+    >
+      <div style={{ flex: 1 }}>{children}</div>
+    </div>
+  );
+}
+
+export interface RecordListAreaProps<Row> {
+  pager: RecordListPager<Row>;
+  row: (item: Row, index: number) => ReactNode;
+  rowKey: (item: Row, index: number) => string;
+  ownRow?: (item: Row) => ReactNode;
+  ownRowTransparent?: boolean;
+  /** Space below the rows, so the end scrolls clear of the pinned card. */
+  clearance: number;
+  separator?: boolean;
+  side?: number;
+  top?: number;
+  /** The retry runs a new fetch (the step-count list) instead of the next page. */
+  retryAsNew?: boolean;
+  header?: ReactNode;
+}
+
+/** The paged list: waiting or retry until page 1, then rows, the end spinner and the own place. */
+export function RecordListArea<Row>(p: RecordListAreaProps<Row>) {
+  useListenable(p.pager);
+  const scroller = useRef<HTMLDivElement>(null);
+  const pager = p.pager;
+  useEffect(() => () => pager.dispose(), [pager]);
+  const onScrollEnd = () => {
+    const el = scroller.current;
+    if (!el) return;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void pager.fetch();
+  };
+  if (pager.leaderboard === undefined) {
+    return (
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          height: "100%",
+          minHeight: 200,
+        }}
+      >
+        {pager.isError ? (
+          <RetryWidget onRetry={() => void pager.fetch(p.retryAsNew === true)} />
+        ) : (
+          Utils.showWaitingNew()
+        )}
+      </div>
+    );
+  }
+  return (
+    <div
+      style={{
+        position: "relative",
+        height: "100%",
+        margin: `${p.top ?? 2}px ${p.side ?? 10}px 0`,
+        borderRadius: "8px 8px 0 0",
+        overflow: "hidden",
+      }}
+    >
+      {p.header}
+      <div
+        ref={scroller}
+        data-record-list=""
+        onScroll={onScrollEnd}
+        style={{ height: "100%", overflowY: "auto", background: colors.white }}
+      >
+        {pager.leaderboard.map((item, i) => (
+          <div
+            key={p.rowKey(item, i)}
+            style={p.separator ? { borderBottom: `1px solid ${RECORD_COLORS.separator}` } : undefined}
+          >
+            {p.row(item, i)}
+          </div>
+        ))}
+        {pager.hasMore ? (
+          <div
+            data-end-spinner=""
+            style={{ height: 50, display: "flex", alignItems: "center", justifyContent: "center" }}
+          >
+            <span
+              style={{
+                width: 20,
+                height: 20,
+                border: "2px solid rgba(43, 106, 246, 0.25)",
+                borderTopColor: colors.brandBlue,
+                borderRadius: "50%",
+                animation: "tv-spin 0.8s linear infinite",
+              }}
+            />
+          </div>
+        ) : null}
+        <div style={{ height: p.clearance }} />
+      </div>
+      {pager.currentUserRank !== undefined && p.ownRow ? (
+        <CurrentUserLeaderboardPlaceWidget isTransparent={p.ownRowTransparent}>
+          {p.ownRow(pager.currentUserRank)}
+        </CurrentUserLeaderboardPlaceWidget>
+      ) : null}
+    </div>
+  );
+}
