@@ -2,15 +2,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { UserReferralLevel } from "../model/user_referral_level";
 import { sharedService } from "../services/shared_service";
 import { StreakLeaderboardModel, StreakUser, TierUser, UserStats } from "./models/record_models";
-import {
-  ambassadorIndex,
-  BadgeProvider,
-  perfectMonthIndex,
-  plantIndex,
-  streakIndex,
-} from "./providers/badge_provider";
+import { BadgeProvider } from "./providers/badge_provider";
 import { monthAndYearOf } from "./screens/ambassadors_record_list";
 import { badgeNumber, streakSubtitle } from "./screens/badge_screen_view";
+import { ambassadorIndex, perfectMonthIndex, plantIndex, streakIndex } from "./utils/badge_levels";
 import { periodOf } from "./utils/periods";
 import { RecordListPager } from "./utils/record_list_pager";
 

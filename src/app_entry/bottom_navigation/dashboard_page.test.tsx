@@ -78,7 +78,8 @@ describe("dashboard tabs", () => {
     await open();
     fireEvent.click(screen.getByRole("button", { name: "Badges" }));
     expect(shown()).toBe("badges");
-    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    // The Badges tab loads its own code first.
+    fireEvent.click(await screen.findByRole("button", { name: "Back" }, { timeout: 5000 }));
     expect(shown()).toBe("home");
   });
 
