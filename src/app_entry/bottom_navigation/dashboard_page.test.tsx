@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BadgeProvider } from "../../badge/providers/badge_provider";
 import { __testing as prefsTesting } from "../../platform/preferences/web_preferences";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { sharedService } from "../../services/shared_service";
@@ -30,7 +31,19 @@ let appManage: AppManageProvider;
 async function open(tab = 0) {
   appManage = new AppManageProvider();
   render(
-    <MultiProvider providers={[ChangeNotifierProvider.value(AppManageProvider, appManage)]}>
+    <MultiProvider
+      providers={[
+        ChangeNotifierProvider.value(AppManageProvider, appManage),
+        // The Badges tab's holder, with reads that answer nothing (its own tests cover them).
+        ChangeNotifierProvider.value(
+          BadgeProvider,
+          new BadgeProvider({
+            fetchUserStats: async () => undefined,
+            fetchReferralLevelOfUser: async () => undefined,
+          }),
+        ),
+      ]}
+    >
       <ToolkitApp navigatorKey={navigatorKey} initialPage={<DashboardPage initialTabIndex={tab} />} />
     </MultiProvider>,
   );
