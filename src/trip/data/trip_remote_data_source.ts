@@ -4,7 +4,6 @@
 
 import type { CurrentAddressModel } from "../../services/address_service/address_service";
 import { sharedService } from "../../services/shared_service";
-import { defineEnum, type EnumMember } from "../../steps/models/json_fields";
 import { type DiabiticCondition, LocationType } from "../../steps/models/shared_enums";
 import { TripLeaderboardByTeamEntry } from "../../steps/models/trip_leaderboard_by_team_model";
 import { TripOverallLeaderboardModel } from "../../steps/models/trip_overall_leaderboard_model";
@@ -19,10 +18,9 @@ import {
 } from "../../utilities/server_call/dio_client";
 import { PinnedIndividualModelResponse } from "./models/pinned_individual_model";
 import { TripClubWiseTeamModelResponse } from "./models/trip_club_wise_team_model";
+import { Sort } from "./sort";
 
-/** The pace order of the individual board. */
-export const Sort = defineEnum("Sort", ["none", "increasing", "decreasing"]);
-export type Sort = EnumMember<typeof Sort>;
+export { Sort } from "./sort";
 
 /** Rows per page of the boards. */
 export const BOARD_PAGE_SIZE = 30;

@@ -121,20 +121,4 @@ export class TripClubWiseTeamModelResponse extends defineModel<TripClubWiseTeamM
   }
 }
 
-/** The team search's hits, one list per league (ids 1 to 5). */
-export class SearchTripTeamModel {
-  readonly diamond: TripClubWiseTeamModel[] = [];
-  readonly gold: TripClubWiseTeamModel[] = [];
-  readonly silver: TripClubWiseTeamModel[] = [];
-  readonly bronze: TripClubWiseTeamModel[] = [];
-  readonly none: TripClubWiseTeamModel[] = [];
-
-  /** The list of league `leagueId` (1 diamond … 5 none). */
-  listOf(leagueId: number): TripClubWiseTeamModel[] | undefined {
-    return [this.diamond, this.gold, this.silver, this.bronze, this.none][leagueId - 1];
-  }
-
-  get isEmpty(): boolean {
-    return [this.diamond, this.gold, this.silver, this.bronze, this.none].every((l) => l.length === 0);
-  }
-}
+export { SearchTripTeamModel } from "./search_trip_team_model";

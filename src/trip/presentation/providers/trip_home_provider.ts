@@ -4,7 +4,7 @@
 // The screens only draw what it holds and call its operations.
 
 import { isGranted, permissions } from "../../../platform/permissions";
-import { AddressServicec, type CurrentAddressModel } from "../../../services/address_service/address_service";
+import type { CurrentAddressModel } from "../../../services/address_service/address_service";
 import { DataRequest } from "../../../services/remote_service/data_request";
 import type { TripCurrentPositionModel } from "../../../steps/models/trip_current_position_model";
 import { ParticipantType } from "../../../steps/models/trip_enums";
@@ -21,12 +21,11 @@ import { ChangeNotifier, navigatorKey } from "../../../toolkit";
 import { type AgeFilter, Filters, type GenderFilter } from "../../../utilities/constants/filters";
 import { debugPrint } from "../../../utilities/logger/debug_log";
 import { Utils } from "../../../utilities/utils";
-import { BasicTeamData, type PinnedIndividualModel } from "../../data/models/pinned_individual_model";
-import {
-  SearchTripTeamModel,
-  type TripClubWiseTeamModelResponse,
-} from "../../data/models/trip_club_wise_team_model";
-import { Sort, TripRemoteDataSource } from "../../data/trip_remote_data_source";
+import type { BasicTeamData, PinnedIndividualModel } from "../../data/models/pinned_individual_model";
+import { SearchTripTeamModel } from "../../data/models/search_trip_team_model";
+import type { TripClubWiseTeamModelResponse } from "../../data/models/trip_club_wise_team_model";
+import { Sort } from "../../data/sort";
+import type { TripRemoteDataSource } from "../../data/trip_remote_data_source";
 
 const CLUB_COUNT = 7;
 const LEAGUE_IDS = [1, 2, 3, 4, 5] as const;
@@ -62,7 +61,8 @@ export class TripHomeProvider extends ChangeNotifier {
   paceSort: Sort = Sort.none;
   selectedIndividualLeaderboardTeamId: BasicTeamData | undefined = undefined;
   selectedClubMembers: StepClubUser[] = [];
-  tripRemoteDataSource: TripRemoteDataSource;
+  /** Made with the first board read (its readers load with it, off the first screen). */
+  tripRemoteDataSource: TripRemoteDataSource | undefined;
   individualApiCallCount = 0;
   tripTeams: BasicTeamData[] = [];
 
@@ -75,9 +75,17 @@ export class TripHomeProvider extends ChangeNotifier {
   private readonly individualInFlight = new Map<string, Promise<void>>();
   private pendingRefresh: PendingRefresh | undefined;
 
-  constructor(dataSource: TripRemoteDataSource = new TripRemoteDataSource()) {
+  constructor(dataSource?: TripRemoteDataSource) {
     super();
     this.tripRemoteDataSource = dataSource;
+  }
+
+  private async source(): Promise<TripRemoteDataSource> {
+    if (!this.tripRemoteDataSource) {
+      const { TripRemoteDataSource: Source } = await import("../../data/trip_remote_data_source");
+      this.tripRemoteDataSource ??= new Source();
+    }
+    return this.tripRemoteDataSource;
   }
 
   // ---- setters (each notifies) ----
@@ -229,7 +237,7 @@ export class TripHomeProvider extends ChangeNotifier {
     const result =
       tripId === undefined || epoch !== this.individualEpoch
         ? undefined
-        : await this.tripRemoteDataSource.fetchTripLeaderboardForIndividual({
+        : await (await this.source()).fetchTripLeaderboardForIndividual({
             tripId,
             participantType,
             stepClubId: clubIndex + 1,
@@ -309,7 +317,7 @@ export class TripHomeProvider extends ChangeNotifier {
     const result =
       tripId === undefined
         ? undefined
-        : await this.tripRemoteDataSource.fetchTripClubWiseTeamLeaderboard(
+        : await (await this.source()).fetchTripClubWiseTeamLeaderboard(
             tripId,
             participantType,
             cursor,
@@ -345,7 +353,8 @@ export class TripHomeProvider extends ChangeNotifier {
       const ongoing = position?.ongoingTrip;
       if (!ongoing) throw new Error("no position");
       if (ongoing.areTeamsDefined) {
-        this.tripTeams = [new BasicTeamData({}), ...(await DataRequest.fetchAllTeamsByTripId(ongoing.id))];
+        const { BasicTeamData: Team } = await import("../../data/models/pinned_individual_model");
+        this.tripTeams = [new Team({}), ...(await DataRequest.fetchAllTeamsByTripId(ongoing.id))];
       } else {
         this.tripTeams = [];
       }
@@ -365,6 +374,7 @@ export class TripHomeProvider extends ChangeNotifier {
       const status = await permissions.status("location");
       const context = navigatorKey.currentContext;
       if (!isGranted(status) || !context || this.currentAddress !== undefined) return;
+      const { AddressServicec } = await import("../../../services/address_service/address_service");
       const address = await AddressServicec.getUserCurrentLocation(context);
       this.currentAddress = address;
       this.notifyListeners();
@@ -383,9 +393,10 @@ export class TripHomeProvider extends ChangeNotifier {
       const tripId = this.tripId;
       if (tripId === undefined) throw new Error("no challenge");
       const type = this.currentLeaderboardParticipantType;
+      const source = await this.source();
       const replies = await Promise.all(
         LEAGUE_IDS.map((leagueId) =>
-          this.tripRemoteDataSource.fetchTripClubWiseTeamLeaderboardSearch(tripId, type, leagueId, text),
+          source.fetchTripClubWiseTeamLeaderboardSearch(tripId, type, leagueId, text),
         ),
       );
       replies.forEach((reply, i) => {
@@ -405,7 +416,7 @@ export class TripHomeProvider extends ChangeNotifier {
     this.setIsSearching(true);
     const tripId = this.tripId;
     if (tripId !== undefined) {
-      const reply = await this.tripRemoteDataSource.searchTripParticipants(
+      const reply = await (await this.source()).searchTripParticipants(
         tripId,
         this.currentLeaderboardParticipantType,
         word,
@@ -429,38 +440,38 @@ export class TripHomeProvider extends ChangeNotifier {
 
   async fetchPinnedIndividuals(): Promise<PinnedIndividualModel | undefined> {
     if (this.tripId === undefined) return undefined;
-    const reply = await this.tripRemoteDataSource.fetchPinnedIndividuals(this.tripId);
+    const reply = await (await this.source()).fetchPinnedIndividuals(this.tripId);
     return reply.ok ? reply.value.sortedByStepClubId : undefined;
   }
 
   /** The pinned teams by their tier ("NONE" and "-" go to none; other tiers are left out). */
   async fetchPinnedTeams(participantType: string): Promise<TieredLeaderboard | undefined> {
     if (this.tripId === undefined) return undefined;
-    const reply = await this.tripRemoteDataSource.fetchPinnedTeams(this.tripId, participantType);
+    const reply = await (await this.source()).fetchPinnedTeams(this.tripId, participantType);
     return reply.ok ? groupByTier(reply.value) : undefined;
   }
 
   async pinIndividual(userId: string): Promise<boolean> {
     if (this.tripId === undefined) return false;
-    return (await this.tripRemoteDataSource.pinIndividual(this.tripId, userId)).ok;
+    return (await (await this.source()).pinIndividual(this.tripId, userId)).ok;
   }
 
   async unPinIndividual(userId: string): Promise<boolean> {
     if (this.tripId === undefined) return false;
     const type = this.currentLeaderboardParticipantType;
-    return (await this.tripRemoteDataSource.unPinIndividual(this.tripId, userId, type)).ok;
+    return (await (await this.source()).unPinIndividual(this.tripId, userId, type)).ok;
   }
 
   async pinTeam(teamId: string): Promise<boolean> {
     if (this.tripId === undefined) return false;
     const type = this.currentLeaderboardParticipantType;
-    return (await this.tripRemoteDataSource.pinTeam(this.tripId, type, teamId)).ok;
+    return (await (await this.source()).pinTeam(this.tripId, type, teamId)).ok;
   }
 
   async unPinTeam(teamId: string): Promise<boolean> {
     if (this.tripId === undefined) return false;
     const type = this.currentLeaderboardParticipantType;
-    return (await this.tripRemoteDataSource.unPinTeam(this.tripId, type, teamId)).ok;
+    return (await (await this.source()).unPinTeam(this.tripId, type, teamId)).ok;
   }
 
   // ---- resets ----
