@@ -1,5 +1,4 @@
 // Draws the pictures of the badges and record lists, so they can be redrawn:
-//   public/assets/icon/avatar_{1..5}.png                      the stock avatars of the rows
 //   public/assets/icon/ic_medal_{1,2,3}.png                   the first three ranks
 //   public/assets/icon/streak.svg                             the streak flame of the streak rows
 //   public/assets/badge/ic_challange_{tier}_badge.png         the challenge-winner badges
@@ -9,22 +8,9 @@
 //   public/assets/badge/ic_medal_{tier,all}.png, ic_trophy.svg the medal tally
 //   public/assets/images/streak_leaderboard_back.png          the own streak row's background
 // SVGs are written as they are; the PNGs are rendered from SVG with the Chromium the browser tests use.
+// (The stock avatars of the rows come from make_team_league_assets.mjs.)
 // Run: node scripts/make_badge_assets.mjs
 import { renderSvgPngs, svg, writeAsset as write } from "./asset_lib.mjs";
-
-const AVATAR_COLOURS = [
-  ["#FFD7B5", "#F08A4B"],
-  ["#C9E7FF", "#2B6AF6"],
-  ["#D9F5E3", "#0E986A"],
-  ["#F4D9FF", "#8B5CF6"],
-  ["#FFE9A8", "#E0A100"],
-];
-const avatar = ([bg, fg]) =>
-  svg(
-    44,
-    44,
-    `<circle cx="22" cy="22" r="22" fill="${bg}"/><circle cx="22" cy="17" r="8" fill="${fg}"/><path d="M8 38c2-8 8-12 14-12s12 4 14 12" fill="${fg}"/>`,
-  );
 
 const medal = (fill, text) =>
   svg(
