@@ -100,11 +100,6 @@ const tallyMedal = (c) =>
     `<circle cx="10" cy="10" r="9" fill="${c}"/><circle cx="10" cy="10" r="5.5" fill="none" stroke="#FFFFFF" stroke-width="1.4"/>`,
   );
 await renderSvgPngs([
-  ...AVATAR_COLOURS.map((c, i) => ({
-    path: `public/assets/icon/avatar_${i + 1}.png`,
-    svg: avatar(c),
-    scale: 3,
-  })),
   { path: "public/assets/icon/ic_medal_1.png", svg: medal("#F5B922", "1"), scale: 3 },
   { path: "public/assets/icon/ic_medal_2.png", svg: medal("#A9B2C0", "2"), scale: 3 },
   { path: "public/assets/icon/ic_medal_3.png", svg: medal("#C9824D", "3"), scale: 3 },
