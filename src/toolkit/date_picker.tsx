@@ -2,6 +2,7 @@
 // last dates, "Cancel" and "OK". Resolves to the chosen day (local midnight), or undefined.
 
 import { useState } from "react";
+import { colors } from "../utilities/designs/tokens";
 import { Dialog, showDialog } from "./dialogs";
 import { type GlobalNavigatorKey, Navigator } from "./navigator";
 import type { BuildContext } from "./provider";
@@ -46,8 +47,8 @@ function DatePickerDialog({ options, context }: { options: ShowDatePickerOptions
       onClick={onClick}
       style={{
         border: "none",
-        background: primary ? "#2B6AF6" : "transparent",
-        color: primary ? "#FFFFFF" : "#2B6AF6",
+        background: primary ? colors.brandBlue : "transparent",
+        color: primary ? colors.white : colors.brandBlue,
         borderRadius: 8,
         padding: "8px 16px",
         fontSize: 15,
