@@ -1,11 +1,14 @@
 // The power cards in Chromium against the local gateway, on a phone on India time at noon of
 // 16 December 2026: Aarav opens "Power Cards" from the Monsoon Trail's summary, books a past day
 // with his booster card from the calendar sheet, meets a consume that fails, and looks at his rest,
-// used-up and expired cards; 9700000002, far above 15,000 steps a day, is told no card is needed.
+// used-up and expired cards; books a coming day with his capping card and gives a team mate a
+// day's steps with his gifting card, with the team's gift records; 9700000002, far above 15,000
+// steps a day, is told no card is needed.
 
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
+import { lifelinesState } from "../gateway/src/services/lifelines/state";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp, watchErrors } from "./harness";
 
@@ -82,7 +85,7 @@ test("Aarav books a past day with his booster card, and meets his other cards", 
       ["Capping", ["Available", "Upcoming"]],
       ["Booster", ["Available", "Used"]],
       ["Rest", ["Available", "Expired"]],
-      ["Gifting", ["Available"]],
+      ["Gifting", ["Available", "Used"]],
     ] as const) {
       assert.deepEqual(
         await tiles(page, section).evaluateAll((t) => t.map((e) => e.getAttribute("data-state"))),
@@ -217,6 +220,143 @@ test("a walker above 15,000 steps a day is told that no power card is needed", a
     await page.waitForTimeout(300);
     await app.screenshot("power_cards_not_needed");
     assert.equal(calls(app, since).filter((c) => c.startsWith("consumeLifeline")).length, 0);
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("Aarav raises a coming day's cap and gives a team mate a day's steps", async () => {
+  const app = await startSignedIn("9876543210", "/viewleaderboard");
+  const errors = watchErrors(app);
+  try {
+    const { page } = app;
+    const world = app.control.world;
+    const nameOf = (phone: string) => world.selfProfile(world.userByPhone(phone)!.id)!.firstName;
+    const idOf = (phone: string) => String(world.userByPhone(phone)!.id);
+    const consumeBodies: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("consumeLifeline")) consumeBodies.push(r.postData() ?? "");
+    });
+    await page.locator('[data-page="TripHomePage"][data-tab="Team"]').waitFor({ timeout: 20_000 });
+    await page.getByRole("tab", { name: "Summary" }).click();
+    const home = page.locator('[data-page="TripHomePage"]');
+    for (const text of ["Capping Day", "Gifting Day"]) await home.getByText(text, { exact: true }).waitFor();
+    assert.equal(await home.getByText("Time remaining").count(), 2);
+    await home.getByRole("button", { name: "View all" }).click();
+
+    // The capping card: the two caps, seven days from yesterday, a coming day booked.
+    await tiles(page, "Capping").first().click();
+    const capping = page_(page, "CappingCardView");
+    for (const text of ["Capping Card", "Trip capping", "15,000 steps", "20,000 steps", "Coming 5 days"]) {
+      await capping.getByText(text, { exact: true }).first().waitFor();
+    }
+    await capping.getByText("1/2 capping days remaining").waitFor();
+    const row = capping.locator("[data-coming-days] [data-day]");
+    assert.deepEqual(
+      await row.evaluateAll((c) => c.map((e) => e.getAttribute("data-day"))),
+      [-1, 0, 1, 2, 3, 4, 5].map(day),
+    );
+    for (const offset of [-1, 0]) {
+      await capping.locator(`[data-coming-days] [data-day="${day(offset)}"]`).click();
+      assert.equal(await capping.locator("[data-selected]").count(), 0);
+    }
+    await capping.locator(`[data-coming-days] [data-day="${day(1)}"]`).click();
+    await capping.locator(`[data-day="${day(1)}"][data-selected]`).waitFor();
+    await app.screenshot("power_cards_capping");
+    let since = app.control.log.length;
+    await capping.locator('[data-done-button="page"]').click();
+    const popup = page.getByRole("dialog", { name: "Congratulations!" });
+    await popup.getByText("You have booked Capping day card on").waitFor();
+    assert.ok(calls(app, since).includes("consumeLifeline 201"), calls(app, since).join("\n"));
+    await popup.getByRole("button", { name: "Yah!" }).click();
+    await popup.waitFor({ state: "detached" });
+    await capping.getByRole("button", { name: "Back" }).click();
+    await capping.waitFor({ state: "detached" });
+
+    // The gifting card: the team mates with their deficits, one chosen, the day in the sheet.
+    since = app.control.log.length;
+    await tiles(page, "Gifting").first().click();
+    const gifting = page_(page, "GiftingCardView");
+    await gifting.getByText("Choose gifting partner").waitFor();
+    await gifting.locator("[data-partners-grid] [data-partner]").first().waitFor();
+    assert.ok(calls(app, since).includes("fetchTeamDetails 200"));
+    assert.equal(await gifting.locator("[data-partner]").count(), 5);
+    // No chat-support button on this page.
+    assert.equal(await gifting.locator('[data-hero="ContactWhatsappButton"]').count(), 0);
+    const receiver = nameOf("9700000001");
+    await gifting.getByRole("button", { name: `Choose ${receiver.split(" ")[0]}` }).click();
+    const pageButton = gifting.locator('[data-done-button="page"]');
+    await gifting.locator(`[data-partner="${idOf("9700000001")}"][data-selected]`).waitFor();
+    assert.match((await pageButton.textContent()) ?? "", new RegExp(`Gift ${receiver}.*Next`));
+    await gifting.getByRole("tab", { name: "15K" }).click();
+    await gifting.locator(`[data-partner="${idOf("9700000001")}"][data-selected]`).waitFor();
+
+    // The records: newest first, a two-chip row, a stock picture without chip.
+    const records = gifting.locator("[data-gift-record]");
+    await gifting.getByText("Gifted 1.50K steps to").waitFor();
+    assert.deepEqual(
+      await records.evaluateAll((r) =>
+        r.map((e) => [
+          e.querySelectorAll("[data-givers] img").length,
+          e.querySelectorAll("[data-chip]").length,
+        ]),
+      ),
+      [
+        [1, 1],
+        [2, 2],
+        [1, 0],
+      ],
+    );
+    assert.equal(
+      await records.nth(2).locator("[data-givers] img").getAttribute("data-stock"),
+      "assets/icon/avatar_3.png",
+    );
+    await app.screenshot("power_cards_gifting");
+
+    await pageButton.click();
+    const sheet = page.locator('[data-sheet="CappingBottomSheet"]');
+    await sheet.getByText("Select Gifting day").waitFor();
+    const sheetButton = sheet.locator('[data-done-button="sheet"]');
+    assert.equal(await sheetButton.getAttribute("aria-disabled"), "true");
+    await sheet.locator(`[data-day="${day(2)}"]`).click();
+    await sheet.locator('[data-done-button="sheet"][aria-disabled="false"]').waitFor();
+    assert.match((await sheetButton.textContent()) ?? "", new RegExp(`Gift ${receiver}.*December 18.*Done`));
+
+    // A consume that fails keeps the sheet and the team mate.
+    app.control.faults.push({ path: `${V1}consumeLifeline`, status: 500, times: 1 });
+    await sheetButton.click();
+    await page.getByText("Lifeline not applied").waitFor();
+    assert.equal(await sheet.isVisible(), true);
+    assert.match((await sheetButton.textContent()) ?? "", new RegExp(`Gift ${receiver}`));
+
+    await sheet.locator(`[data-day="${day(2)}"]`).click();
+    since = app.control.log.length;
+    await sheetButton.click();
+    await page.getByRole("dialog", { name: "Congratulations!" }).waitFor();
+    const consume = app.control.log.slice(since).find((e) => e.path.endsWith("consumeLifeline"));
+    assert.equal(consume?.status, 201);
+    // The use names the team mate ("lifelineReceiver"), and the gateway kept it.
+    assert.deepEqual(JSON.parse(consumeBodies.at(-1) ?? "{}"), {
+      lifelineType: "GIFTING",
+      tripId: "trip-monsoon",
+      id: "lifeline-gifting",
+      date: `${day(1)}T18:30:00.000Z`,
+      lifelineReceiver: idOf("9700000001"),
+    });
+    assert.equal(String(lifelinesState(world).audits.at(-1)?.receiverId), idOf("9700000001"));
+    await sheet.waitFor({ state: "detached" });
+    await app.screenshot("power_cards_gifted");
+    await page.getByRole("button", { name: "Yah!" }).click();
+    await gifting.getByRole("button", { name: "Back" }).click();
+    await gifting.waitFor({ state: "detached" });
+
+    // The team read fails: no partners, no records.
+    app.control.faults.push({ path: `${V1}fetchTeamDetails`, status: 500, times: 1 });
+    await tiles(page, "Gifting").first().click();
+    const again = page_(page, "GiftingCardView");
+    await again.getByText("No records").waitFor();
+    assert.equal(await again.getByText("Choose gifting partner").count(), 0);
     assert.deepEqual(errors(), []);
   } finally {
     await app.close();

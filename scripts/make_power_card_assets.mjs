@@ -4,6 +4,7 @@
 //   public/assets/icon/fireworks.png, fireworks_green.png                     the power-day banner
 //   public/assets/icon/calendar.svg, deficit.svg, magnet.svg, medal.svg       the summary's icons
 //   public/assets/icon/calendar.png                                          the card screens' calendar icon
+//   public/assets/icon/right_arrow.svg                                       the capping row's arrow
 //   public/assets/icon/icon_forward.svg, search.svg, pin.svg, share.svg       header and links
 // SVGs are written as they are; the PNGs are rendered from SVG with the Chromium the browser tests use.
 // Run: node scripts/make_power_card_assets.mjs
@@ -97,6 +98,13 @@ write(
   "public/assets/icon/share.svg",
   icon(
     `<circle cx="18" cy="5" r="3" fill="#FFFFFF"/><circle cx="6" cy="12" r="3" fill="#FFFFFF"/><circle cx="18" cy="19" r="3" fill="#FFFFFF"/><path d="M8.6 10.5l6.8-4M8.6 13.5l6.8 4" stroke="#FFFFFF" stroke-width="1.8"/>`,
+  ),
+);
+
+write(
+  "public/assets/icon/right_arrow.svg",
+  icon(
+    `<path d="M4 12h15m-5-6l6 6-6 6" stroke="${BLUE}" stroke-width="2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
 );
 

@@ -90,6 +90,11 @@ export class LifeLineProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The card a use belongs to, among the loaded cards (a gifting use carries none itself). */
+  cardOfUse(use: LifelineAudit): LifelineModel | undefined {
+    return this.lifelines.find((l) => l.id === use.lifelineId);
+  }
+
   /** Chooses a team mate; choosing the chosen one again clears the choice. */
   setCurrenSelectedGiftingPartner(partner: GiftingLifelineUserDetailsModel | undefined): void {
     const current = this.currentSelectedGiftingPartner;
@@ -108,14 +113,17 @@ export class LifeLineProvider extends ChangeNotifier {
     date: Date,
     lifeline: LifelineModel,
     tripId: string,
+    lifelineReceiver?: string,
   ): Promise<LifelineAuditImpl | undefined> {
     this.setConsumingLifeline(true);
     try {
-      const result = await (await this.service()).consumeLifeline(
+      const api = await this.service();
+      const result = await api.consumeLifeline(
         date,
         lifeline.lifelineType,
         lifeline.id,
         tripId,
+        lifelineReceiver,
       );
       this.setSelectedDay(undefined);
       this.notifyListeners();

@@ -33,10 +33,17 @@ export interface CardFrameProps {
   lifeline: LifelineModel;
   position: TripCurrentPositionModel;
   headline: ReactNode;
-  explanation: string;
-  disclaimer: string;
+  /** One paragraph or more of "How it works?". */
+  explanation: string | readonly string[];
+  disclaimer?: string;
+  /** The deficits for 10,000 and 15,000 a day (the gifting card has none). */
+  deficits?: boolean;
+  /** The page without the chat-support button (the gifting card). */
+  plain?: boolean;
   /** The day section, left out while the card's uses load. */
-  daySection: ReactNode;
+  daySection?: ReactNode;
+  /** Sections below the panel that stay while the uses load. */
+  below?: ReactNode;
 }
 
 export function LifelineCardFrame(props: CardFrameProps) {
@@ -45,11 +52,14 @@ export function LifelineCardFrame(props: CardFrameProps) {
   const quiet = useRead(LifeLineProvider);
   useWillPop(() => {
     quiet.setSelectedDay(undefined);
+    if (quiet.currentSelectedGiftingPartner) quiet.setCurrenSelectedGiftingPartner(undefined);
     return true;
   });
+  const explanation = typeof props.explanation === "string" ? [props.explanation] : props.explanation;
+  const Frame = props.plain ? PlainPage : CustomScaffold;
   return (
     <div data-page={props.name} data-lifeline={lifeline.id} style={{ height: "100%" }}>
-      <CustomScaffold
+      <Frame
         backgroundColor="#F6F7F9"
         appBar={<LifeLineAppBar title={props.title} />}
         bottomNavigationBar={
@@ -67,33 +77,19 @@ export function LifelineCardFrame(props: CardFrameProps) {
                 <Divider />
                 <MyText text="How it works?" myFontSize={14} myFontWeight={fontWeights.semiBold} />
                 <div style={{ height: 6 }} />
-                <MyText text={props.explanation} myFontSize={12} textColor={MUTED} />
-                <div style={{ height: 6 }} />
-                <MyText text={props.disclaimer} myFontSize={12} textColor={MUTED} />
-                <Divider />
-                <MyText text="Current deficit" myFontSize={14} myFontWeight={fontWeights.semiBold} />
-                <div style={{ height: 8 }} />
-                <div style={{ display: "flex" }}>
-                  {[10_000, 15_000].map((mark, i) => (
-                    <DataContainer
-                      key={mark}
-                      isLeftSide={i === 0}
-                      borderColor="#F3C7C7"
-                      backgroundColor="#FFF7F7"
-                    >
-                      <MyText
-                        text={`${formatNumberWithComma(currentDeficit(position, mark))} steps`}
-                        myFontSize={14}
-                        myFontWeight={fontWeights.semiBold}
-                      />
-                      <MyText
-                        text={`For ${formatNumberWithComma(mark)}/day`}
-                        myFontSize={12}
-                        textColor={MUTED}
-                      />
-                    </DataContainer>
-                  ))}
-                </div>
+                {explanation.map((text) => (
+                  <MyText
+                    key={text}
+                    text={text}
+                    myFontSize={12}
+                    textColor={MUTED}
+                    style={{ marginBottom: 6 }}
+                  />
+                ))}
+                {props.disclaimer ? (
+                  <MyText text={props.disclaimer} myFontSize={12} textColor={MUTED} />
+                ) : null}
+                {props.deficits === false ? null : <Deficits position={position} />}
               </div>
               <div style={{ borderRadius: "0 0 14px 14px", overflow: "hidden" }}>
                 <RemainingUsesBand
@@ -104,10 +100,56 @@ export function LifelineCardFrame(props: CardFrameProps) {
                 />
               </div>
             </SubtleContainer>
-            {holder.isLoadingAudits ? null : <div style={{ marginTop: 16 }}>{props.daySection}</div>}
+            {holder.isLoadingAudits || !props.daySection ? null : (
+              <div style={{ marginTop: 16 }}>{props.daySection}</div>
+            )}
+            {props.below}
           </div>
         }
       />
+    </div>
+  );
+}
+
+function Deficits({ position }: { position: TripCurrentPositionModel }) {
+  return (
+    <>
+      <Divider />
+      <MyText text="Current deficit" myFontSize={14} myFontWeight={fontWeights.semiBold} />
+      <div style={{ height: 8 }} />
+      <div style={{ display: "flex" }}>
+        {[10_000, 15_000].map((mark, i) => (
+          <DataContainer key={mark} isLeftSide={i === 0} borderColor="#F3C7C7" backgroundColor="#FFF7F7">
+            <MyText
+              text={`${formatNumberWithComma(currentDeficit(position, mark))} steps`}
+              myFontSize={14}
+              myFontWeight={fontWeights.semiBold}
+            />
+            <MyText text={`For ${formatNumberWithComma(mark)}/day`} myFontSize={12} textColor={MUTED} />
+          </DataContainer>
+        ))}
+      </div>
+    </>
+  );
+}
+
+/** A page frame like the scaffold's, without the chat-support button. */
+function PlainPage({
+  appBar,
+  body,
+  bottomNavigationBar,
+  backgroundColor,
+}: {
+  appBar: ReactNode;
+  body: ReactNode;
+  bottomNavigationBar: ReactNode;
+  backgroundColor: string;
+}) {
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: backgroundColor }}>
+      {appBar}
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</div>
+      {bottomNavigationBar}
     </div>
   );
 }

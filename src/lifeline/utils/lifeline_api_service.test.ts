@@ -71,6 +71,17 @@ describe("applying a card", () => {
     expect(await api.consumeLifeline(new Date(2024, 2, 5), "BOOSTER", "l1", "t1")).toBeUndefined();
   });
 
+  it("names the receiver of a gifting card only", async () => {
+    reply = () => HttpResponse.json(use, { status: 201 });
+    const api = LifelineAPIService.instance;
+    await api.consumeLifeline(new Date(2024, 2, 6), "GIFTING", "g1", "t1", "9");
+    await api.consumeLifeline(new Date(2024, 2, 6), "BOOSTER", "l1", "t1", "9");
+    expect(seen.map((s) => s.body)).toEqual([
+      '{"lifelineType":"GIFTING","tripId":"t1","id":"g1","date":"2024-03-05T18:30:00.000Z","lifelineReceiver":"9"}',
+      '{"lifelineType":"BOOSTER","tripId":"t1","id":"l1","date":"2024-03-05T18:30:00.000Z"}',
+    ]);
+  });
+
   it("clears the day and reloads the uses after the consume, also when it fails", async () => {
     const holder = new LifeLineProvider();
     reply = (path) =>

@@ -64,17 +64,24 @@ export class LifelineAPIService {
     }).then(logEmpty("fetchLifelineAudit"));
   }
 
-  /** Applies a card to a day; the use on exactly 201, none otherwise. */
+  /**
+   * Applies a card to a day; the use on exactly 201, none otherwise. A gifting card also names the
+   * team mate who receives the day's steps above 15,000 (`lifelineReceiver`, a user id).
+   */
   async consumeLifeline(
     date: Date,
     lifelineType: LifeLineType,
     id: string,
     tripId: string,
+    lifelineReceiver?: string,
   ): Promise<LifelineAuditImpl | undefined> {
+    // The keys in this order, every value a text.
+    const body: Record<string, string> = { lifelineType, tripId, id, date: formatLifelineDate(date) };
+    if (lifelineType === "GIFTING" && lifelineReceiver !== undefined)
+      body.lifelineReceiver = lifelineReceiver;
     const result = await apiPost<LifelineAuditImpl, undefined>({
       path: `${BASE}/consumeLifeline`,
-      // The keys in this order, every value a text.
-      body: { lifelineType, tripId, id, date: formatLifelineDate(date) },
+      body,
       headers: "standard",
       accept: 201,
       read: (json) => LifelineAuditImpl.fromJson(json),

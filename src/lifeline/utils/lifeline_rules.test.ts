@@ -343,6 +343,7 @@ describe("the card screens", () => {
     [59_999, "BOOSTER", false],
     [60_000, "REST_DAY", true],
     [90_000, "STEP_CAPPING", false],
+    [90_000, "GIFTING", false],
   ] as const)("with %s steps on day 4 a %s card is not needed: %s", (moved, type, notNeeded) => {
     clock.set(NOW);
     try {

@@ -275,8 +275,66 @@ export function currentDeficit(position: TripCurrentPositionModel, mark: number)
   return deficit >= 1 ? deficit : 0;
 }
 
-/** No shortfall against 15,000 steps a day: a booster or rest card is not needed. */
+/**
+ * No shortfall against 15,000 steps a day: a booster or rest card is not needed. Capping cards
+ * skip the test, and so do gifting cards, which give away steps above 15,000.
+ */
 export function isPowerCardNotNeeded(position: TripCurrentPositionModel, type: LifeLineType): boolean {
-  if (type === "STEP_CAPPING") return false;
+  if (type === "STEP_CAPPING" || type === "GIFTING") return false;
   return position.ongoingTrip.getDaysCountInTrip() * 15_000 - (position.stepsMoved ?? 0) < 1;
+}
+
+// ---- capping and gifting ----
+
+/** The seven days of the capping screen's row: yesterday, today and the five after. */
+export function comingDays(now: Date): Date[] {
+  return Array.from({ length: 7 }, (_, i) => addDays(startOfDay(now), i - 1));
+}
+
+/** A partner's deficit against `targetSteps`: negative when short, else 0 ("-2500", "0"). */
+export function partnerDeficit(totalSteps: number, targetSteps: number): number {
+  return totalSteps < targetSteps ? totalSteps - targetSteps : 0;
+}
+
+/** The partners grid: five to a row, 105 points a row. */
+export function partnersGridHeight(count: number): number {
+  return Math.ceil(count / 5) * 105;
+}
+
+/** "1st Dec 2026": the day with its ordinal, the month's abbreviation and the year. */
+export function giftDateText(date: Date): string {
+  return `${date.getDate()}${ordinalSuffix(date.getDate())} ${format(date, "MMM yyyy")}`;
+}
+
+/** The first word of a name (up to the first blank), blanks around it left out. */
+export function firstWord(name: string): string {
+  return name.trim().split(" ")[0] ?? "";
+}
+
+interface GiftLike {
+  date: Date;
+}
+interface PartnerLike<G extends GiftLike> {
+  receivedGiftingFrom: readonly G[];
+}
+
+/**
+ * The gift records: one per partner and local calendar day (groups in the order of their first
+ * gifts, gifts in list order), newest first by each record's first gift; equal dates keep order.
+ */
+export function splitByDate<G extends GiftLike, P extends PartnerLike<G>>(
+  partners: readonly P[],
+  copy: (partner: P, gifts: G[]) => P,
+): P[] {
+  const records: P[] = [];
+  for (const partner of partners) {
+    const groups = new Map<string, G[]>();
+    for (const gift of partner.receivedGiftingFrom) {
+      const key = format(gift.date, "yyyy-MM-dd");
+      groups.set(key, [...(groups.get(key) ?? []), gift]);
+    }
+    for (const gifts of groups.values()) records.push(copy(partner, gifts));
+  }
+  const first = (p: P) => p.receivedGiftingFrom[0]?.date.getTime() ?? 0;
+  return records.sort((a, b) => first(b) - first(a));
 }

@@ -18,21 +18,35 @@ import {
 import { LifeLineProvider } from "../providers/lifeline_provider";
 import { LIFELINE_POPUP_ASSETS } from "../utils/lifeline_assets";
 import { isPowerCardNotNeeded } from "../utils/lifeline_rules";
+import { openCappingBottomSheet } from "./capping_bottom_sheet";
 import { RemainingUsesBand } from "./lifeline_views";
 
 const GREEN = "#0E986A";
 const INK = "#303139";
 
-/** For a gifting card a chosen team mate, for the others a chosen day. */
-export function isAnyDateOrUserSelected(holder: LifeLineProvider, lifeline: LifelineModel): boolean {
-  return lifeline.lifelineType === "GIFTING"
-    ? holder.currentSelectedGiftingPartner !== undefined
-    : holder.selectedDay !== undefined;
+/**
+ * For a gifting card a chosen team mate (and, in the day sheet, a chosen day too), for the others
+ * a chosen day.
+ */
+export function isAnyDateOrUserSelected(
+  holder: LifeLineProvider,
+  lifeline: LifelineModel,
+  isFromBottomSheet = false,
+): boolean {
+  if (lifeline.lifelineType !== "GIFTING") return holder.selectedDay !== undefined;
+  return (
+    holder.currentSelectedGiftingPartner !== undefined &&
+    (!isFromBottomSheet || holder.selectedDay !== undefined)
+  );
 }
 
-export function isDisabled(holder: LifeLineProvider, lifeline: LifelineModel): boolean {
+export function isDisabled(
+  holder: LifeLineProvider,
+  lifeline: LifelineModel,
+  isFromBottomSheet = false,
+): boolean {
   return (
-    !isAnyDateOrUserSelected(holder, lifeline) ||
+    !isAnyDateOrUserSelected(holder, lifeline, isFromBottomSheet) ||
     holder.isConsumingLifeline ||
     holder.getRemainingDaysForLifelineById(lifeline.id) === 0
   );
@@ -57,12 +71,15 @@ export function CardBottomDoneButton({ isFromBottomSheet, lifeline, position }: 
   const holder = useWatch(LifeLineProvider);
   const context = useBuildContext();
   const route = useRoute();
-  const disabled = isDisabled(holder, lifeline);
+  const disabled = isDisabled(holder, lifeline, isFromBottomSheet);
   const gifting = lifeline.lifelineType === "GIFTING";
 
   const handleClick = async (date: Date | undefined) => {
     if (date === undefined || holder.getRemainingDaysForLifelineById(lifeline.id) === 0) return;
-    const result = await holder.consumeLifeline(date, lifeline, lifeline.tripId);
+    // A gift is never applied without its team mate.
+    const receiver = gifting ? holder.currentSelectedGiftingPartner?.userId : undefined;
+    if (gifting && receiver === undefined) return;
+    const result = await holder.consumeLifeline(date, lifeline, lifeline.tripId, receiver);
     // Left meanwhile: the holder has changed, nothing is shown.
     if (route && !route.isActive) return;
     if (!result) {
@@ -75,6 +92,11 @@ export function CardBottomDoneButton({ isFromBottomSheet, lifeline, position }: 
 
   const onTap = () => {
     if (disabled) return;
+    if (gifting && !isFromBottomSheet) {
+      // "Next": the day of the gift is chosen in the sheet.
+      void openCappingBottomSheet(context, lifeline, position);
+      return;
+    }
     if (isPowerCardNotNeeded(position, lifeline.lifelineType)) {
       void showDoesntRequiredCappingDialog();
       return;
@@ -108,7 +130,7 @@ export function CardBottomDoneButton({ isFromBottomSheet, lifeline, position }: 
     >
       <span style={{ display: "flex", alignItems: "center" }}>
         <MyText text={label} myFontSize={16} myFontWeight={fontWeights.semiBold} textColor={colors.white} />
-        {!gifting && holder.selectedDay ? (
+        {holder.selectedDay ? (
           <span
             data-day-chip=""
             style={{

@@ -2,7 +2,8 @@
 // must be the caller's, of the challenge and kind named, started and not ended, with a day left;
 // the day must suit the card's kind (booster and rest cards: a past day of the challenge; capping
 // and gifting cards: a coming day of the challenge) and must not carry a booster, rest or capping
-// card already. Each use is written to the journal before the reply, so it survives a restart.
+// card already; a gifting card's use names a team mate who takes part ("lifelineReceiver"). Each
+// use is written to the journal before the reply, so it survives a restart.
 
 import { randomUUID } from "node:crypto";
 import type { Context, Hono } from "hono";
@@ -12,6 +13,7 @@ import { boundedText, fail, jsonBody } from "../../util";
 import type { World } from "../../world";
 import { DAY_MS, indiaDate, indiaMidnight } from "../challenges/records";
 import { participationOf, tripEndTime, tripsState } from "../challenges/rules";
+import { teamParticipants } from "./gifting";
 import { auditJson, type LifelineAuditRecord, type LifelineRecord, lifelinesState } from "./state";
 
 const V1 = "/trekking/user/v1/trekking";
@@ -91,6 +93,16 @@ export function registerConsume(app: Hono, world: World): void {
           cardById.get(a.lifelineId)?.type !== "GIFTING",
       );
       if (taken) return fail(c, 409, "This day already carries a power card");
+      let receiverId: number | undefined;
+      if (card.type === "GIFTING") {
+        // A gift goes to a team mate who takes part, never to the giver.
+        const receiver = field(body, "lifelineReceiver");
+        const mates = teamParticipants(world, trip, user.id) ?? [];
+        receiverId = receiver !== undefined && /^\d{1,12}$/.test(receiver) ? Number(receiver) : undefined;
+        if (receiverId === undefined || receiverId === user.id || !mates.includes(receiverId)) {
+          return fail(c, 400, "lifelineReceiver must be a team mate in this challenge");
+        }
+      }
 
       const steps = stepsStore(world).daySteps(user.id, indiaDate(day));
       const audit: LifelineAuditRecord = {
@@ -102,10 +114,11 @@ export function registerConsume(app: Hono, world: World): void {
         createdAt: now,
         stepsMovedToday: steps,
         stepsCountedInTrip: steps,
+        ...(receiverId === undefined ? {} : { receiverId }),
       };
       world.record(CONSUMED_RECORD, audit);
       state.audits.push(audit);
-      return c.json(auditJson(state, audit)[0], 201);
+      return c.json(auditJson(world, state, audit)[0], 201);
     }),
   );
 }

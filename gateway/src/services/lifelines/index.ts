@@ -1,5 +1,5 @@
 // The power-card ("lifeline") service: a member's cards in a challenge and their uses, and applying
-// a card to a day (consume.ts). The cards and uses are seeded in seed.ts; how a power day counts
+// a card to a day (consume.ts), the team mates of a gifting card (gifting.ts). The cards and uses are seeded in seed.ts; how a power day counts
 // for the standings is power_days.ts.
 
 import type { Context, Hono } from "hono";
@@ -9,12 +9,14 @@ import { fail } from "../../util";
 import type { World } from "../../world";
 import { participationOf, tripsState, visibleTrip } from "../challenges/rules";
 import { registerConsume } from "./consume";
+import { registerGifting } from "./gifting";
 import { auditJson, lifelineJson, lifelinesState } from "./state";
 
 const V1 = "/trekking/user/v1/trekking";
 
 export function register(app: Hono, world: World): void {
   registerConsume(app, world);
+  registerGifting(app, world);
   // The caller's own cards, only in a challenge the caller takes part in.
   app.get(
     `${V1}/fetchLifelineDetailsOfUser`,
@@ -38,7 +40,7 @@ export function register(app: Hono, world: World): void {
       if (!member) return fail(c, 404, "No such member");
       const state = lifelinesState(world);
       const uses = state.audits.filter((a) => a.tripId === tripId && a.userId === member.id);
-      return c.json(uses.flatMap((a) => auditJson(state, a)));
+      return c.json(uses.flatMap((a) => auditJson(world, state, a)));
     }),
   );
 }

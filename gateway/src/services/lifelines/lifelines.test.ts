@@ -48,6 +48,7 @@ describe("power cards", () => {
       "STEP_CAPPING",
       "BOOSTER",
       "GIFTING",
+      "GIFTING",
       "REST_DAY",
       "BOOSTER",
       "REST_DAY",
@@ -62,6 +63,8 @@ describe("power cards", () => {
       ["lifeline-capping", indiaDay(0)],
       ["lifeline-booster", indiaDay(-1)],
       ["lifeline-booster-once", indiaDay(-2)],
+      ["lifeline-gifting", indiaDay(0)],
+      ["lifeline-gifting-once", indiaDay(-4)],
     ]);
   });
 
@@ -176,5 +179,90 @@ describe("how a power day counts", () => {
     ["capping day below the cap", [card("STEP_CAPPING", { maximumSteps: 20_000 })], 17_000, 15_000, 17_000],
   ])("%s", (_name, cards, raw, counted, out) => {
     expect(countWithCards(cards, raw, counted)).toBe(out);
+  });
+});
+
+describe("gifting", () => {
+  const teamDetails = (token: string, query: string, body: unknown) =>
+    gw.call("POST", `${V1}/fetchTeamDetails?tripId=${query}`, { token, body });
+  const phoneOf = (id: string) => gw.world().users.get(Number(id))?.phone;
+  const gift = (receiver: unknown, date = indiaDay(1)) => ({
+    lifelineType: "GIFTING",
+    tripId: "trip-monsoon",
+    id: "lifeline-gifting",
+    date,
+    ...(receiver === undefined ? {} : { lifelineReceiver: receiver }),
+  });
+  const idOf = (phone: string) => String(gw.world().userByPhone(phone)!.id);
+
+  it("lists the caller's team participants with their steps, gifts received and settled gifts", async () => {
+    const r = await teamDetails(session("9876543210"), "trip-monsoon", {
+      tripId: "trip-monsoon",
+      date: indiaDay(7),
+    });
+    expect(r.status).toBe(200);
+    const team = r.json as Array<{
+      userId: string;
+      totalSteps: number;
+      gifting: number;
+      receivedGiftingFrom: Array<{ userId: string; quantity: number; date: string }>;
+    }>;
+    // Aarav and five participants (the sixth member watches).
+    expect(team.map((m) => phoneOf(m.userId)).sort()).toEqual([
+      "9700000000",
+      "9700000001",
+      "9700000002",
+      "9700000003",
+      "9700000004",
+      "9876543210",
+    ]);
+    const m1 = team.find((m) => phoneOf(m.userId) === "9700000001")!;
+    // Three settled gifts and the one booked for today.
+    expect(m1.gifting).toBe(4);
+    expect(m1.receivedGiftingFrom.map((g) => [phoneOf(g.userId), g.quantity, g.date])).toEqual([
+      ["9700000000", 1_500, indiaDay(-2)],
+      ["9700000003", 2_000, indiaDay(-3)],
+      ["9700000004", 500, indiaDay(-3)],
+    ]);
+    const m4 = team.find((m) => phoneOf(m.userId) === "9700000004")!;
+    expect(m4.receivedGiftingFrom.map((g) => phoneOf(g.userId))).toEqual(["9876543210"]);
+    expect(team.find((m) => phoneOf(m.userId) === "9700000002")?.totalSteps).toBe(7 * 15_000);
+  });
+
+  it.each([
+    ["another challenge in the body", "trip-monsoon", { tripId: "trip-jaipur" }, 400],
+    ["no challenge in the body", "trip-monsoon", {}, 400],
+    ["a challenge the caller is not in", "trip-backwaters", { tripId: "trip-backwaters" }, 404],
+  ])("refuses the team for %s", async (_name, query, body, status) => {
+    expect((await teamDetails(session("9876543210"), query, body)).status).toBe(status);
+  });
+
+  it("gives a coming day's steps to a team mate, and refuses the giver, outsiders, none and past days", async () => {
+    const aarav = session("9876543210");
+    for (const [receiver, date] of [
+      [undefined, indiaDay(1)],
+      [idOf("9876543210"), indiaDay(1)],
+      [idOf("9700000005"), indiaDay(1)], // a watcher of the team
+      [idOf("9700000010"), indiaDay(1)], // another team
+      [idOf("9700000001"), indiaDay(-1)],
+      [7, indiaDay(1)],
+    ] as const) {
+      expect((await consume(aarav, gift(receiver, date))).status, `${receiver} ${date}`).toBe(400);
+    }
+    const r = await consume(aarav, gift(idOf("9700000002")));
+    expect(r.status).toBe(201);
+    expect(r.json).toMatchObject({ lifelineId: "lifeline-gifting", lifelineReceiver: idOf("9700000002") });
+    expect((r.json as { quantity: unknown }).quantity).toBeNull();
+    // Once the day has ended the gift carries the giver's steps above 15,000.
+    const world = gw.world();
+    world.now = () => Date.UTC(2024, 2, 2, 19, 0);
+    const team = (await teamDetails(session("9876543210"), "trip-monsoon", { tripId: "trip-monsoon" }))
+      .json as Array<{
+      userId: string;
+      receivedGiftingFrom: Array<{ quantity: number }>;
+    }>;
+    const steady = team.find((m) => m.userId === idOf("9700000002"))!;
+    expect(steady.receivedGiftingFrom).toHaveLength(1);
+    expect(steady.receivedGiftingFrom[0]!.quantity).toBeGreaterThanOrEqual(0);
   });
 });

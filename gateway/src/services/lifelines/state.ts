@@ -1,6 +1,7 @@
 // The power cards granted to members and the days they applied them to, and their reply shapes.
 
 import type { World } from "../../world";
+import { giftQuantity } from "./gifting";
 import { seedLifelines } from "./seed";
 
 export type LifelineTypeName = "STEP_CAPPING" | "REST_DAY" | "BOOSTER" | "GIFTING";
@@ -61,7 +62,11 @@ export function lifelineJson(l: LifelineRecord): Record<string, unknown> {
 }
 
 /** A use with its card (a use whose card is gone is left out). */
-export function auditJson(state: LifelinesState, a: LifelineAuditRecord): Record<string, unknown>[] {
+export function auditJson(
+  world: World,
+  state: LifelinesState,
+  a: LifelineAuditRecord,
+): Record<string, unknown>[] {
   const card = state.cards.find((l) => l.id === a.lifelineId);
   if (!card) return [];
   const common = {
@@ -78,7 +83,7 @@ export function auditJson(state: LifelinesState, a: LifelineAuditRecord): Record
       {
         ...common,
         lifelineReceiver: a.receiverId === undefined ? null : String(a.receiverId),
-        quantity: a.quantity ?? null,
+        quantity: giftQuantity(world, a) ?? null,
       },
     ];
   }

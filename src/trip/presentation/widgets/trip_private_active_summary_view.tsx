@@ -246,7 +246,8 @@ function PowerDayBanners({ position }: { position: TripCurrentPositionModel | un
   const lifeLines = useWatch(LifeLineProvider);
   const now = clock.now();
   const today = lifeLines.lifelineAudits.filter((a) => Utils.isSameDay(a.date, now));
-  const has = (type: LifeLineType) => today.some((a) => a.lifeline?.lifelineType === type);
+  // A gifting use carries no card of its own: its card is found among the holder's cards.
+  const has = (type: LifeLineType) => today.some((a) => lifeLines.cardOfUse(a)?.lifelineType === type);
   return (
     <>
       {has("STEP_CAPPING") ? <PowerDayWidget lifelineType="STEP_CAPPING" position={position} /> : null}
