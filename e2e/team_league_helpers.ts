@@ -15,6 +15,8 @@ export async function openTeamBoard(
   prefs: Record<string, string> = {},
 ): Promise<Page> {
   const { page } = app;
+  // No reward pop-ups of the home page over the challenge page.
+  app.control.faults.push({ path: "trekking/user/v1/trekking/fetchPopups", status: 200, body: "[]" });
   await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, {
     timeout: 15_000,
   });

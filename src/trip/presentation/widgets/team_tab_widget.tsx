@@ -269,6 +269,7 @@ export function TeamTabWidget({ participantType, trip }: TeamTabWidgetProps) {
             height={listHeight}
             scrolls={listCanScroll(rows.length, activity, home.allowListToScroll)}
             loading={home.isTeamLoading}
+            more={page.nextCursorId !== undefined}
             measure={measure}
             tripId={home.tripId}
             onScroll={onList}
@@ -374,6 +375,8 @@ interface TeamListProps {
   height: number;
   scrolls: boolean;
   loading: boolean;
+  /** A further page exists. */
+  more: boolean;
   measure: ActivityMeasure;
   tripId: string | undefined;
   onScroll: () => void;
@@ -386,6 +389,7 @@ function TeamList({
   height,
   scrolls,
   loading,
+  more,
   measure,
   tripId,
   onScroll,
@@ -403,6 +407,8 @@ function TeamList({
       ref={listRef}
       data-team-list=""
       data-scrolls={scrolls}
+      data-count={rows.length}
+      data-more={more}
       onScroll={onScroll}
       style={{
         height,
