@@ -2,7 +2,7 @@
 // (create one, or pick a predefined one), or solo.
 
 import { useRef, useState } from "react";
-import { CTAButton, CustomSearchField, showSnackBar } from "../common_widgets";
+import { CTAButton, CustomSearchField, MyCommonHeader, showSnackBar } from "../common_widgets";
 import { HomePageStatusProvider } from "../provider/home_page_status_provider";
 import { ReferralProgramProvider } from "../referral/provider/referral_program_provider";
 import { DataRequest } from "../services/remote_service/data_request";
@@ -146,18 +146,13 @@ export function RegisterOrJoinTeamScreen({
       data-page="RegisterOrJoinTeamScreen"
       style={{ height: "100%", overflowY: "auto", background: colors.white }}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "12px 16px" }}>
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => {
+      <div style={{ display: "flex", alignItems: "center", gap: 0, padding: "12px 4px" }}>
+        <MyCommonHeader
+          onBack={() => {
             Navigator.of(context).pop();
             onBack?.();
           }}
-          style={{ border: "none", background: "none", padding: 4, cursor: "pointer" }}
-        >
-          <img src={assetUrl("assets/icon/arrow_back.svg")} alt="" width={24} height={24} />
-        </button>
+        />
         <h1
           style={{
             margin: 0,

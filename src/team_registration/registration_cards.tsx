@@ -102,7 +102,7 @@ export function TeamRegistrationPerks({
         color: colors.navy,
       }}
     >
-      <span>{`${perkQuantity(rewardQuantity)} `}</span>
+      <span>{`${perkQuantity(rewardQuantity)}\u00a0`}</span>
       <span>{formattedRewardType(rewardType)}</span>
       {photo !== "failed" ? (
         <img
