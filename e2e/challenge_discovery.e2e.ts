@@ -36,6 +36,13 @@ function banner(page: Page, name: string) {
   return page.locator('[data-testid="trip-banner"]', { hasText: name });
 }
 
+/** Taps a banner's name once it is in the middle of the screen (clear of the bars at the bottom). */
+async function tapBanner(page: Page, name: string) {
+  const target = banner(page, name).getByTestId("banner-name");
+  await target.evaluate((el) => el.scrollIntoView({ block: "center", inline: "center" }));
+  await target.click();
+}
+
 function logged(app: AppUnderTest): string[] {
   return app.control.log.map((e) => `${e.method} ${e.path}${e.query}`);
 }
@@ -120,7 +127,7 @@ describe("challenge discovery", () => {
 
   test("the Foothills Walk: figures, the watcher pages, 30 teams a page, search and registration", async () => {
     const { page } = app;
-    await banner(page, "Himalayan Foothills Walk").getByTestId("banner-name").click();
+    await tapBanner(page, "Himalayan Foothills Walk");
     await page.waitForSelector('[data-page="UpcomingTripDetailsScreen"] [data-testid="day-box"]');
     const box = page.locator('[data-testid="day-box"]');
     await box.getByText("STARTING IN").waitFor();
@@ -171,7 +178,7 @@ describe("challenge discovery", () => {
     await page.waitForFunction(() => !document.querySelector('[data-page="UpcomingTripDetailsScreen"]'));
 
     // The Diwali Sprint's teams are set: "Register Now" names a team.
-    await banner(page, "Diwali Lights Step Sprint").getByTestId("banner-name").click();
+    await tapBanner(page, "Diwali Lights Step Sprint");
     await page.getByRole("button", { name: "Register Now" }).click();
     await page.waitForSelector('[data-page="NameYourTeamScreen"]');
     assert.deepEqual(appErrors(app), []);
@@ -183,7 +190,7 @@ describe("challenge details for other members and faults", () => {
     const app = await open(PRIYA);
     try {
       const { page } = app;
-      await banner(page, "Himalayan Foothills Walk").getByTestId("banner-name").click();
+      await tapBanner(page, "Himalayan Foothills Walk");
       await page.getByRole("button", { name: "Register Now" }).click();
       await page
         .getByText("Kindly complete the questionnaire, and the administrator will then assign you to a team.")
@@ -208,7 +215,7 @@ describe("challenge details for other members and faults", () => {
       page.on("request", (r) => {
         if (r.url().includes("removeTeamMember")) bodies.push(r.postData() ?? "");
       });
-      await banner(page, "Himalayan Foothills Walk").getByTestId("banner-name").click();
+      await tapBanner(page, "Himalayan Foothills Walk");
       await page.getByText("You joined as solo").waitFor();
       await app.screenshot("challenge_discovery-solo");
       await page.getByRole("button", { name: "Leave trip" }).click();
@@ -231,7 +238,7 @@ describe("challenge details for other members and faults", () => {
     try {
       const { page } = app;
       app.control.faults.push({ path: `${V1}fetchTripById/trip-foothills`, status: 500, times: 1 });
-      await banner(page, "Himalayan Foothills Walk").getByTestId("banner-name").click();
+      await tapBanner(page, "Himalayan Foothills Walk");
       await page.getByText("Technical timeout!").waitFor();
       await app.screenshot("challenge_discovery-read-failed");
       await page.getByRole("button", { name: "Retry" }).click();

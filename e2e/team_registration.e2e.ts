@@ -122,7 +122,10 @@ async function gone(page: Page, name: string) {
 }
 
 async function openBanner(page: Page, name: string) {
-  await page.locator('[data-testid="trip-banner"]', { hasText: name }).getByTestId("banner-name").click();
+  const target = page.locator('[data-testid="trip-banner"]', { hasText: name }).getByTestId("banner-name");
+  // In the middle of the screen, clear of the bars at the bottom.
+  await target.evaluate((el) => el.scrollIntoView({ block: "center", inline: "center" }));
+  await target.click();
   await page.locator('[data-page="UpcomingTripDetailsScreen"] [data-testid="day-box"]').waitFor();
 }
 
