@@ -93,7 +93,8 @@ export function RegisterOrJoinTeamScreen({
       setCodeError("");
       field.current?.blur();
       const found = await registration.joinTeamViaCode(typed, context, refresh);
-      if (!found) setCodeError(INVALID_CODE_TEXT);
+      // An overlap refusal says why under the field; anything else is an invalid code.
+      if (!found) setCodeError(registration.codeLookUpMessage || INVALID_CODE_TEXT);
       void upcoming.getAllEligibleTrips();
     } finally {
       busy.current.code = false;

@@ -172,6 +172,7 @@ describe("TeamRegistrationProvider", () => {
     holder.addListener(() => seen.push(holder.isJoiningTeam));
     expect(await holder.joinTeamViaCode("TREKKERS", ctx)).toBe(opened);
     expect(pushed.length).toBe(opened ? 1 : 0);
+    expect(holder.codeLookUpMessage).toBe(Array.isArray(reply) ? reply[1] : undefined);
     expect(seen).toEqual([true, false]);
   });
 

@@ -70,6 +70,7 @@ export async function joinTeamViaCode(
   holder.setJoiningTeam(true);
   try {
     const reply = await services.joinTeamViaCode(code);
+    holder.codeLookUpMessage = Array.isArray(reply) ? reply[1] : undefined;
     if (!reply || Array.isArray(reply)) return false;
     const found = reply as Record<string, unknown>;
     const team = found.team as Record<string, unknown> | null | undefined;

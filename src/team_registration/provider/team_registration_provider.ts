@@ -14,6 +14,8 @@ export class TeamRegistrationProvider extends ChangeNotifier {
   teamName = "";
   isCreatingTeam = false;
   isJoiningTeam = false;
+  /** The server's message when the last team-code look-up was refused as an overlap. */
+  codeLookUpMessage: string | undefined;
 
   /** Tests hand in their own services; the app's are loaded with the operations. */
   constructor(readonly services?: TeamRegistrationServices) {
