@@ -42,6 +42,18 @@ export const config = {
   storeMarketBase: env.VITE_STORE_MARKET_BASE ?? "market://details?id=",
   /** Support phone number for the chat button (messaging app send link). */
   supportPhone: env.VITE_SUPPORT_PHONE ?? "919999999999",
+  /** The two support numbers of Contact Us, ten digits each (shown as "+91 …"). */
+  contactPhones: [
+    env.VITE_CONTACT_PHONE_1 ?? "9876500011",
+    env.VITE_CONTACT_PHONE_2 ?? "9876500022",
+  ] as const,
+  /** The web site's host name, shown and opened by Contact Us. */
+  webSiteHost: env.VITE_WEB_SITE_HOST ?? "www.tavrena.app",
+  /**
+   * The profile menu's admin password (turns on the front-end log). Compared only, never logged
+   * or stored.
+   */
+  adminPassword: env.VITE_ADMIN_PASSWORD ?? "tavrena-admin",
   /** The app's application identifier; names the health plug-in's channel. */
   applicationId: env.VITE_APPLICATION_ID ?? "com.tavrena.app",
   appVersion: env.VITE_APP_VERSION ?? "1.0.0",

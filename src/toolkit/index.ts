@@ -10,4 +10,5 @@ export * from "./messenger";
 export * from "./navigator";
 export * from "./provider";
 export * from "./registry";
+export * from "./swipe";
 export * from "./timers";

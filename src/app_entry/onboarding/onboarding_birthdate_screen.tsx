@@ -4,14 +4,20 @@ import { type KeyboardEvent, useEffect, useLayoutEffect, useMemo, useRef } from 
 import { ChangeNotifierProvider, useRead, useWatch } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { colors, fonts, fontWeights, radii } from "../../utilities/designs/tokens";
-import { birthDateRange, MONTH_NAMES, pickOnWheel, type Wheel, wheelColumns } from "./birthdate_wheel";
+import {
+  birthDateRange,
+  type DateRange,
+  MONTH_NAMES,
+  pickOnWheel,
+  type Wheel,
+  wheelColumns,
+} from "./birthdate_wheel";
 import { saveBirthDate } from "./onboarding_answers";
 import { OnboardingContinueValidator, OnboardingDateProvider, OnboardingStatus } from "./onboarding_status";
 import { OnboardingContinueButton, OnboardingStageLayout, OnboardingTitle } from "./onboarding_widgets";
 
 const ITEM_HEIGHT = 40;
 const WHEEL_HEIGHT = 250;
-const EDGE = (WHEEL_HEIGHT - ITEM_HEIGHT) / 2;
 /** How long a wheel must rest before its position counts, where the browser has no scroll end. */
 const SETTLE_MS = 140;
 
@@ -21,10 +27,12 @@ interface WheelColumnProps {
   selectedIndex: number;
   onPick: (index: number) => void;
   flex: number;
+  height?: number;
 }
 
 /** One scrolling wheel; the item in the middle band is the picked one. */
-function WheelColumn({ label, items, selectedIndex, onPick, flex }: WheelColumnProps) {
+function WheelColumn({ label, items, selectedIndex, onPick, flex, height = WHEEL_HEIGHT }: WheelColumnProps) {
+  const edge = (height - ITEM_HEIGHT) / 2;
   const box = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ selectedIndex, onPick, count: items.length });
@@ -76,7 +84,7 @@ function WheelColumn({ label, items, selectedIndex, onPick, flex }: WheelColumnP
       data-wheel={label}
       style={{
         flex,
-        height: WHEEL_HEIGHT,
+        height,
         overflowY: "scroll",
         scrollSnapType: "y mandatory",
         scrollbarWidth: "none",
@@ -87,7 +95,7 @@ function WheelColumn({ label, items, selectedIndex, onPick, flex }: WheelColumnP
         maskImage: "linear-gradient(transparent, #000 32%, #000 68%, transparent)",
       }}
     >
-      <div style={{ height: EDGE }} />
+      <div style={{ height: edge }} />
       {items.map((item, i) => {
         const picked = i === selectedIndex;
         return (
@@ -118,7 +126,70 @@ function WheelColumn({ label, items, selectedIndex, onPick, flex }: WheelColumnP
           </div>
         );
       })}
-      <div style={{ height: EDGE }} />
+      <div style={{ height: edge }} />
+    </div>
+  );
+}
+
+export interface BirthDateWheelsProps {
+  /** A local day inside `dates`. */
+  date: Date;
+  dates: DateRange;
+  onChange: (date: Date) => void;
+  /** The wheels' height (250 unless given). */
+  height?: number;
+  marginTop?: number;
+}
+
+/** Day, month and year wheels over a range of days; each pick gives the new day. */
+export function BirthDateWheels({
+  date,
+  dates,
+  onChange,
+  height = WHEEL_HEIGHT,
+  marginTop = 0,
+}: BirthDateWheelsProps) {
+  const columns = wheelColumns(date, dates);
+  const pick = (wheel: Wheel) => (index: number) => onChange(pickOnWheel(date, dates, wheel, index));
+  const edge = (height - ITEM_HEIGHT) / 2;
+  return (
+    <div style={{ position: "relative", display: "flex", gap: 8, marginTop, height }}>
+      <div
+        aria-hidden="true"
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: edge,
+          height: ITEM_HEIGHT,
+          borderRadius: radii.m,
+          background: colors.lightBlue,
+        }}
+      />
+      <WheelColumn
+        label="Day"
+        flex={2}
+        height={height}
+        items={columns.days.map((d) => String(d).padStart(2, "0"))}
+        selectedIndex={columns.dayIndex}
+        onPick={pick("day")}
+      />
+      <WheelColumn
+        label="Month"
+        flex={4}
+        height={height}
+        items={columns.months.map((m) => MONTH_NAMES[m] ?? "")}
+        selectedIndex={columns.monthIndex}
+        onPick={pick("month")}
+      />
+      <WheelColumn
+        label="Year"
+        flex={3}
+        height={height}
+        items={columns.years.map(String)}
+        selectedIndex={columns.yearIndex}
+        onPick={pick("year")}
+      />
     </div>
   );
 }
@@ -128,49 +199,16 @@ export function OnboardingBirthdatePicker() {
   const dateProvider = useWatch(OnboardingDateProvider);
   const validator = useRead(OnboardingContinueValidator);
   const dates = useMemo(() => birthDateRange(clock.now()), []);
-  const columns = wheelColumns(dateProvider.date, dates);
-
-  const pick = (wheel: Wheel) => (index: number) => {
-    dateProvider.setDate(pickOnWheel(dateProvider.date, dates, wheel, index));
-    validator.setValid(true);
-  };
-
   return (
-    <div style={{ position: "relative", display: "flex", gap: 8, marginTop: 36, height: WHEEL_HEIGHT }}>
-      <div
-        aria-hidden="true"
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          top: EDGE,
-          height: ITEM_HEIGHT,
-          borderRadius: radii.m,
-          background: colors.lightBlue,
-        }}
-      />
-      <WheelColumn
-        label="Day"
-        flex={2}
-        items={columns.days.map((d) => String(d).padStart(2, "0"))}
-        selectedIndex={columns.dayIndex}
-        onPick={pick("day")}
-      />
-      <WheelColumn
-        label="Month"
-        flex={4}
-        items={columns.months.map((m) => MONTH_NAMES[m] ?? "")}
-        selectedIndex={columns.monthIndex}
-        onPick={pick("month")}
-      />
-      <WheelColumn
-        label="Year"
-        flex={3}
-        items={columns.years.map(String)}
-        selectedIndex={columns.yearIndex}
-        onPick={pick("year")}
-      />
-    </div>
+    <BirthDateWheels
+      date={dateProvider.date}
+      dates={dates}
+      marginTop={36}
+      onChange={(date) => {
+        dateProvider.setDate(date);
+        validator.setValid(true);
+      }}
+    />
   );
 }
 

@@ -1,11 +1,20 @@
 // Pages the home page opens that later features build. Each stands in as a named page with the
 // arguments it was opened with; the feature that builds the page points the import here at it.
 
+import { lazy, Suspense } from "react";
 import { PlaceholderPage } from "../../bottom_navigation/placeholder_page";
 
-/** The settings and profile menu. */
+const SettingsMenu = lazy(() =>
+  import("../../../settings/profile_menu/profile_menu").then((m) => ({ default: m.ProfileMenu })),
+);
+
+/** The settings and profile menu, loaded when first opened. */
 export function ProfileMenu({ index }: { index: number }) {
-  return <PlaceholderPage name="ProfileMenu" title="Profile" args={{ index }} />;
+  return (
+    <Suspense fallback={null}>
+      <SettingsMenu index={index} />
+    </Suspense>
+  );
 }
 
 /** The Zent wallet. */

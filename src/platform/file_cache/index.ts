@@ -1,0 +1,3 @@
+// The cache of downloaded files (documents and network pictures).
+export type { FileCache } from "./types";
+export { webFileCache as fileCache } from "./web_file_cache";

@@ -1,0 +1,228 @@
+// "Edit Profile": the account holder's photo, names, gender and birth date, saved to the profile
+// service and handed back to the settings menu. A new photo is uploaded and saved at once, with
+// the values last saved (never with fields still being typed).
+
+import { useEffect, useRef, useState } from "react";
+import { CTAButton, MyText } from "../../common_widgets";
+import { AppManageProvider } from "../../provider/app_manage_provider";
+import { sharedService } from "../../services/shared_service";
+import { useNavigator, useRead } from "../../toolkit";
+import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { isInternetConnected } from "../../utilities/sign_in_helpers";
+import {
+  ChoiceBox,
+  fieldLabel,
+  GENDERS,
+  NameBox,
+  PhotoWithBadge,
+  SettingsHeader,
+  SettingsPage,
+} from "../settings_widgets";
+import {
+  birthDateOf,
+  checkFields,
+  type DateFields,
+  displayOf,
+  fieldsAreNumbers,
+  fieldsOf,
+  handBackDate,
+  photoBody,
+  readStoredBirthDate,
+  type SavedProfile,
+  saveBody,
+  typingDisplay,
+} from "./edit_profile_logic";
+import { pickAndUploadPhoto } from "./photo_change";
+
+/** First name, last name, gender, birth date (local ISO text) and photo link. */
+export type EditProfileHandBack = (
+  firstName: string,
+  lastName: string,
+  gender: string,
+  dateOfBirth: string,
+  photoUrl: string,
+) => void | Promise<void>;
+
+function storedProfile(): SavedProfile {
+  return {
+    firstName: sharedService.getUserFirstName() ?? "",
+    lastName: sharedService.getUserLastName() ?? "",
+    gender: (sharedService.getUserGender() ?? "").toLowerCase() === "female" ? "Female" : "Male",
+    birthDate: readStoredBirthDate(sharedService.getUserDOB()),
+    photoUrl: sharedService.getUserPhotoURL(),
+  };
+}
+
+const dateBox = {
+  width: 66,
+  height: 56,
+  boxSizing: "border-box",
+  border: `1px solid ${colors.border}`,
+  borderRadius: 8,
+  textAlign: "center",
+  fontFamily: fonts.mavenPro,
+  fontSize: 16,
+  color: colors.navy,
+  outline: "none",
+} as const;
+
+const DATE_PARTS: readonly { key: keyof DateFields; label: string; hint: string }[] = [
+  { key: "day", label: "Day", hint: "DD" },
+  { key: "month", label: "Month", hint: "MM" },
+  { key: "year", label: "Year", hint: "YYYY" },
+];
+
+export function EditUserProfile({ onSaved }: { onSaved: EditProfileHandBack }) {
+  const navigator = useNavigator();
+  const holder = useRead(AppManageProvider);
+  const [saved, setSaved] = useState<SavedProfile>(storedProfile);
+  const [profileId] = useState(() => sharedService.getUserProfileId());
+  const [firstName, setFirstName] = useState(saved.firstName);
+  const [lastName, setLastName] = useState(saved.lastName);
+  const [genderIndex, setGenderIndex] = useState(saved.gender === "Female" ? 1 : 0);
+  const [fields, setFields] = useState<DateFields>(() => fieldsOf(saved.birthDate));
+  const [display, setDisplay] = useState(() => displayOf(saved.birthDate));
+  const [birthDate, setBirthDate] = useState<Date | undefined>(saved.birthDate);
+  const [check, setCheck] = useState<[boolean, string] | undefined>(undefined);
+  const [photoUrl, setPhotoUrl] = useState(saved.photoUrl);
+  const [photoBusy, setPhotoBusy] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const monthRef = useRef<HTMLInputElement>(null);
+  const yearRef = useRef<HTMLInputElement>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const gender = GENDERS[genderIndex] ?? "Male";
+
+  const change = (which: keyof DateFields, raw: string) => {
+    const value = raw.replace(/\D/g, "").slice(0, which === "year" ? 4 : 2);
+    const next = { ...fields, [which]: value };
+    setFields(next);
+    if (which === "day" && value.length === 2) monthRef.current?.focus();
+    if (which === "month" && value.length === 2) yearRef.current?.focus();
+    const runsCheck = which !== "year" || value.length === 4;
+    if (runsCheck && fieldsAreNumbers(next)) setCheck(checkFields(next));
+    const shown = typingDisplay(next);
+    if (shown !== undefined) {
+      setDisplay(shown);
+      const date = birthDateOf(next);
+      if (date) setBirthDate(date);
+    }
+  };
+
+  const save = async () => {
+    if (saving) return;
+    if (!fieldsAreNumbers(fields)) return;
+    const result = checkFields(fields);
+    setCheck(result);
+    const date = birthDateOf(fields);
+    if (result[0] || !date) return;
+    setSaving(true);
+    try {
+      if (!(await isInternetConnected())) return;
+      const next: SavedProfile = {
+        firstName: firstName.trim(),
+        lastName: lastName.trim(),
+        gender,
+        birthDate: date,
+        photoUrl,
+      };
+      await holder.addFamilyMem(saveBody(next, sharedService.getUserMobile(), profileId), "patch");
+      const status = holder.familyMemSaveStatus ?? "";
+      void holder.fetchAddedMemList();
+      if (status !== "true") return;
+      setSaved(next);
+      navigator.pop();
+      await onSaved(next.firstName, next.lastName, next.gender, handBackDate(next.birthDate), next.photoUrl);
+    } finally {
+      if (alive.current) setSaving(false);
+    }
+  };
+
+  const changePhoto = async () => {
+    if (photoBusy) return;
+    setPhotoBusy(true);
+    try {
+      const link = await pickAndUploadPhoto();
+      if (!link) return;
+      setPhotoUrl(link);
+      // The last saved values go with the new photo, not what is half typed on the screen.
+      const next = { ...saved, photoUrl: link };
+      setSaved(next);
+      await holder.addFamilyMem(photoBody(saved, link, sharedService.getUserMobile(), profileId), "patch");
+      await sharedService.setUserPhotoURL(link);
+      await onSaved(next.firstName, next.lastName, next.gender, handBackDate(next.birthDate), link);
+    } finally {
+      if (alive.current) setPhotoBusy(false);
+    }
+  };
+
+  const invalid = check?.[0] === true;
+  return (
+    <SettingsPage
+      name="EditUserProfile"
+      header={<SettingsHeader title="Edit Profile" onBack={() => navigator.pop()} />}
+      footer={
+        <div style={{ padding: "12px 16px 20px", background: colors.white }}>
+          <CTAButton ctaText="Save" btnState={saving ? 1 : 0} onPressed={() => void save()} />
+        </div>
+      }
+    >
+      <div style={{ padding: "16px 20px 24px" }}>
+        <PhotoWithBadge
+          photoUrl={photoUrl}
+          size={160}
+          placeholderHeight={148}
+          busy={photoBusy}
+          onTap={() => void changePhoto()}
+        />
+        <div style={{ display: "flex", justifyContent: "space-between", gap: 12, marginTop: 20 }}>
+          <span style={{ ...fieldLabel, width: "40%", margin: 0 }}>First name</span>
+          <span style={{ ...fieldLabel, width: "40%", margin: 0 }}>Last name</span>
+        </div>
+        <div style={{ display: "flex", justifyContent: "space-between", gap: 12, marginTop: 8 }}>
+          <NameBox label="First Name" value={firstName} onChange={setFirstName} autoComplete="given-name" />
+          <NameBox label="Last Name" value={lastName} onChange={setLastName} autoComplete="family-name" />
+        </div>
+        <span style={fieldLabel}>Select Gender</span>
+        <ChoiceBox label="Select Gender" options={GENDERS} index={genderIndex} onChoose={setGenderIndex} />
+        <span style={fieldLabel}>Select Date of Birth</span>
+        <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+          {DATE_PARTS.map((part) => (
+            <input
+              key={part.key}
+              ref={part.key === "month" ? monthRef : part.key === "year" ? yearRef : undefined}
+              aria-label={part.label}
+              placeholder={part.hint}
+              inputMode="numeric"
+              autoComplete={`bday-${part.key}`}
+              maxLength={part.hint.length}
+              value={fields[part.key]}
+              onChange={(e) => change(part.key, e.target.value)}
+              style={dateBox}
+            />
+          ))}
+          <span data-testid="dob-display" data-birth-date={birthDate ? handBackDate(birthDate) : ""}>
+            <MyText
+              text={display}
+              myFontSize={15}
+              myFontWeight={fontWeights.semiBold}
+              textColor={colors.green}
+            />
+          </span>
+        </div>
+        <p
+          role={invalid ? "alert" : undefined}
+          style={{ color: colors.red, fontSize: 13, margin: "10px 0 0", minHeight: 18 }}
+        >
+          {invalid ? check?.[1] : ""}
+        </p>
+      </div>
+    </SettingsPage>
+  );
+}
