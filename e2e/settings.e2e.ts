@@ -387,6 +387,8 @@ test("Deletion: refused at 500 with the track back, then submitted, Ok opens the
     const ask = page.locator('[data-testid="delete-sheet"][data-state="ask"]');
     await ask.getByText("You won't be able to login again").waitFor();
     await ask.getByText("I DON'T WANT TAVRENA ACCOUNT").waitFor();
+    // The sheet has slid in: the track stands still under the drag.
+    await page.waitForSelector('[data-transition="bottom-sheet"][data-phase="active"]');
     await app.screenshot("settings_delete_sheet");
     const track = ask.locator("[data-swipe-to-confirm]");
     const swipe = async () => {

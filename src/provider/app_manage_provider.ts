@@ -610,41 +610,4 @@ export class AppManageProvider extends withCommerce(ChangeNotifier) {
     this.userQuestionnaireCompanyWiseList = [];
     this.questionnaireList = [];
   }
-
-  /**
-   * Logout: runs `clear` and then forgets everything else of the member (account, referral,
-   * passbook, reward pop-ups, stories, the filled records and answers), so the next account
-   * starts from nothing. The screen flags stay. No notification.
-   */
-  clearAccount(): void {
-    this.clear();
-    this.inAppUpdateList = [];
-    this.familyMemSaveStatus = undefined;
-    this.userActionStatus = false;
-    this.userId = undefined;
-    this.relationshipList = [];
-    this.familyMemList = [];
-    this.accountDeleted = false;
-    this.otpSessionId = undefined;
-    this.refreshedTokenValue = undefined;
-    this.usersBasicDetails = [];
-    this.generalTnC = undefined;
-    this.signInRefusal = undefined;
-    this.nextTripDetailsList = [];
-    this.dailyEarnedRewardsList = [];
-    this.zentPassbookList = [];
-    this.passbookEndReached = false;
-    this.passbookLoading = false;
-    this.walletTransactionAuditList = [];
-    this.referralCodeList = [];
-    this.isCodeVerified = false;
-    this.wowStoriesList = [];
-    this.allTripIdsList = [];
-    this.quesFilledProfilesList = [];
-    this.filledAnswerResponseList = undefined;
-    this.questionnaireSaveStatus = false;
-    this.showQuestionnaireCompletionWidget = true;
-    this.filledAnswersLoad = undefined;
-    this.filledAnswersRun += 1;
-  }
 }

@@ -10,5 +10,4 @@ export * from "./messenger";
 export * from "./navigator";
 export * from "./provider";
 export * from "./registry";
-export * from "./swipe";
 export * from "./timers";

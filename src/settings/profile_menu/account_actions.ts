@@ -45,6 +45,44 @@ function optional(holder: object | undefined, method: string): void {
 }
 
 /**
+ * Logout's reset of the account holder: its `clear` (questionnaire and commerce), then everything
+ * else of the member (account, referral, passbook, pop-ups, stories, the filled records and
+ * answers), so the next account starts from nothing. The screen flags stay. No notification.
+ */
+export function forgetAccount(app: AppManageProvider): void {
+  app.clear();
+  Object.assign(app, {
+    inAppUpdateList: [],
+    familyMemSaveStatus: undefined,
+    userActionStatus: false,
+    userId: undefined,
+    relationshipList: [],
+    familyMemList: [],
+    accountDeleted: false,
+    otpSessionId: undefined,
+    refreshedTokenValue: undefined,
+    usersBasicDetails: [],
+    generalTnC: undefined,
+    signInRefusal: undefined,
+    nextTripDetailsList: [],
+    dailyEarnedRewardsList: [],
+    zentPassbookList: [],
+    passbookEndReached: false,
+    passbookLoading: false,
+    walletTransactionAuditList: [],
+    referralCodeList: [],
+    isCodeVerified: false,
+    wowStoriesList: [],
+    allTripIdsList: [],
+    quesFilledProfilesList: [],
+    filledAnswerResponseList: undefined,
+    questionnaireSaveStatus: false,
+    showQuestionnaireCompletionWidget: true,
+    filledAnswersLoad: undefined,
+  } satisfies Partial<AppManageProvider>);
+}
+
+/**
  * Forgets the member on the phone: the feed SDK's four stores and the file cache (started, not
  * awaited), the preference store (cleared, then "FE_LOGS" false and the steps-permission flag
  * written back) and every app-wide holder, in that order. Gives the store work, which the holders'
@@ -79,7 +117,8 @@ export function resetAccountState(
     optional(tryReadProvider(context, ReferralProgramProvider), "disposeContent");
     tryReadProvider(context, HomePageStatusProvider)?.destroyStepsSyncAndTripJoinedStatus();
     tryReadProvider(context, TripHomeProvider)?.clearData();
-    tryReadProvider(context, AppManageProvider)?.clearAccount();
+    const app = tryReadProvider(context, AppManageProvider);
+    if (app) forgetAccount(app);
     const answers = tryReadProvider(context, QuestionAnswerProvider);
     if (answers) answers.queAnsModelList = [];
     tryReadProvider(context, EcommerceProvider)?.clear();

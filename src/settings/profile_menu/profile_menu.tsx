@@ -25,12 +25,12 @@ import {
   removeAll,
   SlideLeftToRightRoute,
   SlideRightToLeftRoute,
-  SwipeToConfirm,
   showModalBottomSheet,
   useNavigator,
   useRead,
   useWillPop,
 } from "../../toolkit";
+import { SwipeToConfirm } from "../../toolkit/swipe";
 import { LogFirebaseEvent, PageName } from "../../utilities/analytics/log_firebase_event";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fontWeights } from "../../utilities/designs/tokens";

@@ -12,12 +12,12 @@ import { sharedService } from "../../../services/shared_service";
 import {
   MaterialPageRoute,
   navigatorKey,
-  SwipeActionRow,
   showModalBottomSheet,
   useNavigator,
   useRead,
   useWillPop,
 } from "../../../toolkit";
+import { SwipeActionRow } from "../../../toolkit/swipe";
 import { clock } from "../../../utilities/clock";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../../../utilities/designs/assets";
