@@ -101,22 +101,33 @@ test("Aarav books a past day with his booster card, and meets his other cards", 
     await page.waitForTimeout(400);
     assert.equal(await page.locator("[data-page]").last().getAttribute("data-page"), "PowerCardsView");
 
-    // The available booster card.
-    await tiles(page, "Booster").first().click();
+    // The available booster card; a double tap opens it once.
+    await tiles(page, "Booster")
+      .first()
+      .evaluate((e: HTMLElement) => {
+        e.click();
+        e.click();
+      });
     const booster = page_(page, "BoosterCardView");
     for (const text of ["Booster Card", "2.0X Booster", "2/3 booster days remaining", "Your best 5 days"]) {
       await booster.getByText(text, { exact: true }).first().waitFor();
     }
     await booster.getByText(/^Valid from: /).waitFor();
+    assert.equal(await booster.count(), 1);
     const pageButton = booster.locator('[data-done-button="page"]');
     assert.equal(await pageButton.getAttribute("aria-disabled"), "true");
     assert.match((await pageButton.textContent()) ?? "", /Booster Day.*Done/);
     await app.screenshot("power_cards_booster");
 
-    // The calendar sheet.
-    await booster.getByRole("button", { name: "Open calendar" }).click();
+    // The calendar sheet (once, however often the icon is tapped).
+    await booster.getByRole("button", { name: "Open calendar" }).evaluate((e: HTMLElement) => {
+      e.click();
+      e.click();
+    });
     const sheet = page.locator('[data-sheet="CappingBottomSheet"]');
     await sheet.getByText("Select Booster day").waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await sheet.count(), 1);
     const cell = (offset: number) => sheet.locator(`[data-day="${day(offset)}"]`);
     await cell(0).click();
     assert.equal(await cell(0).getAttribute("data-selected"), null, "today is not a past day");

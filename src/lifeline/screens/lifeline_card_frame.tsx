@@ -14,6 +14,7 @@ import { formatNumberWithComma } from "../../utilities/formatting";
 import { type LifelineModel, LifelineUtils } from "../model/lifeline_models";
 import { LifeLineProvider } from "../providers/lifeline_provider";
 import { currentDeficit } from "../utils/lifeline_rules";
+import { useOneTap } from "../utils/one_tap";
 import { openCappingBottomSheet } from "../widgets/capping_bottom_sheet";
 import { CardBottomDoneButton } from "../widgets/card_done_button";
 import { DayIndicatorList } from "../widgets/day_calendar";
@@ -171,6 +172,7 @@ export function DaySection({
   children: ReactNode;
 }) {
   const context = useBuildContext();
+  const once = useOneTap();
   return (
     <SubtleContainer>
       <div
@@ -181,7 +183,7 @@ export function DaySection({
         <button
           type="button"
           aria-label="Open calendar"
-          onClick={() => void openCappingBottomSheet(context, lifeline, position)}
+          onClick={() => once(() => openCappingBottomSheet(context, lifeline, position))}
           style={{ border: "none", background: "transparent", cursor: "pointer", padding: 4 }}
         >
           <img src={assetUrl("assets/icon/calendar.png")} alt="" width={20} height={20} />

@@ -16,6 +16,7 @@ import type { LifeLineType, LifelineModel } from "../model/lifeline_models";
 import { LifeLineProvider } from "../providers/lifeline_provider";
 import { LIFELINE_CARD_ASSETS, LIFELINE_COLORS } from "../utils/lifeline_assets";
 import { getSortedLifelins, tileState } from "../utils/lifeline_rules";
+import { useOneTap } from "../utils/one_tap";
 import { LifeLineAppBar } from "../widgets/lifeline_views";
 import { BoosterCardView, RestCardView } from "./booster_rest_card_view";
 import { CappingCardView } from "./capping_card_view";
@@ -104,6 +105,7 @@ export interface CardWidgetProps {
 export function CardWidget({ lifeline, position, dayWiseSteps }: CardWidgetProps) {
   const holder = useWatch(LifeLineProvider);
   const nav = useNavigator();
+  const once = useOneTap();
   const state = tileState(
     lifeline,
     holder.getRemainingDaysForLifelineById(lifeline.id),
@@ -124,7 +126,7 @@ export function CardWidget({ lifeline, position, dayWiseSteps }: CardWidgetProps
       ) : (
         <GiftingCardView lifeline={lifeline} position={position} />
       );
-    void nav.push(new SlideRightToLeftRoute(page));
+    once(() => nav.push(new SlideRightToLeftRoute(page)));
   };
   return (
     <button

@@ -18,6 +18,7 @@ import {
 import { LifeLineProvider } from "../providers/lifeline_provider";
 import { LIFELINE_POPUP_ASSETS } from "../utils/lifeline_assets";
 import { isPowerCardNotNeeded } from "../utils/lifeline_rules";
+import { useOneTap } from "../utils/one_tap";
 import { openCappingBottomSheet } from "./capping_bottom_sheet";
 import { RemainingUsesBand } from "./lifeline_views";
 
@@ -71,11 +72,13 @@ export function CardBottomDoneButton({ isFromBottomSheet, lifeline, position }: 
   const holder = useWatch(LifeLineProvider);
   const context = useBuildContext();
   const route = useRoute();
+  const once = useOneTap();
   const disabled = isDisabled(holder, lifeline, isFromBottomSheet);
   const gifting = lifeline.lifelineType === "GIFTING";
 
   const handleClick = async (date: Date | undefined) => {
-    if (date === undefined || holder.getRemainingDaysForLifelineById(lifeline.id) === 0) return;
+    if (date === undefined || holder.isConsumingLifeline) return;
+    if (holder.getRemainingDaysForLifelineById(lifeline.id) === 0) return;
     // A gift is never applied without its team mate.
     const receiver = gifting ? holder.currentSelectedGiftingPartner?.userId : undefined;
     if (gifting && receiver === undefined) return;
@@ -94,11 +97,11 @@ export function CardBottomDoneButton({ isFromBottomSheet, lifeline, position }: 
     if (disabled) return;
     if (gifting && !isFromBottomSheet) {
       // "Next": the day of the gift is chosen in the sheet.
-      void openCappingBottomSheet(context, lifeline, position);
+      once(() => openCappingBottomSheet(context, lifeline, position));
       return;
     }
     if (isPowerCardNotNeeded(position, lifeline.lifelineType)) {
-      void showDoesntRequiredCappingDialog();
+      once(() => showDoesntRequiredCappingDialog());
       return;
     }
     void handleClick(holder.selectedDay);
