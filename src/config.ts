@@ -40,6 +40,10 @@ export const config = {
   /** Beginnings of the app's store-page links (the application id follows). */
   storePageBase: env.VITE_STORE_PAGE_BASE ?? "https://play.google.com/store/apps/details?id=",
   storeMarketBase: env.VITE_STORE_MARKET_BASE ?? "market://details?id=",
+  /** The app's download link at the end of shared texts (the store page by default). */
+  get downloadLink(): string {
+    return env.VITE_DOWNLOAD_LINK ?? `${this.storePageBase}${this.applicationId}`;
+  },
   /** Support phone number for the chat button (messaging app send link). */
   supportPhone: env.VITE_SUPPORT_PHONE ?? "919999999999",
   /** The two support numbers of Contact Us, ten digits each (shown as "+91 …"). */

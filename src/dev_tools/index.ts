@@ -18,6 +18,7 @@ import { shareTestControls } from "../platform/share/web_share";
 import { urlLauncherTestControls } from "../platform/url_launcher/web_url_launcher";
 import { workScheduler } from "../platform/work_scheduler";
 import { sharedService } from "../services/shared_service";
+import { StepsStreakProvider } from "../streak/provider/steps_streak_provider";
 import { navigatorKey, readProvider } from "../toolkit";
 import { TripHomeProvider } from "../trip/presentation/providers/trip_home_provider";
 import { clock } from "../utilities/clock";
@@ -79,6 +80,8 @@ export const devTools = {
   holders: {
     /** The app-wide holder of the challenge home, to drive its loads from a browser test. */
     tripHome: () => readProvider(navigatorKey.currentContext, TripHomeProvider),
+    /** The app-wide streak holder. */
+    streak: () => readProvider(navigatorKey.currentContext, StepsStreakProvider),
   },
   clock: {
     /** The app's clock now, epoch milliseconds. */

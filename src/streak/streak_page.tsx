@@ -1,7 +1,20 @@
-// The step streak page.
+// The step streak page, loaded with its own code when it is first opened.
 
-import { PlaceholderPage } from "../app_entry/bottom_navigation/placeholder_page";
+import { lazy, Suspense } from "react";
+import { Utils } from "../utilities/utils";
+
+const StreakPageView = lazy(() => import("./streak_page_view").then((m) => ({ default: m.StreakPageView })));
 
 export function StreakPage() {
-  return <PlaceholderPage name="StreakPage" title="Streak" />;
+  return (
+    <Suspense
+      fallback={
+        <div style={{ display: "flex", justifyContent: "center", paddingTop: 120 }}>
+          {Utils.showWaitingNew()}
+        </div>
+      }
+    >
+      <StreakPageView />
+    </Suspense>
+  );
 }

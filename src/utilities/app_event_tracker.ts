@@ -13,13 +13,17 @@ export const InAppEvent = defineEnum("InAppEvent", [
 ]);
 export type InAppEvent = (typeof InAppEvent.values)[number];
 
+export type EventParameters = Readonly<Record<string, string | number>>;
+
 export abstract class AppEventTacker {
-  abstract logEvent(event: InAppEvent): Promise<void>;
+  abstract logEvent(event: InAppEvent, parameters?: EventParameters): Promise<void>;
 }
 
 export class FacebookInAppEventTracker extends AppEventTacker {
-  override async logEvent(event: InAppEvent): Promise<void> {
-    console.log(`sending log ${InAppEvent.textOf(event)}`);
+  override async logEvent(event: InAppEvent, parameters?: EventParameters): Promise<void> {
+    console.log(
+      `sending log ${InAppEvent.textOf(event)}${parameters ? ` ${JSON.stringify(parameters)}` : ""}`,
+    );
   }
 }
 

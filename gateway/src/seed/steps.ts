@@ -72,6 +72,12 @@ export function seedStepHistory(world: World, store: StepsStore): void {
     for (let day = today - HISTORY_DAYS; day < today; day++) {
       totals[dateOf(day)] = seededDaySteps(world.seed, user.id, day, walker.usual, walker.weekend);
     }
+    if (phone === "9876543210") {
+      // Aarav's streak: a rest day of 2,000 steps, then five days of at least 4,000 up to yesterday.
+      totals[dateOf(today - 6)] = 2000;
+      for (let day = today - 5; day < today; day++)
+        totals[dateOf(day)] = Math.max(4200, totals[dateOf(day)] ?? 0);
+    }
     store.seedDailyTotals(user.id, totals);
   }
 }

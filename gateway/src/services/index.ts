@@ -19,6 +19,7 @@ import * as referralHome from "./referral_home";
 import * as rewards from "./rewards";
 import * as shortUrl from "./short_url";
 import * as steps from "./steps";
+import * as streak from "./streak";
 import * as system from "./system";
 import * as update from "./update";
 import * as weight from "./weight";
@@ -38,6 +39,7 @@ export const SERVICES: ServiceModule[] = [
   medals,
   lifelines,
   badges,
+  streak,
   shortUrl,
   referral,
   referralHome,

@@ -5,6 +5,7 @@ import { ZentPassbookData } from "../../model/zent_passbook_data";
 import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
 import { StepsPermissionProvider } from "../../provider/steps_permission_provider";
 import { sharedService } from "../../services/shared_service";
+import { CurrentStreakModel } from "../../steps/models/current_streak_model";
 import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider";
 import { ChangeNotifierProvider, MultiProvider, ToolkitApp } from "../../toolkit";
 import { setDebugSink } from "../../utilities/logger/debug_log";
@@ -62,7 +63,7 @@ describe("HomeHeader", () => {
       hasStepsPermission: async () => false,
       getEligibleTrips: async () => [],
     });
-    const streak = new StepsStreakProvider();
+    const streak = new StepsStreakProvider(false);
     const state = new HomepageState({ stepsPermission: permission } as unknown as HomepageHolders, {
       fetchReferralLevelOfUser: async () => undefined,
     });
@@ -97,7 +98,7 @@ describe("HomeHeader", () => {
         ambassadorsDetails: [],
       });
       state.passbookPages = [passbook(120.5)];
-      streak.currentStreakModel = { currentStreak: 7 };
+      streak.currentStreakModel = new CurrentStreakModel({ currentStreak: 7, maxStreak: 9 });
       streak.notifyListeners();
       state.rebuild();
     });

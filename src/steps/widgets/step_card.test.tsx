@@ -248,7 +248,7 @@ function drawSection(daily: StepsDailyProvider) {
       providers={[
         ChangeNotifierProvider.create(StepsPermissionProvider, () => new FixedPermission()),
         ChangeNotifierProvider.create(YourTeamProvider, () => team),
-        ChangeNotifierProvider.create(StepsStreakProvider, () => new StepsStreakProvider()),
+        ChangeNotifierProvider.create(StepsStreakProvider, () => new StepsStreakProvider(false)),
         ChangeNotifierProvider.create(HomePageStatusProvider, () => new QuietStatus()),
         ChangeNotifierProvider.create(AppManageProvider, () => new AppManageProvider()),
       ]}

@@ -1,10 +1,114 @@
+// The app-wide holder of the member's step streak and of the streak page's data: the top board,
+// the calendar points and their month or year groups, and the reward cards. The home's streak
+// chip, the step card's tag and the referral cards read the streak; the streak page starts the
+// page loads. The reads and rules load with the first use, off the first screen.
+
+import type { StreakLeaderboardModel } from "../../badge/models/record_models";
+import type { CurrentStreakModel } from "../../steps/models/current_streak_model";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
+import type { DayData } from "../../utilities/waffle_chart/day_data";
+import type { StreakRewardCardData, WaffleChartDataPoint } from "../data/model/streak_models";
 
-/** App-wide holder of the user's step streak. */
+const loadReads = () => import("../data/request_streak_data");
+const loadRules = () => import("./streak_rules");
+
 export class StepsStreakProvider extends ChangeNotifier {
-  /** The current streak; no value while loading or when the load failed. */
-  currentStreakModel: { currentStreak: number } | undefined;
+  currentStreakModel: CurrentStreakModel | undefined = undefined;
+  isLeaderboardLoading = true;
+  topStreakLeaderboard: StreakLeaderboardModel | undefined = undefined;
+  waffleChartDataPoints: WaffleChartDataPoint[] | undefined = undefined;
+  waffleChartGroups: DayData[][] | undefined = undefined;
+  isWaffleChartLoading = true;
+  isMonthlyChart = false;
+  streakRewardCards: StreakRewardCardData[] | undefined = undefined;
+  isRewardCardsLoading = true;
+  currentRewardCardIndex = -1;
 
-  /** Does nothing until the streak feature is built (the streak stays without a value). */
-  async updateData(): Promise<void> {}
+  constructor(private readonly startLoading = true) {
+    super();
+    if (this.startLoading) void this.updateData();
+  }
+
+  /** Reloads the streak (the page's board and calendar are read again by the page). */
+  async updateData(): Promise<void> {
+    this.isLeaderboardLoading = true;
+    this.isWaffleChartLoading = true;
+    this.topStreakLeaderboard = undefined;
+    this.waffleChartDataPoints = undefined;
+    this.waffleChartGroups = undefined;
+    const { RequestStreakData } = await loadReads();
+    this.currentStreakModel = await RequestStreakData.getCurrentStreak();
+    this.notifyLoadingFinished();
+    try {
+      await (await loadRules()).logStreakEvent(this.currentStreakModel?.currentStreak ?? 0);
+    } catch {
+      // the event is only a debug line
+    }
+  }
+
+  notifyLoadingFinished(): void {
+    this.notifyListeners();
+  }
+
+  /** The streak page's three loads, started together. */
+  fetchStreakPageData(): void {
+    void this.fetchTopTenStreakLeaderboard();
+    void this.fetchWaffleChartData();
+    void this.fetchStreakRewardCardsList();
+  }
+
+  async fetchTopTenStreakLeaderboard(): Promise<void> {
+    this.isLeaderboardLoading = true;
+    this.notifyListeners();
+    const { RequestBadgeData } = await import("../../badge/utils/request_data");
+    const board = await RequestBadgeData.fetchStreakLeaderboard(false, 1, 7);
+    if (board) this.topStreakLeaderboard = board;
+    this.isLeaderboardLoading = false;
+    this.notifyListeners();
+  }
+
+  async fetchWaffleChartData(): Promise<void> {
+    if (!this.isWaffleChartLoading) {
+      this.isWaffleChartLoading = true;
+      this.notifyListeners();
+    }
+    const [{ RequestStreakData }, rules] = await Promise.all([loadReads(), loadRules()]);
+    const now = new Date();
+    const points = await RequestStreakData.fetchStreakWaffleChartData({
+      start: new Date(1900, 0, 1),
+      end: new Date(now.getFullYear() + 1, 0, 1),
+    });
+    this.waffleChartDataPoints = points;
+    this.isWaffleChartLoading = false;
+    if (points) {
+      const chart = rules.determineChart(points);
+      this.isMonthlyChart = chart.isMonthlyChart;
+      this.waffleChartGroups = chart.groups;
+    }
+    this.notifyListeners();
+  }
+
+  async fetchStreakRewardCardsList(): Promise<void> {
+    if (this.isRewardCardsLoading && this.streakRewardCards) return;
+    this.isRewardCardsLoading = true;
+    this.notifyListeners();
+    const [{ RequestStreakData }, rules] = await Promise.all([loadReads(), loadRules()]);
+    this.streakRewardCards = await RequestStreakData.fetchStreakRewardCards();
+    if (this.streakRewardCards)
+      this.currentRewardCardIndex = rules.currentRewardIndex(this.streakRewardCards);
+    this.isRewardCardsLoading = false;
+    this.notifyListeners();
+  }
+
+  /** At logout (no notification). */
+  disposeContent(): void {
+    this.currentStreakModel = undefined;
+    this.streakRewardCards = undefined;
+    this.waffleChartDataPoints = undefined;
+    this.topStreakLeaderboard = undefined;
+    this.isLeaderboardLoading = true;
+    this.isWaffleChartLoading = true;
+    this.isRewardCardsLoading = true;
+    this.isMonthlyChart = false;
+  }
 }

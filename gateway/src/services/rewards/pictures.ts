@@ -7,6 +7,14 @@ const ART: Record<string, [string, string, string]> = {
   "club-6k": ["#0E986A", "#D9F5EA", "6k"],
   "club-legends": ["#B7791F", "#FFF1D0", "L"],
   streak: ["#F0522B", "#FFE4D9", "5"],
+  // The streak milestones' reward cards.
+  "streak-1": ["#A71B2A", "#FFE1E4", "1"],
+  "streak-3": ["#166736", "#DDF5E6", "3"],
+  "streak-7": ["#113663", "#DCE8FF", "7"],
+  "streak-15": ["#640F51", "#FBE0F5", "15"],
+  "streak-30": ["#C54C2F", "#FFE6DE", "30"],
+  "streak-60": ["#40235B", "#EEE3FA", "60"],
+  "streak-100": ["#7A640F", "#FFF5CC", "100"],
 };
 
 export function artSvg(name: string): string | undefined {

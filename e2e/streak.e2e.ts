@@ -1,0 +1,135 @@
+// The streak page in Chromium against the local gateway: Aarav's home chip opens his five-day
+// streak with its reward cards, calendar, records and the learn-more dialog; sharing hands the
+// picture and text to the share sheet; failed reads leave the rest of the page working.
+
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import type { DevTools } from "../src/dev_tools";
+import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { startSignedIn } from "./session";
+
+type Win = { __tavrena?: DevTools };
+const V1 = "trekking/user/v1/trekking/";
+
+async function openStreak(app: AppUnderTest): Promise<Page> {
+  const { page } = app;
+  app.control.faults.push({ path: `${V1}fetchPopups`, status: 200, body: "[]" });
+  await startSignedIn(app, "9876543210");
+  const chip = page.getByTestId("home-streak");
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="home-streak"]')?.textContent?.trim() !== "",
+    undefined,
+    {
+      timeout: 20_000,
+    },
+  );
+  return page
+    .waitForFunction(
+      () => /\d/.test(document.querySelector('[data-testid="home-streak"]')?.textContent ?? ""),
+      undefined,
+      { timeout: 20_000 },
+    )
+    .then(async () => {
+      await chip.click();
+      await page.locator('[data-page="StreakPage"]').waitFor({ timeout: 15_000 });
+      return page;
+    });
+}
+
+const asked = (app: AppUnderTest, since: number, path: string) =>
+  app.control.log.slice(since).filter((e) => e.path === path);
+
+test("Aarav's streak page: count, rewards, grid, records and sharing", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    const before = app.control.log.length;
+    const page = await openStreak(app);
+    assert.equal((await page.getByTestId("home-streak").textContent())?.trim(), "5");
+    await page.locator("[data-streak-count]", { hasText: "5" }).waitFor();
+    await page.getByText("STREAK DAYS").waitFor();
+    await page.getByText("Level 3").waitFor({ timeout: 15_000 });
+    await page.getByText("2 days left for reward").first().waitFor();
+    await page.getByText("Reward Won").first().waitFor();
+    await page.getByText("Unlock with 15 days streak").first().waitFor();
+    await page.getByText("Streak Grid").waitFor();
+    await page
+      .locator(`[data-waffle-year="${new Date().getFullYear()}"], [data-waffle-month]`)
+      .first()
+      .waitFor();
+    await page.getByText("Member Since").waitFor();
+    await page.locator("[data-streak-records] [data-streak-row]").first().waitFor();
+    const firstRow = await page
+      .locator("[data-streak-records] [data-streak-row]")
+      .first()
+      .getAttribute("data-streak-row");
+    assert.equal(firstRow, String(app.control.world.userByPhone("9876543210")?.id));
+    assert.match(asked(app, before, `${V1}fetchStreakLeaderboard`)[0]?.query ?? "", /page=1&pageSize=7/);
+    assert.match(asked(app, before, `${V1}fetchStreakWaffleChart`)[0]?.query ?? "", /minSteps=4000/);
+    assert.ok(asked(app, before, `${V1}fetchStreakRewardCards`).length >= 1);
+    await page.waitForTimeout(600);
+    await app.screenshot("streak_page");
+
+    await page.getByRole("button", { name: "Info" }).click();
+    await page.getByText("How does streak work?", { exact: true }).waitFor();
+    await page.locator("[data-streak-learn-more]").getByRole("button", { name: "Close" }).click();
+
+    await page.getByRole("button", { name: "Share" }).click();
+    await page.getByText("Share your Streak").waitFor();
+    await page.getByRole("button", { name: "Whatsapp" }).click();
+    await page.waitForFunction(() => ((window as Win).__tavrena?.share.shared().length ?? 0) > 0, undefined, {
+      timeout: 10_000,
+    });
+    const shared = await page.evaluate(() => {
+      const s = (window as Win).__tavrena?.share.shared()[0];
+      return { text: s?.text, files: s?.files?.map((f) => ({ name: f.name, type: f.type })) };
+    });
+    assert.match(shared.files?.[0]?.name ?? "", /^\d+\.png$/);
+    assert.equal(shared.files?.[0]?.type, "image/png");
+    const lines = (shared.text ?? "").split("\n");
+    assert.equal(lines[0], "Just hit my *5 days* of consistency on Tavrena! 💪");
+    assert.equal(lines[1], "Can you beat my streak? 🏆");
+    assert.equal(lines[2], "#StayActive #TavrenaStreaks");
+    assert.ok((lines[3] ?? "").length > 0);
+    await page.getByRole("button", { name: "Share to other apps" }).click();
+    await page.waitForFunction(() => ((window as Win).__tavrena?.share.shared().length ?? 0) > 1, undefined, {
+      timeout: 10_000,
+    });
+    const other = await page.evaluate(() => (window as Win).__tavrena?.share.shared()[1]?.text ?? "");
+    assert.equal(other.split("\n")[0], "Just hit my 5  days of consistency on Tavrena! 💪");
+    await page.getByText("Share your Streak").waitFor();
+    await page.locator("[data-share-streak]").getByRole("button", { name: "Close" }).click();
+
+    await page.getByRole("button", { name: "See All Records" }).click();
+    await page.locator("[data-record-list]").waitFor({ timeout: 10_000 });
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("failed reads: no reward section, an empty calendar, and no streak", async () => {
+  const app = await startApp();
+  try {
+    app.control.faults.push({ path: `${V1}fetchStreakRewardCards`, status: 500 });
+    app.control.faults.push({ path: `${V1}fetchStreakWaffleChart`, status: 500 });
+    const page = await openStreak(app);
+    await page.getByText("Streak data is empty").waitFor({ timeout: 15_000 });
+    await page.locator("[data-streak-records] [data-streak-row]").first().waitFor();
+    assert.equal(await page.locator("[data-streak-rewards]").count(), 0);
+    await page.locator('[data-page="StreakPage"]').getByRole("button", { name: "Back" }).click();
+    await page.locator('[data-page="StreakPage"]').waitFor({ state: "detached" });
+    // Without a streak the page shows "--" and offers no share.
+    app.control.faults.push({ path: `${V1}fetchStreak`, status: 500 });
+    await page.evaluate(() => (window as Win).__tavrena?.holders.streak().updateData());
+    await page.evaluate((url) => (window as Win).__tavrena?.appLinks.open(`${url}/streak`), app.url);
+    await page.locator("[data-streak-count]", { hasText: "--" }).waitFor({ timeout: 10_000 });
+    assert.equal(
+      await page.locator('[data-page="StreakPage"]').getByRole("button", { name: "Share" }).count(),
+      0,
+    );
+  } finally {
+    await app.close();
+  }
+});
