@@ -64,6 +64,10 @@ export const config = {
   buildNumber: env.VITE_BUILD_NUMBER ?? "100",
   /** Key of the community-feed vendor. */
   feedApiKey: env.VITE_FEED_API_KEY ?? "local-feed-key",
+  /** The web domain the feed service puts into links to shared posts. */
+  get feedShareDomain(): string {
+    return env.VITE_FEED_SHARE_DOMAIN ?? this.appLinkHost;
+  },
   /** Key of the places web service for address suggestions. */
   placesApiKey: env.VITE_PLACES_API_KEY ?? "local-places-key",
   /** Key of the payment checkout. */

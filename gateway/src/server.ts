@@ -171,6 +171,9 @@ export function createGateway(gatewayOptions: GatewayOptions = {}): Gateway {
   // Control routes that a service registers for itself ("/__gateway/<name>") live on the inner app.
   app.all("/__gateway/*", (c) => inner.fetch(c.req.raw, c.env));
 
+  // The feed vendor's stand-in is its own service beside the gateway, outside its base.
+  app.all("/feed-vendor/*", (c) => inner.fetch(c.req.raw, c.env));
+
   app.all("/gateway/*", async (c) => {
     const url = new URL(c.req.url);
     const path = url.pathname.slice(GATEWAY_PREFIX.length);

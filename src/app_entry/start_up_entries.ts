@@ -46,7 +46,18 @@ export async function initNotificationService(): Promise<void> {
 }
 
 /** The community-feed SDK's one-time initialisation with the app's feed theme. */
-export async function initCommunityFeedSdk(): Promise<void> {}
+export async function initCommunityFeedSdk(): Promise<void> {
+  try {
+    const [{ webCommunityFeed: communityFeed }, { tavrenaTheme }] = await Promise.all([
+      import("../platform/community_feed/web_community_feed"),
+      import("../feed/tavrena_theme"),
+    ]);
+    await communityFeed.init(tavrenaTheme(), config.feedShareDomain);
+  } catch (error) {
+    // Start-up goes on either way; the feed asks again when it is opened.
+    debugPrint("Feed SDK not initialised:", error);
+  }
+}
 
 /**
  * Starts listening for app links. The handler opens most of the app's pages, so it is loaded with

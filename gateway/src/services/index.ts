@@ -8,6 +8,7 @@ import * as auth from "./auth";
 import * as badges from "./badges";
 import * as challenges from "./challenges";
 import * as commerce from "./commerce";
+import * as feed from "./feed";
 import * as habit from "./habit";
 import * as lifelines from "./lifelines";
 import * as medals from "./medals";
@@ -40,6 +41,7 @@ export const SERVICES: ServiceModule[] = [
   lifelines,
   badges,
   streak,
+  feed,
   shortUrl,
   referral,
   referralHome,

@@ -1,3 +1,4 @@
-// The community-feed SDK.
-export type { CommunityFeedSdk } from "./types";
+// The community-feed SDK: its operations and its screens.
+export { RoomListScreen, RoomScreen } from "./feed_screens";
+export type { CommunityFeedSdk, FeedTheme, OpenFeedResponse, RoomScreenProps } from "./types";
 export { FEED_STORE_KEYS, webCommunityFeed as communityFeed } from "./web_community_feed";

@@ -28,7 +28,7 @@ import { LogFirebaseEvent } from "../../utilities/analytics/log_firebase_event";
 import { debugPrint } from "../../utilities/logger/debug_log";
 
 export interface AccountResetServices {
-  feed: CommunityFeedSdk;
+  feed: Pick<CommunityFeedSdk, "clearMemberState" | "clearLocalUser" | "clearCache" | "clearCommunityConfig">;
   files: FileCache;
 }
 

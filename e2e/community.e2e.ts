@@ -1,0 +1,110 @@
+// The Community tab in Chromium against the local gateway and the feed vendor's stand-in: Aarav's
+// company room with one feed-room lookup in two hours, Priya's room list once she is known as a
+// community manager, a lost connection and a refused lookup with "Refresh", and logout emptying
+// the feed's stores.
+
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import { type AppUnderTest, appErrors, startApp } from "./harness";
+import { startSignedIn } from "./session";
+
+const AARAV = "9876543210";
+const PRIYA = "9123456780";
+const POPUPS = "trekking/user/v1/trekking/fetchPopups";
+const FEED_ROOM = "auth/user/v1/user/fetchFeedroom";
+
+async function home(app: AppUnderTest, phone: string): Promise<void> {
+  app.control.faults.push({ path: POPUPS, status: 404 });
+  await startSignedIn(app, phone);
+  await app.page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });
+  const sheet = app.page.locator('[data-testid="upcoming-trip-sheet"]');
+  try {
+    await sheet.waitFor({ timeout: 3_000 });
+    await app.page.getByRole("button", { name: "Close" }).click();
+    await sheet.waitFor({ state: "detached" });
+  } catch {
+    // No sheet for this member.
+  }
+}
+
+const tab = (page: Page, name: string) => page.locator(`nav[aria-label="Main"] [data-tab="${name}"]`);
+const lookups = (app: AppUnderTest) => app.control.log.filter((e) => e.path === FEED_ROOM).length;
+const feedStores = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("tavrena_feed.")));
+
+test("Aarav's Community tab opens his company's room and asks for it once in two hours", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await home(app, AARAV);
+    await tab(page, "community").click();
+    await page.waitForSelector('[data-page="TavrenaFeed"][data-state="room"]', { timeout: 10_000 });
+    await page.locator("[data-feed-room]").getByText("Default Community").waitFor();
+    await page.locator('[data-feed-post="post-701"]').waitFor();
+    await app.screenshot("community_room");
+    assert.equal(lookups(app), 1);
+
+    await tab(page, "home").click();
+    await tab(page, "community").click();
+    await page.locator("[data-feed-room]").getByText("Default Community").waitFor();
+    assert.equal(lookups(app), 1, "the kept copy answers within two hours");
+    assert.deepEqual(appErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("Priya's second opening shows the room list; logout empties the feed's stores", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await home(app, PRIYA);
+    await tab(page, "community").click();
+    await page.locator("[data-feed-room]").getByText("Telvor Community").waitFor({ timeout: 10_000 });
+    await tab(page, "home").click();
+    await tab(page, "community").click();
+    await page.waitForSelector('[data-page="TavrenaFeed"][data-state="rooms"]');
+    await page.locator("[data-feed-room-row]").first().waitFor();
+    assert.equal(await page.locator("[data-feed-room-row]").count(), 2);
+    await app.screenshot("community_rooms");
+    await page.locator('[data-feed-room-row="7"]').click();
+    await page.locator("[data-feed-room]").getByText("Default Community").waitFor();
+
+    assert.ok((await feedStores(page)).length >= 3);
+    await tab(page, "home").click();
+    await page.getByTestId("home-photo").click();
+    await page.getByRole("button", { name: "Logout" }).click();
+    await page.waitForSelector('[data-page="IntroPage"]', { timeout: 10_000 });
+    assert.deepEqual(await feedStores(page), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("A lost connection shows No Internet and Refresh opens the room; a refused lookup has Refresh too", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await home(app, AARAV);
+    await page.route(`**/gateway/${FEED_ROOM}`, (r) => r.abort());
+    await tab(page, "community").click();
+    await page.getByText("No Internet").waitFor({ timeout: 10_000 });
+    await page.unroute(`**/gateway/${FEED_ROOM}`);
+    await page.getByRole("button", { name: "Refresh" }).click();
+    await page.locator("[data-feed-room]").getByText("Default Community").waitFor({ timeout: 10_000 });
+
+    // A refusal (the kept copy expired): the error view, not an endless wait.
+    await page.evaluate(() =>
+      window.__tavrena?.prefs.set("user_feedroom_model_cache_expiration", "2000-01-01T00:00:00.000"),
+    );
+    app.control.faults.push({ path: FEED_ROOM, status: 500, times: 1 });
+    await tab(page, "home").click();
+    await tab(page, "community").click();
+    await page.waitForSelector('[data-page="TavrenaFeed"][data-state="error"]', { timeout: 10_000 });
+    await page.getByRole("button", { name: "Refresh" }).click();
+    await page.locator("[data-feed-room]").getByText("Default Community").waitFor({ timeout: 10_000 });
+  } finally {
+    await app.close();
+  }
+});
