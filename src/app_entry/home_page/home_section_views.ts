@@ -4,6 +4,7 @@
 
 export { HomeHabitTracker } from "../../habit/pages/habit_tracker_home_page";
 export { StepsHomePagePreview } from "../../steps/widgets/steps_home_page_preview";
+export { StepsYourTeamLeaderboardHomePagePreview } from "../../steps/widgets/your_team_leaderboard";
 export { TeamRegistrationTest } from "../../team_registration/registration_cards";
 export { TestimonialPageView } from "../../testimonial/testimonial_page_view";
 export { TripBannerFuturePageView } from "../../trip/widgets/trip_banner_future_page_view";
@@ -17,6 +18,5 @@ export { QuestionnaireCompletedWidget } from "./widgets/questionnaire_complete";
 export {
   CommunityPostPreview,
   HomePageReferralView,
-  StepsYourTeamLeaderboardHomePagePreview,
   WallOfWellnessHomeCarousel,
 } from "./widgets/section_placeholders";

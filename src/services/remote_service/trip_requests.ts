@@ -317,8 +317,16 @@ export const tripRequests = {
   // ---- participants and counts ----
 
   /** One page (25) of a challenge's participants, after `cursorId` when given; an empty list on failure. */
-  fetchTripParticipants(tripId: string, cursorId?: string | null): Promise<ParticipantModel[]> {
-    return apiGet<ParticipantModel[], ParticipantModel[]>({
+  async fetchTripParticipants(tripId: string, cursorId?: string | null): Promise<ParticipantModel[]> {
+    return (await tripRequests.fetchTripParticipantsPage(tripId, cursorId)) ?? [];
+  },
+
+  /** The same page, or undefined when it could not be read (so a list can ask for it again). */
+  fetchTripParticipantsPage(
+    tripId: string,
+    cursorId?: string | null,
+  ): Promise<ParticipantModel[] | undefined> {
+    return apiGet<ParticipantModel[], undefined>({
       path: gp`trekking/user/v1/trekking/fetchTripParticipants/${tripId}`,
       query: [
         ["pageSize", "25"],
@@ -326,7 +334,7 @@ export const tripRequests = {
       ],
       accept: 200,
       read: (json) => readList(asMap(json).validProfiles, (p) => ParticipantModel.fromJson(p)),
-      failure: [],
+      failure: undefined,
     });
   },
 

@@ -310,7 +310,7 @@ describe("challenge discovery", () => {
     const teams = await gw.call("GET", `${V1}fetchTeamsCountByTripId?tripId=${TRIP_IDS.foothills}`);
     expect(teams.json).toEqual({ teamsCount: 40 });
     const members = await gw.call("GET", `${V1}fetchParticipantCountByTrip/${TRIP_IDS.foothills}`, { token });
-    expect(members.json).toBe(98);
+    expect(members.json).toBe(99);
   });
 
   it("gives a solo participant the default row as its own, outside the list, with 0x colours", async () => {

@@ -38,6 +38,8 @@ export function artSvg(file: string): string | undefined {
       '<path d="M44 42h40v10L58 78h26v10H44V78l26-26H44z" fill="#B7791F"/></svg>'
     );
   }
+  const icon = /^leader-([a-z]+)\.svg$/.exec(file);
+  if (icon) return leaderIconSvg(icon[1] as string);
   const m = /^([a-z-]+)-([a-z0-9]+)\.svg$/.exec(file);
   const theme = m ? ownEntry(ART_THEMES, m[1] as string) : undefined;
   const size = m ? ownEntry(ART_KINDS, m[2] as string) : undefined;
@@ -65,6 +67,32 @@ export function artSvg(file: string): string | undefined {
     `<path d="${ridge(0.78, 0.06, variant + 1.7)}" fill="${theme.hills[0]}"/>` +
     `<path d="M${Math.round(w * 0.42)},${h} C${Math.round(w * 0.5)},${Math.round(h * 0.86)} ${Math.round(w * 0.46)},${Math.round(h * 0.8)} ${Math.round(w * 0.56)},${Math.round(h * 0.74)}" stroke="#F4E9D8" stroke-width="${Math.max(4, Math.round(h * 0.02))}" fill="none" stroke-linecap="round"/>` +
     "</svg>"
+  );
+}
+
+const LEADER_ICONS: Record<string, { colour: string; path: string }> = {
+  steps: {
+    colour: "#2B6AF6",
+    path: "M9 6c2 0 3 2 3 5s-1 5-3 5-3-2-3-5 1-5 3-5zm6 4c2 0 3 2 3 5s-1 5-3 5-3-2-3-5 1-5 3-5z",
+  },
+  medal: {
+    colour: "#F5A524",
+    path: "M12 4l2.4 4.9 5.4.8-3.9 3.8.9 5.4L12 16.4 7.2 18.9l.9-5.4-3.9-3.8 5.4-.8z",
+  },
+  heart: {
+    colour: "#E5484D",
+    path: "M12 20s-7-4.4-7-9.5C5 7.5 7 6 9 6c1.4 0 2.4.8 3 1.8C12.6 6.8 13.6 6 15 6c2 0 4 1.5 4 4.5C19 15.6 12 20 12 20z",
+  },
+};
+
+/** The small round icon of a leader's attribute line, or undefined for an unknown kind. */
+function leaderIconSvg(kind: string): string | undefined {
+  const icon = ownEntry(LEADER_ICONS, kind);
+  if (!icon) return undefined;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">' +
+    `<circle cx="12" cy="12" r="12" fill="${icon.colour}" opacity="0.15"/>` +
+    `<path d="${icon.path}" fill="${icon.colour}"/></svg>`
   );
 }
 

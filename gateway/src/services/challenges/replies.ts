@@ -245,7 +245,12 @@ export function argbText(hex: string): string {
   return `0xFF${hex.replace("#", "").toUpperCase()}`;
 }
 
-export function boardTeamJson(team: TeamRecord): Record<string, unknown> {
+/** A leader attribute's icon: the gateway's own picture of that kind ("steps", "medal", "heart"). */
+export function leaderIconUrl(origin: string, icon: string): string {
+  return `${origin}/gateway/trekking/art/leader-${icon}.svg`;
+}
+
+export function boardTeamJson(team: TeamRecord, origin = ""): Record<string, unknown> {
   return {
     id: team.id,
     name: team.name,
@@ -254,7 +259,12 @@ export function boardTeamJson(team: TeamRecord): Record<string, unknown> {
     photoGradientColor1: argbText(team.gradient[0]),
     photoGradientColor2: argbText(team.gradient[1]),
     nameInitials: team.nameInitials,
-    leaders: team.leaders.map((l) => ({ ...l, photoURL: null, teamId: team.id })),
+    leaders: team.leaders.map((l) => ({
+      ...l,
+      attributes: l.attributes.map((a) => ({ ...a, icon: leaderIconUrl(origin, a.icon) })),
+      photoURL: null,
+      teamId: team.id,
+    })),
   };
 }
 
@@ -344,9 +354,9 @@ export function memberJson(ctx: Ctx, board: TripBoard, m: MemberStanding): Recor
   };
 }
 
-export function teamRowJson(t: TeamStanding): Record<string, unknown> {
+export function teamRowJson(t: TeamStanding, origin = ""): Record<string, unknown> {
   return {
-    team: boardTeamJson(t.team),
+    team: boardTeamJson(t.team, origin),
     leaderboardAggregate: {
       watcherCount: t.watchers.length,
       teamMemberCount: t.participants.length,
@@ -386,11 +396,14 @@ export function teamBoardJson(ctx: Ctx, board: TripBoard): Record<string, unknow
   const tiers = ["DIAMOND", "GOLD", "SILVER", "BRONZE", "NONE"] as const;
   const over = ctx.now >= tripEndTime(board.trip);
   return {
-    currentUserTeamRank: own ? teamRowJson(own) : null,
-    leaderboard: board.teams.map(teamRowJson),
+    currentUserTeamRank: own ? teamRowJson(own, ctx.origin) : null,
+    leaderboard: board.teams.map((t) => teamRowJson(t, ctx.origin)),
     completionMessage: over ? "The challenge is over. Congratulations to every team that walked it!" : null,
     tieredLeaderboard: Object.fromEntries(
-      tiers.map((tier) => [tier, board.teams.filter((t) => t.tier === tier).map(teamRowJson)]),
+      tiers.map((tier) => [
+        tier,
+        board.teams.filter((t) => t.tier === tier).map((t) => teamRowJson(t, ctx.origin)),
+      ]),
     ),
     tiers: Object.fromEntries(
       tiers.map((tier) => [

@@ -406,8 +406,10 @@ export function registerReads(app: Hono, world: World): void {
       const all = [...state.participations.values()]
         .filter((p) => p.tripId === trip.id && world.users.get(p.userId)?.deleted === false)
         .sort((a, b) => a.joinedAt - b.joinedAt || a.id.localeCompare(b.id));
+      // The app sends the last row's user id as the cursor.
       const cursor = c.req.query("cursorId");
-      const from = cursor === undefined ? 0 : all.findIndex((p) => p.id === cursor) + 1 || all.length;
+      const from =
+        cursor === undefined ? 0 : all.findIndex((p) => String(p.userId) === cursor) + 1 || all.length;
       const page = all.slice(from, from + size);
       return c.json({
         validProfiles: page.map((p) => {

@@ -287,7 +287,10 @@ export function seedTrips(world: World): TripsState {
         firstName: captain?.firstName ?? "Team",
         lastName: captain?.lastName ?? "Lead",
         title: `Captain of ${team.name}`,
-        description: "Sets the pace on the morning walks and keeps the team syncing.",
+        description:
+          `<p><b>${captain?.firstName ?? "Our lead"}</b> sets the pace on the morning walks and keeps ` +
+          "the team syncing.</p><ul><li>Walks before the first meeting</li><li>Takes the stairs, " +
+          "always</li></ul>",
         attributes: [
           { icon: "steps", text: `${between(8, 14)},000 steps a day`, title: "Daily average" },
           { icon: "medal", text: `${between(1, 6)} challenges`, title: "Finished" },
@@ -423,6 +426,24 @@ export function seedTrips(world: World): TripsState {
     DEFAULT_COMPANY_ID,
     0,
   );
+
+  // The first Foothills team is Rapid Rickshaws: captain 9700000045, participants 9700000046-48
+  // and the watcher 9700000049 (set after the draws, so they stay as they were).
+  const rickshaws = [...state.teams.values()].find(
+    (t) => t.tripId === foothills.id && t.captainId === defaults[45]?.user.id,
+  );
+  if (rickshaws) {
+    rickshaws.name = "Rapid Rickshaws";
+    rickshaws.nameInitials = initials(rickshaws.name);
+    rickshaws.teamCode = "RICKSHAW";
+    for (const [k, w] of defaults.slice(45, 50).entries()) {
+      const p = state.participations.get(participationKey(foothills.id, w.user.id));
+      if (p) p.participantType = k === 4 ? "WATCHER" : "PARTICIPANT";
+    }
+  }
+  // 9700000143 walks the Foothills solo and takes part in nothing else.
+  const solo143 = defaults[143];
+  if (solo143) join(foothills, solo143.user, soloFoothills);
 
   // A Sharma Strollers walker ahead of the Monsoon Trail's daily marks: 12,500 on each past day.
   const ahead = world.userByPhone("9700000003");

@@ -63,10 +63,6 @@ export function SectionPlaceholder({
   );
 }
 
-export function StepsYourTeamLeaderboardHomePagePreview() {
-  return <SectionPlaceholder view="StepsYourTeamLeaderboardHomePagePreview" title="Your team" height={200} />;
-}
-
 export function CommunityPostPreview() {
   return <SectionPlaceholder view="CommunityPostPreview" title="Post of the day" height={220} />;
 }
