@@ -1,6 +1,50 @@
-// A challenge's details page as push messages open it.
+// A challenge's details page as push messages open it: the challenge's photo under a panel of
+// detail tabs dragged between 40 % and 80 % of the screen, the participant count, the countdown
+// and the participate button, which joins ("Count Me In") after step access, through the "Trip
+// info" sheet for a private challenge without assigned teams, or with the team dialog for one
+// whose teams the server assigns; once joined it reads "View Participant List".
+//
+// A read that gives no challenge shows the no-connection view (not an endless wait); the buttons
+// ignore taps while their check or join runs.
 
-import { PlaceholderPage } from "../../app_entry/bottom_navigation/placeholder_page";
+import { useCallback, useEffect, useRef, useState } from "react";
+import {
+  CountDownTimerWidget,
+  getStartingFromText,
+  NumParticipantsOrTeamsFutureView,
+} from "../../app_entry/home_page/widgets/challenge_views";
+import { showSnackBar, showWaitingNew } from "../../common_widgets";
+import { DataRequest } from "../../services/remote_service/data_request";
+import {
+  type BuildContext,
+  MaterialPageRoute,
+  Navigator,
+  navigatorKey,
+  removeAll,
+  SlideRightToLeftRoute,
+  showDialog,
+  showModalBottomSheet,
+  useBuildContext,
+  useNavigator,
+  useScreenSize,
+  useWatch,
+} from "../../toolkit";
+import { TripParticipantsListScreen } from "../../trip/participants/trip_participants_list_screen";
+import { TripDetailsTabView } from "../../trip/widgets/trip_detail_tabs";
+import { clock } from "../../utilities/clock";
+import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
+import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { GoogleFitService } from "../../utilities/google_fit_service";
+import { debugPrint } from "../../utilities/logger/debug_log";
+import { Permissions } from "../../utilities/permissions";
+import { isInternetConnected } from "../../utilities/sign_in_helpers";
+import type { TripDetailsModel } from "../models/trip_details_model";
+import { TripParticipationNotifier } from "../providers/trip_participation_notifier";
+import { StepsConnectOnboardingScreen } from "./steps_connect_onboarding_screen";
+
+export const GENERIC_JOIN_FAILURE =
+  "Your request could not be completed because of an error.Please try again later.";
+export const NO_CONNECTION = "Please check your internet connection and try again.";
 
 export interface TripDetailsScreenProps {
   tripId: string;
@@ -8,6 +52,549 @@ export interface TripDetailsScreenProps {
   isFromHomePage: boolean;
 }
 
-export function TripDetailsScreen({ tripId, isFromHomePage }: TripDetailsScreenProps) {
-  return <PlaceholderPage name="TripDetailsScreen" title="Challenge" args={{ tripId, isFromHomePage }} />;
+type Read = { state: "loading" } | { state: "failed" } | { state: "done"; trip: TripDetailsModel };
+
+/** Eligible: registration not over, not joined in this run, no `joinedAt`. */
+export function isEligible(trip: TripDetailsModel, activeTripId: string | undefined, now: Date): boolean {
+  return (
+    trip.registrationEnd.getTime() >= now.getTime() && activeTripId !== trip.id && trip.joinedAt === undefined
+  );
+}
+
+/** The overlap message: the other challenges' names, joined by ", ". */
+export function overlapMessage(reply: Record<string, unknown>, tripId: string): string {
+  const list = Array.isArray(reply.overlappingTrips) ? reply.overlappingTrips : [];
+  const names = list
+    .filter((t): t is { id?: unknown; name?: unknown } => typeof t === "object" && t !== null)
+    .filter((t) => t.id !== tripId)
+    .map((t) => String(t.name ?? ""));
+  return `This contest overlaps with ${names.join(", ")}`;
+}
+
+async function isPermissionGranted(): Promise<boolean> {
+  const [steps, fit] = await Promise.all([
+    Permissions.hasStepsPermission(),
+    GoogleFitService.isGoogleFitInstalled(),
+  ]);
+  return steps && fit;
+}
+
+function TeamAllocationPopup({
+  name,
+  photoUrl,
+  onClose,
+}: {
+  name: string;
+  photoUrl: string;
+  onClose: () => void;
+}) {
+  const { width } = useScreenSize();
+  const [failed, setFailed] = useState(false);
+  return (
+    <div
+      data-view="TeamAllocationPopup"
+      style={{
+        width: width - 24,
+        background: colors.white,
+        borderRadius: 10,
+        padding: "12px 0 28px",
+        position: "relative",
+      }}
+    >
+      <button
+        type="button"
+        aria-label="Close"
+        onClick={onClose}
+        style={{
+          position: "absolute",
+          right: 12,
+          top: 12,
+          width: 32,
+          height: 32,
+          borderRadius: "50%",
+          border: "none",
+          background: "rgba(0,0,0,0.6)",
+          color: colors.white,
+          cursor: "pointer",
+        }}
+      >
+        ×
+      </button>
+      <div
+        style={{
+          margin: "52px 20px 0",
+          background: "rgba(251, 223, 208, 0.4)",
+          border: "1px solid #fff",
+          borderRadius: 16,
+          textAlign: "center",
+          padding: "24px 0",
+        }}
+      >
+        {photoUrl && !failed ? (
+          <img
+            src={photoUrl}
+            alt=""
+            width={174}
+            height={174}
+            onError={() => setFailed(true)}
+            style={{ borderRadius: 10, objectFit: "cover" }}
+          />
+        ) : (
+          <span
+            aria-hidden="true"
+            style={{
+              display: "inline-flex",
+              width: 174,
+              height: 174,
+              alignItems: "center",
+              justifyContent: "center",
+              fontSize: 40,
+              color: colors.grey,
+            }}
+          >
+            ⚠
+          </span>
+        )}
+        <div style={{ marginTop: 27, fontFamily: fonts.mavenPro, fontSize: 14 }}>
+          You are now a team member of
+        </div>
+        <div
+          data-team-name=""
+          style={{
+            marginTop: 16,
+            fontFamily: fonts.mavenPro,
+            fontSize: 20,
+            fontWeight: fontWeights.semiBold,
+            color: "#F18C5B",
+          }}
+        >
+          {name}
+        </div>
+      </div>
+      <button
+        type="button"
+        onClick={onClose}
+        style={{
+          display: "block",
+          width: "calc(100% - 40px)",
+          margin: "24px 20px 0",
+          height: 44,
+          borderRadius: 8,
+          border: "none",
+          background: colors.brandBlue,
+          color: colors.white,
+          fontSize: 16,
+          cursor: "pointer",
+        }}
+      >
+        Yay!
+      </button>
+    </div>
+  );
+}
+
+function showTeamAllocationPopup(name: string, photoUrl: string): void {
+  void showDialog({
+    look: { inset: 0 },
+    builder: (ctx) => (
+      <TeamAllocationPopup name={name} photoUrl={photoUrl} onClose={() => Navigator.pop(ctx)} />
+    ),
+  });
+}
+
+/** Joins; true when the user joined. */
+async function addParticipant(
+  trip: TripDetailsModel,
+  isPublic: boolean,
+  context: BuildContext | null,
+): Promise<boolean> {
+  const notifier = TripParticipationNotifier.instance;
+  notifier.setIsJoining(true);
+  const result = await DataRequest.joinCompetition(trip.id);
+  if (result?.[0] === "Success") {
+    notifier.updateActiveCompetition(trip.id);
+    if (!isPublic) showTeamAllocationPopup(result[1] ?? "", result[2] ?? "");
+    return true;
+  }
+  showSnackBar(
+    context,
+    true,
+    result?.[0] === "Overlap" ? overlapMessage(result[1], trip.id) : GENERIC_JOIN_FAILURE,
+  );
+  notifier.setIsJoining(false);
+  return false;
+}
+
+function TripInfoSheet({ trip, onJoin }: { trip: TripDetailsModel; onJoin: () => Promise<boolean> }) {
+  const [spinning, setSpinning] = useState(false);
+  const flight = useRef(false);
+  const tap = async () => {
+    if (flight.current) return;
+    flight.current = true;
+    setSpinning(true);
+    try {
+      if (await onJoin()) return;
+    } finally {
+      flight.current = false;
+    }
+  };
+  return (
+    <div data-view="TripInfoSheet" style={{ padding: "34px 20px 55px" }}>
+      <div style={{ fontFamily: fonts.mavenPro, fontSize: 20, fontWeight: fontWeights.semiBold }}>
+        Trip info
+      </div>
+      <div style={{ fontFamily: fonts.mavenPro, fontSize: 14, textAlign: "center" }}>Created by: </div>
+      <div style={{ height: 24 }} />
+      <div
+        style={{
+          height: 175,
+          borderRadius: 10,
+          overflow: "hidden",
+          position: "relative",
+          background: colors.lightGrey,
+        }}
+      >
+        {trip.tripTemplate.cardPhotoURL ? (
+          <img
+            src={trip.tripTemplate.cardPhotoURL}
+            alt=""
+            style={{ width: "100%", height: "100%", objectFit: "cover" }}
+          />
+        ) : null}
+        <div style={{ position: "absolute", left: 16, top: 12 }}>
+          <div
+            style={{
+              fontFamily: fonts.mavenPro,
+              fontSize: 16,
+              fontWeight: fontWeights.semiBold,
+              color: colors.navy,
+            }}
+          >
+            {trip.name}
+          </div>
+          <div style={{ height: 10 }} />
+          {trip.joinedAt === undefined ? getStartingFromText(trip) : <TripStartingStatus trip={trip} />}
+          <div style={{ height: 80 }} />
+          <NumParticipantsOrTeamsFutureView tripId={trip.id} isMembers isInline textColor={colors.navy} />
+        </div>
+      </div>
+      <div style={{ height: 68 }} />
+      <button
+        type="button"
+        onClick={() => void tap()}
+        style={{
+          width: "100%",
+          height: 44,
+          borderRadius: 8,
+          border: "none",
+          background: "#2B6AF6",
+          color: colors.white,
+          fontFamily: fonts.mavenPro,
+          fontSize: 16,
+          cursor: "pointer",
+        }}
+      >
+        {spinning ? "…" : "Join Now"}
+      </button>
+    </div>
+  );
+}
+
+function TripStartingStatus({ trip }: { trip: TripDetailsModel }) {
+  const now = clock.nowMs();
+  if (trip.start.getTime() > now) {
+    return (
+      <CountDownTimerWidget seconds={Math.floor((trip.start.getTime() - now) / 1000)} isLongForm={false} />
+    );
+  }
+  return (
+    <span style={{ color: "#0AAC37", fontSize: 12, fontWeight: fontWeights.bold }}>
+      {trip.isTripCompleted() ? "• Completed" : "• Active"}
+    </span>
+  );
+}
+
+export function TripDetailsView({ trip }: { trip: TripDetailsModel }) {
+  const context = useBuildContext();
+  const navigator = useNavigator();
+  const notifier = useWatch(TripParticipationNotifier);
+  const { height } = useScreenSize();
+  const [panel, setPanel] = useState(0.4);
+  const busy = useRef(false);
+  const drag = useRef<{ y: number; share: number } | undefined>(undefined);
+
+  const join = async () => {
+    if (busy.current || notifier.isJoining) return;
+    busy.current = true;
+    try {
+      if (!(await isPermissionGranted())) {
+        if (navigatorKey.currentState) {
+          await navigatorKey.currentState.push(new MaterialPageRoute(<StepsConnectOnboardingScreen />));
+        }
+        if (!(await isPermissionGranted())) return;
+      }
+      if (trip.type === "PUBLIC") {
+        await addParticipant(trip, true, context);
+      } else if (trip.randomTeamAssignment !== true) {
+        await showModalBottomSheet({
+          context,
+          isScrollControlled: true,
+          backgroundColor: colors.white,
+          borderRadius: 25,
+          builder: (ctx) => (
+            <TripInfoSheet
+              trip={trip}
+              onJoin={async () => {
+                if (!(await isInternetConnected())) {
+                  showSnackBar(context, true, NO_CONNECTION);
+                  return false;
+                }
+                const joined = await addParticipant(trip, false, context);
+                Navigator.maybeOf(ctx)?.pop();
+                return joined;
+              }}
+            />
+          ),
+        });
+      } else {
+        await addParticipant(trip, false, context);
+      }
+    } catch (e) {
+      debugPrint("The join did not finish:", e);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const eligible = isEligible(trip, notifier.activeTripId, clock.now());
+  const button = notifier.isJoining ? (
+    <button
+      type="button"
+      aria-label="Joining"
+      data-joining=""
+      style={{ ...buttonStyle, background: colors.brandBlue }}
+    >
+      <span
+        style={{
+          width: 18,
+          height: 18,
+          borderRadius: "50%",
+          border: "2px solid #fff",
+          borderTopColor: "transparent",
+          display: "inline-block",
+          animation: "tavrena-spin 0.8s linear infinite",
+        }}
+      />
+    </button>
+  ) : eligible ? (
+    <button
+      type="button"
+      onClick={() => void join()}
+      style={{ ...buttonStyle, background: colors.brandBlue, color: colors.white }}
+    >
+      Count Me In
+    </button>
+  ) : (
+    <button
+      type="button"
+      onClick={() =>
+        void navigator.push(
+          new MaterialPageRoute(
+            <TripParticipantsListScreen
+              trip={trip}
+              isPrivate={trip.type === "PRIVATE"}
+              isFromTripHome={false}
+              initialTab={0}
+            />,
+          ),
+        )
+      }
+      style={{
+        ...buttonStyle,
+        background: colors.white,
+        color: colors.brandBlue,
+        border: `1px solid ${colors.brandBlue}`,
+      }}
+    >
+      View Participant List
+    </button>
+  );
+
+  return (
+    <div
+      data-view="TripDetailsView"
+      style={{
+        height: "100%",
+        position: "relative",
+        overflow: "hidden",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <style>{"@keyframes tavrena-spin { to { transform: rotate(360deg) } }"}</style>
+      <div style={{ flex: 1, position: "relative" }}>
+        {trip.tripTemplate.mainPhotoURL ? (
+          <img
+            src={trip.tripTemplate.mainPhotoURL}
+            alt=""
+            style={{ width: "100%", height: "60%", objectFit: "cover", display: "block" }}
+          />
+        ) : null}
+        <div
+          data-view="DetailsPanel"
+          data-share={panel}
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: height * panel,
+            background: colors.white,
+            borderRadius: "15px 15px 0 0",
+            boxShadow: "0 -2px 10px rgba(0,0,0,0.1)",
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          <div
+            role="slider"
+            aria-label="Panel height"
+            aria-valuemin={40}
+            aria-valuemax={80}
+            aria-valuenow={Math.round(panel * 100)}
+            tabIndex={0}
+            onPointerDown={(e) => {
+              drag.current = { y: e.clientY, share: panel };
+              e.currentTarget.setPointerCapture(e.pointerId);
+            }}
+            onPointerMove={(e) => {
+              if (!drag.current) return;
+              const next = drag.current.share + (drag.current.y - e.clientY) / height;
+              setPanel(Math.min(0.8, Math.max(0.4, next)));
+            }}
+            onPointerUp={() => {
+              drag.current = undefined;
+            }}
+            onKeyDown={(e) => {
+              if (e.key === "ArrowUp") setPanel(0.8);
+              if (e.key === "ArrowDown") setPanel(0.4);
+            }}
+            style={{
+              height: 28,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              touchAction: "none",
+              cursor: "grab",
+            }}
+          >
+            <span style={{ width: 50, height: 4, borderRadius: 10, background: colors.greyLight }} />
+          </div>
+          <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+            <TripDetailsTabView trip={trip} />
+          </div>
+        </div>
+      </div>
+      <div
+        data-view="TripDetailsFooter"
+        style={{
+          background: colors.white,
+          padding: "10px 16px 16px",
+          borderTop: `1px solid ${colors.border}`,
+        }}
+      >
+        <div
+          style={{ display: "flex", justifyContent: "space-between", alignItems: "center", marginBottom: 8 }}
+        >
+          <NumParticipantsOrTeamsFutureView tripId={trip.id} isMembers isInline textColor={colors.navy} />
+          {trip.isTripCompleted() ? null : <TripStartingStatus trip={trip} />}
+        </div>
+        {button}
+      </div>
+    </div>
+  );
+}
+
+const buttonStyle = {
+  width: "100%",
+  height: 44,
+  borderRadius: 8,
+  border: "none",
+  fontFamily: fonts.mavenPro,
+  fontSize: 16,
+  fontWeight: fontWeights.semiBold,
+  cursor: "pointer",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+} as const;
+
+export function TripDetailsScreen({ tripId }: TripDetailsScreenProps) {
+  const [read, setRead] = useState<Read>({ state: "loading" });
+  const generation = useRef(0);
+  const navigator = useNavigator();
+
+  const load = useCallback(async () => {
+    const mine = ++generation.current;
+    setRead({ state: "loading" });
+    let next: Read;
+    try {
+      const trip = await DataRequest.getTripDetails(tripId);
+      next = trip ? { state: "done", trip } : { state: "failed" };
+    } catch (e) {
+      debugPrint("The challenge was not read:", e);
+      next = { state: "failed" };
+    }
+    if (mine === generation.current) setRead(next);
+  }, [tripId]);
+
+  useEffect(() => {
+    void load();
+    return () => {
+      generation.current += 1;
+    };
+  }, [load]);
+
+  const trip = read.state === "done" ? read.trip : undefined;
+  const back = async () => {
+    const { DashboardPage } = await import("../../app_entry/bottom_navigation/dashboard_page");
+    navigator.pushAndRemoveUntil(new SlideRightToLeftRoute(<DashboardPage initialTabIndex={0} />), removeAll);
+  };
+  return (
+    <div
+      data-page="TripDetailsScreen"
+      data-state={read.state}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.white }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "12px 16px" }}>
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={() => void back()}
+          style={{ border: "none", background: "transparent", fontSize: 20, cursor: "pointer" }}
+        >
+          ←
+        </button>
+        <div>
+          <div style={{ fontFamily: fonts.mavenPro, fontSize: 18, fontWeight: fontWeights.semiBold }}>
+            {trip?.name ?? ""}
+          </div>
+          {trip ? (
+            <div style={{ fontFamily: fonts.mavenPro, fontSize: 12, color: "#717180" }}>
+              {`${Math.floor(trip.tripTemplate.durationMinutes / 1440)} Day Challenge`}
+            </div>
+          ) : null}
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {read.state === "loading" ? (
+          <div style={{ display: "flex", justifyContent: "center", paddingTop: 120 }}>{showWaitingNew()}</div>
+        ) : read.state === "failed" ? (
+          <InternetFailure onRetry={() => void load()} />
+        ) : (
+          <TripDetailsView trip={read.trip} />
+        )}
+      </div>
+    </div>
+  );
 }

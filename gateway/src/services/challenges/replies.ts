@@ -479,14 +479,21 @@ export function rankOf(list: MemberStanding[], userId: number): { rank: number; 
   return { rank: i + 1, total: list.length };
 }
 
-export function joinReply(state: TripsState, trip: TripRecord, p: Participation): Record<string, unknown> {
+/** The join's reply; the team the server placed the member in comes with a picture (the challenge's card). */
+export function joinReply(
+  state: TripsState,
+  trip: TripRecord,
+  p: Participation,
+  origin = "",
+): Record<string, unknown> {
   const team = p.teamId === undefined ? undefined : state.teams.get(p.teamId);
+  const photoUrl = `${origin}/gateway/trekking/art/${trip.template.art}-card.svg`;
   return {
     id: p.id,
     tripId: trip.id,
     userId: String(p.userId),
     participantType: p.participantType,
     joinedAt: iso(p.joinedAt),
-    teamAssigned: team && !team.isDefault ? { id: team.id, name: team.name, photoUrl: null } : null,
+    teamAssigned: team && !team.isDefault ? { id: team.id, name: team.name, photoUrl } : null,
   };
 }

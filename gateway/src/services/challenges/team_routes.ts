@@ -35,7 +35,8 @@ export function registerTeams(app: Hono, world: World): void {
       if (!trip) return fail(c, 404, NO_SUCH_TRIP);
       const now = world.now();
       const existing = participationOf(state, trip.id, user.id);
-      if (existing) return c.json(joinReply(state, trip, existing), 201);
+      const origin = new URL(c.req.url).origin;
+      if (existing) return c.json(joinReply(state, trip, existing, origin), 201);
       if (now < trip.registrationStart) {
         return fail(c, 400, "Registration for this challenge has not opened yet", {
           errorCode: "REGISTRATION_NOT_OPEN",
@@ -67,7 +68,7 @@ export function registerTeams(app: Hono, world: World): void {
         p.placedByServer = true;
       }
       state.participations.set(participationKey(trip.id, user.id), p);
-      return c.json(joinReply(state, trip, p), 201);
+      return c.json(joinReply(state, trip, p, origin), 201);
     }),
   );
 

@@ -1,0 +1,125 @@
+// The push-opened challenge details in Chromium against the local gateway: a "tripDetails" push
+// opens the details over the dashboard; "Count Me In" joins a public challenge and becomes "View
+// Participant List"; a challenge whose teams the server assigns answers with the team dialog; an
+// overlapping join says why; a failed read shows "No Internet" with "Refresh".
+
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { DevTools } from "../src/dev_tools";
+import { type AppUnderTest, startApp, watchErrors } from "./harness";
+
+type Win = { __tavrena?: DevTools };
+const V1 = "trekking/user/v1/trekking/";
+
+async function signedIn(app: AppUnderTest, phone: string): Promise<void> {
+  const { page } = app;
+  await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, {
+    timeout: 15_000,
+  });
+  const session = await app.signInAs(phone);
+  await page.evaluate(
+    async ({ token, userId }) => {
+      const t = (window as Win).__tavrena as DevTools;
+      await t.prefs.set("user_access_token", token);
+      await t.prefs.set("user_id", String(userId));
+      await t.prefs.set("android_was_steps_permission_granted", true);
+      await t.health.setPluginAuthorization("granted");
+      await t.prefs.set("new_trip_bottom_sheet_trip_id", "trip-diwali");
+      await t.prefs.set("new_trip_bottom_sheet_dismissible_count", 3);
+    },
+    { token: session.accessToken, userId: session.userId },
+  );
+  app.control.faults.push({ path: `${V1}fetchPopups`, status: 200, body: "[]" });
+  await page.goto(app.url);
+  await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 20_000 });
+  const user = app.control.world.userByPhone(phone);
+  const saved = () =>
+    (app.control.world.feature("notification", () => ({})) as Record<string, { fcmToken: string }>)[
+      String(user?.id)
+    ];
+  const deadline = Date.now() + 15_000;
+  while (!saved() && Date.now() < deadline) await page.waitForTimeout(100);
+  assert.ok(saved(), "the app saved its push token");
+}
+
+async function push(app: AppUnderTest, phone: string, route: string): Promise<void> {
+  const res = await fetch(`${app.url}/__gateway/push`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...app.controlHeaders },
+    body: JSON.stringify({ phone, data: { category: "challenge", route }, way: "opened" }),
+  });
+  assert.equal(res.status, 200);
+}
+
+const logged = (app: AppUnderTest, name: string) =>
+  app.control.log.filter((e) => e.path.includes(`/${name}`));
+
+test("a 'tripDetails' push: Count Me In joins the Foothills Walk, then the Diwali Sprint's team dialog", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    const { page } = app;
+    await signedIn(app, "9700000141");
+    await push(app, "9700000141", "tripDetails\\trip-foothills");
+    const details = page.locator('[data-page="TripDetailsScreen"][data-state="done"]');
+    await details.waitFor({ timeout: 15_000 });
+    await details.getByText("Himalayan Foothills Walk").first().waitFor();
+    await details.getByText("21 Day Challenge").waitFor();
+    await page.waitForTimeout(300);
+    await app.screenshot("trip_details-foothills");
+    app.control.log.length = 0;
+    await details.getByRole("button", { name: "Count Me In" }).dblclick();
+    await details.getByRole("button", { name: "View Participant List" }).waitFor({ timeout: 15_000 });
+    assert.deepEqual(
+      logged(app, "addParticipant").map((e) => e.status),
+      [201],
+    );
+    await details.getByRole("button", { name: "View Participant List" }).click();
+    await page.locator('[data-page="TripParticipantsListScreen"]').waitFor();
+    await page.getByRole("button", { name: "Back" }).last().click();
+    await page.locator('[data-page="TripParticipantsListScreen"]').waitFor({ state: "detached" });
+
+    await push(app, "9700000141", "tripDetails\\trip-diwali");
+    const diwali = page.locator('[data-page="TripDetailsScreen"][data-state="done"]', {
+      hasText: "Diwali Lights Step Sprint",
+    });
+    await diwali.waitFor({ timeout: 15_000 });
+    await diwali.getByRole("button", { name: "Count Me In" }).click();
+    const dialog = page.locator('[data-view="TeamAllocationPopup"]');
+    await dialog.getByText("You are now a team member of").waitFor({ timeout: 15_000 });
+    const team = (await dialog.locator("[data-team-name]").textContent()) ?? "";
+    assert.ok(team.length > 0);
+    await app.screenshot("trip_details-team-dialog");
+    await dialog.getByRole("button", { name: "Yay!" }).click();
+    await dialog.waitFor({ state: "detached" });
+    await diwali.getByRole("button", { name: "View Participant List" }).waitFor();
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("an overlapping join says why; a failed read shows 'No Internet' and 'Refresh' shows the page", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    const { page } = app;
+    await signedIn(app, "9700000001");
+    app.control.faults.push({ path: `${V1}fetchTripById/trip-diwali`, status: 500, times: 1 });
+    await push(app, "9700000001", "tripDetails\\trip-diwali");
+    const screen = page.locator('[data-page="TripDetailsScreen"]');
+    await screen.getByText("No Internet").waitFor({ timeout: 15_000 });
+    await app.screenshot("trip_details-no-internet");
+    await screen.getByRole("button", { name: "Refresh" }).click();
+    await screen.and(page.locator('[data-state="done"]')).waitFor();
+    await screen.getByRole("button", { name: "Count Me In" }).click();
+    await page.getByText("This contest overlaps with Monsoon Trail to Munnar").waitFor({ timeout: 15_000 });
+    await screen.getByRole("button", { name: "Count Me In" }).waitFor();
+    assert.deepEqual(
+      errors().filter((e) => !e.includes("fetchTripById") && !e.includes("addParticipant")),
+      [],
+    );
+  } finally {
+    await app.close();
+  }
+});
