@@ -9,6 +9,7 @@
 // newer one; `clearCommerce` (logout) empties everything the member's commerce left here, and a
 // read for another signed-in member than the one whose state is held starts from empty.
 
+import { showSnackBar } from "../common_widgets/feedback_utils";
 import { EcommerceProvider } from "../ecommerce/provider/ecom_provider";
 import type { JsonMap } from "../model/account_json";
 import type { TavrenaApiClient } from "../services/remote_service/tavrena_api_client";
@@ -18,7 +19,6 @@ import { navigatorKey } from "../toolkit/navigator";
 import { tryReadProvider } from "../toolkit/provider";
 import { debugPrint } from "../utilities/logger/debug_log";
 import { SOMETHING_WENT_WRONG } from "../utilities/server_call/dio_client";
-import { Utils } from "../utilities/utils";
 import type { AddressDtoList, UserAddress } from "./model/address_model";
 import type { CartDetailModel } from "./model/cart_details_model";
 import type { CheckOutModel } from "./model/check_out_model";
@@ -32,7 +32,7 @@ import type { UserOrders } from "./model/user_orders_model";
 export type CommerceMessenger = (text: string) => void;
 
 const defaultMessenger: CommerceMessenger = (text) => {
-  Utils.showSnackBar(navigatorKey.currentContext, true, text);
+  showSnackBar(navigatorKey.currentContext, true, text);
 };
 
 /** Where the checkout finds the shop holder to apply new prices. */

@@ -44,9 +44,9 @@ import {
 } from "../settings/questionnaire/questionnaire_logic";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { debugPrint } from "../utilities/logger/debug_log";
-import { Utils } from "../utilities/utils";
+import { saveBasicUserDataInLocal, saveCompanyDetails } from "../utilities/sign_in_helpers";
 
-/** The sign-in savers of `Utils` that the holder waits for. */
+/** The sign-in savers that the holder waits for. */
 export interface AccountSavers {
   saveCompanyDetails(company: CompanyDetailsModel): Promise<void>;
   saveBasicUserDataInLocal(member: FamilyMemModel): Promise<void>;
@@ -65,20 +65,10 @@ export function setInAppUpdater(updater: InAppUpdater | undefined): void {
 /** Delay between an update report and the start of the in-app update flow. */
 export const IN_APP_UPDATE_DELAY_MS = 3000;
 
-/** Calls the `Utils` saver of that name; fails loudly while `Utils` lacks it. */
-function utilsSaver<K extends keyof AccountSavers>(name: K): AccountSavers[K] {
-  return ((arg: never) => {
-    const saver = (Utils as unknown as Partial<AccountSavers>)[name] as
-      | ((a: never) => Promise<void>)
-      | undefined;
-    if (!saver) return Promise.reject(new Error(`Utils.${name} is not available`));
-    return saver.call(Utils, arg);
-  }) as AccountSavers[K];
-}
-
+/** The sign-in savers the app uses (the ones `Utils` hands out). */
 const utilsSavers: AccountSavers = {
-  saveCompanyDetails: utilsSaver("saveCompanyDetails"),
-  saveBasicUserDataInLocal: utilsSaver("saveBasicUserDataInLocal"),
+  saveCompanyDetails: (company) => saveCompanyDetails(company),
+  saveBasicUserDataInLocal: (member) => saveBasicUserDataInLocal(member),
 };
 
 export interface AppManageOptions {

@@ -6,7 +6,6 @@ import { cloudPlatform } from "../../platform/cloud_platform";
 import type { TaskInputData } from "../../platform/work_scheduler/types";
 import { sharedService } from "../../services/shared_service";
 import { debugPrint } from "../../utilities/logger/debug_log";
-import { runBackgroundStepUpload } from "./step_upload_entry";
 
 export const SYNC_STEPS_TASK = "syncStepsJob";
 export const SYNC_STEPS_UNIQUE_NAME = "sync-steps";
@@ -22,7 +21,8 @@ export interface BackgroundTaskSteps {
 export const defaultBackgroundTaskSteps: BackgroundTaskSteps = {
   openStore: () => sharedService.initializeSPService(),
   initializeCloudPlatform: () => cloudPlatform.initializeApp(),
-  uploadSteps: () => runBackgroundStepUpload(),
+  // The upload (with the health plug-in and the step reads) loads with the first run.
+  uploadSteps: () => import("./step_upload_entry").then((m) => m.runBackgroundStepUpload()),
   trace: () => {},
 };
 

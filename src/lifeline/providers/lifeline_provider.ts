@@ -3,9 +3,9 @@
 // can give to, and applying a card. The challenge summary loads it for its challenge when it
 // opens, the "mypowercards" link just before it opens the power cards page.
 
+import { isSameDay } from "date-fns";
 import { sharedService } from "../../services/shared_service";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
-import { Utils } from "../../utilities/utils";
 import type {
   GiftingLifelineUserDetailsModel,
   LifelineAudit,
@@ -155,7 +155,7 @@ export class LifeLineProvider extends ChangeNotifier {
     return this.lifelineAudits.some(
       (a) =>
         // Gifting uses carry no card, so they never count here.
-        a.lifeline?.lifelineType === type && Utils.isSameDay(a.date, date),
+        a.lifeline?.lifelineType === type && isSameDay(a.date, date),
     );
   }
 

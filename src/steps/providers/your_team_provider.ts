@@ -13,7 +13,6 @@ import { parseTimeText, sharedService, toPlainTimeText } from "../../services/sh
 import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { TimerGroup, type TimerHandle } from "../../toolkit/timers";
 import { clock } from "../../utilities/clock";
-import { currentDateTimeForTrip } from "../../utilities/formatting";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import type { SelfTeamLeaderboardToday } from "../models/self_team_leaderboard_today";
 import type { TripDetailsModel } from "../models/trip_details_model";
@@ -186,7 +185,7 @@ export class YourTeamProvider extends ChangeNotifier {
       ]).catch((e: unknown) => debugPrint("Latest challenge was not stored:", e));
       return;
     }
-    const now = currentDateTimeForTrip().getTime();
+    const now = clock.now().getTime();
     const joinedUpcoming = list.find((t) => t.start.getTime() > now && t.joinedAt !== undefined);
     if (joinedUpcoming) {
       this.currentTripId = joinedUpcoming.id;

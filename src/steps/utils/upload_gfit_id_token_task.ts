@@ -4,11 +4,12 @@
 
 import { sharedService } from "../../services/shared_service";
 import { clock } from "../../utilities/clock";
-import { stepRequests } from "./step_requests";
 
 let inFlight: { token: string; done: Promise<void> } | undefined;
 
 async function upload(token: string): Promise<void> {
+  // The step reads load with the first upload, not with the permission check that starts it.
+  const { stepRequests } = await import("./step_requests");
   if (!(await stepRequests.uploadIdToken(token))) return;
   // A token stored meanwhile is a new one: its own upload marks it.
   if (sharedService.getGFitIdToken() === token) {

@@ -18,9 +18,9 @@ import type {
 } from "../../../steps/models/trip_overall_leaderboard_model";
 import type { DiabiticConditionFilter, LocationFilter } from "../../../steps/utils/leaderboard_filters";
 import { ChangeNotifier, navigatorKey } from "../../../toolkit";
+import { isTelvorCompany } from "../../../utilities/company";
 import { type AgeFilter, Filters, type GenderFilter } from "../../../utilities/constants/filters";
 import { debugPrint } from "../../../utilities/logger/debug_log";
-import { Utils } from "../../../utilities/utils";
 import type { BasicTeamData, PinnedIndividualModel } from "../../data/models/pinned_individual_model";
 import { SearchTripTeamModel } from "../../data/models/search_trip_team_model";
 import type { TripClubWiseTeamModelResponse } from "../../data/models/trip_club_wise_team_model";
@@ -43,7 +43,7 @@ export class TripHomeProvider extends ChangeNotifier {
   isIndividualLoading = false;
   tripId: string | undefined = undefined;
   rewardZents: string | undefined = undefined;
-  isFiltersAvailable = Utils.isTelvorCompany();
+  isFiltersAvailable = isTelvorCompany();
   tripCurrentPositionModel: TripCurrentPositionModel | undefined = undefined;
   individualLeaderboard: TripOverallLeaderboardModel | undefined = undefined;
   searchedParticipants: TripOverallLeaderboardModel | undefined = undefined;
@@ -117,7 +117,7 @@ export class TripHomeProvider extends ChangeNotifier {
   }
 
   setIsFiltersAvailable(): void {
-    this.isFiltersAvailable = Utils.isTelvorCompany();
+    this.isFiltersAvailable = isTelvorCompany();
     this.notifyListeners();
   }
 
