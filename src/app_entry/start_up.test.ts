@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { __testing as prefsTesting } from "../platform/preferences/web_preferences";
 import { WebWorkScheduler } from "../platform/work_scheduler";
 import type { BackgroundEntryPoint } from "../platform/work_scheduler/types";
@@ -176,15 +176,17 @@ describe("main", () => {
 
   it("waits for the notification service and the feed SDK before showing the root view", async () => {
     const r = recordingPlatform();
-    let release: () => void = () => {};
+    let release: (() => void) | undefined;
     r.platform.initCommunityFeedSdk = () =>
       new Promise<void>((resolve) => {
         release = resolve;
       });
     const done = main(r.platform);
+    // Start-up reaches the feed SDK (after the store and the notification service) and stays there.
+    await vi.waitFor(() => expect(release).toBeDefined());
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(r.calls).not.toContain("showRootView");
-    release();
+    release?.();
     await done;
     expect(r.calls.at(-1)).toBe("showRootView");
   });

@@ -2,7 +2,7 @@
 // strip, and the card's faces drawn with a daily step state whose sync is under the test's hand.
 
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { __testing } from "../../platform/preferences/web_preferences";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
@@ -263,6 +263,10 @@ function drawSection(daily: StepsDailyProvider) {
 }
 
 describe("the steps section", () => {
+  // The reward check reads through the client's operations, which load on first use: loaded here,
+  // so the first test's timings do not include their loading.
+  beforeAll(() => import("../../services/remote_service/tavrena_api_client_operations"));
+
   beforeEach(async () => {
     await __testing.wipe();
     await sharedService.initializeSPService();
@@ -312,7 +316,8 @@ describe("the steps section", () => {
     await endRefresh();
     await screen.findByText(title);
     screen.getByText(line);
-    expect(team.refreshes).toBeGreaterThanOrEqual(1);
+    // The card may redraw with the new count before the team refresh (another holder notifies).
+    await waitFor(() => expect(team.refreshes).toBeGreaterThanOrEqual(1));
     const strip = document.querySelector("[data-milestone-strip]")!;
     expect(strip.getAttribute("data-level")).toBe(String(level));
     const raised = document.querySelector("[data-milestone-raised] [data-highlighted='true']");
