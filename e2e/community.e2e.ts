@@ -108,3 +108,33 @@ test("A lost connection shows No Internet and Refresh opens the room; a refused 
     await app.close();
   }
 });
+
+test("Home: the post of the day, once per dashboard, opens the Community page", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await home(app, AARAV);
+    const card = page.getByTestId("post-preview");
+    await card.getByText("Post of the day").waitFor({ timeout: 10_000 });
+    for (const text of ["Today", "Like", "Comment", "Tavrena"])
+      await card.getByText(text, { exact: true }).waitFor();
+    await card.scrollIntoViewIfNeeded();
+    await app.screenshot("community_post_of_the_day");
+    const asked = () =>
+      app.control.log.filter((e) => e.path === "trekking/user/v1/trekking/fetchTripCommentary").length;
+    assert.equal(asked(), 1);
+
+    // Another home build under the same dashboard asks nothing.
+    await tab(page, "community").click();
+    await page.waitForSelector('[data-page="TavrenaFeed"][data-state="room"]', { timeout: 10_000 });
+    await tab(page, "home").click();
+    await card.waitFor({ timeout: 10_000 });
+    assert.equal(asked(), 1);
+
+    await card.click();
+    await page.locator("[data-feed-room]").getByText("Default Community").waitFor({ timeout: 10_000 });
+    assert.deepEqual(appErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});

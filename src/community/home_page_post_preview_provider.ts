@@ -1,16 +1,33 @@
 // The holder of the home page's "Post of the day" preview. The dashboard creates one above its
-// tab page and calls `init` once; the community feature, once built, loads the preview.
+// tab page and calls `init` once; the preview is fetched once while the holder lives.
 
 import { ChangeNotifier } from "../toolkit";
+import {
+  type CommentaryPostPreviewModel,
+  getCommunityPostPreview,
+} from "./commentary_post_preview_data_model";
 
 export class HomePagePostPreviewProvider extends ChangeNotifier {
-  /** True once `init` has run. */
-  initialised = false;
+  /** None until a fetch has yielded one. */
+  postPreview: CommentaryPostPreviewModel | undefined;
+  private fetching: Promise<void> | undefined;
 
-  /** Marks the holder initialised; loads nothing until the community feature is built. */
+  constructor(private readonly fetchPreview = getCommunityPostPreview) {
+    super();
+  }
+
+  /** Starts `updateData` without waiting for it. */
   async init(): Promise<void> {
-    if (this.initialised) return;
-    this.initialised = true;
-    this.notifyListeners();
+    void this.updateData();
+  }
+
+  /** Fetches the preview unless one is held (a fetch under way is joined); notifies after it. */
+  updateData(): Promise<void> {
+    if (this.postPreview) return Promise.resolve();
+    this.fetching ??= (async () => {
+      this.postPreview = await this.fetchPreview();
+      this.notifyListeners();
+    })();
+    return this.fetching;
   }
 }

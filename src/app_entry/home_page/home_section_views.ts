@@ -2,6 +2,7 @@
 // stand-ins in widgets/section_placeholders.tsx; a feature that builds its section points its
 // line at the real view.
 
+export { CommunityPostPreview } from "../../community/community_post_preview";
 export { HomeHabitTracker } from "../../habit/pages/habit_tracker_home_page";
 export { StepsHomePagePreview } from "../../steps/widgets/steps_home_page_preview";
 export { StepsYourTeamLeaderboardHomePagePreview } from "../../steps/widgets/your_team_leaderboard";
@@ -16,7 +17,6 @@ export { OurMission } from "./widgets/our_mission";
 export { PastContests } from "./widgets/past_contests";
 export { QuestionnaireCompletedWidget } from "./widgets/questionnaire_complete";
 export {
-  CommunityPostPreview,
   HomePageReferralView,
   WallOfWellnessHomeCarousel,
 } from "./widgets/section_placeholders";

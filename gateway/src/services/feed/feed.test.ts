@@ -47,6 +47,24 @@ describe("feed room", () => {
   });
 });
 
+describe("post of the day", () => {
+  it("gives today's post with a photo of the caller's room, and an empty 200 on a day without one", async () => {
+    const token = session("9876543210");
+    const today = await gw.call("GET", "trekking/user/v1/trekking/fetchTripCommentary", { token });
+    expect(today.status).toBe(200);
+    expect(today.json).toMatchObject({
+      postId: "post-701",
+      feedroomId: 7,
+      feedroomName: "Default Community",
+    });
+    gw.advance(2 * 86_400_000);
+    const later = await gw.call("GET", "trekking/user/v1/trekking/fetchTripCommentary", {
+      token: session("9876543210"),
+    });
+    expect([later.status, later.text]).toEqual([200, ""]);
+  });
+});
+
 describe("vendor stand-in", () => {
   it("takes only the key with a known vendor id, and shows a member only the own company's room", async () => {
     const { feedUserId } = await feedRoom("9876543210");

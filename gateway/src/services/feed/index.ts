@@ -57,7 +57,7 @@ function feedState(world: World): FeedState {
         photo: "/assets/feed/post_lake.svg",
         likes: 24,
         comments: 5,
-        createdAt: day(2),
+        createdAt: new Date(w.now() - 60_000).toISOString(),
       },
       {
         id: "post-702",
@@ -77,7 +77,7 @@ function feedState(world: World): FeedState {
         photo: "/assets/feed/post_team.svg",
         likes: 42,
         comments: 12,
-        createdAt: day(3),
+        createdAt: new Date(w.now() - 120_000).toISOString(),
       },
     ];
     const priya = w.userByPhone("9123456780");
@@ -117,7 +117,36 @@ function postJson(p: FeedPost) {
   return { ...p };
 }
 
+/** The calendar day of an instant in India. */
+function indiaDay(ms: number): string {
+  return new Date(ms + 330 * 60_000).toISOString().slice(0, 10);
+}
+
 export function register(app: Hono, world: World): void {
+  // The post of the day: today's newest post with a photo in the caller's company room; 200 with
+  // an empty body when there is none.
+  app.get(
+    "/trekking/user/v1/trekking/fetchTripCommentary",
+    authed(world, (c, user) => {
+      const state = feedState(world);
+      const room = state.rooms.find((r) => r.companyId === user.companyId);
+      const today = indiaDay(world.now());
+      const post = state.posts
+        .filter((p) => p.roomId === room?.id && p.photo && indiaDay(Date.parse(p.createdAt)) === today)
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt))[0];
+      if (!room || !post) return c.body(null, 200);
+      return c.json({
+        id: `commentary-${post.id}`,
+        photoURL: post.photo,
+        text: post.text,
+        feedroomName: room.name,
+        feedroomId: room.id,
+        postId: post.id,
+        date: post.createdAt,
+      });
+    }),
+  );
+
   app.get(
     "/auth/user/v1/user/fetchFeedroom",
     authed(world, (c, user) => {

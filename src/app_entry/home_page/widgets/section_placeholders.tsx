@@ -63,10 +63,6 @@ export function SectionPlaceholder({
   );
 }
 
-export function CommunityPostPreview() {
-  return <SectionPlaceholder view="CommunityPostPreview" title="Post of the day" height={220} />;
-}
-
 export function WallOfWellnessHomeCarousel() {
   return <SectionPlaceholder view="WallOfWellnessHomeCarousel" title="Wall of wellness" height={220} />;
 }
