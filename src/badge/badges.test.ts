@@ -11,9 +11,16 @@ import { RecordListPager } from "./utils/record_list_pager";
 
 const level = (given: number) =>
   UserReferralLevel.fromJson({
+    levelName: "",
     noOfReferralGiven: given,
     referralId: "TAV1",
-    ambassadorsDetails: [100, 50, 20, 5, 0].map((value) => ({ value })),
+    levelUserCount: 1,
+    ambassadorsDetails: [100, 50, 20, 5, 0].map((value) => ({
+      id: `level-${value}`,
+      value,
+      levelName: "",
+      levelUserCount: 0,
+    })),
   });
 
 describe("next-level indexes", () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { __testing as prefsTesting } from "../platform/preferences/web_preferences";
 import { AppManageProvider } from "../provider/app_manage_provider";
+import type { TavrenaApiClient } from "../services/remote_service/tavrena_api_client";
 import { initSp, sharedService } from "../services/shared_service";
 import { ChangeNotifierProvider, MultiProvider, navigatorKey, ToolkitApp } from "../toolkit";
 import { setDebugSink } from "../utilities/logger/debug_log";
@@ -27,9 +28,14 @@ function open(accepts: (code: string) => boolean, connected = true) {
   };
   render(
     <MultiProvider
-      providers={[ChangeNotifierProvider.create(AppManageProvider, () => new AppManageProvider())]}
+      providers={[
+        ChangeNotifierProvider.create(
+          AppManageProvider,
+          () => new AppManageProvider({ apiClient: verifier as unknown as TavrenaApiClient }),
+        ),
+      ]}
     >
-      <ToolkitApp navigatorKey={navigatorKey} initialPage={<RedeemRefCodePage verifier={verifier} />} />
+      <ToolkitApp navigatorKey={navigatorKey} initialPage={<RedeemRefCodePage />} />
     </MultiProvider>,
   );
   return sent;

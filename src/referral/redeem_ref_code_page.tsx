@@ -4,9 +4,9 @@
 import { useRef, useState } from "react";
 import { OnboardingScreen } from "../app_entry/onboarding/onboarding_screen";
 import { CTAButton, MyCommonHeader } from "../common_widgets";
-import { TavrenaApiClient } from "../services/remote_service/tavrena_api_client";
+import { AppManageProvider } from "../provider/app_manage_provider";
 import { sharedService } from "../services/shared_service";
-import { navigatorKey, removeAll, SlideRightToLeftRoute, useWillPop } from "../toolkit";
+import { navigatorKey, removeAll, SlideRightToLeftRoute, useRead, useWillPop } from "../toolkit";
 import { InternetFailure } from "../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../utilities/designs/assets";
 import { colors, fonts, fontWeights, radii } from "../utilities/designs/tokens";
@@ -23,11 +23,6 @@ export const REFERRAL_TEXTS = {
 
 const INVALID_RED = colors.invalidRed;
 
-/** Redeems a code through the gateway's referral consume operation. */
-export interface RefCodeVerifier {
-  verifyRefCode(params: { code: string; consumerUserId: string }): Promise<boolean>;
-}
-
 function openOnboarding(): void {
   void navigatorKey.currentState?.pushAndRemoveUntil(
     new SlideRightToLeftRoute(<OnboardingScreen />),
@@ -35,8 +30,8 @@ function openOnboarding(): void {
   );
 }
 
-export function RedeemRefCodePage({ verifier }: { verifier?: RefCodeVerifier } = {}) {
-  const [client] = useState<RefCodeVerifier>(() => verifier ?? new TavrenaApiClient());
+export function RedeemRefCodePage() {
+  const manage = useRead(AppManageProvider);
   const [code, setCode] = useState("");
   const [emptyError, setEmptyError] = useState(false);
   const [invalid, setInvalid] = useState(false);
@@ -73,7 +68,8 @@ export function RedeemRefCodePage({ verifier }: { verifier?: RefCodeVerifier } =
         setConnected(false);
         return;
       }
-      if (await client.verifyRefCode(body)) {
+      await manage.verifyCouponCode(body);
+      if (manage.isCodeVerified) {
         Utils.showSnackBar(navigatorKey.currentContext, false, REFERRAL_TEXTS.verified);
         openOnboarding();
       } else {

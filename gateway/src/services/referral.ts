@@ -1,13 +1,19 @@
-// The referral service: a new member redeems a friend's referral code once, for 500 Zents; never
-// their own, and never the code of a member who redeemed theirs (two members cannot pay each other).
-// (The referral programme's other operations join this module with that feature.)
+// The referral service: a new member (an account without profiles yet) redeems a friend's referral
+// code once, for 500 Zents; never their own, and never the code of a member who redeemed theirs
+// (two members cannot pay each other). The redeemer is the caller of the token; a
+// `consumerUserId` in the body is not read. The bonus goes through the passbook.
 
 import type { Context, Hono } from "hono";
 import { authed } from "../auth";
 import { fail, jsonBody } from "../util";
 import type { World } from "../world";
+import { moveZents } from "./rewards";
+import { rewardsState } from "./rewards/seed";
 
 export const REFERRAL_BONUS_ZENTS = 500;
+/** What the code owner earns when the friend has joined a contest and kept a three-day streak. */
+export const REFERRER_REWARD_ZENTS = 1000;
+const CODE_MAX = 64;
 
 export interface Redemption {
   code: string;
@@ -22,17 +28,33 @@ export function redemptions(world: World): Record<string, Redemption> {
 }
 
 export function register(app: Hono, world: World): void {
+  // The signed-up newcomer of the seeded world starts with an empty wallet and passbook.
+  const newcomer = world.userByPhone("9000000001");
+  if (newcomer) {
+    newcomer.zents = 0;
+    rewardsState(world).ledgers.set(newcomer.id, []);
+  }
+
   app.post(
     "/referral/user/v1/referral/consume",
     authed(world, async (c: Context, user) => {
       const { code } = await jsonBody(c);
-      const typed = typeof code === "string" ? code.trim().toUpperCase() : "";
+      if (code !== undefined && typeof code !== "string") return fail(c, 400, "code must be a text");
+      const typed =
+        typeof code === "string"
+          ? code
+              .trim()
+              .toUpperCase()
+              .slice(0, CODE_MAX + 1)
+          : "";
       const referrer =
-        typed === ""
+        typed === "" || typed.length > CODE_MAX
           ? undefined
           : [...world.users.values()].find((u) => u.referralCode.toUpperCase() === typed);
       if (!referrer || referrer.deleted || referrer.id === user.id)
         return fail(c, 400, "Invalid referral code");
+      if (world.profilesOf(user.id).length > 0)
+        return fail(c, 400, "A referral code can be redeemed only on signing up");
       const done = redemptions(world);
       if (done[String(user.id)]) return fail(c, 409, "A referral code was redeemed already");
       if (done[String(referrer.id)]?.referrerId === user.id) {
@@ -44,7 +66,7 @@ export function register(app: Hono, world: World): void {
         consumerId: user.id,
         redeemedAt: new Date(world.now()).toISOString(),
       };
-      user.zents += REFERRAL_BONUS_ZENTS;
+      moveZents(world, user, REFERRAL_BONUS_ZENTS, "Referral bonus");
       return c.json({ message: "Code verified", zents: REFERRAL_BONUS_ZENTS });
     }),
   );

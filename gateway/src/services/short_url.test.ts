@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { addMember, SEED_MEMBERS } from "../world";
 import { testGateway } from "./test_client";
 
 describe("short links and referral codes", () => {
@@ -68,17 +69,22 @@ describe("referral redemption", () => {
   it("never lets two members redeem each other's codes; codes are random", async () => {
     const gw = testGateway();
     const world = gw.world();
-    const [aarav, priya] = ["9876543210", "9123456780"].map((p) => world.userByPhone(p)!);
+    const aarav = world.userByPhone("9876543210");
+    // Two signed-up members without profiles yet: only such accounts redeem a code.
+    const first = world.userByPhone("9000000001");
+    const second = addMember(world, { ...SEED_MEMBERS[2]!, phone: "9000000009" });
     const consume = (code: string, as: typeof aarav) =>
       gw.call("POST", "referral/user/v1/referral/consume", {
         token: world.openSession(as!.id).accessToken,
         body: { code, consumerUserId: String(as!.id) },
       });
-    expect((await consume(aarav!.referralCode, priya)).status).toBe(200);
-    const back = await consume(priya!.referralCode, aarav);
+    expect((await consume(second.referralCode, first)).status).toBe(200);
+    const back = await consume(first!.referralCode, second);
     expect(back.status).toBe(400);
     expect((back.json as { message: string }).message).toContain("redeemed your referral code");
-    expect((await consume(aarav!.referralCode, aarav)).status).toBe(400);
+    expect((await consume(second.referralCode, second)).status).toBe(400);
+    // An account with profiles redeems nothing.
+    expect((await consume(second.referralCode, aarav)).status).toBe(400);
     // Not derived from the member id: another world of the same seed gives other codes.
     const other = testGateway().world().userByPhone("9876543210")!;
     expect(other.id).toBe(aarav!.id);

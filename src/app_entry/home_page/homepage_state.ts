@@ -7,7 +7,7 @@
 import type { EcommerceProvider } from "../../ecommerce/provider/ecom_provider";
 import { HabitController } from "../../habit/controller/habit_controller";
 import type { NextTripDetailsData } from "../../model/next_trip_details_data";
-import { UserReferralLevel } from "../../model/user_referral_level";
+import type { UserReferralLevel } from "../../model/user_referral_level";
 import type { ZentPassbookData } from "../../model/zent_passbook_data";
 import type { AppManageProvider } from "../../provider/app_manage_provider";
 import type { HomePageStatusProvider } from "../../provider/home_page_status_provider";
@@ -165,9 +165,12 @@ export class HomepageState extends ChangeNotifier {
 
   /** The member's referral level, or the home default (no level line). */
   async getReferralLevelAndReferralWidget(): Promise<void> {
-    const level = await this.services.fetchReferralLevelOfUser();
+    // The level model loads with its first read (it stays out of the first screen's code).
+    const level =
+      (await this.services.fetchReferralLevelOfUser()) ??
+      (await import("../../model/user_referral_level")).UserReferralLevel.homeDefault();
     if (this.disposed) return;
-    this.referralLevel = level ?? UserReferralLevel.homeDefault();
+    this.referralLevel = level;
     this.rebuild();
   }
 

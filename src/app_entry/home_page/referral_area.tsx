@@ -14,21 +14,6 @@ import { ReferralDetailsScreen, StepsConnectOnboardingScreen } from "./widgets/h
 /** A view key: the element the view registered under it, while it is laid out. */
 export type ViewKey = RefObject<Element | null> | undefined;
 
-/**
- * The referral card's view keys and its trip-joined flag, kept by the referral programme's holder
- * (they are absent until the referral card is built).
- */
-export interface ReferralHomeCardKeys {
-  /** The keys of the card's four step markers, in step order. */
-  referralStepKeys?: readonly ViewKey[];
-  /** The key of the card's action button. */
-  referralActionButtonKey?: ViewKey;
-  /** The key of the card's programme button. */
-  referralProgramButtonKey?: ViewKey;
-  /** The member has joined the challenge the card asks for. */
-  isReferralTripJoined?: boolean;
-}
-
 /** True when the key's view is laid out and the screen rectangle it covers holds the tap. */
 export function isTapOnButton(tap: { clientX: number; clientY: number }, key: ViewKey): boolean {
   const element = key?.current;
@@ -95,17 +80,16 @@ export function ReferralArea() {
   const status = useWatch(HomePageStatusProvider);
   const permission = useRead(StepsPermissionProvider);
   const navigator = useNavigator();
-  const keys = referral as ReferralProgramProvider & ReferralHomeCardKeys;
   const openTrip = status.registrationOpenTrip;
   const kind = referralAreaKind(
     sharedService.getUserCompanyName(),
     openTrip !== undefined,
-    referral.userReferralStatus,
+    referral.currentUserReferralStatus,
   );
 
   if (kind === "programme") {
     const onTap = (tap: React.MouseEvent) => {
-      if (isTapOnButton(tap, keys.referralProgramButtonKey)) {
+      if (isTapOnButton(tap, referral.promoButtonKey)) {
         void navigator.push(new SlideRightToLeftRoute(<ReferralDetailsScreen />));
       }
     };
@@ -123,9 +107,9 @@ export function ReferralArea() {
   }
   if (kind === "claim") {
     const onTap = (tap: React.MouseEvent) => {
-      const step = referral.referralHomePageWidgetIndex;
-      if (isTapOnButton(tap, keys.referralActionButtonKey)) {
-        if (step === 1 && openTrip && keys.isReferralTripJoined !== true) {
+      const step = referral.selectedStepIndex;
+      if (isTapOnButton(tap, referral.stepButtonKey)) {
+        if (step === 1 && openTrip && !referral.hasJoinedTrip) {
           void navigator.push(
             new SlideRightToLeftRoute(
               <UpcomingTripDetailsScreen
@@ -141,7 +125,12 @@ export function ReferralArea() {
         }
         return;
       }
-      const markers = keys.referralStepKeys ?? [];
+      const markers = [
+        referral.logoStepKey,
+        referral.joinStepKey,
+        referral.streakStepKey,
+        referral.rewardStepKey,
+      ];
       for (let i = 0; i < 4; i++) {
         if (isTapOnButton(tap, markers[i])) {
           referral.updateReferralHomePageWidgetIndex(i);

@@ -26,14 +26,17 @@ function readEach<T>(what: string, json: unknown, fromJson: (element: unknown) =
 export const featureOperations = {
   /**
    * Redeems a referral code for the new member: body `code` (trimmed) and `consumerUserId`.
-   * True on any 2xx, false otherwise (400 and above included).
+   * True on a 2xx whose body is a JSON object, false otherwise (400 and above included).
    */
   verifyRefCode(params: { code: string; consumerUserId: string } & JsonMap): Promise<boolean> {
     return apiPost({
       path: "referral/user/v1/referral/consume",
       body: { ...params, code: String(params.code).trim() },
       accept: "2xx",
-      read: () => true,
+      read: (json) => {
+        asMap(json);
+        return true;
+      },
       failure: false,
     });
   },

@@ -4,7 +4,7 @@
 
 import { IncomingMedalModel } from "../../model/incoming_medal";
 import { CampaignResponse } from "../../model/next_trip_details_data";
-import { UserReferralLevel } from "../../model/user_referral_level";
+import type { UserReferralLevel } from "../../model/user_referral_level";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { apiGet, asList, asMap } from "../../utilities/server_call/api_call";
 
@@ -57,6 +57,8 @@ export const homeRequests = {
   /** The member's referral level: the first element of the reply list; none otherwise. */
   async fetchReferralLevelOfUser(): Promise<UserReferralLevel | undefined> {
     let readError: unknown;
+    // The level model loads with the first read (it stays out of the first screen's code).
+    const { UserReferralLevel } = await import("../../model/user_referral_level");
     const result = await apiGet<UserReferralLevel | undefined, undefined>({
       path: "referral/user/v1/referral/fetchReferralLevelOfUser",
       accept: 200,

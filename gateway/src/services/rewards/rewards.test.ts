@@ -177,7 +177,7 @@ describe("referral reads", () => {
 
   it("counts a code redeemed through the referral service", async () => {
     const priya = gw.world().userByPhone("9123456780");
-    const newcomer = session("9700000148");
+    const newcomer = session("9000000001");
     const redeemed = await gw.call("POST", "referral/user/v1/referral/consume", {
       token: newcomer,
       body: { code: priya?.referralCode },
