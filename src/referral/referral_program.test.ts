@@ -4,11 +4,8 @@ import { DataRequest } from "../services/remote_service/data_request";
 import { featureOperations } from "../services/remote_service/feature_operations";
 import { setDebugSink } from "../utilities/logger/debug_log";
 import { ReferralsOnUser, UserReferralStatusModel } from "./models/referral_models";
-import {
-  fallbackOffset,
-  ReferralProgramProvider,
-  type ReferralReads,
-} from "./provider/referral_program_provider";
+import { fallbackOffset, getOffset } from "./provider/referral_card_offset";
+import { ReferralProgramProvider, type ReferralReads } from "./provider/referral_program_provider";
 import { referralRequests } from "./referral_requests";
 
 const STATUS = { createdAt: "2026-11-01T10:00:00Z", updatedAt: "2026-11-02T10:00:00Z", isTripJoined: false };
@@ -126,7 +123,7 @@ describe("the referral programme's holder", () => {
   it("loads the referrals with the level when none is held, and forgets everything at logout", async () => {
     const { h, calls, notified } = holder();
     await h.fetchReferralsOnUser();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(h.userReferralLevel).toBeDefined());
     expect(calls.sort()).toEqual(["level", "referrals"]);
     expect(h.referralsOnUser?.referralOnUsersCompleted).toHaveLength(1);
     expect(h.userReferralLevel?.levelName).toBe("Partner");
@@ -158,6 +155,6 @@ describe("the referral programme's holder", () => {
   ])("puts the arrow of step %i before layout at %f", (index, x) => {
     expect(fallbackOffset(index, 400)).toBeCloseTo(x);
     const { h } = holder();
-    expect(h.getOffset(index)).toBeCloseTo(fallbackOffset(index, window.innerWidth));
+    expect(getOffset(h, index)).toBeCloseTo(fallbackOffset(index, window.innerWidth));
   });
 });

@@ -11,7 +11,7 @@ import {
   UserReferralLeaderboardEntry,
   UserReferralStatusModel,
 } from "./models/referral_models";
-import type { ReferralReads } from "./provider/referral_program_provider";
+import type { ReferralProgramProvider, ReferralReads } from "./provider/referral_program_provider";
 
 const BASE = "referral/user/v1/referral/";
 /** Rows per leaderboard page. */
@@ -76,4 +76,27 @@ export const referralReads: ReferralReads = {
   fetchReferralBonusConsumerStatus: () => referralRequests.fetchReferralBonusConsumerStatus(),
   fetchReferralBonusStatusOfConsumers: () => referralRequests.fetchReferralBonusStatusOfConsumers(),
   fetchReferralLevelOfUser: () => DataRequest.fetchReferralLevelOfUser(),
+};
+
+/** The holder's loads: each sets its loading flag, reads, stores the result and notifies. */
+export const holderLoads = {
+  async status(h: ReferralProgramProvider): Promise<void> {
+    h.isCurrentUserReferralStatusLoading = true;
+    h.notifyListeners();
+    h.currentUserReferralStatus = await (h.reads ?? referralReads).fetchReferralBonusConsumerStatus();
+    h.isCurrentUserReferralStatusLoading = false;
+    h.notifyListeners();
+  },
+  async referrals(h: ReferralProgramProvider): Promise<void> {
+    h.isReferralsOnUserLoading = true;
+    h.notifyListeners();
+    if (!h.userReferralLevel) void h.getUserReferralLevel();
+    h.referralsOnUser = await (h.reads ?? referralReads).fetchReferralBonusStatusOfConsumers();
+    h.isReferralsOnUserLoading = false;
+    h.notifyListeners();
+  },
+  async level(h: ReferralProgramProvider): Promise<void> {
+    h.userReferralLevel = await (h.reads ?? referralReads).fetchReferralLevelOfUser();
+    h.notifyListeners();
+  },
 };

@@ -16,15 +16,6 @@ export interface ReferralReads {
   fetchReferralLevelOfUser(): Promise<UserReferralLevel | undefined>;
 }
 
-/** The home card's arrow position when its icons are not laid out: a share of the card's width. */
-export function fallbackOffset(index: number, screenWidth: number): number {
-  const w = screenWidth - 48 - 32;
-  if (index === 0) return 24;
-  if (index === 1) return 24 + 0.3 * w;
-  if (index === 2) return 24 + 0.6 * w;
-  return 24 + 0.9 * w;
-}
-
 export class ReferralProgramProvider extends ChangeNotifier {
   isCurrentUserReferralStatusLoading = true;
   currentUserReferralStatus: UserReferralStatusModel | undefined = undefined;
@@ -44,46 +35,34 @@ export class ReferralProgramProvider extends ChangeNotifier {
   readonly promoButtonKey: ViewKey = createRef<HTMLElement>();
   arrowOffset = 0;
 
-  private reads: Promise<ReferralReads> | undefined;
+  /** The gateway reads unless a test gave its own. */
+  readonly reads: ReferralReads | undefined;
 
   /** `reads` replaces the gateway reads (tests). Starts the own status load. */
   constructor(reads?: ReferralReads, startLoad = true) {
     super();
-    if (reads) this.reads = Promise.resolve(reads);
+    this.reads = reads;
     if (startLoad) void this.fetchCurrentUserReferralStatus();
   }
 
-  private requests(): Promise<ReferralReads> {
-    this.reads ??= import("../referral_requests").then((m) => m.referralReads);
-    return this.reads;
+  // The loads live with the referral requests, which load with the first of them.
+  private load(what: "status" | "referrals" | "level"): Promise<void> {
+    return import("../referral_requests").then((m) => m.holderLoads[what](this));
   }
 
   /** Loads the member's own referral status (no value replaces a held one). */
-  async fetchCurrentUserReferralStatus(): Promise<void> {
-    this.isCurrentUserReferralStatusLoading = true;
-    this.notifyListeners();
-    const reads = await this.requests();
-    this.currentUserReferralStatus = await reads.fetchReferralBonusConsumerStatus();
-    this.isCurrentUserReferralStatusLoading = false;
-    this.notifyListeners();
+  fetchCurrentUserReferralStatus(): Promise<void> {
+    return this.load("status");
   }
 
   /** Loads the referrals the member made, and the level alongside when none is held. */
-  async fetchReferralsOnUser(): Promise<void> {
-    this.isReferralsOnUserLoading = true;
-    this.notifyListeners();
-    if (!this.userReferralLevel) void this.getUserReferralLevel();
-    const reads = await this.requests();
-    this.referralsOnUser = await reads.fetchReferralBonusStatusOfConsumers();
-    this.isReferralsOnUserLoading = false;
-    this.notifyListeners();
+  fetchReferralsOnUser(): Promise<void> {
+    return this.load("referrals");
   }
 
   /** Loads the member's referral level (no value replaces a held one). */
-  async getUserReferralLevel(): Promise<void> {
-    const reads = await this.requests();
-    this.userReferralLevel = await reads.fetchReferralLevelOfUser();
-    this.notifyListeners();
+  getUserReferralLevel(): Promise<void> {
+    return this.load("level");
   }
 
   /** A challenge was joined: marks the loaded status and the home card; nothing before a status is loaded. */
@@ -107,8 +86,7 @@ export class ReferralProgramProvider extends ChangeNotifier {
   /** Selects a step of the home card and moves the arrow under it. */
   updateReferralHomePageWidgetIndex(index: number): void {
     this.selectedStepIndex = index;
-    this.arrowOffset = this.getOffset(index);
-    this.notifyListeners();
+    this.placeArrow(index);
   }
 
   /** Sets the home card's data: its step reached and selected, the joined flag and the streak. */
@@ -117,25 +95,15 @@ export class ReferralProgramProvider extends ChangeNotifier {
     this.streakCount = streak;
     this.selectedStepIndex = index;
     this.progressStepIndex = index;
-    this.arrowOffset = this.getOffset(index);
-    this.notifyListeners();
+    this.placeArrow(index);
   }
 
-  /**
-   * The arrow's x position under step `index`'s icon: the icon's left edge minus half its width plus
-   * the left edge of `context` (the page when not given); a share of the width before layout.
-   */
-  getOffset(index: number, context?: Element | null): number {
-    const key = [this.logoStepKey, this.joinStepKey, this.streakStepKey][index] ?? this.rewardStepKey;
-    const icon = key.current;
-    const frame = context ?? (typeof document === "undefined" ? null : document.body);
-    if (icon?.isConnected && frame) {
-      const box = icon.getBoundingClientRect();
-      if (box.width > 0 || box.height > 0) {
-        return box.left - box.width / 2 + frame.getBoundingClientRect().left;
-      }
-    }
-    const width = typeof window === "undefined" ? 0 : window.innerWidth;
-    return fallbackOffset(index, width);
+  // Notifies at once, and again with the arrow under the step once its position is worked out.
+  private placeArrow(index: number): void {
+    this.notifyListeners();
+    void import("./referral_card_offset").then((m) => {
+      this.arrowOffset = m.getOffset(this, index);
+      this.notifyListeners();
+    });
   }
 }
