@@ -123,3 +123,29 @@ test("an overlapping join says why; a failed read shows 'No Internet' and 'Refre
     await app.close();
   }
 });
+
+test("a Diya Squad member's Diwali details: View Participant List, the own team pinned on 'Team'", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    const { page } = app;
+    await signedIn(app, "9700000110");
+    await push(app, "9700000110", "tripDetails\\trip-diwali");
+    const details = page.locator('[data-page="TripDetailsScreen"][data-state="done"]');
+    await details.getByRole("button", { name: "View Participant List" }).click({ timeout: 15_000 });
+    const screen = page.locator('[data-page="TripParticipantsListScreen"]');
+    const pinned = screen.locator("[data-pinned]");
+    await pinned.getByText("Diya Squad").waitFor({ timeout: 15_000 });
+    assert.equal(
+      await screen.locator('[data-view="TeamTab"] [data-team]', { hasText: "Diya Squad" }).count(),
+      1,
+    );
+    await page.waitForTimeout(400);
+    await app.screenshot("trip_details-participants-pinned");
+    await pinned.click();
+    await page.locator('[data-page="TeamLeaderBoardDetails"]').waitFor({ timeout: 15_000 });
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
