@@ -120,6 +120,7 @@ export default defineConfig({
     port: Number(process.env.DEV_PORT ?? 5173),
     proxy: {
       "/gateway": `http://127.0.0.1:${gatewayPort}`,
+      "/payment-provider": `http://127.0.0.1:${gatewayPort}`,
       "/__gateway": `http://127.0.0.1:${gatewayPort}`,
     },
   },

@@ -10,6 +10,7 @@ import { compressReplies } from "./compress";
 import { bodyLimitFor, decodedPath, readBoundedBody } from "./limits";
 import { registerPushControl, registerPushDelivery } from "./push_delivery";
 import { registerServices } from "./services";
+import { registerPaymentProvider } from "./services/commerce/payment_provider";
 import { jsonBody, SLOTS_NOT_STORED_HEADER } from "./util";
 import { createWorld, type World, type WorldOptions } from "./world";
 
@@ -167,6 +168,8 @@ export function createGateway(gatewayOptions: GatewayOptions = {}): Gateway {
   });
 
   registerPushControl(app, () => control.world);
+  // The payment provider's stand-in answers beside the gateway, not below its base.
+  registerPaymentProvider(app, () => control.world);
 
   // Control routes that a service registers for itself ("/__gateway/<name>") live on the inner app.
   app.all("/__gateway/*", (c) => inner.fetch(c.req.raw, c.env));

@@ -59,6 +59,30 @@ function checkoutBody(cartId: string, addressId: string, split: Array<[string, n
   };
 }
 
+interface ProviderAnswer {
+  razorpay_payment_id: string;
+  razorpay_order_id: string;
+  razorpay_signature: string;
+}
+
+/** Pays a provider order as the checkout sheet's "Pay" does. */
+async function providerPay(gatewayOrderId: string): Promise<ProviderAnswer> {
+  const reply = await gw.call("POST", `/payment-provider/v1/orders/${gatewayOrderId}/pay`);
+  expect(reply.status).toBe(200);
+  return reply.json as ProviderAnswer;
+}
+
+function successRecord(orderId: string, paid: ProviderAnswer) {
+  return {
+    clientKey: "QRV",
+    paymentGatewayOrderId: paid.razorpay_order_id,
+    paymentGatewayPaymentId: paid.razorpay_payment_id,
+    paymentGatewaySignature: paid.razorpay_signature,
+    orderId,
+    paymentGatewayEnum: "RAZORPAY",
+  };
+}
+
 beforeEach(() => {
   gw = testGateway();
   gw.world().userByPhone(AARAV)!.zents = 2000;
@@ -335,17 +359,11 @@ describe("checkout", () => {
     const order = CheckOutModel.fromJson(
       (await gw.call("POST", "order/user/order/checkout", { token, body })).json,
     );
-    const gatewayOrderId = order.response?.currencyWiseDeductionResponseDtoList[0]?.paymentGatewayOrderId;
+    const gatewayOrderId =
+      order.response?.currencyWiseDeductionResponseDtoList[0]?.paymentGatewayOrderId ?? "";
     await gw.call("POST", "order/user/order/payment", {
       token,
-      body: {
-        clientKey: "QRV",
-        paymentGatewayOrderId: gatewayOrderId,
-        paymentGatewayPaymentId: "pay_1",
-        paymentGatewaySignature: "sig",
-        orderId: order.response?.orderId,
-        paymentGatewayEnum: "RAZORPAY",
-      },
+      body: successRecord(order.response?.orderId ?? "", await providerPay(gatewayOrderId)),
     });
 
     const restarted = createWorld({ now: () => Date.UTC(2024, 2, 1, 7) });
@@ -488,5 +506,83 @@ describe("orders and addresses", () => {
       (await gw.call("GET", "location/user/user-address", { token: priya })).json,
     );
     expect(list.response?.addressDtoList.map((a) => [a.city.name, a.isDefault])).toEqual([["Jaipur", true]]);
+  });
+});
+
+describe("payment records", () => {
+  async function checkout(token: string, inr = 400) {
+    const cart = await marketCart(token);
+    const home = await homeId(token);
+    const body = checkoutBody(cart.id, home, [
+      ["INR", inr, inr],
+      ["ZENT", 500 - inr, (500 - inr) * 10],
+    ]);
+    const reply = CheckOutModel.fromJson(
+      (await gw.call("POST", "order/user/order/checkout", { token, body })).json,
+    );
+    const orderId = reply.response?.orderId ?? "";
+    const gatewayOrderId =
+      reply.response?.currencyWiseDeductionResponseDtoList[0]?.paymentGatewayOrderId ?? "";
+    return { orderId, gatewayOrderId, cartId: cart.id };
+  }
+  const pay = (token: string, body: unknown) => gw.call("POST", "order/user/order/payment", { token, body });
+  const stateOf = (orderId: string) => {
+    const o = commerceState(gw.world()).orders.get(orderId);
+    return [o?.orderState, o?.paymentState];
+  };
+
+  it("captures a signed payment once, books the order and empties the cart; refuses forgeries and strangers", async () => {
+    const token = session(AARAV);
+    const { orderId, gatewayOrderId, cartId } = await checkout(token);
+    expect(zentsOf(AARAV)).toBe(1000);
+    const paid = await providerPay(gatewayOrderId);
+    expect((await providerPay(gatewayOrderId)).razorpay_payment_id).toBe(paid.razorpay_payment_id);
+
+    const good = successRecord(orderId, paid);
+    const forged = { ...good, paymentGatewaySignature: `${good.paymentGatewaySignature.slice(0, -1)}0` };
+    const made = { ...good, paymentGatewayPaymentId: "pay_madeup", paymentGatewaySignature: "00" };
+    expect([(await pay(token, forged)).status, (await pay(token, made)).status]).toEqual([400, 400]);
+    expect((await pay(session(PRIYA), good)).status).toBe(404);
+    expect(stateOf(orderId)).toEqual(["ORDERED", "CREATED"]);
+
+    const journal: CommerceRecord[] = [];
+    setCommerceJournal(gw.world(), { append: (r) => journal.push(r) });
+    expect((await pay(token, good)).status).toBe(200);
+    expect((await pay(token, good)).status).toBe(200);
+    expect(stateOf(orderId)).toEqual(["SHIPPED", "CAPTURED"]);
+    expect(journal.filter((r) => r.kind === "commerce.order-state").length).toBe(1);
+    expect(commerceState(gw.world()).carts.get(cartId)?.lines).toEqual([]);
+    expect(zentsOf(AARAV)).toBe(1000);
+    // A failure form afterwards leaves the paid order paid.
+    expect(
+      (await pay(token, { ...good, paymentGatewayPaymentId: "", paymentGatewaySignature: "" })).status,
+    ).toBe(200);
+    expect(stateOf(orderId)).toEqual(["SHIPPED", "CAPTURED"]);
+  });
+
+  it("answers 409 for one order's payment on another, and fails an unpaid order with its Zents back", async () => {
+    const token = session(AARAV);
+    const first = await checkout(token);
+    const cart = commerceState(gw.world()).carts.get(first.cartId);
+    const lines = structuredClone(cart?.lines ?? []);
+    const paid = await providerPay(first.gatewayOrderId);
+    await pay(token, successRecord(first.orderId, paid));
+    gw.world().userByPhone(AARAV)!.zents = 2000;
+    if (cart) cart.lines = lines;
+    const second = await checkout(token, 300);
+    expect(zentsOf(AARAV)).toBe(0);
+    const other = { ...successRecord(second.orderId, paid), paymentGatewayOrderId: second.gatewayOrderId };
+    expect((await pay(token, other)).status).toBe(409);
+    const failure = {
+      clientKey: "QRV",
+      paymentGatewayOrderId: second.gatewayOrderId,
+      paymentGatewayPaymentId: "",
+      paymentGatewaySignature: "",
+      orderId: second.orderId,
+    };
+    expect((await pay(token, failure)).status).toBe(200);
+    expect([...stateOf(second.orderId), zentsOf(AARAV)]).toEqual(["ORDERED", "FAILED", 2000]);
+    expect((await pay(token, failure)).status).toBe(200);
+    expect(zentsOf(AARAV)).toBe(2000);
   });
 });

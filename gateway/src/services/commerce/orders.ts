@@ -10,6 +10,7 @@ import type { Context, Hono } from "hono";
 import type { User, World } from "../../world";
 import { BadInput, boolField, intField, numberField, objectBody, paiseOf, textField } from "./bodies";
 import { callersCart, guarded, NotFound } from "./carts";
+import { checkPayment, openProviderOrder, providerPaymentOf } from "./payment_provider";
 import { COUPONS, markCouponUsed, priceAfterPromo, promoState } from "./promos";
 import {
   cartTotalPaise,
@@ -66,6 +67,21 @@ function cancelUnpaid(world: World, state: CommerceState, order: OrderRecord, wh
   const user = world.users.get(order.userId);
   if (user && order.zentsDebited > 0)
     moveOrderZents(world, state, user, order, order.zentsDebited, `Refund: ${why} ${order.prettyId}`);
+}
+
+/** A failed payment: the order stays, unpaid, and its Zents go back. */
+function failUnpaid(world: World, state: CommerceState, order: OrderRecord): void {
+  setOrderState(world, state, order, "ORDERED", "FAILED");
+  const user = world.users.get(order.userId);
+  if (user && order.zentsDebited > 0)
+    moveOrderZents(
+      world,
+      state,
+      user,
+      order,
+      order.zentsDebited,
+      `Refund: failed payment, ${order.prettyId}`,
+    );
 }
 
 /** Orders from a checkout left unpaid for 30 minutes are cancelled and refunded. */
@@ -185,7 +201,7 @@ export function registerOrders(app: Hono, world: World): void {
       if (inr && inr.inrPaise > 0) {
         deductions.push({
           paymentGateway: "RAZORPAY",
-          paymentGatewayOrderId: `order_${crypto.randomUUID().replaceAll("-", "").slice(0, 14)}`,
+          paymentGatewayOrderId: openProviderOrder(world, inr.inrPaise),
           currency: "INR",
           amount: inr.inrPaise,
           paymentStateEnum: "CREATED",
@@ -258,11 +274,20 @@ export function registerOrders(app: Hono, world: World): void {
         throw new BadInput("The payment does not belong to this order");
       const paymentId = textField(body, "paymentGatewayPaymentId", { allowEmpty: true });
       const signature = textField(body, "paymentGatewaySignature", { allowEmpty: true });
-      if (order.paymentState !== "CREATED")
+      const claimsSuccess = paymentId !== "" || signature !== "";
+      if (claimsSuccess) {
+        const check = checkPayment(world, gatewayOrderId, paymentId, signature);
+        if (check === "bad-signature") throw new BadInput("The payment signature does not match");
+        if (check === "other-order") return commerceRefusal(c, 409, "The payment belongs to another order");
+      }
+      // A failure form for an order the provider did take a payment for is a capture all the same.
+      const paid = claimsSuccess || providerPaymentOf(world, gatewayOrderId) !== undefined;
+      // Recorded before (or cancelled unpaid): a paid order stays paid, a failed one failed.
+      if (order.paymentState !== "CREATED" || order.orderState !== "ORDERED")
         return commerceEnvelope(c, { orderId: order.id, paymentState: order.paymentState });
-      if (paymentId !== "" && signature !== "") {
+      if (paid) {
         order.pendingPaise = 0;
-        setOrderState(world, s, order, "ORDERED", "CAPTURED");
+        setOrderState(world, s, order, "SHIPPED", "CAPTURED");
         for (const i of order.items)
           s.stockOf.set(i.sellerProductId, Math.max(0, (s.stockOf.get(i.sellerProductId) ?? 0) - i.quantity));
         const cart = order.cartId ? s.carts.get(order.cartId) : undefined;
@@ -274,7 +299,7 @@ export function registerOrders(app: Hono, world: World): void {
           record(s, { kind: "commerce.cart-emptied", cartId: cart.id });
         }
       } else {
-        cancelUnpaid(world, s, order, "failed payment,");
+        failUnpaid(world, s, order);
       }
       return commerceEnvelope(c, { orderId: order.id, paymentState: order.paymentState });
     }),

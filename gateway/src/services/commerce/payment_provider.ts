@@ -1,0 +1,92 @@
+// The payment provider's stand-in, served beside the gateway (not below its base), as the app's
+// checkout sheet reaches it: the gateway opens a provider order for the rupee part of a checkout;
+// the sheet's "Pay" pays it once (paying again answers the first payment) and hands the app the
+// payment id, the order id and the signature HMAC-SHA256("order id|payment id") under the provider
+// secret (the setting GATEWAY_PAYMENT_SECRET, a fresh one per run when unset). The secret stays on
+// the server: the gateway checks a payment record's signature and asks the provider which order a
+// payment paid, so a client's claim alone never captures anything.
+
+import { createHmac, randomBytes, randomUUID, timingSafeEqual } from "node:crypto";
+import type { Hono } from "hono";
+import type { World } from "../../world";
+
+const SECRET = process.env.GATEWAY_PAYMENT_SECRET || randomBytes(24).toString("base64url");
+
+/** Where the provider stand-in answers, outside the gateway base. */
+export const PROVIDER_PREFIX = "/payment-provider/v1";
+
+interface ProviderOrder {
+  id: string;
+  amountPaise: number;
+  paymentId?: string;
+}
+
+interface ProviderState {
+  orders: Map<string, ProviderOrder>;
+  paymentOrder: Map<string, string>;
+}
+
+const providerState = (world: World): ProviderState =>
+  world.feature("commerce.payment-provider", () => ({ orders: new Map(), paymentOrder: new Map() }));
+
+export function signPayment(orderId: string, paymentId: string): string {
+  return createHmac("sha256", SECRET).update(`${orderId}|${paymentId}`).digest("hex");
+}
+
+/** Opens a provider order for an amount in paise; its id goes into the checkout reply. */
+export function openProviderOrder(world: World, amountPaise: number): string {
+  const id = `order_${randomUUID().replaceAll("-", "").slice(0, 14)}`;
+  providerState(world).orders.set(id, { id, amountPaise });
+  return id;
+}
+
+/** The payment the provider took for an order, if any. */
+export function providerPaymentOf(world: World, orderId: string): string | undefined {
+  return providerState(world).orders.get(orderId)?.paymentId;
+}
+
+export type PaymentCheck = "ok" | "bad-signature" | "other-order";
+
+/** Checks a success answer: the payment is the provider's payment of this order, signed by it. */
+export function checkPayment(
+  world: World,
+  orderId: string,
+  paymentId: string,
+  signature: string,
+): PaymentCheck {
+  const paidOrder = providerState(world).paymentOrder.get(paymentId);
+  if (paidOrder !== undefined && paidOrder !== orderId) return "other-order";
+  const expected = Buffer.from(signPayment(orderId, paymentId));
+  const given = Buffer.from(signature);
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return "bad-signature";
+  if (paidOrder === undefined) return "other-order";
+  return "ok";
+}
+
+/** The provider's routes: an order's amount, and paying it. */
+export function registerPaymentProvider(app: Hono, world: () => World): void {
+  app.get(`${PROVIDER_PREFIX}/orders/:id`, (c) => {
+    const order = providerState(world()).orders.get(c.req.param("id"));
+    if (!order) return c.json({ message: "No such order" }, 404);
+    return c.json({
+      id: order.id,
+      amount: order.amountPaise,
+      currency: "INR",
+      paid: order.paymentId !== undefined,
+    });
+  });
+  app.post(`${PROVIDER_PREFIX}/orders/:id/pay`, (c) => {
+    const s = providerState(world());
+    const order = s.orders.get(c.req.param("id"));
+    if (!order) return c.json({ message: "No such order" }, 404);
+    if (order.paymentId === undefined) {
+      order.paymentId = `pay_${randomUUID().replaceAll("-", "").slice(0, 14)}`;
+      s.paymentOrder.set(order.paymentId, order.id);
+    }
+    return c.json({
+      razorpay_payment_id: order.paymentId,
+      razorpay_order_id: order.id,
+      razorpay_signature: signPayment(order.id, order.paymentId),
+    });
+  });
+}
