@@ -25,21 +25,3 @@ export function ConfirmAddress({
 export function SavedAddress({ isConnected, isFromCart }: { isConnected: boolean; isFromCart: boolean }) {
   return <PlaceholderPage name="SavedAddress" title="Saved addresses" args={{ isConnected, isFromCart }} />;
 }
-
-/** The payment page of an order's online part. */
-export function CheckRazor(props: {
-  amount: number;
-  orderId: string;
-  paymentGatewayOrderId: string;
-  isFromShop: boolean;
-  name: string;
-  contact: string;
-}) {
-  return (
-    <PlaceholderPage
-      name="CheckRazor"
-      title="Payment"
-      args={{ amount: props.amount, orderId: props.orderId, isFromShop: props.isFromShop }}
-    />
-  );
-}

@@ -1,8 +1,8 @@
-// Pages the settings menu opens that the shop builds later: their titles and "Coming soon".
+// Pages the settings menu opens that live with the shop.
 
-import { PlaceholderPage } from "../../app_entry/bottom_navigation/placeholder_page";
+import { MyOrderSelData as OrderList } from "../../ecommerce/presentation/orders/my_order_sel_data";
 
-/** "My Orders". */
+/** "My Orders" (from the menu: back closes it). */
 export function MyOrderSelData({
   isConnected,
   isFromPayment,
@@ -10,5 +10,5 @@ export function MyOrderSelData({
   isConnected: boolean;
   isFromPayment: boolean;
 }) {
-  return <PlaceholderPage name="MyOrderSelData" title="My Orders" args={{ isConnected, isFromPayment }} />;
+  return <OrderList isConnected={isConnected} isAfterPayment={isFromPayment} />;
 }

@@ -192,7 +192,7 @@ export function MyCartPage() {
     if (result.orderId === "")
       return stop("Your request could not be completed because of an error.Please try again later.");
     stop();
-    const { CheckRazor } = await import("../../address_placeholders");
+    const { CheckRazor } = await import("../../../payment_gateway/payment_pages");
     void Navigator.of(context).push(
       new MaterialPageRoute(
         <CheckRazor

@@ -1,0 +1,121 @@
+// Paying an order's rupee part in Chromium against the local gateway, from Aarav's sign-in: the
+// cart's pay bar opens the checkout sheet; "Pay" shows "Payment Successful", the gateway records
+// the payment and "My Orders" becomes the only page; "Cancel" shows "Payment Failed" and gives the
+// Zents back; a failed first payment record is sent again so the capture is kept.
+
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import { commerceState } from "../gateway/src/services/commerce";
+import { type AppUnderTest, startApp } from "./harness";
+import { startSignedIn } from "./session";
+
+const AARAV = "9876543210";
+const paths = (app: AppUnderTest, from = 0) => app.control.log.slice(from).map((e) => e.path);
+
+async function toCheckout(app: AppUnderTest, spendZents = false): Promise<Page> {
+  const { page } = app;
+  await startSignedIn(app, AARAV);
+  await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });
+  await fetch(`${app.url}/__gateway/commerce/zents`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...app.controlHeaders },
+    body: JSON.stringify({ phone: AARAV, zents: 2000 }),
+  });
+  await page.getByRole("button", { name: "Shop" }).first().click();
+  await page.waitForSelector('[data-testid="shop-page"][data-state="ready"]', { timeout: 15_000 });
+  await page.getByTestId("cart-pile").click();
+  await page.getByTestId("cart-sheet").getByTestId("cart-bar").click();
+  await page.waitForSelector('[data-testid="cart-page"]');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="zent-balance"]')?.textContent === "Bal: 2,000",
+  );
+  if (spendZents) {
+    await page.getByTestId("zent-slider").focus();
+    await page.keyboard.press("End");
+    await page.getByText("Available zents balance exhausted!").waitFor();
+  }
+  await page.getByTestId("cart-page").getByTestId("cart-bar").click();
+  await page.getByTestId("payment-checkout").waitFor({ timeout: 10_000 });
+  return page;
+}
+
+function aaravsNewest(app: AppUnderTest) {
+  const user = app.control.world.userByPhone(AARAV);
+  const mine = [...commerceState(app.control.world).orders.values()].filter((o) => o.userId === user?.id);
+  return mine.sort((a, b) => b.createdAt - a.createdAt)[0];
+}
+
+const firstRowStatus = (page: Page) => page.getByTestId("order-row").first().innerText();
+
+test("Pay: Payment Successful, the payment recorded, then My Orders alone with the order booked", async () => {
+  const app = await startApp();
+  try {
+    const from = app.control.log.length;
+    const page = await toCheckout(app);
+    await page.getByTestId("payment-checkout-amount").filter({ hasText: "₹" }).waitFor();
+    await app.screenshot("payment-checkout");
+    await page.getByRole("button", { name: "Pay", exact: true }).dblclick();
+    await page.getByText("Payment Successful").waitFor({ timeout: 10_000 });
+    await app.screenshot("payment-success");
+    const shown = Date.now();
+    await page.waitForSelector('[data-page="MyOrderSelData"]', { timeout: 10_000 });
+    assert.ok(Date.now() - shown > 1500, "the success page stays about 2.5 s");
+    const orderCalls = paths(app, from).filter((p) => p.startsWith("order/user/order/"));
+    assert.deepEqual(orderCalls, ["order/user/order/checkout", "order/user/order/payment"]);
+    await page.getByTestId("order-row").first().waitFor({ timeout: 10_000 });
+    assert.match(await firstRowStatus(page), /Order Booked/);
+    await app.screenshot("payment-my-orders");
+    const order = aaravsNewest(app);
+    assert.deepEqual([order?.orderState, order?.paymentState], ["SHIPPED", "CAPTURED"]);
+    assert.deepEqual(order?.cartId && commerceState(app.control.world).carts.get(order.cartId)?.lines, []);
+    assert.equal(await page.locator("[data-page]").count(), 1, "My Orders is the only page");
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.waitForSelector('[data-testid="homepage"]', { timeout: 10_000 });
+  } finally {
+    await app.close();
+  }
+});
+
+test("Cancel: Payment Failed, a record without payment id, the order failed and the Zents back", async () => {
+  const app = await startApp();
+  try {
+    const page = await toCheckout(app, true);
+    assert.equal(app.control.world.userByPhone(AARAV)?.zents, 0);
+    await page.getByRole("button", { name: "Cancel", exact: true }).click();
+    await page.getByText("Payment Failed").waitFor({ timeout: 10_000 });
+    await app.screenshot("payment-failed");
+    await page.waitForSelector('[data-page="MyOrderSelData"]', { timeout: 10_000 });
+    await page.getByTestId("order-row").first().waitFor({ timeout: 10_000 });
+    assert.match(await firstRowStatus(page), /Payment Failed/);
+    const order = aaravsNewest(app);
+    assert.deepEqual([order?.orderState, order?.paymentState], ["ORDERED", "FAILED"]);
+    assert.equal(app.control.world.userByPhone(AARAV)?.zents, 2000);
+  } finally {
+    await app.close();
+  }
+});
+
+test("a 500 on the first payment record is followed by a second, and the order is booked", async () => {
+  const app = await startApp();
+  try {
+    const page = await toCheckout(app);
+    await fetch(`${app.url}/__gateway/faults`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", ...app.controlHeaders },
+      body: JSON.stringify({ path: "order/user/order/payment", status: 500, times: 1 }),
+    });
+    const from = app.control.log.length;
+    await page.getByRole("button", { name: "Pay", exact: true }).click();
+    await page.waitForSelector('[data-page="MyOrderSelData"]', { timeout: 15_000 });
+    const records = app.control.log.slice(from).filter((e) => e.path === "order/user/order/payment");
+    assert.deepEqual(
+      records.map((e) => e.status),
+      [500, 200],
+    );
+    await page.getByTestId("order-row").first().waitFor({ timeout: 10_000 });
+    assert.match(await firstRowStatus(page), /Order Booked/);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,64 @@
+// The frame of the order pages: the back header with its "Back" label and the centred title on
+// white, the page's scrolling body on light grey.
+
+import type { ReactNode, UIEvent } from "react";
+import { MyCommonHeader } from "../../../common_widgets/headers";
+import { colors, fontWeights } from "../../../utilities/designs/tokens";
+
+export function OrderPageFrame({
+  page,
+  title,
+  onBack,
+  onScroll,
+  scrollTestId,
+  children,
+}: {
+  page: string;
+  title: string;
+  onBack: () => void;
+  onScroll?: (e: UIEvent<HTMLDivElement>) => void;
+  scrollTestId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-page={page}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: colors.background,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div
+        style={{
+          background: colors.white,
+          display: "flex",
+          alignItems: "center",
+          padding: "8px 0",
+          position: "relative",
+        }}
+      >
+        <MyCommonHeader onBack={onBack} showLabel />
+        <span
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            textAlign: "center",
+            pointerEvents: "none",
+            fontSize: 18,
+            fontWeight: fontWeights.semiBold,
+            color: colors.navy,
+          }}
+        >
+          {title}
+        </span>
+      </div>
+      <div data-testid={scrollTestId} onScroll={onScroll} style={{ flex: 1, overflowY: "auto" }}>
+        {children}
+      </div>
+    </div>
+  );
+}

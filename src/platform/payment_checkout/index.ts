@@ -1,0 +1,2 @@
+export { PaymentCheckout } from "./payment_checkout";
+export * from "./types";
