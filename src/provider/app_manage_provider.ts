@@ -44,7 +44,6 @@ import {
 } from "../settings/questionnaire/questionnaire_logic";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { debugPrint } from "../utilities/logger/debug_log";
-import { saveBasicUserDataInLocal, saveCompanyDetails } from "../utilities/sign_in_helpers";
 
 /** The sign-in savers that the holder waits for. */
 export interface AccountSavers {
@@ -65,10 +64,12 @@ export function setInAppUpdater(updater: InAppUpdater | undefined): void {
 /** Delay between an update report and the start of the in-app update flow. */
 export const IN_APP_UPDATE_DELAY_MS = 3000;
 
-/** The sign-in savers the app uses (the ones `Utils` hands out). */
+/** The sign-in savers the app uses (the ones `Utils` hands out), loaded with the first sign-in. */
 const utilsSavers: AccountSavers = {
-  saveCompanyDetails: (company) => saveCompanyDetails(company),
-  saveBasicUserDataInLocal: (member) => saveBasicUserDataInLocal(member),
+  saveCompanyDetails: (company) =>
+    import("../utilities/sign_in_helpers").then((m) => m.saveCompanyDetails(company)),
+  saveBasicUserDataInLocal: (member) =>
+    import("../utilities/sign_in_helpers").then((m) => m.saveBasicUserDataInLocal(member)),
 };
 
 export interface AppManageOptions {

@@ -26,7 +26,6 @@ import { clock } from "../utilities/clock";
 import { isTelvorName } from "../utilities/company";
 import { SectionInfo, Sections } from "../utilities/constants/sections";
 import { debugPrint } from "../utilities/logger/debug_log";
-import { saveCompanyDetails } from "../utilities/sign_in_helpers";
 import { AppManageProvider } from "./app_manage_provider";
 
 /** What the holder asks of the server, the store and the account holder. */
@@ -47,7 +46,8 @@ export const defaultHomeStatusServices: HomeStatusServices = {
   getEligibleTrips: () => DataRequest.getEligibleTrips(),
   fetchCompanyDetails: (companyId) => DataRequest.fetchCompanyDetails(companyId),
   getIncomingMedalDetails: () => DataRequest.getIncomingMedalDetails(),
-  saveCompanyDetails: (company) => saveCompanyDetails(company),
+  saveCompanyDetails: (company) =>
+    import("../utilities/sign_in_helpers").then((m) => m.saveCompanyDetails(company)),
   clearQuestionnaireState: () => readProvider(navigatorKey.currentContext, AppManageProvider).clear(),
 };
 
