@@ -4,8 +4,12 @@
 //   public/assets/icon/unpin.svg, sync.svg                                     the unpin hint, a row's sync mark
 //   public/assets/icon/avatar_1.png … avatar_5.png                             the stock member pictures
 //   public/assets/images/habit/ic_speedometer.png                              a row's spread-score mark
+//   public/assets/club_details/urban_cheeta_croped.png, urban_bunny.png, urban_blackbuck.webp (.png)
+//                                                                              club pictures from the app's own
+//   public/assets/club_details/texture.png                                    the texture over club colours
 // SVGs are written as they are; the PNGs are rendered from SVG with the Chromium the browser tests use.
 // Run: node scripts/make_team_league_assets.mjs
+import { readFileSync } from "node:fs";
 import { renderSvgPngs, svg, writeAsset } from "./asset_lib.mjs";
 
 const out = (p) => `public/assets/${p}`;
@@ -103,3 +107,60 @@ await renderSvgPngs(
   })),
 );
 for (const job of rasters) console.log("wrote", out(job.path));
+
+// The individual board's club pictures the carousel and the empty clubs name, drawn from the
+// club pictures the app has, and the texture laid over the club colours.
+
+const png = (p) => `data:image/png;base64,${readFileSync(out(p)).toString("base64")}`;
+const framed = (w, h, href, view) =>
+  svg(
+    w,
+    h,
+    `<image href="${href}" x="0" y="0" width="${w}" height="${h}" preserveAspectRatio="xMidYMid slice"/>`,
+    view,
+  );
+const texture = svg(
+  120,
+  120,
+  `${Array.from({ length: 36 }, (_, i) => {
+    const x = (i % 6) * 20 + (Math.floor(i / 6) % 2) * 10 + 5;
+    const y = Math.floor(i / 6) * 20 + 5;
+    return `<circle cx="${x}" cy="${y}" r="${1 + (i % 3) * 0.6}" fill="#FFFFFF" fill-opacity="0.22"/>`;
+  }).join("")}<path d="M0 60q30-18 60 0t60 0" stroke="#FFFFFF" stroke-opacity="0.12" stroke-width="2"/>`,
+);
+const clubPictures = [
+  {
+    path: "club_details/urban_cheeta_croped.png",
+    svg: framed(64, 64, png("club_details/urban_cheeta.png")),
+    w: 64,
+    h: 64,
+    scale: 3,
+  },
+  {
+    path: "club_details/urban_bunny.png",
+    svg: framed(96, 96, png("club_details/urban_bunny_big.png")),
+    w: 96,
+    h: 96,
+    scale: 3,
+  },
+  {
+    path: "club_details/urban_blackbuck.png",
+    svg: framed(96, 96, png("club_details/urban_blackbuck_small.png")),
+    w: 96,
+    h: 96,
+    scale: 3,
+    webp: 0.9,
+  },
+  { path: "club_details/texture.png", svg: texture, w: 120, h: 120, scale: 2 },
+];
+await renderSvgPngs(
+  clubPictures.map((job) => ({
+    path: out(job.path),
+    svg: job.svg,
+    width: job.w,
+    height: job.h,
+    scale: job.scale,
+    webp: job.webp,
+  })),
+);
+for (const job of clubPictures) console.log("wrote", out(job.path));

@@ -30,6 +30,7 @@ const journal = dataDir ? Journal.open(dataDir) : Journal.inMemory();
 if (dataDir && args.has("--fresh")) journal.clear();
 
 const bigLeague = process.env.GATEWAY_BIG_LEAGUE ? Number(process.env.GATEWAY_BIG_LEAGUE) : undefined;
+const bigClub = process.env.GATEWAY_BIG_CLUB ? Number(process.env.GATEWAY_BIG_CLUB) : undefined;
 
 const { app } = createGateway({
   seed,
@@ -37,6 +38,7 @@ const { app } = createGateway({
   tokenTtlSeconds,
   journal,
   bigLeague,
+  bigClub,
   ...(controlsOn ? { controls: { secret, host } } : {}),
 });
 

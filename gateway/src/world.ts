@@ -70,6 +70,8 @@ export interface WorldOptions {
   signInLimits?: Partial<SignInLimits>;
   /** Extra generated teams of three in the running Default challenge's Gold league (load tests). */
   bigLeague?: number;
+  /** Extra generated members in one step club ("8k") of the running Default challenge (load tests). */
+  bigClub?: number;
 }
 
 export interface SignInLimits {
@@ -91,6 +93,7 @@ export class World {
   readonly signInLimits: SignInLimits;
   now: () => number;
   readonly bigLeague: number;
+  readonly bigClub: number;
   readonly companies = new Map<number, Company>();
   readonly users = new Map<number, User>();
   readonly profiles = new Map<number, Profile>();
@@ -110,6 +113,7 @@ export class World {
     this.now = options.now ?? (() => Date.now());
     this.journal = options.journal ?? Journal.inMemory();
     this.bigLeague = Math.max(0, Math.min(5000, Math.trunc(options.bigLeague ?? 0)));
+    this.bigClub = Math.max(0, Math.min(5000, Math.trunc(options.bigClub ?? 0)));
   }
 
   /** How a kind of journal record is applied again at start (see journal.ts). */

@@ -219,8 +219,23 @@ describe("pins", () => {
     const world = gw.world();
     const aarav = world.userByPhone("9876543210")!;
     const token = session("9876543210");
+    const read = async () =>
+      PinnedIndividualModelResponse.fromJson(
+        (
+          await gw.call("GET", `${V1}/fetchAllPinUsers/?tripId=${TRIP_IDS.monsoon}&userId=${aarav.id}`, {
+            token,
+          })
+        ).json,
+      ).sortedByStepClubId;
+    const ids = async () => {
+      const pinned = await read();
+      return [0, 1, 2, 3, 4, 5, 6].flatMap((i) => pinned.clubAt(i).map((m) => m.userId));
+    };
+    // His seeded pins: three members in two clubs.
+    const seeded = await ids();
+    expect(seeded).toHaveLength(3);
     const other = [...tripsState(world).participations.values()].find(
-      (p) => p.tripId === TRIP_IDS.monsoon && p.userId !== aarav.id,
+      (p) => p.tripId === TRIP_IDS.monsoon && p.userId !== aarav.id && !seeded.includes(String(p.userId)),
     )!.userId;
     const pin = () =>
       gw.call(
@@ -230,24 +245,16 @@ describe("pins", () => {
       );
     expect((await pin()).status).toBe(201);
     expect((await pin()).status).toBe(201);
-    const read = async () =>
-      PinnedIndividualModelResponse.fromJson(
-        (
-          await gw.call("GET", `${V1}/fetchAllPinUsers/?tripId=${TRIP_IDS.monsoon}&userId=${aarav.id}`, {
-            token,
-          })
-        ).json,
-      ).sortedByStepClubId;
-    const pinned = await read();
-    const all = [0, 1, 2, 3, 4, 5, 6].flatMap((i) => pinned.clubAt(i).map((m) => m.userId));
-    expect(all).toEqual([String(other)]);
+    const all = await ids();
+    expect(all.filter((id) => id === String(other))).toHaveLength(1);
+    expect(all).toHaveLength(4);
     const un = await gw.call(
       "DELETE",
       `${V1}/unPinUsersInTrip/?tripId=${TRIP_IDS.monsoon}&pinnedUserId=${other}&participantType=PARTICIPANT&ownerUserId=${aarav.id}`,
       { token },
     );
     expect(un.status).toBe(200);
-    expect((await read()).club1.length + (await read()).club7.length).toBe(0);
+    expect(await ids()).toEqual(seeded);
   });
 
   it("refuses another owner's pins with 403 and a non-member or foreign team with 404", async () => {

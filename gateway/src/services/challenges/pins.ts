@@ -27,7 +27,10 @@ function pinState(world: World): PinState {
   return world.feature("pins", () => seedPins(world));
 }
 
-/** Aarav's pins on the Monsoon Trail's participants' board: two Diamond teams and one Silver. */
+/**
+ * Aarav's pins on the Monsoon Trail: two Diamond teams and one Silver on the participants' board,
+ * and three members, two of his own club ("10k") and one of "8k".
+ */
 function seedPins(world: World): PinState {
   const state: PinState = { members: new Map(), teams: new Map() };
   const aarav = world.userByPhone("9876543210");
@@ -40,6 +43,15 @@ function seedPins(world: World): PinState {
     ...inLeague(1).slice(0, 2),
     ...inLeague(3).slice(0, 1),
   ]);
+  const trip = tripsState(world).trips.get(TRIP_IDS.monsoon);
+  if (trip) {
+    const others = tripBoard(world, trip).participants.filter((m) => m.user.id !== aarav.id);
+    const inClub = (id: number) => others.filter((m) => m.club.id === id).map((m) => m.user.id);
+    state.members.set(`${aarav.id}|${TRIP_IDS.monsoon}`, [
+      ...inClub(3).slice(0, 2),
+      ...inClub(4).slice(0, 1),
+    ]);
+  }
   return state;
 }
 

@@ -38,6 +38,8 @@ import {
 
 /** Phones of the load-test members ("9800000000" on). */
 const BIG_LEAGUE_PHONE_BASE = 9_800_000_000;
+/** Phones of the big club's members ("9850000000" on). */
+const BIG_CLUB_PHONE_BASE = 9_850_000_000;
 
 interface Walker {
   user: User;
@@ -331,6 +333,21 @@ export function seedTrips(world: World): TripsState {
       const walker: Walker = { user, usual: between(5000, 11000), weekend: 0.7 + random() * 0.6 };
       seedHistory(world, store, walker, today, now);
     }
+  }
+
+  // Load testing: generated members without a team in Monsoon's "8k" club.
+  for (let k = 0; k < world.bigClub; k++) {
+    const female = random() < 0.5;
+    const user = addMember(world, {
+      phone: String(BIG_CLUB_PHONE_BASE + k),
+      firstName: pick(female ? FEMALE_NAMES : MALE_NAMES),
+      lastName: pick(LAST_NAMES),
+      gender: female ? "FEMALE" : "MALE",
+      dateOfBirth: `${between(1970, 2000)}-0${between(1, 9)}-1${between(0, 9)}`,
+      companyId: DEFAULT_COMPANY_ID,
+    });
+    join(monsoon, user, undefined);
+    seedHistory(world, store, { user, usual: 8_800, weekend: 1 }, today, now);
   }
 
   // Foothills Walk: public, starts in 10 days, registration open; solo entries and a few teams.

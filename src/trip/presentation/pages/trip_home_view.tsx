@@ -33,15 +33,13 @@ import { SOMETHING_WENT_WRONG } from "../../../utilities/server_call/dio_client"
 import { Utils } from "../../../utilities/utils";
 import { PillTabBar } from "../../widgets/trip_detail_tabs";
 import { TripHomeProvider } from "../providers/trip_home_provider";
+import { IndividualTabWidget } from "../widgets/individual_tab_widget";
+import { PinnedIndividualsWidget } from "../widgets/pinned_individuals_widget";
 import { PinnedTeamWidget } from "../widgets/pinned_team_widget";
+import { SearchTripParticipentsWidget } from "../widgets/search_trip_participents_widget";
 import { SearchTripTeamWidget } from "../widgets/search_trip_team_widget";
 import { isFirstDay } from "../widgets/team_league";
 import { TeamTabWidget } from "../widgets/team_tab_widget";
-import {
-  IndividualTabWidget,
-  PinnedIndividualsWidget,
-  SearchTripParticipentsWidget,
-} from "../widgets/trip_home_stand_ins";
 import { TripPrivateActiveSummaryView } from "../widgets/trip_private_active_summary_view";
 
 const TABS = ["Summary", "Team", "Individual"] as const;

@@ -186,17 +186,23 @@ const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
  * The page listener: the card's opacity and whether the list takes over, after the page moved to
  * `offset` (`forward`: towards the end). Each step sees what the one before left.
  */
-export function onPageScroll(state: PageScrollState, offset: number, forward: boolean): PageScrollState {
+export function onPageScroll(
+  state: PageScrollState,
+  offset: number,
+  forward: boolean,
+  handOverAt = HAND_OVER_AT,
+  fadeBackUpTo = FADE_BACK_UP_TO,
+): PageScrollState {
   let { opacity, allowListToScroll } = state;
   if (forward) {
     if (offset <= FADE_DISTANCE) opacity = clamp01(1 - offset / FADE_DISTANCE);
     if (offset >= FADE_DISTANCE && opacity !== 0) opacity = 0;
-    if (offset > HAND_OVER_AT && !allowListToScroll) {
+    if (offset > handOverAt && !allowListToScroll) {
       allowListToScroll = true;
       opacity = 0;
     }
   } else {
-    if (offset <= FADE_BACK_UP_TO && !allowListToScroll) opacity = clamp01(offset / FADE_DISTANCE);
+    if (offset <= fadeBackUpTo && !allowListToScroll) opacity = clamp01(offset / FADE_DISTANCE);
     if (offset < 50 && opacity !== 1) opacity = 1;
     if (offset < HAND_BACK_BELOW && allowListToScroll) {
       allowListToScroll = false;

@@ -1,0 +1,255 @@
+// The "Individual" tab of a running challenge's home in Chromium against the local gateway:
+// Aarav's clubs, his own club first and his row, paging by cursor, the watchers' empty "15k";
+// Priya's location prompt, filters and distance clubs; the member search and pins with faults.
+
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import type { DevTools } from "../src/dev_tools";
+import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { openTeamBoard } from "./team_league_helpers";
+
+type Win = { __tavrena?: DevTools };
+const CLUB_OP = "fetchTripLeaderboardPerClub";
+const clubAsks = (app: AppUnderTest, since = 0) =>
+  app.control.log
+    .slice(since)
+    .filter((e) => e.path.includes(CLUB_OP))
+    .map((e) => e.query);
+
+async function untilClubAsked(app: AppUnderTest, count: number, since = 0): Promise<string[]> {
+  for (let i = 0; i < 100 && clubAsks(app, since).length < count; i++) await app.page.waitForTimeout(50);
+  return clubAsks(app, since);
+}
+
+async function openIndividual(
+  app: AppUnderTest,
+  phone: string,
+  prefs: Record<string, string> = {},
+  location?: "denied" | "granted",
+): Promise<Page> {
+  const page = await openTeamBoard(app, phone, prefs);
+  if (location) {
+    // The home page below may ask too: its dialog gives the same answer.
+    await page.evaluate((s) => {
+      const p = (window as Win).__tavrena?.permissions;
+      p?.setAnswer("location", s);
+      p?.setState("location", s);
+    }, location);
+  }
+  await page.getByRole("tab", { name: "Individual" }).click();
+  await page.locator('[data-page="IndividualTabWidget"]').waitFor({ timeout: 10_000 });
+  return page;
+}
+
+test("Aarav's clubs: his own club after the first page, his row, pages by cursor, the next visit on his club", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    const since = app.control.log.length;
+    const page = await openIndividual(app, "9876543210");
+    const tab = page.locator('[data-page="IndividualTabWidget"]');
+    const asked = await untilClubAsked(app, 2, since);
+    assert.match(asked[0] ?? "", /stepClubId=1(&|$)/);
+    assert.doesNotMatch(asked[0] ?? "", /cursorId/);
+    assert.match(asked[1] ?? "", /stepClubId=3(&|$)/);
+    await page.locator('[data-page="IndividualTabWidget"][data-club="10k"]').waitFor({ timeout: 10_000 });
+    await tab.locator('[data-club-body="members"]').waitFor({ timeout: 10_000 });
+    await page.locator("[data-own-member-row]").getByText("Aarav Sharma").waitFor();
+    await page.locator("[data-own-member-row]").getByText("(overall)").waitFor();
+    assert.equal(await page.locator("[data-app-popup]").count(), 0);
+    assert.equal(await page.locator("[data-filter-bar]").count(), 0);
+    await app.screenshot("individual_aarav");
+
+    // The "8k" club has more than 30 members: scrolling asks with the last row's id.
+    await tab.locator('[data-club-tile="8k"]').click();
+    await tab.locator('[data-member-list][data-count="30"]').waitFor({ timeout: 10_000 });
+    const before = app.control.log.length;
+    await page.evaluate(() => {
+      const el = document.querySelector("[data-club-page-scroll]") as HTMLElement;
+      el.scrollTop = 80;
+      el.dispatchEvent(new Event("scroll"));
+      el.scrollTop = 400;
+    });
+    await tab.locator('[data-member-list][data-scrolls="true"]').waitFor({ timeout: 5_000 });
+    await page.evaluate(() => {
+      const el = document.querySelector("[data-member-list]") as HTMLElement;
+      el.scrollTop = el.scrollHeight;
+    });
+    const [next] = await untilClubAsked(app, 1, before);
+    assert.match(next ?? "", /stepClubId=4&.*cursorId=\d+/);
+    await page.waitForFunction(
+      () => Number(document.querySelector("[data-member-list]")?.getAttribute("data-count")) > 30,
+      undefined,
+      { timeout: 10_000 },
+    );
+
+    // The watchers' "15k" is empty.
+    await page.getByRole("switch").click();
+    await tab.locator('[data-club-tile="15k"]').click();
+    await tab
+      .getByText("Hit an average of 15000 steps to get into the 15k club.")
+      .waitFor({ timeout: 10_000 });
+    await page.getByRole("switch").click();
+
+    // The next visit asks his club first.
+    const again = app.control.log.length;
+    await page.goto(`${app.url}/viewleaderboard`);
+    await page.getByRole("tab", { name: "Individual" }).click();
+    const [first] = await untilClubAsked(app, 1, again);
+    assert.match(first ?? "", /stepClubId=3(&|$)/);
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("Priya: the location prompt, the filters and the distance clubs", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    const page = await openIndividual(
+      app,
+      "9123456780",
+      { ACTIVITY_MODE: "ACTIVITY", Company_Name: "Telvor" },
+      "denied",
+    );
+    const popup = page.locator("[data-app-popup]");
+    await popup.getByText("Location Required!").waitFor({ timeout: 10_000 });
+    await popup.getByRole("button", { name: "Grant Permission" }).waitFor();
+    await app.screenshot("individual_location_prompt");
+    await popup.getByRole("button", { name: "Later" }).click();
+    await popup.waitFor({ state: "detached" });
+    const tab = page.locator('[data-page="IndividualTabWidget"]');
+    await tab.locator("[data-filter-bar]").first().waitFor({ timeout: 10_000 });
+    assert.equal(await tab.getByRole("combobox", { name: "Location" }).count(), 0);
+
+    // Granted elsewhere, then back to the app: the list reloads with the place and the chip.
+    await page.evaluate(() => (window as Win).__tavrena?.permissions.setState("location", "granted"));
+    const back = app.control.log.length;
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+      Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    const [reload] = await untilClubAsked(app, 1, back);
+    assert.match(reload ?? "", /state=.+&country=/);
+    await tab.getByRole("combobox", { name: "Location" }).first().waitFor({ timeout: 10_000 });
+    await app.screenshot("individual_priya_filters");
+
+    const gender = app.control.log.length;
+    await tab.getByRole("combobox", { name: "Gender" }).first().selectOption({ label: "FEMALE" });
+    const [female] = await untilClubAsked(app, 1, gender);
+    assert.match(female ?? "", /gender=FEMALE/);
+    assert.doesNotMatch(female ?? "", /cursorId/);
+
+    const pace = app.control.log.length;
+    await tab.getByRole("button", { name: /Pace/ }).first().click();
+    const [paced] = await untilClubAsked(app, 1, pace);
+    assert.match(paced ?? "", /paceSort=1/);
+
+    const noClub = app.control.log.length;
+    await tab.locator('[data-club-tile="<2km"]').click();
+    const [seven] = await untilClubAsked(app, 1, noClub);
+    assert.match(seven ?? "", /stepClubId=7(&|$)/);
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("member search, pins and their faults; a failed club page", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    const page = await openIndividual(app, "9876543210");
+    await page
+      .locator('[data-page="IndividualTabWidget"] [data-club-body="members"]')
+      .waitFor({ timeout: 15_000 });
+    await page.getByRole("button", { name: "Search" }).click();
+    const search = page.locator('[data-page="SearchTripParticipentsWidget"]');
+    const box = search.locator('input[type="search"]');
+    const searches = () =>
+      app.control.log.filter((e) => e.path.includes("fetchUsersInIndividualLeaderboardByName"));
+    await box.fill("a");
+    await box.press("Enter");
+    await page.getByText("Please enter atleast 2 characters to search.").waitFor();
+    assert.equal(searches().length, 0);
+    await box.fill("sharma");
+    await box.press("Enter");
+    const club = search.locator("[data-search-club]").first();
+    await club.waitFor({ timeout: 10_000 });
+    assert.match((await club.getAttribute("data-search-club")) ?? "", / Club$/);
+    const row = club.locator('[data-row="member"]').first();
+    const firstName = ((await row.getAttribute("data-name")) ?? "").split(" ")[0];
+    const hold = async (target: ReturnType<Page["locator"]>) => {
+      const b = await target.boundingBox();
+      assert.ok(b);
+      await page.mouse.move(b.x + 20, b.y + 20);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+    };
+    await hold(row);
+    await page.getByText(`${firstName} pinned successfully.`).waitFor({ timeout: 10_000 });
+    await search.getByRole("button", { name: "Back" }).click();
+    await search.waitFor({ state: "detached" });
+
+    await page.getByRole("button", { name: "Pins" }).click();
+    const sheet = page.locator('[data-page="PinnedIndividualsWidget"]');
+    await sheet.getByText("Pinned Users").waitFor();
+    await sheet.locator("[data-pinned-club]").first().waitFor({ timeout: 10_000 });
+    assert.ok((await sheet.locator("[data-pinned-club]").count()) >= 2);
+    await app.screenshot("individual_pins");
+    const pinned = sheet.locator('[data-row="member"]').first();
+    const name = await pinned.getAttribute("data-name");
+    app.control.faults.push({
+      path: "trekking/user/v1/trekking/unPinUsersInTrip/",
+      status: 500,
+      body: "{}",
+      times: 1,
+    });
+    await hold(pinned);
+    await page.getByText("Failed to unpin user, Please try again later.").waitFor({ timeout: 10_000 });
+    assert.equal(await sheet.locator(`[data-row="member"][data-name="${name}"]`).count(), 1);
+    await hold(sheet.locator(`[data-row="member"][data-name="${name}"]`));
+    await page.getByText("user unpinned successfully.").waitFor({ timeout: 10_000 });
+    await sheet.locator(`[data-row="member"][data-name="${name}"]`).waitFor({ state: "detached" });
+    await sheet.getByRole("button", { name: "Close" }).click();
+    await sheet.waitFor({ state: "detached" });
+
+    // A club page at 500: the error without a retry; a club tap loads it.
+    app.control.faults.push({
+      path: `trekking/user/v6/trekking/${CLUB_OP}/trip-monsoon`,
+      status: 500,
+      body: "{}",
+      times: 1,
+    });
+    const tab = page.locator('[data-page="IndividualTabWidget"]');
+    await tab.locator('[data-club-tile="12k"]').click();
+    await tab
+      .locator('[data-club-body="error"]')
+      .getByText("Technical timeout! ")
+      .waitFor({ timeout: 10_000 });
+    await tab.getByText("Don\u2019t worry, your steps are\u00A0safe\u00A0with\u00A0us.").waitFor();
+    assert.equal(await tab.getByRole("button", { name: "Retry" }).count(), 0);
+    await tab.locator('[data-club-tile="12k"]').click();
+    await tab.locator('[data-club-body="members"]').waitFor({ timeout: 10_000 });
+
+    // The gateway refuses a club outside the board.
+    const session = await app.signInAs("9876543210");
+    const res = await fetch(
+      `${app.url}/gateway/trekking/user/v6/trekking/${CLUB_OP}/trip-monsoon?participantType=PARTICIPANT&stepClubId=9`,
+      { headers: { accessToken: session.accessToken } },
+    );
+    assert.equal(res.status, 400);
+    assert.ok(((await res.json()) as { message?: string }).message);
+    assert.deepEqual(
+      errors().filter((e) => !e.includes("500")),
+      [],
+    );
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,196 @@
+// The member search of a running challenge's home: members found by name, club by club; a tap
+// opens the member sheet, a long press pins the member.
+
+import { useEffect, useMemo, useRef } from "react";
+import { showSnackBar } from "../../../common_widgets/feedback_utils";
+import { CustomSearchField } from "../../../common_widgets/inputs";
+import { MyText } from "../../../common_widgets/my_text";
+import { TextEditingController } from "../../../common_widgets/text_editing_controller";
+import { ActivityMeasure } from "../../../steps/models/trip_enums";
+import type { StepClubUser } from "../../../steps/models/trip_overall_leaderboard_model";
+import {
+  useAfterFirstFrame,
+  useBuildContext,
+  useListenable,
+  useNavigator,
+  useScreenSize,
+  useWatch,
+} from "../../../toolkit";
+import { ServerErrorWidget } from "../../../utilities/custom_errors/server_error_widget";
+import { assetUrl } from "../../../utilities/designs/assets";
+import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { Utils } from "../../../utilities/utils";
+import { TripHomeProvider } from "../providers/trip_home_provider";
+import { NoSearchResultFoundWidget, PinInfoWidget, TintedIcon } from "./leaderboard_parts";
+import { scoreOf } from "./step_clubs";
+import { TripTeamDetailsRow } from "./trip_team_details_row";
+
+/** The club pictures of the search's and the pinned members' headings, by club label. */
+export const CLUB_LABEL_ICONS = new Map<string, string>([
+  ["15k", "assets/club_details/urban_cheeta.png"],
+  ["12k", "assets/club_details/urban_blackbuck.webp"],
+  ["10k", "assets/club_details/urban_bunny.png"],
+  ["8k", "assets/club_details/urban_squarrel.png"],
+  ["6k", "assets/club_details/urban_wumbo.png"],
+  ["4k", "assets/club_details/urban_snail.png"],
+  ["-", "assets/club_details/no_club.png"],
+  ["<4k", "assets/club_details/no_club.png"],
+]);
+
+const MAX_SEARCH = 100;
+
+export function SearchTripParticipentsWidget() {
+  const home = useWatch(TripHomeProvider);
+  const context = useBuildContext();
+  const nav = useNavigator();
+  const screen = useScreenSize();
+  const controller = useMemo(() => new TextEditingController(), []);
+  useListenable(controller);
+  const field = useRef<HTMLInputElement | null>(null);
+  useEffect(() => () => controller.dispose(), [controller]);
+  useAfterFirstFrame(() => home.clearSearch());
+  useEffect(() => {
+    const t = setTimeout(() => field.current?.focus(), 400);
+    return () => clearTimeout(t);
+  }, []);
+
+  const search = (text: string) => {
+    if (text.length < 2) {
+      showSnackBar(context, true, "Please enter atleast 2 characters to search.");
+      return;
+    }
+    if (home.isSearching) return;
+    void home.searchTripParticipents(text.trim());
+  };
+
+  const result = home.searchedParticipants;
+  let area: React.ReactNode = null;
+  if (home.isSearching) {
+    area = (
+      <div style={{ display: "flex", justifyContent: "center", paddingTop: 40 }}>
+        {Utils.showWaitingNew()}
+      </div>
+    );
+  } else if (result === undefined && controller.text.trim() !== "") {
+    area = (
+      <div style={{ display: "flex", justifyContent: "center", paddingTop: 40 }}>
+        <ServerErrorWidget color={colors.black} onRetry={() => search(controller.text.trim())} />
+      </div>
+    );
+  } else if (result === undefined) {
+    area = null;
+  } else if (result.stepClubs.length > 0) {
+    area = result.stepClubs.map((club, i) => (
+      <ClubWiseIndividualWidget
+        key={`${club.id ?? i}`}
+        clubName={club.name ?? ""}
+        members={club.members ?? []}
+      />
+    ));
+  } else {
+    area = <NoSearchResultFoundWidget searched={false} />;
+  }
+
+  return (
+    <div
+      data-page="SearchTripParticipentsWidget"
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
+        background: "rgba(0,0,0,0.3)",
+      }}
+    >
+      <div
+        style={{
+          background: "#FAFAFA",
+          borderRadius: "24px 24px 0 0",
+          height: screen.height * 0.95,
+          display: "flex",
+          flexDirection: "column",
+          padding: "16px 12px 0",
+          boxSizing: "border-box",
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+          <button
+            type="button"
+            aria-label="Back"
+            onClick={() => nav.pop()}
+            style={{ border: "none", background: "transparent", padding: 4, cursor: "pointer" }}
+          >
+            <TintedIcon asset="assets/icon/arrow_back.svg" size={24} color={colors.navy} />
+          </button>
+          <div style={{ flex: 1 }}>
+            <CustomSearchField
+              controller={controller}
+              focusNode={field}
+              autofocus={false}
+              maxLength={MAX_SEARCH}
+              onSubmit={search}
+            />
+          </div>
+        </div>
+        <PinInfoWidget isUnpin={false} text="Long Press on a user to pin" />
+        <div style={{ height: 1, background: colors.border }} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingTop: 12 }}>{area}</div>
+      </div>
+    </div>
+  );
+}
+
+function ClubWiseIndividualWidget({
+  clubName,
+  members,
+}: {
+  clubName: string;
+  members: readonly StepClubUser[];
+}) {
+  const home = useWatch(TripHomeProvider);
+  const context = useBuildContext();
+  if (members.length === 0) return null;
+  const icon = CLUB_LABEL_ICONS.get(clubName);
+  const title = clubName === "-" ? "<4k Club" : `${clubName} Club`;
+  const measure = home.tripCurrentPositionModel?.ongoingTrip?.activityMeasure ?? ActivityMeasure.STEPS;
+  const pin = async (m: StepClubUser) => {
+    if (!m.userId) return;
+    const ok = await home.pinIndividual(m.userId);
+    if (ok) showSnackBar(context, false, `${m.firstName ?? ""} pinned successfully.`);
+    else showSnackBar(context, true, `Failed to pin ${m.firstName ?? ""}, Please try again later.`);
+  };
+  return (
+    <section data-search-club={title} style={{ padding: "8px 0" }}>
+      <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 12px" }}>
+        {icon ? <img src={assetUrl(icon)} alt="" width={24} height={24} /> : null}
+        <MyText text={title} myFontSize={16} myFontWeight={fontWeights.semiBold} textColor="#111214" />
+      </div>
+      <div style={{ background: colors.white, borderRadius: 24, overflow: "hidden" }}>
+        {members.map((m, i) => (
+          <div key={m.userId ?? i} style={{ borderTop: i === 0 ? "none" : "0.5px solid #EBF2FD" }}>
+            <TripTeamDetailsRow
+              isIndividual
+              rank={m.rankInStepClub}
+              overallRank={m.rank}
+              photoUrl={m.photoURL}
+              name={`${m.firstName ?? ""} ${m.lastName}`}
+              activityScore={scoreOf(m.activityScore) ?? 0}
+              steps={m.stepsMoved}
+              todaySteps={m.todayStepFromRedis}
+              userId={m.userId}
+              clubName={clubName}
+              lastSyncTime={m.lastSyncTime}
+              completedAtSyncTime={m.completedAtSyncTime}
+              index={i}
+              tripId={home.tripId}
+              activityMeasure={measure}
+              showOverallRank={false}
+              showLightning={m.lifelineCount === 0}
+              onLongPress={() => void pin(m)}
+            />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
