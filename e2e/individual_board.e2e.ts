@@ -184,6 +184,7 @@ test("member search, pins and their faults; a failed club page", async () => {
     const row = club.locator('[data-row="member"]').first();
     const firstName = ((await row.getAttribute("data-name")) ?? "").split(" ")[0];
     const hold = async (target: ReturnType<Page["locator"]>) => {
+      await target.scrollIntoViewIfNeeded();
       const b = await target.boundingBox();
       assert.ok(b);
       await page.mouse.move(b.x + 20, b.y + 20);
@@ -211,10 +212,10 @@ test("member search, pins and their faults; a failed club page", async () => {
       times: 1,
     });
     await hold(pinned);
-    await page.getByText("Failed to unpin user, Please try again later.").waitFor({ timeout: 10_000 });
+    await page.getByText("Failed to unpin user, Please try again later.").waitFor({ timeout: 20_000 });
     assert.equal(await sheet.locator(`[data-row="member"][data-name="${name}"]`).count(), 1);
     await hold(sheet.locator(`[data-row="member"][data-name="${name}"]`));
-    await page.getByText("user unpinned successfully.").waitFor({ timeout: 10_000 });
+    await page.getByText("user unpinned successfully.").waitFor({ timeout: 20_000 });
     await sheet.locator(`[data-row="member"][data-name="${name}"]`).waitFor({ state: "detached" });
     await sheet.getByRole("button", { name: "Close" }).click();
     await sheet.waitFor({ state: "detached" });

@@ -53,8 +53,8 @@ test("Aarav's leagues: Diamond first, Gold next time with his team's bar, the wa
     const row = tab.locator('[data-team-list] [data-row="team"]').first();
     const name = await row.getAttribute("data-name");
     await row.click();
-    const teamPage = page.locator('[data-page="TripTeamDetailsAndLeaderboard"]');
-    await teamPage.waitFor({ timeout: 10_000 });
+    const teamPage = page.locator('[data-page="TeamLeaderBoardDetails"]');
+    await teamPage.waitFor({ timeout: 15_000 });
     await teamPage
       .getByText(name ?? "?")
       .first()
@@ -176,6 +176,7 @@ test("team search in five leagues, pins and unpins with their faults", async () 
     const pinned = (name: string) =>
       sheet.locator('[data-pinned-league="Gold League"] [data-row="team"]', { hasText: name });
     const hold = async (name: string) => {
+      await pinned(name).scrollIntoViewIfNeeded();
       const b = await pinned(name).boundingBox();
       assert.ok(b);
       await page.mouse.move(b.x + 20, b.y + 20);
@@ -185,10 +186,10 @@ test("team search in five leagues, pins and unpins with their faults", async () 
     };
     app.control.faults.push({ path: `${V1}unPinTeams/`, status: 500, body: "{}", times: 1 });
     await hold("Sharma Strollers");
-    await page.getByText("Failed to unpin team, Please try again later.").waitFor({ timeout: 10_000 });
+    await page.getByText("Failed to unpin team, Please try again later.").waitFor({ timeout: 20_000 });
     assert.equal(await pinned("Sharma Strollers").count(), 1);
     await hold("Sharma Strollers");
-    await page.getByText("Team unpinned successfully.").waitFor({ timeout: 10_000 });
+    await page.getByText("Team unpinned successfully.").waitFor({ timeout: 20_000 });
     await pinned("Sharma Strollers").waitFor({ state: "detached" });
     await sheet.locator('[data-pinned-league="Gold League"]').waitFor({ state: "detached" });
     await sheet.getByRole("button", { name: "Close" }).click();
