@@ -138,3 +138,48 @@ test("Home: the post of the day, once per dashboard, opens the Community page", 
     await app.close();
   }
 });
+
+test("Home: the wall of wellness cards, Aarav's own story, a story's page and the writing page", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await home(app, AARAV);
+    const wow = page.getByTestId("wow-carousel");
+    await wow.getByText("WoW - Wall of Wellness").waitFor({ timeout: 15_000 });
+    const cards = wow.locator("[data-story]");
+    await cards.first().waitFor();
+    const first = cards.first();
+    for (const text of ["Medal", "Completed in", "Total Steps"])
+      await first.getByText(text, { exact: true }).waitFor();
+    // The running Monsoon Trail: no days yet.
+    await first.getByText("-", { exact: true }).waitFor();
+    const own = wow.locator('[data-own-story="true"]');
+    assert.ok((await own.count()) >= 1, "Aarav's own story carries the badge");
+    assert.match(String(await own.first().getAttribute("data-story")), /^story-monsoon-/);
+    await own.first().getByRole("img", { name: "Your story" }).waitFor();
+    await wow.scrollIntoViewIfNeeded();
+    await app.screenshot("community_wow_carousel");
+
+    const id = String(await first.getAttribute("data-story"));
+    await first.click();
+    const view = page.locator('[data-page="WallOfWellnessWebView"]');
+    await view.waitFor();
+    assert.match(String(await view.getAttribute("data-args")), new RegExp(`"initialRoute":"/wow/${id}"`));
+    const stories = () => app.control.log.filter((e) => e.path.includes("getUserStoryByTrip")).length;
+    const before = stories();
+    await page.goBack();
+    await view.waitFor({ state: "detached" });
+    assert.equal(stories(), before, "closing a story reloads nothing");
+
+    await wow.getByRole("button", { name: "Write your Story" }).click();
+    await view.waitFor();
+    assert.match(String(await view.getAttribute("data-args")), /"initialRoute":"\/wow\/create"/);
+    await page.goBack();
+    await view.waitFor({ state: "detached" });
+    for (let i = 0; i < 50 && stories() === before; i++) await page.waitForTimeout(100);
+    await cards.first().waitFor();
+    assert.ok(stories() > before, "closing the writing page reloads the stories");
+  } finally {
+    await app.close();
+  }
+});

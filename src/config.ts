@@ -72,6 +72,8 @@ export const config = {
   placesApiKey: env.VITE_PLACES_API_KEY ?? "local-places-key",
   /** Key of the payment checkout. */
   paymentKey: env.VITE_PAYMENT_KEY ?? "rzp_local_key",
+  /** The author's picture of a wellness story without a photo. */
+  storyPlaceholderPhoto: env.VITE_STORY_PLACEHOLDER_PHOTO ?? "/assets/images/story_placeholder.svg",
   /** Logo shown in the Telvor brand banner. */
   brandLogo: env.VITE_BRAND_LOGO ?? "/assets/images/telvor_logo.svg",
   /**

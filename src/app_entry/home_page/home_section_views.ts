@@ -9,6 +9,7 @@ export { StepsYourTeamLeaderboardHomePagePreview } from "../../steps/widgets/you
 export { TeamRegistrationTest } from "../../team_registration/registration_cards";
 export { TestimonialPageView } from "../../testimonial/testimonial_page_view";
 export { TripBannerFuturePageView } from "../../trip/widgets/trip_banner_future_page_view";
+export { WallOfWellnessHomeCarousel } from "../../wall_of_wellness/presentation/widgets/wall_of_wellness_home_carousel";
 export { AddWeightHomePageWidget } from "../../weight/widgets/add_weight_home_page_widget";
 export { StepAppWidget } from "../onboarding/step_app_widget";
 export { BrandBannerWidget } from "./widgets/brand_widget";
@@ -16,7 +17,4 @@ export { MedalIncomingWidget } from "./widgets/mdedal_incoming_widget";
 export { OurMission } from "./widgets/our_mission";
 export { PastContests } from "./widgets/past_contests";
 export { QuestionnaireCompletedWidget } from "./widgets/questionnaire_complete";
-export {
-  HomePageReferralView,
-  WallOfWellnessHomeCarousel,
-} from "./widgets/section_placeholders";
+export { HomePageReferralView } from "./widgets/section_placeholders";

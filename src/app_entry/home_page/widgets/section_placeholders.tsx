@@ -63,10 +63,6 @@ export function SectionPlaceholder({
   );
 }
 
-export function WallOfWellnessHomeCarousel() {
-  return <SectionPlaceholder view="WallOfWellnessHomeCarousel" title="Wall of wellness" height={220} />;
-}
-
 /**
  * The referral card behind the top of the home page, for the company "Default". The page's
  * header and its transparent referral area lie over it.
