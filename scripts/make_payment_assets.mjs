@@ -1,5 +1,7 @@
-// Makes the payment result animations' failure face from the success one: the same disc, ring
-// and halo in red, the tick replaced by a cross. Run: node scripts/make_payment_assets.mjs
+// The payment, order and address pages' pictures: the payment result animation's failure face
+// from the success one (the same disc, ring and halo in red, the tick replaced by a cross), the
+// empty order list, the address pin, the home and work tags and the empty address list.
+// Run: node scripts/make_payment_assets.mjs
 import { readFileSync, writeFileSync } from "node:fs";
 
 const dir = new URL("../public/assets/theme/", import.meta.url);
@@ -74,4 +76,32 @@ const addressIcon = svg(
 await renderSvgPngs([
   { svg: noOrder, path: "public/assets/theme/noorder.png", scale: 2 },
   { svg: addressIcon, path: "public/assets/theme/addressIcon.png", scale: 2 },
+]);
+
+// The saved-address pictures: the home and work tags and the empty list.
+const { writeFileSync: write } = await import("node:fs");
+write(
+  new URL("../public/assets/icon/home.svg", import.meta.url),
+  svg(28, 28, `<path d="M4 13L14 4l10 9v11a1 1 0 0 1-1 1h-6v-7h-6v7H5a1 1 0 0 1-1-1z" fill="#2B6AF6"/>`),
+);
+write(
+  new URL("../public/assets/icon/work.svg", import.meta.url),
+  svg(
+    28,
+    28,
+    `<rect x="3" y="9" width="22" height="15" rx="2" fill="#2B6AF6"/><path d="M10 9V6a1 1 0 0 1 1-1h6a1 1 0 0 1 1 1v3" fill="none" stroke="#2B6AF6" stroke-width="2"/>`,
+  ),
+);
+await renderSvgPngs([
+  {
+    svg: svg(
+      201,
+      237,
+      `<ellipse cx="100" cy="215" rx="60" ry="10" fill="#E6E8EE"/>
+       <path d="M100 30c-36 0-62 27-62 60 0 45 62 110 62 110s62-65 62-110c0-33-26-60-62-60z" fill="#E8EEFB" stroke="#2B6AF6" stroke-width="5"/>
+       <circle cx="100" cy="90" r="22" fill="#FFFFFF" stroke="#2B6AF6" stroke-width="5"/>`,
+    ),
+    path: "public/assets/theme/noaddress.png",
+    scale: 2,
+  },
 ]);

@@ -22,6 +22,19 @@ export function ConfirmAddress({
 }
 
 /** The saved-address list. */
-export function SavedAddress({ isConnected, isFromCart }: { isConnected: boolean; isFromCart: boolean }) {
-  return <PlaceholderPage name="SavedAddress" title="Saved addresses" args={{ isConnected, isFromCart }} />;
+export { SavedAddress } from "./presentation/address/saved_address";
+
+/** The address form. */
+export function CheckoutPage({
+  isFromCart,
+  addressId,
+  address,
+}: {
+  isFromCart: boolean;
+  addressId: string;
+  address: Record<string, unknown>;
+}) {
+  return (
+    <PlaceholderPage name="CheckoutPage" title="Complete Address" args={{ isFromCart, addressId, address }} />
+  );
 }
