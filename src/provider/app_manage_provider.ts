@@ -118,6 +118,8 @@ export class AppManageProvider extends withCommerce(ChangeNotifier) {
   zentPassbookList: ZentPassbookData[] = [];
   passbookEndReached = false;
   passbookLoading = false;
+  /** The balance of the passbook page that arrived last; kept when a later load fails. */
+  zentBalance: number | undefined = undefined;
   /** The transactions of every passbook page loaded since page 0. */
   walletTransactionAuditList: WalletTransactionAuditDtoList[] = [];
   /** The member's own code (at most one entry). */
@@ -340,6 +342,7 @@ export class AppManageProvider extends withCommerce(ChangeNotifier) {
       return false;
     }
     this.zentPassbookList.push(page);
+    this.zentBalance = page.response.balance;
     const transactions = page.response.walletTransactionAuditDtoList;
     if (transactions.length < PASSBOOK_PAGE_SIZE) this.passbookEndReached = true;
     if (pageNumber === 0) this.walletTransactionAuditList.length = 0;

@@ -70,6 +70,7 @@ export function forgetAccount(app: AppManageProvider): void {
     passbookEndReached: false,
     passbookLoading: false,
     walletTransactionAuditList: [],
+    zentBalance: undefined,
     referralCodeList: [],
     isCodeVerified: false,
     wowStoriesList: [],

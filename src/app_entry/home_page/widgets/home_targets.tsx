@@ -17,9 +17,17 @@ export function ProfileMenu({ index }: { index: number }) {
   );
 }
 
-/** The Zent wallet. */
+const ZentWallet = lazy(() =>
+  import("../../../settings/rewards/my_zents").then((m) => ({ default: m.MyZents })),
+);
+
+/** The Zent wallet, loaded when first opened. */
 export function MyZents({ isInternetConnected }: { isInternetConnected: boolean }) {
-  return <PlaceholderPage name="MyZents" title="My Zents" args={{ isInternetConnected }} />;
+  return (
+    <Suspense fallback={null}>
+      <ZentWallet isInternetConnected={isInternetConnected} />
+    </Suspense>
+  );
 }
 
 /** The referral programme page. */
