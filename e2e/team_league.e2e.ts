@@ -144,19 +144,19 @@ test("team search in five leagues, pins and unpins with their faults", async () 
     await app.screenshot("team_search");
 
     const row = search.locator('[data-search-league="Gold League"] [data-row="team"]').first();
-    const press = async () => {
+    // A long press is held until its answer shows (the press fires while held; a queued snack bar
+    // may come late), so a busy page whose timer runs late still sees a held press, not a tap.
+    const press = async (answer: string) => {
       const b = await row.boundingBox();
       assert.ok(b);
       await page.mouse.move(b.x + 20, b.y + 20);
       await page.mouse.down();
-      await page.waitForTimeout(700);
+      await page.getByText(answer).waitFor({ timeout: 20_000 });
       await page.mouse.up();
     };
-    await press();
-    await page.getByText("Team pinned successfully").waitFor({ timeout: 10_000 });
+    await press("Team pinned successfully");
     app.control.faults.push({ path: `${V1}pinTeams/`, status: 500, body: "{}", times: 1 });
-    await press();
-    await page.getByText("Failed to pin team, Please try again later.").waitFor({ timeout: 10_000 });
+    await press("Failed to pin team, Please try again later.");
 
     await box.fill("zzz");
     await box.press("Enter");
@@ -175,21 +175,19 @@ test("team search in five leagues, pins and unpins with their faults", async () 
 
     const pinned = (name: string) =>
       sheet.locator('[data-pinned-league="Gold League"] [data-row="team"]', { hasText: name });
-    const hold = async (name: string) => {
+    const hold = async (name: string, answer: string) => {
       await pinned(name).scrollIntoViewIfNeeded();
       const b = await pinned(name).boundingBox();
       assert.ok(b);
       await page.mouse.move(b.x + 20, b.y + 20);
       await page.mouse.down();
-      await page.waitForTimeout(700);
+      await page.getByText(answer).waitFor({ timeout: 20_000 });
       await page.mouse.up();
     };
     app.control.faults.push({ path: `${V1}unPinTeams/`, status: 500, body: "{}", times: 1 });
-    await hold("Sharma Strollers");
-    await page.getByText("Failed to unpin team, Please try again later.").waitFor({ timeout: 20_000 });
+    await hold("Sharma Strollers", "Failed to unpin team, Please try again later.");
     assert.equal(await pinned("Sharma Strollers").count(), 1);
-    await hold("Sharma Strollers");
-    await page.getByText("Team unpinned successfully.").waitFor({ timeout: 20_000 });
+    await hold("Sharma Strollers", "Team unpinned successfully.");
     await pinned("Sharma Strollers").waitFor({ state: "detached" });
     await sheet.locator('[data-pinned-league="Gold League"]').waitFor({ state: "detached" });
     await sheet.getByRole("button", { name: "Close" }).click();

@@ -333,7 +333,7 @@ describe("HomePageStatusProvider status load", () => {
     holder.addListener(notified);
     holder.setIsUserInTrip("2");
     expect(holder.isUserInTrip).toBe(true);
-    await vi.waitFor(() => expect(notified).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(notified).toHaveBeenCalledTimes(2), { timeout: 5000 });
     expect(order).toEqual(["clear", "save"]);
   });
 

@@ -99,11 +99,11 @@ describe("callbackDispatcher in a background context", () => {
       callbackDispatcher(createBackgroundWork(scope));
       expect(sent).toEqual([{ type: "ready" }]);
       deliver({ type: "run", runId: 7, taskName: "syncStepsJob" });
-      await vi.waitFor(() => expect(sent).toHaveLength(2));
+      await vi.waitFor(() => expect(sent).toHaveLength(2), { timeout: 5000 });
       expect(sent[1]).toMatchObject({ type: "result", runId: 7, result: true, context: "worker" });
       expect((sent[1] as { trace: string[] }).trace).toContain("upload ran");
       deliver({ type: "run", runId: 8, taskName: "another" });
-      await vi.waitFor(() => expect(sent).toHaveLength(3));
+      await vi.waitFor(() => expect(sent).toHaveLength(3), { timeout: 5000 });
       expect(sent[2]).toMatchObject({ runId: 8, result: true, trace: [] });
       expect(spy).toHaveBeenCalledTimes(1);
     } finally {

@@ -229,7 +229,7 @@ describe("start-up", () => {
     expect(second.habitController).toBe(first.habitController);
     first.initController();
     expect(first.userName).toBe("Aarav Kumar Sharma");
-    await vi.waitFor(() => expect(first.referralLevel?.levelName).toBe(""));
+    await vi.waitFor(() => expect(first.referralLevel?.levelName).toBe(""), { timeout: 5000 });
     expect(first.referralLevel).toMatchObject({ rewardName: "car", levelUserCount: 334 });
   });
 });

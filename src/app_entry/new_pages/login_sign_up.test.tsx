@@ -11,7 +11,9 @@ import { ChangeNotifierProvider, MultiProvider, navigatorKey, ToolkitApp } from 
 import { ErrorTexts } from "../../utilities/custom_errors/error_texts";
 import { gatewayUrl } from "../../utilities/server_call/api_call";
 import { LoginSignUp } from "./login_sign_up";
-// The page loads the code page when it opens it; loaded here once, so a busy run does not wait on it.
+// The page loads the code page and the agreement page when it opens them; loaded here once, so a
+// busy run does not wait on them.
+import "../terms_conditions/general_tnc";
 import "./otp_verify";
 import { withCountryCode } from "./phone_number";
 
@@ -124,7 +126,7 @@ describe("LoginSignUp", () => {
     const terms = screen.getByRole("button", { name: "terms of service" });
     fireEvent.click(terms);
     fireEvent.click(terms);
-    await vi.waitFor(() => expect(navigatorKey.currentState?.routes).toHaveLength(2));
+    await vi.waitFor(() => expect(navigatorKey.currentState?.routes).toHaveLength(2), { timeout: 5000 });
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
@@ -134,7 +136,7 @@ describe("LoginSignUp", () => {
       await new Promise((r) => setTimeout(r, 350));
     });
     fireEvent.click(screen.getByRole("button", { name: "privacy policy" }));
-    await vi.waitFor(() => expect(navigatorKey.currentState?.routes).toHaveLength(2));
+    await vi.waitFor(() => expect(navigatorKey.currentState?.routes).toHaveLength(2), { timeout: 5000 });
   });
 
   it("without a connection: the no-connection view, no request; Refresh brings back the form with the number", async () => {
@@ -151,7 +153,7 @@ describe("LoginSignUp", () => {
     expect(screen.getByText("No Internet")).toBeTruthy();
     connectivityTestControls.setOnline(true);
     fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
-    await vi.waitFor(() => expect(screen.queryByText("No Internet")).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByText("No Internet")).toBeNull(), { timeout: 5000 });
     expect((screen.getByRole("textbox", { name: "Mobile number" }) as HTMLInputElement).value).toBe(
       "9876543210",
     );

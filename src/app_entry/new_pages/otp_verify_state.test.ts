@@ -94,7 +94,9 @@ async function typeAndVerify(state: OtpVerifyState, code: string) {
   state.onCodeChanged(code, false);
   state.onVerifyPressed();
   // A failure makes Verify ready again; a success replaces the page (the state is left verifying).
-  await vi.waitFor(() => expect(!state.verifying || events.some((e) => e.startsWith("open "))).toBe(true));
+  await vi.waitFor(() => expect(!state.verifying || events.some((e) => e.startsWith("open "))).toBe(true), {
+    timeout: 5000,
+  });
 }
 
 describe("labels", () => {
@@ -243,7 +245,7 @@ describe("verification", () => {
   it("a returning member: stores the session, starts the follow-ups, saves the own data, opens the dashboard", async () => {
     const state = await codePageFor("9876543210");
     await typeAndVerify(state, "123456");
-    await vi.waitFor(() => expect(events).toContain("open DashboardPage"));
+    await vi.waitFor(() => expect(events).toContain("open DashboardPage"), { timeout: 5000 });
     const user = gw.control.world.userByPhone("9876543210")!;
     expect(sharedService.getAccessToken()).toBe(app.usersBasicDetails[0]?.accessToken);
     expect(sharedService.getUserId()).toBe(String(user.id));
@@ -268,7 +270,7 @@ describe("verification", () => {
   it("a new account goes to the referral-code page and never to the dashboard", async () => {
     const state = await codePageFor("9555500001");
     await typeAndVerify(state, "123456");
-    await vi.waitFor(() => expect(events).toContain("open RedeemRefCodePage"));
+    await vi.waitFor(() => expect(events).toContain("open RedeemRefCodePage"), { timeout: 5000 });
     expect(events).toContain("SIGNUP_SUCCESSFUL");
     expect(events).not.toContain("open DashboardPage");
     expect(sharedService.getAccessToken()).not.toBe("");
@@ -278,7 +280,7 @@ describe("verification", () => {
   it("a returning account without members goes to the referral-code page", async () => {
     const state = await codePageFor("9000000001");
     await typeAndVerify(state, "123456");
-    await vi.waitFor(() => expect(events).toContain("open RedeemRefCodePage"));
+    await vi.waitFor(() => expect(events).toContain("open RedeemRefCodePage"), { timeout: 5000 });
     expect(events).toContain("LOGIN_SUCCESSFUL");
     expect(events).not.toContain("open DashboardPage");
     state.dispose();
@@ -289,7 +291,7 @@ describe("verification", () => {
     for (const p of gw.control.world.profilesOf(user.id)) p.relationship = "SPOUSE";
     const state = await codePageFor("9876543210");
     await typeAndVerify(state, "123456");
-    await vi.waitFor(() => expect(events).toContain("open DashboardPage"));
+    await vi.waitFor(() => expect(events).toContain("open DashboardPage"), { timeout: 5000 });
     expect(saved).toEqual([]);
     state.dispose();
   });

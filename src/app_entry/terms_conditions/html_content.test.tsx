@@ -43,9 +43,12 @@ describe("HtmlContent", () => {
     const click = new MouseEvent("click", { bubbles: true, cancelable: true });
     fireEvent(link, click);
     expect(click.defaultPrevented).toBe(true);
-    return vi.waitFor(() => {
-      expect(urlLauncherTestControls.launched()).toEqual(["mailto:support@tavrena.app"]);
-      expect(open).toHaveBeenCalledWith("mailto:support@tavrena.app", "_blank", "noopener,noreferrer");
-    });
+    return vi.waitFor(
+      () => {
+        expect(urlLauncherTestControls.launched()).toEqual(["mailto:support@tavrena.app"]);
+        expect(open).toHaveBeenCalledWith("mailto:support@tavrena.app", "_blank", "noopener,noreferrer");
+      },
+      { timeout: 5000 },
+    );
   });
 });

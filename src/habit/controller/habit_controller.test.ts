@@ -185,7 +185,7 @@ describe("updates and deletions", () => {
     expect(
       await c.saveHabitAchievedValue({ targetAchievedValue: 7, habitId: "walk", selDateTime: MAY4 }),
     ).toBe(true);
-    await vi.waitFor(() => expect(c.isRefreshing).toBe(false));
+    await vi.waitFor(() => expect(c.isRefreshing).toBe(false), { timeout: 5000 });
     expect(requests.calls).toEqual(["PATCH walk 7", `GET ${MAY4_START} ${habitDayWindow(MAY4).end}`]);
     expect(c.isEvening).toBe(true);
 

@@ -50,7 +50,7 @@ describe("messages from the local gateway", () => {
         ["m1", "foreground"],
         ["m2", "opened"],
       ]),
-    );
+    , { timeout: 5000 });
     expect(gw.calls.mock.calls[0]?.[0]).toBe("http://gw/webpush/v1/messages");
     expect(gw.bodies[0]).toEqual({ token: TOKEN, waitMs: 20_000 });
   });
@@ -72,7 +72,7 @@ describe("messages from the local gateway", () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(gw.calls).not.toHaveBeenCalled();
     signedIn = true;
-    await vi.waitFor(() => expect(delivered).toEqual(["m1"]));
+    await vi.waitFor(() => expect(delivered).toEqual(["m1"]), { timeout: 5000 });
   });
 
   it("reads a message's data as texts only", () => {

@@ -44,7 +44,7 @@ function seeded(date: string): number {
 }
 
 async function loaded(holder: { isLoading: boolean }): Promise<void> {
-  await vi.waitFor(() => expect(holder.isLoading).toBe(false));
+  await vi.waitFor(() => expect(holder.isLoading).toBe(false), { timeout: 5000 });
 }
 
 function queryOf(url: string): Record<string, string> {

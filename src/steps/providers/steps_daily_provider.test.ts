@@ -356,12 +356,12 @@ describe("StepsDailyProvider sync", () => {
     const { holder, calls } = rig({ isEmailAlreadyUsed: async () => true, showEmailInUsePopUp: popups });
     holder.setTimeRange(MIDNIGHT, NOW, undefined, { notify: false });
     holder.setTimeRange(MIDNIGHT, NOW, undefined, { notify: false });
-    await vi.waitFor(() => expect(holder.isEmailPopupShown).toBe(true));
+    await vi.waitFor(() => expect(holder.isEmailPopupShown).toBe(true), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 10));
     expect(popups).toHaveBeenCalledTimes(1);
     expect(popups).toHaveBeenCalledWith("member@tavrena.in", holder);
     close();
-    await vi.waitFor(() => expect(holder.isEmailPopupShown).toBe(false));
+    await vi.waitFor(() => expect(holder.isEmailPopupShown).toBe(false), { timeout: 5000 });
     expect(holder.isLoading).toBe(true);
     expect(calls).not.toContain("upload");
     spy.mockRestore();

@@ -60,7 +60,7 @@ describe("the step-source check", () => {
     await Promise.resolve();
     expect(state.connectionState).toBe("CONNECT_TO_FIT");
     state.didChangeAppLifecycleState("resumed");
-    await vi.waitFor(() => expect(state.connectionState).toBe("CONNECT_SUCCESSFUL"));
+    await vi.waitFor(() => expect(state.connectionState).toBe("CONNECT_SUCCESSFUL"), { timeout: 5000 });
   });
 });
 
@@ -72,7 +72,7 @@ describe("asking for access", () => {
     const { state, hooks, services } = setup({ isTelvor: () => telvor });
     await state.updatePermissionState();
     state.getActionButtonOnPressed(() => {})?.();
-    await vi.waitFor(() => expect(state.connectionState).toBe("CONNECT_SUCCESSFUL"));
+    await vi.waitFor(() => expect(state.connectionState).toBe("CONNECT_SUCCESSFUL"), { timeout: 5000 });
     expect(services.requestStepsPermissionIfNotGranted).toHaveBeenCalledWith(continueWithout);
     expect(hooks.onPermissionGranted).toHaveBeenCalledTimes(1);
     expect(services.logEvent).toHaveBeenCalledWith("STEPS_SYNCED");

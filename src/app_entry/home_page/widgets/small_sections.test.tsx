@@ -85,8 +85,9 @@ describe("the health-form card", () => {
       </ChangeNotifierProvider>,
     );
     // The stored count is read after the first frame; the card follows at the page's next rebuild.
+    // A frame of our own ends after the card's (its callbacks run in order), however busy the run.
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 30));
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     });
     act(() => account.notifyListeners());
     return account;

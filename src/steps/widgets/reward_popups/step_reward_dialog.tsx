@@ -97,16 +97,18 @@ export function StepRewardDialog({ controller, popup, permission, confetti }: St
     return () => confetti.attach(null);
   }, [confetti, controller]);
 
-  // One counting timer for the dialog's life; it stops at the reward.
+  // One counting timer for the dialog's life; it stops at the reward. The count follows the time
+  // since the dialog opened, not the number of ticks, so on a busy phone whose ticks come late it
+  // still reaches the reward before the dialog closes itself.
   useEffect(() => {
     if (goal <= 0) return;
+    const stepMs = countUpStepMs(goal);
+    const opened = Date.now();
     const timer = setInterval(() => {
-      setCount((c) => {
-        const next = Math.min(goal, c + 1);
-        if (next >= goal) clearInterval(timer);
-        return next;
-      });
-    }, countUpStepMs(goal));
+      const next = Math.min(goal, Math.floor((Date.now() - opened) / stepMs));
+      if (next >= goal) clearInterval(timer);
+      setCount((c) => Math.max(c, next));
+    }, stepMs);
     return () => clearInterval(timer);
   }, [goal]);
 

@@ -282,6 +282,16 @@ describe("the dialog's counter", () => {
     expect(counter()).toBe("50");
   });
 
+  it("a busy phone whose ticks come late still shows the whole reward 4.5 s after the dialog opened", async () => {
+    const counter = renderDialog(50);
+    await advance(countUpStepMs(50));
+    expect(counter()).toBe("1");
+    // The page is blocked for four seconds: the ticks of that time never run.
+    vi.setSystemTime(Date.now() + 4000);
+    await advance(countUpStepMs(50) * 5);
+    expect(counter()).toBe("50");
+  });
+
   it.each([
     [1, 300],
     [15, 300],
