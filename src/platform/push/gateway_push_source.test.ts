@@ -45,12 +45,14 @@ describe("messages from the local gateway", () => {
       fetch: gw.fetch,
       idleMs: 10,
     });
-    await vi.waitFor(() =>
-      expect(delivered).toEqual([
-        ["m1", "foreground"],
-        ["m2", "opened"],
-      ]),
-    , { timeout: 5000 });
+    await vi.waitFor(
+      () =>
+        expect(delivered).toEqual([
+          ["m1", "foreground"],
+          ["m2", "opened"],
+        ]),
+      { timeout: 5000 },
+    );
     expect(gw.calls.mock.calls[0]?.[0]).toBe("http://gw/webpush/v1/messages");
     expect(gw.bodies[0]).toEqual({ token: TOKEN, waitMs: 20_000 });
   });

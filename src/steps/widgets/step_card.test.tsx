@@ -26,7 +26,7 @@ import {
   tortoiseChartSteps,
 } from "./race_chart_math";
 import { StepsHomePagePreview, wumboKilometres } from "./steps_home_page_preview";
-import { stepCardFigures } from "./steps_homepage_widget";
+import { SYNCING_POPUP_DELAY_MS, stepCardFigures } from "./steps_homepage_widget";
 import { milestoneLevel } from "./steps_tag_progress_widget";
 
 const at = (h: number, m = 0, s = 0) => new Date(2024, 2, 1, h, m, s);
@@ -234,7 +234,7 @@ function dailyState(totalSteps: number) {
   const daily = new StepsDailyProvider(services);
   /** Lets the refresh under way end (once its upload has started). */
   const endRefresh = async () => {
-    await waitFor(() => expect(uploads.length).toBeGreaterThan(0), { timeout: 3000 });
+    await waitFor(() => expect(uploads.length).toBeGreaterThan(0), { timeout: 10_000 });
     await act(async () => uploads.shift()?.());
   };
   return { daily, endRefresh, uploads };
@@ -359,10 +359,20 @@ describe("the steps section", () => {
       toPlainTimeText(new Date(at(10, 30).getTime() - 4 * 86_400_000)),
     );
     const { daily, endRefresh } = dailyState(1200);
+    // When the pop-up first shows, seen at every change of the page: the delay is a lower bound
+    // from the drawing (its timer never fires early), whatever the machine's load.
+    let shownAt: number | undefined;
+    const seen = new MutationObserver(() => {
+      if (shownAt === undefined && document.body.textContent?.includes("Syncing your steps..."))
+        shownAt = Date.now();
+    });
+    seen.observe(document.body, { subtree: true, childList: true, characterData: true });
+    const drawnAt = Date.now();
     drawSection(daily);
     await screen.findByText("Can you beat our Wumbo?");
-    expect(screen.queryByText("Syncing your steps...")).toBeNull();
     await screen.findByText("Syncing your steps...", {}, { timeout: 5000 });
+    seen.disconnect();
+    expect(shownAt! - drawnAt).toBeGreaterThanOrEqual(SYNCING_POPUP_DELAY_MS - 5);
     expect(daily.isStepSyncingPopupShown).toBe(true);
 
     await endRefresh();

@@ -36,7 +36,7 @@ describe("the weight entry sheet", () => {
     expect(save).toHaveBeenCalledTimes(1);
     expect(save.mock.calls[0]?.[0]).toBe(75_000);
     await act(async () => finish(true));
-    await act(() => vi.waitFor(() => expect(added).toHaveBeenCalledTimes(1)), { timeout: 5000 }));
+    await act(() => vi.waitFor(() => expect(added).toHaveBeenCalledTimes(1), { timeout: 5000 }));
     expect(history.entries.map((e) => e.weightGram)).toEqual([75_000]);
     expect(sharedService.getUserWeightGm()).toBe(75_000);
     expect(added).toHaveBeenCalledTimes(1);
