@@ -29,10 +29,14 @@ async function startSignedIn(
   await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, {
     timeout: 15_000,
   });
-  // The hourly background upload makes its first run 2 s after start-up: let it pass before the
-  // session exists, so the page's own sync is the only upload of the test.
+  // The hourly background upload makes its first run 2 s after start-up: let it end before the
+  // session exists, so the page's own sync is the only upload of the test (a run that has only
+  // started may still find the session and upload the week itself).
   await page.waitForFunction(
-    () => (window as Win).__tavrena?.scheduler.runs().some((r) => r.cause === "schedule"),
+    () =>
+      (window as Win).__tavrena?.scheduler
+        .runs()
+        .some((r) => r.cause === "schedule" && r.endedAt !== undefined),
     undefined,
     { timeout: 15_000 },
   );
