@@ -406,6 +406,9 @@ test("Deletion: refused at 500 with the track back, then submitted, Ok opens the
       .getByText("Your request could not be completed because of an error. Please try again later.")
       .waitFor();
     await page.waitForSelector('[data-swipe-to-confirm][data-state="idle"]');
+    // The error's snack bar slides in over the foot of the sheet, the track's start with it: the
+    // second swipe waits until it has gone, as a member's would (else a busy run swipes the bar).
+    await page.locator("[data-snack-bar]").waitFor({ state: "detached", timeout: 20_000 });
     await swipe();
     await page.getByText("Your Request has been submitted").waitFor();
     assert.equal(calls(app, "DELETE", "auth/user/user"), 2);
