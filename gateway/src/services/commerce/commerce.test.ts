@@ -539,7 +539,12 @@ describe("payment records", () => {
     expect((await providerPay(gatewayOrderId)).razorpay_payment_id).toBe(paid.razorpay_payment_id);
 
     const good = successRecord(orderId, paid);
-    const forged = { ...good, paymentGatewaySignature: `${good.paymentGatewaySignature.slice(0, -1)}0` };
+    // One hex digit changed (a signature that already ends in 0 gets a 1).
+    const last = good.paymentGatewaySignature.endsWith("0") ? "1" : "0";
+    const forged = {
+      ...good,
+      paymentGatewaySignature: `${good.paymentGatewaySignature.slice(0, -1)}${last}`,
+    };
     const made = { ...good, paymentGatewayPaymentId: "pay_madeup", paymentGatewaySignature: "00" };
     expect([(await pay(token, forged)).status, (await pay(token, made)).status]).toEqual([400, 400]);
     expect((await pay(session(PRIYA), good)).status).toBe(404);
