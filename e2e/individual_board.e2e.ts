@@ -254,3 +254,38 @@ test("member search, pins and their faults; a failed club page", async () => {
     await app.close();
   }
 });
+
+test("two quick club taps show only the second club's members, once each", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    const page = await openIndividual(app, "9876543210");
+    const tab = page.locator('[data-page="IndividualTabWidget"]');
+    await tab.locator('[data-club-body="members"]').waitFor({ timeout: 15_000 });
+    // Club pages answer late, so the first tap's page lands after the second tap.
+    await page.route(/fetchTripLeaderboardPerClub/, async (route) => {
+      await new Promise((r) => setTimeout(r, 300));
+      await route.continue();
+    });
+    await tab.locator('[data-club-tile="12k"]').click();
+    await tab.locator('[data-club-tile="6k"]').click();
+    await page.waitForTimeout(1200);
+    await tab.locator('[data-club-body="members"]').waitFor({ timeout: 10_000 });
+    const session = await app.signInAs("9876543210");
+    const reply = await fetch(
+      `${app.url}/gateway/trekking/user/v6/trekking/${CLUB_OP}/trip-monsoon?participantType=PARTICIPANT&stepClubId=5`,
+      { headers: { accessToken: session.accessToken } },
+    );
+    const club = (
+      (await reply.json()) as { stepClubs: Array<{ stepClubId: number; members: unknown[] }> }
+    ).stepClubs.find((c) => c.stepClubId === 5);
+    assert.equal(
+      Number(await tab.locator("[data-member-list]").getAttribute("data-count")),
+      club?.members.length,
+    );
+    assert.equal(await page.locator('[data-page="IndividualTabWidget"][data-club="6k"]').count(), 1);
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
