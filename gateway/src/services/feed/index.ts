@@ -73,7 +73,7 @@ function feedState(world: World): FeedState {
         id: "post-801",
         roomId: 8,
         author: "Priya Nair",
-        text: "Team Telvor crossed 1 million steps together. Thank you all!",
+        text: "Team Telvor crossed 1 million steps together. Proud of every one of you!",
         photo: "/assets/feed/post_team.svg",
         likes: 42,
         comments: 12,
