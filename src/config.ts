@@ -44,6 +44,8 @@ export const config = {
   get downloadLink(): string {
     return env.VITE_DOWNLOAD_LINK ?? `${this.storePageBase}${this.applicationId}`;
   },
+  /** The messaging app's share link; the invitation goes in its `text` parameter. */
+  whatsappShareLink: env.VITE_WHATSAPP_SHARE_LINK ?? "whatsapp://send",
   /** Support phone number for the chat button (messaging app send link). */
   supportPhone: env.VITE_SUPPORT_PHONE ?? "919999999999",
   /** The two support numbers of Contact Us, ten digits each (shown as "+91 …"). */

@@ -1,16 +1,27 @@
-// The referral programme banner of the challenge pages: what a referral earns, and a tap to the
-// member's referral page. It stays away once it has been dismissed more than twice.
+// The referral programme's banner (gift 500 Zents, get 1000): a tap opens the member's referral
+// contest page after a connectivity test, unless the tap is switched off. It stays away once the
+// stored dismiss count has reached 3, and until that count has been read.
 
+import { useEffect, useRef, useState } from "react";
 import { sharedService } from "../../services/shared_service";
-import { MyReferral } from "../../settings/my_referral/my_referral";
 import { Navigator, SlideRightToLeftRoute, useBuildContext } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { fonts, fontWeights } from "../../utilities/designs/tokens";
+import { Utils } from "../../utilities/utils";
+
+const OLIVE = "#2F2A05";
 
 export interface ReferralBannerProps {
   height?: number;
+  /** The tap does nothing (the referral contest page itself). */
+  isTapOff?: boolean;
   isFromHome?: boolean;
   isDismissible?: boolean;
+}
+
+/** Hidden from 3 stored dismissals on (and before the count is read). */
+export function bannerShown(count: number | undefined): boolean {
+  return count !== undefined && count < 3;
 }
 
 function Zent() {
@@ -25,32 +36,57 @@ function Zent() {
   );
 }
 
-export function ReferralBanner({ height = 72 }: ReferralBannerProps) {
+export function ReferralBanner({ height, isTapOff = false }: ReferralBannerProps) {
   const context = useBuildContext();
-  if (sharedService.getReferralBannerDismissibleCount() > 2) return null;
+  const [count, setCount] = useState<number | undefined>(undefined);
+  const live = useRef(true);
+  const opening = useRef(false);
+  useEffect(() => {
+    live.current = true;
+    void sharedService.initializeSPService().then(() => {
+      if (live.current) setCount(sharedService.getReferralBannerDismissibleCount());
+    });
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  if (!bannerShown(count)) return null;
+  const open = async () => {
+    if (isTapOff || opening.current) return;
+    opening.current = true;
+    try {
+      const connected = await Utils.isInternetConnected().catch(() => false);
+      if (!live.current) return;
+      const { MyReferral } = await import("../../settings/my_referral/my_referral");
+      if (live.current)
+        await Navigator.of(context).push(
+          new SlideRightToLeftRoute(<MyReferral isInternetConnected={connected} />),
+        );
+    } finally {
+      opening.current = false;
+    }
+  };
   const strong = { fontWeight: fontWeights.bold } as const;
   return (
     <button
       type="button"
       data-view="ReferralBanner"
-      onClick={() =>
-        void Navigator.of(context).push(new SlideRightToLeftRoute(<MyReferral isInternetConnected={true} />))
-      }
+      onClick={() => void open()}
       style={{
         display: "flex",
         flexDirection: "column",
+        alignItems: "center",
         justifyContent: "center",
         gap: 4,
         width: "100%",
-        minHeight: height,
+        height,
         boxSizing: "border-box",
         padding: "10px 16px",
         border: "none",
         borderRadius: 12,
-        background: "linear-gradient(100deg, #2B6AF6 0%, #5B8CFF 100%)",
-        color: colors.white,
-        textAlign: "left",
-        cursor: "pointer",
+        background: "#FFF6D5",
+        color: OLIVE,
+        cursor: isTapOff ? "default" : "pointer",
       }}
     >
       <span style={{ fontFamily: fonts.mavenPro, fontSize: 16 }}>
@@ -61,7 +97,7 @@ export function ReferralBanner({ height = 72 }: ReferralBannerProps) {
         <span style={strong}>{"1000 "}</span>
         <Zent />
       </span>
-      <span style={{ fontFamily: fonts.mavenPro, fontSize: 12, opacity: 0.9 }}>
+      <span style={{ fontFamily: fonts.mavenPro, fontSize: 12 }}>
         For every referral who joins the contest.
       </span>
     </button>

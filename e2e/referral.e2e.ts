@@ -1,0 +1,79 @@
+// The member's referral contest page in Chromium against the local gateway: Aarav's code with
+// copy and share, the friends who joined with it, the lists of his referrals; and a failed code
+// read, which leaves nothing to share.
+
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import type { DevTools } from "../src/dev_tools";
+import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { startSignedIn } from "./session";
+
+type Win = { __tavrena?: DevTools };
+const V1 = "trekking/user/v1/trekking/";
+const R = "referral/user/v1/referral/";
+
+async function openReferral(app: AppUnderTest): Promise<Page> {
+  const { page } = app;
+  app.control.faults.push({ path: `${V1}fetchPopups`, status: 200, body: "[]" });
+  await startSignedIn(app, "9876543210");
+  await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 20_000 });
+  await page.evaluate((url) => (window as Win).__tavrena?.appLinks.open(`${url}/refer`), app.url);
+  return page;
+}
+
+test("Aarav's referral page: his code copied and shared, two friends, and the lists of his referrals", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    await app.context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    const page = await openReferral(app);
+    const code = app.control.world.userByPhone("9876543210")?.referralCode ?? "";
+    await page.getByTestId("referral-code").waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId("referral-code").innerText(), code);
+    await page.getByText("For every referral who joins the contest.").waitFor();
+    await page.getByText("Friend(s) who started the journey").waitFor();
+    assert.equal(await page.getByTestId("friends-count").innerText(), "2");
+    await page.waitForTimeout(400);
+    await app.screenshot("referral_my_referral");
+
+    await page.getByRole("button", { name: /Copy referral code/ }).click();
+    await page.getByText("Copied to clipboard").waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), code);
+
+    await page.getByRole("button", { name: "Share", exact: true }).click();
+    await page.waitForFunction(() => ((window as Win).__tavrena?.share.shared().length ?? 0) > 0, undefined, {
+      timeout: 10_000,
+    });
+    const text = await page.evaluate(() => (window as Win).__tavrena?.share.shared()[0]?.text ?? "");
+    assert.ok(text.includes(`Use my referral code: ${code} to get 500 Tavrena zents.`), text);
+
+    await page.getByRole("button", { name: "Referral contest" }).click();
+    await page.getByRole("heading", { name: "My Referrals" }).waitFor();
+    await page.locator('[data-status-chip="Account Created"]').waitFor({ timeout: 10_000 });
+    await page.getByText("How do referrals work?").waitFor();
+    await app.screenshot("referral_yet_to_claim");
+    await page.getByRole("tab", { name: "Claimed" }).click();
+    await page.getByTestId("claimed").getByText("1000").waitFor();
+    await app.screenshot("referral_claimed");
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("a failed code read: the red snack bar, the unable-to-refer text and no Share", async () => {
+  const app = await startApp();
+  try {
+    app.control.faults.push({ path: `${R}consumers`, status: 500 });
+    const page = await openReferral(app);
+    await page.getByText("You are unable to refer now.").waitFor({ timeout: 15_000 });
+    await page
+      .getByText("Your request could not be completed because of an error. Please try again later.")
+      .waitFor();
+    assert.equal(await page.getByRole("button", { name: "Share", exact: true }).count(), 0);
+    await app.screenshot("referral_unable");
+  } finally {
+    await app.close();
+  }
+});
