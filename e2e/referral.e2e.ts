@@ -77,3 +77,51 @@ test("a failed code read: the red snack bar, the unable-to-refer text and no Sha
     await app.close();
   }
 });
+
+test("a new member redeems Aarav's code: empty and unknown codes refused, the trimmed code once, then the onboarding", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  const { page } = app;
+  try {
+    const bodies: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes(`${R}consume`)) bodies.push(r.postData() ?? "");
+    });
+    await startSignedIn(app, "9000000001");
+    await page.getByText("Have a referral code?").waitFor({ timeout: 15_000 });
+    const field = page.getByRole("textbox", { name: "Referral code" });
+    const cont = page.getByRole("button", { name: "Continue" });
+    await cont.click();
+    await page.getByText("Enter referral Code").waitFor();
+    assert.equal(bodies.length, 0);
+
+    await field.fill("NOPE1");
+    await cont.click();
+    await page.getByText("Invalid referral code").waitFor();
+    await field.press("End");
+    await field.type("2");
+    await page.getByText("Invalid referral code").waitFor({ state: "detached" });
+
+    // The connectivity test fails: the no-connection view; after Refresh the code is still there.
+    const code = app.control.world.userByPhone("9876543210")?.referralCode ?? "";
+    await field.fill(`  ${code}  `);
+    await page.route("**/gateway/health", (r) => r.abort());
+    await cont.click();
+    await page.getByRole("button", { name: "Refresh" }).waitFor();
+    await page.unroute("**/gateway/health");
+    await page.getByRole("button", { name: "Refresh" }).click();
+    await field.waitFor();
+    assert.equal(await field.inputValue(), `  ${code}  `);
+
+    const before = bodies.length;
+    await cont.click();
+    await page.getByText("Code verified! Thank you").waitFor({ timeout: 10_000 });
+    await page.getByText("your name").waitFor({ timeout: 10_000 });
+    assert.equal(bodies.length, before + 1);
+    assert.equal((JSON.parse(bodies[before] ?? "{}") as { code?: string }).code, code);
+    assert.equal(app.control.world.userByPhone("9000000001")?.zents, 500);
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
