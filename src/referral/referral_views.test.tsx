@@ -62,3 +62,32 @@ describe("the referral banner", () => {
     await screen.findByText("For every referral who joins the contest.");
   });
 });
+
+describe("the invite bar", () => {
+  it("shakes at 15 and 30 seconds and leaves no timer once closed", async () => {
+    const { vi } = await import("vitest");
+    const { InviteButtons } = await import("./widgets/invite_buttons");
+    vi.useFakeTimers();
+    try {
+      const view = render(<InviteButtons referralCode="AB12" />);
+      const button = () => screen.getByRole("button", { name: "Share Invite" });
+      const shakes = () => button().getAttribute("data-shakes");
+      await act(async () => {
+        vi.advanceTimersByTime(14_999);
+      });
+      expect(shakes()).toBe("0");
+      await act(async () => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(shakes()).toBe("1");
+      await act(async () => {
+        vi.advanceTimersByTime(15_000);
+      });
+      expect(shakes()).toBe("2");
+      view.unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,7 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { AppManageProvider } from "../../provider/app_manage_provider";
-import { amountText, atListEnd, transactionAmount } from "../../referral/screens/zent_history_details";
+import {
+  amountText,
+  atListEnd,
+  transactionAmount,
+  ZentHistoryDetails,
+} from "../../referral/screens/zent_history_details";
 import type { TavrenaApiClient } from "../../services/remote_service/tavrena_api_client";
 import { ChangeNotifierProvider, MultiProvider, navigatorKey, ToolkitApp } from "../../toolkit";
 import { MyRewardsList } from "./my_rewards_list";
@@ -63,5 +68,44 @@ describe("My Rewards", () => {
     });
     expect(screen.getByRole("button", { name: "My Zents" }).textContent).toContain("1203");
     expect(manage.zentPassbookList).toEqual([]);
+  });
+});
+
+describe("the Zent passbook", () => {
+  it("shows the empty-passbook view for a wallet without transactions", async () => {
+    const at = "2026-12-01T10:00:00Z";
+    const empty = {
+      timestamp: at,
+      response: {
+        walletTransactionAuditDtoList: [],
+        address: "a",
+        type: "ZENT",
+        userId: "1",
+        balance: 0,
+        currencyId: "c",
+        id: "w",
+        status: 1,
+        createdAt: at,
+        updatedAt: at,
+      },
+    };
+    const asked: number[] = [];
+    const client = {
+      getZentPassbookList: async (page: number) => {
+        asked.push(page);
+        return empty;
+      },
+    } as unknown as TavrenaApiClient;
+    const manage = new AppManageProvider({ apiClient: client });
+    await act(async () => {
+      render(
+        <MultiProvider providers={[ChangeNotifierProvider.create(AppManageProvider, () => manage)]}>
+          <ToolkitApp navigatorKey={navigatorKey} initialPage={<ZentHistoryDetails isInternetConnected />} />
+        </MultiProvider>,
+      );
+    });
+    await screen.findByText("You haven’t earned any zents yet");
+    expect(asked).toEqual([0]);
+    expect(manage.zentBalance).toBe(0);
   });
 });
