@@ -10,6 +10,7 @@ import {
   showSnackBar,
   showWaitingNew,
 } from "../../common_widgets";
+import { useOneFlight } from "../../ecommerce/utils/one_flight";
 import { clipboard } from "../../platform/clipboard";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { ReferralProgramProvider } from "../../referral/provider/referral_program_provider";
@@ -41,6 +42,8 @@ export function MyReferral({ isInternetConnected }: { isInternetConnected?: bool
   const [connected, setConnected] = useState(isInternetConnected !== false);
   const [load, setLoad] = useState<Load>({ state: "loading" });
   const sharing = useRef(false);
+  // One page opened at a time from this page, however often it is tapped.
+  const once = useOneFlight();
 
   useAfterFirstFrame(() => {
     if (isInternetConnected === false) return;
@@ -97,10 +100,12 @@ export function MyReferral({ isInternetConnected }: { isInternetConnected?: bool
       <MyCommonHeader onBack={() => navigator.pop()} showLabel />
       <button
         type="button"
-        onClick={() => {
-          void referral.fetchReferralsOnUser();
-          void navigator.push(new SlideRightToLeftRoute(<MyReferralsList />));
-        }}
+        onClick={() =>
+          once(() => {
+            void referral.fetchReferralsOnUser();
+            return navigator.push(new SlideRightToLeftRoute(<MyReferralsList />));
+          })
+        }
         style={{
           marginRight: 12,
           border: "none",
@@ -258,7 +263,7 @@ export function MyReferral({ isInternetConnected }: { isInternetConnected?: bool
         <button
           type="button"
           data-testid="friends-row"
-          onClick={() => void openFriends()}
+          onClick={() => once(openFriends)}
           style={{
             display: "flex",
             justifyContent: "space-between",

@@ -3,6 +3,7 @@
 // that arrived last, so a failed load keeps the balance known before.
 
 import { CustomScaffold } from "../../common_widgets";
+import { useOneFlight } from "../../ecommerce/utils/one_flight";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { useAfterFirstFrame, useNavigator, useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
@@ -47,6 +48,7 @@ function RewardCard({ figure, label, comingSoon }: { figure: string; label: stri
 export function MyRewardsList({ isInternetConnected }: { isInternetConnected: boolean }) {
   const navigator = useNavigator();
   const manage = useWatch(AppManageProvider);
+  const once = useOneFlight();
   useAfterFirstFrame(() => {
     if (isInternetConnected) void manage.fetchZentPassbook({ pageNumber: 0 });
   });
@@ -65,7 +67,9 @@ export function MyRewardsList({ isInternetConnected }: { isInternetConnected: bo
                 type="button"
                 aria-label="My Zents"
                 onClick={() =>
-                  void pushConnected(navigator, (connected) => <MyZents isInternetConnected={connected} />)
+                  once(() =>
+                    pushConnected(navigator, (connected) => <MyZents isInternetConnected={connected} />),
+                  )
                 }
                 style={{
                   flex: 1,

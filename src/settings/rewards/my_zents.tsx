@@ -3,6 +3,7 @@
 // last; when none has arrived yet the page loads page 0.
 
 import { CustomScaffold } from "../../common_widgets";
+import { useOneFlight } from "../../ecommerce/utils/one_flight";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { ZentHistoryDetails } from "../../referral/screens/zent_history_details";
 import { useAfterFirstFrame, useNavigator, useWatch } from "../../toolkit";
@@ -17,8 +18,12 @@ export function MyZents({ isInternetConnected }: { isInternetConnected: boolean 
     if (isInternetConnected && manage.zentBalance === undefined)
       void manage.fetchZentPassbook({ pageNumber: 0 });
   });
+  // One passbook at a time, however often the action is tapped.
+  const once = useOneFlight();
   const openPassbook = () =>
-    void pushConnected(navigator, (connected) => <ZentHistoryDetails isInternetConnected={connected} />);
+    once(() =>
+      pushConnected(navigator, (connected) => <ZentHistoryDetails isInternetConnected={connected} />),
+    );
   const page = (connected: boolean) => <MyZents isInternetConnected={connected} />;
   return (
     <CustomScaffold
