@@ -52,10 +52,22 @@ test("the terms page at a server that never answers shows its retry within 20 s"
       // Never answered while the server is "down"; let through once it is back.
       held.push(() => route.abort());
     });
-    const opened = Date.now();
+    // Measured in the page's time, from the tap to the retry's first showing: the test's own
+    // latency on a busy machine does not count.
+    await page.evaluate(() => {
+      const w = window as unknown as { __tappedAt?: number; __retryAt?: number };
+      document.addEventListener("click", () => (w.__tappedAt ??= performance.now()), { capture: true });
+      new MutationObserver(() => {
+        const retry = [...document.querySelectorAll("button")].some((b) => b.textContent?.trim() === "Retry");
+        if (retry) w.__retryAt ??= performance.now();
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await page.getByRole("button", { name: "T&C" }).click();
-    await page.getByRole("button", { name: "Retry" }).waitFor({ timeout: 20_000 });
-    const waited = Date.now() - opened;
+    await page.getByRole("button", { name: "Retry" }).waitFor({ timeout: 30_000 });
+    const waited = await page.evaluate(() => {
+      const w = window as unknown as { __tappedAt?: number; __retryAt?: number };
+      return (w.__retryAt ?? Number.NaN) - (w.__tappedAt ?? Number.NaN);
+    });
     assert.ok(waited < 20_000, `the retry came after ${waited} ms`);
     await page.getByText(/Technical timeout!/).waitFor();
     await app.screenshot("gateway_bounds_terms_timeout");

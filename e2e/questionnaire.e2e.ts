@@ -134,7 +134,7 @@ test("Aarav fills the health form from the home page and submits it", async () =
     await pickFile(page, "checkup.png", PNG, "image/png");
     await app.screenshot("questionnaire_file");
     await page.getByRole("button", { name: "Submit" }).dblclick();
-    await page.getByText("Thank you").waitFor({ timeout: 10_000 });
+    await page.getByText("Thank you", { exact: true }).waitFor({ timeout: 10_000 });
     assert.equal(paths(app, "POST").filter((p) => p === FILL).length, 1, "one fill");
     assert.equal(paths(app, "POST").filter((p) => p === MEDIA).length, 1, "one upload");
     const records = [...questionnaireState(app.control.world).records.values()];
@@ -260,7 +260,7 @@ test("Priya reviews her filled form and updates it with her filled answer ids", 
     await page.getByTestId("file-name").getByText("Blood_Report_Nov_2026.pdf").waitFor();
     await app.screenshot("questionnaire_priya_report");
     await page.getByRole("button", { name: "Submit" }).click();
-    await page.getByText("Thank you").waitFor({ timeout: 10_000 });
+    await page.getByText("Thank you", { exact: true }).waitFor({ timeout: 10_000 });
     const record = [...questionnaireState(app.control.world).records.values()][0];
     assert.ok(record);
     const update = posts.find((p) => p.url.endsWith(`${V1}updateFillQuestionnaireWithAnswer/${record.id}`));
@@ -327,9 +327,9 @@ test("failures: a large picture, then a failed save", async () => {
     );
     await page.waitForTimeout(500);
     await at(page, 2, 2);
-    assert.equal(await page.getByText("Thank you").count(), 0);
+    assert.equal(await page.getByText("Thank you", { exact: true }).count(), 0);
     await page.getByRole("button", { name: "Submit" }).click();
-    await page.getByText("Thank you").waitFor({ timeout: 10_000 });
+    await page.getByText("Thank you", { exact: true }).waitFor({ timeout: 10_000 });
     assert.deepEqual(
       app.control.log.filter((e) => e.path === FILL).map((e) => e.status),
       [500, 201],
