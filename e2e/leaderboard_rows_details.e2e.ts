@@ -5,51 +5,8 @@
 
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp, watchErrors } from "./harness";
-
-type Win = { __tavrena?: DevTools };
-const V1 = "trekking/user/v1/trekking/";
-
-async function signedIn(app: AppUnderTest, phone: string): Promise<void> {
-  const { page } = app;
-  await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, {
-    timeout: 15_000,
-  });
-  const session = await app.signInAs(phone);
-  await page.evaluate(
-    async ({ token, userId }) => {
-      const t = (window as Win).__tavrena as DevTools;
-      await t.prefs.set("user_access_token", token);
-      await t.prefs.set("user_id", String(userId));
-      await t.prefs.set("android_was_steps_permission_granted", true);
-      await t.health.setPluginAuthorization("granted");
-      await t.prefs.set("new_trip_bottom_sheet_trip_id", "trip-diwali");
-      await t.prefs.set("new_trip_bottom_sheet_dismissible_count", 3);
-    },
-    { token: session.accessToken, userId: session.userId },
-  );
-  app.control.faults.push({ path: `${V1}fetchPopups`, status: 200, body: "[]" });
-  await page.goto(app.url);
-  await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 20_000 });
-  const user = app.control.world.userByPhone(phone);
-  const saved = () =>
-    (app.control.world.feature("notification", () => ({})) as Record<string, { fcmToken: string }>)[
-      String(user?.id)
-    ];
-  const deadline = Date.now() + 15_000;
-  while (!saved() && Date.now() < deadline) await page.waitForTimeout(100);
-  assert.ok(saved(), "the app saved its push token");
-}
-
-async function push(app: AppUnderTest, phone: string, route: string): Promise<void> {
-  const res = await fetch(`${app.url}/__gateway/push`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", ...app.controlHeaders },
-    body: JSON.stringify({ phone, data: { category: "challenge", route }, way: "opened" }),
-  });
-  assert.equal(res.status, 200);
-}
+import { pushRoute as push, signedIn, V1 } from "./trip_session";
 
 const logged = (app: AppUnderTest, name: string) =>
   app.control.log.filter((e) => e.path.includes(`/${name}`));

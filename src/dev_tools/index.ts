@@ -77,6 +77,11 @@ export const devTools = {
     },
     get: (key: string) => sharedService.userSharedPref?.get(key),
   },
+  trip: {
+    /** Opens a challenge's individual board (endless) and team board over the current page. */
+    openBoards: async (tripId: string, tripType?: string) =>
+      (await import("../trip/widgets/trip_leaderboard_preview")).openLeaderboardPreview(tripId, tripType),
+  },
   holders: {
     /** The app-wide holder of the challenge home, to drive its loads from a browser test. */
     tripHome: () => readProvider(navigatorKey.currentContext, TripHomeProvider),

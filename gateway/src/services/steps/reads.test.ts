@@ -66,6 +66,8 @@ describe("step reads", () => {
       userId: String(t.aarav.id),
     });
     expect(body.steps[8]!.steps).toBe(200);
+    // Ids are whole numbers even for hours that start at half past in UTC.
+    expect(body.steps.every((h) => Number.isInteger((h as { id?: number }).id))).toBe(true);
     expect(body.steps.at(-1)!.totalSteps).toBe(700);
     expect(body.streak).toMatch(/^\d+\.0$/);
     // A seeded day is spread over the hours and still adds up.

@@ -102,7 +102,8 @@ export function registerReads(app: Hono, world: World): void {
         const value = hours[new Date(b - offset * 60_000).getUTCHours()] ?? 0;
         running += value;
         steps.push({
-          id: b / HOUR_MS,
+          // Whole minutes since the epoch: an hour of a half-hour zone starts at :30 UTC.
+          id: b / 60_000,
           steps: value,
           totalSteps: running,
           startTime: new Date(b).toISOString(),

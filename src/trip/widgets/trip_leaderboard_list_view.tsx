@@ -1,0 +1,250 @@
+// The endless individual leaderboard of a challenge. The opener hands over the first page and the
+// member's own entry; the list shows the own entry pinned on top, then the first page, and reads
+// further pages by cursor as the member scrolls near the end, one request at a time, until a
+// short page ends it. Rows are windowed, so a board of thousands scrolls smoothly.
+//
+// A later page that gets no reply (a refusal or a body that does not read) shows the error row
+// with "Try again", like a request that cannot be sent, instead of ending the board as if it
+// were complete.
+
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useEffect, useRef, useState } from "react";
+import { MyText } from "../../common_widgets/my_text";
+import { DataRequest } from "../../services/remote_service/data_request";
+import { LEADERBOARD_PAGE_SIZE } from "../../services/remote_service/trip_requests";
+import type { ParticipantType } from "../../steps/models/trip_enums";
+import type { TripLeaderboardEntry } from "../../steps/models/trip_leaderboard_entry";
+import type { TripOverallLeaderboardModel } from "../../steps/models/trip_overall_leaderboard_model";
+import { useListenable } from "../../toolkit";
+import type { AgeFilter, Gender } from "../../utilities/constants/filters";
+import { colors, fontWeights } from "../../utilities/designs/tokens";
+import { debugPrint } from "../../utilities/logger/debug_log";
+import { NewLeaderBoardShimmer } from "../presentation/widgets/leaderboard_parts";
+import { LeaderboardRow } from "./leaderboard_row";
+import { PagingController } from "./paged_list";
+
+export interface TripLeaderboardListViewProps {
+  /** The entries of the first page. */
+  leaderboard: readonly TripLeaderboardEntry[];
+  /** The signed-in member's own entry, pinned on top. */
+  currentUserRank?: TripLeaderboardEntry;
+  tripType?: string;
+  isLeaderboardFinalized: boolean;
+  tripId: string;
+  /** The board shown (participants or watchers), sent with each request. */
+  participantType: ParticipantType;
+  ageFilter?: AgeFilter;
+  gender?: Gender;
+}
+
+export type FetchLeaderboardPage = (
+  tripId: string,
+  cursorId: string,
+  cacheId: string | null | undefined,
+  ageFilter: AgeFilter | null | undefined,
+  gender: Gender | null | undefined,
+  participantType: ParticipantType,
+) => Promise<TripOverallLeaderboardModel | undefined>;
+
+/** A later page that had no reply. */
+export class NoLeaderboardReply extends Error {
+  constructor() {
+    super("The leaderboard page had no reply");
+  }
+}
+
+/**
+ * The list's state: the first page and the filters as they were when the list was made, the
+ * server's cache id and the cursor of the walk, and the paging controller.
+ */
+export class TripLeaderboardPager {
+  readonly controller = new PagingController<TripLeaderboardEntry>(0);
+  cacheId: string | undefined;
+  cursor: string | undefined;
+  private readonly leaderboard: readonly TripLeaderboardEntry[];
+  readonly currentUserRank: TripLeaderboardEntry | undefined;
+  private readonly tripId: string;
+  private readonly ageFilter: AgeFilter | undefined;
+  private readonly gender: Gender | undefined;
+
+  constructor(
+    props: TripLeaderboardListViewProps,
+    /** The board's type as the view has it now. */
+    private readonly participantType: () => ParticipantType,
+    private readonly fetch: FetchLeaderboardPage = (...args) => DataRequest.fetchTripLeaderboardV3(...args),
+  ) {
+    this.leaderboard = [...props.leaderboard];
+    this.currentUserRank = props.currentUserRank;
+    this.tripId = props.tripId;
+    this.ageFilter = props.ageFilter;
+    this.gender = props.gender;
+    this.controller.addPageRequestListener((key) => void this.fetchPage(key));
+  }
+
+  get currentUserId(): string | undefined {
+    return this.currentUserRank?.userId;
+  }
+
+  async fetchPage(pageKey: number): Promise<void> {
+    try {
+      let page: TripLeaderboardEntry[];
+      if (pageKey === 0) {
+        page = this.currentUserRank ? [this.currentUserRank, ...this.leaderboard] : [...this.leaderboard];
+      } else {
+        const reply = await this.fetch(
+          this.tripId,
+          this.cursor ?? "-1",
+          this.cacheId,
+          this.ageFilter,
+          this.gender,
+          this.participantType(),
+        );
+        if (reply === undefined) throw new NoLeaderboardReply();
+        this.cacheId = reply.cacheId ?? "-1";
+        page = reply.leaderboard ?? [];
+      }
+      const last = page.at(-1);
+      if (last) this.cursor = last.userId;
+      if (page.length >= LEADERBOARD_PAGE_SIZE)
+        this.controller.appendPage(pageKey, page, pageKey + page.length);
+      else this.controller.appendLastPage(pageKey, page);
+    } catch (error) {
+      debugPrint("Leaderboard page", pageKey, "failed:", error);
+      this.controller.setError(pageKey, error);
+    }
+  }
+
+  dispose(): void {
+    this.controller.dispose();
+  }
+}
+
+const ROW_HEIGHT = 73;
+/** Rows from the end at which the next page is asked. */
+const PREFETCH_ROWS = 6;
+
+function LoadingRow() {
+  return (
+    <div data-loading-row="" role="progressbar" aria-label="Loading">
+      <NewLeaderBoardShimmer />
+      <NewLeaderBoardShimmer />
+    </div>
+  );
+}
+
+function ErrorRow({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      data-error-row=""
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8, padding: "16px 12px" }}
+    >
+      <MyText text="Something went wrong." myFontSize={14} textColor={colors.greyText} />
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{
+          border: `1px solid ${colors.brandBlue}`,
+          borderRadius: 18,
+          background: colors.white,
+          color: colors.brandBlue,
+          fontWeight: fontWeights.semiBold,
+          padding: "6px 18px",
+          cursor: "pointer",
+        }}
+      >
+        Try again
+      </button>
+    </div>
+  );
+}
+
+export function TripLeaderboardListView(props: TripLeaderboardListViewProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const [pager, setPager] = useState<TripLeaderboardPager | undefined>(undefined);
+  // The state is made once, from the props of the first showing.
+  useEffect(() => {
+    const made = new TripLeaderboardPager(latest.current, () => latest.current.participantType);
+    setPager(made);
+    made.controller.requestNextPage();
+    return () => made.dispose();
+  }, []);
+  useListenable(pager?.controller);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const items = pager?.controller.items ?? [];
+  const status = pager?.controller.status ?? "loading";
+  const ownId = pager?.currentUserId;
+  const hidden = (i: number) => i > 0 && ownId !== undefined && items[i]?.userId === ownId;
+  const trailing = status === "loading" || status === "error" ? 1 : 0;
+  const virtual = useVirtualizer({
+    count: items.length + trailing,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => (i >= items.length ? ROW_HEIGHT * 2 : hidden(i) ? 0 : ROW_HEIGHT),
+    overscan: 6,
+    paddingStart: 5,
+    getItemKey: (i) =>
+      i >= items.length ? `trailing-${status}` : hidden(i) ? `own-again-${i}` : (items[i]?.userId ?? i),
+  });
+  const shown = virtual.getVirtualItems();
+  const lastShown = shown.at(-1)?.index ?? -1;
+
+  useEffect(() => {
+    if (pager && status === "idle" && lastShown >= items.length - PREFETCH_ROWS) {
+      pager.controller.requestNextPage();
+    }
+  }, [pager, status, lastShown, items.length]);
+
+  const tripType = props.tripType ?? "PRIVATE";
+  const finalized = props.isLeaderboardFinalized;
+  return (
+    <div
+      ref={scrollRef}
+      data-view="TripLeaderboardListView"
+      data-state={status}
+      data-count={items.length}
+      style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain", boxSizing: "border-box" }}
+    >
+      {status === "done" && items.length === 0 ? (
+        <div style={{ paddingTop: 50, textAlign: "center" }}>
+          <MyText text="This list is empty." myFontSize={16} textAlign="center" />
+        </div>
+      ) : (
+        <div style={{ height: virtual.getTotalSize(), position: "relative" }}>
+          {shown.map((item) => {
+            const entry = items[item.index];
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtual.measureElement}
+                style={{
+                  position: "absolute",
+                  top: 0,
+                  left: 0,
+                  right: 0,
+                  transform: `translateY(${item.start}px)`,
+                }}
+              >
+                {entry === undefined ? (
+                  status === "error" ? (
+                    <ErrorRow onRetry={() => pager?.controller.retryLastFailedRequest()} />
+                  ) : (
+                    <LoadingRow />
+                  )
+                ) : hidden(item.index) ? null : (
+                  <LeaderboardRow
+                    index={item.index}
+                    entry={entry}
+                    userEntry={pager?.currentUserRank}
+                    tripType={tripType}
+                    isLeaderboardFinalized={finalized}
+                  />
+                )}
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
