@@ -1,10 +1,13 @@
 // Saved addresses in Chromium against the local gateway, from Aarav's sign-in: the profile menu's
 // "My Addresses" opens "Saved addresses" with his cards; "Delete" asks first, the card goes, and
-// with a fault on the delete it comes back with the error snack bar.
+// with a fault on the delete it comes back with the error snack bar. "Add Address" opens the map
+// at the device position, the place search moves it, "Next" and the form add a card; "Edit"
+// keeps a card's tag; with location blocked the "Oops!" dialog offers the manual entry.
 
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
+import { commerceState } from "../gateway/src/services/commerce";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp } from "./harness";
 import { startSignedIn } from "./session";
@@ -75,6 +78,181 @@ test("My Addresses: the cards, a delete that goes, a refused delete that comes b
     await page.getByText(FAILED).waitFor({ timeout: 10_000 });
     assert.deepEqual(await cardTags(page), order, "the card is back at its place");
     await app.screenshot("saved-addresses-refused");
+  } finally {
+    await app.close();
+  }
+});
+
+/** Waits until no page or dialog is sliding in or out (for a clear screenshot). */
+const settled = (page: Page) =>
+  page.waitForFunction(() => !document.querySelector('[data-phase="entering"], [data-phase="exiting"]'));
+
+const CYBER_HUB = { latitude: 28.4951, longitude: 77.0891 };
+const setPosition = (page: Page, at: { latitude: number; longitude: number }) =>
+  page.evaluate(([lat, lng]) => (window as unknown as Win).__tavrena?.commerce.setDevicePosition(lat, lng), [
+    at.latitude,
+    at.longitude,
+  ] as const);
+const addressText = (page: Page) => page.getByTestId("address-text").innerText();
+const aaravsAddresses = (app: AppUnderTest) => {
+  const user = app.control.world.userByPhone(AARAV);
+  return [...commerceState(app.control.world).addresses.values()].filter((a) => a.userId === user?.id);
+};
+
+async function openMap(page: Page): Promise<void> {
+  await page
+    .locator('[data-page="SavedAddress"]')
+    .getByRole("button", { name: "Add Address" })
+    .last()
+    .click();
+  await page.waitForSelector('[data-page="ConfirmAddress"][data-state="ready"]', { timeout: 10_000 });
+  await page.getByTestId("map-view").waitFor();
+}
+
+async function searchPlace(page: Page, text: string): Promise<void> {
+  await page.getByTestId("map-search-bar").click();
+  await page.getByTestId("place-search").getByRole("searchbox").fill(text);
+  await page.getByTestId("place-result").first().click();
+  await page.getByTestId("place-search").waitFor({ state: "detached" });
+  await page.waitForSelector('[data-testid="map-view"][data-camera="idle"]');
+}
+
+async function nextToForm(page: Page): Promise<void> {
+  await page.getByRole("button", { name: /Next/ }).dblclick();
+  await page.locator('[data-page="AddressForm"]').getByText("Complete Address").waitFor({ timeout: 10_000 });
+}
+
+const field = (page: Page, label: string) =>
+  page.locator('[data-page="AddressForm"]').getByLabel(label, { exact: true });
+
+test("Add Address: the map at the device position, a drag, Next, the form refuses a plus and saves a card", async () => {
+  const app = await startApp();
+  try {
+    const page = await openSavedAddresses(app);
+    await setPosition(page, CYBER_HUB);
+    await openMap(page);
+    await page.getByText("Confirm address").waitFor();
+    assert.match(await addressText(page), /^Cyber Hub, DLF Phase 2, Gurugram, Haryana 122002, India$/);
+    assert.equal(await page.getByTestId("place-title").innerText(), "DLF Phase 2 Gurugram");
+    assert.ok(
+      (await page.getByTestId("map-place").count()) > 0,
+      "the seeded places near the camera are drawn",
+    );
+    await settled(page);
+    await app.screenshot("address-map");
+
+    // A drag moves the centre; its stop reads the address of the new centre.
+    const map = page.getByTestId("map-view");
+    const before = Number(await map.getAttribute("data-latitude"));
+    const box = await map.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 120, { steps: 6 });
+    await page.mouse.up();
+    await page.waitForFunction(
+      (lat) =>
+        Number(document.querySelector('[data-testid="map-view"]')?.getAttribute("data-latitude")) > lat,
+      before,
+    );
+
+    await nextToForm(page);
+    await settled(page);
+    await app.screenshot("address-form");
+    assert.equal(await field(page, "Town/City").inputValue(), "Gurugram");
+    assert.equal(await field(page, "Pincode").inputValue(), "122002");
+    await field(page, "Address line 1").fill("Tower B + 12, Cyber Hub");
+    await page.getByRole("button", { name: "Save address" }).click();
+    await page.getByText("Please edit your address to avoid special\u00a0characters").waitFor();
+    await field(page, "Address line 1").fill("Tower B & 12, Cyber Hub");
+    const from = app.control.log.length;
+    await page.getByRole("button", { name: "Save address" }).dblclick();
+    await page.locator('[data-page="SavedAddress"]').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-page="ConfirmAddress"]'));
+    await page
+      .getByTestId("address-card")
+      .filter({ hasText: "Tower B & 12, Cyber Hub" })
+      .waitFor({ timeout: 10_000 });
+    const posts = app.control.log
+      .slice(from)
+      .filter((e) => e.method === "POST" && e.path === "location/user/user-address");
+    assert.equal(posts.length, 1, "one address from a double tap");
+    const saved = aaravsAddresses(app).at(-1);
+    assert.deepEqual(
+      [saved?.name, saved?.city, saved?.pinCode, saved?.line1 + (saved?.line2 ?? "")],
+      ["Home", "Gurugram", "122002", "Tower B & 12, Cyber Hub"],
+    );
+    await settled(page);
+    await app.screenshot("address-added");
+  } finally {
+    await app.close();
+  }
+});
+
+test("The place search moves the map; a Shillong place is refused as a new city", async () => {
+  const app = await startApp();
+  try {
+    const page = await openSavedAddresses(app);
+    await setPosition(page, CYBER_HUB);
+    await openMap(page);
+    await searchPlace(page, "Hawa Mahal");
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="address-text"]')
+        ?.textContent?.startsWith("Hawa Mahal, Pink City, Jaipur"),
+    );
+    await searchPlace(page, "Police Bazar");
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="address-text"]')?.textContent?.includes("Shillong"),
+    );
+    await nextToForm(page);
+    await page.getByRole("button", { name: "Save address" }).click();
+    await page
+      .getByText("Looks like we found a new city. Please send this screenshot at ", { exact: false })
+      .waitFor({ timeout: 10_000 });
+    await settled(page);
+    await app.screenshot("address-new-city");
+    assert.ok(await page.locator('[data-page="AddressForm"]').isVisible(), "the form stays open");
+  } finally {
+    await app.close();
+  }
+});
+
+test("Edit on Work saves it still Work; location blocked shows Oops! with Enter Manually", async () => {
+  const app = await startApp();
+  try {
+    const page = await openSavedAddresses(app);
+    const card = page.getByTestId("address-card").filter({ hasText: "Work" });
+    await card.getByRole("button", { name: "More" }).click();
+    await card.getByRole("menuitem", { name: "Edit" }).click();
+    await page.locator('[data-page="AddressForm"]').waitFor();
+    assert.equal(await page.getByRole("radio", { name: "Work" }).getAttribute("aria-checked"), "true");
+    await field(page, "Address line 1").fill("4th Floor, Aurobindo Place, Hauz Khas");
+    await page.getByRole("button", { name: "Save address" }).click();
+    await page.locator('[data-page="AddressForm"]').waitFor({ state: "detached", timeout: 10_000 });
+    const work = aaravsAddresses(app).find(
+      (a) => a.line1 + a.line2 === "4th Floor, Aurobindo Place, Hauz Khas",
+    );
+    assert.equal(work?.name, "Work");
+
+    await page.locator('[data-menu-row="/addressList"]').click();
+    await page.locator('[data-page="SavedAddress"]').waitFor();
+    await page.evaluate(() => (window as unknown as Win).__tavrena?.commerce.blockLocation());
+    await page
+      .locator('[data-page="SavedAddress"]')
+      .getByRole("button", { name: "Add Address" })
+      .last()
+      .click();
+    const oops = page.getByTestId("location-service-dialog");
+    await oops.getByText("Oops!").waitFor({ timeout: 10_000 });
+    await oops.getByRole("button", { name: "Enable" }).waitFor();
+    await settled(page);
+    await app.screenshot("address-oops");
+    await oops.getByRole("button", { name: "Enter Manually" }).click();
+    await page.getByTestId("place-search").getByRole("searchbox").fill("Forum Mall");
+    await page.getByTestId("place-result").first().click();
+    await page.waitForSelector('[data-page="ConfirmAddress"][data-state="ready"]', { timeout: 10_000 });
+    assert.match(await addressText(page), /^Forum Mall, Koramangala, Bengaluru/);
   } finally {
     await app.close();
   }

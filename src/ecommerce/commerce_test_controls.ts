@@ -2,12 +2,13 @@
 // and account holders as the running app holds them, and the cart page's pay action without the
 // page (meta-data, then the checkout with the payment split).
 
+import { createElement } from "react";
 import { paymentSplit } from "../booking/checkout_rules";
 import { locationTestControls } from "../platform/location/web_location";
 import { permissionsTestControls } from "../platform/permissions/web_permissions";
 import { AppManageProvider } from "../provider/app_manage_provider";
 import { sharedService } from "../services/shared_service";
-import { navigatorKey } from "../toolkit/navigator";
+import { navigatorKey, SlideRightToLeftRoute } from "../toolkit/navigator";
 import { readProvider } from "../toolkit/provider";
 import { commerceSettings } from "./commerce_settings";
 import { EcommerceProvider } from "./provider/ecom_provider";
@@ -17,8 +18,27 @@ function holders(): { shop: EcommerceProvider; app: AppManageProvider } {
   return { shop: readProvider(context, EcommerceProvider), app: readProvider(context, AppManageProvider) };
 }
 
+let chosenAddress: { addressId: string; addressText: string } | undefined;
+
 export const commerceTestControls = {
   holders,
+  /** Opens the booking's address page as the booking checkout would (connected). */
+  async openAddressList(): Promise<void> {
+    const { MyAddressList } = await import("./presentation/address/my_address_list");
+    chosenAddress = undefined;
+    void navigatorKey.currentState?.push(
+      new SlideRightToLeftRoute(
+        createElement(MyAddressList, {
+          isConnected: true,
+          onAddressSelected: (addressId: string, addressText: string) => {
+            chosenAddress = { addressId, addressText };
+          },
+        }),
+      ),
+    );
+  },
+  /** What the address page handed back last (after an address was added there). */
+  chosenAddress: () => chosenAddress,
   /** Fixes the device position (null: the browser's again). */
   setDevicePosition: (latitude: number | null, longitude = 0) =>
     locationTestControls.setPosition(latitude === null ? null : { latitude, longitude }),

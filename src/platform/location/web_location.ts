@@ -38,7 +38,7 @@ export function knownAddresses() {
   return import("./known_addresses").then((m) => m.ADDRESSES);
 }
 
-interface City extends Placemark {
+export interface City extends Placemark {
   latitude: number;
   longitude: number;
 }
@@ -115,6 +115,9 @@ const CITIES: readonly City[] = [
     longitude: 72.5714,
   },
 ].map((c) => ({ ...c, country: "India" }));
+
+/** The city centres the geocoder knows (the map draws them). */
+export const cityCentres = (): readonly City[] => CITIES;
 
 type Fixed = { kind: "position"; position: Position } | { kind: "fail"; message: string };
 let fixed: Fixed | undefined;

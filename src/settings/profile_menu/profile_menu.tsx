@@ -14,7 +14,7 @@ import {
   textTitle,
 } from "../../common_widgets";
 import { config } from "../../config";
-import { SavedAddress } from "../../ecommerce/address_placeholders";
+import { SavedAddress } from "../../ecommerce/presentation/address/saved_address";
 import { packageInfo } from "../../platform/package_info";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { sharedService } from "../../services/shared_service";

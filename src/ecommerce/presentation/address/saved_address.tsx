@@ -20,6 +20,7 @@ import { InternetFailure } from "../../../utilities/custom_errors/internet_failu
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
+import { useOneFlight } from "../../utils/one_flight";
 
 export const DELETE_FAILED =
   "Your request could not be completed because of an error.Please try again later.";
@@ -41,9 +42,10 @@ export function addressRequestOf(a: AddressDtoList) {
 }
 
 async function openConfirmAddress(context: BuildContext, isFromCart: boolean) {
-  const { ConfirmAddress } = await import("../../address_placeholders");
-  void Navigator.of(context).push(
-    new MaterialPageRoute(<ConfirmAddress latitude={0} longitude={0} isFromCheckout={isFromCart} />),
+  const { ConfirmAddress } = await import("./confirm_address");
+  const nav = Navigator.of(context);
+  await nav.push(
+    new MaterialPageRoute(<ConfirmAddress isFromCart={isFromCart} completion={() => nav.pop()} />),
   );
 }
 
@@ -226,7 +228,8 @@ export function SavedAddress({ isConnected, isFromCart }: { isConnected: boolean
       new MaterialPageRoute(<SavedAddress isConnected={connected} isFromCart={isFromCart} />),
     );
   };
-  const add = () => void openConfirmAddress(context, isFromCart);
+  const flight = useOneFlight();
+  const add = () => flight(() => openConfirmAddress(context, isFromCart));
   const choose = (a: AddressDtoList) => {
     holder.setDefaultAddress(a);
     Navigator.of(context).pop();
@@ -234,10 +237,10 @@ export function SavedAddress({ isConnected, isFromCart }: { isConnected: boolean
   const edit = async (a: AddressDtoList) => {
     const nav = Navigator.of(context);
     nav.pop();
-    const { CheckoutPage } = await import("../../address_placeholders");
+    const { CheckoutPage } = await import("./checkout_page");
     void nav.push(
       new MaterialPageRoute(
-        <CheckoutPage isFromCart={isFromCart} addressId={a.id} address={addressRequestOf(a)} />,
+        <CheckoutPage isFromCart={isFromCart} editAddressId={a.id} addressData={addressRequestOf(a)} />,
       ),
     );
   };

@@ -226,9 +226,9 @@ export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) 
   };
 
   const navigateToMapScreen = async (latitude: number, longitude: number) => {
-    const { ConfirmAddress } = await import("../../address_placeholders");
+    const { ConfirmAddress } = await import("../address/confirm_address");
     const result = await Navigator.of(context).push(
-      new MaterialPageRoute(<ConfirmAddress latitude={latitude} longitude={longitude} isFromCheckout />),
+      new MaterialPageRoute(<ConfirmAddress startPosition={{ latitude, longitude }} isFromCart />),
     );
     if (result === undefined || result === false) return;
     s.isLoading = true;

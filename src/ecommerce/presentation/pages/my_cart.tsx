@@ -129,7 +129,7 @@ export function MyCartPage() {
   };
 
   const openAddresses = async () => {
-    const { SavedAddress } = await import("../../address_placeholders");
+    const { SavedAddress } = await import("../address/saved_address");
     await Navigator.of(context).push(new MaterialPageRoute(<SavedAddress isConnected isFromCart />));
   };
 

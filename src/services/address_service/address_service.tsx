@@ -4,7 +4,8 @@
 import { userCurrentLocationWithEventHandling } from "../../app_entry/home_page/widgets/medal_location";
 import { LocationServiceError } from "../../model/location_service_error";
 import { geocoding, type Placemark } from "../../platform/location";
-import type { BuildContext } from "../../toolkit";
+import { placeDetails, showPlaceSearch } from "../../platform/places";
+import { type BuildContext, MaterialPageRoute, Navigator, navigatorKey } from "../../toolkit";
 import { debugPrint } from "../../utilities/logger/debug_log";
 
 /** The short postal address of a position. */
@@ -45,5 +46,31 @@ export class AddressServicec {
       debugPrint("No device address:", error);
       return undefined;
     }
+  }
+
+  /** Manual entry: the place search as a full page, then the map page at the picked place. */
+  static async showAutoCompletePlaces(onDone: () => void): Promise<void> {
+    const context = navigatorKey.currentContext;
+    const picked = await showPlaceSearch(context, { country: "IN" });
+    if (!picked) return;
+    const place = await placeDetails(picked.placeId);
+    if (!place) return;
+    await AddressServicec._navigateToMapScreen(context, onDone, place.latitude, place.longitude);
+  }
+
+  /** Opens the map page at a position for the shop's checkout; `onDone` once it closed with a result. */
+  static async _navigateToMapScreen(
+    context: BuildContext | null | undefined,
+    onDone: () => void,
+    latitude: number,
+    longitude: number,
+  ): Promise<void> {
+    const navigator = Navigator.maybeOf(context);
+    if (!navigator) return;
+    const { ConfirmAddress } = await import("../../ecommerce/presentation/address/confirm_address");
+    const result = await navigator.push(
+      new MaterialPageRoute(<ConfirmAddress isFromCart startPosition={{ latitude, longitude }} />),
+    );
+    if (result !== undefined && result !== false) onDone();
   }
 }

@@ -1,0 +1,121 @@
+import { describe, expect, it } from "vitest";
+import type { AddressDtoList } from "../../../booking/model/address_model";
+import {
+  type AddressHolder,
+  canSaveAddress,
+  chipOf,
+  FORM_TAGS,
+  formRefusal,
+  saveAddressForm,
+} from "./address_form";
+import { addressTextOf, placeTitleOf, SPECIAL_CHARACTERS } from "./address_text";
+
+const fields = (street: string, more: Partial<Record<"state" | "city" | "pinCode", string>> = {}) => ({
+  street,
+  state: "Haryana",
+  city: "Gurugram",
+  pinCode: "122002",
+  ...more,
+});
+
+describe("the address form's checks", () => {
+  it.each([
+    ["   ", {}, "Required fields are empty"],
+    ["Tower B", { city: " " }, "Required fields are empty"],
+    ["Tower B + 12", {}, SPECIAL_CHARACTERS],
+    ["Tower B & 12", {}, undefined],
+    ["Tower B", { state: "Haryana+", city: "+", pinCode: "+91" }, undefined],
+  ])("%j with %j: %s", (street, more, refusal) => {
+    expect(formRefusal(fields(street, more))).toBe(refusal);
+    expect(canSaveAddress(fields(street, more))).toBe(refusal !== "Required fields are empty");
+  });
+
+  it("writes the special-characters message with a no-break space, and matches chips in any case", () => {
+    expect(SPECIAL_CHARACTERS).toBe("Please edit your address to avoid special\u00a0characters");
+    expect(chipOf(FORM_TAGS, "work")).toBe("Work");
+    expect(chipOf(FORM_TAGS, "Office")).toBeUndefined();
+  });
+
+  it("composes the address text and place title from a placemark, missing parts left empty", () => {
+    const p = {
+      name: "Cyber Hub",
+      locality: "Gurugram",
+      administrativeArea: "Haryana",
+      postalCode: "122002",
+      country: "India",
+    };
+    expect(addressTextOf(p)).toBe("Cyber Hub, , Gurugram, Haryana 122002, India");
+    expect(placeTitleOf(p)).toBe(" Gurugram");
+  });
+});
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+function fakeHolder(list: { id: string }[], ok = true, defaultId?: string) {
+  const calls: unknown[][] = [];
+  const holder: Mutable<AddressHolder> & { calls: unknown[][] } = {
+    calls,
+    savedAddressId: undefined,
+    editedAddressId: undefined,
+    defaultAddress: defaultId ? ({ id: defaultId } as AddressDtoList) : undefined,
+    savedAddresses: [],
+    async saveUserAddress(body) {
+      calls.push(["save", { ...body }]);
+      this.savedAddressId = ok ? "new" : undefined;
+      return ok ? undefined : "Looks like we found a new city.";
+    },
+    async editUserAddress(body, id) {
+      calls.push(["edit", { ...body }, id]);
+      this.editedAddressId = ok ? id : undefined;
+      return ok ? undefined : undefined;
+    },
+    async fetchAddressList() {
+      calls.push(["fetch"]);
+      this.savedAddresses = list as AddressDtoList[];
+    },
+    setDefaultAddress(a) {
+      calls.push(["default", a?.id]);
+      this.defaultAddress = a;
+    },
+  };
+  return holder;
+}
+
+describe("saving the address form", () => {
+  it("creates with the street cut in halves, then makes the newest address the cart's choice", async () => {
+    const holder = fakeHolder([{ id: "a" }, { id: "new" }]);
+    const body: Record<string, unknown> = { country: "India", latitude: 28.5, longitude: 77.1 };
+    const street = "123456789012345678901";
+    expect(await saveAddressForm(holder, body, fields(` ${street} `), "Work", false)).toBeUndefined();
+    expect(body).toMatchObject({
+      line1: street.slice(0, 11),
+      line2: street.slice(11),
+      name: "Work",
+      isDefault: false,
+      country: "India",
+    });
+    expect(holder.calls.map((c) => c[0])).toEqual(["save", "fetch", "default"]);
+    expect(holder.defaultAddress?.id).toBe("new");
+  });
+
+  it("changes: the chosen address follows only when it is the one changed", async () => {
+    const same = fakeHolder([{ id: "w" }], true, "w");
+    await saveAddressForm(same, {}, fields("x"), "Home", true, "w");
+    expect(same.calls.at(-1)).toEqual(["default", "w"]);
+    const other = fakeHolder([{ id: "w" }], true, "h");
+    await saveAddressForm(other, {}, fields("x"), "Home", true, "w");
+    expect(other.calls.map((c) => c[0])).toEqual(["edit", "fetch"]);
+    expect(other.defaultAddress?.id).toBe("h");
+  });
+
+  it("a refusal gives the server's message (or the general one) and reloads nothing", async () => {
+    const refused = fakeHolder([], false);
+    expect(await saveAddressForm(refused, {}, fields("x"), "Home", true)).toBe(
+      "Looks like we found a new city.",
+    );
+    expect(await saveAddressForm(refused, {}, fields("x"), "Home", true, "w")).toBe(
+      "Something went wrong. Please try again later.",
+    );
+    expect(refused.calls.some((c) => c[0] === "fetch")).toBe(false);
+  });
+});
