@@ -276,8 +276,12 @@ test("failure roads: location blocked, a place picked by hand, outside the deliv
     await page.waitForSelector('[data-testid="place-search"]');
     await page.locator('[data-testid="place-search"] input').fill("hawa");
     await page.getByTestId("place-result").first().click();
-    await page.waitForSelector('[data-page="ConfirmAddress"]');
-    await page.getByText("Coming soon").waitFor();
+    await page.waitForSelector('[data-page="ConfirmAddress"][data-state="ready"]', { timeout: 10_000 });
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="address-text"]')
+        ?.textContent?.startsWith("Hawa Mahal, Pink City, Jaipur"),
+    );
   } finally {
     await app.close();
   }
