@@ -6,29 +6,13 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
+import { home, tab } from "./community_helpers";
 import { type AppUnderTest, appErrors, startApp } from "./harness";
-import { startSignedIn } from "./session";
 
 const AARAV = "9876543210";
 const PRIYA = "9123456780";
-const POPUPS = "trekking/user/v1/trekking/fetchPopups";
 const FEED_ROOM = "auth/user/v1/user/fetchFeedroom";
 
-async function home(app: AppUnderTest, phone: string): Promise<void> {
-  app.control.faults.push({ path: POPUPS, status: 404 });
-  await startSignedIn(app, phone);
-  await app.page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });
-  const sheet = app.page.locator('[data-testid="upcoming-trip-sheet"]');
-  try {
-    await sheet.waitFor({ timeout: 3_000 });
-    await app.page.getByRole("button", { name: "Close" }).click();
-    await sheet.waitFor({ state: "detached" });
-  } catch {
-    // No sheet for this member.
-  }
-}
-
-const tab = (page: Page, name: string) => page.locator(`nav[aria-label="Main"] [data-tab="${name}"]`);
 const lookups = (app: AppUnderTest) => app.control.log.filter((e) => e.path === FEED_ROOM).length;
 const feedStores = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("tavrena_feed.")));
@@ -164,7 +148,8 @@ test("Home: the wall of wellness cards, Aarav's own story, a story's page and th
     await first.click();
     const view = page.locator('[data-page="WallOfWellnessWebView"]');
     await view.waitFor();
-    assert.match(String(await view.getAttribute("data-args")), new RegExp(`"initialRoute":"/wow/${id}"`));
+    await page.frameLocator('[data-testid="web-view"]').locator(`[data-story-page]`).waitFor();
+    assert.ok(page.frames().some((f) => f.url().endsWith(`/site/wow/${id}`)));
     const stories = () => app.control.log.filter((e) => e.path.includes("getUserStoryByTrip")).length;
     const before = stories();
     await page.goBack();
@@ -173,7 +158,7 @@ test("Home: the wall of wellness cards, Aarav's own story, a story's page and th
 
     await wow.getByRole("button", { name: "Write your Story" }).click();
     await view.waitFor();
-    assert.match(String(await view.getAttribute("data-args")), /"initialRoute":"\/wow\/create"/);
+    await page.frameLocator('[data-testid="web-view"]').locator("#story-form").waitFor();
     await page.goBack();
     await view.waitFor({ state: "detached" });
     for (let i = 0; i < 50 && stories() === before; i++) await page.waitForTimeout(100);

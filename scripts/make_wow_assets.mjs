@@ -3,6 +3,7 @@
 //   public/assets/images/photo_frame.png                          the frame round the author's photo
 //   public/assets/images/story_placeholder.svg                    an author without a photo
 //   public/assets/icon/edit.svg, arrow_right_small.svg            "Write your Story", "Read More"
+//   public/assets/images/wow_ss.png                               the picture shared from the wall
 // Run: node scripts/make_wow_assets.mjs
 import { renderSvgPngs, svg, writeAsset as write } from "./asset_lib.mjs";
 
@@ -52,5 +53,22 @@ await renderSvgPngs([
       `<circle cx="44" cy="44" r="41" fill="none" stroke="#FFFFFF" stroke-width="5"/><circle cx="44" cy="44" r="43" fill="none" stroke="#FDC944" stroke-width="2"/>`,
     ),
     scale: 2,
+  },
+  {
+    path: "public/assets/images/wow_ss.png",
+    svg: svg(
+      600,
+      340,
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#0E986A"/><stop offset="1" stop-color="#01476C"/></linearGradient></defs>
+  <rect width="600" height="340" rx="24" fill="url(#g)"/>
+  <circle cx="508" cy="70" r="110" fill="#FFFFFF" opacity="0.08"/><circle cx="90" cy="300" r="80" fill="#FFFFFF" opacity="0.06"/>
+  <text x="44" y="120" font-family="Arial, sans-serif" font-size="26" font-weight="700" fill="#FDC944">WoW</text>
+  <text x="44" y="172" font-family="Arial, sans-serif" font-size="40" font-weight="700" fill="#FFFFFF">Wall of Wellness</text>
+  <text x="44" y="218" font-family="Arial, sans-serif" font-size="20" fill="#E6F4EF">Medal winning journeys of people with Tavrena</text>
+  <text x="44" y="290" font-family="Arial, sans-serif" font-size="22" font-weight="700" fill="#FFFFFF">Tavrena</text>`,
+    ),
+    scale: 1,
+    transparent: false,
+    palette: true,
   },
 ]);

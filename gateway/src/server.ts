@@ -177,6 +177,10 @@ export function createGateway(gatewayOptions: GatewayOptions = {}): Gateway {
   // The feed vendor's stand-in is its own service beside the gateway, outside its base.
   app.all("/feed-vendor/*", (c) => inner.fetch(c.req.raw, c.env));
 
+  // The web site's wall-of-wellness pages (below the web-site base "/site/") are the site's own.
+  for (const path of ["/site/wow", "/site/wow/*", "/site/wow-static/*", "/site/wow-api/*"])
+    app.all(path, (c) => inner.fetch(c.req.raw, c.env));
+
   app.all("/gateway/*", async (c) => {
     const url = new URL(c.req.url);
     const path = url.pathname.slice(GATEWAY_PREFIX.length);

@@ -23,6 +23,7 @@ import * as steps from "./steps";
 import * as streak from "./streak";
 import * as system from "./system";
 import * as update from "./update";
+import * as webSite from "./web_site";
 import * as weight from "./weight";
 
 export type ServiceModule = { register(app: Hono, world: World): void };
@@ -49,6 +50,7 @@ export const SERVICES: ServiceModule[] = [
   commerce,
   habit,
   questionnaire,
+  webSite,
 ];
 
 export function registerServices(app: Hono, world: World): void {

@@ -1,7 +1,30 @@
 // The web's file cache is the app's Cache Storage: every named cache of this origin is deleted.
+// The temporary directory lives in the page's memory, like a phone's temporary files that the
+// system may remove at any time: it is empty after a restart.
 
 import { debugPrint } from "../../utilities/logger/debug_log";
-import type { FileCache } from "./types";
+import { type FileCachePlatform, isPlainFileName, type TemporaryDirectory } from "./types";
+
+const temporaryFiles = new Map<string, File>();
+
+function checkedName(name: string): string {
+  if (!isPlainFileName(name)) throw new RangeError(`Not a plain file name: ${JSON.stringify(name)}`);
+  return name;
+}
+
+const temporaryDirectory: TemporaryDirectory = {
+  async write(name, content, type) {
+    const file = new File([content], checkedName(name), { type: type ?? content.type });
+    temporaryFiles.set(name, file);
+    return file;
+  },
+  async read(name) {
+    return temporaryFiles.get(checkedName(name));
+  },
+  async delete(name) {
+    temporaryFiles.delete(checkedName(name));
+  },
+};
 
 export const webFileCache = {
   async empty() {
@@ -14,4 +37,15 @@ export const webFileCache = {
       debugPrint("file cache not emptied:", e instanceof Error ? e.message : String(e));
     }
   },
-} satisfies FileCache;
+  temporaryDirectory: async () => temporaryDirectory,
+} satisfies FileCachePlatform;
+
+/** For tests and the development tools only. */
+export const fileCacheTestControls = {
+  /** The names of the temporary files with their sizes. */
+  temporaryFiles: (): Array<{ name: string; size: number; type: string }> =>
+    [...temporaryFiles.values()].map((f) => ({ name: f.name, size: f.size, type: f.type })),
+  reset(): void {
+    temporaryFiles.clear();
+  },
+};
