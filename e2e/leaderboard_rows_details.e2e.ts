@@ -106,3 +106,38 @@ test("a Diya Squad member's Diwali details: View Participant List, the own team 
     await app.close();
   }
 });
+
+test("Priya's Nilgiri Tea Trail: Count Me In opens 'Trip info', Join Now joins and shows the team dialog", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    const { page } = app;
+    await signedIn(app, "9123456780");
+    await push(app, "9123456780", "tripDetails\\trip-nilgiri");
+    const details = page.locator('[data-page="TripDetailsScreen"][data-state="done"]', {
+      hasText: "Nilgiri Tea Trail",
+    });
+    await details.waitFor({ timeout: 15_000 });
+    await details.getByRole("button", { name: "Count Me In" }).click();
+    const sheet = page.locator('[data-view="TripInfoSheet"]');
+    await sheet.getByText("Trip info").waitFor({ timeout: 15_000 });
+    await sheet.getByText("Created by:").waitFor();
+    await page.waitForTimeout(400);
+    await app.screenshot("trip_details-trip-info");
+    app.control.log.length = 0;
+    await sheet.getByRole("button", { name: "Join Now" }).dblclick();
+    const dialog = page.locator('[data-view="TeamAllocationPopup"]');
+    await dialog.getByText("You are now a team member of").waitFor({ timeout: 15_000 });
+    await sheet.waitFor({ state: "detached" });
+    assert.deepEqual(
+      logged(app, "addParticipant").map((e) => e.status),
+      [201],
+    );
+    await dialog.getByRole("button", { name: "Yay!" }).click();
+    await dialog.waitFor({ state: "detached" });
+    await details.getByRole("button", { name: "View Participant List" }).waitFor();
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});

@@ -25,7 +25,7 @@ describe("UpcomingContestProvider", () => {
     await p.getAllEligibleTrips();
     expect([p.isLoading, p.eligibleTrips.map((t) => t.id)]).toEqual([
       false,
-      ["trip-backwaters", "trip-foothills"],
+      ["trip-backwaters", "trip-nilgiri", "trip-foothills"],
     ]);
     gw.server.use(
       http.get(`${gw.base}trekking/user/v1/trekking/fetchEligibleTrips`, () => HttpResponse.error()),

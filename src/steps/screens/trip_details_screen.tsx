@@ -202,19 +202,20 @@ function showTeamAllocationPopup(name: string, photoUrl: string): void {
   });
 }
 
-/** Joins; true when the user joined. */
+/** The team the server placed a joining member in (two empty texts for none). */
+type PlacedTeam = { name: string; photoUrl: string };
+
+/** Joins; the placed team when the user joined. A private join's caller shows the team dialog. */
 async function addParticipant(
   trip: TripDetailsModel,
-  isPublic: boolean,
   context: BuildContext | null,
-): Promise<boolean> {
+): Promise<PlacedTeam | undefined> {
   const notifier = TripParticipationNotifier.instance;
   notifier.setIsJoining(true);
   const result = await DataRequest.joinCompetition(trip.id);
   if (result?.[0] === "Success") {
     notifier.updateActiveCompetition(trip.id);
-    if (!isPublic) showTeamAllocationPopup(result[1] ?? "", result[2] ?? "");
-    return true;
+    return { name: result[1] ?? "", photoUrl: result[2] ?? "" };
   }
   showSnackBar(
     context,
@@ -222,7 +223,7 @@ async function addParticipant(
     result?.[0] === "Overlap" ? overlapMessage(result[1], trip.id) : GENERIC_JOIN_FAILURE,
   );
   notifier.setIsJoining(false);
-  return false;
+  return undefined;
 }
 
 function TripInfoSheet({ trip, onJoin }: { trip: TripDetailsModel; onJoin: () => Promise<boolean> }) {
@@ -334,7 +335,7 @@ export function TripDetailsView({ trip }: { trip: TripDetailsModel }) {
         if (!(await isPermissionGranted())) return;
       }
       if (trip.type === "PUBLIC") {
-        await addParticipant(trip, true, context);
+        await addParticipant(trip, context);
       } else if (trip.randomTeamAssignment !== true) {
         await showModalBottomSheet({
           context,
@@ -349,15 +350,18 @@ export function TripDetailsView({ trip }: { trip: TripDetailsModel }) {
                   showSnackBar(context, true, NO_CONNECTION);
                   return false;
                 }
-                const joined = await addParticipant(trip, false, context);
+                const joined = await addParticipant(trip, context);
+                // The sheet closes first, so that the team dialog stays open over the page.
                 Navigator.maybeOf(ctx)?.pop();
-                return joined;
+                if (joined) showTeamAllocationPopup(joined.name, joined.photoUrl);
+                return joined !== undefined;
               }}
             />
           ),
         });
       } else {
-        await addParticipant(trip, false, context);
+        const joined = await addParticipant(trip, context);
+        if (joined) showTeamAllocationPopup(joined.name, joined.photoUrl);
       }
     } catch (e) {
       debugPrint("The join did not finish:", e);

@@ -59,7 +59,7 @@ describe("the seeded world", () => {
         (t) => TripDetailsModel.fromJson(t).id,
       );
     expect(await ids("9876543210")).toEqual([TRIP_IDS.monsoon, TRIP_IDS.diwali, TRIP_IDS.foothills]);
-    expect(await ids("9123456780")).toEqual([TRIP_IDS.backwaters, TRIP_IDS.foothills]);
+    expect(await ids("9123456780")).toEqual([TRIP_IDS.backwaters, TRIP_IDS.nilgiri, TRIP_IDS.foothills]);
     const priya = session("9123456780");
     expect((await gw.call("GET", `${V1}fetchTripById/${TRIP_IDS.monsoon}`, { token: priya })).status).toBe(
       404,

@@ -11,6 +11,7 @@ const ART_THEMES: Record<string, { sky: [string, string]; hills: [string, string
   foothills: { sky: ["#B9A5F5", "#EEE8FF"], hills: ["#5B4BA8", "#8B5CF6"], sun: "#FFFFFF" },
   diwali: { sky: ["#15162F", "#3B2A5C"], hills: ["#F5A524", "#FFB547"], sun: "#FFE08A" },
   jaipur: { sky: ["#F7B9A8", "#FFE9E2"], hills: ["#C2454A", "#E5484D"], sun: "#FFF3D6" },
+  nilgiri: { sky: ["#A8D8C8", "#E8F6F0"], hills: ["#2F6B4F", "#4E9A6E"], sun: "#FFF6DA" },
   "tier-diamond": { sky: ["#7FD8F5", "#E4F8FF"], hills: ["#2A9BC4", "#5CC6E8"], sun: "#FFFFFF" },
   "tier-gold": { sky: ["#F5C542", "#FFF2C2"], hills: ["#C99A1E", "#E8B931"], sun: "#FFFFFF" },
   "tier-silver": { sky: ["#B8BEC8", "#EEF0F3"], hills: ["#7D8591", "#A2A9B4"], sun: "#FFFFFF" },

@@ -162,6 +162,7 @@ export const TRIP_IDS = {
   diwali: "trip-diwali",
   jaipur: "trip-jaipur",
   republic: "trip-republic",
+  nilgiri: "trip-nilgiri",
 } as const;
 
 /** The seeded member phones of the extra members: "9700000000" to "9700000199". */

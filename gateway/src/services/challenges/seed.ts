@@ -490,6 +490,20 @@ export function seedTrips(world: World): TripsState {
     }),
   );
 
+  // Nilgiri Tea Trail: a Telvor company challenge starting after the Backwaters Dash, open for
+  // registration, its teams not set yet: Priya joins it through the "Trip info" sheet.
+  const nilgiri = base("nilgiri", {
+    name: "Nilgiri Tea Trail",
+    type: "PRIVATE",
+    companyId: TELVOR_COMPANY_ID,
+    joiningCode: "NILGIRI1",
+    start: today + 9 * DAY_MS,
+    registrationStart: today - DAY_MS,
+    expectedCount: 40,
+  });
+  addTrip(nilgiri);
+  for (const w of telvor.slice(0, 4)) join(nilgiri, w.user, undefined);
+
   return state;
 }
 
