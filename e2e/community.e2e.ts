@@ -168,3 +168,55 @@ test("Home: the wall of wellness cards, Aarav's own story, a story's page and th
     await app.close();
   }
 });
+
+test("A post link opens the post: a double-tapped like counts once, a comment; the room takes a new post", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await home(app, AARAV);
+    // The member has not opened the Community tab: the page signs in to the feed itself.
+    await page.route("**/feed-vendor/v1/session", (r) => r.abort("internetdisconnected"), { times: 1 });
+    await page.evaluate((url) => window.__tavrena?.appLinks.open(`${url}/post?post_id=post-701`), app.url);
+    const post = page.locator('[data-page="FeedPostPage"]');
+    await post.and(page.locator('[data-state="error"]')).waitFor({ timeout: 10_000 });
+    await page.getByRole("button", { name: "Refresh" }).click();
+    const card = post.locator('[data-feed-post="post-701"]');
+    await card.waitFor({ timeout: 10_000 });
+    await post.getByText("Default Community").waitFor();
+    await card.getByText("24 likes · 5 comments").waitFor();
+
+    await card.getByRole("button", { name: "♡ Like" }).dblclick();
+    await card.getByText("25 likes · 5 comments").waitFor();
+    await card.getByRole("button", { name: "♥ Liked" }).waitFor();
+
+    await post.getByLabel("Write a comment").fill("Lovely lake, see you there tomorrow!");
+    await post.getByRole("button", { name: "Send" }).click();
+    await post.locator("[data-feed-comment]").getByText("Lovely lake, see you there tomorrow!").waitFor();
+    await card.getByText("25 likes · 6 comments").waitFor();
+    assert.equal(await post.getByLabel("Write a comment").inputValue(), "");
+    await app.screenshot("community_post");
+
+    // Back to the home page, then the room: the like and the comment are there, and a new post.
+    await post.getByRole("button", { name: "Back" }).click();
+    await post.waitFor({ state: "detached" });
+    await tab(page, "community").click();
+    const room = page.locator("[data-feed-room]");
+    await room
+      .locator('[data-feed-post="post-701"]')
+      .getByText("25 likes · 6 comments")
+      .waitFor({ timeout: 10_000 });
+    await room.getByLabel("Write a post").fill("Evening walk round the lake at 6, who is in?");
+    await room.getByRole("button", { name: "Post", exact: true }).click();
+    const mine = room.locator("[data-feed-post]").first();
+    await mine.getByText("Evening walk round the lake at 6, who is in?").waitFor();
+    await mine.getByText("Aarav Sharma").waitFor();
+    await mine.getByRole("button", { name: "Comment" }).click();
+    await page.locator("[data-feed-post-screen]").getByText("0 likes · 0 comments").waitFor();
+    await page.getByRole("button", { name: "Back to the room" }).click();
+    await room.locator("[data-feed-post]").first().waitFor();
+    await app.screenshot("community_room_new_post");
+    assert.deepEqual(appErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});

@@ -102,3 +102,73 @@ describe("vendor stand-in", () => {
     expect((rooms.json as unknown as { id: number }[]).map((r) => r.id)).toEqual([7, 8]);
   });
 });
+
+describe("likes, comments and new posts", () => {
+  async function signedIn(phone: string, name?: string) {
+    const { feedUserId } = await feedRoom(phone);
+    const opened = await vendor(
+      "POST",
+      "v1/session",
+      { "X-Feed-Key": FEED_VENDOR_KEY },
+      { userId: feedUserId, name },
+    );
+    return { "X-Feed-Key": FEED_VENDOR_KEY, "X-Feed-Session": String(opened.json.session) };
+  }
+
+  it("a like is set and unset by the body, once per member, and counted beside the others", async () => {
+    const aarav = await signedIn("9876543210", "Aarav Sharma");
+    for (const liked of [true, true]) {
+      const r = await vendor("POST", "v1/posts/post-701/like", aarav, { liked });
+      expect(r.json).toMatchObject({ likes: 25, likedByMe: true });
+    }
+    const read = await vendor("GET", "v1/posts/post-701", aarav);
+    expect(read.json.post).toMatchObject({ likes: 25, likedByMe: true });
+    expect((await vendor("POST", "v1/posts/post-701/like", aarav, { liked: false })).json).toMatchObject({
+      likes: 24,
+      likedByMe: false,
+    });
+    expect((await vendor("POST", "v1/posts/post-701/like", aarav, { liked: "yes" })).status).toBe(400);
+  });
+
+  it("comments and posts carry the signed-in name and show in the post and the room", async () => {
+    const aarav = await signedIn("9876543210", "Aarav Sharma");
+    const made = await vendor("POST", "v1/posts/post-702/comments", aarav, { text: "  Count me in! " });
+    expect(made.status).toBe(201);
+    expect(made.json.comment).toMatchObject({ author: "Aarav Sharma", text: "Count me in!" });
+    expect(made.json.post).toMatchObject({ comments: 9 });
+    const read = await vendor("GET", "v1/posts/post-702", aarav);
+    expect((read.json.comments as Array<{ text: string }>).map((c) => c.text)).toEqual(["Count me in!"]);
+
+    const posted = await vendor("POST", "v1/rooms/7/posts", aarav, { text: "Evening walk at 6?" });
+    expect(posted.status).toBe(201);
+    const room = await vendor("GET", "v1/rooms/7/posts", aarav);
+    const first = (room.json.posts as Array<{ id: string; author: string }>)[0];
+    expect(first).toMatchObject({ id: posted.json.id, author: "Aarav Sharma" });
+  });
+
+  it.each([
+    ["an empty comment", "POST", "v1/posts/post-701/comments", { text: "  " }, 400],
+    ["a comment too long", "POST", "v1/posts/post-701/comments", { text: "x".repeat(1001) }, 400],
+    ["a post too long", "POST", "v1/rooms/7/posts", { text: "x".repeat(2001) }, 400],
+    ["another company's post", "GET", "v1/posts/post-801", undefined, 404],
+    ["a like on another company's post", "POST", "v1/posts/post-801/like", { liked: true }, 404],
+    ["a post in another company's room", "POST", "v1/rooms/8/posts", { text: "hi" }, 404],
+    ["an unknown post", "GET", "v1/posts/constructor", undefined, 404],
+  ] as const)("refuses %s", async (_name, method, path, body, status) => {
+    const aarav = await signedIn("9876543210");
+    expect((await vendor(method, path, aarav, body)).status).toBe(status);
+  });
+
+  it("refuses every call without a session", async () => {
+    for (const [method, path] of [
+      ["GET", "v1/posts/post-701"],
+      ["POST", "v1/posts/post-701/like"],
+      ["POST", "v1/posts/post-701/comments"],
+      ["POST", "v1/rooms/7/posts"],
+    ] as const)
+      expect(
+        (await vendor(method, path, { "X-Feed-Key": FEED_VENDOR_KEY }, method === "POST" ? {} : undefined))
+          .status,
+      ).toBe(401);
+  });
+});

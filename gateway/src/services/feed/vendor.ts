@@ -1,0 +1,168 @@
+// The feed vendor's stand-in, beside the gateway ("/feed-vendor/", outside its base): a session for
+// a member known by the vendor id, the rooms a member may see (the company's room; every room for
+// a community manager), a room's posts, one post with its comments, likes, comments and new posts.
+// Every call but the session needs the vendor key ("X-Feed-Key") and the session ("X-Feed-Session").
+
+import type { Context, Hono } from "hono";
+import { boundedText, fail, jsonBody } from "../../util";
+import type { World } from "../../world";
+import { FEED_VENDOR_KEY, type FeedPost, type FeedRoom, feedState, memberByVendorId } from "./state";
+
+export const POST_MAX = 2000;
+export const COMMENT_MAX = 1000;
+const NAME_MAX = 80;
+
+function vendorCaller(c: Context, world: World): number | undefined {
+  if (c.req.header("x-feed-key") !== FEED_VENDOR_KEY) return undefined;
+  const token = c.req.header("x-feed-session") ?? "";
+  return feedState(world).sessions.get(token);
+}
+
+function canSee(world: World, member: number, room: FeedRoom | undefined): room is FeedRoom {
+  if (!room) return false;
+  if (feedState(world).managers.has(member)) return true;
+  return world.users.get(member)?.companyId === room.companyId;
+}
+
+function postJson(p: FeedPost, member: number) {
+  return {
+    id: p.id,
+    roomId: p.roomId,
+    author: p.author,
+    text: p.text,
+    photo: p.photo,
+    likes: p.likes + p.likedBy.size,
+    likedByMe: p.likedBy.has(member),
+    comments: p.comments + p.thread.length,
+    createdAt: p.createdAt,
+  };
+}
+
+/** The signed-in member's name at the feed, else the profile's. */
+function authorName(world: World, member: number): string {
+  const named = feedState(world).names.get(member);
+  if (named) return named;
+  const profile = world.selfProfile(member);
+  return profile ? `${profile.firstName} ${profile.lastName}`.trim() : "Member";
+}
+
+const newId = (kind: string) => `${kind}-${crypto.randomUUID().slice(0, 8)}`;
+
+export function registerVendor(app: Hono, world: World): void {
+  app.post("/feed-vendor/v1/session", async (c) => {
+    if (c.req.header("x-feed-key") !== FEED_VENDOR_KEY) return fail(c, 401, "Unknown API key");
+    const { userId, name } = await jsonBody(c);
+    if (typeof userId !== "string" || userId.length > 64) return fail(c, 400, "userId is required");
+    const member = memberByVendorId(world, userId);
+    if (member === undefined) return fail(c, 404, "Unknown user");
+    const user = world.users.get(member);
+    const state = feedState(world);
+    const token = `fs_${crypto.randomUUID().replaceAll("-", "")}`;
+    state.sessions.set(token, member);
+    const shownName = typeof name === "string" ? name.trim().slice(0, NAME_MAX) : "";
+    if (shownName) state.names.set(member, shownName);
+    const room = state.rooms.find((r) => r.companyId === user?.companyId);
+    return c.json({
+      session: token,
+      user: { id: userId, name: shownName },
+      memberState: { isCommunityManager: state.managers.has(member), roomId: room?.id ?? null },
+    });
+  });
+
+  app.get("/feed-vendor/v1/rooms", (c) => {
+    const member = vendorCaller(c, world);
+    if (member === undefined) return fail(c, 401, "Sign in to the feed first");
+    const visible = feedState(world).rooms.filter((r) => canSee(world, member, r));
+    return c.json(visible.map((r) => ({ id: r.id, name: r.name })));
+  });
+
+  app.get("/feed-vendor/v1/rooms/:id/posts", (c) => {
+    const member = vendorCaller(c, world);
+    if (member === undefined) return fail(c, 401, "Sign in to the feed first");
+    const state = feedState(world);
+    const room = state.rooms.find((r) => r.id === Number(c.req.param("id")));
+    if (!canSee(world, member, room)) return fail(c, 404, "No such room");
+    return c.json({
+      room: { id: room.id, name: room.name },
+      posts: state.posts
+        .filter((p) => p.roomId === room.id)
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+        .map((p) => postJson(p, member)),
+    });
+  });
+
+  app.post("/feed-vendor/v1/rooms/:id/posts", async (c) => {
+    const member = vendorCaller(c, world);
+    if (member === undefined) return fail(c, 401, "Sign in to the feed first");
+    const state = feedState(world);
+    const room = state.rooms.find((r) => r.id === Number(c.req.param("id")));
+    if (!canSee(world, member, room)) return fail(c, 404, "No such room");
+    const text = boundedText((await jsonBody(c)).text, POST_MAX)?.trim();
+    if (!text) return fail(c, 400, `A post is 1 to ${POST_MAX} characters`);
+    const post: FeedPost = {
+      id: newId("post"),
+      roomId: room.id,
+      author: authorName(world, member),
+      text,
+      photo: null,
+      likes: 0,
+      comments: 0,
+      createdAt: new Date(world.now()).toISOString(),
+      likedBy: new Set(),
+      thread: [],
+    };
+    state.posts.push(post);
+    return c.json(postJson(post, member), 201);
+  });
+
+  /** The post the caller may see, or a reply refusing it. */
+  const postFor = (c: Context): { member: number; post: FeedPost } | Response => {
+    const member = vendorCaller(c, world);
+    if (member === undefined) return fail(c, 401, "Sign in to the feed first");
+    const state = feedState(world);
+    const post = state.posts.find((p) => p.id === c.req.param("id"));
+    const room = post && state.rooms.find((r) => r.id === post.roomId);
+    if (!post || !canSee(world, member, room)) return fail(c, 404, "This post is not available");
+    return { member, post };
+  };
+
+  app.get("/feed-vendor/v1/posts/:id", (c) => {
+    const found = postFor(c);
+    if (found instanceof Response) return found;
+    const { member, post } = found;
+    const room = feedState(world).rooms.find((r) => r.id === post.roomId);
+    return c.json({
+      room: { id: post.roomId, name: room?.name ?? "" },
+      post: postJson(post, member),
+      comments: post.thread,
+    });
+  });
+
+  // Like or unlike: the body says which, so a repeated request changes nothing more.
+  app.post("/feed-vendor/v1/posts/:id/like", async (c) => {
+    const found = postFor(c);
+    if (found instanceof Response) return found;
+    const { liked } = await jsonBody(c);
+    if (typeof liked !== "boolean") return fail(c, 400, "liked must be true or false");
+    const { member, post } = found;
+    if (liked) post.likedBy.add(member);
+    else post.likedBy.delete(member);
+    return c.json(postJson(post, member));
+  });
+
+  app.post("/feed-vendor/v1/posts/:id/comments", async (c) => {
+    const found = postFor(c);
+    if (found instanceof Response) return found;
+    const text = boundedText((await jsonBody(c)).text, COMMENT_MAX)?.trim();
+    if (!text) return fail(c, 400, `A comment is 1 to ${COMMENT_MAX} characters`);
+    const { member, post } = found;
+    const comment = {
+      id: newId("comment"),
+      author: authorName(world, member),
+      text,
+      createdAt: new Date(world.now()).toISOString(),
+    };
+    post.thread.push(comment);
+    return c.json({ comment, post: postJson(post, member) }, 201);
+  });
+}
