@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { AppManageProvider } from "../provider/app_manage_provider";
+import type { AppManageProvider } from "../provider/app_manage_provider";
 import { tripTestGateway } from "../services/remote_service/trip_test_gateway";
 import { sharedService } from "../services/shared_service";
+import { commerceTestHolder } from "../testing/commerce_holder";
 import { setDebugSink } from "../utilities/logger/debug_log";
 import { paymentSplit } from "./checkout_rules";
 
@@ -17,19 +18,7 @@ beforeEach(async () => {
   await gw.signInAs(AARAV);
 });
 
-function holder() {
-  const app = new AppManageProvider();
-  const shown: string[] = [];
-  const priceUpdates: unknown[] = [];
-  app.commerceMessenger = (t) => shown.push(t);
-  app.shopHolderLookup = () => ({
-    updateProductPrice: (d) => {
-      priceUpdates.push(d);
-      return "";
-    },
-  });
-  return { app, shown, priceUpdates };
-}
+const holder = commerceTestHolder;
 
 const orderIds = (app: AppManageProvider) => app.userOrdersList[0]?.response.map((o) => o.id) ?? [];
 

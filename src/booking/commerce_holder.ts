@@ -26,6 +26,7 @@ import { loadCommerceModels } from "./model/load_commerce_models";
 import type { PricingPerMember } from "./model/pricing_per_member";
 import type { ProductModel } from "./model/product_model";
 import type { PromoCode } from "./model/promo_code_model";
+import type { AvailableSlot } from "./model/slot_model_new";
 import type { UserOrders } from "./model/user_orders_model";
 
 /** How the holder shows a failure to the member (an error snack bar on the navigator's context). */
@@ -68,6 +69,13 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
     createdCartId: string | undefined = undefined;
     isExistingCartDeleted = false;
     isCartAdded = false;
+
+    // Pickup slots of the booking
+    /** The last slot reply (at most one). */
+    slotList: AvailableSlot[] = [];
+    /** The booking id of the last slot consume that answered one. */
+    slotBookingId: string | undefined = undefined;
+    slotReads = 0;
 
     // Checkout
     checkOutList: CheckOutModel[] = [];
@@ -145,10 +153,12 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
       this.notifyListeners();
     }
 
-    async updateCartWithMem(body: JsonMap): Promise<void> {
+    /** Changes the package line; true when the server took the change. */
+    async updateCartWithMem(body: JsonMap): Promise<boolean> {
       this.notifyListeners();
-      await this.apiClient.updateCart(body);
+      const requestId = await this.apiClient.updateCart(body);
       this.notifyListeners();
+      return requestId !== undefined;
     }
 
     async updatePriceWithMem(body: JsonMap): Promise<void> {
@@ -158,6 +168,35 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
       const model = reply && read("PricingPerMember", reply, (j) => PricingPerMember.fromJson(j));
       if (model) this.pricingList.push(model);
       this.notifyListeners();
+    }
+
+    // ---- pickup slots ----
+
+    /**
+     * Asks for a week of pickup windows from `startDate`. The list is emptied as the request
+     * starts (an earlier package's windows never show for this one) and holds the reply when it
+     * reads; a reply of a request that a later one overtook is dropped.
+     */
+    async fetchAvailableSlot(sellerProductId: string, startDate: string): Promise<void> {
+      this.ensureCommerceOwner();
+      const ticket = ++this.slotReads;
+      this.slotList = [];
+      this.notifyListeners();
+      const reply = await this.apiClient.getAvailableSlotV2(sellerProductId, startDate);
+      const { AvailableSlot } = await import("./model/slot_model_new");
+      if (ticket !== this.slotReads) return;
+      const model =
+        reply === undefined ? undefined : read("AvailableSlot", reply, (j) => AvailableSlot.fromJson(j));
+      if (model) this.slotList = [model];
+      this.notifyListeners();
+    }
+
+    /** Reserves the chosen window: this call's booking id (kept), or none (an earlier one stays). */
+    async fetchSlotId(body: JsonMap): Promise<string | undefined> {
+      const id = await this.apiClient.getSlotId(body);
+      if (id !== undefined && id !== "") this.slotBookingId = id;
+      this.notifyListeners();
+      return id === "" ? undefined : id;
     }
 
     // ---- checkout ----
@@ -182,7 +221,8 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
           this.commerceMessenger(SOMETHING_WENT_WRONG);
         } else if (!("response" in reply)) {
           const refusal = readCheckoutRefusal(reply);
-          if (refusal.priceUpdate) {
+          // A booking's new prices belong to the booking, never to the shop's cart.
+          if (refusal.priceUpdate && body.categoryType !== "BLOOD_TEST") {
             const shop = this.shopHolderLookup();
             shop?.updateProductPrice(refusal.priceUpdate);
           }
@@ -313,6 +353,9 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
       this.isExistingCartDeleted = false;
       this.isCartAdded = false;
       this.checkOutList = [];
+      this.slotList = [];
+      this.slotReads++;
+      this.slotBookingId = undefined;
       this.isMetaDataSaved = false;
       this.promoCodeList = [];
       this.promoResult = 0;

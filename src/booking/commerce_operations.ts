@@ -5,6 +5,7 @@
 
 import { config } from "../config";
 import type { JsonMap } from "../model/account_json";
+import { sharedService } from "../services/shared_service";
 import { debugPrint } from "../utilities/logger/debug_log";
 import {
   apiDelete,
@@ -270,6 +271,37 @@ export const commerceOperationsImpl = {
         return typeof price === "number" && Number.isInteger(price) ? price : 0;
       },
       failure: 0,
+    });
+  },
+
+  /**
+   * The lab's free pickup windows for seven days from `startDate` ("yyyy-MM-dd"), asked for the
+   * stored pin code; the decoded reply for 200, none otherwise.
+   */
+  getAvailableSlotV2(sellerProductId: string, startDate: string): Promise<unknown> {
+    return apiPost<unknown, undefined>({
+      path: "fulfillment/user/booking-slot",
+      body: { sellerProductId, pinCode: sharedService.getUserPinCode(), startDate, days: 7 },
+      accept: 200,
+      read: (json) => {
+        if (json === null || json === undefined) throw new Error("the reply is empty");
+        return json;
+      },
+      failure: undefined,
+    });
+  },
+
+  /** Takes a place of a pickup window: the booking id (`response.id`) for 200, none otherwise. */
+  getSlotId(body: JsonMap): Promise<string | undefined> {
+    return apiPost<string | undefined, undefined>({
+      path: "fulfillment/user/booking-slot/consume",
+      body,
+      accept: 200,
+      read: (json) => {
+        const id = responseMap(asMap(json) as JsonMap)?.id;
+        return typeof id === "string" ? id : undefined;
+      },
+      failure: undefined,
     });
   },
 

@@ -43,4 +43,6 @@ export const commerceOperations = {
   deleteAddData: lazy("deleteAddData"),
   getPromoCodeDetails: lazy("getPromoCodeDetails"),
   applyPromoCode: lazy("applyPromoCode"),
+  getAvailableSlotV2: lazy("getAvailableSlotV2"),
+  getSlotId: lazy("getSlotId"),
 } satisfies { [K in keyof Ops]: Ops[K] };

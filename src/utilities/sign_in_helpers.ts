@@ -165,6 +165,19 @@ export function isInternetConnected(): Promise<boolean> {
 // ---------------------------------------------------------------------------------------------
 // Opening pages
 
+/** The package listing: the one handed in, else the booking's own, loaded on first use. */
+async function bookingPage(): Promise<HelperPages["ProductListing"]> {
+  if (!helperPages.ProductListing) {
+    try {
+      const { ProductListing } = await import("../booking/product/product_listing");
+      helperPages.ProductListing ??= (props) => createElement(ProductListing, props);
+    } catch (e) {
+      debugPrint("the package listing did not load:", e);
+    }
+  }
+  return pageOrNote("ProductListing");
+}
+
 /**
  * With location access, pushes the blood-test package listing (given the connectivity result);
  * without it, a snack bar asks for the permission with a "Settings" action.
@@ -173,7 +186,7 @@ export async function navigateToBloodTestBooking(context: BuildContext | null | 
   const granted = await Permissions.locationPermissionsGranted();
   if (granted) {
     const isConnected = await isInternetConnected();
-    const page = pageOrNote("ProductListing");
+    const page = await bookingPage();
     if (page) Navigator.of(context).push(new MaterialPageRoute(page({ isInternetConnected: isConnected })));
     return;
   }

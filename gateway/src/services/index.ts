@@ -9,6 +9,7 @@ import * as badges from "./badges";
 import * as challenges from "./challenges";
 import * as commerce from "./commerce";
 import * as feed from "./feed";
+import * as fulfillment from "./fulfillment";
 import * as habit from "./habit";
 import * as lifelines from "./lifelines";
 import * as medals from "./medals";
@@ -48,6 +49,7 @@ export const SERVICES: ServiceModule[] = [
   referralHome,
   weight,
   commerce,
+  fulfillment,
   habit,
   questionnaire,
   webSite,

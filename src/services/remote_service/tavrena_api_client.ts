@@ -55,6 +55,8 @@ export class TavrenaApiClient extends withOperations(
       deleteAddData: true,
       getPromoCodeDetails: true,
       applyPromoCode: true,
+      getAvailableSlotV2: true,
+      getSlotId: true,
       // questionnaire
       fetchUserQuestionnaireCompanyWise: true,
       getQuestionsList: true,

@@ -1,6 +1,7 @@
 // The cart operations: one marketplace cart and one booking cart per member (a create answers the
 // existing one), adds, quantity changes (0 to 99 a line; 0 removes it), the booking's package line
-// and the cart's meta-data. Another member's cart reads as 404.
+// and the cart's meta-data (contact data; for a booking also its slot, pickup address and the
+// chosen profiles). Another member's cart reads as 404.
 
 import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
@@ -12,6 +13,10 @@ import { cartJson, cartTotalPaise, commerceEnvelope, isPackage } from "./replies
 import { type Cart, type CartType, cartOf, commerceState, nextId, PRODUCT_BY_ID } from "./state";
 
 export const MAX_LINE_QUANTITY = 99;
+/** The texts a cart's meta-data keeps: the buyer's contact and, for a booking, its slot and pickup address. */
+const META_TEXTS = ["profileId", "phoneNumber", "emailId", "slotBookingId", "pickupAddressId"] as const;
+/** A booking is for one to six members. */
+const MAX_BOOKING_MEMBERS = 6;
 const MAX_LINES = 30;
 
 const origin = (c: Context) => new URL(c.req.url).origin;
@@ -200,12 +205,22 @@ export function registerCarts(app: Hono, world: World): void {
       const meta = body.metaData;
       if (!meta || typeof meta !== "object" || Array.isArray(meta))
         throw new BadInput("metaData must be an object");
-      const kept: Record<string, string> = {};
-      for (const key of ["profileId", "phoneNumber", "emailId"]) {
+      const kept: Record<string, string | string[]> = {};
+      for (const key of META_TEXTS) {
         const v = (meta as Record<string, unknown>)[key];
         if (v !== undefined && (typeof v !== "string" || v.length > MAX_TEXT))
           throw new BadInput(`metaData.${key} must be a text`);
         if (typeof v === "string") kept[key] = v;
+      }
+      const ids = (meta as Record<string, unknown>).profileIds;
+      if (ids !== undefined) {
+        if (
+          !Array.isArray(ids) ||
+          ids.length > MAX_BOOKING_MEMBERS ||
+          !ids.every((id) => typeof id === "string" && id.length <= MAX_TEXT)
+        )
+          throw new BadInput(`metaData.profileIds must list at most ${MAX_BOOKING_MEMBERS} texts`);
+        kept.profileIds = ids as string[];
       }
       if (!Array.isArray(body.cartItemMetaDataList))
         throw new BadInput("cartItemMetaDataList must be a list");

@@ -5,9 +5,12 @@
 // the payment gateway first ("RAZORPAY", its order id, the amount in paise, "CREATED") and the
 // Zents are debited at once (refunded on a failed payment, or when the order stays unpaid for 30
 // minutes). Checking an unchanged cart out again answers the same unpaid order and debits nothing.
+// A blood-test booking ("BLOOD_TEST") checks the booking cart out; its meta-data must name the
+// member's reserved pickup slot and as many of the member's profiles as the package has members.
 
 import type { Context, Hono } from "hono";
 import type { User, World } from "../../world";
+import { bookingCheckout } from "../fulfillment/booking_rules";
 import { BadInput, boolField, intField, numberField, objectBody, paiseOf, textField } from "./bodies";
 import { callersCart, guarded, NotFound } from "./carts";
 import { checkPayment, openProviderOrder, providerPaymentOf } from "./payment_provider";
@@ -135,7 +138,9 @@ export function registerOrders(app: Hono, world: World): void {
       expireUnpaidOrders(world);
       const body = await objectBody(c);
       const cart = callersCart(world, user, textField(body, "cartId"));
-      if (cart?.type !== "MARKETPLACE") throw new NotFound("No such cart");
+      // A blood-test booking checks the booking cart out; everything else the shop's cart.
+      const isBooking = body.categoryType === "BLOOD_TEST";
+      if (cart?.type !== (isBooking ? "TEST_PACKAGE" : "MARKETPLACE")) throw new NotFound("No such cart");
       const billing = findCallersAddress(world, user, textField(body, "billingAddressId"));
       const shipping = findCallersAddress(world, user, textField(body, "shippingAddressId"));
       if (!billing || !shipping) throw new NotFound("No such address");
@@ -152,6 +157,9 @@ export function registerOrders(app: Hono, world: World): void {
       if (cart.lines.length === 0 || total < MIN_ORDER_PAISE) {
         return commerceRefusal(c, 401, "Item value less then min cart value");
       }
+      const booking = isBooking ? bookingCheckout(world, user, cart) : undefined;
+      if (booking && "problem" in booking) throw new BadInput(booking.problem);
+      const slotBookingId = booking?.slotBookingId;
       const short = cart.lines.filter((l) => l.quantity > (s.stockOf.get(l.sellerProductId) ?? 0));
       if (short.length > 0) {
         return commerceRefusal(c, 401, "Out Of Stock", {
@@ -187,6 +195,7 @@ export function registerOrders(app: Hono, world: World): void {
         shipping: shipping.id,
         inr: inr?.inrPaise ?? 0,
         zents,
+        slotBookingId,
       });
       for (const o of s.orders.values()) {
         if (o.cartId !== cart.id || o.paymentState !== "CREATED" || o.orderState !== "ORDERED") continue;
@@ -240,6 +249,7 @@ export function registerOrders(app: Hono, world: World): void {
         deductions,
         zentsDebited: 0,
         fingerprint,
+        ...(slotBookingId ? { slotBookingId } : {}),
         createdAt: now,
         updatedAt: now,
       };

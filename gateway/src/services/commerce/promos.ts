@@ -41,11 +41,11 @@ export const COUPONS: readonly CouponSeed[] = [
     id: "promo-health200",
     code: "HEALTH200",
     title: "₹200 off health checkups",
-    subTitle: "On blood-test packages of ₹1,000 or more",
+    subTitle: "On blood-test bookings of ₹500 or more",
     description: "For your yearly checkup.",
     cartType: "TEST_PACKAGE",
     discountPaise: 20_000,
-    minimumPaise: 100_000,
+    minimumPaise: 50_000,
     expiresInDays: 60,
   },
   {

@@ -86,6 +86,8 @@ export interface OrderRecord {
   zentsDebited: number;
   /** What the cart looked like when it was checked out (repeated checkouts of it answer this order). */
   fingerprint?: string;
+  /** A blood-test booking's pickup slot (the fulfilment service's booking id). */
+  slotBookingId?: string;
   createdAt: number;
   updatedAt: number;
 }

@@ -1,0 +1,46 @@
+// What a blood-test booking needs at checkout: the cart's meta-data names a pickup slot the member
+// reserved (not yet used by a paid order) and as many of the member's own profiles as the cart's
+// package line has members.
+
+import type { User, World } from "../../world";
+import { type Cart, commerceState } from "../commerce/state";
+import { bookingOf, type SlotBooking } from "./slots";
+
+/** True once a paid order carries the booking. */
+export function isBookingUsed(world: World, booking: SlotBooking): boolean {
+  for (const o of commerceState(world).orders.values()) {
+    if (o.slotBookingId === booking.id && o.paymentState === "CAPTURED") return true;
+  }
+  return false;
+}
+
+function metaOf(cart: Cart): Record<string, unknown> {
+  try {
+    const meta = JSON.parse(cart.metaData) as unknown;
+    return meta && typeof meta === "object" && !Array.isArray(meta) ? (meta as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Why the booking cart cannot be checked out (a message for a 400), or its slot booking. */
+export function bookingCheckout(
+  world: World,
+  user: User,
+  cart: Cart,
+): { problem: string } | { slotBookingId: string } {
+  const meta = metaOf(cart);
+  const line = cart.lines[0];
+  if (!line) return { problem: "The booking cart is empty" };
+  const slotId = meta.slotBookingId;
+  const booking = typeof slotId === "string" ? bookingOf(world, user.id, slotId) : undefined;
+  if (!booking) return { problem: "The booking needs a reserved pickup slot" };
+  if (isBookingUsed(world, booking)) return { problem: "This pickup slot is already booked" };
+  const ids = Array.isArray(meta.profileIds) ? meta.profileIds : [];
+  const own = new Set(world.profilesOf(user.id).map((p) => String(p.id)));
+  const chosen = new Set(ids.filter((id): id is string => typeof id === "string" && own.has(id)));
+  if (chosen.size !== ids.length || chosen.size !== line.quantity) {
+    return { problem: `The booking needs ${line.quantity} chosen member(s) of the account` };
+  }
+  return { slotBookingId: booking.id };
+}

@@ -1,0 +1,175 @@
+// @vitest-environment node
+
+import { beforeEach, describe, expect, it } from "vitest";
+import { testGateway } from "../test_client";
+import { WINDOW_PLACES } from "./slots";
+
+const AARAV = "9876543210";
+const PRIYA = "9123456780";
+const LAB = "seller-city-labs";
+let gw: ReturnType<typeof testGateway>;
+
+function session(phone: string): string {
+  const user = gw.world().userByPhone(phone);
+  if (!user) throw new Error(`no member ${phone}`);
+  return gw.world().openSession(user.id).accessToken;
+}
+
+/** The consume body of the window of `date` starting at `hour` (lab time). */
+function consume(date: string, hour: number, extra: Record<string, unknown> = {}) {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return {
+    sellerProductId: LAB,
+    client: "PELLWORTH",
+    clientZoneId: "PW-122",
+    clientBookingSlotId: `${date.replaceAll("-", "")}${two(hour)}`,
+    slotStartTime: `${date}T${two(hour)}:00Z`,
+    slotEndTime: `${date}T${two(hour + 1)}:00Z`,
+    remainingInventory: 1,
+    ...extra,
+  };
+}
+
+const week = { sellerProductId: LAB, pinCode: "122002", startDate: "2024-03-02", days: 7 };
+
+beforeEach(() => {
+  gw = testGateway();
+});
+
+describe("pickup windows", () => {
+  it("answers seven days of four windows from 07:00, Sunday empty, the seeded full ones at 0", async () => {
+    const reply = await gw.call("POST", "fulfillment/user/booking-slot", {
+      token: session(AARAV),
+      body: week,
+    });
+    expect(reply.status).toBe(200);
+    const days = (
+      reply.json as { response: Array<{ date: string; bookingSlots: Array<Record<string, unknown>> }> }
+    ).response;
+    expect(days.map((d) => d.date)).toEqual([
+      "2024-03-02",
+      "2024-03-03",
+      "2024-03-04",
+      "2024-03-05",
+      "2024-03-06",
+      "2024-03-07",
+      "2024-03-08",
+    ]);
+    expect(days[1]?.bookingSlots).toEqual([]);
+    expect(days[0]?.bookingSlots.map((w) => [w.startTime, w.endTime, w.availableSlots])).toEqual([
+      ["07:00:00", "08:00:00", WINDOW_PLACES],
+      ["08:00:00", "09:00:00", WINDOW_PLACES],
+      ["09:00:00", "10:00:00", WINDOW_PLACES],
+      ["10:00:00", "11:00:00", 0],
+    ]);
+    expect(days[0]?.bookingSlots[0]).toMatchObject({ client: "PELLWORTH", clientZoneId: "PW-122" });
+  });
+
+  it("shows a window that has begun as full (lab time: 11:30 on 1 March)", async () => {
+    const reply = await gw.call("POST", "fulfillment/user/booking-slot", {
+      token: session(AARAV),
+      body: { ...week, startDate: "2024-03-01", days: 1 },
+    });
+    const today = (reply.json as { response: Array<{ bookingSlots: Array<{ availableSlots: number }> }> })
+      .response[0];
+    expect(today?.bookingSlots.map((w) => w.availableSlots)).toEqual([0, 0, 0, 0]);
+    const late = await gw.call("POST", "fulfillment/user/booking-slot/consume", {
+      token: session(AARAV),
+      body: consume("2024-03-01", 9),
+    });
+    expect(late.status).toBe(409);
+  });
+
+  it.each([
+    ["no token", undefined, week, 401],
+    ["eight days", "t", { ...week, days: 8 }, 400],
+    ["a pin code of letters", "t", { ...week, pinCode: "12a002" }, 400],
+    ["a date that is none", "t", { ...week, startDate: "2024-02-30" }, 400],
+    ["another seller", "t", { ...week, sellerProductId: "seller-tavrena-health" }, 400],
+    ["a list body", "t", [week], 400],
+  ])("refuses %s", async (_, token, body, status) => {
+    const reply = await gw.call("POST", "fulfillment/user/booking-slot", {
+      token: token ? session(AARAV) : undefined,
+      body,
+    });
+    expect(reply.status).toBe(status);
+  });
+});
+
+describe("consume", () => {
+  it("takes one place a member, answers the same booking on a second press and 409 once full", async () => {
+    const aarav = session(AARAV);
+    const first = await gw.call("POST", "fulfillment/user/booking-slot/consume", {
+      token: aarav,
+      body: consume("2024-03-04", 7),
+    });
+    expect(first.status).toBe(200);
+    const id = (first.json as { response: { id: string; slotStartTime: string } }).response;
+    expect(id.slotStartTime).toBe("2024-03-04T07:00");
+    const again = await gw.call("POST", "fulfillment/user/booking-slot/consume", {
+      token: aarav,
+      body: consume("2024-03-04", 7),
+    });
+    expect((again.json as { response: { id: string } }).response.id).toBe(id.id);
+    // Three more members fill the window; the fifth is turned away.
+    for (const phone of [PRIYA, "9000000001"]) {
+      const r = await gw.call("POST", "fulfillment/user/booking-slot/consume", {
+        token: session(phone),
+        body: consume("2024-03-04", 7),
+      });
+      expect(r.status).toBe(200);
+    }
+    const world = gw.world();
+    const others = [...world.users.values()].filter(
+      (u) => !u.deleted && !["9876543210", PRIYA, "9000000001"].includes(u.phone),
+    );
+    const statuses: number[] = [];
+    for (const u of others.slice(0, 2)) {
+      const r = await gw.call("POST", "fulfillment/user/booking-slot/consume", {
+        token: world.openSession(u.id).accessToken,
+        body: consume("2024-03-04", 7),
+      });
+      statuses.push(r.status);
+    }
+    expect(statuses).toEqual([200, 409]);
+  });
+
+  it.each([
+    ["a seeded full window", consume("2024-03-02", 10), 409],
+    ["a Sunday", consume("2024-03-03", 7), 404],
+    ["a window that does not exist", consume("2024-03-04", 12), 404],
+    ["times of another window", consume("2024-03-04", 7, { slotStartTime: "2024-03-04T08:00Z" }), 400],
+    ["another lab", consume("2024-03-04", 7, { client: "OTHERLAB" }), 400],
+    ["a zone that is none", consume("2024-03-04", 7, { clientZoneId: "../x" }), 400],
+    ["a slot id of letters", consume("2024-03-04", 7, { clientBookingSlotId: "abc" }), 400],
+    ["a number for the slot id", consume("2024-03-04", 7, { clientBookingSlotId: 2024030407 }), 400],
+  ])("refuses %s", async (_, body, status) => {
+    const reply = await gw.call("POST", "fulfillment/user/booking-slot/consume", {
+      token: session(AARAV),
+      body,
+    });
+    expect(reply.status).toBe(status);
+  });
+});
+
+describe("the booking's meta-data", () => {
+  it.each([
+    [["5001", "5002", "5003", "5004", "5005", "5006", "5007"], 400],
+    [["5001", 5002], 400],
+    ["5001", 400],
+    [["5001", "5002"], 200],
+  ])("profileIds %j", async (profileIds, status) => {
+    const token = session(AARAV);
+    const cart = await gw.call("POST", "cart/user/cart?type=TEST_PACKAGE", { token });
+    const cartId = (cart.json as { response: { id: string } }).response.id;
+    const reply = await gw.call("PUT", "cart/user/cart/meta-data", {
+      token,
+      body: {
+        cartId,
+        metaData: { profileId: "5001", slotBookingId: "slot-bk-1", profileIds },
+        cartItemMetaDataList: [],
+      },
+    });
+    expect(reply.status).toBe(status);
+  });
+});

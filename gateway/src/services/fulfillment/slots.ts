@@ -1,0 +1,159 @@
+// The partner lab's sample-pickup windows. Pellworth collects from 07:00 to 11:00 lab time (India,
+// UTC+5:30) in four one-hour windows of four places each, every day but Sunday. The seed fills
+// some windows: the 10:00 window of every even day of the month and the 08:00 window of every
+// day divisible by three. Consumed places are kept per window; a member's consume of a window they
+// already hold (not used by a paid order) answers the same booking, so a second tap takes no place.
+
+import type { World } from "../../world";
+
+export const CLIENT = "PELLWORTH";
+export const WINDOW_PLACES = 4;
+/** Start hours of the windows, lab time. */
+export const WINDOW_HOURS = [7, 8, 9, 10] as const;
+/** India has one zone and no daylight saving. */
+const LAB_OFFSET_MS = 330 * 60_000;
+
+export interface SlotBooking {
+  id: string;
+  userId: number;
+  windowId: number;
+  sellerProductId: string;
+  /** Lab-local start "yyyy-MM-ddTHH:mm". */
+  start: string;
+  end: string;
+  zoneId: string;
+  createdAt: number;
+}
+
+interface SlotState {
+  /** Places taken per window id (seeded fullness comes from `seededTaken`). */
+  taken: Map<number, number>;
+  bookings: Map<string, SlotBooking>;
+  next: number;
+}
+
+export function slotState(world: World): SlotState {
+  return world.feature<SlotState>("fulfillment", () => ({ taken: new Map(), bookings: new Map(), next: 1 }));
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** "yyyy-MM-dd" of a calendar day given as UTC midnight ms. */
+export function dayText(dayMs: number): string {
+  const d = new Date(dayMs);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
+}
+
+/** UTC midnight ms of a "yyyy-MM-dd" text, or none when it is not a real date of 2000–2999. */
+export function parseDay(text: string): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (y < 2000 || y > 2999) return undefined;
+  const ms = Date.UTC(y, mo - 1, d);
+  return dayText(ms) === text ? ms : undefined;
+}
+
+/** The lab's zone for a pin code's area (its first three digits). */
+export const zoneOf = (pinCode: string) => `PW-${pinCode.slice(0, 3)}`;
+
+/** The window id: the day as yyyymmdd followed by the window's start hour. */
+export const windowIdOf = (dayMs: number, hour: number) =>
+  Number(dayText(dayMs).replaceAll("-", "")) * 100 + hour;
+
+/** Day (UTC midnight ms) and start hour of a window id, when it names a window. */
+export function windowOfId(id: number): { dayMs: number; hour: number } | undefined {
+  if (!Number.isInteger(id)) return undefined;
+  const hour = id % 100;
+  const digits = String(Math.floor(id / 100));
+  const dayMs = parseDay(`${digits.slice(0, 4)}-${digits.slice(4, 6)}-${digits.slice(6, 8)}`);
+  if (dayMs === undefined || !WINDOW_HOURS.includes(hour as (typeof WINDOW_HOURS)[number])) return undefined;
+  if (isClosed(dayMs)) return undefined;
+  return { dayMs, hour };
+}
+
+/** Sundays have no pickups. */
+export const isClosed = (dayMs: number) => new Date(dayMs).getUTCDay() === 0;
+
+function seededTaken(dayMs: number, hour: number): number {
+  const date = new Date(dayMs).getUTCDate();
+  if (hour === 10 && date % 2 === 0) return WINDOW_PLACES;
+  if (hour === 8 && date % 3 === 0) return WINDOW_PLACES;
+  return 0;
+}
+
+export function placesLeft(world: World, dayMs: number, hour: number): number {
+  const id = windowIdOf(dayMs, hour);
+  const taken = seededTaken(dayMs, hour) + (slotState(world).taken.get(id) ?? 0);
+  return Math.max(0, WINDOW_PLACES - taken);
+}
+
+/** Lab-local "yyyy-MM-ddTHH:mm" of a window's start (or end, an hour later). */
+export const localTime = (dayMs: number, hour: number) => `${dayText(dayMs)}T${two(hour)}:00`;
+
+/** The lab's local clock now, as "yyyy-MM-ddTHH:mm". */
+export function labNow(world: World): string {
+  const d = new Date(world.now() + LAB_OFFSET_MS);
+  return `${dayText(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()))}T${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
+/** The reply's days: one entry per day from `startMs`, the windows of open days in order. */
+export function slotDays(world: World, startMs: number, days: number, pinCode: string) {
+  const now = labNow(world);
+  return Array.from({ length: days }, (_, i) => {
+    const dayMs = startMs + i * 86_400_000;
+    const date = dayText(dayMs);
+    const bookingSlots = isClosed(dayMs)
+      ? []
+      : WINDOW_HOURS.map((hour) => ({
+          clientBookingSlotId: windowIdOf(dayMs, hour),
+          client: CLIENT,
+          clientZoneId: zoneOf(pinCode),
+          startTime: `${two(hour)}:00:00`,
+          endTime: `${two(hour + 1)}:00:00`,
+          // A window that has begun takes nobody.
+          availableSlots: localTime(dayMs, hour) <= now ? 0 : placesLeft(world, dayMs, hour),
+          maxBookingSlot: WINDOW_PLACES,
+        }));
+    return { client: CLIENT, date, bookingSlots };
+  });
+}
+
+/** Takes a place of a window for a member; none when it is full or has begun. */
+export function consumePlace(
+  world: World,
+  userId: number,
+  windowId: number,
+  sellerProductId: string,
+  zoneId: string,
+  isUsed: (booking: SlotBooking) => boolean,
+): SlotBooking | "full" | "passed" {
+  const state = slotState(world);
+  const held = [...state.bookings.values()].find(
+    (b) => b.userId === userId && b.windowId === windowId && !isUsed(b),
+  );
+  if (held) return held;
+  const w = windowOfId(windowId);
+  if (!w) return "full";
+  if (localTime(w.dayMs, w.hour) <= labNow(world)) return "passed";
+  if (placesLeft(world, w.dayMs, w.hour) < 1) return "full";
+  state.taken.set(windowId, (state.taken.get(windowId) ?? 0) + 1);
+  const booking: SlotBooking = {
+    id: `slot-bk-${state.next++}`,
+    userId,
+    windowId,
+    sellerProductId,
+    start: localTime(w.dayMs, w.hour),
+    end: localTime(w.dayMs, w.hour + 1),
+    zoneId,
+    createdAt: world.now(),
+  };
+  state.bookings.set(booking.id, booking);
+  return booking;
+}
+
+/** A member's own booking. */
+export function bookingOf(world: World, userId: number, id: string): SlotBooking | undefined {
+  const b = slotState(world).bookings.get(id);
+  return b && b.userId === userId ? b : undefined;
+}
