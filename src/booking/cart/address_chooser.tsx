@@ -1,19 +1,22 @@
 // Opens the booking's address page, which hands back an address it added (id or none, and text).
 
-import { PlaceholderPage } from "../../app_entry/bottom_navigation/placeholder_page";
 import { type BuildContext, MaterialPageRoute, Navigator } from "../../toolkit";
 
 export type AddressChosen = (addressId: string | undefined, address: string) => void;
 
-/** The address page of the booking (its title and "Coming soon" until it is built). */
+/** The booking's address page ("Select Address"), loaded on first use. */
 export async function openAddressChooser(
   context: BuildContext,
   isConnected: boolean,
-  _onAddressSelected: AddressChosen,
+  onAddressSelected: AddressChosen,
 ): Promise<void> {
+  const { MyAddressList } = await import("../../ecommerce/presentation/address/my_address_list");
   await Navigator.of(context).push(
     new MaterialPageRoute(
-      <PlaceholderPage name="MyAddressList" title="My Addresses" args={{ isConnected }} />,
+      <MyAddressList
+        isConnected={isConnected}
+        onAddressSelected={(id, text) => onAddressSelected(id === "" ? undefined : id, text)}
+      />,
     ),
   );
 }
