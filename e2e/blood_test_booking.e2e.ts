@@ -236,6 +236,11 @@ test("failures: a Mumbai device, a failing slot request, a refused reservation",
   const slotApp = await startApp({ clockAt: wednesdayMorning() });
   try {
     const page = await toCheckout(slotApp);
+    // The address tile opens the booking's address list; back leaves the checkout as it was.
+    await page.locator('[data-page="BookingCheckoutPage"]').getByTestId("address-tile").click();
+    await page.getByText("Select Address").waitFor({ timeout: 10_000 });
+    await page.goBack();
+    await page.getByText("Select Address").waitFor({ state: "detached" });
     slotApp.control.faults.push({ path: SLOTS, status: 500, times: 1 });
     await page.locator('[data-page="BookingCheckoutPage"]').getByTestId("slot-tile").click();
     const slots = page.locator('[data-page="AvailableSlotList"]');
