@@ -308,12 +308,11 @@ test('a "tripSummary" push sent through the gateway opens that page in the runni
       }),
     });
     assert.equal(res.status, 200);
-    await page.locator('[data-page="TripActiveCompetitionScreen"]').waitFor({ timeout: 10_000 });
-    const args = JSON.parse(
-      (await page.getAttribute('[data-page="TripActiveCompetitionScreen"]', "data-args")) ?? "{}",
-    ) as Record<string, string>;
-    assert.equal(args.tripId, "trip-monsoon");
-    assert.equal(args.initialTab, "1");
+    const screen = page.locator('[data-page="TripActiveCompetitionScreen"]');
+    await screen.waitFor({ timeout: 10_000 });
+    assert.equal(await screen.getAttribute("data-trip-id"), "trip-monsoon");
+    // The page opens on its second tab.
+    await screen.getByRole("tab", { name: "Rewards", selected: true }).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);
     await app.screenshot("gateway_push_trip_summary");
 

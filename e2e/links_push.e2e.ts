@@ -46,12 +46,11 @@ test('a delivered push with route "tripSummary\\<id>\\2" opens that page on tab 
         "opened",
       ),
     );
-    await page.locator('[data-page="TripActiveCompetitionScreen"]').waitFor();
-    assert.deepEqual(await argsOf(page, "TripActiveCompetitionScreen"), {
-      tripId: "trip-monsoon",
-      isFromHomePage: "false",
-      initialTab: "2",
-    });
+    const screen = page.locator('[data-page="TripActiveCompetitionScreen"]');
+    await screen.waitFor();
+    assert.equal(await screen.getAttribute("data-trip-id"), "trip-monsoon");
+    // The page opens on its third tab.
+    await screen.getByRole("tab", { name: "Leaderboard", selected: true }).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);
     assert.equal(await routeCount(page), 2, "the dashboard and the page above it");
     await app.screenshot("push_trip_summary");

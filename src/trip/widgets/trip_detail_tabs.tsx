@@ -5,6 +5,7 @@
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { TripAboutHeader } from "../../app_entry/home_page/widgets/challenge_views";
 import type { TripDetailsModel } from "../../steps/models/trip_details_model";
+import { ChangeNotifier, useListenable } from "../../toolkit";
 import { LogFirebaseEvent, PageName } from "../../utilities/analytics";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
@@ -88,15 +89,20 @@ export function PillTabBar({
   );
 }
 
-/** Pages of a tab view: a page is built when first chosen and kept (hidden) afterwards. */
+/**
+ * Pages of a tab view: a page is built when first chosen and kept (hidden) afterwards. With
+ * `fill` each page fills the pages' box and scrolls on its own.
+ */
 function TabPages({
   titles,
   pages,
   selected,
+  fill = false,
 }: {
   titles: readonly string[];
   pages: readonly ReactNode[];
   selected: number;
+  fill?: boolean;
 }) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
   useEffect(() => {
@@ -106,7 +112,15 @@ function TabPages({
     <>
       {pages.map((page, i) =>
         built.has(i) || i === selected ? (
-          <div key={titles[i]} role="tabpanel" aria-label={titles[i]} hidden={selected !== i}>
+          <div
+            key={titles[i]}
+            role="tabpanel"
+            aria-label={titles[i]}
+            hidden={selected !== i}
+            style={
+              fill ? { position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden" } : undefined
+            }
+          >
             {page}
           </div>
         ) : null,
@@ -162,32 +176,60 @@ export function TripDetailsTabView({
   );
 }
 
-/** The underlined tab bar and pages of a running challenge's screens. */
+/** The selected tab of a tab view, which code outside the tab bar can move (`animateTo`). */
+export class TabIndexController extends ChangeNotifier {
+  constructor(public index = 0) {
+    super();
+  }
+
+  animateTo(index: number): void {
+    if (index === this.index) return;
+    this.index = index;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * The underlined tab bar and pages of a running challenge's screens. A `controller` lets the
+ * pages move the tab bar; `accentColor` colours the selected tab's line; with `fillPages` each page
+ * fills the space below the bar and scrolls on its own.
+ */
 export function TripActiveTabViewNormal({
   titles,
   pages,
   initialIndex,
   padding,
   onTabChange,
+  controller,
+  accentColor,
+  fillPages = false,
 }: {
   titles: readonly ReactNode[];
   pages: readonly ReactNode[];
   initialIndex: number;
   padding?: CSSProperties["padding"];
   onTabChange?: (index: number) => void;
+  controller?: TabIndexController;
+  accentColor?: string;
+  fillPages?: boolean;
 }) {
   // Titles, pages and the first index are the ones of the first build.
   const [kept] = useState(() => ({ titles, pages }));
-  const [selected, setSelected] = useState(initialIndex);
+  const [own] = useState(() => controller ?? new TabIndexController(initialIndex));
+  useListenable(own);
+  const selected = own.index;
   const callback = useRef(onTabChange);
   callback.current = onTabChange;
   useEffect(() => {
     LogFirebaseEvent.instance.openPage(PageName.trip_summary);
   }, []);
-  const select = (i: number) => {
-    setSelected(i);
-    callback.current?.(i);
-  };
+  const last = useRef(selected);
+  useEffect(() => {
+    if (last.current === selected) return;
+    last.current = selected;
+    callback.current?.(selected);
+  }, [selected]);
+  const select = (i: number) => own.animateTo(i);
   const keys = kept.titles.map((_, i) => `tab-${i}`);
   return (
     <div
@@ -210,7 +252,7 @@ export function TripActiveTabViewNormal({
               border: "none",
               background: "transparent",
               padding: "10px 0",
-              borderBottom: `2px solid ${selected === i ? "#327997" : "transparent"}`,
+              borderBottom: `2px solid ${selected === i ? (accentColor ?? "#327997") : "transparent"}`,
               fontFamily: fonts.mavenPro,
               fontSize: 14,
               fontWeight: fontWeights.semiBold,
@@ -222,8 +264,8 @@ export function TripActiveTabViewNormal({
           </button>
         ))}
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <TabPages titles={keys} pages={kept.pages} selected={selected} />
+      <div style={{ flex: 1, minHeight: 0, position: fillPages ? "relative" : undefined }}>
+        <TabPages titles={keys} pages={kept.pages} selected={selected} fill={fillPages} />
       </div>
     </div>
   );

@@ -12,6 +12,7 @@ import type { Hono } from "hono";
 import { stepsStore } from "../../steps_store";
 import type { World } from "../../world";
 import { registerHomeBoards } from "./home_boards";
+import { registerOpenChallenge } from "./open_challenge";
 import { registerPictures } from "./pictures";
 import { registerPins } from "./pins";
 import { registerReads } from "./routes";
@@ -31,5 +32,6 @@ export function register(app: Hono, world: World): void {
   registerTeams(app, world);
   registerHomeBoards(app, world);
   registerPins(app, world);
+  registerOpenChallenge(app, world);
   registerPictures(app);
 }

@@ -2,6 +2,7 @@
 
 import type { Hono } from "hono";
 import { fail, ownEntry } from "../../util";
+import { clubArtSvg } from "./club_pictures";
 
 // ---- pictures of the challenges (drawn here, so the screens have something to show offline) ----
 
@@ -12,6 +13,7 @@ const ART_THEMES: Record<string, { sky: [string, string]; hills: [string, string
   diwali: { sky: ["#15162F", "#3B2A5C"], hills: ["#F5A524", "#FFB547"], sun: "#FFE08A" },
   jaipur: { sky: ["#F7B9A8", "#FFE9E2"], hills: ["#C2454A", "#E5484D"], sun: "#FFF3D6" },
   nilgiri: { sky: ["#A8D8C8", "#E8F6F0"], hills: ["#2F6B4F", "#4E9A6E"], sun: "#FFF6DA" },
+  konkan: { sky: ["#7CC7D6", "#E0F4F7"], hills: ["#0B6E78", "#0E7C86"], sun: "#FFF1C9" },
   "tier-diamond": { sky: ["#7FD8F5", "#E4F8FF"], hills: ["#2A9BC4", "#5CC6E8"], sun: "#FFFFFF" },
   "tier-gold": { sky: ["#F5C542", "#FFF2C2"], hills: ["#C99A1E", "#E8B931"], sun: "#FFFFFF" },
   "tier-silver": { sky: ["#B8BEC8", "#EEF0F3"], hills: ["#7D8591", "#A2A9B4"], sun: "#FFFFFF" },
@@ -39,6 +41,8 @@ export function artSvg(file: string): string | undefined {
       '<path d="M44 42h40v10L58 78h26v10H44V78l26-26H44z" fill="#B7791F"/></svg>'
     );
   }
+  const club = clubArtSvg(file);
+  if (club) return club;
   const icon = /^leader-([a-z]+)\.svg$/.exec(file);
   if (icon) return leaderIconSvg(icon[1] as string);
   const m = /^([a-z-]+)-([a-z0-9]+)\.svg$/.exec(file);

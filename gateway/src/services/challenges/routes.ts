@@ -43,7 +43,7 @@ import {
 } from "./rules";
 import { ageOf, earnings, type MemberStanding, type TripBoard, tripBoard } from "./standings";
 
-function readAgeAndGender(c: Context): { band?: [number, number]; gender?: string } | string {
+export function readAgeAndGender(c: Context): { band?: [number, number]; gender?: string } | string {
   const ageStart = c.req.query("ageStart");
   const ageEnd = c.req.query("ageEnd");
   const gender = c.req.query("gender");
@@ -62,7 +62,7 @@ function readAgeAndGender(c: Context): { band?: [number, number]; gender?: strin
   return out;
 }
 
-function filtered(
+export function filtered(
   ctx: Ctx,
   group: MemberStanding[],
   band?: [number, number],
@@ -145,7 +145,8 @@ export function registerReads(app: Hono, world: World): void {
         participantType: mine.participation.participantType,
         stepsMoved: mine.stepsMoved,
         stepsMovedToday: mine.today,
-        stepsForCompleteTrip: Math.max(0, t.steps - mine.stepsMoved),
+        // The steps that complete the challenge: its whole goal.
+        stepsForCompleteTrip: t.steps,
         percentageCompleted: Math.round(share * 10000) / 100,
         distanceMeters: distance ? mine.stepsMoved : Math.round(t.distanceMeters * share),
         chatroomId: null,
@@ -260,29 +261,6 @@ export function registerReads(app: Hono, world: World): void {
   // ---- leaderboards ----
 
   app.get(
-    `${V1}/fetchTripLeaderboard/:tripId`,
-    authed(world, (c, user) => {
-      const trip = visibleTrip(world, c.req.param("tripId"), user);
-      if (!trip) return fail(c, 404, NO_SUCH_TRIP);
-      const filters = readAgeAndGender(c);
-      if (typeof filters === "string") return fail(c, 400, filters);
-      const size = Math.min(MAX_PAGE, Math.max(1, intParam(c.req.query("pageSize")) || 10));
-      const ctx = ctxOf(c, world, user);
-      const board = tripBoard(world, trip);
-      const list = filtered(ctx, board.participants, filters.band, filters.gender);
-      return c.json(
-        overallJson(
-          ctx,
-          board,
-          list.slice(0, size),
-          list.find((m) => m.user.id === user.id),
-          null,
-        ),
-      );
-    }),
-  );
-
-  app.get(
     `${V3}/fetchTripLeaderboard/:tripId`,
     authed(world, (c, user) => {
       const trip = visibleTrip(world, c.req.param("tripId"), user);
@@ -340,7 +318,7 @@ export function registerReads(app: Hono, world: World): void {
       return c.json(teamBoardJson(ctxOf(c, world, user), tripBoard(world, trip)));
     });
   app.get(`${V4}/fetchTripLeaderboardByTeams/:tripId`, teamBoard(false));
-  app.get(`${V4}/fetchTripLeaderboardByTeamsWatcher/:tripId`, teamBoard(true));
+  // The watchers' board (by participant type) is answered in open_challenge.ts.
 
   app.get(
     `${V1}/fetchTripLeaderboardParticipantsForSelfTeamForToday/:tripId`,

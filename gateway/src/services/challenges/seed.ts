@@ -22,6 +22,7 @@ import {
   type TripRecord,
   type TripsState,
 } from "./records";
+import { seedOpenChallenge } from "./seed_open_challenge";
 import {
   FEMALE_NAMES,
   FOOTHILLS_TEAM_NAMES,
@@ -503,6 +504,9 @@ export function seedTrips(world: World): TripsState {
   });
   addTrip(nilgiri);
   for (const w of telvor.slice(0, 4)) join(nilgiri, w.user, undefined);
+
+  // The open challenge in progress, with its step clubs (its own random source, so it comes last).
+  seedOpenChallenge(world, state, store, today);
 
   return state;
 }

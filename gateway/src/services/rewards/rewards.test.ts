@@ -134,7 +134,7 @@ describe("next challenge, campaigns and the story carousel", () => {
     const ids = (
       (await gw.call("GET", `${V1}fetchAllTripIdByDate/`, { token: aarav })).json as unknown[]
     ).map((t) => AllTripIds.fromJson(t));
-    expect(ids.map((t) => t.id)).toEqual(["trip-monsoon", "trip-jaipur"]);
+    expect(ids.map((t) => t.id)).toEqual(["trip-konkan", "trip-monsoon", "trip-jaipur"]);
     const userId = String(gw.world().userByPhone("9876543210")?.id);
     const stories = async (tripId: string, asked = userId) =>
       gw.call("GET", `${V1}getUserStoryByTrip/${tripId}?userId=${asked}`, { token: aarav });

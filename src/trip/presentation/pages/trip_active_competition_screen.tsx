@@ -1,24 +1,31 @@
-// The active challenge's page.
+// The open-challenge page a "tripSummary" push opens, loaded with its own code (and its chart
+// library) when it is first opened.
 
-import { PlaceholderPage } from "../../../app_entry/bottom_navigation/placeholder_page";
+import { lazy, Suspense } from "react";
+import { Utils } from "../../../utilities/utils";
+
+const TripActiveCompetitionBody = lazy(() =>
+  import("./trip_active_competition_view").then((m) => ({ default: m.TripActiveCompetitionBody })),
+);
 
 export interface TripActiveCompetitionScreenProps {
   tripId: string;
-  /** False when opened from a push message. */
+  /** False when opened from a push message; the page does not look at it. */
   isFromHomePage: boolean;
+  /** 0 Summary, 1 Rewards, 2 Leaderboard; any other number opens "Summary". */
   initialTab: number;
 }
 
-export function TripActiveCompetitionScreen({
-  tripId,
-  isFromHomePage,
-  initialTab,
-}: TripActiveCompetitionScreenProps) {
+export function TripActiveCompetitionScreen({ tripId, initialTab }: TripActiveCompetitionScreenProps) {
   return (
-    <PlaceholderPage
-      name="TripActiveCompetitionScreen"
-      title="Challenge"
-      args={{ tripId, isFromHomePage, initialTab }}
-    />
+    <Suspense
+      fallback={
+        <div style={{ display: "flex", justifyContent: "center", paddingTop: 120 }}>
+          {Utils.showWaitingNew()}
+        </div>
+      }
+    >
+      <TripActiveCompetitionBody tripId={tripId} initialTab={initialTab} />
+    </Suspense>
   );
 }
