@@ -40,11 +40,10 @@ async function deleteCard(page: Page, tag: string): Promise<void> {
   const card = page.getByTestId("address-card").filter({ hasText: tag });
   await card.getByRole("button", { name: "More" }).click();
   await card.getByRole("menuitem", { name: "Delete" }).click();
-  const dialog = page
-    .getByRole("dialog")
-    .filter({ hasText: "Are you sure you want to delete this address?" });
-  await dialog.getByRole("button", { name: "Delete", exact: true }).dblclick();
-  await dialog.waitFor({ state: "detached" });
+  const question = page.getByText("Are you sure you want to delete this address?");
+  await question.waitFor();
+  await page.getByRole("dialog").getByRole("button", { name: "Delete", exact: true }).dblclick();
+  await question.waitFor({ state: "detached" });
 }
 
 test("My Addresses: the cards, a delete that goes, a refused delete that comes back", async () => {
@@ -253,6 +252,106 @@ test("Edit on Work saves it still Work; location blocked shows Oops! with Enter 
     await page.getByTestId("place-result").first().click();
     await page.waitForSelector('[data-page="ConfirmAddress"][data-state="ready"]', { timeout: 10_000 });
     assert.match(await addressText(page), /^Forum Mall, Koramangala, Bengaluru/);
+  } finally {
+    await app.close();
+  }
+});
+
+async function openAddressList(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as Win).__tavrena?.commerce.openAddressList());
+  await page.waitForSelector('[data-page="MyAddressList"][data-state="ready"]', { timeout: 10_000 });
+}
+
+async function swipeOpen(page: Page, tag: string): Promise<void> {
+  await settled(page);
+  const row = page.getByTestId("address-row").filter({ hasText: tag });
+  const box = await row.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + 30, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 220, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForSelector(`[data-testid="address-row"][data-open="true"]:has-text("${tag}")`);
+}
+
+test("The booking's address list: add at the device position as Office with the typed pin code, edit, delete", async () => {
+  const app = await startApp();
+  try {
+    const page = await openSavedAddresses(app);
+    await setPosition(page, CYBER_HUB);
+    await openAddressList(page);
+    await page.getByText("Select Address").waitFor();
+    assert.equal(await page.getByTestId("address-row").count(), 2);
+    assert.equal(await page.getByTestId("address-divider").count(), 1, "one divider between two rows");
+
+    await page.locator('[data-page="MyAddressList"]').getByRole("button", { name: "Add Address" }).click();
+    await page.waitForSelector('[data-page="GetCurrentAddress"][data-state="ready"]', { timeout: 10_000 });
+    await page.getByText("IS THIS YOUR LOCATION?").waitFor();
+    assert.equal(
+      await page.getByTestId("current-address-text").innerText(),
+      "Cyber Hub, DLF Phase 2, Gurugram, Haryana 122002, India",
+    );
+    await settled(page);
+    await app.screenshot("address-current");
+    await page.getByRole("button", { name: "Edit", exact: true }).click();
+    const sheet = page.getByTestId("address-edit-sheet");
+    await sheet.getByText("Enter your complete address").waitFor();
+    assert.equal(await sheet.getByLabel("Pincode").inputValue(), "122002");
+    await sheet.getByRole("button", { name: "Save Address" }).click();
+    await sheet.getByText("Enter your house number").waitFor();
+    await sheet.getByLabel("House No").fill("12A");
+    await sheet.getByLabel("Pincode").fill("122011");
+    await settled(page);
+    await app.screenshot("address-current-sheet");
+    await sheet.getByRole("button", { name: "Save Address" }).click();
+    await sheet.waitFor({ state: "detached" });
+    assert.match(await page.getByTestId("current-address-text").innerText(), /^12A, DLF Phase 2, Gurugram/);
+    await page.getByRole("radio", { name: "Office" }).click();
+    const from = app.control.log.length;
+    await page.getByRole("button", { name: "Yes, Continue" }).dblclick();
+    await page.waitForFunction(
+      () => !document.querySelector('[data-page="GetCurrentAddress"], [data-page="MyAddressList"]'),
+    );
+    const chosen = await page.evaluate(() => (window as unknown as Win).__tavrena?.commerce.chosenAddress());
+    const office = aaravsAddresses(app).at(-1);
+    assert.deepEqual([office?.name, office?.pinCode, office?.city], ["Office", "122011", "Gurugram"]);
+    assert.equal(chosen?.addressId, office?.id, "the new address goes back to the opener");
+    const posts = app.control.log.slice(from).filter((e) => e.method === "POST");
+    assert.equal(posts.length, 1, "one save from a double tap");
+
+    // Moving a saved address keeps its own tag.
+    await openAddressList(page);
+    await swipeOpen(page, "Work");
+    await page
+      .getByTestId("address-row")
+      .filter({ hasText: "Work" })
+      .getByRole("button", { name: "Edit address" })
+      .click();
+    await page.waitForSelector('[data-page="GetCurrentAddress"][data-state="ready"]', { timeout: 10_000 });
+    assert.match(
+      await page.getByTestId("current-address-text").innerText(),
+      /^Aurobindo Place, Hauz Khas, Delhi/,
+    );
+    await page.getByRole("button", { name: "Yes, Continue" }).click();
+    await page.locator('[data-page="GetCurrentAddress"]').waitFor({ state: "detached", timeout: 10_000 });
+    const work = aaravsAddresses(app).find((a) => a.city === "Delhi");
+    assert.equal(work?.name, "Work");
+    assert.equal(work?.line1.startsWith("Aurobindo Place"), true);
+
+    // A refused delete keeps the row with the snack bar; the next one removes it.
+    const homeId = aaravsAddresses(app).find((a) => a.name === "Home")?.id;
+    app.control.faults.push({ path: `location/user/user-address/id/${homeId}`, status: 500, times: 1 });
+    await swipeOpen(page, "Home");
+    const homeRow = page.getByTestId("address-row").filter({ hasText: "Flat 1204" });
+    await homeRow.getByRole("button", { name: "Delete address" }).click();
+    await page.getByText(FAILED).waitFor({ timeout: 10_000 });
+    assert.equal(await homeRow.count(), 1);
+    await homeRow.getByRole("button", { name: "Delete address" }).click();
+    await homeRow.waitFor({ state: "detached", timeout: 10_000 });
+    assert.equal(
+      aaravsAddresses(app).some((a) => a.id === homeId),
+      false,
+    );
   } finally {
     await app.close();
   }

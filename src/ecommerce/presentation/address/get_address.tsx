@@ -144,7 +144,10 @@ function EditSheet({ state }: { state: CurrentAddressState }) {
       <SheetField
         hint="House No"
         value={state.house}
-        onChange={(v) => state.setField("house", v)}
+        onChange={(v) => {
+          state.setField("house", v);
+          setErrors((e) => ({ ...e, house: undefined }));
+        }}
         error={errors.house}
         maxLength={60}
         autoComplete="address-line1"
@@ -153,7 +156,10 @@ function EditSheet({ state }: { state: CurrentAddressState }) {
         hint="Pincode"
         numeric
         value={state.pinField}
-        onChange={(v) => state.setField("pinField", v)}
+        onChange={(v) => {
+          state.setField("pinField", v);
+          setErrors((e) => ({ ...e, pinCode: undefined }));
+        }}
         error={errors.pinCode}
         maxLength={10}
         autoComplete="postal-code"

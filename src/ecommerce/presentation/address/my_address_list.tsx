@@ -38,14 +38,18 @@ function SwipeRow({
     from.current = e.clientX;
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
+  const dragged = useRef(0);
   const move = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (from.current !== undefined) setDrag(e.clientX - from.current);
+    if (from.current === undefined) return;
+    dragged.current = e.clientX - from.current;
+    setDrag(dragged.current);
   };
   const up = () => {
     if (from.current === undefined) return;
     from.current = undefined;
-    if (drag > OPEN_AT) setOpen(true);
-    else if (drag < -OPEN_AT) setOpen(false);
+    if (dragged.current > OPEN_AT) setOpen(true);
+    else if (dragged.current < -OPEN_AT) setOpen(false);
+    dragged.current = 0;
     setDrag(0);
   };
   const action = {
@@ -91,6 +95,7 @@ function SwipeRow({
         onPointerMove={move}
         onPointerUp={up}
         onPointerCancel={up}
+        onDragStart={(e) => e.preventDefault()}
         style={{
           position: "relative",
           transform: `translateX(${offset}px)`,
@@ -104,7 +109,7 @@ function SwipeRow({
           userSelect: "none",
         }}
       >
-        <img src={assetUrl("assets/theme/addressIcon.png")} alt="" width={48} height={48} />
+        <img src={assetUrl("assets/theme/addressIcon.png")} alt="" width={48} height={48} draggable={false} />
         <div style={{ display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
           <span style={{ fontWeight: fontWeights.bold, color: colors.navy }}>{address.name}</span>
           <span style={{ color: colors.greyText, fontSize: 13 }}>{`${address.line1}${address.line2}`}</span>

@@ -68,10 +68,7 @@ function DeleteDialog({ onDelete }: { onDelete: () => Promise<void> }) {
     fontWeight: fontWeights.semiBold,
   } as const;
   return (
-    <div
-      role="dialog"
-      style={{ background: colors.white, borderRadius: 16, padding: 24, margin: 24, textAlign: "center" }}
-    >
+    <div style={{ background: colors.white, borderRadius: 16, padding: 24, margin: 24, textAlign: "center" }}>
       <p style={{ color: colors.navy, fontSize: 16, margin: "0 0 20px" }}>
         Are you sure you want to delete this address?
       </p>

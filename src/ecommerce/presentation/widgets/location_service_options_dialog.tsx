@@ -14,8 +14,6 @@ export function LocationServiceEnableOptionDialog({ error }: { error: LocationSe
   const close = () => Navigator.of(context).pop();
   return (
     <div
-      role="dialog"
-      aria-label="Oops!"
       data-testid="location-service-dialog"
       style={{
         background: colors.white,
