@@ -278,6 +278,7 @@ export function GetCurrentAddress({
       type="button"
       onClick={() => Navigator.of(context).pop()}
       style={{
+        alignSelf: "flex-start",
         border: "none",
         background: "none",
         color: BLUE,
