@@ -5,6 +5,10 @@
 // transferred. Lighthouse comes from the npm registry through npx, at a pinned version, and drives
 // the Chromium the browser tests use; the reports stay in test-results/lighthouse-<page>.json.
 // Takes a few minutes; not part of `npm test`.
+//
+// Options: `--runs=N` runs each page N times and prints the median of each figure (the machine's
+// load moves single runs); `--page=intro|home` measures one page only; `--no-build` uses the
+// build already in dist/; `--trace` keeps each run's trace beside its report.
 import { execFileSync, spawn, spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
@@ -20,6 +24,15 @@ const TARGETS = {
   intro: { score: 95, lcpMs: 2500, bytes: 400 * 1024 },
   home: { score: 90 },
 };
+
+const options = Object.fromEntries(
+  process.argv.slice(2).map((arg) => {
+    const [key, value] = arg.replace(/^--/, "").split("=");
+    return [key, value ?? "true"];
+  }),
+);
+const RUNS = Math.max(1, Number(options.runs ?? 1));
+const PAGES = options.page ? [options.page] : ["intro", "home"];
 
 const chromePath = findChromium();
 if (!chromePath) {
@@ -104,10 +117,10 @@ async function signedInProfile(url) {
   return dir;
 }
 
-function lighthouse(url, name, profileDir, keepStorage) {
-  // The whole report stays in test-results/ for a closer look.
+function lighthouse(url, name, profileDir, keepStorage, runNumber) {
+  // The whole report stays in test-results/ for a closer look (with the run's number from 2 on).
   mkdirSync("test-results", { recursive: true });
-  const out = join("test-results", `lighthouse-${name}.json`);
+  const out = join("test-results", `lighthouse-${name}${runNumber > 1 ? `-${runNumber}` : ""}.json`);
   const args = [
     "--yes",
     LIGHTHOUSE,
@@ -118,6 +131,8 @@ function lighthouse(url, name, profileDir, keepStorage) {
     "--quiet",
     `--chrome-flags=--headless=new --no-sandbox --disable-gpu --user-data-dir=${profileDir}`,
     ...(keepStorage ? ["--disable-storage-reset"] : []),
+    // The page's trace and network log beside the report, for a look at its tasks.
+    ...(options.trace ? ["--save-assets"] : []),
   ];
   const run = spawnSync("npx", args, { stdio: "inherit", env: { ...process.env, CHROME_PATH: chromePath } });
   if (run.status !== 0) throw new Error(`Lighthouse failed on ${name}`);
@@ -129,11 +144,20 @@ function lighthouse(url, name, profileDir, keepStorage) {
     fcpMs: Math.round(audit("first-contentful-paint")),
     lcpMs: Math.round(audit("largest-contentful-paint")),
     tbtMs: Math.round(audit("total-blocking-time")),
+    cls: audit("cumulative-layout-shift"),
     bytes: Math.round(audit("total-byte-weight")),
   };
 }
 
-execFileSync("npm", ["run", "build"], { stdio: "inherit" });
+/** The middle value (of an even count, the mean of the two middle ones). */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+if (options.build !== "false" && !options["no-build"])
+  execFileSync("npm", ["run", "build"], { stdio: "inherit" });
 const port = await freePort();
 const url = `http://127.0.0.1:${port}`;
 const server = spawn(process.execPath, ["--import", "tsx", "gateway/src/main.ts", "--serve-app"], {
@@ -143,26 +167,58 @@ const server = spawn(process.execPath, ["--import", "tsx", "gateway/src/main.ts"
 const dirs = [];
 try {
   await waitForGateway(url);
-  const fresh = mkdtempSync(join(tmpdir(), "tavrena-perf-new-"));
-  dirs.push(fresh);
-  const member = await signedInProfile(url);
-  dirs.push(member);
-  const rows = [lighthouse(url, "intro", fresh, false), lighthouse(url, "home", member, true)];
+  const runs = { intro: [], home: [] };
+  for (let run = 1; run <= RUNS; run++) {
+    // Every run starts as its visitor would: a fresh profile, or the member's with an empty cache.
+    if (PAGES.includes("intro")) {
+      const fresh = mkdtempSync(join(tmpdir(), "tavrena-perf-new-"));
+      dirs.push(fresh);
+      runs.intro.push(lighthouse(url, "intro", fresh, false, run));
+    }
+    if (PAGES.includes("home")) {
+      const member = await signedInProfile(url);
+      dirs.push(member);
+      runs.home.push(lighthouse(url, "home", member, true, run));
+    }
+  }
+  const rows = PAGES.map((page) => {
+    const of = (key) => median(runs[page].map((r) => r[key]));
+    return {
+      page,
+      score: of("score"),
+      fcpMs: of("fcpMs"),
+      lcpMs: of("lcpMs"),
+      tbtMs: of("tbtMs"),
+      cls: of("cls"),
+      bytes: of("bytes"),
+    };
+  });
 
-  console.log("\nLighthouse mobile (simulated slow 4G, 4x CPU slow-down)");
-  console.log("page    score   FCP      LCP      TBT      transferred");
+  console.log(
+    `\nLighthouse mobile (simulated slow 4G, 4x CPU slow-down)${RUNS > 1 ? `, median of ${RUNS} runs` : ""}`,
+  );
+  console.log("page    score   FCP      LCP      TBT      CLS     transferred");
   for (const r of rows) {
     const s = (ms) => `${(ms / 1000).toFixed(2)} s`.padEnd(9);
     console.log(
-      `${r.page.padEnd(8)}${String(r.score).padEnd(8)}${s(r.fcpMs)}${s(r.lcpMs)}${`${r.tbtMs} ms`.padEnd(9)}${(r.bytes / 1024).toFixed(0)} KB`,
+      `${r.page.padEnd(8)}${String(r.score).padEnd(8)}${s(r.fcpMs)}${s(r.lcpMs)}${`${Math.round(r.tbtMs)} ms`.padEnd(9)}${r.cls.toFixed(3).padEnd(8)}${(r.bytes / 1024).toFixed(0)} KB`,
     );
   }
-  const [intro, home] = rows;
+  if (RUNS > 1) {
+    for (const page of PAGES) {
+      console.log(
+        `${page} runs: ${runs[page].map((r) => `${r.score} (LCP ${(r.lcpMs / 1000).toFixed(2)} s, TBT ${r.tbtMs} ms, CLS ${r.cls.toFixed(3)})`).join(", ")}`,
+      );
+    }
+  }
+  const intro = rows.find((r) => r.page === "intro");
+  const home = rows.find((r) => r.page === "home");
   const met =
-    intro.score >= TARGETS.intro.score &&
-    intro.lcpMs < TARGETS.intro.lcpMs &&
-    intro.bytes < TARGETS.intro.bytes &&
-    home.score >= TARGETS.home.score;
+    (!intro ||
+      (intro.score >= TARGETS.intro.score &&
+        intro.lcpMs < TARGETS.intro.lcpMs &&
+        intro.bytes < TARGETS.intro.bytes)) &&
+    (!home || home.score >= TARGETS.home.score);
   console.log(
     `targets (intro score >= 95, LCP < 2.5 s, < 400 KB; home score >= 90): ${met ? "met" : "NOT met"}`,
   );

@@ -176,8 +176,14 @@ function appSplashDeps(app: AppManageProvider, navigator: NavigatorState): Splas
     app,
     readAccessToken() {
       const token = sharedService.getAccessToken();
-      // A stored session most likely leads to the dashboard: its code comes while the session renews.
-      if (token !== "") void import("./bottom_navigation/dashboard_page").catch(() => {});
+      // A stored session most likely leads to the dashboard: its code comes while the session
+      // renews. The renewal's own operations are asked for first, so they are not queued behind
+      // the dashboard's files, and the home page's reads come with the dashboard.
+      if (token !== "") {
+        void import("../services/remote_service/tavrena_api_client_operations").catch(() => {});
+        void import("./bottom_navigation/dashboard_page").catch(() => {});
+        void import("../services/remote_service/data_request_operations").catch(() => {});
+      }
       return token;
     },
     initialMessage: () => push.getInitialMessage(),

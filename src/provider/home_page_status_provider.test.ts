@@ -356,4 +356,29 @@ describe("HomePageStatusProvider status load", () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(holder.incomingMedalDetails).toBe(medal);
   });
+
+  it("a medal card load asked for while one is under way joins it; a failed one may be asked again", async () => {
+    let answer: (m: unknown) => void = () => {};
+    const load = vi.fn(
+      () =>
+        new Promise<never>((resolve) => {
+          answer = resolve as (m: unknown) => void;
+        }),
+    );
+    const { holder } = await loaded({ getIncomingMedalDetails: load });
+    const first = holder.getIncomingMedalDetails();
+    const second = holder.getIncomingMedalDetails();
+    expect(load).toHaveBeenCalledTimes(1);
+    answer({ toShowDeliverystrip: 1 });
+    await Promise.all([first, second]);
+    expect(holder.incomingMedalDetails).toEqual({ toShowDeliverystrip: 1 });
+
+    const failing = vi.fn(async () => {
+      throw new Error("offline");
+    });
+    const other = (await loaded({ getIncomingMedalDetails: failing })).holder;
+    await expect(other.getIncomingMedalDetails()).rejects.toThrow("offline");
+    await expect(other.getIncomingMedalDetails()).rejects.toThrow("offline");
+    expect(failing).toHaveBeenCalledTimes(2);
+  });
 });

@@ -8,7 +8,8 @@
 //
 // Decisions:
 // - A status load asked for while one is under way joins it, so a page that builds several times
-//   while the flags have no value sends one set of requests.
+//   while the flags have no value sends one set of requests. The delivery card's load is joined
+//   the same way (the home page starts it beside the status load, its card again when built).
 // - A stored section mapping that is empty or not a JSON object counts as no mapping ("{}"); a
 //   key that is not a whole number never names a position, so its section is appended at the end
 //   (and it removes nothing).
@@ -239,6 +240,7 @@ export class HomePageStatusProvider extends ChangeNotifier {
 
   private readonly services: HomeStatusServices;
   private statusLoad: Promise<void> | undefined;
+  private medalLoad: Promise<void> | undefined;
 
   constructor(services: Partial<HomeStatusServices> = {}) {
     super();
@@ -354,11 +356,21 @@ export class HomePageStatusProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Loads the delivery card once (while none is held) and notifies. */
-  async getIncomingMedalDetails(): Promise<void> {
-    if (this.incomingMedalDetails !== undefined) return;
-    this.incomingMedalDetails = await this.services.getIncomingMedalDetails();
-    this.notifyListeners();
+  /** Loads the delivery card once (while none is held) and notifies; a load under way is joined. */
+  getIncomingMedalDetails(): Promise<void> {
+    if (this.incomingMedalDetails !== undefined) return Promise.resolve();
+    if (this.medalLoad) return this.medalLoad;
+    const load = (async () => {
+      this.incomingMedalDetails = await this.services.getIncomingMedalDetails();
+      this.notifyListeners();
+    })();
+    this.medalLoad = load;
+    void load
+      .finally(() => {
+        if (this.medalLoad === load) this.medalLoad = undefined;
+      })
+      .catch(() => {});
+    return load;
   }
 
   setIncomingMedalDetails(model: IncomingMedalModel | undefined): void {
@@ -373,5 +385,6 @@ export class HomePageStatusProvider extends ChangeNotifier {
     this.isActiveTrip = false;
     this.eligibleTrips = undefined;
     this.incomingMedalDetails = undefined;
+    this.medalLoad = undefined;
   }
 }

@@ -1,8 +1,8 @@
 // The view of each home section, and the section list the page shows in the holder's order.
 
-import type { ReactNode } from "react";
+import { memo, type ReactNode, startTransition, useState } from "react";
 import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
-import { useBuildContext, useWatch } from "../../toolkit";
+import { useAfterFirstFrame, useBuildContext, useWatch } from "../../toolkit";
 import type { SectionInfo, Sections } from "../../utilities/constants/sections";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { Utils } from "../../utilities/utils";
@@ -95,43 +95,58 @@ export function sectionKeys(sections: readonly SectionInfo[]): { info: SectionIn
   });
 }
 
-/** The sections, each in its own item; only the blood-test item answers a tap itself. */
-export function HomeSectionList({
-  sections,
-  state,
-}: {
-  sections: readonly SectionInfo[];
-  state: HomepageState;
-}) {
-  const context = useBuildContext();
-  return (
-    <div data-testid="home-sections" style={{ display: "flex", flexDirection: "column" }}>
-      {/* A section whose view draws nothing takes no space. */}
-      <style href="tv-home-sections" precedence="default">
-        {"[data-home-item]:empty { padding-bottom: 0 !important; }"}
-      </style>
-      {sectionKeys(sections).map(({ info, key }) => {
-        const bloodTest = info.section === "BLOOD_TEST";
-        const child = getChildWidget(info.section, state);
-        return (
-          <div
-            key={key}
-            data-section={info.section}
-            data-home-item=""
-            onClick={
-              bloodTest
-                ? () =>
-                    void Utils.navigateToBloodTestBooking(context).catch((e: unknown) =>
-                      debugPrint("blood test booking:", e),
-                    )
-                : undefined
-            }
-            style={{ cursor: bloodTest ? "pointer" : undefined, paddingBottom: 16 }}
-          >
-            {child}
-          </div>
-        );
-      })}
-    </div>
-  );
+/** The items drawn with the page's first frame (the divider and the sections of the first screen). */
+export const FIRST_SCREEN_ITEMS = 4;
+
+/** True when both lists name the same sections in the same order. */
+export function sameSections(a: readonly SectionInfo[], b: readonly SectionInfo[]): boolean {
+  return a.length === b.length && a.every((info, i) => info.section === b[i]?.section);
 }
+
+/**
+ * The sections, each in its own item; only the blood-test item answers a tap itself. Every item
+ * is there at once (in order), the views of the first screen's items too; the views of the items
+ * below it follow after the first frame in a transition, which React renders in short slices, so
+ * the page's first frame is not held up by sections nobody sees yet (an empty item takes no
+ * space, and what appears below the screen moves nothing on it). Each section listens to its own holders, so the list is drawn again
+ * only when the order changes (not at every notification of the page's holders).
+ */
+export const HomeSectionList = memo(
+  function HomeSectionList({ sections, state }: { sections: readonly SectionInfo[]; state: HomepageState }) {
+    const context = useBuildContext();
+    const [allShown, setAllShown] = useState(false);
+    useAfterFirstFrame(() => startTransition(() => setAllShown(true)));
+    const items = sectionKeys(sections);
+    return (
+      <div data-testid="home-sections" style={{ display: "flex", flexDirection: "column" }}>
+        {/* A section whose view draws nothing takes no space. */}
+        <style href="tv-home-sections" precedence="default">
+          {"[data-home-item]:empty { padding-bottom: 0 !important; }"}
+        </style>
+        {items.map(({ info, key }, index) => {
+          const bloodTest = info.section === "BLOOD_TEST";
+          const child = allShown || index < FIRST_SCREEN_ITEMS ? getChildWidget(info.section, state) : null;
+          return (
+            <div
+              key={key}
+              data-section={info.section}
+              data-home-item=""
+              onClick={
+                bloodTest
+                  ? () =>
+                      void Utils.navigateToBloodTestBooking(context).catch((e: unknown) =>
+                        debugPrint("blood test booking:", e),
+                      )
+                  : undefined
+              }
+              style={{ cursor: bloodTest ? "pointer" : undefined, paddingBottom: 16 }}
+            >
+              {child}
+            </div>
+          );
+        })}
+      </div>
+    );
+  },
+  (before, after) => before.state === after.state && sameSections(before.sections, after.sections),
+);

@@ -13,9 +13,11 @@ import { ProfileDetailsProvider } from "../../provider/profile_details_provider"
 import { QuestionnaireProvider } from "../../provider/questionnaire_provider";
 import { StepsPermissionProvider } from "../../provider/steps_permission_provider";
 import { ReferralProgramProvider } from "../../referral/provider/referral_program_provider";
+import { parseTimeText, sharedService } from "../../services/shared_service";
 import { StepsDailyProvider } from "../../steps/providers/steps_daily_provider";
 import { UpcomingContestProvider } from "../../steps/providers/upcoming_contest_provider";
 import { YourTeamProvider } from "../../steps/providers/your_team_provider";
+import { stepsPermissions } from "../../steps/utils/steps_permissions";
 import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider";
 import {
   ChangeNotifierProvider,
@@ -28,6 +30,7 @@ import {
 import { TripHomeProvider } from "../../trip/presentation/providers/trip_home_provider";
 import { clock } from "../../utilities/clock";
 import { colors, homeColors } from "../../utilities/designs/tokens";
+import { debugPrint } from "../../utilities/logger/debug_log";
 import { Utils } from "../../utilities/utils";
 import { UserWeightProvider } from "../../weight/provider/user_weight_provider";
 import { WeightHistoryProvider } from "../../weight/provider/weight_history_provider";
@@ -35,9 +38,10 @@ import { HealthFormBar } from "./health_form_bar";
 import { HomeHeader } from "./home_header";
 import { HomePageReferralView } from "./home_section_views";
 import { HomeSectionList } from "./home_sections";
-import { HomepageState } from "./homepage_state";
+import { HomepageState, precachePicture } from "./homepage_state";
 import { ReferralArea } from "./referral_area";
 import { showUpcomingTrip } from "./upcoming_trip_sheet";
+import { loadMedalCardEarly } from "./widgets/mdedal_incoming_widget";
 
 const { create } = ChangeNotifierProvider;
 
@@ -204,6 +208,65 @@ function HomeBody({ state }: { state: HomepageState }) {
   );
 }
 
+/** How long the page waits for the delivery card beyond the status load. */
+export const MEDAL_CARD_WAIT_MS = 1000;
+
+/**
+ * For a member whose stored challenge still runs (the delivery card's section is then in the
+ * list), the card's load starts beside the status load, and the page keeps waiting for it (at
+ * most `MEDAL_CARD_WAIT_MS` from the start), so the card is in the sections' first layout instead
+ * of pushing the sections below it down when it arrives. True once there is nothing to wait for.
+ */
+function useEarlyMedalCard(status: HomePageStatusProvider): boolean {
+  const [settled, setSettled] = useState(() => {
+    if (status.incomingMedalDetails !== undefined) return true;
+    const end = sharedService.getLatestTripEndDate();
+    const ends = end === undefined ? undefined : parseTimeText(end);
+    return !(ends && ends.getTime() > clock.nowMs());
+  });
+  useEffect(() => {
+    if (settled) return;
+    let live = true;
+    const settle = () => {
+      if (live) setSettled(true);
+    };
+    const timer = setTimeout(settle, MEDAL_CARD_WAIT_MS);
+    loadMedalCardEarly(status)
+      .catch((e: unknown) => debugPrint("delivery card:", e instanceof Error ? e.message : String(e)))
+      .finally(settle);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [settled, status]);
+  return settled;
+}
+
+/** Wumbo's picture in the steps section's invitation to members without step access. */
+export const WUMBO_PICTURE = "assets/home_page/wumbo_running.png";
+
+/**
+ * While the page waits for its status, a member without step access will see Wumbo's invitation
+ * near the top: its picture is fetched now, beside the status reads, not after the sections
+ * are drawn.
+ */
+function usePrefetchWumbo(waiting: boolean): void {
+  const [atStart] = useState(waiting);
+  useEffect(() => {
+    if (!atStart) return;
+    let live = true;
+    void stepsPermissions
+      .hasStepsPermission()
+      .then((granted) => {
+        if (live && !granted) precachePicture(WUMBO_PICTURE, "high");
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [atStart]);
+}
+
 function HomepageView() {
   const context = useBuildContext();
   const status = useWatch(HomePageStatusProvider);
@@ -229,7 +292,10 @@ function HomepageView() {
   useEffect(() => () => state.dispose(), [state]);
   useAfterFirstFrame(() => void state.runStartUp());
 
-  const waiting = status.isUserInTrip === undefined || status.hasStepsPermission === undefined;
+  const medalSettled = useEarlyMedalCard(status);
+  const waiting =
+    status.isUserInTrip === undefined || status.hasStepsPermission === undefined || !medalSettled;
+  usePrefetchWumbo(waiting);
   // Every build in the waiting state asks for the status load (a load under way is joined).
   useEffect(() => {
     if (waiting) void status.getStepsSyncAndTripJoinedStatus();

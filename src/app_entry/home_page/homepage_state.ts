@@ -59,15 +59,22 @@ export interface HomepageServices {
   precacheImage(path: string): void;
 }
 
+/**
+ * Puts a picture in the image cache. A picture for later is fetched at low priority, so it does
+ * not hold up what the first screen draws; one the first screen is about to draw at high.
+ */
+export function precachePicture(path: string, priority: "low" | "high"): void {
+  if (typeof Image === "undefined") return;
+  const image = new Image();
+  image.decoding = "async";
+  image.fetchPriority = priority;
+  image.src = assetUrl(path);
+}
+
 export const defaultHomepageServices: HomepageServices = {
   fetchReferralLevelOfUser: () => DataRequest.fetchReferralLevelOfUser(),
   showUpcomingTrip: () => undefined,
-  precacheImage(path) {
-    if (typeof Image === "undefined") return;
-    const image = new Image();
-    image.decoding = "async";
-    image.src = assetUrl(path);
-  },
+  precacheImage: (path) => precachePicture(path, "low"),
 };
 
 function reason(e: unknown): string {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IncomingMedalModel } from "../../../model/incoming_medal";
 import { __testing } from "../../../platform/preferences/web_preferences";
@@ -14,7 +14,7 @@ import {
   sizeText,
   validateMedalForm,
 } from "./incoming_medal_form_logic";
-import { MedalIncomingWidget } from "./mdedal_incoming_widget";
+import { loadMedalCardEarly, MedalIncomingWidget } from "./mdedal_incoming_widget";
 
 /** A status holder whose own loads ask nothing. */
 function quietStatus(): HomePageStatusProvider {
@@ -217,6 +217,24 @@ describe("the medal card", () => {
     const locate = await show(holderWith({ toShowDeliverystrip: 1, deliveryType: "MEDAL" }));
     expect(locate).not.toHaveBeenCalled();
     expect(screen.getByText("Wumbo need your address")).toBeTruthy();
+  });
+
+  it("a card the home page loaded before the first build still gets its one location lookup", async () => {
+    const status = holderWith(undefined);
+    status.getIncomingMedalDetails = vi.fn(async () => {
+      status.incomingMedalDetails ??= IncomingMedalModel.fromJson({
+        toShowDeliverystrip: 1,
+        deliveryType: "MEDAL",
+      });
+    });
+    await loadMedalCardEarly(status);
+    const first = await show(status);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("Wumbo need your address")).toBeTruthy();
+    cleanup();
+    // The next home page finds the card held: no lookup, as for any held card.
+    const second = await show(status);
+    expect(second).not.toHaveBeenCalled();
   });
 
   it("the server's city stays; a missing pin code takes the located one", async () => {

@@ -17,6 +17,18 @@ export interface MedalIncomingWidgetProps {
   locate?: () => Promise<LocatedAddress | undefined>;
 }
 
+/** Holders whose card the home page started loading before the card's first build. */
+const loadedEarly = new WeakSet<HomePageStatusProvider>();
+
+/**
+ * Loads the card ahead of its first build (the home page does this beside its status load); the
+ * card then still makes the location lookup it makes when it finds no card held.
+ */
+export function loadMedalCardEarly(status: HomePageStatusProvider): Promise<void> {
+  if (status.incomingMedalDetails === undefined) loadedEarly.add(status);
+  return status.getIncomingMedalDetails();
+}
+
 export function MedalIncomingWidget({
   locate = () => locateCityAndPinCode(),
 }: MedalIncomingWidgetProps = {}) {
@@ -25,7 +37,9 @@ export function MedalIncomingWidget({
   const located = useRef<LocatedAddress>({});
 
   useAfterFirstFrame(() => {
-    if (status.incomingMedalDetails === undefined) {
+    // The lookup runs when no card is held yet, also when the home page has loaded it early for
+    // this first build.
+    if (status.incomingMedalDetails === undefined || loadedEarly.delete(status)) {
       void locate().then((found) => {
         if (found) located.current = found;
       });
@@ -68,6 +82,7 @@ export function MedalIncomingWidget({
         alignItems: "center",
       }}
     >
+      {/* A square box the card's height tall from the first frame (the picture is square). */}
       <img
         src={assetUrl(medal.incommingMedia)}
         alt=""
@@ -77,6 +92,7 @@ export function MedalIncomingWidget({
           left: 0,
           top: 0,
           height: "100%",
+          aspectRatio: "1 / 1",
           objectFit: "contain",
           objectPosition: "left",
           opacity: 0.35,

@@ -1,0 +1,118 @@
+// The home page's first screen in Chromium against the local gateway: for a member in a running
+// challenge with a medal on its way, the delivery card is in the sections' first layout (its load
+// runs beside the status load, sent once) and nothing inside the section list moves while the
+// page loads (layout-shift entries); the sections below the first screen follow in the seeded
+// order.
+
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import { type AppUnderTest, startApp } from "./harness";
+import { signInLive } from "./session";
+
+const AARAV = "9876543210";
+const MEDAL_READ = "trekking/trekking/showDeliverystrip";
+
+interface Shift {
+  value: number;
+  /** Each moved element's description and whether it lies inside the section list. */
+  sources: { node: string; inSections: boolean }[];
+}
+
+type Win = { __shifts?: Shift[]; __medalAtReady?: boolean };
+
+/** Records every layout shift of the page, and whether the delivery card came with the sections. */
+function watchLayout(): void {
+  const w = window as unknown as Win;
+  w.__shifts = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as unknown as {
+      value: number;
+      hadRecentInput: boolean;
+      sources: { node: Node | null }[];
+    }[]) {
+      if (entry.hadRecentInput) continue;
+      w.__shifts?.push({
+        value: entry.value,
+        sources: entry.sources.map((s) => {
+          const el = s.node instanceof Element ? s.node : s.node?.parentElement;
+          return {
+            node: el?.outerHTML.slice(0, 90) ?? "?",
+            inSections: el?.closest('[data-testid="home-sections"]') != null,
+          };
+        }),
+      });
+    }
+  }).observe({ type: "layout-shift", buffered: true });
+  // The moment the section list first holds the team card, is the delivery card above it?
+  new MutationObserver((_changes, observer) => {
+    if (document.querySelector('[data-section="YOUR_TEAM"]') === null) return;
+    w.__medalAtReady = document.querySelector("[data-medal-incoming]") !== null;
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function signedInHome(app: AppUnderTest): Promise<void> {
+  const { page } = app;
+  await signInLive(app, AARAV, {
+    // The upcoming-challenge sheet has had its three showings: nothing covers the page.
+    prefs: { new_trip_bottom_sheet_trip_id: "trip-diwali", new_trip_bottom_sheet_dismissible_count: 3 },
+  });
+  await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });
+  // The first visit stores the running challenge; the next start is the returning member's.
+  await page.waitForSelector("[data-medal-incoming]", { timeout: 15_000 });
+}
+
+test("a returning member's home: the delivery card comes with the sections and no section moves", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await signedInHome(app);
+    await page.addInitScript(watchLayout);
+    const since = app.control.log.length;
+    await page.goto(app.url);
+    await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });
+    await page.waitForSelector('[data-view="StepsYourTeamLeaderboardHomePagePreview"][data-state="ready"]', {
+      timeout: 15_000,
+    });
+    await page.waitForSelector('[data-section="BLOOD_TEST"]', { timeout: 15_000 });
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, {
+      timeout: 10_000,
+    });
+    // Pictures and late cards have landed; give the last frames a moment to report.
+    await page.waitForTimeout(1500);
+
+    const result = await page.evaluate(() => {
+      const w = window as unknown as Win;
+      return { shifts: w.__shifts ?? [], medalAtReady: w.__medalAtReady };
+    });
+    assert.equal(result.medalAtReady, true, "the delivery card is in the sections' first layout");
+    const inside = result.shifts.filter((s) => s.sources.some((x) => x.inSections));
+    assert.deepEqual(
+      inside.map((s) => s.sources.map((x) => x.node)),
+      [],
+      "no element of the section list moves while the page loads",
+    );
+    const reads = app.control.log.slice(since).filter((e) => e.path === MEDAL_READ);
+    assert.equal(reads.length, 1, "the delivery card is read once");
+
+    const order = await page.$$eval('[data-testid="home-sections"] [data-section]', (items) =>
+      items.map((i) => i.getAttribute("data-section")),
+    );
+    assert.deepEqual(order, [
+      "MYDIVIDER",
+      "STEPS",
+      "MEDAL_INCOMING",
+      "YOUR_TEAM",
+      "POST",
+      "HABIT",
+      "TRIPS_BANNER",
+      "WEIGHT",
+      "WALLOFWELLNESS",
+      "BLOOD_TEST",
+    ]);
+    await app.screenshot("home_first_screen");
+    assert.deepEqual(app.consoleErrors, []);
+  } finally {
+    await app.close();
+  }
+});
