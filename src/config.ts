@@ -44,6 +44,8 @@ export const config = {
   get downloadLink(): string {
     return env.VITE_DOWNLOAD_LINK ?? `${this.storePageBase}${this.applicationId}`;
   },
+  /** The referral contest the referral page's live counter follows. */
+  referralContestId: env.VITE_REFERRAL_CONTEST_ID ?? "ec96e83d-f126-464f-8526-fbb9df3ec253",
   /** The messaging app's share link; the invitation goes in its `text` parameter. */
   whatsappShareLink: env.VITE_WHATSAPP_SHARE_LINK ?? "whatsapp://send",
   /** Support phone number for the chat button (messaging app send link). */

@@ -4,8 +4,9 @@
 // and writes the reason to the debug console.
 
 import { DataRequest } from "../services/remote_service/data_request";
+import type { TripDetailsModel } from "../steps/models/trip_details_model";
 import { debugPrint } from "../utilities/logger/debug_log";
-import { apiGet, asList, asMap } from "../utilities/server_call/api_call";
+import { apiGet, asList, asMap, gp } from "../utilities/server_call/api_call";
 import {
   ReferralsOnUser,
   UserReferralLeaderboardEntry,
@@ -54,8 +55,16 @@ export const referralRequests = {
   },
 
   /** One page of a level's leaderboard from `cursor` rows on; an empty list on any failure. */
-  fetchReferralLeaderboard(cursor: number, levelName: string): Promise<UserReferralLeaderboardEntry[]> {
-    return apiGet<UserReferralLeaderboardEntry[], UserReferralLeaderboardEntry[]>({
+  async fetchReferralLeaderboard(cursor: number, levelName: string): Promise<UserReferralLeaderboardEntry[]> {
+    return (await referralRequests.fetchReferralLeaderboardPage(cursor, levelName)) ?? [];
+  },
+
+  /** The same page, or no value on any failure (so a failed page is not read as the last one). */
+  fetchReferralLeaderboardPage(
+    cursor: number,
+    levelName: string,
+  ): Promise<UserReferralLeaderboardEntry[] | undefined> {
+    return apiGet<UserReferralLeaderboardEntry[] | undefined, undefined>({
       path: `${BASE}fetchReferralLevelLeaderboard`,
       query: [
         ["cursor", cursor],
@@ -66,9 +75,27 @@ export const referralRequests = {
       read: logged("fetchReferralLeaderboard", (json) =>
         asList(json).map((e) => UserReferralLeaderboardEntry.fromJson(e)),
       ),
-      failure: [],
+      failure: undefined,
     });
   },
+};
+
+/** The live counter's reads of the followed contest. */
+export interface ContestReads {
+  trip(tripId: string): Promise<TripDetailsModel | undefined>;
+  /** The participant count, or no value when the read failed. */
+  count(tripId: string): Promise<number | undefined>;
+}
+
+export const contestReads: ContestReads = {
+  trip: (tripId) => DataRequest.getTripDetails(tripId),
+  count: (tripId) =>
+    apiGet<number | undefined, undefined>({
+      path: gp`trekking/user/v1/trekking/fetchParticipantCountByTrip/${tripId}`,
+      accept: 200,
+      read: (json) => (Number.isInteger(json) ? (json as number) : undefined),
+      failure: undefined,
+    }),
 };
 
 /** The holder's reads. */

@@ -1,5 +1,6 @@
 // Every service of the local gateway. Each module registers its own operations on the app; no
-// service changes another's replies, so the order below does not matter.
+// service changes another's replies. The order matters only where a service answers exact paths
+// inside another's general ones: the referral contest comes before the challenges.
 
 import type { Hono } from "hono";
 import type { World } from "../world";
@@ -17,6 +18,7 @@ import * as notification from "./notification";
 import * as profile from "./profile";
 import * as questionnaire from "./questionnaire";
 import * as referral from "./referral";
+import * as referralContest from "./referral_contest";
 import * as referralHome from "./referral_home";
 import * as rewards from "./rewards";
 import * as shortUrl from "./short_url";
@@ -38,6 +40,7 @@ export const SERVICES: ServiceModule[] = [
   update,
   steps,
   rewards,
+  referralContest,
   challenges,
   medals,
   lifelines,

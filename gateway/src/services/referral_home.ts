@@ -3,7 +3,8 @@
 // leaderboards. All of them read one referral world: the people seeded as having used a code
 // before, then the referral service's redemptions (Aarav Sharma's code was used by 9700000146,
 // who joined a contest, kept the streak and earned him the reward, and by 9700000147, who only
-// signed up).
+// signed up; 9700000149's by six friends, five rewarded, and 9700000144, who joined a contest and
+// waits for the reward). The first level ("Partner") holds 25 members.
 //
 // Levels by the number of people referred: "Partner" from 5, "Influencer" from 20, "Change Maker"
 // from 50, "Legacy Builder" from 100; below 5 the base level without a name (no level line).
@@ -26,6 +27,8 @@ export interface ReferralRecord {
   tripJoined?: boolean;
   streakCompleted?: boolean;
   rewarded?: boolean;
+  /** Seeded: whether the consumer's first contest was a company one. */
+  firstTripPrivate?: boolean;
 }
 
 /**
@@ -54,6 +57,27 @@ function earlierConsumers(world: World): Map<number, ReferralRecord[]> {
         })),
       );
     }
+    // 9700000149 reached the first level: six friends, five rewarded; 9700000144 joined a
+    // contest and waits for his reward.
+    const ambassador = byPhone("9700000149");
+    if (ambassador) {
+      const friends = ["9700000144", "9700000151", "9700000152", "9700000153", "9700000154", "9700000155"]
+        .map(byPhone)
+        .filter((u): u is User => u !== undefined);
+      out.set(
+        ambassador.id,
+        friends.map((u, i) => ({
+          referrerId: ambassador.id,
+          consumerUserId: u.id,
+          code: ambassador.referralCode,
+          redeemedAt: new Date(w.now() - (30 - i * 4) * day).toISOString(),
+          tripJoined: true,
+          firstTripPrivate: false,
+          streakCompleted: i > 0,
+          rewarded: i > 0,
+        })),
+      );
+    }
     const pool = Array.from({ length: 100 }, (_, i) => byPhone(String(9_700_000_000 + i))).filter(
       (u): u is User => u !== undefined,
     );
@@ -71,6 +95,28 @@ function earlierConsumers(world: World): Map<number, ReferralRecord[]> {
           tripJoined: k % 2 === 0,
           streakCompleted: k % 4 === 0,
           rewarded: k % 4 === 0,
+        })),
+      );
+    }
+    // Eighteen more members of the first level ("Partner"), 5 to 19 uses each, by members who
+    // used a code above already (so no member's own status changes).
+    const used = [...new Set([...out.values()].flat().map((r) => r.consumerUserId))]
+      .map((id) => w.users.get(id))
+      .filter((u): u is User => u !== undefined && u.phone < "9700000100");
+    for (let j = 0; j < 18 && used.length > 0; j++) {
+      const referrer = byPhone(String(9_700_000_120 + j));
+      if (!referrer || out.has(referrer.id)) continue;
+      const count = 5 + ((j * 4) % 15);
+      out.set(
+        referrer.id,
+        Array.from({ length: count }, (_, k) => ({
+          referrerId: referrer.id,
+          consumerUserId: (used[(j * 11 + k * 3) % used.length] as User).id,
+          code: referrer.referralCode,
+          redeemedAt: new Date(w.now() - (15 + k * 3 + j) * day).toISOString(),
+          tripJoined: k % 2 === 0,
+          streakCompleted: k % 3 === 0,
+          rewarded: k % 3 === 0,
         })),
       );
     }
@@ -138,7 +184,7 @@ function statusJson(world: World, r: ReferralRecord): Record<string, unknown> {
     isStreakCompleted: r.streakCompleted ?? false,
     isTripJoined: joined,
     isRewardAwarded: r.rewarded ?? false,
-    isFirstTripPrivate: join?.isPrivate ?? false,
+    isFirstTripPrivate: r.firstTripPrivate ?? join?.isPrivate ?? false,
     userName: profile ? `${profile.firstName} ${profile.lastName}`.trim() : "",
     photoURL: profile?.photoUrl ?? null,
   };
@@ -152,6 +198,14 @@ const LEVELS: ReadonlyArray<readonly [number, string, string]> = [
   [5, "Partner", "water bottle"],
   [0, "", ""],
 ];
+
+/** The reward pictures of the levels (the app's own pictures), by the level's referrals needed. */
+const LEVEL_PICTURES: Readonly<Record<number, string>> = {
+  100: "/assets/referral/rewards/car.svg",
+  50: "/assets/referral/rewards/watch.svg",
+  20: "/assets/referral/rewards/shoes.svg",
+  5: "/assets/referral/rewards/bottle.svg",
+};
 
 function levelOf(count: number): readonly [number, string, string] {
   return LEVELS.find(([from]) => count >= from) ?? (LEVELS.at(-1) as readonly [number, string, string]);
@@ -200,6 +254,11 @@ function profileLink(world: World, user: User, own: boolean) {
 
 const LEADERBOARD_MAX_PAGE = 50;
 
+/** The address the app is served from (the gateway serves the app's pictures beside it). */
+function origin(c: Context): string {
+  return new URL(c.req.url).origin;
+}
+
 export function register(app: Hono, world: World): void {
   app.get(
     "/referral/user/v1/referral/consumers",
@@ -240,7 +299,7 @@ export function register(app: Hono, world: World): void {
 
   app.get(
     "/referral/user/v1/referral/fetchReferralLevelOfUser",
-    authed(world, (c, user) => {
+    authed(world, (c: Context, user) => {
       const records = referralsOf(world, user);
       const [, levelName, rewardName] = levelOf(records.length);
       const counts = new Map<string, number>();
@@ -262,7 +321,7 @@ export function register(app: Hono, world: World): void {
             id: `level-${value}`,
             value,
             levelName: name,
-            photoURL: null,
+            photoURL: LEVEL_PICTURES[value] === undefined ? null : `${origin(c)}${LEVEL_PICTURES[value]}`,
             rewardName: reward,
             levelUserCount: counts.get(name) ?? 0,
           })),

@@ -4,6 +4,7 @@
 
 export { CommunityPostPreview } from "../../community/community_post_preview";
 export { HomeHabitTracker } from "../../habit/pages/habit_tracker_home_page";
+export { HomePageReferralView } from "../../referral/widgets/home_page_referral_view";
 export { StepsHomePagePreview } from "../../steps/widgets/steps_home_page_preview";
 export { StepsYourTeamLeaderboardHomePagePreview } from "../../steps/widgets/your_team_leaderboard";
 export { TeamRegistrationTest } from "../../team_registration/registration_cards";
@@ -17,4 +18,3 @@ export { MedalIncomingWidget } from "./widgets/mdedal_incoming_widget";
 export { OurMission } from "./widgets/our_mission";
 export { PastContests } from "./widgets/past_contests";
 export { QuestionnaireCompletedWidget } from "./widgets/questionnaire_complete";
-export { HomePageReferralView } from "./widgets/section_placeholders";

@@ -2,10 +2,11 @@
 // through which the referral card drawn behind the page shows, and through which its buttons are
 // tapped (the tap's position is tested against the card's buttons and step markers).
 
-import { type CSSProperties, type RefObject, useEffect, useState } from "react";
+import type { CSSProperties, RefObject } from "react";
 import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
 import { StepsPermissionProvider } from "../../provider/steps_permission_provider";
 import { ReferralProgramProvider } from "../../referral/provider/referral_program_provider";
+import { RevealWidget } from "../../referral/widgets/reveal_widget";
 import { sharedService } from "../../services/shared_service";
 import { UpcomingTripDetailsScreen } from "../../steps/screens/trip_details_upcoming";
 import { SlideRightToLeftRoute, useNavigator, useRead, useWatch } from "../../toolkit";
@@ -22,34 +23,6 @@ export function isTapOnButton(tap: { clientX: number; clientY: number }, key: Vi
   if (box.width === 0 && box.height === 0) return false;
   return (
     tap.clientX >= box.left && tap.clientX <= box.right && tap.clientY >= box.top && tap.clientY <= box.bottom
-  );
-}
-
-/** Grows its child in vertically from nothing over `duration` ms. */
-function GrowIn({
-  height,
-  duration,
-  children,
-}: {
-  height: number;
-  duration: number;
-  children: React.ReactNode;
-}) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return (
-    <div
-      style={{
-        height: shown ? height : 0,
-        overflow: "hidden",
-        transition: `height ${duration}ms ease-in-out`,
-      }}
-    >
-      {children}
-    </div>
   );
 }
 
@@ -94,7 +67,7 @@ export function ReferralArea() {
       }
     };
     return (
-      <GrowIn height={334} duration={1000}>
+      <RevealWidget axis="vertical" duration={1000}>
         <div data-testid="referral-area" data-kind="programme" style={{ position: "relative", height: 334 }}>
           <div
             style={{ ...tapArea, top: 119, left: 40, right: 40, bottom: 0 }}
@@ -102,7 +75,7 @@ export function ReferralArea() {
             aria-hidden="true"
           />
         </div>
-      </GrowIn>
+      </RevealWidget>
     );
   }
   if (kind === "claim") {
@@ -139,7 +112,7 @@ export function ReferralArea() {
       }
     };
     return (
-      <GrowIn height={258} duration={700}>
+      <RevealWidget axis="vertical" duration={700}>
         <div data-testid="referral-area" data-kind="claim" style={{ position: "relative", height: 258 }}>
           <div
             style={{ ...tapArea, top: 95, left: 24, right: 24, bottom: 0 }}
@@ -147,7 +120,7 @@ export function ReferralArea() {
             aria-hidden="true"
           />
         </div>
-      </GrowIn>
+      </RevealWidget>
     );
   }
   return null;

@@ -2,7 +2,6 @@
 // arguments it was opened with; the feature that builds the page points the import here at it.
 
 import { lazy, Suspense } from "react";
-import { PlaceholderPage } from "../../bottom_navigation/placeholder_page";
 
 const SettingsMenu = lazy(() =>
   import("../../../settings/profile_menu/profile_menu").then((m) => ({ default: m.ProfileMenu })),
@@ -31,9 +30,7 @@ export function MyZents({ isInternetConnected }: { isInternetConnected: boolean 
 }
 
 /** The referral programme page. */
-export function ReferralDetailsScreen() {
-  return <PlaceholderPage name="ReferralDetailsScreen" title="Referral programme" />;
-}
+export { ReferralDetailsScreen } from "../../../referral/screens/referral_details_page";
 
 /** The health form's start page for a profile. */
 export { StartQuestionnaire } from "../../../settings/questionnaire/start_questionnaire";

@@ -1,0 +1,375 @@
+// The referral showcase in Chromium against the local gateway: the home band's promo card opens
+// the referral page (carousel, live counter, invite bar), the carousel's move to the next level,
+// the summary and the rewards timeline, the level leaderboards with their paging, the counter's
+// flips and failed reads, and the claim card of referred members.
+
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import { tripsState } from "../gateway/src/services/challenges";
+import { type AppUnderTest, FIXED_OTP, startApp, watchErrors } from "./harness";
+import { writeStoredPrefs } from "./session";
+import { until } from "./timeline";
+
+const V1 = "trekking/user/v1/trekking/";
+const R = "referral/user/v1/referral/";
+const CONTEST = "ec96e83d-f126-464f-8526-fbb9df3ec253";
+const COUNT_PATH = `${V1}fetchParticipantCountByTrip/${CONTEST}`;
+
+const logged = (app: AppUnderTest, path: string, since = 0) =>
+  app.control.log.slice(since).filter((e) => e.path === path);
+
+/** Signs a seeded member in through the intro, the phone page and the code page. */
+async function signInThroughPages(app: AppUnderTest, phone: string): Promise<void> {
+  const { page } = app;
+  // No pop-ups over the home page.
+  app.control.faults.push({ path: `${V1}fetchPopups`, status: 200, body: "[]" });
+  tripsState(app.control.world);
+  await page.waitForSelector('[data-page="IntroPage"]', { timeout: 15_000 });
+  await writeStoredPrefs(page, {
+    new_trip_bottom_sheet_trip_id: { kind: "string", value: "trip-diwali" },
+    new_trip_bottom_sheet_dismissible_count: { kind: "int", value: 3 },
+  });
+  await page.getByRole("button", { name: "Let's Start" }).click();
+  await page.getByRole("textbox", { name: "Mobile number" }).fill(phone);
+  await page.getByRole("button", { name: "Continue" }).click();
+  await page.getByText("Enter OTP").waitFor();
+  await page.getByRole("textbox", { name: "Digit 1" }).click();
+  await page.keyboard.type(FIXED_OTP);
+  await page.getByRole("button", { name: "Verify" }).click();
+  await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 30_000 });
+  // The sheet of a challenge open for registration may come up over the page.
+  await page
+    .getByRole("button", { name: "Close" })
+    .click({ timeout: 4_000 })
+    .catch(() => undefined);
+}
+
+/** Waits until the page's overlay over the band has grown in whole (it takes the band's taps). */
+async function overlayShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const area = document.querySelector('[data-testid="referral-area"]')?.parentElement;
+      return area !== null && area !== undefined && getComputedStyle(area).clipPath === "inset(0px)";
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+/** A tap where the element shows: the home page's overlay lies over the band and takes it. */
+async function tapThrough(page: Page, target: ReturnType<Page["locator"]>): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("not laid out");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Waits until the band stands at its height (it changes over 400 ms). */
+async function bandHeight(page: Page, height: number): Promise<void> {
+  await page.waitForFunction(
+    (h) =>
+      document.querySelector('[data-key="Home_page_referral_View_main_widget"]')?.getBoundingClientRect()
+        .height === h,
+    height,
+    { timeout: 10_000 },
+  );
+}
+
+async function openDetailsFromHome(app: AppUnderTest): Promise<Page> {
+  const { page } = app;
+  await page
+    .locator('[data-section-view="HomePageReferralView"][data-face="promo"]')
+    .waitFor({ timeout: 15_000 });
+  await page.getByText("Fit India + Green India").waitFor();
+  await overlayShown(page);
+  await tapThrough(page, page.getByText("Referral has a new look — And it’s\u00a0🔥"));
+  await page
+    .getByTestId("referral-details")
+    .waitFor({ timeout: 15_000 })
+    .catch(async (e) => {
+      await app.screenshot("referral_details_not_opened");
+      throw e;
+    });
+  return page;
+}
+
+test("Aarav: the promo band opens the referral page; its loads, the live counter polling every 5 s, the invite bar; leaving ends the poll", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    await signInThroughPages(app, "9876543210");
+    await bandHeight(app.page, 450);
+    await app.page.waitForTimeout(1200);
+    await app.screenshot("referral_home_promo");
+    const since = app.control.log.length;
+    const page = await openDetailsFromHome(app);
+    for (const path of [
+      `${R}fetchReferralBonusStatusOfConsumers`,
+      `${R}fetchReferralLevelOfUser`,
+      `${R}consumers`,
+      `${V1}fetchTripById/${CONTEST}`,
+      COUNT_PATH,
+    ]) {
+      await until(() => logged(app, path, since).length > 0, 15_000);
+    }
+    await page.getByText("Let’s do 75,000 for Kerala Contest!").waitFor({ timeout: 15_000 });
+    for (const text of ["Karnataka", "Jul 24", "Kerela"])
+      await page.getByText(text, { exact: true }).first().waitFor();
+    await page.getByRole("button", { name: "Share Invite" }).waitFor({ timeout: 15_000 });
+    await page.getByTestId("reward-carousel").waitFor();
+    await page.waitForTimeout(1200);
+    await app.screenshot("referral_details_top");
+    await page.getByTestId("participant-target").scrollIntoViewIfNeeded();
+    await app.screenshot("referral_details_counter");
+
+    // A count every 5 s while the page is shown.
+    const first = logged(app, COUNT_PATH, since).length;
+    await until(() => logged(app, COUNT_PATH, since).length >= first + 2, 20_000);
+    const polls = logged(app, COUNT_PATH, since).slice(-2);
+    assert.ok((polls[1]?.at ?? 0) - (polls[0]?.at ?? 0) >= 4_500, "polls 5 s apart");
+
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.getByTestId("referral-details").waitFor({ state: "detached" });
+    const after = logged(app, COUNT_PATH).length;
+    await page.waitForTimeout(6_000);
+    assert.equal(logged(app, COUNT_PATH).length, after, "no poll after leaving");
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("9700000149: the carousel moves to the next level after 1.5 s; the summary, the rewards timeline and the leaderboards", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    await signInThroughPages(app, "9700000149");
+    const page = await openDetailsFromHome(app);
+    const carousel = page.getByTestId("reward-carousel");
+    await carousel.waitFor({ timeout: 15_000 });
+    assert.equal(await carousel.getAttribute("data-current-page"), "0");
+    await page.locator('[data-testid="reward-carousel"][data-current-page="1"]').waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId("carousel-level-name").innerText(), "Influencer");
+    await page.getByText("20+ Referrals").waitFor();
+    await page
+      .getByTestId("users-pill")
+      .getByText(/ Users$/)
+      .waitFor();
+    assert.equal(await page.getByTestId("ref_ind_index_0").getAttribute("data-icon"), "check");
+    assert.equal(await page.getByTestId("ref_ind_index_1").getAttribute("data-expanded"), "true");
+    await page.waitForTimeout(700);
+    await app.screenshot("referral_carousel_second_level");
+    // The arrows move a page each; the left one does nothing on the first page.
+    await page.getByTestId("carousel-left").click();
+    await page.locator('[data-testid="reward-carousel"][data-current-page="0"]').waitFor();
+    await page.getByTestId("carousel-left").click();
+    assert.equal(await carousel.getAttribute("data-current-page"), "0");
+    await page.getByTestId("carousel-right").click();
+    await page.locator('[data-testid="reward-carousel"][data-current-page="1"]').waitFor();
+
+    await page.getByText("Referrals Overview").waitFor();
+    await page.getByTestId("claimed-figure").getByText("5/6", { exact: true }).waitFor();
+    await page.getByTestId("zents-figure").getByText("5000", { exact: true }).waitFor();
+    await page.getByRole("button", { name: /See All Rewards/ }).click();
+    await page.getByRole("heading", { name: "Referral Rewards" }).waitFor();
+    const timeline = page.getByTestId("reward-timeline");
+    await timeline.waitFor();
+    assert.equal(await page.getByTestId("level-checkpoint-1").getAttribute("data-reached"), "true");
+    assert.equal(await page.getByTestId("level-checkpoint-2").getAttribute("data-reached"), "false");
+    const rows = await timeline
+      .locator('[data-testid^="zent-checkpoint-"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")?.replace("zent-checkpoint-", "")));
+    assert.deepEqual(rows, ["6", "7", "8", "9", "10", "11", "12", "13", "14", "15", "16", "17", "18", "19"]);
+    await page.waitForTimeout(400);
+    await app.screenshot("referral_rewards_timeline");
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.getByTestId("referral-details").waitFor();
+
+    // The crown: every card closed, each asking for its first page once.
+    const since = app.control.log.length;
+    await page.getByTestId("referral-crown").click();
+    await page.getByRole("heading", { name: "Referral Leaderboard" }).waitFor();
+    await until(() => logged(app, `${R}fetchReferralLevelLeaderboard`, since).length >= 4, 15_000);
+    await page.waitForTimeout(500);
+    const firstPages = logged(app, `${R}fetchReferralLevelLeaderboard`, since).map((e) => e.query);
+    assert.deepEqual(
+      [...firstPages].sort(),
+      ["Change%20Maker", "Influencer", "Legacy%20Builder", "Partner"]
+        .map((l) => `?cursor=0&pageSize=20&levelName=${l}`)
+        .sort(),
+    );
+    const cards = page.locator('[data-testid^="level-card-"]');
+    assert.equal(await cards.count(), 4);
+    assert.deepEqual(await cards.evaluateAll((els) => els.map((e) => e.getAttribute("data-open"))), [
+      "false",
+      "false",
+      "false",
+      "false",
+    ]);
+    await page.getByText("25 members with 5+ referrals").waitFor();
+    await app.screenshot("referral_leaderboard_closed");
+
+    // The 25-member card: its second page fails once, then loads on the next sight of its loader.
+    app.control.faults.push({ path: `${R}fetchReferralLevelLeaderboard`, status: 500, times: 1 });
+    await page
+      .getByTestId("level-card-Partner")
+      .getByRole("button", { name: /Partner/ })
+      .click();
+    const list = page.getByTestId("level-members-Partner");
+    await list.waitFor();
+    assert.equal(await list.getByTestId("referral-row").count(), 20);
+    const loader = list.getByTestId("leaderboard-loader");
+    await loader.scrollIntoViewIfNeeded();
+    await until(
+      () => logged(app, `${R}fetchReferralLevelLeaderboard`, since).some((e) => e.status === 500),
+      10_000,
+    );
+    await page.waitForTimeout(300);
+    assert.equal(await loader.count(), 1, "a failed page keeps the loader");
+    assert.equal(await list.getByTestId("referral-row").count(), 20);
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
+    await loader.scrollIntoViewIfNeeded();
+    await list.getByTestId("referral-row").nth(24).waitFor({ timeout: 10_000 });
+    await loader.waitFor({ state: "detached" });
+    const paged = logged(app, `${R}fetchReferralLevelLeaderboard`, since).filter(
+      (e) => e.query === "?cursor=20&pageSize=20&levelName=Partner",
+    );
+    assert.deepEqual(
+      paged.map((e) => e.status),
+      [500, 200],
+    );
+    await app.screenshot("referral_leaderboard_partner");
+
+    // A member's row opens the member sheet; the own row opens "My Referrals".
+    await page.getByTestId("own-referral-row").getByText("You").waitFor();
+    await page.getByTestId("own-referral-row").click();
+    await page.getByRole("heading", { name: "My Referrals" }).waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("heading", { name: "Referral Leaderboard" }).waitFor();
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.getByTestId("referral-details").waitFor();
+
+    // The users pill opens the leaderboard with the page's level open.
+    await page.getByTestId("users-pill").click();
+    await page
+      .locator('[data-testid="level-card-Influencer"][data-open="true"]')
+      .waitFor({ timeout: 10_000 });
+    // Only that card is open (the leaderboard left before is gone).
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-open="true"]').length === 1,
+      undefined,
+      {
+        timeout: 5_000,
+      },
+    );
+    await page.waitForTimeout(400);
+    await app.screenshot("referral_leaderboard_selected");
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("the counter: 999 then 1000 flips three digits and adds a fourth unflipped; a failed read keeps 1000; a failed level read leaves the shimmer", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    await signInThroughPages(app, "9876543210");
+    app.control.faults.push(
+      { path: `${R}fetchReferralLevelOfUser`, status: 500 },
+      { path: COUNT_PATH, status: 200, body: "999", times: 1 },
+      { path: COUNT_PATH, status: 200, body: "1000", times: 1 },
+      { path: COUNT_PATH, status: 500, times: 2 },
+    );
+    const page = await openDetailsFromHome(app);
+    const counter = page.getByTestId("participant-target");
+    await page.locator('[data-testid="participant-target"][data-count="999"]').waitFor({ timeout: 15_000 });
+    await page.getByTestId("reward-shimmer").waitFor();
+    assert.equal(await page.getByTestId("referral-crown").count(), 0);
+    assert.equal(await page.getByTestId("referral-summary").count(), 0);
+    await page.locator('[data-testid="participant-target"][data-count="1000"]').waitFor({ timeout: 10_000 });
+    const digits = () =>
+      counter
+        .locator('[data-testid^="flip-digit-"]')
+        .evaluateAll((els) => els.map((e) => [e.getAttribute("data-digit"), e.getAttribute("data-flips")]));
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="flip-digit-0"]')?.getAttribute("data-digit") === "1",
+      undefined,
+      { timeout: 5_000 },
+    );
+    assert.deepEqual(await digits(), [
+      ["1", "1"],
+      ["0", "1"],
+      ["0", "1"],
+      ["0", "0"],
+    ]);
+    await counter.scrollIntoViewIfNeeded();
+    await app.screenshot("referral_counter_1000");
+    await until(() => logged(app, COUNT_PATH).some((e) => e.status === 500), 10_000);
+    await page.waitForTimeout(300);
+    assert.equal(await counter.getAttribute("data-count"), "1000");
+    assert.deepEqual(await digits(), [
+      ["1", "1"],
+      ["0", "1"],
+      ["0", "1"],
+      ["0", "0"],
+    ]);
+    assert.deepEqual(
+      errors().filter((e) => !e.includes("500")),
+      [],
+    );
+  } finally {
+    await app.close();
+  }
+});
+
+test("referred members: 9700000147's claim card at joining with Register, the streak step by its icon; 9700000144's reward step", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    await signInThroughPages(app, "9700000147");
+    const { page } = app;
+    await page
+      .locator('[data-section-view="HomePageReferralView"][data-face="claim"]')
+      .waitFor({ timeout: 15_000 });
+    await bandHeight(page, 374);
+    await page.getByText("Welcome to Tavrena!").waitFor();
+    const button = page.getByTestId("referral-step-button");
+    await page.locator('[data-testid="referral-step-button"][data-step="1"]').waitFor();
+    await button.getByText("Join Contest").waitFor();
+    await overlayShown(page);
+    await page.waitForTimeout(1000);
+    await app.screenshot("referral_claim_step1");
+    await tapThrough(page, page.locator('[data-step-icon="2"]'));
+    await page.locator('[data-testid="referral-step-button"][data-step="2"]').waitFor();
+    await button.getByText("Keep a 3 Day Streak").waitFor();
+    await app.screenshot("referral_claim_streak_step");
+    await tapThrough(page, page.locator('[data-step-icon="1"]'));
+    await button.getByText("Register").waitFor();
+    await tapThrough(page, button.getByText("Register"));
+    await page.getByText("Challenge Details").first().waitFor({ timeout: 15_000 });
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+
+  const second = await startApp();
+  try {
+    await signInThroughPages(second, "9700000144");
+    const { page } = second;
+    await page.locator('[data-testid="referral-step-button"][data-step="3"][data-active="true"]').waitFor({
+      timeout: 15_000,
+    });
+    await page.getByTestId("referral-step-button").getByText("Earn 500").waitFor();
+    await page.getByText("Crediting within 24hrs").waitFor();
+    assert.equal(
+      await page.getByTestId("referral-tracker-fill").evaluate((e) => (e as HTMLElement).style.width),
+      "100%",
+    );
+    await page.waitForTimeout(1200);
+    await second.screenshot("referral_claim_reward_step");
+  } finally {
+    await second.close();
+  }
+});

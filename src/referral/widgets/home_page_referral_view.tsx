@@ -1,0 +1,89 @@
+// The home page's top band for members of the company "Default": the promo card of the referral
+// programme, the claim card of a referred member whose reward is pending, or only the background.
+// The band takes its height from its first frame (100, 374 or 450) and changes it only when the
+// face changes; the cards themselves load as a chunk of their own and fade in over the frame.
+
+import { lazy, Suspense } from "react";
+import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
+import { sharedService } from "../../services/shared_service";
+import { useWatch } from "../../toolkit";
+import { assetUrl } from "../../utilities/designs/assets";
+import { ReferralProgramProvider } from "../provider/referral_program_provider";
+import { type BandFace, bandFace } from "../referral_showcase_logic";
+
+const Cards = lazy(() => import("./home_referral_cards").then((m) => ({ default: m.HomeReferralFace })));
+
+/** The header rows of both cards: the gap under the page's own header, the title, the subtitle. */
+export function homePageHeader(subtitle: string, title: string) {
+  return [
+    <div key="gap" style={{ height: 110 }} />,
+    <div
+      key="title"
+      style={{ fontSize: 24, fontWeight: 900, color: "#fff", textAlign: "center", fontFamily: "inherit" }}
+    >
+      {title}
+    </div>,
+    <div key="gap2" style={{ height: 2 }} />,
+    <div
+      key="subtitle"
+      style={{
+        fontSize: 16,
+        fontWeight: 500,
+        color: "rgba(255,255,255,0.8)",
+        textAlign: "center",
+        fontFamily: '"General Sans", system-ui, sans-serif',
+      }}
+    >
+      {subtitle}
+    </div>,
+  ];
+}
+
+export function HomePageReferralView() {
+  const referral = useWatch(ReferralProgramProvider);
+  const status = useWatch(HomePageStatusProvider);
+  const { face, height } = bandFace({
+    companyName: sharedService.getUserCompanyName(),
+    statusLoading: referral.isCurrentUserReferralStatusLoading,
+    status: referral.currentUserReferralStatus,
+    hasTripToRegister: status.registrationOpenTrip !== undefined,
+  });
+  return (
+    <div
+      data-key="Home_page_referral_View_main_widget"
+      data-section-view="HomePageReferralView"
+      data-face={face}
+      style={{
+        height,
+        transition: "height 400ms",
+        boxSizing: "border-box",
+        padding: "0 24px",
+        overflow: "hidden",
+        backgroundColor: "#2F6B4A",
+        // A shade below the page's own header keeps the card's white texts readable.
+        backgroundImage: `linear-gradient(180deg, rgba(8, 44, 34, 0) 70px, rgba(8, 44, 34, 0.62) 110px, rgba(8, 44, 34, 0.5) 280px, rgba(8, 44, 34, 0.1) 100%), url(${assetUrl("assets/home_page/fit-india-green-india.png")})`,
+        backgroundSize: "cover",
+        backgroundPosition: "50% 35%",
+        contain: "layout paint",
+      }}
+    >
+      {face === "none" ? null : (
+        <Suspense fallback={null}>
+          <FaceIn face={face} />
+        </Suspense>
+      )}
+    </div>
+  );
+}
+
+/** A face fades in over a second the first time it is shown. */
+function FaceIn({ face }: { face: Exclude<BandFace, "none"> }) {
+  return (
+    <div key={face} style={{ animation: "tv-band-face-in 1000ms ease-in" }}>
+      <style href="tv-band-face" precedence="default">
+        {"@keyframes tv-band-face-in { from { opacity: 0; } to { opacity: 1; } }"}
+      </style>
+      <Cards face={face} />
+    </div>
+  );
+}
