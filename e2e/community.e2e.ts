@@ -8,6 +8,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { home, tab } from "./community_helpers";
 import { type AppUnderTest, appErrors, startApp } from "./harness";
+import { pushRoute, signedIn } from "./trip_session";
 
 const AARAV = "9876543210";
 const PRIYA = "9123456780";
@@ -216,6 +217,35 @@ test("A post link opens the post: a double-tapped like counts once, a comment; t
     await room.locator("[data-feed-post]").first().waitFor();
     await app.screenshot("community_room_new_post");
     assert.deepEqual(appErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("Joining a challenge makes the next opening of the tab ask for the feed room again", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    const member = "9700000141";
+    // Signed in with the Diwali sprint's sheet already dismissed, and the push token saved.
+    await signedIn(app, member);
+    await tab(page, "community").click();
+    await page.waitForSelector('[data-page="TavrenaFeed"][data-state="room"]', { timeout: 10_000 });
+    await tab(page, "home").click();
+    await tab(page, "community").click();
+    await page.waitForSelector('[data-page="TavrenaFeed"][data-state="room"]', { timeout: 10_000 });
+    assert.equal(lookups(app), 1);
+
+    await pushRoute(app, member, "tripDetails\\trip-foothills");
+    const details = page.locator('[data-page="TripDetailsScreen"][data-state="done"]');
+    await details.getByRole("button", { name: "Count Me In" }).click({ timeout: 15_000 });
+    await details.getByRole("button", { name: "View Participant List" }).waitFor({ timeout: 15_000 });
+    await page.goBack();
+    await details.waitFor({ state: "detached" });
+    await tab(page, "home").click();
+    await tab(page, "community").click();
+    await page.waitForSelector('[data-page="TavrenaFeed"][data-state="room"]', { timeout: 10_000 });
+    assert.equal(lookups(app), 2, "joining expired the kept copy");
   } finally {
     await app.close();
   }

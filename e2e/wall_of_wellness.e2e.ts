@@ -96,8 +96,18 @@ test("A story from the home carousel: user data, back to the wall, closing by th
     assert.equal(first.files.length, 1);
     assert.match(String(first.files[0]), /^(temp_image|my_image)\.png image\/png \d+$/);
 
+    // A story reached from the wall: back returns to the wall.
+    await site.getByRole("searchbox", { name: "Search stories" }).fill("");
+    const card = site.locator("[data-story]").first();
+    const cardId = String(await card.getAttribute("data-story"));
+    await card.click();
+    await (await siteFrame(page, `/site/wow/${cardId}`)).locator("[data-story-page]").waitFor();
+    await page.goBack();
+    const wallAgain = await siteFrame(page, "/site/wow");
+    await wallAgain.getByRole("searchbox", { name: "Search stories" }).waitFor();
+
     // The page's own close button calls "closeWebView".
-    await site.getByRole("button", { name: "Close" }).click();
+    await wallAgain.getByRole("button", { name: "Close" }).click();
     await view(page).waitFor({ state: "detached" });
     assert.deepEqual(appErrors(app), []);
   } finally {
