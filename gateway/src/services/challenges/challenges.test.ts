@@ -139,6 +139,40 @@ describe("the seeded world", () => {
     expect(seen).toHaveLength(100);
     expect(new Set(seen).size).toBe(100);
   });
+
+  it("keeps a walk's order per cache id while the standings move; refuses unseen challenges and bad types", async () => {
+    const token = session("9876543210");
+    const board = (query: string, trip: string = TRIP_IDS.monsoon, t = token) =>
+      gw.call("GET", `trekking/user/v3/trekking/fetchTripLeaderboard/${trip}?pageSize=30&${query}`, {
+        token: t,
+      });
+    const first = TripOverallLeaderboardModel.fromJson(
+      (await board("cacheId=null&participantType=PARTICIPANT")).json,
+    );
+    const order = first.leaderboard.map((e) => e.userId);
+    // The leader stops counting: every day of the challenge reads 0 steps.
+    const top = order[0]!;
+    const world = gw.world();
+    const days: Record<string, number> = {};
+    for (let at = tripsState(world).trips.get(TRIP_IDS.monsoon)!.start; at <= world.now(); at += DAY_MS) {
+      days[indiaDate(at)] = 0;
+    }
+    stepsStore(world).seedDailyTotals(Number(top), days);
+    const cursor = `cursorId=${order[9]}&participantType=PARTICIPANT`;
+    const cached = TripOverallLeaderboardModel.fromJson(
+      (await board(`cacheId=${first.cacheId}&${cursor}`)).json,
+    );
+    expect(cached.cacheId).toBe(first.cacheId);
+    expect(cached.leaderboard.slice(0, 20).map((e) => e.userId)).toEqual(order.slice(10));
+    // A walk without the cache id reads the new order: somebody else leads.
+    const fresh = TripOverallLeaderboardModel.fromJson(
+      (await board("cacheId=null&participantType=PARTICIPANT")).json,
+    );
+    expect(fresh.leaderboard[0]?.userId).not.toBe(top);
+    expect(fresh.cacheId).not.toBe(first.cacheId);
+    expect((await board("cacheId=null&participantType=CAPTAIN")).status).toBe(400);
+    expect((await board("cacheId=null", TRIP_IDS.monsoon, session("9123456780"))).status).toBe(404);
+  });
 });
 
 describe("rights", () => {
