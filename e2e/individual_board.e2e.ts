@@ -17,9 +17,16 @@ const clubAsks = (app: AppUnderTest, since = 0) =>
     .filter((e) => e.path.includes(CLUB_OP))
     .map((e) => e.query);
 
+/**
+ * Waits until the gateway has answered `count` club pages since `since` (a loaded machine may
+ * take a while: the wait is for the pages, not for a fixed time), and gives their queries.
+ */
 async function untilClubAsked(app: AppUnderTest, count: number, since = 0): Promise<string[]> {
-  for (let i = 0; i < 100 && clubAsks(app, since).length < count; i++) await app.page.waitForTimeout(50);
-  return clubAsks(app, since);
+  const deadline = Date.now() + 20_000;
+  while (clubAsks(app, since).length < count && Date.now() < deadline) await app.page.waitForTimeout(50);
+  const asked = clubAsks(app, since);
+  assert.ok(asked.length >= count, `${count} club pages asked, got ${asked.length}`);
+  return asked;
 }
 
 async function openIndividual(
@@ -84,8 +91,12 @@ test("Aarav's clubs: his own club after the first page, his row, pages by cursor
       { timeout: 10_000 },
     );
 
-    // The watchers' "15k" is empty.
+    // The watchers' "15k" is empty. The tab is tapped once the watchers' board has loaded, so
+    // its first load cannot move the tab to another club after the tap.
+    const switched = app.control.log.length;
     await page.getByRole("switch").click();
+    await untilClubAsked(app, 1, switched);
+    await tab.locator('[data-club-body]:not([data-club-body="loading"])').waitFor({ timeout: 10_000 });
     await tab.locator('[data-club-tile="15k"]').click();
     await tab
       .getByText("Hit an average of 15000 steps to get into the 15k club.")
@@ -267,9 +278,11 @@ test("two quick club taps show only the second club's members, once each", async
       await new Promise((r) => setTimeout(r, 300));
       await route.continue();
     });
+    const tapped = app.control.log.length;
     await tab.locator('[data-club-tile="12k"]').click();
     await tab.locator('[data-club-tile="6k"]').click();
-    await page.waitForTimeout(1200);
+    // Both pages answered (the first one late), then the list shows what it ends with.
+    await untilClubAsked(app, 2, tapped);
     await tab.locator('[data-club-body="members"]').waitFor({ timeout: 10_000 });
     const session = await app.signInAs("9876543210");
     const reply = await fetch(
@@ -279,9 +292,10 @@ test("two quick club taps show only the second club's members, once each", async
     const club = (
       (await reply.json()) as { stepClubs: Array<{ stepClubId: number; members: unknown[] }> }
     ).stepClubs.find((c) => c.stepClubId === 5);
-    assert.equal(
-      Number(await tab.locator("[data-member-list]").getAttribute("data-count")),
+    await page.waitForFunction(
+      (n) => Number(document.querySelector("[data-member-list]")?.getAttribute("data-count")) === n,
       club?.members.length,
+      { timeout: 10_000 },
     );
     assert.equal(await page.locator('[data-page="IndividualTabWidget"][data-club="6k"]').count(), 1);
     assert.deepEqual(errors(), []);

@@ -91,122 +91,114 @@ function remove<T>(map: Map<string, T[]>, key: string, value: T): void {
     );
 }
 
+type Method = "get" | "post" | "delete";
+type PinHandler = (c: Context, user: User, trip: TripRecord) => Response | Promise<Response>;
+type TypedPinHandler = (
+  c: Context,
+  user: User,
+  trip: TripRecord,
+  type: ParticipantTypeName,
+) => Response | Promise<Response>;
+
 export function registerPins(app: Hono, world: World): void {
   // Read on first use: the seeded pins need the challenges, which are seeded on first use too.
   const pins = () => pinState(world);
   const trips = () => tripsState(world);
-  const both = (path: string) => [`${V1}/${path}/`, `${V1}/${path}`];
 
-  for (const path of both("fetchAllPinUsers")) {
-    app.get(
-      path,
-      authed(world, (c, user) => {
-        const trip = pinContext(c, world, user, "userId");
-        if (trip instanceof Response) return trip;
-        const board = tripBoard(world, trip);
-        const grouped: Record<string, unknown[]> = {};
-        for (const id of pins().members.get(`${user.id}|${trip.id}`) ?? []) {
-          const m = board.byUser.get(id);
-          if (!m) continue;
-          const key = String(m.club.id);
-          grouped[key] ??= [];
-          grouped[key].push(flatClubUserJson(m));
-        }
-        return c.json({ sortedByStepClubId: grouped });
-      }),
-    );
-  }
+  /**
+   * A pin operation, with and without the trailing "/": the caller's own pins of a challenge the
+   * caller may see (`ownerKey` names the owner in the query).
+   */
+  const pinRoute = (
+    method: Method,
+    name: string,
+    ownerKey: "userId" | "ownerUserId",
+    handler: PinHandler,
+  ) => {
+    for (const path of [`${V1}/${name}/`, `${V1}/${name}`]) {
+      app[method](
+        path,
+        authed(world, (c, user) => {
+          const trip = pinContext(c, world, user, ownerKey);
+          if (trip instanceof Response) return trip;
+          return handler(c, user, trip);
+        }),
+      );
+    }
+  };
+  /** A pin operation of one board: `participantType` must name it. */
+  const typedPinRoute = (
+    method: Method,
+    name: string,
+    ownerKey: "userId" | "ownerUserId",
+    handler: TypedPinHandler,
+  ) =>
+    pinRoute(method, name, ownerKey, (c, user, trip) => {
+      const type = typeOf(c);
+      if (type instanceof Response) return type;
+      return handler(c, user, trip, type);
+    });
 
-  for (const path of both("pinUsersInTrip")) {
-    app.post(
-      path,
-      authed(world, (c, user) => {
-        const trip = pinContext(c, world, user, "ownerUserId");
-        if (trip instanceof Response) return trip;
-        const pinned = Number(c.req.query("pinnedUserId"));
-        if (!Number.isInteger(pinned) || !participationOf(trips(), trip.id, pinned)) {
-          return fail(c, 404, "That member is not part of this challenge");
-        }
-        if (!add(pins().members, `${user.id}|${trip.id}`, pinned))
-          return fail(c, 400, "You can pin at most 50 members");
-        return c.json({ message: "Pinned" }, 201);
-      }),
-    );
-  }
+  pinRoute("get", "fetchAllPinUsers", "userId", (c, user, trip) => {
+    const board = tripBoard(world, trip);
+    const grouped: Record<string, unknown[]> = {};
+    for (const id of pins().members.get(`${user.id}|${trip.id}`) ?? []) {
+      const m = board.byUser.get(id);
+      if (!m) continue;
+      const key = String(m.club.id);
+      grouped[key] ??= [];
+      grouped[key].push(flatClubUserJson(m));
+    }
+    return c.json({ sortedByStepClubId: grouped });
+  });
 
-  for (const path of both("unPinUsersInTrip")) {
-    app.delete(
-      path,
-      authed(world, (c, user) => {
-        const trip = pinContext(c, world, user, "ownerUserId");
-        if (trip instanceof Response) return trip;
-        const type = typeOf(c);
-        if (type instanceof Response) return type;
-        remove(pins().members, `${user.id}|${trip.id}`, Number(c.req.query("pinnedUserId")));
-        return c.json({ message: "Unpinned" });
-      }),
-    );
-  }
+  pinRoute("post", "pinUsersInTrip", "ownerUserId", (c, user, trip) => {
+    const pinned = Number(c.req.query("pinnedUserId"));
+    if (!Number.isInteger(pinned) || !participationOf(trips(), trip.id, pinned)) {
+      return fail(c, 404, "That member is not part of this challenge");
+    }
+    if (!add(pins().members, `${user.id}|${trip.id}`, pinned))
+      return fail(c, 400, "You can pin at most 50 members");
+    return c.json({ message: "Pinned" }, 201);
+  });
 
-  for (const path of both("fetchAllPinTeams")) {
-    app.get(
-      path,
-      authed(world, (c, user) => {
-        const trip = pinContext(c, world, user, "userId");
-        if (trip instanceof Response) return trip;
-        const type = typeOf(c);
-        if (type instanceof Response) return type;
-        const board = tripBoard(world, trip);
-        // The rank a pinned team shows is its rank within its league on this board.
-        const leagueRank = new Map(
-          [...leagueRows(board, type).values()].flat().map((r) => [r.standing.team.id, r.rank]),
-        );
-        const rows = (pins().teams.get(`${user.id}|${trip.id}|${type}`) ?? []).flatMap((id) => {
-          const t = board.teamById.get(id);
-          if (!t) return [];
-          const row = teamRowJson(t);
-          row.clubWiseRank = leagueRank.get(id) ?? null;
-          const aggregate = row.leaderboardAggregate as Record<string, unknown>;
-          delete aggregate.teamCode;
-          aggregate.tier = { name: LEAGUE_TIERS[t.team.leagueId - 1] ?? "NONE" };
-          return [row];
-        });
-        return c.json(rows);
-      }),
-    );
-  }
+  typedPinRoute("delete", "unPinUsersInTrip", "ownerUserId", (c, user, trip) => {
+    remove(pins().members, `${user.id}|${trip.id}`, Number(c.req.query("pinnedUserId")));
+    return c.json({ message: "Unpinned" });
+  });
 
-  for (const path of both("pinTeams")) {
-    app.post(
-      path,
-      authed(world, (c, user) => {
-        const trip = pinContext(c, world, user, "userId");
-        if (trip instanceof Response) return trip;
-        const type = typeOf(c);
-        if (type instanceof Response) return type;
-        const team = trips().teams.get(c.req.query("teamId") ?? "");
-        if (!team || team.tripId !== trip.id || team.deleted || team.isDefault) {
-          return fail(c, 404, "That team is not part of this challenge");
-        }
-        if (!add(pins().teams, `${user.id}|${trip.id}|${type}`, team.id)) {
-          return fail(c, 400, "You can pin at most 50 teams");
-        }
-        return c.json({ message: "Pinned" }, 201);
-      }),
+  typedPinRoute("get", "fetchAllPinTeams", "userId", (c, user, trip, type) => {
+    const board = tripBoard(world, trip);
+    // The rank a pinned team shows is its rank within its league on this board.
+    const leagueRank = new Map(
+      [...leagueRows(board, type).values()].flat().map((r) => [r.standing.team.id, r.rank]),
     );
-  }
+    const rows = (pins().teams.get(`${user.id}|${trip.id}|${type}`) ?? []).flatMap((id) => {
+      const t = board.teamById.get(id);
+      if (!t) return [];
+      const row = teamRowJson(t);
+      row.clubWiseRank = leagueRank.get(id) ?? null;
+      const aggregate = row.leaderboardAggregate as Record<string, unknown>;
+      delete aggregate.teamCode;
+      aggregate.tier = { name: LEAGUE_TIERS[t.team.leagueId - 1] ?? "NONE" };
+      return [row];
+    });
+    return c.json(rows);
+  });
 
-  for (const path of both("unPinTeams")) {
-    app.delete(
-      path,
-      authed(world, (c, user) => {
-        const trip = pinContext(c, world, user, "userId");
-        if (trip instanceof Response) return trip;
-        const type = typeOf(c);
-        if (type instanceof Response) return type;
-        remove(pins().teams, `${user.id}|${trip.id}|${type}`, c.req.query("teamId") ?? "");
-        return c.json({ message: "Unpinned" });
-      }),
-    );
-  }
+  typedPinRoute("post", "pinTeams", "userId", (c, user, trip, type) => {
+    const team = trips().teams.get(c.req.query("teamId") ?? "");
+    if (!team || team.tripId !== trip.id || team.deleted || team.isDefault) {
+      return fail(c, 404, "That team is not part of this challenge");
+    }
+    if (!add(pins().teams, `${user.id}|${trip.id}|${type}`, team.id)) {
+      return fail(c, 400, "You can pin at most 50 teams");
+    }
+    return c.json({ message: "Pinned" }, 201);
+  });
+
+  typedPinRoute("delete", "unPinTeams", "userId", (c, user, trip, type) => {
+    remove(pins().teams, `${user.id}|${trip.id}|${type}`, c.req.query("teamId") ?? "");
+    return c.json({ message: "Unpinned" });
+  });
 }

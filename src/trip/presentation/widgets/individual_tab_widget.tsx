@@ -29,6 +29,7 @@ import { Utils } from "../../../utilities/utils";
 import { TripHomeProvider } from "../providers/trip_home_provider";
 import { IndividualLeaerboardFilters } from "./individual_filters";
 import { ClubDetailWidget, shimmerRows, TrianglePainter } from "./leaderboard_parts";
+import { usePinnedHeaderScroll } from "./pinned_header_scroll";
 import {
   CLUB_FADE_BACK_UP_TO,
   CLUB_HAND_OVER_AT,
@@ -46,7 +47,7 @@ import {
   scoreOf,
   validClubId,
 } from "./step_clubs";
-import { isActivityMode, onPageScroll, pinnedHeaderHeight } from "./team_league";
+import { isActivityMode } from "./team_league";
 import { TripTeamDetailsRow } from "./trip_team_details_row";
 
 /** A member row's height in the list, its divider included. */
@@ -79,19 +80,13 @@ export function IndividualTabWidget({ participantType, trip, isFirstDay }: Indiv
   const activity = useMemo(() => isActivityMode(sharedService.getActivityMode()), []);
   const clubs = clubsFor(activity);
   const [position, setPositionState] = useState(0);
-  const [opacity, setOpacity] = useState(1);
   const [started, setStarted] = useState(false);
   const [, rebuild] = useState(0);
   const positionRef = useRef(0);
   const mounted = useRef(true);
-  const pageRef = useRef<HTMLDivElement | null>(null);
   const carouselWrap = useRef<HTMLDivElement | null>(null);
-  const carouselRef = useRef<HTMLDivElement | null>(null);
-  const headerRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
-  const lastOffset = useRef(0);
-  const opacityRef = useRef(1);
-  opacityRef.current = opacity;
+  const carouselRef = useRef<HTMLDivElement | null>(null);
   const type = participantType === ParticipantType.PARTICIPANT ? "PARTICIPANT" : "WATCHER";
   const typeRef = useRef(type);
   typeRef.current = type;
@@ -230,44 +225,18 @@ export function IndividualTabWidget({ participantType, trip, isFirstDay }: Indiv
   const measure = trip?.activityMeasure ?? ActivityMeasure.STEPS;
   const canPageScroll = clubPageScrolls(members.length, activity);
 
-  useEffect(() => {
-    const el = pageRef.current;
-    if (el && !canPageScroll && el.scrollTop > 0) el.scrollTop = 0;
-  }, [canPageScroll]);
-
-  const onPage = () => {
-    const el = pageRef.current;
-    if (!el) return;
-    const offset = el.scrollTop;
-    const forward = offset > lastOffset.current;
-    lastOffset.current = offset;
-    const header = headerRef.current;
-    const top = carouselWrap.current?.offsetHeight ?? 0;
-    if (header) header.style.height = `${pinnedHeaderHeight(screen.height, Math.max(0, offset - top))}px`;
-    const next = onPageScroll(
-      { opacity: opacityRef.current, allowListToScroll: home.allowListToScroll },
-      offset,
-      forward,
-      CLUB_HAND_OVER_AT,
-      CLUB_FADE_BACK_UP_TO,
-    );
-    if (next.opacity !== opacityRef.current) setOpacity(next.opacity);
-    if (next.allowListToScroll !== home.allowListToScroll) home.setAllowListToScroll(next.allowListToScroll);
-  };
+  const { pageRef, headerRef, opacity, onPage, onListScrolled } = usePinnedHeaderScroll({
+    home,
+    screenHeight: screen.height,
+    listRef,
+    aboveHeaderRef: carouselWrap,
+    canPageScroll,
+    handOverAt: CLUB_HAND_OVER_AT,
+    fadeBackUpTo: CLUB_FADE_BACK_UP_TO,
+  });
 
   const onList = () => {
-    const el = listRef.current;
-    if (!el) return;
-    const offset = el.scrollTop;
-    if (offset < 0.9636363636352371 && home.allowListToScroll) {
-      home.setAllowListToScroll(false);
-      setOpacity(1);
-    }
-    if (
-      offset > el.scrollHeight - el.clientHeight - 100 &&
-      !home.isIndividualLoading &&
-      home.noMoreMembers[positionRef.current] !== true
-    ) {
+    if (onListScrolled() && !home.isIndividualLoading && home.noMoreMembers[positionRef.current] !== true) {
       void fetchTripLeaderboardForIndividual();
     }
   };

@@ -1,21 +1,18 @@
 // The pinned teams sheet of a running challenge's home: the member's pins of the board shown,
 // league by league; a tap opens a team, a long press unpins it.
 
-import { useCallback, useState } from "react";
+import { useCallback } from "react";
 import { showSnackBar } from "../../../common_widgets/feedback_utils";
-import { MyText } from "../../../common_widgets/my_text";
 import { ActivityMeasure } from "../../../steps/models/trip_enums";
 import type {
   LeaderboardAggregate,
   TripLeaderboardByTeamEntry,
 } from "../../../steps/models/trip_leaderboard_by_team_model";
-import { useAfterFirstFrame, useBuildContext, useNavigator, useScreenSize, useWatch } from "../../../toolkit";
-import { ServerErrorWidget } from "../../../utilities/custom_errors/server_error_widget";
-import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fontWeights } from "../../../utilities/designs/tokens";
-import { Utils } from "../../../utilities/utils";
+import { useBuildContext, useWatch } from "../../../toolkit";
+import { colors } from "../../../utilities/designs/tokens";
 import { TripHomeProvider } from "../providers/trip_home_provider";
-import { hapticFeedback, PinInfoWidget, TintedIcon } from "./leaderboard_parts";
+import { hapticFeedback } from "./leaderboard_parts";
+import { noPinsText, PinGroupHeading, PinnedSheet, usePinGroups, withoutPin } from "./pinned_sheet";
 import { TripTeamDetailsRow } from "./trip_team_details_row";
 
 type Group = "diamond" | "gold" | "silver" | "bronze" | "none";
@@ -48,12 +45,7 @@ export function pinnedTodaySteps(aggregate: LeaderboardAggregate | undefined): n
 
 /** The pins without the team `teamId`, taken from the first group that holds it. */
 export function withoutTeam(pins: Pins, teamId: string): Pins {
-  for (const [group] of PIN_GROUPS) {
-    if (pins[group].some((e) => e.team.id === teamId)) {
-      return { ...pins, [group]: pins[group].filter((e) => e.team.id !== teamId) };
-    }
-  }
-  return pins;
+  return withoutPin(pins, PIN_GROUPS, (e) => e.team.id === teamId);
 }
 
 export function PinnedTeamWidget({
@@ -64,97 +56,43 @@ export function PinnedTeamWidget({
   onTeamTap: (entry: TripLeaderboardByTeamEntry) => void;
 }) {
   const home = useWatch(TripHomeProvider);
-  const nav = useNavigator();
-  const screen = useScreenSize();
-  const [pins, setPins] = useState<Pins | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
-
-  const fetchPinnedTeams = useCallback(async () => {
-    setIsLoading(true);
+  const read = useCallback(async (): Promise<Pins | undefined> => {
     const tiers = await home.fetchPinnedTeams(participantType);
-    if (tiers) {
-      setPins({
-        diamond: tiers.diamond,
-        gold: tiers.gold,
-        silver: tiers.silver,
-        bronze: tiers.bronze,
-        none: tiers.none,
-      });
-    }
-    setIsLoading(false);
+    if (!tiers) return undefined;
+    return {
+      diamond: tiers.diamond,
+      gold: tiers.gold,
+      silver: tiers.silver,
+      bronze: tiers.bronze,
+      none: tiers.none,
+    };
   }, [home, participantType]);
-  useAfterFirstFrame(() => void fetchPinnedTeams());
-
-  const onUnPinTeam = useCallback((teamId: string) => {
-    setPins((now) => (now ? withoutTeam(now, teamId) : now));
-  }, []);
-
-  let body: React.ReactNode;
-  if (isLoading) {
-    body = (
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: 24 }}>
-        {Utils.showWaitingNew()}
-      </div>
-    );
-  } else if (!pins) {
-    body = (
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: 24 }}>
-        <ServerErrorWidget color={colors.black} onRetry={() => void fetchPinnedTeams()} />
-      </div>
-    );
-  } else if (PIN_GROUPS.every(([g]) => pins[g].length === 0)) {
-    body = (
-      <div style={{ display: "flex", justifyContent: "center", padding: "40px 0" }}>
-        <MyText
-          text={`No Pinned team found ${participantType === "PARTICIPANT" ? "" : "For Watcher"}`}
-          myFontSize={14}
-          textColor={colors.greyText}
-          style={{ whiteSpace: "pre" }}
-        />
-      </div>
-    );
-  } else {
-    body = PIN_GROUPS.map(([group, title]) =>
-      pins[group].length === 0 ? null : (
-        <div key={group} style={{ borderBottom: "1px solid #EBF2FD" }}>
-          <ClubWisePinnedTeamWidget
-            title={title}
-            teams={pins[group]}
-            onUnPin={onUnPinTeam}
-            onTeamTap={onTeamTap}
-          />
-        </div>
-      ),
-    );
-  }
-
+  const { pins, isLoading, load, unpinned } = usePinGroups(read, withoutTeam);
+  const empty = pins !== undefined && PIN_GROUPS.every(([g]) => pins[g].length === 0);
   return (
-    <div
-      data-page="PinnedTeamWidget"
-      style={{
-        maxHeight: screen.height * 0.85,
-        background: "#FAFAFA",
-        borderRadius: "24px 24px 0 0",
-        padding: "24px 12px 16px",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-      }}
+    <PinnedSheet
+      page="PinnedTeamWidget"
+      title="Pinned Teams"
+      isLoading={isLoading}
+      failed={!pins}
+      emptyText={empty ? noPinsText("team", participantType) : undefined}
+      onRetry={() => void load()}
     >
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <MyText text="Pinned Teams" myFontSize={20} myFontWeight={fontWeights.bold} textColor={colors.navy} />
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={() => nav.pop()}
-          style={{ border: "none", background: "transparent", padding: 4, cursor: "pointer" }}
-        >
-          <TintedIcon asset="assets/icon/close.svg" size={22} color={colors.navy} />
-        </button>
-      </div>
-      <PinInfoWidget isUnpin />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</div>
-    </div>
+      {pins
+        ? PIN_GROUPS.map(([group, title]) =>
+            pins[group].length === 0 ? null : (
+              <div key={group} style={{ borderBottom: "1px solid #EBF2FD" }}>
+                <ClubWisePinnedTeamWidget
+                  title={title}
+                  teams={pins[group]}
+                  onUnPin={unpinned}
+                  onTeamTap={onTeamTap}
+                />
+              </div>
+            ),
+          )
+        : null}
+    </PinnedSheet>
   );
 }
 
@@ -189,10 +127,7 @@ function ClubWisePinnedTeamWidget({
   return (
     <section data-pinned-league={title}>
       <div style={{ height: 32 }} />
-      <div style={{ display: "flex", alignItems: "center", padding: "0 12px" }}>
-        {icon ? <img src={assetUrl(icon)} alt="" width={24} height={24} style={{ marginRight: 8 }} /> : null}
-        <MyText text={title} myFontSize={16} myFontWeight={fontWeights.semiBold} textColor="#111214" />
-      </div>
+      <PinGroupHeading icon={icon} title={title} />
       <div style={{ height: 16 }} />
       <div style={{ borderRadius: 7, overflow: "hidden", background: colors.white }}>
         {teams.map((e, i) => {

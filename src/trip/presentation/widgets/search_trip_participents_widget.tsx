@@ -1,27 +1,16 @@
 // The member search of a running challenge's home: members found by name, club by club; a tap
 // opens the member sheet, a long press pins the member.
 
-import { useEffect, useMemo, useRef } from "react";
 import { showSnackBar } from "../../../common_widgets/feedback_utils";
-import { CustomSearchField } from "../../../common_widgets/inputs";
 import { MyText } from "../../../common_widgets/my_text";
-import { TextEditingController } from "../../../common_widgets/text_editing_controller";
 import { ActivityMeasure } from "../../../steps/models/trip_enums";
 import type { StepClubUser } from "../../../steps/models/trip_overall_leaderboard_model";
-import {
-  useAfterFirstFrame,
-  useBuildContext,
-  useListenable,
-  useNavigator,
-  useScreenSize,
-  useWatch,
-} from "../../../toolkit";
-import { ServerErrorWidget } from "../../../utilities/custom_errors/server_error_widget";
+import { useBuildContext, useListenable, useWatch } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
-import { Utils } from "../../../utilities/utils";
 import { TripHomeProvider } from "../providers/trip_home_provider";
-import { NoSearchResultFoundWidget, PinInfoWidget, TintedIcon } from "./leaderboard_parts";
+import { NoSearchResultFoundWidget } from "./leaderboard_parts";
+import { SearchFailed, SearchSheet, SearchWaiting, useSearchField } from "./search_sheet";
 import { scoreOf } from "./step_clubs";
 import { TripTeamDetailsRow } from "./trip_team_details_row";
 
@@ -37,22 +26,11 @@ export const CLUB_LABEL_ICONS = new Map<string, string>([
   ["<4k", "assets/club_details/no_club.png"],
 ]);
 
-const MAX_SEARCH = 100;
-
 export function SearchTripParticipentsWidget() {
   const home = useWatch(TripHomeProvider);
   const context = useBuildContext();
-  const nav = useNavigator();
-  const screen = useScreenSize();
-  const controller = useMemo(() => new TextEditingController(), []);
+  const { controller, field } = useSearchField(home);
   useListenable(controller);
-  const field = useRef<HTMLInputElement | null>(null);
-  useEffect(() => () => controller.dispose(), [controller]);
-  useAfterFirstFrame(() => home.clearSearch());
-  useEffect(() => {
-    const t = setTimeout(() => field.current?.focus(), 400);
-    return () => clearTimeout(t);
-  }, []);
 
   const search = (text: string) => {
     if (text.length < 2) {
@@ -66,17 +44,9 @@ export function SearchTripParticipentsWidget() {
   const result = home.searchedParticipants;
   let area: React.ReactNode = null;
   if (home.isSearching) {
-    area = (
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: 40 }}>
-        {Utils.showWaitingNew()}
-      </div>
-    );
+    area = <SearchWaiting />;
   } else if (result === undefined && controller.text.trim() !== "") {
-    area = (
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: 40 }}>
-        <ServerErrorWidget color={colors.black} onRetry={() => search(controller.text.trim())} />
-      </div>
-    );
+    area = <SearchFailed onRetry={() => search(controller.text.trim())} />;
   } else if (result === undefined) {
     area = null;
   } else if (result.stepClubs.length > 0) {
@@ -92,51 +62,15 @@ export function SearchTripParticipentsWidget() {
   }
 
   return (
-    <div
-      data-page="SearchTripParticipentsWidget"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "flex-end",
-        background: "rgba(0,0,0,0.3)",
-      }}
+    <SearchSheet
+      page="SearchTripParticipentsWidget"
+      controller={controller}
+      field={field}
+      pinText="Long Press on a user to pin"
+      onSubmit={search}
     >
-      <div
-        style={{
-          background: "#FAFAFA",
-          borderRadius: "24px 24px 0 0",
-          height: screen.height * 0.95,
-          display: "flex",
-          flexDirection: "column",
-          padding: "16px 12px 0",
-          boxSizing: "border-box",
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <button
-            type="button"
-            aria-label="Back"
-            onClick={() => nav.pop()}
-            style={{ border: "none", background: "transparent", padding: 4, cursor: "pointer" }}
-          >
-            <TintedIcon asset="assets/icon/arrow_back.svg" size={24} color={colors.navy} />
-          </button>
-          <div style={{ flex: 1 }}>
-            <CustomSearchField
-              controller={controller}
-              focusNode={field}
-              autofocus={false}
-              maxLength={MAX_SEARCH}
-              onSubmit={search}
-            />
-          </div>
-        </div>
-        <PinInfoWidget isUnpin={false} text="Long Press on a user to pin" />
-        <div style={{ height: 1, background: colors.border }} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingTop: 12 }}>{area}</div>
-      </div>
-    </div>
+      {area}
+    </SearchSheet>
   );
 }
 

@@ -1,20 +1,17 @@
 // The team search of a running challenge's home: teams found by name in all five leagues, league
 // by league; a tap opens the team, a long press pins it.
 
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useState } from "react";
 import { showSnackBar } from "../../../common_widgets/feedback_utils";
-import { CustomSearchField } from "../../../common_widgets/inputs";
 import { MyText } from "../../../common_widgets/my_text";
-import { TextEditingController } from "../../../common_widgets/text_editing_controller";
 import { ActivityMeasure } from "../../../steps/models/trip_enums";
-import { useAfterFirstFrame, useBuildContext, useNavigator, useScreenSize, useWatch } from "../../../toolkit";
-import { ServerErrorWidget } from "../../../utilities/custom_errors/server_error_widget";
+import { useBuildContext, useWatch } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
-import { Utils } from "../../../utilities/utils";
 import type { SearchTripTeamModel, TripClubWiseTeamModel } from "../../data/models/trip_club_wise_team_model";
 import { TripHomeProvider } from "../providers/trip_home_provider";
-import { NoSearchResultFoundWidget, PinInfoWidget, TintedIcon } from "./leaderboard_parts";
+import { NoSearchResultFoundWidget } from "./leaderboard_parts";
+import { SearchFailed, SearchSheet, SearchWaiting, useSearchField } from "./search_sheet";
 import { TripTeamDetailsRow, teamRowProps } from "./trip_team_details_row";
 
 /** The five leagues of the search, in order (league ids 1 to 5), with their icons. */
@@ -42,23 +39,10 @@ export function hitsOf(model: SearchTripTeamModel, leagueName: string): TripClub
   }
 }
 
-/** The longest search text the server takes. */
-const MAX_SEARCH = 100;
-
 export function SearchTripTeamWidget({ onTeam }: { onTeam: (row: TripClubWiseTeamModel) => void }) {
   const home = useWatch(TripHomeProvider);
-  const nav = useNavigator();
-  const screen = useScreenSize();
-  const controller = useMemo(() => new TextEditingController(), []);
-  const field = useRef<HTMLInputElement | null>(null);
+  const { controller, field } = useSearchField(home);
   const [searched, setSearched] = useState(false);
-  useEffect(() => () => controller.dispose(), [controller]);
-
-  useAfterFirstFrame(() => home.clearSearch());
-  useEffect(() => {
-    const t = setTimeout(() => field.current?.focus(), 400);
-    return () => clearTimeout(t);
-  }, []);
 
   const search = (text: string) => {
     field.current?.blur();
@@ -70,17 +54,9 @@ export function SearchTripTeamWidget({ onTeam }: { onTeam: (row: TripClubWiseTea
 
   let results: React.ReactNode;
   if (home.isSearching) {
-    results = (
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: 40 }}>
-        {Utils.showWaitingNew()}
-      </div>
-    );
+    results = <SearchWaiting />;
   } else if (home.searchTripTeamModel === undefined) {
-    results = (
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: 40 }}>
-        <ServerErrorWidget color={colors.black} onRetry={() => search(controller.text)} />
-      </div>
-    );
+    results = <SearchFailed onRetry={() => search(controller.text)} />;
   } else if (home.isEmptySearchResult) {
     results = <NoSearchResultFoundWidget searched={searched} />;
   } else {
@@ -101,52 +77,9 @@ export function SearchTripTeamWidget({ onTeam }: { onTeam: (row: TripClubWiseTea
   }
 
   return (
-    <div
-      data-page="SearchTripTeamWidget"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "flex-end",
-        background: "rgba(0,0,0,0.3)",
-      }}
-    >
-      <div
-        style={{
-          background: "#FAFAFA",
-          borderRadius: "24px 24px 0 0",
-          maxHeight: screen.height * 0.95,
-          height: screen.height * 0.95,
-          display: "flex",
-          flexDirection: "column",
-          padding: "16px 12px 0",
-          boxSizing: "border-box",
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <button
-            type="button"
-            aria-label="Back"
-            onClick={() => nav.pop()}
-            style={{ border: "none", background: "transparent", padding: 4, cursor: "pointer" }}
-          >
-            <TintedIcon asset="assets/icon/arrow_back.svg" size={24} color={colors.navy} />
-          </button>
-          <div style={{ flex: 1 }}>
-            <CustomSearchField
-              controller={controller}
-              focusNode={field}
-              autofocus={false}
-              maxLength={MAX_SEARCH}
-              onSubmit={search}
-            />
-          </div>
-        </div>
-        <PinInfoWidget isUnpin={false} />
-        <div style={{ height: 1, background: colors.border }} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingTop: 12 }}>{results}</div>
-      </div>
-    </div>
+    <SearchSheet page="SearchTripTeamWidget" controller={controller} field={field} onSubmit={search}>
+      {results}
+    </SearchSheet>
   );
 }
 

@@ -20,6 +20,7 @@ import { Utils } from "../../../utilities/utils";
 import type { TripClubWiseTeamModel } from "../../data/models/trip_club_wise_team_model";
 import { TripHomeProvider } from "../providers/trip_home_provider";
 import { ClubDetailWidget, shimmerRows, TrianglePainter } from "./leaderboard_parts";
+import { usePinnedHeaderScroll } from "./pinned_header_scroll";
 import {
   cardFades,
   emptyLeagueText,
@@ -31,10 +32,8 @@ import {
   leagueKey,
   leaguesFor,
   listCanScroll,
-  onPageScroll,
   openingLeague,
   pageCanScroll,
-  pinnedHeaderHeight,
   rewardOfLeague,
 } from "./team_league";
 import { openTeamPage, TripTeamDetailsRow, teamRowProps } from "./trip_team_details_row";
@@ -71,16 +70,12 @@ export function TeamTabWidget({ participantType, trip }: TeamTabWidgetProps) {
   const activity = useMemo(() => isActivityMode(sharedService.getActivityMode()), []);
   const leagues = leaguesFor(activity);
   const [leagueIndex, setLeagueIndex] = useState(0);
-  const [opacity, setOpacity] = useState(1);
   const teamCount = useRef(0);
-  const pageRef = useRef<HTMLDivElement | null>(null);
   const tilesRef = useRef<HTMLDivElement | null>(null);
-  const headerRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
-  const lastOffset = useRef(0);
   const mounted = useRef(true);
-  const state = useRef({ participantType, trip, leagueIndex, opacity });
-  state.current = { participantType, trip, leagueIndex, opacity };
+  const state = useRef({ participantType, trip, leagueIndex });
+  state.current = { participantType, trip, leagueIndex };
   useEffect(
     () => () => {
       mounted.current = false;
@@ -93,6 +88,14 @@ export function TeamTabWidget({ participantType, trip }: TeamTabWidgetProps) {
   const rows = page?.leaderboardData ?? [];
   if (page) teamCount.current = rows.length;
   const firstLoading = home.isTeamLoading && !page;
+  const canPageScroll = pageCanScroll(teamCount.current, activity);
+  const { pageRef, headerRef, opacity, onPage, onListScrolled } = usePinnedHeaderScroll({
+    home,
+    screenHeight: screen.height,
+    listRef,
+    aboveHeaderRef: tilesRef,
+    canPageScroll,
+  });
 
   const fetchTripLeaderboardByTeams = useCallback(
     async (refresh: boolean, index?: number): Promise<void> => {
@@ -124,41 +127,9 @@ export function TeamTabWidget({ participantType, trip }: TeamTabWidgetProps) {
     if (trip) home.setRewardZents(rewardOfLeague(trip, (leagues[state.current.leagueIndex] as League).name));
   }, [trip, home, leagues]);
 
-  const canPageScroll = pageCanScroll(teamCount.current, activity);
-  // A page that may no longer scroll goes back to its top, so the tiles are never out of reach.
-  useEffect(() => {
-    const el = pageRef.current;
-    if (el && !canPageScroll && el.scrollTop > 0) el.scrollTop = 0;
-  }, [canPageScroll]);
-
-  const onPage = () => {
-    const el = pageRef.current;
-    if (!el) return;
-    const offset = el.scrollTop;
-    const forward = offset > lastOffset.current;
-    lastOffset.current = offset;
-    const header = headerRef.current;
-    const tiles = tilesRef.current?.offsetHeight ?? 0;
-    if (header) header.style.height = `${pinnedHeaderHeight(screen.height, Math.max(0, offset - tiles))}px`;
-    const next = onPageScroll(
-      { opacity: state.current.opacity, allowListToScroll: home.allowListToScroll },
-      offset,
-      forward,
-    );
-    if (next.opacity !== state.current.opacity) setOpacity(next.opacity);
-    if (next.allowListToScroll !== home.allowListToScroll) home.setAllowListToScroll(next.allowListToScroll);
-  };
-
   const onList = () => {
-    const el = listRef.current;
-    if (!el) return;
-    const offset = el.scrollTop;
-    if (offset > el.scrollHeight - el.clientHeight - 100 && !home.isTeamLoading) {
+    if (onListScrolled() && !home.isTeamLoading) {
       void fetchTripLeaderboardByTeams(false, state.current.leagueIndex);
-    }
-    if (offset < 0.9636363636352371 && home.allowListToScroll) {
-      home.setAllowListToScroll(false);
-      setOpacity(1);
     }
   };
 
