@@ -142,3 +142,142 @@ test("Aarav's finished Jaipur walk: Trip Completed and the missed goal; a droppe
     await app.close();
   }
 });
+
+/** The v3 board reads the gateway answered, as their query texts. */
+const boardQueries = (app: AppUnderTest, tripId: string) =>
+  app.control.log
+    .filter((e) => e.path === `trekking/user/v3/trekking/fetchTripLeaderboard/${tripId}`)
+    .map((e) => e.query);
+
+test("a push to tab 2 opens the Leaderboard; the age and gender filters ask their bands", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  const { page } = app;
+  try {
+    await signedIn(app, MEHER);
+    await push(app, MEHER, "tripSummary\\trip-konkan\\2");
+    const screen = page.locator('[data-page="TripActiveCompetitionScreen"]');
+    await screen.getByRole("tab", { name: "Leaderboard", selected: true }).waitFor({ timeout: 15_000 });
+    const board = screen.locator('[data-view="TripActiveLeaderboardScreen"]');
+    await board.locator('[data-view="TripLeaderboardListView"]').waitFor();
+    await board.getByText("Meher Kulkarni").first().waitFor();
+    await page.waitForTimeout(400);
+    await app.screenshot("open_challenge_leaderboard");
+    // The position and the first page came first, then the board's own first page.
+    const order = app.control.log
+      .map((e) => e.path)
+      .filter((p) => /fetchUserPositionInTrip\/trip-konkan|fetchTripLeaderboard\/trip-konkan/.test(p));
+    assert.deepEqual(order.slice(0, 3).sort(), [
+      `${V1}fetchTripLeaderboard/trip-konkan`,
+      `${V1}fetchUserPositionInTrip/trip-konkan`,
+      "trekking/user/v3/trekking/fetchTripLeaderboard/trip-konkan",
+    ]);
+    const first = boardQueries(app, "trip-konkan")[0] ?? "";
+    assert.match(first, /participantType=PARTICIPANT&ageStart=0&ageEnd=200$/);
+
+    await board.getByLabel("Age").selectOption({ label: "Below 18" });
+    await until(() => boardQueries(app, "trip-konkan").some((q) => q.includes("ageStart=0&ageEnd=17")));
+    await board.getByLabel("Gender").selectOption({ label: "FEMALE" });
+    await until(() => boardQueries(app, "trip-konkan").some((q) => q.endsWith("ageEnd=17&gender=FEMALE")));
+    await board.locator('[data-view="TripLeaderboardListView"]').waitFor();
+    await page.waitForTimeout(400);
+    await app.screenshot("open_challenge_leaderboard_filtered");
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("Aarav's Monsoon Trail: Teams by tier and Overall; the switch on Overall shows the watchers and stays there", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  const { page } = app;
+  try {
+    await signedIn(app, AARAV);
+    await push(app, AARAV, "tripSummary\\trip-monsoon\\2");
+    const screen = page.locator('[data-page="TripActiveCompetitionScreen"]');
+    const boards = screen.locator('[data-view="TripOverallAndTeamLeaderboard"]');
+    await boards.getByRole("tab", { name: "Teams", selected: true }).waitFor({ timeout: 15_000 });
+    const teams = boards.locator('[data-view="TripActiveLeaderboardTeam"]');
+    await teams.locator("[data-own-team]").getByText("Sharma Strollers").waitFor();
+    for (const tier of ["DIAMOND", "GOLD", "SILVER", "BRONZE", "NONE"]) {
+      await teams.locator(`[data-tier="${tier}"]`).waitFor();
+    }
+    const watcherBoards = () =>
+      app.control.log.filter(
+        (e) => e.path === "trekking/user/v4/trekking/fetchTripLeaderboardByTeamsWatcher/trip-monsoon",
+      );
+    assert.deepEqual(
+      watcherBoards().map((e) => e.query),
+      ["?participantType=PARTICIPANT"],
+      "the tab read the participants' team board on opening",
+    );
+    await page.waitForTimeout(400);
+    await app.screenshot("open_challenge_teams");
+
+    await boards.getByRole("tab", { name: "Overall" }).click();
+    await boards
+      .locator('[data-view="TripActiveLeaderboardScreen"][data-participant-type="PARTICIPANT"]')
+      .waitFor();
+    const switchButton = boards.getByRole("button", { name: "Show watchers" });
+    // Two quick taps make one switch.
+    await switchButton.dblclick();
+    await boards
+      .locator('[data-view="TripActiveLeaderboardScreen"][data-participant-type="WATCHER"]')
+      .waitFor({ timeout: 15_000 });
+    await boards.getByRole("tab", { name: "Overall", selected: true }).waitFor();
+    assert.deepEqual(
+      watcherBoards().map((e) => e.query),
+      ["?participantType=PARTICIPANT", "?participantType=WATCHER"],
+    );
+    await until(() => boardQueries(app, "trip-monsoon").some((q) => q.includes("participantType=WATCHER")));
+    await page.waitForTimeout(400);
+    await app.screenshot("open_challenge_overall_watchers");
+
+    // A refused watchers' board leaves the boards on their type.
+    app.control.faults.push({
+      path: "trekking/user/v4/trekking/fetchTripLeaderboardByTeamsWatcher/trip-monsoon",
+      status: 500,
+      body: "{}",
+    });
+    await boards.getByRole("button", { name: "Show participants" }).click();
+    await until(() => watcherBoards().length === 3);
+    await boards
+      .locator('[data-view="TripActiveLeaderboardScreen"][data-participant-type="WATCHER"]')
+      .waitFor();
+    await boards.getByRole("button", { name: "Show participants" }).waitFor();
+    assert.deepEqual(
+      errors().filter((e) => !e.includes("500")),
+      [],
+    );
+  } finally {
+    await app.close();
+  }
+});
+
+test("the watcher 9700000005 opens the Monsoon Trail's Leaderboard on the watchers' boards", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  const { page } = app;
+  try {
+    await signedIn(app, "9700000005");
+    await push(app, "9700000005", "tripSummary\\trip-monsoon\\2");
+    const boards = page.locator(
+      '[data-view="TripOverallAndTeamLeaderboard"][data-participant-type="WATCHER"]',
+    );
+    await boards.locator('[data-view="TripActiveLeaderboardTeam"]').waitFor({ timeout: 15_000 });
+    const asked = app.control.log.filter((e) =>
+      e.path.endsWith("fetchTripLeaderboardByTeamsWatcher/trip-monsoon"),
+    );
+    assert.deepEqual(
+      asked.map((e) => e.query),
+      ["?participantType=WATCHER"],
+    );
+    await boards.getByRole("button", { name: "Show participants" }).waitFor();
+    await page.waitForTimeout(400);
+    await app.screenshot("open_challenge_watcher_teams");
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});

@@ -131,7 +131,11 @@ describe("the boards by participant type", () => {
     expect(watchers.leaderboard.length).toBeGreaterThan(0);
     expect(watchers.leaderboard.length).toBeLessThan(participants.leaderboard.length);
     expect(watchers.currentUserTeamRank?.team.name).toBe("Sharma Strollers");
-    expect(watchers.currentUserTeamRank?.leaderboardAggregate?.teamMemberCount).toBe(1);
+    const strollers = participants.currentUserTeamRank?.leaderboardAggregate;
+    const watching = watchers.currentUserTeamRank?.leaderboardAggregate;
+    expect([watching?.teamMemberCount, watching?.watcherCount]).toEqual([6, 1]);
+    // Ranked by the one watcher's steps, not the team's participants'.
+    expect(watching?.stepsMovedTotal).not.toBe(strollers?.stepsMovedTotal);
     const bad = await ask("FAN");
     expect(bad.status).toBe(400);
     expect((bad.json as { message: string }).message).toBe("participantType must be PARTICIPANT or WATCHER");

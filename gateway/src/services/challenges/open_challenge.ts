@@ -98,7 +98,10 @@ export function openBoardJson(
   };
 }
 
-/** The team board of the watchers: every team with watchers, ranked and tiered by its watchers' steps. */
+/**
+ * The team board of the watchers: every team with watchers, ranked and tiered by its watchers'
+ * steps (its member and watcher counts stay as they are).
+ */
 export function watcherBoard(board: TripBoard, now: number): TripBoard {
   const trip = board.trip;
   const goal = trip.template.steps;
@@ -110,9 +113,9 @@ export function watcherBoard(board: TripBoard, now: number): TripBoard {
     const cappedTotal = ws.reduce((a, m) => a + Math.min(m.stepsMoved, goal), 0);
     const averageDaily = Math.round(ws.reduce((a, m) => a + m.averageDaily, 0) / n);
     const { completedAt: _c, ...rest } = t;
+    // The counts stay the team's; the figures are its watchers'.
     return {
       ...rest,
-      participants: ws,
       total,
       cappedTotal,
       average: Math.round(total / n),

@@ -13,7 +13,7 @@ import { type BuildContext, Navigator, useBuildContext, useRead, useScreenSize }
 import { clock } from "../../../utilities/clock";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
-import { openChallengeColors as oc } from "../widgets/open_challenge_tokens";
+import { openChallengeColors as oc, rowButtonStyle } from "../widgets/open_challenge_tokens";
 import { showClubMemberSheet } from "./club_member_sheet";
 
 /** A member row with the divider below it. */
@@ -55,16 +55,7 @@ function MemberButton({
       data-member={userId ?? ""}
       disabled={!userId}
       onClick={() => onOpen(position)}
-      style={{
-        display: "block",
-        width: "100%",
-        padding: 0,
-        border: "none",
-        background: "transparent",
-        textAlign: "left",
-        cursor: userId ? "pointer" : "default",
-        color: "inherit",
-      }}
+      style={rowButtonStyle(Boolean(userId))}
     >
       <ListRowTile members={club.members} index={position} />
     </button>

@@ -20,6 +20,7 @@ import { TripStepsProvider } from "../providers/trip_steps_provider";
 import { accentCss, BANNER_TEXTS, openingTab, tripBanner } from "../widgets/active_summary_figures";
 import { openChallengeColors as oc } from "../widgets/open_challenge_tokens";
 import { TripActiveSummaryView } from "../widgets/trip_active_summary_view";
+import { TripOverallAndTeamLeaderboard } from "../widgets/trip_overall_and_team_leaderboard";
 
 export interface TripActiveCompetitionViewProps {
   trip: TripDetailsModel;
@@ -53,17 +54,6 @@ export function TripCompletedBanner({ position }: { position: TripCurrentPositio
   );
 }
 
-/** The leaderboard tab until its boards are drawn. */
-function LeaderboardComingSoon() {
-  return (
-    <div data-view="TripOverallAndTeamLeaderboard" style={{ padding: 40, textAlign: "center" }}>
-      <MyText text="Leaderboard" myFontSize={18} myFontWeight={fontWeights.bold} />
-      <div style={{ height: 8 }} />
-      <MyText text="Coming soon" myFontSize={14} textColor={colors.greyText} />
-    </div>
-  );
-}
-
 function TabbedBody({ trip, position, page, initialTabIndex }: TripActiveCompetitionViewProps) {
   const [tabs] = useState(() => new TabIndexController(openingTab(initialTabIndex)));
   const accent = accentCss(position.ongoingTrip, oc.actualFill);
@@ -84,7 +74,7 @@ function TabbedBody({ trip, position, page, initialTabIndex }: TripActiveCompeti
         <div key="rewards" style={{ padding: "10px 10px 5px" }}>
           <TripRewardsScreen trip={position.ongoingTrip} />
         </div>,
-        <LeaderboardComingSoon key={`leaderboard-${trip.id}`} />,
+        <TripOverallAndTeamLeaderboard key="leaderboard" tripId={trip.id} trip={trip} position={position} />,
       ]}
     />
   );

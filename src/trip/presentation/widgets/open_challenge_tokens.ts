@@ -31,3 +31,17 @@ export const openChallengeColors = {
   handle: "#D9DBE3",
   hourColumn: "#9E9FA9",
 } as const;
+
+/** A list row that is one button: no frame, the row's own look, a pointer only when it opens something. */
+export function rowButtonStyle(enabled: boolean) {
+  return {
+    display: "block",
+    width: "100%",
+    padding: 0,
+    border: "none",
+    background: "transparent",
+    textAlign: "left",
+    color: "inherit",
+    cursor: enabled ? "pointer" : "default",
+  } as const;
+}

@@ -1,0 +1,212 @@
+// The individual leaderboard of the open-challenge page (participants or watchers), filtered by an
+// age band and a gender: it reads the first page itself and hands it to the endless list, which
+// reads the following pages. The filter row shows with the first board, and stays once a filter
+// was changed; the latest request wins.
+
+import { useEffect, useRef, useState } from "react";
+import { DataRequest } from "../../../services/remote_service/data_request";
+import type { TripDetailsModel } from "../../../steps/models/trip_details_model";
+import type { ParticipantType } from "../../../steps/models/trip_enums";
+import type { TripOverallLeaderboardModel } from "../../../steps/models/trip_overall_leaderboard_model";
+import { type AgeFilter, Filters, type Gender, GenderFilter } from "../../../utilities/constants/filters";
+import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
+import { colors, fonts } from "../../../utilities/designs/tokens";
+import { debugPrint } from "../../../utilities/logger/debug_log";
+import { Utils } from "../../../utilities/utils";
+import { TripLeaderboardListView } from "../../widgets/trip_leaderboard_list_view";
+
+/** The gender choices: none ("All"), then MALE and FEMALE. */
+export const genderFilters: readonly (GenderFilter | undefined)[] = [
+  undefined,
+  new GenderFilter("MALE", "MALE"),
+  new GenderFilter("FEMALE", "FEMALE"),
+];
+
+export type FirstPageRead = (
+  tripId: string,
+  ageFilter: AgeFilter,
+  gender: Gender | undefined,
+  participantType: ParticipantType,
+) => Promise<TripOverallLeaderboardModel | undefined>;
+
+const readFirstPage: FirstPageRead = (tripId, age, gender, type) =>
+  DataRequest.fetchTripLeaderboardV3(tripId, "-1", null, age, gender ?? null, type);
+
+export interface TripActiveLeaderboardScreenProps {
+  tripId: string;
+  trip: TripDetailsModel;
+  participantType: ParticipantType;
+  read?: FirstPageRead;
+}
+
+type Load =
+  | { kind: "loading" }
+  | { kind: "failed" }
+  | { kind: "done"; page: TripOverallLeaderboardModel; request: number };
+
+const chooser = {
+  flex: 1,
+  minWidth: 0,
+  height: 36,
+  padding: "0 10px",
+  border: `1px solid ${colors.border}`,
+  borderRadius: 18,
+  background: colors.white,
+  color: colors.navy,
+  fontFamily: fonts.mavenPro,
+  fontSize: 14,
+} as const;
+
+export function TripActiveLeaderboardScreen({
+  tripId,
+  trip,
+  participantType,
+  read = readFirstPage,
+}: TripActiveLeaderboardScreenProps) {
+  const [ageFilter, setAgeFilter] = useState<AgeFilter>(() => Filters.age[0] as AgeFilter);
+  const [genderFilter, setGenderFilter] = useState<GenderFilter | undefined>(undefined);
+  const [isFirstLoad, setIsFirstLoad] = useState(true);
+  const [load, setLoad] = useState<Load>({ kind: "loading" });
+  const requests = useRef(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const fetchData = (age: AgeFilter, gender: GenderFilter | undefined) => {
+    const request = ++requests.current;
+    setLoad({ kind: "loading" });
+    read(tripId, age, gender?.gender, participantType).then(
+      (page) => {
+        if (!mounted.current || request !== requests.current) return;
+        setLoad(page ? { kind: "done", page, request } : { kind: "failed" });
+      },
+      (e: unknown) => {
+        debugPrint("first leaderboard page failed:", e);
+        if (mounted.current && request === requests.current) setLoad({ kind: "failed" });
+      },
+    );
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is read once; filters read again.
+  useEffect(() => fetchData(ageFilter, genderFilter), []);
+
+  const filters = (
+    <div
+      data-view="LeaderboardFilters"
+      style={{ display: "flex", gap: 10, padding: "10px 10px 6px", flexShrink: 0 }}
+    >
+      <select
+        aria-label="Age"
+        value={Filters.age.indexOf(ageFilter)}
+        onChange={(e) => {
+          const age = Filters.age[Number(e.target.value)] as AgeFilter;
+          setAgeFilter(age);
+          setIsFirstLoad(false);
+          fetchData(age, genderFilter);
+        }}
+        style={chooser}
+      >
+        {Filters.age.map((a, i) => (
+          <option key={a.label} value={i}>
+            {a.label}
+          </option>
+        ))}
+      </select>
+      <select
+        aria-label="Gender"
+        value={genderFilters.indexOf(genderFilter)}
+        onChange={(e) => {
+          const gender = genderFilters[Number(e.target.value)];
+          setGenderFilter(gender);
+          setIsFirstLoad(false);
+          fetchData(ageFilter, gender);
+        }}
+        style={chooser}
+      >
+        {genderFilters.map((g, i) => (
+          <option key={g?.label ?? "All"} value={i}>
+            {g?.label ?? "All"}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+
+  let body: React.ReactNode;
+  if (load.kind === "loading") {
+    body = (
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        {Utils.showWaitingNew()}
+      </div>
+    );
+  } else if (load.kind === "failed") {
+    body = (
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <InternetFailure isDarkBackground={false} onRetry={() => fetchData(ageFilter, genderFilter)} />
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        {isFirstLoad ? filters : null}
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <TripActiveLeaderboardView
+            // The list takes its first page once: a new request makes a new list.
+            key={load.request}
+            trip={trip}
+            page={load.page}
+            ageFilter={ageFilter}
+            gender={genderFilter?.gender}
+            participantType={participantType}
+          />
+        </div>
+      </>
+    );
+  }
+  return (
+    <div
+      data-view="TripActiveLeaderboardScreen"
+      data-participant-type={participantType}
+      data-state={load.kind}
+      style={{ display: "flex", flexDirection: "column", height: "100%" }}
+    >
+      {isFirstLoad ? null : filters}
+      {body}
+    </div>
+  );
+}
+
+export function TripActiveLeaderboardView({
+  trip,
+  page,
+  ageFilter,
+  gender,
+  participantType,
+}: {
+  trip: TripDetailsModel;
+  page: TripOverallLeaderboardModel;
+  ageFilter: AgeFilter;
+  gender: Gender | undefined;
+  participantType: ParticipantType;
+}) {
+  return (
+    <div
+      data-view="TripActiveLeaderboardView"
+      style={{ height: "100%", boxSizing: "border-box", padding: "0 4px" }}
+    >
+      <TripLeaderboardListView
+        leaderboard={page.leaderboard}
+        {...(page.currentUserRank ? { currentUserRank: page.currentUserRank } : {})}
+        tripType={trip.type ?? ""}
+        isLeaderboardFinalized={page.isLeaderboardFinalized()}
+        tripId={trip.id}
+        participantType={participantType}
+        ageFilter={ageFilter}
+        {...(gender ? { gender } : {})}
+      />
+    </div>
+  );
+}
