@@ -227,6 +227,25 @@ test("failures: a Mumbai device, a failing slot request, a refused reservation",
     await field.fill("122002");
     await listing.getByRole("button", { name: "Continue" }).click();
     await listing.getByText("Select Package").waitFor({ timeout: 10_000 });
+
+    // The cart holds Full Body Checkup: for it "Continue" goes on without asking …
+    const cards = listing.getByTestId("package-card");
+    await cards.filter({ hasText: "Full Body Checkup" }).click();
+    await listing.getByRole("button", { name: "Continue" }).click();
+    const members = page.locator('[data-page="AddMembers"]');
+    await members.getByText("How many members?").waitFor({ timeout: 10_000 });
+    await members.getByRole("button", { name: "Back" }).click();
+    await members.waitFor({ state: "detached" });
+    // … but another package chosen afterwards still asks, also after "No".
+    await cards.filter({ hasText: "Basic Health Checkup" }).click();
+    await page.getByText("Replace already selected package?").waitFor();
+    await page.getByRole("button", { name: "No", exact: true }).click();
+    await page.getByText("Replace already selected package?").waitFor({ state: "detached" });
+    await listing.getByRole("button", { name: "Continue" }).click();
+    await page.getByText("Replace already selected package?").waitFor();
+    assert.equal(await page.locator('[data-page="AddMembers"]').count(), 0);
+    await page.getByRole("button", { name: "No", exact: true }).click();
+    await page.getByText("Replace already selected package?").waitFor({ state: "detached" });
     await page.locator('[data-page="ProductListing"]').getByRole("button", { name: "Back" }).click();
     await listing.waitFor({ state: "detached" });
   } finally {

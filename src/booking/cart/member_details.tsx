@@ -62,7 +62,8 @@ export function MemberDetails(props: MemberDetailsProps) {
     isLoading: true,
     isNetConnected: props.isNetConnected,
     email: "",
-    confirming: false,
+    /** A sheet is up: taps on "Add New" or "Confirm" wait for it. */
+    sheetOpen: false,
   }).current;
   const rebuild = () => {
     if (alive.current) redraw();
@@ -96,28 +97,39 @@ export function MemberDetails(props: MemberDetailsProps) {
     rebuild();
   };
 
+  /** Opens one sheet at a time. */
+  const openSheet = (open: () => Promise<unknown>) => {
+    if (s.sheetOpen) return;
+    s.sheetOpen = true;
+    void open().finally(() => {
+      s.sheetOpen = false;
+    });
+  };
+
   const addMember = () => {
     if (s.relationships.length === 0) return;
-    void showModalBottomSheet({
-      context,
-      isScrollControlled: true,
-      borderRadius: 25,
-      builder: (ctx) => (
-        <AddMemberSheet
-          relationships={s.relationships}
-          onOffline={() => {
-            s.isNetConnected = false;
-            Navigator.pop(ctx);
-            rebuild();
-          }}
-          onAdded={() => {
-            s.members = [...app.familyMemList];
-            Navigator.pop(ctx);
-            rebuild();
-          }}
-        />
-      ),
-    });
+    openSheet(() =>
+      showModalBottomSheet({
+        context,
+        isScrollControlled: true,
+        borderRadius: 25,
+        builder: (ctx) => (
+          <AddMemberSheet
+            relationships={s.relationships}
+            onOffline={() => {
+              s.isNetConnected = false;
+              Navigator.pop(ctx);
+              rebuild();
+            }}
+            onAdded={() => {
+              s.members = [...app.familyMemList];
+              Navigator.pop(ctx);
+              rebuild();
+            }}
+          />
+        ),
+      }),
+    );
   };
 
   const onConfirm = () => {
@@ -134,36 +146,38 @@ export function MemberDetails(props: MemberDetailsProps) {
           : [];
       }),
     );
-    void showModalBottomSheet({
-      context,
-      isScrollControlled: true,
-      borderRadius: 25,
-      builder: (ctx) => (
-        <EmailSheet
-          initial={s.email}
-          onChanged={(t) => {
-            s.email = t;
-          }}
-          onDone={async (reportEmail) => {
-            Navigator.pop(ctx);
-            const connected = await Utils.isInternetConnected().catch(() => false);
-            const { CheckoutPage } = await import("./checkout");
-            void Navigator.of(context).push(
-              new SlideRightToLeftRoute(
-                <CheckoutPage
-                  packageIndex={packageIndex}
-                  memberCount={memberCount}
-                  packageTotalPrice={packageTotalPrice}
-                  cartId={cartId}
-                  isNetConnected={connected}
-                  reportEmail={reportEmail}
-                />,
-              ),
-            );
-          }}
-        />
-      ),
-    });
+    openSheet(() =>
+      showModalBottomSheet({
+        context,
+        isScrollControlled: true,
+        borderRadius: 25,
+        builder: (ctx) => (
+          <EmailSheet
+            initial={s.email}
+            onChanged={(t) => {
+              s.email = t;
+            }}
+            onDone={async (reportEmail) => {
+              Navigator.pop(ctx);
+              const connected = await Utils.isInternetConnected().catch(() => false);
+              const { CheckoutPage } = await import("./checkout");
+              void Navigator.of(context).push(
+                new SlideRightToLeftRoute(
+                  <CheckoutPage
+                    packageIndex={packageIndex}
+                    memberCount={memberCount}
+                    packageTotalPrice={packageTotalPrice}
+                    cartId={cartId}
+                    isNetConnected={connected}
+                    reportEmail={reportEmail}
+                  />,
+                ),
+              );
+            }}
+          />
+        ),
+      }),
+    );
   };
 
   return (

@@ -440,7 +440,11 @@ function NonServiceable({
           ref={(el) => {
             if (el && document.activeElement !== el) el.setSelectionRange?.(el.value.length, el.value.length);
           }}
-          onChange={(e) => onChanged(e.currentTarget.value.replace(/\D/g, "").slice(0, MAX_PIN))}
+          onChange={(e) => {
+            const digits = e.currentTarget.value.replace(/\D/g, "").slice(0, MAX_PIN);
+            if (digits !== e.currentTarget.value) e.currentTarget.value = digits;
+            onChanged(digits);
+          }}
           style={{
             flex: 1,
             border: "none",
