@@ -3,16 +3,8 @@
 // package line has members.
 
 import type { User, World } from "../../world";
-import { type Cart, commerceState } from "../commerce/state";
-import { bookingOf, type SlotBooking } from "./slots";
-
-/** True once a paid order carries the booking. */
-export function isBookingUsed(world: World, booking: SlotBooking): boolean {
-  for (const o of commerceState(world).orders.values()) {
-    if (o.slotBookingId === booking.id && o.paymentState === "CAPTURED") return true;
-  }
-  return false;
-}
+import type { Cart } from "../commerce/state";
+import { bookingOf, isBookingUsed } from "./slots";
 
 function metaOf(cart: Cart): Record<string, unknown> {
   try {

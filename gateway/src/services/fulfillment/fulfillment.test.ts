@@ -173,3 +173,40 @@ describe("the booking's meta-data", () => {
     expect(reply.status).toBe(status);
   });
 });
+
+describe("holds", () => {
+  const consumeAt = (token: string, date: string, hour: number) =>
+    gw.call("POST", "fulfillment/user/booking-slot/consume", { token, body: consume(date, hour) });
+
+  it("frees an unpaid place after 30 minutes and keeps at most five held by a member", async () => {
+    const aarav = session(AARAV);
+    const dates = ["2024-03-04", "2024-03-05", "2024-03-07", "2024-03-08", "2024-03-11"];
+    for (const d of dates) expect((await consumeAt(aarav, d, 7)).status).toBe(200);
+    const sixth = await consumeAt(aarav, "2024-03-12", 7);
+    expect([sixth.status, (sixth.json as { message: string }).message]).toEqual([
+      409,
+      "You are holding too many unpaid slots. Please complete or wait for a held booking.",
+    ]);
+    // Three others fill the 4 March window; after half an hour Aarav's place is free again.
+    const world = gw.world();
+    const others = [...world.users.values()].filter((u) => !u.deleted && u.phone !== AARAV).slice(0, 4);
+    const statuses: number[] = [];
+    for (const u of others)
+      statuses.push((await consumeAt(world.openSession(u.id).accessToken, "2024-03-04", 7)).status);
+    expect(statuses).toEqual([200, 200, 200, 409]);
+    gw.advance(30 * 60_000);
+    const last = others[3];
+    if (!last) throw new Error("no member");
+    expect((await consumeAt(world.openSession(last.id).accessToken, "2024-03-04", 7)).status).toBe(200);
+    expect((await consumeAt(session(AARAV), "2024-03-12", 7)).status).toBe(200);
+  });
+
+  it("books windows up to 30 days ahead", async () => {
+    expect((await consumeAt(session(AARAV), "2024-03-30", 7)).status).toBe(200);
+    const far = await consumeAt(session(AARAV), "2024-04-02", 7);
+    expect([far.status, (far.json as { message: string }).message]).toEqual([
+      409,
+      "Slots can be booked up to 30 days ahead.",
+    ]);
+  });
+});

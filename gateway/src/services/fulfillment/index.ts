@@ -9,12 +9,18 @@ import type { User, World } from "../../world";
 import { BadInput, intField, objectBody, PIN_CODE, textField } from "../commerce/bodies";
 import { LAB_SELLER, PACKAGES } from "../commerce/catalogue";
 import { commerceEnvelope, commerceRefusal } from "../commerce/replies";
-import { isBookingUsed } from "./booking_rules";
 import { CLIENT, consumePlace, localTime, parseDay, slotDays, windowOfId } from "./slots";
 
 const LAB_IDS = new Set([LAB_SELLER.id, ...PACKAGES.map((p) => p.id)]);
 /** "yyyy-MM-ddTHH:mm" with the "Z" the app writes after the lab's local time. */
 const SLOT_TIME = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2})Z?$/;
+
+const REFUSALS = {
+  full: "This slot is full. Please choose another slot.",
+  passed: "This slot has already begun.",
+  "too-far": "Slots can be booked up to 30 days ahead.",
+  "too-many": "You are holding too many unpaid slots. Please complete or wait for a held booking.",
+} as const;
 
 function guarded(world: World, handler: (c: Context, user: User) => Promise<Response>) {
   return authed(world, async (c, user) => {
@@ -71,11 +77,8 @@ export function register(app: Hono, world: World): void {
       if (!window) return fail(c, 404, "No such slot");
       if (localTime(window.dayMs, window.hour) !== start || localTime(window.dayMs, window.hour + 1) !== end)
         throw new BadInput("The times do not match the slot");
-      const taken = consumePlace(world, user.id, Number(idText), sellerProductId, zoneId, (b) =>
-        isBookingUsed(world, b),
-      );
-      if (taken === "full") return commerceRefusal(c, 409, "This slot is full. Please choose another slot.");
-      if (taken === "passed") return commerceRefusal(c, 409, "This slot has already begun.");
+      const taken = consumePlace(world, user.id, Number(idText), sellerProductId, zoneId);
+      if (typeof taken === "string") return commerceRefusal(c, 409, REFUSALS[taken]);
       return commerceEnvelope(c, {
         id: taken.id,
         client: CLIENT,

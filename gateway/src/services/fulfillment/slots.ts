@@ -1,10 +1,13 @@
 // The partner lab's sample-pickup windows. Pellworth collects from 07:00 to 11:00 lab time (India,
 // UTC+5:30) in four one-hour windows of four places each, every day but Sunday. The seed fills
 // some windows: the 10:00 window of every even day of the month and the 08:00 window of every
-// day divisible by three. Consumed places are kept per window; a member's consume of a window they
-// already hold (not used by a paid order) answers the same booking, so a second tap takes no place.
+// day divisible by three. A consume holds a place for 30 minutes, or for as long as an order
+// carrying it is paid or waits for its payment; otherwise it is free again. A member's consume of a window they already hold answers the same
+// booking, so a second tap takes no place; a member holds at most five unpaid places at a time,
+// and only windows of the next 30 days can be booked.
 
 import type { World } from "../../world";
+import { commerceState } from "../commerce/state";
 
 export const CLIENT = "PELLWORTH";
 export const WINDOW_PLACES = 4;
@@ -25,15 +28,41 @@ export interface SlotBooking {
   createdAt: number;
 }
 
+/** How long a consumed place is held for its payment. */
+export const HOLD_MS = 30 * 60_000;
+/** Unpaid places a member may hold at once. */
+export const MAX_HELD = 5;
+/** How far ahead a window can be booked. */
+const BOOKABLE_DAYS = 30;
+
 interface SlotState {
-  /** Places taken per window id (seeded fullness comes from `seededTaken`). */
-  taken: Map<number, number>;
   bookings: Map<string, SlotBooking>;
   next: number;
 }
 
 export function slotState(world: World): SlotState {
-  return world.feature<SlotState>("fulfillment", () => ({ taken: new Map(), bookings: new Map(), next: 1 }));
+  return world.feature<SlotState>("fulfillment", () => ({ bookings: new Map(), next: 1 }));
+}
+
+/** True once a paid order carries the booking. */
+export function isBookingUsed(world: World, booking: SlotBooking): boolean {
+  for (const o of commerceState(world).orders.values()) {
+    if (o.slotBookingId === booking.id && o.paymentState === "CAPTURED") return true;
+  }
+  return false;
+}
+
+/**
+ * A booking that still takes its place: consumed less than 30 minutes ago, or carried by an order
+ * that is paid or still waits for its payment.
+ */
+function holds(world: World, b: SlotBooking): boolean {
+  if (world.now() - b.createdAt < HOLD_MS) return true;
+  for (const o of commerceState(world).orders.values()) {
+    if (o.slotBookingId === b.id && (o.paymentState === "CAPTURED" || o.paymentState === "CREATED"))
+      return true;
+  }
+  return false;
 }
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -84,7 +113,8 @@ function seededTaken(dayMs: number, hour: number): number {
 
 export function placesLeft(world: World, dayMs: number, hour: number): number {
   const id = windowIdOf(dayMs, hour);
-  const taken = seededTaken(dayMs, hour) + (slotState(world).taken.get(id) ?? 0);
+  let taken = seededTaken(dayMs, hour);
+  for (const b of slotState(world).bookings.values()) if (b.windowId === id && holds(world, b)) taken++;
   return Math.max(0, WINDOW_PLACES - taken);
 }
 
@@ -119,25 +149,30 @@ export function slotDays(world: World, startMs: number, days: number, pinCode: s
   });
 }
 
-/** Takes a place of a window for a member; none when it is full or has begun. */
+/** Takes a place of a window for a member; why not when it is full, has begun or is too far ahead. */
 export function consumePlace(
   world: World,
   userId: number,
   windowId: number,
   sellerProductId: string,
   zoneId: string,
-  isUsed: (booking: SlotBooking) => boolean,
-): SlotBooking | "full" | "passed" {
+): SlotBooking | "full" | "passed" | "too-far" | "too-many" {
   const state = slotState(world);
-  const held = [...state.bookings.values()].find(
-    (b) => b.userId === userId && b.windowId === windowId && !isUsed(b),
+  const mine = [...state.bookings.values()].filter(
+    (b) => b.userId === userId && world.now() - b.createdAt < HOLD_MS && !isBookingUsed(world, b),
   );
+  const held = mine.find((b) => b.windowId === windowId);
   if (held) return held;
   const w = windowOfId(windowId);
   if (!w) return "full";
-  if (localTime(w.dayMs, w.hour) <= labNow(world)) return "passed";
+  const now = labNow(world);
+  if (localTime(w.dayMs, w.hour) <= now) return "passed";
+  const today = parseDay(now.slice(0, 10)) ?? 0;
+  if (w.dayMs > today + BOOKABLE_DAYS * 86_400_000) return "too-far";
   if (placesLeft(world, w.dayMs, w.hour) < 1) return "full";
-  state.taken.set(windowId, (state.taken.get(windowId) ?? 0) + 1);
+  if (mine.length >= MAX_HELD) return "too-many";
+  // Holds that have lapsed unpaid are forgotten.
+  for (const [id, b] of state.bookings) if (!holds(world, b)) state.bookings.delete(id);
   const booking: SlotBooking = {
     id: `slot-bk-${state.next++}`,
     userId,
