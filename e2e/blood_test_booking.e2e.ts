@@ -143,11 +143,10 @@ test("a booking from the package to the paid order", async () => {
     const pay = checkout.getByRole("button", { name: "Proceed to pay ₹541" });
     await pay.waitFor();
     // The default address arrives after half a second.
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="address-tile-text"]')?.textContent !==
-        "Add Sample Pickup Addres",
-    );
+    await checkout
+      .getByTestId("address-tile-text")
+      .filter({ hasText: "Flat 1204" })
+      .waitFor({ timeout: 10_000 });
     await pay.click();
     await page.getByText("Please select your sample pickup time").waitFor();
 
@@ -273,11 +272,10 @@ test("failures: a Mumbai device, a failing slot request, a refused reservation",
 
     slotApp.control.faults.push({ path: CONSUME, status: 409, times: 1 });
     const checkout = page.locator('[data-page="BookingCheckoutPage"]');
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="address-tile-text"]')?.textContent !==
-        "Add Sample Pickup Addres",
-    );
+    await checkout
+      .getByTestId("address-tile-text")
+      .filter({ hasText: "Flat 1204" })
+      .waitFor({ timeout: 10_000 });
     const pay = checkout.getByRole("button", { name: "Proceed to pay ₹541" });
     await pay.click();
     await page
