@@ -109,6 +109,10 @@ test("A story from the home carousel: user data, back to the wall, closing by th
     // The page's own close button calls "closeWebView".
     await wallAgain.getByRole("button", { name: "Close" }).click();
     await view(page).waitFor({ state: "detached" });
+
+    // The story's shared address, opened as an app link, shows that story in the view.
+    await page.evaluate((link) => window.__tavrena?.appLinks.open(link), `${app.url}/site/wow/${id}`);
+    assert.equal(await userData(await siteFrame(page, `/site/wow/${id}`)), `/wow/${id}`);
     assert.deepEqual(appErrors(app), []);
   } finally {
     await app.close();
@@ -126,11 +130,12 @@ test("Write your Story: no share button, the story is saved with the page's toke
     const appKeys = () => page.evaluate(() => Object.keys(localStorage).sort());
     const keysBefore = await appKeys();
 
-    await wow.getByRole("button", { name: "Write your Story" }).click();
+    await wow.getByRole("button", { name: "Write your Story" }).dblclick();
     const create = await siteFrame(page, "/site/wow/create");
     assert.equal(await userData(create), "/wow/create");
     await view(page).and(page.locator('[data-loaded="true"]')).waitFor();
     assert.equal(await page.getByTestId("wow-share").count(), 0, "no share button on the writing page");
+    assert.equal(await view(page).count(), 1, "a double tap opens one page");
 
     await create.getByLabel("Title").fill("Rain walks with my daughter");
     await create.getByLabel("Your story").fill("Every evening of the monsoon we walked round the park.");

@@ -5,6 +5,7 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { MyText } from "../../../common_widgets";
 import { config } from "../../../config";
+import { useOneFlight } from "../../../ecommerce/utils/one_flight";
 import type { WOWStory } from "../../../model/wow_story";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
 import { MaterialPageRoute, useNavigator, useWatch } from "../../../toolkit";
@@ -21,11 +22,14 @@ function siteBase(): string {
 export function WallOfWellnessHomeCarousel() {
   const holder = useWatch(AppManageProvider);
   const navigator = useNavigator();
+  const once = useOneFlight();
   const [viewport] = useEmblaCarousel({ loop: false, align: "start", containScroll: "trimSnaps" });
   const stories = holder.wowStoriesList;
   if (stories.length === 0) return null;
 
-  const open = async (route: string, reload: boolean) => {
+  // One page per tap: taps while a page opened here is still open are ignored.
+  const open = (route: string, reload: boolean) => once(() => openPage(route, reload));
+  const openPage = async (route: string, reload: boolean) => {
     await navigator.push(
       new MaterialPageRoute(
         <WallOfWellnessWebView url={`${siteBase()}${route}`} isFromHome initialRoute={route} />,
@@ -36,7 +40,7 @@ export function WallOfWellnessHomeCarousel() {
   };
   const openStory = (story: WOWStory) => {
     const route = `/wow/${encodeURIComponent(story.userStoryId)}`;
-    void open(route, false);
+    open(route, false);
   };
 
   return (
@@ -53,7 +57,7 @@ export function WallOfWellnessHomeCarousel() {
         <button
           type="button"
           aria-label="Open the wall of wellness"
-          onClick={() => void open("/wow", true)}
+          onClick={() => open("/wow", true)}
           style={{
             width: 32,
             height: 32,
@@ -81,7 +85,7 @@ export function WallOfWellnessHomeCarousel() {
       <div style={{ padding: "12px 16px 0" }}>
         <button
           type="button"
-          onClick={() => void open("/wow/create", true)}
+          onClick={() => open("/wow/create", true)}
           style={{
             width: "100%",
             height: 44,
