@@ -205,3 +205,25 @@ describe("the live counter", () => {
     expect(contestName(undefined)).toBe("Next Contest");
   });
 });
+
+describe("the home band before the open challenges are read", () => {
+  const inputs = {
+    companyName: "Default",
+    statusLoading: false,
+    hasTripToRegister: false,
+    tripsKnown: false,
+  };
+  it.each([
+    ["not referred", undefined, "none", 450],
+    ["reward awarded", { isRewardAwarded: true }, "none", 450],
+    ["reward pending", pending, "claim", 374],
+  ] as const)("%s keeps %s at %i", (_, status, face, height) => {
+    expect(bandFace({ ...inputs, status })).toEqual({ face, height });
+  });
+  it("leaves another company's band at 100", () => {
+    expect(bandFace({ ...inputs, companyName: "Telvor", status: undefined })).toEqual({
+      face: "none",
+      height: 100,
+    });
+  });
+});

@@ -15,17 +15,24 @@ export interface BandInputs {
   status: { isRewardAwarded?: boolean; isFirstTripPrivate?: boolean } | undefined;
   /** A challenge is open for registration. */
   hasTripToRegister: boolean;
+  /** The challenges open to the member have been read (false keeps the promo card's height). */
+  tripsKnown?: boolean;
 }
 
 export const BAND_HEIGHT = { promo: 450, claim: 374, none: 100 } as const;
 
-/** The band's face and height (`getHeight`); while the status loads with none held, no face. */
+/**
+ * The band's face and height (`getHeight`); while the status loads with none held, no face. Until
+ * the open challenges are read, the band keeps the promo card's height (a challenge is open for
+ * registration most of the time), so the page does not grow under the member's eyes.
+ */
 export function bandFace(i: BandInputs): { face: BandFace; height: number } {
   if (i.companyName !== "Default") return { face: "none", height: BAND_HEIGHT.none };
   const rewardPending = i.status !== undefined && i.status.isRewardAwarded === false;
   let face: BandFace = "none";
   if (i.hasTripToRegister && (i.status === undefined || i.status.isRewardAwarded !== false)) face = "promo";
   else if (rewardPending && i.status?.isFirstTripPrivate !== true) face = "claim";
+  if (i.tripsKnown === false && face !== "claim") return { face: "none", height: BAND_HEIGHT.promo };
   const height = BAND_HEIGHT[face];
   if (i.statusLoading && i.status === undefined) return { face: "none", height };
   return { face, height };

@@ -6,6 +6,8 @@ import type { CSSProperties, RefObject } from "react";
 import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
 import { StepsPermissionProvider } from "../../provider/steps_permission_provider";
 import { ReferralProgramProvider } from "../../referral/provider/referral_program_provider";
+import { BAND_HEIGHT, bandFace } from "../../referral/referral_showcase_logic";
+import { openTripState } from "../../referral/widgets/home_page_referral_view";
 import { RevealWidget } from "../../referral/widgets/reveal_widget";
 import { sharedService } from "../../services/shared_service";
 import { UpcomingTripDetailsScreen } from "../../steps/screens/trip_details_upcoming";
@@ -121,6 +123,19 @@ export function ReferralArea() {
           />
         </div>
       </RevealWidget>
+    );
+  }
+  // While the referral status or the open challenges load, the band behind keeps the promo
+  // card's height; the area keeps its own, so nothing below moves when the card arrives.
+  const band = bandFace({
+    companyName: sharedService.getUserCompanyName(),
+    statusLoading: referral.isCurrentUserReferralStatusLoading,
+    status: referral.currentUserReferralStatus,
+    ...openTripState(status),
+  });
+  if (band.height === BAND_HEIGHT.promo) {
+    return (
+      <div data-testid="referral-area" data-kind="reserved" style={{ height: 334 }} aria-hidden="true" />
     );
   }
   return null;

@@ -7,6 +7,7 @@ import { lazy, Suspense } from "react";
 import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
 import { sharedService } from "../../services/shared_service";
 import { useWatch } from "../../toolkit";
+import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
 import { ReferralProgramProvider } from "../provider/referral_program_provider";
 import { type BandFace, bandFace } from "../referral_showcase_logic";
@@ -39,6 +40,22 @@ export function homePageHeader(subtitle: string, title: string) {
   ];
 }
 
+/**
+ * Whether a challenge is open for registration, and whether that is known yet: the challenges read
+ * tell it before the holder has picked the one to register for.
+ */
+export function openTripState(
+  status: Pick<HomePageStatusProvider, "registrationOpenTrip" | "eligibleTrips">,
+): { hasTripToRegister: boolean; tripsKnown: boolean } {
+  const now = clock.nowMs();
+  const open =
+    status.registrationOpenTrip !== undefined ||
+    (status.eligibleTrips ?? []).some(
+      (t) => t.getTripEndTime().getTime() > now && now < t.registrationEnd.getTime(),
+    );
+  return { hasTripToRegister: open, tripsKnown: open || status.eligibleTrips !== undefined };
+}
+
 export function HomePageReferralView() {
   const referral = useWatch(ReferralProgramProvider);
   const status = useWatch(HomePageStatusProvider);
@@ -46,7 +63,7 @@ export function HomePageReferralView() {
     companyName: sharedService.getUserCompanyName(),
     statusLoading: referral.isCurrentUserReferralStatusLoading,
     status: referral.currentUserReferralStatus,
-    hasTripToRegister: status.registrationOpenTrip !== undefined,
+    ...openTripState(status),
   });
   return (
     <div
