@@ -179,9 +179,11 @@ describe("the row's day sheet", () => {
     asked.length = 0;
     await act(async () => {
       fireEvent.click(screen.getByText("Asha Rao"));
+      fireEvent.click(screen.getAllByText("Asha Rao")[0] as HTMLElement);
     });
-    const sheet = await screen.findByText("Total Steps");
-    expect(sheet).toBeTruthy();
+    await screen.findByText("Total Steps");
+    // A second tap while the sheet opens opens no other sheet and loads nothing more.
+    expect(document.querySelectorAll('[data-view="LeaderboardRowSheet"]')).toHaveLength(1);
     expect(asked).toEqual([["u7", NOW.toDateString()]]);
     const sheetBox = document.querySelector('[data-view="LeaderboardRowSheet"]') as HTMLElement;
     expect(sheetBox.textContent).toContain("45,678");

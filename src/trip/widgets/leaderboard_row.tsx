@@ -238,8 +238,12 @@ function getRowWidget(p: LeaderboardRowProps, onTap: () => void): ReactNode {
   );
 }
 
+/** True while a row's day sheet is open: a second tap (or a tap on another row) opens no other. */
+let sheetOpen = false;
+
 /** Loads the member's day (today) and opens the row's day sheet. */
 export function openRowDaySheet(context: BuildContext | null | undefined, p: LeaderboardRowProps): void {
+  if (sheetOpen) return;
   const holder = readProvider(context, ProfileDetailsProvider);
   holder.init(clock.now(), p.entry.userId);
   LeaderboardRow.showUserProfileDetails(context, p.entry.userId, p);
@@ -285,6 +289,9 @@ export const LeaderboardRow = Object.assign(memo(LeaderboardRowView), {
     userId: string,
     p: LeaderboardRowProps,
   ): void {
-    void showRowDaySheet(context, { userId, entry: p.entry, index: p.index });
+    sheetOpen = true;
+    void showRowDaySheet(context, { userId, entry: p.entry, index: p.index }).finally(() => {
+      sheetOpen = false;
+    });
   },
 });
