@@ -102,6 +102,26 @@ test("a 'tripSummary' push opens the Konkan Quest's summary, its clubs, a club's
     const asked = logged(app, "fetchStepAggregateByUserIdV2").length;
     await sheet.getByRole("button", { name: "Previous day" }).click();
     await until(() => logged(app, "fetchStepAggregateByUserIdV2").length > asked);
+    const yesterday = new URLSearchParams(logged(app, "fetchStepAggregateByUserIdV2").at(-1)?.query);
+    const today = new URLSearchParams(logged(app, "fetchStepAggregateByUserIdV2").at(-2)?.query);
+    assert.equal(
+      Date.parse(today.get("startTime") ?? "") - Date.parse(yesterday.get("startTime") ?? ""),
+      86_400_000,
+      "the day before",
+    );
+
+    // Back on the summary, "View Leaderboard" moves the tabs; "Rewards" lists the rewards.
+    await page.mouse.click(195, 100);
+    await sheet.waitFor({ state: "detached" });
+    await list.getByRole("button", { name: "Back" }).click();
+    await list.waitFor({ state: "detached" });
+    await summary.getByRole("button", { name: "View Leaderboard" }).click();
+    await screen.getByRole("tab", { name: "Leaderboard", selected: true }).waitFor();
+    await screen.locator('[data-view="TripActiveLeaderboardScreen"]').waitFor();
+    await screen.getByRole("tab", { name: "Rewards" }).click();
+    await screen.locator('[data-view="TripRewardsScreen"]').waitFor();
+    await page.waitForTimeout(400);
+    await app.screenshot("open_challenge_rewards");
     assert.deepEqual(errors(), []);
   } finally {
     await app.close();

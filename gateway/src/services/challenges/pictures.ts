@@ -41,6 +41,16 @@ export function artSvg(file: string): string | undefined {
       '<path d="M44 42h40v10L58 78h26v10H44V78l26-26H44z" fill="#B7791F"/></svg>'
     );
   }
+  if (file === "finisher-medal.svg") {
+    return (
+      '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="200" viewBox="0 0 240 200">' +
+      '<path d="M96 10h20l14 62h-20zM144 10h-20l-14 62h20z" fill="#2B6AF6"/>' +
+      '<path d="M104 10h8l12 62h-8zM136 10h-8l-12 62h8z" fill="#E5484D"/>' +
+      '<circle cx="120" cy="124" r="58" fill="#C99A1E"/><circle cx="120" cy="124" r="46" fill="#F5C542"/>' +
+      '<path d="M120 92l9.4 19 21 3-15.2 14.8 3.6 20.9L120 139.8l-18.8 9.9 3.6-20.9L89.6 114l21-3z" fill="#FFF2C2"/>' +
+      "</svg>"
+    );
+  }
   const club = clubArtSvg(file);
   if (club) return club;
   const icon = /^leader-([a-z]+)\.svg$/.exec(file);

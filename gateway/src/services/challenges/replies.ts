@@ -77,6 +77,16 @@ export function rewardJson(ctx: Ctx, trip: TripRecord): Record<string, unknown> 
   };
 }
 
+/** A completion reward with its picture: the medal for a medal, the Zents coin otherwise. */
+function completionRewardJson(
+  ctx: Ctx,
+  trip: TripRecord,
+  r: TemplateRecord["completionRewards"][number],
+): Record<string, unknown> {
+  const picture = artUrl(ctx, /medal/i.test(r.title) ? "finisher-medal" : "zents-coin");
+  return { ...r, reward: { ...rewardJson(ctx, trip), asset: { assetURL: picture } } };
+}
+
 export function templateJson(ctx: Ctx, trip: TripRecord): Record<string, unknown> {
   const t: TemplateRecord = trip.template;
   const at = iso(trip.createdAt);
@@ -103,12 +113,12 @@ export function templateJson(ctx: Ctx, trip: TripRecord): Record<string, unknown
     rewardsHeading: t.rewardsHeading,
     createdByUserId: String(trip.createdByUserId),
     leaderboardCalculationDelayMinutes: t.leaderboardCalculationDelayMinutes,
-    completionRewards: t.completionRewards.map((r) => ({ ...r, reward: rewardJson(ctx, trip) })),
+    completionRewards: t.completionRewards.map((r) => completionRewardJson(ctx, trip, r)),
     milestones: t.milestones.map((m) => ({
       ...m,
       assets: [],
       completionRewards:
-        m === lastMilestone ? t.completionRewards.map((r) => ({ ...r, reward: rewardJson(ctx, trip) })) : [],
+        m === lastMilestone ? t.completionRewards.map((r) => completionRewardJson(ctx, trip, r)) : [],
       leaderboardRewards: [],
     })),
     leaderboardRewards: t.leaderboardRewards,

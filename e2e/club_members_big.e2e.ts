@@ -1,0 +1,83 @@
+// Scrolling the open-challenge page's club members through a club of thousands (a gateway with
+// `bigClub: 3000`, like GATEWAY_BIG_CLUB=3000): the whole club comes with the board's first page,
+// the list draws only the rows in view, and the frame times are printed.
+
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import { startApp, watchErrors } from "./harness";
+import { signInLive } from "./session";
+import { until } from "./timeline";
+
+test("the Monsoon Trail's 8k club of thousands scrolls to its end with at most 60 rows in the page", async () => {
+  const app = await startApp({ bigClub: 3000 });
+  const errors = watchErrors(app);
+  const { page } = app;
+  try {
+    await signInLive(app, "9876543210", {
+      prefs: { new_trip_bottom_sheet_trip_id: "trip-diwali", new_trip_bottom_sheet_dismissible_count: 3 },
+      restartAt: false,
+    });
+    app.control.faults.push({ path: "trekking/user/v1/trekking/fetchPopups", status: 200, body: "[]" });
+    await page.goto(app.url);
+    await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 20_000 });
+    const aarav = app.control.world.userByPhone("9876543210");
+    const tokens = () => app.control.world.feature("notification", () => ({})) as Record<string, unknown>;
+    await until(() => tokens()[String(aarav?.id)] !== undefined, 15_000);
+    const res = await fetch(`${app.url}/__gateway/push`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", ...app.controlHeaders },
+      body: JSON.stringify({
+        phone: "9876543210",
+        data: { category: "challenge", route: "tripSummary\\trip-monsoon" },
+        way: "opened",
+      }),
+    });
+    assert.equal(res.status, 200);
+    const clubs = page.locator('[data-card="clubs"]');
+    await clubs.waitFor({ timeout: 30_000 });
+    await clubs.locator('[data-club="8k"]').click();
+    const list = page.locator('[data-page="ClubMemberList"] [data-member-list]');
+    await list.waitFor();
+    const count = Number(await list.getAttribute("data-count"));
+    assert.ok(count > 2000, `a club of thousands: ${count}`);
+
+    let most = 0;
+    const frames: number[] = [];
+    for (let step = 0; step < 800; step++) {
+      const s = await page.evaluate(async () => {
+        const el = document.querySelector("[data-member-list]") as HTMLElement;
+        const times: number[] = [];
+        let last = performance.now();
+        for (let f = 0; f < 20; f++) {
+          el.scrollTop += 120;
+          await new Promise((r) => requestAnimationFrame(r));
+          const now = performance.now();
+          times.push(now - last);
+          last = now;
+        }
+        return {
+          rows: el.querySelectorAll("[data-row]").length,
+          atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+          last: Math.max(
+            ...[...el.querySelectorAll("[data-row]")].map((r) => Number(r.getAttribute("data-row"))),
+          ),
+          times,
+        };
+      });
+      frames.push(...s.times);
+      most = Math.max(most, s.rows);
+      if (s.atEnd) {
+        assert.equal(s.last, count - 1, "the club's last member is drawn at the end");
+        break;
+      }
+    }
+    assert.ok(most > 0 && most <= 60, `at most 60 member rows in the page, saw ${most}`);
+    await app.screenshot("club_members_big_end");
+    const sorted = [...frames].sort((a, b) => a - b);
+    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]?.toFixed(1);
+    console.log(`frames ${sorted.length}: median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms`);
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
