@@ -121,6 +121,7 @@ export default defineConfig({
     proxy: {
       "/gateway": `http://127.0.0.1:${gatewayPort}`,
       "/payment-provider": `http://127.0.0.1:${gatewayPort}`,
+      "/places-service": `http://127.0.0.1:${gatewayPort}`,
       "/__gateway": `http://127.0.0.1:${gatewayPort}`,
     },
   },

@@ -352,6 +352,13 @@ test("The booking's address list: add at the device position as Office with the 
       aaravsAddresses(app).some((a) => a.id === homeId),
       false,
     );
+
+    // Without the location permission the page closes at once with "Enable" in a snack bar.
+    await page.evaluate(() => (window as unknown as Win).__tavrena?.commerce.blockLocation());
+    await page.locator('[data-page="MyAddressList"]').getByRole("button", { name: "Add Address" }).click();
+    await page.getByText("Permission denied forever").waitFor({ timeout: 10_000 });
+    await page.getByRole("button", { name: "Enable" }).waitFor();
+    await page.locator('[data-page="GetCurrentAddress"]').waitFor({ state: "detached" });
   } finally {
     await app.close();
   }

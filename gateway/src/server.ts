@@ -11,6 +11,7 @@ import { bodyLimitFor, decodedPath, readBoundedBody } from "./limits";
 import { registerPushControl, registerPushDelivery } from "./push_delivery";
 import { registerServices } from "./services";
 import { registerPaymentProvider } from "./services/commerce/payment_provider";
+import { registerPlacesService } from "./services/places";
 import { jsonBody, SLOTS_NOT_STORED_HEADER } from "./util";
 import { createWorld, type World, type WorldOptions } from "./world";
 
@@ -170,6 +171,8 @@ export function createGateway(gatewayOptions: GatewayOptions = {}): Gateway {
   registerPushControl(app, () => control.world);
   // The payment provider's stand-in answers beside the gateway, not below its base.
   registerPaymentProvider(app, () => control.world);
+  // So does the places web service's stand-in (place search, details, places near a point).
+  registerPlacesService(app);
 
   // Control routes that a service registers for itself ("/__gateway/<name>") live on the inner app.
   app.all("/__gateway/*", (c) => inner.fetch(c.req.raw, c.env));

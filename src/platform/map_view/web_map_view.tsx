@@ -6,33 +6,17 @@
 import { type PointerEvent as ReactPointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { location } from "../location";
-import { cityCentres, knownAddresses } from "../location/web_location";
 import { permissions } from "../permissions";
+import { type NearbyPlace, places as placesService } from "../places";
 import { clampZoom, dragTarget, mapInView, type Point, toScreen } from "./projection";
 import type { CameraPosition, LatLng, MapController, MapViewProps } from "./types";
 
 const ANIMATION_MS = 400;
 const WHEEL_IDLE_MS = 200;
 
-interface MapPlace extends LatLng {
-  name: string;
-  /** A city centre (drawn from afar) or a street address (drawn close up). */
-  city: boolean;
-}
-
-let placesLoad: Promise<MapPlace[]> | undefined;
-function mapPlaces(): Promise<MapPlace[]> {
-  placesLoad ??= knownAddresses().then((streets) => [
-    ...cityCentres().map((c) => ({
-      name: c.locality ?? "",
-      latitude: c.latitude,
-      longitude: c.longitude,
-      city: true,
-    })),
-    ...streets.map((a) => ({ name: a.name, latitude: a.latitude, longitude: a.longitude, city: false })),
-  ]);
-  return placesLoad;
-}
+/** Metres per screen pixel at a latitude and zoom (spherical Mercator). */
+const metresPerPixel = (latitude: number, zoom: number) =>
+  (156_543.03392 * Math.cos((latitude * Math.PI) / 180)) / 2 ** zoom;
 
 const ease = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
@@ -49,10 +33,12 @@ export function MapView({
   zoomGesturesEnabled = true,
 }: MapViewProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [view, setView] = useState({ width: 0, height: 0 });
   const camera = useRef<CameraPosition>({ bearing: 0, tilt: 0, ...initialCameraPosition });
   const [, redraw] = useState(0);
-  const [places, setPlaces] = useState<MapPlace[]>([]);
+  const [places, setPlaces] = useState<NearbyPlace[]>([]);
+  const placeReads = useRef(0);
+  const size = useRef({ width: 0, height: 0 });
   const [device, setDevice] = useState<LatLng>();
   const handlers = useRef({ onCameraMove, onCameraIdle });
   handlers.current = { onCameraMove, onCameraIdle };
@@ -68,10 +54,22 @@ export function MapView({
     handlers.current.onCameraMove?.({ ...camera.current, target: { ...camera.current.target } });
   };
   const moving = useRef(false);
+  /** The places near the camera, as the maps service gives them; only the latest answer lands. */
+  const readPlaces = () => {
+    const { target, zoom } = camera.current;
+    const { width, height } = size.current;
+    const radius =
+      (Math.hypot(width || 400, height || 800) / 2) * metresPerPixel(target.latitude, zoom) * 1.2;
+    const ticket = ++placeReads.current;
+    void placesService.nearby(target.latitude, target.longitude, radius).then((found) => {
+      if (!disposed.current && ticket === placeReads.current) setPlaces(found);
+    });
+  };
   const idle = () => {
     if (disposed.current) return;
     moving.current = false;
     redraw((n) => n + 1);
+    readPlaces();
     handlers.current.onCameraIdle?.();
   };
   const stopAnimation = () => {
@@ -124,7 +122,10 @@ export function MapView({
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    const measure = () => {
+      size.current = { width: el.clientWidth, height: el.clientHeight };
+      setView(size.current);
+    };
     measure();
     const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : undefined;
     observer?.observe(el);
@@ -134,7 +135,6 @@ export function MapView({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the map is created once
   useEffect(() => {
     let live = true;
-    void mapPlaces().then((p) => live && setPlaces(p));
     if (myLocationEnabled)
       void permissions
         .status("location")
@@ -207,12 +207,12 @@ export function MapView({
       zoom: clampZoom(camera.current.zoom + delta),
     });
 
-  const { width, height } = size;
+  const { width, height } = view;
   const { target, zoom } = camera.current;
   const { streets, blocks } =
     width > 0 ? mapInView(target, zoom, width, height) : { streets: [], blocks: [] };
   const shown = places
-    .filter((p) => (p.city ? zoom < 14 : zoom >= 12))
+    .filter((p) => (p.kind === "city" ? zoom < 14 : zoom >= 12))
     .map((p) => ({ p, at: toScreen(p, target, zoom, width, height) }))
     .filter(({ at }) => at.x > -80 && at.x < width + 80 && at.y > -20 && at.y < height + 20);
   const dot = device && toScreen(device, target, zoom, width, height);
@@ -283,13 +283,18 @@ export function MapView({
           />
         ))}
         {shown.map(({ p, at }) => (
-          <g key={`${p.name}-${p.latitude}`} data-testid="map-place">
-            <circle cx={at.x} cy={at.y} r={p.city ? 5 : 4} fill={p.city ? colors.navy : "#D9534F"} />
+          <g key={p.placeId} data-testid="map-place">
+            <circle
+              cx={at.x}
+              cy={at.y}
+              r={p.kind === "city" ? 5 : 4}
+              fill={p.kind === "city" ? colors.navy : "#D9534F"}
+            />
             <text
               x={at.x + 8}
               y={at.y + 4}
-              fontSize={p.city ? 13 : 11}
-              fontWeight={p.city ? fontWeights.bold : fontWeights.medium}
+              fontSize={p.kind === "city" ? 13 : 11}
+              fontWeight={p.kind === "city" ? fontWeights.bold : fontWeights.medium}
               fill="#4A4A4A"
             >
               {p.name}
