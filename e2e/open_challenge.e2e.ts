@@ -92,9 +92,18 @@ test("a 'tripSummary' push opens the Konkan Quest's summary, its clubs, a club's
 
     // A member opens the sheet; its back arrow asks the day before.
     const before = logged(app, "fetchStepAggregateByUserIdV2").length;
-    await list.locator("[data-member-list] [data-member]").first().click();
+    // Two taps on the row before the sheet is up open one sheet.
+    await list
+      .locator("[data-member-list] [data-member]")
+      .first()
+      .evaluate((row: HTMLElement) => {
+        row.click();
+        row.click();
+      });
     const sheet = page.locator('[data-page="ClubMemberSheet"]');
     await sheet.getByText("Total Steps").waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(await sheet.count(), 1, "one sheet");
     await until(() => logged(app, "fetchStepAggregateByUserIdV2").length > before);
     await sheet.getByText(/^[1-9][\d,]* steps$/).waitFor();
     await page.waitForTimeout(400);

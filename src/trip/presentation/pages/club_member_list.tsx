@@ -32,11 +32,11 @@ function openMember(
   profile: ProfileDetailsProvider,
   club: StepClub,
   position: number,
-) {
+): Promise<void> | undefined {
   const userId = club.members[position]?.userId;
-  if (!userId) return;
+  if (!userId) return undefined;
   profile.init(clock.now(), userId);
-  showClubMemberSheet(context, club, position);
+  return showClubMemberSheet(context, club, position);
 }
 
 function MemberButton({
@@ -76,7 +76,17 @@ export function ClubMemberList({ club, ownPosition, ownUserId }: ClubMemberListP
     overscan: 6,
     getItemKey: (i) => members[i]?.userId ?? `row-${i}`,
   });
-  const open = (position: number) => openMember(context, profile, club, position);
+  // One sheet per tap: a second tap while one opens or is open does nothing.
+  const sheetOpen = useRef(false);
+  const open = (position: number) => {
+    if (sheetOpen.current) return;
+    const shown = openMember(context, profile, club, position);
+    if (!shown) return;
+    sheetOpen.current = true;
+    void shown.finally(() => {
+      sheetOpen.current = false;
+    });
+  };
 
   return (
     <div

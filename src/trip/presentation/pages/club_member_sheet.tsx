@@ -228,9 +228,13 @@ function ClubMemberSheet({ club, position }: { club: StepClub; position: number 
   );
 }
 
-/** Opens the sheet of the club's member at `position`. */
-export function showClubMemberSheet(context: BuildContext, club: StepClub, position: number): void {
-  void showModalBottomSheet({
+/** Opens the sheet of the club's member at `position`; resolves once it is closed. */
+export async function showClubMemberSheet(
+  context: BuildContext,
+  club: StepClub,
+  position: number,
+): Promise<void> {
+  await showModalBottomSheet({
     context,
     isScrollControlled: true,
     backgroundColor: colors.white,
