@@ -1,8 +1,8 @@
 // The home page's first screen in Chromium against the local gateway: for a member in a running
-// challenge with a medal on its way, the delivery card is in the sections' first layout (its load
-// runs beside the status load, sent once) and nothing of the first screen's sections (steps,
-// delivery card, team card) moves while the page loads (layout-shift entries); the sections below
-// the first screen follow in the seeded order.
+// challenge with a medal on its way, the delivery card and the referral band's card are in the
+// sections' first layout (their reads run beside the status load, each sent once) and nothing on
+// the screen moves while the page loads (layout-shift entries); the sections below the first
+// screen follow in the seeded order.
 
 import assert from "node:assert/strict";
 import { test } from "node:test";
@@ -11,6 +11,7 @@ import { signInLive } from "./session";
 
 const AARAV = "9876543210";
 const MEDAL_READ = "trekking/trekking/showDeliverystrip";
+const ELIGIBLE_READ = "trekking/user/v1/trekking/fetchEligibleTrips";
 
 interface Shift {
   value: number;
@@ -18,7 +19,7 @@ interface Shift {
   sources: { node: string; section: string | null }[];
 }
 
-type Win = { __shifts?: Shift[]; __medalAtReady?: boolean };
+type Win = { __shifts?: Shift[]; __medalAtReady?: boolean; __bandAtReady?: string | null };
 
 /** Records every layout shift of the page, and whether the delivery card came with the sections. */
 function watchLayout(): void {
@@ -47,6 +48,8 @@ function watchLayout(): void {
   new MutationObserver((_changes, observer) => {
     if (document.querySelector('[data-section="YOUR_TEAM"]') === null) return;
     w.__medalAtReady = document.querySelector("[data-medal-incoming]") !== null;
+    w.__bandAtReady =
+      document.querySelector('[data-testid="referral-area"]')?.getAttribute("data-kind") ?? null;
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
 }
@@ -83,11 +86,11 @@ test("a returning member's home: the delivery card comes with the sections and n
 
     const result = await page.evaluate(() => {
       const w = window as unknown as Win;
-      return { shifts: w.__shifts ?? [], medalAtReady: w.__medalAtReady };
+      return { shifts: w.__shifts ?? [], medalAtReady: w.__medalAtReady, bandAtReady: w.__bandAtReady };
     });
     assert.equal(result.medalAtReady, true, "the delivery card is in the sections' first layout");
-    // The sections further down move while the referral band above the panel grows in and the
-    // cards above them fill; the first screen's own sections stand still.
+    // The referral band above the panel has its height from the first frame, the first screen's
+    // sections theirs: nothing on the screen moves while the page loads.
     const firstScreen = new Set(["MYDIVIDER", "STEPS", "MEDAL_INCOMING", "YOUR_TEAM"]);
     const moved = result.shifts.flatMap((s) => s.sources.filter((x) => firstScreen.has(x.section ?? "")));
     assert.deepEqual(
@@ -95,8 +98,16 @@ test("a returning member's home: the delivery card comes with the sections and n
       [],
       "nothing of the first screen's sections moves while the page loads",
     );
-    const reads = app.control.log.slice(since).filter((e) => e.path === MEDAL_READ);
-    assert.equal(reads.length, 1, "the delivery card is read once");
+    const total = result.shifts.reduce((sum, s) => sum + s.value, 0);
+    assert.ok(total < 0.02, `layout shift ${total.toFixed(3)}: ${JSON.stringify(result.shifts)}`);
+    assert.equal(result.bandAtReady, "programme", "the referral band's card is there with the sections");
+    const reads = (path: string) => app.control.log.slice(since).filter((e) => e.path === path).length;
+    assert.equal(reads(MEDAL_READ), 1, "the delivery card is read once");
+    assert.equal(
+      reads(ELIGIBLE_READ),
+      2,
+      "the eligible list: once for the page's status, once for the team card",
+    );
 
     const order = await page.$$eval('[data-testid="home-sections"] [data-section]', (items) =>
       items.map((i) => i.getAttribute("data-section")),

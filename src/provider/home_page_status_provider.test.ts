@@ -357,6 +357,17 @@ describe("HomePageStatusProvider status load", () => {
     expect(holder.incomingMedalDetails).toBe(medal);
   });
 
+  it("an eligible-list load started before the status load is joined by it: one read", async () => {
+    const { holder, calls } = await loaded();
+    holder.destroyStepsSyncAndTripJoinedStatus();
+    calls.length = 0;
+    const early = holder.getAllEligibleTrips();
+    await Promise.all([early, holder.getStepsSyncAndTripJoinedStatus()]);
+    expect(calls).toEqual(["eligible", "campaigns", "permission"]);
+    expect(holder.eligibleTrips).toEqual([]);
+    expect(holder.isUserInTrip).toBe(false);
+  });
+
   it("a medal card load asked for while one is under way joins it; a failed one may be asked again", async () => {
     let answer: (m: unknown) => void = () => {};
     const load = vi.fn(

@@ -8,8 +8,9 @@
 //
 // Decisions:
 // - A status load asked for while one is under way joins it, so a page that builds several times
-//   while the flags have no value sends one set of requests. The delivery card's load is joined
-//   the same way (the home page starts it beside the status load, its card again when built).
+//   while the flags have no value sends one set of requests. The eligible challenges' and the
+//   delivery card's loads are joined the same way (the home page starts them beside the status
+//   load; the status load and the card ask for them again).
 // - A stored section mapping that is empty or not a JSON object counts as no mapping ("{}"); a
 //   key that is not a whole number never names a position, so its section is appended at the end
 //   (and it removes nothing).
@@ -241,6 +242,7 @@ export class HomePageStatusProvider extends ChangeNotifier {
   private readonly services: HomeStatusServices;
   private statusLoad: Promise<void> | undefined;
   private medalLoad: Promise<void> | undefined;
+  private eligibleLoad: Promise<void> | undefined;
 
   constructor(services: Partial<HomeStatusServices> = {}) {
     super();
@@ -307,8 +309,19 @@ export class HomePageStatusProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async getAllEligibleTrips(): Promise<void> {
-    this.eligibleTrips = await this.services.getEligibleTrips();
+  /** Loads the eligible challenges; a load under way is joined. */
+  getAllEligibleTrips(): Promise<void> {
+    if (this.eligibleLoad) return this.eligibleLoad;
+    const load = (async () => {
+      this.eligibleTrips = await this.services.getEligibleTrips();
+    })();
+    this.eligibleLoad = load;
+    void load
+      .finally(() => {
+        if (this.eligibleLoad === load) this.eligibleLoad = undefined;
+      })
+      .catch(() => {});
+    return load;
   }
 
   /** The ordered home sections for the three flags, with the stored company name and mapping. */
@@ -386,5 +399,6 @@ export class HomePageStatusProvider extends ChangeNotifier {
     this.eligibleTrips = undefined;
     this.incomingMedalDetails = undefined;
     this.medalLoad = undefined;
+    this.eligibleLoad = undefined;
   }
 }

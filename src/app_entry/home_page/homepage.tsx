@@ -208,37 +208,70 @@ function HomeBody({ state }: { state: HomepageState }) {
   );
 }
 
-/** How long the page waits for the delivery card beyond the status load. */
-export const MEDAL_CARD_WAIT_MS = 1000;
+/** How long the page waits at most for what its first layout needs beyond the two flags. */
+export const FIRST_LAYOUT_WAIT_MS = 1000;
 
 /**
- * For a member whose stored challenge still runs (the delivery card's section is then in the
- * list), the card's load starts beside the status load, and the page keeps waiting for it (at
- * most `MEDAL_CARD_WAIT_MS` from the start), so the card is in the sections' first layout instead
- * of pushing the sections below it down when it arrives. True once there is nothing to wait for.
+ * What the first layout needs besides the two flags, so that nothing appears above the sections
+ * later and pushes them down: for a member whose stored challenge still runs (the delivery
+ * card's section is then in the list) the delivery card, loaded beside the status load; for a
+ * member of the company "Default" (whose referral band sits above the sections, its height
+ * chosen by the challenge open for registration and the member's referral status) the whole
+ * status load, with the eligible list read at once beside the campaigns instead of after them,
+ * and the referral status. The page waits for them at most
+ * `FIRST_LAYOUT_WAIT_MS` from its first build; true once there is nothing to wait for.
  */
-function useEarlyMedalCard(status: HomePageStatusProvider): boolean {
-  const [settled, setSettled] = useState(() => {
-    if (status.incomingMedalDetails !== undefined) return true;
+function useFirstLayoutReads(status: HomePageStatusProvider, referral: ReferralProgramProvider): boolean {
+  const [reads] = useState(() => {
     const end = sharedService.getLatestTripEndDate();
     const ends = end === undefined ? undefined : parseTimeText(end);
-    return !(ends && ends.getTime() > clock.nowMs());
+    return {
+      medalCard:
+        status.incomingMedalDetails === undefined && ends !== undefined && ends.getTime() > clock.nowMs(),
+      statusLoad: sharedService.getUserCompanyName() === "Default" && status.eligibleTrips === undefined,
+    };
   });
+  const [settled, setSettled] = useState(!reads.medalCard && !reads.statusLoad);
   useEffect(() => {
     if (settled) return;
     let live = true;
     const settle = () => {
       if (live) setSettled(true);
     };
-    const timer = setTimeout(settle, MEDAL_CARD_WAIT_MS);
-    loadMedalCardEarly(status)
-      .catch((e: unknown) => debugPrint("delivery card:", e instanceof Error ? e.message : String(e)))
-      .finally(settle);
+    const timer = setTimeout(settle, FIRST_LAYOUT_WAIT_MS);
+    const failed = (what: string) => (e: unknown) =>
+      debugPrint(`${what}:`, e instanceof Error ? e.message : String(e));
+    const waits: Promise<unknown>[] = [];
+    if (reads.medalCard) waits.push(loadMedalCardEarly(status).catch(failed("delivery card")));
+    let stopListening = () => {};
+    if (reads.statusLoad) {
+      waits.push(status.getAllEligibleTrips().catch(failed("eligible challenges")));
+      waits.push(status.getStepsSyncAndTripJoinedStatus());
+      // The band's card also depends on the member's referral status (its holder loads it).
+      waits.push(
+        new Promise<void>((resolve) => {
+          const check = () => {
+            if (
+              referral.isCurrentUserReferralStatusLoading &&
+              referral.currentUserReferralStatus === undefined
+            )
+              return;
+            stopListening();
+            resolve();
+          };
+          referral.addListener(check);
+          stopListening = () => referral.removeListener(check);
+          check();
+        }),
+      );
+    }
+    void Promise.all(waits).finally(settle);
     return () => {
       live = false;
       clearTimeout(timer);
+      stopListening();
     };
-  }, [settled, status]);
+  }, [settled, status, referral, reads]);
   return settled;
 }
 
@@ -292,9 +325,9 @@ function HomepageView() {
   useEffect(() => () => state.dispose(), [state]);
   useAfterFirstFrame(() => void state.runStartUp());
 
-  const medalSettled = useEarlyMedalCard(status);
+  const firstLayoutRead = useFirstLayoutReads(status, state.holders.referral);
   const waiting =
-    status.isUserInTrip === undefined || status.hasStepsPermission === undefined || !medalSettled;
+    status.isUserInTrip === undefined || status.hasStepsPermission === undefined || !firstLayoutRead;
   usePrefetchWumbo(waiting);
   // Every build in the waiting state asks for the status load (a load under way is joined).
   useEffect(() => {
