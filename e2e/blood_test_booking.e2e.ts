@@ -288,3 +288,56 @@ test("failures: a Mumbai device, a failing slot request, a refused reservation",
     await slotApp.close();
   }
 });
+
+test("a page opened offline offers Refresh; the member page adds a family member after a refused date", async () => {
+  const app = await startApp({ clockAt: wednesdayMorning() });
+  try {
+    const page = await openBooking(app, GURUGRAM);
+    const listing = page.locator('[data-page="ProductListing"]');
+    await listing.getByRole("button", { name: "Continue" }).click();
+    await page.getByRole("button", { name: "Replace" }).click();
+    await page.getByText("Replace already selected package?").waitFor({ state: "detached" });
+    await page.evaluate(() => (window as Win).__tavrena?.connectivity.setOnline(false));
+    await listing.getByRole("button", { name: "Continue" }).click();
+    const offline = page.locator('[data-page="AddMembers"][data-state="offline"]');
+    await offline.getByText("No Internet").waitFor({ timeout: 10_000 });
+    await page.evaluate(() => (window as Win).__tavrena?.connectivity.setOnline(true));
+    await offline.getByRole("button", { name: "Refresh" }).click();
+    const members = page.locator('[data-page="AddMembers"][data-state="ready"]');
+    await members.waitFor({ timeout: 10_000 });
+    await members.getByRole("button", { name: "2", exact: true }).click();
+    await members.getByRole("button", { name: "Continue" }).click();
+
+    const family = page.locator('[data-page="MemberDetails"][data-state="ready"]');
+    await family.waitFor({ timeout: 10_000 });
+    assert.equal(await family.getByTestId("family-member").count(), 3);
+    await family.getByRole("button", { name: "Add New" }).click();
+    const sheet = page.getByTestId("add-member-sheet");
+    await sheet.getByRole("button", { name: "Continue" }).click();
+    await sheet.getByText("Please enter first name").waitFor();
+    await sheet.getByPlaceholder("First Name").fill("Anaya");
+    await sheet.getByPlaceholder("Last Name").fill("Sharma");
+    await sheet.getByLabel("Select relationship").selectOption({ label: "Child" });
+    await sheet.getByLabel("Select Gender").selectOption({ label: "Female" });
+    await sheet.getByPlaceholder("DD").fill("31");
+    await sheet.getByPlaceholder("MM").fill("02");
+    await sheet.getByPlaceholder("YYYY").fill("2015");
+    await sheet.getByRole("button", { name: "Continue" }).click();
+    await sheet.getByTestId("date-error").waitFor();
+    await app.screenshot("booking-add-member-date");
+    await sheet.getByPlaceholder("DD").fill("05");
+    assert.equal(await sheet.getByTestId("date-label").textContent(), "05-Feb-2015");
+    await sheet.getByRole("button", { name: "Continue" }).click();
+    await sheet.waitFor({ state: "detached", timeout: 10_000 });
+    await family.getByText("Anaya Sharma").waitFor();
+    assert.equal(await family.getByTestId("family-member").count(), 4);
+    const user = app.control.world.userByPhone(AARAV);
+    const added = app.control.world.profilesOf(user?.id ?? 0).find((p) => p.firstName === "Anaya");
+    assert.deepEqual(
+      [added?.relationship, added?.gender, added?.dateOfBirth],
+      ["CHILD", "FEMALE", "2015-02-05"],
+    );
+  } finally {
+    await app.close();
+  }
+});

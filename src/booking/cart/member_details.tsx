@@ -410,7 +410,7 @@ function AddMemberSheet({
       <span style={{ fontSize: 18, fontWeight: 700, color: colors.navy }}>Add Family</span>
       <img src={assetUrl("assets/theme/familypic.png")} alt="" height={110} style={{ alignSelf: "center" }} />
       <div style={{ display: "flex", gap: 12 }}>
-        <div style={{ display: "flex", flexDirection: "column", gap: 4, width: "50%" }}>
+        <div style={{ display: "flex", flexDirection: "column", gap: 4, flex: 1, minWidth: 0 }}>
           <input
             aria-label="First Name"
             placeholder="First Name"
@@ -418,11 +418,11 @@ function AddMemberSheet({
             maxLength={MAX_NAME}
             value={first}
             onChange={(e) => setFirst(e.currentTarget.value)}
-            style={field}
+            style={{ ...field, width: "100%" }}
           />
           {errors.first ? <span style={errorLine}>Please enter first name</span> : null}
         </div>
-        <div style={{ display: "flex", flexDirection: "column", gap: 4, width: "50%" }}>
+        <div style={{ display: "flex", flexDirection: "column", gap: 4, flex: 1, minWidth: 0 }}>
           <input
             aria-label="Last Name"
             placeholder="Last Name"
@@ -430,7 +430,7 @@ function AddMemberSheet({
             maxLength={MAX_NAME}
             value={last}
             onChange={(e) => setLast(e.currentTarget.value)}
-            style={field}
+            style={{ ...field, width: "100%" }}
           />
           {errors.last ? <span style={errorLine}>Please enter last name</span> : null}
         </div>
