@@ -242,6 +242,17 @@ describe("navigations", () => {
     expect(await screen.findByText("packages true")).toBeTruthy();
   });
 
+  it("opens one package listing for two quick taps", async () => {
+    const context = await app();
+    connectivityTestControls.setOnline(true);
+    registerHelperPages({ ProductListing: productListing });
+    await act(() =>
+      Promise.all([Utils.navigateToBloodTestBooking(context), Utils.navigateToBloodTestBooking(context)]),
+    );
+    expect(await screen.findByText("packages true")).toBeTruthy();
+    expect(navigatorKey.currentState?.routes).toHaveLength(2);
+  });
+
   it("opens the challenge details, never the invitation, for a code without a team", async () => {
     const context = await app();
     registerHelperPages({ UpcomingTripDetailsScreen: tripDetails, TeamInvitation: teamInvitation });

@@ -183,6 +183,19 @@ async function bookingPage(): Promise<HelperPages["ProductListing"]> {
  * without it, a snack bar asks for the permission with a "Settings" action.
  */
 export async function navigateToBloodTestBooking(context: BuildContext | null | undefined): Promise<void> {
+  // One listing per tap: a second tap while the first is still being opened is ignored.
+  if (openingBooking) return;
+  openingBooking = true;
+  try {
+    await openBooking(context);
+  } finally {
+    openingBooking = false;
+  }
+}
+
+let openingBooking = false;
+
+async function openBooking(context: BuildContext | null | undefined): Promise<void> {
   const granted = await Permissions.locationPermissionsGranted();
   if (granted) {
     const isConnected = await isInternetConnected();
