@@ -141,3 +141,29 @@ test("Priya's Nilgiri Tea Trail: Count Me In opens 'Trip info', Join Now joins a
     await app.close();
   }
 });
+
+test("without step access Count Me In opens the connect page first; once connected it joins", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    const { page } = app;
+    await signedIn(app, "9700000142", false);
+    await push(app, "9700000142", "tripDetails\\trip-foothills");
+    const details = page.locator('[data-page="TripDetailsScreen"][data-state="done"]');
+    await details.getByRole("button", { name: "Count Me In" }).click({ timeout: 15_000 });
+    await page.locator("[data-steps-connect-onboarding]").waitFor({ timeout: 10_000 });
+    assert.equal(logged(app, "addParticipant").length, 0);
+    await page.getByRole("button", { name: "Connect Google fit" }).click();
+    await page.getByText("Good to go!").waitFor();
+    await page.getByRole("button", { name: "Okay" }).click();
+    await page.locator("[data-steps-connect-onboarding]").waitFor({ state: "detached" });
+    await details.getByRole("button", { name: "View Participant List" }).waitFor({ timeout: 15_000 });
+    assert.deepEqual(
+      logged(app, "addParticipant").map((e) => e.status),
+      [201],
+    );
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});

@@ -8,24 +8,29 @@ import type { AppUnderTest } from "./harness";
 type Win = { __tavrena?: DevTools };
 export const V1 = "trekking/user/v1/trekking/";
 
-/** Signs a seeded member in on the dashboard, with step access, and waits for the saved push token. */
-export async function signedIn(app: AppUnderTest, phone: string): Promise<void> {
+/**
+ * Signs a seeded member in on the dashboard (with step access unless `stepAccess` is false) and
+ * waits for the saved push token.
+ */
+export async function signedIn(app: AppUnderTest, phone: string, stepAccess = true): Promise<void> {
   const { page } = app;
   await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, {
     timeout: 15_000,
   });
   const session = await app.signInAs(phone);
   await page.evaluate(
-    async ({ token, userId }) => {
+    async ({ token, userId, stepAccess }) => {
       const t = (window as Win).__tavrena as DevTools;
       await t.prefs.set("user_access_token", token);
       await t.prefs.set("user_id", String(userId));
-      await t.prefs.set("android_was_steps_permission_granted", true);
-      await t.health.setPluginAuthorization("granted");
+      if (stepAccess) {
+        await t.prefs.set("android_was_steps_permission_granted", true);
+        await t.health.setPluginAuthorization("granted");
+      }
       await t.prefs.set("new_trip_bottom_sheet_trip_id", "trip-diwali");
       await t.prefs.set("new_trip_bottom_sheet_dismissible_count", 3);
     },
-    { token: session.accessToken, userId: session.userId },
+    { token: session.accessToken, userId: session.userId, stepAccess },
   );
   app.control.faults.push({ path: `${V1}fetchPopups`, status: 200, body: "[]" });
   await page.goto(app.url);
