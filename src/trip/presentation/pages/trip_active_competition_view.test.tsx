@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   ProfileDetailsProvider,
   type ProfileDetailsRequests,
 } from "../../../provider/profile_details_provider";
+import { DataRequest } from "../../../services/remote_service/data_request";
 import { TripCurrentPositionModel } from "../../../steps/models/trip_current_position_model";
 import { TripOverallLeaderboardModel } from "../../../steps/models/trip_overall_leaderboard_model";
 import { leaderboardEntryJson, positionJson, tripJson } from "../../../testing/challenge_json";
@@ -126,6 +127,7 @@ describe("the open-challenge view", () => {
 
   it("shows the summary on day 4, and View Leaderboard moves to the third tab", async () => {
     clock.set(START + 3 * DAY + 3_600_000);
+    const boardRead = vi.spyOn(DataRequest, "fetchTripLeaderboardV3").mockResolvedValue(firstPage());
     show(position("Quest"), firstPage(), 7);
     await screen.findByText("Day 4/30");
     for (const text of ["13,332", "Welcome to 8k club", "Daily zents", "60", "Current Rank", "Start Date"]) {
@@ -135,6 +137,10 @@ describe("the open-challenge view", () => {
     expect(tabs.map((t) => t.getAttribute("aria-selected"))).toEqual(["true", "false", "false"]);
     fireEvent.click(screen.getByText("View Leaderboard"));
     await waitFor(() => expect(tabs[2]?.getAttribute("aria-selected")).toBe("true"));
+    await waitFor(() =>
+      expect(boardRead).toHaveBeenCalledWith("trip1", "-1", null, expect.anything(), null, "PARTICIPANT"),
+    );
+    boardRead.mockRestore();
   });
 
   it("draws a club colour that is no integer in grey instead of failing", async () => {
