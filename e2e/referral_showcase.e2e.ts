@@ -309,6 +309,7 @@ test("the counter: 999 then 1000 flips three digits and adds a fourth unflipped;
     await until(() => logged(app, COUNT_PATH).some((e) => e.status === 500), 10_000);
     await page.waitForTimeout(300);
     assert.equal(await counter.getAttribute("data-count"), "1000");
+    await app.screenshot("referral_counter_kept");
     assert.deepEqual(await digits(), [
       ["1", "1"],
       ["0", "1"],
