@@ -258,7 +258,7 @@ function StepButton({
   let trailing: ReactNode;
   if (trailingKind === "comingSoon") {
     trailing = (
-      <div style={{ flex: 1, maxWidth: 140 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
         <MyButton label="Coming SOon" onPressed={() => {}} />
       </div>
     );
