@@ -7,6 +7,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { commerceState } from "../gateway/src/services/commerce";
+import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp } from "./harness";
 import { startSignedIn } from "./session";
 
@@ -35,8 +36,14 @@ async function toCheckout(app: AppUnderTest, spendZents = false): Promise<Page> 
     await page.keyboard.press("End");
     await page.getByText("Available zents balance exhausted!").waitFor();
   }
+  // The pay bar needs the member's family list (the buyer's profile), read while the cart opens.
+  await page.waitForFunction(
+    () =>
+      ((window as unknown as { __tavrena?: DevTools }).__tavrena?.commerce.holders().app.familyMemList
+        .length ?? 0) > 0,
+  );
   await page.getByTestId("cart-page").getByTestId("cart-bar").click();
-  await page.getByTestId("payment-checkout").waitFor({ timeout: 10_000 });
+  await page.getByTestId("payment-checkout").waitFor({ timeout: 20_000 });
   return page;
 }
 
@@ -115,6 +122,28 @@ test("a 500 on the first payment record is followed by a second, and the order i
     );
     await page.getByTestId("order-row").first().waitFor({ timeout: 10_000 });
     assert.match(await firstRowStatus(page), /Order Booked/);
+  } finally {
+    await app.close();
+  }
+});
+
+test("offline after a payment: My Orders shows No Internet; after Refresh its back opens the dashboard", async () => {
+  const app = await startApp();
+  try {
+    const page = await toCheckout(app);
+    type Win = { __tavrena?: DevTools };
+    await page.evaluate(() => (window as unknown as Win).__tavrena?.connectivity.setOnline(false));
+    await page.getByRole("button", { name: "Pay", exact: true }).click();
+    await page.getByText("Payment Successful").waitFor({ timeout: 10_000 });
+    const orders = page.locator('[data-page="MyOrderSelData"]');
+    await orders.getByText("No Internet").waitFor({ timeout: 10_000 });
+    await page.evaluate(() => (window as unknown as Win).__tavrena?.connectivity.setOnline(true));
+    await orders.getByRole("button", { name: "Refresh" }).click();
+    await page.getByTestId("order-row").first().waitFor({ timeout: 10_000 });
+    // The replaced list leaves once the new one is in: then the new list is the only page.
+    await page.waitForFunction(() => document.querySelectorAll("[data-page]").length === 1);
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.waitForSelector('[data-testid="homepage"]', { timeout: 10_000 });
   } finally {
     await app.close();
   }

@@ -49,6 +49,37 @@ export function CentrePin({ color }: { color?: string }) {
   );
 }
 
+/** The address pages' map (the settings they share) under the fixed centre pin. */
+export function AddressMap({
+  centre,
+  controller,
+  onCameraMove,
+  onCameraIdle,
+}: {
+  centre: LatLng;
+  controller: { current: MapController | undefined };
+  onCameraMove: (p: CameraPosition) => void;
+  onCameraIdle: () => void;
+}) {
+  return (
+    <>
+      <MapView
+        initialCameraPosition={cameraAt(centre)}
+        onMapCreated={(c) => {
+          controller.current = c;
+        }}
+        onCameraMove={onCameraMove}
+        onCameraIdle={onCameraIdle}
+        myLocationEnabled
+        myLocationButtonEnabled
+        compassEnabled
+        zoomControlsEnabled
+      />
+      <CentrePin />
+    </>
+  );
+}
+
 export function ConfirmAddress({
   isFromCart,
   startPosition,
@@ -216,19 +247,12 @@ export function ConfirmAddress({
           <div style={{ height: "100%", display: "grid", placeItems: "center" }}>{showWaitingNew()}</div>
         ) : (
           <>
-            <MapView
-              initialCameraPosition={cameraAt(centre.current)}
-              onMapCreated={(c) => {
-                controller.current = c;
-              }}
+            <AddressMap
+              centre={centre.current}
+              controller={controller}
               onCameraMove={onCameraMove}
               onCameraIdle={onCameraIdle}
-              myLocationEnabled
-              myLocationButtonEnabled
-              compassEnabled
-              zoomControlsEnabled
             />
-            <CentrePin />
             <div style={{ position: "absolute", left: 16, right: 16, top: 12 }} data-testid="map-search-bar">
               <CustomSearchField
                 autofocus={false}

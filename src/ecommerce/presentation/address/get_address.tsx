@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from "react";
 import type { UserAddress } from "../../../booking/model/address_model";
 import { CTAButton, showSnackBar, showWaitingNew } from "../../../common_widgets";
 import { LocationServiceError } from "../../../model/location_service_error";
-import { type MapController, MapView } from "../../../platform/map_view";
+import type { MapController } from "../../../platform/map_view";
 import { placeDetails, showPlaceSearch } from "../../../platform/places";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
 import {
@@ -21,7 +21,7 @@ import {
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { devicePosition, runLocationRemedy } from "./address_location";
-import { CentrePin, cameraAt } from "./confirm_address";
+import { AddressMap, cameraAt } from "./confirm_address";
 import { CURRENT_TAGS, CurrentAddressState } from "./current_address_state";
 
 const BLUE = colors.brandBlue;
@@ -346,19 +346,12 @@ export function GetCurrentAddress({
             </div>
           </div>
           <div style={{ height: "45vh", position: "relative", flexShrink: 0 }}>
-            <MapView
-              initialCameraPosition={cameraAt(state.centre ?? { latitude: 0, longitude: 0 })}
-              onMapCreated={(c) => {
-                controller.current = c;
-              }}
+            <AddressMap
+              centre={state.centre ?? { latitude: 0, longitude: 0 }}
+              controller={controller}
               onCameraMove={(p) => state.onCameraMove(p.target)}
               onCameraIdle={() => void state.onCameraIdle()}
-              myLocationEnabled
-              myLocationButtonEnabled
-              compassEnabled
-              zoomControlsEnabled
             />
-            <CentrePin />
           </div>
           <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 12, overflowY: "auto" }}>
             <span
