@@ -1,7 +1,8 @@
 // Draws the pictures of the home page, so they can be redrawn:
 //   public/assets/icon/question_mark.svg               the health-form bar's icon
 //   public/assets/icon/arrow_right.svg                 the small forward arrow of home cards
-//   public/assets/home_page/fit-india-green-india.png  "Fit India, Green India" (put in the image cache at start-up)
+//   public/assets/home_page/fit-india-green-india.png  "Fit India, Green India" (the referral band's
+//     background; with a WebP copy)
 // SVGs are written as they are; the PNG is rendered from SVG with the Chromium the browser tests use.
 // Run: node scripts/make_home_page_assets.mjs
 import { renderSvgPngs, svg, writeAsset as write } from "./asset_lib.mjs";
@@ -61,6 +62,13 @@ write("public/assets/icon/question_mark.svg", questionMark);
 write("public/assets/icon/arrow_right.svg", arrowRight);
 
 await renderSvgPngs([
-  { path: "public/assets/home_page/fit-india-green-india.png", svg: fitIndia, width: 720, height: 300 },
+  // The referral band's background on the home page: a WebP beside it for the browsers that take it.
+  {
+    path: "public/assets/home_page/fit-india-green-india.png",
+    svg: fitIndia,
+    width: 720,
+    height: 300,
+    webp: 0.8,
+  },
 ]);
 console.log("home page assets written");

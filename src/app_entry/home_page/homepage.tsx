@@ -38,7 +38,7 @@ import { HealthFormBar } from "./health_form_bar";
 import { HomeHeader } from "./home_header";
 import { HomePageReferralView } from "./home_section_views";
 import { HomeSectionList } from "./home_sections";
-import { HomepageState, precachePicture } from "./homepage_state";
+import { HOME_PRELOAD_IMAGE, HomepageState, precachePicture } from "./homepage_state";
 import { ReferralArea } from "./referral_area";
 import { showUpcomingTrip } from "./upcoming_trip_sheet";
 import { loadMedalCardEarly } from "./widgets/mdedal_incoming_widget";
@@ -279,15 +279,17 @@ function useFirstLayoutReads(status: HomePageStatusProvider, referral: ReferralP
 export const WUMBO_PICTURE = "assets/home_page/wumbo_running.png";
 
 /**
- * While the page waits for its status, a member without step access will see Wumbo's invitation
- * near the top: its picture is fetched now, beside the status reads, not after the sections
- * are drawn.
+ * While the page waits for its status, the pictures its first screen will draw are fetched
+ * beside the status reads, not after the sections are drawn: the referral band's background
+ * (`HOME_PRELOAD_IMAGE`, the largest paint) for a member of "Default", Wumbo's picture for a
+ * member without step access.
  */
-function usePrefetchWumbo(waiting: boolean): void {
+function usePrefetchFirstPictures(waiting: boolean): void {
   const [atStart] = useState(waiting);
   useEffect(() => {
     if (!atStart) return;
     let live = true;
+    if (sharedService.getUserCompanyName() === "Default") precachePicture(HOME_PRELOAD_IMAGE, "high");
     void stepsPermissions
       .hasStepsPermission()
       .then((granted) => {
@@ -328,7 +330,7 @@ function HomepageView() {
   const firstLayoutRead = useFirstLayoutReads(status, state.holders.referral);
   const waiting =
     status.isUserInTrip === undefined || status.hasStepsPermission === undefined || !firstLayoutRead;
-  usePrefetchWumbo(waiting);
+  usePrefetchFirstPictures(waiting);
   // Every build in the waiting state asks for the status load (a load under way is joined).
   useEffect(() => {
     if (waiting) void status.getStepsSyncAndTripJoinedStatus();

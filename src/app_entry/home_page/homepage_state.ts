@@ -59,11 +59,8 @@ export interface HomepageServices {
   precacheImage(path: string): void;
 }
 
-/**
- * Puts a picture in the image cache. A picture for later is fetched at low priority, so it does
- * not hold up what the first screen draws; one the first screen is about to draw at high.
- */
-export function precachePicture(path: string, priority: "low" | "high"): void {
+/** Puts a picture in the image cache (one the first screen is about to draw at high priority). */
+export function precachePicture(path: string, priority: "auto" | "high" = "auto"): void {
   if (typeof Image === "undefined") return;
   const image = new Image();
   image.decoding = "async";
@@ -74,7 +71,7 @@ export function precachePicture(path: string, priority: "low" | "high"): void {
 export const defaultHomepageServices: HomepageServices = {
   fetchReferralLevelOfUser: () => DataRequest.fetchReferralLevelOfUser(),
   showUpcomingTrip: () => undefined,
-  precacheImage: (path) => precachePicture(path, "low"),
+  precacheImage: (path) => precachePicture(path),
 };
 
 function reason(e: unknown): string {
