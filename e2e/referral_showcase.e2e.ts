@@ -263,7 +263,21 @@ test("9700000149: the carousel moves to the next level after 1.5 s; the summary,
         timeout: 5_000,
       },
     );
-    await page.waitForTimeout(400);
+    // Its top comes to rest 100 px below the top of the screen, the column locked.
+    await page.waitForFunction(
+      () => {
+        const top = document
+          .querySelector('[data-testid="level-card-Influencer"]')
+          ?.getBoundingClientRect().top;
+        return top !== undefined && Math.abs(top - 100) < 2;
+      },
+      undefined,
+      { timeout: 5_000 },
+    );
+    assert.equal(
+      await page.getByTestId("referral-level-list").last().getAttribute("data-scroll-allowed"),
+      "false",
+    );
     await app.screenshot("referral_leaderboard_selected");
     assert.deepEqual(errors(), []);
   } finally {
