@@ -155,6 +155,17 @@ test("Add Address: the map at the device position, a drag, Next, the form refuse
       before,
     );
 
+    // The keyboard moves it too: the arrow up shows what lies north.
+    const dragged = Number(await map.getAttribute("data-latitude"));
+    await map.focus();
+    await page.keyboard.press("ArrowUp");
+    await page.waitForFunction(
+      (lat) =>
+        Number(document.querySelector('[data-testid="map-view"]')?.getAttribute("data-latitude")) > lat,
+      dragged,
+    );
+    await page.waitForSelector('[data-testid="map-view"][data-camera="idle"]');
+
     await nextToForm(page);
     await settled(page);
     await app.screenshot("address-form");
@@ -271,7 +282,9 @@ async function swipeOpen(page: Page, tag: string): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(box.x + 220, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
-  await page.waitForSelector(`[data-testid="address-row"][data-open="true"]:has-text("${tag}")`);
+  await page.waitForSelector(
+    `[data-testid="address-row"]:has-text("${tag}") [data-swipe-row][data-open="true"]`,
+  );
 }
 
 test("The booking's address list: add at the device position as Office with the typed pin code, edit, delete", async () => {
@@ -346,6 +359,7 @@ test("The booking's address list: add at the device position as Office with the 
     await homeRow.getByRole("button", { name: "Delete address" }).click();
     await page.getByText(FAILED).waitFor({ timeout: 10_000 });
     assert.equal(await homeRow.count(), 1);
+    await swipeOpen(page, "Flat 1204");
     await homeRow.getByRole("button", { name: "Delete address" }).click();
     await homeRow.waitFor({ state: "detached", timeout: 10_000 });
     assert.equal(

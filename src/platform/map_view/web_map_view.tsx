@@ -12,6 +12,15 @@ import { clampZoom, dragTarget, mapInView, type Point, toScreen } from "./projec
 import type { CameraPosition, LatLng, MapController, MapViewProps } from "./types";
 
 const ANIMATION_MS = 400;
+/** How far an arrow key drags the map, in screen pixels. */
+const KEY_STEPS: Readonly<Record<string, readonly [number, number]>> = Object.freeze(
+  Object.assign(Object.create(null), {
+    ArrowUp: [0, 80],
+    ArrowDown: [0, -80],
+    ArrowLeft: [80, 0],
+    ArrowRight: [-80, 0],
+  }),
+);
 const WHEEL_IDLE_MS = 200;
 
 /** Metres per screen pixel at a latitude and zoom (spherical Mercator). */
@@ -248,6 +257,25 @@ export function MapView({
         wheelTimer.current = setTimeout(idle, WHEEL_IDLE_MS);
       }}
       onDoubleClick={() => zoomGesturesEnabled && zoomBy(1)}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the map is moved and zoomed from the keyboard too
+      tabIndex={0}
+      role="application"
+      aria-label="Map: arrow keys move it, + and - zoom"
+      onKeyDown={(e) => {
+        const step = KEY_STEPS[e.key];
+        if (step && scrollGesturesEnabled) {
+          e.preventDefault();
+          stopAnimation();
+          const { target, zoom } = camera.current;
+          setCamera({ ...camera.current, target: dragTarget(target, zoom, step[0], step[1]) });
+        } else if ((e.key === "+" || e.key === "=" || e.key === "-") && zoomGesturesEnabled) {
+          e.preventDefault();
+          stopAnimation();
+          setCamera({ ...camera.current, zoom: camera.current.zoom + (e.key === "-" ? -1 : 1) });
+        } else return;
+        clearTimeout(wheelTimer.current);
+        wheelTimer.current = setTimeout(idle, WHEEL_IDLE_MS);
+      }}
       style={{
         position: "relative",
         width: "100%",

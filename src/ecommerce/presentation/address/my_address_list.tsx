@@ -2,11 +2,12 @@
 // end to reveal edit and delete; "Add Address" opens the current-location page, and an address
 // added there comes straight back to the opener through `onAddressSelected`.
 
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import type { AddressDtoList } from "../../../booking/model/address_model";
 import { CTAButton, MyButton, MyCommonHeader, showSnackBar, showWaitingNew } from "../../../common_widgets";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
 import { Navigator, SlideRightToLeftRoute, useBuildContext, useWatch } from "../../../toolkit";
+import { SwipeActionRow } from "../../../toolkit/swipe";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
@@ -14,10 +15,7 @@ import { Utils } from "../../../utilities/utils";
 import { useOneFlight } from "../../utils/one_flight";
 import { CHANGE_FAILED } from "./address_text";
 
-/** A drag towards the row's end past this many pixels opens its actions. */
-const OPEN_AT = 40;
-
-function SwipeRow({
+function AddressRow({
   address,
   onEdit,
   onDelete,
@@ -26,95 +24,43 @@ function SwipeRow({
   onEdit: () => void;
   onDelete: () => void;
 }) {
-  const [open, setOpen] = useState(false);
-  const [drag, setDrag] = useState(0);
-  const from = useRef<number | undefined>(undefined);
-  const row = useRef<HTMLDivElement>(null);
-  const half = (row.current?.clientWidth ?? 360) / 2;
-  const offset =
-    from.current === undefined ? (open ? half : 0) : Math.max(0, Math.min(half, (open ? half : 0) + drag));
-  const down = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if ((e.target as HTMLElement).closest("button")) return;
-    from.current = e.clientX;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-  const dragged = useRef(0);
-  const move = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (from.current === undefined) return;
-    dragged.current = e.clientX - from.current;
-    setDrag(dragged.current);
-  };
-  const up = () => {
-    if (from.current === undefined) return;
-    from.current = undefined;
-    if (dragged.current > OPEN_AT) setOpen(true);
-    else if (dragged.current < -OPEN_AT) setOpen(false);
-    dragged.current = 0;
-    setDrag(0);
-  };
-  const action = {
-    flex: 1,
-    border: "none",
-    background: "transparent",
-    cursor: "pointer",
-    display: "grid",
-    placeItems: "center",
-  } as const;
   return (
-    <div
-      ref={row}
-      data-testid="address-row"
-      data-open={open ? "true" : "false"}
-      style={{ position: "relative", overflow: "hidden", background: "#EEEEEE" }}
-    >
-      <div
-        aria-hidden={!open}
-        style={{ position: "absolute", left: 0, top: 0, bottom: 0, width: "50%", display: "flex" }}
+    <div data-testid="address-row">
+      <SwipeActionRow
+        paneColor="#EEEEEE"
+        actions={[
+          {
+            label: "Edit address",
+            icon: <img src={assetUrl("assets/icon/ic_pencil.svg")} alt="" width={22} height={22} />,
+            onPressed: onEdit,
+          },
+          { label: "Delete address", icon: <span style={{ fontSize: 20 }}>🗑</span>, onPressed: onDelete },
+        ]}
       >
-        <button
-          type="button"
-          aria-label="Edit address"
-          tabIndex={open ? 0 : -1}
-          style={action}
-          onClick={onEdit}
+        <div
+          onDragStart={(e) => e.preventDefault()}
+          style={{
+            background: colors.white,
+            display: "flex",
+            gap: 12,
+            alignItems: "center",
+            padding: 16,
+            userSelect: "none",
+          }}
         >
-          <img src={assetUrl("assets/icon/ic_pencil.svg")} alt="" width={22} height={22} />
-        </button>
-        <button
-          type="button"
-          aria-label="Delete address"
-          tabIndex={open ? 0 : -1}
-          style={action}
-          onClick={onDelete}
-        >
-          🗑
-        </button>
-      </div>
-      <div
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={up}
-        onPointerCancel={up}
-        onDragStart={(e) => e.preventDefault()}
-        style={{
-          position: "relative",
-          transform: `translateX(${offset}px)`,
-          transition: from.current === undefined ? "transform 200ms ease" : "none",
-          background: colors.white,
-          display: "flex",
-          gap: 12,
-          alignItems: "center",
-          padding: "16px",
-          touchAction: "pan-y",
-          userSelect: "none",
-        }}
-      >
-        <img src={assetUrl("assets/theme/addressIcon.png")} alt="" width={48} height={48} draggable={false} />
-        <div style={{ display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
-          <span style={{ fontWeight: fontWeights.bold, color: colors.navy }}>{address.name}</span>
-          <span style={{ color: colors.greyText, fontSize: 13 }}>{`${address.line1}${address.line2}`}</span>
+          <img
+            src={assetUrl("assets/theme/addressIcon.png")}
+            alt=""
+            width={48}
+            height={48}
+            draggable={false}
+          />
+          <div style={{ display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
+            <span style={{ fontWeight: fontWeights.bold, color: colors.navy }}>{address.name}</span>
+            <span style={{ color: colors.greyText, fontSize: 13 }}>{`${address.line1}${address.line2}`}</span>
+          </div>
         </div>
-      </div>
+      </SwipeActionRow>
     </div>
   );
 }
@@ -214,7 +160,7 @@ export function MyAddressList({
                     style={{ margin: "0 0 0 100px", border: "none", borderTop: `1px solid ${colors.border}` }}
                   />
                 )}
-                <SwipeRow address={a} onEdit={() => openCurrentAddress(i)} onDelete={() => remove(a)} />
+                <AddressRow address={a} onEdit={() => openCurrentAddress(i)} onDelete={() => remove(a)} />
               </div>
             ))}
           </div>
