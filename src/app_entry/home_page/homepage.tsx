@@ -4,7 +4,7 @@
 // challenge banners, the referral status, the streak and the day's steps. The health-form bar is
 // the page's bottom bar. The dashboard makes a new page each time the tab is shown.
 
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { RingSpinner } from "../../common_widgets";
 import { EcommerceProvider } from "../../ecommerce/provider/ecom_provider";
 import { AppManageProvider } from "../../provider/app_manage_provider";
@@ -159,6 +159,13 @@ function RefreshableScrollView({
   );
 }
 
+// The body's parts listen to their own holders; the body's rebuilds (at each notification of the
+// account holder) leave them alone.
+const Band = memo(HomePageReferralView);
+const Header = memo(HomeHeader);
+const Area = memo(ReferralArea);
+const FormBar = memo(HealthFormBar);
+
 function HomeBody({ state }: { state: HomepageState }) {
   useWatch(AppManageProvider);
   const status = useWatch(HomePageStatusProvider);
@@ -182,12 +189,12 @@ function HomeBody({ state }: { state: HomepageState }) {
         {"@keyframes tv-home-in { from { opacity: 0; } to { opacity: 1; } }"}
       </style>
       <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
-        <HomePageReferralView />
+        <Band />
       </div>
       <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <HomeHeader state={state} />
+        <Header state={state} />
         <RefreshableScrollView onRefresh={() => state.onRefresh()}>
-          <ReferralArea />
+          <Area />
           <div
             style={{
               background: colors.background,
@@ -203,7 +210,7 @@ function HomeBody({ state }: { state: HomepageState }) {
           </div>
         </RefreshableScrollView>
       </div>
-      <HealthFormBar />
+      <FormBar />
     </div>
   );
 }
