@@ -306,6 +306,13 @@ test("a page opened offline offers Refresh; the member page adds a family member
     const members = page.locator('[data-page="AddMembers"][data-state="ready"]');
     await members.waitFor({ timeout: 10_000 });
     await members.getByRole("button", { name: "2", exact: true }).click();
+    // A cart update the gateway refuses keeps the page, with the error.
+    app.control.faults.push({ path: "cart/user/cart/update", status: 500, times: 1 });
+    await members.getByRole("button", { name: "Continue" }).click();
+    await page
+      .getByText("Your request could not be completed because of an error.Please try again later.")
+      .waitFor();
+    assert.equal(await page.locator('[data-page="MemberDetails"]').count(), 0);
     await members.getByRole("button", { name: "Continue" }).click();
 
     const family = page.locator('[data-page="MemberDetails"][data-state="ready"]');
