@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { ProfileDetailsProvider } from "../provider/profile_details_provider";
 import { sharedService } from "../services/shared_service";
 import { TripParticipationNotifier } from "../steps/providers/trip_participation_notifier";
@@ -21,6 +21,13 @@ serveLocalGateway();
 afterEach(() => {
   clock.reset();
   sharedService.userSharedPref = undefined;
+});
+
+// A started app goes on with its start-up reads after a test ends; on a busy machine their log
+// lines could still be on their way out when the test worker closes, which fails the run. Let
+// them settle before the file ends.
+afterAll(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 1500));
 });
 
 let seen: TripParticipationNotifier | undefined;
