@@ -142,6 +142,56 @@ test("Priya's Nilgiri Tea Trail: Count Me In opens 'Trip info', Join Now joins a
   }
 });
 
+test("'Trip info' dismissed while its join runs: the details page stays, the team dialog shows", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    const { page } = app;
+    await signedIn(app, "9123456780");
+    await push(app, "9123456780", "tripDetails\\trip-nilgiri");
+    const details = page.locator('[data-page="TripDetailsScreen"][data-state="done"]', {
+      hasText: "Nilgiri Tea Trail",
+    });
+    await details.waitFor({ timeout: 15_000 });
+    // The join's reply is held until the sheet has been dismissed.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let asked!: () => void;
+    const sent = new Promise<void>((r) => {
+      asked = r;
+    });
+    await page.route("**/addParticipant", async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await details.getByRole("button", { name: "Count Me In" }).click();
+    const sheet = page.locator('[data-view="TripInfoSheet"]');
+    await sheet.getByRole("button", { name: "Join Now" }).click({ timeout: 15_000 });
+    await sent;
+    await page
+      .locator("[data-barrier]")
+      .last()
+      .click({ position: { x: 195, y: 60 } });
+    await sheet.waitFor({ state: "detached" });
+    release();
+    const dialog = page.locator('[data-view="TeamAllocationPopup"]');
+    await dialog.getByText("You are now a team member of").waitFor({ timeout: 15_000 });
+    await dialog.getByRole("button", { name: "Yay!" }).click();
+    await dialog.waitFor({ state: "detached" });
+    await details.getByRole("button", { name: "View Participant List" }).waitFor();
+    assert.deepEqual(
+      logged(app, "addParticipant").map((e) => e.status),
+      [201],
+    );
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
 test("without step access Count Me In opens the connect page first; once connected it joins", async () => {
   const app = await startApp();
   const errors = watchErrors(app);

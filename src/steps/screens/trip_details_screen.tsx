@@ -20,12 +20,14 @@ import {
   MaterialPageRoute,
   Navigator,
   navigatorKey,
+  type Route,
   removeAll,
   SlideRightToLeftRoute,
   showDialog,
   showModalBottomSheet,
   useBuildContext,
   useNavigator,
+  useRoute,
   useScreenSize,
   useWatch,
 } from "../../toolkit";
@@ -226,7 +228,23 @@ async function addParticipant(
   return undefined;
 }
 
-function TripInfoSheet({ trip, onJoin }: { trip: TripDetailsModel; onJoin: () => Promise<boolean> }) {
+/** Takes `route` off its navigator when it is still there; a route already gone is left alone. */
+export function closeRoute(route: Route | null): void {
+  const navigator = route?.navigator;
+  if (!route || !navigator || !route.isActive) return;
+  if (route.isCurrent) navigator.pop();
+  else navigator.removeRoute(route);
+}
+
+function TripInfoSheet({
+  trip,
+  onJoin,
+}: {
+  trip: TripDetailsModel;
+  /** Joins; `close` closes this sheet, unless the member already dismissed it. */
+  onJoin: (close: () => void) => Promise<void>;
+}) {
+  const route = useRoute();
   const [spinning, setSpinning] = useState(false);
   const flight = useRef(false);
   const tap = async () => {
@@ -234,7 +252,7 @@ function TripInfoSheet({ trip, onJoin }: { trip: TripDetailsModel; onJoin: () =>
     flight.current = true;
     setSpinning(true);
     try {
-      if (await onJoin()) return;
+      await onJoin(() => closeRoute(route));
     } finally {
       flight.current = false;
     }
@@ -342,19 +360,19 @@ export function TripDetailsView({ trip }: { trip: TripDetailsModel }) {
           isScrollControlled: true,
           backgroundColor: colors.white,
           borderRadius: 25,
-          builder: (ctx) => (
+          builder: () => (
             <TripInfoSheet
               trip={trip}
-              onJoin={async () => {
+              onJoin={async (close) => {
                 if (!(await isInternetConnected())) {
                   showSnackBar(context, true, NO_CONNECTION);
-                  return false;
+                  return;
                 }
                 const joined = await addParticipant(trip, context);
-                // The sheet closes first, so that the team dialog stays open over the page.
-                Navigator.maybeOf(ctx)?.pop();
+                // The sheet closes first, so that the team dialog stays open over the page. A
+                // sheet the member dismissed during the join is gone already: the page stays.
+                close();
                 if (joined) showTeamAllocationPopup(joined.name, joined.photoUrl);
-                return joined !== undefined;
               }}
             />
           ),
