@@ -154,6 +154,7 @@ const MAX_OFFSET_MS = 14 * 3_600_000;
 export class StepsStore {
   private readonly members = new Map<number, MemberSteps>();
   private standingProvider: StandingProvider | undefined;
+  private challengesProvider: ((userId: number) => readonly string[]) | undefined;
   private readonly beforeAdd: Array<(at: number) => void> = [];
 
   /**
@@ -365,6 +366,15 @@ export class StepsStore {
     return this.standingProvider?.(userId, tripId);
   }
 
+  /** The challenge service's list of the challenges a member takes part in (ids). */
+  setChallengesProvider(provider: ((userId: number) => readonly string[]) | undefined): void {
+    this.challengesProvider = provider;
+  }
+
+  challengesOf(userId: number): readonly string[] {
+    return this.challengesProvider?.(userId) ?? [];
+  }
+
   /** What the control route "__gateway/state/steps" shows: slots and day totals per member. */
   toJSON(): Record<string, unknown> {
     const out: Record<string, unknown> = {};
@@ -450,20 +460,37 @@ export function stepsStore(world: World): StepsStore {
 
 /**
  * A member whose steps `caller` may read, named by a request's `userId` text: the caller (no id),
- * a member of the caller's company or of the caller's challenge; else none.
+ * a member of the caller's company or of one of the caller's challenges (of `tripId`, when the
+ * read is about that challenge); else none.
  */
 export function visibleStepMember(
   world: World,
   caller: User,
   userIdText: string | undefined,
+  tripId?: string,
 ): User | undefined {
   if (userIdText === undefined || userIdText === "") return caller;
   if (!/^\d{1,12}$/.test(userIdText)) return undefined;
   const target = world.users.get(Number(userIdText));
   if (!target || target.deleted) return undefined;
   if (target.id === caller.id || target.companyId === caller.companyId) return target;
-  const store = stepsStore(world);
-  const a = store.standing(caller.id);
-  const b = store.standing(target.id);
-  return a && b && a.trip.id === b.trip.id ? target : undefined;
+  return sharedChallenge(stepsStore(world), caller.id, target.id, tripId) !== undefined ? target : undefined;
+}
+
+/**
+ * A challenge both members take part in: `tripId` when given and both are in it; else their
+ * common current challenge, or any other they share. None when they share none.
+ */
+export function sharedChallenge(
+  store: StepsStore,
+  a: number,
+  b: number,
+  tripId?: string,
+): string | undefined {
+  if (tripId !== undefined)
+    return store.standing(a, tripId) && store.standing(b, tripId) ? tripId : undefined;
+  const current = store.standing(a);
+  if (current && store.standing(b)?.trip.id === current.trip.id) return current.trip.id;
+  const mine = new Set(store.challengesOf(a));
+  return store.challengesOf(b).find((id) => mine.has(id));
 }

@@ -6,7 +6,7 @@ import { TripOverallLeaderboardModel } from "../../../../src/steps/models/trip_o
 import { stepsStore } from "../../steps_store";
 import { testGateway } from "../test_client";
 import { tripBoard, tripsState } from ".";
-import { DAY_MS, indiaDate, TRIP_IDS } from "./records";
+import { DAY_MS, indiaDate, participationKey, TRIP_IDS } from "./records";
 
 const V1 = "trekking/user/v1/trekking/";
 let gw: ReturnType<typeof testGateway>;
@@ -284,6 +284,59 @@ describe("rights", () => {
       errorCode: "OVERLAPPING_TRIP",
       overlappingTrips: [{ id: TRIP_IDS.monsoon, name: "Monsoon Trail to Munnar" }],
     });
+  });
+
+  it("shows another company's member through any challenge the two share, and only that challenge's entry", async () => {
+    const world = gw.world();
+    const state = tripsState(world);
+    const store = stepsStore(world);
+    const inTrip = (tripId: string) =>
+      [...state.participations.values()].filter((p) => p.tripId === tripId).map((p) => p.userId);
+    const monsoon = new Set(inTrip(TRIP_IDS.monsoon));
+    // A member of the running Monsoon Trail, also in the public Foothills Walk of next week.
+    const caller = inTrip(TRIP_IDS.foothills).find((u) => monsoon.has(u))!;
+    const company = world.users.get(caller)!.companyId;
+    const target = inTrip(TRIP_IDS.foothills).find((u) => world.users.get(u)!.companyId !== company)!;
+    // The other member is also in the own company's Nilgiri Tea Trail, the current one (it starts first).
+    state.participations.set(participationKey(TRIP_IDS.nilgiri, target), {
+      id: "part-extra",
+      tripId: TRIP_IDS.nilgiri,
+      userId: target,
+      participantType: "PARTICIPANT",
+      joinedAt: world.now(),
+      lifelineCount: 0,
+    });
+    expect(store.standing(caller)?.trip.id).toBe(TRIP_IDS.monsoon);
+    expect(store.standing(target)?.trip.id).toBe(TRIP_IDS.nilgiri);
+    const tripsOf = (u: number) =>
+      [...state.participations.values()].filter((p) => p.userId === u).map((p) => p.tripId);
+    const mine = tripsOf(caller);
+    const stranger = [...world.users.values()].find(
+      (u) => u.companyId !== company && !tripsOf(u.id).some((id) => mine.includes(id)),
+    )!;
+    let token = world.openSession(caller).accessToken;
+    const hours = (userId: number) =>
+      gw.call(
+        "GET",
+        `trekking/user/v2/trekking/fetchStepAggregateByUserIdV2?timePeriod=HOUR&startTime=2024-02-29T18:30:00.000Z&endTime=2024-03-01T06:00:00.000Z&userId=${userId}`,
+        { token },
+      );
+    expect((await hours(target)).status).toBe(200);
+    expect((await hours(stranger.id)).status).toBe(404);
+    // The entry is the shared challenge's (with its team), not that of the other company's challenge.
+    const entry = await gw.call("GET", `${V1}currentUserIndividualLeaderboardDetails/${target}`, { token });
+    expect(entry.status).toBe(200);
+    const teamName = store.standing(target, TRIP_IDS.foothills)?.teamName;
+    expect(teamName).toBeTruthy();
+    expect((entry.json as { teamName: string }).teamName).toBe(teamName);
+    const metrics = (tripId: string) =>
+      gw.call("GET", `${V1}fetchTeamMetrics/${tripId}?userId=${target}`, { token });
+    expect((await metrics(TRIP_IDS.foothills)).status).toBe(200);
+    expect((await metrics(TRIP_IDS.nilgiri)).status).toBe(404);
+    // Once both challenges are over, the finished board's rows still show their day.
+    gw.advance(40 * DAY_MS);
+    token = world.openSession(caller).accessToken;
+    expect((await hours(target)).status).toBe(200);
   });
 
   it("keeps a member's own boards to the member", async () => {

@@ -16,6 +16,7 @@ import { registerOpenChallenge } from "./open_challenge";
 import { registerPictures } from "./pictures";
 import { registerPins } from "./pins";
 import { registerReads } from "./routes";
+import { tripsState } from "./rules";
 import { freezeFinishedBoards, standingFor } from "./standings";
 import { registerTeams } from "./team_routes";
 
@@ -27,6 +28,11 @@ export { type MemberStanding, type TeamStanding, type TripBoard, tripBoard } fro
 export function register(app: Hono, world: World): void {
   const store = stepsStore(world);
   store.setStandingProvider((userId, tripId) => standingFor(world, userId, tripId));
+  store.setChallengesProvider((userId) => {
+    const ids: string[] = [];
+    for (const p of tripsState(world).participations.values()) if (p.userId === userId) ids.push(p.tripId);
+    return ids;
+  });
   store.onBeforeAddSlots((at) => freezeFinishedBoards(world, at));
   registerReads(app, world);
   registerTeams(app, world);

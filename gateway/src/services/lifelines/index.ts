@@ -36,7 +36,7 @@ export function register(app: Hono, world: World): void {
     authed(world, (c: Context, user) => {
       const tripId = c.req.query("tripId");
       if (!tripId) return fail(c, 400, "tripId is required");
-      const member = visibleStepMember(world, user, c.req.query("userId"));
+      const member = visibleStepMember(world, user, c.req.query("userId"), tripId);
       if (!member) return fail(c, 404, "No such member");
       const state = lifelinesState(world);
       const uses = state.audits.filter((a) => a.tripId === tripId && a.userId === member.id);

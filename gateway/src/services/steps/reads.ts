@@ -9,6 +9,7 @@ import {
   localMidnightOf,
   STREAK_DAILY_STEPS,
   selfClubJson,
+  sharedChallenge,
   stepClubFor,
   stepsStore,
   tortoiseSteps,
@@ -122,7 +123,18 @@ export function registerReads(app: Hono, world: World): void {
     `${V1}/currentUserIndividualLeaderboardDetails/:userId`,
     authed(world, (c: Context, user) => {
       const target = visibleStepMember(world, user, c.req.param("userId"));
-      const standing = target ? store.standing(target.id) : undefined;
+      let standing = target ? store.standing(target.id) : undefined;
+      // A member of another company is seen through a challenge the two share, never through a
+      // challenge of that member's the caller takes no part in.
+      if (
+        target &&
+        standing &&
+        target.companyId !== user.companyId &&
+        !store.standing(user.id, standing.trip.id)
+      ) {
+        const shared = sharedChallenge(store, user.id, target.id);
+        standing = shared === undefined ? undefined : store.standing(target.id, shared);
+      }
       if (!target || !standing) return fail(c, 404, "No challenge entry for this member");
       const self = world.selfProfile(target.id);
       const offset = store.offsetOf(target.id);
@@ -169,8 +181,9 @@ export function registerReads(app: Hono, world: World): void {
   app.get(
     `${V1}/fetchTeamMetrics/:tripId`,
     authed(world, (c: Context, user) => {
-      const target = visibleStepMember(world, user, c.req.query("userId"));
-      const standing = target ? store.standing(target.id, c.req.param("tripId")) : undefined;
+      const tripId = c.req.param("tripId");
+      const target = visibleStepMember(world, user, c.req.query("userId"), tripId);
+      const standing = target ? store.standing(target.id, tripId) : undefined;
       if (!target || !standing) return fail(c, 404, "No team figures for this member in the challenge");
       const offset = store.offsetOf(target.id);
       const today = localDateOf(world.now(), offset);
