@@ -36,12 +36,7 @@ async function toCheckout(app: AppUnderTest, spendZents = false): Promise<Page> 
     await page.keyboard.press("End");
     await page.getByText("Available zents balance exhausted!").waitFor();
   }
-  // The pay bar needs the member's family list (the buyer's profile), read while the cart opens.
-  await page.waitForFunction(
-    () =>
-      ((window as unknown as { __tavrena?: DevTools }).__tavrena?.commerce.holders().app.familyMemList
-        .length ?? 0) > 0,
-  );
+  // Tapped at once: the pay joins the cart page's load of the family list (the buyer's profile).
   await page.getByTestId("cart-page").getByTestId("cart-bar").click();
   await page.getByTestId("payment-checkout").waitFor({ timeout: 20_000 });
   return page;

@@ -73,6 +73,9 @@ export function MyCartPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const once = useOneFlight();
   const mounted = useRef(true);
+  // The opening load of the addresses and family members while it runs: a pay tap joins it, so
+  // the order is placed with the buyer's profile and address instead of stopping without them.
+  const opening = useRef<Promise<void> | undefined>(undefined);
   const rebuild = useCallback(() => {
     if (mounted.current) redraw();
   }, []);
@@ -80,7 +83,7 @@ export function MyCartPage() {
   useEffect(() => {
     mounted.current = true;
     shop.setZentValueUsingToPay(0);
-    void (async () => {
+    const load = (async () => {
       state.isAddressLoading = true;
       rebuild();
       await Promise.all([account.fetchAddressList(), account.fetchAddedMemList()]);
@@ -91,6 +94,10 @@ export function MyCartPage() {
       state.isAddressLoading = false;
       rebuild();
     })();
+    opening.current = load;
+    void load.finally(() => {
+      if (opening.current === load) opening.current = undefined;
+    });
     void account.fetchZentPassbook();
     return () => {
       mounted.current = false;
@@ -139,6 +146,14 @@ export function MyCartPage() {
     if (paying.current) return;
     paying.current = true;
     try {
+      const load = opening.current;
+      if (load && !state.isPlacingOrder) {
+        state.isPlacingOrder = true;
+        rebuild();
+        await load.catch(() => {});
+        state.isPlacingOrder = false;
+        if (!mounted.current) return;
+      }
       await placeOrder();
     } finally {
       paying.current = false;
