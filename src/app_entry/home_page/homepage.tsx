@@ -286,17 +286,20 @@ function useFirstLayoutReads(status: HomePageStatusProvider, referral: ReferralP
 export const WUMBO_PICTURE = "assets/home_page/wumbo_running.png";
 
 /**
- * While the page waits for its status, the pictures its first screen will draw are fetched
- * beside the status reads, not after the sections are drawn: the referral band's background
- * (`HOME_PRELOAD_IMAGE`, the largest paint) for a member of "Default", Wumbo's picture for a
- * member without step access.
+ * While the page waits for its status, what its first screen will draw is fetched beside the
+ * status reads, not after the sections are drawn: for a member of "Default" the referral band's
+ * background (`HOME_PRELOAD_IMAGE`, the largest paint) and the code of the band's cards (which
+ * the band otherwise loads once it is drawn), for a member without step access Wumbo's picture.
  */
-function usePrefetchFirstPictures(waiting: boolean): void {
+function usePrefetchFirstScreen(waiting: boolean): void {
   const [atStart] = useState(waiting);
   useEffect(() => {
     if (!atStart) return;
     let live = true;
-    if (sharedService.getUserCompanyName() === "Default") precachePicture(HOME_PRELOAD_IMAGE, "high");
+    if (sharedService.getUserCompanyName() === "Default") {
+      precachePicture(HOME_PRELOAD_IMAGE, "high");
+      void import("../../referral/widgets/home_referral_cards").catch(() => {});
+    }
     void stepsPermissions
       .hasStepsPermission()
       .then((granted) => {
@@ -337,7 +340,7 @@ function HomepageView() {
   const firstLayoutRead = useFirstLayoutReads(status, state.holders.referral);
   const waiting =
     status.isUserInTrip === undefined || status.hasStepsPermission === undefined || !firstLayoutRead;
-  usePrefetchFirstPictures(waiting);
+  usePrefetchFirstScreen(waiting);
   // Every build in the waiting state asks for the status load (a load under way is joined).
   useEffect(() => {
     if (waiting) void status.getStepsSyncAndTripJoinedStatus();
