@@ -70,8 +70,18 @@ test("an overlapping join says why; a failed read shows 'No Internet' and 'Refre
     await screen.getByRole("button", { name: "Refresh" }).click();
     await screen.and(page.locator('[data-state="done"]')).waitFor();
     await screen.getByRole("button", { name: "Count Me In" }).click();
-    await page.getByText("This contest overlaps with Monsoon Trail to Munnar").waitFor({ timeout: 15_000 });
-    await screen.getByRole("button", { name: "Count Me In" }).waitFor();
+    const message = page.locator("[data-snack-bar]", {
+      hasText: "This contest overlaps with Monsoon Trail to Munnar",
+    });
+    await message.waitFor({ timeout: 15_000 });
+    const button = screen.getByRole("button", { name: "Count Me In" });
+    await button.waitFor();
+    // The message sits above the footer: the button stays in reach for another try.
+    await page.waitForTimeout(300);
+    const bar = await message.boundingBox();
+    const tap = await button.boundingBox();
+    assert.ok(bar && tap && bar.y + bar.height <= tap.y, "the message leaves the button uncovered");
+    await app.screenshot("trip_details-overlap-message");
     assert.deepEqual(
       errors().filter((e) => !e.includes("fetchTripById") && !e.includes("addParticipant")),
       [],

@@ -22,6 +22,7 @@ import {
   navigatorKey,
   type Route,
   removeAll,
+  ScaffoldMessenger,
   SlideRightToLeftRoute,
   showDialog,
   showModalBottomSheet,
@@ -204,6 +205,18 @@ function showTeamAllocationPopup(name: string, photoUrl: string): void {
   });
 }
 
+/** Hands the context of the messenger it sits in to `into` while mounted. */
+function MessengerContext({ into }: { into: { current: BuildContext | null } }) {
+  const context = useBuildContext();
+  useEffect(() => {
+    into.current = context;
+    return () => {
+      if (into.current === context) into.current = null;
+    };
+  }, [context, into]);
+  return null;
+}
+
 /** The team the server placed a joining member in (two empty texts for none). */
 type PlacedTeam = { name: string; photoUrl: string };
 
@@ -341,6 +354,14 @@ export function TripDetailsView({ trip }: { trip: TripDetailsModel }) {
   const [panel, setPanel] = useState(0.4);
   const busy = useRef(false);
   const drag = useRef<{ y: number; share: number } | undefined>(undefined);
+  // The join's messages show above the footer, never over the button they are about; a new
+  // try takes away the app's last message (the sheet's "no connection").
+  const footerMessenger = useRef<BuildContext | null>(null);
+  const joinMessages = () => {
+    if (!footerMessenger.current) return context;
+    ScaffoldMessenger.maybeOf(context)?.hideCurrentSnackBar();
+    return footerMessenger.current;
+  };
 
   const join = async () => {
     if (busy.current || notifier.isJoining) return;
@@ -353,7 +374,7 @@ export function TripDetailsView({ trip }: { trip: TripDetailsModel }) {
         if (!(await isPermissionGranted())) return;
       }
       if (trip.type === "PUBLIC") {
-        await addParticipant(trip, context);
+        await addParticipant(trip, joinMessages());
       } else if (trip.randomTeamAssignment !== true) {
         await showModalBottomSheet({
           context,
@@ -368,7 +389,7 @@ export function TripDetailsView({ trip }: { trip: TripDetailsModel }) {
                   showSnackBar(context, true, NO_CONNECTION);
                   return;
                 }
-                const joined = await addParticipant(trip, context);
+                const joined = await addParticipant(trip, joinMessages());
                 // The sheet closes first, so that the team dialog stays open over the page. A
                 // sheet the member dismissed during the join is gone already: the page stays.
                 close();
@@ -378,7 +399,7 @@ export function TripDetailsView({ trip }: { trip: TripDetailsModel }) {
           ),
         });
       } else {
-        const joined = await addParticipant(trip, context);
+        const joined = await addParticipant(trip, joinMessages());
         if (joined) showTeamAllocationPopup(joined.name, joined.photoUrl);
       }
     } catch (e) {
@@ -455,67 +476,70 @@ export function TripDetailsView({ trip }: { trip: TripDetailsModel }) {
     >
       <style>{"@keyframes tavrena-spin { to { transform: rotate(360deg) } }"}</style>
       <div style={{ flex: 1, position: "relative" }}>
-        {trip.tripTemplate.mainPhotoURL ? (
-          <img
-            src={trip.tripTemplate.mainPhotoURL}
-            alt=""
-            style={{ width: "100%", height: "60%", objectFit: "cover", display: "block" }}
-          />
-        ) : null}
-        <div
-          data-view="DetailsPanel"
-          data-share={panel}
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: height * panel,
-            background: colors.white,
-            borderRadius: "15px 15px 0 0",
-            boxShadow: "0 -2px 10px rgba(0,0,0,0.1)",
-            display: "flex",
-            flexDirection: "column",
-          }}
-        >
+        <ScaffoldMessenger>
+          <MessengerContext into={footerMessenger} />
+          {trip.tripTemplate.mainPhotoURL ? (
+            <img
+              src={trip.tripTemplate.mainPhotoURL}
+              alt=""
+              style={{ width: "100%", height: "60%", objectFit: "cover", display: "block" }}
+            />
+          ) : null}
           <div
-            role="slider"
-            aria-label="Panel height"
-            aria-valuemin={40}
-            aria-valuemax={80}
-            aria-valuenow={Math.round(panel * 100)}
-            tabIndex={0}
-            onPointerDown={(e) => {
-              drag.current = { y: e.clientY, share: panel };
-              e.currentTarget.setPointerCapture(e.pointerId);
-            }}
-            onPointerMove={(e) => {
-              if (!drag.current) return;
-              const next = drag.current.share + (drag.current.y - e.clientY) / height;
-              setPanel(Math.min(0.8, Math.max(0.4, next)));
-            }}
-            onPointerUp={() => {
-              drag.current = undefined;
-            }}
-            onKeyDown={(e) => {
-              if (e.key === "ArrowUp") setPanel(0.8);
-              if (e.key === "ArrowDown") setPanel(0.4);
-            }}
+            data-view="DetailsPanel"
+            data-share={panel}
             style={{
-              height: 28,
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: height * panel,
+              background: colors.white,
+              borderRadius: "15px 15px 0 0",
+              boxShadow: "0 -2px 10px rgba(0,0,0,0.1)",
               display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              touchAction: "none",
-              cursor: "grab",
+              flexDirection: "column",
             }}
           >
-            <span style={{ width: 50, height: 4, borderRadius: 10, background: colors.greyLight }} />
+            <div
+              role="slider"
+              aria-label="Panel height"
+              aria-valuemin={40}
+              aria-valuemax={80}
+              aria-valuenow={Math.round(panel * 100)}
+              tabIndex={0}
+              onPointerDown={(e) => {
+                drag.current = { y: e.clientY, share: panel };
+                e.currentTarget.setPointerCapture(e.pointerId);
+              }}
+              onPointerMove={(e) => {
+                if (!drag.current) return;
+                const next = drag.current.share + (drag.current.y - e.clientY) / height;
+                setPanel(Math.min(0.8, Math.max(0.4, next)));
+              }}
+              onPointerUp={() => {
+                drag.current = undefined;
+              }}
+              onKeyDown={(e) => {
+                if (e.key === "ArrowUp") setPanel(0.8);
+                if (e.key === "ArrowDown") setPanel(0.4);
+              }}
+              style={{
+                height: 28,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                touchAction: "none",
+                cursor: "grab",
+              }}
+            >
+              <span style={{ width: 50, height: 4, borderRadius: 10, background: colors.greyLight }} />
+            </div>
+            <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+              <TripDetailsTabView trip={trip} />
+            </div>
           </div>
-          <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-            <TripDetailsTabView trip={trip} />
-          </div>
-        </div>
+        </ScaffoldMessenger>
       </div>
       <div
         data-view="TripDetailsFooter"
