@@ -171,6 +171,10 @@ describe("the seeded world", () => {
     expect(fresh.leaderboard[0]?.userId).not.toBe(top);
     expect(fresh.cacheId).not.toBe(first.cacheId);
     expect((await board("cacheId=null&participantType=CAPTAIN")).status).toBe(400);
+    for (const bad of ["cursorId=abc", "cursorId=-5", "cursorId=1.5", "pageSize=abc", "pageSize=-1"]) {
+      const path = `trekking/user/v3/trekking/fetchTripLeaderboard/${TRIP_IDS.monsoon}?participantType=PARTICIPANT&${bad}`;
+      expect((await gw.call("GET", path, { token })).status, bad).toBe(400);
+    }
     expect((await board("cacheId=null", TRIP_IDS.monsoon, session("9123456780"))).status).toBe(404);
   });
 });

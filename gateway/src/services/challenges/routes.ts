@@ -269,7 +269,13 @@ export function registerReads(app: Hono, world: World): void {
       if (!type) return fail(c, 400, "participantType must be PARTICIPANT or WATCHER");
       const filters = readAgeAndGender(c);
       if (typeof filters === "string") return fail(c, 400, filters);
-      const size = Math.min(MAX_PAGE, Math.max(1, intParam(c.req.query("pageSize")) || 30));
+      const sizeText = c.req.query("pageSize");
+      const cursor = c.req.query("cursorId");
+      if (sizeText !== undefined && !/^\d{1,4}$/.test(sizeText))
+        return fail(c, 400, "pageSize must be a whole number");
+      if (cursor !== undefined && !/^\d{1,12}$/.test(cursor))
+        return fail(c, 400, "cursorId must be a member's id");
+      const size = Math.min(MAX_PAGE, Math.max(1, Number(sizeText ?? 30)));
       const ctx = ctxOf(c, world, user);
       const board = tripBoard(world, trip);
       const list = filtered(
@@ -294,10 +300,9 @@ export function registerReads(app: Hono, world: World): void {
           state.leaderboardCaches.delete(oldest);
         }
       }
-      const cursor = c.req.query("cursorId");
       let from = 0;
       if (cursor !== undefined) {
-        const at = cached.userIds.indexOf(intParam(cursor));
+        const at = cached.userIds.indexOf(Number(cursor));
         from = at < 0 ? cached.userIds.length : at + 1;
       }
       const page = cached.userIds
