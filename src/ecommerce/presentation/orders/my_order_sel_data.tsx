@@ -18,6 +18,7 @@ import {
   useWillPop,
 } from "../../../toolkit";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
+import { ServerErrorWidget } from "../../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { debugPrint } from "../../../utilities/logger/debug_log";
@@ -57,6 +58,9 @@ export function MyOrderSelData({
   const holder = useRead(AppManageProvider);
   const [isLoading, setIsLoading] = useState(true);
   const [orderLists, setOrderLists] = useState<UserOrders[]>([]);
+  // The first page did not come (a refusal, a fault or a timeout): an error with "Retry", not
+  // "No Order Found", so a member who has just paid is not told that there is no order.
+  const [firstPageFailed, setFirstPageFailed] = useState(false);
   const pageNo = useRef(0);
   const loading = useRef(true);
   const live = useRef(true);
@@ -66,17 +70,27 @@ export function MyOrderSelData({
     if (live.current) setOrderLists([...holder.userOrdersList]);
   };
 
+  const loadFirstPage = () => {
+    loading.current = true;
+    pageNo.current = 0;
+    setFirstPageFailed(false);
+    setIsLoading(true);
+    void getOrderList(0).finally(() => {
+      loading.current = false;
+      pageNo.current = 1;
+      if (!live.current) return;
+      setFirstPageFailed(holder.userOrdersList.length === 0);
+      setIsLoading(false);
+    });
+  };
+
   const started = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is asked for once
   useEffect(() => {
     live.current = true;
     if (isConnected && !started.current) {
       started.current = true;
-      void getOrderList(0).finally(() => {
-        loading.current = false;
-        pageNo.current = 1;
-        if (live.current) setIsLoading(false);
-      });
+      loadFirstPage();
     }
     return () => {
       live.current = false;
@@ -127,6 +141,12 @@ export function MyOrderSelData({
   if (!isConnected) body = <InternetFailure onRetry={() => void retry()} />;
   else if (isLoading && pageNo.current === 0 && orders.length === 0)
     body = <div style={{ display: "grid", placeItems: "center", height: "100%" }}>{showWaitingNew()}</div>;
+  else if (firstPageFailed && orders.length === 0)
+    body = (
+      <div style={{ paddingTop: "20vh" }}>
+        <ServerErrorWidget color={colors.navy} onRetry={() => loading.current || loadFirstPage()} />
+      </div>
+    );
   else if (orders.length > 0)
     body = (
       <div style={{ padding: 16 }}>
