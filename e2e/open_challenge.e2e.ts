@@ -122,6 +122,13 @@ test("a 'tripSummary' push opens the Konkan Quest's summary, its clubs, a club's
     // Back on the summary, "View Leaderboard" moves the tabs; "Rewards" lists the rewards.
     await page.mouse.click(195, 100);
     await sheet.waitFor({ state: "detached" });
+    // A double tap on a row: the second tap lands on the sheet's barrier as it comes in and leaves it up.
+    await list.locator("[data-member-list] [data-member]").nth(1).dblclick();
+    await sheet.getByText("Total Steps").waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await sheet.count(), 1, "the double-tapped sheet stays");
+    await page.mouse.click(195, 100);
+    await sheet.waitFor({ state: "detached" });
     await list.getByRole("button", { name: "Back" }).click();
     await list.waitFor({ state: "detached" });
     await summary.getByRole("button", { name: "View Leaderboard" }).click();

@@ -91,6 +91,23 @@ describe.each([
     expect(dismissed).toEqual({ value: undefined, settled: true });
   });
 
+  it("stays up when the barrier is tapped while it is still coming in (a double tap on its opener)", async () => {
+    const outcome: { settled: boolean } = { settled: false };
+    act(() => {
+      void opener({ dismissible: true, body: <Answer value="kept" /> }).then(() => {
+        outcome.settled = true;
+      });
+    });
+    await settle(50);
+    fireEvent.click(barrier());
+    await settle();
+    expect(outcome.settled).toBe(false);
+    expect(screen.getByText("kept")).toBeTruthy();
+    fireEvent.click(barrier());
+    await settle();
+    expect(outcome.settled).toBe(true);
+  });
+
   it("closes on the browser's back button unless a guard inside keeps it", async () => {
     const closed = await open(opener, true, <Answer value="plain" />);
     await act(async () => {

@@ -46,8 +46,11 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
 
   protected barrier(shown: boolean, ms: number): ReactNode {
     const dismiss = () => {
-      // A tap on the barrier is a back request: the popup's own will-pop guards still apply.
-      if (this.popup.dismissible && this.isCurrent) void this.navigator?.maybePop();
+      // A tap on the barrier is a back request: the popup's own will-pop guards still apply. While
+      // the popup is still coming in the tap is the second half of the tap that opened it (a
+      // double tap on a row), so it does not close what it just opened.
+      if (this.popup.dismissible && this.isCurrent && this.phase === "active")
+        void this.navigator?.maybePop();
     };
     return (
       <div
