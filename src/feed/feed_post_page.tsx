@@ -31,7 +31,11 @@ export function FeedPostPage({ postId }: { postId: string }) {
   const context = useBuildContext();
   const [face, setFace] = useState<Face>("waiting");
   const [run, setRun] = useState(0);
-  const retry = useCallback(() => setRun((n) => n + 1), []);
+  // The waiting face comes with the tap itself, so a second tap finds no "Refresh" to press.
+  const retry = useCallback(() => {
+    setFace("waiting");
+    setRun((n) => n + 1);
+  }, []);
   const back = () => Navigator.maybeOf(context)?.pop();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each retry signs in again

@@ -46,7 +46,11 @@ async function faceFor(model: UserFeedRoomModel): Promise<Face> {
 export function TavrenaFeed({ keepTopPadding, needsBottomMargin }: TavrenaFeedProps) {
   const [face, setFace] = useState<Face>({ kind: "waiting" });
   const [run, setRun] = useState(0);
-  const retry = useCallback(() => setRun((n) => n + 1), []);
+  // The waiting face comes with the tap itself, so a second tap finds no "Refresh" to press.
+  const retry = useCallback(() => {
+    setFace({ kind: "waiting" });
+    setRun((n) => n + 1);
+  }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each retry starts a new lookup
   useEffect(() => {
