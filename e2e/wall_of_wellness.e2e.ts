@@ -96,12 +96,27 @@ test("A story from the home carousel: user data, back to the wall, closing by th
     assert.equal(first.files.length, 1);
     assert.match(String(first.files[0]), /^(temp_image|my_image)\.png image\/png \d+$/);
 
-    // A story reached from the wall: back returns to the wall.
+    // The search leaves only the stories that match it in view.
+    const cards = site.locator("[data-story]");
+    const shownCards = () => cards.evaluateAll((all) => all.filter((c) => c.checkVisibility()).length);
+    const total = await cards.count();
+    await site.getByRole("searchbox", { name: "Search stories" }).fill("zzz no such story");
+    assert.equal(await shownCards(), 0, "no story matches");
+
+    // A story of another member reached from the wall: no "Your story"; back returns to the wall.
     await site.getByRole("searchbox", { name: "Search stories" }).fill("");
-    const card = site.locator("[data-story]").first();
+    assert.equal(await shownCards(), total);
+    const user = app.control.world.userByPhone(AARAV);
+    const card = site.locator(`[data-story]:not([data-author="${user?.id}"])`).first();
     const cardId = String(await card.getAttribute("data-story"));
     await card.click();
-    await (await siteFrame(page, `/site/wow/${cardId}`)).locator("[data-story-page]").waitFor();
+    const other = await siteFrame(page, `/site/wow/${cardId}`);
+    await userData(other);
+    assert.equal(
+      await other.getByText("Your story").isVisible(),
+      false,
+      "another's story is not the member's own",
+    );
     await page.goBack();
     const wallAgain = await siteFrame(page, "/site/wow");
     await wallAgain.getByRole("searchbox", { name: "Search stories" }).waitFor();

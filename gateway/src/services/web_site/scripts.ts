@@ -120,6 +120,7 @@ form.addEventListener("submit", function (event) {
 
 export const SITE_CSS = `
 * { box-sizing: border-box; }
+[hidden] { display: none !important; }
 body { margin: 0; font-family: system-ui, sans-serif; background: #24262B; color: #F4F4F6; }
 header { display: flex; align-items: center; gap: 10px; padding: 14px 64px 10px 12px; }
 header h1 { font-size: 18px; margin: 0; flex: 1; }
