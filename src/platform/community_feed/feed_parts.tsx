@@ -62,7 +62,12 @@ export function useVendor<T>(path: string, read: (json: unknown) => T | undefine
       alive = false;
     };
   }, [path, run]);
-  return [load, useCallback(() => setRun((n) => n + 1), [])];
+  // The loading face comes with the tap itself, so a second tap finds no "Try again" to press.
+  const retry = useCallback(() => {
+    setLoad({ state: "loading" });
+    setRun((n) => n + 1);
+  }, []);
+  return [load, retry];
 }
 
 export const screenFrame = {
