@@ -14,6 +14,7 @@ import {
   Navigator,
   showDialog,
   useBuildContext,
+  useRoute,
   useWatch,
 } from "../../../toolkit";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
@@ -51,6 +52,7 @@ async function openConfirmAddress(context: BuildContext, isFromCart: boolean) {
 
 function DeleteDialog({ onDelete }: { onDelete: () => Promise<void> }) {
   const context = useBuildContext();
+  const route = useRoute();
   const busy = useRef(false);
   const [running, setRunning] = useState(false);
   const press = async () => {
@@ -58,7 +60,8 @@ function DeleteDialog({ onDelete }: { onDelete: () => Promise<void> }) {
     busy.current = true;
     setRunning(true);
     await onDelete();
-    Navigator.pop(context);
+    // Closed already ("Back" or a tap outside while the delete ran): the page below stays.
+    if (route?.isCurrent) Navigator.pop(context);
   };
   const button = {
     width: 125,
