@@ -11,6 +11,7 @@ import {
   navigatorKey,
   showModalBottomSheet,
   useBuildContext,
+  useWillPop,
 } from "../../toolkit";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
@@ -51,7 +52,11 @@ function CheckoutSheet({ options }: { options: CheckoutOptions }) {
   const context = useBuildContext();
   const [amountPaise, setAmountPaise] = useState<number | undefined>(undefined);
   const [paying, setPaying] = useState(false);
+  const payingNow = useRef(false);
   const done = useRef(false);
+  // While the provider takes the payment the sheet stays: closing it then would report a cancel
+  // (and a failed order) for a payment that goes through.
+  useWillPop(() => !payingNow.current);
   useEffect(() => {
     let live = true;
     askProvider(providerUrl(options.order_id), "GET")
@@ -66,10 +71,12 @@ function CheckoutSheet({ options }: { options: CheckoutOptions }) {
   const finish = (outcome: Outcome) => {
     if (done.current) return;
     done.current = true;
+    payingNow.current = false;
     Navigator.pop(context, outcome);
   };
   const pay = async () => {
-    if (done.current || paying) return;
+    if (done.current || payingNow.current) return;
+    payingNow.current = true;
     setPaying(true);
     try {
       const o = await askProvider(providerUrl(options.order_id, "/pay"), "POST");
