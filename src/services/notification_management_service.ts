@@ -3,21 +3,14 @@
 //
 // A message's data is parsed, never evaluated: "category" (without regard to case) and "route",
 // whose parts are separated by backslashes (target first, then a challenge id, a tab or a URL).
-// Ids and URLs are checked before they reach a page.
+// Ids and URLs are checked before they reach a page. The pages a message opens (the dashboard
+// first) are loaded only when a message is routed: this service starts while the intro is idle.
 
-import { createElement, type ReactElement } from "react";
-import { DashboardPage } from "../app_entry/bottom_navigation/dashboard_page";
 import { isHabitModuleOn, tabPosition } from "../app_entry/bottom_navigation/dashboard_tabs";
-import { OnboardingScreen } from "../app_entry/onboarding/onboarding_screen";
-import { ContentWebView } from "../content/content_web_view";
 import { cloudPlatform } from "../platform/cloud_platform";
 import { push as pushPlatform } from "../platform/push";
 import type { PushMessage, PushPlatform } from "../platform/push/types";
-import { MyReferral } from "../settings/my_referral/my_referral";
-import { MyRewardsList } from "../settings/rewards/my_rewards_list";
-import { TripDetailsScreen } from "../steps/screens/trip_details_screen";
 import { MaterialPageRoute, navigatorKey, removeAll, SlideRightToLeftRoute } from "../toolkit";
-import { TripActiveCompetitionScreen } from "../trip/presentation/pages/trip_active_competition_screen";
 import { debugPrint } from "../utilities/logger/debug_log";
 import { Utils } from "../utilities/utils";
 import { TavrenaApiClient } from "./remote_service/tavrena_api_client";
@@ -198,11 +191,9 @@ export class NotificationManagementService {
   }
 
   /** Root navigation to the dashboard on a tab. */
-  gotoHomeScreen({ initialTabIndex = 0 }: { initialTabIndex?: number } = {}): void {
-    void navigatorKey.currentState?.pushAndRemoveUntil(
-      new SlideRightToLeftRoute(createElement(DashboardPage, { initialTabIndex })),
-      removeAll,
-    );
+  async gotoHomeScreen({ initialTabIndex = 0 }: { initialTabIndex?: number } = {}): Promise<void> {
+    const pages = await loadPages();
+    if (pages) showDashboard(pages, initialTabIndex);
   }
 
   /** Routes one message; `show` is true only for messages received in the foreground. */
@@ -218,42 +209,39 @@ export class NotificationManagementService {
     } catch {
       isConnected = false;
     }
+    const pages = await loadPages();
     const navigator = navigatorKey.currentState;
-    if (!navigator) return;
+    if (!pages || !navigator) return;
     if (routing.kind === "profile") {
-      void navigator.push(new MaterialPageRoute(createElement(OnboardingScreen)));
+      void navigator.push(new MaterialPageRoute(pages.onboardingPage()));
       return;
     }
-    this.gotoHomeScreen({ initialTabIndex: routing.tabIndex });
+    showDashboard(pages, routing.tabIndex);
     const target = routing.target;
     if (!target) return;
     if (target.kind === "bloodTestBooking") {
       await Utils.navigateToBloodTestBooking(navigatorKey.currentContext);
       return;
     }
-    const page = targetPage(target, isConnected);
-    void navigator.push(new MaterialPageRoute(page));
+    void navigator.push(new MaterialPageRoute(pages.targetPage(target, isConnected)));
   }
 }
 
-function targetPage(
-  target: Exclude<PushTarget, { kind: "bloodTestBooking" }>,
-  isConnected: boolean,
-): ReactElement {
-  switch (target.kind) {
-    case "referral":
-      return createElement(MyReferral, { isInternetConnected: isConnected });
-    case "rewards":
-      return createElement(MyRewardsList, { isInternetConnected: isConnected });
-    case "tripDetails":
-      return createElement(TripDetailsScreen, { tripId: target.tripId, isFromHomePage: false });
-    case "tripSummary":
-      return createElement(TripActiveCompetitionScreen, {
-        tripId: target.tripId,
-        isFromHomePage: false,
-        initialTab: target.tabIndex,
-      });
-    case "blog":
-      return createElement(ContentWebView, { url: target.url });
+type PushMessagePages = typeof import("./push_message_pages");
+
+/** The pages a message opens, or none when their code cannot be fetched (the message is dropped). */
+async function loadPages(): Promise<PushMessagePages | undefined> {
+  try {
+    return await import("./push_message_pages");
+  } catch (error) {
+    debugPrint("Push message pages not loaded:", error);
+    return undefined;
   }
+}
+
+function showDashboard(pages: PushMessagePages, initialTabIndex: number): void {
+  void navigatorKey.currentState?.pushAndRemoveUntil(
+    new SlideRightToLeftRoute(pages.dashboardPage(initialTabIndex)),
+    removeAll,
+  );
 }
