@@ -2,7 +2,8 @@
 // "My Addresses" opens "Saved addresses" with his cards; "Delete" asks first, the card goes, and
 // with a fault on the delete it comes back with the error snack bar. "Add Address" opens the map
 // at the device position, the place search moves it, "Next" and the form add a card; "Edit"
-// keeps a card's tag; with location blocked the "Oops!" dialog offers the manual entry.
+// keeps a card's tag; with location blocked the "Oops!" dialog offers the manual entry. A page
+// left while its save is on the way does not close the page below when the save ends.
 
 import assert from "node:assert/strict";
 import { test } from "node:test";
@@ -373,6 +374,79 @@ test("The booking's address list: add at the device position as Office with the 
     await page.getByText("Permission denied forever").waitFor({ timeout: 10_000 });
     await page.getByRole("button", { name: "Enable" }).waitFor();
     await page.locator('[data-page="GetCurrentAddress"]').waitFor({ state: "detached" });
+  } finally {
+    await app.close();
+  }
+});
+
+test("Cancel on the current-location page while Yes, Continue sends the address leaves the address list open", async () => {
+  const app = await startApp();
+  try {
+    const page = await openSavedAddresses(app);
+    await setPosition(page, CYBER_HUB);
+    await openAddressList(page);
+    await page.locator('[data-page="MyAddressList"]').getByRole("button", { name: "Add Address" }).click();
+    await page.waitForSelector('[data-page="GetCurrentAddress"][data-state="ready"]', { timeout: 10_000 });
+    await settled(page);
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route("**/location/user/user-address", async (route) => {
+      if (route.request().method() === "POST") await held;
+      await route.continue();
+    });
+    const sent = page.waitForRequest(
+      (r) => r.method() === "POST" && r.url().endsWith("/location/user/user-address"),
+    );
+    const from = app.control.log.length;
+    await page.getByRole("button", { name: "Yes, Continue" }).click();
+    await sent;
+    await page.getByRole("button", { name: "Cancel", exact: true }).click();
+    release();
+    await page.locator('[data-page="GetCurrentAddress"]').waitFor({ state: "detached", timeout: 10_000 });
+    // The save ends (its list reload sent) after the page has gone.
+    const reloaded = () =>
+      app.control.log.slice(from).some((e) => e.method === "GET" && e.path === "location/user/user-address");
+    for (let i = 0; i < 100 && !reloaded(); i++) await page.waitForTimeout(50);
+    assert.ok(reloaded(), "the address was saved and the list reloaded");
+    await settled(page);
+    assert.ok(await page.locator('[data-page="MyAddressList"]').isVisible(), "the address list stays");
+  } finally {
+    await app.close();
+  }
+});
+
+test("Back from the address form while an edit is sent leaves the profile menu open", async () => {
+  const app = await startApp();
+  try {
+    const page = await openSavedAddresses(app);
+    const card = page.getByTestId("address-card").filter({ hasText: "Work" });
+    await card.getByRole("button", { name: "More" }).click();
+    await card.getByRole("menuitem", { name: "Edit" }).click();
+    await page.locator('[data-page="AddressForm"]').waitFor();
+    await settled(page);
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route("**/location/user/user-address/id/*", async (route) => {
+      if (route.request().method() === "PUT") await held;
+      await route.continue();
+    });
+    const sent = page.waitForRequest((r) => r.method() === "PUT");
+    const from = app.control.log.length;
+    await page.getByRole("button", { name: "Save address" }).click();
+    await sent;
+    await page.locator('[data-page="AddressForm"]').getByRole("button", { name: "Back" }).first().click();
+    release();
+    await page.locator('[data-page="AddressForm"]').waitFor({ state: "detached", timeout: 10_000 });
+    const reloaded = () =>
+      app.control.log.slice(from).some((e) => e.method === "GET" && e.path === "location/user/user-address");
+    for (let i = 0; i < 100 && !reloaded(); i++) await page.waitForTimeout(50);
+    assert.ok(reloaded(), "the change was saved and the list reloaded");
+    await settled(page);
+    assert.ok(await page.locator('[data-menu-row="/addressList"]').isVisible(), "the profile menu stays");
   } finally {
     await app.close();
   }

@@ -5,7 +5,7 @@
 import { type ReactNode, useRef, useState } from "react";
 import { CTAButton, CustomCheckbox, showSnackBar } from "../../../common_widgets";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
-import { Navigator, useBuildContext, useRead } from "../../../toolkit";
+import { Navigator, useBuildContext, useRead, useRoute } from "../../../toolkit";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { CustomShadowContainer, CustomTitleOnlyAppBar } from "../../utils/widgets/shop_views";
 import {
@@ -109,6 +109,7 @@ export function CheckoutPage({
   isFromCart: boolean;
 }) {
   const context = useBuildContext();
+  const route = useRoute();
   const holder = useRead(AppManageProvider);
   const text = (key: string) => (typeof addressData[key] === "string" ? (addressData[key] as string) : "");
   const [fields, setFields] = useState<AddressFields>(() => ({
@@ -138,6 +139,8 @@ export function CheckoutPage({
     setBtnState(1);
     try {
       const message = await saveAddressForm(holder, addressData, fields, tag, isDefault, editAddressId);
+      // Left already (back while the address was sent): closing it again would close the page below.
+      if (!route?.isActive) return;
       if (message !== undefined) {
         showSnackBar(context, true, message);
         return;

@@ -17,6 +17,7 @@ import {
   useBuildContext,
   useListenable,
   useRead,
+  useRoute,
 } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
@@ -189,6 +190,7 @@ export function GetCurrentAddress({
   addresses?: UserAddress;
 }) {
   const context = useBuildContext();
+  const route = useRoute();
   const holder = useRead(AppManageProvider);
   const [state] = useState(
     () => new CurrentAddressState(CurrentAddressState.editedAddress(addresses, editIndex), holder),
@@ -260,7 +262,9 @@ export function GetCurrentAddress({
 
   const yesContinue = async () => {
     const outcome = await state.continue();
-    if (state.disposed) return;
+    // Left already ("Cancel" or back while the address was sent, the page still sliding out):
+    // closing it again would close the page below.
+    if (state.disposed || !route?.isActive) return;
     if (outcome.kind === "refused") showSnackBar(context, true, outcome.message);
     else if (outcome.kind === "needsPinCode") void openSheet(false);
     else if (outcome.kind === "edited") {
