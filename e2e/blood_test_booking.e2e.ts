@@ -135,10 +135,13 @@ test("a booking from the package to the paid order", async () => {
     await sheet.getByRole("button", { name: "Continue" }).click();
     await sheet.getByText("Invalid email Id").waitFor();
     await sheet.getByPlaceholder("Email-ID").fill("  aarav@example.com ");
-    await sheet.getByRole("button", { name: "Continue" }).click();
+    // The second tap of a double tap lands on "Confirm" as the sheet goes: no second sheet.
+    await sheet.getByRole("button", { name: "Continue" }).dblclick();
 
     const checkout = page.locator('[data-page="BookingCheckoutPage"]');
     await checkout.getByText("2 * Basic Health Checkup").waitFor({ timeout: 10_000 });
+    // The sheet slides away and no other stays under the checkout.
+    await page.getByTestId("email-sheet").waitFor({ state: "detached", timeout: 3000 });
     await checkout.getByText("₹540.50").waitFor();
     const pay = checkout.getByRole("button", { name: "Proceed to pay ₹541" });
     await pay.waitFor();
@@ -167,8 +170,15 @@ test("a booking from the package to the paid order", async () => {
     assert.equal(await slots.getByTestId("slot-window").first().textContent(), "7:00 AM - 8:00 AM");
     await slots.getByTestId("slot-window").first().click();
     await app.screenshot("booking-slots");
-    await slots.getByRole("button", { name: "Continue" }).click();
+    // The second tap of a double tap lands on "Proceed to pay" as the page goes: nothing is sent.
+    const chosen = app.control.log.length;
+    await slots.getByRole("button", { name: "Continue" }).dblclick();
     await slots.waitFor({ state: "detached" });
+    assert.deepEqual(
+      paths(app, chosen).filter((p) => !p.startsWith("GET") && !p.startsWith("HEAD")),
+      [],
+      "no slot reserved by the double tap",
+    );
     const slotText = await checkout.getByTestId("slot-tile-text").textContent();
     assert.match(slotText ?? "", /^\d{2}-[A-Z][a-z]{2}-\d{4}, 07:00 AM$/);
 
@@ -177,6 +187,7 @@ test("a booking from the package to the paid order", async () => {
     await promo.getByPlaceholder("Enter Coupon Code").fill("HEALTH200");
     await promo.getByRole("button", { name: "Apply" }).first().click();
     await checkout.getByText("Total Saving ₹200").waitFor({ timeout: 10_000 });
+    await promo.waitFor({ state: "detached" });
     await checkout.getByRole("button", { name: "Proceed to pay ₹341" }).waitFor();
     await app.screenshot("booking-checkout");
 

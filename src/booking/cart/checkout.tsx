@@ -13,7 +13,7 @@ import type { JsonMap } from "../../model/account_json";
 import { geocoding } from "../../platform/location";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { sharedService } from "../../services/shared_service";
-import { MaterialPageRoute, Navigator, useBuildContext, useRead } from "../../toolkit";
+import { MaterialPageRoute, Navigator, useBuildContext, useRead, useRoute } from "../../toolkit";
 import { ErrorTexts } from "../../utilities/custom_errors/error_texts";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
@@ -45,6 +45,7 @@ export interface CheckoutPageProps {
 export function CheckoutPage(props: CheckoutPageProps) {
   const { packageIndex, memberCount, packageTotalPrice, cartId, reportEmail } = props;
   const context = useBuildContext();
+  const route = useRoute();
   const snack = usePageSnackBar(context);
   const app = useRead(AppManageProvider);
   const chosenPeople = useRead(SelMemberProfileProvider);
@@ -133,6 +134,15 @@ export function CheckoutPage(props: CheckoutPageProps) {
     }
   };
 
+  /**
+   * True while a page or sheet above this one is up or still sliding away: the second tap of a
+   * double tap on a chooser's "Continue" lands here as its page goes, and must not pay.
+   */
+  const covered = () => {
+    const mounted = route?.navigator?.mountedRoutes;
+    return route !== null && mounted !== undefined && mounted.at(-1) !== route;
+  };
+
   const chooseSlot = () =>
     openChooser(async (connected) => {
       const { AvailableSlotList } = await import("../slot/available_slot_page");
@@ -183,7 +193,7 @@ export function CheckoutPage(props: CheckoutPageProps) {
     });
 
   const proceed = async () => {
-    if (s.proceedBtnState === 1) return;
+    if (s.proceedBtnState === 1 || s.opening || covered()) return;
     if (s.slotLabel === "") {
       snack.show(false, "Please select your sample pickup time");
       return;

@@ -64,6 +64,8 @@ export function MemberDetails(props: MemberDetailsProps) {
     email: "",
     /** A sheet is up: taps on "Add New" or "Confirm" wait for it. */
     sheetOpen: false,
+    /** The e-mail was confirmed: the checkout opens or is open. */
+    leaving: false,
   }).current;
   const rebuild = () => {
     if (alive.current) redraw();
@@ -133,6 +135,7 @@ export function MemberDetails(props: MemberDetailsProps) {
   };
 
   const onConfirm = () => {
+    if (s.leaving) return;
     if (s.selected.length !== memberCount) {
       snack.show(true, `Please select ${memberCount} member(s) for testing`);
       return;
@@ -158,21 +161,29 @@ export function MemberDetails(props: MemberDetailsProps) {
               s.email = t;
             }}
             onDone={async (reportEmail) => {
+              // "Confirm" waits until the member is back from the checkout: the second tap of
+              // a double tap on "Continue" lands on it as the sheet goes.
+              s.leaving = true;
               Navigator.pop(ctx);
-              const connected = await Utils.isInternetConnected().catch(() => false);
-              const { CheckoutPage } = await import("./checkout");
-              void Navigator.of(context).push(
-                new SlideRightToLeftRoute(
-                  <CheckoutPage
-                    packageIndex={packageIndex}
-                    memberCount={memberCount}
-                    packageTotalPrice={packageTotalPrice}
-                    cartId={cartId}
-                    isNetConnected={connected}
-                    reportEmail={reportEmail}
-                  />,
-                ),
-              );
+              try {
+                const connected = await Utils.isInternetConnected().catch(() => false);
+                const { CheckoutPage } = await import("./checkout");
+                if (!alive.current) return;
+                await Navigator.of(context).push(
+                  new SlideRightToLeftRoute(
+                    <CheckoutPage
+                      packageIndex={packageIndex}
+                      memberCount={memberCount}
+                      packageTotalPrice={packageTotalPrice}
+                      cartId={cartId}
+                      isNetConnected={connected}
+                      reportEmail={reportEmail}
+                    />,
+                  ),
+                );
+              } finally {
+                s.leaving = false;
+              }
             }}
           />
         ),
