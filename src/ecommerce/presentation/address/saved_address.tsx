@@ -230,11 +230,15 @@ export function SavedAddress({ isConnected, isFromCart }: { isConnected: boolean
   };
   const flight = useOneFlight();
   const add = () => flight(() => openConfirmAddress(context, isFromCart));
+  const route = useRoute();
+  // A second tap while the list already closes would close the page below it too.
   const choose = (a: AddressDtoList) => {
+    if (!route?.isActive) return;
     holder.setDefaultAddress(a);
     Navigator.of(context).pop();
   };
   const edit = async (a: AddressDtoList) => {
+    if (!route?.isActive) return;
     const nav = Navigator.of(context);
     nav.pop();
     const { CheckoutPage } = await import("./checkout_page");

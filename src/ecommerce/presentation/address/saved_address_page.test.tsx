@@ -24,6 +24,42 @@ function Menu() {
   return <div>menu below</div>;
 }
 
+async function showOverMenu(isFromCart: boolean) {
+  const app = new AppManageProvider();
+  await app.fetchAddressList();
+  render(
+    <ChangeNotifierProvider value={app} type={AppManageProvider}>
+      <ToolkitApp browserHistory={false} initialPage={<Menu />} />
+    </ChangeNotifierProvider>,
+  );
+  const { navigatorKey, MaterialPageRoute } = await import("../../../toolkit");
+  act(() => {
+    void navigatorKey.currentState?.push(new MaterialPageRoute(<div>cart page</div>));
+    void navigatorKey.currentState?.push(
+      new MaterialPageRoute(<SavedAddress isConnected isFromCart={isFromCart} />),
+    );
+  });
+  const cards = await screen.findAllByTestId("address-card");
+  const work = cards.find((c) => c.textContent?.includes("Work"));
+  if (!work) throw new Error("no Work card");
+  return { app, work };
+}
+
+describe("Saved addresses from the cart", () => {
+  it("two quick taps on a card choose it and close the list only", async () => {
+    const { app, work } = await showOverMenu(true);
+    const tap = work.querySelector("button") as HTMLElement;
+    await act(async () => {
+      fireEvent.click(tap);
+      fireEvent.click(tap);
+    });
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(app.defaultAddress?.name).toBe("Work");
+    expect(screen.queryByText("Saved addresses")).toBeNull();
+    expect(screen.getByText("cart page")).toBeTruthy();
+  });
+});
+
 describe("Saved addresses' delete dialog", () => {
   it("closed with Back while the delete runs leaves the list open when the delete ends", async () => {
     let release = () => {};
