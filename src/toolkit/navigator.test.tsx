@@ -20,6 +20,10 @@ function Page({ name }: { name: string }) {
   return <h1>{name}</h1>;
 }
 
+function Broken(): ReactNode {
+  throw new Error("the page's code did not arrive");
+}
+
 function Count() {
   const [n, setN] = useState(0);
   return <button onClick={() => setN(n + 1)}>count {n}</button>;
@@ -153,6 +157,30 @@ describe("routes", () => {
     expect(result).toBe("picked");
     expect(screen.getByText("count 1")).toBeTruthy();
     expect(layerOf("count 1").getAttribute("inert")).toBeNull();
+  });
+});
+
+describe("a page that cannot be drawn", () => {
+  it("shows its notice on its own layer, keeps the page below, and goes back from it", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(<ToolkitApp initialPage={<Page name="dashboard" />} />);
+    act(() => void nav().push(new MaterialPageRoute(<Broken />)));
+    advance(400);
+    const notice = screen.getByRole("alert");
+    expect(notice.textContent).toContain("This page could not be opened.");
+    expect(drawnPages()).toEqual(["dashboard"]);
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Go back" }));
+    });
+    advance(400);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(nav().routes).toHaveLength(1);
+  });
+
+  it("offers a reload when it is the only page", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(<ToolkitApp initialPage={<Broken />} />);
+    expect(screen.getByRole("button", { name: "Reload" })).toBeTruthy();
   });
 });
 

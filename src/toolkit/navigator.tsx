@@ -3,6 +3,7 @@
 // through `navigatorKey.currentState`. The browser's back button pops it.
 
 import {
+  Component,
   type CSSProperties,
   createContext,
   isValidElement,
@@ -705,10 +706,73 @@ function RouteLayer({
       }}
     >
       <RouteScope value={route}>
-        {route.buildTransition({ shown, phase: route.phase, child: content })}
+        {route.buildTransition({
+          shown,
+          phase: route.phase,
+          child: <PageFailureBoundary route={route}>{content}</PageFailureBoundary>,
+        })}
       </RouteScope>
     </div>
   );
+}
+
+/**
+ * A page that cannot be drawn (its code failed to arrive, offline, or it threw while drawing)
+ * shows a short notice with a way out on its own layer, instead of taking the whole app down with it.
+ */
+class PageFailureBoundary extends Component<{ route: Route; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { route } = this.props;
+    const canGoBack = route.navigator?.canPop() ?? false;
+    const leave = () => {
+      if (canGoBack) {
+        if (route.isCurrent) void route.navigator?.maybePop();
+      } else window.location.reload();
+    };
+    return (
+      <div
+        data-page-failure=""
+        role="alert"
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 16,
+          padding: 24,
+          textAlign: "center",
+          background: colors.white,
+          color: colors.navy,
+          fontSize: 16,
+        }}
+      >
+        <p style={{ margin: 0 }}>This page could not be opened. Please check your internet connection.</p>
+        <button
+          type="button"
+          onClick={leave}
+          style={{
+            border: "none",
+            borderRadius: 8,
+            padding: "10px 28px",
+            background: colors.brandBlue,
+            color: colors.white,
+            fontSize: 16,
+          }}
+        >
+          {canGoBack ? "Go back" : "Reload"}
+        </button>
+      </div>
+    );
+  }
 }
 
 export interface NavigatorProps {
