@@ -174,10 +174,10 @@ describe("the booking's meta-data", () => {
   });
 });
 
-describe("holds", () => {
-  const consumeAt = (token: string, date: string, hour: number) =>
-    gw.call("POST", "fulfillment/user/booking-slot/consume", { token, body: consume(date, hour) });
+const consumeAt = (token: string, date: string, hour: number) =>
+  gw.call("POST", "fulfillment/user/booking-slot/consume", { token, body: consume(date, hour) });
 
+describe("holds", () => {
   it("frees an unpaid place after 30 minutes and keeps at most five held by a member", async () => {
     const aarav = session(AARAV);
     const dates = ["2024-03-04", "2024-03-05", "2024-03-07", "2024-03-08", "2024-03-11"];
@@ -208,5 +208,64 @@ describe("holds", () => {
       409,
       "Slots can be booked up to 30 days ahead.",
     ]);
+  });
+});
+
+describe("a booking's order", () => {
+  it("frees its place when the order stays unpaid past half an hour, also before any checkout call", async () => {
+    const token = session(AARAV);
+    const user = gw.world().userByPhone(AARAV);
+    const cart = (await gw.call("GET", "cart/user/cart?type=TEST_PACKAGE", { token })).json as {
+      response: Array<{ id: string; cartItemDtoList: Array<{ quantity: number }> }>;
+    };
+    const booking = cart.response[0];
+    if (!user || !booking) throw new Error("no booking cart");
+    const addresses = (await gw.call("GET", "location/user/user-address", { token })).json as {
+      response: { addressDtoList: Array<{ id: string }> };
+    };
+    const addressId = addresses.response.addressDtoList[0]?.id ?? "";
+    const taken = await consumeAt(token, "2024-03-04", 7);
+    const slotBookingId = (taken.json as { response: { id: string } }).response.id;
+    const profileIds = gw
+      .world()
+      .profilesOf(user.id)
+      .slice(0, booking.cartItemDtoList[0]?.quantity ?? 1)
+      .map((p) => String(p.id));
+    const meta = await gw.call("PUT", "cart/user/cart/meta-data", {
+      token,
+      body: {
+        cartId: booking.id,
+        metaData: { profileId: profileIds[0], slotBookingId, profileIds },
+        cartItemMetaDataList: [],
+      },
+    });
+    expect(meta.status).toBe(200);
+    const placesOf4March7 = async () => {
+      const reply = await gw.call("POST", "fulfillment/user/booking-slot", {
+        token,
+        body: { ...week, startDate: "2024-03-04", days: 1 },
+      });
+      return (reply.json as { response: Array<{ bookingSlots: Array<{ availableSlots: number }> }> })
+        .response[0]?.bookingSlots[0]?.availableSlots;
+    };
+    const order = await gw.call("POST", "order/user/order/checkout", {
+      token,
+      body: {
+        billingAddressId: addressId,
+        shippingAddressId: addressId,
+        cartId: booking.id,
+        pinCode: "122002",
+        isPayOnDelivery: false,
+        categoryType: "BLOOD_TEST",
+        currencyWiseDeductionRequestDtoList: [
+          { currency: "INR", amountInInr: 2799, amount: 2799, notes: {} },
+        ],
+      },
+    });
+    expect(order.status).toBe(200);
+    gw.advance(20 * 60_000);
+    expect(await placesOf4March7()).toBe(WINDOW_PLACES - 1);
+    gw.advance(11 * 60_000);
+    expect(await placesOf4March7()).toBe(WINDOW_PLACES);
   });
 });

@@ -8,6 +8,7 @@ import { fail } from "../../util";
 import type { User, World } from "../../world";
 import { BadInput, intField, objectBody, PIN_CODE, textField } from "../commerce/bodies";
 import { LAB_SELLER, PACKAGES } from "../commerce/catalogue";
+import { expireUnpaidOrders } from "../commerce/orders";
 import { commerceEnvelope, commerceRefusal } from "../commerce/replies";
 import { CLIENT, consumePlace, localTime, parseDay, slotDays, windowOfId } from "./slots";
 
@@ -24,6 +25,8 @@ const REFUSALS = {
 
 function guarded(world: World, handler: (c: Context, user: User) => Promise<Response>) {
   return authed(world, async (c, user) => {
+    // An order left unpaid for half an hour is cancelled first, so its place is free again.
+    expireUnpaidOrders(world);
     try {
       return await handler(c, user);
     } catch (e) {
