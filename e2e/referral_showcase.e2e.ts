@@ -7,6 +7,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { tripsState } from "../gateway/src/services/challenges";
+import { DEFAULT_COMPANY_ID } from "../gateway/src/world";
 import { type AppUnderTest, FIXED_OTP, startApp, watchErrors } from "./harness";
 import { writeStoredPrefs } from "./session";
 import { until } from "./timeline";
@@ -20,7 +21,7 @@ const logged = (app: AppUnderTest, path: string, since = 0) =>
   app.control.log.slice(since).filter((e) => e.path === path);
 
 /** Signs a seeded member in through the intro, the phone page and the code page. */
-async function signInThroughPages(app: AppUnderTest, phone: string): Promise<void> {
+async function signInThroughPages(app: AppUnderTest, phone: string, sheetMayShow = true): Promise<void> {
   const { page } = app;
   // No pop-ups over the home page.
   app.control.faults.push({ path: `${V1}fetchPopups`, status: 200, body: "[]" });
@@ -38,6 +39,7 @@ async function signInThroughPages(app: AppUnderTest, phone: string): Promise<voi
   await page.keyboard.type(FIXED_OTP);
   await page.getByRole("button", { name: "Verify" }).click();
   await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 30_000 });
+  if (!sheetMayShow) return;
   // The sheet of a challenge open for registration may come up over the page.
   await page
     .getByRole("button", { name: "Close" })
@@ -50,7 +52,7 @@ async function overlayShown(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const area = document.querySelector('[data-testid="referral-area"]')?.parentElement;
-      return area !== null && area !== undefined && getComputedStyle(area).clipPath === "inset(0px)";
+      return area !== null && area !== undefined && getComputedStyle(area).maskSize === "100% 100%";
     },
     undefined,
     { timeout: 10_000 },
@@ -133,6 +135,42 @@ test("Aarav: the promo band opens the referral page; its loads, the live counter
     const after = logged(app, COUNT_PATH).length;
     await page.waitForTimeout(6_000);
     assert.equal(logged(app, COUNT_PATH).length, after, "no poll after leaving");
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("a company naming the referral section: one band, whose button takes a tap while the home page's area over it still grows in", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    const company = app.control.world.companies.get(DEFAULT_COMPANY_ID);
+    assert.ok(company);
+    company.widgetOrder = { "1": "REFERRALBANNER" };
+    // Aarav is shown no challenge sheet: the page is tapped at once.
+    await signInThroughPages(app, "9876543210", false);
+    const { page } = app;
+    await page.locator('[data-section="REFERRALBANNER"]').waitFor({ state: "attached" });
+    await page.getByText("Fit India + Green India").waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId("referral-promo-card").count(), 1, "one card");
+    assert.equal(await page.locator('[data-section="REFERRALBANNER"] > *').count(), 0);
+    // The tap as soon as the button shows, the area over it not grown in whole (it grows for 1 s).
+    const at = await page.evaluate(() => {
+      const button = [...document.querySelectorAll("button")].find((b) =>
+        b.textContent?.includes("Referral has a new look"),
+      );
+      const area = document.querySelector('[data-testid="referral-area"]')?.parentElement;
+      const box = button?.getBoundingClientRect();
+      return {
+        x: (box?.left ?? 0) + (box?.width ?? 0) / 2,
+        y: (box?.top ?? 0) + (box?.height ?? 0) / 2,
+        grown: area ? getComputedStyle(area).maskSize === "100% 100%" : undefined,
+      };
+    });
+    assert.equal(at.grown, false, "the area still grows in");
+    await page.mouse.click(at.x, at.y);
+    await page.getByTestId("referral-details").waitFor({ timeout: 15_000 });
     assert.deepEqual(errors(), []);
   } finally {
     await app.close();

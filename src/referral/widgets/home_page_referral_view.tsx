@@ -2,8 +2,11 @@
 // programme, the claim card of a referred member whose reward is pending, or only the background.
 // The band takes its height from its first frame (100, 374 or 450) and changes it only when the
 // face changes; the cards themselves load as a chunk of their own and fade in over the frame.
+// The card's controls carry the referral holder's view keys, which name one element each, so the
+// band is drawn by one copy at a time: the home page draws it behind its top, and a company whose
+// section order also names the referral section gets nothing more there while that copy lives.
 
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
 import { sharedService } from "../../services/shared_service";
 import { useWatch } from "../../toolkit";
@@ -56,7 +59,45 @@ export function openTripState(
   return { hasTripToRegister: open, tripsKnown: open || status.eligibleTrips !== undefined };
 }
 
+// The copies on screen, first laid out first; the first one draws the band.
+const copies: symbol[] = [];
+const copyListeners = new Set<() => void>();
+const subscribeCopies = (listener: () => void) => {
+  copyListeners.add(listener);
+  return () => {
+    copyListeners.delete(listener);
+  };
+};
+const drawingCopy = () => copies[0];
+const copiesChanged = () => {
+  for (const listener of [...copyListeners]) listener();
+};
+
+/**
+ * True for the copy that draws the band: the first laid out of those on screen. A copy draws
+ * nothing before it is laid out (it takes the band at once, before the page is painted), so a
+ * second copy never attaches the view keys, not even for a frame.
+ */
+function useDrawsTheBand(): boolean {
+  const [me] = useState(() => Symbol("band"));
+  const drawing = useSyncExternalStore(subscribeCopies, drawingCopy, drawingCopy);
+  useLayoutEffect(() => {
+    copies.push(me);
+    copiesChanged();
+    return () => {
+      copies.splice(copies.indexOf(me), 1);
+      copiesChanged();
+    };
+  }, [me]);
+  return drawing === me;
+}
+
 export function HomePageReferralView() {
+  if (!useDrawsTheBand()) return null;
+  return <ReferralBand />;
+}
+
+function ReferralBand() {
   const referral = useWatch(ReferralProgramProvider);
   const status = useWatch(HomePageStatusProvider);
   const { face, height } = bandFace({
