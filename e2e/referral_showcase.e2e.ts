@@ -279,7 +279,20 @@ test("9700000149: the carousel moves to the next level after 1.5 s; the summary,
     );
     await app.screenshot("referral_leaderboard_partner");
 
-    // A member's row opens the member sheet; the own row opens "My Referrals".
+    // A member's row opens the member sheet, one for two quick taps; the own row opens "My Referrals".
+    await list
+      .getByTestId("referral-row")
+      .first()
+      .evaluate((row: HTMLElement) => {
+        row.click();
+        row.click();
+      });
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("button", { name: "Close" }).waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(await sheet.count(), 1, "one sheet");
+    await sheet.getByRole("button", { name: "Close" }).click();
+    await sheet.waitFor({ state: "detached" });
     await page.getByTestId("own-referral-row").getByText("You").waitFor();
     await page.getByTestId("own-referral-row").click();
     await page.getByRole("heading", { name: "My Referrals" }).waitFor();

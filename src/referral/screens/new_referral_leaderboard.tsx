@@ -393,16 +393,16 @@ function Shield({ number, dark }: { number: number | undefined; dark?: boolean }
   );
 }
 
-/** Opens the member sheet, and starts loading the member's day. */
+/** Opens the member sheet, and starts loading the member's day; resolves once the sheet is closed. */
 export function showUserProfileDetailsNew(
   context: BuildContext,
   userId: string,
   rank: number,
   name: string,
   photoUrl: string | undefined,
-): void {
+): Promise<unknown> {
   tryReadProvider(context, ProfileDetailsProvider)?.init(clock.now(), userId);
-  void showModalBottomSheet({
+  return showModalBottomSheet({
     context,
     isScrollControlled: true,
     backgroundColor: colors.white,
@@ -437,18 +437,23 @@ export function ReferralLeaderboardEntryWidget({
   onTap?: () => void;
 }) {
   const context = useBuildContext();
+  // One sheet per tap: a second tap while the sheet opens or is open does nothing.
+  const once = useOneFlight();
   const first = person.firstName ?? "";
   const name = own ? "You" : `${first}${first ? " " : ""}${person.lastName ?? ""}`;
   const ink = own ? "#fff" : DARK;
   const tap = () => {
     if (onTap) return onTap();
-    if (!person.userId) return;
-    showUserProfileDetailsNew(
-      context,
-      person.userId,
-      person.rank ?? 0,
-      `${first} ${person.lastName ?? ""}`,
-      person.photoURL,
+    const userId = person.userId;
+    if (!userId) return;
+    once(() =>
+      showUserProfileDetailsNew(
+        context,
+        userId,
+        person.rank ?? 0,
+        `${first} ${person.lastName ?? ""}`,
+        person.photoURL,
+      ),
     );
   };
   return (
