@@ -71,6 +71,10 @@ describe("the home referral band", () => {
   it("is drawn by one copy at a time, so the card's view keys name the card on screen", async () => {
     const referral = notReferred();
     const status = statusWithOpenTrip();
+    // Both holders settled before the band is drawn: the promo face from its first build.
+    await status.getStepsSyncAndTripJoinedStatus();
+    await referral.fetchCurrentUserReferralStatus();
+    expect(status.registrationOpenTrip?.id).toBe("trip-open");
     render(
       <ToolkitApp navigatorKey={navigatorKey} initialPage={<Page status={status} referral={referral} />} />,
     );
