@@ -1,6 +1,4 @@
-// The views of the home sections, one line each. Sections still to be built come from the
-// stand-ins in widgets/section_placeholders.tsx; a feature that builds its section points its
-// line at the real view.
+// The views of the home sections, one line each, pointing at the feature that draws it.
 
 export { CommunityPostPreview } from "../../community/community_post_preview";
 export { HomeHabitTracker } from "../../habit/pages/habit_tracker_home_page";
