@@ -7,7 +7,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import type { DevTools } from "../src/dev_tools";
-import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { type AppUnderTest, startApp, todayAt, watchErrors } from "./harness";
 
 type Win = { __tavrena?: DevTools };
 const V1 = "trekking/user/v1/trekking/";
@@ -60,7 +60,8 @@ async function openFromLink(
 }
 
 test("Aarav opens the Monsoon Trail's summary from his home panel", async () => {
-  const app = await startApp();
+  // The challenge's days (a capping day among them) are counted at a fixed hour of the day.
+  const app = await startApp({ clockAt: todayAt("20:00") });
   const errors = watchErrors(app);
   try {
     const { page } = app;
