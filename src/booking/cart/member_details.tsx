@@ -479,40 +479,29 @@ function AddMemberSheet({
       </select>
       <span style={bookingStyles.label}>Select Date of Birth</span>
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <input
-          aria-label="DD"
-          placeholder="DD"
-          inputMode="numeric"
-          value={day}
-          onChange={(e) => {
-            const t = digits(e.currentTarget.value, 2);
-            setDay(t);
-            if (t.length === 2) monthBox.current?.focus();
-          }}
-          style={{ ...field, width: 56 }}
-        />
-        <input
-          ref={monthBox}
-          aria-label="MM"
-          placeholder="MM"
-          inputMode="numeric"
-          value={month}
-          onChange={(e) => {
-            const t = digits(e.currentTarget.value, 2);
-            setMonth(t);
-            if (t.length === 2) yearBox.current?.focus();
-          }}
-          style={{ ...field, width: 56 }}
-        />
-        <input
-          ref={yearBox}
-          aria-label="YYYY"
-          placeholder="YYYY"
-          inputMode="numeric"
-          value={year}
-          onChange={(e) => setYear(digits(e.currentTarget.value, 4))}
-          style={{ ...field, width: 80 }}
-        />
+        {(
+          [
+            ["DD", day, setDay, 2, undefined, monthBox],
+            ["MM", month, setMonth, 2, monthBox, yearBox],
+            ["YYYY", year, setYear, 4, yearBox, undefined],
+          ] as const
+        ).map(([label, value, setValue, length, ownBox, nextBox]) => (
+          <input
+            key={label}
+            ref={ownBox}
+            aria-label={label}
+            placeholder={label}
+            inputMode="numeric"
+            value={value}
+            onChange={(e) => {
+              const t = digits(e.currentTarget.value, length);
+              setValue(t);
+              // A filled box hands the typing on to the next one.
+              if (t.length === length) nextBox?.current?.focus();
+            }}
+            style={{ ...field, width: length === 4 ? 80 : 56 }}
+          />
+        ))}
         <span data-testid="date-label" style={{ color: colors.green, fontWeight: fontWeights.semiBold }}>
           {label}
         </span>
