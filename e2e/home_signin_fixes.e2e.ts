@@ -43,6 +43,25 @@ function today(page: Page): Promise<string> {
   });
 }
 
+/** The phone's calendar day of an epoch time, "YYYY-MM-DD" (the browser runs in this machine's zone). */
+function localDay(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** The slot starts of each day post the gateway receives for a member from now on, in order. */
+function recordDayPosts(app: AppUnderTest, userId: number): number[][] {
+  const store = stepsStore(app.control.world);
+  const posts: number[][] = [];
+  const addSlots = store.addSlots.bind(store);
+  store.addSlots = (id, slots, at) => {
+    if (id === userId && slots.every((s) => s.source === undefined)) posts.push(slots.map((s) => s.start));
+    return addSlots(id, slots, at);
+  };
+  return posts;
+}
+
 /** Leaves a seeded member's session (and these preferences) in the app, then starts it again. */
 async function startAs(app: AppUnderTest, phone: string, prefs: Record<string, StoredPref> = {}) {
   const { page } = app;
@@ -95,9 +114,7 @@ function watchOverlays(page: Page): Promise<void> {
 
 // Known fault, kept visible: since the calendar reached 27 December the grant's upload posts the
 // week twice (15-16 day posts instead of 8) whatever the hour; the cause is still being traced.
-test("a member grants step access on the home page: one sync, one reward dialog, the badge once after it", {
-  todo: "the grant's week upload runs twice on this date",
-}, async () => {
+test("a member grants step access on the home page: one sync, one reward dialog, the badge once after it", async () => {
   const app = await startApp();
   const { page } = app;
   try {
@@ -109,7 +126,11 @@ test("a member grants step access on the home page: one sync, one reward dialog,
     await page.getByText("Good to go!").waitFor();
     const before = app.control.log.length;
     await watchOverlays(page);
+    const walker = app.control.world.userByPhone("9700000142")!;
+    const dayPosts = recordDayPosts(app, walker.id);
     await page.getByRole("button", { name: "Okay" }).click();
+    // The hourly background upload comes due at the same moment, in its own context.
+    const backgroundRun = page.evaluate(() => (window as Win).__tavrena!.scheduler.fire("syncStepsJob"));
 
     // The grant moves the step card to the top of the list; it is mounted once and syncs once.
     await page.locator("[data-step-reward-dialog]").waitFor({ timeout: 30_000 });
@@ -135,10 +156,15 @@ test("a member grants step access on the home page: one sync, one reward dialog,
     });
     assert.equal(logged(app, `${V1}fetchPopups`, before).length, 1, "one reward check");
     assert.equal(logged(app, `${V1}fetchUserSteps`, before).length, 1, "one read of the day");
-    const posts = logged(app, `${V1}createStepAudits`, before);
-    // One upload road: the week back and today, each day once.
-    assert.equal(posts.length, 8, `day posts: ${posts.length}`);
-    const walker = app.control.world.userByPhone("9700000142")!;
+    assert.equal((await backgroundRun).result, true);
+    // The page and the background run take turns: the week back and today, each day and each
+    // slot once (the second run may add only the minutes of today that followed the first).
+    const days = dayPosts.map((slots) => localDay(slots[0]!));
+    assert.deepEqual(days.slice(0, 8), [...new Set(days)].sort(), `day posts: ${days.join(", ")}`);
+    assert.ok(days.length <= 9 && days.slice(8).every((d) => d === days[7]), `day posts: ${days.join(", ")}`);
+    const slots = dayPosts.flat();
+    assert.equal(new Set(slots).size, slots.length, "no slot sent twice");
+    assert.equal(logged(app, `${V1}createStepAudits`, before).length, days.length);
     const popups = rewardsState(app.control.world).popups.filter((p) => p.userId === walker.id);
     assert.equal(popups.filter((p) => p.actionTaken).length, 2, "the two step-club pop-ups, reported once");
     assert.equal(logged(app, `${V1}actionTakenOnPopup`, before).length, 1);

@@ -131,6 +131,14 @@ export class SharedService {
     this.userSharedPref = await getPreferences();
   }
 
+  /**
+   * Reads the store again from disk, keeping the writes of this context that are on their way: a
+   * step upload starts from what another context of the app (the background worker) stored.
+   */
+  async reloadSPService(): Promise<void> {
+    await this.store.reload();
+  }
+
   /** Obtains the handle again (keeping it), then removes every key of the store. */
   async clearSharedPrefStorage(): Promise<void> {
     this.userSharedPref = await getPreferences();

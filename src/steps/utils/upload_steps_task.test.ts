@@ -4,10 +4,11 @@
 import { gunzipSync } from "node:zlib";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { healthTestControls as phone } from "../../platform/health/health_test_controls";
 import { permissionsTestControls } from "../../platform/permissions/web_permissions";
 import { sharedService } from "../../services/shared_service";
+import { FakeLockManager } from "../../testing/fake_lock_manager";
 import { fixTimeZone } from "../../testing/time_zone";
 import { clock } from "../../utilities/clock";
 import { gatewayUrl } from "../../utilities/server_call/api_call";
@@ -307,6 +308,47 @@ describe("one run at a time", () => {
     expect(captured.log.filter((l) => l === "UploadSteps/taskRunning")).toHaveLength(2);
     // The waiting caller's run goes without its callback.
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe("one run at a time across contexts", () => {
+  /** The upload as a second execution context (the background worker) has it: its own modules. */
+  async function secondContext() {
+    vi.resetModules();
+    const [
+      { clock: otherClock },
+      { permissionsTestControls: otherPermissions },
+      { sharedService: otherStore },
+    ] = await Promise.all([
+      import("../../utilities/clock"),
+      import("../../platform/permissions/web_permissions"),
+      import("../../services/shared_service"),
+    ]);
+    otherClock.set(NOW);
+    otherPermissions.setState("activityRecognition", "granted");
+    await otherStore.initializeSPService();
+    const upload = await import("./upload_steps_task");
+    return { upload, store: otherStore };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("the page and the background worker at once post each day once, and both end where the week ends", async () => {
+    vi.stubGlobal("navigator", { ...globalThis.navigator, locks: new FakeLockManager() });
+    phone.setDaySteps("2025-03-02", { "08:00": 120 });
+    const worker = await secondContext();
+    await Promise.all([
+      worker.upload.UploadStepsTask.uploadSteps(),
+      UploadStepsTask.uploadSteps({ updateLocalStepsData: () => undefined }),
+    ]);
+    await Promise.all([worker.upload.stepUploadsSettled(), stepUploadsSettled()]);
+    const firstSlotDays = dayPosts.map((p) => localDayOf(p.stepAudits[0]!.startTime));
+    expect(firstSlotDays).toHaveLength(8);
+    expect(new Set(firstSlotDays).size).toBe(8);
+    // Each context's store knows where the uploads stopped, whichever ran first.
+    expect(sharedService.getStepsLastUploadTime()).toEqual(worker.store.getStepsLastUploadTime());
+    // One history re-upload of the week for the day, not one per context.
+    expect(weekHistories()).toHaveLength(1);
   });
 });
 

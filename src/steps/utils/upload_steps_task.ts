@@ -3,9 +3,11 @@
 // A run takes the upload window from the preference store, reads two-minute step buckets for
 // each calendar day of the window through the health bridge, posts each day's slots, stores how
 // far it got after every accepted day, resubmits a day when the server asks for it, and at the end
-// starts the once-a-day history re-upload. One run at a time within an execution context: the
-// page and the hourly background task each have their own guard and meet only in the preference
-// store.
+// starts the once-a-day history re-upload. One run at a time: within an execution context by a
+// module guard, and across the page, the hourly background worker and other tabs by a turn of the
+// browser's lock manager. Each run (and each history re-upload) reads the preference store again
+// when its turn comes and has its writes on disk before it ends, so a run after another context's
+// starts where that one stopped instead of posting the week again.
 //
 // The pipeline never asks the user for anything: a run without step access uploads nothing and
 // leaves the stored upload time where it was, so no step of the gap is skipped once access is back.
@@ -14,6 +16,7 @@ import { logger } from "../../app_entry/background/logger";
 import { crashReporter } from "../../platform/crash_reporter";
 import { HealthDataAccess, HealthDataType, healthConnect } from "../../platform/health";
 import { sharedService, toPlainTimeText } from "../../services/shared_service";
+import { inTurnAcrossContexts } from "../../utilities/across_contexts";
 import { clock } from "../../utilities/clock";
 import { getDeviceDetails, isUserEligibleForHealthConnect } from "../../utilities/company";
 import { debugPrint } from "../../utilities/logger/debug_log";
@@ -28,6 +31,9 @@ const WINDOW_DAYS = 7;
 const CRITICAL_THRESHOLD = 500;
 /** The pipeline's reads never prompt. */
 const NO_PROMPT: StepReadOptions = { mayAsk: false };
+/** The lock-manager turns of the upload run and of the history re-upload. */
+const UPLOAD_TURN = "tavrena-steps-upload";
+const HISTORY_TURN = "tavrena-steps-history";
 
 /** Today's total from the health bridge, the window end and the bucket map behind the total. */
 export type UpdateLocalStepsData = (
@@ -125,7 +131,10 @@ export class UploadStepsTask {
     const result = new UploadStepsTaskResult();
     let success = false;
     try {
-      success = await UploadStepsTask.runUpload(run, result);
+      success = await inTurnAcrossContexts(UPLOAD_TURN, async () => {
+        await sharedService.reloadSPService();
+        return UploadStepsTask.runUpload(run, result);
+      });
     } catch (error) {
       logger.severe(`UploadSteps/exception/${describe(error)}`, error);
       result.syncResponse = undefined;
@@ -212,7 +221,7 @@ export class UploadStepsTask {
       await sharedService.setStepsLastUploadTime(dayEnd);
 
       if (lastDay) {
-        void sharedService.setLastUploadStepsCountForDay(dayStart, actual);
+        await sharedService.setLastUploadStepsCountForDay(dayStart, actual);
         startWithoutWaiting(() => UploadStepsTask.reUploadStepsHistoryForToday());
       }
 
@@ -288,44 +297,51 @@ export class UploadStepsTask {
       release = resolve;
     });
     try {
-      const plugin = new TavrenaHealthPlugin();
-      logger.info("ReUploadStepsHistory/taskRunning");
-      const permitted = await stepsPermissions.hasStepsPermission();
-      logger.info(`ReUploadStepsHistory/taskRunning/hasPermission/${permitted}`);
-      if (!permitted) return;
-      if (await lacksHealthAccess(plugin)) {
-        logger.info("ReUploadStepsHistory/taskRunning/noHealthAccess");
-        return;
-      }
-      const deviceId = await getDeviceDetails();
-      if (sharedService.getStepsReUploadedToday()) {
-        logger.info("ReUploadStepsHistory/reUploadedAlready/");
-        return;
-      }
-      const today = localMidnightOf(clock.now());
-      let cursor = new Date(today.getTime() - WINDOW_DAYS * DAY_MS);
-      logger.info(`ReUploadStepsHistory/time/all:${t(cursor)}---${t(today)}`);
-      const email = await plugin.getLoggedInEmail();
-      const slots: StepsData[] = [];
-      while (cursor.getTime() < today.getTime()) {
-        const dayStart = localMidnightOf(cursor);
-        const next = nextLocalMidnight(cursor);
-        const dayEnd = next.getTime() > today.getTime() ? today : next;
-        logger.info(`ReUploadStepsHistory/time/getSteps/${t(dayStart)}---${t(dayEnd)}`);
-        const day = UploadStepsTask.getSortedListOfStepsWithSource(
-          await plugin.getStepsAndSourceInInterval(cursor, dayEnd),
-        );
-        slots.push(...(day.length > 0 ? day : [StepsData.slot(dayStart, 0, "dummy")]));
-        cursor = dayEnd;
-      }
-      if (await stepRequests.reUploadStepsHistory(slots, requireDeviceId(deviceId), email)) {
-        void sharedService.setStepsReUploadedTodaySuccessfully();
-      }
+      await inTurnAcrossContexts(HISTORY_TURN, async () => {
+        await sharedService.reloadSPService();
+        await UploadStepsTask.historyRun();
+      });
     } catch (error) {
       logger.info(`ReUploadStepsHistory/exception/${describe(error)}`);
     } finally {
       activeHistory = undefined;
       release();
+    }
+  }
+
+  private static async historyRun(): Promise<void> {
+    const plugin = new TavrenaHealthPlugin();
+    logger.info("ReUploadStepsHistory/taskRunning");
+    const permitted = await stepsPermissions.hasStepsPermission();
+    logger.info(`ReUploadStepsHistory/taskRunning/hasPermission/${permitted}`);
+    if (!permitted) return;
+    if (await lacksHealthAccess(plugin)) {
+      logger.info("ReUploadStepsHistory/taskRunning/noHealthAccess");
+      return;
+    }
+    const deviceId = await getDeviceDetails();
+    if (sharedService.getStepsReUploadedToday()) {
+      logger.info("ReUploadStepsHistory/reUploadedAlready/");
+      return;
+    }
+    const today = localMidnightOf(clock.now());
+    let cursor = new Date(today.getTime() - WINDOW_DAYS * DAY_MS);
+    logger.info(`ReUploadStepsHistory/time/all:${t(cursor)}---${t(today)}`);
+    const email = await plugin.getLoggedInEmail();
+    const slots: StepsData[] = [];
+    while (cursor.getTime() < today.getTime()) {
+      const dayStart = localMidnightOf(cursor);
+      const next = nextLocalMidnight(cursor);
+      const dayEnd = next.getTime() > today.getTime() ? today : next;
+      logger.info(`ReUploadStepsHistory/time/getSteps/${t(dayStart)}---${t(dayEnd)}`);
+      const day = UploadStepsTask.getSortedListOfStepsWithSource(
+        await plugin.getStepsAndSourceInInterval(cursor, dayEnd),
+      );
+      slots.push(...(day.length > 0 ? day : [StepsData.slot(dayStart, 0, "dummy")]));
+      cursor = dayEnd;
+    }
+    if (await stepRequests.reUploadStepsHistory(slots, requireDeviceId(deviceId), email)) {
+      await sharedService.setStepsReUploadedTodaySuccessfully();
     }
   }
 
