@@ -293,6 +293,27 @@ test("failures: a Mumbai device, a failing slot request, a refused reservation",
       .getByText("Your request could not be completed because of an error. Please try again later.")
       .waitFor({ timeout: 10_000 });
     await slotApp.screenshot("booking-consume-refused");
+    // A refused checkout (shown by the account holder, not the page) replaces the page's bar and
+    // sits above "Proceed to pay", never over it.
+    slotApp.control.faults.push({
+      path: "order/user/order/checkout",
+      status: 401,
+      body: JSON.stringify({ message: "Item value less then min cart value" }),
+      times: 1,
+    });
+    await pay.click();
+    await page.getByText("Minimum order value should be ₹300").waitFor({ timeout: 10_000 });
+    const bars = page.locator("[data-snack-bar]");
+    assert.equal(await bars.count(), 1, "one bar at a time");
+    // Measured once the bar has come in.
+    await page.waitForFunction(() => {
+      const el = document.querySelector("[data-snack-bar]");
+      return el !== null && el.getAnimations().length === 0 && getComputedStyle(el).opacity === "1";
+    });
+    const bar = await bars.boundingBox();
+    const button = await pay.boundingBox();
+    assert.ok(bar && button && bar.y + bar.height <= button.y, "the bar leaves the button free");
+    await slotApp.screenshot("booking-checkout-refused");
     await pay.click();
     await page.getByTestId("payment-checkout").waitFor({ timeout: 10_000 });
   } finally {

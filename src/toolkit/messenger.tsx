@@ -1,11 +1,11 @@
-// Feedback overlays: the snack-bar messenger (one bar at the bottom, replaced by the next, hidden
-// after its duration), the toast overlay and the waiting overlay.
+// Feedback overlays: the snack-bar messenger (one bar at the bottom of the app or of the page in
+// front, replaced by the next, hidden after its duration), the toast overlay and the waiting overlay.
 
 import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { colors } from "../utilities/designs/tokens";
 import { ChangeNotifier } from "./change_notifier";
 import { centeredStyle } from "./layout";
-import { navigatorKey } from "./navigator";
+import { navigatorKey, type Route, useRoute } from "./navigator";
 import {
   type BuildContext,
   BuildContextProvider,
@@ -54,23 +54,107 @@ interface ShownSnackBar {
 
 let nextSnackBarId = 1;
 
-/** The messenger's state: the bar on screen now. */
+/**
+ * The messenger's state: the bar on screen now. The app has one bar at a time: a messenger placed
+ * inside a page (above its bottom bar, say) is a place of the app's messenger, not a second one, so
+ * a bar shown through it replaces the app's bar and the other way round.
+ */
 export class ScaffoldMessengerState extends ChangeNotifier {
   private shown: ShownSnackBar | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** @internal the app's messenger (this one when it is the app's). */
+  readonly root: ScaffoldMessengerState;
+  /** The route the place is drawn in (null outside a navigator). */
+  private readonly route: Route | null;
+  /** The places inside the app's messenger, in the order they came up (on the app's messenger). */
+  private readonly places: ScaffoldMessengerState[] = [];
+  /** Where the bar on screen is drawn (on the app's messenger). */
+  private place: ScaffoldMessengerState | null = null;
+
+  constructor(outer: ScaffoldMessengerState | null = null, route: Route | null = null) {
+    super();
+    this.root = outer ? outer.root : this;
+    this.route = route;
+  }
 
   /** The bar on screen, or null. */
   get current(): SnackBar | null {
-    return this.shown?.bar ?? null;
+    return this.root.shown?.bar ?? null;
   }
 
   /** @internal id of the bar on screen (changes with every new bar). */
   get currentId(): number | null {
-    return this.shown?.id ?? null;
+    return this.root.shown?.id ?? null;
   }
 
-  /** Shows `bar`, replacing the one on screen; it hides itself after its duration. */
+  /** @internal whether this messenger draws the bar on screen. */
+  get drawsCurrent(): boolean {
+    const root = this.root;
+    if (!root.shown) return false;
+    const place = root.place && root.places.includes(root.place) ? root.place : root;
+    return place === this;
+  }
+
+  /**
+   * Shows `bar`, replacing the one on screen; it hides itself after its duration. Shown through a
+   * page's own messenger it is drawn there; shown through the app's, it is drawn in the place the
+   * page in front holds, if any, so it never covers that page's bottom buttons.
+   */
   showSnackBar(bar: SnackBar): SnackBarController {
+    const root = this.root;
+    if (root !== this) return root.showIn(bar, this);
+    return root.showIn(bar, root.frontPlace());
+  }
+
+  /** Hides the bar on screen. */
+  hideCurrentSnackBar(): void {
+    this.root.closeCurrent("hide");
+  }
+
+  /** Removes the bar on screen at once. */
+  removeCurrentSnackBar(): void {
+    this.root.closeCurrent("remove");
+  }
+
+  /** @internal the bar's action was tapped. */
+  runAction(): void {
+    const shown = this.root.shown;
+    if (!shown) return;
+    shown.bar.action?.onPressed();
+    shown.close("action");
+  }
+
+  /** @internal a page's messenger came up inside this one; returns its removal. */
+  addPlace(place: ScaffoldMessengerState): () => void {
+    const root = this.root;
+    root.places.push(place);
+    root.notifyListeners();
+    return () => {
+      const i = root.places.indexOf(place);
+      if (i >= 0) root.places.splice(i, 1);
+      if (root.place === place) root.place = null;
+      root.notifyListeners();
+    };
+  }
+
+  override dispose(): void {
+    if (this.root === this) {
+      this.clearTimer();
+      this.shown = null;
+    }
+    super.dispose();
+  }
+
+  /** The newest place on the page in front, or the app's messenger itself. */
+  private frontPlace(): ScaffoldMessengerState {
+    for (let i = this.places.length - 1; i >= 0; i--) {
+      const place = this.places[i];
+      if (place && (place.route === null || place.route.isCurrent)) return place;
+    }
+    return this;
+  }
+
+  private showIn(bar: SnackBar, place: ScaffoldMessengerState): SnackBarController {
     this.closeCurrent("remove");
     let resolve: (reason: SnackBarClosedReason) => void = () => {};
     const closed = new Promise<SnackBarClosedReason>((r) => {
@@ -84,38 +168,16 @@ export class ScaffoldMessengerState extends ChangeNotifier {
         if (this.shown?.id !== id) return;
         this.clearTimer();
         this.shown = null;
+        this.place = null;
         resolve(reason);
         this.notifyListeners();
       },
     };
     this.shown = entry;
+    this.place = place === this ? null : place;
     this.timer = setTimeout(() => entry.close("timeout"), bar.duration ?? defaultSnackBarDuration);
     this.notifyListeners();
     return { closed, close: () => entry.close("hide") };
-  }
-
-  /** Hides the bar on screen. */
-  hideCurrentSnackBar(): void {
-    this.closeCurrent("hide");
-  }
-
-  /** Removes the bar on screen at once. */
-  removeCurrentSnackBar(): void {
-    this.closeCurrent("remove");
-  }
-
-  /** @internal the bar's action was tapped. */
-  runAction(): void {
-    const shown = this.shown;
-    if (!shown) return;
-    shown.bar.action?.onPressed();
-    shown.close("action");
-  }
-
-  override dispose(): void {
-    this.clearTimer();
-    this.shown = null;
-    super.dispose();
   }
 
   private closeCurrent(reason: SnackBarClosedReason): void {
@@ -129,9 +191,10 @@ export class ScaffoldMessengerState extends ChangeNotifier {
 }
 
 function SnackBarView({ messenger }: { messenger: ScaffoldMessengerState }) {
-  useListenable(messenger);
-  const bar = messenger.current;
-  const id = messenger.currentId;
+  useListenable(messenger.root);
+  const drawn = messenger.drawsCurrent;
+  const bar = drawn ? messenger.current : null;
+  const id = drawn ? messenger.currentId : null;
   const [enteredId, setEnteredId] = useState<number | null>(null);
   const el = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -192,11 +255,17 @@ function SnackBarView({ messenger }: { messenger: ScaffoldMessengerState }) {
 
 /**
  * Holds the app's snack-bar messenger: provides it to everything below (so
- * `ScaffoldMessenger.of(context)` finds it) and draws its bar at the bottom.
+ * `ScaffoldMessenger.of(context)` finds it) and draws its bar at the bottom. Placed inside the
+ * app's one (a page's own), it is a place where the app's one bar is drawn: at the bottom of this
+ * view, for bars shown through it and for bars shown through the app's while its page is in front.
  */
 function ScaffoldMessengerView({ children }: { children?: ReactNode }) {
   const parent = useBuildContext();
-  const [state] = useState(() => new ScaffoldMessengerState());
+  const route = useRoute();
+  const [state] = useState(
+    () => new ScaffoldMessengerState(tryReadProvider(parent, ScaffoldMessengerState) ?? null, route),
+  );
+  useLayoutEffect(() => (state.root === state ? undefined : state.root.addPlace(state)), [state]);
   const ctx = useMemo(() => parent.withValue(ScaffoldMessengerState, state), [parent, state]);
   return (
     <BuildContextProvider context={ctx}>
