@@ -133,3 +133,40 @@ test("failed reads: no reward section, an empty calendar, and no streak", async 
     await app.close();
   }
 });
+
+test("the streak page's code fails to arrive once: the notice goes back, and the next open fetches it again", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    const asked: string[] = [];
+    let aborted = false;
+    await page.route(/\/assets\/streak_page_view-[^/]*\.js$/, async (route) => {
+      asked.push(route.request().url());
+      if (aborted) return route.continue();
+      aborted = true;
+      return route.abort("internetdisconnected");
+    });
+    app.control.faults.push({ path: `${V1}fetchPopups`, status: 200, body: "[]" });
+    await startSignedIn(app, "9876543210");
+    const chip = page.getByTestId("home-streak");
+    await page.waitForFunction(
+      () => /\d/.test(document.querySelector('[data-testid="home-streak"]')?.textContent ?? ""),
+      undefined,
+      { timeout: 20_000 },
+    );
+    await chip.click();
+    const notice = page.getByText("This page could not be opened. Please check your internet connection.");
+    await notice.waitFor({ timeout: 15_000 });
+    await app.screenshot("streak_code_failed");
+    assert.equal(asked.length, 1);
+    await page.getByRole("button", { name: "Go back" }).click();
+    await notice.waitFor({ state: "detached" });
+
+    await chip.click();
+    await page.locator('[data-page="StreakPage"]').waitFor({ timeout: 15_000 });
+    await page.getByText("STREAK DAYS").waitFor();
+    assert.equal(asked.length, 2, "the second open asked for the code again");
+  } finally {
+    await app.close();
+  }
+});

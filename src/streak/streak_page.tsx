@@ -1,9 +1,12 @@
 // The step streak page, loaded with its own code when it is first opened.
 
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
+import { lazyView } from "../toolkit";
 import { Utils } from "../utilities/utils";
 
-const StreakPageView = lazy(() => import("./streak_page_view").then((m) => ({ default: m.StreakPageView })));
+const StreakPageView = lazyView(() =>
+  import("./streak_page_view").then((m) => ({ default: m.StreakPageView })),
+);
 
 export function StreakPage() {
   return (

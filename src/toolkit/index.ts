@@ -5,6 +5,7 @@ export * from "./change_notifier";
 export * from "./date_picker";
 export * from "./dialogs";
 export * from "./layout";
+export * from "./lazy_view";
 export * from "./lifecycle";
 export * from "./messenger";
 export * from "./navigator";

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { type ReactNode, StrictMode, useState } from "react";
+import { type ReactNode, StrictMode, Suspense, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToolkitApp } from "./app_view";
 import { ChangeNotifier } from "./change_notifier";
+import { lazyView } from "./lazy_view";
 import {
   MaterialPageRoute,
   type NavigatorState,
@@ -175,6 +176,53 @@ describe("a page that cannot be drawn", () => {
     advance(400);
     expect(screen.queryByRole("alert")).toBeNull();
     expect(nav().routes).toHaveLength(1);
+  });
+
+  it("fetches a lazy page's code again on the next open after it failed to arrive, and once it has, never again", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<{ default: typeof Page }>>()
+      .mockRejectedValueOnce(new Error("the chunk did not arrive"))
+      .mockResolvedValue({ default: Page });
+    const LazyPage = lazyView(load);
+    const open = async () => {
+      act(() => {
+        void nav().push(
+          new MaterialPageRoute(
+            <Suspense fallback={<p>loading</p>}>
+              <LazyPage name="streak" />
+            </Suspense>,
+          ),
+        );
+      });
+      advance(400);
+      await act(async () => {});
+    };
+    const goBack = async () => {
+      await act(async () => {
+        fireEvent.click(screen.getByRole("button", { name: "Go back" }));
+      });
+      advance(400);
+    };
+    render(<ToolkitApp initialPage={<Page name="dashboard" />} />);
+
+    await open();
+    expect(screen.getByRole("alert").textContent).toContain("This page could not be opened.");
+    // Nothing is fetched again while the notice is up.
+    advance(2000);
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+    await goBack();
+
+    await open();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByRole("heading", { name: "streak" })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => void nav().pop());
+    advance(400);
+    await open();
+    expect(screen.getByRole("heading", { name: "streak" })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it("offers a reload when it is the only page", () => {

@@ -17,6 +17,7 @@ import {
 } from "react";
 import { colors } from "../utilities/designs/tokens";
 import { ChangeNotifier } from "./change_notifier";
+import { retryFailedLoads } from "./lazy_view";
 import {
   type BuildContext,
   BuildContextProvider,
@@ -718,13 +719,19 @@ function RouteLayer({
 
 /**
  * A page that cannot be drawn (its code failed to arrive, offline, or it threw while drawing)
- * shows a short notice with a way out on its own layer, instead of taking the whole app down with it.
+ * shows a short notice with a way out on its own layer, instead of taking the whole app down with
+ * it. Views made with `lazyView` whose code failed to arrive load again when the page is next opened.
  */
 class PageFailureBoundary extends Component<{ route: Route; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    // The failed page draws only this notice now: its code is fetched again on the next open.
+    retryFailedLoads();
   }
 
   override render(): ReactNode {

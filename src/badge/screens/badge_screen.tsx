@@ -1,9 +1,10 @@
 // The dashboard's Badges tab, "Your Stats", loaded with its own code when first shown.
 
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
+import { lazyView } from "../../toolkit";
 import { Utils } from "../../utilities/utils";
 
-const BadgeScreenView = lazy(() =>
+const BadgeScreenView = lazyView(() =>
   import("./badge_screen_view").then((m) => ({ default: m.BadgeScreenView })),
 );
 

@@ -1,8 +1,9 @@
 // The referral programme page, loaded when first opened (it brings the carousel with it).
 
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
+import { lazyView } from "../../toolkit";
 
-const Page = lazy(() =>
+const Page = lazyView(() =>
   import("./referral_details_screen").then((m) => ({ default: m.ReferralDetailsScreen })),
 );
 

@@ -3,10 +3,17 @@
 // its own daily step state (loaded for today when the Day tab first shows), week and month
 // holders, created on first use and disposed with the screen.
 
-import { type CSSProperties, lazy, useEffect, useRef } from "react";
+import { type CSSProperties, useEffect, useRef } from "react";
 import { CustomScaffold, MyAppBar } from "../../common_widgets";
 import { sharedService } from "../../services/shared_service";
-import { ChangeNotifierProvider, MultiProvider, navigatorKey, useListenable, useRead } from "../../toolkit";
+import {
+  ChangeNotifierProvider,
+  lazyView,
+  MultiProvider,
+  navigatorKey,
+  useListenable,
+  useRead,
+} from "../../toolkit";
 import { GamificationTabView } from "../../trip/widgets/trip_detail_tabs";
 import { clock } from "../../utilities/clock";
 import { colors, fonts, stepColors } from "../../utilities/designs/tokens";
@@ -19,7 +26,7 @@ import type { ChartBar } from "../widgets/charts/history_charts";
 import { StepsDailyCard, StepsMonthCard, StepsWeekCard } from "../widgets/history/steps_history_cards";
 import { localMidnightOf, stepCardMode } from "../widgets/step_card_mode";
 
-const BarsChart = lazy(() =>
+const BarsChart = lazyView(() =>
   import("../widgets/charts/history_charts").then((m) => ({ default: m.BarsChart })),
 );
 

@@ -3,11 +3,12 @@
 // member sheet with the member's steps per hour for a chosen day.
 
 import { format } from "date-fns";
-import { lazy, Suspense, useState } from "react";
+import { Suspense, useState } from "react";
 import { sanitizeHtml } from "../../app_entry/terms_conditions/sanitize_html";
 import { ProfileDetailsProvider } from "../../provider/profile_details_provider";
 import {
   type BuildContext,
+  lazyView,
   navigatorKey,
   readProvider,
   SlideRightToLeftRoute,
@@ -35,7 +36,7 @@ import type {
 import { dayOffset } from "../widgets/team_member_texts";
 import { showImagePreview } from "../widgets/user_profile_view_in_leaderboard";
 
-const MemberDayChart = lazy(() =>
+const MemberDayChart = lazyView(() =>
   import("../widgets/member_day_chart").then((m) => ({ default: m.MemberDayChart })),
 );
 

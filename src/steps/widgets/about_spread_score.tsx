@@ -4,16 +4,16 @@
 // `ProfileDetailsProvider`, which the member sheet has loaded for that member and challenge.
 
 import { format } from "date-fns";
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useRef, useState } from "react";
 import { myContainer, myDivider } from "../../common_widgets";
 import { ProfileDetailsProvider } from "../../provider/profile_details_provider";
-import { showModalBottomSheet, useNavigator, useScreenSize, useWatch } from "../../toolkit";
+import { lazyView, showModalBottomSheet, useNavigator, useScreenSize, useWatch } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { activeHours, datedAudits, earlierPeriod, laterPeriod, type Period } from "./team_member_texts";
 
-const SpreadScoreLine = lazy(() =>
+const SpreadScoreLine = lazyView(() =>
   import("./spread_score_line").then((m) => ({ default: m.SpreadScoreLine })),
 );
 

@@ -3,9 +3,9 @@
 // drawing itself is loaded with the chart library when the chart first shows; the series are
 // also written on the chart's box (data-series) so that tests can read what it draws.
 
-import { lazy, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { LottieView, RingSpinner } from "../../common_widgets";
-import { Centered } from "../../toolkit";
+import { Centered, lazyView } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fonts } from "../../utilities/designs/tokens";
@@ -22,8 +22,10 @@ import {
 } from "./race_chart_math";
 import { userColor } from "./step_card_mode";
 
-const RaceLineChart = lazy(() => import("./charts/race_charts").then((m) => ({ default: m.RaceLineChart })));
-const EmptyRaceChart = lazy(() =>
+const RaceLineChart = lazyView(() =>
+  import("./charts/race_charts").then((m) => ({ default: m.RaceLineChart })),
+);
+const EmptyRaceChart = lazyView(() =>
   import("./charts/race_charts").then((m) => ({ default: m.EmptyRaceChart })),
 );
 

@@ -5,10 +5,11 @@
 // first (`openUserProfileSheet` does both).
 
 import { format } from "date-fns";
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { ProfileDetailsProvider } from "../../provider/profile_details_provider";
 import {
   type BuildContext,
+  lazyView,
   navigatorKey,
   readProvider,
   showDialog,
@@ -35,7 +36,9 @@ import {
   teamText,
 } from "./team_member_texts";
 
-const MemberDayChart = lazy(() => import("./member_day_chart").then((m) => ({ default: m.MemberDayChart })));
+const MemberDayChart = lazyView(() =>
+  import("./member_day_chart").then((m) => ({ default: m.MemberDayChart })),
+);
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const RING = "linear-gradient(135deg, #FFD233, #B5651D, #F5A524, #F2542D)";

@@ -3,19 +3,19 @@
 // app-wide `ProfileDetailsProvider`, which the row loads before opening the sheet.
 
 import { format } from "date-fns";
-import { lazy, Suspense, useState } from "react";
+import { Suspense, useState } from "react";
 import { MyText } from "../../common_widgets/my_text";
 import { ProfileDetailsProvider } from "../../provider/profile_details_provider";
 import { TripLeaderboardEntry } from "../../steps/models/trip_leaderboard_entry";
 import { dayOffset } from "../../steps/widgets/team_member_texts";
 import { showImagePreview } from "../../steps/widgets/user_profile_view_in_leaderboard";
-import { type BuildContext, showModalBottomSheet, useWatch } from "../../toolkit";
+import { type BuildContext, lazyView, showModalBottomSheet, useWatch } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { Strings } from "../../utilities/strings";
 
-const RowDayChart = lazy(() =>
+const RowDayChart = lazyView(() =>
   import("./leaderboard_row_day_chart").then((m) => ({ default: m.RowDayChart })),
 );
 

@@ -1,12 +1,13 @@
 // The shop's first page: the dashboard's Shop tab, or a page of its own from the Zent screens.
 // The page and its views load on first use.
 
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
+import { lazyView } from "../../../toolkit";
 import type { EcommerceStoreProps } from "./ecommerce_store";
 
 export type { EcommerceStoreProps };
 
-const StorePage = lazy(() => import("./ecommerce_store").then((m) => ({ default: m.EcommerceStore })));
+const StorePage = lazyView(() => import("./ecommerce_store").then((m) => ({ default: m.EcommerceStore })));
 
 export function EcommerceStore(props: EcommerceStoreProps) {
   return (

@@ -1,12 +1,12 @@
 // The distance graph of the home step card (ACTIVITY mode). The chart and its library load on
 // first use; until then a box of the graph's height keeps the card's layout.
 
-import { lazy, Suspense, useRef } from "react";
-import { useScreenSize } from "../../../toolkit";
+import { Suspense, useRef } from "react";
+import { lazyView, useScreenSize } from "../../../toolkit";
 import { useBoxWidth } from "../charts/chart_box";
 import type { DistanceGraphProps } from "./distance_graph_chart";
 
-const DistanceGraphChart = lazy(() => import("./distance_graph_chart"));
+const DistanceGraphChart = lazyView(() => import("./distance_graph_chart"));
 
 export type { DistanceGraphProps };
 

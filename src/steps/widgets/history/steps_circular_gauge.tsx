@@ -1,8 +1,7 @@
 // The day card's double ring: the day's steps (or kilometres) on the outer ring and the heart
 // points on the inner one, with the figures in the middle.
 
-import { lazy } from "react";
-import { Centered, Overlay } from "../../../toolkit";
+import { Centered, lazyView, Overlay } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fonts, stepColors } from "../../../utilities/designs/tokens";
 import { getFormattedNumber } from "../../../utilities/formatting";
@@ -10,7 +9,7 @@ import { ChartSuspense } from "../charts/chart_box";
 import { BouncingDots } from "../green_action_button";
 import { stepCardMode } from "../step_card_mode";
 
-const Ring = lazy(() => import("../charts/history_charts").then((m) => ({ default: m.Ring })));
+const Ring = lazyView(() => import("../charts/history_charts").then((m) => ({ default: m.Ring })));
 
 export const HEART_POINTS_MAX = 50;
 

@@ -3,8 +3,8 @@
 // whose days are shaded by their steps. Each card heads with the date navigator.
 
 import { addDays, format, isSameMonth } from "date-fns";
-import { type CSSProperties, lazy, type ReactNode, useRef, useState } from "react";
-import { Centered, useAfterFirstFrame, useListenable, useRead, useWatch } from "../../../toolkit";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { Centered, lazyView, useAfterFirstFrame, useListenable, useRead, useWatch } from "../../../toolkit";
 import { clock } from "../../../utilities/clock";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fonts, stepColors } from "../../../utilities/designs/tokens";
@@ -21,7 +21,7 @@ import { localMidnightOf, stepCardMode } from "../step_card_mode";
 import { DateTimeNavigator } from "./date_time_navigator";
 import { StepsCircularGauge } from "./steps_circular_gauge";
 
-const BarsChart = lazy(() => import("../charts/history_charts").then((m) => ({ default: m.BarsChart })));
+const BarsChart = lazyView(() => import("../charts/history_charts").then((m) => ({ default: m.BarsChart })));
 
 const card: CSSProperties = {
   background: colors.white,

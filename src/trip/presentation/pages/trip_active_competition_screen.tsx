@@ -1,10 +1,11 @@
 // The open-challenge page a "tripSummary" push opens, loaded with its own code (and its chart
 // library) when it is first opened.
 
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
+import { lazyView } from "../../../toolkit";
 import { Utils } from "../../../utilities/utils";
 
-const TripActiveCompetitionBody = lazy(() =>
+const TripActiveCompetitionBody = lazyView(() =>
   import("./trip_active_competition_view").then((m) => ({ default: m.TripActiveCompetitionBody })),
 );
 

@@ -1,10 +1,11 @@
 // The home page of a running company challenge (summary and boards), loaded with its own code
 // when it is first opened.
 
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
+import { lazyView } from "../../../toolkit";
 import { Utils } from "../../../utilities/utils";
 
-const TripHomeView = lazy(() => import("./trip_home_view").then((m) => ({ default: m.TripHomeView })));
+const TripHomeView = lazyView(() => import("./trip_home_view").then((m) => ({ default: m.TripHomeView })));
 
 export interface TripHomePageProps {
   tripId: string;

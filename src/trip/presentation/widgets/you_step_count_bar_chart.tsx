@@ -2,20 +2,20 @@
 // each day so far, with the "All", "Top 5 days" and "Bottom 5 days" filters.
 
 import { format } from "date-fns";
-import { lazy, Suspense, useEffect, useState } from "react";
+import { Suspense, useEffect, useState } from "react";
 import { MyText } from "../../../common_widgets/my_text";
 import { SubtleContainer } from "../../../lifeline/widgets/lifeline_views";
 import { sharedService } from "../../../services/shared_service";
 import type { StepCountGraphModel } from "../../../steps/models/step_count_graph_model";
 import type { ActivityMeasure } from "../../../steps/models/trip_enums";
 import { TripPrivateActiveCompetitionProvider } from "../../../steps/providers/trip_private_active_competition_provider";
-import { useRead } from "../../../toolkit";
+import { lazyView, useRead } from "../../../toolkit";
 import { fontWeights } from "../../../utilities/designs/tokens";
 import { GraphFilterWidget } from "../../widgets/trip_tab_pages";
 import { BAR_SLOT_WIDTH, barColour, barLabel, CHART_FILTERS, chartDays, filterDays } from "./summary_texts";
 
-const ValueAxis = lazy(() => import("./step_count_bars").then((m) => ({ default: m.ValueAxis })));
-const DayBars = lazy(() => import("./step_count_bars").then((m) => ({ default: m.DayBars })));
+const ValueAxis = lazyView(() => import("./step_count_bars").then((m) => ({ default: m.ValueAxis })));
+const DayBars = lazyView(() => import("./step_count_bars").then((m) => ({ default: m.DayBars })));
 
 export interface YouStepCountBarChartProps {
   tripId: string;
