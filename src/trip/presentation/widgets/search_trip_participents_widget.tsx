@@ -1,6 +1,7 @@
 // The member search of a running challenge's home: members found by name, club by club; a tap
 // opens the member sheet, a long press pins the member.
 
+import { useState } from "react";
 import { showSnackBar } from "../../../common_widgets/feedback_utils";
 import { MyText } from "../../../common_widgets/my_text";
 import { ActivityMeasure } from "../../../steps/models/trip_enums";
@@ -31,6 +32,8 @@ export function SearchTripParticipentsWidget() {
   const context = useBuildContext();
   const { controller, field } = useSearchField(home);
   useListenable(controller);
+  // Only a search that was sent can have failed: text typed before one shows no error.
+  const [searched, setSearched] = useState(false);
 
   const search = (text: string) => {
     if (text.length < 2) {
@@ -38,6 +41,7 @@ export function SearchTripParticipentsWidget() {
       return;
     }
     if (home.isSearching) return;
+    setSearched(true);
     void home.searchTripParticipents(text.trim());
   };
 
@@ -45,7 +49,7 @@ export function SearchTripParticipentsWidget() {
   let area: React.ReactNode = null;
   if (home.isSearching) {
     area = <SearchWaiting />;
-  } else if (result === undefined && controller.text.trim() !== "") {
+  } else if (result === undefined && searched && controller.text.trim() !== "") {
     area = <SearchFailed onRetry={() => search(controller.text.trim())} />;
   } else if (result === undefined) {
     area = null;
