@@ -310,3 +310,77 @@ export function customTypeAheadFormFeild(
 ) {
   return <TypeAheadFormField controller={controller} suggestions={suggestions} validator={validator} />;
 }
+
+/** The three texts of a birth date typed into boxes. */
+export interface DateFields {
+  day: string;
+  month: string;
+  year: string;
+}
+
+/** One box of a birth date: which field it holds, its accessible name and its hint. */
+export interface BirthDatePart {
+  readonly key: keyof DateFields;
+  readonly label: string;
+  readonly hint: string;
+}
+
+const birthDateLengths: Record<keyof DateFields, number> = { day: 2, month: 2, year: 4 };
+const nextBirthDateBox: Record<keyof DateFields, keyof DateFields | undefined> = {
+  day: "month",
+  month: "year",
+  year: undefined,
+};
+
+export interface BirthDateBoxesProps {
+  fields: DateFields;
+  /** A box changed: its digits now (at most two, two and four). */
+  onChange: (key: keyof DateFields, digits: string) => void;
+  /** The boxes in their order, day, month and year. */
+  parts: readonly BirthDatePart[];
+  boxStyle: (key: keyof DateFields) => CSSProperties;
+  /** The account holder's own birthday: autofill may offer it, and a box takes no more than its length. */
+  ownBirthday?: boolean;
+}
+
+/**
+ * The day, month and year boxes of a birth date: digits only, each box capped at its length, and
+ * a filled box hands the typing on to the next one. The screen keeps the texts and checks them.
+ */
+export function BirthDateBoxes({
+  fields,
+  onChange,
+  parts,
+  boxStyle,
+  ownBirthday = false,
+}: BirthDateBoxesProps) {
+  const boxes = {
+    day: useRef<HTMLInputElement>(null),
+    month: useRef<HTMLInputElement>(null),
+    year: useRef<HTMLInputElement>(null),
+  };
+  return (
+    <>
+      {parts.map(({ key, label, hint }) => (
+        <input
+          key={key}
+          ref={boxes[key]}
+          aria-label={label}
+          placeholder={hint}
+          inputMode="numeric"
+          autoComplete={ownBirthday ? `bday-${key}` : undefined}
+          maxLength={ownBirthday ? hint.length : undefined}
+          value={fields[key]}
+          onChange={(e) => {
+            const length = birthDateLengths[key];
+            const digits = e.currentTarget.value.replace(/\D/g, "").slice(0, length);
+            onChange(key, digits);
+            const next = nextBirthDateBox[key];
+            if (next && digits.length === length) boxes[next].current?.focus();
+          }}
+          style={boxStyle(key)}
+        />
+      ))}
+    </>
+  );
+}

@@ -7,7 +7,15 @@
 // add request and "Continue" of the e-mail sheet run once per tap.
 
 import { type CSSProperties, useEffect, useMemo, useReducer, useRef, useState } from "react";
-import { CTAButton, MyButton, MyCommonHeader, MyOutlinedButton } from "../../common_widgets";
+import {
+  BirthDateBoxes,
+  type BirthDatePart,
+  CTAButton,
+  type DateFields,
+  MyButton,
+  MyCommonHeader,
+  MyOutlinedButton,
+} from "../../common_widgets";
 import type { FamilyMemModel } from "../../model/family_mem_model";
 import type { RelationshipModel } from "../../model/relationship_model";
 import { emailValidator } from "../../platform/email_validator";
@@ -327,6 +335,12 @@ const field: CSSProperties = {
   boxSizing: "border-box",
   background: colors.white,
 };
+/** The date boxes, each named by its hint. */
+const DATE_PARTS: readonly BirthDatePart[] = [
+  { key: "day", label: "DD", hint: "DD" },
+  { key: "month", label: "MM", hint: "MM" },
+  { key: "year", label: "YYYY", hint: "YYYY" },
+];
 const errorLine: CSSProperties = { color: colors.red, fontSize: 12, minHeight: 0 };
 const sheetBody: CSSProperties = {
   padding: "20px 20px 24px",
@@ -336,6 +350,36 @@ const sheetBody: CSSProperties = {
   overflowY: "auto",
   maxHeight: "90vh",
 };
+
+/** A name box of the add-member form, with its error line under it. */
+function NameField({
+  label,
+  autoComplete,
+  value,
+  onChange,
+  error,
+}: {
+  label: string;
+  autoComplete: string;
+  value: string;
+  onChange: (text: string) => void;
+  error: string | undefined;
+}) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 4, flex: 1, minWidth: 0 }}>
+      <input
+        aria-label={label}
+        placeholder={label}
+        autoComplete={autoComplete}
+        maxLength={MAX_NAME}
+        value={value}
+        onChange={(e) => onChange(e.currentTarget.value)}
+        style={{ ...field, width: "100%" }}
+      />
+      {error !== undefined ? <span style={errorLine}>{error}</span> : null}
+    </div>
+  );
+}
 
 /** The add-member form; a fresh state every time it opens. */
 function AddMemberSheet({
@@ -353,24 +397,18 @@ function AddMemberSheet({
   const [last, setLast] = useState("");
   const [relationIndex, setRelationIndex] = useState(0);
   const [genderIndex, setGenderIndex] = useState(0);
-  const [day, setDay] = useState("");
-  const [month, setMonth] = useState("");
-  const [year, setYear] = useState("");
+  const [dob, setDob] = useState<DateFields>({ day: "", month: "", year: "" });
   const [errors, setErrors] = useState({ first: false, last: false });
   const [refusal, setRefusal] = useState("");
   const [dateError, setDateError] = useState("");
   const [sending, setSending] = useState(false);
-  const monthBox = useRef<HTMLInputElement>(null);
-  const yearBox = useRef<HTMLInputElement>(null);
   // While a box is empty the label and the date keep their last values.
   const lastBirth = useRef<ReturnType<typeof birthDateOf>>(undefined);
   const birth = useMemo(() => {
-    lastBirth.current = birthDateOf(day, month, year) ?? lastBirth.current;
+    lastBirth.current = birthDateOf(dob.day, dob.month, dob.year) ?? lastBirth.current;
     return lastBirth.current;
-  }, [day, month, year]);
+  }, [dob]);
   const label = birth?.label ?? "";
-
-  const digits = (t: string, max: number) => t.replace(/\D/g, "").slice(0, max);
 
   const onContinue = async () => {
     if (sending) return;
@@ -384,8 +422,8 @@ function AddMemberSheet({
       return;
     }
     let date = defaultBirthDate();
-    if (day !== "" || month !== "" || year !== "") {
-      const [invalid, message] = Utils.validateSelDate(day, month, year);
+    if (dob.day !== "" || dob.month !== "" || dob.year !== "") {
+      const [invalid, message] = Utils.validateSelDate(dob.day, dob.month, dob.year);
       if (invalid || !birth) return setDateError(message);
       date = birth.date;
     }
@@ -421,30 +459,20 @@ function AddMemberSheet({
       <span style={{ fontSize: 18, fontWeight: 700, color: colors.navy }}>Add Family</span>
       <img src={assetUrl("assets/theme/familypic.png")} alt="" height={110} style={{ alignSelf: "center" }} />
       <div style={{ display: "flex", gap: 12 }}>
-        <div style={{ display: "flex", flexDirection: "column", gap: 4, flex: 1, minWidth: 0 }}>
-          <input
-            aria-label="First Name"
-            placeholder="First Name"
-            autoComplete="given-name"
-            maxLength={MAX_NAME}
-            value={first}
-            onChange={(e) => setFirst(e.currentTarget.value)}
-            style={{ ...field, width: "100%" }}
-          />
-          {errors.first ? <span style={errorLine}>Please enter first name</span> : null}
-        </div>
-        <div style={{ display: "flex", flexDirection: "column", gap: 4, flex: 1, minWidth: 0 }}>
-          <input
-            aria-label="Last Name"
-            placeholder="Last Name"
-            autoComplete="family-name"
-            maxLength={MAX_NAME}
-            value={last}
-            onChange={(e) => setLast(e.currentTarget.value)}
-            style={{ ...field, width: "100%" }}
-          />
-          {errors.last ? <span style={errorLine}>Please enter last name</span> : null}
-        </div>
+        <NameField
+          label="First Name"
+          autoComplete="given-name"
+          value={first}
+          onChange={setFirst}
+          error={errors.first ? "Please enter first name" : undefined}
+        />
+        <NameField
+          label="Last Name"
+          autoComplete="family-name"
+          value={last}
+          onChange={setLast}
+          error={errors.last ? "Please enter last name" : undefined}
+        />
       </div>
       <span style={bookingStyles.label}>Select relationship</span>
       <select
@@ -479,29 +507,12 @@ function AddMemberSheet({
       </select>
       <span style={bookingStyles.label}>Select Date of Birth</span>
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        {(
-          [
-            ["DD", day, setDay, 2, undefined, monthBox],
-            ["MM", month, setMonth, 2, monthBox, yearBox],
-            ["YYYY", year, setYear, 4, yearBox, undefined],
-          ] as const
-        ).map(([label, value, setValue, length, ownBox, nextBox]) => (
-          <input
-            key={label}
-            ref={ownBox}
-            aria-label={label}
-            placeholder={label}
-            inputMode="numeric"
-            value={value}
-            onChange={(e) => {
-              const t = digits(e.currentTarget.value, length);
-              setValue(t);
-              // A filled box hands the typing on to the next one.
-              if (t.length === length) nextBox?.current?.focus();
-            }}
-            style={{ ...field, width: length === 4 ? 80 : 56 }}
-          />
-        ))}
+        <BirthDateBoxes
+          fields={dob}
+          onChange={(key, digits) => setDob((f) => ({ ...f, [key]: digits }))}
+          parts={DATE_PARTS}
+          boxStyle={(key) => ({ ...field, width: key === "year" ? 80 : 56 })}
+        />
         <span data-testid="date-label" style={{ color: colors.green, fontWeight: fontWeights.semiBold }}>
           {label}
         </span>

@@ -2,14 +2,11 @@
 // date shown beside them, the birth date a complete and valid entry gives, the request bodies and
 // the JPEG quality of a new photo.
 
+import type { DateFields } from "../../common_widgets/inputs";
 import { calMonthAbbr, validateSelDate } from "../../utilities/formatting";
 import { parseTimeText } from "../../utilities/time_text";
 
-export interface DateFields {
-  day: string;
-  month: string;
-  year: string;
-}
+export type { DateFields };
 
 /** The stored birth date ("yyyyMMdd", or ISO-8601 text) as a local day; none when unreadable. */
 export function readStoredBirthDate(stored: string | undefined): Date | undefined {

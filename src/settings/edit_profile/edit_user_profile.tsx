@@ -3,7 +3,7 @@
 // the values last saved (never with fields still being typed).
 
 import { useEffect, useRef, useState } from "react";
-import { CTAButton, MyText } from "../../common_widgets";
+import { BirthDateBoxes, type BirthDatePart, CTAButton, MyText } from "../../common_widgets";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { sharedService } from "../../services/shared_service";
 import { useNavigator, useRead } from "../../toolkit";
@@ -66,7 +66,7 @@ const dateBox = {
   outline: "none",
 } as const;
 
-const DATE_PARTS: readonly { key: keyof DateFields; label: string; hint: string }[] = [
+const DATE_PARTS: readonly BirthDatePart[] = [
   { key: "day", label: "Day", hint: "DD" },
   { key: "month", label: "Month", hint: "MM" },
   { key: "year", label: "Year", hint: "YYYY" },
@@ -87,8 +87,6 @@ export function EditUserProfile({ onSaved }: { onSaved: EditProfileHandBack }) {
   const [photoUrl, setPhotoUrl] = useState(saved.photoUrl);
   const [photoBusy, setPhotoBusy] = useState(false);
   const [saving, setSaving] = useState(false);
-  const monthRef = useRef<HTMLInputElement>(null);
-  const yearRef = useRef<HTMLInputElement>(null);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -99,12 +97,9 @@ export function EditUserProfile({ onSaved }: { onSaved: EditProfileHandBack }) {
 
   const gender = GENDERS[genderIndex] ?? "Male";
 
-  const change = (which: keyof DateFields, raw: string) => {
-    const value = raw.replace(/\D/g, "").slice(0, which === "year" ? 4 : 2);
+  const change = (which: keyof DateFields, value: string) => {
     const next = { ...fields, [which]: value };
     setFields(next);
-    if (which === "day" && value.length === 2) monthRef.current?.focus();
-    if (which === "month" && value.length === 2) yearRef.current?.focus();
     const runsCheck = which !== "year" || value.length === 4;
     if (runsCheck && fieldsAreNumbers(next)) setCheck(checkFields(next));
     const shown = typingDisplay(next);
@@ -193,20 +188,13 @@ export function EditUserProfile({ onSaved }: { onSaved: EditProfileHandBack }) {
         <ChoiceBox label="Select Gender" options={GENDERS} index={genderIndex} onChoose={setGenderIndex} />
         <span style={fieldLabel}>Select Date of Birth</span>
         <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-          {DATE_PARTS.map((part) => (
-            <input
-              key={part.key}
-              ref={part.key === "month" ? monthRef : part.key === "year" ? yearRef : undefined}
-              aria-label={part.label}
-              placeholder={part.hint}
-              inputMode="numeric"
-              autoComplete={`bday-${part.key}`}
-              maxLength={part.hint.length}
-              value={fields[part.key]}
-              onChange={(e) => change(part.key, e.target.value)}
-              style={dateBox}
-            />
-          ))}
+          <BirthDateBoxes
+            fields={fields}
+            onChange={change}
+            parts={DATE_PARTS}
+            boxStyle={() => dateBox}
+            ownBirthday
+          />
           <span data-testid="dob-display" data-birth-date={birthDate ? handBackDate(birthDate) : ""}>
             <MyText
               text={display}
