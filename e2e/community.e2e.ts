@@ -216,6 +216,20 @@ test("A post link opens the post: a double-tapped like counts once, a comment; t
     await page.getByRole("button", { name: "Back to the room" }).click();
     await room.locator("[data-feed-post]").first().waitFor();
     await app.screenshot("community_room_new_post");
+
+    // A pasted link is one long word: it breaks inside the card instead of running off the screen.
+    const link = `https://example.org/walks?route=${"lakeside".repeat(20)}`;
+    await room.getByLabel("Write a post").fill(link);
+    await room.getByRole("button", { name: "Post", exact: true }).click();
+    const linked = room.locator("[data-feed-post]").first();
+    await linked.getByText(link).waitFor();
+    const overflow = await linked.evaluate((card) =>
+      [card, ...card.querySelectorAll("p")].map((el) => el.scrollWidth - el.clientWidth),
+    );
+    assert.ok(
+      overflow.every((px) => px <= 0),
+      `nothing wider than the card: ${overflow}`,
+    );
     assert.deepEqual(appErrors(app), []);
   } finally {
     await app.close();

@@ -94,6 +94,21 @@ test("Aarav: home card, tracker with index, range, height and target weight", as
     await page.getByTestId("bmi-value").getByText("28.6").waitFor();
     await page.getByTestId("bmi-category").getByText("Overweight").waitFor();
     await page.getByText("5 ft 4 in").waitFor();
+    // The title, today's date, is whole on a 360 px phone, also in the year's longest date.
+    await page.setViewportSize({ width: 360, height: 800 });
+    const cut = await page
+      .locator('[data-page="WeightTrackerScreen"] header > div')
+      .first()
+      .evaluate((title) => {
+        const today = title.scrollWidth - title.clientWidth;
+        const shown = title.firstChild;
+        title.replaceChildren("September 30, 2026");
+        const longest = title.scrollWidth - title.clientWidth;
+        title.replaceChildren(...(shown ? [shown] : []));
+        return [today, longest];
+      });
+    assert.deepEqual(cut, [0, 0], "the app bar's title is not cut");
+    await page.setViewportSize({ width: 390, height: 844 });
     assert.equal(await page.locator("[data-weight-row]").count(), 12);
     const labels = page.locator('[data-testid="weight-chart"] .recharts-label-list text');
     await page.waitForFunction(

@@ -50,13 +50,17 @@ export interface MyAppBarProps {
   actions?: readonly ReactNode[];
 }
 
-/** A white app bar 56 points high: back button at the left, title centred, actions at the right. */
+/**
+ * A white app bar 56 points high: back button at the left, title centred, actions at the right.
+ * The title takes what the back button and the actions leave: centred while it fits beside them,
+ * cut with an ellipsis only when even that room is too small.
+ */
 export function MyAppBar({ onBack, title, actions = [] }: MyAppBarProps) {
   return (
     <header
       style={{
-        position: "relative",
-        display: "flex",
+        display: "grid",
+        gridTemplateColumns: "1fr auto 1fr",
         alignItems: "center",
         height: 56,
         padding: "0 8px",
@@ -64,17 +68,20 @@ export function MyAppBar({ onBack, title, actions = [] }: MyAppBarProps) {
         flexShrink: 0,
       }}
     >
-      <button type="button" onClick={onBack} style={{ ...plainButton, gap: 6, height: 40, padding: "0 8px" }}>
+      <button
+        type="button"
+        onClick={onBack}
+        style={{ ...plainButton, gap: 6, height: 40, padding: "0 8px", justifySelf: "start" }}
+      >
         <TintedIcon asset="assets/theme/ic_back.svg" color={colors.brandBlue} width={22} height={22} />
         <span style={{ color: colors.brandBlue, fontFamily: fonts.mavenPro, fontSize: 16, fontWeight: 600 }}>
           Back
         </span>
       </button>
       <div
+        data-app-bar-title=""
         style={{
-          position: "absolute",
-          left: 96,
-          right: 96,
+          minWidth: 0,
           textAlign: "center",
           color: colors.black,
           fontFamily: fonts.mavenPro,
@@ -88,7 +95,7 @@ export function MyAppBar({ onBack, title, actions = [] }: MyAppBarProps) {
       >
         {title}
       </div>
-      <div style={{ marginLeft: "auto", display: "flex", alignItems: "center", gap: 4 }}>
+      <div style={{ justifySelf: "end", display: "flex", alignItems: "center", gap: 4 }}>
         {keyed(actions)}
       </div>
     </header>

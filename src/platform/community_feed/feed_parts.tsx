@@ -158,6 +158,9 @@ export function useLike(post: Post, onChange: (p: Post) => void): { busy: boolea
   return { busy, toggle };
 }
 
+/** Members' own text: their line breaks kept, a long word or link broken at the card's edge. */
+export const typedText = { whiteSpace: "pre-wrap", overflowWrap: "anywhere" } as const;
+
 const plainButton = {
   border: "none",
   background: "transparent",
@@ -182,8 +185,10 @@ export function PostCard({
       data-feed-post={post.id}
       style={{ background: FEED_COLOURS.card, borderRadius: 12, padding: 14, margin: "0 12px 12px" }}
     >
-      <p style={{ margin: 0, fontWeight: 600, color: FEED_COLOURS.title }}>{post.author}</p>
-      <p style={{ margin: "6px 0 10px", color: FEED_COLOURS.text, lineHeight: 1.4, whiteSpace: "pre-wrap" }}>
+      <p style={{ margin: 0, fontWeight: 600, color: FEED_COLOURS.title, overflowWrap: "anywhere" }}>
+        {post.author}
+      </p>
+      <p style={{ margin: "6px 0 10px", color: FEED_COLOURS.text, lineHeight: 1.4, ...typedText }}>
         {post.text}
       </p>
       {post.photo ? (

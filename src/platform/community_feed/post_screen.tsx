@@ -12,6 +12,7 @@ import {
   type Room,
   readPost,
   screenFrame,
+  typedText,
   useVendor,
 } from "./feed_parts";
 import { vendorCall } from "./web_community_feed";
@@ -87,9 +88,7 @@ export function PostScreen({ postId, topBar, onChange }: PostScreenProps) {
                       <p style={{ margin: 0, fontWeight: 600, fontSize: 14, color: FEED_COLOURS.title }}>
                         {c.author}
                       </p>
-                      <p style={{ margin: "4px 0 0", color: FEED_COLOURS.text, whiteSpace: "pre-wrap" }}>
-                        {c.text}
-                      </p>
+                      <p style={{ margin: "4px 0 0", color: FEED_COLOURS.text, ...typedText }}>{c.text}</p>
                     </div>
                   ))}
                 </section>
