@@ -61,6 +61,29 @@ test("Aarav's stats, the step-count list and the streak boards", async () => {
     );
     assert.equal(await page.getAttribute('[data-badge="ambassador-Partner"]', "data-progress"), "0.400");
     await app.screenshot("badges_stats");
+    // On a 360 px phone every tile's label is drawn whole: none is cut by its notched plate.
+    await page.setViewportSize({ width: 360, height: 800 });
+    const clipped = await page.evaluate(() => {
+      const cut: string[] = [];
+      for (const tile of document.querySelectorAll("[data-badge]")) {
+        const walker = document.createTreeWalker(tile, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (!node.textContent?.trim()) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const text = range.getBoundingClientRect();
+          for (let el = node.parentElement; el && el !== tile; el = el.parentElement) {
+            const box = el.getBoundingClientRect();
+            if (getComputedStyle(el).clipPath !== "none" && text.width > box.width * 0.88) {
+              cut.push(`${tile.getAttribute("data-badge")}: ${node.textContent}`);
+            }
+          }
+        }
+      }
+      return cut;
+    });
+    assert.deepEqual(clipped, []);
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // Step Count: page 1 of 15 with medals, "#4", the end spinner and the pinned own place.
     let n = app.control.log.length;

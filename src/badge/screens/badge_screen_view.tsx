@@ -104,12 +104,11 @@ function Tile({
         {image}
       </div>
       <div
+        data-ribbon=""
         style={{
+          position: "relative",
           width: "calc(100% - 30px)",
           minHeight: tall ? 30 : 20,
-          borderRadius: 4,
-          clipPath: "polygon(0 0, 100% 0, 94% 50%, 100% 100%, 0 100%, 6% 50%)",
-          background: lit ? (ribbon ?? (tall ? "#F1FFEC" : "#FFF0D2")) : UNLIT_RIBBON,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -121,7 +120,21 @@ function Tile({
           padding: "2px 0",
         }}
       >
-        {label}
+        {/* The notched plate is its own layer: a label a little wider than the plate on a narrow
+            phone ("Diamond", "Influencer") is drawn whole over it instead of being cut off. */}
+        <span
+          aria-hidden="true"
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: 4,
+            clipPath: "polygon(0 0, 100% 0, 94% 50%, 100% 100%, 0 100%, 6% 50%)",
+            background: lit ? (ribbon ?? (tall ? "#F1FFEC" : "#FFF0D2")) : UNLIT_RIBBON,
+          }}
+        />
+        <span data-ribbon-label="" style={{ position: "relative", whiteSpace: "nowrap" }}>
+          {label}
+        </span>
       </div>
       <div style={{ height: 16 }} />
       {progress !== undefined ? (
