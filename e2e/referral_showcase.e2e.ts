@@ -84,7 +84,10 @@ async function openDetailsFromHome(app: AppUnderTest): Promise<Page> {
     .waitFor({ timeout: 15_000 });
   await page.getByText("Fit India + Green India").waitFor();
   await overlayShown(page);
-  await tapThrough(page, page.getByText("Referral has a new look — And it’s\u00a0🔥"));
+  // Near the button's top left corner: the whole button the member sees takes the tap.
+  const button = await page.getByRole("button", { name: /Referral has a new look/ }).boundingBox();
+  if (!button) throw new Error("the programme button is not laid out");
+  await page.mouse.click(button.x + 4, button.y + 3);
   await page
     .getByTestId("referral-details")
     .waitFor({ timeout: 15_000 })

@@ -71,11 +71,9 @@ export function ReferralArea() {
     return (
       <RevealWidget axis="vertical" duration={1000}>
         <div data-testid="referral-area" data-kind="programme" style={{ position: "relative", height: 334 }}>
-          <div
-            style={{ ...tapArea, top: 119, left: 40, right: 40, bottom: 0 }}
-            onClick={onTap}
-            aria-hidden="true"
-          />
+          {/* The whole area takes taps: where the card's button sits depends on how its header
+              texts wrap, and only a tap on the button does anything. */}
+          <div style={{ ...tapArea, inset: 0 }} onClick={onTap} aria-hidden="true" />
         </div>
       </RevealWidget>
     );
