@@ -8,6 +8,7 @@ import { AppManageProvider } from "../../provider/app_manage_provider";
 import { sharedService } from "../../services/shared_service";
 import { MaterialPageRoute, SlideRightToLeftRoute, useNavigator, useRead } from "../../toolkit";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
+import { ServerErrorWidget } from "../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fontWeights, questionnaireColors } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
@@ -72,10 +73,14 @@ export function MemSelForQuestionnaire({ isInternetConnected: connected }: { isI
   const navigator = useNavigator();
   const [isLoading, setLoading] = useState(true);
   const [members, setMembers] = useState<readonly FamilyMemModel[]>([]);
+  // Every signed-in account has its own profile, so an empty list is a load that failed.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (!connected) return;
     let alive = true;
+    void attempt;
     void (async () => {
       try {
         await holder.fetchUserQuestionnaireCompanyWise(sharedService.getUserCompanyId() ?? "");
@@ -84,9 +89,13 @@ export function MemSelForQuestionnaire({ isInternetConnected: connected }: { isI
         await holder.fetchRelList();
         await holder.fetchAddedMemList();
         holder.updateIsQuestionFilled(records);
-        if (alive) setMembers(holder.familyMemList);
+        if (alive) {
+          setMembers(holder.familyMemList);
+          setFailed(holder.familyMemList.length === 0);
+        }
       } catch (e) {
         debugPrint("health information load failed:", e instanceof Error ? e.message : String(e));
+        if (alive) setFailed(true);
       } finally {
         if (alive) setLoading(false);
       }
@@ -94,7 +103,13 @@ export function MemSelForQuestionnaire({ isInternetConnected: connected }: { isI
     return () => {
       alive = false;
     };
-  }, [connected, holder]);
+  }, [connected, holder, attempt]);
+
+  const retry = () => {
+    setLoading(true);
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
 
   const open = (member: FamilyMemModel) => {
     void holder.getFilledQuestionnaireAnswers(member.profileId);
@@ -137,21 +152,29 @@ export function MemSelForQuestionnaire({ isInternetConnected: connected }: { isI
             Add New
           </span>
         </div>
-        <div data-testid="member-list" style={{ flex: 1, overflowY: "auto" }}>
-          {members.map((m, i) => (
-            <div key={m.id}>
-              {i > 0 ? <div style={{ height: 1, background: colors.border }} /> : null}
-              {m.relationship.toLowerCase() === "self" ? (
-                <MemberRow member={m} onTap={() => open(m)} />
-              ) : null}
-            </div>
-          ))}
-        </div>
+        {failed ? (
+          <ServerErrorWidget onRetry={retry} />
+        ) : (
+          <div data-testid="member-list" style={{ flex: 1, overflowY: "auto" }}>
+            {members.map((m, i) => (
+              <div key={m.id}>
+                {i > 0 ? <div style={{ height: 1, background: colors.border }} /> : null}
+                {m.relationship.toLowerCase() === "self" ? (
+                  <MemberRow member={m} onTap={() => open(m)} />
+                ) : null}
+              </div>
+            ))}
+          </div>
+        )}
       </div>
     );
   }
   return (
-    <div data-page="MemSelForQuestionnaire" style={{ position: "absolute", inset: 0 }}>
+    <div
+      data-page="MemSelForQuestionnaire"
+      data-state={!connected ? "offline" : isLoading ? "loading" : failed ? "error" : "ready"}
+      style={{ position: "absolute", inset: 0 }}
+    >
       <CustomScaffold backgroundColor={colors.white} body={body} />
     </div>
   );

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { questionnaireState } from "../../../gateway/src/services/questionnaire";
 import { fetchQuestionnaire } from "../../app_entry/home_page/home_questionnaire";
@@ -124,5 +124,24 @@ describe("the member picker", () => {
     expect(holder.familyMemList.length).toBe(3);
     expect(document.querySelectorAll("[data-member-row]")).toHaveLength(1);
     expect(screen.queryByText("Filled")).toBeNull();
+  });
+
+  it("a failed family read shows the error with Retry, which brings the own profile", async () => {
+    await signIn(AARAV);
+    gw.gateway.control.faults.push({ path: "profile/user/v1/profile/fetchAllForCurrentUser", status: 500 });
+    const holder = new AppManageProvider();
+    render(
+      <ChangeNotifierProvider type={AppManageProvider} value={holder}>
+        <ToolkitApp initialPage={<MemSelForQuestionnaire isInternetConnected />} />
+      </ChangeNotifierProvider>,
+    );
+    const page = () => document.querySelector("[data-page='MemSelForQuestionnaire']");
+    await waitFor(() => expect(page()?.getAttribute("data-state")).toBe("error"), { timeout: 5000 });
+    expect(screen.getByText("Health Information")).toBeTruthy();
+    gw.gateway.control.faults.length = 0;
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await waitFor(() => expect(page()?.getAttribute("data-state")).toBe("ready"), { timeout: 5000 });
+    expect(document.querySelectorAll("[data-member-row]")).toHaveLength(1);
+    expect(screen.getByText("Aarav Sharma")).toBeTruthy();
   });
 });
