@@ -7,7 +7,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import type { DevTools } from "../src/dev_tools";
-import { type AppUnderTest, startApp, todayAt, watchErrors } from "./harness";
+import { type AppUnderTest, startApp, watchErrors } from "./harness";
 
 type Win = { __tavrena?: DevTools };
 const V1 = "trekking/user/v1/trekking/";
@@ -31,11 +31,24 @@ async function signedIn(
       await t.prefs.set("user_access_token", token);
       await t.prefs.set("user_id", String(userId));
       for (const [k, v] of Object.entries(prefs)) await t.prefs.set(k, v);
-      // Step access only where the test needs the home panel: the phone's upload would replace
-      // the seeded days that the figures are about.
+      // Step access only where the test needs the home panel: the phone's upload replaces the
+      // seeded days that the figures are about, so the phone's week is fixed: 7,500 steps on each
+      // day before today, none yet today. Its own steps of today would grow with the hour the
+      // test runs at and carry the member past the day's mark by the evening.
       if (health) {
         await t.prefs.set("android_was_steps_permission_granted", true);
         await t.health.setPluginAuthorization("granted");
+        const now = t.clock.now();
+        const p = (n: number) => String(n).padStart(2, "0");
+        const dayKey = (ms: number) => {
+          const d = new Date(ms);
+          return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+        };
+        const slots: Record<string, number> = {};
+        for (let m = 0; m < 50; m += 2) slots[`08:${p(m)}`] = 300;
+        for (let days = 1; days <= 7; days++)
+          await t.health.setDaySteps(dayKey(now - days * 86_400_000), slots);
+        await t.health.setDaySteps(dayKey(now), []);
       }
     },
     { token: session.accessToken, userId: session.userId, prefs, health },
@@ -60,8 +73,7 @@ async function openFromLink(
 }
 
 test("Aarav opens the Monsoon Trail's summary from his home panel", async () => {
-  // The challenge's days (a capping day among them) are counted at a fixed hour of the day.
-  const app = await startApp({ clockAt: todayAt("20:00") });
+  const app = await startApp();
   const errors = watchErrors(app);
   try {
     const { page } = app;

@@ -13,6 +13,16 @@ import type { WorldOptions } from "../gateway/src/world";
 export const PHONE = { width: 390, height: 844 };
 export const FIXED_OTP = "123456";
 
+/**
+ * The members' time zone, India's unless TZ is given: the phone (Chromium) and this process (the
+ * tests' own dates, `todayAt`) both keep it, as the seeded world lays out its days in India's
+ * time. A phone left at the machine's zone (often UTC) reads a day the gateway sends as its
+ * midnight in India (a power card used today) as the day before, and has another date than the
+ * gateway's from 00:00 to 05:30 in India.
+ */
+export const MEMBER_TIME_ZONE = process.env.TZ || "Asia/Kolkata";
+process.env.TZ = MEMBER_TIME_ZONE;
+
 export interface AppUnderTest {
   url: string;
   /** The app's and the gateway's clock run this many milliseconds ahead of the real one. */
@@ -32,7 +42,7 @@ export interface AppUnderTest {
 }
 
 /**
- * Today at `hh:mm` in this machine's zone (the browser's too), as epoch milliseconds; a screen
+ * Today at `hh:mm` in the members' zone (`MEMBER_TIME_ZONE`, the browser's too), as epoch ms; a screen
  * that depends on the time of day starts with `startApp({ clockAt: todayAt("10:30") })`.
  */
 export function todayAt(hhmm: string): number {
@@ -90,6 +100,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
     deviceScaleFactor: 1,
     hasTouch: true,
     isMobile: true,
+    timezoneId: MEMBER_TIME_ZONE,
   });
   // Test code handed to page.evaluate is compiled with a name-keeping helper the page lacks.
   await context.addInitScript({ content: "globalThis.__name = globalThis.__name || ((f) => f);" });

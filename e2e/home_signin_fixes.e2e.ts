@@ -10,7 +10,7 @@ import type { Page } from "playwright-core";
 import { rewardsState } from "../gateway/src/services/rewards";
 import { stepsStore } from "../gateway/src/steps_store";
 import type { DevTools } from "../src/dev_tools";
-import { type AppUnderTest, appErrors, FIXED_OTP, startApp, todayAt } from "./harness";
+import { type AppUnderTest, appErrors, FIXED_OTP, startApp } from "./harness";
 import { type StoredPref, writeStoredPrefs } from "./session";
 
 type Win = { __tavrena?: DevTools; __overlays?: Overlays };
@@ -34,12 +34,25 @@ async function started(page: Page): Promise<void> {
   });
 }
 
-/** Today's local day on the phone, "YYYY-MM-DD". */
-function today(page: Page): Promise<string> {
+/**
+ * Today's local day on the phone ("YYYY-MM-DD", by the app's clock) and how many of its two-minute
+ * slots have ended; in a day's first slot it waits for that slot to end, as a phone holds no steps
+ * of a slot still running.
+ */
+async function today(page: Page): Promise<{ day: string; endedSlots: number }> {
+  await page.waitForFunction(
+    () => {
+      const d = new Date((window as Win).__tavrena!.clock.now());
+      return d.getHours() > 0 || d.getMinutes() >= 2;
+    },
+    undefined,
+    { timeout: 150_000 },
+  );
   return page.evaluate(() => {
-    const d = new Date();
+    const d = new Date((window as Win).__tavrena!.clock.now());
     const p = (n: number) => String(n).padStart(2, "0");
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+    const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+    return { day, endedSlots: Math.floor((d.getHours() * 60 + d.getMinutes()) / 2) };
   });
 }
 
@@ -175,22 +188,25 @@ test("a member grants step access on the home page: one sync, one reward dialog,
 });
 
 test("a day post failing with 500 leaves the card at the phone's count for today", async () => {
-  // The week of uploads and the day's count are read at a fixed hour of the day.
-  const app = await startApp({ clockAt: todayAt("10:30") });
+  const app = await startApp();
   const { page } = app;
   try {
     app.control.faults.push({ path: `${V1}fetchPopups`, status: 404 });
     app.control.faults.push({ path: `${V1}createStepAudits`, status: 500 });
     await started(page);
-    const day = await today(page);
-    // 7,710 steps on the phone today: thirty slots of 257 from midnight.
-    await page.evaluate(async (day) => {
-      const health = (window as Win).__tavrena!.health;
-      await health.setPluginAuthorization("granted");
-      const slots: Record<string, number> = {};
-      for (let m = 0; m < 60; m += 2) slots[`00:${String(m).padStart(2, "0")}`] = 257;
-      await health.setDaySteps(day, slots);
-    }, day);
+    const { day, endedSlots } = await today(page);
+    // The phone's steps today: 257 in each slot from midnight that has ended, thirty at most
+    // (7,710 steps from 01:00 on, fewer in the day's first hour).
+    const slotCount = Math.min(30, endedSlots);
+    const phoneSteps = 257 * slotCount;
+    await page.evaluate(
+      async ({ day, slotCount }) => {
+        const health = (window as Win).__tavrena!.health;
+        await health.setPluginAuthorization("granted");
+        await health.setDaySteps(day, Array(slotCount).fill(257));
+      },
+      { day, slotCount },
+    );
     // The server knows nothing of today yet (its seeded history ends before today, whichever
     // side of midnight in India the test runs).
     const aarav = app.control.world.userByPhone("9876543210")!;
@@ -204,7 +220,10 @@ test("a day post failing with 500 leaves the card at the phone's count for today
       user_gender: { kind: "string", value: "MALE" },
     });
     await page.waitForSelector("[data-steps-card]", { timeout: 20_000 });
-    await page.locator("[data-rolling-counter][data-value='7710']").first().waitFor({ timeout: 20_000 });
+    await page
+      .locator(`[data-rolling-counter][data-value='${phoneSteps}']`)
+      .first()
+      .waitFor({ timeout: 20_000 });
     assert.ok(logged(app, `${V1}createStepAudits`).every((e) => e.status === 500));
     assert.equal(await page.getByText("Can you beat our Wumbo?").count(), 0);
     await page.locator("[data-steps-card]").scrollIntoViewIfNeeded();

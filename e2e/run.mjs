@@ -29,6 +29,10 @@ const files = (
 const result = spawnSync(
   process.execPath,
   ["--import", "tsx", "--test", "--test-concurrency=4", "--test-reporter=spec", ...files],
-  { stdio: "inherit", env: { ...process.env, CHROMIUM_PATH: chromium } },
+  // The members' zone (India's unless TZ is given) for the tests and the browser: see e2e/harness.ts.
+  {
+    stdio: "inherit",
+    env: { ...process.env, TZ: process.env.TZ || "Asia/Kolkata", CHROMIUM_PATH: chromium },
+  },
 );
 process.exit(result.status ?? 1);

@@ -3,6 +3,7 @@
 // Priya has none.
 
 import type { World } from "../../world";
+import { indiaMidnight } from "../challenges/records";
 
 export interface WeightReading {
   weightGram: number;
@@ -35,8 +36,9 @@ export function seedWeights(world: World): Map<number, WeightReading[]> {
   const aarav = world.userByPhone("9876543210");
   const self = aarav ? world.selfProfile(aarav.id) : undefined;
   if (self) {
-    // At 07:10 in India (01:40 UTC) on each of those days.
-    const today = Math.floor(world.now() / DAY_MS) * DAY_MS + (1 * 60 + 40) * 60_000;
+    // At 07:10 in India on each of those days, counted from today's date in India (from 00:00 to
+    // 05:30 there the date in UTC is still yesterday's).
+    const today = indiaMidnight(world.now()) + (7 * 60 + 10) * 60_000;
     byProfile.set(
       self.id,
       AARAV_READINGS.map(([daysAgo, weightGram]) => ({

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { createWorld } from "../../world";
 import { testGateway } from "../test_client";
 import { thin } from ".";
+import { seedWeights } from "./seed";
 
 const FETCH = "profile/user/v1/profile/fetchWeightAudits";
 const CREATE = "profile/user/v1/profile/createWeightAudit";
@@ -179,5 +181,25 @@ describe("weight readings", () => {
       pad: "x".repeat(5000),
     };
     expect((await gw.call("POST", CREATE, { token: aarav.token, body: big })).status).toBe(400);
+  });
+});
+
+describe("seeded weight readings across the day in India", () => {
+  // 27 December 2026 in India at each hour; 00:10 and 05:00 there are still the 26th in UTC.
+  const cases = ["00:10", "05:00", "05:29", "05:40", "10:30", "23:50"].map((hhmm) => {
+    const [h, m] = hhmm.split(":").map(Number) as [number, number];
+    return { hhmm, now: Date.UTC(2026, 11, 27, h, m) - 330 * 60_000 };
+  });
+  it.each(cases)("at $hhmm the last three are 32, 17 and 2 days before the 27th, at 07:10", ({ now }) => {
+    const world = createWorld({ now: () => now });
+    const profileId = world.selfProfile(world.userByPhone("9876543210")?.id ?? 0)?.id ?? 0;
+    const readings = seedWeights(world).get(profileId) ?? [];
+    const inIndia = (ms: number) => new Date(ms + 330 * 60_000).toISOString().slice(0, 16);
+    expect(readings.slice(-3).map((r) => inIndia(r.time))).toEqual([
+      "2026-11-25T07:10",
+      "2026-12-10T07:10",
+      "2026-12-25T07:10",
+    ]);
+    expect(readings.every((r) => r.time < now)).toBe(true);
   });
 });
