@@ -107,7 +107,11 @@ async function signedInProfile(url) {
       login.accessToken,
     );
     await page.goto(url);
-    await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 30_000 });
+    // The first visit ends when the home page is drawn and its reads have settled, so the
+    // measured start is a returning member's (the running challenge stored, with
+    // the delivery card it brings).
+    await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 30_000 });
+    await page.waitForSelector("[data-medal-incoming]", { timeout: 15_000 }).catch(() => {});
     // Measured as a returning member on a cold cache: only the stored session is kept.
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.clearBrowserCache");

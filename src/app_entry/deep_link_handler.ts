@@ -270,18 +270,21 @@ export class DeepLinkHandler {
   /** Handles the link that started the app, if any. */
   async checkInitialDeepLink(): Promise<void> {
     try {
-      const link = await appLinks.getInitialLink();
-      debugPrint(`initial deep link: ${link?.href ?? "null"}`);
-      if (link) {
-        try {
-          await this._handleAppLink(link.href);
-        } finally {
-          // Handled once: a reload starts from the app's root, not from the link again.
-          this.env.showAppRoot?.();
-        }
-      }
+      await this.handleInitialLink(await appLinks.getInitialLink());
     } catch (error) {
       debugPrint("Error in getting deep link init: ", error);
+    }
+  }
+
+  /** Handles the link that started the app (already taken from the platform), if any. */
+  async handleInitialLink(link: URL | null): Promise<void> {
+    debugPrint(`initial deep link: ${link?.href ?? "null"}`);
+    if (!link) return;
+    try {
+      await this._handleAppLink(link.href);
+    } finally {
+      // Handled once: a reload starts from the app's root, not from the link again.
+      this.env.showAppRoot?.();
     }
   }
 

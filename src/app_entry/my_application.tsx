@@ -1,7 +1,7 @@
 // The root view: the 22 app-wide state holders above the app view, whose first page is the splash.
 // Each holder is created the first time a screen looks it up and lives as long as the app.
 
-import { createRef, lazy, Suspense, useState } from "react";
+import { createRef, type Ref, useEffect, useState } from "react";
 import { BadgeProvider } from "../badge/providers/badge_provider";
 import { PerfectMonthLeaderboardProvider } from "../badge/providers/perfect_month_leaderboard_provider";
 import { SelMemberProfileProvider } from "../booking/cart/sel_mem_profile_provider";
@@ -36,7 +36,37 @@ import { WeightHistoryProvider } from "../weight/provider/weight_history_provide
 import { Wumbo2Provider } from "../wumbo2/wumbo2_provider";
 import type { SplashPageState } from "./splash_page";
 
-const SplashPage = lazy(() => import("./splash_page").then((m) => ({ default: m.SplashPage })));
+// The splash page's code is asked for as soon as the entry runs (index.html preloads the file), and
+// the first page shows it the moment it is there: a Suspense fallback would hold its reveal back
+// for a few hundred milliseconds, and with it the session check of every start.
+type SplashPageView = typeof import("./splash_page").SplashPage;
+const splashCode = import("./splash_page").then((m) => m.SplashPage);
+let loadedSplash: SplashPageView | undefined;
+splashCode.then(
+  (page) => {
+    loadedSplash = page;
+  },
+  () => {},
+);
+
+/** The splash page once its code is there; code that cannot be fetched throws to the page's boundary. */
+function FirstPage({ pageRef }: { pageRef: Ref<SplashPageState> }) {
+  const [Splash, setSplash] = useState<SplashPageView | undefined>(() => loadedSplash);
+  const [failure, setFailure] = useState<unknown>(undefined);
+  useEffect(() => {
+    if (Splash) return;
+    let live = true;
+    splashCode.then(
+      (page) => live && setSplash(() => page),
+      (error: unknown) => live && setFailure(() => error ?? new Error("splash page not loaded")),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Splash]);
+  if (failure !== undefined) throw failure;
+  return Splash ? <Splash ref={pageRef} /> : null;
+}
 
 const { create, sharedInstance } = ChangeNotifierProvider;
 
@@ -74,11 +104,7 @@ export const appTheme: ToolkitThemeOverride = {
 export function MyApplication() {
   // The key to the splash page's state, made with this view's state.
   const [splashKey] = useState(() => createRef<SplashPageState>());
-  const [firstPage] = useState(() => (
-    <Suspense fallback={null}>
-      <SplashPage ref={splashKey} />
-    </Suspense>
-  ));
+  const [firstPage] = useState(() => <FirstPage pageRef={splashKey} />);
   return (
     <MultiProvider providers={appProviders}>
       <ToolkitApp navigatorKey={navigatorKey} initialPage={firstPage} theme={appTheme} locale="en-US" />

@@ -171,6 +171,19 @@ export function appSplashNavigation(navigator: NavigatorState): SplashNavigation
   };
 }
 
+/**
+ * The font files the home page's first screen draws with beyond the intro's (which index.html
+ * preloads): fetched while the session renews, so its texts are not drawn again in them (and
+ * moved) after the page is shown.
+ */
+export const HOME_FONTS = ['500 16px "Maven Pro"', '700 16px "Maven Pro"', '600 16px "Poppins"'];
+
+function loadHomeFonts(): void {
+  const fontSet = typeof document === "undefined" ? undefined : document.fonts;
+  if (!fontSet || typeof fontSet.load !== "function") return;
+  for (const font of HOME_FONTS) void fontSet.load(font).catch(() => {});
+}
+
 function appSplashDeps(app: AppManageProvider, navigator: NavigatorState): SplashDeps {
   return {
     app,
@@ -183,6 +196,7 @@ function appSplashDeps(app: AppManageProvider, navigator: NavigatorState): Splas
         void import("../services/remote_service/tavrena_api_client_operations").catch(() => {});
         void import("./bottom_navigation/dashboard_page").catch(() => {});
         void import("../services/remote_service/data_request_operations").catch(() => {});
+        loadHomeFonts();
       }
       return token;
     },

@@ -2,8 +2,8 @@
 // opens the Community page.
 
 import { useState } from "react";
+import { TavrenaFeed } from "../app_entry/home_page/widgets/home_targets";
 import { MyText } from "../common_widgets";
-import { TavrenaFeed } from "../feed/tavrena_feed";
 import { SlideRightToLeftRoute, useNavigator, useWatch } from "../toolkit";
 import { assetUrl } from "../utilities/designs/assets";
 import { colors, fontWeights } from "../utilities/designs/tokens";

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BadgeProvider } from "../../badge/providers/badge_provider";
+import { appLinks } from "../../platform/app_links";
 import { __testing as prefsTesting } from "../../platform/preferences/web_preferences";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { sharedService } from "../../services/shared_service";
@@ -18,6 +19,13 @@ import { dashboardTabs, isHabitModuleOn, tabPosition } from "./dashboard_tabs";
 
 // The Home tab's page has its own tests; here it is a plain stand-in.
 vi.mock("../home_page/homepage", () => ({ Homepage: () => <p>Home page</p> }));
+// The Shop tab's code: fetched while `shopOffline` is false, refused (as offline) while it is true.
+const shop = vi.hoisted(() => ({ offline: false, fetches: 0 }));
+vi.mock("../../ecommerce/presentation/pages/ecommerce_store", async () => {
+  shop.fetches += 1;
+  if (shop.offline) throw new Error("Failed to fetch dynamically imported module");
+  return { EcommerceStore: () => <p>Shop page</p> };
+});
 
 beforeEach(async () => {
   await prefsTesting.wipe();
@@ -96,6 +104,20 @@ describe("dashboard tabs", () => {
     expect(shown()).toBe("home");
   });
 
+  it("a tab whose code cannot be fetched shows No Internet over the bar; Refresh fetches it again", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    shop.offline = true;
+    await open();
+    fireEvent.click(screen.getByRole("button", { name: "Shop" }));
+    expect(shown()).toBe("shop");
+    await screen.findByText("No Internet");
+    expect(tabButtons()).toHaveLength(4);
+    shop.offline = false;
+    fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
+    await screen.findByText("Shop page");
+    vi.mocked(console.error).mockRestore();
+  });
+
   it("back goes Home first, then asks before leaving; No stays, Yes leaves", async () => {
     const exits = vi.fn();
     SystemNavigator.setHandler(exits);
@@ -121,13 +143,22 @@ describe("dashboard tabs", () => {
     expect(navigatorKey.currentState?.routes).toHaveLength(1);
   });
 
-  it("handles the launch link after the first frame, once", async () => {
-    const initial = vi.spyOn(DeepLinkHandler.instance, "checkInitialDeepLink").mockResolvedValue();
+  it.each([
+    ["a launch link is handled after the first frame, once", "https://app.example/viewtrip?trip=abc", 1],
+    ["without one the link handler is not asked", null, 0],
+  ])("%s", async (_name, href, calls) => {
+    const link = href === null ? null : new URL(href);
+    const taken = vi.spyOn(appLinks, "getInitialLink").mockResolvedValue(link);
+    const initial = vi.spyOn(DeepLinkHandler.instance, "handleInitialLink").mockResolvedValue();
     await open();
     await act(async () => {
       await new Promise((r) => setTimeout(r, 150));
     });
-    expect(initial).toHaveBeenCalledTimes(1);
+    expect(taken).toHaveBeenCalledTimes(1);
+    expect(initial).toHaveBeenCalledTimes(calls);
+    if (link) expect(initial).toHaveBeenCalledWith(link);
     expect(appManage.showInitialDeepLink).toBe(false);
+    taken.mockRestore();
+    initial.mockRestore();
   });
 });

@@ -3,15 +3,11 @@
 // always the only page (opened by root navigation); its back button goes to Home first and then
 // asks whether to leave the app.
 
-import { useEffect, useState } from "react";
-import { BadgeScreen } from "../../badge/screens/badge_screen";
-import { CustomScaffold, DialogCTA, MyAlertDialog } from "../../common_widgets";
+import { Component, type ReactNode, useEffect, useState } from "react";
+import { CustomScaffold, DialogCTA, MyAlertDialog, showWaitingNew } from "../../common_widgets";
 import { HomePagePostPreviewProvider } from "../../community/home_page_post_preview_provider";
-import { EcommerceStore } from "../../ecommerce/presentation/pages/shop";
-import { TavrenaFeed } from "../../feed/tavrena_feed";
 import { HabitController } from "../../habit/controller/habit_controller";
-import { HabitHistory } from "../../habit/screens/habit_history";
-import { HabitPickerScreen } from "../../habit/screens/habit_picker_screen";
+import { appLinks } from "../../platform/app_links";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { sharedService } from "../../services/shared_service";
 import { StepsDailyProvider } from "../../steps/providers/steps_daily_provider";
@@ -27,13 +23,21 @@ import {
   useWillPop,
 } from "../../toolkit";
 import { LogFirebaseEvent, PageName } from "../../utilities/analytics";
+import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { Permissions } from "../../utilities/permissions";
-import { DeepLinkHandler } from "../deep_link_handler";
 import { Homepage } from "../home_page/homepage";
-import { type DashboardTabInfo, dashboardTabs, isHabitModuleOn, TAB_NAMES } from "./dashboard_tabs";
+import { HabitHistory, HabitPickerScreen, TavrenaFeed } from "../home_page/widgets/home_targets";
+import { lazyPage } from "../lazy_page";
+import {
+  type DashboardTab,
+  type DashboardTabInfo,
+  dashboardTabs,
+  isHabitModuleOn,
+  TAB_NAMES,
+} from "./dashboard_tabs";
 
 /** Height of the bottom navigation bar (without the device's bottom inset). */
 export const BOTTOM_BAR_HEIGHT = 64;
@@ -65,10 +69,57 @@ export async function showExitDialog(): Promise<void> {
   if (leave === true) SystemNavigator.pop();
 }
 
+/** What a tab shows while its code is on its way. */
+const TAB_LOADING = (
+  <div style={{ display: "flex", justifyContent: "center", paddingTop: 120 }}>{showWaitingNew()}</div>
+);
+
+// The tabs besides Home come with their own code, fetched when a tab is first opened (the Home
+// tab's first screen brings none of it); the Habit and Community tabs' pages are the ones the
+// home sections open too.
+const EcommerceStore = lazyPage(
+  () => import("../../ecommerce/presentation/pages/ecommerce_store").then((m) => m.EcommerceStore),
+  TAB_LOADING,
+);
+const BadgeScreen = lazyPage(
+  () => import("../../badge/screens/badge_screen_view").then((m) => m.BadgeScreenView),
+  TAB_LOADING,
+);
+
+/** Each tab's code, fetched as soon as the member touches its item (the tap then joins it). */
+const TAB_CODE: Partial<Record<DashboardTab, () => Promise<void>>> = {
+  shop: () => EcommerceStore.preload(),
+  habit: () => Promise.all([HabitHistory.preload(), HabitPickerScreen.preload()]).then(() => undefined),
+  community: () => TavrenaFeed.preload(),
+  badges: () => BadgeScreen.preload(),
+};
+
 function HabitTab() {
   const controller = InstanceRegistry.putIfAbsent(HabitController, () => new HabitController());
   useListenable(controller);
   return controller.hasHabits ? <HabitHistory isBottomTab /> : <HabitPickerScreen isBottomTab />;
+}
+
+/**
+ * A tab whose code could not be fetched (offline) shows the no-connection view in its place, with
+ * the bar still there; "Refresh" fetches it again.
+ */
+class TabFailureBoundary extends Component<{ children: ReactNode }, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed)
+      return (
+        <InternetFailure
+          onRetry={() => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }))}
+        />
+      );
+    return <div key={this.state.attempt}>{this.props.children}</div>;
+  }
 }
 
 function TabPage({ tab, toHome }: { tab: DashboardTabInfo; toHome: () => void }) {
@@ -80,13 +131,29 @@ function TabPage({ tab, toHome }: { tab: DashboardTabInfo; toHome: () => void })
         </ChangeNotifierProvider>
       );
     case "shop":
-      return <EcommerceStore onBack={toHome} isDashboardTab />;
+      return (
+        <TabFailureBoundary>
+          <EcommerceStore onBack={toHome} isDashboardTab />
+        </TabFailureBoundary>
+      );
     case "habit":
-      return <HabitTab />;
+      return (
+        <TabFailureBoundary>
+          <HabitTab />
+        </TabFailureBoundary>
+      );
     case "community":
-      return <TavrenaFeed keepTopPadding needsBottomMargin />;
+      return (
+        <TabFailureBoundary>
+          <TavrenaFeed keepTopPadding needsBottomMargin />
+        </TabFailureBoundary>
+      );
     case "badges":
-      return <BadgeScreen onBack={toHome} />;
+      return (
+        <TabFailureBoundary>
+          <BadgeScreen onBack={toHome} />
+        </TabFailureBoundary>
+      );
   }
 }
 
@@ -119,6 +186,7 @@ function BottomNavigationBar({
             aria-label={TAB_NAMES[tab.tab]}
             aria-current={selected ? "page" : undefined}
             data-tab={tab.tab}
+            onPointerDown={() => void TAB_CODE[tab.tab]?.().catch(() => {})}
             onClick={() => onTap(index)}
             style={{
               flex: 1,
@@ -168,8 +236,17 @@ export function DashboardPage({ initialTabIndex = 0 }: DashboardPageProps) {
 
   useAfterFirstFrame(() => {
     if (appManage.showInitialDeepLink) {
-      void DeepLinkHandler.instance.checkInitialDeepLink();
+      // The link handler opens most of the app's pages: its code is fetched only when the app
+      // was started by a link.
       appManage.setShowInitialDeepLink();
+      void appLinks
+        .getInitialLink()
+        .then(async (link) => {
+          if (!link) return;
+          const { DeepLinkHandler } = await import("../deep_link_handler");
+          await DeepLinkHandler.instance.handleInitialLink(link);
+        })
+        .catch((error: unknown) => debugPrint("Launch link not handled:", error));
     }
     void Permissions.requestNotificationPermission().catch((error: unknown) =>
       debugPrint("Notification permission request failed:", error),

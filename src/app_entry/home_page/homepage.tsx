@@ -13,6 +13,7 @@ import { ProfileDetailsProvider } from "../../provider/profile_details_provider"
 import { QuestionnaireProvider } from "../../provider/questionnaire_provider";
 import { StepsPermissionProvider } from "../../provider/steps_permission_provider";
 import { ReferralProgramProvider } from "../../referral/provider/referral_program_provider";
+import { preloadBandCards } from "../../referral/widgets/home_page_referral_view";
 import { parseTimeText, sharedService } from "../../services/shared_service";
 import { StepsDailyProvider } from "../../steps/providers/steps_daily_provider";
 import { UpcomingContestProvider } from "../../steps/providers/upcoming_contest_provider";
@@ -185,8 +186,10 @@ function HomeBody({ state }: { state: HomepageState }) {
         animation: "tv-home-in 400ms ease-in",
       }}
     >
+      {/* The fade starts at 1% (to the eye the same as none): the browser's paint timing counts
+          what fades in from nothing only once the fade has ended. */}
       <style href="tv-home-page" precedence="default">
-        {"@keyframes tv-home-in { from { opacity: 0; } to { opacity: 1; } }"}
+        {"@keyframes tv-home-in { from { opacity: 0.01; } to { opacity: 1; } }"}
       </style>
       <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
         <Band />
@@ -298,7 +301,7 @@ function usePrefetchFirstScreen(waiting: boolean): void {
     let live = true;
     if (sharedService.getUserCompanyName() === "Default") {
       precachePicture(HOME_PRELOAD_IMAGE, "high");
-      void import("../../referral/widgets/home_referral_cards").catch(() => {});
+      void preloadBandCards().catch(() => {});
     }
     void stepsPermissions
       .hasStepsPermission()

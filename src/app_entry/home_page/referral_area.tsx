@@ -10,9 +10,12 @@ import { BAND_HEIGHT, bandFace } from "../../referral/referral_showcase_logic";
 import { openTripState } from "../../referral/widgets/home_page_referral_view";
 import { RevealWidget } from "../../referral/widgets/reveal_widget";
 import { sharedService } from "../../services/shared_service";
-import { UpcomingTripDetailsScreen } from "../../steps/screens/trip_details_upcoming";
 import { SlideRightToLeftRoute, useNavigator, useRead, useWatch } from "../../toolkit";
-import { ReferralDetailsScreen, StepsConnectOnboardingScreen } from "./widgets/home_targets";
+import {
+  ReferralDetailsScreen,
+  StepsConnectOnboardingScreen,
+  UpcomingTripDetailsScreen,
+} from "./widgets/home_targets";
 
 /** A view key: the element the view registered under it, while it is laid out. */
 export type ViewKey = RefObject<Element | null> | undefined;

@@ -7,7 +7,6 @@ import { getShimmer } from "../../common_widgets";
 import type { NextTripDetailsData } from "../../model/next_trip_details_data";
 import { DataRequest } from "../../services/remote_service/data_request";
 import type { TripDetailsModel } from "../../steps/models/trip_details_model";
-import { UpcomingTripDetailsScreen } from "../../steps/screens/trip_details_upcoming";
 import {
   Centered,
   Navigator,
@@ -19,6 +18,7 @@ import {
 import { clock } from "../../utilities/clock";
 import { colors, fonts, fontWeights, radii } from "../../utilities/designs/tokens";
 import { CountDownTimerWidget, TripAboutHeader } from "./widgets/challenge_views";
+import { UpcomingTripDetailsScreen } from "./widgets/home_targets";
 
 /** The sheet's figures of a next challenge: whole kilometres, steps, whole days. */
 export function sheetFigures(trip: NextTripDetailsData): {

@@ -4,6 +4,7 @@
 
 import { format } from "date-fns";
 import { type ReactNode, useRef } from "react";
+import { HabitHistory, HabitPickerScreen } from "../../app_entry/home_page/widgets/home_targets";
 import { MyText, TintedIcon } from "../../common_widgets";
 import { StepsCurrentStreak } from "../../steps/widgets/prompts/steps_current_streak";
 import {
@@ -19,8 +20,6 @@ import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fontWeights, habitColors } from "../../utilities/designs/tokens";
 import { currentDayPhase, HabitController, type PhaseName } from "../controller/habit_controller";
-import { HabitHistory } from "../screens/habit_history";
-import { HabitPickerScreen } from "../screens/habit_picker_screen";
 import { showAddHabitHandler, showSelectHabitCategoryHandler } from "../widgets/add_habit_sheets";
 import { AuditRows } from "../widgets/custom/habit_row_widget";
 import { getProgressBarColor, phaseBarWidth, phasePill } from "../widgets/habit_view_logic";

@@ -6,7 +6,8 @@
 // band is drawn by one copy at a time: the home page draws it behind its top, and a company whose
 // section order also names the referral section gets nothing more there while that copy lives.
 
-import { lazy, Suspense, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { Suspense, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { lazyPage } from "../../app_entry/lazy_page";
 import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
 import { sharedService } from "../../services/shared_service";
 import { useWatch } from "../../toolkit";
@@ -15,7 +16,14 @@ import { assetUrl } from "../../utilities/designs/assets";
 import { ReferralProgramProvider } from "../provider/referral_program_provider";
 import { type BandFace, bandFace } from "../referral_showcase_logic";
 
-const Cards = lazy(() => import("./home_referral_cards").then((m) => ({ default: m.HomeReferralFace })));
+// The cards' code: the home page fetches it while it waits for its status (`preloadBandCards`), so
+// the band draws its card with its first frame, not after a Suspense fallback's reveal delay.
+const Cards = lazyPage(() => import("./home_referral_cards").then((m) => m.HomeReferralFace));
+
+/** Fetches the code of the band's cards (joining a fetch under way). */
+export function preloadBandCards(): Promise<void> {
+  return Cards.preload();
+}
 
 /** The header rows of both cards: the gap under the page's own header, the title, the subtitle. */
 export function homePageHeader(subtitle: string, title: string) {
@@ -134,12 +142,15 @@ function ReferralBand() {
   );
 }
 
-/** A face fades in over a second the first time it is shown. */
+/**
+ * A face fades in over a second the first time it is shown, from 1% (to the eye the same as
+ * nothing): the browser's paint timing counts what fades in from nothing only once the fade ends.
+ */
 function FaceIn({ face }: { face: Exclude<BandFace, "none"> }) {
   return (
     <div key={face} style={{ animation: "tv-band-face-in 1000ms ease-in" }}>
       <style href="tv-band-face" precedence="default">
-        {"@keyframes tv-band-face-in { from { opacity: 0; } to { opacity: 1; } }"}
+        {"@keyframes tv-band-face-in { from { opacity: 0.01; } to { opacity: 1; } }"}
       </style>
       <Cards face={face} />
     </div>

@@ -4,13 +4,15 @@
 // so the home page can hit-test taps that reach it through its own overlay.
 
 import { type CSSProperties, type ReactNode, type Ref, useLayoutEffect, useRef, useState } from "react";
+import {
+  StepsConnectOnboardingScreen,
+  UpcomingTripDetailsScreen,
+} from "../../app_entry/home_page/widgets/home_targets";
 import { MyButton } from "../../common_widgets";
 import { TintedIcon } from "../../common_widgets/tinted_icon";
 import { useOneFlight } from "../../ecommerce/utils/one_flight";
 import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
 import { StepsPermissionProvider } from "../../provider/steps_permission_provider";
-import { StepsConnectOnboardingScreen } from "../../steps/screens/steps_connect_onboarding_screen";
-import { UpcomingTripDetailsScreen } from "../../steps/screens/trip_details_upcoming";
 import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider";
 import {
   MaterialPageRoute,

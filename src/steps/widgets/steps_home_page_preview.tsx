@@ -3,6 +3,7 @@
 // its own Wumbo (`TortoiseStepsProvider`), created with it and disposed with it.
 
 import { useState } from "react";
+import { StepsConnectOnboardingScreen } from "../../app_entry/home_page/widgets/home_targets";
 import { LottieView } from "../../common_widgets";
 import { config } from "../../config";
 import { StepsPermissionProvider } from "../../provider/steps_permission_provider";
@@ -24,7 +25,6 @@ import { colors, fonts, stepColors } from "../../utilities/designs/tokens";
 import { getFormattedNumber } from "../../utilities/formatting";
 import { StepsDailyProvider } from "../providers/steps_daily_provider";
 import { TortoiseStepsProvider } from "../providers/tortoise_steps_provider";
-import { StepsConnectOnboardingScreen } from "../screens/steps_connect_onboarding_screen";
 import { GreenActionButton } from "./green_action_button";
 // Loading the prompts also registers the e-mail-in-use pop-up with the daily step state.
 import { AccuracyPromise } from "./prompts";

@@ -3,6 +3,7 @@
 // the distance and the average pace). A tap opens the step goal screen.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { StepsGoalScreen } from "../../app_entry/home_page/widgets/home_targets";
 import {
   Navigator,
   SlideRightToLeftRouteActual,
@@ -17,7 +18,6 @@ import { colors, fonts, stepColors } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import type { StepsData } from "../models/steps_data";
 import { StepsDailyProvider } from "../providers/steps_daily_provider";
-import { StepsGoalScreen } from "../screens/steps_goal_screen";
 import { TavrenaHealthPlugin } from "../utils/tavrena_health_plugin";
 import { DistanceGraph } from "./distance";
 import { CheeringTextWidget } from "./prompts";

@@ -3,6 +3,7 @@
 // on the grid or "View all" opens the team page once the challenge has started.
 
 import { useRef, useState } from "react";
+import { TripTeamDetailsAndLeaderboard } from "../../app_entry/home_page/widgets/home_targets";
 import { getShimmer } from "../../common_widgets";
 import { sharedService } from "../../services/shared_service";
 import { Navigator, SlideRightToLeftRouteActual, useBuildContext, useWatch } from "../../toolkit";
@@ -14,7 +15,6 @@ import { parseDateTime } from "../models/json_fields";
 import { Team, TripLeaderboardByTeamEntry } from "../models/trip_leaderboard_by_team_model";
 import { TripLeaderboardEntry } from "../models/trip_leaderboard_entry";
 import { SYNCED_TEXT, YourTeamProvider } from "../providers/your_team_provider";
-import { TripTeamDetailsAndLeaderboard } from "../screens/trip_team_details_and_leaderboard";
 import { boardHeight, isSyncLate, shortName } from "./team_member_texts";
 
 const REFRESH_GUARD_MS = 30_000;

@@ -9,11 +9,12 @@ import {
   getStartingFromText,
   NumParticipantsOrTeamsFutureView,
 } from "../../app_entry/home_page/widgets/challenge_views";
+import { UpcomingTripDetailsScreen } from "../../app_entry/home_page/widgets/home_targets";
+import { openWithCode } from "../../app_entry/lazy_page";
 import { getNewDotsIndicator, getShimmer } from "../../common_widgets";
 import type { TripDetailsModel } from "../../steps/models/trip_details_model";
 import { TripParticipationNotifier } from "../../steps/providers/trip_participation_notifier";
 import { UpcomingContestProvider } from "../../steps/providers/upcoming_contest_provider";
-import { UpcomingTripDetailsScreen } from "../../steps/screens/trip_details_upcoming";
 import { GreenActionButton } from "../../steps/widgets/green_action_button";
 import {
   Navigator,
@@ -28,7 +29,6 @@ import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { TripHomePage } from "../presentation/pages/trip_home_page";
-import { showJoinPrivateTripBottomSheet } from "./join_private_trip_sheet";
 
 export { getStartingFromText };
 
@@ -226,7 +226,12 @@ function Header() {
         onClick={() => {
           if (opening.current) return;
           opening.current = true;
-          void showJoinPrivateTripBottomSheet(context).finally(() => {
+          // The code sheet comes with its own code, fetched with the tap.
+          void openWithCode(
+            context,
+            () => import("./join_private_trip_sheet"),
+            (sheet) => sheet.showJoinPrivateTripBottomSheet(context),
+          ).finally(() => {
             opening.current = false;
           });
         }}

@@ -3,6 +3,7 @@
 // or the writing page reloads the stories of the latest challenge in place of the old ones.
 
 import useEmblaCarousel from "embla-carousel-react";
+import { WallOfWellnessWebView } from "../../../app_entry/home_page/widgets/home_targets";
 import { MyText } from "../../../common_widgets";
 import { config } from "../../../config";
 import { useOneFlight } from "../../../ecommerce/utils/one_flight";
@@ -11,7 +12,6 @@ import { AppManageProvider } from "../../../provider/app_manage_provider";
 import { MaterialPageRoute, useNavigator, useWatch } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
-import { WallOfWellnessWebView } from "../pages/wall_of_wellness_webview";
 import { WallOfWellnessCard } from "./wall_of_wellness_card";
 
 /** The web site's base without its trailing slash. */
