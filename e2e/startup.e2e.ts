@@ -12,7 +12,8 @@ test("start-up registers the hourly step upload, and its task runs in a backgrou
     await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, {
       timeout: 15_000,
     });
-    await page.waitForSelector('[data-testid="splash-page"]');
+    // The splash page is drawn; a new member's intro may already cover it.
+    await page.waitForSelector('[data-testid="splash-page"]', { state: "attached" });
     await page.waitForFunction(() => document.getElementById("launch-screen") === null);
 
     const registered = await page.evaluate(() => (window as Win).__tavrena?.scheduler.registered());
