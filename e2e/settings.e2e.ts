@@ -308,6 +308,26 @@ test("Aarav's family: cards, an added member, an edit, a removal, the Self messa
   }
 });
 
+test("offline, My Family's no-connection view draws its picture", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await openMenu(app);
+    await app.context.setOffline(true);
+    await page.locator('[data-menu-row="/family"]').click();
+    const failure = page.locator('[data-page="AddFamilyMember"] [data-internet-failure]');
+    await failure.getByText("No Internet").waitFor({ timeout: 10_000 });
+    // Nothing of the view is a file to fetch: a broken picture would show in its place.
+    const pictures = await failure.evaluate((view) => ({
+      drawn: view.querySelectorAll("svg[data-no-wifi-picture] path").length,
+      broken: [...view.querySelectorAll("img")].filter((img) => img.naturalWidth === 0).length,
+    }));
+    assert.deepEqual(pictures, { drawn: 5, broken: 0 });
+  } finally {
+    await app.close();
+  }
+});
+
 async function signInThroughTheApp(app: AppUnderTest, phone: string): Promise<void> {
   const { page } = app;
   await page.getByRole("button", { name: "Let's Start" }).click();

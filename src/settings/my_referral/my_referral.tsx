@@ -126,8 +126,8 @@ export function MyReferral({ isInternetConnected }: { isInternetConnected?: bool
   let body: React.ReactNode;
   let bottom: React.ReactNode = null;
   if (!connected) {
+    // One no-connection view: a second one in the bottom bar would lie over the first.
     body = <InternetFailure onRetry={retry} />;
-    bottom = <InternetFailure onRetry={retry} />;
   } else if (load.state === "loading") {
     body = (
       <div style={{ display: "flex", justifyContent: "center", paddingTop: 120 }}>{showWaitingNew()}</div>
