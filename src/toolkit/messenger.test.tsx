@@ -104,6 +104,9 @@ describe("a page's own messenger", () => {
     advance(400);
     act(() => void showSnackBar({ content: "on top" }));
     expect(bars()).toEqual([["on top", "app"]]);
+    // A late message of the covered page is not drawn under the page in front.
+    act(() => void ScaffoldMessenger.of(pageMessenger).showSnackBar({ content: "late" }));
+    expect(bars()).toEqual([["late", "app"]]);
     // Back on the page, a new bar goes above its button again; its time still counts.
     act(() => void navigatorKey.currentState?.pop());
     advance(400);

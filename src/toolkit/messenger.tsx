@@ -97,13 +97,13 @@ export class ScaffoldMessengerState extends ChangeNotifier {
 
   /**
    * Shows `bar`, replacing the one on screen; it hides itself after its duration. Shown through a
-   * page's own messenger it is drawn there; shown through the app's, it is drawn in the place the
-   * page in front holds, if any, so it never covers that page's bottom buttons.
+   * page's own messenger it is drawn there; shown through the app's (or a page's that another
+   * page covers now), it is drawn in the place the page in front holds, if any, so it never covers
+   * that page's bottom buttons.
    */
   showSnackBar(bar: SnackBar): SnackBarController {
     const root = this.root;
-    if (root !== this) return root.showIn(bar, this);
-    return root.showIn(bar, root.frontPlace());
+    return root.showIn(bar, root !== this && this.inFront ? this : root.frontPlace());
   }
 
   /** Hides the bar on screen. */
@@ -145,11 +145,15 @@ export class ScaffoldMessengerState extends ChangeNotifier {
     super.dispose();
   }
 
+  private get inFront(): boolean {
+    return this.route === null || this.route.isCurrent;
+  }
+
   /** The newest place on the page in front, or the app's messenger itself. */
   private frontPlace(): ScaffoldMessengerState {
     for (let i = this.places.length - 1; i >= 0; i--) {
       const place = this.places[i];
-      if (place && (place.route === null || place.route.isCurrent)) return place;
+      if (place?.inFront) return place;
     }
     return this;
   }
