@@ -129,6 +129,15 @@ test("Priya: the location prompt, the filters and the distance clubs", async () 
     await popup.getByText("Location Required!").waitFor({ timeout: 10_000 });
     await popup.getByRole("button", { name: "Grant Permission" }).waitFor();
     await app.screenshot("individual_location_prompt");
+    // On a 360 px phone the card keeps inside the screen, its buttons too.
+    await page.setViewportSize({ width: 360, height: 800 });
+    for (const box of [
+      await popup.boundingBox(),
+      await popup.getByRole("button", { name: "Later" }).boundingBox(),
+    ]) {
+      assert.ok(box && box.x >= 20 && box.x + box.width <= 340, `inside the screen: ${JSON.stringify(box)}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await popup.getByRole("button", { name: "Later" }).click();
     await popup.waitFor({ state: "detached" });
     const tab = page.locator('[data-page="IndividualTabWidget"]');

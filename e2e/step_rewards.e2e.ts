@@ -179,6 +179,13 @@ test('a pairing check answering 400 opens "Email already being used", which back
     await page.getByText("member@tavrena.in").waitFor();
     await page.waitForTimeout(300);
     await app.screenshot("email_in_use");
+    // On a 360 px phone the card keeps inside the screen, its button too.
+    await page.setViewportSize({ width: 360, height: 800 });
+    const card = page.locator("[data-email-in-use]");
+    for (const box of [await card.boundingBox(), await card.getByRole("button").boundingBox()]) {
+      assert.ok(box && box.x >= 20 && box.x + box.width <= 340, `inside the screen: ${JSON.stringify(box)}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.goBack();
     await page.waitForTimeout(600);
     assert.equal(await page.getByText("Email already being used").count(), 1);

@@ -37,6 +37,7 @@ export function GreenActionButton({ label, child, padding, width, onTap }: Green
         alignItems: "center",
         justifyContent: "center",
         width,
+        maxWidth: "100%",
         padding: padding ?? "14px 29px",
         background: STEP_GREEN,
         borderRadius: 8,

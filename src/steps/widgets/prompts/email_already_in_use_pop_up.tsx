@@ -59,7 +59,8 @@ export function EmailAlreadyInUsePopUp({
       data-may-close={mayClose ? "true" : "false"}
       style={{
         width: 320,
-        maxWidth: "calc(100vw - 40px)",
+        // Never wider than the dialog's room (the screen less its 40 px sides).
+        maxWidth: "100%",
         boxSizing: "border-box",
         background: colors.white,
         borderRadius: 18,

@@ -21,7 +21,7 @@ const button = {
   cursor: "pointer",
 } as const;
 
-/** A white card 325 px wide, at least 25 px from either side of the screen. */
+/** A white card 325 px wide, narrower where the dialog has less room. */
 export function AppPopup({
   title,
   message,
@@ -37,7 +37,8 @@ export function AppPopup({
       data-app-popup=""
       style={{
         width: 325,
-        maxWidth: "calc(100vw - 50px)",
+        // Never wider than the dialog's room (the screen less its 40 px sides).
+        maxWidth: "100%",
         margin: "0 auto",
         boxSizing: "border-box",
         background: colors.white,
