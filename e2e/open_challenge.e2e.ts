@@ -108,6 +108,19 @@ test("a 'tripSummary' push opens the Konkan Quest's summary, its clubs, a club's
     await sheet.getByText(/^[1-9][\d,]* steps$/).waitFor();
     await page.waitForTimeout(400);
     await app.screenshot("open_challenge_member_sheet");
+    // The photo, enlarged on a 360 px phone, keeps inside the screen; a tap beside it closes it.
+    await page.setViewportSize({ width: 360, height: 800 });
+    await sheet.getByRole("button", { name: "Photo" }).click();
+    const photo = page.locator('[data-view="ImagePreviewDialog"]');
+    await photo.waitFor();
+    const box = await photo.boundingBox();
+    // The dialog's room is the screen less 40 px at each side.
+    assert.ok(box && box.x >= 40 && box.x + box.width <= 320, `inside the room: ${JSON.stringify(box)}`);
+    assert.equal(Math.round(box.width), Math.round(box.height), "a square");
+    await page.waitForTimeout(400);
+    await page.mouse.click(10, 400);
+    await photo.waitFor({ state: "detached" });
+    await page.setViewportSize({ width: 390, height: 844 });
     const asked = logged(app, "fetchStepAggregateByUserIdV2").length;
     await sheet.getByRole("button", { name: "Previous day" }).click();
     await until(() => logged(app, "fetchStepAggregateByUserIdV2").length > asked);

@@ -75,19 +75,19 @@ export interface UserProfileViewInLeaderBoardProps {
   onClose?: () => void;
 }
 
-/** The enlarged photo, 300 by 300. */
+/** The enlarged photo, 300 by 300, a square as wide as the dialog's room where that is less. */
 export function ImagePreviewDialog({ photoURL, isAsset }: { photoURL: string; isAsset: boolean }) {
   return (
     <div
       data-view="ImagePreviewDialog"
-      style={{ width: 300, height: 300, borderRadius: 12, overflow: "hidden" }}
+      style={{ width: 300, maxWidth: "100%", aspectRatio: "1", borderRadius: 12, overflow: "hidden" }}
     >
       <img
         src={isAsset ? assetUrl(photoURL) : photoURL}
         alt="Member"
         width={300}
         height={300}
-        style={{ objectFit: "cover", display: "block" }}
+        style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
       />
     </div>
   );
