@@ -48,7 +48,8 @@ test("My Orders: the states, the next page at the end, a row's Summary with the 
     await page.getByText("Delivered", { exact: true }).first().waitFor();
 
     await page.getByTestId("order-scroll").evaluate((el) => el.scrollTo(0, 0));
-    await page.getByTestId("order-row").first().getByRole("button").first().click();
+    // Two quick taps open one Summary.
+    await page.getByTestId("order-row").first().getByRole("button").first().dblclick();
     const details = page.locator('[data-page="OrderDetails"]');
     await details.getByText("Summary", { exact: true }).waitFor({ timeout: 10_000 });
     await details.getByText("Order Summary").waitFor();
@@ -58,6 +59,7 @@ test("My Orders: the states, the next page at the end, a row's Summary with the 
     await page.waitForFunction(
       () => document.querySelector('[data-page="OrderDetails"]')?.getBoundingClientRect().left === 0,
     );
+    assert.equal(await details.count(), 1, "one Summary page");
     await app.screenshot("orders-summary");
     await details.getByRole("button", { name: "Back" }).first().click();
     await details.waitFor({ state: "detached" });

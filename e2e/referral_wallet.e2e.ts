@@ -28,7 +28,8 @@ test("Aarav's Zent chip opens My Zents and the passbook, which pages on and surv
     app.control.faults.push({ path: `${V1}fetchPopups`, status: 200, body: "[]" });
     await startSignedIn(app, "9876543210");
     await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 20_000 });
-    await page.getByTestId("home-zents").click();
+    // Two quick taps open one wallet page.
+    await page.getByTestId("home-zents").dblclick();
     await page.getByRole("heading", { name: "My Zents" }).waitFor({ timeout: 15_000 });
     await page.getByText("10 zents = ₹1").waitFor();
     await page.waitForFunction(
@@ -36,6 +37,7 @@ test("Aarav's Zent chip opens My Zents and the passbook, which pages on and surv
       undefined,
       { timeout: 10_000 },
     );
+    assert.equal(await page.getByRole("heading", { name: "My Zents" }).count(), 1, "one wallet page");
     const balance = await page.getByTestId("zent-balance").innerText();
     assert.equal(String(app.control.world.userByPhone("9876543210")?.zents), balance);
     await app.screenshot("wallet_my_zents");

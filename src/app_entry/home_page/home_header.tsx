@@ -3,6 +3,7 @@
 
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { getShimmer, WaveDots } from "../../common_widgets";
+import { useOneFlight } from "../../ecommerce/utils/one_flight";
 import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
 import { StepsPermissionProvider } from "../../provider/steps_permission_provider";
 import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider";
@@ -225,9 +226,11 @@ function ZentPill({ state }: { state: HomepageState }) {
     state.confetti.anchor = icon.current;
   });
 
+  // One wallet page however quickly the pill is tapped: the page comes after a connectivity test.
+  const once = useOneFlight();
   const open = async () => {
     const connected = await Utils.isInternetConnected().catch(() => false);
-    void navigator.push(new SlideRightToLeftRoute(<MyZents isInternetConnected={connected} />));
+    await navigator.push(new SlideRightToLeftRoute(<MyZents isInternetConnected={connected} />));
   };
   const dialogOpen = permission.isVexalAddingDialogBoxOpen;
   const iconScale = dialogOpen && permission.changeSize ? 1.15 : 0.8;
@@ -237,7 +240,7 @@ function ZentPill({ state }: { state: HomepageState }) {
         type="button"
         data-testid="home-zents"
         aria-label="Zents"
-        onClick={() => void open()}
+        onClick={() => once(open)}
         style={{ ...pill, transform: `scale(${dialogOpen ? 1.3 : 1})`, transition: "transform 200ms ease" }}
       >
         <span ref={icon} style={{ position: "relative", display: "inline-flex" }} data-hero="zent-image">

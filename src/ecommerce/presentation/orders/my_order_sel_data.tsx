@@ -23,6 +23,7 @@ import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { debugPrint } from "../../../utilities/logger/debug_log";
 import { Utils } from "../../../utilities/utils";
+import { useOneFlight } from "../../utils/one_flight";
 import { OrderDetails } from "./order_details";
 import { OrderPageFrame } from "./order_page_frame";
 import {
@@ -64,6 +65,7 @@ export function MyOrderSelData({
   const pageNo = useRef(0);
   const loading = useRef(true);
   const live = useRef(true);
+  const once = useOneFlight();
 
   const getOrderList = async (page: number) => {
     await holder.fetchOrderList(page);
@@ -129,10 +131,11 @@ export function MyOrderSelData({
 
   const first = orderLists[0];
   const orders = first?.response ?? [];
+  // One order's page at a time: a second tap while it opens (or is open) is ignored.
   const open = async (index: number) => {
     if (!first) return;
     const connected = await Utils.isInternetConnected();
-    void Navigator.of(context).push(
+    await Navigator.of(context).push(
       new SlideRightToLeftRoute(<OrderDetails isConnected={connected} orders={first} index={index} />),
     );
   };
@@ -161,7 +164,7 @@ export function MyOrderSelData({
               <div key={o.id} data-testid="order-row">
                 <button
                   type="button"
-                  onClick={() => void open(i)}
+                  onClick={() => once(() => open(i))}
                   style={{
                     display: "flex",
                     alignItems: "center",
