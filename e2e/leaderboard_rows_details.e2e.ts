@@ -24,6 +24,23 @@ test("a 'tripDetails' push: Count Me In joins the Foothills Walk, then the Diwal
     await details.getByText("21 Day Challenge").waitFor();
     await page.waitForTimeout(300);
     await app.screenshot("trip_details-foothills");
+    // The description and the rules keep off the screen's edges.
+    const assertTextSides = async (view: string) => {
+      const { left, right } = await details
+        .locator(`[data-view="${view}"] [data-html-content]`)
+        .first()
+        .evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const r = range.getBoundingClientRect();
+          return { left: Math.round(r.left), right: Math.round(window.innerWidth - r.right) };
+        });
+      assert.ok(left >= 10 && right >= 10, `${view} text inside the sides: ${left}, ${right}`);
+    };
+    await assertTextSides("TripsAboutScreen");
+    await details.getByText("Rules", { exact: true }).click();
+    await assertTextSides("TripRulesScreen");
+    await details.getByText("About", { exact: true }).click();
     app.control.log.length = 0;
     await details.getByRole("button", { name: "Count Me In" }).dblclick();
     await details.getByRole("button", { name: "View Participant List" }).waitFor({ timeout: 15_000 });

@@ -103,6 +103,9 @@ export function TripRewardsScreen({
   );
 }
 
+/** The server's text keeps off the screen's edges, as the upcoming details' rules do. */
+const TEXT_SIDES = { padding: "0 14px" } as const;
+
 /** The rules tab: the template's rules (sanitised HTML), 120 of space below. */
 export function TripRulesScreen({
   trip,
@@ -113,7 +116,7 @@ export function TripRulesScreen({
 }) {
   return (
     <div ref={scrollRef} data-view="TripRulesScreen" style={{ overflowY: "auto" }}>
-      <HtmlContent html={trip.tripTemplate.rules} textStyle={htmlStyle} />
+      <HtmlContent html={trip.tripTemplate.rules} textStyle={htmlStyle} style={TEXT_SIDES} />
       <div style={{ height: 120 }} />
     </div>
   );
@@ -136,8 +139,8 @@ export function TripsAboutScreen({
         durationDays={Math.trunc(t.durationMinutes / 1440)}
       />
       <hr style={{ border: "none", borderTop: `1px solid ${colors.border}`, margin: "8px 0" }} />
-      <HtmlContent html={t.description} textStyle={htmlStyle} />
-      <HtmlContent html={t.destinationDescription} textStyle={htmlStyle} />
+      <HtmlContent html={t.description} textStyle={htmlStyle} style={TEXT_SIDES} />
+      <HtmlContent html={t.destinationDescription} textStyle={htmlStyle} style={TEXT_SIDES} />
       <div style={{ height: 120 }} />
     </div>
   );
