@@ -77,6 +77,22 @@ test("Aarav's streak page: count, rewards, grid, records and sharing", async () 
 
     await page.getByRole("button", { name: "Share" }).click();
     await page.getByText("Share your Streak").waitFor();
+    // On a 360 px phone the card keeps 24 from the sides and holds its picture and buttons.
+    await page.setViewportSize({ width: 360, height: 800 });
+    const card = await page.locator("[data-share-streak]").boundingBox();
+    assert.ok(
+      card && Math.round(card.x) === 24 && Math.round(card.x + card.width) === 336,
+      JSON.stringify(card),
+    );
+    for (const part of [
+      page.locator("[data-share-streak] [data-streak-picture]"),
+      page.getByRole("button", { name: "Instagram" }),
+      page.getByRole("button", { name: "Whatsapp" }),
+    ]) {
+      const box = await part.boundingBox();
+      assert.ok(box && box.x >= card.x && box.x + box.width <= card.x + card.width, JSON.stringify(box));
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole("button", { name: "Whatsapp" }).click();
     await page.waitForFunction(() => ((window as Win).__tavrena?.share.shared().length ?? 0) > 0, undefined, {
       timeout: 10_000,

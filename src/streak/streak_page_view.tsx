@@ -152,6 +152,8 @@ export function StreakPageView() {
   const share = () =>
     void showDialog({
       context,
+      // The share card keeps 24 from the screen's sides.
+      look: { inset: 24 },
       builder: () => (
         <ShareStreakDialog
           streakDays={streak.currentStreakModel?.currentStreak ?? 0}

@@ -22,12 +22,14 @@ export function shareStreakText(days: number, target: ShareTo, link: string = co
   return `${first}\nCan you beat my streak? 🏆\n#StayActive #TavrenaStreaks\n${link}`;
 }
 
-export function StreakImagePreview({ streakDays }: { streakDays: number }) {
+/** The streak's picture, 285 by 285; `fitted` lets it narrow to the room it is drawn in. */
+export function StreakImagePreview({ streakDays, fitted = false }: { streakDays: number; fitted?: boolean }) {
   return (
     <div
       data-streak-picture={streakDays}
       style={{
         width: 285,
+        maxWidth: fitted ? "100%" : undefined,
         height: 285,
         borderRadius: 10,
         overflow: "hidden",
@@ -123,9 +125,13 @@ export function ShareStreakDialog({
     <div
       data-share-streak=""
       style={{
+        // As wide as the dialog's room (the screen less 24 at each side), never the picture's
+        // overflow on a narrow phone.
+        width: 400,
+        maxWidth: "100%",
+        boxSizing: "border-box",
         background: "#FFFFFF",
         borderRadius: 20,
-        margin: "0 24px",
         padding: 20,
         display: "flex",
         flexDirection: "column",
@@ -144,7 +150,7 @@ export function ShareStreakDialog({
           ×
         </button>
       </div>
-      <StreakImagePreview streakDays={streakDays} />
+      <StreakImagePreview streakDays={streakDays} fitted />
       <div style={{ display: "flex", gap: 8, width: "100%" }}>
         <ShareButton
           icon="assets/icon/social/instagram.svg"
