@@ -73,6 +73,14 @@ test("Aarav's streak page: count, rewards, grid, records and sharing", async () 
 
     await page.getByRole("button", { name: "Info" }).click();
     await page.getByText("How does streak work?", { exact: true }).waitFor();
+    // On a 360 px phone the dialog keeps 24 from the sides.
+    await page.setViewportSize({ width: 360, height: 800 });
+    const learn = await page.locator("[data-streak-learn-more]").boundingBox();
+    assert.ok(
+      learn && Math.round(learn.x) === 24 && Math.round(learn.x + learn.width) === 336,
+      JSON.stringify(learn),
+    );
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.locator("[data-streak-learn-more]").getByRole("button", { name: "Close" }).click();
 
     await page.getByRole("button", { name: "Share" }).click();

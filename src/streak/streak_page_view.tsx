@@ -88,6 +88,9 @@ function InfoRow({ icon, title, text }: { icon: string; title: string; text: str
   );
 }
 
+/** The streak page's dialogs keep 24 from the screen's sides. */
+const STREAK_DIALOG_LOOK = { inset: 24 } as const;
+
 export function StreakLearnMoreDialog() {
   const context = useBuildContext();
   const activity = sharedService.getActivityMode() === "ACTIVITY";
@@ -95,7 +98,15 @@ export function StreakLearnMoreDialog() {
   return (
     <div
       data-streak-learn-more=""
-      style={{ background: "#FFFFFF", borderRadius: 20, margin: "0 24px", padding: 20 }}
+      style={{
+        // As wide as the dialog's room: the screen less 24 at each side.
+        width: 400,
+        maxWidth: "100%",
+        boxSizing: "border-box",
+        background: "#FFFFFF",
+        borderRadius: 20,
+        padding: 20,
+      }}
     >
       <div
         style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginBottom: 12 }}
@@ -148,12 +159,12 @@ export function StreakPageView() {
     if (top <= 50 && !transparent) setTransparent(true);
     else if (top > 50 && transparent) setTransparent(false);
   };
-  const learnMore = () => void showDialog({ context, builder: () => <StreakLearnMoreDialog /> });
+  const learnMore = () =>
+    void showDialog({ context, look: STREAK_DIALOG_LOOK, builder: () => <StreakLearnMoreDialog /> });
   const share = () =>
     void showDialog({
       context,
-      // The share card keeps 24 from the screen's sides.
-      look: { inset: 24 },
+      look: STREAK_DIALOG_LOOK,
       builder: () => (
         <ShareStreakDialog
           streakDays={streak.currentStreakModel?.currentStreak ?? 0}
