@@ -256,6 +256,55 @@ test("checkout refusals on the cart page: under the minimum, a changed price", a
   }
 });
 
+test("an add or a plus the server never gets: the row goes back to what the cart holds", async () => {
+  const app = await startApp();
+  try {
+    const page = await home(app, AARAV);
+    await openShop(page);
+    await page.getByTestId("shop-tile").nth(0).click();
+    await page.waitForSelector('[data-testid="categories-page"]', { timeout: 10_000 });
+    await page
+      .locator('[data-section-index="0"] [data-testid="category-card"]', { hasText: "Protein Bars" })
+      .click();
+    const option = page.locator('[data-testid="product-option"][data-seller-product="sp-bars-6"]');
+    await option.waitFor({ timeout: 10_000 });
+    const bar = page.locator('[data-testid="product-sheet"] [data-testid="cart-bar"]');
+    await bar.getByText("Items: 2").waitFor();
+
+    // The add's connection breaks: the row shows Add again, and the cart is as it was.
+    await page.route("**/gateway/cart/user/cart/v2/add", (r) => r.abort("internetdisconnected"), {
+      times: 1,
+    });
+    await option.getByRole("button", { name: "Add" }).click();
+    await option.getByRole("button", { name: "Add" }).waitFor({ timeout: 10_000 });
+    await bar.getByText("Items: 2").waitFor();
+
+    // A real add, then a plus that is lost: back to the cart's 1.
+    await option.getByRole("button", { name: "Add" }).click();
+    await bar.getByText("Items: 3").waitFor({ timeout: 10_000 });
+    await page.route("**/gateway/cart/user/cart/update", (r) => r.abort("internetdisconnected"), {
+      times: 1,
+    });
+    await option.getByRole("button", { name: "Increase" }).click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-seller-product="sp-bars-6"] [data-testid="option-quantity"]')
+          ?.textContent === "1",
+      undefined,
+      { timeout: 10_000 },
+    );
+    const held = await page.evaluate(
+      () =>
+        (window as { __tavrena?: DevTools }).__tavrena?.commerce
+          .holders()
+          .shop.cartItems.find((l) => l.sellerProductId === "sp-bars-6")?.quantity,
+    );
+    assert.equal(held, 1);
+  } finally {
+    await app.close();
+  }
+});
+
 test("failure roads: location blocked, a place picked by hand, outside the delivery area, a failed catalogue", async () => {
   const app = await startApp();
   try {

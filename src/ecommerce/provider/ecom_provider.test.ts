@@ -209,7 +209,7 @@ describe("cart values and prices", () => {
     });
     const shop = new EcommerceProvider({ send, locate: async () => undefined });
     await shop.fetchCartProducts();
-    await Promise.all([shop.addProductToCart("sp-a"), shop.addProductToCart("sp-b")]);
+    const taken = await Promise.all([shop.addProductToCart("sp-a"), shop.addProductToCart("sp-b")]);
     await settle();
     expect(seen.map((r) => r.path)).toEqual([
       "cart/user/cart?type=MARKETPLACE",
@@ -217,6 +217,8 @@ describe("cart values and prices", () => {
       "cart/user/cart/v2/add",
       "cart/user/cart?type=MARKETPLACE",
     ]);
+    // The caller learns which add the server took: the failed one's row goes back to Add.
+    expect(taken).toEqual([false, true]);
     expect(shop.addToCartInProgress).toBeUndefined();
   });
 

@@ -69,6 +69,11 @@ export function isInCart(option: SellerProduct, cartItems: readonly CartItemMode
   );
 }
 
+/** How many of a seller product the held cart has: its line's quantity, 0 without a line. */
+export function heldQuantity(sellerProductId: string, cartItems: readonly CartItemModel[]): number {
+  return cartItems.find((line) => line.sellerProductId === sellerProductId)?.quantity ?? 0;
+}
+
 export class EcommerceProvider extends ChangeNotifier {
   rootCategory: CategoryProductModel | undefined = undefined;
   subCategoryIds: string[] = [];
@@ -234,14 +239,20 @@ export class EcommerceProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Adds one unit; adds run strictly one after another, in the order asked. */
+  /**
+   * Adds one unit; adds run strictly one after another, in the order asked. Resolves true when
+   * the server took the add (a 2xx reply), false when it was not sent or not taken.
+   */
   addProductToCart(
     sellerProductId: string,
     { category = "NA", parentCategory = "NA" }: { category?: string; parentCategory?: string } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     this.addsPending++;
+    let taken = false;
     const run = this.addQueue.then(async () => {
-      const current = this.runAdd(sellerProductId, category, parentCategory);
+      const current = this.runAdd(sellerProductId, category, parentCategory).then((ok) => {
+        taken = ok;
+      });
       this.addToCartInProgress = current;
       try {
         await current;
@@ -251,11 +262,11 @@ export class EcommerceProvider extends ChangeNotifier {
       }
     });
     this.addQueue = run.catch(() => {});
-    return this.addQueue;
+    return this.addQueue.then(() => taken);
   }
 
-  private async runAdd(sellerProductId: string, category: string, parentCategory: string): Promise<void> {
-    if (!this.hasCartId) return;
+  private async runAdd(sellerProductId: string, category: string, parentCategory: string): Promise<boolean> {
+    if (!this.hasCartId) return false;
     const body = {
       cartId: this.cartId,
       pinCode: this.pinCode,
@@ -263,24 +274,29 @@ export class EcommerceProvider extends ChangeNotifier {
         { sellerProductId, quantity: 1, subCategoryName: category, categoryName: parentCategory },
       ],
     };
+    let status: number;
     try {
-      await this.timed("cart/user/cart/v2/add", {
+      ({ status } = await this.timed("cart/user/cart/v2/add", {
         method: "POST",
         path: "cart/user/cart/v2/add",
         body,
         headers: "standard",
-      });
+      }));
     } catch (e) {
       debugPrint("add to cart failed:", reason(e));
-      return;
+      return false;
     }
     void this.fetchCartProducts();
+    return status >= 200 && status < 300;
   }
 
-  /** Sets a line's quantity (0 removes it at once); waits for adds asked before it. */
-  async updateProductToCart(quantity: number, sellerProductId: string): Promise<void> {
+  /**
+   * Sets a line's quantity (0 removes it at once); waits for adds asked before it. True when the
+   * server took the change (a 2xx reply).
+   */
+  async updateProductToCart(quantity: number, sellerProductId: string): Promise<boolean> {
     if (this.addsPending > 0) await this.addQueue;
-    if (!this.hasCartId) return;
+    if (!this.hasCartId) return false;
     if (quantity === 0) {
       this.cartItems = this.cartItems.filter((l) => l.sellerProductId !== sellerProductId);
       // A read that started before the removal would bring the line back.
@@ -288,18 +304,20 @@ export class EcommerceProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     const body = { cartId: this.cartId, pinCode: this.pinCode, sellerProductId, quantity };
+    let status: number;
     try {
-      await this.timed("cart/user/cart/update", {
+      ({ status } = await this.timed("cart/user/cart/update", {
         method: "POST",
         path: "cart/user/cart/update",
         body,
         headers: "standard",
-      });
+      }));
     } catch (e) {
       debugPrint("cart update failed:", reason(e));
-      return;
+      return false;
     }
     void this.fetchCartProducts();
+    return status >= 200 && status < 300;
   }
 
   /** Applies the new prices of a price-difference refusal; always "". */

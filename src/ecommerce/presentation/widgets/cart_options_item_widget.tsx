@@ -1,19 +1,22 @@
 // One product of a product sheet: picture, name, pack size, price and the Add / minus-count-plus
-// control. The count is the product's own `quantity`, changed in place at each tap.
+// control. The count is the product's own `quantity`, changed in place at each tap; when the
+// server does not take a tap's change, the count goes back to what the held cart has.
 
 import { type CSSProperties, useReducer } from "react";
 import type { SellerProduct } from "../../../booking/model/product_model";
 import { useWatch } from "../../../toolkit";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { rupeesText } from "../../../utilities/money";
-import { EcommerceProvider } from "../../provider/ecom_provider";
+import { EcommerceProvider, heldQuantity } from "../../provider/ecom_provider";
 import { MinusIcon, PlusIcon } from "../../utils/widgets/shop_icons";
 
 export interface CartOptionItemWidgetProps {
   product: SellerProduct;
   price: number;
-  onAdd: () => void;
-  onQuantityChanged: (quantity: number) => void;
+  /** Resolves false when the server did not take the add. */
+  onAdd: () => Promise<boolean>;
+  /** Resolves false when the server did not take the change. */
+  onQuantityChanged: (quantity: number) => Promise<boolean>;
 }
 
 export function CartOptionItemWidget({
@@ -26,15 +29,22 @@ export function CartOptionItemWidget({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const picture = product.productDto.mediaDtoList[0]?.link;
   const meta = product.productDto.metaDataJson;
+  // A change the server did not take: the count the tap set (if no later tap moved it) gives way
+  // to the held cart's, so the row never shows in the cart what is not there.
+  const settle = (asked: number) => (taken: boolean) => {
+    if (taken || product.quantity !== asked) return;
+    product.quantity = heldQuantity(product.id, shop.cartItems);
+    rebuild();
+  };
   const add = () => {
     if (!shop.hasCartId) return;
-    onAdd();
+    void onAdd().then(settle(1));
     product.quantity = 1;
     rebuild();
   };
   const step = (by: number) => {
     product.quantity += by;
-    onQuantityChanged(product.quantity);
+    void onQuantityChanged(product.quantity).then(settle(product.quantity));
     rebuild();
   };
   return (

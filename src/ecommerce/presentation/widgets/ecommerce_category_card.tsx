@@ -141,12 +141,12 @@ function ProductSheet({
                   product={product}
                   price={product.sellingPrice}
                   onAdd={() =>
-                    void shop.addProductToCart(product.id, {
+                    shop.addProductToCart(product.id, {
                       category: subCategory.id,
                       parentCategory: parentCategoryId,
                     })
                   }
-                  onQuantityChanged={(n) => void shop.updateProductToCart(n, product.id)}
+                  onQuantityChanged={(n) => shop.updateProductToCart(n, product.id)}
                 />
               </CustomShadowContainer>
             ))}
