@@ -50,6 +50,8 @@ export class TeamInvitationState extends ChangeNotifier {
   isLoading = false;
   hasError = false;
   isJoining = false;
+  /** A join succeeded: the page is on its way out and takes no further join. */
+  hasJoined = false;
   isLeaving = false;
 
   constructor(
@@ -130,10 +132,11 @@ export class TeamInvitationState extends ChangeNotifier {
 
   /**
    * Joins the challenge, then the invited team. True when both succeeded. A second call while one
-   * runs is ignored (two successes would close pages twice).
+   * runs, or after one succeeded (the page is closing, its refresh still running), is ignored: two
+   * successes would close pages twice.
    */
   async joinTeam(): Promise<boolean> {
-    if (this.isJoining) return false;
+    if (this.isJoining || this.hasJoined) return false;
     this.isJoining = true;
     this.notifyListeners();
     try {
@@ -147,6 +150,7 @@ export class TeamInvitationState extends ChangeNotifier {
         debugPrint("cannot update trip details on home page user has to referesh the page", e);
       }
       LogFirebaseEvent.instance.tripJoinedLog(this.teamId, this.tripId, { isUsingUrl: true });
+      this.hasJoined = true;
       return true;
     } catch (e) {
       debugPrint("Some Error occured", e);
@@ -160,7 +164,7 @@ export class TeamInvitationState extends ChangeNotifier {
   /** Leaves the current entry, then joins the invited team; one attempt at a time. */
   async leaveAndJoin(): Promise<boolean> {
     const leave = this.teamToLeave;
-    if (this.isLeaving || this.isJoining || !leave) return false;
+    if (this.isLeaving || this.isJoining || this.hasJoined || !leave) return false;
     this.isLeaving = true;
     this.notifyListeners();
     try {

@@ -288,6 +288,8 @@ describe("the team invitation", () => {
     expect(state.teamEntry?.team.id).toBe("t2");
     const results = await Promise.all([state.joinTeam(), state.joinTeam()]);
     expect(results).toEqual([true, false]);
+    // A tap after the join, while the page's refresh runs before it closes, joins no second time.
+    expect([await state.joinTeam(), await state.leaveAndJoin()]).toEqual([false, false]);
     expect(calls).toEqual(["addParticipant", "joinTeam t2"]);
     clock.reset();
   });
