@@ -142,6 +142,19 @@ describe("session check", () => {
     expect(sharedService.getAccessToken()).toBe(token);
   });
 
+  it.each([
+    ["a renewed session starts the home's reads before the dashboard opens", true],
+    ["no stored session starts no home read", false],
+  ])("%s", async (_name, stored) => {
+    if (stored) await signedIn();
+    await checkUserStatusAndNavigate({ ...deps(), startHomeReads: () => steps.push("home reads") });
+    expect(steps).toEqual(
+      stored
+        ? ["save own data SELF", "home reads", "dashboard (standard route)", "launch screen removed"]
+        : ["intro", "launch screen removed"],
+    );
+  });
+
   it("an account without members gets the referral-code page", async () => {
     await signedIn("9000000001");
     await checkUserStatusAndNavigate(deps());

@@ -14,14 +14,18 @@ import { packageInfo } from "../platform/package_info";
 import { push } from "../platform/push";
 import type { PushMessage } from "../platform/push/types";
 import { AppManageProvider, setInAppUpdater } from "../provider/app_manage_provider";
+import { HomePageStatusProvider } from "../provider/home_page_status_provider";
+import { ReferralProgramProvider } from "../referral/provider/referral_program_provider";
 import { TOKEN_EXPIRED } from "../services/remote_service/tavrena_api_client";
 import { type JsonMap, sharedService } from "../services/shared_service";
 import { startGFitIdTokenUpload } from "../steps/utils/upload_gfit_id_token_task";
 import {
+  type BuildContext,
   MaterialPageRoute,
   type NavigatorState,
   removeAll,
   SlideRightToLeftRoute,
+  useBuildContext,
   useNavigator,
   useRead,
 } from "../toolkit";
@@ -65,6 +69,11 @@ export interface SplashDeps {
   removeLaunchScreen(): void;
   /** Keeps the update information for the page's state. */
   onUpdateList?(list: readonly InAppUpdateDataModel[]): void;
+  /**
+   * Starts the reads the home page's first layout waits for, once the session is renewed and the
+   * member known, so they run while the dashboard's code loads (the home page joins them).
+   */
+  startHomeReads?(): void;
 }
 
 function errorText(error: unknown): string {
@@ -132,6 +141,11 @@ export async function checkUserStatusAndNavigate(deps: SplashDeps): Promise<void
     const self = members.find((m) => m.relationship.toLowerCase() === "self");
     if (self) await deps.saveBasicUserDataInLocal(self);
 
+    try {
+      deps.startHomeReads?.();
+    } catch (error) {
+      debugPrint("Home reads not started:", errorText(error));
+    }
     await navigation.openDashboard(updates.length > 0);
     if (opening) await deps.routeOpeningMessage(opening);
   } catch (error) {
@@ -184,9 +198,17 @@ function loadHomeFonts(): void {
   for (const font of HOME_FONTS) void fontSet.load(font).catch(() => {});
 }
 
-function appSplashDeps(app: AppManageProvider, navigator: NavigatorState): SplashDeps {
+function appSplashDeps(app: AppManageProvider, navigator: NavigatorState, context: BuildContext): SplashDeps {
   return {
     app,
+    startHomeReads() {
+      // The status load and, beside it, the eligible challenges (read once: the home page joins
+      // a load under way); the referral holder starts the member's referral status when made.
+      const status = context.read(HomePageStatusProvider);
+      void status.getAllEligibleTrips().catch(() => {});
+      void status.getStepsSyncAndTripJoinedStatus();
+      context.read(ReferralProgramProvider);
+    },
     readAccessToken() {
       const token = sharedService.getAccessToken();
       // A stored session most likely leads to the dashboard: its code comes while the session
@@ -218,6 +240,7 @@ function appSplashDeps(app: AppManageProvider, navigator: NavigatorState): Splas
 export function SplashPage({ ref }: { ref?: Ref<SplashPageState> }) {
   const app = useRead(AppManageProvider);
   const navigator = useNavigator();
+  const context = useBuildContext();
   const [updates, setUpdates] = useState<readonly InAppUpdateDataModel[]>([]);
   const started = useRef(false);
   useImperativeHandle(ref, () => ({ mounted: true, inAppUpdateList: updates }), [updates]);
@@ -231,8 +254,8 @@ export function SplashPage({ ref }: { ref?: Ref<SplashPageState> }) {
       debugPrint("Id-token upload not started:", errorText(error));
     }
     registerUpdateFlow();
-    void checkUserStatusAndNavigate({ ...appSplashDeps(app, navigator), onUpdateList: setUpdates });
-  }, [app, navigator]);
+    void checkUserStatusAndNavigate({ ...appSplashDeps(app, navigator, context), onUpdateList: setUpdates });
+  }, [app, navigator, context]);
 
   return (
     <div

@@ -235,13 +235,19 @@ function useFirstLayoutReads(status: HomePageStatusProvider, referral: ReferralP
   const [reads] = useState(() => {
     const end = sharedService.getLatestTripEndDate();
     const ends = end === undefined ? undefined : parseTimeText(end);
+    const bandAbove = sharedService.getUserCompanyName() === "Default";
     return {
       medalCard:
         status.incomingMedalDetails === undefined && ends !== undefined && ends.getTime() > clock.nowMs(),
-      statusLoad: sharedService.getUserCompanyName() === "Default" && status.eligibleTrips === undefined,
+      statusLoad: bandAbove && status.eligibleTrips === undefined,
+      // The splash may have started (or ended) the member's referral status already.
+      referralStatus:
+        bandAbove &&
+        referral.isCurrentUserReferralStatusLoading &&
+        referral.currentUserReferralStatus === undefined,
     };
   });
-  const [settled, setSettled] = useState(!reads.medalCard && !reads.statusLoad);
+  const [settled, setSettled] = useState(!reads.medalCard && !reads.statusLoad && !reads.referralStatus);
   useEffect(() => {
     if (settled) return;
     let live = true;
@@ -257,6 +263,8 @@ function useFirstLayoutReads(status: HomePageStatusProvider, referral: ReferralP
     if (reads.statusLoad) {
       waits.push(status.getAllEligibleTrips().catch(failed("eligible challenges")));
       waits.push(status.getStepsSyncAndTripJoinedStatus());
+    }
+    if (reads.referralStatus) {
       // The band's card also depends on the member's referral status (its holder loads it).
       waits.push(
         new Promise<void>((resolve) => {

@@ -243,7 +243,12 @@ export function StepsYourTeamLeaderboardHomePagePreview() {
   if (!provider.canShowYourTeamWidget()) {
     if (provider.isCurrentTripExists && !provider.isContentLoaded) {
       return (
-        <div data-view="StepsYourTeamLeaderboardHomePagePreview" data-state="loading">
+        // The placeholder takes the card's own box, so the card does not move when it is drawn.
+        <div
+          data-view="StepsYourTeamLeaderboardHomePagePreview"
+          data-state="loading"
+          style={{ margin: "0 16px" }}
+        >
           {getShimmer(400)}
         </div>
       );
