@@ -309,6 +309,15 @@ test("failure roads: location blocked, a place picked by hand, outside the deliv
   const app = await startApp();
   try {
     const page = await home(app, PRIYA);
+    // The home page's start-up stores the phone's pin code; it has done so before the position is
+    // blocked and the pin code emptied (else it could store it again after).
+    await page.waitForFunction(
+      () => (window as Win).__tavrena?.commerce.holders().shop.pinCode !== "",
+      undefined,
+      {
+        timeout: 15_000,
+      },
+    );
     await page.evaluate(() => {
       const t = (window as Win).__tavrena;
       t?.commerce.blockLocation();
