@@ -104,6 +104,14 @@ describe("the next reward's hint", () => {
     expect(rewardHint(trip, moved)).toBe(hint);
   });
 
+  it("counts what is left of a distance challenge in kilometres", () => {
+    const trip = tripAt(900_000, 30, 4 * DAY + 3_600_000, {
+      activityMeasure: "DISTANCE",
+      TripReward: [row(60_000, 10)],
+    });
+    expect(rewardHint(trip, 53_680)).toBe("6.32 more Km in 6 days for 50 zents");
+  });
+
   it('says "needed" once the challenge is completed', () => {
     const trip = tripAt(900_000, 30, 31 * DAY, { TripReward: [row(60_000, null)] });
     expect(rewardHint(trip, 9_000)).toBe("51,000 more steps needed for 50 zents");

@@ -77,8 +77,13 @@ export function rewardHint(trip: TripDetailsModel, stepsMoved: number): string |
   }
   const quantity =
     next.rewardQuantity <= 1 ? "a" : formatBigNumbers(next.rewardQuantity, { fixedValRequired: false });
-  const remaining = formatNumberWithComma(next.stepsRequired - stepsMoved);
-  return `${remaining} more steps ${when} for ${quantity} ${next.reward.type.toLowerCase()}`;
+  const left = next.stepsRequired - stepsMoved;
+  // A distance challenge counts metres: "6.32 more Km", never metres called steps.
+  const remaining =
+    trip.activityMeasure === "DISTANCE"
+      ? `${(left / 1000).toFixed(2)} more Km`
+      : `${formatNumberWithComma(left)} more steps`;
+  return `${remaining} ${when} for ${quantity} ${next.reward.type.toLowerCase()}`;
 }
 
 // ---- the day-wise chart ----
