@@ -256,7 +256,7 @@ test("checkout refusals on the cart page: under the minimum, a changed price", a
   }
 });
 
-test("an add or a plus the server never gets: the row goes back to what the cart holds", async () => {
+test("an add or a plus the server never gets: the row and the cart line go back to what the cart holds", async () => {
   const app = await startApp();
   try {
     const page = await home(app, AARAV);
@@ -300,6 +300,30 @@ test("an add or a plus the server never gets: the row goes back to what the cart
           .shop.cartItems.find((l) => l.sellerProductId === "sp-bars-6")?.quantity,
     );
     assert.equal(held, 1);
+
+    // On the cart page a lost plus leaves the line at the cart's 1, also when the page is drawn again.
+    await bar.click();
+    const line = page.locator(
+      '[data-testid="cart-page"] [data-testid="cart-line"][data-seller-product="sp-bars-6"]',
+    );
+    await line.waitFor({ timeout: 10_000 });
+    await page.route("**/gateway/cart/user/cart/update", (r) => r.abort("internetdisconnected"), {
+      times: 1,
+    });
+    const lost = page.waitForEvent("requestfailed", (r) => r.url().includes("cart/user/cart/update"));
+    await line.getByRole("button", { name: "Increase" }).click();
+    await lost;
+    await page.evaluate(() =>
+      (window as { __tavrena?: DevTools }).__tavrena?.commerce.holders().shop.notifyListeners(),
+    );
+    await page.waitForFunction(
+      () =>
+        document.querySelector(
+          '[data-testid="cart-page"] [data-seller-product="sp-bars-6"] [data-testid="line-quantity"]',
+        )?.textContent === "1",
+      undefined,
+      { timeout: 5_000 },
+    );
   } finally {
     await app.close();
   }

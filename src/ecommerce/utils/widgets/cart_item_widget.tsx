@@ -1,7 +1,7 @@
 // One cart line: picture, name, pack size, the optional stepper, price (with the list price struck
 // through when higher) and the optional remove button.
 
-import type { CSSProperties } from "react";
+import { type CSSProperties, useReducer } from "react";
 import { useRead } from "../../../toolkit";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { rupeesText } from "../../../utilities/money";
@@ -27,14 +27,21 @@ export function CartItemWidget({
   padding = "12px 16px",
 }: CartItemWidgetProps) {
   const shop = useRead(EcommerceProvider);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const product = item.sellerProductDto;
   if (!product) return null;
   const picture = product.productDto.mediaDtoList[0]?.link;
   const name = product.productDto.fullName ?? product.productDto.name;
   const size = product.productDto.metaDataJson?.quantityInfo;
+  // A change the server did not take puts the line's count back (unless a later tap moved it).
   const change = (quantity: number) => {
+    const before = item.quantity;
     item.quantity = quantity;
-    void shop.updateProductToCart(quantity, item.sellerProductId);
+    void shop.updateProductToCart(quantity, item.sellerProductId).then((taken) => {
+      if (taken || item.quantity !== quantity) return;
+      item.quantity = before;
+      rebuild();
+    });
   };
   return (
     <div
