@@ -25,6 +25,15 @@ test("the code page shows the gateway's message when too many wrong codes were t
     };
     await typeCode("000000");
     await page.getByText("Could not verify OTP.").waitFor();
+    // The message sits above "Verify", which stays free to tap.
+    await page.waitForTimeout(400);
+    const bar = await page.locator("[data-snack-bar]").boundingBox();
+    const verify = await page.getByRole("button", { name: "Verify" }).boundingBox();
+    assert.ok(
+      bar && verify && bar.y + bar.height <= verify.y + 1,
+      `bar ${JSON.stringify(bar)} over ${JSON.stringify(verify)}`,
+    );
+    await app.screenshot("gateway_bounds_code_wrong");
     await typeCode(FIXED_OTP);
     await page.getByText("Too many wrong OTPs. Try again in 60 minutes.").waitFor();
     await page.waitForTimeout(500);

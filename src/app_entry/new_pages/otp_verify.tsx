@@ -143,54 +143,68 @@ function OTPVerifyBody({ phoneNumber, sessionId }: OTPVerifyProps) {
           padding: "18px 24px 22px",
         }}
       >
-        <MyText as="h1" text="Enter OTP" isHeading myFontSize={28} myFontWeight={fontWeights.bold} />
-        <MyText
-          text="OTP sent to your mobile number"
-          myFontSize={15}
-          textColor={colors.greyText}
-          style={{ marginTop: 10 }}
-        />
-        <MyText
-          text={
-            <>
-              {"ending with "}
-              <span style={{ color: colors.navy, fontWeight: fontWeights.semiBold, letterSpacing: 0.5 }}>
-                {state.maskedNumber}
-              </span>
-            </>
-          }
-          myFontSize={15}
-          textColor={colors.greyText}
-          style={{ marginTop: 2 }}
-        />
-        <div style={{ marginTop: 34 }}>
-          <MyTextFieldPin
-            cellCount={OTP_LENGTH}
-            textStyle={{ fontSize: 16 }}
-            onChanged={(code, autoFilled) => state.onCodeChanged(code, autoFilled)}
-          />
+        {/* The page's messages are drawn above "Verify", never over it. */}
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            position: "relative",
+            display: "flex",
+            flexDirection: "column",
+            margin: "0 -24px",
+            padding: "0 24px",
+          }}
+        >
+          <ScaffoldMessenger>
+            <MyText as="h1" text="Enter OTP" isHeading myFontSize={28} myFontWeight={fontWeights.bold} />
+            <MyText
+              text="OTP sent to your mobile number"
+              myFontSize={15}
+              textColor={colors.greyText}
+              style={{ marginTop: 10 }}
+            />
+            <MyText
+              text={
+                <>
+                  {"ending with "}
+                  <span style={{ color: colors.navy, fontWeight: fontWeights.semiBold, letterSpacing: 0.5 }}>
+                    {state.maskedNumber}
+                  </span>
+                </>
+              }
+              myFontSize={15}
+              textColor={colors.greyText}
+              style={{ marginTop: 2 }}
+            />
+            <div style={{ marginTop: 34 }}>
+              <MyTextFieldPin
+                cellCount={OTP_LENGTH}
+                textStyle={{ fontSize: 16 }}
+                onChanged={(code, autoFilled) => state.onCodeChanged(code, autoFilled)}
+              />
+            </div>
+            <div style={{ display: "flex", justifyContent: "center", marginTop: 22 }}>
+              <button
+                type="button"
+                data-countdown={state.countdown}
+                onClick={() => void state.resend()}
+                style={{
+                  border: "none",
+                  background: "transparent",
+                  padding: "6px 10px",
+                  cursor: running ? "default" : "pointer",
+                  fontFamily: fonts.mavenPro,
+                  fontSize: 15,
+                  fontWeight: running ? fontWeights.medium : fontWeights.bold,
+                  color: running ? colors.grey : colors.brandBlue,
+                  fontVariantNumeric: "tabular-nums",
+                }}
+              >
+                {state.countdownText}
+              </button>
+            </div>
+          </ScaffoldMessenger>
         </div>
-        <div style={{ display: "flex", justifyContent: "center", marginTop: 22 }}>
-          <button
-            type="button"
-            data-countdown={state.countdown}
-            onClick={() => void state.resend()}
-            style={{
-              border: "none",
-              background: "transparent",
-              padding: "6px 10px",
-              cursor: running ? "default" : "pointer",
-              fontFamily: fonts.mavenPro,
-              fontSize: 15,
-              fontWeight: running ? fontWeights.medium : fontWeights.bold,
-              color: running ? colors.grey : colors.brandBlue,
-              fontVariantNumeric: "tabular-nums",
-            }}
-          >
-            {state.countdownText}
-          </button>
-        </div>
-        <div style={{ flex: 1 }} />
         <VerifyButton state={state} />
       </div>
     </div>
@@ -198,9 +212,5 @@ function OTPVerifyBody({ phoneNumber, sessionId }: OTPVerifyProps) {
 }
 
 export function OTPVerify(props: OTPVerifyProps) {
-  return (
-    <ScaffoldMessenger>
-      <OTPVerifyBody {...props} />
-    </ScaffoldMessenger>
-  );
+  return <OTPVerifyBody {...props} />;
 }
