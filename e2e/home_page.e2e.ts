@@ -167,6 +167,30 @@ test("the upcoming-challenge sheet shows on three home visits and not on the fou
   }
 });
 
+test("a page opened by a link while the home loads is not covered by the upcoming-challenge sheet", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await startSignedIn(app, FREE_MEMBER);
+    await page.goto(`${app.url}/streak`);
+    await page.locator("[data-streak-count]").waitFor({ timeout: 20_000 });
+    // The home behind it has made its sheet decision once its passbook is in.
+    await page.waitForSelector('[data-testid="home-zent-balance"]', { state: "attached", timeout: 10_000 });
+    await page.waitForTimeout(1500);
+    await app.screenshot("home_link_page_no_sheet");
+    // Whatever the order of the two, the page the link opened is what the member sees: where a
+    // sheet would lie, the streak page is on top (a sheet shown before it came lies under it).
+    const onTop = await page.evaluate(() => {
+      const at = document.elementFromPoint(innerWidth / 2, innerHeight - 120);
+      return at?.closest("[data-page]")?.getAttribute("data-page") ?? null;
+    });
+    assert.equal(onTop, "StreakPage");
+    assert.deepEqual(app.consoleErrors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test("a member in a running challenge with step access: the order, one sync, a resume and leaving the tab", async () => {
   const app = await startApp();
   try {

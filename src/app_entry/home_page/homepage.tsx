@@ -26,6 +26,7 @@ import {
   useAfterFirstFrame,
   useBuildContext,
   useListenable,
+  useRoute,
   useWatch,
 } from "../../toolkit";
 import { TripHomeProvider } from "../../trip/presentation/providers/trip_home_provider";
@@ -325,6 +326,7 @@ function usePrefetchFirstScreen(waiting: boolean): void {
 
 function HomepageView() {
   const context = useBuildContext();
+  const route = useRoute();
   const status = useWatch(HomePageStatusProvider);
   const [state] = useState(
     () =>
@@ -341,7 +343,10 @@ function HomepageView() {
           ecommerce: context.read(EcommerceProvider),
           stepsPermission: context.read(StepsPermissionProvider),
         },
-        { showUpcomingTrip: (trip) => void showUpcomingTrip(trip) },
+        {
+          showUpcomingTrip: (trip) => void showUpcomingTrip(trip),
+          isInFront: () => route?.isCurrent !== false,
+        },
       ),
   );
   useListenable(state);

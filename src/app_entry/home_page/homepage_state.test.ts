@@ -67,7 +67,7 @@ function fakeAppManage(next: () => NextTripDetailsData[]) {
   return { appManage, calls };
 }
 
-function pageWith(appManage: object, over: Partial<HomepageHolders> = {}) {
+function pageWith(appManage: object, over: Partial<HomepageHolders> = {}, isInFront?: () => boolean) {
   const shown: NextTripDetailsData[] = [];
   const holders = {
     appManage,
@@ -83,6 +83,7 @@ function pageWith(appManage: object, over: Partial<HomepageHolders> = {}) {
     showUpcomingTrip: (t) => shown.push(t),
     fetchReferralLevelOfUser: async () => undefined,
     precacheImage: () => {},
+    ...(isInFront ? { isInFront } : {}),
   });
   return { page, shown };
 }
@@ -158,6 +159,16 @@ describe("upcoming-challenge sheet", () => {
     await page.getUpcomingTripDetails();
     expect(page.passbookPages).toBe(before);
     expect(shown).toHaveLength(0);
+  });
+
+  it("shows nothing, and uses up no showing, while another page lies over the home", async () => {
+    const { appManage } = fakeAppManage(() => [nextTrip()]);
+    const { page, shown } = pageWith(appManage, {}, () => false);
+    await page.getUpcomingTripDetails();
+    page.dispose();
+    expect(shown).toHaveLength(0);
+    expect(sharedService.getNewTripBottomSheetDismissibleCount()).toBe(0);
+    expect(await visit(appManage)).toBe(1);
   });
 
   it("opens nothing once the page is gone", async () => {

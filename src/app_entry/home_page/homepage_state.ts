@@ -55,6 +55,11 @@ export interface HomepageServices {
   fetchReferralLevelOfUser(): Promise<UserReferralLevel | undefined>;
   /** Opens the upcoming-challenge sheet for a challenge. */
   showUpcomingTrip(trip: NextTripDetailsData): unknown;
+  /**
+   * False while another page lies over the home page (one a push message or a link opened while
+   * the home was loading): its sheet is then not shown over that page, and no showing is used up.
+   */
+  isInFront?(): boolean;
   /** Loads a picture into the image cache. */
   precacheImage(path: string): void;
 }
@@ -230,21 +235,22 @@ export class HomepageState extends ChangeNotifier {
     this.sheetCount = count;
     this.sheetTripId = storedId;
     this.rebuild();
-    if (trip.id === storedId) {
-      if (count > SHEET_MAX_SHOWS - 1) return;
-      this.sheetCount = count + 1;
-      await sharedService.setNewTripBottomSheetDismissibleCount(count + 1);
-    } else {
-      this.sheetCount = 1;
-      this.sheetTripId = trip.id;
-      await Promise.all([
-        sharedService.setNewTripBottomSheetDismissibleCount(1),
-        sharedService.setNewTripBottomSheetTripId(trip.id),
-      ]);
-    }
-    if (this.disposed) return;
+    const again = trip.id === storedId;
+    if (again && count > SHEET_MAX_SHOWS - 1) return;
+    // Decided at the moment of showing, so that a page pushed while the counters were read is
+    // not covered by the sheet.
+    if (this.services.isInFront?.() === false) return;
+    this.sheetCount = again ? count + 1 : 1;
+    this.sheetTripId = trip.id;
+    const stored = again
+      ? sharedService.setNewTripBottomSheetDismissibleCount(count + 1)
+      : Promise.all([
+          sharedService.setNewTripBottomSheetDismissibleCount(1),
+          sharedService.setNewTripBottomSheetTripId(trip.id),
+        ]);
     this.rebuild();
     this.services.showUpcomingTrip(trip);
+    await stored;
   }
 
   /**
