@@ -4,18 +4,13 @@
 // Code that cannot be fetched (offline) makes the page throw while drawing, which the navigator's
 // failure boundary shows on the page's own layer; the next opening fetches again.
 
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
+import { type ComponentType, type ReactNode, Suspense } from "react";
 import { showSnackBar } from "../common_widgets/feedback_utils";
-import type { BuildContext } from "../toolkit";
+import { type BuildContext, type LazyComponent, lazyComponent } from "../toolkit";
 import { debugPrint } from "../utilities/logger/debug_log";
 
-export interface LazyPage<P extends object> {
-  (props: P): ReactNode;
-  /** Fetches the page's code (joining a fetch under way); resolves once it is there. */
-  preload(): Promise<void>;
-  /** True once the code is there: the page then draws with its first frame. */
-  readonly isLoaded: boolean;
-}
+/** A page whose code comes with its first opening (see `lazyComponent`). */
+export type LazyPage<P extends object> = LazyComponent<P>;
 
 /**
  * A page drawn by the component `load` resolves to. `fallback` is shown while the code is on its
@@ -25,40 +20,18 @@ export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = null,
 ): LazyPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetchPage = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (page) => {
-        loaded = page;
-        return page;
-      },
-      (error: unknown) => {
-        // A failed fetch is not kept: the next opening (not this one, which shows the failure)
-        // asks again.
-        pending = undefined;
-        current = makeLazy();
-        throw error;
-      },
-    );
-    return pending;
-  };
-  const makeLazy = () => lazy(() => fetchPage().then((page) => ({ default: page })));
-  let current = makeLazy();
-
+  const View = lazyComponent(load);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level
   function LazyPageView(props: P) {
-    // Chosen once per opening, so the page is not mounted again when its code lands.
-    const [Page] = useState<ComponentType<P>>(() => loaded ?? current);
     return (
       <Suspense fallback={fallback}>
-        <Page {...props} />
+        <View {...props} />
       </Suspense>
     );
   }
   return Object.defineProperties(LazyPageView, {
-    preload: { value: () => fetchPage().then(() => undefined) },
-    isLoaded: { get: () => loaded !== undefined },
+    preload: { value: () => View.preload() },
+    isLoaded: { get: () => View.isLoaded },
   }) as LazyPage<P>;
 }
 

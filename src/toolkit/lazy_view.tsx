@@ -1,43 +1,73 @@
 // Views whose code loads when they are first drawn. React's own `lazy` keeps a failed load for
 // good, so a page whose code did not arrive (offline, a dropped connection) would fail again on
-// every later open without asking the server; a view made here forgets a failed load once the
-// page's failure notice is up, and its next open fetches the code again.
+// every later open without asking the server. A view made here forgets a failed load once the
+// failure notice that met it is up (the page's, or a dashboard tab's, which call
+// `retryFailedLoads`), so the next time the view is drawn its code is fetched again, and never in
+// a loop while the failing view is still being drawn.
 
-import { type ComponentProps, type ComponentType, type LazyExoticComponent, lazy } from "react";
+import { type ComponentProps, type ComponentType, lazy, type ReactNode, useState } from "react";
 
 /** The views whose last load failed, each with how it starts a fresh one. */
 const failedLoads = new Set<() => void>();
 
-/**
- * `lazy(load)`, drawn inside a `Suspense` like it, except that a failed load is tried again the
- * next time the view is drawn after the page failure notice has shown (never in a loop while the
- * failing page is still up).
- */
-// biome-ignore lint/suspicious/noExplicitAny: like React's lazy, any component type
-export function lazyView<T extends ComponentType<any>>(
-  load: () => Promise<{ default: T }>,
-): ComponentType<ComponentProps<T>> {
-  let current: LazyExoticComponent<T>;
-  const fresh = (): void => {
-    current = lazy(() =>
-      load().catch((error: unknown) => {
-        failedLoads.add(fresh);
-        throw error;
-      }),
-    );
-  };
-  fresh();
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per view at module level, like React's lazy
-  function LazyView(props: ComponentProps<T>) {
-    const View = current as ComponentType<ComponentProps<T>>;
-    return <View {...props} />;
-  }
-  return LazyView;
+export interface LazyComponent<P extends object> {
+  (props: P): ReactNode;
+  /** Fetches the code (joining a fetch under way); resolves once it is there. */
+  preload(): Promise<void>;
+  /** True once the code is there: the view then draws with its first frame, without suspending. */
+  readonly isLoaded: boolean;
 }
 
 /**
- * Lets every view whose load failed load again when it is next drawn. The page failure notice
- * calls it once it is shown, so the failed page is no longer drawing them.
+ * The component `load` resolves to, suspending (inside the caller's `Suspense`) while its code is
+ * on its way. Fetches are joined: a warm-up and the views mounted meanwhile share one.
+ */
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = (): Promise<ComponentType<P>> => {
+    pending ??= load().then(
+      (view) => {
+        loaded = view;
+        return view;
+      },
+      (error: unknown) => {
+        failedLoads.add(reset);
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const makeLazy = () => lazy(() => fetchCode().then((view) => ({ default: view })));
+  let current = makeLazy();
+  const reset = () => {
+    pending = undefined;
+    current = makeLazy();
+  };
+
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per view, at module level
+  function LazyComponentView(props: P) {
+    // Chosen once per mounting, so a mounted view is not mounted again when its code lands.
+    const [View] = useState<ComponentType<P>>(() => loaded ?? current);
+    return <View {...props} />;
+  }
+  return Object.defineProperties(LazyComponentView, {
+    preload: { value: () => fetchCode().then(() => undefined) },
+    isLoaded: { get: () => loaded !== undefined },
+  }) as LazyComponent<P>;
+}
+
+/** `lazy(load)`, drawn inside a `Suspense` like it, except that a failed load is asked again. */
+// biome-ignore lint/suspicious/noExplicitAny: like React's lazy, any component type
+export function lazyView<T extends ComponentType<any>>(
+  load: () => Promise<{ default: T }>,
+): LazyComponent<ComponentProps<T>> {
+  return lazyComponent(() => load().then((m) => m.default as ComponentType<ComponentProps<T>>));
+}
+
+/**
+ * Lets every view whose load failed load again when it is next drawn. A failure notice calls it
+ * once it is shown, so the failed view is no longer being drawn.
  */
 export function retryFailedLoads(): void {
   const starts = [...failedLoads];

@@ -15,6 +15,7 @@ import {
   ChangeNotifierProvider,
   InstanceRegistry,
   Navigator,
+  retryFailedLoads,
   SystemNavigator,
   showDialog,
   useAfterFirstFrame,
@@ -109,6 +110,11 @@ class TabFailureBoundary extends Component<{ children: ReactNode }, { failed: bo
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    // The tab draws only the no-connection view now: "Refresh" fetches its code again.
+    retryFailedLoads();
   }
 
   override render(): ReactNode {
