@@ -7,7 +7,7 @@ import type {
   ToBackground,
 } from "./types";
 import { createBackgroundWork } from "./web_background_work";
-import { type SchedulerEnvironment, WebWorkScheduler } from "./web_work_scheduler";
+import { OPENING_GRACE_MS, type SchedulerEnvironment, WebWorkScheduler } from "./web_work_scheduler";
 
 /** Manual time and timers, and a storage map shared by "restarts". */
 function environment(storage = new Map<string, string>()) {
@@ -133,6 +133,27 @@ describe("WebWorkScheduler", () => {
       ["schedule", true],
       ["schedule", true],
     ]);
+  });
+
+  it("a run that came due while no page was open starts a few seconds after the page opens", async () => {
+    const t = environment();
+    await new WebWorkScheduler(t.env).registerPeriodicTask(request);
+    // The page is closed past the first run's time, then opens again.
+    await t.advance(10_000);
+    const names: string[] = [];
+    const { entry } = inProcessEntry(async (name) => {
+      names.push(name);
+      return true;
+    });
+    const reopened = new WebWorkScheduler(t.env);
+    await reopened.initialize(entry);
+    await reopened.registerPeriodicTask(request);
+    await t.advance(OPENING_GRACE_MS - 1);
+    expect(names).toEqual([]);
+    await t.advance(1);
+    expect(names).toEqual(["syncStepsJob"]);
+    // The next turn keeps the period from that run.
+    expect(reopened.registered()["sync-steps"]?.nextRunAt).toBe(10_000 + OPENING_GRACE_MS + 3600 * 1000);
   });
 
   it("keeps the timing across a restart of the page", async () => {

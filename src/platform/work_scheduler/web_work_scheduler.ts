@@ -4,8 +4,9 @@
 // is open, the scheduler starts each due run in a fresh background context (a dedicated Worker
 // started by the entry point), sends it the task name and waits for the handler's answer; the
 // context is ended after the run. Nothing runs while no page is open: a browser offers no way to
-// start one. A run that is due when a page opens starts at once. Another open tab of the app sees
-// the advanced timing in storage and does not run the same turn again.
+// start one. A run that came due while no page was open starts a few seconds after a page opens,
+// so that it does not compete with the page's first screen and the page's own step upload. Another
+// open tab of the app sees the advanced timing in storage and does not run the same turn again.
 
 import type {
   BackgroundContext,
@@ -74,6 +75,9 @@ const MAX_RUNS_KEPT = 100;
 /** Longest single timer; longer waits are re-armed (browsers clamp very long timeouts). */
 const MAX_TIMER_MS = 60 * 60 * 1000;
 
+/** How long after a page opens a run that came due while no page was open waits. */
+export const OPENING_GRACE_MS = 5000;
+
 export class WebWorkScheduler implements WorkSchedulerPlatform {
   private entry: BackgroundEntryPoint | null = null;
   private memory: Record<string, ScheduledTask> = {};
@@ -82,6 +86,8 @@ export class WebWorkScheduler implements WorkSchedulerPlatform {
   private readonly runLog: TaskRun[] = [];
   private nextRunId = 1;
   private readonly env: SchedulerEnvironment;
+  /** When the page opened the scheduler (`initialize`). */
+  private openedAt = 0;
 
   constructor(env?: SchedulerEnvironment) {
     this.env = env ?? browserEnvironment();
@@ -89,6 +95,7 @@ export class WebWorkScheduler implements WorkSchedulerPlatform {
 
   async initialize(entry: BackgroundEntryPoint, _options: { isInDebugMode?: boolean } = {}): Promise<void> {
     this.entry = entry;
+    this.openedAt = this.env.now();
     this.arm();
   }
 
@@ -168,7 +175,7 @@ export class WebWorkScheduler implements WorkSchedulerPlatform {
     if (!this.entry) return;
     const tasks = Object.values(this.load());
     if (tasks.length === 0) return;
-    const soonest = Math.min(...tasks.map((t) => t.nextRunAt));
+    const soonest = Math.min(...tasks.map((t) => this.startsAt(t)));
     const wait = Math.min(MAX_TIMER_MS, Math.max(0, soonest - this.env.now()));
     this.timer = this.env.setTimer(() => {
       this.timer = null;
@@ -176,11 +183,18 @@ export class WebWorkScheduler implements WorkSchedulerPlatform {
     }, wait);
   }
 
+  /** When a task's next run starts: its time, or the end of the opening grace for an overdue one. */
+  private startsAt(task: ScheduledTask): number {
+    return task.nextRunAt <= this.openedAt
+      ? Math.max(task.nextRunAt, this.openedAt + OPENING_GRACE_MS)
+      : task.nextRunAt;
+  }
+
   private runDue(): void {
     const now = this.env.now();
     const tasks = this.load();
     for (const [uniqueName, task] of Object.entries(tasks)) {
-      if (task.nextRunAt > now || this.running.has(uniqueName)) continue;
+      if (this.startsAt(task) > now || this.running.has(uniqueName)) continue;
       // Advance the timing before the run, so another tab does not run the same turn.
       task.nextRunAt = now + task.request.frequencySeconds * 1000;
       this.save(tasks);
