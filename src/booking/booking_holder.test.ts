@@ -1,26 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { commerceState } from "../../gateway/src/services/commerce";
 import type { AppManageProvider } from "../provider/app_manage_provider";
-import { tripTestGateway } from "../services/remote_service/trip_test_gateway";
+import { fileTestGateway } from "../services/remote_service/trip_test_gateway";
 import { sharedService } from "../services/shared_service";
 import { commerceTestHolder } from "../testing/commerce_holder";
-import { setDebugSink } from "../utilities/logger/debug_log";
 import { bookingOrderBodies, consumeParams, slotRows } from "./booking_logic";
 import { parseDayText } from "./model/slot_model_new";
 
-const gw = tripTestGateway();
 const AARAV = "9876543210";
+const gw = fileTestGateway(AARAV);
 const LAB = "seller-city-labs";
 const BASIC = "sp-basic-checkup";
 
-beforeAll(() => gw.server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => gw.server.close());
 beforeEach(async () => {
-  await sharedService.initializeSPService();
   await sharedService.setUserPinCode("122002");
-  setDebugSink(() => {});
-  gw.reset();
-  await gw.signInAs(AARAV);
 });
 
 const holder = commerceTestHolder;

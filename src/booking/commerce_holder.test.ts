@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { AppManageProvider } from "../provider/app_manage_provider";
-import { tripTestGateway } from "../services/remote_service/trip_test_gateway";
+import { fileTestGateway } from "../services/remote_service/trip_test_gateway";
 import { sharedService } from "../services/shared_service";
 import { commerceTestHolder } from "../testing/commerce_holder";
-import { setDebugSink } from "../utilities/logger/debug_log";
 import { paymentSplit } from "./checkout_rules";
 
-const gw = tripTestGateway();
 const AARAV = "9876543210";
-
-beforeAll(() => gw.server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => gw.server.close());
-beforeEach(async () => {
-  await sharedService.initializeSPService();
-  setDebugSink(() => {});
-  gw.reset();
-  await gw.signInAs(AARAV);
-});
+const gw = fileTestGateway(AARAV);
 
 const holder = commerceTestHolder;
 

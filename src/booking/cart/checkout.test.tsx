@@ -1,11 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { connectivityTestControls } from "../../platform/connectivity/web_connectivity";
 import { AppManageProvider } from "../../provider/app_manage_provider";
-import { tripTestGateway } from "../../services/remote_service/trip_test_gateway";
-import { sharedService } from "../../services/shared_service";
+import { fileTestGateway } from "../../services/remote_service/trip_test_gateway";
 import { ChangeNotifierProvider, MultiProvider, ToolkitApp } from "../../toolkit";
-import { setDebugSink } from "../../utilities/logger/debug_log";
 import { CheckoutPage } from "./checkout";
 import { SelMemberProfileProvider } from "./sel_mem_profile_provider";
 
@@ -15,16 +13,10 @@ vi.mock("./address_chooser", () => ({
     chosen("addr-00002", "Hauz Khas, Delhi"),
 }));
 
-const gw = tripTestGateway();
+const gw = fileTestGateway("9876543210");
 const HOME = "Flat 1204, Tower B, DLF ,";
 
-beforeAll(() => gw.server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => gw.server.close());
 beforeEach(async () => {
-  await sharedService.initializeSPService();
-  setDebugSink(() => {});
-  gw.reset();
-  await gw.signInAs("9876543210");
   connectivityTestControls.setOnline(true);
 });
 afterEach(() => {

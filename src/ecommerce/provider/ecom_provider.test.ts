@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { tripTestGateway } from "../../services/remote_service/trip_test_gateway";
-import { sharedService } from "../../services/shared_service";
-import { setDebugSink } from "../../utilities/logger/debug_log";
+import { describe, expect, it } from "vitest";
+import { fileTestGateway } from "../../services/remote_service/trip_test_gateway";
 import type { GatewayReply, GatewayRequest } from "../../utilities/server_call/api_call";
 import { TransportError } from "../../utilities/server_call/api_call";
 import {
@@ -11,17 +9,9 @@ import {
 } from "../data/models/category_product_model";
 import { type CartSender, EcommerceProvider } from "./ecom_provider";
 
-const gw = tripTestGateway();
+const gw = fileTestGateway();
 const AARAV = "9876543210";
 const PRIYA = "9123456780";
-
-beforeAll(() => gw.server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => gw.server.close());
-beforeEach(async () => {
-  await sharedService.initializeSPService();
-  setDebugSink(() => {});
-  gw.reset();
-});
 
 /** Waits until the holder's started calls have all landed. */
 const settle = async () => {

@@ -4,8 +4,10 @@
 
 import { http } from "msw";
 import { setupServer } from "msw/node";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { createGateway, type Gateway } from "../../../gateway/src/server";
 import { clock } from "../../utilities/clock";
+import { setDebugSink } from "../../utilities/logger/debug_log";
 import { gatewayUrl } from "../../utilities/server_call/api_call";
 import { sharedService } from "../shared_service";
 
@@ -66,4 +68,22 @@ export function tripTestGateway() {
       return sent.filter((r) => r.url.slice(base.length).split("?")[0] === path);
     },
   };
+}
+
+/**
+ * The gateway of a whole test file: listening from its first test to its last (a request it does
+ * not answer fails the test), and before each test the preference store open, the debug console
+ * silent, a fresh world and, when `phone` is given, that seeded member signed in.
+ */
+export function fileTestGateway(phone?: string): ReturnType<typeof tripTestGateway> {
+  const gw = tripTestGateway();
+  beforeAll(() => gw.server.listen({ onUnhandledRequest: "error" }));
+  afterAll(() => gw.server.close());
+  beforeEach(async () => {
+    await sharedService.initializeSPService();
+    setDebugSink(() => {});
+    gw.reset();
+    if (phone) await gw.signInAs(phone);
+  });
+  return gw;
 }

@@ -1,23 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { http } from "msw";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
-import { tripTestGateway } from "../../../services/remote_service/trip_test_gateway";
-import { sharedService } from "../../../services/shared_service";
+import { fileTestGateway } from "../../../services/remote_service/trip_test_gateway";
 import { ChangeNotifierProvider, ToolkitApp } from "../../../toolkit";
-import { setDebugSink } from "../../../utilities/logger/debug_log";
 import { SavedAddress } from "./saved_address";
 
-const gw = tripTestGateway();
+const gw = fileTestGateway("9876543210");
 
-beforeAll(() => gw.server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => gw.server.close());
-beforeEach(async () => {
-  await sharedService.initializeSPService();
-  setDebugSink(() => {});
-  gw.reset();
-  await gw.signInAs("9876543210");
-});
 afterEach(() => cleanup());
 
 function Menu() {

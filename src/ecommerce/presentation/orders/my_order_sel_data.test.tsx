@@ -1,24 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
-import { tripTestGateway } from "../../../services/remote_service/trip_test_gateway";
-import { sharedService } from "../../../services/shared_service";
+import { fileTestGateway } from "../../../services/remote_service/trip_test_gateway";
 import { ChangeNotifierProvider, ToolkitApp } from "../../../toolkit";
-import { setDebugSink } from "../../../utilities/logger/debug_log";
 import { MyOrderSelData } from "./my_order_sel_data";
 
-const gw = tripTestGateway();
+const gw = fileTestGateway("9876543210");
 const ORDERS = "order/user/order";
 
-beforeAll(() => gw.server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => gw.server.close());
-beforeEach(async () => {
-  await sharedService.initializeSPService();
-  setDebugSink(() => {});
-  gw.reset();
-  await gw.signInAs("9876543210");
-});
 afterEach(() => cleanup());
 
 function show() {

@@ -1,11 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { http } from "msw";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
-import { tripTestGateway } from "../../../services/remote_service/trip_test_gateway";
-import { sharedService } from "../../../services/shared_service";
+import { fileTestGateway } from "../../../services/remote_service/trip_test_gateway";
 import { ChangeNotifierProvider, MultiProvider, ToolkitApp } from "../../../toolkit";
-import { setDebugSink } from "../../../utilities/logger/debug_log";
 import { EcommerceProvider } from "../../provider/ecom_provider";
 import { MyCartPage } from "./my_cart";
 
@@ -14,17 +12,9 @@ vi.mock("../../../payment_gateway/payment_pages", () => ({
   CheckRazor: ({ orderId }: { orderId: string }) => <div data-testid="check-razor">{orderId}</div>,
 }));
 
-const gw = tripTestGateway();
+const gw = fileTestGateway("9876543210");
 const FAMILY = "profile/user/v1/profile/fetchAllForCurrentUser";
 
-beforeAll(() => gw.server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => gw.server.close());
-beforeEach(async () => {
-  await sharedService.initializeSPService();
-  setDebugSink(() => {});
-  gw.reset();
-  await gw.signInAs("9876543210");
-});
 afterEach(() => cleanup());
 
 /** Holds the family-list replies until `release` is called. */
