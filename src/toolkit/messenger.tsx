@@ -1,7 +1,15 @@
 // Feedback overlays: the snack-bar messenger (one bar at the bottom of the app or of the page in
 // front, replaced by the next, hidden after its duration), the toast overlay and the waiting overlay.
 
-import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { colors } from "../utilities/designs/tokens";
 import { ChangeNotifier } from "./change_notifier";
 import { centeredStyle } from "./layout";
@@ -277,6 +285,21 @@ function ScaffoldMessengerView({ children }: { children?: ReactNode }) {
       <SnackBarView messenger={state} />
     </BuildContextProvider>
   );
+}
+
+/**
+ * Hands the context it is drawn in (inside a page's own messenger, say) to `into` while mounted,
+ * for code outside that subtree that shows bars through it.
+ */
+export function MessengerContextCapture({ into }: { into: { current: BuildContext | null } }) {
+  const context = useBuildContext();
+  useEffect(() => {
+    into.current = context;
+    return () => {
+      if (into.current === context) into.current = null;
+    };
+  }, [context, into]);
+  return null;
 }
 
 export const ScaffoldMessenger = Object.assign(ScaffoldMessengerView, {

@@ -2,14 +2,14 @@
 // opened offline it shows only the no-connection view, whose "Refresh" tests the connection
 // again and swaps the page for a new one; while loading it shows the waiting animation.
 
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useRef, useState } from "react";
 import { showWaitingNew } from "../../common_widgets";
 import {
   type BuildContext,
   MaterialPageRoute,
+  MessengerContextCapture,
   Navigator,
   ScaffoldMessenger,
-  useBuildContext,
 } from "../../toolkit";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { ServerErrorWidget } from "../../utilities/custom_errors/server_error_widget";
@@ -31,17 +31,6 @@ export interface BookingFrameProps {
   state?: string;
   /** Receives the context of the page's own snack-bar messenger (above the bottom bar). */
   messenger?: RefObject<BuildContext | null>;
-}
-
-function Capture({ into }: { into: RefObject<BuildContext | null> }) {
-  const context = useBuildContext();
-  useEffect(() => {
-    into.current = context;
-    return () => {
-      if (into.current === context) into.current = null;
-    };
-  }, [context, into]);
-  return null;
 }
 
 /**
@@ -115,7 +104,7 @@ export function BookingFrame(p: BookingFrameProps) {
     <div data-page={p.name} data-state={p.state ?? "ready"} style={page}>
       <div style={{ flex: 1, position: "relative", minHeight: 0 }}>
         <ScaffoldMessenger>
-          {p.messenger ? <Capture into={p.messenger} /> : null}
+          {p.messenger ? <MessengerContextCapture into={p.messenger} /> : null}
           <div style={{ position: "absolute", inset: 0, overflowY: "auto", paddingTop: 12 }}>{p.body()}</div>
         </ScaffoldMessenger>
       </div>

@@ -18,6 +18,7 @@ import { DataRequest } from "../../services/remote_service/data_request";
 import {
   type BuildContext,
   MaterialPageRoute,
+  MessengerContextCapture,
   Navigator,
   navigatorKey,
   type Route,
@@ -203,18 +204,6 @@ function showTeamAllocationPopup(name: string, photoUrl: string): void {
       <TeamAllocationPopup name={name} photoUrl={photoUrl} onClose={() => Navigator.pop(ctx)} />
     ),
   });
-}
-
-/** Hands the context of the messenger it sits in to `into` while mounted. */
-function MessengerContext({ into }: { into: { current: BuildContext | null } }) {
-  const context = useBuildContext();
-  useEffect(() => {
-    into.current = context;
-    return () => {
-      if (into.current === context) into.current = null;
-    };
-  }, [context, into]);
-  return null;
 }
 
 /** The team the server placed a joining member in (two empty texts for none). */
@@ -477,7 +466,7 @@ export function TripDetailsView({ trip }: { trip: TripDetailsModel }) {
       <style>{"@keyframes tavrena-spin { to { transform: rotate(360deg) } }"}</style>
       <div style={{ flex: 1, position: "relative" }}>
         <ScaffoldMessenger>
-          <MessengerContext into={footerMessenger} />
+          <MessengerContextCapture into={footerMessenger} />
           {trip.tripTemplate.mainPhotoURL ? (
             <img
               src={trip.tripTemplate.mainPhotoURL}
