@@ -6,7 +6,7 @@
 
 import { type ComponentType, type ReactNode, Suspense } from "react";
 import { showSnackBar } from "../common_widgets/feedback_utils";
-import { type BuildContext, type LazyComponent, lazyComponent } from "../toolkit";
+import { type BuildContext, type LazyComponent, lazyComponent, PAGE_NOT_OPENED } from "../toolkit";
 import { debugPrint } from "../utilities/logger/debug_log";
 
 /** A page whose code comes with its first opening (see `lazyComponent`). */
@@ -36,7 +36,7 @@ export function lazyPage<P extends object>(
 }
 
 /** The notice for a page or sheet whose code could not be fetched. */
-export const CODE_NOT_FETCHED = "This page could not be opened. Please check your internet connection.";
+export const CODE_NOT_FETCHED = PAGE_NOT_OPENED;
 
 /**
  * Runs `open` with the module `load` resolves to: for a sheet or a flow opened by a tap, whose code

@@ -717,6 +717,9 @@ function RouteLayer({
   );
 }
 
+/** The notice of a page (or a sheet) that could not be opened, above all for code not fetched. */
+export const PAGE_NOT_OPENED = "This page could not be opened. Please check your internet connection.";
+
 /**
  * A page that cannot be drawn (its code failed to arrive, offline, or it threw while drawing)
  * shows a short notice with a way out on its own layer, instead of taking the whole app down with
@@ -762,7 +765,7 @@ class PageFailureBoundary extends Component<{ route: Route; children: ReactNode 
           fontSize: 16,
         }}
       >
-        <p style={{ margin: 0 }}>This page could not be opened. Please check your internet connection.</p>
+        <p style={{ margin: 0 }}>{PAGE_NOT_OPENED}</p>
         <button
           type="button"
           onClick={leave}
