@@ -5,7 +5,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { type AppUnderTest, scrollToEnd, startApp, watchErrors } from "./harness";
 import { startSignedIn } from "./session";
 
 const V1 = "trekking/user/v1/trekking/";
@@ -20,12 +20,7 @@ async function openBadges(app: AppUnderTest): Promise<Page> {
   return page;
 }
 
-async function scrollListToEnd(page: Page): Promise<void> {
-  await page.locator("[data-record-list]").evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event("scroll"));
-  });
-}
+const scrollListToEnd = (page: Page) => scrollToEnd(page.locator("[data-record-list]"));
 
 test("Aarav's stats, the step-count list and the streak boards", async () => {
   const app = await startApp();

@@ -5,7 +5,7 @@ import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { CONTROL_HEADER, createGateway, type GatewayControl } from "../gateway/src/server";
 import { serveBuiltApp } from "../gateway/src/static_app";
 import type { WorldOptions } from "../gateway/src/world";
@@ -165,4 +165,25 @@ export function watchErrors(app: AppUnderTest): () => string[] {
     if (r.status() >= 400 && !r.url().includes("/gateway/")) failedFiles.push(`${r.status()} ${r.url()}`);
   });
   return () => [...appErrors(app), ...failedFiles];
+}
+
+/**
+ * Scrolls a list to its end the way a finger does: one scroll event per call. Setting the
+ * position fires the browser's own event when the list moves; a second, made-up event would be a
+ * second "reach of the end" and could ask again for a page that just failed.
+ */
+export async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        const before = el.scrollTop;
+        el.scrollTop = el.scrollHeight;
+        if (el.scrollTop === before) {
+          el.dispatchEvent(new Event("scroll"));
+          done();
+          return;
+        }
+        el.addEventListener("scroll", () => done(), { once: true });
+      }),
+  );
 }

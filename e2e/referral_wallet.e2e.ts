@@ -5,7 +5,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { startApp, watchErrors } from "./harness";
+import { scrollToEnd, startApp, watchErrors } from "./harness";
 import { startSignedIn } from "./session";
 
 const V1 = "trekking/user/v1/trekking/";
@@ -13,12 +13,7 @@ const PASSBOOK = "wallet/user/wallet/type/ZENT/passbook";
 
 const rows = (page: Page) => page.locator('[data-testid="zent-transaction"]').count();
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('[data-testid="zent-passbook-list"]').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event("scroll"));
-  });
-}
+const scrollPassbookToEnd = (page: Page) => scrollToEnd(page.locator('[data-testid="zent-passbook-list"]'));
 
 test("Aarav's Zent chip opens My Zents and the passbook, which pages on and survives a failed page", async () => {
   const app = await startApp();
@@ -65,7 +60,7 @@ test("Aarav's Zent chip opens My Zents and the passbook, which pages on and surv
     // Page 1 fails: the 15 rows and the loader stay.
     app.control.faults.push({ path: PASSBOOK, status: 500, times: 1 });
     n = app.control.log.length;
-    await scrollToEnd(page);
+    await scrollPassbookToEnd(page);
     await waitForLogged(app, n, 1);
     assert.equal(app.control.log.slice(n).find((e) => e.path === PASSBOOK)?.status, 500);
     assert.equal(await rows(page), 15);
@@ -76,7 +71,7 @@ test("Aarav's Zent chip opens My Zents and the passbook, which pages on and surv
     await page.locator('[data-testid="zent-passbook-list"]').evaluate((el) => {
       el.scrollTop = 0;
     });
-    await scrollToEnd(page);
+    await scrollPassbookToEnd(page);
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="zent-transaction"]').length === 20,
     );
