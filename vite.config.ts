@@ -11,8 +11,7 @@ const gatewayPort = Number(process.env.GATEWAY_PORT ?? 8787);
 const FIRST_SCREEN_FONTS = [
   "poppins-latin-500-normal",
   "poppins-latin-700-normal",
-  "maven-pro-latin-400-normal",
-  "maven-pro-latin-600-normal",
+  "maven-pro-latin-wght-normal",
 ];
 
 /** Preloads the first screen's fonts, so its text is drawn in them without a late swap. */
@@ -52,7 +51,7 @@ function preloadFirstPage(): Plugin {
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === "chunk");
         return FIRST_PAGE_MODULES.map((module) => {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+          const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/${module}`)));
           if (!chunk) throw new Error(`no chunk for ${module}`);
           return {
             tag: "link",
@@ -61,6 +60,88 @@ function preloadFirstPage(): Plugin {
           };
         });
       },
+    },
+  };
+}
+
+/**
+ * Where the code of the two first screens goes. Left alone, the bundler splits the code shared by
+ * the lazily loaded pages into many small files, and the signed-in start fetched about fifty of
+ * them one after another on six connections before the home page could be drawn. The groups keep
+ * each start to a few files: what the launch screen needs (with what the intro and the home page
+ * share), the intro's own code, and the home page's first screen (the dashboard with the code its
+ * first screen loads at once). Feature pages keep their own files; code only they use stays out.
+ */
+const START_ROOTS = [
+  "src/app_entry/splash_page.tsx",
+  "src/platform/community_feed/web_community_feed.ts",
+  "src/feed/tavrena_theme.ts",
+  "src/services/remote_service/tavrena_api_client_operations.ts",
+  "src/services/remote_service/data_request_operations.ts",
+];
+const INTRO_ROOTS = ["src/app_entry/new_pages/intro_page.tsx"];
+const HOME_ROOTS = [
+  "src/app_entry/bottom_navigation/dashboard_page.tsx",
+  "src/referral/widgets/home_referral_cards.tsx",
+  "src/referral/referral_requests.ts",
+  "src/model/user_referral_level.ts",
+  "src/streak/provider/streak_rules.ts",
+  "src/streak/data/request_streak_data.ts",
+  "src/steps/models/current_streak_model.ts",
+  "src/ecommerce/utils/user_location.ts",
+  "src/booking/commerce_operations.ts",
+  "src/booking/model/commerce_models.ts",
+  "node_modules/lottie-web/build/player/lottie_light.js",
+];
+
+/** What the intro can open or start later (sign-in, terms, the update check, push messages). */
+const INTRO_LATER_ROOTS = [
+  "src/app_entry/new_pages/login_sign_up.tsx",
+  "src/app_entry/new_pages/otp_verify.tsx",
+  "src/app_entry/terms_conditions/general_tnc.tsx",
+  "src/referral/redeem_ref_code_page.tsx",
+  "src/services/update_checker.tsx",
+  "src/services/notification_management_service.ts",
+];
+
+type StartGroup = "entry" | "start" | "intro" | "shared" | "home";
+const startGroupOf = new Map<string, StartGroup>();
+
+function startGroups(): Plugin {
+  return {
+    name: "tavrena:start-groups",
+    apply: "build",
+    buildEnd() {
+      startGroupOf.clear();
+      const ids = [...this.getModuleIds()];
+      const find = (root: string) => {
+        const id = ids.find((m) => m.endsWith(`/${root}`));
+        if (!id) throw new Error(`start group root ${root} is not in the build`);
+        return id;
+      };
+      const closure = (roots: string[]) => {
+        const seen = new Set<string>();
+        const stack = roots.map(find);
+        while (stack.length > 0) {
+          const id = stack.pop() as string;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
+        }
+        return seen;
+      };
+      const entry = closure(["src/main.tsx"]);
+      const start = closure(START_ROOTS);
+      const intro = closure(INTRO_ROOTS);
+      const home = closure(HOME_ROOTS);
+      const later = closure(INTRO_LATER_ROOTS);
+      for (const id of ids) {
+        if (entry.has(id)) startGroupOf.set(id, "entry");
+        else if (start.has(id) || (intro.has(id) && home.has(id))) startGroupOf.set(id, "start");
+        else if (intro.has(id)) startGroupOf.set(id, "intro");
+        else if (home.has(id) && later.has(id)) startGroupOf.set(id, "shared");
+        else if (home.has(id)) startGroupOf.set(id, "home");
+      }
     },
   };
 }
@@ -115,7 +196,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts(), preloadFirstPage(), precompress()],
+  plugins: [react(), startGroups(), preloadFirstScreenFonts(), preloadFirstPage(), precompress()],
   server: {
     port: Number(process.env.DEV_PORT ?? 5173),
     proxy: {
@@ -130,6 +211,17 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: (["entry", "start", "intro", "shared", "home"] as const).map((group, i) => ({
+            name: group === "entry" ? "app" : group === "start" ? "start" : `${group}_start`,
+            test: (id: string) => startGroupOf.get(id) === group,
+            priority: 10 - i,
+          })),
+        },
+      },
+    },
   },
   worker: { format: "es" },
 });
