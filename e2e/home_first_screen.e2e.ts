@@ -19,7 +19,12 @@ interface Shift {
   sources: { node: string; section: string | null }[];
 }
 
-type Win = { __shifts?: Shift[]; __medalAtReady?: boolean; __bandAtReady?: string | null };
+type Win = {
+  __shifts?: Shift[];
+  __medalAtReady?: boolean;
+  __bandAtReady?: string | null;
+  __bandWithBody?: boolean;
+};
 
 /** Records every layout shift of the page, and whether the delivery card came with the sections. */
 function watchLayout(): void {
@@ -44,6 +49,12 @@ function watchLayout(): void {
       });
     }
   }).observe({ type: "layout-shift", buffered: true });
+  // The moment the page's body is first in the document, is the referral band drawn with it?
+  new MutationObserver((_changes, observer) => {
+    if (document.querySelector('[data-testid="home-body"]') === null) return;
+    w.__bandWithBody = document.querySelector('[data-key="Home_page_referral_View_main_widget"]') !== null;
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
   // The moment the section list first holds the team card, is the delivery card above it?
   new MutationObserver((_changes, observer) => {
     if (document.querySelector('[data-section="YOUR_TEAM"]') === null) return;
@@ -86,8 +97,14 @@ test("a returning member's home: the delivery card comes with the sections and n
 
     const result = await page.evaluate(() => {
       const w = window as unknown as Win;
-      return { shifts: w.__shifts ?? [], medalAtReady: w.__medalAtReady, bandAtReady: w.__bandAtReady };
+      return {
+        shifts: w.__shifts ?? [],
+        medalAtReady: w.__medalAtReady,
+        bandAtReady: w.__bandAtReady,
+        bandWithBody: w.__bandWithBody,
+      };
     });
+    assert.equal(result.bandWithBody, true, "the referral band is drawn with the page's first frame");
     assert.equal(result.medalAtReady, true, "the delivery card is in the sections' first layout");
     // The referral band above the panel has its height from the first frame, the first screen's
     // sections theirs: nothing on the screen moves while the page loads.

@@ -6,7 +6,7 @@
 // band is drawn by one copy at a time: the home page draws it behind its top, and a company whose
 // section order also names the referral section gets nothing more there while that copy lives.
 
-import { Suspense, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { Suspense, useLayoutEffect, useState } from "react";
 import { lazyPage } from "../../app_entry/lazy_page";
 import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
 import { sharedService } from "../../services/shared_service";
@@ -70,29 +70,26 @@ export function openTripState(
 // The copies on screen, first laid out first; the first one draws the band.
 const copies: symbol[] = [];
 const copyListeners = new Set<() => void>();
-const subscribeCopies = (listener: () => void) => {
-  copyListeners.add(listener);
-  return () => {
-    copyListeners.delete(listener);
-  };
-};
-const drawingCopy = () => copies[0];
 const copiesChanged = () => {
   for (const listener of [...copyListeners]) listener();
 };
 
 /**
  * True for the copy that draws the band: the first laid out of those on screen. A copy draws
- * nothing before it is laid out (it takes the band at once, before the page is painted), so a
- * second copy never attaches the view keys, not even for a frame.
+ * nothing before it is laid out; it takes the band in its layout effect, whose state change React
+ * draws before the page is painted, so the band comes with the page's first frame and a second
+ * copy never attaches the view keys, not even for a frame.
  */
 function useDrawsTheBand(): boolean {
   const [me] = useState(() => Symbol("band"));
-  const drawing = useSyncExternalStore(subscribeCopies, drawingCopy, drawingCopy);
+  const [drawing, setDrawing] = useState<symbol | undefined>(undefined);
   useLayoutEffect(() => {
+    const update = () => setDrawing(copies[0]);
+    copyListeners.add(update);
     copies.push(me);
     copiesChanged();
     return () => {
+      copyListeners.delete(update);
       copies.splice(copies.indexOf(me), 1);
       copiesChanged();
     };
