@@ -21,9 +21,9 @@ import { YourTeamProvider } from "../../steps/providers/your_team_provider";
 import { stepsPermissions } from "../../steps/utils/steps_permissions";
 import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider";
 import {
+  addPostFrameCallback,
   ChangeNotifierProvider,
   MultiProvider,
-  useAfterFirstFrame,
   useBuildContext,
   useListenable,
   useRoute,
@@ -351,11 +351,20 @@ function HomepageView() {
   );
   useListenable(state);
   useEffect(() => () => state.dispose(), [state]);
-  useAfterFirstFrame(() => void state.runStartUp());
-
   const firstLayoutRead = useFirstLayoutReads(status, state.holders.referral);
   const waiting =
     status.isUserInTrip === undefined || status.hasStepsPermission === undefined || !firstLayoutRead;
+  // The start-up steps (the wallet, the questionnaire, the next challenge, the addresses, …) run
+  // once the first layout is on the screen: on a slow link their reads would otherwise share the
+  // six connections with the reads and pictures that layout waits for.
+  const startedUp = useRef(false);
+  useEffect(() => {
+    if (waiting || startedUp.current) return;
+    return addPostFrameCallback(() => {
+      startedUp.current = true;
+      void state.runStartUp();
+    });
+  }, [waiting, state]);
   usePrefetchFirstScreen(waiting);
   // Every build in the waiting state asks for the status load (a load under way is joined).
   useEffect(() => {
