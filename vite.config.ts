@@ -91,7 +91,6 @@ const HOME_ROOTS = [
   "src/ecommerce/utils/user_location.ts",
   "src/booking/commerce_operations.ts",
   "src/booking/model/commerce_models.ts",
-  "node_modules/lottie-web/build/player/lottie_light.js",
 ];
 
 /** What the intro can open or start later (sign-in, terms, the update check, push messages). */

@@ -1,6 +1,12 @@
 import { render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppLifecycle, type AppLifecycleState, addPostFrameCallback, useAppLifecycle } from "./lifecycle";
+import {
+  AppLifecycle,
+  type AppLifecycleState,
+  addIdleAfterFrameCallback,
+  addPostFrameCallback,
+  useAppLifecycle,
+} from "./lifecycle";
 import { InstanceNotFoundError, InstanceRegistry } from "./registry";
 import { TimerGroup, useInterval, useTimeout } from "./timers";
 
@@ -59,6 +65,42 @@ describe("timers", () => {
     addPostFrameCallback(cancelled)();
     vi.advanceTimersByTime(200);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it("an idle-after-frame callback waits for the frame, then for idle time or its time-out", () => {
+    const idle: { run: () => void; timeout?: number }[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void, options?: { timeout?: number }) => {
+      idle.push({ run, timeout: options?.timeout });
+      return idle.length;
+    });
+    vi.stubGlobal("cancelIdleCallback", (id: number) => {
+      idle[id - 1] = { run: () => {} };
+    });
+    try {
+      const run = vi.fn();
+      addIdleAfterFrameCallback(run, 500);
+      expect(idle).toHaveLength(0);
+      vi.advanceTimersByTime(200);
+      expect(idle).toEqual([{ run: expect.any(Function), timeout: 500 }]);
+      expect(run).not.toHaveBeenCalled();
+      idle[0]?.run();
+      expect(run).toHaveBeenCalledTimes(1);
+
+      // Cancelled before the frame, and cancelled while waiting for idle time.
+      const early = vi.fn();
+      addIdleAfterFrameCallback(early, 500)();
+      vi.advanceTimersByTime(200);
+      expect(idle).toHaveLength(1);
+      const late = vi.fn();
+      const cancel = addIdleAfterFrameCallback(late, 500);
+      vi.advanceTimersByTime(200);
+      cancel();
+      idle[1]?.run();
+      expect(early).not.toHaveBeenCalled();
+      expect(late).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("a timer group stops every timer it started, and starts none after dispose", async () => {

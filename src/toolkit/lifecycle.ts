@@ -122,6 +122,28 @@ export function addPostFrameCallback(callback: () => void): () => void {
   };
 }
 
+/**
+ * Runs `callback` once after the next frame is painted and the page is then idle, or at the
+ * latest `timeoutMs` after that frame; falls back to a timer where idle callbacks do not exist.
+ * Returns a cancel function.
+ */
+export function addIdleAfterFrameCallback(callback: () => void, timeoutMs: number): () => void {
+  let cancelIdle = () => {};
+  const cancelFrame = addPostFrameCallback(() => {
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(() => callback(), { timeout: timeoutMs });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      const timer = setTimeout(callback, 0);
+      cancelIdle = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    cancelFrame();
+    cancelIdle();
+  };
+}
+
 /** Runs `callback` once after the caller's first frame (cancelled if it unmounts before). */
 export function useAfterFirstFrame(callback: () => void): void {
   const latest = useRef(callback);

@@ -1,8 +1,8 @@
 // The view of each home section, and the section list the page shows in the holder's order.
 
-import { memo, type ReactNode, startTransition, useState } from "react";
+import { memo, type ReactNode, startTransition, useEffect, useState } from "react";
 import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
-import { useAfterFirstFrame, useBuildContext, useWatch } from "../../toolkit";
+import { addIdleAfterFrameCallback, useBuildContext, useWatch } from "../../toolkit";
 import type { SectionInfo, Sections } from "../../utilities/constants/sections";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { Utils } from "../../utilities/utils";
@@ -98,6 +98,12 @@ export function sectionKeys(sections: readonly SectionInfo[]): { info: SectionIn
 /** The items drawn with the page's first frame (the divider and the sections of the first screen). */
 export const FIRST_SCREEN_ITEMS = 4;
 
+/**
+ * How long after the first screen's frame the page waits at most for the phone to be idle before
+ * it draws what lies below that screen and runs its start-up steps.
+ */
+export const AFTER_FIRST_SCREEN_WAIT_MS = 500;
+
 /** True when both lists name the same sections in the same order. */
 export function sameSections(a: readonly SectionInfo[], b: readonly SectionInfo[]): boolean {
   return a.length === b.length && a.every((info, i) => info.section === b[i]?.section);
@@ -106,8 +112,10 @@ export function sameSections(a: readonly SectionInfo[], b: readonly SectionInfo[
 /**
  * The sections, each in its own item; only the blood-test item answers a tap itself. Every item
  * is there at once (in order), the views of the first screen's items too; the views of the items
- * below it follow after the first frame in a transition, which React renders in short slices, so
- * the page's first frame is not held up by sections nobody sees yet (an empty item takes no
+ * below it follow once the first frame is painted and the page is idle (at the latest
+ * `AFTER_FIRST_SCREEN_WAIT_MS` after it), in a transition, which React renders in short slices, so
+ * the page's first frame, and the reads and pictures it waits for, are not held up by sections
+ * nobody sees yet (an empty item takes no
  * space, and what appears below the screen moves nothing on it). Each section listens to its own holders, so the list is drawn again
  * only when the order changes (not at every notification of the page's holders).
  */
@@ -115,7 +123,11 @@ export const HomeSectionList = memo(
   function HomeSectionList({ sections, state }: { sections: readonly SectionInfo[]; state: HomepageState }) {
     const context = useBuildContext();
     const [allShown, setAllShown] = useState(false);
-    useAfterFirstFrame(() => startTransition(() => setAllShown(true)));
+    useEffect(
+      () =>
+        addIdleAfterFrameCallback(() => startTransition(() => setAllShown(true)), AFTER_FIRST_SCREEN_WAIT_MS),
+      [],
+    );
     const items = sectionKeys(sections);
     return (
       <div data-testid="home-sections" style={{ display: "flex", flexDirection: "column" }}>

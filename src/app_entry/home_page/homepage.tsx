@@ -21,7 +21,7 @@ import { YourTeamProvider } from "../../steps/providers/your_team_provider";
 import { stepsPermissions } from "../../steps/utils/steps_permissions";
 import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider";
 import {
-  addPostFrameCallback,
+  addIdleAfterFrameCallback,
   ChangeNotifierProvider,
   MultiProvider,
   useBuildContext,
@@ -39,7 +39,7 @@ import { WeightHistoryProvider } from "../../weight/provider/weight_history_prov
 import { HealthFormBar } from "./health_form_bar";
 import { HomeHeader } from "./home_header";
 import { HomePageReferralView } from "./home_section_views";
-import { HomeSectionList } from "./home_sections";
+import { AFTER_FIRST_SCREEN_WAIT_MS, HomeSectionList } from "./home_sections";
 import { HOME_PRELOAD_IMAGE, HomepageState, precachePicture } from "./homepage_state";
 import { ReferralArea } from "./referral_area";
 import { showUpcomingTrip } from "./upcoming_trip_sheet";
@@ -294,6 +294,23 @@ function useFirstLayoutReads(status: HomePageStatusProvider, referral: ReferralP
   return settled;
 }
 
+/** How long the page waits for its status before it shows the loading animation. */
+export const SPINNER_DELAY_MS = 300;
+
+/**
+ * The loading animation, once the wait has lasted `SPINNER_DELAY_MS`: a returning member's page
+ * is usually ready sooner, and the animation's player (41 KB) then stays off the link while the
+ * first screen's code, reads and pictures need it; a spinner for a blink helps nobody either.
+ */
+export function WaitingSpinner() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? Utils.showWaitingNew() : <div style={{ width: 200, height: 200 }} />;
+}
+
 /** Wumbo's picture in the steps section's invitation to members without step access. */
 export const WUMBO_PICTURE = "assets/home_page/wumbo_running.png";
 
@@ -355,15 +372,15 @@ function HomepageView() {
   const waiting =
     status.isUserInTrip === undefined || status.hasStepsPermission === undefined || !firstLayoutRead;
   // The start-up steps (the wallet, the questionnaire, the next challenge, the addresses, …) run
-  // once the first layout is on the screen: on a slow link their reads would otherwise share the
-  // six connections with the reads and pictures that layout waits for.
+  // once the first layout is on the screen and the phone is idle: on a slow link their reads
+  // would otherwise share the six connections with the reads and pictures that layout waits for.
   const startedUp = useRef(false);
   useEffect(() => {
     if (waiting || startedUp.current) return;
-    return addPostFrameCallback(() => {
+    return addIdleAfterFrameCallback(() => {
       startedUp.current = true;
       void state.runStartUp();
-    });
+    }, AFTER_FIRST_SCREEN_WAIT_MS);
   }, [waiting, state]);
   usePrefetchFirstScreen(waiting);
   // Every build in the waiting state asks for the status load (a load under way is joined).
@@ -386,7 +403,7 @@ function HomepageView() {
     >
       {waiting ? (
         <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          {Utils.showWaitingNew()}
+          <WaitingSpinner />
         </div>
       ) : (
         <HomeBody state={state} />
