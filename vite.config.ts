@@ -67,10 +67,12 @@ function preloadFirstPage(): Plugin {
 /**
  * Where the code of the two first screens goes. Left alone, the bundler splits the code shared by
  * the lazily loaded pages into many small files, and the signed-in start fetched about fifty of
- * them one after another on six connections before the home page could be drawn. The groups keep
- * each start to a few files: what the launch screen needs (with what the intro and the home page
- * share), the intro's own code, and the home page's first screen (the dashboard with the code its
- * first screen loads at once). Feature pages keep their own files; code only they use stays out.
+ * them one after another on six connections before the home page could be drawn. `startGroups`
+ * puts each module statically reached from the roots below into one group's file (`GROUP_FILES`):
+ * what the entry imports; the launch screen's code with what the intro and the home page share;
+ * the intro's own; the part of the home's that the pages the intro opens later also import; the
+ * rest of the home's first screen (the dashboard and the code it loads at once). Feature pages,
+ * and code only they use, keep their own files.
  */
 const START_ROOTS = [
   "src/app_entry/splash_page.tsx",
@@ -103,7 +105,15 @@ const INTRO_LATER_ROOTS = [
   "src/services/notification_management_service.ts",
 ];
 
-type StartGroup = "entry" | "start" | "intro" | "shared" | "home";
+/** Each group's file name, in the order of the groups' priority. */
+const GROUP_FILES = {
+  entry: "app",
+  start: "start",
+  intro: "intro_start",
+  shared: "shared_start",
+  home: "home_start",
+} as const;
+type StartGroup = keyof typeof GROUP_FILES;
 const startGroupOf = new Map<string, StartGroup>();
 
 function startGroups(): Plugin {
@@ -213,8 +223,8 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: (["entry", "start", "intro", "shared", "home"] as const).map((group, i) => ({
-            name: group === "entry" ? "app" : group === "start" ? "start" : `${group}_start`,
+          groups: (Object.entries(GROUP_FILES) as [StartGroup, string][]).map(([group, name], i) => ({
+            name,
             test: (id: string) => startGroupOf.get(id) === group,
             priority: 10 - i,
           })),

@@ -214,8 +214,9 @@ function appSplashDeps(app: AppManageProvider, navigator: NavigatorState, contex
       // A stored session most likely leads to the dashboard: its code comes while the session
       // renews. The renewal's own operations are asked for first, so they are not queued behind
       // the dashboard's files, and the home page's reads come with the dashboard. The code the
-      // home's first screen loads on demand (the band's cards, the waiting spinner's player) is
-      // built into one file, which the band's cards bring beside the dashboard's.
+      // home's first screen loads on demand (the band's cards, the referral and streak reads, the
+      // delivery card's models) is built into one file, which the band's cards bring beside the
+      // dashboard's.
       if (token !== "") {
         void import("../services/remote_service/tavrena_api_client_operations").catch(() => {});
         void import("./bottom_navigation/dashboard_page").catch(() => {});

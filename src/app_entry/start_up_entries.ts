@@ -7,18 +7,15 @@ import { config } from "../config";
 import { appLinks } from "../platform/app_links";
 import { launchScreen } from "../platform/launch_screen";
 import { sharedService } from "../services/shared_service";
+import { addIdleCallback } from "../toolkit";
 import { debugPrint } from "../utilities/logger/debug_log";
 
 /** Resolves once the first page is on screen (the launch screen gone) and the phone is idle. */
 function whenFirstScreenIdle(): Promise<void> {
   return new Promise((resolve) => {
-    const idle = () => {
-      if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 1000 });
-      else setTimeout(resolve, 0);
-    };
     const check = () => {
       if (launchScreen.isShowing()) setTimeout(check, 100);
-      else idle();
+      else addIdleCallback(resolve, 1000);
     };
     check();
   });

@@ -17,7 +17,7 @@ import { LeaderboardLoading } from "./widgets/components/leaderboard_loading";
 import { StreakGridComponent } from "./widgets/components/streak_grid_component";
 import { arrowIcon, StreakPageHeading } from "./widgets/components/streak_page_heading";
 import { StreakRewardCarouselComponent } from "./widgets/reward_carousel";
-import { ShareStreakDialog } from "./widgets/share_streak_dialog";
+import { ShareStreakDialog, STREAK_DIALOG_CARD } from "./widgets/share_streak_dialog";
 import { StreakPageLeaderboardWidget } from "./widgets/streak_leaderboard_widget";
 
 const ORANGE = "#E96602";
@@ -96,18 +96,7 @@ export function StreakLearnMoreDialog() {
   const activity = sharedService.getActivityMode() === "ACTIVITY";
   const mark = activity ? "2 km" : "4k Steps";
   return (
-    <div
-      data-streak-learn-more=""
-      style={{
-        // As wide as the dialog's room: the screen less 24 at each side.
-        width: 400,
-        maxWidth: "100%",
-        boxSizing: "border-box",
-        background: "#FFFFFF",
-        borderRadius: 20,
-        padding: 20,
-      }}
-    >
+    <div data-streak-learn-more="" style={STREAK_DIALOG_CARD}>
       <div
         style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginBottom: 12 }}
       >

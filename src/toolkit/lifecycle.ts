@@ -123,20 +123,26 @@ export function addPostFrameCallback(callback: () => void): () => void {
 }
 
 /**
+ * Runs `callback` once the page is idle, or at the latest `timeoutMs` from now; where idle
+ * callbacks do not exist, after `fallbackMs`. Returns a cancel function.
+ */
+export function addIdleCallback(callback: () => void, timeoutMs: number, fallbackMs = 0): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(() => callback(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(callback, fallbackMs);
+  return () => clearTimeout(timer);
+}
+
+/**
  * Runs `callback` once after the next frame is painted and the page is then idle, or at the
- * latest `timeoutMs` after that frame; falls back to a timer where idle callbacks do not exist.
- * Returns a cancel function.
+ * latest `timeoutMs` after that frame. Returns a cancel function.
  */
 export function addIdleAfterFrameCallback(callback: () => void, timeoutMs: number): () => void {
   let cancelIdle = () => {};
   const cancelFrame = addPostFrameCallback(() => {
-    if (typeof requestIdleCallback === "function") {
-      const id = requestIdleCallback(() => callback(), { timeout: timeoutMs });
-      cancelIdle = () => cancelIdleCallback(id);
-    } else {
-      const timer = setTimeout(callback, 0);
-      cancelIdle = () => clearTimeout(timer);
-    }
+    cancelIdle = addIdleCallback(callback, timeoutMs);
   });
   return () => {
     cancelFrame();

@@ -27,6 +27,7 @@ import {
   useBuildContext,
   useListenable,
   useRoute,
+  useTimeout,
   useWatch,
 } from "../../toolkit";
 import { TripHomeProvider } from "../../trip/presentation/providers/trip_home_provider";
@@ -304,10 +305,7 @@ export const SPINNER_DELAY_MS = 300;
  */
 export function WaitingSpinner() {
   const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setShown(true), SPINNER_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  useTimeout(() => setShown(true), SPINNER_DELAY_MS);
   return shown ? Utils.showWaitingNew() : <div style={{ width: 200, height: 200 }} />;
 }
 

@@ -10,6 +10,7 @@ import { DialogCTA, MyAlertDialog } from "../../common_widgets/my_alert_dialog";
 import { MyText } from "../../common_widgets/my_text";
 import { sharedService } from "../../services/shared_service";
 import {
+  addIdleCallback,
   Navigator,
   SlideRightToLeftRoute,
   SystemNavigator,
@@ -33,16 +34,6 @@ export const INTRO_PICTURES = [
 
 /** The WebP copy the asset script writes beside each picture; browsers that take it fetch it. */
 const webpOf = (picture: string) => picture.replace(/\.png$/, ".webp");
-
-/** Runs `fn` once the page is idle (or after a short wait where idle callbacks are missing). */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(fn, { timeout: 1500 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 200);
-  return () => clearTimeout(id);
-}
 
 /**
  * One intro picture. The first is fetched at once and first of all; the others only once it has
@@ -162,7 +153,10 @@ export function IntroPage() {
   // The pictures after the first wait until it has come and the page is idle.
   const [firstSettled, setFirstSettled] = useState(false);
   const [showAll, setShowAll] = useState(false);
-  useEffect(() => (firstSettled ? whenIdle(() => setShowAll(true)) : undefined), [firstSettled]);
+  useEffect(
+    () => (firstSettled ? addIdleCallback(() => setShowAll(true), 1500, 200) : undefined),
+    [firstSettled],
+  );
 
   // Start: unfocus any field, start the five-second timer. End: stop it.
   useEffect(() => {

@@ -113,6 +113,19 @@ export async function shareImage(
   }
 }
 
+/**
+ * The white card of the streak page's dialogs: as wide as the dialog's room (the screen less 24 at
+ * each side), never the overflow of its picture on a narrow phone.
+ */
+export const STREAK_DIALOG_CARD = {
+  width: 400,
+  maxWidth: "100%",
+  boxSizing: "border-box",
+  background: "#FFFFFF",
+  borderRadius: 20,
+  padding: 20,
+} as const;
+
 export function ShareStreakDialog({
   streakDays,
   screenshotController,
@@ -125,14 +138,7 @@ export function ShareStreakDialog({
     <div
       data-share-streak=""
       style={{
-        // As wide as the dialog's room (the screen less 24 at each side), never the picture's
-        // overflow on a narrow phone.
-        width: 400,
-        maxWidth: "100%",
-        boxSizing: "border-box",
-        background: "#FFFFFF",
-        borderRadius: 20,
-        padding: 20,
+        ...STREAK_DIALOG_CARD,
         display: "flex",
         flexDirection: "column",
         gap: 16,
