@@ -100,7 +100,7 @@ export const FIRST_SCREEN_ITEMS = 4;
 
 /**
  * How long after the first screen's frame the page waits at most for the phone to be idle before
- * it draws what lies below that screen and runs its start-up steps.
+ * it draws what lies below that screen.
  */
 export const AFTER_FIRST_SCREEN_WAIT_MS = 500;
 

@@ -21,9 +21,9 @@ import { YourTeamProvider } from "../../steps/providers/your_team_provider";
 import { stepsPermissions } from "../../steps/utils/steps_permissions";
 import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider";
 import {
-  addIdleAfterFrameCallback,
   ChangeNotifierProvider,
   MultiProvider,
+  useAfterFirstFrame,
   useBuildContext,
   useListenable,
   useRoute,
@@ -40,7 +40,7 @@ import { WeightHistoryProvider } from "../../weight/provider/weight_history_prov
 import { HealthFormBar } from "./health_form_bar";
 import { HomeHeader } from "./home_header";
 import { HomePageReferralView } from "./home_section_views";
-import { AFTER_FIRST_SCREEN_WAIT_MS, HomeSectionList } from "./home_sections";
+import { HomeSectionList } from "./home_sections";
 import { HOME_PRELOAD_IMAGE, HomepageState, precachePicture } from "./homepage_state";
 import { ReferralArea } from "./referral_area";
 import { showUpcomingTrip } from "./upcoming_trip_sheet";
@@ -366,20 +366,11 @@ function HomepageView() {
   );
   useListenable(state);
   useEffect(() => () => state.dispose(), [state]);
+  useAfterFirstFrame(() => void state.runStartUp());
+
   const firstLayoutRead = useFirstLayoutReads(status, state.holders.referral);
   const waiting =
     status.isUserInTrip === undefined || status.hasStepsPermission === undefined || !firstLayoutRead;
-  // The start-up steps (the wallet, the questionnaire, the next challenge, the addresses, …) run
-  // once the first layout is on the screen and the phone is idle: on a slow link their reads
-  // would otherwise share the six connections with the reads and pictures that layout waits for.
-  const startedUp = useRef(false);
-  useEffect(() => {
-    if (waiting || startedUp.current) return;
-    return addIdleAfterFrameCallback(() => {
-      startedUp.current = true;
-      void state.runStartUp();
-    }, AFTER_FIRST_SCREEN_WAIT_MS);
-  }, [waiting, state]);
   usePrefetchFirstScreen(waiting);
   // Every build in the waiting state asks for the status load (a load under way is joined).
   useEffect(() => {
