@@ -4,6 +4,7 @@ import { promisify } from "node:util";
 import { brotliCompress, gzip, constants as zlibConstants } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { type EarlyHomeCode, fetchHomeCodeEarly, SESSION_STORE } from "./src/app_entry/early_home_code";
 
 const gatewayPort = Number(process.env.GATEWAY_PORT ?? 8787);
 
@@ -59,6 +60,70 @@ function preloadFirstPage(): Plugin {
             injectTo: "head" as const,
           };
         });
+      },
+    },
+  };
+}
+
+/** The modules the splash loads at once when a session is stored, and the home's own font. */
+const HOME_FIRST_MODULES = [
+  "src/app_entry/bottom_navigation/dashboard_page.tsx",
+  "src/referral/widgets/home_referral_cards.tsx",
+];
+const HOME_FONTS = ["poppins-latin-600-normal"];
+
+/**
+ * Writes the app page's look-up of a stored session (`fetchHomeCodeEarly`), with the home's
+ * first-screen files that neither the entry nor the launch screen's file holds, so a signed-in
+ * start fetches them beside the app's code.
+ */
+function fetchHomeEarly(): Plugin {
+  return {
+    name: "tavrena:early-home",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const files = Object.values(ctx.bundle ?? {});
+        const chunks = files.filter((c) => c.type === "chunk");
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        // The files a chunk needs: itself and what it imports, to the end.
+        const reach = (roots: string[], skip: ReadonlySet<string> = new Set()) => {
+          const seen = new Set<string>();
+          const stack = [...roots];
+          while (stack.length > 0) {
+            const file = stack.pop() as string;
+            if (seen.has(file) || skip.has(file)) continue;
+            seen.add(file);
+            stack.push(...(byFile.get(file)?.imports ?? []));
+          }
+          return seen;
+        };
+        // What the page loads anyway: the entry and the launch screen's file, with their imports.
+        const loaded = reach(
+          chunks.filter((c) => c.isEntry || c.name === GROUP_FILES.start).map((c) => c.fileName),
+        );
+        const home = HOME_FIRST_MODULES.map((module) => {
+          const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/${module}`)));
+          if (!chunk) throw new Error(`no chunk for ${module}`);
+          return chunk.fileName;
+        });
+        const scripts = [...reach(home, loaded)].map((file) => `/${file}`);
+        const fonts = HOME_FONTS.map((font) => {
+          const file = files.find(
+            (f) => f.fileName.startsWith(`assets/${font}-`) && f.fileName.endsWith(".woff2"),
+          );
+          if (!file) throw new Error(`home font ${font} is not in the build`);
+          return `/${file.fileName}`;
+        });
+        const hint: EarlyHomeCode = { ...SESSION_STORE, scripts, fonts };
+        return [
+          {
+            tag: "script",
+            children: `(${fetchHomeCodeEarly.toString()})(${JSON.stringify(hint)});`,
+            injectTo: "head" as const,
+          },
+        ];
       },
     },
   };
@@ -205,7 +270,14 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), startGroups(), preloadFirstScreenFonts(), preloadFirstPage(), precompress()],
+  plugins: [
+    react(),
+    startGroups(),
+    preloadFirstScreenFonts(),
+    preloadFirstPage(),
+    fetchHomeEarly(),
+    precompress(),
+  ],
   server: {
     port: Number(process.env.DEV_PORT ?? 5173),
     proxy: {

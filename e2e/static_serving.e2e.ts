@@ -37,7 +37,8 @@ test("the intro is served compressed, cached and under the page policy; its firs
 
     const appPage = responses.find((r) => r.url() === `${app.url}/`);
     const policy = (await appPage?.allHeaders())?.["content-security-policy"] ?? "";
-    assert.match(policy, /script-src 'self'(;|$)/);
+    // Scripts from the app's origin, and the page's own look-up of a stored session by its hash.
+    assert.match(policy, /script-src 'self' 'sha256-[\w+/]+=*';/);
     assert.match(policy, /frame-ancestors 'none'/);
     assert.equal((await appPage?.allHeaders())?.["cache-control"], "no-cache");
     assert.equal((await appPage?.allHeaders())?.["x-content-type-options"], "nosniff");
@@ -75,6 +76,14 @@ test("the intro is served compressed, cached and under the page policy; its firs
         `${later.url()} waited for the first picture`,
       );
 
+    // Without a stored session the page's own look-up asks for none of the home page's files
+    // (the dashboard's, and the home's font; the intro's pages bring their own).
+    const asked = await page.$$eval("head link", (links) => links.map((l) => l.getAttribute("href") ?? ""));
+    assert.deepEqual(
+      asked.filter((href) => /\/assets\/(home_start|poppins-latin-600-normal)-/.test(href)),
+      [],
+    );
+
     // The terms page draws the server's text; the login and the code page load when opened.
     await page.getByRole("button", { name: "T&C" }).click();
     await page.locator('[data-page="GeneralTnC"]').waitFor({ timeout: 10_000 });
@@ -101,6 +110,20 @@ test("the signed-in home page keeps the policy, and no other page may frame the 
       timeout: 15_000,
     });
     await app.screenshot("static_serving_home");
+    // With the session stored, the page itself asked for the home's files and font at its start,
+    // beside the app's code (the look-up's script ran under the page's policy).
+    const early = await page.$$eval("head link", (links) =>
+      links.map((l) => `${l.getAttribute("rel")} ${l.getAttribute("href")}`),
+    );
+    for (const file of [
+      /^modulepreload \/assets\/shared_start-/,
+      /^modulepreload \/assets\/home_start-/,
+      /^preload \/assets\/poppins-latin-600-normal-/,
+    ])
+      assert.ok(
+        early.some((link) => file.test(link)),
+        `${file} in ${early.join(", ")}`,
+      );
     assert.deepEqual(
       await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
       [],

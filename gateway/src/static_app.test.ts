@@ -6,9 +6,12 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { COMPRESS_MIN_BYTES } from "./compress";
 import { createGateway } from "./server";
-import { APP_CSP, IMMUTABLE, pickEncoding, serveBuiltApp } from "./static_app";
+import { APP_CSP, appCsp, IMMUTABLE, pickEncoding, serveBuiltApp } from "./static_app";
 
-const PAGE = "<!doctype html><title>Tavrena</title>";
+const PAGE =
+  '<!doctype html><title>Tavrena</title><script>window.hint=1;</script><script type="module" src="/a.js"></script>';
+/** SHA-256 of the page's one inline script, "window.hint=1;". */
+const PAGE_SCRIPT_HASH = "'sha256-0Vd6T3+uVT/yuizzTGfy3lje63RsftC2C6SmO6891Gw='";
 const SCRIPT = `export const steps = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => i))};`;
 const SCRIPT_PATH = "/assets/index-BZxGMw_e.js";
 
@@ -73,11 +76,14 @@ describe("serving the built app", () => {
       expect(res.status, path).toBe(200);
       expect(res.headers.get("Content-Type")).toBe("text/html; charset=utf-8");
       expect(res.headers.get("Cache-Control")).toBe("no-cache");
-      expect(res.headers.get("Content-Security-Policy")).toBe(APP_CSP);
+      expect(res.headers.get("Content-Security-Policy")).toBe(
+        APP_CSP.replace("script-src 'self'", `script-src 'self' ${PAGE_SCRIPT_HASH}`),
+      );
       expect(res.headers.get("Referrer-Policy")).toBe("strict-origin-when-cross-origin");
       expect(brotliDecompressSync(Buffer.from(await res.arrayBuffer())).toString()).toBe(PAGE);
     }
     expect(APP_CSP).toContain("script-src 'self';");
+    expect(appCsp("<script src=/x.js></script><script>\n</script>")).toBe(APP_CSP);
     expect(APP_CSP).toContain("frame-ancestors 'none'");
     expect(APP_CSP).toContain("frame-src http: https:");
   });

@@ -4,6 +4,7 @@
 // everything else revalidated, and the app's index page (no-cache, with its content security
 // policy) for every other page path (reloads on a screen, app links).
 
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { extname, resolve, sep } from "node:path";
 import type { Context, Hono } from "hono";
@@ -58,6 +59,21 @@ export const APP_CSP = [
   "base-uri 'self'",
   "form-action 'self'",
 ].join("; ");
+
+/** A script written into the page itself (no `src`), with its text. */
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/**
+ * The policy for one build of the app page: `APP_CSP`, with the hash of each script the build
+ * wrote into the page, so those scripts run and no other inline script does.
+ */
+export function appCsp(page: string): string {
+  const hashes = [...page.matchAll(INLINE_SCRIPT)]
+    .map((m) => m[1] ?? "")
+    .filter((text) => text.trim() !== "")
+    .map((text) => ` 'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`);
+  return APP_CSP.replace("script-src 'self'", `script-src 'self'${hashes.join("")}`);
+}
 
 /** Sent with every file and the app page. */
 const COMMON_HEADERS = {
@@ -171,8 +187,13 @@ export function serveBuiltApp(app: Hono, distDir = "dist"): void {
   const dist = resolve(distDir);
   const index = describe(resolve(dist, "index.html"));
   if (!index) throw new Error(`No built app at ${dist}; run "npm run build" first.`);
-  const appPage = (c: Context) =>
-    send(c, index, "no-cache", { "Content-Security-Policy": APP_CSP, "X-Frame-Options": "DENY" });
+  // The page's policy, worked out again when the page is rebuilt.
+  let policy = { etag: "", csp: APP_CSP };
+  const appPage = (c: Context) => {
+    const page = describe(index.path) ?? index;
+    if (policy.etag !== page.etag) policy = { etag: page.etag, csp: appCsp(readFileSync(page.path, "utf8")) };
+    return send(c, page, "no-cache", { "Content-Security-Policy": policy.csp, "X-Frame-Options": "DENY" });
+  };
 
   app.on(["GET", "HEAD"], "*", (c) => {
     const path = c.req.path;
