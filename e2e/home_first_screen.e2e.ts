@@ -24,6 +24,7 @@ type Win = {
   __medalAtReady?: boolean;
   __bandAtReady?: string | null;
   __bandWithBody?: boolean;
+  __bodyAt?: number;
 };
 
 /** Records every layout shift of the page, and whether the delivery card came with the sections. */
@@ -53,6 +54,7 @@ function watchLayout(): void {
   new MutationObserver((_changes, observer) => {
     if (document.querySelector('[data-testid="home-body"]') === null) return;
     w.__bandWithBody = document.querySelector('[data-key="Home_page_referral_View_main_widget"]') !== null;
+    w.__bodyAt = performance.now();
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
   // The moment the section list first holds the team card, is the delivery card above it?
@@ -102,8 +104,18 @@ test("a returning member's home: the delivery card comes with the sections and n
         medalAtReady: w.__medalAtReady,
         bandAtReady: w.__bandAtReady,
         bandWithBody: w.__bandWithBody,
+        // When the start-up's reads (wallet, addresses) were sent, against the body's arrival.
+        startUpAfterBody: performance
+          .getEntriesByType("resource")
+          .filter((r) => /\/(wallet\/type\/ZENT\/passbook|location\/user\/user-address)/.test(r.name))
+          .map((r) => r.startTime - (w.__bodyAt ?? Number.POSITIVE_INFINITY)),
       };
     });
+    assert.equal(result.startUpAfterBody.length, 2, "the wallet and the addresses are read at the start");
+    assert.ok(
+      result.startUpAfterBody.every((late) => late >= 0),
+      `the start-up's reads wait for the first screen: ${result.startUpAfterBody}`,
+    );
     assert.equal(result.bandWithBody, true, "the referral band is drawn with the page's first frame");
     assert.equal(result.medalAtReady, true, "the delivery card is in the sections' first layout");
     // The referral band above the panel has its height from the first frame, the first screen's

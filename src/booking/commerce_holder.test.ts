@@ -143,3 +143,41 @@ describe("saved addresses", () => {
     ]);
   });
 });
+
+describe("saved addresses for a page that needs them", () => {
+  const addressReads = (from: number) =>
+    gw.gateway.control.log.slice(from).filter((e) => e.path === "location/user/user-address").length;
+
+  it("are read once: joining a read under way, reading when none was made", async () => {
+    const { app } = holder();
+    let from = gw.gateway.control.log.length;
+    const homeRead = app.fetchAddressList();
+    await app.readAddressesOnce();
+    await homeRead;
+    expect(app.savedAddresses.map((a) => a.name)).toContain("Home");
+    expect(addressReads(from)).toBe(1);
+
+    // Read already: nothing more is asked for.
+    from = gw.gateway.control.log.length;
+    await app.readAddressesOnce();
+    expect(addressReads(from)).toBe(0);
+
+    // Nothing read yet in this run: the page's wait reads them.
+    const fresh = holder().app;
+    from = gw.gateway.control.log.length;
+    await fresh.readAddressesOnce();
+    expect(fresh.savedAddresses.map((a) => a.name)).toContain("Home");
+    expect(addressReads(from)).toBe(1);
+  });
+
+  it("a failed read leaves them unread, so the next page's wait reads again", async () => {
+    const { app } = holder();
+    gw.gateway.control.faults.push({ path: "location/user/user-address", status: 500, times: 1 });
+    await app.readAddressesOnce();
+    expect(app.savedAddresses).toEqual([]);
+    const from = gw.gateway.control.log.length;
+    await app.readAddressesOnce();
+    expect(app.savedAddresses.map((a) => a.name)).toContain("Home");
+    expect(addressReads(from)).toBe(1);
+  });
+});

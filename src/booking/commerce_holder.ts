@@ -98,6 +98,10 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
     editedAddressId: string | undefined = undefined;
     isAddressDeleted = false;
     addressReads = 0;
+    /** The address read under way, if any. */
+    addressLoad: Promise<void> | undefined = undefined;
+    /** Whether a read of the addresses has succeeded since the start (an empty list is then the member's). */
+    addressesRead = false;
     /** The member whose commerce state is held ("" before any); another member's reads start afresh. */
     commerceOwner: string | undefined = undefined;
 
@@ -288,18 +292,38 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
       return this.addressList[0]?.response?.addressDtoList ?? [];
     }
 
-    async fetchAddressList(): Promise<void> {
+    fetchAddressList(): Promise<void> {
       this.ensureCommerceOwner();
       this.notifyListeners();
       const ticket = ++this.addressReads;
       if (this.addressList.length > 0) this.addressList = [];
-      const reply = await this.apiClient.getAddressLists();
-      if (ticket !== this.addressReads) return;
-      const { UserAddress } = await loadCommerceModels();
-      if (ticket !== this.addressReads) return;
-      const model = reply && read("UserAddress", reply, (j) => UserAddress.fromJson(j));
-      this.addressList = model ? [model] : [];
-      this.notifyListeners();
+      const load = (async () => {
+        const reply = await this.apiClient.getAddressLists();
+        if (ticket !== this.addressReads) return;
+        const { UserAddress } = await loadCommerceModels();
+        if (ticket !== this.addressReads) return;
+        const model = reply && read("UserAddress", reply, (j) => UserAddress.fromJson(j));
+        this.addressList = model ? [model] : [];
+        // A failed read tells nothing of the member's addresses.
+        this.addressesRead = model !== undefined;
+        this.notifyListeners();
+      })();
+      this.addressLoad = load;
+      const settled = () => {
+        if (this.addressLoad === load) this.addressLoad = undefined;
+      };
+      load.then(settled, settled);
+      return load;
+    }
+
+    /**
+     * The saved addresses as the gateway has them: waits for a read under way, and reads them
+     * when none has been read yet, so a page opened before the home's read has ended does not
+     * take "not read yet" for "none saved". Failures are left to the reads' own handling.
+     */
+    async readAddressesOnce(): Promise<void> {
+      const load = this.addressLoad ?? (this.addressesRead ? undefined : this.fetchAddressList());
+      await load?.catch(() => {});
     }
 
     /** Creates an address: none on success (`savedAddressId` holds its id), else the message to show. */
@@ -364,6 +388,8 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
       this.orderListGeneration++;
       this.addressList = [];
       this.addressReads++;
+      this.addressLoad = undefined;
+      this.addressesRead = false;
       this.defaultAddress = undefined;
       this.savedAddressId = undefined;
       this.editedAddressId = undefined;

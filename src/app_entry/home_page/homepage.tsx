@@ -21,9 +21,9 @@ import { YourTeamProvider } from "../../steps/providers/your_team_provider";
 import { stepsPermissions } from "../../steps/utils/steps_permissions";
 import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider";
 import {
+  addIdleAfterFrameCallback,
   ChangeNotifierProvider,
   MultiProvider,
-  useAfterFirstFrame,
   useBuildContext,
   useListenable,
   useRoute,
@@ -40,7 +40,7 @@ import { WeightHistoryProvider } from "../../weight/provider/weight_history_prov
 import { HealthFormBar } from "./health_form_bar";
 import { HomeHeader } from "./home_header";
 import { HomePageReferralView } from "./home_section_views";
-import { HomeSectionList } from "./home_sections";
+import { AFTER_FIRST_SCREEN_WAIT_MS, HomeSectionList } from "./home_sections";
 import { HOME_PRELOAD_IMAGE, HomepageState, precachePicture } from "./homepage_state";
 import { ReferralArea } from "./referral_area";
 import { showUpcomingTrip } from "./upcoming_trip_sheet";
@@ -309,6 +309,33 @@ export function WaitingSpinner() {
   return shown ? Utils.showWaitingNew() : <div style={{ width: 200, height: 200 }} />;
 }
 
+/** How long the start-up's steps wait at most for the first screen while the page waits. */
+export const START_UP_LATEST_MS = 3000;
+
+/**
+ * Runs `run` once, when the page's first screen has been drawn and the phone is idle (at the
+ * latest `AFTER_FIRST_SCREEN_WAIT_MS` after that frame), or `START_UP_LATEST_MS` after the page
+ * came when it is still waiting: the start-up's reads (wallet, questionnaire, next challenge,
+ * addresses) then do not share the link with the reads and pictures of the first screen.
+ */
+function useAfterFirstScreen(waiting: boolean, run: () => void): void {
+  const latest = useRef(run);
+  latest.current = run;
+  const ran = useRef(false);
+  const [cameAt] = useState(() => clock.nowMs());
+  useEffect(() => {
+    if (ran.current) return;
+    const once = () => {
+      if (ran.current) return;
+      ran.current = true;
+      latest.current();
+    };
+    if (!waiting) return addIdleAfterFrameCallback(once, AFTER_FIRST_SCREEN_WAIT_MS);
+    const timer = setTimeout(once, Math.max(0, START_UP_LATEST_MS - (clock.nowMs() - cameAt)));
+    return () => clearTimeout(timer);
+  }, [waiting, cameAt]);
+}
+
 /** Wumbo's picture in the steps section's invitation to members without step access. */
 export const WUMBO_PICTURE = "assets/home_page/wumbo_running.png";
 
@@ -366,11 +393,11 @@ function HomepageView() {
   );
   useListenable(state);
   useEffect(() => () => state.dispose(), [state]);
-  useAfterFirstFrame(() => void state.runStartUp());
 
   const firstLayoutRead = useFirstLayoutReads(status, state.holders.referral);
   const waiting =
     status.isUserInTrip === undefined || status.hasStepsPermission === undefined || !firstLayoutRead;
+  useAfterFirstScreen(waiting, () => void state.runStartUp());
   usePrefetchFirstScreen(waiting);
   // Every build in the waiting state asks for the status load (a load under way is joined).
   useEffect(() => {

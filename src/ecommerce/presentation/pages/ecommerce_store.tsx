@@ -151,10 +151,14 @@ export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) 
     async (fetchAddressRequired = true) => {
       if (savedOf(app).length === 0) {
         if (!fetchAddressRequired) {
-          await getCurrentLocation();
-          return;
-        }
-        await app.fetchAddressList();
+          // Addresses not read yet (the home's read is under way or still to come) are read first.
+          await app.readAddressesOnce();
+          if (!mounted.current) return;
+          if (savedOf(app).length === 0) {
+            await getCurrentLocation();
+            return;
+          }
+        } else await app.fetchAddressList();
       }
       const saved = savedOf(app);
       if (saved.length === 0) return;
@@ -164,7 +168,7 @@ export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) 
       s.currentPlacemark = undefined;
       rebuild();
     },
-    [app, getCurrentLocation, rebuild, s, shop],
+    [app, getCurrentLocation, mounted, rebuild, s, shop],
   );
 
   const handleEcommerce = useCallback(async () => {
