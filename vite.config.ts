@@ -4,18 +4,28 @@ import { promisify } from "node:util";
 import { brotliCompress, gzip, constants as zlibConstants } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { type EarlyHomeCode, fetchHomeCodeEarly, SESSION_STORE } from "./src/app_entry/early_home_code";
+import {
+  type FirstScreenFiles,
+  fetchFirstScreenFiles,
+  SESSION_STORE,
+} from "./src/app_entry/first_screen_files";
 
 const gatewayPort = Number(process.env.GATEWAY_PORT ?? 8787);
 
-/** The font files the first screen draws with (the intro's slogan, heading and links). */
-const FIRST_SCREEN_FONTS = [
-  "poppins-latin-500-normal",
-  "poppins-latin-700-normal",
-  "maven-pro-latin-wght-normal",
-];
+/** The font files both first screens draw with, preloaded by the page itself. */
+const FIRST_SCREEN_FONTS = ["maven-pro-latin-wght-normal"];
+/** The intro's own (its slogan, heading and links), and the home page's. */
+const INTRO_FONTS = ["poppins-latin-500-normal", "poppins-latin-700-normal"];
+const HOME_FONTS = ["poppins-latin-600-normal"];
 
-/** Preloads the first screen's fonts, so its text is drawn in them without a late swap. */
+/** The build's file of a font ("assets/<font>-<hash>.woff2"); the build stops when it is missing. */
+function fontFile(files: readonly { fileName: string }[], font: string): string {
+  const file = files.find((f) => f.fileName.startsWith(`assets/${font}-`) && f.fileName.endsWith(".woff2"));
+  if (!file) throw new Error(`first-screen font ${font} is not in the build`);
+  return `/${file.fileName}`;
+}
+
+/** Preloads the fonts both first screens use, so their text is drawn in them without a late swap. */
 function preloadFirstScreenFonts(): Plugin {
   return {
     name: "tavrena:preload-fonts",
@@ -23,18 +33,18 @@ function preloadFirstScreenFonts(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
-        const files = Object.keys(ctx.bundle ?? {});
-        return FIRST_SCREEN_FONTS.flatMap((font) => {
-          const file = files.find((f) => f.startsWith(`assets/${font}-`) && f.endsWith(".woff2"));
-          if (!file) throw new Error(`first-screen font ${font} is not in the build`);
-          return [
-            {
-              tag: "link",
-              attrs: { rel: "preload", as: "font", type: "font/woff2", href: `/${file}`, crossorigin: "" },
-              injectTo: "head" as const,
-            },
-          ];
-        });
+        const files = Object.values(ctx.bundle ?? {});
+        return FIRST_SCREEN_FONTS.map((font) => ({
+          tag: "link",
+          attrs: {
+            rel: "preload",
+            as: "font",
+            type: "font/woff2",
+            href: fontFile(files, font),
+            crossorigin: "",
+          },
+          injectTo: "head" as const,
+        }));
       },
     },
   };
@@ -65,21 +75,20 @@ function preloadFirstPage(): Plugin {
   };
 }
 
-/** The modules the splash loads at once when a session is stored, and the home's own font. */
+/** The modules the splash loads at once when a session is stored. */
 const HOME_FIRST_MODULES = [
   "src/app_entry/bottom_navigation/dashboard_page.tsx",
   "src/referral/widgets/home_referral_cards.tsx",
 ];
-const HOME_FONTS = ["poppins-latin-600-normal"];
 
 /**
- * Writes the app page's look-up of a stored session (`fetchHomeCodeEarly`), with the home's
- * first-screen files that neither the entry nor the launch screen's file holds, so a signed-in
- * start fetches them beside the app's code.
+ * Writes the app page's look-up of a stored session (`fetchFirstScreenFiles`), with the files of
+ * each first screen: for the home page its first-screen code that neither the entry nor the launch
+ * screen's file holds, and its font; for the intro its fonts.
  */
-function fetchHomeEarly(): Plugin {
+function fetchFirstScreen(): Plugin {
   return {
-    name: "tavrena:early-home",
+    name: "tavrena:first-screen-files",
     apply: "build",
     transformIndexHtml: {
       order: "post",
@@ -108,19 +117,18 @@ function fetchHomeEarly(): Plugin {
           if (!chunk) throw new Error(`no chunk for ${module}`);
           return chunk.fileName;
         });
-        const scripts = [...reach(home, loaded)].map((file) => `/${file}`);
-        const fonts = HOME_FONTS.map((font) => {
-          const file = files.find(
-            (f) => f.fileName.startsWith(`assets/${font}-`) && f.fileName.endsWith(".woff2"),
-          );
-          if (!file) throw new Error(`home font ${font} is not in the build`);
-          return `/${file.fileName}`;
-        });
-        const hint: EarlyHomeCode = { ...SESSION_STORE, scripts, fonts };
+        const screens: FirstScreenFiles = {
+          ...SESSION_STORE,
+          home: {
+            scripts: [...reach(home, loaded)].map((file) => `/${file}`),
+            fonts: HOME_FONTS.map((font) => fontFile(files, font)),
+          },
+          intro: { fonts: INTRO_FONTS.map((font) => fontFile(files, font)) },
+        };
         return [
           {
             tag: "script",
-            children: `(${fetchHomeCodeEarly.toString()})(${JSON.stringify(hint)});`,
+            children: `(${fetchFirstScreenFiles.toString()})(${JSON.stringify(screens)});`,
             injectTo: "head" as const,
           },
         ];
@@ -275,7 +283,7 @@ export default defineConfig({
     startGroups(),
     preloadFirstScreenFonts(),
     preloadFirstPage(),
-    fetchHomeEarly(),
+    fetchFirstScreen(),
     precompress(),
   ],
   server: {

@@ -76,9 +76,14 @@ test("the intro is served compressed, cached and under the page policy; its firs
         `${later.url()} waited for the first picture`,
       );
 
-    // Without a stored session the page's own look-up asks for none of the home page's files
-    // (the dashboard's, and the home's font; the intro's pages bring their own).
+    // Without a stored session the page's own look-up asks for the intro's fonts, and none of
+    // the home page's files (the dashboard's, and the home's font).
     const asked = await page.$$eval("head link", (links) => links.map((l) => l.getAttribute("href") ?? ""));
+    for (const font of ["poppins-latin-500-normal", "poppins-latin-700-normal"])
+      assert.ok(
+        asked.some((href) => href.startsWith(`/assets/${font}-`)),
+        `${font} in ${asked.join(", ")}`,
+      );
     assert.deepEqual(
       asked.filter((href) => /\/assets\/(home_start|poppins-latin-600-normal)-/.test(href)),
       [],

@@ -1,29 +1,28 @@
-// The app page runs this before any of the app's own code. With a stored session the splash opens
-// the home page, and until now the home's code and fonts were asked for only after the app's
-// largest file had downloaded and run. Here the page looks up the stored session itself and, when
-// there is one, asks for them at once, beside the app's file. Without a session (the intro) it asks
-// for nothing.
+// The app page runs this before any of the app's own code, to fetch the files of the screen the
+// app will open first. With a stored session the splash opens the home page: its code and font
+// are asked for at once, beside the app's own file, instead of after that file has downloaded and
+// run. Without one it opens the intro: only the intro's fonts are asked for.
 //
-// The build writes the function's text into the app page (`fetchHomeCodeEarly.toString()`), so it
-// refers to nothing outside itself and is written for every browser the app runs on. It only
-// reads: it never creates the preference database, and it closes its connection at once.
+// The build writes the function's text into the app page (`fetchFirstScreenFiles.toString()`),
+// so it refers to nothing outside itself. It only reads: it never creates the preference
+// database, and it closes its connection at once.
 
-/** Where the session is stored and what the home page's first screen needs. */
-export interface EarlyHomeCode {
+/** Where the session is stored, and the files of each first screen. */
+export interface FirstScreenFiles {
   /** The preference database, its store and the access token's key. */
   db: string;
   store: string;
   key: string;
-  /** Module files of the home page's first screen. */
-  scripts: string[];
-  /** Font files the home page draws with that the first screen has not preloaded. */
-  fonts: string[];
+  /** With a stored session (the home page): module files, and fonts. */
+  home: { scripts: string[]; fonts: string[] };
+  /** Without one (the intro): fonts. */
+  intro: { fonts: string[] };
 }
 
 /** The preference store's names, as the app's preference layer and session keep them. */
 export const SESSION_STORE = { db: "tavrena_prefs", store: "prefs", key: "user_access_token" } as const;
 
-export function fetchHomeCodeEarly(hint: EarlyHomeCode): void {
+export function fetchFirstScreenFiles(files: FirstScreenFiles): void {
   function ask(rel: string, href: string, as?: string): void {
     const link = document.createElement("link");
     link.rel = rel;
@@ -35,45 +34,48 @@ export function fetchHomeCodeEarly(hint: EarlyHomeCode): void {
     }
     document.head.appendChild(link);
   }
-  function askAll(): void {
-    for (const href of hint.scripts) ask("modulepreload", href);
-    for (const href of hint.fonts) ask("preload", href, "font");
+  let asked = false;
+  function askFor(signedIn: boolean): void {
+    if (asked) return;
+    asked = true;
+    const screen = signedIn ? files.home : { scripts: [], fonts: files.intro.fonts };
+    for (const href of screen.scripts) ask("modulepreload", href);
+    for (const href of screen.fonts) ask("preload", href, "font");
   }
+  const intro = () => askFor(false);
   function readToken(): void {
-    const open = indexedDB.open(hint.db);
+    const open = indexedDB.open(files.db);
     // No database yet: the upgrade is undone, so the app still makes it with its store.
     open.onupgradeneeded = () => open.transaction?.abort();
-    open.onerror = () => {};
+    open.onerror = intro;
     open.onsuccess = () => {
       const db = open.result;
       try {
-        if (!db.objectStoreNames.contains(hint.store)) return;
-        const read = db.transaction(hint.store, "readonly").objectStore(hint.store).get(hint.key);
+        if (!db.objectStoreNames.contains(files.store)) {
+          intro();
+          return;
+        }
+        const read = db.transaction(files.store, "readonly").objectStore(files.store).get(files.key);
         read.onsuccess = () => {
           const entry = read.result as { kind?: unknown; value?: unknown } | undefined;
-          if (entry && entry.kind === "string" && typeof entry.value === "string" && entry.value !== "")
-            askAll();
+          askFor(!!entry && entry.kind === "string" && typeof entry.value === "string" && entry.value !== "");
         };
+        read.onerror = intro;
       } catch {
-        // Nothing to fetch early: the app reads the session itself.
+        intro();
       } finally {
         db.close();
       }
     };
   }
   try {
-    if (typeof indexedDB === "undefined") return;
-    if (typeof indexedDB.databases !== "function") {
-      readToken();
-      return;
-    }
-    indexedDB.databases().then(
-      (list) => {
-        if (list.some((entry) => entry.name === hint.db)) readToken();
-      },
-      () => {},
-    );
+    if (typeof indexedDB === "undefined") intro();
+    else if (typeof indexedDB.databases !== "function") readToken();
+    else
+      indexedDB
+        .databases()
+        .then((list) => (list.some((entry) => entry.name === files.db) ? readToken() : intro()), intro);
   } catch {
-    // As above: the app's own start is unchanged.
+    intro();
   }
 }
