@@ -178,9 +178,10 @@ const rasters = [
   ["icon/health_connect_icon.png", healthConnect, 2],
   ["icon/gfit_icon.png", gfit, 2],
   ["icon/ic_celebration.png", celebration, 2],
-  ["images/gift_and_medal_incoming.png", giftAndMedal, 2],
-  ["images/gift_incoming.png", giftIncoming, 2],
-  ["images/medal_incoming.png", medalIncoming, 2],
+  // The home's delivery card draws these at the card's height (88 px and more): a WebP beside each.
+  ["images/gift_and_medal_incoming.png", giftAndMedal, 2, 0.8],
+  ["images/gift_incoming.png", giftIncoming, 2, 0.8],
+  ["images/medal_incoming.png", medalIncoming, 2, 0.8],
   ["images/consistency_tshirt.png", consistencyTshirt, 2],
   ["lifeline/capping_card_popup.png", cappingCard, 2],
   ["home_page/our_mission_1.png", mission1, 1],
@@ -192,5 +193,7 @@ for (const [name, [ribbon, letter]] of Object.entries(contestMedals)) {
   rasters.push([`trip_medals/winners/${name}_winners.png`, winners(title, ribbon), 2]);
 }
 
-await renderSvgPngs(rasters.map(([path, picture, scale]) => ({ path: `${A}${path}`, svg: picture, scale })));
+await renderSvgPngs(
+  rasters.map(([path, picture, scale, webp]) => ({ path: `${A}${path}`, svg: picture, scale, webp })),
+);
 console.log(`wrote ${rasters.length} PNG and 10 SVG files`);
