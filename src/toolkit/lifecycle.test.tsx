@@ -6,6 +6,7 @@ import {
   addIdleAfterFrameCallback,
   addPostFrameCallback,
   useAppLifecycle,
+  useOnceAfterReadyFrame,
 } from "./lifecycle";
 import { InstanceNotFoundError, InstanceRegistry } from "./registry";
 import { TimerGroup, useInterval, useTimeout } from "./timers";
@@ -101,6 +102,47 @@ describe("timers", () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it("a once-after-ready callback waits for the ready frame, or its latest time, and runs once", () => {
+    const run = vi.fn();
+    function Page({ ready }: { ready: boolean }) {
+      useOnceAfterReadyFrame(ready, run, 500, 3000);
+      return null;
+    }
+    // Ready after a while: the frame after it, then idle time (the time-out where there is none).
+    const page = render(<Page ready={false} />);
+    vi.advanceTimersByTime(1000);
+    expect(run).not.toHaveBeenCalled();
+    page.rerender(<Page ready />);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(200);
+    expect(run).toHaveBeenCalledTimes(1);
+    page.rerender(<Page ready={false} />);
+    page.rerender(<Page ready />);
+    vi.advanceTimersByTime(5000);
+    expect(run).toHaveBeenCalledTimes(1);
+    page.unmount();
+
+    // Not ready at its latest time: that time counts from its coming, also when it was ready for
+    // a moment in between (before the frame).
+    run.mockClear();
+    const waiting = render(<Page ready={false} />);
+    vi.advanceTimersByTime(1000);
+    waiting.rerender(<Page ready />);
+    waiting.rerender(<Page ready={false} />);
+    vi.advanceTimersByTime(1999);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
+    waiting.unmount();
+
+    // Gone before either: nothing runs.
+    run.mockClear();
+    render(<Page ready={false} />).unmount();
+    render(<Page ready />).unmount();
+    vi.advanceTimersByTime(5000);
+    expect(run).not.toHaveBeenCalled();
   });
 
   it("a timer group stops every timer it started, and starts none after dispose", async () => {

@@ -156,3 +156,32 @@ export function useAfterFirstFrame(callback: () => void): void {
   latest.current = callback;
   useEffect(() => addPostFrameCallback(() => latest.current()), []);
 }
+
+/**
+ * Runs `callback` once: after the first frame painted while `ready` is true, once the page is then
+ * idle (at the latest `idleTimeoutMs` after that frame), or `latestMs` after the caller came when it
+ * is still not ready by then. Cancelled if the caller unmounts before.
+ */
+export function useOnceAfterReadyFrame(
+  ready: boolean,
+  callback: () => void,
+  idleTimeoutMs: number,
+  latestMs: number,
+): void {
+  const latest = useRef(callback);
+  latest.current = callback;
+  const ran = useRef(false);
+  const cameAt = useRef<number | undefined>(undefined);
+  cameAt.current ??= Date.now();
+  useEffect(() => {
+    if (ran.current) return;
+    const once = () => {
+      if (ran.current) return;
+      ran.current = true;
+      latest.current();
+    };
+    if (ready) return addIdleAfterFrameCallback(once, idleTimeoutMs);
+    const timer = setTimeout(once, Math.max(0, latestMs - (Date.now() - (cameAt.current ?? Date.now()))));
+    return () => clearTimeout(timer);
+  }, [ready, idleTimeoutMs, latestMs]);
+}

@@ -21,11 +21,11 @@ import { YourTeamProvider } from "../../steps/providers/your_team_provider";
 import { stepsPermissions } from "../../steps/utils/steps_permissions";
 import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider";
 import {
-  addIdleAfterFrameCallback,
   ChangeNotifierProvider,
   MultiProvider,
   useBuildContext,
   useListenable,
+  useOnceAfterReadyFrame,
   useRoute,
   useTimeout,
   useWatch,
@@ -312,30 +312,6 @@ export function WaitingSpinner() {
 /** How long the start-up's steps wait at most for the first screen while the page waits. */
 export const START_UP_LATEST_MS = 3000;
 
-/**
- * Runs `run` once, when the page's first screen has been drawn and the phone is idle (at the
- * latest `AFTER_FIRST_SCREEN_WAIT_MS` after that frame), or `START_UP_LATEST_MS` after the page
- * came when it is still waiting: the start-up's reads (wallet, questionnaire, next challenge,
- * addresses) then do not share the link with the reads and pictures of the first screen.
- */
-function useAfterFirstScreen(waiting: boolean, run: () => void): void {
-  const latest = useRef(run);
-  latest.current = run;
-  const ran = useRef(false);
-  const [cameAt] = useState(() => clock.nowMs());
-  useEffect(() => {
-    if (ran.current) return;
-    const once = () => {
-      if (ran.current) return;
-      ran.current = true;
-      latest.current();
-    };
-    if (!waiting) return addIdleAfterFrameCallback(once, AFTER_FIRST_SCREEN_WAIT_MS);
-    const timer = setTimeout(once, Math.max(0, START_UP_LATEST_MS - (clock.nowMs() - cameAt)));
-    return () => clearTimeout(timer);
-  }, [waiting, cameAt]);
-}
-
 /** Wumbo's picture in the steps section's invitation to members without step access. */
 export const WUMBO_PICTURE = "assets/home_page/wumbo_running.png";
 
@@ -397,7 +373,14 @@ function HomepageView() {
   const firstLayoutRead = useFirstLayoutReads(status, state.holders.referral);
   const waiting =
     status.isUserInTrip === undefined || status.hasStepsPermission === undefined || !firstLayoutRead;
-  useAfterFirstScreen(waiting, () => void state.runStartUp());
+  // The start-up's reads (wallet, questionnaire, next challenge, addresses) wait until the first
+  // screen is drawn and the phone idle, so they do not share the link with that screen's own.
+  useOnceAfterReadyFrame(
+    !waiting,
+    () => void state.runStartUp(),
+    AFTER_FIRST_SCREEN_WAIT_MS,
+    START_UP_LATEST_MS,
+  );
   usePrefetchFirstScreen(waiting);
   // Every build in the waiting state asks for the status load (a load under way is joined).
   useEffect(() => {
