@@ -31,6 +31,13 @@ function Ticker() {
   return null;
 }
 
+const readyRun = vi.fn();
+
+function Page({ ready }: { ready: boolean }) {
+  useOnceAfterReadyFrame(ready, readyRun, 500, 3000);
+  return null;
+}
+
 describe("app lifecycle", () => {
   afterEach(() => setVisibility("visible"));
 
@@ -105,11 +112,7 @@ describe("timers", () => {
   });
 
   it("a once-after-ready callback waits for the ready frame, or its latest time, and runs once", () => {
-    const run = vi.fn();
-    function Page({ ready }: { ready: boolean }) {
-      useOnceAfterReadyFrame(ready, run, 500, 3000);
-      return null;
-    }
+    const run = readyRun;
     // Ready after a while: the frame after it, then idle time (the time-out where there is none).
     const page = render(<Page ready={false} />);
     vi.advanceTimersByTime(1000);
