@@ -25,6 +25,32 @@ function fontFile(files: readonly { fileName: string }[], font: string): string 
   return `/${file.fileName}`;
 }
 
+/** Everything reached from `roots` by following `next`, the roots included, less what `skip` holds. */
+function reachable(
+  roots: readonly string[],
+  next: (node: string) => readonly string[],
+  skip?: ReadonlySet<string>,
+) {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const node = stack.pop() as string;
+    if (seen.has(node) || skip?.has(node)) continue;
+    seen.add(node);
+    stack.push(...next(node));
+  }
+  return seen;
+}
+
+type BuiltChunk = { fileName: string; moduleIds: readonly string[] };
+
+/** The built chunk that holds a source module; the build stops when there is none. */
+function chunkOf<T extends BuiltChunk>(chunks: readonly T[], module: string): T {
+  const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/${module}`)));
+  if (!chunk) throw new Error(`no chunk for ${module}`);
+  return chunk;
+}
+
 /** Preloads the fonts both first screens use, so their text is drawn in them without a late swap. */
 function preloadFirstScreenFonts(): Plugin {
   return {
@@ -61,15 +87,11 @@ function preloadFirstPage(): Plugin {
       order: "post",
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === "chunk");
-        return FIRST_PAGE_MODULES.map((module) => {
-          const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/${module}`)));
-          if (!chunk) throw new Error(`no chunk for ${module}`);
-          return {
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: "", href: `/${chunk.fileName}` },
-            injectTo: "head" as const,
-          };
-        });
+        return FIRST_PAGE_MODULES.map((module) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: "", href: `/${chunkOf(chunks, module).fileName}` },
+          injectTo: "head" as const,
+        }));
       },
     },
   };
@@ -97,30 +119,17 @@ function fetchFirstScreen(): Plugin {
         const chunks = files.filter((c) => c.type === "chunk");
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         // The files a chunk needs: itself and what it imports, to the end.
-        const reach = (roots: string[], skip: ReadonlySet<string> = new Set()) => {
-          const seen = new Set<string>();
-          const stack = [...roots];
-          while (stack.length > 0) {
-            const file = stack.pop() as string;
-            if (seen.has(file) || skip.has(file)) continue;
-            seen.add(file);
-            stack.push(...(byFile.get(file)?.imports ?? []));
-          }
-          return seen;
-        };
+        const imports = (file: string) => byFile.get(file)?.imports ?? [];
         // What the page loads anyway: the entry and the launch screen's file, with their imports.
-        const loaded = reach(
+        const loaded = reachable(
           chunks.filter((c) => c.isEntry || c.name === GROUP_FILES.start).map((c) => c.fileName),
+          imports,
         );
-        const home = HOME_FIRST_MODULES.map((module) => {
-          const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/${module}`)));
-          if (!chunk) throw new Error(`no chunk for ${module}`);
-          return chunk.fileName;
-        });
+        const home = HOME_FIRST_MODULES.map((module) => chunkOf(chunks, module).fileName);
         const screens: FirstScreenFiles = {
           ...SESSION_STORE,
           home: {
-            scripts: [...reach(home, loaded)].map((file) => `/${file}`),
+            scripts: [...reachable(home, imports, loaded)].map((file) => `/${file}`),
             fonts: HOME_FONTS.map((font) => fontFile(files, font)),
           },
           intro: { fonts: INTRO_FONTS.map((font) => fontFile(files, font)) },
@@ -156,8 +165,7 @@ const START_ROOTS = [
 ];
 const INTRO_ROOTS = ["src/app_entry/new_pages/intro_page.tsx"];
 const HOME_ROOTS = [
-  "src/app_entry/bottom_navigation/dashboard_page.tsx",
-  "src/referral/widgets/home_referral_cards.tsx",
+  ...HOME_FIRST_MODULES,
   "src/referral/referral_requests.ts",
   "src/model/user_referral_level.ts",
   "src/streak/provider/streak_rules.ts",
@@ -201,17 +209,8 @@ function startGroups(): Plugin {
         if (!id) throw new Error(`start group root ${root} is not in the build`);
         return id;
       };
-      const closure = (roots: string[]) => {
-        const seen = new Set<string>();
-        const stack = roots.map(find);
-        while (stack.length > 0) {
-          const id = stack.pop() as string;
-          if (seen.has(id)) continue;
-          seen.add(id);
-          for (const next of this.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
-        }
-        return seen;
-      };
+      const closure = (roots: string[]) =>
+        reachable(roots.map(find), (id) => this.getModuleInfo(id)?.importedIds ?? []);
       const entry = closure(["src/main.tsx"]);
       const start = closure(START_ROOTS);
       const intro = closure(INTRO_ROOTS);

@@ -7,6 +7,8 @@
 // so it refers to nothing outside itself. It only reads: it never creates the preference
 // database, and it closes its connection at once.
 
+import { PREFERENCE_DATABASE, PREFERENCE_STORE } from "../platform/preferences/names";
+
 /** Where the session is stored, and the files of each first screen. */
 export interface FirstScreenFiles {
   /** The preference database, its store and the access token's key. */
@@ -19,8 +21,12 @@ export interface FirstScreenFiles {
   intro: { fonts: string[] };
 }
 
-/** The preference store's names, as the app's preference layer and session keep them. */
-export const SESSION_STORE = { db: "tavrena_prefs", store: "prefs", key: "user_access_token" } as const;
+/** Where the preference layer keeps the session's access token (the key as the session names it). */
+export const SESSION_STORE = {
+  db: PREFERENCE_DATABASE,
+  store: PREFERENCE_STORE,
+  key: "user_access_token",
+} as const;
 
 export function fetchFirstScreenFiles(files: FirstScreenFiles): void {
   function ask(rel: string, href: string, as?: string): void {

@@ -7,6 +7,7 @@
 // memory for this run, and every write reports `false`.
 
 import { debugPrint } from "../../utilities/logger/debug_log";
+import { PREFERENCE_DATABASE, PREFERENCE_STORE } from "./names";
 import {
   type PreferenceKind,
   PreferenceKindError,
@@ -15,9 +16,9 @@ import {
   type PreferenceValue,
 } from "./types";
 
-const DB_NAME = "tavrena_prefs";
+const DB_NAME = PREFERENCE_DATABASE;
 const DB_VERSION = 1;
-const STORE_NAME = "prefs";
+const STORE_NAME = PREFERENCE_STORE;
 
 interface Entry {
   kind: PreferenceKind;
