@@ -1,9 +1,17 @@
 // @vitest-environment node
-import { appendFileSync, mkdtempSync, rmSync } from "node:fs";
+import {
+  appendFileSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Journal } from "./journal";
+import { JOURNAL_FILE, Journal, type JournalIo } from "./journal";
 import { testGateway } from "./services/test_client";
 import { stepsStore } from "./steps_store";
 
@@ -16,6 +24,17 @@ afterEach(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
+function quiet() {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+}
+
+function freshDir(): string {
+  dir = mkdtempSync(join(tmpdir(), "tavrena-journal-"));
+  return dir;
+}
+
 function slots(startIso: string, n: number, steps: number) {
   const start = Date.parse(startIso);
   return Array.from({ length: n }, (_, i) => ({
@@ -26,13 +45,28 @@ function slots(startIso: string, n: number, steps: number) {
   }));
 }
 
+type Gw = ReturnType<typeof testGateway>;
+
+function aaravToken(gw: Gw) {
+  const aarav = gw.world().userByPhone("9876543210")!;
+  return { aarav, token: gw.world().openSession(aarav.id).accessToken };
+}
+
+function postDay(gw: Gw, token: string, startIso: string, n: number, steps: number) {
+  return gw.call("POST", `${V1}/createStepAudits`, {
+    token,
+    body: { stepAudits: slots(startIso, n, steps), deviceId: "d", stepsMovedToday: n * steps },
+  });
+}
+
+const MARCH_FIRST = Date.parse("2024-03-01T03:00:00Z");
+
 describe("the journal", () => {
   it("brings accepted slots and new members back after a restart; a fresh start forgets them", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    dir = mkdtempSync(join(tmpdir(), "tavrena-journal-"));
+    quiet();
+    freshDir();
     const first = testGateway({ fixedOtp: "123456", journal: Journal.open(dir) });
-    const aarav = first.world().userByPhone("9876543210")!;
-    const token = first.world().openSession(aarav.id).accessToken;
+    const { aarav, token } = aaravToken(first);
     const post = await first.call("POST", `${V1}/createStepAudits`, {
       token,
       body: {
@@ -47,19 +81,14 @@ describe("the journal", () => {
       body: { otp: "123456", sessionId: (code.json as { sessionId: string }).sessionId, deviceId: "d" },
     });
     const newcomer = signedUp.json as { user: { id: string }; accessToken: string };
-    await first.call("POST", `${V1}/createStepAudits`, {
-      token: newcomer.accessToken,
-      body: { stepAudits: slots("2024-03-01T04:00:00Z", 2, 50), deviceId: "d", stepsMovedToday: 100 },
-    });
-    // The gateway stopped in the middle of a write.
-    appendFileSync(join(dir, "journal.jsonl"), '{"kind":"step-slots","at":1');
+    await postDay(first, newcomer.accessToken, "2024-03-01T04:00:00Z", 2, 50);
 
     const again = testGateway({ journal: Journal.open(dir) });
     const store = stepsStore(again.world());
     expect(store.daySteps(aarav.id, "2024-03-01")).toBe(
       stepsStore(first.world()).daySteps(aarav.id, "2024-03-01"),
     );
-    expect(store.slotsOf(aarav.id, Date.parse("2024-03-01T03:00:00Z"), NOW)).toHaveLength(5);
+    expect(store.slotsOf(aarav.id, MARCH_FIRST, NOW)).toHaveLength(5);
     expect(store.daySteps(aarav.id, "2099-01-01")).toBe(0);
     const back = again.world().userByPhone("9555500001");
     expect(String(back?.id)).toBe(newcomer.user.id);
@@ -68,16 +97,127 @@ describe("the journal", () => {
     const journal = Journal.open(dir);
     journal.clear();
     const fresh = testGateway({ journal });
-    expect(stepsStore(fresh.world()).slotsOf(aarav.id, Date.parse("2024-03-01T03:00:00Z"), NOW)).toHaveLength(
-      0,
-    );
+    expect(stepsStore(fresh.world()).slotsOf(aarav.id, MARCH_FIRST, NOW)).toHaveLength(0);
     expect(fresh.world().userByPhone("9555500001")).toBeUndefined();
+  });
+
+  it("cuts a torn last line at open, so the first record after a restart is readable", async () => {
+    quiet();
+    freshDir();
+    const first = testGateway({ journal: Journal.open(dir) });
+    const { aarav, token } = aaravToken(first);
+    expect((await postDay(first, token, "2024-03-01T03:00:00Z", 2, 100)).status).toBe(201);
+    // The gateway stopped in the middle of a write.
+    appendFileSync(join(dir, JOURNAL_FILE), '{"kind":"step-slots","at":1');
+
+    const second = testGateway({ journal: Journal.open(dir) });
+    expect(readFileSync(join(dir, JOURNAL_FILE), "utf8").endsWith("\n")).toBe(true);
+    expect((await postDay(second, aaravToken(second).token, "2024-03-01T04:00:00Z", 3, 10)).status).toBe(201);
+
+    const third = testGateway({ journal: Journal.open(dir) });
+    const store = stepsStore(third.world());
+    expect(store.slotsOf(aarav.id, MARCH_FIRST, NOW)).toHaveLength(5);
+    expect(store.daySteps(aarav.id, "2024-03-01")).toBe(230);
+  });
+
+  it("reads lines across its read chunks, and skips an unreadable one in the middle", () => {
+    quiet();
+    freshDir();
+    const journal = Journal.open(dir);
+    const big = "x".repeat(3 << 20);
+    journal.append("a", 1, { n: 1 });
+    journal.append("b", 2, { big });
+    appendFileSync(join(dir, JOURNAL_FILE), "not json\n");
+    journal.append("c", 3, { n: 3 });
+    const read = [...Journal.open(dir).records()];
+    expect(read.map((r) => r.kind)).toEqual(["a", "b", "c"]);
+    expect((read[1]!.data as { big: string }).big).toHaveLength(big.length);
   });
 
   it("keeps nothing in memory mode", () => {
     const journal = Journal.inMemory();
     journal.append("anything", NOW, { a: 1 });
-    expect(journal.read()).toEqual([]);
+    expect([...journal.records()]).toEqual([]);
     expect(journal.persistent).toBe(false);
+  });
+});
+
+/** File operations that write at most `most` bytes a call; `full` after that many bytes in all. */
+function stubbornDisk(options: { most?: number; full?: number; failSync?: boolean }): JournalIo & {
+  written: number;
+} {
+  const io = {
+    written: 0,
+    writeSync(fd: number, buffer: Uint8Array, offset: number, length: number) {
+      let n = Math.min(length, options.most ?? length);
+      if (options.full !== undefined) n = Math.min(n, Math.max(0, options.full - io.written));
+      if (n === 0) {
+        const e = new Error("ENOSPC: no space left on device") as NodeJS.ErrnoException;
+        e.code = "ENOSPC";
+        throw e;
+      }
+      const done = writeSync(fd, buffer, offset, n);
+      io.written += done;
+      return done;
+    },
+    fsyncSync(_fd: number) {
+      if (options.failSync) throw new Error("EIO: i/o error, fsync");
+    },
+  };
+  return io;
+}
+
+describe("a write that does not reach the disk", () => {
+  it("writes a whole record through short writes", async () => {
+    quiet();
+    freshDir();
+    const gw = testGateway({ journal: Journal.open(dir, { io: stubbornDisk({ most: 7 }) }) });
+    const { aarav, token } = aaravToken(gw);
+    expect((await postDay(gw, token, "2024-03-01T03:00:00Z", 4, 25)).status).toBe(201);
+    const again = testGateway({ journal: Journal.open(dir) });
+    expect(stepsStore(again.world()).daySteps(aarav.id, "2024-03-01")).toBe(100);
+  });
+
+  it.each([
+    ["the disk is full in the middle of the record", { full: 40 }],
+    ["the flush fails", { failSync: true }],
+  ])("is answered 503 and changes nothing when %s", async (_what, disk) => {
+    quiet();
+    freshDir();
+    const first = testGateway({ journal: Journal.open(dir) });
+    const { aarav, token } = aaravToken(first);
+    expect((await postDay(first, token, "2024-03-01T03:00:00Z", 1, 100)).status).toBe(201);
+    const before = statSync(join(dir, JOURNAL_FILE)).size;
+
+    const gw = testGateway({ journal: Journal.open(dir, { io: stubbornDisk(disk) }) });
+    const failed = await postDay(gw, aaravToken(gw).token, "2024-03-01T04:00:00Z", 3, 10);
+    expect(failed.status).toBe(503);
+    expect((failed.json as { message: string }).message).toMatch(/could not be saved/);
+    // Neither memory nor the file kept any of it.
+    expect(stepsStore(gw.world()).daySteps(aarav.id, "2024-03-01")).toBe(100);
+    expect(statSync(join(dir, JOURNAL_FILE)).size).toBe(before);
+
+    const again = testGateway({ journal: Journal.open(dir) });
+    expect(stepsStore(again.world()).daySteps(aarav.id, "2024-03-01")).toBe(100);
+    // The disk has room again: the next write is whole.
+    expect((await postDay(again, aaravToken(again).token, "2024-03-01T05:00:00Z", 1, 7)).status).toBe(201);
+    const last = testGateway({ journal: Journal.open(dir) });
+    expect(stepsStore(last.world()).daySteps(aarav.id, "2024-03-01")).toBe(107);
+  });
+});
+
+describe("a record that cannot be applied", () => {
+  it("changes nothing: a member whose id is another member's is not added", () => {
+    quiet();
+    freshDir();
+    const seeded = testGateway().world();
+    const priya = seeded.userByPhone("9123456780")!;
+    writeFileSync(
+      join(dir, JOURNAL_FILE),
+      `${JSON.stringify({ kind: "member-signed-up", at: NOW, data: { id: priya.id, phone: "9555500009" } })}\n`,
+    );
+    const gw = testGateway({ journal: Journal.open(dir) });
+    expect(gw.world().userByPhone("9555500009")).toBeUndefined();
+    expect(gw.world().users.get(priya.id)?.phone).toBe("9123456780");
   });
 });

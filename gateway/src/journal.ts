@@ -1,18 +1,29 @@
 // The gateway's journal: what must survive a restart, as one JSON record per line in
 // `<data dir>/journal.jsonl`, written and flushed to disk before the request that made it is
-// answered, and replayed over the seeded world at the next start.
+// answered, and replayed over the seeded world at the next start (see world.ts for how a feature
+// writes and replays its kinds, and docs/architecture.md, "Journal").
 //
-// A feature appends records of its own kinds and says how each kind is applied again:
-//
-//   world.onReplay("step-slots", (data, at) => { ...apply data to the world... });
-//   world.journal.append("step-slots", { userId, slots });   // before answering 201
-//
-// Records are replayed in the order written, after every service has registered (so the order of
-// `register` calls does not matter). A kind nobody handles is kept in the file and counted; a
-// torn last line (the gateway stopped mid-write) is skipped. Without a data folder the journal
-// keeps nothing (the tests run in memory).
+// The file is read as a stream, one line at a time, so its size is never bound by the largest
+// string the runtime can hold. A line is either whole or not there: an append writes the whole
+// line (looping over short writes) and flushes it, and when any of that fails the file is cut back
+// to where it was and the error goes to the caller, which answers with a failure before it has
+// changed anything. A torn last line (the gateway stopped mid-write) is cut when the file is
+// opened, so the next record never lands on a fragment. Without a data folder the journal keeps
+// nothing (the tests run in memory).
 
-import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from "node:fs";
+import {
+  closeSync,
+  existsSync,
+  fstatSync,
+  fsyncSync,
+  ftruncateSync,
+  mkdirSync,
+  openSync,
+  readSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from "node:fs";
 import { join } from "node:path";
 
 export interface JournalRecord {
@@ -22,55 +33,182 @@ export interface JournalRecord {
   data: unknown;
 }
 
+/** The file operations an append uses (tests hand in ones that fail or write short). */
+export interface JournalIo {
+  writeSync(fd: number, buffer: Uint8Array, offset: number, length: number): number;
+  fsyncSync(fd: number): void;
+}
+
+const NODE_IO: JournalIo = {
+  writeSync: (fd, buffer, offset, length) => writeSync(fd, buffer, offset, length),
+  fsyncSync: (fd) => fsyncSync(fd),
+};
+
+/** An append that did not reach the disk: nothing of it is kept, and the request must fail. */
+export class JournalWriteError extends Error {
+  constructor(cause: unknown) {
+    super(`the journal could not be written: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = "JournalWriteError";
+  }
+}
+
+const NEWLINE = 0x0a;
+const READ_CHUNK = 1 << 20;
+/** A line longer than this is not a record of ours (the biggest record is far smaller). */
+const MAX_LINE_BYTES = 64 << 20;
+
+export const JOURNAL_FILE = "journal.jsonl";
+
 export class Journal {
   private fd: number | undefined;
+  /** The file's length after the last whole record (where a failed append is cut back to). */
+  private size = 0;
+  /** An append failed and the file could not be cut back: nothing more is written this run. */
+  private broken: Error | undefined;
+  /** Lines skipped at the last read (unreadable). */
+  skipped = 0;
 
-  private constructor(private readonly file: string | undefined) {}
+  private constructor(
+    private readonly file: string | undefined,
+    private readonly io: JournalIo,
+  ) {}
 
   /** A journal that keeps nothing. */
   static inMemory(): Journal {
-    return new Journal(undefined);
+    return new Journal(undefined, NODE_IO);
   }
 
-  /** The journal of a data folder (created when missing). */
-  static open(dir: string): Journal {
+  /**
+   * The journal of a data folder (created when missing). A torn last line is cut here, and a
+   * rewrite that was not finished (`compact`) is thrown away.
+   */
+  static open(dir: string, options: { io?: JournalIo } = {}): Journal {
     mkdirSync(dir, { recursive: true });
-    return new Journal(join(dir, "journal.jsonl"));
+    const journal = new Journal(join(dir, JOURNAL_FILE), options.io ?? NODE_IO);
+    rmSync(`${journal.file}.new`, { force: true });
+    journal.size = cutTornTail(journal.file as string);
+    return journal;
   }
 
   get persistent(): boolean {
     return this.file !== undefined;
   }
 
-  /** Appends one record and flushes it to disk before returning. */
-  append(kind: string, at: number, data: unknown): void {
-    if (this.file === undefined) return;
-    this.fd ??= openSync(this.file, "a");
-    writeSync(this.fd, `${JSON.stringify({ kind, at, data } satisfies JournalRecord)}\n`);
-    fsyncSync(this.fd);
+  /** The file's length in bytes (0 in memory). */
+  get bytes(): number {
+    return this.size;
   }
 
-  /** Every readable record, in the order written. */
-  read(): JournalRecord[] {
-    if (this.file === undefined) return [];
-    let text: string;
+  private handle(): number {
+    if (this.fd === undefined) {
+      this.fd = openSync(this.file as string, "a");
+      this.size = fstatSync(this.fd).size;
+    }
+    return this.fd;
+  }
+
+  /**
+   * Appends one record and flushes it to disk before returning; throws `JournalWriteError` when
+   * it could not (nothing of the record is kept then). Gives the line's JSON.
+   */
+  append(kind: string, at: number, data: unknown): string {
+    const json = JSON.stringify({ kind, at, data } satisfies JournalRecord);
+    if (this.file === undefined) return json;
+    if (this.broken) throw new JournalWriteError(this.broken);
+    const line = Buffer.from(`${json}\n`, "utf8");
+    let fd: number;
     try {
-      text = readFileSync(this.file, "utf8");
+      fd = this.handle();
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code === "ENOENT") return [];
-      throw e;
+      throw new JournalWriteError(e);
     }
-    const out: JournalRecord[] = [];
-    for (const line of text.split("\n")) {
-      if (line.trim() === "") continue;
-      try {
-        const r = JSON.parse(line) as JournalRecord;
-        if (typeof r.kind === "string" && typeof r.at === "number") out.push(r);
-      } catch {
-        console.warn("journal: skipped an unreadable record");
+    try {
+      let written = 0;
+      while (written < line.byteLength) {
+        const n = this.io.writeSync(fd, line, written, line.byteLength - written);
+        if (!(n > 0)) throw new Error("the disk took no more bytes");
+        written += n;
       }
+      this.io.fsyncSync(fd);
+      this.size += line.byteLength;
+      return json;
+    } catch (e) {
+      this.cutBack(fd, e);
+      throw new JournalWriteError(e);
     }
-    return out;
+  }
+
+  /** Cuts the file back to its last whole record after a failed append. */
+  private cutBack(fd: number, cause: unknown): void {
+    try {
+      ftruncateSync(fd, this.size);
+      fsyncSync(fd);
+    } catch {
+      // The fragment stays on disk (cut at the next open); nothing may follow it this run.
+      this.broken = cause instanceof Error ? cause : new Error(String(cause));
+    }
+  }
+
+  /** Every readable record, in the order written, read line by line. */
+  *records(): Generator<JournalRecord> {
+    this.skipped = 0;
+    if (this.file === undefined || !existsSync(this.file)) return;
+    for (const line of readLines(this.file)) {
+      let record: JournalRecord;
+      try {
+        record = JSON.parse(line) as JournalRecord;
+      } catch {
+        this.skipped += 1;
+        continue;
+      }
+      if (record && typeof record.kind === "string" && typeof record.at === "number") yield record;
+      else this.skipped += 1;
+    }
+  }
+
+  /**
+   * Replaces the file by the records `write` puts, atomically: they go to a new file, which is
+   * flushed and then renamed over the journal. Until the rename the old journal stays whole.
+   */
+  rewrite(write: (put: (kind: string, at: number, data: unknown) => void) => void): void {
+    if (this.file === undefined) return;
+    const next = `${this.file}.new`;
+    const fd = openSync(next, "w");
+    let size = 0;
+    try {
+      const pending: Buffer[] = [];
+      let pendingBytes = 0;
+      const flush = () => {
+        const chunk = Buffer.concat(pending, pendingBytes);
+        let written = 0;
+        while (written < chunk.byteLength) {
+          const n = this.io.writeSync(fd, chunk, written, chunk.byteLength - written);
+          if (!(n > 0)) throw new Error("the disk took no more bytes");
+          written += n;
+        }
+        size += chunk.byteLength;
+        pending.length = 0;
+        pendingBytes = 0;
+      };
+      write((kind, at, data) => {
+        const line = Buffer.from(`${JSON.stringify({ kind, at, data })}\n`, "utf8");
+        pending.push(line);
+        pendingBytes += line.byteLength;
+        if (pendingBytes >= READ_CHUNK) flush();
+      });
+      flush();
+      this.io.fsyncSync(fd);
+    } catch (e) {
+      closeSync(fd);
+      rmSync(next, { force: true });
+      throw new JournalWriteError(e);
+    }
+    closeSync(fd);
+    this.close();
+    renameSync(next, this.file);
+    syncFolder(this.file);
+    this.size = size;
+    this.broken = undefined;
   }
 
   /** Forgets every record (a fresh start from the seed). */
@@ -78,6 +216,8 @@ export class Journal {
     if (this.file === undefined) return;
     this.close();
     rmSync(this.file, { force: true });
+    this.size = 0;
+    this.broken = undefined;
   }
 
   close(): void {
@@ -86,27 +226,94 @@ export class Journal {
   }
 }
 
-export type ReplayHandler = (data: unknown, at: number) => void;
-
-/** Applies the journal's records to a world's handlers; counts what was applied and what not. */
-export function replayJournal(
-  journal: Journal,
-  handlers: ReadonlyMap<string, ReplayHandler>,
-): { applied: number; unknown: number; failed: number } {
-  const result = { applied: 0, unknown: 0, failed: 0 };
-  for (const record of journal.read()) {
-    const apply = handlers.get(record.kind);
-    if (!apply) {
-      result.unknown += 1;
-      continue;
-    }
+/** Flushes a folder's entries (a rename) where the system allows it. */
+function syncFolder(file: string): void {
+  try {
+    const fd = openSync(join(file, ".."), "r");
     try {
-      apply(record.data, record.at);
-      result.applied += 1;
-    } catch (e) {
-      result.failed += 1;
-      console.warn(`journal: a "${record.kind}" record was not applied:`, e instanceof Error ? e.message : e);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
     }
+  } catch {
+    // Not every system flushes a folder; the rename itself is atomic.
   }
-  return result;
+}
+
+/** Cuts a file after its last newline (a torn last line goes); gives the length kept. */
+function cutTornTail(file: string): number {
+  if (!existsSync(file)) return 0;
+  const fd = openSync(file, "r+");
+  try {
+    const size = fstatSync(fd).size;
+    const buffer = Buffer.allocUnsafe(Math.min(READ_CHUNK, Math.max(1, size)));
+    let end = size;
+    while (end > 0) {
+      const start = Math.max(0, end - buffer.byteLength);
+      const n = readSync(fd, buffer, 0, end - start, start);
+      const at = buffer.subarray(0, n).lastIndexOf(NEWLINE);
+      if (at >= 0) {
+        const keep = start + at + 1;
+        if (keep < size) {
+          ftruncateSync(fd, keep);
+          fsyncSync(fd);
+          console.warn(`journal: cut a torn last record (${size - keep} bytes)`);
+        }
+        return keep;
+      }
+      end = start;
+    }
+    if (size > 0) {
+      ftruncateSync(fd, 0);
+      fsyncSync(fd);
+      console.warn(`journal: cut a torn last record (${size} bytes)`);
+    }
+    return 0;
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** The file's lines (without their newline), read in chunks; a line past the bound is skipped. */
+function* readLines(file: string): Generator<string> {
+  const fd = openSync(file, "r");
+  try {
+    const chunk = Buffer.allocUnsafe(READ_CHUNK);
+    let carry: Buffer[] = [];
+    let carryBytes = 0;
+    let oversized = false;
+    for (;;) {
+      const n = readSync(fd, chunk, 0, chunk.byteLength, null);
+      if (n === 0) break;
+      let from = 0;
+      for (;;) {
+        const at = chunk.indexOf(NEWLINE, from);
+        if (at < 0 || at >= n) break;
+        if (!oversized) {
+          const piece = chunk.subarray(from, at);
+          const line =
+            carryBytes === 0
+              ? piece.toString("utf8")
+              : Buffer.concat([...carry, piece], carryBytes + piece.byteLength).toString("utf8");
+          if (line.trim() !== "") yield line;
+        } else {
+          yield "";
+        }
+        carry = [];
+        carryBytes = 0;
+        oversized = false;
+        from = at + 1;
+      }
+      if (from < n && !oversized) {
+        carryBytes += n - from;
+        if (carryBytes > MAX_LINE_BYTES) {
+          oversized = true;
+          carry = [];
+          carryBytes = 0;
+        } else carry.push(Buffer.from(chunk.subarray(from, n)));
+      }
+    }
+  } finally {
+    closeSync(fd);
+  }
 }

@@ -7,6 +7,7 @@ import { timingSafeEqual } from "node:crypto";
 import { type Context, Hono } from "hono";
 import { HTTPException } from "hono/http-exception";
 import { compressReplies } from "./compress";
+import { JournalWriteError } from "./journal";
 import { bodyLimitFor, decodedPath, readBoundedBody } from "./limits";
 import { registerPushControl, registerPushDelivery } from "./push_delivery";
 import { registerServices } from "./services";
@@ -241,10 +242,9 @@ function buildInner(world: World): Hono {
   registerPushDelivery(inner, world);
   if (world.journal.persistent) {
     const replayed = world.replayJournal();
-    console.log(
-      `journal: ${replayed.applied} records replayed` +
-        (replayed.unknown + replayed.failed > 0 ? `, ${replayed.unknown + replayed.failed} not applied` : ""),
-    );
+    const notApplied = replayed.unknown + replayed.failed + replayed.skipped;
+    const more = notApplied > 0 ? `, ${notApplied} not applied` : "";
+    console.log(`journal: ${replayed.applied} records replayed${more}`);
   }
   inner.notFound((c) => c.json({ message: `No such operation: ${new URL(c.req.url).pathname}` }, 404));
   inner.onError(errorReply);
@@ -254,6 +254,11 @@ function buildInner(world: World): Hono {
 /** A refusal thrown by a handler (bad body, too large) as its JSON reply; anything else is a 500. */
 function errorReply(err: Error, c: Context): Response {
   if (err instanceof HTTPException) return c.json({ message: err.message }, err.status);
+  if (err instanceof JournalWriteError) {
+    // Nothing of the change was kept: the caller may send it again.
+    console.error(`gateway: ${err.message}`);
+    return c.json({ message: "The change could not be saved. Try again in a moment." }, 503);
+  }
   console.error("gateway error:", err);
   return c.json({ message: "Internal error" }, 500);
 }

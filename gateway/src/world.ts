@@ -3,7 +3,7 @@
 // same seed is always the same.
 
 import { randomInt } from "node:crypto";
-import { Journal, type ReplayHandler, replayJournal } from "./journal";
+import { Journal, type JournalRecord } from "./journal";
 import { rng } from "./util";
 
 export interface Company {
@@ -57,6 +57,17 @@ export interface Session {
   expiresAt: number;
 }
 
+/** Applies a journal record's data again (see `World.onReplay`). */
+export type ReplayHandler = (data: unknown, at: number) => void;
+
+/** What a replay did: records applied, of kinds nobody handles, refused by their handler, unreadable. */
+export interface ReplayResult {
+  applied: number;
+  unknown: number;
+  failed: number;
+  skipped: number;
+}
+
 export interface WorldOptions {
   seed?: number;
   /** Life of an access token in seconds. */
@@ -102,6 +113,9 @@ export class World {
   private nextIds = new Map<string, number>();
   readonly journal: Journal;
   private readonly replayers = new Map<string, ReplayHandler>();
+  /** Above 0 while a journal record is being applied (a replay, or a `durable` change). */
+  private applying = 0;
+  private replayingNow = false;
   private lastSessionSweep = Number.NEGATIVE_INFINITY;
 
   constructor(options: WorldOptions = {}) {
@@ -116,19 +130,84 @@ export class World {
     this.bigClub = Math.max(0, Math.min(5000, Math.trunc(options.bigClub ?? 0)));
   }
 
-  /** How a kind of journal record is applied again at start (see journal.ts). */
+  /**
+   * How a kind of journal record is applied again at start. The handler checks what it reads and
+   * throws, changing nothing, for a record it cannot apply (the record is counted as not applied).
+   */
   onReplay(kind: string, apply: ReplayHandler): void {
+    if (this.replayers.has(kind)) throw new Error(`journal kind "${kind}" is registered twice`);
     this.replayers.set(kind, apply);
   }
 
-  /** Appends a record to the journal (flushed before this returns). */
+  /**
+   * Appends a record to the journal, flushed before this returns; throws `JournalWriteError`
+   * (the request fails) when it cannot, so call it after the checks and before changing anything.
+   * While the journal is replayed, and inside a `durable` change, it writes nothing: the record
+   * being applied stands for everything its change does.
+   */
   record(kind: string, data: unknown): void {
+    if (this.applying > 0) return;
     this.journal.append(kind, this.now(), data);
   }
 
+  /**
+   * A change that survives a restart: registers `apply` for the kind's replay and gives the
+   * function that makes the change, which journals `data` first and then applies it through the
+   * same `apply` the replay uses (to the data as read back from its JSON), so what a restart
+   * rebuilds is what the member saw. When the journal cannot be written it throws before
+   * anything changed. `apply` must not fail for data that passed the caller's checks.
+   */
+  durable<D, R = void>(kind: string, apply: (data: D, at: number) => R): (data: D) => R {
+    this.onReplay(kind, (data, at) => {
+      apply(data as D, at);
+    });
+    return (data: D) => {
+      const at = this.now();
+      const json = this.applying > 0 ? JSON.stringify(data) : this.journal.append(kind, at, data);
+      const read = (this.applying > 0 ? JSON.parse(json) : (JSON.parse(json) as JournalRecord).data) as D;
+      this.applying += 1;
+      try {
+        return apply(read, at);
+      } finally {
+        this.applying -= 1;
+      }
+    };
+  }
+
+  /** Whether the journal is being replayed (a start) rather than a request being answered. */
+  get replaying(): boolean {
+    return this.replayingNow;
+  }
+
   /** Applies the journal's records; run once after every service has registered. */
-  replayJournal(): ReturnType<typeof replayJournal> {
-    return replayJournal(this.journal, this.replayers);
+  replayJournal(): ReplayResult {
+    const result: ReplayResult = { applied: 0, unknown: 0, failed: 0, skipped: 0 };
+    this.replayingNow = true;
+    this.applying += 1;
+    try {
+      for (const record of this.journal.records()) {
+        const apply = this.replayers.get(record.kind);
+        if (!apply) {
+          result.unknown += 1;
+          continue;
+        }
+        try {
+          apply(record.data, record.at);
+          result.applied += 1;
+        } catch (e) {
+          result.failed += 1;
+          console.warn(
+            `journal: a "${record.kind}" record was not applied:`,
+            e instanceof Error ? e.message : e,
+          );
+        }
+      }
+    } finally {
+      this.applying -= 1;
+      this.replayingNow = false;
+    }
+    result.skipped = this.journal.skipped;
+    return result;
   }
 
   /** A service's own state, created from the world on first use. */
@@ -141,6 +220,13 @@ export class World {
     const id = this.nextIds.get(kind) ?? start;
     this.nextIds.set(kind, id + 1);
     return id;
+  }
+
+  /** Marks an id of a kind as used (a replayed one), so `nextId` never gives it again. */
+  usedId(kind: string, id: number, start = 1): void {
+    if (!Number.isSafeInteger(id)) return;
+    const next = this.nextIds.get(kind) ?? start;
+    if (id >= next) this.nextIds.set(kind, id + 1);
   }
 
   userByPhone(phone: string): User | undefined {
@@ -228,7 +314,15 @@ export interface SeedMember {
   family?: Array<Omit<Profile, "id" | "userId">>;
   deleted?: boolean;
   noProfiles?: boolean;
+  /**
+   * An account opened at sign-up: its wallet starts empty and its level at 1, whatever else
+   * happened before (seeded members draw theirs from the seed).
+   */
+  signedUp?: boolean;
 }
+
+/** The Zent balance of an account opened at sign-up. */
+export const STARTING_ZENTS = 0;
 
 /** The named members the app's screens and tests use; more members are added by feature seeds. */
 export const SEED_MEMBERS: SeedMember[] = [
@@ -321,8 +415,9 @@ function newReferralCode(world: World): string {
   }
 }
 
-export function addMember(world: World, m: SeedMember): User {
-  const id = world.nextId("user", 1001);
+export function addMember(world: World, m: SeedMember, id = world.nextId("user", 1001)): User {
+  if (world.users.has(id)) throw new Error(`member ${id} exists already`);
+  world.usedId("user", id, 1001);
   const user: User = {
     id,
     phone: m.phone,
@@ -331,8 +426,8 @@ export function addMember(world: World, m: SeedMember): User {
     ...(m.deleted ? { deletedAt: new Date(world.now() - 30 * 86_400_000).toISOString() } : {}),
     createdAt: new Date(world.now() - 400 * 86_400_000).toISOString(),
     referralCode: newReferralCode(world),
-    zents: Math.round(world.random() * 2000),
-    level: 1 + Math.floor(world.random() * 5),
+    zents: m.signedUp ? STARTING_ZENTS : Math.round(world.random() * 2000),
+    level: m.signedUp ? 1 : 1 + Math.floor(world.random() * 5),
   };
   world.users.set(id, user);
   if (!m.noProfiles) {

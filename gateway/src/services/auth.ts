@@ -176,29 +176,40 @@ function makeCode(world: World): string {
 /** The journal record kind of a member who signed up. */
 const MEMBER_RECORD = "member-signed-up";
 
-/** A member who signed up with a phone number: no profile yet, in the default company. */
-function addNewMember(world: World, phone: string, at: number): User {
-  const user = addMember(world, {
-    phone,
-    firstName: "",
-    lastName: "",
-    gender: "OTHER",
-    dateOfBirth: "",
-    companyId: DEFAULT_COMPANY_ID,
-    noProfiles: true,
-  });
-  user.createdAt = iso(at);
-  return user;
+interface MemberRecord {
+  id: number;
+  phone: string;
 }
 
 export function register(app: Hono, world: World): void {
-  world.onReplay(MEMBER_RECORD, (data, at) => {
-    const { id, phone } = data as { id?: unknown; phone?: unknown };
-    if (typeof phone !== "string" || !PHONE.test(phone)) throw new Error("not a member record");
-    if (world.userByPhone(phone)) return;
-    const user = addNewMember(world, phone, at);
-    // Ids come in the same order as the first time; a different seed would give others.
-    if (user.id !== id) throw new Error(`member ${phone} came back as ${user.id}, not ${String(id)}`);
+  // A member who signed up with a phone number: no profile yet, in the default company. The id
+  // is kept in the record, so the member is the same member after a restart.
+  const addNewMember = world.durable(MEMBER_RECORD, ({ id, phone }: MemberRecord, at) => {
+    if (typeof phone !== "string" || !/^\d{10}$/.test(phone) || !Number.isSafeInteger(id)) {
+      throw new Error("not a member record");
+    }
+    const known = world.userByPhone(phone);
+    if (known) {
+      if (known.id !== id) throw new Error(`member ${id} is member ${known.id} here`);
+      return known;
+    }
+    if (world.users.has(id)) throw new Error(`member ${id} is another member here`);
+    const user = addMember(
+      world,
+      {
+        phone,
+        firstName: "",
+        lastName: "",
+        gender: "OTHER",
+        dateOfBirth: "",
+        companyId: DEFAULT_COMPANY_ID,
+        noProfiles: true,
+        signedUp: true,
+      },
+      id,
+    );
+    user.createdAt = iso(at);
+    return user;
   });
 
   const state = world.feature<AuthState>("auth", () => ({
@@ -254,11 +265,8 @@ export function register(app: Hono, world: World): void {
     let user = world.userByPhone(pending.phone);
     if (user?.deleted) return c.json(loginResult(world, user, undefined, false, deviceId));
     const isNewUser = !user;
-    if (!user) {
-      user = addNewMember(world, pending.phone, world.now());
-      // Kept in the journal, so the member (and the steps they send) is there after a restart.
-      world.record(MEMBER_RECORD, { id: user.id, phone: user.phone });
-    }
+    // Kept in the journal, so the member (and the steps they send) is there after a restart.
+    if (!user) user = addNewMember({ id: world.nextId("user", 1001), phone: pending.phone });
     const session = world.openSession(user.id);
     return c.json(loginResult(world, user, session, isNewUser, deviceId));
   });

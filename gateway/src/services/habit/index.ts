@@ -116,10 +116,11 @@ export function register(app: Hono, world: World): void {
       const now = world.now();
       const today = indiaDayStart(now);
       // Ends the habit from today on: earlier days keep their audits.
-      habit.end = Math.max(habit.start, Math.min(habit.end ?? Number.POSITIVE_INFINITY, today));
+      const end = Math.max(habit.start, Math.min(habit.end ?? Number.POSITIVE_INFINITY, today));
+      world.record(ENDED_RECORD, { habitId: habit.id, end });
+      habit.end = end;
       habit.active = false;
       habit.updatedAt = now;
-      world.record(ENDED_RECORD, { habitId: habit.id, end: habit.end });
       return c.json({ id: habit.id, active: false, endTimeUTZ: new Date(habit.end).toISOString() });
     }),
   );

@@ -46,9 +46,9 @@ export function registerPosts(app: Hono, world: World, accounts: StepAccounts): 
       );
     }
     const kept = plausible.filter((s) => s.source !== "dummy" || !store.slotAt(user.id, s.start));
+    if (kept.length > 0) world.record(SLOTS_RECORD, slotsRecord(user.id, kept));
     const result = store.addSlots(user.id, kept, now);
     store.markSynced(user.id, now);
-    if (kept.length > 0) world.record(SLOTS_RECORD, slotsRecord(user.id, kept));
     return { ...result, stored: plausible, notStored };
   }
 
