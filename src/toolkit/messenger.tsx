@@ -21,6 +21,7 @@ import {
   useBuildContext,
   useListenable,
 } from "./provider";
+import { Spinner } from "./spinner";
 
 // ---------------------------------------------------------------------------------------------
 // Snack bars
@@ -486,20 +487,7 @@ export const loaderOverlay = new LoaderOverlayController();
 
 /** The toolkit's plain spinner. */
 export function DefaultSpinner({ size = 40, color = colors.brandBlue }: { size?: number; color?: string }) {
-  return (
-    <div
-      role="progressbar"
-      aria-label="Loading"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        border: `4px solid ${color}33`,
-        borderTopColor: color,
-        animation: "tv-spin 0.8s linear infinite",
-      }}
-    />
-  );
+  return <Spinner size={size} color={color} />;
 }
 
 /**

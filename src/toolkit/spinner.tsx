@@ -1,0 +1,54 @@
+// The app's one spinner, a turning ring in one of two looks: "track", a faint ring with one
+// quarter in `color` (pages, lists, the waiting overlay), and "gap", a ring in `color` with one
+// quarter open (buttons, small waits).
+
+import type { CSSProperties } from "react";
+import { colors } from "../utilities/designs/tokens";
+
+export interface SpinnerProps {
+  /** Outer size in CSS px. */
+  size?: number;
+  color?: string;
+  /** Ring width in CSS px. */
+  thickness?: number;
+  look?: "track" | "gap";
+  /** The faint ring of the "track" look; a faint copy of `color` unless given. */
+  trackColor?: string;
+  style?: CSSProperties;
+}
+
+/** A faint copy of a colour (the ring's track). */
+function faint(color: string): string {
+  return /^#[0-9a-f]{6}$/i.test(color) ? `${color}33` : `color-mix(in srgb, ${color} 20%, transparent)`;
+}
+
+export function Spinner({
+  size = 40,
+  color = colors.brandBlue,
+  thickness = 4,
+  look = "track",
+  trackColor,
+  style,
+}: SpinnerProps) {
+  const ring =
+    look === "track"
+      ? { border: `${thickness}px solid ${trackColor ?? faint(color)}`, borderTopColor: color }
+      : { border: `${thickness}px solid ${color}`, borderTopColor: "transparent" };
+  return (
+    <span
+      role="progressbar"
+      aria-label="Loading"
+      data-spinner=""
+      style={{
+        display: "inline-block",
+        flexShrink: 0,
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        ...ring,
+        animation: "tv-spin 0.8s linear infinite",
+        ...style,
+      }}
+    />
+  );
+}
