@@ -1,5 +1,8 @@
 // @vitest-environment node
+import type { AddressInfo } from "node:net";
+import { connect } from "node:net";
 import { gzipSync } from "node:zlib";
+import { serve } from "@hono/node-server";
 import { describe, expect, it } from "vitest";
 import { CONTROL_HEADER, createGateway, MAX_LOGGED_REQUESTS } from "./server";
 import { testGateway } from "./services/test_client";
@@ -110,6 +113,33 @@ describe("bodies", () => {
     expect(pulled).toBeLessThan(2 * 1024 * 1024);
   });
 
+  it("closes the connection it answers 413 early, and says so", async () => {
+    const { t, token } = gw();
+    const server = serve({ fetch: t.gateway.app.fetch, port: 0, hostname: "127.0.0.1" });
+    await new Promise<void>((resolve) => server.once("listening", () => resolve()));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const reply = await new Promise<string>((resolve, reject) => {
+        const socket = connect(port, "127.0.0.1");
+        let text = "";
+        socket.on("data", (chunk) => {
+          text += chunk.toString("latin1");
+        });
+        socket.on("close", () => resolve(text));
+        socket.on("error", reject);
+        // Headers only: the 2 MB body the length announces never comes.
+        socket.write(
+          "PATCH /gateway/profile/user/v1/profile HTTP/1.1\r\nHost: 127.0.0.1\r\n" +
+            `accessToken: ${token}\r\nContent-Type: application/json\r\nContent-Length: ${2 * 1024 * 1024}\r\n\r\n`,
+        );
+      });
+      expect(reply.split("\r\n")[0]).toBe("HTTP/1.1 413 Payload Too Large");
+      expect(reply.toLowerCase()).toContain("\r\nconnection: close\r\n");
+    } finally {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  });
+
   it.each([["null"], ["[]"], ["[1,2]"], ["42"], ['"text"'], ["{not json"]])(
     "answers the body %s with 400, not 500",
     async (body) => {
@@ -193,6 +223,38 @@ describe("bodies", () => {
       { token },
     );
     expect(range.status).toBe(400);
+  });
+});
+
+describe("replies", () => {
+  it("every reply tells the browser not to guess its type", async () => {
+    const t = testGateway();
+    const token = t.world().openSession(t.world().userByPhone("9876543210")!.id).accessToken;
+    const paths = [
+      "/gateway/health",
+      "/gateway/profile/user/v1/profile/fetchAllForCurrentUser",
+      "/gateway/no/such/operation",
+      "/gateway/rewards/art/club-6k.svg",
+      "/gateway/habit/art/habit.svg",
+      "/gateway/inventory/art/scale.svg",
+      "/feed-vendor/v1/rooms",
+      "/__gateway/health",
+    ];
+    for (const path of paths) {
+      const r = await t.gateway.app.fetch(
+        new Request(`http://127.0.0.1${path}`, { headers: { accessToken: token, ...t.controlHeaders } }),
+      );
+      expect([path, r.headers.get("X-Content-Type-Options")]).toEqual([path, "nosniff"]);
+    }
+    // A refusal before any service runs, too.
+    const big = await t.gateway.app.fetch(
+      new Request("http://127.0.0.1/gateway/profile/user/v1/profile", {
+        method: "PATCH",
+        headers: { accessToken: token, "Content-Length": String(2 * 1024 * 1024) },
+        body: "{}",
+      }),
+    );
+    expect([big.status, big.headers.get("X-Content-Type-Options")]).toEqual([413, "nosniff"]);
   });
 });
 

@@ -37,9 +37,13 @@ export function decodedPath(pathname: string): string {
   }
 }
 
+/**
+ * The refusal of a body over the bound. The rest of the body is never read, so the connection
+ * cannot carry another request: the reply says it is closed, and the client opens a new one.
+ */
 function tooLarge(c: Context, limit: number): Response {
   const size = limit >= MB ? `${Math.floor(limit / MB)} MB` : `${Math.floor(limit / 1024)} KB`;
-  return c.json({ message: `The request body is too large (at most ${size})` }, 413);
+  return c.json({ message: `The request body is too large (at most ${size})` }, 413, { Connection: "close" });
 }
 
 /**

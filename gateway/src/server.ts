@@ -111,6 +111,12 @@ export function createGateway(gatewayOptions: GatewayOptions = {}): Gateway {
   const app = new Hono();
   app.onError(errorReply);
 
+  // No reply is read as another type than the one it names (a JSON reply as a page, say).
+  app.use("*", async (c, next) => {
+    await next();
+    c.res.headers.set("X-Content-Type-Options", "nosniff");
+  });
+
   // Every request: the path as it will be routed (decoded), the control guard, the body bound.
   app.use("*", async (c, next) => {
     const path = decodedPath(new URL(c.req.url).pathname);

@@ -10,6 +10,7 @@
 import { randomInt } from "node:crypto";
 import type { Context, Hono } from "hono";
 import { authed } from "../auth";
+import { HourlyCounts, tooMany } from "../hourly_limits";
 import { boundedText, clientAddress, fail, jsonBody } from "../util";
 import {
   addMember,
@@ -40,52 +41,8 @@ interface OtpSession {
 
 interface AuthState {
   otpSessions: Map<string, OtpSession>;
-  /** "code|wrong" + "phone:…|addr:…" -> when each counted event happened, oldest first. */
-  events: Map<string, number[]>;
-  lastSweep: number;
-}
-
-const HOUR_MS = 3_600_000;
-
-/** The events of a key within the last hour (older ones are dropped). */
-function recent(state: AuthState, key: string, now: number): number[] {
-  const list = (state.events.get(key) ?? []).filter((at) => at > now - HOUR_MS);
-  if (list.length > 0) state.events.set(key, list);
-  else state.events.delete(key);
-  return list;
-}
-
-/** Forgets counts older than an hour (at most once a minute). */
-function sweep(state: AuthState, now: number): void {
-  if (now - state.lastSweep < 60_000) return;
-  state.lastSweep = now;
-  for (const key of [...state.events.keys()]) recent(state, key, now);
-}
-
-/**
- * The refusal when any of the keys has reached `limit` events in the last hour: the minutes until
- * the oldest of them is an hour old. Undefined while all are under the bound.
- */
-function overLimit(state: AuthState, keys: string[], limit: number, now: number): number | undefined {
-  let until: number | undefined;
-  for (const key of keys) {
-    const list = recent(state, key, now);
-    if (list.length >= limit) {
-      const free = (list[list.length - limit] as number) + HOUR_MS;
-      until = Math.max(until ?? 0, free);
-    }
-  }
-  return until === undefined ? undefined : Math.max(1, Math.ceil((until - now) / 60_000));
-}
-
-function count(state: AuthState, keys: string[], now: number): void {
-  for (const key of keys) state.events.set(key, [...recent(state, key, now), now]);
-}
-
-function tooMany(c: Context, what: string, minutes: number): Response {
-  c.header("Retry-After", String(minutes * 60));
-  const wait = minutes === 1 ? "a minute" : `${minutes} minutes`;
-  return fail(c, 429, `${what} Try again in ${wait}.`);
+  /** "code|wrong" + "phone:…|addr:…" -> the events of the last hour. */
+  events: HourlyCounts;
 }
 
 const PHONE = /^(?:\+91)?(\d{10})$/;
@@ -214,8 +171,7 @@ export function register(app: Hono, world: World): void {
 
   const state = world.feature<AuthState>("auth", () => ({
     otpSessions: new Map(),
-    events: new Map(),
-    lastSweep: Number.NEGATIVE_INFINITY,
+    events: new HourlyCounts(),
   }));
   const limits = world.signInLimits;
 
@@ -226,11 +182,10 @@ export function register(app: Hono, world: World): void {
     const phone = match[1]!;
     const now = world.now();
     for (const [id, s] of state.otpSessions) if (s.expiresAt <= now) state.otpSessions.delete(id);
-    sweep(state, now);
     const keys = [`code|phone:${phone}`, `code|addr:${clientAddress(c)}`];
-    const wait = overLimit(state, keys, limits.codeRequestsPerHour, now);
+    const wait = state.events.overLimit(keys, limits.codeRequestsPerHour, now);
     if (wait !== undefined) return tooMany(c, "Too many OTP requests.", wait);
-    count(state, keys, now);
+    state.events.count(keys, now);
     const code = makeCode(world);
     const sessionId = crypto.randomUUID();
     state.otpSessions.set(sessionId, { phone, code, expiresAt: now + OTP_TTL_MS, tries: 0 });
@@ -248,14 +203,14 @@ export function register(app: Hono, world: World): void {
     if (!sessionId || !pending) return fail(c, 400, "OTP session not found. Request a new OTP.");
     const now = world.now();
     const wrongKeys = [`wrong|phone:${pending.phone}`, `wrong|addr:${clientAddress(c)}`];
-    const wait = overLimit(state, wrongKeys, limits.wrongCodesPerHour, now);
+    const wait = state.events.overLimit(wrongKeys, limits.wrongCodesPerHour, now);
     if (wait !== undefined) return tooMany(c, "Too many wrong OTPs.", wait);
     if (pending.expiresAt <= world.now()) {
       state.otpSessions.delete(sessionId);
       return fail(c, 400, "OTP expired. Request a new OTP.");
     }
     if (!otp || otp !== pending.code) {
-      count(state, wrongKeys, now);
+      state.events.count(wrongKeys, now);
       pending.tries += 1;
       if (pending.tries >= OTP_MAX_TRIES) state.otpSessions.delete(sessionId);
       return fail(c, 400, "Invalid OTP");

@@ -4,6 +4,7 @@
 
 import type { Context, Hono } from "hono";
 import { authed } from "../auth";
+import { nameRefusal } from "../names";
 import { inYearRange } from "../steps_store";
 import { fail, jsonBody } from "../util";
 import type { Profile, User, World } from "../world";
@@ -121,10 +122,14 @@ function readInput(world: World, body: Record<string, unknown>, creating: boolea
       return "Enter a first name";
     }
     out.firstName = firstName.trim();
+    const refused = nameRefusal(out.firstName, "First name");
+    if (refused) return refused;
   }
   if (lastName !== undefined && lastName !== null) {
     if (typeof lastName !== "string" || lastName.length > MAX_NAME) return "Enter a valid last name";
     out.lastName = lastName.trim();
+    const refused = nameRefusal(out.lastName, "Last name");
+    if (refused) return refused;
   }
   if (relationship !== undefined || creating) {
     const value = typeof relationship === "string" ? relationship.toUpperCase() : "";
@@ -139,6 +144,8 @@ function readInput(world: World, body: Record<string, unknown>, creating: boolea
   if (dateOfBirth !== undefined && dateOfBirth !== null) {
     const date = readBirthDate(dateOfBirth);
     if (!date) return "Enter a valid date of birth";
+    const today = new Date(world.now() + INDIA_OFFSET_MS).toISOString().slice(0, 10);
+    if (date > today) return "A date of birth cannot be in the future";
     out.dateOfBirth = date;
   }
   if (phone !== undefined && phone !== null && phone !== "") {

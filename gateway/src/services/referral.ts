@@ -5,6 +5,7 @@
 
 import type { Context, Hono } from "hono";
 import { authed } from "../auth";
+import { codeGuesses, guessKeys, tooMany } from "../hourly_limits";
 import { fail, jsonBody } from "../util";
 import type { World } from "../world";
 import { moveZents } from "./rewards";
@@ -47,12 +48,19 @@ export function register(app: Hono, world: World): void {
               .toUpperCase()
               .slice(0, CODE_MAX + 1)
           : "";
+      const guesses = codeGuesses(world);
+      const keys = guessKeys("referral", c, user.id);
+      const now = world.now();
+      const wait = guesses.overLimit(keys, world.signInLimits.wrongCodesPerHour, now);
+      if (wait !== undefined) return tooMany(c, "Too many wrong codes.", wait);
       const referrer =
         typed === "" || typed.length > CODE_MAX
           ? undefined
           : [...world.users.values()].find((u) => u.referralCode.toUpperCase() === typed);
-      if (!referrer || referrer.deleted || referrer.id === user.id)
+      if (!referrer || referrer.deleted || referrer.id === user.id) {
+        if (!referrer || referrer.deleted) guesses.count(keys, now);
         return fail(c, 400, "Invalid referral code");
+      }
       if (world.profilesOf(user.id).length > 0)
         return fail(c, 400, "A referral code can be redeemed only on signing up");
       const done = redemptions(world);

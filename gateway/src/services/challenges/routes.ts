@@ -3,6 +3,7 @@
 
 import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
+import { codeGuesses, guessKeys, tooMany } from "../../hourly_limits";
 import { fail, intParam } from "../../util";
 import type { User, World } from "../../world";
 import type { TeamRecord, TemplateRecord, TripRecord } from "./records";
@@ -220,13 +221,22 @@ export function registerReads(app: Hono, world: World): void {
   const byCode = authed(world, (c, user) => {
     const code = (c.req.query("joiningCode") ?? "").trim().toUpperCase();
     if (!code) return fail(c, 400, "Enter a joining code");
+    // Private codes are words and a year: wrong guesses are held back like wrong sign-in codes.
+    const guesses = codeGuesses(world);
+    const keys = guessKeys("joining", c, user.id);
+    const now = world.now();
+    const wait = guesses.overLimit(keys, world.signInLimits.wrongCodesPerHour, now);
+    if (wait !== undefined) return tooMany(c, "Too many wrong codes.", wait);
     let trip = [...state.trips.values()].find((t) => t.joiningCode === code);
     let team: TeamRecord | undefined;
     if (!trip) {
       team = [...state.teams.values()].find((t) => !t.deleted && !t.isDefault && t.teamCode === code);
       trip = team ? state.trips.get(team.tripId) : undefined;
     }
-    if (!trip) return fail(c, 404, "This code does not belong to any challenge");
+    if (!trip) {
+      guesses.count(keys, now);
+      return fail(c, 404, "This code does not belong to any challenge");
+    }
     unlockedTrips(world).add(`${trip.id}:${user.id}`);
     const ctx = ctxOf(c, world, user);
     const company = world.companies.get(trip.companyId);

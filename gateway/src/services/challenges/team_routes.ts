@@ -3,6 +3,7 @@
 import { randomInt } from "node:crypto";
 import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
+import { nameRefusal } from "../../names";
 import { fail, intParam, jsonBody } from "../../util";
 import type { User, World } from "../../world";
 import { type Participation, participationKey, type TeamRecord, type TripRecord } from "./records";
@@ -107,6 +108,8 @@ export function registerTeams(app: Hono, world: World): void {
         return refuse("This challenge belongs to another company");
       const name = body.name.trim();
       if (name.length < 1 || name.length > 190) return refuse("A team name has 1 to 190 characters");
+      const badName = nameRefusal(name, "A team name");
+      if (badName) return refuse(badName);
       const taken = [...state.teams.values()].some(
         (t) => t.tripId === trip.id && !t.deleted && t.name.toLowerCase() === name.toLowerCase(),
       );
@@ -124,6 +127,8 @@ export function registerTeams(app: Hono, world: World): void {
         ).join("");
       } while (codes.has(teamCode) || [...state.trips.values()].some((t) => t.joiningCode === teamCode));
       const initials = typeof body.nameInitials === "string" ? body.nameInitials.slice(0, 4) : "";
+      const badInitials = nameRefusal(initials, "The team's initials");
+      if (badInitials) return refuse(badInitials);
       const team: TeamRecord = {
         id: `team-${world.nextId("team", 301)}`,
         tripId: trip.id,

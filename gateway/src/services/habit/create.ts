@@ -11,6 +11,7 @@
 
 import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
+import { nameRefusal } from "../../names";
 import { fail, jsonBody } from "../../util";
 import type { User, World } from "../../world";
 import {
@@ -107,6 +108,8 @@ function check(
   const label = typeof body.label === "string" ? body.label.trim() : "";
   if (label === "" || label.length > MAX_LABEL)
     return { error: `label must be 1 to ${MAX_LABEL} characters` };
+  const badLabel = nameRefusal(label, "A habit name");
+  if (badLabel) return { error: badLabel };
   const measure = body.measure;
   if (typeof measure !== "string" || !(MEASURES as readonly string[]).includes(measure)) {
     return { error: "measure must be BOOLEAN, INTEGER or TIME" };

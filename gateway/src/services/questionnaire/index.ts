@@ -84,6 +84,16 @@ function checkAnswers(form: FormDef, list: unknown): Checked {
     answers.push({ answerId, answerInput: input, ...(name !== undefined ? { fileName: name } : {}) });
     keep.push(typeof filledAnswerId === "string" ? filledAnswerId : undefined);
   }
+  // A single-choice question takes one of its options.
+  const chosen = new Map<string, Set<string>>();
+  for (const a of answers) {
+    const { question } = options.get(a.answerId)!;
+    if (question.inputType !== "ANSWER_ID_SINGLE") continue;
+    const set = chosen.get(question.id) ?? new Set();
+    set.add(a.answerId);
+    chosen.set(question.id, set);
+    if (set.size > 1) return { error: `Choose one answer for "${question.content}"` };
+  }
   return { answers, keep };
 }
 

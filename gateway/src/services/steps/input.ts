@@ -75,6 +75,33 @@ export function plausibleSlot(slot: StepSlot, now: number): boolean {
   );
 }
 
+/** The most energy one workout can burn (kcal): a day-long ultra run burns well under it. */
+export const MAX_WORKOUT_ENERGY = 20_000;
+/** The longest workout. */
+export const MAX_WORKOUT_MS = 24 * HOUR_MS;
+/** The most steps ten minutes can hold (the slots' five steps a second). */
+export const MAX_STEPS_PER_TEN_MINUTES = 5 * MAX_PLAUSIBLE_SLOT_STEPS;
+
+/**
+ * Why a well-formed workout cannot be real (the message), or undefined: more energy than a body
+ * burns, longer than a day, more steps than its minutes hold, or starting in the future.
+ */
+export function implausibleWorkout(
+  steps: number,
+  energy: number,
+  start: number,
+  end: number,
+  now: number,
+): string | undefined {
+  if (energy > MAX_WORKOUT_ENERGY) return `totalEnergyBurned must be at most ${MAX_WORKOUT_ENERGY} kcal`;
+  if (end - start > MAX_WORKOUT_MS) return "a workout lasts at most 24 hours";
+  if (start > now + NEWEST_SLOT_MS) return "a workout cannot start in the future";
+  const tenMinutes = Math.max(1, Math.ceil((end - start) / (10 * 60_000)));
+  if (steps > tenMinutes * MAX_STEPS_PER_TEN_MINUTES)
+    return `steps must be at most ${MAX_STEPS_PER_TEN_MINUTES} per ten minutes of the workout`;
+  return undefined;
+}
+
 /** The journal record kind of stored slots. */
 export const SLOTS_RECORD = "step-slots";
 

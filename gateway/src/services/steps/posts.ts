@@ -11,6 +11,7 @@ import { fail, jsonBody, SLOTS_NOT_STORED_HEADER } from "../../util";
 import type { User, World } from "../../world";
 import {
   type Activity,
+  implausibleWorkout,
   instant,
   isReal,
   isWhole,
@@ -213,6 +214,8 @@ export function registerPosts(app: Hono, world: World, accounts: StepAccounts): 
         const end = instant(a.endTime);
         if (Number.isNaN(start) || Number.isNaN(end) || end < start)
           return fail(c, 400, `${where}: startTime and endTime must be ISO-8601 times, end not before start`);
+        const implausible = implausibleWorkout(steps, totalEnergyBurned, start, end, world.now());
+        if (implausible) return fail(c, 400, `${where}: ${implausible}`);
         const offset = a.timezoneOffset;
         if (!isWhole(offset) || offset < -840 || offset > 840)
           return fail(c, 400, `${where}: timezoneOffset must be whole minutes`);

@@ -20,6 +20,10 @@ import type { World } from "../../world";
 import { HOUR_MS, instant, MAX_DAYS_PER_READ, MAX_HOURS_PER_READ, timeRange, V1, V2 } from "./input";
 import { ageOn, clubJson, spreadScoreAudit, tripJson } from "./replies";
 
+const DAY_MS = 86_400_000;
+/** The last day the gateway keeps: 31 December 9999. */
+const LAST_KEPT_DAY_MS = Date.UTC(9999, 11, 31);
+
 export function registerReads(app: Hono, world: World): void {
   const store = stepsStore(world);
   app.get(
@@ -35,6 +39,8 @@ export function registerReads(app: Hono, world: World): void {
       const now = world.now();
       const today = localDateOf(now, offset);
       const first = localDateOf(startMs, offset);
+      if (localMidnightOf(first, 0) + (dayCount - 1) * DAY_MS > LAST_KEPT_DAY_MS)
+        return fail(c, 400, "startDate and dayCount must end by the year 9999");
       const steps: Array<{ date: string; stepsMovedToday: number | null }> = [];
       let total = 0;
       let elapsedDays = 0;

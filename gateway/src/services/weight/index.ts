@@ -15,6 +15,8 @@ const MAX_POINTS = 1000;
 /** A reading may be a little ahead of the gateway's clock (phones drift). */
 const FUTURE_GRACE_MS = 5 * 60_000;
 const MAX_PHOTOS = 10;
+/** The earliest reading the gateway keeps (a year such as 0001 is a slip of the date picker). */
+const EARLIEST_READING_MS = Date.UTC(1900, 0, 1);
 
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
 
@@ -102,6 +104,7 @@ export function register(app: Hono, world: World): void {
       }
       const at = isoInstant(time);
       if (at === undefined) return fail(c, 400, "time must be an ISO-8601 date-time");
+      if (at < EARLIEST_READING_MS) return fail(c, 400, "A weight reading cannot be from before 1900");
       if (at > world.now() + FUTURE_GRACE_MS) return fail(c, 400, "time must not be in the future");
       const photos = photoURLs ?? [];
       if (
