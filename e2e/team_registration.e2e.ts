@@ -140,6 +140,33 @@ async function submitTeamCode(page: Page, code: string) {
   await page.getByRole("button", { name: "Submit team code" }).click();
 }
 
+/**
+ * On the details page, the pinned own team opens as a member's page: the team code and "Share
+ * Link" at the bottom, and the members' reads (not the outsiders' `fetchParticipantsByTeam`).
+ */
+async function openPinnedOwnTeam(app: AppUnderTest, name: string, code?: string): Promise<void> {
+  const { page } = app;
+  const details = page.locator('[data-page="UpcomingTripDetailsScreen"]');
+  const pinned = details.getByTestId("pinned-team");
+  await pinned.filter({ hasText: name }).filter({ hasText: "Your Team" }).waitFor();
+  app.control.log.length = 0;
+  await pinned.click();
+  const team = page.locator('[data-page="TeamLeaderBoardDetails"]');
+  const bar = team.locator('[data-view="TeamBottomBar"]');
+  await bar.getByRole("button", { name: "Share Link" }).waitFor();
+  const shown = (await bar.locator("[data-team-code]").textContent()) ?? "";
+  if (code) assert.ok(shown.includes(code), shown);
+  else assert.match(shown, /[A-Z0-9]{8}/);
+  const log = logged(app);
+  assert.ok(
+    log.some((l) => l.includes("fetchTripLeaderboardParticipantsByTeamV2")),
+    log.join("\n"),
+  );
+  assert.ok(!log.some((l) => l.includes("fetchParticipantsByTeam/")), log.join("\n"));
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await gone(page, "TeamLeaderBoardDetails");
+}
+
 describe("creating a team and inviting to it", () => {
   let app: AppUnderTest;
   let invitation = "";
@@ -208,6 +235,14 @@ describe("creating a team and inviting to it", () => {
     assert.deepEqual(appErrors(app), []);
   });
 
+  test("back on the details page, the new team is pinned and opens as its captain's page", async () => {
+    const { page } = app;
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await gone(page, "RegisterOrJoinTeamScreen");
+    await openPinnedOwnTeam(app, "Step Sisters");
+    assert.deepEqual(appErrors(app), []);
+  });
+
   test("the link as 9700000140: the inviter, the team, and 'Join team' joins it", async () => {
     assert.ok(invitation);
     await signIn(app, FREE);
@@ -267,6 +302,7 @@ describe("team codes, solo entries and moves", () => {
     await gone(page, "TeamInvitation");
     await gone(page, "RegisterOrJoinTeamScreen");
     await page.locator('[data-page="UpcomingTripDetailsScreen"]').waitFor();
+    await openPinnedOwnTeam(app, "Tandoori Trekkers", "TREKKERS");
   });
 
   test("9700000046 moves from Rapid Rickshaws into the Tandoori Trekkers", async () => {

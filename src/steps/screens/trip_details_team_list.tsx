@@ -254,7 +254,7 @@ export function TeamList({
           }
           isInvitedTeam={isFromAppLink && entry.team.id === state.inputs.teamId}
           isLeaderboardFinalized={false}
-          isUserInTrip={trip.joinedAt !== undefined}
+          isUserInTrip={state.isUserInTrip}
           isFromTripHome={false}
           reloadTeamList={state.reloadTeamList}
         />,

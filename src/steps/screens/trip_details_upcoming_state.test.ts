@@ -211,6 +211,24 @@ describe("the details state", () => {
     expect(invited.ownTeamIndex).toBe(4);
   });
 
+  it("counts the member as taking part once a reload finds the own team, though the challenge was read before", async () => {
+    let own: string | undefined;
+    const s = stateWith({
+      getTripDetails: async () => trip(),
+      getLeaderBoardByTeam: async () => board(3, own),
+    });
+    await s.fetchTripDetails();
+    await settle();
+    expect(s.isUserInTrip).toBe(false);
+    own = "t2"; // a team created on the pages opened from here
+    await s.reloadTeamList();
+    expect(s.trip?.joinedAt).toBeUndefined();
+    expect(s.isUserInTrip).toBe(true);
+    own = undefined; // left again
+    await s.reloadTeamList();
+    expect(s.isUserInTrip).toBe(false);
+  });
+
   it("leaves a solo entry through the challenge's solo team, else the own entry's team; one attempt at a time", async () => {
     const removed: string[][] = [];
     let finish: (ok: boolean) => void = () => {};

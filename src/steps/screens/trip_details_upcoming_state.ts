@@ -333,6 +333,16 @@ export class UpcomingTripDetailsState extends ChangeNotifier {
 
   // ---- what the page shows ----
 
+  /**
+   * Whether the member takes part in the challenge. The team board read last knows it (it has the
+   * member's own entry, solo or in a team); the challenge's `joinedAt` is only as fresh as the
+   * page's first load, so a team created or joined from here would still count as not joined.
+   */
+  get isUserInTrip(): boolean {
+    if (this.teamBoard) return this.ownTeamEntry !== undefined;
+    return this.trip?.joinedAt !== undefined;
+  }
+
   /** The member registered solo: an own entry that is not pinned, and a position. */
   get isSolo(): boolean {
     return this.ownTeamEntry !== undefined && !this.isOwnTeam && this.position !== undefined;
