@@ -207,6 +207,29 @@ describe("challenge details for other members and faults", () => {
     }
   });
 
+  test("looking up a public challenge's code leaves a Telvor member's company as it was", async () => {
+    const app = await open(PRIYA);
+    try {
+      const { page } = app;
+      const brand = page.getByText("Welcome To Telvor Foundation");
+      await brand.waitFor();
+      await openSheet(page);
+      await typeCode(page, "FOOTHILL");
+      await page.getByRole("button", { name: "Verify" }).click();
+      await page.locator('[data-page="UpcomingTripDetailsScreen"] [data-testid="day-box"]').waitFor();
+      await page.getByRole("button", { name: "Register Now" }).click();
+      await page
+        .getByText("Kindly complete the questionnaire, and the administrator will then assign you to a team.")
+        .waitFor();
+      await page.getByRole("button", { name: "Back" }).first().click();
+      await page.waitForFunction(() => !document.querySelector('[data-page="UpcomingTripDetailsScreen"]'));
+      await brand.waitFor();
+      assert.deepEqual(appErrors(app), []);
+    } finally {
+      await app.close();
+    }
+  });
+
   test("a solo entry leaves the Foothills Walk through its solo team", async () => {
     const app = await open(SOLO);
     try {

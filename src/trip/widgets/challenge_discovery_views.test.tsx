@@ -143,9 +143,6 @@ describe("the private code sheet", () => {
         calls.push(`trip ${code}`);
         return TripDetailsModel.fromJson(tripJson());
       },
-      saveCompany: async (id) => {
-        calls.push(`company ${id}`);
-      },
       ...over,
     };
     const state = new JoinPrivateTripSheetState(services);
@@ -175,13 +172,13 @@ describe("the private code sheet", () => {
     expect(state.isCodeRejected).toBe(false);
   });
 
-  it("finds a challenge once however often Verify is tapped, storing its company", async () => {
+  it("finds a challenge once however often Verify is tapped, and leaves the member's company alone", async () => {
     const { state, calls, type } = sheet();
     type(" munnar 24 ");
     const [first, second] = await Promise.all([state.verify(), state.verify()]);
     expect(first.kind).toBe("found");
     expect(second.kind).toBe("ignored");
-    expect(calls.sort()).toEqual(["company c1", "lookUp munnar24", "trip munnar24"]);
+    expect(calls.sort()).toEqual(["lookUp munnar24", "trip munnar24"]);
   });
 
   it("sends nothing without a connection, and reports a failed look-up", async () => {

@@ -3,7 +3,6 @@
 
 import { useState } from "react";
 import { BlueActionButton, showSnackBar, TextEditingController } from "../../common_widgets";
-import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
 import { DataRequest } from "../../services/remote_service/data_request";
 import type { PrivateTripWithTeam } from "../../steps/models/private_trip_with_team";
 import type { TripDetailsModel } from "../../steps/models/trip_details_model";
@@ -36,7 +35,6 @@ export interface JoinCodeServices {
   isConnected(): Promise<boolean>;
   lookUp(code: string): Promise<PrivateTripWithTeam | undefined>;
   tripByCode(code: string): Promise<TripDetailsModel | undefined>;
-  saveCompany(companyId: string): Promise<void>;
 }
 
 /** What a verify ends in. */
@@ -89,10 +87,9 @@ export class JoinPrivateTripSheetState extends ChangeNotifier {
         this.isCodeRejected = true;
         return { kind: "rejected" };
       }
-      const [, trip] = await Promise.all([
-        this.services.saveCompany(lookUp.trip.companyId),
-        this.services.tripByCode(code),
-      ]);
+      // The member's own company stays as it is: looking a code up joins nothing, and the home
+      // page, the step card and "Register Now" all follow the company stored at sign-in.
+      const trip = await this.services.tripByCode(code);
       return trip ? { kind: "found", trip, lookUp } : { kind: "noTrip" };
     } catch (e) {
       debugPrint("Trip code not verified:", e);
@@ -185,19 +182,18 @@ function Sheet({
   );
 }
 
-export function defaultJoinCodeServices(context: BuildContext): JoinCodeServices {
+export function defaultJoinCodeServices(): JoinCodeServices {
   return {
     isConnected: () => isInternetConnected(),
     lookUp: (code) => DataRequest.fetchTripByJoiningCode(code),
     tripByCode: (code) => DataRequest.fetchTripDetailsByJoiningCode(code),
-    saveCompany: (companyId) => context.read(HomePageStatusProvider).getAndSaveNewCompanyDetails(companyId),
   };
 }
 
 /** Opens the code sheet over the page of `context`. */
 export async function showJoinPrivateTripBottomSheet(
   context: BuildContext,
-  services: JoinCodeServices = defaultJoinCodeServices(context),
+  services: JoinCodeServices = defaultJoinCodeServices(),
 ): Promise<void> {
   registerChallengeHelperPages();
   const state = new JoinPrivateTripSheetState(services);
