@@ -8,6 +8,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { home, tab } from "./community_helpers";
 import { type AppUnderTest, appErrors, startApp } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { pushRoute, signedIn } from "./trip_session";
 
 const AARAV = "9876543210";
@@ -25,8 +26,9 @@ test("Aarav's Community tab opens his company's room and asks for it once in two
     await home(app, AARAV);
     await tab(page, "community").click();
     await page.waitForSelector('[data-page="TavrenaFeed"][data-state="room"]', { timeout: 10_000 });
-    await page.locator("[data-feed-room]").getByText("Default Community").waitFor();
-    await page.locator('[data-feed-post="post-701"]').waitFor();
+    await expectOnScreen(page.locator("[data-feed-room]").getByText("Default Community"));
+    await expectOnScreen(page.locator('[data-feed-post="post-701"]'));
+    await expectOnScreen(page.getByLabel("Write a post"));
     await app.screenshot("community_room");
     assert.equal(lookups(app), 1);
 
@@ -46,15 +48,20 @@ test("Priya's second opening shows the room list; logout empties the feed's stor
     const { page } = app;
     await home(app, PRIYA);
     await tab(page, "community").click();
-    await page.locator("[data-feed-room]").getByText("Telvor Community").waitFor({ timeout: 10_000 });
+    const telvor = page.locator("[data-feed-room]");
+    await expectOnScreen(telvor.getByText("Telvor Community"));
+    await expectOnScreen(telvor.locator("[data-feed-post]").first());
+    await expectOnScreen(telvor.getByLabel("Write a post"));
     await tab(page, "home").click();
     await tab(page, "community").click();
     await page.waitForSelector('[data-page="TavrenaFeed"][data-state="rooms"]');
-    await page.locator("[data-feed-room-row]").first().waitFor();
+    await expectOnScreen(page.getByText("Rooms", { exact: true }));
+    await expectOnScreen(page.locator('[data-feed-room-row="7"]'));
     assert.equal(await page.locator("[data-feed-room-row]").count(), 2);
     await app.screenshot("community_rooms");
     await page.locator('[data-feed-room-row="7"]').click();
-    await page.locator("[data-feed-room]").getByText("Default Community").waitFor();
+    await expectOnScreen(page.locator("[data-feed-room]").getByText("Default Community"));
+    await expectOnScreen(page.locator('[data-feed-post="post-701"]'));
 
     assert.ok((await feedStores(page)).length >= 3);
     await tab(page, "home").click();
@@ -117,7 +124,14 @@ test("Home: the post of the day, once per dashboard, opens the Community page", 
     assert.equal(asked(), 1);
 
     await card.click();
-    await page.locator("[data-feed-room]").getByText("Default Community").waitFor({ timeout: 10_000 });
+    const pushed = page.locator('[data-page="TavrenaFeed"]');
+    await expectOnScreen(pushed.locator("[data-feed-room]").getByText("Default Community"));
+    await expectOnScreen(pushed.locator('[data-feed-post="post-701"]'));
+    await app.screenshot("community_post_of_the_day_page");
+    // The page has its own way back to the home page.
+    await pushed.getByRole("button", { name: "Back" }).click();
+    await pushed.waitFor({ state: "detached" });
+    await expectOnScreen(card);
     assert.deepEqual(appErrors(app), []);
   } finally {
     await app.close();
@@ -184,7 +198,8 @@ test("A post link opens the post: a double-tapped like counts once, a comment; t
     const card = post.locator('[data-feed-post="post-701"]');
     await card.waitFor({ timeout: 10_000 });
     await post.getByText("Default Community").waitFor();
-    await card.getByText("24 likes · 5 comments").waitFor();
+    await expectOnScreen(card.getByText("24 likes · 5 comments"));
+    await expectOnScreen(post.getByRole("button", { name: "Back" }));
 
     await card.getByRole("button", { name: "♡ Like" }).dblclick();
     await card.getByText("25 likes · 5 comments").waitFor();
@@ -212,7 +227,9 @@ test("A post link opens the post: a double-tapped like counts once, a comment; t
     await mine.getByText("Evening walk round the lake at 6, who is in?").waitFor();
     await mine.getByText("Aarav Sharma").waitFor();
     await mine.getByRole("button", { name: "Comment" }).click();
-    await page.locator("[data-feed-post-screen]").getByText("0 likes · 0 comments").waitFor();
+    const screen = page.locator("[data-feed-post-screen]");
+    await expectOnScreen(screen.getByText("0 likes · 0 comments"));
+    await expectOnScreen(screen.getByLabel("Write a comment"));
     await page.getByRole("button", { name: "Back to the room" }).click();
     await room.locator("[data-feed-post]").first().waitFor();
     await app.screenshot("community_room_new_post");

@@ -9,6 +9,7 @@ import { test } from "node:test";
 import type { Frame, Page } from "playwright-core";
 import { home } from "./community_helpers";
 import { appErrors, startApp } from "./harness";
+import { expectOnScreen } from "./on_screen";
 
 const AARAV = "9876543210";
 const STORIES = "getUserStoryByTrip";
@@ -47,14 +48,16 @@ test("A story from the home carousel: user data, back to the wall, closing by th
     const wow = page.getByTestId("wow-carousel");
     const own = wow.locator('[data-own-story="true"]').first();
     await own.waitFor({ timeout: 15_000 });
+    await expectOnScreen(own, { scroll: true });
     const id = String(await own.getAttribute("data-story"));
     await own.click();
     await view(page).waitFor();
     const story = await siteFrame(page, `/site/wow/${id}`);
     assert.equal(await userData(story), `/wow/${id}`);
     await view(page).and(page.locator('[data-loaded="true"]')).waitFor();
-    await story.getByText("Your story").waitFor();
-    await page.getByTestId("wow-share").waitFor();
+    await expectOnScreen(page.getByTestId("web-view"));
+    await expectOnScreen(story.getByText("Your story"));
+    await expectOnScreen(page.getByTestId("wow-share"));
     await app.screenshot("wow_story");
 
     // Within the web view: the story's link to the wall, then back returns to the story.
@@ -75,7 +78,7 @@ test("A story from the home carousel: user data, back to the wall, closing by th
     const site = await siteFrame(page, "/site/wow");
     assert.equal(await userData(site), "/wow");
     const share = page.getByTestId("wow-share");
-    await share.waitFor({ timeout: 10_000 });
+    await expectOnScreen(share);
     await site.getByRole("searchbox", { name: "Search stories" }).click();
     await share.waitFor({ state: "detached" });
     await site.getByRole("searchbox", { name: "Search stories" }).fill("walk");
@@ -141,6 +144,7 @@ test("Write your Story: no share button, the story is saved with the page's toke
     await home(app, AARAV);
     const wow = page.getByTestId("wow-carousel");
     await wow.locator("[data-story]").first().waitFor({ timeout: 15_000 });
+    await expectOnScreen(wow.getByRole("button", { name: "Write your Story" }), { scroll: true });
     const before = app.control.log.filter((e) => e.path.includes(STORIES)).length;
     const appKeys = () => page.evaluate(() => Object.keys(localStorage).sort());
     const keysBefore = await appKeys();
@@ -152,6 +156,7 @@ test("Write your Story: no share button, the story is saved with the page's toke
     assert.equal(await page.getByTestId("wow-share").count(), 0, "no share button on the writing page");
     assert.equal(await view(page).count(), 1, "a double tap opens one page");
 
+    await expectOnScreen(create.getByRole("button", { name: "Publish" }));
     await create.getByLabel("Title").fill("Rain walks with my daughter");
     await create.getByLabel("Your story").fill("Every evening of the monsoon we walked round the park.");
     await app.screenshot("wow_create");
@@ -160,7 +165,7 @@ test("Write your Story: no share button, the story is saved with the page's toke
     await create.getByRole("button", { name: "Done" }).click();
     await view(page).waitFor({ state: "detached" });
 
-    await wow.getByText("Rain walks with my daughter").waitFor({ timeout: 10_000 });
+    await expectOnScreen(wow.getByText("Rain walks with my daughter"), { scroll: true });
     assert.deepEqual(await appKeys(), keysBefore, "the web view's storage is not the app's");
     assert.ok(app.control.log.filter((e) => e.path.includes(STORIES)).length > before);
 

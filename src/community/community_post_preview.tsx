@@ -66,7 +66,11 @@ export function CommunityPostPreview() {
       type="button"
       data-testid="post-preview"
       onClick={() =>
-        void navigator.push(new SlideRightToLeftRoute(<TavrenaFeed keepTopPadding needsBottomMargin />))
+        void navigator.push(
+          new SlideRightToLeftRoute(
+            <TavrenaFeed keepTopPadding needsBottomMargin onBack={() => void navigator.maybePop()} />,
+          ),
+        )
       }
       style={{
         display: "block",

@@ -2,7 +2,7 @@
 // a community manager, or the member signed in to the service and the company's room.
 
 import { type ReactNode, useCallback, useEffect, useState } from "react";
-import { MyText } from "../common_widgets";
+import { MyCommonHeader, MyText } from "../common_widgets";
 import { config } from "../config";
 import { communityFeed, RoomListScreen, RoomScreen } from "../platform/community_feed";
 import { sharedService } from "../services/shared_service";
@@ -18,6 +18,8 @@ export interface TavrenaFeedProps {
   keepTopPadding: boolean;
   /** Adds 50 points of margin below the feed. */
   needsBottomMargin: boolean;
+  /** Given when the feed is a page of its own (not the dashboard's tab): its back control. */
+  onBack?: () => void;
 }
 
 export const NO_COMMUNITY = "Your company has no community yet.";
@@ -43,7 +45,7 @@ async function faceFor(model: UserFeedRoomModel): Promise<Face> {
   return room ? { kind: "room", roomId: room.feedroomId } : { kind: "none" };
 }
 
-export function TavrenaFeed({ keepTopPadding, needsBottomMargin }: TavrenaFeedProps) {
+export function TavrenaFeed({ keepTopPadding, needsBottomMargin, onBack }: TavrenaFeedProps) {
   const [face, setFace] = useState<Face>({ kind: "waiting" });
   const [run, setRun] = useState(0);
   // The waiting face comes with the tap itself, so a second tap finds no "Refresh" to press.
@@ -108,10 +110,11 @@ export function TavrenaFeed({ keepTopPadding, needsBottomMargin }: TavrenaFeedPr
                 height: 52,
                 display: "flex",
                 alignItems: "center",
-                padding: "0 16px",
+                padding: onBack ? "0 16px 0 0" : "0 16px",
                 background: colors.white,
               }}
             >
+              {onBack ? <MyCommonHeader onBack={onBack} /> : null}
               <MyText text={title} myFontSize={18} myFontWeight={fontWeights.semiBold} />
             </div>
           )}
@@ -134,7 +137,10 @@ export function TavrenaFeed({ keepTopPadding, needsBottomMargin }: TavrenaFeedPr
       data-page="TavrenaFeed"
       data-state={face.kind}
       style={{
+        // Fills the dashboard's column as its tab, and the page's layer as a page of its own.
         flex: 1,
+        height: "100%",
+        boxSizing: "border-box",
         position: "relative",
         display: "flex",
         flexDirection: "column",
@@ -144,6 +150,7 @@ export function TavrenaFeed({ keepTopPadding, needsBottomMargin }: TavrenaFeedPr
         minHeight: 0,
       }}
     >
+      {onBack && face.kind !== "room" ? <MyCommonHeader onBack={onBack} /> : null}
       <div style={{ flex: 1, position: "relative", display: "flex", flexDirection: "column", minHeight: 0 }}>
         {body}
       </div>

@@ -3,7 +3,7 @@
 // always the only page (opened by root navigation); its back button goes to Home first and then
 // asks whether to leave the app.
 
-import { Component, type ReactNode, useEffect, useState } from "react";
+import { Component, Fragment, type ReactNode, useEffect, useState } from "react";
 import { CustomScaffold, DialogCTA, MyAlertDialog, showWaitingNew } from "../../common_widgets";
 import { HomePagePostPreviewProvider } from "../../community/home_page_post_preview_provider";
 import { HabitController } from "../../habit/controller/habit_controller";
@@ -124,7 +124,8 @@ class TabFailureBoundary extends Component<{ children: ReactNode }, { failed: bo
           onRetry={() => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }))}
         />
       );
-    return <div key={this.state.attempt}>{this.props.children}</div>;
+    // No box of its own: the tab lays out in the dashboard's column as if drawn there directly.
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }
 
