@@ -74,12 +74,21 @@ describe("ProfileDetailsProvider spread-score window", () => {
     expect(requests.fetchSpreadScoreAudit).toHaveBeenCalledWith(new Date(start), "1001", new Date(end));
   });
 
-  it("the creation reads the caller's last 15 days", async () => {
+  it("reads nothing until a member is named; the first member's days are the last 15", async () => {
     const requests = fakeRequests();
-    new ProfileDetailsProvider(new Date(NOW), requests);
+    const holder = new ProfileDetailsProvider(new Date(NOW), requests);
+    holder.init(new Date(NOW), "");
+    await holder.fetchSpreadScoreAudit("");
     await flush();
-    expect(requests.fetchSpreadScoreAudit).toHaveBeenCalledWith(new Date(NOW - 15 * DAY), "", new Date(NOW));
-    expect(requests.getProfileDetails).toHaveBeenCalledWith(new Date(NOW), "");
+    for (const read of Object.values(requests)) expect(read).not.toHaveBeenCalled();
+    holder.init(new Date(NOW), "1001");
+    await holder.fetchSpreadScoreAudit("1001");
+    expect(requests.fetchSpreadScoreAudit).toHaveBeenCalledWith(
+      new Date(NOW - 15 * DAY),
+      "1001",
+      new Date(NOW),
+    );
+    expect(requests.getProfileDetails).toHaveBeenCalledWith(new Date(NOW), "1001");
   });
 
   it.each([
@@ -120,28 +129,38 @@ describe("ProfileDetailsProvider loads", () => {
     await flush();
     expect(requests.getAdditionalProfileDetails).toHaveBeenCalledTimes(1);
     expect(requests.fetchLifelineAudit).toHaveBeenCalledTimes(1);
-    expect(requests.getProfileDetails).toHaveBeenCalledTimes(3);
+    expect(requests.getProfileDetails).toHaveBeenCalledTimes(2);
   });
 
-  it("a failed hourly read leaves the hours empty and the streak absent, and still notifies", async () => {
-    const holder = new ProfileDetailsProvider(
-      new Date(NOW),
-      fakeRequests({ getProfileDetails: vi.fn(async () => Promise.reject(new TypeError("offline"))) }),
-    );
-    const listener = vi.fn();
-    holder.addListener(listener);
-    await holder.updateData(new Date(NOW), "1001");
-    expect(holder.steps).toEqual([]);
-    expect(holder.streak).toBeUndefined();
-    expect(listener).toHaveBeenCalled();
-  });
+  it.each([
+    // [case, the hourly read, failed]
+    ["a read that throws (offline)", async () => Promise.reject(new TypeError("offline")), true],
+    ["a refused read (no hours in the reply)", async () => ({}), true],
+    ["a day without steps", async () => ({ steps: [], streak: 0 }), false],
+  ])(
+    "%s: the hours are empty, the failure is told apart from a day of none, and it notifies",
+    async (_case, read, failed) => {
+      const holder = new ProfileDetailsProvider(
+        new Date(NOW),
+        fakeRequests({ getProfileDetails: vi.fn(read) }),
+      );
+      const listener = vi.fn();
+      holder.addListener(listener);
+      const loading = holder.updateData(new Date(NOW), "1001");
+      expect([holder.isStepsLoading, holder.stepsFailed]).toEqual([true, false]);
+      await loading;
+      expect(holder.steps).toEqual([]);
+      if (failed) expect(holder.streak).toBeUndefined();
+      expect([holder.isStepsLoading, holder.stepsFailed]).toEqual([false, failed]);
+      expect(listener).toHaveBeenCalled();
+    },
+  );
 
   it("an earlier member's late answer does not overwrite the later member's", async () => {
     let releaseFirst: (v: { steps: []; streak: number }) => void = () => {};
     const requests = fakeRequests({
       getProfileDetails: vi
         .fn()
-        .mockResolvedValueOnce({ steps: [], streak: 0 })
         .mockReturnValueOnce(new Promise((r) => (releaseFirst = r)))
         .mockResolvedValueOnce({ steps: [], streak: 9 }),
     });

@@ -70,6 +70,10 @@ export class ProfileDetailsProvider extends ChangeNotifier {
   readonly day: Date;
   /** The member's hourly steps of the loaded day. */
   steps: ProfileDetailsDataModel[] = [];
+  /** True while the day's hourly steps are read. */
+  isStepsLoading = false;
+  /** True when the last read of the day's hourly steps failed (`steps` is then no figure). */
+  stepsFailed = false;
   /** One spread score per day of the window. */
   spreadScoreAudits: SpreadScoreAuditModel[] = [];
   /** The streak the hourly read reports; absent after a failed read. */
@@ -100,12 +104,12 @@ export class ProfileDetailsProvider extends ChangeNotifier {
     const now = clock.nowMs();
     this.windowStart = new Date(now - WINDOW_DAYS * DAY_MS);
     this.windowEnd = new Date(now);
-    this.init(day, "");
-    void this.fetchSpreadScoreAudit("");
+    // Made before any member is asked for: nothing to read until a sheet names one.
   }
 
-  /** Loads the member's day; with a challenge id also the challenge's window. */
+  /** Loads the member's day; with a challenge id also the challenge's window. No member, no reads. */
   init(day: Date, userId: string, tripId?: string): void {
+    if (userId === "") return;
     void this.updateData(day, userId, tripId);
     if (tripId !== undefined) void this.fetchTripDetails(tripId);
   }
@@ -116,6 +120,8 @@ export class ProfileDetailsProvider extends ChangeNotifier {
     this.spreadScoreAudits = [];
     this.streak = undefined;
     this.leaderboardEntry = undefined;
+    this.stepsFailed = false;
+    this.isStepsLoading = true;
     if (tripId === undefined || userId === this.memberId) {
       this.notifyListeners();
     } else {
@@ -135,6 +141,9 @@ export class ProfileDetailsProvider extends ChangeNotifier {
     const read = hours.status === "fulfilled" ? hours.value : {};
     this.steps = read.steps ?? [];
     this.streak = read.streak;
+    // A reply without hours is a refused or failed read (a member the server does not know).
+    this.stepsFailed = read.steps === undefined;
+    this.isStepsLoading = false;
     this.notifyListeners();
   }
 
@@ -152,6 +161,10 @@ export class ProfileDetailsProvider extends ChangeNotifier {
   async fetchSpreadScoreAudit(userId: string): Promise<void> {
     const generation = ++this.spreadGeneration;
     this.spreadScoreAudits = [];
+    if (userId === "") {
+      this.notifyListeners();
+      return;
+    }
     const now = clock.now();
     const end = this.windowEnd.getTime() > now.getTime() ? now : this.windowEnd;
     let audits: SpreadScoreAuditModel[] = [];

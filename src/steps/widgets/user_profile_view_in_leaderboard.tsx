@@ -6,6 +6,7 @@
 
 import { format } from "date-fns";
 import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { getShimmer } from "../../common_widgets/feedback_utils";
 import { ProfileDetailsProvider } from "../../provider/profile_details_provider";
 import {
   type BuildContext,
@@ -19,6 +20,7 @@ import {
   useWatch,
 } from "../../toolkit";
 import { clock } from "../../utilities/clock";
+import { ServerErrorWidget } from "../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { formatBigNumbers, getAvatarImagePath, getFormattedNumber } from "../../utilities/formatting";
@@ -482,16 +484,32 @@ export function UserProfileViewInLeaderBoard(props: UserProfileViewInLeaderBoard
                 >
                   {format(selectedDay, "EEE, MMM dd")}
                 </div>
-                <div data-day-total="" style={{ fontFamily: fonts.mavenPro, fontSize: 14, opacity: 0.8 }}>
-                  {isDistance ? `${kilometres(total, 2)} Km` : `${getFormattedNumber(total)} steps`}
-                </div>
+                {holder.stepsFailed ? null : holder.isStepsLoading ? (
+                  <div
+                    data-day-total-loading=""
+                    style={{ display: "flex", justifyContent: "center", paddingTop: 4 }}
+                  >
+                    {getShimmer(14, 4, 70)}
+                  </div>
+                ) : (
+                  <div data-day-total="" style={{ fontFamily: fonts.mavenPro, fontSize: 14, opacity: 0.8 }}>
+                    {isDistance ? `${kilometres(total, 2)} Km` : `${getFormattedNumber(total)} steps`}
+                  </div>
+                )}
               </div>
               <ArrowButton label="Next day" dimmed={atToday} onTap={() => moveDay(1)} />
             </div>
             <div style={{ height: 10 }} />
             <div style={{ height: 1, background: colors.lightBlue }} />
             <div style={{ height: 24 }} />
-            {audit ? (
+            {holder.stepsFailed ? (
+              // The day could not be read (offline, or a member the server does not know): no
+              // figure stands for it, and Retry reads it again.
+              <ServerErrorWidget
+                color={colors.navy}
+                onRetry={() => holder.init(selectedDay, props.userId, props.tripId)}
+              />
+            ) : audit ? (
               <div data-view="PowerCardDay">
                 <div style={{ display: "flex", justifyContent: "space-around" }}>
                   <FigureOverLabel
@@ -524,10 +542,14 @@ export function UserProfileViewInLeaderBoard(props: UserProfileViewInLeaderBoard
                 </div>
               </div>
             ) : null}
-            <div style={{ height: 32 }} />
-            <Suspense fallback={<div style={{ height: 185 }} />}>
-              <MemberDayChart day={selectedDay} buckets={holder.steps} isDistance={isDistance} />
-            </Suspense>
+            {holder.stepsFailed ? null : (
+              <>
+                <div style={{ height: 32 }} />
+                <Suspense fallback={<div style={{ height: 185 }} />}>
+                  <MemberDayChart day={selectedDay} buckets={holder.steps} isDistance={isDistance} />
+                </Suspense>
+              </>
+            )}
           </div>
           <div style={{ height: 30 }} />
         </div>

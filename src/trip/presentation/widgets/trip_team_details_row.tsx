@@ -1,22 +1,24 @@
 // The one row of the challenge home's boards: members of a club, the own pinned row, team rows of
-// a league, pinned members and teams, and search hits. A member row's tap opens the member sheet,
-// a team row's tap the team's page, unless the list gives its own tap.
+// a league, pinned members and teams, and search hits. A member row's tap opens the member's
+// profile sheet (and from it the spread-score explainer), a team row's tap the team's page,
+// unless the list gives its own tap.
 
 import { memo, useState } from "react";
 import { MyText } from "../../../common_widgets/my_text";
-import { ProfileDetailsProvider } from "../../../provider/profile_details_provider";
 import { ActivityMeasure } from "../../../steps/models/trip_enums";
 import type { TripLeaderboardByTeamEntry } from "../../../steps/models/trip_leaderboard_by_team_model";
 import { TripPrivateActiveCompetitionProvider } from "../../../steps/providers/trip_private_active_competition_provider";
 import { TripTeamDetailsAndLeaderboard } from "../../../steps/screens/trip_team_details_and_leaderboard";
+import { showAboutSpreadScore } from "../../../steps/widgets/about_spread_score";
+import { openUserProfileSheet } from "../../../steps/widgets/user_profile_view_in_leaderboard";
 import {
   type BuildContext,
+  Navigator,
   NavigatorState,
   SlideRightToLeftRouteActual,
   tryReadProvider,
   useBuildContext,
 } from "../../../toolkit";
-import { clock } from "../../../utilities/clock";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { HexColor } from "../../../utilities/hex_color";
@@ -25,7 +27,6 @@ import { Utils } from "../../../utilities/utils";
 import type { TripClubWiseTeamModel } from "../../data/models/trip_club_wise_team_model";
 import { TripHomeProvider } from "../providers/trip_home_provider";
 import { useLongPress } from "./leaderboard_parts";
-import { showUserProfileDetailsNew } from "./member_sheets";
 
 export interface TripTeamDetailsRowProps {
   rank?: number;
@@ -134,24 +135,74 @@ export function teamRowProps(
   };
 }
 
-// ---- opening a team ----
+// ---- opening a team or a member ----
 
-let openingTeam = false;
+/**
+ * Runs `open` unless something it opened is still opening (a team page) or open (a member
+ * sheet): a second tap, on this row or another, does nothing meanwhile.
+ */
+let opening = false;
+async function oneAtATime(open: () => Promise<unknown>): Promise<void> {
+  if (opening) return;
+  opening = true;
+  try {
+    await open();
+  } finally {
+    opening = false;
+  }
+}
 
 /** Pushes a team's page (one at a time: a second tap while one opens does nothing). */
-export async function openTeamPage(
+export function openTeamPage(
   nav: NavigatorState,
   page: Parameters<typeof TripTeamDetailsAndLeaderboard>[0],
 ): Promise<void> {
-  if (openingTeam) return;
-  openingTeam = true;
-  try {
+  return oneAtATime(() => {
     const pushed = nav.push(new SlideRightToLeftRouteActual(<TripTeamDetailsAndLeaderboard {...page} />));
     // The guard holds while the page slides in; the page's own result may come much later.
-    await Promise.race([pushed, new Promise((r) => setTimeout(r, 400))]);
-  } finally {
-    openingTeam = false;
-  }
+    return Promise.race([pushed, new Promise((r) => setTimeout(r, 400))]);
+  });
+}
+
+/** What a member row hands its profile sheet. */
+export type MemberSheetValues = Pick<
+  TripTeamDetailsRowProps,
+  | "activityMeasure"
+  | "activityScore"
+  | "index"
+  | "name"
+  | "overallRank"
+  | "clubName"
+  | "photoUrl"
+  | "tripId"
+  | "steps"
+  | "todaySteps"
+>;
+
+/**
+ * Loads the member into the profile holder and opens the profile sheet; its spread score closes
+ * the sheet and opens the explainer with the row's score (0 without one).
+ */
+export function showUserProfileDetailsNew(context: BuildContext, userId: string, v: MemberSheetValues): void {
+  const score = v.activityScore ?? 0;
+  void oneAtATime(() =>
+    openUserProfileSheet(context, {
+      userId,
+      tripId: v.tripId,
+      name: v.name,
+      photoURL: v.photoUrl,
+      avatarIndex: v.index,
+      activityMeasure: v.activityMeasure,
+      activityScore: v.activityScore,
+      stepsMoved: (v.steps ?? 0) + (v.todaySteps ?? 0),
+      rank: v.overallRank,
+      clubName: v.clubName,
+      onSpreadScoreTap: () => {
+        Navigator.maybeOf(context)?.pop();
+        void showAboutSpreadScore(score);
+      },
+    }),
+  );
 }
 
 /** A team row's own tap: its team's page, when the challenge and the member's standing are known. */
@@ -292,7 +343,6 @@ function TripTeamDetailsRowView(props: TripTeamDetailsRowProps) {
     if (isIndividual) {
       const { userId } = props;
       if (!userId || !name) return;
-      tryReadProvider(context, ProfileDetailsProvider)?.init(clock.now(), userId, props.tripId);
       showUserProfileDetailsNew(context, userId, props);
       return;
     }
