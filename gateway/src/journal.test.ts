@@ -206,18 +206,56 @@ describe("a write that does not reach the disk", () => {
   });
 });
 
-describe("a record that cannot be applied", () => {
-  it("changes nothing: a member whose id is another member's is not added", () => {
+describe("who a record belongs to", () => {
+  async function signUp(gw: Gw, phone: string) {
+    const code = await gw.call("POST", "auth/user/v1/auth/triggerOtp", { body: { phone } });
+    const login = await gw.call("POST", "auth/user/v2/auth/verifyOtpAndLoginViaPhone", {
+      body: { otp: "123456", sessionId: (code.json as { sessionId: string }).sessionId, deviceId: "d" },
+    });
+    return login.json as { userId: string; accessToken: string };
+  }
+
+  it("keeps a new member's steps theirs when load-testing members are added at the next start", async () => {
     quiet();
     freshDir();
-    const seeded = testGateway().world();
-    const priya = seeded.userByPhone("9123456780")!;
-    writeFileSync(
-      join(dir, JOURNAL_FILE),
-      `${JSON.stringify({ kind: "member-signed-up", at: NOW, data: { id: priya.id, phone: "9555500009" } })}\n`,
-    );
-    const gw = testGateway({ journal: Journal.open(dir) });
-    expect(gw.world().userByPhone("9555500009")).toBeUndefined();
-    expect(gw.world().users.get(priya.id)?.phone).toBe("9123456780");
+    const first = testGateway({ fixedOtp: "123456", journal: Journal.open(dir) });
+    const newcomer = await signUp(first, "9555500002");
+    expect((await postDay(first, newcomer.accessToken, "2024-03-01T03:00:00Z", 3, 107)).status).toBe(201);
+
+    const bigger = testGateway({ journal: Journal.open(dir), bigClub: 5, bigLeague: 2 });
+    const back = bigger.world().userByPhone("9555500002")!;
+    expect(String(back.id)).toBe(newcomer.userId);
+    expect(stepsStore(bigger.world()).daySteps(back.id, "2024-03-01")).toBe(321);
+    // The seeded members keep their ids too.
+    for (const phone of ["9876543210", "9700000200"]) {
+      expect(bigger.world().userByPhone(phone)?.id).toBe(first.world().userByPhone(phone)?.id);
+    }
+  });
+
+  it.each([
+    [
+      "another seed",
+      () => testGateway({ journal: Journal.open(dir), seed: 43 }),
+      /seed 42, this start has 43/,
+    ],
+    [
+      "a member record whose id is another member's",
+      () => {
+        const priya = testGateway().world().userByPhone("9123456780")!;
+        writeFileSync(
+          join(dir, JOURNAL_FILE),
+          `${JSON.stringify({ kind: "member-signed-up", at: NOW, data: { id: priya.id, phone: "9555500009" } })}\n`,
+        );
+        return testGateway({ journal: Journal.open(dir) });
+      },
+      /member \d+ is another member here/,
+    ],
+  ])("stops the start with one clear line for %s", async (_what, start, message) => {
+    quiet();
+    freshDir();
+    const first = testGateway({ journal: Journal.open(dir) });
+    expect((await postDay(first, aaravToken(first).token, "2024-03-01T03:00:00Z", 1, 5)).status).toBe(201);
+    expect(start).toThrow(message);
+    expect(start).toThrow(/other seed settings.*--fresh/);
   });
 });

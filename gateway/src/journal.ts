@@ -52,6 +52,31 @@ export class JournalWriteError extends Error {
   }
 }
 
+/**
+ * The journal was kept by a world that is not this one (another seed, or members that come back
+ * as other members): the start stops, rather than give one member's records to another.
+ */
+export class JournalMismatchError extends Error {
+  constructor(what: string) {
+    super(
+      `the journal was kept with other seed settings (${what}); start with the settings it was kept ` +
+        "with (GATEWAY_SEED), or with --fresh to begin from the seed",
+    );
+    this.name = "JournalMismatchError";
+  }
+}
+
+/** The kind of the record that opens a journal: its format, the seed and who the members are. */
+export const HEADER_KIND = "journal";
+export const JOURNAL_VERSION = 2;
+
+export interface JournalHeader {
+  version: number;
+  seed: number;
+  /** [id, phone] of every member when the header was written. */
+  members: Array<[number, string]>;
+}
+
 const NEWLINE = 0x0a;
 const READ_CHUNK = 1 << 20;
 /** A line longer than this is not a record of ours (the biggest record is far smaller). */

@@ -3,12 +3,13 @@
 //
 // --controls turns the test controls ("/__gateway/…") on, on a loopback address only; their
 // secret is GATEWAY_CONTROL_SECRET or a random one, printed here. With GATEWAY_DATA_DIR set,
-// accepted step slots (and new members) go to a journal there and come back at the next start;
-// --fresh starts from the seed again.
+// every change a member makes goes to a journal there and comes back at the next start (see
+// journal.ts); --fresh starts from the seed again. A journal kept with another seed stops the
+// start with one line.
 
 import { randomBytes } from "node:crypto";
 import { serve } from "@hono/node-server";
-import { Journal } from "./journal";
+import { JOURNAL_FILE, Journal, JournalMismatchError } from "./journal";
 import { CONTROL_HEADER, createGateway, isLoopbackHost } from "./server";
 import { serveBuiltApp } from "./static_app";
 
@@ -32,15 +33,26 @@ if (dataDir && args.has("--fresh")) journal.clear();
 const bigLeague = process.env.GATEWAY_BIG_LEAGUE ? Number(process.env.GATEWAY_BIG_LEAGUE) : undefined;
 const bigClub = process.env.GATEWAY_BIG_CLUB ? Number(process.env.GATEWAY_BIG_CLUB) : undefined;
 
-const { app } = createGateway({
-  seed,
-  fixedOtp,
-  tokenTtlSeconds,
-  journal,
-  bigLeague,
-  bigClub,
-  ...(controlsOn ? { controls: { secret, host } } : {}),
-});
+let gateway: ReturnType<typeof createGateway>;
+try {
+  gateway = createGateway({
+    seed,
+    fixedOtp,
+    tokenTtlSeconds,
+    journal,
+    bigLeague,
+    bigClub,
+    ...(controlsOn ? { controls: { secret, host } } : {}),
+  });
+} catch (e) {
+  // A journal this start cannot use (kept with other settings) ends the run with one line.
+  if (!(e instanceof JournalMismatchError)) throw e;
+  console.error(
+    `The gateway did not start: ${e.message.replace("the journal", `${dataDir}/${JOURNAL_FILE}`)}.`,
+  );
+  process.exit(1);
+}
+const { app } = gateway;
 
 if (args.has("--serve-app")) {
   try {

@@ -251,6 +251,7 @@ function buildInner(world: World): Hono {
     const notApplied = replayed.unknown + replayed.failed + replayed.skipped;
     const more = notApplied > 0 ? `, ${notApplied} not applied` : "";
     console.log(`journal: ${replayed.applied} records replayed${more}`);
+    world.openJournal();
   }
   inner.notFound((c) => c.json({ message: `No such operation: ${new URL(c.req.url).pathname}` }, 404));
   inner.onError(errorReply);

@@ -3,7 +3,14 @@
 // same seed is always the same.
 
 import { randomInt } from "node:crypto";
-import { Journal, type JournalRecord } from "./journal";
+import {
+  HEADER_KIND,
+  JOURNAL_VERSION,
+  Journal,
+  type JournalHeader,
+  JournalMismatchError,
+  type JournalRecord,
+} from "./journal";
 import { rng } from "./util";
 
 export interface Company {
@@ -186,6 +193,10 @@ export class World {
     this.applying += 1;
     try {
       for (const record of this.journal.records()) {
+        if (record.kind === HEADER_KIND) {
+          this.checkHeader(record.data as JournalHeader);
+          continue;
+        }
         const apply = this.replayers.get(record.kind);
         if (!apply) {
           result.unknown += 1;
@@ -195,6 +206,7 @@ export class World {
           apply(record.data, record.at);
           result.applied += 1;
         } catch (e) {
+          if (e instanceof JournalMismatchError) throw e;
           result.failed += 1;
           console.warn(
             `journal: a "${record.kind}" record was not applied:`,
@@ -208,6 +220,45 @@ export class World {
     }
     result.skipped = this.journal.skipped;
     return result;
+  }
+
+  /** What opens a journal written by this world: its seed and who its members are. */
+  journalHeader(): JournalHeader {
+    return {
+      version: JOURNAL_VERSION,
+      seed: this.seed,
+      members: [...this.users.values()].map((u): [number, string] => [u.id, u.phone]),
+    };
+  }
+
+  /** Starts an empty journal with the header (after the replay, so it lists every member). */
+  openJournal(): void {
+    if (this.journal.persistent && this.journal.bytes === 0) {
+      this.journal.append(HEADER_KIND, this.now(), this.journalHeader());
+    }
+  }
+
+  /** Stops the start when the journal's members would come back as other members here. */
+  private checkHeader(header: JournalHeader): void {
+    if (!header || typeof header !== "object") throw new JournalMismatchError("an unreadable header");
+    if (typeof header.version === "number" && header.version > JOURNAL_VERSION) {
+      throw new JournalMismatchError(`a newer journal format, ${header.version}`);
+    }
+    if (header.seed !== this.seed) {
+      throw new JournalMismatchError(`seed ${String(header.seed)}, this start has ${this.seed}`);
+    }
+    const idOfPhone = new Map<string, number>();
+    for (const u of this.users.values()) idOfPhone.set(u.phone, u.id);
+    for (const entry of Array.isArray(header.members) ? header.members : []) {
+      const [id, phone] = entry;
+      const here = this.users.get(id);
+      const other = idOfPhone.get(phone);
+      if ((here && here.phone !== phone) || (other !== undefined && other !== id)) {
+        throw new JournalMismatchError(
+          `member ${id} there is ${other === undefined ? "another member" : `member ${other}`} here`,
+        );
+      }
+    }
   }
 
   /** A service's own state, created from the world on first use. */

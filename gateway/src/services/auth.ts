@@ -11,6 +11,7 @@ import { randomInt } from "node:crypto";
 import type { Context, Hono } from "hono";
 import { authed } from "../auth";
 import { HourlyCounts, tooMany } from "../hourly_limits";
+import { JournalMismatchError } from "../journal";
 import { boundedText, clientAddress, fail, jsonBody } from "../util";
 import {
   addMember,
@@ -147,10 +148,10 @@ export function register(app: Hono, world: World): void {
     }
     const known = world.userByPhone(phone);
     if (known) {
-      if (known.id !== id) throw new Error(`member ${id} is member ${known.id} here`);
+      if (known.id !== id) throw new JournalMismatchError(`member ${id} is member ${known.id} here`);
       return known;
     }
-    if (world.users.has(id)) throw new Error(`member ${id} is another member here`);
+    if (world.users.has(id)) throw new JournalMismatchError(`member ${id} is another member here`);
     const user = addMember(
       world,
       {

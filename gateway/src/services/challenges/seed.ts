@@ -41,6 +41,9 @@ import {
 const BIG_LEAGUE_PHONE_BASE = 9_800_000_000;
 /** Phones of the big club's members ("9850000000" on). */
 const BIG_CLUB_PHONE_BASE = 9_850_000_000;
+/** Member ids of the load-testing members, apart from everybody else's. */
+const BIG_LEAGUE_FIRST_ID = 200_001;
+const BIG_CLUB_FIRST_ID = 300_001;
 
 interface Walker {
   user: User;
@@ -113,9 +116,10 @@ export function seedTrips(world: World): TripsState {
     companyId: number,
     leagueId: number,
     code?: string,
+    ids = "team",
   ): TeamRecord => {
     const team: TeamRecord = {
-      id: `team-${world.nextId("team", 301)}`,
+      id: `${ids === "team" ? "team" : ids}-${world.nextId(ids, 301)}`,
       tripId: trip.id,
       name,
       nameInitials: initials(name),
@@ -142,10 +146,11 @@ export function seedTrips(world: World): TripsState {
     user: User,
     team: TeamRecord | undefined,
     type: ParticipantTypeName = "PARTICIPANT",
+    ids = "part",
   ) => {
     const until = Math.min(trip.registrationEnd, now);
     const p: Participation = {
-      id: `part-${state.nextParticipationId++}`,
+      id: ids === "part" ? `part-${state.nextParticipationId++}` : `${ids}-${world.nextId(ids, 1)}`,
       tripId: trip.id,
       userId: user.id,
       participantType: type,
@@ -316,41 +321,6 @@ export function seedTrips(world: World): TripsState {
     if (team.tripId === backwaters.id) team.leagueId = backwatersLeagues[team.name] ?? team.leagueId;
   }
 
-  // Load testing: generated teams of three in Monsoon's Gold league.
-  for (let t = 0; t < world.bigLeague; t++) {
-    const team = addTeam(monsoon, `Gold Walkers ${t + 1}`, DEFAULT_COMPANY_ID, 2);
-    for (let k = 0; k < 3; k++) {
-      const female = random() < 0.5;
-      const user = addMember(world, {
-        phone: String(BIG_LEAGUE_PHONE_BASE + t * 3 + k),
-        firstName: pick(female ? FEMALE_NAMES : MALE_NAMES),
-        lastName: pick(LAST_NAMES),
-        gender: female ? "FEMALE" : "MALE",
-        dateOfBirth: `${between(1970, 2000)}-0${between(1, 9)}-1${between(0, 9)}`,
-        companyId: DEFAULT_COMPANY_ID,
-      });
-      if (k === 0) team.captainId = user.id;
-      join(monsoon, user, team);
-      const walker: Walker = { user, usual: between(5000, 11000), weekend: 0.7 + random() * 0.6 };
-      seedHistory(world, store, walker, today, now);
-    }
-  }
-
-  // Load testing: generated members without a team in Monsoon's "8k" club.
-  for (let k = 0; k < world.bigClub; k++) {
-    const female = random() < 0.5;
-    const user = addMember(world, {
-      phone: String(BIG_CLUB_PHONE_BASE + k),
-      firstName: pick(female ? FEMALE_NAMES : MALE_NAMES),
-      lastName: pick(LAST_NAMES),
-      gender: female ? "FEMALE" : "MALE",
-      dateOfBirth: `${between(1970, 2000)}-0${between(1, 9)}-1${between(0, 9)}`,
-      companyId: DEFAULT_COMPANY_ID,
-    });
-    join(monsoon, user, undefined);
-    seedHistory(world, store, { user, usual: 8_800, weekend: 1 }, today, now);
-  }
-
   // Foothills Walk: public, starts in 10 days, registration open; solo entries and a few teams.
   const foothills = base("foothills", {
     name: "Himalayan Foothills Walk",
@@ -507,6 +477,51 @@ export function seedTrips(world: World): TripsState {
 
   // The open challenge in progress, with its step clubs (its own random source, so it comes last).
   seedOpenChallenge(world, state, store, today);
+
+  // The load-testing members come after every other seed and take ids of their own, so turning
+  // them on or off changes no other member, team or entry (what a journal refers to stays put).
+  // Load testing: generated teams of three in Monsoon's Gold league.
+  for (let t = 0; t < world.bigLeague; t++) {
+    const team = addTeam(monsoon, `Gold Walkers ${t + 1}`, DEFAULT_COMPANY_ID, 2, undefined, "team-big");
+    for (let k = 0; k < 3; k++) {
+      const female = random() < 0.5;
+      const user = addMember(
+        world,
+        {
+          phone: String(BIG_LEAGUE_PHONE_BASE + t * 3 + k),
+          firstName: pick(female ? FEMALE_NAMES : MALE_NAMES),
+          lastName: pick(LAST_NAMES),
+          gender: female ? "FEMALE" : "MALE",
+          dateOfBirth: `${between(1970, 2000)}-0${between(1, 9)}-1${between(0, 9)}`,
+          companyId: DEFAULT_COMPANY_ID,
+        },
+        world.nextId("user-big-league", BIG_LEAGUE_FIRST_ID),
+      );
+      if (k === 0) team.captainId = user.id;
+      join(monsoon, user, team, "PARTICIPANT", "part-big");
+      const walker: Walker = { user, usual: between(5000, 11000), weekend: 0.7 + random() * 0.6 };
+      seedHistory(world, store, walker, today, now);
+    }
+  }
+
+  // Load testing: generated members without a team in Monsoon's "8k" club.
+  for (let k = 0; k < world.bigClub; k++) {
+    const female = random() < 0.5;
+    const user = addMember(
+      world,
+      {
+        phone: String(BIG_CLUB_PHONE_BASE + k),
+        firstName: pick(female ? FEMALE_NAMES : MALE_NAMES),
+        lastName: pick(LAST_NAMES),
+        gender: female ? "FEMALE" : "MALE",
+        dateOfBirth: `${between(1970, 2000)}-0${between(1, 9)}-1${between(0, 9)}`,
+        companyId: DEFAULT_COMPANY_ID,
+      },
+      world.nextId("user-big-club", BIG_CLUB_FIRST_ID),
+    );
+    join(monsoon, user, undefined, "PARTICIPANT", "part-big");
+    seedHistory(world, store, { user, usual: 8_800, weekend: 1 }, today, now);
+  }
 
   return state;
 }
