@@ -1,7 +1,7 @@
 // Shared steps of the challenge home's board tests: a seeded member's session opened on "Team",
 // and the league pages the gateway was asked for.
 
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import type { DevTools } from "../src/dev_tools";
 import type { AppUnderTest } from "./harness";
 
@@ -48,4 +48,33 @@ export const leagueAsks = (app: AppUnderTest, since = 0) =>
 export async function untilAsked(app: AppUnderTest, count: number, since = 0): Promise<string[]> {
   for (let i = 0; i < 100 && leagueAsks(app, since).length < count; i++) await app.page.waitForTimeout(50);
   return leagueAsks(app, since);
+}
+
+/**
+ * A finger's swipe through Chromium's touch input: down at (x, y), moved by `dy` in steps (up
+ * when negative), lifted. The page scrolls as a phone's would (the browser's own gesture).
+ */
+export async function swipe(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      const point = { x, y: y + (dy * i) / steps };
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Swipes with the finger on the centre of `target` (its part inside the viewport). */
+export async function swipeOn(target: Locator, dy: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to swipe on");
+  const page = target.page();
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, page.viewportSize()?.height ?? 844);
+  await swipe(page, box.x + box.width / 2, (top + bottom) / 2, dy);
 }

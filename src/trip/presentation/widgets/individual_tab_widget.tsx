@@ -376,7 +376,12 @@ export function IndividualTabWidget({ participantType, trip, isFirstDay }: Indiv
         ref={pageRef}
         data-club-page-scroll=""
         onScroll={onPage}
-        style={{ height: "100%", overflowY: canPageScroll ? "auto" : "hidden", overflowX: "hidden" }}
+        style={{
+          height: "100%",
+          overflowY: canPageScroll ? "auto" : "hidden",
+          overflowX: "hidden",
+          overscrollBehaviorY: "contain",
+        }}
       >
         <div ref={carouselWrap} style={{ height: 146 }}>
           <div
@@ -553,7 +558,9 @@ function MemberList({
         height,
         flexShrink: 0,
         overflowY: scrolls ? "auto" : "hidden",
-        overscrollBehavior: "contain",
+        // A finger on a list that does not scroll (yet) moves the page; at its top, swiping
+        // down hands back to the page too.
+        overscrollBehaviorY: "auto",
         background: colors.white,
         borderRadius: "12px 12px 0 0",
         margin: "0 8px",

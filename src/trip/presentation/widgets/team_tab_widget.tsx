@@ -264,7 +264,12 @@ export function TeamTabWidget({ participantType, trip }: TeamTabWidgetProps) {
         ref={pageRef}
         data-team-page-scroll=""
         onScroll={onPage}
-        style={{ height: "100%", overflowY: canPageScroll ? "auto" : "hidden", overflowX: "hidden" }}
+        style={{
+          height: "100%",
+          overflowY: canPageScroll ? "auto" : "hidden",
+          overflowX: "hidden",
+          overscrollBehaviorY: "contain",
+        }}
       >
         <div
           ref={tilesRef}
@@ -385,7 +390,9 @@ function TeamList({
         height,
         flexShrink: 0,
         overflowY: scrolls ? "auto" : "hidden",
-        overscrollBehavior: "contain",
+        // A finger on a list that does not scroll (yet) moves the page; at its top, swiping
+        // down hands back to the page too.
+        overscrollBehaviorY: "auto",
         border: `1px solid ${LIST_BORDER}`,
         borderRadius: 12,
         background: colors.white,
