@@ -86,7 +86,7 @@ export function myTextStyle(props: Omit<MyTextProps, "text" | "style" | "as">): 
       style.overflow = "hidden";
     }
     if (overflow === "fade") {
-      style.maskImage = "linear-gradient(to right, #000 80%, transparent)";
+      style.maskImage = `linear-gradient(to right, ${colors.black} 80%, transparent)`;
       style.WebkitMaskImage = style.maskImage;
     }
     if (overflow === "visible") style.overflow = "visible";

@@ -78,7 +78,7 @@ export function checkoutOptions(p: CheckRazorProps): CheckoutOptions {
     prefill: { email: p.email ?? paymentsContactEmail, contact: p.contact, name: p.name },
     readonly: { email: true, contact: true },
     modal: {},
-    theme: { color: "#2B6AF6" },
+    theme: { color: colors.brandBlue },
   };
 }
 

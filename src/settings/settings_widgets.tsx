@@ -194,11 +194,11 @@ function CameraIcon() {
     <svg width="18" height="18" viewBox="0 0 24 24" fill="none" aria-hidden="true">
       <path
         d="M4 8.5A1.5 1.5 0 0 1 5.5 7h2l1.5-2h6l1.5 2h2A1.5 1.5 0 0 1 20 8.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 17.5z"
-        stroke="#FFFFFF"
+        stroke={colors.white}
         strokeWidth="1.8"
         strokeLinejoin="round"
       />
-      <circle cx="12" cy="13" r="3.3" stroke="#FFFFFF" strokeWidth="1.8" />
+      <circle cx="12" cy="13" r="3.3" stroke={colors.white} strokeWidth="1.8" />
     </svg>
   );
 }

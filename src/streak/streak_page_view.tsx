@@ -11,7 +11,7 @@ import { ScreenshotController } from "../platform/capture";
 import { sharedService } from "../services/shared_service";
 import { Navigator, SlideRightToLeftRoute, showDialog, useBuildContext, useRead, useWatch } from "../toolkit";
 import { assetUrl } from "../utilities/designs/assets";
-import { fonts, fontWeights } from "../utilities/designs/tokens";
+import { colors, fonts, fontWeights } from "../utilities/designs/tokens";
 import { StepsStreakProvider } from "./provider/steps_streak_provider";
 import { LeaderboardLoading } from "./widgets/components/leaderboard_loading";
 import { StreakGridComponent } from "./widgets/components/streak_grid_component";
@@ -187,7 +187,7 @@ export function StreakPageView() {
               <span
                 data-streak-count=""
                 style={{
-                  color: "#FFFFFF",
+                  color: colors.white,
                   fontFamily: fonts.azeretMono,
                   fontWeight: 800,
                   fontSize: 48,

@@ -20,7 +20,7 @@ import { perksFor, RegisterToTeamOptionsCard } from "./registration_cards";
 
 export const CODE_LENGTH_TEXT = "Code must be 8 digits long";
 export const INVALID_CODE_TEXT = "Invalid team code";
-const GREEN = "#0E986A";
+const GREEN = colors.green;
 
 export interface RegisterOrJoinTeamScreenProps {
   trip: TripDetailsModel;

@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { colors } from "../utilities/designs/tokens";
 
 /** How long the fill or the spring back takes. */
 export const SWIPE_ANIMATION_MS = 300;
@@ -45,7 +46,7 @@ export function SwipeToConfirm({
   onConfirm,
   trackColor,
   fillColor,
-  textColor = "#FFFFFF",
+  textColor = colors.white,
   height = 56,
 }: SwipeToConfirmProps) {
   const track = useRef<HTMLDivElement>(null);
@@ -331,7 +332,7 @@ export function SwipeActionRow({ children, actions, paneColor = "#F1F2F6" }: Swi
           position: "relative",
           transform: `translateX(${offset}px)`,
           transition: dx === null ? "transform 200ms ease-out" : "none",
-          background: "#FFFFFF",
+          background: colors.white,
         }}
       >
         {children}

@@ -2,11 +2,12 @@
 // 100 ms when played. The confetti library is loaded on first use.
 
 import { ConfettiShape } from "../../utilities/designs/confetti_shape";
+import { colors } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 
 const EMIT_MS = 100;
 const PARTICLE = { width: 15, height: 15 };
-const COLOURS = ["#FFD233", "#2B6AF6", "#0E986A", "#F5A524", "#E5484D"];
+const COLOURS = [colors.yellow, colors.brandBlue, colors.green, colors.orange, colors.red];
 
 type Confetti = typeof import("canvas-confetti");
 

@@ -91,8 +91,8 @@ function WheelColumn({ label, items, selectedIndex, onPick, flex, height = WHEEL
         position: "relative",
         zIndex: 1,
         outline: "none",
-        WebkitMaskImage: "linear-gradient(transparent, #000 32%, #000 68%, transparent)",
-        maskImage: "linear-gradient(transparent, #000 32%, #000 68%, transparent)",
+        WebkitMaskImage: `linear-gradient(transparent, ${colors.black} 32%, ${colors.black} 68%, transparent)`,
+        maskImage: `linear-gradient(transparent, ${colors.black} 32%, ${colors.black} 68%, transparent)`,
       }}
     >
       <div style={{ height: edge }} />

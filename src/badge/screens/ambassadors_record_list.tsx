@@ -5,7 +5,7 @@ import { useEffect, useState } from "react";
 import { MyText } from "../../common_widgets/my_text";
 import type { UserReferralLevel } from "../../model/user_referral_level";
 import { LogFirebaseEvent } from "../../utilities/analytics";
-import { fontWeights } from "../../utilities/designs/tokens";
+import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { formatNumberWithComma } from "../../utilities/formatting";
 import { Utils } from "../../utilities/utils";
 import type { ReferralConsumer, ReferralLeaderboardEntry } from "../models/record_models";
@@ -41,7 +41,7 @@ function Header({ right }: { right: string }) {
         display: "flex",
         alignItems: "center",
         justifyContent: "space-between",
-        background: "#FFFFFF",
+        background: colors.white,
       }}
     >
       <MyText text="Name" myFontSize={16} myFontWeight={fontWeights.medium} />

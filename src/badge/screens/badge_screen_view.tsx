@@ -26,7 +26,7 @@ import {
 const INK = "#282626";
 const SUBTLE = "#535353";
 const SUBTLE_2 = "#878787";
-const LINK = "#2B6AF6";
+const LINK = colors.brandBlue;
 const TRACK = "#EBF0F5";
 const FILL = "#09B261";
 const UNLIT_RIBBON = "#F5F5F5";
@@ -36,7 +36,7 @@ const BLUE_RIBBON = "#E7EFFF";
 
 /** The step-count tiles' colours: light and dark of the figure, and the lit ribbon. */
 export const STEP_COUNT_COLORS: readonly [string, string, string][] = [
-  ["#FFFFFF", "#F1F0F0", "#D9D9D9"],
+  [colors.white, "#F1F0F0", "#D9D9D9"],
   ["#FFF8BA", "#EEC31B", "#FEF7B7"],
   ["#BBFEDE", "#37B8A3", "#CFFDDF"],
   ["#FFBFFC", "#BE2DA2", "#FFD7FD"],
@@ -276,7 +276,7 @@ export function BadgeScreenView({ onBack }: { onBack: () => void }) {
         </BadgeContainer>
         <BadgeContainer title="Step Count" onTap={() => open(<StepCountRecordList />)}>
           {badges.stepCountLevels.map((l, i) => {
-            const [light, dark, ribbon] = STEP_COUNT_COLORS[i] ?? ["#FFFFFF", "#F1F0F0", "#D9D9D9"];
+            const [light, dark, ribbon] = STEP_COUNT_COLORS[i] ?? [colors.white, "#F1F0F0", "#D9D9D9"];
             const lit = steps >= l;
             return (
               <Tile

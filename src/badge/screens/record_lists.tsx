@@ -7,7 +7,7 @@ import { StreakPageLeaderboardWidget } from "../../streak/widgets/streak_leaderb
 import { LogFirebaseEvent, type PageName } from "../../utilities/analytics";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { formatNumberWithComma } from "../../utilities/formatting";
 import type {
   PerfectMonthUser,
@@ -347,7 +347,7 @@ function ChallengeWinnerRow({
         display: "flex",
         alignItems: "center",
         padding: 8,
-        background: mine && !pinned ? RECORD_COLORS.ownRow : "#FFFFFF",
+        background: mine && !pinned ? RECORD_COLORS.ownRow : colors.white,
       }}
     >
       <span style={{ width: 5 }} />
@@ -393,7 +393,13 @@ function ChallengeWinnerRow({
 function MedalTally() {
   return (
     <div
-      style={{ height: 34, padding: "0 20px", display: "flex", alignItems: "center", background: "#FFFFFF" }}
+      style={{
+        height: 34,
+        padding: "0 20px",
+        display: "flex",
+        alignItems: "center",
+        background: colors.white,
+      }}
     >
       <MyText text="Medal Tally" myFontSize={16} myFontWeight={fontWeights.medium} style={{ flex: 1 }} />
       {TIER_MEDALS.map((t) => (

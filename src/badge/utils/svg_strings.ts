@@ -1,3 +1,5 @@
+import { colors } from "../../utilities/designs/tokens";
+
 // The badge artwork drawn in code: a flame (Streak), a calendar (Perfect Month), a plant (Plant
 // Lover) and the running-shoe figure of the Step Count badges, coloured per level.
 
@@ -6,7 +8,7 @@ export class SvgStrings {
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 52 52"><defs><linearGradient id="f" x1="0" y1="1" x2="0" y2="0"><stop offset="0" stop-color="#E8440E"/><stop offset="1" stop-color="#FFB21E"/></linearGradient></defs><path d="M26 4c3 8 12 13 12 25a12 12 0 0 1-24 0c0-6 3-9 5-12 1 4 3 6 5 6-2-7 0-13 2-19z" fill="url(#f)"/><path d="M26 30c2 3 5 5 5 9a5 5 0 0 1-10 0c0-3 2-5 5-9z" fill="#FFE9A8"/></svg>`;
 
   readonly calendar =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 52 52"><rect x="7" y="10" width="38" height="34" rx="6" fill="#FFFFFF" stroke="#2B6AF6" stroke-width="2.5"/><path d="M7 20h38" stroke="#2B6AF6" stroke-width="2.5"/><path d="M17 6v8M35 6v8" stroke="#2B6AF6" stroke-width="3" stroke-linecap="round"/><path d="M19 32l5 5 10-10" stroke="#0E986A" stroke-width="3.4" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 52 52"><rect x="7" y="10" width="38" height="34" rx="6" fill="${colors.white}" stroke="${colors.brandBlue}" stroke-width="2.5"/><path d="M7 20h38" stroke="${colors.brandBlue}" stroke-width="2.5"/><path d="M17 6v8M35 6v8" stroke="${colors.brandBlue}" stroke-width="3" stroke-linecap="round"/><path d="M19 32l5 5 10-10" stroke="${colors.green}" stroke-width="3.4" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 
   readonly plant =
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 52 52"><path d="M16 36h20l-3 12H19z" fill="#C4703A"/><path d="M26 36V20" stroke="#3E8E41" stroke-width="3"/><path d="M26 24c-9 1-14-4-14-12 8 0 14 4 14 12z" fill="#6BBF59"/><path d="M26 20c2-8 8-12 16-11 0 9-6 13-16 11z" fill="#3E8E41"/></svg>`;

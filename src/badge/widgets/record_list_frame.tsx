@@ -19,7 +19,7 @@ export const RECORD_COLORS = {
   bar: "#E9EFF4",
   ownRow: "#F7F9FF",
   you: "#448AFF",
-  value: "#15162F",
+  value: colors.navy,
   separator: "#F4F7FA",
   bubble: "#FFFDF1",
   bubbleBorder: "#DBCC94",

@@ -31,7 +31,7 @@ export const ADDRESS_DELAY_MS = 500;
 export const CART_DELAY_MS = 300;
 export const NO_ADDRESS = "Add Sample Pickup Address";
 const ADDRESS_CHARS = 25;
-const TEAL = "#0E986A";
+const TEAL = colors.green;
 
 export interface CheckoutPageProps {
   packageIndex: number;

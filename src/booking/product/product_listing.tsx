@@ -31,7 +31,7 @@ import { Utils } from "../../utilities/utils";
 import type { ProductModel, Response as SellerProduct } from "../model/product_model";
 import { BookingFrame, bookingStyles, PackagePicture } from "../widgets/booking_frame";
 
-export const HIGHLIGHT = "#2B6AF6";
+export const HIGHLIGHT = colors.brandBlue;
 export const REPLACE_FAILED =
   "Your request could not be completed because of an error. Please try again later.";
 const MAX_PIN = 6;

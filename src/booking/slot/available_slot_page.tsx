@@ -27,8 +27,8 @@ import { dayText } from "../model/slot_model_new";
 import { BookingFrame, bookingStyles, usePageSnackBar } from "../widgets/booking_frame";
 
 export const SLOT_REQUEST_DELAY_MS = 100;
-const BLUE = "#2B6AF6";
-const NAVY = "#15162F";
+const BLUE = colors.brandBlue;
+const NAVY = colors.navy;
 const GREY_BORDER = "#CDD5E1";
 
 /** Called after the page has closed: slot id, "dd-MMM-yyyy", "hh:mm a", the consume body. */

@@ -8,7 +8,7 @@ import type { StepCountGraphModel } from "../../steps/models/step_count_graph_mo
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
 import { useWatch } from "../../toolkit";
 import { clock } from "../../utilities/clock";
-import { fontWeights } from "../../utilities/designs/tokens";
+import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { formatBigNumbers } from "../../utilities/formatting";
 import type { LifelineModel } from "../model/lifeline_models";
 import { LifeLineProvider } from "../providers/lifeline_provider";
@@ -29,8 +29,8 @@ export function strengthText(strength: number): string {
 
 function Headline({ text }: { text: string }) {
   return (
-    <div style={{ background: "#EAF1FF", borderRadius: 8, padding: "10px 12px" }}>
-      <MyText text={text} myFontSize={18} myFontWeight={fontWeights.semiBold} textColor="#2B6AF6" />
+    <div style={{ background: colors.lightBlue, borderRadius: 8, padding: "10px 12px" }}>
+      <MyText text={text} myFontSize={18} myFontWeight={fontWeights.semiBold} textColor={colors.brandBlue} />
     </div>
   );
 }
@@ -122,7 +122,7 @@ function FiveDays({
                 lifeline={lifeline}
               />
               <div style={{ height: 4 }} />
-              <MyText text={formatBigNumbers(d.stepsCountedInTrip)} myFontSize={11} textColor="#8A8FA3" />
+              <MyText text={formatBigNumbers(d.stepsCountedInTrip)} myFontSize={11} textColor={colors.grey} />
             </div>
           );
         })}

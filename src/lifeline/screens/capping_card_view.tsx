@@ -7,7 +7,7 @@ import type { TripCurrentPositionModel } from "../../steps/models/trip_current_p
 import { useWatch } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { fontWeights } from "../../utilities/designs/tokens";
+import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { formatNumberWithComma, getDayName } from "../../utilities/formatting";
 import type { LifelineModel } from "../model/lifeline_models";
 import { LifeLineProvider } from "../providers/lifeline_provider";
@@ -29,8 +29,8 @@ export function CappingRow({ lifeline, position }: CappingCardViewProps) {
         flex: 1,
         padding: "10px 12px",
         borderRadius: 8,
-        background: raised ? "#EAF1FF" : "#F6F7F9",
-        border: raised ? "1px solid #2B6AF6" : "1px solid transparent",
+        background: raised ? colors.lightBlue : "#F6F7F9",
+        border: raised ? `1px solid ${colors.brandBlue}` : "1px solid transparent",
       }}
     >
       <MyText
@@ -76,7 +76,7 @@ export function ComingFiveDays({ lifeline, position }: CappingCardViewProps) {
             key={date.getTime()}
             style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
           >
-            <MyText text={getDayName(date)} myFontSize={11} textColor="#8A8FA3" />
+            <MyText text={getDayName(date)} myFontSize={11} textColor={colors.grey} />
             <div style={{ height: 9 }} />
             <DayContainer
               date={date}

@@ -7,7 +7,7 @@ import { useEffect, useState } from "react";
 import { MyText } from "../../common_widgets/my_text";
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
 import { useRead, useWatch } from "../../toolkit";
-import { fontWeights } from "../../utilities/designs/tokens";
+import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { getAvatarImagePath } from "../../utilities/formatting";
 import { Utils } from "../../utilities/utils";
 import type { GiftingLifelineUserDetailsModel, LifelineModel } from "../model/lifeline_models";
@@ -97,8 +97,8 @@ export function GiftingPartners({ position }: { position: TripCurrentPositionMod
                   padding: 0,
                   fontSize: 12,
                   fontWeight: fontWeights.semiBold,
-                  background: tab === i ? "#0E986A" : "#EEF0F3",
-                  color: tab === i ? "#FFFFFF" : "#151B33",
+                  background: tab === i ? colors.green : "#EEF0F3",
+                  color: tab === i ? colors.white : "#151B33",
                   cursor: "pointer",
                 }}
               >
@@ -180,7 +180,7 @@ export function GiftingPartnerDetails({
         paddingTop: 5,
         borderRadius: 8,
         background: isSelected ? "#EAFCF7" : "transparent",
-        border: `1px solid ${isSelected ? "#0E986A" : "transparent"}`,
+        border: `1px solid ${isSelected ? colors.green : "transparent"}`,
       }}
     >
       <span style={{ position: "relative" }}>

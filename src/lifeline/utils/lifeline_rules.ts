@@ -6,6 +6,7 @@
 import { addDays, addMonths, format, startOfDay, startOfMonth } from "date-fns";
 import type { StepCountGraphModel } from "../../steps/models/step_count_graph_model";
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
+import { colors } from "../../utilities/designs/tokens";
 import { isSameDay } from "../../utilities/formatting";
 import type { LifeLineType, LifelineAudit, LifelineModel } from "../model/lifeline_models";
 
@@ -113,7 +114,7 @@ export function isInvalidDate(type: LifeLineType, date: Date, span: TripSpan, no
 // ---- day cells ----
 
 export const IndicatorColor = {
-  selectedDayBackgroundColor: "#0E986A",
+  selectedDayBackgroundColor: colors.green,
   unselectedDayTextColor: "#151B33",
   unselectedDayTextColorFaded: "rgba(21, 27, 51, 0.4)",
   todayBackgroundColor: "transparent",
@@ -192,7 +193,7 @@ export function dayLook(cell: DayCell, now: Date): DayLook {
         : cell.isOutsideMonth || cell.invalid
           ? c.unselectedDayTextColorFaded
           : cell.isSelected
-            ? "#FFFFFF"
+            ? colors.white
             : beforeToday
               ? c.unselectedDayTextColorFaded
               : c.unselectedDayTextColor;

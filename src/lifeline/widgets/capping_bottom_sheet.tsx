@@ -6,7 +6,7 @@ import { MyText } from "../../common_widgets/my_text";
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
 import { type BuildContext, Navigator, showModalBottomSheet, useBuildContext, useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { fontWeights } from "../../utilities/designs/tokens";
+import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { type LifelineModel, LifelineUtils, lifeLineTypeLabel } from "../model/lifeline_models";
 import { LifeLineProvider } from "../providers/lifeline_provider";
 import { CardBottomDoneButton } from "./card_done_button";
@@ -25,7 +25,7 @@ export function CappingBottomSheet({ lifeline, position }: CappingBottomSheetPro
     <div
       data-sheet="CappingBottomSheet"
       style={{
-        background: "#FFFFFF",
+        background: colors.white,
         borderRadius: "32px 32px 0 0",
         padding: 20,
         maxHeight: 600,

@@ -22,7 +22,7 @@ import { useOneTap } from "../utils/one_tap";
 import { openCappingBottomSheet } from "./capping_bottom_sheet";
 import { RemainingUsesBand } from "./lifeline_views";
 
-const GREEN = "#0E986A";
+const GREEN = colors.green;
 const INK = "#303139";
 
 /**

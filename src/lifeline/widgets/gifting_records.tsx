@@ -5,7 +5,7 @@
 import { MyText } from "../../common_widgets/my_text";
 import { useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { fontWeights } from "../../utilities/designs/tokens";
+import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { formatBigNumbers, getAvatarImagePath } from "../../utilities/formatting";
 import { Utils } from "../../utilities/utils";
 import { GiftingLifelineUserDetailsModel, type RecievedGifting } from "../model/lifeline_models";
@@ -79,9 +79,9 @@ function Badge({ count }: { count: number }) {
         boxSizing: "border-box",
         padding: "0 3px",
         borderRadius: 8,
-        background: "#0E986A",
-        border: "2px solid #FFFFFF",
-        color: "#FFFFFF",
+        background: colors.green,
+        border: `2px solid ${colors.white}`,
+        color: colors.white,
         fontSize: 9,
         fontWeight: fontWeights.semiBold,
         display: "flex",
@@ -141,7 +141,7 @@ export function SingleGiftRecord({
         <MyText
           text={gifts[0] ? SingleGiftRecord.getFormattedDateTime(gifts[0].date) : ""}
           myFontSize={11}
-          textColor="#8A8FA3"
+          textColor={colors.grey}
         />
       </div>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
@@ -153,8 +153,8 @@ export function SingleGiftRecord({
                 key={g.id}
                 data-chip=""
                 style={{
-                  background: "#EAF1FF",
-                  color: "#2B6AF6",
+                  background: colors.lightBlue,
+                  color: colors.brandBlue,
                   borderRadius: 4,
                   padding: "2px 6px",
                   fontSize: 11,

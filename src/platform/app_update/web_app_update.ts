@@ -6,6 +6,7 @@
 // update as installed and restarts the app (reloads the page). Nothing is downloaded for real.
 // Left alone, the store has no update, as for an app not installed from a store.
 
+import { colors } from "../../utilities/designs/tokens";
 import type { AppUpdateInfo, AppUpdatePlatform, AppUpdateResult } from "./types";
 import { AppUpdateServiceError } from "./types";
 
@@ -103,7 +104,7 @@ function appIcon(size: number): HTMLElement {
     width: `${size}px`,
     height: `${size}px`,
     borderRadius: `${size * 0.22}px`,
-    background: "#15162F",
+    background: colors.navy,
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
@@ -111,8 +112,8 @@ function appIcon(size: number): HTMLElement {
   });
   box.innerHTML =
     '<svg width="70%" height="70%" viewBox="0 0 100 100" aria-hidden="true">' +
-    '<circle cx="50" cy="50" r="44" fill="none" stroke="#ffffff" stroke-width="7"/>' +
-    '<path d="M30 34h40M50 34v38" stroke="#2b6af6" stroke-width="11" stroke-linecap="round"/></svg>';
+    `<circle cx="50" cy="50" r="44" fill="none" stroke="${colors.white}" stroke-width="7"/>` +
+    `<path d="M30 34h40M50 34v38" stroke="${colors.brandBlue}" stroke-width="11" stroke-linecap="round"/></svg>`;
   return box;
 }
 
@@ -122,7 +123,7 @@ function button(label: string, filled: boolean): HTMLButtonElement {
     {
       border: filled ? "none" : `1px solid ${STORE_GREEN}`,
       background: filled ? STORE_GREEN : "transparent",
-      color: filled ? "#FFFFFF" : STORE_GREEN,
+      color: filled ? colors.white : STORE_GREEN,
       borderRadius: "20px",
       height: "40px",
       padding: "0 22px",
@@ -167,7 +168,7 @@ function immediatePrompt(state: StoreState): Promise<"update" | "close"> {
         position: "absolute",
         inset: "0",
         zIndex: "100",
-        background: "#FFFFFF",
+        background: colors.white,
         display: "flex",
         flexDirection: "column",
         fontFamily: FONT,
@@ -255,7 +256,7 @@ function flexiblePrompt(state: StoreState): Promise<"update" | "close"> {
     );
     const sheet = el("div", {
       width: "100%",
-      background: "#FFFFFF",
+      background: colors.white,
       borderRadius: "20px 20px 0 0",
       padding: "22px 22px 26px",
       display: "flex",

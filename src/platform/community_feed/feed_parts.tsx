@@ -2,6 +2,7 @@
 // card with its like and comment buttons, and the like itself (one request at a time).
 
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { colors } from "../../utilities/designs/tokens";
 import { vendorCall } from "./web_community_feed";
 
 export interface Post {
@@ -30,11 +31,11 @@ export interface Comment {
 
 export const FEED_COLOURS = {
   page: "#F5F5F5",
-  card: "#FFFFFF",
-  title: "#15162F",
-  text: "#434458",
-  muted: "#717180",
-  accent: "#2B6AF6",
+  card: colors.white,
+  title: colors.navy,
+  text: colors.slateText,
+  muted: colors.mutedText,
+  accent: colors.brandBlue,
   liked: "#E0245E",
   border: "#E4E4EA",
 } as const;
@@ -81,7 +82,7 @@ export const screenFrame = {
 export const buttonStyle = {
   border: "none",
   background: FEED_COLOURS.accent,
-  color: "#FFFFFF",
+  color: colors.white,
   borderRadius: 8,
   padding: "10px 18px",
   fontSize: 15,

@@ -3,6 +3,7 @@
 // drag to move, wheel or pinch to zoom) and a canvas for the JPEG. Nothing is sent anywhere.
 
 import { clock } from "../../utilities/clock";
+import { colors } from "../../utilities/designs/tokens";
 import type { CompressOptions, ImagePicker, PhotoPicker, PickedFile, PickOptions } from "./types";
 
 /** The largest side a compressed picture keeps (it is never scaled below the minimums). */
@@ -43,7 +44,7 @@ function button(label: string): HTMLButtonElement {
   Object.assign(b.style, {
     background: "transparent",
     border: "none",
-    color: "#FFFFFF",
+    color: colors.white,
     fontSize: "17px",
     fontWeight: "600",
     padding: "12px 16px",
@@ -61,7 +62,7 @@ function crop(image: HTMLImageElement, name: string): Promise<File | undefined> 
     Object.assign(root.style, {
       position: "fixed",
       inset: "0",
-      background: "#000000",
+      background: colors.black,
       zIndex: "2147483000",
       display: "flex",
       flexDirection: "column",
@@ -113,7 +114,7 @@ function crop(image: HTMLImageElement, name: string): Promise<File | undefined> 
     const draw = () => {
       if (!ctx) return;
       const r = stage.getBoundingClientRect();
-      ctx.fillStyle = "#000000";
+      ctx.fillStyle = colors.black;
       ctx.fillRect(0, 0, r.width, r.height);
       ctx.drawImage(image, offX, offY, image.naturalWidth * scale, image.naturalHeight * scale);
       ctx.fillStyle = "rgba(0, 0, 0, 0.6)";
@@ -121,7 +122,7 @@ function crop(image: HTMLImageElement, name: string): Promise<File | undefined> 
       ctx.fillRect(0, frameY + frame, r.width, r.height - frameY - frame);
       ctx.fillRect(0, frameY, frameX, frame);
       ctx.fillRect(frameX + frame, frameY, r.width - frameX - frame, frame);
-      ctx.strokeStyle = "#FFFFFF";
+      ctx.strokeStyle = colors.white;
       ctx.lineWidth = 2;
       ctx.strokeRect(frameX, frameY, frame, frame);
     };
@@ -252,7 +253,7 @@ export const webPhotoPicker = {
       canvas.height = h;
       const ctx = canvas.getContext("2d");
       if (!ctx) return undefined;
-      ctx.fillStyle = "#FFFFFF";
+      ctx.fillStyle = colors.white;
       ctx.fillRect(0, 0, w, h);
       ctx.drawImage(img, 0, 0, w, h);
       const blob = await canvasBlob(canvas, "image/jpeg", quality);

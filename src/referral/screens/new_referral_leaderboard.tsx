@@ -383,7 +383,7 @@ function Shield({ number, dark }: { number: number | undefined; dark?: boolean }
           alignItems: "center",
           justifyContent: "center",
           fontSize: 9,
-          color: dark ? "#fff" : DARK,
+          color: dark ? colors.white : DARK,
           fontFamily: "ui-monospace, monospace",
         }}
       >
@@ -441,7 +441,7 @@ export function ReferralLeaderboardEntryWidget({
   const once = useOneFlight();
   const first = person.firstName ?? "";
   const name = own ? "You" : `${first}${first ? " " : ""}${person.lastName ?? ""}`;
-  const ink = own ? "#fff" : DARK;
+  const ink = own ? colors.white : DARK;
   const tap = () => {
     if (onTap) return onTap();
     const userId = person.userId;

@@ -108,7 +108,7 @@ const track = (height: number, reached: boolean, fade: boolean): CSSProperties =
     top: 0,
     width: 5,
     height,
-    background: fade ? `linear-gradient(180deg, #fff 10%, ${colour} 20%)` : colour,
+    background: fade ? `linear-gradient(180deg, ${colors.white} 10%, ${colour} 20%)` : colour,
   };
 };
 
@@ -132,7 +132,7 @@ export function RewardCheckPoint({
   const reached = given >= threshold;
   const trackHeight = first ? 210 : last ? 50 : 180;
   const top = first ? 50 : 20;
-  const ink = reached ? "#fff" : MUTED;
+  const ink = reached ? colors.white : MUTED;
   return (
     <div
       data-testid={`level-checkpoint-${number}`}
@@ -212,7 +212,7 @@ export function RewardCheckPoint({
                   justifyContent: "center",
                   fontSize: 10,
                   fontFamily: "ui-monospace, monospace",
-                  color: reached ? MUTED : "#fff",
+                  color: reached ? MUTED : colors.white,
                 }}
               >
                 {number}
@@ -260,7 +260,7 @@ export function ReferralZentRewardCheckPoint({
             justifyContent: "center",
             fontWeight: 700,
             fontSize: 14,
-            color: reached ? "#fff" : MUTED,
+            color: reached ? colors.white : MUTED,
           }}
         >
           {count}
@@ -311,7 +311,7 @@ export function ReferralRewardCard({ reached, level }: { reached: boolean; level
           maxWidth: "100%",
           height: 96,
           borderRadius: 17,
-          background: "#fff",
+          background: colors.white,
           display: "flex",
           alignItems: "center",
           overflow: "hidden",

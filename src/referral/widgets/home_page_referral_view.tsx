@@ -13,6 +13,7 @@ import { sharedService } from "../../services/shared_service";
 import { useWatch } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
+import { colors } from "../../utilities/designs/tokens";
 import { ReferralProgramProvider } from "../provider/referral_program_provider";
 import { type BandFace, bandFace } from "../referral_showcase_logic";
 
@@ -31,7 +32,13 @@ export function homePageHeader(subtitle: string, title: string) {
     <div key="gap" style={{ height: 110 }} />,
     <div
       key="title"
-      style={{ fontSize: 24, fontWeight: 900, color: "#fff", textAlign: "center", fontFamily: "inherit" }}
+      style={{
+        fontSize: 24,
+        fontWeight: 900,
+        color: colors.white,
+        textAlign: "center",
+        fontFamily: "inherit",
+      }}
     >
       {title}
     </div>,

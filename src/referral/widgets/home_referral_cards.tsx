@@ -22,15 +22,16 @@ import {
   useWatch,
 } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
+import { colors } from "../../utilities/designs/tokens";
 import { ReferralProgramProvider, type ViewKey } from "../provider/referral_program_provider";
 import { arrowClipPath, claimStep, stepActive, stepTrailing } from "../referral_showcase_logic";
 import { ReferralDetailsScreen } from "../screens/referral_details_page";
 import { homePageHeader } from "./home_page_referral_view";
 
 const TEAL = "#0B4346";
-const NAVY = "#15162F";
+const NAVY = colors.navy;
 const DARK_GREEN = "#1F5C3B";
-const GREEN = "#0E986A";
+const GREEN = colors.green;
 const ORANGE = "#E96808";
 const GENERAL_SANS = '"General Sans", system-ui, sans-serif';
 
@@ -52,7 +53,7 @@ export function ReferralProgramIsLiveNewWidget() {
       <MyButton
         gkey={referral.promoButtonKey as Ref<HTMLButtonElement>}
         label={"Referral has a new look — And it’s\u00a0🔥"}
-        btnColor="#fff"
+        btnColor={colors.white}
         onPressed={() => once(() => navigator.push(new MaterialPageRoute(<ReferralDetailsScreen />)))}
         textWidget={
           <span
@@ -149,7 +150,7 @@ function ProgressTracker({ referral, threeDay }: { referral: ReferralProgramProv
           style={{
             width: `${(referral.progressStepIndex / 3) * 100}%`,
             height: "100%",
-            background: "#fff",
+            background: colors.white,
             borderRadius: 2,
             transition: "width 300ms",
           }}
@@ -187,7 +188,7 @@ function ProgressIcon({
   background?: string;
   picture?: string;
 }) {
-  const fill = background ?? (done ? "#fff" : DARK_GREEN);
+  const fill = background ?? (done ? colors.white : DARK_GREEN);
   return (
     <span
       ref={viewKey as Ref<HTMLSpanElement>}
@@ -210,7 +211,7 @@ function ProgressIcon({
       ) : done ? (
         <img src={assetUrl(asset)} alt="" width={24} height={24} />
       ) : (
-        <TintedIcon asset={asset} color="#fff" width={24} height={24} />
+        <TintedIcon asset={asset} color={colors.white} width={24} height={24} />
       )}
     </span>
   );
@@ -331,7 +332,7 @@ const STEP_FACES: ReadonlyArray<{ icon: string; first: ReactNode; second?: strin
 /** The face colour of steps 0 to 2 (step 3 has none). */
 export function getBgColor(step: number, active: boolean): string | undefined {
   if (step === 3) return undefined;
-  return active ? "#fff" : "rgba(255,255,255,0.1)";
+  return active ? colors.white : "rgba(255,255,255,0.1)";
 }
 
 export function FrostedStreakButton({
@@ -359,7 +360,7 @@ export function FrostedStreakButton({
   }, []);
   const face = (STEP_FACES[step] ?? STEP_FACES[0]) as (typeof STEP_FACES)[number];
   const bg = getBgColor(step, active);
-  const inkFirst = active ? TEAL : "#fff";
+  const inkFirst = active ? TEAL : colors.white;
   const faceStyle: CSSProperties = {
     position: "absolute",
     left: 0,
@@ -374,7 +375,7 @@ export function FrostedStreakButton({
           ? `url(${assetUrl("assets/home_page/gift_btn_background.png")}) center / cover`
           : undefined
         : bg,
-    border: step === 3 ? undefined : `1px solid ${active ? "#fff" : "rgba(255,255,255,0.1)"}`,
+    border: step === 3 ? undefined : `1px solid ${active ? colors.white : "rgba(255,255,255,0.1)"}`,
   };
   const clip = width > 0 ? `path("${arrowClipPath(width, 70, arrowOffset)}")` : undefined;
   const setRefs = (el: HTMLDivElement | null) => {
@@ -421,7 +422,7 @@ export function FrostedStreakButton({
             flexShrink: 0,
           }}
         >
-          <TintedIcon asset={face.icon} color={active ? NAVY : "#fff"} width={22} height={22} />
+          <TintedIcon asset={face.icon} color={active ? NAVY : colors.white} width={22} height={22} />
         </span>
         <div style={{ width: 10 }} />
         <div style={{ display: "flex", flexDirection: "column", justifyContent: "center", minWidth: 0 }}>

@@ -65,7 +65,7 @@ export function InviteButtons({ referralCode }: { referralCode: string }) {
           alignItems: "center",
           justifyContent: "center",
           gap: 8,
-          border: "1px solid #DADDE5",
+          border: `1px solid ${colors.disabledFill}`,
           borderRadius: 999,
           boxShadow: "0 1px 6px rgba(0,0,0,0.08)",
           fontFamily: fonts.mavenPro,

@@ -7,6 +7,7 @@ import { useOneFlight } from "../../ecommerce/utils/one_flight";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { SlideRightToLeftRoute, useAfterFirstFrame, useNavigator, useRead, useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
+import { colors } from "../../utilities/designs/tokens";
 import { ReferralProgramProvider } from "../provider/referral_program_provider";
 import { referralFigures } from "../referral_showcase_logic";
 import { MyReferralsList } from "../screens/my_referrals_list";
@@ -14,7 +15,7 @@ import { ReferralRewardsInsights } from "../screens/referral_rewards_insights";
 
 const card = {
   flex: 1,
-  background: "#fff",
+  background: colors.white,
   borderRadius: 16,
   border: "1px solid rgba(0,0,0,0.1)",
   boxShadow: "0 2px 8px rgba(0,0,0,0.04)",
@@ -44,7 +45,7 @@ export function ReferralFiguresPanel() {
   return (
     <div
       style={{
-        background: "#fff",
+        background: colors.white,
         margin: "0 16px",
         boxShadow: "0 2px 12px rgba(0,0,0,0.05)",
         borderRadius: 16,
@@ -103,7 +104,7 @@ export function MyReferralSummaryWidget() {
               marginLeft: "auto",
               border: "none",
               background: "transparent",
-              color: "#0E986A",
+              color: colors.green,
               fontSize: 14,
               cursor: "pointer",
               display: "inline-flex",

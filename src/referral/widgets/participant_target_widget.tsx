@@ -9,6 +9,7 @@ import { CustomShimmer } from "../../common_widgets/custom_shimmer";
 import { config } from "../../config";
 import type { TripDetailsModel } from "../../steps/models/trip_details_model";
 import { useAfterFirstFrame } from "../../toolkit";
+import { colors } from "../../utilities/designs/tokens";
 import { formatNumberWithComma } from "../../utilities/formatting";
 import { type ContestReads, contestReads } from "../referral_requests";
 import { BAR_MAX_HEIGHT, barHeight, contestName, DEFAULT_TARGET } from "../referral_showcase_logic";
@@ -108,7 +109,7 @@ export function ParticipantTargetWidget({ reads = contestReads }: { reads?: Cont
         <h2
           style={{
             margin: "0 6px",
-            color: "#fff",
+            color: colors.white,
             fontSize: 18,
             fontWeight: 600,
             fontFamily: GENERAL_SANS,
@@ -142,7 +143,7 @@ const face: CSSProperties = {
   right: 0,
   height: "50%",
   overflow: "hidden",
-  background: "#fff",
+  background: colors.white,
   backfaceVisibility: "hidden",
 };
 
@@ -194,7 +195,7 @@ export function FlipDigit({ digit, position }: { digit: string; position: number
         height: 46,
         margin: "7px 2px",
         borderRadius: 6,
-        background: "#fff",
+        background: colors.white,
         perspective: 160,
       }}
     >
@@ -267,7 +268,7 @@ function BarChartItem({ bar }: { bar: BarChartData }) {
   const targetH = bar.target === undefined ? 0 : barHeight(bar.target, bar.maximum);
   const current = bar.target !== undefined;
   const countLabel = (
-    <span style={{ fontSize: 11, fontWeight: 700, color: current ? "#1F4FD8" : "#fff" }}>
+    <span style={{ fontSize: 11, fontWeight: 700, color: current ? "#1F4FD8" : colors.white }}>
       {formatNumberWithComma(bar.count)}
     </span>
   );
@@ -319,7 +320,7 @@ function BarChartItem({ bar }: { bar: BarChartData }) {
             width: "100%",
             height: h,
             borderRadius: "6px 6px 0 0",
-            background: current ? "#fff" : "rgba(255,255,255,0.3)",
+            background: current ? colors.white : "rgba(255,255,255,0.3)",
             display: "flex",
             justifyContent: "center",
             paddingTop: 4,

@@ -16,6 +16,7 @@ import {
   useScreenSize,
 } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
+import { colors } from "../../utilities/designs/tokens";
 import { formatNumberWithComma } from "../../utilities/formatting";
 import { ReferralProgramProvider } from "../provider/referral_program_provider";
 import {
@@ -44,7 +45,7 @@ const shieldNumber: CSSProperties = {
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
-  color: "#fff",
+  color: colors.white,
   fontSize: 10,
   fontFamily: "ui-monospace, monospace",
 };
@@ -160,7 +161,7 @@ export function ReferralRewardCarouselWidget() {
       data-testid="reward-carousel"
       data-current-page={currentPage}
       data-current-level={currentLevel}
-      style={{ background: "#fff", padding: "21px 0", marginBottom: 24, overflow: "hidden" }}
+      style={{ background: colors.white, padding: "21px 0", marginBottom: 24, overflow: "hidden" }}
     >
       <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
         <span style={{ position: "relative", display: "inline-flex", height: 18 }}>
@@ -209,7 +210,7 @@ export function ReferralRewardCarouselWidget() {
             height: 40,
             boxSizing: "border-box",
             borderRadius: "50%",
-            background: "#fff",
+            background: colors.white,
             border: `2px solid ${DARK}`,
             transform: `translateX(${currentPage === 0 ? -screen / 2.7 : -screen}px)`,
             transition: "transform 300ms ease-in-out",
@@ -367,8 +368,8 @@ function MyIndicator({
         height: 40,
         width: expanded ? 150 : 40,
         borderRadius: 25,
-        background: selected ? SELECTED_BG : "#fff",
-        boxShadow: "0 0 0 4px #fff",
+        background: selected ? SELECTED_BG : colors.white,
+        boxShadow: `0 0 0 4px ${colors.white}`,
         overflow: "hidden",
         transform: `translateX(${indicatorOffset(index - currentPage, screen)}px)`,
         transition: `width ${timing}, transform ${timing}`,
@@ -520,7 +521,7 @@ export function RewardShimmerCard() {
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        background: "#fff",
+        background: colors.white,
         marginBottom: 24,
       }}
     >

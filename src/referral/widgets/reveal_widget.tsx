@@ -5,6 +5,7 @@
 // home page's transparent tap area over the referral card would lose its first second of taps).
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { colors } from "../../utilities/designs/tokens";
 
 export interface RevealWidgetProps {
   children: ReactNode;
@@ -36,11 +37,11 @@ export function RevealWidget({
     <div
       data-reveal={shown ? "shown" : "hidden"}
       style={{
-        maskImage: "linear-gradient(#000, #000)",
+        maskImage: `linear-gradient(${colors.black}, ${colors.black})`,
         maskRepeat: "no-repeat",
         maskPosition: "0 0",
         maskSize: size,
-        WebkitMaskImage: "linear-gradient(#000, #000)",
+        WebkitMaskImage: `linear-gradient(${colors.black}, ${colors.black})`,
         WebkitMaskRepeat: "no-repeat",
         WebkitMaskPosition: "0 0",
         WebkitMaskSize: size,

@@ -46,7 +46,7 @@ export function AppLogs() {
           <svg width="22" height="22" viewBox="0 0 24 24" fill="none" aria-hidden="true">
             <path
               d="M5 7h14M10 7V4.5h4V7M7 7l1 13h8l1-13"
-              stroke="#FFFFFF"
+              stroke={colors.white}
               strokeWidth="1.8"
               strokeLinejoin="round"
             />

@@ -27,7 +27,7 @@ import {
 } from "../../toolkit";
 import { TripHomePage } from "../../trip/presentation/pages/trip_home_page";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, stepColors } from "../../utilities/designs/tokens";
 import {
   calFinalSyncTime,
   calLastSyncTime,
@@ -816,7 +816,7 @@ function MySliverAppBar({
       data-view="MySliverAppBar"
       style={{
         minHeight: height,
-        background: "linear-gradient(180deg, #2B6AF6, #5487F7)",
+        background: `linear-gradient(180deg, ${colors.brandBlue}, ${stepColors.chartBlue})`,
         position: "relative",
         paddingBottom: 16,
       }}

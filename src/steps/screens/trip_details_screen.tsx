@@ -128,7 +128,7 @@ function TeamAllocationPopup({
         style={{
           margin: "52px 20px 0",
           background: "rgba(251, 223, 208, 0.4)",
-          border: "1px solid #fff",
+          border: `1px solid ${colors.white}`,
           borderRadius: 16,
           textAlign: "center",
           padding: "24px 0",
@@ -308,7 +308,7 @@ function TripInfoSheet({
           height: 44,
           borderRadius: 8,
           border: "none",
-          background: "#2B6AF6",
+          background: colors.brandBlue,
           color: colors.white,
           fontFamily: fonts.mavenPro,
           fontSize: 16,
@@ -411,7 +411,7 @@ export function TripDetailsView({ trip }: { trip: TripDetailsModel }) {
           width: 18,
           height: 18,
           borderRadius: "50%",
-          border: "2px solid #fff",
+          border: `2px solid ${colors.white}`,
           borderTopColor: "transparent",
           display: "inline-block",
           animation: "tavrena-spin 0.8s linear infinite",
@@ -615,7 +615,7 @@ export function TripDetailsScreen({ tripId }: TripDetailsScreenProps) {
             {trip?.name ?? ""}
           </div>
           {trip ? (
-            <div style={{ fontFamily: fonts.mavenPro, fontSize: 12, color: "#717180" }}>
+            <div style={{ fontFamily: fonts.mavenPro, fontSize: 12, color: colors.mutedText }}>
               {`${Math.floor(trip.tripTemplate.durationMinutes / 1440)} Day Challenge`}
             </div>
           ) : null}

@@ -60,8 +60,8 @@ export interface UpcomingTripDetailsScreenProps {
   services?: UpcomingTripServices;
 }
 
-const PALE = "#F5F7FB";
-const BLUE_LINK = "#2B6AF6";
+const PALE = colors.background;
+const BLUE_LINK = colors.brandBlue;
 
 function textColorOf(trip: TripDetailsModel | undefined): string {
   const text = trip?.tripTemplate.tripDetailsTextColor;

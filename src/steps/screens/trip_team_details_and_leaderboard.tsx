@@ -7,6 +7,7 @@ import { showWaitingNew } from "../../common_widgets";
 import { DataRequest } from "../../services/remote_service/data_request";
 import { useBuildContext } from "../../toolkit";
 import { ServerErrorWidget } from "../../utilities/custom_errors/server_error_widget";
+import { colors } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import type { TripDetailsModel } from "../models/trip_details_model";
 import type { ParticipantType } from "../models/trip_enums";
@@ -87,7 +88,7 @@ export function TripTeamDetailsAndLeaderboard(props: TripTeamDetailsAndLeaderboa
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          background: "#FFFFFF",
+          background: colors.white,
         }}
       >
         {loading ? showWaitingNew() : <ServerErrorWidget onRetry={() => void read()} />}

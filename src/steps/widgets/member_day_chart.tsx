@@ -5,7 +5,7 @@ import { format } from "date-fns";
 import { Bar, BarChart, CartesianGrid, Tooltip, XAxis, YAxis } from "recharts";
 import type { ProfileDetailsDataModel } from "../../model/profile_details_data_model";
 import { useScreenSize } from "../../toolkit";
-import { fonts } from "../../utilities/designs/tokens";
+import { fonts, stepColors } from "../../utilities/designs/tokens";
 import { formatBigNumbers } from "../../utilities/formatting";
 
 const axisText = { fontSize: 12, fill: "#6E788D", fontFamily: fonts.generalSans };
@@ -57,7 +57,7 @@ export function MemberDayChart({
         <Bar
           dataKey="steps"
           name="Steps"
-          fill="#5487F7"
+          fill={stepColors.chartBlue}
           radius={4}
           barSize={Math.max(4, ((width - 100) / 24) * 0.7)}
           animationDuration={1500}

@@ -5,7 +5,7 @@ import { format } from "date-fns";
 import { CartesianGrid, Line, LineChart, XAxis, YAxis } from "recharts";
 import type { SpreadScoreAuditModel } from "../../model/profile_details_data_model";
 import { clock } from "../../utilities/clock";
-import { fonts } from "../../utilities/designs/tokens";
+import { colors, fonts } from "../../utilities/designs/tokens";
 import { formatBigNumbers } from "../../utilities/formatting";
 import { isWithinLast15Days } from "./team_member_texts";
 
@@ -57,7 +57,7 @@ export function SpreadScoreLine({
         />
         <Line
           dataKey="score"
-          stroke={"#FFFFFF"}
+          stroke={colors.white}
           strokeWidth={2}
           connectNulls={false}
           animationDuration={1500}
@@ -67,7 +67,7 @@ export function SpreadScoreLine({
               cx={props.cx}
               cy={props.cy}
               r={2.5}
-              fill={props.payload?.recent ? "#FFFFFF" : "rgba(255, 255, 255, 0.2)"}
+              fill={props.payload?.recent ? colors.white : "rgba(255, 255, 255, 0.2)"}
             />
           )}
         />

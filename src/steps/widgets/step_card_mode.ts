@@ -3,6 +3,7 @@
 
 import { sharedService } from "../../services/shared_service";
 import { clock } from "../../utilities/clock";
+import { colors, stepColors } from "../../utilities/designs/tokens";
 import type { ActivityMode } from "../models/shared_enums";
 
 /** ACTIVITY exactly when the stored mode is "ACTIVITY"; any other text counts steps. */
@@ -10,11 +11,11 @@ export function stepCardMode(): ActivityMode {
   return sharedService.getActivityMode() === "ACTIVITY" ? "ACTIVITY" : "STEPS";
 }
 
-export const WUMBO_GREEN = "#0E986A";
+export const WUMBO_GREEN = colors.green;
 
 /** The member's colour on the race card: blue for men, yellow otherwise. */
 export function userColor(): string {
-  return sharedService.getUserGender() === "MALE" ? "#2563EB" : "#FFCC00";
+  return sharedService.getUserGender() === "MALE" ? stepColors.progressFill : "#FFCC00";
 }
 
 export function localMidnightOf(at: Date): Date {

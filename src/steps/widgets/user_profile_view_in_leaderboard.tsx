@@ -243,7 +243,7 @@ export function ProfileHeader({
               background: colors.white,
               borderRadius: 14,
               padding: "2px 10px",
-              border: "1px solid #F5A524",
+              border: `1px solid ${colors.orange}`,
             }}
           >
             <StreakChip text={isLoading || streak === undefined ? "-" : String(streak)} />
@@ -305,7 +305,7 @@ export function UserBoxDetailWidget({
     display: "block",
     width: "100%",
     background: colors.lightBlue,
-    border: "1px solid #B9CDFB",
+    border: `1px solid ${colors.checkboxRing}`,
     borderRadius: 8,
     padding: "20px 0",
     textAlign: "center",

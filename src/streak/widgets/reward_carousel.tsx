@@ -7,7 +7,7 @@ import { LottieView } from "../../common_widgets/lottie_view";
 import { MyText } from "../../common_widgets/my_text";
 import { useScreenSize, useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { fontWeights } from "../../utilities/designs/tokens";
+import { colors, fontWeights } from "../../utilities/designs/tokens";
 import type { StreakRewardCardData } from "../data/model/streak_models";
 import { StepsStreakProvider } from "../provider/steps_streak_provider";
 import { StreakPageHeading } from "./components/streak_page_heading";
@@ -89,14 +89,14 @@ function RewardCard({
         />
       ) : (
         <div
-          style={{ width: "100%", height: vertical ? 170 : 133, borderRadius: 7, background: "#FFFFFF" }}
+          style={{ width: "100%", height: vertical ? 170 : 133, borderRadius: 7, background: colors.white }}
         />
       )}
       <MyText
         text={card.title ?? "Streak Reward"}
         myFontSize={16}
         myFontWeight={fontWeights.semiBold}
-        textColor="#FFFFFF"
+        textColor={colors.white}
         style={{ marginTop: 12 }}
       />
       <MyText
@@ -127,7 +127,7 @@ function RewardCard({
         }}
       >
         <img src={assetUrl(`assets/icon/${icon}.svg`)} alt="" height={14} />
-        <MyText text={getCardText(card, streak, isCurrent)} myFontSize={12} textColor="#FFFFFF" />
+        <MyText text={getCardText(card, streak, isCurrent)} myFontSize={12} textColor={colors.white} />
       </div>
     </div>
   );
@@ -155,7 +155,7 @@ function CircleWidget({
         alignItems: "center",
         justifyContent: "center",
         background: locked ? "#EAEAEA" : "#E76504",
-        border: card.rewardAwarded ? "2px solid #FFFFFF" : undefined,
+        border: card.rewardAwarded ? `2px solid ${colors.white}` : undefined,
         boxShadow: `0 ${selected ? 0 : 3}px 0 rgba(0, 0, 0, 0.2)`,
         transition: "box-shadow 1s",
         boxSizing: "border-box",
@@ -232,7 +232,7 @@ export function StreakReardCarouselWidget({
             style={{
               position: "absolute",
               inset: 0,
-              background: "#FFFFFF",
+              background: colors.white,
               borderRadius: 16,
               border: "1px solid rgba(0, 0, 0, 0.06)",
               boxShadow: "0 3px 0 rgba(0, 0, 0, 0.2)",
@@ -327,7 +327,7 @@ export function StreakRewardShipWithMedalKit() {
           width: 36,
           height: 36,
           borderRadius: 18,
-          background: "#FFFFFF",
+          background: colors.white,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

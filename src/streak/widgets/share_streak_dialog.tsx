@@ -6,7 +6,7 @@ import { config } from "../../config";
 import type { ScreenshotController } from "../../platform/capture";
 import { Navigator, useBuildContext } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { Utils } from "../../utilities/utils";
 
@@ -44,7 +44,7 @@ export function StreakImagePreview({ streakDays, fitted = false }: { streakDays:
       <img src={assetUrl("assets/icon/streak.png")} alt="" height={70} data-hero="streak-image" />
       <span
         style={{
-          color: "#FFFFFF",
+          color: colors.white,
           fontFamily: fonts.azeretMono,
           fontSize: 56,
           fontWeight: 800,
@@ -89,7 +89,7 @@ function ShareButton({ icon, label, onTap }: { icon: string; label: string; onTa
         padding: "10px 0",
         border: "1.5px solid rgba(0, 0, 0, 0.1)",
         borderRadius: 8,
-        background: "#FFFFFF",
+        background: colors.white,
         cursor: "pointer",
       }}
     >
@@ -121,7 +121,7 @@ export const STREAK_DIALOG_CARD = {
   width: 400,
   maxWidth: "100%",
   boxSizing: "border-box",
-  background: "#FFFFFF",
+  background: colors.white,
   borderRadius: 20,
   padding: 20,
 } as const;

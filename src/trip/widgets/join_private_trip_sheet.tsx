@@ -24,7 +24,7 @@ export const INCORRECT_CODE_TEXT = "Incorrect Trip Code";
 export const SOME_ERROR_TEXT = "Some Error Occured";
 /** The longest code the field takes (codes are 8 characters; pasted text may carry blanks). */
 export const CODE_MAX_LENGTH = 64;
-const ERROR_RED = "#FA4444";
+const ERROR_RED = colors.invalidRed;
 
 /** The code as it is sent: every blank removed, letters in the case typed. */
 export function normaliseTripCode(text: string): string {

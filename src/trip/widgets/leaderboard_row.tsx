@@ -29,7 +29,7 @@ export interface LeaderboardRowProps {
 export const ROW_BORDER = "#E0E0E0";
 const SCORE_GREY = "#7D8196";
 const WIN_GREEN = "#0AAC37";
-const AMBER = "#F5A524";
+const AMBER = colors.orange;
 
 // ---- what the row says ----
 

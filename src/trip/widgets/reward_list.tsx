@@ -7,7 +7,7 @@ import { getFormattedNumber } from "../../utilities/formatting";
 
 const TAB_INK = "#434558";
 const RULE = "#E3E3E6";
-const TITLE_INK = "#15162F";
+const TITLE_INK = colors.navy;
 
 // ---------------------------------------------------------------------------------------------
 // Rewards

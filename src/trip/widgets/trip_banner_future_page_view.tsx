@@ -32,7 +32,7 @@ import { TripHomePage } from "../presentation/pages/trip_home_page";
 
 export { getStartingFromText };
 
-const JOIN_GREEN = "#0E986A";
+const JOIN_GREEN = colors.green;
 
 /** Joined: the challenge has a `joinedAt`, or it is the one joined in this run of the app. */
 export function isTripJoined(trip: TripDetailsModel, notifier: TripParticipationNotifier): boolean {
@@ -125,8 +125,7 @@ export function TripHomepageUpsellBanner({
         style={{
           position: "absolute",
           inset: 0,
-          background:
-            "linear-gradient(to top, #000000 0%, rgba(0,0,0,0.5) 33%, transparent 66%, transparent 100%)",
+          background: `linear-gradient(to top, ${colors.black} 0%, rgba(0,0,0,0.5) 33%, transparent 66%, transparent 100%)`,
         }}
       />
       <div style={{ position: "absolute", top: 12, left: 12, display: "flex" }}>

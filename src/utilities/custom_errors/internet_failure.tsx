@@ -23,23 +23,23 @@ function NoWifiPicture() {
     <svg width={150} height={120} viewBox="0 0 200 160" aria-hidden="true" data-no-wifi-picture="">
       <defs>
         <linearGradient id={fill} x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor="#EAF1FF" />
+          <stop offset="0" stopColor={colors.lightBlue} />
           <stop offset="1" stopColor="#D9E6FF" />
         </linearGradient>
       </defs>
-      <ellipse cx="100" cy="146" rx="62" ry="7" fill="#15162F" opacity="0.07" />
+      <ellipse cx="100" cy="146" rx="62" ry="7" fill={colors.navy} opacity="0.07" />
       <circle cx="100" cy="76" r="64" fill={`url(#${fill})`} />
-      <circle cx="38" cy="34" r="5" fill="#2B6AF6" opacity="0.25" />
-      <circle cx="168" cy="52" r="4" fill="#0E986A" opacity="0.35" />
-      <circle cx="160" cy="118" r="6" fill="#2B6AF6" opacity="0.18" />
+      <circle cx="38" cy="34" r="5" fill={colors.brandBlue} opacity="0.25" />
+      <circle cx="168" cy="52" r="4" fill={colors.green} opacity="0.35" />
+      <circle cx="160" cy="118" r="6" fill={colors.brandBlue} opacity="0.18" />
       <g fill="none" strokeLinecap="round" strokeWidth="10">
         <path d="M52 70a70 70 0 0 1 96 0" stroke="#9DB8F8" />
         <path d="M67 86a48 48 0 0 1 66 0" stroke="#6E97F5" />
-        <path d="M82 102a25 25 0 0 1 36 0" stroke="#2B6AF6" />
+        <path d="M82 102a25 25 0 0 1 36 0" stroke={colors.brandBlue} />
       </g>
-      <circle cx="100" cy="118" r="8" fill="#2B6AF6" />
-      <path d="M60 42 140 122" stroke="#FFFFFF" strokeWidth="14" strokeLinecap="round" />
-      <path d="M60 42 140 122" stroke="#E5484D" strokeWidth="7" strokeLinecap="round" />
+      <circle cx="100" cy="118" r="8" fill={colors.brandBlue} />
+      <path d="M60 42 140 122" stroke={colors.white} strokeWidth="14" strokeLinecap="round" />
+      <path d="M60 42 140 122" stroke={colors.red} strokeWidth="7" strokeLinecap="round" />
     </svg>
   );
 }

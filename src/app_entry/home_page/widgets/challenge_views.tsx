@@ -11,7 +11,7 @@ import { colors, fonts, fontWeights } from "../../../utilities/designs/tokens";
 import { getFormattedNumber } from "../../../utilities/formatting";
 
 export const ACTIVE_GREEN = "#0AAC37";
-const LIGHT_GREY_TEXT = "#9EA3B5";
+const LIGHT_GREY_TEXT = colors.disabledText;
 
 function cell(icon: string, label: string, value: string) {
   return (

@@ -227,7 +227,7 @@ export function MyOrderSelData({
                     style={{
                       marginTop: 8,
                       height: 44,
-                      background: "#E7F6F0",
+                      background: colors.lightGreen,
                       borderRadius: 8,
                       display: "flex",
                       alignItems: "center",

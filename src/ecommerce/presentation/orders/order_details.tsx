@@ -89,7 +89,7 @@ export function OrderDetails({
           <div
             data-testid="zent-note"
             style={{
-              background: "#E7F6F0",
+              background: colors.lightGreen,
               borderRadius: 12,
               padding: 12,
               display: "flex",

@@ -3,8 +3,9 @@
 
 import type { CreateTypes, Shape } from "canvas-confetti";
 import { ConfettiShape } from "../../../utilities/designs/confetti_shape";
+import { colors } from "../../../utilities/designs/tokens";
 
-const COLOURS = ["#FFD233", "#2B6AF6", "#0E986A", "#F5A524", "#FF6B8B", "#FFFFFF"];
+const COLOURS = [colors.yellow, colors.brandBlue, colors.green, colors.orange, "#FF6B8B", colors.white];
 
 /** Particles from 20 by 10 to 30 by 15: the library's scalar of 1 draws about 20 pixels. */
 const SCALARS = [1, 1.25, 1.5];

@@ -8,7 +8,7 @@ import { sharedService } from "../../../services/shared_service";
 import { useScreenSize, useWatch } from "../../../toolkit";
 import { clock } from "../../../utilities/clock";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { fontWeights } from "../../../utilities/designs/tokens";
+import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { parseTimeText } from "../../../utilities/time_text";
 import type { DayData } from "../../../utilities/waffle_chart/day_data";
 import { WaffleChart } from "../../../utilities/waffle_chart/waffle_chart";
@@ -170,7 +170,12 @@ export function StreakGridComponent() {
           <div key={caption} data-figure={caption} style={{ textAlign: "center", flex: 1 }}>
             <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 3 }}>
               {icon ? <img src={assetUrl(icon)} alt="" height={14} /> : null}
-              <MyText text={value} myFontSize={18} myFontWeight={fontWeights.semiBold} textColor="#24262B" />
+              <MyText
+                text={value}
+                myFontSize={18}
+                myFontWeight={fontWeights.semiBold}
+                textColor={colors.darkPanel}
+              />
             </div>
             <MyText text={caption} myFontSize={12} textColor="#46505F" style={{ marginTop: 8 }} />
           </div>

@@ -5,7 +5,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { MyText } from "../../../common_widgets/my_text";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { fontWeights } from "../../../utilities/designs/tokens";
+import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
 
 /** One shimmering placeholder row: rank, photo, name and bar, steps. */
@@ -123,7 +123,7 @@ export function PinInfoWidget({ isUnpin, text }: { isUnpin: boolean; text?: stri
       {isUnpin ? (
         <TintedIcon asset="assets/icon/unpin.svg" size={18} color={PIN_HINT_COLOUR} />
       ) : (
-        <TintedIcon asset="assets/icon/pin.svg" size={16} color="#9EA0A5" />
+        <TintedIcon asset="assets/icon/pin.svg" size={16} color={colors.inactiveText} />
       )}
       <MyText text={shown} myFontSize={12} textColor={PIN_HINT_COLOUR} />
     </div>

@@ -1,3 +1,5 @@
+import { colors } from "../../../utilities/designs/tokens";
+
 // The open-challenge page's own colours, by role.
 
 export const openChallengeColors = {
@@ -5,7 +7,7 @@ export const openChallengeColors = {
   pageGround: "#F4F7FA",
   /** The completion banner: goal reached, goal missed. */
   bannerReached: "#0AAC37",
-  bannerMissed: "#434458",
+  bannerMissed: colors.slateText,
   /** The target card's heading band. */
   headingBand: "#CDD5E1",
   /** The goal bar's fill (at 80 %), the achieved bar's fill, and the track of both (at 60 %). */
@@ -19,7 +21,7 @@ export const openChallengeColors = {
   /** The ladder's bar and its border. */
   ladderGrey: "#F3F3F3",
   /** The "View Leaderboard" link. */
-  linkBlue: "#2B6AF6",
+  linkBlue: colors.brandBlue,
   /** The results band under the rank. */
   resultsBand: "#FBEFDD",
   /** Dividers of the dates card. */

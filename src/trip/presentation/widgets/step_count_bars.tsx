@@ -2,7 +2,7 @@
 // scrolling strip of bars. Loaded lazily with the chart library by `YouStepCountBarChart`.
 
 import { Bar, BarChart, Cell, LabelList, XAxis, YAxis } from "recharts";
-import { fonts } from "../../../utilities/designs/tokens";
+import { colors, fonts } from "../../../utilities/designs/tokens";
 import { formatBigNumbers } from "../../../utilities/formatting";
 import { BAR_SLOT_WIDTH } from "./summary_texts";
 
@@ -17,7 +17,7 @@ export interface DayBar {
 
 const HEIGHT = 200;
 const AXIS_WIDTH = 50;
-const axisText = { fontSize: 10, fill: "#717180", fontFamily: fonts.mavenPro };
+const axisText = { fontSize: 10, fill: colors.mutedText, fontFamily: fonts.mavenPro };
 
 /** The value axis panel: 0 to 0.9 × the highest value, compact labels, no bars. */
 export function ValueAxis({ highest }: { highest: number }) {

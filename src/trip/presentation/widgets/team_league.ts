@@ -5,6 +5,7 @@
 import type { TripDetailsModel } from "../../../steps/models/trip_details_model";
 import { wholeDays } from "../../../steps/models/trip_details_model";
 import { clock } from "../../../utilities/clock";
+import { colors } from "../../../utilities/designs/tokens";
 
 export interface League {
   name: string;
@@ -16,7 +17,7 @@ export interface League {
   gradient: readonly string[];
 }
 
-const STEPS_SILVER = ["#A8A8A6", "#F9F8F6", "#B6B6B6", "#FFFFFF", "#B6B6B6", "#D4D4D4", "#7F7F7F"];
+const STEPS_SILVER = ["#A8A8A6", "#F9F8F6", "#B6B6B6", colors.white, "#B6B6B6", "#D4D4D4", "#7F7F7F"];
 
 const STEPS_LEAGUES: readonly League[] = [
   {
@@ -24,14 +25,14 @@ const STEPS_LEAGUES: readonly League[] = [
     threshold: "15k",
     icon: "assets/trip/icons/club15k.png",
     marker: "#7AA6AC",
-    gradient: ["#7AA6AC", "#EAEFF3", "#8CD7E1", "#FFFFFF", "#D4E2E5", "#5FCFDE", "#BCD0D7"],
+    gradient: ["#7AA6AC", "#EAEFF3", "#8CD7E1", colors.white, "#D4E2E5", "#5FCFDE", "#BCD0D7"],
   },
   {
     name: "Gold",
     threshold: "10k",
     icon: "assets/trip/icons/club10k.png",
     marker: "#F2C786",
-    gradient: ["#C48C37", "#FCF4CD", "#F4C276", "#FFFFFF", "#F2C786", "#FDF0D0", "#BB7F38"],
+    gradient: ["#C48C37", "#FCF4CD", "#F4C276", colors.white, "#F2C786", "#FDF0D0", "#BB7F38"],
   },
   {
     name: "Silver",
@@ -45,7 +46,7 @@ const STEPS_LEAGUES: readonly League[] = [
     threshold: "5k",
     icon: "assets/trip/icons/club5k.png",
     marker: "#C0AC9B",
-    gradient: ["#D79768", "#E7CFB8", "#C4A387", "#FFFFFF", "#C0AC9B", "#F8DCC8", "#C4A293"],
+    gradient: ["#D79768", "#E7CFB8", "#C4A387", colors.white, "#C0AC9B", "#F8DCC8", "#C4A293"],
   },
   {
     name: "No",

@@ -10,7 +10,7 @@ import type { StepCountGraphModel } from "../../../steps/models/step_count_graph
 import type { ActivityMeasure } from "../../../steps/models/trip_enums";
 import { TripPrivateActiveCompetitionProvider } from "../../../steps/providers/trip_private_active_competition_provider";
 import { lazyView, useRead } from "../../../toolkit";
-import { fontWeights } from "../../../utilities/designs/tokens";
+import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { GraphFilterWidget } from "../../widgets/trip_tab_pages";
 import { BAR_SLOT_WIDTH, barColour, barLabel, CHART_FILTERS, chartDays, filterDays } from "./summary_texts";
 
@@ -59,7 +59,7 @@ export function YouStepCountBarChart({ tripId, activityMeasure }: YouStepCountBa
       value: d.stepsCountedInTrip,
       colour,
       text: barLabel(d.stepsCountedInTrip, activityMeasure),
-      textColour: d.stepsCountedInTrip === highest && highest > 0 ? "#FFFFFF" : "#000000",
+      textColour: d.stepsCountedInTrip === highest && highest > 0 ? colors.white : colors.black,
     };
   });
 

@@ -12,6 +12,7 @@ import { AppManageProvider } from "../../../provider/app_manage_provider";
 import { sharedService } from "../../../services/shared_service";
 import { useNavigator, useRead, useRoute, useWatch, useWillPop } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
+import { colors } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
 import { downloadPicture, WallOfWellnessBridge, WOW_PICTURE } from "./wall_of_wellness_bridge";
 
@@ -23,7 +24,7 @@ export interface WallOfWellnessWebViewProps {
   initialRoute: string;
 }
 
-const PAGE_COLOUR = "#24262B";
+const PAGE_COLOUR = colors.darkPanel;
 
 /** The web site's base without its trailing slash. */
 export function wowSiteBase(): string {

@@ -5,6 +5,7 @@ import { config } from "../../../config";
 import type { WOWStory } from "../../../model/wow_story";
 import { sharedService } from "../../../services/shared_service";
 import { assetUrl } from "../../../utilities/designs/assets";
+import { colors } from "../../../utilities/designs/tokens";
 import { Strings } from "../../../utilities/strings";
 
 const THEMES = [
@@ -25,7 +26,7 @@ export function completedIn(story: WOWStory): string {
 
 function Figure({ label, value }: { label: string; value: string }) {
   return (
-    <span style={{ display: "flex", flexDirection: "column", gap: 2, color: "#FFFFFF", minWidth: 0 }}>
+    <span style={{ display: "flex", flexDirection: "column", gap: 2, color: colors.white, minWidth: 0 }}>
       <span style={{ fontSize: 11, opacity: 0.9 }}>{label}</span>
       <span style={{ fontSize: 15, fontWeight: 700 }}>{value}</span>
     </span>

@@ -91,7 +91,7 @@ export function WallOfWellnessHomeCarousel() {
             height: 44,
             borderRadius: 10,
             border: "none",
-            background: "#0E986A",
+            background: colors.green,
             color: colors.white,
             fontSize: 15,
             fontWeight: 600,
