@@ -11,7 +11,8 @@
 // there none. `--write-baseline` writes the counts of today (only ever lower them).
 //
 // A file whose literals are texts to read, not colours to draw (the colour-text parser's tests),
-// is named in ALLOWED with the reason.
+// is named in ALLOWED with the reason; a line whose colour is a text the server sends (a test's
+// reply) says so with the comment "colour text as the server sends it".
 
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
@@ -25,6 +26,8 @@ const ALLOWED = new Map([
   ["src/utilities/designs/tokens.ts", "the colours themselves"],
   ["src/utilities/hex_color.test.ts", "the colour-text parser's inputs"],
 ]);
+
+const SERVER_TEXT = "colour text as the server sends it";
 
 const HEX = /#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![0-9a-zA-Z_-])/g;
 
@@ -72,9 +75,13 @@ export function hexColoursOfSource(source, fileName) {
     }
     return lo + 1;
   };
+  const lines = source.split("\n");
   const found = [];
   for (const { start, text } of textsOf(ast, [])) {
-    for (const hex of hexColoursIn(text)) found.push({ line: lineOf(start + hex.index), text: hex.text });
+    for (const hex of hexColoursIn(text)) {
+      const line = lineOf(start + hex.index);
+      if (!(lines[line - 1] ?? "").includes(SERVER_TEXT)) found.push({ line, text: hex.text });
+    }
   }
   return found.sort((a, b) => a.line - b.line);
 }

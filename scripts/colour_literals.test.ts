@@ -16,6 +16,11 @@ describe("the colour-literal check", () => {
     ],
     ["a comment", '// the navy "#15162F"\n/* #FFFFFF */ const x = 1;', []],
     ["a fragment link and a character reference", 'const s = `<path fill="url(#fab)"/>&#039;`;', []],
+    [
+      "a server's colour text in a test reply",
+      'const reply = { accent: "#1A2B3C" }; // colour text as the server sends it',
+      [],
+    ],
     ["ids and texts that are not colours", 'const t = "#1 in the club", u = "#abcde", w = "#page-top";', []],
   ])("%s", (_name, source, expected) => {
     const file = source.includes("<") ? "x.tsx" : "x.ts";

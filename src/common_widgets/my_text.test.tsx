@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { fonts } from "../utilities/designs/tokens";
+import { colors, fonts } from "../utilities/designs/tokens";
 import { MyText, myTextFontFamily, myTextStyle } from "./my_text";
 
 describe("MyText typeface", () => {
@@ -28,6 +28,6 @@ describe("MyText typeface", () => {
     const el = screen.getByText("Hello");
     expect(el.style.fontSize).toBe("24px");
     expect(el.style.fontWeight).toBe("400");
-    expect(el.style.color.toLowerCase()).toBe("#15162f");
+    expect(el.style.color.toLowerCase()).toBe(colors.navy.toLowerCase());
   });
 });

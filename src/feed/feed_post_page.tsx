@@ -99,7 +99,7 @@ export function FeedPostPage({ postId }: { postId: string }) {
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              background: "#F5F5F5",
+              background: colors.paleGreyFill,
             }}
           >
             {face === "waiting" ? Utils.showWaitingNew() : <InternetFailure onRetry={retry} />}

@@ -83,7 +83,7 @@ export function TavrenaFeed({ keepTopPadding, needsBottomMargin, onBack }: Tavre
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            background: "#F5F5F5",
+            background: colors.paleGreyFill,
           }}
         >
           {Utils.showWaitingNew()}

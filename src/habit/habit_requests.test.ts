@@ -111,7 +111,7 @@ describe("categories and creation", () => {
   const group = (name: string, extra: Record<string, unknown> = {}) => ({
     id: `g-${name}`,
     name,
-    colour: "#000",
+    colour: "#000", // colour text as the server sends it
     photoURL: "",
     categories: [{ id: "c", name: "Yoga", photoURL: "", categoryGroupId: `g-${name}` }],
     ...extra,

@@ -10,7 +10,7 @@ import type { TripDetailsModel } from "../steps/models/trip_details_model";
 import type { TripLeaderboardByTeamEntry } from "../steps/models/trip_leaderboard_by_team_model";
 import { UpcomingContestProvider } from "../steps/providers/upcoming_contest_provider";
 import { Navigator, useBuildContext, useRead, useWatch, useWillPop } from "../toolkit";
-import { colors, fonts, fontWeights } from "../utilities/designs/tokens";
+import { colors, fonts, fontWeights, teamColors } from "../utilities/designs/tokens";
 import { TeamRegistrationProvider } from "./provider/team_registration_provider";
 
 export const TEAM_NAME_SUGGESTIONS = ["Chalne Waale", "Chaar Kadam", "Chalte Chalte", "Musafirs"] as const;
@@ -182,8 +182,8 @@ export function NameYourTeamScreen({ trip, teams, reloadTeamList }: NameYourTeam
                       style={{
                         padding: "6px 12px",
                         borderRadius: 999,
-                        border: "1px solid #7FA6FF",
-                        color: "#5B8CFF",
+                        border: `1px solid ${teamColors.suggestionBorder}`,
+                        color: teamColors.suggestionText,
                         fontFamily: fonts.mavenPro,
                         fontSize: 13,
                       }}
@@ -197,7 +197,7 @@ export function NameYourTeamScreen({ trip, teams, reloadTeamList }: NameYourTeam
             <div style={{ flex: 1 }} />
             <CTAButton
               ctaText="Continue"
-              bgColor={complete ? colors.brandBlue : "#EEEEEE"}
+              bgColor={complete ? colors.brandBlue : teamColors.continueInert}
               textColor={complete ? colors.white : colors.grey}
               btnState={busy ? 1 : 0}
               onPressed={() => void register()}

@@ -4,7 +4,7 @@
 import { type ReactNode, useState } from "react";
 import type { TripReward } from "../steps/models/trip_details_model";
 import { assetUrl } from "../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../utilities/designs/tokens";
+import { colors, fonts, fontWeights, teamColors } from "../utilities/designs/tokens";
 import { formatBigNumbers, getAvatarImagePath, getFormattedNumber } from "../utilities/formatting";
 
 /** A picture with a line over it, a row of perks and the card's button. */
@@ -25,7 +25,7 @@ export function RegisterToTeamOptionsCard({
       style={{
         background: colors.white,
         borderRadius: 14,
-        border: "0.4px solid #D9D9D9",
+        border: `0.4px solid ${teamColors.cardBorder}`,
         boxShadow: "0 6px 24px rgba(21, 22, 47, 0.06)",
         overflow: "hidden",
       }}
@@ -95,7 +95,7 @@ export function TeamRegistrationPerks({
         alignItems: "center",
         justifyContent: "center",
         padding: "15px 0",
-        background: "#FDF3CC",
+        background: teamColors.notice,
         fontFamily: fonts.mavenPro,
         fontSize: 14,
         fontWeight: fontWeights.semiBold,
@@ -171,7 +171,7 @@ export interface StepClubMemberRow {
 export function clubChangeMark(change: number | undefined): { asset: string; tint: string } {
   if (change === 1) return { asset: "assets/images/clubup.png", tint: "green" };
   if (change === -1) return { asset: "assets/images/clubdown.png", tint: "red" };
-  return { asset: "assets/images/noclubchange.png", tint: "#FCC419" };
+  return { asset: "assets/images/noclubchange.png", tint: teamColors.noClubChangeTint };
 }
 
 /** One member of a step club's list: rank, picture, name, average steps and the club change. */

@@ -5,6 +5,7 @@ import { TripLeaderboardByTeamTrimmed } from "../steps/models/trip_leaderboard_b
 import { teamRowJson, tripJson } from "../testing/challenge_json";
 import type { BuildContext, Route } from "../toolkit";
 import { clock } from "../utilities/clock";
+import { teamColors } from "../utilities/designs/tokens";
 import { setDebugSink } from "../utilities/logger/debug_log";
 import { Strings } from "../utilities/strings";
 import { isContinueComplete } from "./name_your_team_screen";
@@ -63,9 +64,9 @@ describe("team names and perks", () => {
   it.each([
     [1, "assets/images/clubup.png", "green"],
     [-1, "assets/images/clubdown.png", "red"],
-    [0, "assets/images/noclubchange.png", "#FCC419"],
-    [2, "assets/images/noclubchange.png", "#FCC419"],
-    [undefined, "assets/images/noclubchange.png", "#FCC419"],
+    [0, "assets/images/noclubchange.png", teamColors.noClubChangeTint],
+    [2, "assets/images/noclubchange.png", teamColors.noClubChangeTint],
+    [undefined, "assets/images/noclubchange.png", teamColors.noClubChangeTint],
   ])("a club change of %s shows %s", (change, asset, tint) => {
     expect(clubChangeMark(change)).toEqual({ asset, tint });
   });

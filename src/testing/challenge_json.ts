@@ -40,7 +40,7 @@ export function templateJson(over: Json = {}): Json {
     mainPhotoURL: "https://img/main.png",
     cardPhotoURL: "https://img/card.png",
     summaryPhotoURL: "https://img/summary.png",
-    accentColor: "#1A2B3C",
+    accentColor: "#1A2B3C", // colour text as the server sends it
     origin: "Delhi",
     destination: "Agra",
     distanceMeters: 5000,

@@ -222,7 +222,7 @@ const OPEN_THRESHOLD = 40;
  * keyboard: the arrow right opens the pane, the arrow left or Escape closes it. An action closes the
  * pane when tapped.
  */
-export function SwipeActionRow({ children, actions, paneColor = "#F1F2F6" }: SwipeActionRowProps) {
+export function SwipeActionRow({ children, actions, paneColor = colors.actionPane }: SwipeActionRowProps) {
   const [open, setOpen] = useState(false);
   const [dx, setDx] = useState<number | null>(null);
   const box = useRef<HTMLDivElement>(null);

@@ -13,7 +13,7 @@ import { AppManageProvider } from "../../provider/app_manage_provider";
 import { Navigator, useBuildContext, useRead } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
-import { colors, fontWeights } from "../../utilities/designs/tokens";
+import { colors, commerceColors, fontWeights } from "../../utilities/designs/tokens";
 import {
   chosenTexts,
   consumeParams,
@@ -29,7 +29,7 @@ import { BookingFrame, bookingStyles, usePageSnackBar } from "../widgets/booking
 export const SLOT_REQUEST_DELAY_MS = 100;
 const BLUE = colors.brandBlue;
 const NAVY = colors.navy;
-const GREY_BORDER = "#CDD5E1";
+const GREY_BORDER = commerceColors.slotBorder;
 
 /** Called after the page has closed: slot id, "dd-MMM-yyyy", "hh:mm a", the consume body. */
 export type SlotChosen = (slotId: string, dateText: string, timeText: string, consume: JsonMap) => void;
@@ -157,7 +157,7 @@ export function AvailableSlotList(props: AvailableSlotListProps) {
                     width: 75,
                     padding: "10px 0",
                     borderRadius: 12,
-                    background: on ? BLUE : "#F4F7FA",
+                    background: on ? BLUE : commerceColors.slotIdleFill,
                     color: on ? colors.white : NAVY,
                     display: "flex",
                     flexDirection: "column",

@@ -26,7 +26,7 @@ import {
 } from "../../toolkit";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, settingsColors } from "../../utilities/designs/tokens";
 import { Utils } from "../../utilities/utils";
 
 const GENERIC_ERROR = "Your request could not be completed because of an error. Please try again later.";
@@ -246,7 +246,7 @@ export function MyReferral({ isInternetConnected }: { isInternetConnected?: bool
               alignItems: "center",
               justifyContent: "center",
               gap: 6,
-              border: "1px solid #E0E6F5",
+              border: `1px solid ${settingsColors.referralCodeBorder}`,
               borderRadius: 12,
               background: colors.white,
               color: colors.brandBlue,
@@ -259,7 +259,7 @@ export function MyReferral({ isInternetConnected }: { isInternetConnected?: bool
             WhatsApp
           </button>
         </div>
-        <div style={{ height: 1, background: "#E8EAF0" }} />
+        <div style={{ height: 1, background: settingsColors.referralDivider }} />
         <button
           type="button"
           data-testid="friends-row"
@@ -281,7 +281,7 @@ export function MyReferral({ isInternetConnected }: { isInternetConnected?: bool
             {String(count)}
           </span>
         </button>
-        <div style={{ height: 1, background: "#E8EAF0" }} />
+        <div style={{ height: 1, background: settingsColors.referralDivider }} />
       </div>
     );
     bottom = (

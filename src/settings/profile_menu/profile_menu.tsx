@@ -33,7 +33,7 @@ import {
 import { SwipeToConfirm } from "../../toolkit/swipe";
 import { LogFirebaseEvent, PageName } from "../../utilities/analytics/log_firebase_event";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fontWeights, settingsColors } from "../../utilities/designs/tokens";
 import { HexColor } from "../../utilities/hex_color";
 import { isInternetConnected } from "../../utilities/sign_in_helpers";
 import { Utils } from "../../utilities/utils";
@@ -147,8 +147,8 @@ function DeleteAccountSheet() {
       <SwipeToConfirm
         text="I don't want Tavrena account"
         onConfirm={confirm}
-        trackColor="#F26B6B"
-        fillColor="#C62828"
+        trackColor={settingsColors.deleteTrack}
+        fillColor={settingsColors.deleteFill}
       />
     </div>
   );

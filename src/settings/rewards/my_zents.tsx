@@ -8,7 +8,7 @@ import { AppManageProvider } from "../../provider/app_manage_provider";
 import { ZentHistoryDetails } from "../../referral/screens/zent_history_details";
 import { useAfterFirstFrame, useNavigator, useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, settingsColors } from "../../utilities/designs/tokens";
 import { balanceText, pushConnected, WalletAppBar, WalletOffline, ZentSpendList } from "./wallet_widgets";
 
 export function MyZents({ isInternetConnected }: { isInternetConnected: boolean }) {
@@ -72,7 +72,7 @@ export function MyZents({ isInternetConnected }: { isInternetConnected: boolean 
                 padding: "24px 16px",
                 border: "none",
                 borderRadius: 16,
-                background: "linear-gradient(100deg, #FFF4D6 0%, #FFE6A8 100%)",
+                background: `linear-gradient(100deg, ${settingsColors.zentCardLight} 0%, ${settingsColors.zentCardDeep} 100%)`,
                 cursor: "pointer",
               }}
             >

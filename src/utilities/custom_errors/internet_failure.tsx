@@ -3,7 +3,7 @@
 
 import { useId } from "react";
 import { MyText } from "../../common_widgets/my_text";
-import { colors, fontWeights } from "../designs/tokens";
+import { colors, failureColors, fontWeights } from "../designs/tokens";
 import { FailureFrame, RetryButton } from "./failure_frame";
 
 export interface InternetFailureProps {
@@ -24,7 +24,7 @@ function NoWifiPicture() {
       <defs>
         <linearGradient id={fill} x1="0" y1="0" x2="0" y2="1">
           <stop offset="0" stopColor={colors.lightBlue} />
-          <stop offset="1" stopColor="#D9E6FF" />
+          <stop offset="1" stopColor={failureColors.glowDeep} />
         </linearGradient>
       </defs>
       <ellipse cx="100" cy="146" rx="62" ry="7" fill={colors.navy} opacity="0.07" />
@@ -33,8 +33,8 @@ function NoWifiPicture() {
       <circle cx="168" cy="52" r="4" fill={colors.green} opacity="0.35" />
       <circle cx="160" cy="118" r="6" fill={colors.brandBlue} opacity="0.18" />
       <g fill="none" strokeLinecap="round" strokeWidth="10">
-        <path d="M52 70a70 70 0 0 1 96 0" stroke="#9DB8F8" />
-        <path d="M67 86a48 48 0 0 1 66 0" stroke="#6E97F5" />
+        <path d="M52 70a70 70 0 0 1 96 0" stroke={failureColors.arcOuter} />
+        <path d="M67 86a48 48 0 0 1 66 0" stroke={failureColors.arcMiddle} />
         <path d="M82 102a25 25 0 0 1 36 0" stroke={colors.brandBlue} />
       </g>
       <circle cx="100" cy="118" r="8" fill={colors.brandBlue} />

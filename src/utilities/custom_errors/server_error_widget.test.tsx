@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { colors } from "../designs/tokens";
 import { getErrorWidgets, ServerErrorWidget } from "./server_error_widget";
 
 describe("server failure view", () => {
@@ -17,7 +18,7 @@ describe("server failure view", () => {
 
   it("draws in the given colour and runs Retry", () => {
     const retry = vi.fn();
-    render(<ServerErrorWidget color="#000000" onRetry={retry} />);
+    render(<ServerErrorWidget color={colors.black} onRetry={retry} />);
     expect(screen.getByText("Technical timeout!").style.color.toLowerCase()).toMatch(
       /#000000|rgb\(0, 0, 0\)/,
     );

@@ -55,6 +55,10 @@ export const colors = {
   snackAction: "#9DB8FF",
   /** The deep end of the navy gradients. */
   navyDeep: "#2B3A7A",
+  /** The pane behind a row's swipe actions. */
+  actionPane: "#F1F2F6",
+  /** The grey behind a feed page's loading and failure faces. */
+  paleGreyFill: "#F5F5F5",
 } as const;
 
 /** Colours of the step views (card, history, goals, pop-ups), by role. */
@@ -125,6 +129,8 @@ export const homeColors = {
   placeholderGlow: "#DCE8FF",
   placeholderBlueMid: "#4F86FF",
   placeholderBlueLight: "#6E9BFF",
+  /** The green of a running challenge's marks. */
+  activeChallenge: "#0AAC37",
 } as const;
 
 export const fonts = {
@@ -305,4 +311,62 @@ export const questionnaireColors = {
   filledMark: "#0E986A",
   mutedText: "#717180",
   pageBackground: "#F5F7FB",
+} as const;
+
+/** Colours of the no-connection picture, by role. */
+export const failureColors = {
+  /** The lower end of the disc's glow. */
+  glowDeep: "#D9E6FF",
+  /** The outer signal arc. */
+  arcOuter: "#9DB8F8",
+  /** The middle signal arc. */
+  arcMiddle: "#6E97F5",
+} as const;
+
+/** Colours of the shop, booking and order screens, by role. */
+export const commerceColors = {
+  /** The border of a pickup slot. */
+  slotBorder: "#CDD5E1",
+  /** A pickup slot that is not chosen. */
+  slotIdleFill: "#F4F7FA",
+  /** The pane behind an address row's swipe actions. */
+  swipePane: "#EEEEEE",
+  /** The status text of a booked order. */
+  orderBooked: "#14A3A3",
+  /** Dividers of the order lists. */
+  divider: "#E6E8EE",
+  /** The round badge of an order item's count. */
+  itemBadge: "#EEF0F4",
+} as const;
+
+/** Colours of the settings pages, by role. */
+export const settingsColors = {
+  /** The border of the referral code's box. */
+  referralCodeBorder: "#E0E6F5",
+  /** The referral page's dividers. */
+  referralDivider: "#E8EAF0",
+  /** The account-deletion swipe's track. */
+  deleteTrack: "#F26B6B",
+  /** The account-deletion swipe's fill. */
+  deleteFill: "#C62828",
+  /** The Zent card's gradient: its light end. */
+  zentCardLight: "#FFF4D6",
+  /** The Zent card's gradient: its deep end. */
+  zentCardDeep: "#FFE6A8",
+} as const;
+
+/** Colours of the team registration pages, by role. */
+export const teamColors = {
+  /** The border of a suggested team name. */
+  suggestionBorder: "#7FA6FF",
+  /** The text of a suggested team name. */
+  suggestionText: "#5B8CFF",
+  /** "Continue" before the name is complete. */
+  continueInert: "#EEEEEE",
+  /** The border of the registration cards. */
+  cardBorder: "#D9D9D9",
+  /** The pale yellow of a card's notice strip. */
+  notice: "#FDF3CC",
+  /** The tint of the no-club-change picture. */
+  noClubChangeTint: "#FCC419",
 } as const;

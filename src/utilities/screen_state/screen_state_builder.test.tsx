@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../config";
 import { connectivity } from "../../platform/connectivity";
 import { connectivityTestControls } from "../../platform/connectivity/web_connectivity";
+import { colors } from "../designs/tokens";
 import { type DebugSink, setDebugSink } from "../logger/debug_log";
 import { ScreenState } from "./screen_state";
 import { ScreenStateBuilder } from "./screen_state_builder";
@@ -57,8 +58,8 @@ describe("ScreenStateBuilder", () => {
   });
 
   it.each([
-    [false, "#15162f"],
-    [true, "#ffffff"],
+    [false, colors.navy.toLowerCase()],
+    [true, colors.white.toLowerCase()],
   ])("InternetFailure texts with dark background %s are %s", (dark, color) => {
     render(
       <ScreenStateBuilder

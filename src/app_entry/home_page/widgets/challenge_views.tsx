@@ -7,10 +7,10 @@ import { DataRequest } from "../../../services/remote_service/data_request";
 import type { TripDetailsModel } from "../../../steps/models/trip_details_model";
 import { useInterval } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, homeColors } from "../../../utilities/designs/tokens";
 import { getFormattedNumber } from "../../../utilities/formatting";
 
-export const ACTIVE_GREEN = "#0AAC37";
+export const ACTIVE_GREEN = homeColors.activeChallenge;
 const LIGHT_GREY_TEXT = colors.disabledText;
 
 function cell(icon: string, label: string, value: string) {

@@ -10,7 +10,7 @@ import { Navigator, SlideRightToLeftRoute, useBuildContext, useWatch } from "../
 import { SwipeActionRow } from "../../../toolkit/swipe";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { colors, commerceColors, fontWeights } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
 import { useOneFlight } from "../../utils/one_flight";
 import { CHANGE_FAILED } from "./address_text";
@@ -27,7 +27,7 @@ function AddressRow({
   return (
     <div data-testid="address-row">
       <SwipeActionRow
-        paneColor="#EEEEEE"
+        paneColor={commerceColors.swipePane}
         actions={[
           {
             label: "Edit address",

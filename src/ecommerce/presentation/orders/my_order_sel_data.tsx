@@ -20,7 +20,7 @@ import {
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
 import { ServerErrorWidget } from "../../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { colors, commerceColors, fontWeights } from "../../../utilities/designs/tokens";
 import { debugPrint } from "../../../utilities/logger/debug_log";
 import { Utils } from "../../../utilities/utils";
 import { useOneFlight } from "../../utils/one_flight";
@@ -35,7 +35,7 @@ import {
   realText,
 } from "./order_status";
 
-export const TEAL = "#14A3A3";
+export const TEAL = commerceColors.orderBooked;
 
 export function goToDashboard(): void {
   void import("../../../app_entry/bottom_navigation/dashboard_page")
@@ -242,7 +242,9 @@ export function MyOrderSelData({
                   </div>
                 )}
                 {i < orders.length - 1 ? (
-                  <div style={{ margin: "20px 0 20px 80px", height: 1, background: "#E6E8EE" }} />
+                  <div
+                    style={{ margin: "20px 0 20px 80px", height: 1, background: commerceColors.divider }}
+                  />
                 ) : (
                   <div style={{ height: 20 }} />
                 )}

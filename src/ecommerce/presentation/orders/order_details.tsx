@@ -6,7 +6,7 @@ import { MaterialPageRoute, Navigator, useBuildContext } from "../../../toolkit"
 import { clock } from "../../../utilities/clock";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { colors, commerceColors, fontWeights } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
 import { OrderPageFrame } from "./order_page_frame";
 import {
@@ -24,7 +24,7 @@ import {
   showsZentNote,
 } from "./order_status";
 
-const TEAL = "#14A3A3";
+const TEAL = commerceColors.orderBooked;
 const card = { background: colors.white, borderRadius: 12, padding: 16 } as const;
 const faint = { fontSize: 12, color: colors.navy, opacity: 0.6 } as const;
 
@@ -156,7 +156,7 @@ export function OrderDetails({
                     width: 22,
                     height: 22,
                     borderRadius: "50%",
-                    background: "#EEF0F4",
+                    background: commerceColors.itemBadge,
                     display: "grid",
                     placeItems: "center",
                     fontSize: 11,
@@ -199,7 +199,7 @@ export function OrderDetails({
               <span>{savedText(order)}</span>
             </div>
           )}
-          <div style={{ height: 1, background: "#E6E8EE" }} />
+          <div style={{ height: 1, background: commerceColors.divider }} />
           <div style={{ display: "flex", justifyContent: "space-between" }}>
             <span>Taxes &amp; Charges</span>
             <span>₹0.0</span>
