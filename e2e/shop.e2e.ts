@@ -6,6 +6,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
+import { commerceKit } from "../gateway/src/services/commerce/commerce_test_kit";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp } from "./harness";
 import { startSignedIn } from "./session";
@@ -251,6 +252,79 @@ test("checkout refusals on the cart page: under the minimum, a changed price", a
       () => (window as Win).__tavrena?.commerce.holders().shop.cartTotalPrice === 477,
     );
     assert.match(await page.getByTestId("cart-page").getByTestId("cart-bar").innerText(), /₹477\.0/);
+  } finally {
+    await app.close();
+  }
+});
+
+/** The commerce test helpers over this app's gateway, as the app calls it. */
+function overHttp(app: AppUnderTest) {
+  return commerceKit(() => ({
+    world: () => app.control.world,
+    async call(method: string, path: string, init: { body?: unknown; token?: string } = {}) {
+      const res = await fetch(path.startsWith("/") ? app.url + path : `${app.url}/gateway/${path}`, {
+        method,
+        headers: { "Content-Type": "application/json", ...(init.token ? { accessToken: init.token } : {}) },
+        body: init.body === undefined ? undefined : JSON.stringify(init.body),
+      });
+      return { status: res.status, json: await res.json() };
+    },
+  }));
+}
+
+/**
+ * Waits until an element with exactly this text is in the viewport, not clipped, and the topmost
+ * thing at its centre (a snack bar that slides in counts once it has arrived).
+ */
+async function waitShownOnScreen(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const el = [...document.querySelectorAll("body *")].find(
+      (e) => e.children.length === 0 && e.textContent === wanted,
+    );
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.top < 0 || r.left < 0) return false;
+    if (r.bottom > innerHeight || r.right > innerWidth) return false;
+    const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return at !== null && (at === el || el.contains(at));
+  }, text);
+}
+
+test("sold out: the last two Smart Scales wait on Priya's order, so Aarav's pay says so and opens no payment", async () => {
+  const app = await startApp();
+  try {
+    // Priya checks the last two scales out and has not paid yet: her order holds them.
+    const priya = overHttp(app);
+    const token = priya.session(PRIYA);
+    await priya.setLines(token, [["sp-scale", 2]]);
+    const held = await priya.checkout(token, [["INR", 3598, 3598]]);
+    assert.equal(held.status, 200, "Priya's order is placed");
+
+    const page = await home(app, AARAV);
+    await openShop(page);
+    await page.evaluate(async () => {
+      await (window as Win).__tavrena?.commerce.holders().shop.addProductToCart("sp-scale");
+    });
+    await page.waitForFunction(
+      () => (window as Win).__tavrena?.commerce.holders().shop.cartTotalPrice === 2299,
+    );
+    await page.getByTestId("cart-pile").click();
+    await page.getByTestId("cart-sheet").getByTestId("cart-bar").click();
+    await page.waitForSelector('[data-testid="cart-address"] >> text=Home');
+    const ordersBefore = app.control.log.filter((e) => e.path === "order/user/order/checkout").length;
+    await page.getByTestId("cart-page").getByTestId("cart-bar").click();
+    const message = "Smart Body Scale is out of stock.";
+    await waitShownOnScreen(page, message);
+    await app.screenshot("shop-sold-out");
+    const checkouts = app.control.log.filter((e) => e.path === "order/user/order/checkout");
+    assert.deepEqual(
+      checkouts.slice(ordersBefore).map((e) => e.status),
+      [401],
+    );
+    // Nothing is shown as done: no payment sheet, still the cart page with the scale in it.
+    assert.equal(await page.getByTestId("payment-checkout").count(), 0);
+    await page.getByTestId("cart-page").waitFor();
+    assert.match(await page.getByTestId("cart-page").innerText(), /Smart Body Scale/);
   } finally {
     await app.close();
   }

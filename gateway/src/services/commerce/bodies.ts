@@ -68,3 +68,10 @@ export function paiseOf(rupees: number): number {
 }
 
 export const PIN_CODE = /^\d{6}$/;
+
+/** A body's `pinCode`: an Indian pin code, six digits. */
+export function pinCodeField(body: Record<string, unknown>): string {
+  const v = body.pinCode;
+  if (typeof v !== "string" || !PIN_CODE.test(v)) throw new BadInput("pinCode must be six digits");
+  return v;
+}

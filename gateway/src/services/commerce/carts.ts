@@ -7,7 +7,7 @@ import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
 import { fail } from "../../util";
 import type { User, World } from "../../world";
-import { BadInput, intField, MAX_TEXT, objectBody, textField } from "./bodies";
+import { BadInput, intField, MAX_TEXT, objectBody, pinCodeField, textField } from "./bodies";
 import { priceAfterPromo } from "./promos";
 import { cartJson, cartTotalPaise, commerceEnvelope, isPackage } from "./replies";
 import { type Cart, type CartType, cartOf, commerceState, nextId, PRODUCT_BY_ID } from "./state";
@@ -137,7 +137,7 @@ export function registerCarts(app: Hono, world: World): void {
       if (!cart) throw new NotFound("No such cart");
       const sellerProductId = textField(body, "sellerProductId");
       const quantity = intField(body, "quantity", 1, MAX_LINE_QUANTITY);
-      textField(body, "pinCode", { allowEmpty: true });
+      pinCodeField(body);
       productFor(cart, sellerProductId);
       if (cart.type === "TEST_PACKAGE")
         cart.lines = cart.lines.filter((l) => l.sellerProductId === sellerProductId);
@@ -152,7 +152,7 @@ export function registerCarts(app: Hono, world: World): void {
       const body = await objectBody(c);
       const cart = callersCart(world, user, textField(body, "cartId"));
       if (!cart) throw new NotFound("No such cart");
-      textField(body, "pinCode", { allowEmpty: true });
+      pinCodeField(body);
       const list = body.addCartItemDtoList;
       if (!Array.isArray(list) || list.length < 1 || list.length > 10) {
         throw new BadInput("addCartItemDtoList must list 1 to 10 products");
@@ -168,15 +168,18 @@ export function registerCarts(app: Hono, world: World): void {
         productFor(cart, sellerProductId);
         return { sellerProductId, quantity };
       });
+      // One add may name a product more than once: the line gets their sum, within the bound.
+      const wanted = new Map<string, number>();
       for (const { sellerProductId, quantity } of adds) {
-        const held = cart.lines.find((l) => l.sellerProductId === sellerProductId)?.quantity ?? 0;
+        const held =
+          wanted.get(sellerProductId) ??
+          cart.lines.find((l) => l.sellerProductId === sellerProductId)?.quantity ??
+          0;
         if (held + quantity > MAX_LINE_QUANTITY)
           throw new BadInput(`At most ${MAX_LINE_QUANTITY} of a product`);
+        wanted.set(sellerProductId, held + quantity);
       }
-      for (const { sellerProductId, quantity } of adds) {
-        const held = cart.lines.find((l) => l.sellerProductId === sellerProductId)?.quantity ?? 0;
-        setQuantity(world, cart, sellerProductId, held + quantity);
-      }
+      for (const [sellerProductId, quantity] of wanted) setQuantity(world, cart, sellerProductId, quantity);
       return commerceEnvelope(c, cartReply(world, cart, origin(c)));
     }),
   );
@@ -187,7 +190,7 @@ export function registerCarts(app: Hono, world: World): void {
       const body = await objectBody(c);
       const cart = callersCart(world, user, textField(body, "cartId"));
       if (!cart) throw new NotFound("No such cart");
-      textField(body, "pinCode", { allowEmpty: true });
+      pinCodeField(body);
       const sellerProductId = textField(body, "sellerProductId");
       const quantity = intField(body, "quantity", 0, MAX_LINE_QUANTITY);
       productFor(cart, sellerProductId);

@@ -16,71 +16,21 @@ import { Journal } from "../../journal";
 import { createWorld } from "../../world";
 import { testGateway } from "../test_client";
 import { ROOT_CATEGORY_ID } from "./catalogue";
-import { promoState } from "./promos";
+import { AARAV, commerceKit, PRIYA, type ProviderAnswer } from "./commerce_test_kit";
+import { priceAfterPromo } from "./promos";
 import { type CommerceRecord, commerceState, replayCommerce, setCommerceJournal } from "./state";
 
-const AARAV = "9876543210";
-const PRIYA = "9123456780";
 let gw: ReturnType<typeof testGateway>;
-
-function session(phone: string): string {
-  const user = gw.world().userByPhone(phone);
-  if (!user) throw new Error(`no member ${phone}`);
-  return user && gw.world().openSession(user.id).accessToken;
-}
-const zentsOf = (phone: string) => gw.world().userByPhone(phone)?.zents ?? -1;
-
-async function marketCart(token: string) {
-  const reply = await gw.call("GET", "cart/user/cart?type=MARKETPLACE", { token });
-  const cart = CartProductResponse.fromJson(reply.json).response?.[0];
-  if (!cart) throw new Error("no cart");
-  return cart;
-}
-
-async function homeId(token: string): Promise<string> {
-  const list = UserAddress.fromJson((await gw.call("GET", "location/user/user-address", { token })).json);
-  return list.response?.addressDtoList.find((a) => a.name === "Home")?.id ?? "";
-}
-
-function checkoutBody(cartId: string, addressId: string, split: Array<[string, number, number]>) {
-  return {
-    billingAddressId: addressId,
-    cartId,
-    pinCode: "122002",
-    isPayOnDelivery: false,
-    shippingAddressId: addressId,
-    categoryType: "ECOMMERCE",
-    currencyWiseDeductionRequestDtoList: split.map(([currency, amountInInr, amount]) => ({
-      currency,
-      amountInInr,
-      amount,
-      notes: {},
-    })),
-  };
-}
-
-interface ProviderAnswer {
-  razorpay_payment_id: string;
-  razorpay_order_id: string;
-  razorpay_signature: string;
-}
+const kit = commerceKit(() => gw);
+const { session, zentsOf, marketCart, checkoutBody, successRecord } = kit;
+/** Aarav's "Home", his default address. */
+const homeId = kit.addressId;
 
 /** Pays a provider order as the checkout sheet's "Pay" does. */
 async function providerPay(gatewayOrderId: string): Promise<ProviderAnswer> {
-  const reply = await gw.call("POST", `/payment-provider/v1/orders/${gatewayOrderId}/pay`);
-  expect(reply.status).toBe(200);
-  return reply.json as ProviderAnswer;
-}
-
-function successRecord(orderId: string, paid: ProviderAnswer) {
-  return {
-    clientKey: "QRV",
-    paymentGatewayOrderId: paid.razorpay_order_id,
-    paymentGatewayPaymentId: paid.razorpay_payment_id,
-    paymentGatewaySignature: paid.razorpay_signature,
-    orderId,
-    paymentGatewayEnum: "RAZORPAY",
-  };
+  const paid = await kit.providerPay(gatewayOrderId);
+  expect(paid.status).toBe(200);
+  return paid.answer;
 }
 
 beforeEach(() => {
@@ -377,11 +327,11 @@ describe("checkout", () => {
     ]).toEqual(["CAPTURED", 1000, 13]);
     expect(commerceState(restarted).carts.get(cart.id)?.lines).toEqual([]);
     expect(kept?.promoCode).toBe("WALK150");
-    expect(
-      promoState(restarted)
-        .used.get(kept?.userId ?? 0)
-        ?.has("promo-walk150"),
-    ).toBe(true);
+    // The replayed paid order used the coupon up: on the emptied cart it no longer takes ₹150 off.
+    const emptied = commerceState(restarted).carts.get(cart.id);
+    if (!emptied) throw new Error("no cart after the restart");
+    emptied.couponId = "promo-walk150";
+    expect(priceAfterPromo(restarted, emptied, 50_000)).toEqual({ paise: 50_000 });
   });
 });
 
@@ -535,9 +485,21 @@ describe("payment records", () => {
     const token = session(AARAV);
     const { orderId, gatewayOrderId, cartId } = await checkout(token);
     expect(zentsOf(AARAV)).toBe(1000);
+    // Before the provider was paid: a made-up payment is refused and captures nothing.
+    const made = {
+      clientKey: "QRV",
+      paymentGatewayOrderId: gatewayOrderId,
+      paymentGatewayPaymentId: "pay_madeup",
+      paymentGatewaySignature: "00",
+      orderId,
+      paymentGatewayEnum: "RAZORPAY",
+    };
+    expect((await pay(token, made)).status).toBe(400);
+    expect((await pay(session(PRIYA), made)).status).toBe(404);
+    expect(stateOf(orderId)).toEqual(["ORDERED", "CREATED"]);
+
     const paid = await providerPay(gatewayOrderId);
     expect((await providerPay(gatewayOrderId)).razorpay_payment_id).toBe(paid.razorpay_payment_id);
-
     const good = successRecord(orderId, paid);
     // One hex digit changed (a signature that already ends in 0 gets a 1).
     const last = good.paymentGatewaySignature.endsWith("0") ? "1" : "0";
@@ -545,16 +507,15 @@ describe("payment records", () => {
       ...good,
       paymentGatewaySignature: `${good.paymentGatewaySignature.slice(0, -1)}${last}`,
     };
-    const made = { ...good, paymentGatewayPaymentId: "pay_madeup", paymentGatewaySignature: "00" };
-    expect([(await pay(token, forged)).status, (await pay(token, made)).status]).toEqual([400, 400]);
-    expect((await pay(session(PRIYA), good)).status).toBe(404);
-    expect(stateOf(orderId)).toEqual(["ORDERED", "CREATED"]);
-
     const journal: CommerceRecord[] = [];
     setCommerceJournal(gw.world(), { append: (r) => journal.push(r) });
+    expect((await pay(session(PRIYA), good)).status).toBe(404);
+    expect((await pay(token, forged)).status).toBe(400);
     expect((await pay(token, good)).status).toBe(200);
     expect((await pay(token, good)).status).toBe(200);
     expect(stateOf(orderId)).toEqual(["SHIPPED", "CAPTURED"]);
+    // The provider's payment is captured once (at the first of Aarav's records, the forged one
+    // included, since the provider says it was paid); the records after it change nothing.
     expect(journal.filter((r) => r.kind === "commerce.order-state").length).toBe(1);
     expect(commerceState(gw.world()).carts.get(cartId)?.lines).toEqual([]);
     expect(zentsOf(AARAV)).toBe(1000);

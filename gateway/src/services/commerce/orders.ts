@@ -4,7 +4,10 @@
 // allows ("There is a price difference", with the new figures). Otherwise the rupee part goes to
 // the payment gateway first ("RAZORPAY", its order id, the amount in paise, "CREATED") and the
 // Zents are debited at once (refunded on a failed payment, or when the order stays unpaid for 30
-// minutes). Checking an unchanged cart out again answers the same unpaid order and debits nothing.
+// minutes). A placed order holds its stock, coupon and pickup slot while it waits. Checking an
+// unchanged cart out again answers the same waiting order and debits nothing; a changed cart
+// cancels it first. Every order operation first settles the orders with the payment provider
+// (settlement.ts), so a payment whose record never came is captured, never cancelled.
 // A blood-test booking ("BLOOD_TEST") checks the booking cart out; its meta-data must name the
 // member's reserved pickup slot and as many of the member's profiles as the package has members.
 
@@ -13,8 +16,8 @@ import type { User, World } from "../../world";
 import { bookingCheckout } from "../fulfillment/booking_rules";
 import { BadInput, boolField, intField, numberField, objectBody, paiseOf, textField } from "./bodies";
 import { callersCart, guarded, NotFound } from "./carts";
-import { checkPayment, openProviderOrder, providerPaymentOf } from "./payment_provider";
-import { COUPONS, markCouponUsed, priceAfterPromo, promoState } from "./promos";
+import { checkPayment, openProviderOrder } from "./payment_provider";
+import { priceAfterPromo } from "./promos";
 import {
   cartTotalPaise,
   cartZentsValuePaise,
@@ -22,81 +25,26 @@ import {
   commerceEnvelope,
   commerceRefusal,
   orderJson,
+  paymentReply,
   rupees,
 } from "./replies";
+import { captureOrder, endUnpaid, settleOrders } from "./settlement";
 import {
-  type CommerceState,
   commerceState,
   type DeductionRecord,
+  isWaiting,
   moveOrderZents,
   nextId,
   type OrderRecord,
   PRODUCT_BY_ID,
   record,
+  stockLeft,
 } from "./state";
 
 export const MIN_ORDER_PAISE = 30_000;
-export const UNPAID_LIMIT_MS = 30 * 60_000;
 const MAX_PAGE_SIZE = 50;
 
 const origin = (c: Context) => new URL(c.req.url).origin;
-
-function setOrderState(
-  world: World,
-  state: CommerceState,
-  order: OrderRecord,
-  orderState: string,
-  paymentState: string,
-) {
-  order.orderState = orderState;
-  order.paymentState = paymentState;
-  order.updatedAt = world.now();
-  for (const d of order.deductions) if (d.currency === "INR") d.paymentStateEnum = paymentState;
-  order.items.forEach((i) => {
-    i.state = orderState;
-  });
-  record(state, {
-    kind: "commerce.order-state",
-    orderId: order.id,
-    orderState,
-    paymentState,
-    at: order.updatedAt,
-  });
-}
-
-/** Cancels an unpaid order and gives its Zents back. */
-function cancelUnpaid(world: World, state: CommerceState, order: OrderRecord, why: string): void {
-  setOrderState(world, state, order, "CANCELLED", "FAILED");
-  const user = world.users.get(order.userId);
-  if (user && order.zentsDebited > 0)
-    moveOrderZents(world, state, user, order, order.zentsDebited, `Refund: ${why} ${order.prettyId}`);
-}
-
-/** A failed payment: the order stays, unpaid, and its Zents go back. */
-function failUnpaid(world: World, state: CommerceState, order: OrderRecord): void {
-  setOrderState(world, state, order, "ORDERED", "FAILED");
-  const user = world.users.get(order.userId);
-  if (user && order.zentsDebited > 0)
-    moveOrderZents(
-      world,
-      state,
-      user,
-      order,
-      order.zentsDebited,
-      `Refund: failed payment, ${order.prettyId}`,
-    );
-}
-
-/** Orders from a checkout left unpaid for 30 minutes are cancelled and refunded. */
-export function expireUnpaidOrders(world: World): void {
-  const state = commerceState(world);
-  const now = world.now();
-  for (const o of state.orders.values()) {
-    if (o.fingerprint && o.paymentState === "CREATED" && now - o.createdAt >= UNPAID_LIMIT_MS) {
-      cancelUnpaid(world, state, o, "unpaid order");
-    }
-  }
-}
 
 interface SplitEntry {
   currency: "INR" | "ZENT";
@@ -135,7 +83,8 @@ export function registerOrders(app: Hono, world: World): void {
   app.post(
     "/order/user/order/checkout",
     guarded(world, async (c, user) => {
-      expireUnpaidOrders(world);
+      // A waiting order the provider was paid for is captured first (its record may never come).
+      settleOrders(world, user.id);
       const body = await objectBody(c);
       const cart = callersCart(world, user, textField(body, "cartId"));
       // A blood-test booking checks the booking cart out; everything else the shop's cart.
@@ -154,13 +103,34 @@ export function registerOrders(app: Hono, world: World): void {
       const itemsTotal = cartTotalPaise(s, cart);
       const promo = priceAfterPromo(world, cart, itemsTotal);
       const total = promo.paise;
+      const booking = isBooking && cart.lines.length > 0 ? bookingCheckout(world, user, cart) : undefined;
+      if (booking && "problem" in booking) throw new BadInput(booking.problem);
+      const slotBookingId = booking?.slotBookingId;
+      const inr = split.find((e) => e.currency === "INR");
+      const zent = split.find((e) => e.currency === "ZENT");
+      const zents = zent?.amount ?? 0;
+
+      // The same checkout again (a retry after a lost reply) answers the order it placed, before
+      // the figures are judged: that order already holds the stock, the Zents and the coupon.
+      const fingerprint = JSON.stringify({
+        lines: cart.lines.map((l) => [l.sellerProductId, l.quantity, s.priceOf.get(l.sellerProductId)]),
+        billing: billing.id,
+        shipping: shipping.id,
+        inr: inr?.inrPaise ?? 0,
+        zents,
+        slotBookingId,
+        promo: promo.code,
+      });
+      const waiting = [...s.orders.values()].filter((o) => o.cartId === cart.id && isWaiting(o));
+      const same = waiting.find((o) => o.fingerprint === fingerprint);
+      if (same) return commerceEnvelope(c, checkoutJson(same));
+
       if (cart.lines.length === 0 || total < MIN_ORDER_PAISE) {
         return commerceRefusal(c, 401, "Item value less then min cart value");
       }
-      const booking = isBooking ? bookingCheckout(world, user, cart) : undefined;
-      if (booking && "problem" in booking) throw new BadInput(booking.problem);
-      const slotBookingId = booking?.slotBookingId;
-      const short = cart.lines.filter((l) => l.quantity > (s.stockOf.get(l.sellerProductId) ?? 0));
+      // What the cart's earlier waiting order holds is the cart's to use again: it goes when this
+      // order is placed.
+      const short = cart.lines.filter((l) => l.quantity > stockLeft(s, l.sellerProductId, cart.id));
       if (short.length > 0) {
         return commerceRefusal(c, 401, "Out Of Stock", {
           additionalData: {
@@ -170,10 +140,8 @@ export function registerOrders(app: Hono, world: World): void {
           },
         });
       }
-      const inr = split.find((e) => e.currency === "INR");
-      const zent = split.find((e) => e.currency === "ZENT");
-      const maxZentPaise = Math.min(user.zents * 10, cartZentsValuePaise(total));
-      const zents = zent?.amount ?? 0;
+      const heldZents = waiting.reduce((sum, o) => sum + o.zentsDebited, 0);
+      const maxZentPaise = Math.min((user.zents + heldZents) * 10, cartZentsValuePaise(total));
       const fair =
         (inr === undefined || paiseOf(inr.amount) === inr.inrPaise) &&
         (zent === undefined || (Number.isInteger(zents) && zents * 10 === zent.inrPaise)) &&
@@ -189,19 +157,7 @@ export function registerOrders(app: Hono, world: World): void {
         return commerceRefusal(c, 401, "There is a price difference", { additionalData });
       }
 
-      const fingerprint = JSON.stringify({
-        lines: cart.lines.map((l) => [l.sellerProductId, l.quantity, s.priceOf.get(l.sellerProductId)]),
-        billing: billing.id,
-        shipping: shipping.id,
-        inr: inr?.inrPaise ?? 0,
-        zents,
-        slotBookingId,
-      });
-      for (const o of s.orders.values()) {
-        if (o.cartId !== cart.id || o.paymentState !== "CREATED" || o.orderState !== "ORDERED") continue;
-        if (o.fingerprint === fingerprint) return commerceEnvelope(c, checkoutJson(o));
-        cancelUnpaid(world, s, o, "cart changed,");
-      }
+      for (const o of waiting) endUnpaid(world, s, o, "cancelled", "cart changed,");
 
       const now = world.now();
       const orderId = nextId(s, "ord");
@@ -245,7 +201,7 @@ export function registerOrders(app: Hono, world: World): void {
         pendingPaise: inr?.inrPaise ?? 0,
         promoCode: promo.code ?? "",
         orderState: "ORDERED",
-        paymentState: (inr?.inrPaise ?? 0) > 0 ? "CREATED" : "CAPTURED",
+        paymentState: "CREATED",
         deductions,
         zentsDebited: 0,
         fingerprint,
@@ -257,7 +213,7 @@ export function registerOrders(app: Hono, world: World): void {
       record(s, { kind: "commerce.order", order });
       if (zents > 0 && !moveOrderZents(world, s, user, order, -zents, `Shop order ${prettyId}`)) {
         // The balance moved since the check: nothing is debited and the order does not stand.
-        setOrderState(world, s, order, "CANCELLED", "FAILED");
+        endUnpaid(world, s, order, "cancelled", "Zents short,");
         return commerceRefusal(c, 401, "There is a price difference", {
           additionalData: {
             orderAmount: rupees(total),
@@ -265,6 +221,8 @@ export function registerOrders(app: Hono, world: World): void {
           },
         });
       }
+      // An order paid wholly in Zents is paid at once.
+      if (deductions.every((d) => d.currency === "ZENT")) captureOrder(world, s, order);
       return commerceEnvelope(c, checkoutJson(order));
     }),
   );
@@ -273,7 +231,7 @@ export function registerOrders(app: Hono, world: World): void {
   app.post(
     "/order/user/order/payment",
     guarded(world, async (c, user) => {
-      expireUnpaidOrders(world);
+      settleOrders(world, user.id);
       const body = await objectBody(c);
       const s = state();
       const order = s.orders.get(textField(body, "orderId"));
@@ -284,41 +242,23 @@ export function registerOrders(app: Hono, world: World): void {
         throw new BadInput("The payment does not belong to this order");
       const paymentId = textField(body, "paymentGatewayPaymentId", { allowEmpty: true });
       const signature = textField(body, "paymentGatewaySignature", { allowEmpty: true });
-      const claimsSuccess = paymentId !== "" || signature !== "";
-      if (claimsSuccess) {
+      if (paymentId !== "" || signature !== "") {
         const check = checkPayment(world, gatewayOrderId, paymentId, signature);
         if (check === "bad-signature") throw new BadInput("The payment signature does not match");
         if (check === "other-order") return commerceRefusal(c, 409, "The payment belongs to another order");
       }
-      // A failure form for an order the provider did take a payment for is a capture all the same.
-      const paid = claimsSuccess || providerPaymentOf(world, gatewayOrderId) !== undefined;
-      // Recorded before (or cancelled unpaid): a paid order stays paid, a failed one failed.
-      if (order.paymentState !== "CREATED" || order.orderState !== "ORDERED")
-        return commerceEnvelope(c, { orderId: order.id, paymentState: order.paymentState });
-      if (paid) {
-        order.pendingPaise = 0;
-        setOrderState(world, s, order, "SHIPPED", "CAPTURED");
-        for (const i of order.items)
-          s.stockOf.set(i.sellerProductId, Math.max(0, (s.stockOf.get(i.sellerProductId) ?? 0) - i.quantity));
-        const cart = order.cartId ? s.carts.get(order.cartId) : undefined;
-        const coupon = COUPONS.find((p) => p.code === order.promoCode);
-        if (coupon) markCouponUsed(world, user.id, coupon.id);
-        if (cart) {
-          promoState(world).applied.delete(cart.id);
-          cart.lines = [];
-          record(s, { kind: "commerce.cart-emptied", cartId: cart.id });
-        }
-      } else {
-        failUnpaid(world, s, order);
-      }
-      return commerceEnvelope(c, { orderId: order.id, paymentState: order.paymentState });
+      // A payment the provider took was captured (or, for an order that no longer stands,
+      // refunded) when the orders were settled above; a failure form ends a waiting order, unless
+      // the provider was paid after all. Recorded before: the order's state as it stands.
+      if (isWaiting(order)) endUnpaid(world, s, order, "failed", "failed payment,");
+      return commerceEnvelope(c, paymentReply(order));
     }),
   );
 
   app.get(
     "/order/user/order",
     guarded(world, (c, user) => {
-      expireUnpaidOrders(world);
+      settleOrders(world, user.id);
       const query = { pageSize: c.req.query("pageSize"), pageNo: c.req.query("pageNo") };
       const numbers = Object.fromEntries(
         Object.entries(query).map(([k, v]) => [

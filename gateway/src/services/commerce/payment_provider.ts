@@ -4,7 +4,9 @@
 // payment id, the order id and the signature HMAC-SHA256("order id|payment id") under the provider
 // secret (the setting GATEWAY_PAYMENT_SECRET, a fresh one per run when unset). The secret stays on
 // the server: the gateway checks a payment record's signature and asks the provider which order a
-// payment paid, so a client's claim alone never captures anything.
+// payment paid, so a client's claim alone never captures anything. The gateway closes the provider
+// order of an order it cancels (paying a closed order is refused) and has the provider refund a
+// payment it took for an order that no longer stands; both are calls of the merchant, not routes.
 
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from "node:crypto";
 import type { Hono } from "hono";
@@ -19,6 +21,19 @@ interface ProviderOrder {
   id: string;
   amountPaise: number;
   paymentId?: string;
+  /** Set when the merchant closed the order unpaid: it can no longer be paid. */
+  closed?: boolean;
+  /** Set when the payment was given back. */
+  refundId?: string;
+}
+
+/** What the provider says of an order: waiting for its payment, paid, closed unpaid, or paid and refunded. */
+export type ProviderStatus = "created" | "paid" | "closed" | "refunded";
+
+function statusOf(order: ProviderOrder): ProviderStatus {
+  if (order.refundId !== undefined) return "refunded";
+  if (order.paymentId !== undefined) return "paid";
+  return order.closed ? "closed" : "created";
 }
 
 interface ProviderState {
@@ -40,9 +55,34 @@ export function openProviderOrder(world: World, amountPaise: number): string {
   return id;
 }
 
-/** The payment the provider took for an order, if any. */
+/** The payment the provider took for an order, if any (also when it was refunded since). */
 export function providerPaymentOf(world: World, orderId: string): string | undefined {
   return providerState(world).orders.get(orderId)?.paymentId;
+}
+
+/** The provider's status of an order; none for an order it does not know. */
+export function providerStatusOf(world: World, orderId: string): ProviderStatus | undefined {
+  const order = providerState(world).orders.get(orderId);
+  return order && statusOf(order);
+}
+
+/**
+ * Closes an unpaid provider order so that it can no longer be paid; an order the provider has a
+ * payment for stays paid (the status says which).
+ */
+export function closeProviderOrder(world: World, orderId: string): ProviderStatus | undefined {
+  const order = providerState(world).orders.get(orderId);
+  if (!order) return undefined;
+  if (order.paymentId === undefined) order.closed = true;
+  return statusOf(order);
+}
+
+/** Gives a paid order's payment back; the refund's id (the same one when asked again), none when unpaid. */
+export function refundProviderOrder(world: World, orderId: string): string | undefined {
+  const order = providerState(world).orders.get(orderId);
+  if (order?.paymentId === undefined) return undefined;
+  order.refundId ??= `rfnd_${randomUUID().replaceAll("-", "").slice(0, 14)}`;
+  return order.refundId;
 }
 
 export type PaymentCheck = "ok" | "bad-signature" | "other-order";
@@ -73,12 +113,17 @@ export function registerPaymentProvider(app: Hono, world: () => World): void {
       amount: order.amountPaise,
       currency: "INR",
       paid: order.paymentId !== undefined,
+      refunded: order.refundId !== undefined,
+      status: statusOf(order),
     });
   });
   app.post(`${PROVIDER_PREFIX}/orders/:id/pay`, (c) => {
     const s = providerState(world());
     const order = s.orders.get(c.req.param("id"));
     if (!order) return c.json({ message: "No such order" }, 404);
+    // A closed or refunded order takes no payment; a paid one answers its payment again.
+    if (order.closed || order.refundId !== undefined)
+      return c.json({ message: "This order can no longer be paid" }, 409);
     if (order.paymentId === undefined) {
       order.paymentId = `pay_${randomUUID().replaceAll("-", "").slice(0, 14)}`;
       s.paymentOrder.set(order.paymentId, order.id);

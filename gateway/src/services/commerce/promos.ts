@@ -1,8 +1,9 @@
 // The promo service: the caller's unexpired coupons, and applying one to the caller's cart by code
 // or id. The cart's final price is a whole number of rupees above 0 and becomes the cart's
 // `effectivePriceAfterPromo` (checkout charges it); a member uses a coupon once (counted when an
-// order with it is paid). Unknown, expired or spent coupons, a cart below the coupon's minimum, the
-// wrong kind of cart or another member's cart are refused with a `message`.
+// order with it is paid), and while an order carrying it waits for its payment no other cart of
+// the member can take it. Unknown, expired, spent or held coupons, a cart below the coupon's
+// minimum, the wrong kind of cart or another member's cart are refused with a `message`.
 
 import type { Context, Hono } from "hono";
 import type { User, World } from "../../world";
@@ -10,7 +11,7 @@ import { BadInput, MAX_TEXT, objectBody } from "./bodies";
 import { callersCart, guarded, NotFound } from "./carts";
 import { commerceEnvelope, commerceRefusal, iso } from "./replies";
 import type { Cart, CartType, CommerceState } from "./state";
-import { commerceState } from "./state";
+import { commerceState, isPlaced, isWaiting } from "./state";
 
 export interface CouponSeed {
   id: string;
@@ -63,36 +64,33 @@ export const COUPONS: readonly CouponSeed[] = [
 
 const DAY = 86_400_000;
 
-export interface PromoState {
-  /** Coupon ids per member that a paid order used. */
-  used: Map<number, Set<string>>;
-  /** The coupon applied to a cart, by cart id. */
-  applied: Map<string, string>;
+interface PromoState {
   startedAt: number;
 }
 
-export function promoState(world: World): PromoState {
-  return world.feature("commerce.promo", (w) => ({
-    used: new Map(),
-    applied: new Map(),
-    startedAt: w.now(),
-  }));
+function promoState(world: World): PromoState {
+  return world.feature("commerce.promo", (w) => ({ startedAt: w.now() }));
 }
 
 function expiry(world: World, c: CouponSeed): number {
   return promoState(world).startedAt + c.expiresInDays * DAY;
 }
 
-function isUsed(world: World, userId: number, couponId: string): boolean {
-  return promoState(world).used.get(userId)?.has(couponId) ?? false;
+/** The member's placed orders carrying the coupon. */
+function ordersWith(world: World, userId: number, c: CouponSeed) {
+  return [...commerceState(world).orders.values()].filter(
+    (o) => o.userId === userId && isPlaced(o) && o.promoCode === c.code,
+  );
 }
 
-/** Marks a coupon as used by the member (a paid order carried it). */
-export function markCouponUsed(world: World, userId: number, couponId: string): void {
-  const used = promoState(world).used;
-  const mine = used.get(userId) ?? new Set<string>();
-  mine.add(couponId);
-  used.set(userId, mine);
+/** A paid order of the member carried the coupon. */
+function isUsed(world: World, userId: number, c: CouponSeed): boolean {
+  return ordersWith(world, userId, c).some((o) => o.paymentState === "CAPTURED");
+}
+
+/** An order of another cart of the member carries the coupon and waits for its payment. */
+function isHeld(world: World, userId: number, c: CouponSeed, cart: Cart): boolean {
+  return ordersWith(world, userId, c).some((o) => isWaiting(o) && o.cartId !== cart.id);
 }
 
 /** Why a coupon does not apply to the cart's total now, or none. */
@@ -104,7 +102,8 @@ function refusal(
   totalPaise: number,
 ): string | undefined {
   if (expiry(world, c) <= world.now()) return "This promo code has expired";
-  if (isUsed(world, user.id, c.id)) return "This promo code was already used";
+  if (isUsed(world, user.id, c)) return "This promo code was already used";
+  if (isHeld(world, user.id, c, cart)) return "This promo code is on an order waiting for its payment";
   if (c.cartType !== cart.type) return "This promo code does not apply to this cart";
   if (totalPaise < c.minimumPaise)
     return `This promo code needs an order of ₹${c.minimumPaise / 100} or more`;
@@ -120,8 +119,7 @@ export function priceAfterPromo(
   cart: Cart,
   totalPaise: number,
 ): { paise: number; couponId?: string; code?: string } {
-  const couponId = promoState(world).applied.get(cart.id);
-  const coupon = COUPONS.find((c) => c.id === couponId);
+  const coupon = COUPONS.find((c) => c.id === cart.couponId);
   const user = world.users.get(cart.userId);
   if (!coupon || !user || refusal(world, user, cart, coupon, totalPaise)) return { paise: totalPaise };
   const paise = Math.ceil((totalPaise - coupon.discountPaise) / 100) * 100;
@@ -160,7 +158,7 @@ export function registerPromos(
   app.get(
     "/promo/user/promo",
     guarded(world, (c: Context, user) => {
-      const live = COUPONS.filter((p) => expiry(world, p) > world.now() && !isUsed(world, user.id, p.id));
+      const live = COUPONS.filter((p) => expiry(world, p) > world.now() && !isUsed(world, user.id, p));
       return commerceEnvelope(
         c,
         live.map((p) => couponJson(world, p)),
@@ -184,7 +182,7 @@ export function registerPromos(
       const total = totalOf(commerceState(world), cart);
       const why = refusal(world, user, cart, coupon, total);
       if (why) return commerceRefusal(c, 400, why);
-      promoState(world).applied.set(cart.id, coupon.id);
+      cart.couponId = coupon.id;
       const { paise } = priceAfterPromo(world, cart, total);
       return commerceEnvelope(c, { cartId: cart.id, promoId: coupon.id, finalPrice: paise / 100 });
     }),

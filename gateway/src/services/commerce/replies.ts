@@ -358,3 +358,8 @@ export function checkoutJson(o: OrderRecord) {
     currencyWiseDeductionResponseDtoList: o.deductions.map((d) => ({ ...d, notes: {} })),
   };
 }
+
+/** The payment record's answer: the order's states as they stand after it. */
+export function paymentReply(o: OrderRecord) {
+  return { orderId: o.id, orderState: o.orderState, paymentState: o.paymentState };
+}

@@ -5,7 +5,6 @@
 import type { User, World } from "../../world";
 import { moveZents } from "../rewards";
 import { PACKAGES, PRODUCTS, type ProductSeed } from "./catalogue";
-import { COUPONS, markCouponUsed } from "./promos";
 import { seedCommerce } from "./seed";
 
 export type CartType = "MARKETPLACE" | "TEST_PACKAGE";
@@ -26,6 +25,8 @@ export interface Cart {
   lines: CartLine[];
   /** The buyer's contact data as stored by the meta-data call (JSON text). */
   metaData: string;
+  /** The coupon applied to the cart (the promo service's id), if any. */
+  couponId?: string;
   createdAt: number;
   updatedAt: number;
 }
@@ -97,7 +98,8 @@ export type CommerceRecord =
   | { kind: "commerce.order"; order: OrderRecord }
   | { kind: "commerce.order-state"; orderId: string; orderState: string; paymentState: string; at: number }
   | { kind: "commerce.zents"; userId: number; delta: number; description: string; orderId: string }
-  | { kind: "commerce.cart-emptied"; cartId: string };
+  | { kind: "commerce.cart-emptied"; cartId: string }
+  | { kind: "commerce.cart"; cart: Cart };
 
 /** Where the commerce service writes its records (the gateway's durable journal, or a list in tests). */
 export interface CommerceJournal {
@@ -106,6 +108,7 @@ export interface CommerceJournal {
 
 export interface CommerceState {
   priceOf: Map<string, number>;
+  /** Stock before any order placed here: what placed orders hold is taken from it (`stockLeft`). */
   stockOf: Map<string, number>;
   carts: Map<string, Cart>;
   addresses: Map<string, AddressRecord>;
@@ -147,6 +150,30 @@ export function record(state: CommerceState, r: CommerceRecord): void {
   state.journal?.append(structuredClone(r));
 }
 
+/** An order placed by a checkout here (the seeded history is not). */
+export const isPlaced = (o: OrderRecord) => o.fingerprint !== undefined;
+
+/** A placed order that waits for its payment: it holds its stock, coupon and pickup slot. */
+export const isWaiting = (o: OrderRecord) =>
+  isPlaced(o) && o.orderState === "ORDERED" && o.paymentState === "CREATED";
+
+/** A placed order whose goods are spoken for: waiting for its payment, or paid. */
+const holdsStock = (o: OrderRecord) => isWaiting(o) || (isPlaced(o) && o.paymentState === "CAPTURED");
+
+/**
+ * What is left of a product for a new order: the stock less what waiting and paid orders hold.
+ * The waiting orders of `replacing` (a cart about to be checked out again) do not count, since the
+ * new order takes their place.
+ */
+export function stockLeft(state: CommerceState, sellerProductId: string, replacing?: string): number {
+  let left = state.stockOf.get(sellerProductId) ?? 0;
+  for (const o of state.orders.values()) {
+    if (!holdsStock(o) || (isWaiting(o) && o.cartId === replacing)) continue;
+    for (const i of o.items) if (i.sellerProductId === sellerProductId) left -= i.quantity;
+  }
+  return left;
+}
+
 /** A member's cart of a type, if there is one. */
 export function cartOf(state: CommerceState, userId: number, type: CartType): Cart | undefined {
   for (const c of state.carts.values()) if (c.userId === userId && c.type === type) return c;
@@ -173,6 +200,7 @@ export const COMMERCE_RECORD_KINDS: readonly CommerceRecord["kind"][] = [
   "commerce.order-state",
   "commerce.zents",
   "commerce.cart-emptied",
+  "commerce.cart",
 ];
 
 /** Applies journal records (in their order) to a world seeded afresh: orders, payments, Zent moves. */
@@ -197,21 +225,9 @@ export function replayCommerce(world: World, records: readonly CommerceRecord[])
           order.orderState = r.orderState;
           order.paymentState = r.paymentState;
           order.updatedAt = r.at;
+          if (r.paymentState === "CAPTURED") order.pendingPaise = 0;
           for (const d of order.deductions) if (d.currency === "INR") d.paymentStateEnum = r.paymentState;
-          for (const i of order.items) {
-            i.state = r.orderState;
-            if (r.paymentState === "CAPTURED") {
-              state.stockOf.set(
-                i.sellerProductId,
-                Math.max(0, (state.stockOf.get(i.sellerProductId) ?? 0) - i.quantity),
-              );
-            }
-          }
-          if (r.paymentState === "CAPTURED") {
-            order.pendingPaise = 0;
-            const coupon = COUPONS.find((c) => c.code === order.promoCode);
-            if (coupon) markCouponUsed(world, order.userId, coupon.id);
-          }
+          for (const i of order.items) i.state = r.orderState;
           break;
         }
         case "commerce.zents": {
@@ -225,6 +241,9 @@ export function replayCommerce(world: World, records: readonly CommerceRecord[])
           if (cart) cart.lines = [];
           break;
         }
+        case "commerce.cart":
+          state.carts.set(r.cart.id, structuredClone(r.cart));
+          break;
       }
     }
   } finally {

@@ -1,10 +1,10 @@
 // What a blood-test booking needs at checkout: the cart's meta-data names a pickup slot the member
-// reserved (not yet used by a paid order) and as many of the member's own profiles as the cart's
-// package line has members.
+// reserved, which no paid order and no waiting order of another cart carries (a booking belongs to
+// one order), and as many of the member's own profiles as the cart's package line has members.
 
 import type { User, World } from "../../world";
-import type { Cart } from "../commerce/state";
-import { bookingOf, isBookingUsed } from "./slots";
+import { type Cart, commerceState, isWaiting } from "../commerce/state";
+import { bookingOf } from "./slots";
 
 function metaOf(cart: Cart): Record<string, unknown> {
   try {
@@ -27,7 +27,12 @@ export function bookingCheckout(
   const slotId = meta.slotBookingId;
   const booking = typeof slotId === "string" ? bookingOf(world, user.id, slotId) : undefined;
   if (!booking) return { problem: "The booking needs a reserved pickup slot" };
-  if (isBookingUsed(world, booking)) return { problem: "This pickup slot is already booked" };
+  const taken = [...commerceState(world).orders.values()].some(
+    (o) =>
+      o.slotBookingId === booking.id &&
+      (o.paymentState === "CAPTURED" || (isWaiting(o) && o.cartId !== cart.id)),
+  );
+  if (taken) return { problem: "This pickup slot is already booked" };
   const ids = Array.isArray(meta.profileIds) ? meta.profileIds : [];
   const own = new Set(world.profilesOf(user.id).map((p) => String(p.id)));
   const chosen = new Set(ids.filter((id): id is string => typeof id === "string" && own.has(id)));

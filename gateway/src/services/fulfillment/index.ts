@@ -8,8 +8,8 @@ import { fail } from "../../util";
 import type { User, World } from "../../world";
 import { BadInput, intField, objectBody, PIN_CODE, textField } from "../commerce/bodies";
 import { LAB_SELLER, PACKAGES } from "../commerce/catalogue";
-import { expireUnpaidOrders } from "../commerce/orders";
 import { commerceEnvelope, commerceRefusal } from "../commerce/replies";
+import { settleOrders } from "../commerce/settlement";
 import { CLIENT, consumePlace, localTime, parseDay, slotDays, windowOfId } from "./slots";
 
 const LAB_IDS = new Set([LAB_SELLER.id, ...PACKAGES.map((p) => p.id)]);
@@ -25,8 +25,9 @@ const REFUSALS = {
 
 function guarded(world: World, handler: (c: Context, user: User) => Promise<Response>) {
   return authed(world, async (c, user) => {
-    // An order left unpaid for half an hour is cancelled first, so its place is free again.
-    expireUnpaidOrders(world);
+    // An order left unpaid for half an hour is cancelled first (captured, when its provider was
+    // paid), so an abandoned order's place is free again.
+    settleOrders(world, user.id);
     try {
       return await handler(c, user);
     } catch (e) {
