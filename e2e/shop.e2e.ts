@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 import { commerceKit } from "../gateway/src/services/commerce/commerce_test_kit";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { startSignedIn } from "./session";
 
 type Win = { __tavrena?: DevTools };
@@ -272,24 +273,6 @@ function overHttp(app: AppUnderTest) {
   }));
 }
 
-/**
- * Waits until an element with exactly this text is in the viewport, not clipped, and the topmost
- * thing at its centre (a snack bar that slides in counts once it has arrived).
- */
-async function waitShownOnScreen(page: Page, text: string): Promise<void> {
-  await page.waitForFunction((wanted) => {
-    const el = [...document.querySelectorAll("body *")].find(
-      (e) => e.children.length === 0 && e.textContent === wanted,
-    );
-    if (!el) return false;
-    const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0 || r.top < 0 || r.left < 0) return false;
-    if (r.bottom > innerHeight || r.right > innerWidth) return false;
-    const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return at !== null && (at === el || el.contains(at));
-  }, text);
-}
-
 test("sold out: the last two Smart Scales wait on Priya's order, so Aarav's pay says so and opens no payment", async () => {
   const app = await startApp();
   try {
@@ -314,7 +297,7 @@ test("sold out: the last two Smart Scales wait on Priya's order, so Aarav's pay 
     const ordersBefore = app.control.log.filter((e) => e.path === "order/user/order/checkout").length;
     await page.getByTestId("cart-page").getByTestId("cart-bar").click();
     const message = "Smart Body Scale is out of stock.";
-    await waitShownOnScreen(page, message);
+    await expectOnScreen(page.getByText(message, { exact: true }));
     await app.screenshot("shop-sold-out");
     const checkouts = app.control.log.filter((e) => e.path === "order/user/order/checkout");
     assert.deepEqual(

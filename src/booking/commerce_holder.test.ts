@@ -76,8 +76,9 @@ describe("checkout", () => {
       [],
       ["Price Update: The item price has changed. Please review your cart."],
     ]);
+    // The earlier order's 1,000 Zents count as the member's again: the new order would replace it.
     expect(priceUpdates).toEqual([
-      { orderAmount: 500, ExceedZentValue: 100, "sp-mat-6mm": 299, "sp-sunscreen": 201 },
+      { orderAmount: 500, ExceedZentValue: 200, "sp-mat-6mm": 299, "sp-sunscreen": 201 },
     ]);
   });
 

@@ -69,9 +69,13 @@ export function paiseOf(rupees: number): number {
 
 export const PIN_CODE = /^\d{6}$/;
 
-/** A body's `pinCode`: an Indian pin code, six digits. */
+/**
+ * A cart change's `pinCode`: an Indian pin code of six digits, or the empty text the shop sends
+ * while it knows no pin code yet.
+ */
 export function pinCodeField(body: Record<string, unknown>): string {
   const v = body.pinCode;
-  if (typeof v !== "string" || !PIN_CODE.test(v)) throw new BadInput("pinCode must be six digits");
+  if (typeof v !== "string" || (v !== "" && !PIN_CODE.test(v)))
+    throw new BadInput("pinCode must be six digits");
   return v;
 }

@@ -273,7 +273,7 @@ describe("cart bounds", () => {
     );
   });
 
-  it.each([["12ab"], [""], ["1220021"], [122002]])(
+  it.each([["12ab"], [" 12200"], ["1220021"], [122002]])(
     "refuses the pin code %j in every cart change",
     async (pinCode) => {
       const aarav = session(AARAV);
