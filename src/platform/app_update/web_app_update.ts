@@ -6,7 +6,7 @@
 // update as installed and restarts the app (reloads the page). Nothing is downloaded for real.
 // Left alone, the store has no update, as for an app not installed from a store.
 
-import { colors } from "../../utilities/designs/tokens";
+import { colors, storeColors } from "../../utilities/designs/tokens";
 import type { AppUpdateInfo, AppUpdatePlatform, AppUpdateResult } from "./types";
 import { AppUpdateServiceError } from "./types";
 
@@ -93,7 +93,7 @@ function el<K extends keyof HTMLElementTagNameMap>(
 }
 
 const FONT = "Roboto, system-ui, -apple-system, 'Segoe UI', sans-serif";
-const STORE_GREEN = "#01875F";
+const STORE_GREEN = storeColors.green;
 
 function host(): HTMLElement {
   return document.getElementById("phone") ?? document.body;
@@ -141,7 +141,7 @@ function progressBar(ms: number): HTMLElement {
   const track = el("div", {
     height: "4px",
     borderRadius: "2px",
-    background: "#D7EFE6",
+    background: storeColors.greenPale,
     overflow: "hidden",
     width: "100%",
   });
@@ -172,7 +172,7 @@ function immediatePrompt(state: StoreState): Promise<"update" | "close"> {
         display: "flex",
         flexDirection: "column",
         fontFamily: FONT,
-        color: "#202124",
+        color: storeColors.title,
       },
       undefined,
       { "data-app-update-prompt": "immediate", role: "dialog", "aria-label": "App store update" },
@@ -187,7 +187,7 @@ function immediatePrompt(state: StoreState): Promise<"update" | "close"> {
         width: "40px",
         height: "40px",
         cursor: "pointer",
-        color: "#5F6368",
+        color: storeColors.text,
       },
       "✕",
       { type: "button", "aria-label": "Close" },
@@ -207,10 +207,10 @@ function immediatePrompt(state: StoreState): Promise<"update" | "close"> {
       el("div", { fontSize: "22px", fontWeight: "500" }, "Update available"),
       el(
         "div",
-        { fontSize: "14px", color: "#5F6368", lineHeight: "1.45" },
+        { fontSize: "14px", color: storeColors.text, lineHeight: "1.45" },
         "To use this app, download the latest version.",
       ),
-      el("div", { fontSize: "13px", color: "#5F6368" }, `Tavrena · ${versionLine(state)}`),
+      el("div", { fontSize: "13px", color: storeColors.text }, `Tavrena · ${versionLine(state)}`),
     );
     const actions = el("div", { display: "flex", justifyContent: "flex-end", padding: "20px 24px 32px" });
     const update = button("Update", true);
@@ -262,18 +262,18 @@ function flexiblePrompt(state: StoreState): Promise<"update" | "close"> {
       display: "flex",
       flexDirection: "column",
       gap: "12px",
-      color: "#202124",
+      color: storeColors.title,
     });
     const head = el("div", { display: "flex", alignItems: "center", gap: "12px" });
     const titles = el("div", { display: "flex", flexDirection: "column", gap: "2px" });
     titles.append(
       el("div", { fontSize: "18px", fontWeight: "500" }, "Update available"),
-      el("div", { fontSize: "13px", color: "#5F6368" }, `Tavrena · ${versionLine(state)}`),
+      el("div", { fontSize: "13px", color: storeColors.text }, `Tavrena · ${versionLine(state)}`),
     );
     head.append(appIcon(44), titles);
     const text = el(
       "div",
-      { fontSize: "14px", color: "#5F6368", lineHeight: "1.45" },
+      { fontSize: "14px", color: storeColors.text, lineHeight: "1.45" },
       "You can keep using the app while the update downloads.",
     );
     const actions = el("div", { display: "flex", justifyContent: "flex-end", gap: "10px", marginTop: "6px" });

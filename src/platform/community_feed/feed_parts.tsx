@@ -2,7 +2,7 @@
 // card with its like and comment buttons, and the like itself (one request at a time).
 
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { colors } from "../../utilities/designs/tokens";
+import { colors, feedColors } from "../../utilities/designs/tokens";
 import { vendorCall } from "./web_community_feed";
 
 export interface Post {
@@ -30,14 +30,14 @@ export interface Comment {
 }
 
 export const FEED_COLOURS = {
-  page: "#F5F5F5",
+  page: feedColors.page,
   card: colors.white,
   title: colors.navy,
   text: colors.slateText,
   muted: colors.mutedText,
   accent: colors.brandBlue,
-  liked: "#E0245E",
-  border: "#E4E4EA",
+  liked: feedColors.liked,
+  border: feedColors.border,
 } as const;
 
 export type Load<T> =

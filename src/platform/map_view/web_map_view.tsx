@@ -4,7 +4,7 @@
 // move event and the end of a gesture or animation a stop event.
 
 import { type PointerEvent as ReactPointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { colors, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fontWeights, mapColors } from "../../utilities/designs/tokens";
 import { location } from "../location";
 import { permissions } from "../permissions";
 import { type NearbyPlace, places as placesService } from "../places";
@@ -281,7 +281,7 @@ export function MapView({
         width: "100%",
         height: "100%",
         overflow: "hidden",
-        background: "#EDEAE2",
+        background: mapColors.land,
         touchAction: "none",
         userSelect: "none",
         cursor: "grab",
@@ -296,7 +296,7 @@ export function MapView({
             width={b.width}
             height={b.height}
             rx={3}
-            fill={b.kind === "park" ? "#CFE6C3" : "#E0DCD2"}
+            fill={b.kind === "park" ? mapColors.park : mapColors.block}
           />
         ))}
         {streets.map((s) => (
@@ -306,7 +306,7 @@ export function MapView({
             y1={s.y1}
             x2={s.x2}
             y2={s.y2}
-            stroke={s.kind === "major" ? "#F6D77A" : colors.white}
+            stroke={s.kind === "major" ? mapColors.majorRoad : colors.white}
             strokeWidth={s.kind === "major" ? 7 : 4}
           />
         ))}
@@ -316,14 +316,14 @@ export function MapView({
               cx={at.x}
               cy={at.y}
               r={p.kind === "city" ? 5 : 4}
-              fill={p.kind === "city" ? colors.navy : "#D9534F"}
+              fill={p.kind === "city" ? colors.navy : mapColors.placePin}
             />
             <text
               x={at.x + 8}
               y={at.y + 4}
               fontSize={p.kind === "city" ? 13 : 11}
               fontWeight={p.kind === "city" ? fontWeights.bold : fontWeights.medium}
-              fill="#4A4A4A"
+              fill={mapColors.label}
             >
               {p.name}
             </text>
@@ -332,7 +332,14 @@ export function MapView({
         {dot && (
           <g data-testid="map-my-location">
             <circle cx={dot.x} cy={dot.y} r={14} fill="rgba(66,133,244,0.18)" />
-            <circle cx={dot.x} cy={dot.y} r={7} fill="#4285F4" stroke={colors.white} strokeWidth={2} />
+            <circle
+              cx={dot.x}
+              cy={dot.y}
+              r={7}
+              fill={mapColors.myPosition}
+              stroke={colors.white}
+              strokeWidth={2}
+            />
           </g>
         )}
       </svg>

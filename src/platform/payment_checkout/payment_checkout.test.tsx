@@ -3,6 +3,7 @@ import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { navigatorKey, ToolkitApp } from "../../toolkit";
+import { colors } from "../../utilities/designs/tokens";
 import { setDebugSink } from "../../utilities/logger/debug_log";
 import { type CheckoutOptions, PaymentCheckout, type PaymentFailureResponse } from "./index";
 
@@ -38,7 +39,7 @@ const options = {
   prefill: { email: "", contact: "", name: "" },
   readonly: { email: true, contact: true },
   modal: {},
-  theme: { color: "#2B6AF6" },
+  theme: { color: colors.brandBlue },
 } satisfies CheckoutOptions;
 
 describe("the checkout sheet", () => {

@@ -6,7 +6,7 @@ import { LeaderboardRowWidget } from "../../badge/widgets/record_list_frame";
 import { showWaitingNew } from "../../common_widgets";
 import { useNavigator, useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, referralColors } from "../../utilities/designs/tokens";
 import type { UserReferralStatusModel } from "../models/referral_models";
 import { ReferralProgramProvider } from "../provider/referral_program_provider";
 import { ReferralWorkingInfo } from "../widgets/referral_working_info";
@@ -23,10 +23,25 @@ export function statusChip(
   s: Pick<UserReferralStatusModel, "isTripJoined" | "isStreakCompleted">,
 ): StatusChip {
   if (s.isTripJoined === true)
-    return { icon: "assets/icon/crown.svg", label: "Contest Joined", fill: "#FCF2D0", ink: "#534102" };
+    return {
+      icon: "assets/icon/crown.svg",
+      label: "Contest Joined",
+      fill: referralColors.statusFill,
+      ink: referralColors.statusInk,
+    };
   if (s.isStreakCompleted !== true)
-    return { icon: "assets/icon/account.svg", label: "Account Created", fill: "#FCF2D0", ink: "#534102" };
-  return { icon: "assets/icon/fire_latest.svg", label: "Streak Completed", fill: "#FFEADB", ink: "#CF4A00" };
+    return {
+      icon: "assets/icon/account.svg",
+      label: "Account Created",
+      fill: referralColors.statusFill,
+      ink: referralColors.statusInk,
+    };
+  return {
+    icon: "assets/icon/fire_latest.svg",
+    label: "Streak Completed",
+    fill: referralColors.streakStatusFill,
+    ink: referralColors.streakStatusInk,
+  };
 }
 
 export function UserReferralStatus({ chip }: { chip: StatusChip }) {
@@ -168,7 +183,7 @@ export function MyReferralsList() {
               flex: 1,
               padding: "12px 0",
               border: "none",
-              borderBottom: `3px solid ${tab === i ? "#1E9E5A" : "transparent"}`,
+              borderBottom: `3px solid ${tab === i ? referralColors.creditGreen : "transparent"}`,
               background: "transparent",
               color: tab === i ? colors.navy : colors.mutedText,
               fontFamily: fonts.mavenPro,

@@ -24,7 +24,7 @@ import {
 } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors } from "../../utilities/designs/tokens";
+import { colors, referralColors } from "../../utilities/designs/tokens";
 import { getAvatarImagePath } from "../../utilities/formatting";
 import type { UserReferralLeaderboardEntry } from "../models/referral_models";
 import { ReferralProgramProvider } from "../provider/referral_program_provider";
@@ -32,7 +32,7 @@ import { LEADERBOARD_PAGE_SIZE, referralRequests } from "../referral_requests";
 import { ReferralAppBar } from "../widgets/referral_app_bar";
 import { MyReferralsList } from "./my_referrals_list";
 
-const DARK = "#1B1B30";
+const DARK = referralColors.ink;
 
 /** The person a row shows. */
 export interface ReferralRowPerson {

@@ -2,6 +2,7 @@
 
 import { Suspense } from "react";
 import { lazyView } from "../../toolkit";
+import { referralColors } from "../../utilities/designs/tokens";
 
 const Page = lazyView(() =>
   import("./referral_details_screen").then((m) => ({ default: m.ReferralDetailsScreen })),
@@ -9,7 +10,7 @@ const Page = lazyView(() =>
 
 export function ReferralDetailsScreen() {
   return (
-    <Suspense fallback={<div style={{ height: "100%", background: "#F6F6F8" }} />}>
+    <Suspense fallback={<div style={{ height: "100%", background: referralColors.page }} />}>
       <Page />
     </Suspense>
   );

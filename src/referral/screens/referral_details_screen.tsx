@@ -8,6 +8,7 @@ import { useOneFlight } from "../../ecommerce/utils/one_flight";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { SlideRightToLeftRoute, useAfterFirstFrame, useNavigator, useRead, useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
+import { referralColors } from "../../utilities/designs/tokens";
 import { ReferralProgramProvider } from "../provider/referral_program_provider";
 import { InviteButtons } from "../widgets/invite_buttons";
 import { MyReferralSummaryWidget } from "../widgets/my_referral_summary";
@@ -18,7 +19,7 @@ import { ReferralWorkingInfo } from "../widgets/referral_working_info";
 import { RevealWidget } from "../widgets/reveal_widget";
 import { NewReferralLeaderboard } from "./new_referral_leaderboard";
 
-export const PAGE_GREY = "#F6F6F8";
+export const PAGE_GREY = referralColors.page;
 
 function InviteBar() {
   const manage = useWatch(AppManageProvider);

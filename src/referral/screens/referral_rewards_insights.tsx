@@ -9,16 +9,16 @@ import { CustomShimmer } from "../../common_widgets/custom_shimmer";
 import type { AmbassadorsDetails, UserReferralLevel } from "../../model/user_referral_level";
 import { useScreenSize, useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors } from "../../utilities/designs/tokens";
+import { colors, referralColors } from "../../utilities/designs/tokens";
 import { ReferralProgramProvider } from "../provider/referral_program_provider";
 import { ascendingLevels, highestReachedIndex, inBetweenCounts } from "../referral_showcase_logic";
 import { ReferralFiguresPanel } from "../widgets/my_referral_summary";
 import { NetworkPicture } from "../widgets/network_picture";
 import { ReferralAppBar } from "../widgets/referral_app_bar";
 
-const REACHED = "#1B1B30";
-const UNREACHED = "#E9E9EE";
-const RING = "0 0 0 2px #F7F6F9";
+const REACHED = referralColors.ink;
+const UNREACHED = referralColors.unreached;
+const RING = `0 0 0 2px ${referralColors.levelRing}`;
 const MUTED = "rgba(27,27,48,0.6)";
 
 export function ReferralRewardsInsights() {
@@ -301,7 +301,9 @@ export function ReferralRewardCard({ reached, level }: { reached: boolean; level
         padding: 2,
         borderRadius: 19,
         boxShadow: "0 4px 16px rgba(0,0,0,0.08)",
-        background: reached ? "linear-gradient(135deg, #DE3800, #EAC300)" : "rgba(0,0,0,0.1)",
+        background: reached
+          ? `linear-gradient(135deg, ${referralColors.flameDeep}, ${referralColors.flameLight})`
+          : "rgba(0,0,0,0.1)",
         maxWidth: "100%",
       }}
     >
@@ -325,8 +327,7 @@ export function ReferralRewardCard({ reached, level }: { reached: boolean; level
             flexShrink: 0,
             borderRadius: 17,
             overflow: "hidden",
-            background:
-              "radial-gradient(circle, rgba(255,255,255,0) 0%, #fff 100%), radial-gradient(circle, #DE3800 30%, #EAC300 70%)",
+            background: `radial-gradient(circle, rgba(255,255,255,0) 0%, ${colors.white} 100%), radial-gradient(circle, ${referralColors.flameDeep} 30%, ${referralColors.flameLight} 70%)`,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -345,7 +346,9 @@ export function ReferralRewardCard({ reached, level }: { reached: boolean; level
           />
         </div>
         <div style={{ marginLeft: 12, display: "flex", flexDirection: "column", justifyContent: "center" }}>
-          <span style={{ fontWeight: 600, fontSize: 20, color: "#111214" }}>{level.rewardName ?? ""}</span>
+          <span style={{ fontWeight: 600, fontSize: 20, color: referralColors.rewardName }}>
+            {level.rewardName ?? ""}
+          </span>
           <span style={{ height: 12 }} />
           <span style={{ fontSize: 16, color: "rgba(17,18,20,0.6)" }}>{`${level.value} Referral`}</span>
         </div>

@@ -10,7 +10,7 @@ import { AppManageProvider } from "../../provider/app_manage_provider";
 import { WalletAppBar, WalletOffline, wholeZents } from "../../settings/rewards/wallet_widgets";
 import { useAfterFirstFrame, useNavigator, useRead } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, referralColors } from "../../utilities/designs/tokens";
 import { roundHalfAway } from "../../utilities/math";
 
 /** How far the list must be pulled down from its top to reload. */
@@ -69,7 +69,7 @@ export function ZentTransactionCard({
               fontFamily: fonts.mavenPro,
               fontSize: 15,
               fontWeight: fontWeights.bold,
-              color: isCredit ? "#1E9E5A" : colors.navy,
+              color: isCredit ? referralColors.creditGreen : colors.navy,
             }}
           >
             {amountText(isCredit, amount)}
@@ -78,7 +78,9 @@ export function ZentTransactionCard({
           <div style={light}>{`${wholeZents(t.amountAfterTransaction)} Zents`}</div>
         </div>
       </div>
-      <div style={{ height: 1, marginTop: 12, background: isLast ? "transparent" : "#E8EAF0" }} />
+      <div
+        style={{ height: 1, marginTop: 12, background: isLast ? "transparent" : referralColors.divider }}
+      />
     </li>
   );
 }

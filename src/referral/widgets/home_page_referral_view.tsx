@@ -13,7 +13,7 @@ import { sharedService } from "../../services/shared_service";
 import { useWatch } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors } from "../../utilities/designs/tokens";
+import { colors, referralColors } from "../../utilities/designs/tokens";
 import { ReferralProgramProvider } from "../provider/referral_program_provider";
 import { type BandFace, bandFace } from "../referral_showcase_logic";
 
@@ -129,7 +129,7 @@ function ReferralBand() {
         boxSizing: "border-box",
         padding: "0 24px",
         overflow: "hidden",
-        backgroundColor: "#2F6B4A",
+        backgroundColor: referralColors.bandGreen,
         // A shade below the page's own header keeps the card's white texts readable.
         backgroundImage: `linear-gradient(180deg, rgba(8, 44, 34, 0) 70px, rgba(8, 44, 34, 0.62) 110px, rgba(8, 44, 34, 0.5) 280px, rgba(8, 44, 34, 0.1) 100%), url(${assetUrl("assets/home_page/fit-india-green-india.png")})`,
         backgroundSize: "cover",

@@ -22,17 +22,17 @@ import {
   useWatch,
 } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors } from "../../utilities/designs/tokens";
+import { colors, referralColors } from "../../utilities/designs/tokens";
 import { ReferralProgramProvider, type ViewKey } from "../provider/referral_program_provider";
 import { arrowClipPath, claimStep, stepActive, stepTrailing } from "../referral_showcase_logic";
 import { ReferralDetailsScreen } from "../screens/referral_details_page";
 import { homePageHeader } from "./home_page_referral_view";
 
-const TEAL = "#0B4346";
+const TEAL = referralColors.cardTeal;
 const NAVY = colors.navy;
-const DARK_GREEN = "#1F5C3B";
+const DARK_GREEN = referralColors.cardDarkGreen;
 const GREEN = colors.green;
-const ORANGE = "#E96808";
+const ORANGE = referralColors.cardOrange;
 const GENERAL_SANS = '"General Sans", system-ui, sans-serif';
 
 export function HomeReferralFace({ face }: { face: "promo" | "claim" }) {

@@ -7,7 +7,7 @@ import { showSnackBar } from "../../common_widgets";
 import { clipboard } from "../../platform/clipboard";
 import { navigatorKey } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, referralColors } from "../../utilities/designs/tokens";
 import { invitationText, launchWhatsApp } from "../referral_invitation";
 
 /** How often the share button shakes. */
@@ -117,7 +117,7 @@ export function InviteButtons({ referralCode }: { referralCode: string }) {
           gap: 8,
           border: "none",
           borderRadius: 999,
-          background: "#3A3B45",
+          background: referralColors.shareButton,
           color: colors.white,
           fontFamily: fonts.mavenPro,
           fontWeight: fontWeights.semiBold,

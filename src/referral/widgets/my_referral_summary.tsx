@@ -7,7 +7,7 @@ import { useOneFlight } from "../../ecommerce/utils/one_flight";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { SlideRightToLeftRoute, useAfterFirstFrame, useNavigator, useRead, useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors } from "../../utilities/designs/tokens";
+import { colors, referralColors } from "../../utilities/designs/tokens";
 import { ReferralProgramProvider } from "../provider/referral_program_provider";
 import { referralFigures } from "../referral_showcase_logic";
 import { MyReferralsList } from "../screens/my_referrals_list";
@@ -38,7 +38,7 @@ export function ReferralFiguresPanel() {
     loading ? (
       <CustomShimmer height={25} width={80} />
     ) : (
-      <span data-testid={testId} style={{ fontSize: 24, fontWeight: 600, color: "#1B1B30" }}>
+      <span data-testid={testId} style={{ fontSize: 24, fontWeight: 600, color: referralColors.ink }}>
         {text}
       </span>
     );
@@ -94,7 +94,9 @@ export function MyReferralSummaryWidget() {
   return (
     <section data-testid="referral-summary" style={{ marginBottom: 24 }}>
       <div style={{ display: "flex", alignItems: "center", padding: "0 16px" }}>
-        <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: "#1B1B30" }}>Referrals Overview</h2>
+        <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: referralColors.ink }}>
+          Referrals Overview
+        </h2>
         {referral.userReferralLevel ? (
           <button
             type="button"

@@ -9,7 +9,7 @@ import { CustomShimmer } from "../../common_widgets/custom_shimmer";
 import { config } from "../../config";
 import type { TripDetailsModel } from "../../steps/models/trip_details_model";
 import { useAfterFirstFrame } from "../../toolkit";
-import { colors } from "../../utilities/designs/tokens";
+import { colors, referralColors } from "../../utilities/designs/tokens";
 import { formatNumberWithComma } from "../../utilities/formatting";
 import { type ContestReads, contestReads } from "../referral_requests";
 import { BAR_MAX_HEIGHT, barHeight, contestName, DEFAULT_TARGET } from "../referral_showcase_logic";
@@ -99,8 +99,8 @@ export function ParticipantTargetWidget({ reads = contestReads }: { reads?: Cont
         style={{
           borderRadius: 20,
           overflow: "hidden",
-          backgroundColor: "#1F4FD8",
-          backgroundImage: `radial-gradient(150% 150% at 50% 0%, rgba(64,140,255,0.5) 0%, #10287A 70%, #0B1238 80%), url(${trip.tripTemplate.cardPhotoURL})`,
+          backgroundColor: referralColors.targetBlue,
+          backgroundImage: `radial-gradient(150% 150% at 50% 0%, rgba(64,140,255,0.5) 0%, ${referralColors.targetNavy} 70%, ${referralColors.targetNavyDeep} 80%), url(${trip.tripTemplate.cardPhotoURL})`,
           backgroundSize: "cover",
           backgroundBlendMode: "normal",
           padding: "16px 10px 16px",
@@ -268,7 +268,9 @@ function BarChartItem({ bar }: { bar: BarChartData }) {
   const targetH = bar.target === undefined ? 0 : barHeight(bar.target, bar.maximum);
   const current = bar.target !== undefined;
   const countLabel = (
-    <span style={{ fontSize: 11, fontWeight: 700, color: current ? "#1F4FD8" : colors.white }}>
+    <span
+      style={{ fontSize: 11, fontWeight: 700, color: current ? referralColors.targetBlue : colors.white }}
+    >
       {formatNumberWithComma(bar.count)}
     </span>
   );

@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { TintedIcon } from "../../common_widgets/tinted_icon";
 import { useNavigator } from "../../toolkit";
-import { colors } from "../../utilities/designs/tokens";
+import { colors, referralColors } from "../../utilities/designs/tokens";
 
 export function ReferralAppBar({
   title,
@@ -34,7 +34,9 @@ export function ReferralAppBar({
       >
         <TintedIcon asset="assets/icon/arrow_back.svg" width={24} height={24} color={colors.navy} />
       </button>
-      {title ? <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: "#1B1B30" }}>{title}</h1> : null}
+      {title ? (
+        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: referralColors.ink }}>{title}</h1>
+      ) : null}
       {actions ? (
         <div style={{ marginLeft: "auto", display: "flex", alignItems: "center" }}>{actions}</div>
       ) : null}

@@ -6,10 +6,10 @@ import { useEffect, useRef, useState } from "react";
 import { sharedService } from "../../services/shared_service";
 import { Navigator, SlideRightToLeftRoute, useBuildContext } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { fonts, fontWeights } from "../../utilities/designs/tokens";
+import { fonts, fontWeights, referralColors } from "../../utilities/designs/tokens";
 import { Utils } from "../../utilities/utils";
 
-const OLIVE = "#2F2A05";
+const OLIVE = referralColors.bannerOlive;
 
 export interface ReferralBannerProps {
   height?: number;
@@ -84,7 +84,7 @@ export function ReferralBanner({ height, isTapOff = false }: ReferralBannerProps
         padding: "10px 16px",
         border: "none",
         borderRadius: 12,
-        background: "#FFF6D5",
+        background: referralColors.bannerFill,
         color: OLIVE,
         cursor: isTapOff ? "default" : "pointer",
       }}

@@ -16,7 +16,7 @@ import {
   useScreenSize,
 } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors } from "../../utilities/designs/tokens";
+import { colors, referralColors } from "../../utilities/designs/tokens";
 import { formatNumberWithComma } from "../../utilities/formatting";
 import { ReferralProgramProvider } from "../provider/referral_program_provider";
 import {
@@ -32,10 +32,10 @@ import {
 import { NewReferralLeaderboard } from "../screens/new_referral_leaderboard";
 import { NetworkPicture } from "./network_picture";
 
-export const DARK = "#1B1B30";
-const GREY = "#C4C4C4";
-const LIGHT_GREY = "#DFDFE5";
-const SELECTED_BG = "#F1F1F1";
+export const DARK = referralColors.ink;
+const GREY = referralColors.carouselGrey;
+const LIGHT_GREY = referralColors.carouselTrack;
+const SELECTED_BG = referralColors.carouselSelected;
 /** The pause before the carousel moves to the next level by itself. */
 export const AUTO_MOVE_MS = 1500;
 

@@ -370,3 +370,105 @@ export const teamColors = {
   /** The tint of the no-club-change picture. */
   noClubChangeTint: "#FCC419",
 } as const;
+
+/** Colours of the app-store update stand-in, drawn in the store's own look, by role. */
+export const storeColors = {
+  /** The store's green (buttons, the progress bar). */
+  green: "#01875F",
+  /** The progress bar's track. */
+  greenPale: "#D7EFE6",
+  /** Titles. */
+  title: "#202124",
+  /** Body texts and the app line. */
+  text: "#5F6368",
+} as const;
+
+/** Colours of the community feed stand-in, by role. */
+export const feedColors = {
+  /** The feed's page. */
+  page: "#F5F5F5",
+  /** A liked post's heart. */
+  liked: "#E0245E",
+  /** Card borders. */
+  border: "#E4E4EA",
+} as const;
+
+/** Colours of the map stand-in, by role. */
+export const mapColors = {
+  /** The ground. */
+  land: "#EDEAE2",
+  /** Parks. */
+  park: "#CFE6C3",
+  /** Built blocks. */
+  block: "#E0DCD2",
+  /** Major roads (minor ones are white). */
+  majorRoad: "#F6D77A",
+  /** The pin of a place that is not a city. */
+  placePin: "#D9534F",
+  /** Place names. */
+  label: "#4A4A4A",
+  /** The dot of the phone's own position. */
+  myPosition: "#4285F4",
+} as const;
+
+/** The wellness story cards' four themes (upper fill, title, lower fill), by role. */
+export const storyColors = {
+  greenUpper: "#D3FFF6",
+  greenTitle: "#003B2F",
+  greenLower: "#025B4B",
+  blueUpper: "#D3F0FF",
+  blueTitle: "#002B42",
+  blueLower: "#01476C",
+  purpleUpper: "#F4E3FF",
+  purpleTitle: "#2C113C",
+  purpleLower: "#491B62",
+  redUpper: "#FFE6EA",
+  redTitle: "#40181D",
+  redLower: "#6E1924",
+} as const;
+
+/** Colours of the referral pages and cards, by role. */
+export const referralColors = {
+  /** Titles, figures and reached levels. */
+  ink: "#1B1B30",
+  /** The referral pages' grey page. */
+  page: "#F6F6F8",
+  /** A referral's "Contest Joined" and "Account Created" chip: fill and text. */
+  statusFill: "#FCF2D0",
+  statusInk: "#534102",
+  /** The "Streak Completed" chip: fill and text. */
+  streakStatusFill: "#FFEADB",
+  streakStatusInk: "#CF4A00",
+  /** A passbook credit, and the chosen tab's underline. */
+  creditGreen: "#1E9E5A",
+  /** The passbook's row dividers. */
+  divider: "#E8EAF0",
+  /** A level not reached yet. */
+  unreached: "#E9E9EE",
+  /** The ring around a level's mark. */
+  levelRing: "#F7F6F9",
+  /** The reached levels' flame gradient: deep and light end. */
+  flameDeep: "#DE3800",
+  flameLight: "#EAC300",
+  /** A level's reward name. */
+  rewardName: "#111214",
+  /** The referral band behind its picture, while the picture loads. */
+  bandGreen: "#2F6B4A",
+  /** The home referral cards: teal texts and arrows, dark green step marks, orange highlights. */
+  cardTeal: "#0B4346",
+  cardDarkGreen: "#1F5C3B",
+  cardOrange: "#E96808",
+  /** The dark "share" button. */
+  shareButton: "#3A3B45",
+  /** The referral challenge card: its blue, the gradient's navy middle and deep end. */
+  targetBlue: "#1F4FD8",
+  targetNavy: "#10287A",
+  targetNavyDeep: "#0B1238",
+  /** The referral banner's text and fill. */
+  bannerOlive: "#2F2A05",
+  bannerFill: "#FFF6D5",
+  /** The reward carousel: a level not reached, the track ahead, the chosen card's fill. */
+  carouselGrey: "#C4C4C4",
+  carouselTrack: "#DFDFE5",
+  carouselSelected: "#F1F1F1",
+} as const;

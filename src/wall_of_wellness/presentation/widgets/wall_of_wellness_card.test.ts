@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { WOWStory } from "../../../model/wow_story";
+import { storyColors } from "../../../utilities/designs/tokens";
 import { completedIn, themeOf } from "./wall_of_wellness_card";
 
 const base = {
@@ -27,6 +28,6 @@ describe("wall of wellness card", () => {
   it("repeats the four colour themes", () => {
     expect(themeOf(4)).toBe(themeOf(0));
     expect(themeOf(1).badge).toBe("assets/images/your_story_blue.svg");
-    expect(themeOf(3).lower).toBe("#6E1924");
+    expect(themeOf(3).lower).toBe(storyColors.redLower);
   });
 });

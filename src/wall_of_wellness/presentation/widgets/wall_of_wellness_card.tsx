@@ -5,14 +5,34 @@ import { config } from "../../../config";
 import type { WOWStory } from "../../../model/wow_story";
 import { sharedService } from "../../../services/shared_service";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors } from "../../../utilities/designs/tokens";
+import { colors, storyColors } from "../../../utilities/designs/tokens";
 import { Strings } from "../../../utilities/strings";
 
 const THEMES = [
-  { upper: "#D3FFF6", title: "#003B2F", lower: "#025B4B", badge: "assets/images/your_story_green.svg" },
-  { upper: "#D3F0FF", title: "#002B42", lower: "#01476C", badge: "assets/images/your_story_blue.svg" },
-  { upper: "#F4E3FF", title: "#2C113C", lower: "#491B62", badge: "assets/images/your_story_purple.svg" },
-  { upper: "#FFE6EA", title: "#40181D", lower: "#6E1924", badge: "assets/images/your_story_red.svg" },
+  {
+    upper: storyColors.greenUpper,
+    title: storyColors.greenTitle,
+    lower: storyColors.greenLower,
+    badge: "assets/images/your_story_green.svg",
+  },
+  {
+    upper: storyColors.blueUpper,
+    title: storyColors.blueTitle,
+    lower: storyColors.blueLower,
+    badge: "assets/images/your_story_blue.svg",
+  },
+  {
+    upper: storyColors.purpleUpper,
+    title: storyColors.purpleTitle,
+    lower: storyColors.purpleLower,
+    badge: "assets/images/your_story_purple.svg",
+  },
+  {
+    upper: storyColors.redUpper,
+    title: storyColors.redTitle,
+    lower: storyColors.redLower,
+    badge: "assets/images/your_story_red.svg",
+  },
 ] as const;
 
 export function themeOf(position: number) {
