@@ -11,7 +11,7 @@ import { ScreenshotController } from "../platform/capture";
 import { sharedService } from "../services/shared_service";
 import { Navigator, SlideRightToLeftRoute, showDialog, useBuildContext, useRead, useWatch } from "../toolkit";
 import { assetUrl } from "../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../utilities/designs/tokens";
+import { colors, fonts, fontWeights, streakColors } from "../utilities/designs/tokens";
 import { StepsStreakProvider } from "./provider/steps_streak_provider";
 import { LeaderboardLoading } from "./widgets/components/leaderboard_loading";
 import { StreakGridComponent } from "./widgets/components/streak_grid_component";
@@ -20,7 +20,7 @@ import { StreakRewardCarouselComponent } from "./widgets/reward_carousel";
 import { ShareStreakDialog, STREAK_DIALOG_CARD } from "./widgets/share_streak_dialog";
 import { StreakPageLeaderboardWidget } from "./widgets/streak_leaderboard_widget";
 
-const ORANGE = "#E96602";
+const ORANGE = streakColors.orange;
 
 function StreakRecordComponent() {
   const streak = useWatch(StepsStreakProvider);
@@ -32,7 +32,12 @@ function StreakRecordComponent() {
   if (streak.isLeaderboardLoading) body = <LeaderboardLoading />;
   else if (!board)
     body = (
-      <MyText text="Leaderboard is empty" textAlign="center" textColor="#A3A7AF" style={{ padding: 20 }} />
+      <MyText
+        text="Leaderboard is empty"
+        textAlign="center"
+        textColor={streakColors.emptyText}
+        style={{ padding: 20 }}
+      />
     );
   else
     body = (
@@ -81,7 +86,12 @@ function InfoRow({ icon, title, text }: { icon: string; title: string; text: str
     <div style={{ display: "flex", gap: 12, alignItems: "flex-start" }}>
       <img src={assetUrl(icon)} alt="" width={40} height={40} />
       <div>
-        <MyText text={title} myFontSize={16} myFontWeight={fontWeights.semiBold} textColor="#111214" />
+        <MyText
+          text={title}
+          myFontSize={16}
+          myFontWeight={fontWeights.semiBold}
+          textColor={streakColors.title}
+        />
         <MyText text={text} myFontSize={12} textColor="rgba(17, 18, 20, 0.7)" />
       </div>
     </div>
@@ -200,7 +210,7 @@ export function StreakPageView() {
                 STREAK DAYS
               </span>
             </div>
-            <div style={{ background: "#FAFAFA", borderRadius: "20px 20px 0 0", padding: "33px 0" }}>
+            <div style={{ background: streakColors.panel, borderRadius: "20px 20px 0 0", padding: "33px 0" }}>
               <StreakRewardCarouselComponent />
               <div style={{ padding: "0 20px" }}>
                 <StreakGridComponent />
@@ -244,7 +254,10 @@ export function StreakPageView() {
               transition: "background 300ms",
             }}
           >
-            <MyCommonHeader color="#F7C9A5" onBack={() => void Navigator.maybeOf(context)?.maybePop()} />
+            <MyCommonHeader
+              color={streakColors.headerBack}
+              onBack={() => void Navigator.maybeOf(context)?.maybePop()}
+            />
             <span style={{ flex: 1 }} />
             <button
               type="button"

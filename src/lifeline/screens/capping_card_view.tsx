@@ -7,7 +7,7 @@ import type { TripCurrentPositionModel } from "../../steps/models/trip_current_p
 import { useWatch } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fontWeights, powerCardColors } from "../../utilities/designs/tokens";
 import { formatNumberWithComma, getDayName } from "../../utilities/formatting";
 import type { LifelineModel } from "../model/lifeline_models";
 import { LifeLineProvider } from "../providers/lifeline_provider";
@@ -29,7 +29,7 @@ export function CappingRow({ lifeline, position }: CappingCardViewProps) {
         flex: 1,
         padding: "10px 12px",
         borderRadius: 8,
-        background: raised ? colors.lightBlue : "#F6F7F9",
+        background: raised ? colors.lightBlue : powerCardColors.page,
         border: raised ? `1px solid ${colors.brandBlue}` : "1px solid transparent",
       }}
     >

@@ -7,7 +7,7 @@ import { useEffect, useState } from "react";
 import { MyText } from "../../common_widgets/my_text";
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
 import { useRead, useWatch } from "../../toolkit";
-import { colors, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fontWeights, powerCardColors } from "../../utilities/designs/tokens";
 import { getAvatarImagePath } from "../../utilities/formatting";
 import { Utils } from "../../utilities/utils";
 import type { GiftingLifelineUserDetailsModel, LifelineModel } from "../model/lifeline_models";
@@ -97,8 +97,8 @@ export function GiftingPartners({ position }: { position: TripCurrentPositionMod
                   padding: 0,
                   fontSize: 12,
                   fontWeight: fontWeights.semiBold,
-                  background: tab === i ? colors.green : "#EEF0F3",
-                  color: tab === i ? colors.white : "#151B33",
+                  background: tab === i ? colors.green : powerCardColors.tabIdle,
+                  color: tab === i ? colors.white : powerCardColors.text,
                   cursor: "pointer",
                 }}
               >
@@ -179,7 +179,7 @@ export function GiftingPartnerDetails({
         alignItems: "center",
         paddingTop: 5,
         borderRadius: 8,
-        background: isSelected ? "#EAFCF7" : "transparent",
+        background: isSelected ? powerCardColors.memberChosen : "transparent",
         border: `1px solid ${isSelected ? colors.green : "transparent"}`,
       }}
     >
@@ -193,7 +193,7 @@ export function GiftingPartnerDetails({
         text={String(deficit)}
         myFontSize={12}
         myFontWeight={fontWeights.semiBold}
-        textColor={deficit < 0 ? "#F37D7D" : "#AEB3BD"}
+        textColor={deficit < 0 ? powerCardColors.shortfall : powerCardColors.noShortfall}
       />
     </div>
   );

@@ -9,7 +9,7 @@ import { MyText } from "../../common_widgets/my_text";
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
 import { useBuildContext, useRead, useWatch, useWillPop } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { fontWeights } from "../../utilities/designs/tokens";
+import { fontWeights, powerCardColors } from "../../utilities/designs/tokens";
 import { formatNumberWithComma } from "../../utilities/formatting";
 import { type LifelineModel, LifelineUtils } from "../model/lifeline_models";
 import { LifeLineProvider } from "../providers/lifeline_provider";
@@ -61,10 +61,10 @@ export function LifelineCardFrame(props: CardFrameProps) {
   return (
     <div data-page={props.name} data-lifeline={lifeline.id} style={{ height: "100%" }}>
       <Frame
-        backgroundColor="#F6F7F9"
+        backgroundColor={powerCardColors.page}
         appBar={<LifeLineAppBar title={props.title} />}
         bottomNavigationBar={
-          <div style={{ padding: "12px 20px 20px", background: "#F6F7F9" }}>
+          <div style={{ padding: "12px 20px 20px", background: powerCardColors.page }}>
             <CardBottomDoneButton isFromBottomSheet={false} lifeline={lifeline} position={position} />
           </div>
         }
@@ -120,7 +120,12 @@ function Deficits({ position }: { position: TripCurrentPositionModel }) {
       <div style={{ height: 8 }} />
       <div style={{ display: "flex" }}>
         {[10_000, 15_000].map((mark, i) => (
-          <DataContainer key={mark} isLeftSide={i === 0} borderColor="#F3C7C7" backgroundColor="#FFF7F7">
+          <DataContainer
+            key={mark}
+            isLeftSide={i === 0}
+            borderColor={powerCardColors.warningBorder}
+            backgroundColor={powerCardColors.warningFill}
+          >
             <MyText
               text={`${formatNumberWithComma(currentDeficit(position, mark))} steps`}
               myFontSize={14}

@@ -11,7 +11,7 @@ import { SlideRightToLeftRoute, useNavigator, useWatch } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { MyConstants } from "../../utilities/constants/my_constants";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fontWeights, powerCardColors } from "../../utilities/designs/tokens";
 import type { LifeLineType, LifelineModel } from "../model/lifeline_models";
 import { LifeLineProvider } from "../providers/lifeline_provider";
 import { LIFELINE_CARD_ASSETS, LIFELINE_COLORS } from "../utils/lifeline_assets";
@@ -113,7 +113,7 @@ export function CardWidget({ lifeline, position, dayWiseSteps }: CardWidgetProps
     clock.now(),
   );
   const colour = LIFELINE_COLORS[lifeline.lifelineType];
-  const ink = state.disabled ? "#4B4B4B" : colors.white;
+  const ink = state.disabled ? powerCardColors.disabledInk : colors.white;
   const open = () => {
     if (state.upcoming) return;
     const page =

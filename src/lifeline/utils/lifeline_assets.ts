@@ -1,5 +1,6 @@
 // The pictures and colours of the power-card kinds.
 
+import { powerCardColors } from "../../utilities/designs/tokens";
 import type { LifeLineType } from "../model/lifeline_models";
 
 export const LIFELINE_CARD_ASSETS: Readonly<Record<LifeLineType, string>> = {
@@ -17,21 +18,21 @@ export const LIFELINE_POPUP_ASSETS: Readonly<Record<LifeLineType, string>> = {
 };
 
 export const LIFELINE_COLORS: Readonly<Record<LifeLineType, string>> = {
-  STEP_CAPPING: "#60BE6F",
-  BOOSTER: "#EE7979",
-  REST_DAY: "#9ABE60",
-  GIFTING: "#60A7BE",
+  STEP_CAPPING: powerCardColors.capping,
+  BOOSTER: powerCardColors.booster,
+  REST_DAY: powerCardColors.restDay,
+  GIFTING: powerCardColors.gifting,
 };
 
 /** The power-day banner's palette. */
 export const POWER_DAY_COLORS = {
-  ink: "#303139",
-  cappingFill: "#F8FEF9",
-  cappingBorder: "#B6EDC2",
-  otherFill: "#FCF6F6",
-  otherBorder: "#EDB6B6",
-  slotFill: "#FEFEFE",
-  slotBorder: "#FFE4D6",
-  slotInk: "#FD503F",
-  subtleBorder: "#D9D9D9",
+  ink: powerCardColors.ink,
+  cappingFill: powerCardColors.cappingFill,
+  cappingBorder: powerCardColors.cappingBorder,
+  otherFill: powerCardColors.otherFill,
+  otherBorder: powerCardColors.otherBorder,
+  slotFill: powerCardColors.slotFill,
+  slotBorder: powerCardColors.slotBorder,
+  slotInk: powerCardColors.slotInk,
+  subtleBorder: powerCardColors.subtleBorder,
 } as const;

@@ -3,6 +3,7 @@ import { StepCountGraphModel } from "../../steps/models/step_count_graph_model";
 import { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
 import { positionJson, tripJson } from "../../testing/challenge_json";
 import { clock } from "../../utilities/clock";
+import { colors, powerCardColors } from "../../utilities/designs/tokens";
 import { LifelineModel, LifelineUtils, readLifelineAudit } from "../model/lifeline_models";
 import {
   consumedText,
@@ -191,12 +192,12 @@ describe("the day calendar", () => {
     [
       "a free past day for a booster",
       cell(),
-      ["#F6F6F6", "transparent", c.unselectedDayTextColorFaded, "medium"],
+      [powerCardColors.pastDayFill, "transparent", c.unselectedDayTextColorFaded, "medium"],
     ],
     [
       "the chosen day",
       cell({ isSelected: true }),
-      [c.selectedDayBackgroundColor, "transparent", "#FFFFFF", "medium"],
+      [c.selectedDayBackgroundColor, "transparent", colors.white, "medium"],
     ],
     [
       "today",

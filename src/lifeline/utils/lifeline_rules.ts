@@ -6,7 +6,7 @@
 import { addDays, addMonths, format, startOfDay, startOfMonth } from "date-fns";
 import type { StepCountGraphModel } from "../../steps/models/step_count_graph_model";
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
-import { colors } from "../../utilities/designs/tokens";
+import { colors, powerCardColors } from "../../utilities/designs/tokens";
 import { isSameDay } from "../../utilities/formatting";
 import type { LifeLineType, LifelineAudit, LifelineModel } from "../model/lifeline_models";
 
@@ -115,23 +115,23 @@ export function isInvalidDate(type: LifeLineType, date: Date, span: TripSpan, no
 
 export const IndicatorColor = {
   selectedDayBackgroundColor: colors.green,
-  unselectedDayTextColor: "#151B33",
+  unselectedDayTextColor: powerCardColors.text,
   unselectedDayTextColorFaded: "rgba(21, 27, 51, 0.4)",
   todayBackgroundColor: "transparent",
-  todayBorderColor: "#DCDFE6",
+  todayBorderColor: powerCardColors.dayBorder,
   disabledDayLifelineBackgroundColor: "transparent",
-  disabledDayLifelineBorderColor: "#DCDFE6",
-  cappingDayBackgroundColor: "#E1DFF9",
-  cappingDayBorderColor: "#7D79EE",
-  cappingDayTextColor: "#7D79EE",
-  boosterDayBackgroundColor: "#F9DFDF",
-  boosterDayBorderColor: "#EE7979",
-  boosterDayTextColor: "#EE7979",
-  restDayBackgroundColor: "#DFF9E0",
-  restDayBorderColor: "#60BE6F",
-  restDayTextColor: "#60BE6F",
+  disabledDayLifelineBorderColor: powerCardColors.dayBorder,
+  cappingDayBackgroundColor: powerCardColors.cappingDayFill,
+  cappingDayBorderColor: powerCardColors.cappingDayMark,
+  cappingDayTextColor: powerCardColors.cappingDayMark,
+  boosterDayBackgroundColor: powerCardColors.boosterDayFill,
+  boosterDayBorderColor: powerCardColors.boosterDayMark,
+  boosterDayTextColor: powerCardColors.boosterDayMark,
+  restDayBackgroundColor: powerCardColors.restDayFill,
+  restDayBorderColor: powerCardColors.restDayMark,
+  restDayTextColor: powerCardColors.restDayMark,
   /** A past day a booster or rest card may still take. */
-  pastDayFill: "#F6F6F6",
+  pastDayFill: powerCardColors.pastDayFill,
 } as const;
 
 export interface DayCell {

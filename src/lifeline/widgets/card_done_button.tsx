@@ -6,7 +6,7 @@ import { MyText } from "../../common_widgets/my_text";
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
 import { type BuildContext, Navigator, showDialog, useBuildContext, useRoute, useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fontWeights, powerCardColors } from "../../utilities/designs/tokens";
 import { Utils } from "../../utilities/utils";
 import {
   type LifeLineType,
@@ -23,7 +23,7 @@ import { openCappingBottomSheet } from "./capping_bottom_sheet";
 import { RemainingUsesBand } from "./lifeline_views";
 
 const GREEN = colors.green;
-const INK = "#303139";
+const INK = powerCardColors.ink;
 
 /**
  * For a gifting card a chosen team mate (and, in the day sheet, a chosen day too), for the others
@@ -122,7 +122,7 @@ export function CardBottomDoneButton({ isFromBottomSheet, lifeline, position }: 
         height: 50,
         borderRadius: 10,
         border: "none",
-        background: disabled ? "#A8A8A8" : GREEN,
+        background: disabled ? powerCardColors.doneDisabled : GREEN,
         color: colors.white,
         display: "flex",
         alignItems: "center",
@@ -287,7 +287,7 @@ export function NotRequiredPowerCardDialog() {
           text="Power Card Not Needed"
           myFontSize={18}
           myFontWeight={fontWeights.semiBold}
-          textColor="#111214"
+          textColor={powerCardColors.title}
         />
         <button
           type="button"

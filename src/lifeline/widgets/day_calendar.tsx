@@ -8,7 +8,7 @@ import { MyText } from "../../common_widgets/my_text";
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
 import { useBuildContext, useWatch } from "../../toolkit";
 import { clock } from "../../utilities/clock";
-import { fontWeights } from "../../utilities/designs/tokens";
+import { fontWeights, powerCardColors } from "../../utilities/designs/tokens";
 import { Utils } from "../../utilities/utils";
 import type { LifelineModel } from "../model/lifeline_models";
 import { LifeLineProvider } from "../providers/lifeline_provider";
@@ -159,7 +159,12 @@ export function CalendarWidget({
         <div role="grid" style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", marginTop: 8 }}>
           {WEEKDAYS.map((d) => (
             <div key={d.getDay()} style={{ height: 16, textAlign: "center" }}>
-              <MyText text={Utils.getDayName(d)} myFontSize={12} textColor="#A7AEC1" textAlign="center" />
+              <MyText
+                text={Utils.getDayName(d)}
+                myFontSize={12}
+                textColor={powerCardColors.dayName}
+                textAlign="center"
+              />
             </div>
           ))}
           {monthWeeks(currentMonth)
@@ -178,7 +183,9 @@ export function CalendarWidget({
                     lifeline={lifeline}
                   />
                 ) : (
-                  <span style={{ fontSize: 14, fontWeight: fontWeights.medium, color: "#A7AEC1" }}>
+                  <span
+                    style={{ fontSize: 14, fontWeight: fontWeights.medium, color: powerCardColors.dayName }}
+                  >
                     {date.getDate()}
                   </span>
                 )}
@@ -212,7 +219,7 @@ export function LifelineIndicator({
         }}
       />
       <span style={{ width: 6 }} />
-      <MyText text={text} myFontSize={12} myFontWeight={fontWeights.medium} textColor="#303139" />
+      <MyText text={text} myFontSize={12} myFontWeight={fontWeights.medium} textColor={powerCardColors.ink} />
     </span>
   );
 }

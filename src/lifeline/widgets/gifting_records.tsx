@@ -5,7 +5,7 @@
 import { MyText } from "../../common_widgets/my_text";
 import { useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fontWeights, powerCardColors } from "../../utilities/designs/tokens";
 import { formatBigNumbers, getAvatarImagePath } from "../../utilities/formatting";
 import { Utils } from "../../utilities/utils";
 import { GiftingLifelineUserDetailsModel, type RecievedGifting } from "../model/lifeline_models";
@@ -43,7 +43,7 @@ export function GiftingRecords() {
           Utils.getShimmer(100)
         ) : records.length === 0 ? (
           <div style={{ height: 100, display: "flex", alignItems: "center", justifyContent: "center" }}>
-            <MyText text="No records" myFontSize={14} textColor="#A7AEC1" />
+            <MyText text="No records" myFontSize={14} textColor={powerCardColors.dayName} />
           </div>
         ) : (
           records.map((r, i) => (
@@ -105,7 +105,12 @@ export function RoundPicture({ photo, stock, size }: { photo: string; stock: str
       width={size}
       height={size}
       data-stock={photo === "" ? stock : undefined}
-      style={{ borderRadius: "50%", objectFit: "cover", background: "#E5E7EB", display: "block" }}
+      style={{
+        borderRadius: "50%",
+        objectFit: "cover",
+        background: powerCardColors.avatarFill,
+        display: "block",
+      }}
     />
   );
 }

@@ -10,7 +10,7 @@ import type { TripCurrentPositionModel } from "../../steps/models/trip_current_p
 import { useNavigator } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fontWeights, powerCardColors } from "../../utilities/designs/tokens";
 import { formatNumberWithComma } from "../../utilities/formatting";
 import type { LifeLineType } from "../model/lifeline_models";
 import { LIFELINE_CARD_ASSETS, LIFELINE_POPUP_ASSETS, POWER_DAY_COLORS } from "../utils/lifeline_assets";
@@ -293,9 +293,20 @@ export function RemainingUsesBand({ text, margin }: { text: string; margin?: CSS
   return (
     <div
       data-remaining-uses=""
-      style={{ background: "#FDF2DD", borderRadius: 6, padding: "8px 12px", margin, textAlign: "center" }}
+      style={{
+        background: powerCardColors.noticeFill,
+        borderRadius: 6,
+        padding: "8px 12px",
+        margin,
+        textAlign: "center",
+      }}
     >
-      <MyText text={text} myFontSize={14} myFontWeight={fontWeights.medium} textColor="#EC9229" />
+      <MyText
+        text={text}
+        myFontSize={14}
+        myFontWeight={fontWeights.medium}
+        textColor={powerCardColors.noticeText}
+      />
     </div>
   );
 }

@@ -7,21 +7,21 @@ import { LottieView } from "../../common_widgets/lottie_view";
 import { MyText } from "../../common_widgets/my_text";
 import { useScreenSize, useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fontWeights, streakColors } from "../../utilities/designs/tokens";
 import type { StreakRewardCardData } from "../data/model/streak_models";
 import { StepsStreakProvider } from "../provider/steps_streak_provider";
 import { StreakPageHeading } from "./components/streak_page_heading";
 
 export const CARD_COLORS: readonly [string, string, string][] = [
-  ["#67111A", "#A71B2A", "assets/images/streak_reward_card_1.png"],
-  ["#0E4022", "#166736", "assets/images/streak_reward_card_2.png"],
-  ["#0B223E", "#113663", "assets/images/streak_reward_card_3.png"],
-  ["#3E0932", "#640F51", "assets/images/streak_reward_card_4.png"],
-  ["#7A2F1D", "#C54C2F", "assets/images/streak_reward_card_5.png"],
-  ["#251335", "#40235B", "assets/images/streak_reward_card_6.png"],
-  ["#4B3E09", "#7A640F", "assets/images/streak_reward_card_7.png"],
-  ["#0A3B3E", "#105E63", "assets/images/streak_reward_card_8.png"],
-  ["#0A3B3E", "#105E63", "assets/images/streak_reward_card_9.png"],
+  [streakColors.rubyDeep, streakColors.rubyLight, "assets/images/streak_reward_card_1.png"],
+  [streakColors.emeraldDeep, streakColors.emeraldLight, "assets/images/streak_reward_card_2.png"],
+  [streakColors.sapphireDeep, streakColors.sapphireLight, "assets/images/streak_reward_card_3.png"],
+  [streakColors.plumDeep, streakColors.plumLight, "assets/images/streak_reward_card_4.png"],
+  [streakColors.rustDeep, streakColors.rustLight, "assets/images/streak_reward_card_5.png"],
+  [streakColors.violetDeep, streakColors.violetLight, "assets/images/streak_reward_card_6.png"],
+  [streakColors.oliveDeep, streakColors.oliveLight, "assets/images/streak_reward_card_7.png"],
+  [streakColors.tealDeep, streakColors.tealLight, "assets/images/streak_reward_card_8.png"],
+  [streakColors.tealDeep, streakColors.tealLight, "assets/images/streak_reward_card_9.png"],
 ];
 
 /** The footer text of a card. */
@@ -154,7 +154,7 @@ function CircleWidget({
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: locked ? "#EAEAEA" : "#E76504",
+        background: locked ? streakColors.rewardLocked : streakColors.rewardOrange,
         border: card.rewardAwarded ? `2px solid ${colors.white}` : undefined,
         boxShadow: `0 ${selected ? 0 : 3}px 0 rgba(0, 0, 0, 0.2)`,
         transition: "box-shadow 1s",
@@ -163,8 +163,13 @@ function CircleWidget({
     >
       {locked ? (
         <svg width="14" height="18" viewBox="0 0 14 18" aria-hidden="true">
-          <rect x="1" y="8" width="12" height="9" rx="2" fill="#767676" />
-          <path d="M3.5 8V5.5a3.5 3.5 0 0 1 7 0V8" stroke="#767676" strokeWidth="1.8" fill="none" />
+          <rect x="1" y="8" width="12" height="9" rx="2" fill={streakColors.lockIcon} />
+          <path
+            d="M3.5 8V5.5a3.5 3.5 0 0 1 7 0V8"
+            stroke={streakColors.lockIcon}
+            strokeWidth="1.8"
+            fill="none"
+          />
         </svg>
       ) : (
         <img src={assetUrl("assets/icon/streak.png")} alt="" height={20} />
@@ -251,7 +256,7 @@ export function StreakReardCarouselWidget({
                   : ""
               }
               myFontSize={12}
-              textColor="#6B6B6B"
+              textColor={streakColors.rewardMuted}
             />
           </div>
           <div style={{ position: "absolute", left: "50%", top: 10, pointerEvents: "none" }}>
@@ -315,7 +320,7 @@ export function StreakRewardShipWithMedalKit() {
         margin: "0 20px 40px",
         padding: 12,
         borderRadius: 16,
-        background: "#FDE7D5",
+        background: streakColors.rewardFill,
         border: "1px solid rgba(233, 104, 8, 0.4)",
         display: "flex",
         alignItems: "center",
@@ -338,7 +343,7 @@ export function StreakRewardShipWithMedalKit() {
       <MyText
         text={"Your streak rewards are delivered with your\u00a0medal\u00a0kit."}
         myFontSize={13}
-        textColor="#E76504"
+        textColor={streakColors.rewardOrange}
       />
     </div>
   );

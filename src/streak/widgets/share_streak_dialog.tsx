@@ -6,7 +6,7 @@ import { config } from "../../config";
 import type { ScreenshotController } from "../../platform/capture";
 import { Navigator, useBuildContext } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, streakColors } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { Utils } from "../../utilities/utils";
 
@@ -34,7 +34,7 @@ export function StreakImagePreview({ streakDays, fitted = false }: { streakDays:
         borderRadius: 10,
         overflow: "hidden",
         position: "relative",
-        background: "#E96602",
+        background: streakColors.orange,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -60,7 +60,7 @@ export function StreakImagePreview({ streakDays, fitted = false }: { streakDays:
       <div
         style={{
           width: "100%",
-          background: "#F0852B",
+          background: streakColors.shareBand,
           padding: "14px 0",
           display: "flex",
           flexDirection: "column",
@@ -94,7 +94,7 @@ function ShareButton({ icon, label, onTap }: { icon: string; label: string; onTa
       }}
     >
       <img src={assetUrl(icon)} alt="" width={20} height={20} />
-      <MyText text={label} textColor="#3E3E3E" />
+      <MyText text={label} textColor={streakColors.shareLabel} />
     </button>
   );
 }

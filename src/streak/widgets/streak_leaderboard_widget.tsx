@@ -10,10 +10,10 @@ import type { BuildContext } from "../../toolkit";
 import { Navigator, readProvider, showModalBottomSheet, useBuildContext } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fontWeights, streakColors } from "../../utilities/designs/tokens";
 
-const STREAK_ORANGE = "#E86B0E";
-const STREAK_INK = "#E96808";
+const STREAK_ORANGE = streakColors.leaderboardOrange;
+const STREAK_INK = streakColors.leaderboardInk;
 
 export interface StreakPageLeaderboardWidgetProps {
   user: StreakUser;

@@ -472,3 +472,115 @@ export const referralColors = {
   carouselTrack: "#DFDFE5",
   carouselSelected: "#F1F1F1",
 } as const;
+
+/** Colours of the streak page, its calendar, rewards and sharing, by role. */
+export const streakColors = {
+  /** The streak's orange: the page's accents and the share card. */
+  orange: "#E96602",
+  /** The lighter band of the share card. */
+  shareBand: "#F0852B",
+  /** Empty-list texts and the calendar's labels. */
+  emptyText: "#A3A7AF",
+  /** Section titles. */
+  title: "#111214",
+  /** The light panel under the streak count. */
+  panel: "#FAFAFA",
+  /** The header's back control on the orange page. */
+  headerBack: "#F7C9A5",
+  /** The calendar's marks of days over 4k, 10k and 15k steps. */
+  grid4k: "#E76504",
+  grid10k: "#D66A62",
+  grid15k: "#965D08",
+  /** The border of a calendar day. */
+  gridCellBorder: "#F1F1F1",
+  /** The calendar's caption. */
+  caption: "#46505F",
+  /** An open reward: its round mark and its text. */
+  rewardOrange: "#E76504",
+  /** A locked reward's mark and its padlock. */
+  rewardLocked: "#EAEAEA",
+  lockIcon: "#767676",
+  /** The reward card's secondary text. */
+  rewardMuted: "#6B6B6B",
+  /** The pale orange box of the reward explanation. */
+  rewardFill: "#FDE7D5",
+  /** The share dialog's option labels. */
+  shareLabel: "#3E3E3E",
+  /** The streak leaderboard's orange and its figures. */
+  leaderboardOrange: "#E86B0E",
+  leaderboardInk: "#E96808",
+  /** The nine reward cards, each a deep and a light end of its gradient. */
+  rubyDeep: "#67111A",
+  rubyLight: "#A71B2A",
+  emeraldDeep: "#0E4022",
+  emeraldLight: "#166736",
+  sapphireDeep: "#0B223E",
+  sapphireLight: "#113663",
+  plumDeep: "#3E0932",
+  plumLight: "#640F51",
+  rustDeep: "#7A2F1D",
+  rustLight: "#C54C2F",
+  violetDeep: "#251335",
+  violetLight: "#40235B",
+  oliveDeep: "#4B3E09",
+  oliveLight: "#7A640F",
+  tealDeep: "#0A3B3E",
+  tealLight: "#105E63",
+} as const;
+
+/** Colours of the power cards, their day calendar and the power-day banner, by role. */
+export const powerCardColors = {
+  /** Each card kind's own colour. */
+  capping: "#60BE6F",
+  booster: "#EE7979",
+  restDay: "#9ABE60",
+  gifting: "#60A7BE",
+  /** The power-day banner: its text, fills and borders (step-capping, the other cards), the slot and a subtle border. */
+  ink: "#303139",
+  cappingFill: "#F8FEF9",
+  cappingBorder: "#B6EDC2",
+  otherFill: "#FCF6F6",
+  otherBorder: "#EDB6B6",
+  slotFill: "#FEFEFE",
+  slotBorder: "#FFE4D6",
+  slotInk: "#FD503F",
+  subtleBorder: "#D9D9D9",
+  /** Dark texts: the calendar's days, the gifting tabs. */
+  text: "#151B33",
+  /** The ring of today and of a day no card can take. */
+  dayBorder: "#DCDFE6",
+  /** Days with a card: the fill and the mark (ring and text) of each kind. */
+  cappingDayFill: "#E1DFF9",
+  cappingDayMark: "#7D79EE",
+  boosterDayFill: "#F9DFDF",
+  boosterDayMark: "#EE7979",
+  restDayFill: "#DFF9E0",
+  restDayMark: "#60BE6F",
+  /** A past day a booster or rest card may still take. */
+  pastDayFill: "#F6F6F6",
+  /** The card pages' grey and a card that is not raised. */
+  page: "#F6F7F9",
+  /** A gifting tab that is not chosen. */
+  tabIdle: "#EEF0F3",
+  /** The team mate chosen for a gift. */
+  memberChosen: "#EAFCF7",
+  /** A day's shortfall, and a day without one. */
+  shortfall: "#F37D7D",
+  noShortfall: "#AEB3BD",
+  /** The box of a day that falls short: border and fill. */
+  warningBorder: "#F3C7C7",
+  warningFill: "#FFF7F7",
+  /** The text of a card that cannot be used. */
+  disabledInk: "#4B4B4B",
+  /** The done button while it cannot be pressed. */
+  doneDisabled: "#A8A8A8",
+  /** The done sheet's title. */
+  title: "#111214",
+  /** Weekday names and the empty records text. */
+  dayName: "#A7AEC1",
+  /** A team mate's picture before it loads. */
+  avatarFill: "#E5E7EB",
+  /** The notice strip: fill and text. */
+  noticeFill: "#FDF2DD",
+  noticeText: "#EC9229",
+} as const;

@@ -8,7 +8,7 @@ import { sharedService } from "../../../services/shared_service";
 import { useScreenSize, useWatch } from "../../../toolkit";
 import { clock } from "../../../utilities/clock";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { colors, fontWeights, streakColors } from "../../../utilities/designs/tokens";
 import { parseTimeText } from "../../../utilities/time_text";
 import type { DayData } from "../../../utilities/waffle_chart/day_data";
 import { WaffleChart } from "../../../utilities/waffle_chart/waffle_chart";
@@ -17,12 +17,12 @@ import { lastThreeMonths } from "../../provider/streak_rules";
 import { StreakPageHeading } from "./streak_page_heading";
 
 export const GRID_TABS = [
-  { text: "4k Steps", threshold: 4000, colour: "#E76504" },
-  { text: "10k Steps", threshold: 10000, colour: "#D66A62" },
-  { text: "15k Steps", threshold: 15000, colour: "#965D08" },
+  { text: "4k Steps", threshold: 4000, colour: streakColors.grid4k },
+  { text: "10k Steps", threshold: 10000, colour: streakColors.grid10k },
+  { text: "15k Steps", threshold: 15000, colour: streakColors.grid15k },
 ] as const;
 
-const labelStyle = { fontSize: 10, fontWeight: fontWeights.medium, color: "#A3A7AF" } as const;
+const labelStyle = { fontSize: 10, fontWeight: fontWeights.medium, color: streakColors.emptyText } as const;
 
 /** The cell's look: a filler is empty, a future day outlined, a reached day filled in the tab's colour. */
 export function cellState(
@@ -52,7 +52,7 @@ export function StreakGridComponent() {
       state === "padding"
         ? {}
         : state === "future"
-          ? { border: "1px solid #F1F1F1" }
+          ? { border: `1px solid ${streakColors.gridCellBorder}` }
           : state === "reached"
             ? { background: tab.colour, border: `1px solid ${tab.colour}` }
             : { background: `${tab.colour}33`, border: "1px solid transparent" };
@@ -69,7 +69,12 @@ export function StreakGridComponent() {
   if (streak.isWaffleChartLoading) area = <div style={{ textAlign: "center", padding: 20 }}>…</div>;
   else if (!groups)
     area = (
-      <MyText text="Streak data is empty" textAlign="center" textColor="#A3A7AF" style={{ padding: 20 }} />
+      <MyText
+        text="Streak data is empty"
+        textAlign="center"
+        textColor={streakColors.emptyText}
+        style={{ padding: 20 }}
+      />
     );
   else if (groups.length === 0 || streak.isMonthlyChart) {
     const months =
@@ -177,7 +182,12 @@ export function StreakGridComponent() {
                 textColor={colors.darkPanel}
               />
             </div>
-            <MyText text={caption} myFontSize={12} textColor="#46505F" style={{ marginTop: 8 }} />
+            <MyText
+              text={caption}
+              myFontSize={12}
+              textColor={streakColors.caption}
+              style={{ marginTop: 8 }}
+            />
           </div>
         ))}
       </div>

@@ -2,7 +2,7 @@
 
 import type { ReactNode } from "react";
 import { MyText } from "../../../common_widgets/my_text";
-import { fontWeights } from "../../../utilities/designs/tokens";
+import { fontWeights, streakColors } from "../../../utilities/designs/tokens";
 
 export function StreakPageHeading({
   title,
@@ -17,7 +17,12 @@ export function StreakPageHeading({
 }) {
   return (
     <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginBottom: 20 }}>
-      <MyText text={title} myFontSize={18} myFontWeight={fontWeights.semiBold} textColor="#111214" />
+      <MyText
+        text={title}
+        myFontSize={18}
+        myFontWeight={fontWeights.semiBold}
+        textColor={streakColors.title}
+      />
       {actionText ? (
         <button
           type="button"
