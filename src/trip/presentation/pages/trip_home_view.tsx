@@ -2,7 +2,7 @@
 // "Individual" tabs, with search, pins and the participants/watchers switch on the boards. It
 // drives the app-wide `TripHomeProvider` and owns the challenge's summary holder.
 
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { RetryWidget } from "../../../badge/widgets/retry_widget";
 import { CustomScaffold } from "../../../common_widgets/custom_scaffold";
 import { showSnackBar } from "../../../common_widgets/feedback_utils";
@@ -85,6 +85,11 @@ function TripHomeBody({ tripId, tripName, initialTab }: TripHomeViewProps) {
   const [details, setDetails] = useState<TripDetailsModel | undefined>(undefined);
   const [participantType, setParticipantType] = useState<ParticipantType>(ParticipantType.PARTICIPANT);
   const [opening, setOpening] = useState(false);
+  // A tab once shown stays in the page, hidden while another is shown, so what it read (and where
+  // it was scrolled) is there when it comes back. Each board remembers the board type (participants
+  // or watchers) it last read.
+  const [shown, setShown] = useState<readonly number[]>(() => [tab]);
+  const boardType = useRef(new Map<number, ParticipantType>([[tab, ParticipantType.PARTICIPANT]]));
 
   useEffect(() => {
     let live = true;
@@ -152,15 +157,34 @@ function TripHomeBody({ tripId, tripName, initialTab }: TripHomeViewProps) {
     });
   };
 
+  /** Reads a board again from its first page, for `type`. */
+  const reloadBoard = (board: number, type: ParticipantType) => {
+    boardType.current.set(board, type);
+    if (board === 1) void home.fetchTripTeamLeaderboard(type, true, home.currentLeagueId);
+    else if (board === 2) {
+      home.clearSelectedClub();
+      void home.fetchTripLeaderboardForIndividual(type);
+    }
+  };
+
+  const selectTab = (next: number) => {
+    setTab(next);
+    if (!shown.includes(next)) {
+      // Made now: the tab's own start reads its board.
+      boardType.current.set(next, participantType);
+      setShown([...shown, next]);
+    } else if (next !== 0 && boardType.current.get(next) !== participantType) {
+      // Switched to the other board while this one was hidden.
+      reloadBoard(next, participantType);
+    }
+  };
+
   const onSwitch = (on: boolean) => {
     const type = on ? ParticipantType.WATCHER : ParticipantType.PARTICIPANT;
     setParticipantType(type);
     home.setCurrentLeaderboardParticipantType(type);
-    if (tab === 1) void home.fetchTripTeamLeaderboard(type, true, home.currentLeagueId);
-    else if (tab === 2) {
-      home.clearSelectedClub();
-      void home.fetchTripLeaderboardForIndividual(type);
-    }
+    // The board shown reads at once; a hidden one when it is shown again.
+    if (tab !== 0) reloadBoard(tab, type);
   };
 
   const onShare = async (): Promise<void> => {
@@ -200,17 +224,35 @@ function TripHomeBody({ tripId, tripName, initialTab }: TripHomeViewProps) {
         >
           <StAppBar title={title} actions={actions} />
           <div style={{ padding: "4px 16px 16px" }}>
-            <PillTabBar titles={TABS} selected={tab} onSelect={setTab} />
+            <PillTabBar titles={TABS} selected={tab} onSelect={selectTab} />
           </div>
           <div
             role="tabpanel"
             aria-label={TABS[tab]}
             style={tab === 0 ? undefined : { flex: 1, minHeight: 0, position: "relative" }}
           >
-            {tab === 0 ? <SummaryTab tripId={tripId} /> : null}
-            {tab === 1 ? <TeamTabWidget participantType={participantType} trip={details} /> : null}
-            {tab === 2 ? (
-              <IndividualTabWidget participantType={participantType} trip={details} isFirstDay={firstDay} />
+            {shown.includes(0) ? (
+              <div data-tab-content="Summary" style={{ display: tab === 0 ? "block" : "none" }}>
+                <SummaryTab tripId={tripId} />
+              </div>
+            ) : null}
+            {shown.includes(1) ? (
+              <div data-tab-content="Team" style={{ display: tab === 1 ? "block" : "none", height: "100%" }}>
+                <TeamTabWidget participantType={participantType} trip={details} active={tab === 1} />
+              </div>
+            ) : null}
+            {shown.includes(2) ? (
+              <div
+                data-tab-content="Individual"
+                style={{ display: tab === 2 ? "block" : "none", height: "100%" }}
+              >
+                <IndividualTabWidget
+                  participantType={participantType}
+                  trip={details}
+                  isFirstDay={firstDay}
+                  active={tab === 2}
+                />
+              </div>
             ) : null}
           </div>
         </div>

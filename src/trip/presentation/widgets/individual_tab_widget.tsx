@@ -60,6 +60,8 @@ export interface IndividualTabWidgetProps {
   participantType: ParticipantType;
   trip: TripDetailsModel | undefined;
   isFirstDay: boolean;
+  /** The tab is shown; a hidden tab keeps its club, its members and its scroll. */
+  active?: boolean;
 }
 
 function storedClub(key: string): number | undefined {
@@ -73,7 +75,12 @@ function storedClub(key: string): number | undefined {
 
 const onTexture = (colour: string) => `url("${assetUrl(TEXTURE)}") center / 240px repeat, ${colour}`;
 
-export function IndividualTabWidget({ participantType, trip, isFirstDay }: IndividualTabWidgetProps) {
+export function IndividualTabWidget({
+  participantType,
+  trip,
+  isFirstDay,
+  active = true,
+}: IndividualTabWidgetProps) {
   const home = useWatch(TripHomeProvider);
   const context = useBuildContext();
   const screen = useScreenSize();
@@ -201,7 +208,6 @@ export function IndividualTabWidget({ participantType, trip, isFirstDay }: Indiv
   useAfterFirstFrame(() => {
     home.setIsFiltersAvailable();
     void askLocation();
-    home.setAllowListToScroll(false);
     home.setAllNoMoreMembersToFalse();
     home.setSelectedClubIndex(0);
     void fetchTripLeaderboardForIndividual(true);
@@ -225,7 +231,7 @@ export function IndividualTabWidget({ participantType, trip, isFirstDay }: Indiv
   const measure = trip?.activityMeasure ?? ActivityMeasure.STEPS;
   const canPageScroll = clubPageScrolls(members.length, activity);
 
-  const { pageRef, headerRef, opacity, onPage, onListScrolled } = usePinnedHeaderScroll({
+  const { pageRef, headerRef, opacity, allowListToScroll, onPage, onListScrolled } = usePinnedHeaderScroll({
     home,
     screenHeight: screen.height,
     listRef,
@@ -233,6 +239,7 @@ export function IndividualTabWidget({ participantType, trip, isFirstDay }: Indiv
     canPageScroll,
     handOverAt: CLUB_HAND_OVER_AT,
     fadeBackUpTo: CLUB_FADE_BACK_UP_TO,
+    active,
   });
 
   const onList = () => {
@@ -309,11 +316,11 @@ export function IndividualTabWidget({ participantType, trip, isFirstDay }: Indiv
     );
   } else {
     const fades = clubHeaderFades(members.length);
-    const headerOpacity = home.allowListToScroll && fades ? opacity : 1;
+    const headerOpacity = allowListToScroll && fades ? opacity : 1;
     const showHeader = !(fades && opacity <= 0.1);
     const multiplier = home.getRewardMultiplier(home.selectedClubIndex);
     const title = club.name === "-" || club.name === "<4k" ? "<4k Club" : club.name;
-    const listHeight = screen.height - 280 + (home.allowListToScroll && !showOwn ? 65 : 0);
+    const listHeight = screen.height - 280 + (allowListToScroll && !showOwn ? 65 : 0);
     panel = (
       <div
         data-club-body="members"
@@ -354,7 +361,7 @@ export function IndividualTabWidget({ participantType, trip, isFirstDay }: Indiv
           members={members}
           listRef={listRef}
           height={listHeight}
-          scrolls={clubListScrolls(members.length, activity, home.allowListToScroll)}
+          scrolls={clubListScrolls(members.length, activity, allowListToScroll)}
           loading={home.isIndividualLoading}
           measure={measure}
           tripId={home.tripId}

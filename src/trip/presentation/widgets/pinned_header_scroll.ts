@@ -1,7 +1,8 @@
 // The scrolling of a challenge home board with a pinned header: the page scrolls the tiles (or
 // the carousel) away, the pinned header shrinks with it, the card above the list fades, and past
 // the hand-over point the list takes over scrolling; the list back at its top hands back to the
-// page. Shared by the "Team" and "Individual" tabs.
+// page. Shared by the "Team" and "Individual" tabs, which stay in the page while another tab is
+// shown: each keeps whether its list has taken over, and the holder's flag follows the tab shown.
 
 import { type RefObject, useEffect, useRef, useState } from "react";
 import type { TripHomeProvider } from "../providers/trip_home_provider";
@@ -23,6 +24,8 @@ export interface PinnedHeaderScrollOptions {
   canPageScroll: boolean;
   handOverAt?: number;
   fadeBackUpTo?: number;
+  /** The tab is the one shown (a hidden tab keeps its scroll, and tells the holder nothing). */
+  active?: boolean;
 }
 
 export function usePinnedHeaderScroll({
@@ -33,6 +36,7 @@ export function usePinnedHeaderScroll({
   canPageScroll,
   handOverAt,
   fadeBackUpTo,
+  active = true,
 }: PinnedHeaderScrollOptions) {
   const pageRef = useRef<HTMLDivElement | null>(null);
   const headerRef = useRef<HTMLDivElement | null>(null);
@@ -40,6 +44,21 @@ export function usePinnedHeaderScroll({
   const [opacity, setOpacity] = useState(1);
   const opacityRef = useRef(1);
   opacityRef.current = opacity;
+  const [allowListToScroll, setAllowState] = useState(false);
+  const allowRef = useRef(false);
+  const activeRef = useRef(active);
+  activeRef.current = active;
+
+  const setAllow = (flag: boolean) => {
+    allowRef.current = flag;
+    setAllowState(flag);
+    if (activeRef.current && home.allowListToScroll !== flag) home.setAllowListToScroll(flag);
+  };
+
+  // Shown (first or again): the holder's flag is this tab's.
+  useEffect(() => {
+    if (active && home.allowListToScroll !== allowRef.current) home.setAllowListToScroll(allowRef.current);
+  }, [active, home]);
 
   // A page that may no longer scroll goes back to its top, so the tiles are never out of reach.
   useEffect(() => {
@@ -57,14 +76,14 @@ export function usePinnedHeaderScroll({
     const above = aboveHeaderRef.current?.offsetHeight ?? 0;
     if (header) header.style.height = `${pinnedHeaderHeight(screenHeight, Math.max(0, offset - above))}px`;
     const next = onPageScroll(
-      { opacity: opacityRef.current, allowListToScroll: home.allowListToScroll },
+      { opacity: opacityRef.current, allowListToScroll: allowRef.current },
       offset,
       forward,
       handOverAt,
       fadeBackUpTo,
     );
     if (next.opacity !== opacityRef.current) setOpacity(next.opacity);
-    if (next.allowListToScroll !== home.allowListToScroll) home.setAllowListToScroll(next.allowListToScroll);
+    if (next.allowListToScroll !== allowRef.current) setAllow(next.allowListToScroll);
   };
 
   /**
@@ -75,12 +94,12 @@ export function usePinnedHeaderScroll({
     const el = listRef.current;
     if (!el) return false;
     const offset = el.scrollTop;
-    if (offset < LIST_TOP && home.allowListToScroll) {
-      home.setAllowListToScroll(false);
+    if (offset < LIST_TOP && allowRef.current) {
+      setAllow(false);
       setOpacity(1);
     }
     return offset > el.scrollHeight - el.clientHeight - LIST_END_MARGIN;
   };
 
-  return { pageRef, headerRef, opacity, onPage, onListScrolled };
+  return { pageRef, headerRef, opacity, allowListToScroll, onPage, onListScrolled };
 }

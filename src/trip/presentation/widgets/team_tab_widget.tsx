@@ -46,6 +46,8 @@ const WHITE_8 = "rgba(255, 255, 255, 0.08)";
 export interface TeamTabWidgetProps {
   participantType: ParticipantType;
   trip: TripDetailsModel | undefined;
+  /** The tab is shown; a hidden tab keeps its league, its rows and its scroll. */
+  active?: boolean;
 }
 
 function storedLeague(key: string): number | undefined {
@@ -62,7 +64,7 @@ const gradientCss = (league: League) =>
     ? league.gradient[0]
     : `linear-gradient(to bottom right, ${league.gradient.join(", ")})`;
 
-export function TeamTabWidget({ participantType, trip }: TeamTabWidgetProps) {
+export function TeamTabWidget({ participantType, trip, active = true }: TeamTabWidgetProps) {
   const home = useWatch(TripHomeProvider);
   const summary = useWatch(TripPrivateActiveCompetitionProvider);
   const nav = useNavigator();
@@ -89,12 +91,13 @@ export function TeamTabWidget({ participantType, trip }: TeamTabWidgetProps) {
   if (page) teamCount.current = rows.length;
   const firstLoading = home.isTeamLoading && !page;
   const canPageScroll = pageCanScroll(teamCount.current, activity);
-  const { pageRef, headerRef, opacity, onPage, onListScrolled } = usePinnedHeaderScroll({
+  const { pageRef, headerRef, opacity, allowListToScroll, onPage, onListScrolled } = usePinnedHeaderScroll({
     home,
     screenHeight: screen.height,
     listRef,
     aboveHeaderRef: tilesRef,
     canPageScroll,
+    active,
   });
 
   const fetchTripLeaderboardByTeams = useCallback(
@@ -116,10 +119,10 @@ export function TeamTabWidget({ participantType, trip }: TeamTabWidgetProps) {
     [home, activity, leagues],
   );
 
+  // The list's scroll starts with the page (the scroll hook tells the holder); the Individual
+  // tab keeps its own club while this tab is shown.
   useAfterFirstFrame(() => {
     void fetchTripLeaderboardByTeams(true);
-    home.setAllowListToScroll(false);
-    home.setSelectedClubIndex(0);
   });
 
   // The challenge's details may come after the first page was asked for: its reward then.
@@ -144,7 +147,7 @@ export function TeamTabWidget({ participantType, trip }: TeamTabWidgetProps) {
     own?.teamLeagueValueId === undefined ? undefined : leagueIndexOf(own.teamLeagueValueId, activity);
   const showOwnBar = own !== undefined && ownIndex === leagueIndex;
   const league = leagues[leagueIndex] as League;
-  const listHeight = screen.height - 280 + (home.allowListToScroll && !showOwnBar ? 65 : 0);
+  const listHeight = screen.height - 280 + (allowListToScroll && !showOwnBar ? 65 : 0);
   const markerColour = teamCount.current < 1 || firstLoading ? "#36373C" : league.marker;
 
   const openRow = useCallback(
@@ -198,7 +201,7 @@ export function TeamTabWidget({ participantType, trip }: TeamTabWidgetProps) {
     );
   } else {
     const fades = cardFades(rows.length);
-    const cardOpacity = home.allowListToScroll && fades ? opacity : 1;
+    const cardOpacity = allowListToScroll && fades ? opacity : 1;
     const showCard = rows.length > 0 && !(fades && opacity <= 0.1);
     body = (
       <div
@@ -238,7 +241,7 @@ export function TeamTabWidget({ participantType, trip }: TeamTabWidgetProps) {
             rows={rows}
             listRef={listRef}
             height={listHeight}
-            scrolls={listCanScroll(rows.length, activity, home.allowListToScroll)}
+            scrolls={listCanScroll(rows.length, activity, allowListToScroll)}
             loading={home.isTeamLoading}
             more={page.nextCursorId !== undefined}
             measure={measure}
