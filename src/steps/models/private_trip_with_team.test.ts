@@ -53,7 +53,7 @@ describe("next-challenge template", () => {
     rules: "r",
     entryFee: 0,
     rewardsHeading: "h",
-    accentColor: "#000000",
+    accentColor: "#000000", // colour text as the server sends it
     summaryPhotoURL: "s",
     active: true,
     deleted: "2024-01-01T00:00:00.000Z",

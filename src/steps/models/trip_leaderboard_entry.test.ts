@@ -8,7 +8,7 @@ const club = {
   name: "10k",
   photoURL: "p",
   photoURLAchieved: "pa",
-  colour: "#fff",
+  colour: "#fff", // colour text as the server sends it
   rewardMultiplier: 1.5,
 };
 

@@ -23,7 +23,7 @@ function syncReply(stepsMoved: number, over: Record<string, unknown> = {}) {
       leaderboard: { rank: 4 },
     },
     stepsMovedDifference: { thresholdReached: false, stepsDifference: 0 },
-    stepClub: { name: "4k", colour: "#F5A524" },
+    stepClub: { name: "4k", colour: "#F5A524" }, // colour text as the server sends it
     tortoisePosition: 2500,
     ...over,
   });
@@ -37,7 +37,7 @@ function serverRead(totalSteps: number | null, over: Record<string, unknown> = {
       leaderboard: { rank: 3 },
     },
     totalSteps,
-    stepClub: { name: "6k", colour: "#0E986A" },
+    stepClub: { name: "6k", colour: "#0E986A" }, // colour text as the server sends it
     tortoisePosition: 2600,
     ...over,
   });

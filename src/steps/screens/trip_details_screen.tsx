@@ -37,7 +37,7 @@ import { TripParticipantsListScreen } from "../../trip/participants/trip_partici
 import { TripDetailsTabView } from "../../trip/widgets/trip_detail_tabs";
 import { clock } from "../../utilities/clock";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, stepColors } from "../../utilities/designs/tokens";
 import { GoogleFitService } from "../../utilities/google_fit_service";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { Permissions } from "../../utilities/permissions";
@@ -169,7 +169,7 @@ function TeamAllocationPopup({
             fontFamily: fonts.mavenPro,
             fontSize: 20,
             fontWeight: fontWeights.semiBold,
-            color: "#F18C5B",
+            color: stepColors.teamName,
           }}
         >
           {name}
@@ -329,7 +329,7 @@ function TripStartingStatus({ trip }: { trip: TripDetailsModel }) {
     );
   }
   return (
-    <span style={{ color: "#0AAC37", fontSize: 12, fontWeight: fontWeights.bold }}>
+    <span style={{ color: stepColors.activeChallenge, fontSize: 12, fontWeight: fontWeights.bold }}>
       {trip.isTripCompleted() ? "• Completed" : "• Active"}
     </span>
   );

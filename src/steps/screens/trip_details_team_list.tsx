@@ -6,7 +6,7 @@ import { useEffect, useRef } from "react";
 import { getShimmer } from "../../common_widgets";
 import { Navigator, SlideRightToLeftRouteActual, useBuildContext } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, stepColors } from "../../utilities/designs/tokens";
 import { getFormattedNumber } from "../../utilities/formatting";
 import { ParticipantType } from "../models/trip_enums";
 import type { TripLeaderboardByTeamEntry } from "../models/trip_leaderboard_by_team_model";
@@ -145,8 +145,8 @@ function TeamRowBody({
         <span
           data-badge=""
           style={{
-            border: "1px solid #6E788D",
-            color: "#6E788D",
+            border: `1px solid ${stepColors.slateGrey}`,
+            color: stepColors.slateGrey,
             borderRadius: 6,
             padding: "2px 6px",
             fontFamily: fonts.mavenPro,
@@ -302,7 +302,7 @@ export function TeamList({
           data-testid="pinned-team"
           style={{
             ...rowButton,
-            background: "#EDF3FF",
+            background: stepColors.pinnedFill,
             borderRadius: 10,
             padding: 12,
             boxSizing: "border-box",

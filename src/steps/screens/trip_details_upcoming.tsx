@@ -34,7 +34,7 @@ import { WatcherDetailsPage } from "../../trip/widgets/watcher_details_page";
 import { LogFirebaseEvent, PageName } from "../../utilities/analytics";
 import { clock } from "../../utilities/clock";
 import { ServerErrorWidget } from "../../utilities/custom_errors/server_error_widget";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, stepColors } from "../../utilities/designs/tokens";
 import { formatBigNumbers, getFormattedNumber } from "../../utilities/formatting";
 import { HexColor } from "../../utilities/hex_color";
 import { ActivityMeasure, type TripDetailsModel } from "../models/trip_details_model";
@@ -711,7 +711,7 @@ export function UpcomingTripDetailsScreen({
                   boxSizing: "border-box",
                   border: "none",
                   borderRadius: 10,
-                  background: "#EEEEF0",
+                  background: stepColors.searchFill,
                   color: colors.grey,
                   fontFamily: fonts.mavenPro,
                   fontSize: 14,

@@ -3,7 +3,7 @@
 
 import { useEffect, useRef, useState } from "react";
 import { useListenable } from "../../toolkit";
-import { colors, fonts } from "../../utilities/designs/tokens";
+import { colors, fonts, stepColors } from "../../utilities/designs/tokens";
 import type { TripLeaderboardByTeamEntry } from "../models/trip_leaderboard_by_team_model";
 import { TeamList } from "./trip_details_team_list";
 import { filterTeams, type UpcomingTripDetailsState } from "./trip_details_upcoming_state";
@@ -58,7 +58,7 @@ export function TripDetailsUpcomingSearch({ state }: { state: UpcomingTripDetail
             padding: "0 12px",
             border: "none",
             borderRadius: 10,
-            background: "#EEEEF0",
+            background: stepColors.searchFill,
             fontFamily: fonts.mavenPro,
             fontSize: 16,
             color: colors.navy,

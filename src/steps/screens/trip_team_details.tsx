@@ -19,7 +19,7 @@ import {
 } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, stepColors } from "../../utilities/designs/tokens";
 import {
   calFinalSyncTime,
   calLastSyncTime,
@@ -41,7 +41,7 @@ const MemberDayChart = lazyView(() =>
 );
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const GRADIENT = "linear-gradient(90deg, #EAF1FF, #FDEFF4)";
+const GRADIENT = `linear-gradient(90deg, ${colors.lightBlue}, ${stepColors.teamHeaderPink})`;
 
 function BackLink() {
   const navigator = useNavigator();
@@ -431,7 +431,7 @@ export function TripTeamDetailsListView({
         gap: 8,
         width: "100%",
         border: "none",
-        background: isOwn ? "#EDF4FF" : "transparent",
+        background: isOwn ? stepColors.ownRowFill : "transparent",
         padding: "10px 8px",
         textAlign: "left",
         cursor: "pointer",

@@ -49,7 +49,7 @@ function accepted(over: Record<string, unknown> = {}) {
       stepsMovedInDay: { dateInUserTime: "2025-03-04", stepsMoved: 4321 },
       stepsMovedInTrip: { stepsMovedInTrip: 9000, trip: { id: null }, leaderboard: { rank: 3 } },
       stepsMovedDifference: { thresholdReached: false, stepsDifference: 0 },
-      stepClub: { name: "Walker", colour: "#2B6AF6" },
+      stepClub: { name: "Walker", colour: "#2B6AF6" }, // colour text as the server sends it
       ...over,
     },
     { status: 201 },

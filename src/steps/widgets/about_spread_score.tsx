@@ -10,14 +10,14 @@ import { ProfileDetailsProvider } from "../../provider/profile_details_provider"
 import { lazyView, showModalBottomSheet, useNavigator, useScreenSize, useWatch } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, stepColors } from "../../utilities/designs/tokens";
 import { activeHours, datedAudits, earlierPeriod, laterPeriod, type Period } from "./team_member_texts";
 
 const SpreadScoreLine = lazyView(() =>
   import("./spread_score_line").then((m) => ({ default: m.SpreadScoreLine })),
 );
 
-const NAVY_BLUE = "linear-gradient(135deg, #181F4B, #6274F1)";
+const NAVY_BLUE = `linear-gradient(135deg, ${stepColors.spreadNavy}, ${stepColors.spreadBlue})`;
 
 const WHAT_IS = [
   "From “an Apple a day”, we have reached to “10 mins per hour”",
@@ -280,7 +280,7 @@ export function AboutSpreadScoreWidget({ score }: { score: number }) {
                 }}
               >
                 <thead>
-                  <tr style={{ background: "#EBF2FD" }}>
+                  <tr style={{ background: stepColors.spreadTableHead }}>
                     {["Date", "Active Hours", "Spread Score"].map((h, i) => (
                       <th key={h} style={cell(i < 2, true)}>
                         {h}

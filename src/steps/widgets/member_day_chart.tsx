@@ -8,7 +8,7 @@ import { useScreenSize } from "../../toolkit";
 import { fonts, stepColors } from "../../utilities/designs/tokens";
 import { formatBigNumbers } from "../../utilities/formatting";
 
-const axisText = { fontSize: 12, fill: "#6E788D", fontFamily: fonts.generalSans };
+const axisText = { fontSize: 12, fill: stepColors.slateGrey, fontFamily: fonts.generalSans };
 
 export function MemberDayChart({
   day,
@@ -30,7 +30,7 @@ export function MemberDayChart({
         data={data}
         margin={{ top: 8, right: 8, left: 0, bottom: 0 }}
       >
-        <CartesianGrid vertical={false} strokeDasharray="4 5" stroke="#DCE6FA" />
+        <CartesianGrid vertical={false} strokeDasharray="4 5" stroke={stepColors.chartGridBlue} />
         <XAxis
           dataKey="t"
           type="number"

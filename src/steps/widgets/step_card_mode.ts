@@ -15,7 +15,7 @@ export const WUMBO_GREEN = colors.green;
 
 /** The member's colour on the race card: blue for men, yellow otherwise. */
 export function userColor(): string {
-  return sharedService.getUserGender() === "MALE" ? stepColors.progressFill : "#FFCC00";
+  return sharedService.getUserGender() === "MALE" ? stepColors.progressFill : stepColors.raceYellow;
 }
 
 export function localMidnightOf(at: Date): Date {

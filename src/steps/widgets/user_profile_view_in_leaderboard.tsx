@@ -22,7 +22,7 @@ import {
 import { clock } from "../../utilities/clock";
 import { ServerErrorWidget } from "../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, stepColors } from "../../utilities/designs/tokens";
 import { formatBigNumbers, getAvatarImagePath, getFormattedNumber } from "../../utilities/formatting";
 import type { ActivityMeasure } from "../models/trip_enums";
 import {
@@ -43,7 +43,7 @@ const MemberDayChart = lazyView(() =>
 );
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const RING = "linear-gradient(135deg, #FFD233, #B5651D, #F5A524, #F2542D)";
+const RING = `linear-gradient(135deg, ${colors.yellow}, ${stepColors.streakRingBronze}, ${colors.orange}, ${stepColors.streakRingRed})`;
 const LABEL = {
   fontFamily: fonts.mavenPro,
   fontSize: 9,
@@ -129,7 +129,7 @@ export function StreakChip({ text }: { text: string }) {
           fontFamily: fonts.mavenPro,
           fontSize: 14,
           fontWeight: fontWeights.semiBold,
-          color: "#F2542D",
+          color: stepColors.streakRingRed,
         }}
       >
         {text}
@@ -534,7 +534,7 @@ export function UserProfileViewInLeaderBoard(props: UserProfileViewInLeaderBoard
                 >
                   <img src={assetUrl("assets/images/tree.png")} alt="" width={28} height={28} />
                   <span style={{ fontFamily: fonts.mavenPro, fontSize: 12, fontWeight: fontWeights.medium }}>
-                    <span style={{ fontWeight: fontWeights.semiBold, color: "#6B8E23" }}>
+                    <span style={{ fontWeight: fontWeights.semiBold, color: stepColors.plantGreen }}>
                       {lifelineTypeName(audit)}
                     </span>
                     {`power card was used on ${format(selectedDay, "MMM dd")}`}

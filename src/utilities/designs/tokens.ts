@@ -115,6 +115,35 @@ export const stepColors = {
   /** The thin progress bar: track and fill. */
   progressTrack: "#D7E3F7",
   progressFill: "#2563EB",
+  /** A challenge team's name on the details page. */
+  teamName: "#F18C5B",
+  /** "• Active" and "• Completed" beside a challenge. */
+  activeChallenge: "#0AAC37",
+  /** Outlined chips and the member chart's axis texts. */
+  slateGrey: "#6E788D",
+  /** The pinned team's row. */
+  pinnedFill: "#EDF3FF",
+  /** The member's own row in a team's list. */
+  ownRowFill: "#EDF4FF",
+  /** The search fields of the challenge pages. */
+  searchFill: "#EEEEF0",
+  /** The team page's header gradient: its pink end. */
+  teamHeaderPink: "#FDEFF4",
+  /** The spread-score explainer's gradient, and its table's header row. */
+  spreadNavy: "#181F4B",
+  spreadBlue: "#6274F1",
+  spreadTableHead: "#EBF2FD",
+  /** The member chart's grid lines. */
+  chartGridBlue: "#DCE6FA",
+  /** The pink of the reward confetti. */
+  confettiPink: "#FF6B8B",
+  /** The member's colour on the race card unless the member is a man. */
+  raceYellow: "#FFCC00",
+  /** The streak ring's gradient: its bronze and red stops; red is also the streak's count. */
+  streakRingBronze: "#B5651D",
+  streakRingRed: "#F2542D",
+  /** A planted tree's name in the power-card audit. */
+  plantGreen: "#6B8E23",
 } as const;
 
 /** Colours of the home page's own cards, by role. */

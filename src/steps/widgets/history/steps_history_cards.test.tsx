@@ -9,6 +9,7 @@ import { sharedService } from "../../../services/shared_service";
 import { fixTimeZone } from "../../../testing/time_zone";
 import { ChangeNotifierProvider, MultiProvider } from "../../../toolkit";
 import { clock } from "../../../utilities/clock";
+import { colors, stepColors } from "../../../utilities/designs/tokens";
 import { setDebugSink } from "../../../utilities/logger/debug_log";
 import { DailyStepsCache } from "../../providers/daily_steps_cache";
 import { StepsMonthProvider } from "../../providers/steps_month_provider";
@@ -56,16 +57,16 @@ describe("goal bars and month shading", () => {
 
   it("draws 5,000 steps grey and 5,001 blue", () => {
     expect(goalChartData(6000, 5000).bars.map((b) => [b.label, b.value, b.color])).toEqual([
-      ["Goal", 6000, "#5487F7"],
-      ["You", 5000, "#9E9FA9"],
+      ["Goal", 6000, stepColors.chartBlue],
+      ["You", 5000, stepColors.chartGrey],
     ]);
-    expect(goalChartData(6000, 5001).bars[1]!.color).toBe("#5487F7");
+    expect(goalChartData(6000, 5001).bars[1]!.color).toBe(stepColors.chartBlue);
   });
 
   it.each([
-    [12_000, 0.9, 1, "#FFFFFF"],
-    [5000, 0.5, 127 / 255, "#FFFFFF"],
-    [300, 0.5, 25 / 255, "#000000"],
+    [12_000, 0.9, 1, colors.white],
+    [5000, 0.5, 127 / 255, colors.white],
+    [300, 0.5, 25 / 255, colors.black],
   ])("%i steps: a circle %f of the cell at alpha %f with a %s number", (steps, size, alpha, text) => {
     const look = monthDayLook(steps);
     expect(look.size).toBeCloseTo(size);
@@ -74,7 +75,7 @@ describe("goal bars and month shading", () => {
   });
 
   it("an empty day is a pale full circle", () => {
-    expect(monthDayLook(0)).toEqual({ size: 0.9, fill: "rgb(244, 247, 250)", text: "#000000" });
+    expect(monthDayLook(0)).toEqual({ size: 0.9, fill: "rgb(244, 247, 250)", text: colors.black });
   });
 });
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { __testing } from "../../../platform/preferences/web_preferences";
 import { sharedService } from "../../../services/shared_service";
 import { navigatorKey, showDialog, ToolkitApp } from "../../../toolkit";
+import { stepColors } from "../../../utilities/designs/tokens";
 import { ACCURACY_PROMISE_TEXT, AccuracyPromise } from "./accuracy_promise";
 import { BubbleArrowPainter, cheeringStyleFor } from "./cheering_text_widget";
 import { ConfirmationPopup } from "./confirmation_popup";
@@ -61,11 +62,19 @@ describe("the cheering bubble", () => {
       closePath: () => calls.push("close"),
       fill: () => calls.push("fill"),
     };
-    new BubbleArrowPainter("#E3EEFF").paint(ctx, { width: 12, height: 12 });
+    new BubbleArrowPainter(stepColors.cheerGoalBubble).paint(ctx, { width: 12, height: 12 });
     expect(calls).toEqual(["begin", "M0,0", "L12,0", "L6,12", "close", "fill"]);
-    expect(ctx.fillStyle).toBe("#E3EEFF");
-    expect(new BubbleArrowPainter("#E3EEFF").shouldRepaint(new BubbleArrowPainter("#E3EEFF"))).toBe(false);
-    expect(new BubbleArrowPainter("#E3EEFF").shouldRepaint(new BubbleArrowPainter("#FFF4DC"))).toBe(true);
+    expect(ctx.fillStyle).toBe(stepColors.cheerGoalBubble);
+    expect(
+      new BubbleArrowPainter(stepColors.cheerGoalBubble).shouldRepaint(
+        new BubbleArrowPainter(stepColors.cheerGoalBubble),
+      ),
+    ).toBe(false);
+    expect(
+      new BubbleArrowPainter(stepColors.cheerGoalBubble).shouldRepaint(
+        new BubbleArrowPainter(stepColors.cheerBubble),
+      ),
+    ).toBe(true);
   });
 });
 

@@ -3,9 +3,16 @@
 
 import type { CreateTypes, Shape } from "canvas-confetti";
 import { ConfettiShape } from "../../../utilities/designs/confetti_shape";
-import { colors } from "../../../utilities/designs/tokens";
+import { colors, stepColors } from "../../../utilities/designs/tokens";
 
-const COLOURS = [colors.yellow, colors.brandBlue, colors.green, colors.orange, "#FF6B8B", colors.white];
+const COLOURS = [
+  colors.yellow,
+  colors.brandBlue,
+  colors.green,
+  colors.orange,
+  stepColors.confettiPink,
+  colors.white,
+];
 
 /** Particles from 20 by 10 to 30 by 15: the library's scalar of 1 draws about 20 pixels. */
 const SCALARS = [1, 1.25, 1.5];
