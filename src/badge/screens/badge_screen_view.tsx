@@ -9,7 +9,7 @@ import { LogFirebaseEvent } from "../../utilities/analytics";
 import { MyConstants } from "../../utilities/constants/my_constants";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fontWeights } from "../../utilities/designs/tokens";
+import { badgeColors, colors, fontWeights } from "../../utilities/designs/tokens";
 import { roundHalfAway } from "../../utilities/math";
 import { Utils } from "../../utilities/utils";
 import { BadgeProvider } from "../providers/badge_provider";
@@ -23,28 +23,28 @@ import {
   StreakRecordList,
 } from "./record_lists";
 
-const INK = "#282626";
-const SUBTLE = "#535353";
-const SUBTLE_2 = "#878787";
+const INK = badgeColors.ink;
+const SUBTLE = badgeColors.subtle;
+const SUBTLE_2 = badgeColors.subtleLight;
 const LINK = colors.brandBlue;
-const TRACK = "#EBF0F5";
-const FILL = "#09B261";
-const UNLIT_RIBBON = "#F5F5F5";
-const UNLIT_LABEL = "#818181";
-const LIT_LABEL = "#282D66";
-const BLUE_RIBBON = "#E7EFFF";
+const TRACK = badgeColors.track;
+const FILL = badgeColors.fill;
+const UNLIT_RIBBON = badgeColors.unlitRibbon;
+const UNLIT_LABEL = badgeColors.unlitLabel;
+const LIT_LABEL = badgeColors.litLabel;
+const BLUE_RIBBON = badgeColors.blueRibbon;
 
 /** The step-count tiles' colours: light and dark of the figure, and the lit ribbon. */
 export const STEP_COUNT_COLORS: readonly [string, string, string][] = [
-  [colors.white, "#F1F0F0", "#D9D9D9"],
-  ["#FFF8BA", "#EEC31B", "#FEF7B7"],
-  ["#BBFEDE", "#37B8A3", "#CFFDDF"],
-  ["#FFBFFC", "#BE2DA2", "#FFD7FD"],
-  ["#DADBFF", "#3948D0", "#F1F2FF"],
-  ["#E8C5BC", "#804234", "#E8C4BB"],
-  ["#FECEB6", "#F2790A", "#FDD6B9"],
-  ["#FFD0D3", "#E6212E", "#FEBEBE"],
-  ["#F7F7F7", "#343434", "#EAEAEA"],
+  [colors.white, badgeColors.countWhiteDark, badgeColors.countWhiteRibbon],
+  [badgeColors.countYellowLight, badgeColors.countYellowDark, badgeColors.countYellowRibbon],
+  [badgeColors.countMintLight, badgeColors.countMintDark, badgeColors.countMintRibbon],
+  [badgeColors.countPinkLight, badgeColors.countPinkDark, badgeColors.countPinkRibbon],
+  [badgeColors.countIndigoLight, badgeColors.countIndigoDark, badgeColors.countIndigoRibbon],
+  [badgeColors.countBrownLight, badgeColors.countBrownDark, badgeColors.countBrownRibbon],
+  [badgeColors.countOrangeLight, badgeColors.countOrangeDark, badgeColors.countOrangeRibbon],
+  [badgeColors.countRedLight, badgeColors.countRedDark, badgeColors.countRedRibbon],
+  [badgeColors.countGreyLight, badgeColors.countGreyDark, badgeColors.countGreyRibbon],
 ];
 
 /** 999, 2K, 100K, 1L, 2Cr: one unit, rounded to a whole number (halves away from zero). */
@@ -129,7 +129,9 @@ function Tile({
             inset: 0,
             borderRadius: 4,
             clipPath: "polygon(0 0, 100% 0, 94% 50%, 100% 100%, 0 100%, 6% 50%)",
-            background: lit ? (ribbon ?? (tall ? "#F1FFEC" : "#FFF0D2")) : UNLIT_RIBBON,
+            background: lit
+              ? (ribbon ?? (tall ? badgeColors.tallRibbon : badgeColors.shortRibbon))
+              : UNLIT_RIBBON,
           }}
         />
         <span data-ribbon-label="" style={{ position: "relative", whiteSpace: "nowrap" }}>
@@ -276,7 +278,11 @@ export function BadgeScreenView({ onBack }: { onBack: () => void }) {
         </BadgeContainer>
         <BadgeContainer title="Step Count" onTap={() => open(<StepCountRecordList />)}>
           {badges.stepCountLevels.map((l, i) => {
-            const [light, dark, ribbon] = STEP_COUNT_COLORS[i] ?? [colors.white, "#F1F0F0", "#D9D9D9"];
+            const [light, dark, ribbon] = STEP_COUNT_COLORS[i] ?? [
+              colors.white,
+              badgeColors.countWhiteDark,
+              badgeColors.countWhiteRibbon,
+            ];
             const lit = steps >= l;
             return (
               <Tile
@@ -356,7 +362,7 @@ export function BadgeScreenView({ onBack }: { onBack: () => void }) {
                           width: 20,
                           height: 20,
                           borderRadius: 10,
-                          background: "#5A7DCC",
+                          background: badgeColors.countBubble,
                           color: colors.white,
                           fontSize: 12,
                           fontWeight: fontWeights.semiBold,
@@ -429,7 +435,7 @@ export function BadgeScreenView({ onBack }: { onBack: () => void }) {
   return (
     <div
       data-page="BadgeScreen"
-      style={{ minHeight: "100%", background: "#F3F6F9", display: "flex", flexDirection: "column" }}
+      style={{ minHeight: "100%", background: badgeColors.page, display: "flex", flexDirection: "column" }}
     >
       <header
         style={{ display: "flex", alignItems: "center", height: 56, background: colors.white, flexShrink: 0 }}

@@ -7,7 +7,7 @@ import { StreakPageLeaderboardWidget } from "../../streak/widgets/streak_leaderb
 import { LogFirebaseEvent, type PageName } from "../../utilities/analytics";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { badgeColors, colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { formatNumberWithComma } from "../../utilities/formatting";
 import type {
   PerfectMonthUser,
@@ -122,7 +122,7 @@ export function StepCountRecordList() {
         fontFamily: fonts.mavenPro,
         fontSize: 14,
         fontWeight: selected ? fontWeights.medium : fontWeights.normal,
-        color: selected ? RECORD_COLORS.value : "#808191",
+        color: selected ? RECORD_COLORS.value : badgeColors.chipIdle,
       }}
     >
       {options.map((o, i) => (
@@ -336,7 +336,9 @@ function ChallengeWinnerRow({
 }) {
   const mine = own?.userId !== undefined && own.userId === user.userId;
   const cell = (v: number | undefined) => (
-    <span style={{ width: 20, marginRight: 5, textAlign: "center", fontSize: 15, color: "#62626F" }}>
+    <span
+      style={{ width: 20, marginRight: 5, textAlign: "center", fontSize: 15, color: badgeColors.rankText }}
+    >
       {formatNumberWithComma(v ?? 0)}
     </span>
   );
@@ -366,7 +368,7 @@ function ChallengeWinnerRow({
             text={user.rank !== undefined ? `#${user.rank}` : "-"}
             myFontSize={12}
             myFontWeight={fontWeights.medium}
-            textColor="#1D5843"
+            textColor={badgeColors.ownRank}
           />
         </div>
       </div>

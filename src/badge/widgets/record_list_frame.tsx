@@ -8,22 +8,22 @@ import { MyText } from "../../common_widgets/my_text";
 import { Navigator, useBuildContext, useListenable } from "../../toolkit";
 import { PillTabBar } from "../../trip/widgets/trip_detail_tabs";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fontWeights } from "../../utilities/designs/tokens";
+import { badgeColors, colors, fontWeights } from "../../utilities/designs/tokens";
 import { getAvatarImagePath } from "../../utilities/formatting";
 import { Utils } from "../../utilities/utils";
 import type { RecordListPager } from "../utils/record_list_pager";
 import { RetryWidget } from "./retry_widget";
 
 export const RECORD_COLORS = {
-  page: "#F4F7FA",
-  bar: "#E9EFF4",
-  ownRow: "#F7F9FF",
-  you: "#448AFF",
+  page: badgeColors.recordPage,
+  bar: badgeColors.recordBar,
+  ownRow: badgeColors.recordOwnRow,
+  you: badgeColors.recordYou,
   value: colors.navy,
-  separator: "#F4F7FA",
-  bubble: "#FFFDF1",
-  bubbleBorder: "#DBCC94",
-  info: "#9C9B9B",
+  separator: badgeColors.recordSeparator,
+  bubble: badgeColors.recordBubble,
+  bubbleBorder: badgeColors.recordBubbleBorder,
+  info: badgeColors.recordInfo,
 } as const;
 
 export interface BadgeLeaderboardAppBarProps {
