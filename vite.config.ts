@@ -1,5 +1,5 @@
 import { readdir, readFile, stat, writeFile } from "node:fs/promises";
-import { join } from "node:path";
+import { join, posix } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, gzip, constants as zlibConstants } from "node:zlib";
 import react from "@vitejs/plugin-react";
@@ -9,6 +9,7 @@ import {
   fetchFirstScreenFiles,
   SESSION_STORE,
 } from "./src/app_entry/first_screen_files";
+import { CODE_LOADER_GLOBAL } from "./src/toolkit/code_loader";
 
 const gatewayPort = Number(process.env.GATEWAY_PORT ?? 8787);
 
@@ -227,6 +228,50 @@ function startGroups(): Plugin {
   };
 }
 
+/** A dynamic import of another file of the build, as the bundler writes it. */
+const DYNAMIC_IMPORT = /\bimport\(\s*([`"'])(\.{1,2}\/[\w./-]+\.js)\1\s*\)/g;
+
+/**
+ * Sends every dynamic import of the app's code through the app's code loader
+ * (`src/toolkit/code_loader.ts`, installed by the entry under `CODE_LOADER_GLOBAL`), with the files
+ * the imported module needs: itself and what it imports, to the end, less what the importing file
+ * already holds. The loader fetches them as plain files before importing, so a file that fails to
+ * arrive (offline) is fetched again the next time instead of staying failed in the browser's
+ * module records. The bundler's own module preloading is off: the loader's fetches take its place.
+ */
+function retryableDynamicImports(): Plugin {
+  return {
+    name: "tavrena:retryable-dynamic-imports",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const chunks = new Map(
+          Object.values(bundle)
+            .filter((c) => c.type === "chunk")
+            .map((c) => [c.fileName, c]),
+        );
+        const imports = (file: string) => chunks.get(file)?.imports ?? [];
+        for (const chunk of chunks.values()) {
+          const dir = chunk.fileName.includes("/") ? chunk.fileName.replace(/\/[^/]*$/, "") : "";
+          const held = reachable([chunk.fileName], imports);
+          const relative = (file: string) => {
+            const own = dir ? `${dir}/` : "";
+            if (!file.startsWith(own)) throw new Error(`${file} lies outside ${own}`);
+            return `./${file.slice(own.length)}`;
+          };
+          chunk.code = chunk.code.replace(DYNAMIC_IMPORT, (whole, _quote: string, specifier: string) => {
+            const target = posix.join(dir, specifier);
+            if (!chunks.has(target)) return whole;
+            const files = [...reachable([target], imports, held)].filter((f) => f !== target).map(relative);
+            return `(self.${CODE_LOADER_GLOBAL}||((b,s)=>import(new URL(s,b).href)))(import.meta.url,${JSON.stringify(specifier)},${JSON.stringify(files)})`;
+          });
+        }
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(?:js|mjs|css|svg|json|html|txt|webmanifest)$/;
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -283,6 +328,7 @@ export default defineConfig({
     preloadFirstScreenFonts(),
     preloadFirstPage(),
     fetchFirstScreen(),
+    retryableDynamicImports(),
     precompress(),
   ],
   server: {
@@ -298,6 +344,9 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // The app's code loader fetches the scripts a dynamic import needs (see
+    // retryableDynamicImports); the bundler preloads only their styles.
+    modulePreload: { resolveDependencies: () => [] },
     manifest: true,
     rolldownOptions: {
       output: {

@@ -9,8 +9,9 @@ export interface OnScreenOptions {
   /** How long to wait for the element to be on screen (ms); 10 s unless given. */
   timeout?: number;
   /**
-   * Scroll the element into view first, as a finger would scroll a list or the page to reach it.
-   * Scrolling cannot make a clipped or covered element show, so the check stays as strict.
+   * Scroll the element into view before each look, as a finger would scroll a list or the page to
+   * reach it (again when the page grew above it). Scrolling cannot make a clipped or covered
+   * element show, so the check stays as strict.
    */
   scroll?: boolean;
 }
@@ -138,13 +139,12 @@ export async function expectOnScreen(locator: Locator, options: OnScreenOptions 
   const timeout = options.timeout ?? 10_000;
   const deadline = Date.now() + timeout;
   let why: string | null = "it is not in the page";
-  let scroll = options.scroll ?? false;
+  const scroll = options.scroll ?? false;
   for (;;) {
     const left = deadline - Date.now();
     if (left <= 0) break;
     try {
       why = await locator.evaluate(measure, scroll, { timeout: left });
-      scroll = false;
     } catch (error) {
       // Not attached yet (a timeout): keep the last reason; a strict-mode or other fault goes up.
       if (!(error instanceof Error && error.name === "TimeoutError")) throw error;

@@ -1,4 +1,5 @@
 // The process entry: mounts nothing itself; the start-up sequence shows the root view last.
+import "./toolkit/install_code_loader";
 import "./fonts";
 import "./global.css";
 import { lazy, Suspense } from "react";

@@ -225,6 +225,40 @@ describe("a page that cannot be drawn", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it("Retry draws the page again and fetches its code anew", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<{ default: typeof Page }>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockRejectedValueOnce(new Error("still offline"))
+      .mockResolvedValue({ default: Page });
+    const LazyPage = lazyView(load);
+    render(<ToolkitApp initialPage={<Page name="dashboard" />} />);
+    act(() => {
+      void nav().push(
+        new MaterialPageRoute(
+          <Suspense fallback={<p>loading</p>}>
+            <LazyPage name="streak" />
+          </Suspense>,
+        ),
+      );
+    });
+    advance(400);
+    await act(async () => {});
+    const retry = async () => {
+      await act(async () => {
+        fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+      });
+      await act(async () => {});
+    };
+    await retry();
+    expect(screen.getByRole("alert").textContent).toContain("This page could not be opened.");
+    await retry();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByRole("heading", { name: "streak" })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
   it("offers a reload when it is the only page", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     render(<ToolkitApp initialPage={<Broken />} />);

@@ -720,10 +720,20 @@ function RouteLayer({
 /** The notice of a page (or a sheet) that could not be opened, above all for code not fetched. */
 export const PAGE_NOT_OPENED = "This page could not be opened. Please check your internet connection.";
 
+const noticeButton: CSSProperties = {
+  border: `1px solid ${colors.brandBlue}`,
+  borderRadius: 8,
+  padding: "10px 28px",
+  background: colors.brandBlue,
+  color: colors.white,
+  fontSize: 16,
+};
+
 /**
  * A page that cannot be drawn (its code failed to arrive, offline, or it threw while drawing)
  * shows a short notice with a way out on its own layer, instead of taking the whole app down with
- * it. Views made with `lazyView` whose code failed to arrive load again when the page is next opened.
+ * it. Views made with `lazyView` whose code failed to arrive load again on "Retry" and when the page
+ * is next opened.
  */
 class PageFailureBoundary extends Component<{ route: Route; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -766,20 +776,19 @@ class PageFailureBoundary extends Component<{ route: Route; children: ReactNode 
         }}
       >
         <p style={{ margin: 0 }}>{PAGE_NOT_OPENED}</p>
-        <button
-          type="button"
-          onClick={leave}
-          style={{
-            border: "none",
-            borderRadius: 8,
-            padding: "10px 28px",
-            background: colors.brandBlue,
-            color: colors.white,
-            fontSize: 16,
-          }}
-        >
-          {canGoBack ? "Go back" : "Reload"}
-        </button>
+        <div style={{ display: "flex", gap: 12 }}>
+          {/* The page is drawn again; code that failed to arrive is fetched again. */}
+          <button type="button" onClick={() => this.setState({ failed: false })} style={noticeButton}>
+            Retry
+          </button>
+          <button
+            type="button"
+            onClick={leave}
+            style={{ ...noticeButton, background: colors.white, color: colors.brandBlue }}
+          >
+            {canGoBack ? "Go back" : "Reload"}
+          </button>
+        </div>
       </div>
     );
   }
