@@ -30,6 +30,15 @@ describe("team names and perks", () => {
     ["", ""],
     ["Step Sisters Club", "SS"],
     ["Step  Sisters", "SS"],
+    // Whole characters, never half of an emoji's pair or a letter without its marks.
+    ["🔥 Club", "🔥C"],
+    ["🔥", "🔥"],
+    ["🔥🏃", "🔥🏃"],
+    ["👨‍👩‍👧 Walkers", "👨‍👩‍👧W"],
+    ["🇮🇳 Striders", "🇮🇳S"],
+    ["e\u0301cole Club", "e\u0301C"],
+    ["दोस्त टोली", "दोटो"],
+    [" 🔥 ", "🔥"],
   ])("%j has the initials %j", (name, initials) => {
     expect(nameInitials(name)).toBe(initials);
   });

@@ -39,17 +39,27 @@ export const defaultTeamRegistrationServices: TeamRegistrationServices = {
   pop: (context) => void (Navigator.maybeOf(context) ?? navigatorKey.currentState)?.pop(),
 };
 
+/** The characters of a text as a reader sees them: an emoji or a letter with its marks is one. */
+function characters(text: string): string[] {
+  return Array.from(
+    new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text),
+    (s) => s.segment,
+  );
+}
+
 /**
  * A team's initials: a name shorter than two characters is its own; one word gives its first two
- * characters; more words the first characters of the first two words that are not empty.
+ * characters; more words the first characters of the first two words that are not empty. A
+ * character is a whole one as shown (an emoji, a letter with its marks), never half of one.
  */
 export function nameInitials(name: string): string {
-  if (name.length < 2) return name;
+  const all = characters(name);
+  if (all.length < 2) return name;
   const parts = name.split(" ");
-  if (parts.length === 1) return name.slice(0, 2);
+  if (parts.length === 1) return all.slice(0, 2).join("");
   const words = parts.filter((p) => p !== "");
-  if (words.length < 2) return name.replace(/ /g, "").slice(0, 2);
-  return `${words[0]?.[0] ?? ""}${words[1]?.[0] ?? ""}`;
+  if (words.length < 2) return characters(words.join("")).slice(0, 2).join("");
+  return `${characters(words[0] ?? "")[0] ?? ""}${characters(words[1] ?? "")[0] ?? ""}`;
 }
 
 function textOf(value: unknown): string | undefined {
