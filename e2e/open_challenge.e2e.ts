@@ -151,6 +151,18 @@ test("a 'tripSummary' push opens the Konkan Quest's summary, its clubs, a club's
     await screen.locator('[data-view="TripRewardsScreen"]').waitFor();
     await page.waitForTimeout(400);
     await app.screenshot("open_challenge_rewards");
+
+    // The page's own back control, where a finger finds it, leads back to the dashboard.
+    const back = screen.getByRole("button", { name: "Back" });
+    const hit = await back.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const at = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return r.top >= 0 && r.bottom <= innerHeight && r.width > 0 && el.contains(at);
+    });
+    assert.ok(hit, "the back control is on screen");
+    await back.click();
+    await screen.waitFor({ state: "detached" });
+    await page.getByTestId("dashboard-page").waitFor();
     assert.deepEqual(errors(), []);
   } finally {
     await app.close();

@@ -4,12 +4,19 @@
 
 import { useEffect, useState } from "react";
 import { CustomScaffold } from "../../../common_widgets/custom_scaffold";
+import { MyCommonHeader } from "../../../common_widgets/headers";
 import { MyText } from "../../../common_widgets/my_text";
 import type { TripCurrentPositionModel } from "../../../steps/models/trip_current_position_model";
 import type { TripDetailsModel } from "../../../steps/models/trip_details_model";
 import type { TripOverallLeaderboardModel } from "../../../steps/models/trip_overall_leaderboard_model";
 import { StepsDailyProvider } from "../../../steps/providers/steps_daily_provider";
-import { ChangeNotifierProvider, MultiProvider, useListenable, useWatch } from "../../../toolkit";
+import {
+  ChangeNotifierProvider,
+  MultiProvider,
+  useListenable,
+  useNavigator,
+  useWatch,
+} from "../../../toolkit";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
@@ -113,6 +120,7 @@ export interface TripActiveCompetitionBodyProps {
 /** The page: the joint read's loading animation, its failure with "Refresh", or the view. */
 export function TripActiveCompetitionBody({ tripId, initialTab }: TripActiveCompetitionBodyProps) {
   const [load] = useState(() => new TripActiveCompetitionLoad(tripId));
+  const navigator = useNavigator();
   useListenable(load);
   useEffect(() => {
     void load.fetchData();
@@ -147,9 +155,16 @@ export function TripActiveCompetitionBody({ tripId, initialTab }: TripActiveComp
       />
     );
   }
+  // A push opens the page above the dashboard; on a phone the system back key leads there, here
+  // the page carries its own back control.
+  const appBar = (
+    <div style={{ display: "flex", alignItems: "center", height: 48, background: colors.white }}>
+      <MyCommonHeader onBack={() => void navigator.maybePop()} showLabel />
+    </div>
+  );
   return (
     <div data-page="TripActiveCompetitionScreen" data-trip-id={tripId} style={{ height: "100%" }}>
-      <CustomScaffold backgroundColor={colors.white} body={body} />
+      <CustomScaffold backgroundColor={colors.white} appBar={appBar} body={body} />
     </div>
   );
 }
