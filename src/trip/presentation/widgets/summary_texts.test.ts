@@ -144,9 +144,10 @@ describe("the day-wise chart", () => {
   );
   const values = (list: StepCountGraphModel[]) => list.map((d) => d.stepsCountedInTrip);
 
-  it("shows the days with steps first, then each filter's days, the zero red unless on the top five", () => {
+  it("shows every day under 'All', at first as when chosen again, then each filter's days, the zero red unless on the top five", () => {
     const { sorted, shown, highest } = chartDays([...days].reverse());
-    expect(values(shown)).toEqual([12_000, 8_000, 15_000]);
+    expect(values(shown)).toEqual([12_000, 0, 8_000, 15_000]);
+    expect(values(shown)).toEqual(values(filterDays(sorted, 0)));
     expect(highest).toBe(15_000);
     expect(values(filterDays(sorted, 1))).toEqual([15_000, 12_000, 8_000, 0]);
     expect(values(filterDays(sorted, 2))).toEqual([0, 8_000, 12_000, 15_000]);

@@ -92,16 +92,18 @@ export const CHART_FILTERS = ["All", "Top 5 days", "Bottom 5 days"] as const;
 export const BAR_SLOT_WIDTH = 52;
 export const BAR_COLOURS = { highest: "#6374F2", zero: "#F16363", other: "#EBEEF8" } as const;
 
-/** The days newest first, and the first view's days: those with steps. */
+/**
+ * The days newest first, the first view's days ("All": every day, a day without steps as a red
+ * bar, the same days "All" shows when it is chosen again) and the best day.
+ */
 export function chartDays(fetched: readonly StepCountGraphModel[]): {
   sorted: StepCountGraphModel[];
   shown: StepCountGraphModel[];
   highest: number;
 } {
   const sorted = [...fetched].sort((a, b) => b.date.getTime() - a.date.getTime());
-  const shown = sorted.filter((d) => d.stepsCountedInTrip > 0);
-  const highest = shown.reduce((m, d) => Math.max(m, d.stepsCountedInTrip), 0);
-  return { sorted, shown, highest };
+  const highest = sorted.reduce((m, d) => Math.max(m, d.stepsCountedInTrip), 0);
+  return { sorted, shown: filterDays(sorted, 0), highest };
 }
 
 /** The days a filter shows, from the newest-first list (zeros included). */
