@@ -1,11 +1,12 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { fixTimeZone } from "../../testing/time_zone";
+import { clock } from "../../utilities/clock";
 import { getAvatarImagePath } from "../../utilities/formatting";
 import { GiftingLifelineUserDetailsModel } from "../model/lifeline_models";
 import { firstWord, giftDateText, partnerDeficit, partnersGridHeight } from "../utils/lifeline_rules";
 import { GiftingRecords, SingleGiftRecord } from "./gifting_records";
-import { nextMidnight, timeLeft } from "./lifeline_views";
+import { nextMidnight, PowerDayTimerWidget, timeLeft } from "./lifeline_views";
 
 fixTimeZone("Asia/Kolkata");
 
@@ -124,5 +125,15 @@ describe("the power-day countdown", () => {
     const end = nextMidnight(now);
     expect(timeLeft(end, now.getTime())).toEqual({ hours: 2, minutes: 44, seconds: 30 });
     expect(timeLeft(end, end + 90_000)).toEqual({ hours: 0, minutes: 0, seconds: 0 });
+  });
+
+  it("shows the time left from its first frame, not 00 00 00 for a second", () => {
+    clock.set(new Date(2026, 11, 16, 21, 15, 30).getTime());
+    try {
+      const { container } = render(<PowerDayTimerWidget />);
+      expect(container.querySelector("[data-power-day-timer]")?.textContent).toBe("02:44:30");
+    } finally {
+      clock.reset();
+    }
   });
 });

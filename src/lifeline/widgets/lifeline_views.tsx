@@ -134,10 +134,10 @@ export function PowerDayTimerSlotWidget({ value, isLast }: { value: number; isLa
   );
 }
 
-/** The time left until the coming local midnight, ticking every second (the first second 00 00 00). */
+/** The time left until the coming local midnight, from the first frame on, ticking every second. */
 export function PowerDayTimerWidget() {
   const [end] = useState(() => nextMidnight(clock.now()));
-  const [left, setLeft] = useState({ hours: 0, minutes: 0, seconds: 0 });
+  const [left, setLeft] = useState(() => timeLeft(end, clock.now().getTime()));
   useEffect(() => {
     const timer = setInterval(() => setLeft(timeLeft(end, clock.now().getTime())), 1000);
     return () => clearInterval(timer);
