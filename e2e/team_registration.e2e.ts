@@ -340,6 +340,12 @@ describe("team codes, solo entries and moves", () => {
     await page.getByRole("button", { name: "Go to Home Page" }).click();
     await gone(page, "TeamInvitation");
 
+    const members = page
+      .locator('[data-testid="trip-banner"]', { hasText: "Himalayan Foothills Walk" })
+      .locator('[data-view="NumParticipantsOrTeamsFutureView"][data-count]')
+      .nth(1);
+    const before = Number(await members.getAttribute("data-count"));
+    assert.ok(before > 0, String(before));
     await openBanner(page, "Himalayan Foothills Walk");
     await page.getByRole("button", { name: "Register Now" }).click();
     app.control.log.length = 0;
@@ -351,6 +357,15 @@ describe("team codes, solo entries and moves", () => {
     await page.getByText("You joined as solo").waitFor();
     await page.getByRole("button", { name: "Back" }).first().click();
     await gone(page, "UpcomingTripDetailsScreen");
+    // The banner counts the new member.
+    await page.waitForFunction(
+      ({ name, count }) =>
+        [...document.querySelectorAll('[data-testid="trip-banner"]')]
+          .find((b) => b.textContent?.includes(name))
+          ?.querySelectorAll('[data-view="NumParticipantsOrTeamsFutureView"][data-count]')[1]
+          ?.getAttribute("data-count") === String(count),
+      { name: "Himalayan Foothills Walk", count: before + 1 },
+    );
 
     await openBanner(page, "Diwali Lights Step Sprint");
     await page.getByRole("button", { name: "Register Now" }).click();

@@ -129,8 +129,18 @@ export function TripHomepageUpsellBanner({
         }}
       />
       <div style={{ position: "absolute", top: 12, left: 12, display: "flex" }}>
-        <NumParticipantsOrTeamsFutureView tripId={trip.id} isMembers={false} isInline={false} />
-        <NumParticipantsOrTeamsFutureView tripId={trip.id} isMembers={true} isInline={false} />
+        <NumParticipantsOrTeamsFutureView
+          tripId={trip.id}
+          isMembers={false}
+          isInline={false}
+          refreshWith={trip}
+        />
+        <NumParticipantsOrTeamsFutureView
+          tripId={trip.id}
+          isMembers={true}
+          isInline={false}
+          refreshWith={trip}
+        />
       </div>
       <div
         style={{

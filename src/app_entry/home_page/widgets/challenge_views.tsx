@@ -2,7 +2,7 @@
 // three-figure challenge header, the start countdown, the member and team counts and the
 // "Starting from" line.
 
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { DataRequest } from "../../../services/remote_service/data_request";
 import type { TripDetailsModel } from "../../../steps/models/trip_details_model";
 import { useInterval } from "../../../toolkit";
@@ -166,38 +166,47 @@ export function TripBannerCountView({ count, label }: { count: number; label: st
 const countStyle: CSSProperties = { fontFamily: fonts.mavenPro, fontSize: 12, color: colors.white };
 
 /**
- * A challenge's member or team count, asked for once when the view is created: nothing while it
- * runs or when it is 0 or less; then a line ("12 Members") or a chip, faded in.
+ * A challenge's member or team count, asked for when the view is created and again whenever
+ * `refreshWith` changes (the banner gives its challenge record, new with every read of the
+ * eligible challenges, so a join shows in the count): nothing while the first read runs or when
+ * it is 0 or less; then a line ("12 Members") or a chip, faded in. A later read keeps the count
+ * shown until its answer.
  */
 export function NumParticipantsOrTeamsFutureView({
   tripId,
   isMembers,
   isInline,
   textColor,
+  refreshWith,
 }: {
   tripId: string;
   isMembers: boolean;
   isInline: boolean;
   textColor?: string;
+  refreshWith?: unknown;
 }) {
   const [count, setCount] = useState<number | undefined>(undefined);
-  const [request] = useState(() =>
-    isMembers ? DataRequest.getNumParticipants(tripId) : DataRequest.getNumTeams(tripId),
-  );
+  const ask = () => (isMembers ? DataRequest.getNumParticipants(tripId) : DataRequest.getNumTeams(tripId));
+  // The first read starts with the first frame's drawing, not after it.
+  const [first] = useState(ask);
+  const firstUsed = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new read only for a new record
   useEffect(() => {
     let alive = true;
+    const request = firstUsed.current ? ask() : first;
+    firstUsed.current = true;
     request.then(
       (n) => {
         if (alive) setCount(n);
       },
       () => {
-        if (alive) setCount(0);
+        if (alive) setCount((c) => c ?? 0);
       },
     );
     return () => {
       alive = false;
     };
-  }, [request]);
+  }, [refreshWith]);
   if (count === undefined || count <= 0) {
     return (
       <span data-view="NumParticipantsOrTeamsFutureView" style={{ display: "block", width: 0, height: 1 }} />
