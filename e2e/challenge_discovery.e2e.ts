@@ -125,6 +125,72 @@ describe("challenge discovery", () => {
     assert.deepEqual(appErrors(app), []);
   });
 
+  test("the Foothills Walk's carousel: 170 high, the centre page enlarged, a page every 4 s, still while touched, wrapping", async () => {
+    const { page } = app;
+    await tapBanner(page, "Himalayan Foothills Walk");
+    const carousel = page.locator('[data-page="UpcomingTripDetailsScreen"] [data-testid="trip-carousel"]');
+    await carousel.locator('[data-testid="day-box"]').waitFor();
+    const box = await carousel.boundingBox();
+    assert.equal(box?.height, 170);
+    // The card and the challenge's three banners; the card, in the centre, is full size.
+    const heights = () =>
+      carousel
+        .locator("[data-carousel-page] > div")
+        .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().height)));
+    assert.deepEqual(await heights(), [170, 119, 119, 119]);
+    assert.equal(await carousel.getAttribute("data-selected"), "0");
+
+    // By itself to the next page, sliding for about 800 ms.
+    const slide = await carousel.evaluate(
+      (el) =>
+        new Promise<number>((done) => {
+          const track = el.firstElementChild as HTMLElement;
+          const x = () => new DOMMatrix(getComputedStyle(track).transform).m41;
+          const from = x();
+          let started = 0;
+          const step = () => {
+            const now = x();
+            if (!started && now !== from) started = performance.now();
+            const page = (el.querySelector("[data-carousel-page]") as HTMLElement).offsetWidth;
+            if (started && Math.abs(now - (from - page)) < page * 0.01) done(performance.now() - started);
+            else requestAnimationFrame(step);
+          };
+          step();
+        }),
+    );
+    assert.ok(slide > 500 && slide < 1500, `the slide took ${slide} ms`);
+    await page.waitForFunction(() => {
+      const heights = [...document.querySelectorAll("[data-carousel-page] > div")].map((e) =>
+        Math.round(e.getBoundingClientRect().height),
+      );
+      return heights.join() === "119,170,119,119";
+    });
+    assert.equal(await carousel.getAttribute("data-selected"), "1");
+
+    // A finger on it holds it; lifted, it plays again.
+    const middle = { x: (box?.x ?? 0) + 195, y: (box?.y ?? 0) + 85 };
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.down();
+    await carousel.and(page.locator('[data-playing="false"]')).waitFor();
+    await page.mouse.up();
+    await carousel.and(page.locator('[data-playing="true"]')).waitFor();
+
+    // Swiped back twice from the second page, it wraps round to the last banner.
+    for (let i = 0; i < 2; i++) {
+      await page.mouse.move(middle.x - 120, middle.y);
+      await page.mouse.down();
+      await page.mouse.move(middle.x + 120, middle.y, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForFunction(
+        (n) => document.querySelector('[data-testid="trip-carousel"]')?.getAttribute("data-selected") === n,
+        String(i === 0 ? 0 : 3),
+      );
+    }
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.waitForFunction(() => !document.querySelector('[data-page="UpcomingTripDetailsScreen"]'));
+    assert.deepEqual(appErrors(app), []);
+  });
+
   test("the Foothills Walk: figures, the watcher pages, 30 teams a page, search and registration", async () => {
     const { page } = app;
     await tapBanner(page, "Himalayan Foothills Walk");

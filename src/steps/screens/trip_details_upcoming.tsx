@@ -40,6 +40,7 @@ import { HexColor } from "../../utilities/hex_color";
 import { ActivityMeasure, type TripDetailsModel } from "../models/trip_details_model";
 import { UpcomingContestProvider } from "../providers/upcoming_contest_provider";
 import { ConfirmationPopup } from "../widgets/prompts/confirmation_popup";
+import { TripDetailsCarousel } from "./trip_details_carousel";
 import { TeamList } from "./trip_details_team_list";
 import { TripDetailsUpcomingSearch } from "./trip_details_upcoming_search";
 import {
@@ -93,7 +94,13 @@ function CardPage({ state, trip }: { state: UpcomingTripDetailsState; trip: Trip
   return (
     <div
       data-testid="trip-card"
-      style={{ position: "relative", height: 150, margin: "10px 0", borderRadius: 12, overflow: "hidden" }}
+      style={{
+        position: "relative",
+        height: "calc(100% - 20px)",
+        margin: "10px 0",
+        borderRadius: 12,
+        overflow: "hidden",
+      }}
     >
       <div
         style={{
@@ -188,7 +195,7 @@ function BannerPhoto({ url }: { url: string }) {
   return (
     <div
       style={{
-        height: 150,
+        height: "calc(100% - 20px)",
         margin: "10px 0",
         borderRadius: 12,
         overflow: "hidden",
@@ -205,52 +212,19 @@ function BannerPhoto({ url }: { url: string }) {
   );
 }
 
-/** The card and the template's banners; plays every 4 s, pauses while touched. */
+/** The card and the template's banners, in the carousel. */
 function TopImageWithData({ state, trip }: { state: UpcomingTripDetailsState; trip: TripDetailsModel }) {
   const banners = trip.tripTemplate.tripBanners.filter((b) => b.photoURL);
-  const pages = 1 + banners.length;
-  const width = banners.length === 0 ? "90%" : "85%";
-  const track = useRef<HTMLDivElement>(null);
-  const touched = useRef(false);
-  useEffect(() => {
-    if (pages < 2) return;
-    const timer = setInterval(() => {
-      const el = track.current;
-      if (!el || touched.current || !el.firstElementChild) return;
-      const step = (el.firstElementChild as HTMLElement).offsetWidth + 10;
-      const next = Math.round(el.scrollLeft / step) + 1;
-      el.scrollTo({ left: next >= pages ? 0 : next * step, behavior: "smooth" });
-    }, 4000);
-    return () => clearInterval(timer);
-  }, [pages]);
+  const pages = [
+    { key: "card", page: <CardPage state={state} trip={trip} /> },
+    ...banners.map((b) => ({ key: b.id, page: <BannerPhoto url={b.photoURL as string} /> })),
+  ];
   return (
-    <div
-      ref={track}
-      data-testid="trip-carousel"
-      onPointerDown={() => {
-        touched.current = true;
-      }}
-      onPointerUp={() => {
-        touched.current = false;
-      }}
-      style={{
-        display: "flex",
-        gap: 10,
-        overflowX: "auto",
-        scrollSnapType: "x mandatory",
-        padding: "0 5%",
-        scrollbarWidth: "none",
-      }}
-    >
-      <div style={{ flex: `0 0 ${width}`, scrollSnapAlign: "center" }}>
-        <CardPage state={state} trip={trip} />
-      </div>
-      {banners.map((b) => (
-        <div key={b.id} style={{ flex: `0 0 ${width}`, scrollSnapAlign: "center" }}>
-          <BannerPhoto url={b.photoURL as string} />
-        </div>
-      ))}
-    </div>
+    <TripDetailsCarousel
+      pages={pages}
+      loop={trip.tripTemplate.tripBanners.length >= 1}
+      pageShare={banners.length === 0 ? 0.9 : 0.85}
+    />
   );
 }
 
