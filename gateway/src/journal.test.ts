@@ -112,7 +112,7 @@ describe("the journal", () => {
 
     const second = testGateway({ journal: Journal.open(dir) });
     expect(readFileSync(join(dir, JOURNAL_FILE), "utf8").endsWith("\n")).toBe(true);
-    expect((await postDay(second, aaravToken(second).token, "2024-03-01T04:00:00Z", 3, 10)).status).toBe(201);
+    expect((await postDay(second, token, "2024-03-01T04:00:00Z", 3, 10)).status).toBe(201);
 
     const third = testGateway({ journal: Journal.open(dir) });
     const store = stepsStore(third.world());
@@ -190,7 +190,7 @@ describe("a write that does not reach the disk", () => {
     const before = statSync(join(dir, JOURNAL_FILE)).size;
 
     const gw = testGateway({ journal: Journal.open(dir, { io: stubbornDisk(disk) }) });
-    const failed = await postDay(gw, aaravToken(gw).token, "2024-03-01T04:00:00Z", 3, 10);
+    const failed = await postDay(gw, token, "2024-03-01T04:00:00Z", 3, 10);
     expect(failed.status).toBe(503);
     expect((failed.json as { message: string }).message).toMatch(/could not be saved/);
     // Neither memory nor the file kept any of it.
@@ -200,7 +200,7 @@ describe("a write that does not reach the disk", () => {
     const again = testGateway({ journal: Journal.open(dir) });
     expect(stepsStore(again.world()).daySteps(aarav.id, "2024-03-01")).toBe(100);
     // The disk has room again: the next write is whole.
-    expect((await postDay(again, aaravToken(again).token, "2024-03-01T05:00:00Z", 1, 7)).status).toBe(201);
+    expect((await postDay(again, token, "2024-03-01T05:00:00Z", 1, 7)).status).toBe(201);
     const last = testGateway({ journal: Journal.open(dir) });
     expect(stepsStore(last.world()).daySteps(aarav.id, "2024-03-01")).toBe(107);
   });

@@ -73,8 +73,10 @@ export const JOURNAL_VERSION = 2;
 export interface JournalHeader {
   version: number;
   seed: number;
-  /** [id, phone] of every member when the header was written. */
-  members: Array<[number, string]>;
+  /** [id, phone, referral code] of every member when the header was written. */
+  members: Array<[number, string, string?]>;
+  /** The world's id counters then (the next id of each kind). */
+  ids?: Record<string, number>;
 }
 
 const NEWLINE = 0x0a;

@@ -14,6 +14,27 @@ export const MAX_GUNZIPPED_BYTES = 8 * 1024 * 1024;
 
 const MB = 1024 * 1024;
 
+/**
+ * What one member may keep of each kind that a hostile member could otherwise grow without end
+ * (each refused with 409 and a message past its bound). The numbers are far above what a member
+ * uses: a family of 20, 50 habits at once, and per day 50 feed posts, 200 comments, 10 wall
+ * stories, 50 weight readings and 100 workouts.
+ */
+export const MEMBER_BOUNDS = {
+  /** Profiles of one account: the member's own and the family members'. */
+  familyProfiles: 20,
+  /** Habits running at once (ended ones keep their days but do not count). */
+  activeHabits: 50,
+  /** Habits (and own habit templates) made in one day. */
+  habitsPerDay: 50,
+  feedPostsPerDay: 50,
+  feedCommentsPerDay: 200,
+  wallStoriesPerDay: 10,
+  weightReadingsPerDay: 50,
+  /** Workouts of one local day (by the workout's own day). */
+  workoutsPerDay: 100,
+} as const;
+
 /** The body bound of a request by its (decoded) path and content encoding. */
 export function bodyLimitFor(path: string, contentEncoding: string | undefined): number {
   if (path === "/gateway/media/service/media") return MAX_UPLOAD_BYTES;

@@ -2,7 +2,7 @@
 // place for each service's own state. Everything is built from a seed, so a fresh world with the
 // same seed is always the same.
 
-import { randomInt } from "node:crypto";
+import { createHash, randomInt } from "node:crypto";
 import {
   HEADER_KIND,
   JOURNAL_VERSION,
@@ -55,13 +55,46 @@ export interface User {
   referralCode: string;
   zents: number;
   level: number;
+  /** Opened at sign-up (not seeded). */
+  signedUp?: boolean;
+  /** Deleted by the member (not seeded so). */
+  deletedHere?: boolean;
 }
 
+/** A session as the member gets it: the tokens themselves (never kept by the gateway). */
 export interface Session {
   accessToken: string;
   refreshToken: string;
   userId: number;
   expiresAt: number;
+}
+
+/** A session as the gateway keeps it (and journals it): hashes of its tokens, never the tokens. */
+export interface StoredSession {
+  accessHash: string;
+  refreshHash: string;
+  userId: number;
+  expiresAt: number;
+}
+
+/** The most sessions a member keeps at once; opening one more ends the oldest. */
+export const MAX_SESSIONS_PER_MEMBER = 50;
+
+/** The hash by which a token is kept. */
+export function tokenHash(token: string): string {
+  return createHash("sha256").update(token).digest("hex");
+}
+
+/** A part of the journal's snapshot: one feature's kept state, and how it is loaded again. */
+export interface SnapshotPart<T> {
+  /** The kind of the snapshot's records. */
+  kind: string;
+  /** The kinds of change records the snapshot stands for (dropped when the journal is compacted). */
+  covers: readonly string[];
+  /** The state to keep, in one or more records (none when there is nothing to keep). */
+  save(): Iterable<T>;
+  /** Loads one record of `save` over the freshly seeded world. */
+  load(data: T, at: number): void;
 }
 
 /** Applies a journal record's data again (see `World.onReplay`). */
@@ -90,6 +123,8 @@ export interface WorldOptions {
   bigLeague?: number;
   /** Extra generated members in one step club ("8k") of the running Default challenge (load tests). */
   bigClub?: number;
+  /** Compacts the journal once it has grown this many bytes past its snapshot (see `COMPACT_AFTER_BYTES`). */
+  compactAfterBytes?: number;
 }
 
 export interface SignInLimits {
@@ -115,11 +150,24 @@ export class World {
   readonly companies = new Map<number, Company>();
   readonly users = new Map<number, User>();
   readonly profiles = new Map<number, Profile>();
-  readonly sessions = new Map<string, Session>();
+  /** Sessions by the hash of their access token. */
+  readonly sessions = new Map<string, StoredSession>();
   private readonly features = new Map<string, unknown>();
   private nextIds = new Map<string, number>();
   readonly journal: Journal;
   private readonly replayers = new Map<string, ReplayHandler>();
+  private readonly snapshots: Array<SnapshotPart<unknown>> = [];
+  /** The journal being replayed has no header (written before members were checked). */
+  private legacy = false;
+  /** The journal's length after its last compaction (or at start). */
+  private compactedBytes = 0;
+  private compactionDue = false;
+  /** Compacts the journal once it has grown this much past its last compaction. */
+  readonly compactAfterBytes: number;
+  private readonly addSession: (s: StoredSession) => void;
+  private readonly signUpMember: (m: { id: number; phone: string; code: string }) => User;
+  private readonly removeMember: (m: { userId: number }) => void;
+  private readonly deletedListeners: Array<(userId: number) => void> = [];
   /** Above 0 while a journal record is being applied (a replay, or a `durable` change). */
   private applying = 0;
   private replayingNow = false;
@@ -135,6 +183,24 @@ export class World {
     this.journal = options.journal ?? Journal.inMemory();
     this.bigLeague = Math.max(0, Math.min(5000, Math.trunc(options.bigLeague ?? 0)));
     this.bigClub = Math.max(0, Math.min(5000, Math.trunc(options.bigClub ?? 0)));
+    this.compactAfterBytes = options.compactAfterBytes ?? COMPACT_AFTER_BYTES;
+
+    this.addSession = this.durable(SESSION_RECORD, (s: StoredSession) => this.keepSession(s));
+    this.signUpMember = this.durable(
+      SIGNED_UP_RECORD,
+      (m: { id: number; phone: string; code?: string }, at) => this.keepSignedUp(m, at),
+    );
+    this.removeMember = this.durable(DELETED_RECORD, ({ userId }: { userId: number }, at) => {
+      const user = this.users.get(userId);
+      if (!user) throw new Error(`no member ${userId}`);
+      this.markDeleted(user, new Date(at).toISOString());
+    });
+    this.snapshot<WorldSnapshot>({
+      kind: "world.snapshot",
+      covers: [SESSION_RECORD, SIGNED_UP_RECORD, DELETED_RECORD],
+      save: () => [this.saveMembers()],
+      load: (data) => this.loadMembers(data),
+    });
   }
 
   /**
@@ -155,6 +221,7 @@ export class World {
   record(kind: string, data: unknown): void {
     if (this.applying > 0) return;
     this.journal.append(kind, this.now(), data);
+    this.compactSoon();
   }
 
   /**
@@ -177,6 +244,7 @@ export class World {
         return apply(read, at);
       } finally {
         this.applying -= 1;
+        this.compactSoon();
       }
     };
   }
@@ -186,15 +254,32 @@ export class World {
     return this.replayingNow;
   }
 
+  /**
+   * Adds a part to the journal's snapshot: when the journal is compacted, the records of the
+   * kinds it `covers` are replaced by what `save` gives, which `load` puts back at the next start.
+   */
+  snapshot<T>(part: SnapshotPart<T>): void {
+    this.onReplay(part.kind, (data, at) => part.load(data as T, at));
+    this.snapshots.push(part as SnapshotPart<unknown>);
+  }
+
+  /** Whether the journal being replayed was written before the gateway journaled every change. */
+  get replayingLegacy(): boolean {
+    return this.replayingNow && this.legacy;
+  }
+
   /** Applies the journal's records; run once after every service has registered. */
   replayJournal(): ReplayResult {
     const result: ReplayResult = { applied: 0, unknown: 0, failed: 0, skipped: 0 };
     this.replayingNow = true;
     this.applying += 1;
+    let first = true;
     try {
       for (const record of this.journal.records()) {
+        if (first) this.legacy = record.kind !== HEADER_KIND;
+        first = false;
         if (record.kind === HEADER_KIND) {
-          this.checkHeader(record.data as JournalHeader);
+          this.loadHeader(record.data as JournalHeader);
           continue;
         }
         const apply = this.replayers.get(record.kind);
@@ -219,27 +304,81 @@ export class World {
       this.replayingNow = false;
     }
     result.skipped = this.journal.skipped;
+    this.compactedBytes = this.journal.bytes;
     return result;
   }
 
-  /** What opens a journal written by this world: its seed and who its members are. */
+  /** What opens a journal written by this world: its seed, its members and its id counters. */
   journalHeader(): JournalHeader {
     return {
       version: JOURNAL_VERSION,
       seed: this.seed,
-      members: [...this.users.values()].map((u): [number, string] => [u.id, u.phone]),
+      members: [...this.users.values()].map((u): [number, string, string] => [u.id, u.phone, u.referralCode]),
+      ids: Object.fromEntries(this.nextIds),
     };
   }
 
-  /** Starts an empty journal with the header (after the replay, so it lists every member). */
+  /**
+   * After the replay: starts an empty journal with its header, and rewrites one that has grown
+   * well past its snapshot (or was written in the older format) as header, snapshot and the
+   * records no snapshot stands for.
+   */
   openJournal(): void {
-    if (this.journal.persistent && this.journal.bytes === 0) {
+    if (!this.journal.persistent) return;
+    if (this.journal.bytes === 0) {
       this.journal.append(HEADER_KIND, this.now(), this.journalHeader());
+      this.compactedBytes = this.journal.bytes;
+    } else if (this.legacy || this.journal.bytes > this.compactAfterBytes) {
+      this.compact();
     }
   }
 
+  /**
+   * Compacts the journal once it has grown past its bound since the last time: after the change
+   * being made now is complete (a record is written before its change is made).
+   */
+  private compactSoon(): void {
+    if (this.applying > 0 || this.compactionDue || !this.journal.persistent) return;
+    if (this.journal.bytes - this.compactedBytes <= Math.max(this.compactAfterBytes, this.compactedBytes))
+      return;
+    this.compactionDue = true;
+    setImmediate(() => {
+      this.compactionDue = false;
+      this.compact();
+    });
+  }
+
+  /**
+   * Rewrites the journal as its header, every snapshot part's state and the records of kinds no
+   * snapshot stands for (in their order), so its size follows what is kept, not how many
+   * requests made it. The old file stays whole until the new one is on disk.
+   */
+  compact(): void {
+    if (!this.journal.persistent) return;
+    const covered = new Set<string>([HEADER_KIND]);
+    for (const part of this.snapshots) {
+      covered.add(part.kind);
+      for (const kind of part.covers) covered.add(kind);
+    }
+    const now = this.now();
+    try {
+      this.journal.rewrite((put) => {
+        put(HEADER_KIND, now, this.journalHeader());
+        for (const part of this.snapshots) for (const data of part.save()) put(part.kind, now, data);
+        for (const record of this.journal.records()) {
+          if (!covered.has(record.kind)) put(record.kind, record.at, record.data);
+        }
+      });
+    } catch (e) {
+      // The old journal is whole; the next change tries again.
+      console.error(`journal: not compacted: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    this.compactedBytes = this.journal.bytes;
+  }
+
   /** Stops the start when the journal's members would come back as other members here. */
-  private checkHeader(header: JournalHeader): void {
+  private loadHeader(header: JournalHeader): void {
     if (!header || typeof header !== "object") throw new JournalMismatchError("an unreadable header");
     if (typeof header.version === "number" && header.version > JOURNAL_VERSION) {
       throw new JournalMismatchError(`a newer journal format, ${header.version}`);
@@ -249,8 +388,8 @@ export class World {
     }
     const idOfPhone = new Map<string, number>();
     for (const u of this.users.values()) idOfPhone.set(u.phone, u.id);
-    for (const entry of Array.isArray(header.members) ? header.members : []) {
-      const [id, phone] = entry;
+    const members = Array.isArray(header.members) ? header.members : [];
+    for (const [id, phone] of members) {
       const here = this.users.get(id);
       const other = idOfPhone.get(phone);
       if ((here && here.phone !== phone) || (other !== undefined && other !== id)) {
@@ -258,6 +397,96 @@ export class World {
           `member ${id} there is ${other === undefined ? "another member" : `member ${other}`} here`,
         );
       }
+    }
+    // Every member keeps the referral code they shared.
+    for (const [id, , code] of members) {
+      const user = this.users.get(id);
+      if (user && typeof code === "string" && CODE_PATTERN.test(code)) user.referralCode = code;
+    }
+    for (const [kind, next] of Object.entries(header.ids ?? {})) {
+      if (Number.isSafeInteger(next)) this.nextIds.set(kind, Math.max(this.nextIds.get(kind) ?? 0, next));
+    }
+  }
+
+  // ---- members and sessions ----
+
+  /** A member who signed up with a phone number: no profile yet, in the default company. */
+  signUp(phone: string): User {
+    return this.signUpMember({ id: this.nextId("user", 1001), phone, code: newReferralCode(this) });
+  }
+
+  private keepSignedUp({ id, phone, code }: { id: number; phone: string; code?: string }, at: number): User {
+    if (typeof phone !== "string" || !/^\d{10}$/.test(phone) || !Number.isSafeInteger(id)) {
+      throw new Error("not a member record");
+    }
+    const known = this.userByPhone(phone);
+    if (known) {
+      if (known.id !== id) throw new JournalMismatchError(`member ${id} is member ${known.id} here`);
+      return known;
+    }
+    if (this.users.has(id)) throw new JournalMismatchError(`member ${id} is another member here`);
+    const user = addMember(
+      this,
+      {
+        phone,
+        firstName: "",
+        lastName: "",
+        gender: "OTHER",
+        dateOfBirth: "",
+        companyId: DEFAULT_COMPANY_ID,
+        noProfiles: true,
+        signedUp: true,
+      },
+      id,
+    );
+    user.createdAt = new Date(at).toISOString();
+    if (typeof code === "string" && CODE_PATTERN.test(code)) user.referralCode = code;
+    return user;
+  }
+
+  /** Deletes a member's account: it stays deleted, and every session of it ends. */
+  deleteMember(user: User): void {
+    this.removeMember({ userId: user.id });
+  }
+
+  /** Runs `listener` when an account is deleted (and again when that is replayed). */
+  onMemberDeleted(listener: (userId: number) => void): void {
+    this.deletedListeners.push(listener);
+  }
+
+  private markDeleted(user: User, deletedAt: string): void {
+    user.deleted = true;
+    user.deletedAt = deletedAt;
+    user.deletedHere = true;
+    this.endSessionsOf(user.id);
+    for (const listener of this.deletedListeners) listener(user.id);
+  }
+
+  private saveMembers(): WorldSnapshot {
+    const signedUp: WorldSnapshot["signedUp"] = [];
+    const deleted: WorldSnapshot["deleted"] = [];
+    for (const u of this.users.values()) {
+      if (u.signedUp) signedUp.push([u.id, u.phone, u.referralCode, Date.parse(u.createdAt)]);
+      if (u.deletedHere) deleted.push([u.id, u.deletedAt ?? u.createdAt]);
+    }
+    this.pruneSessions(true);
+    const sessions = [...this.sessions.values()].map((s): WorldSnapshot["sessions"][number] => [
+      s.accessHash,
+      s.refreshHash,
+      s.userId,
+      s.expiresAt,
+    ]);
+    return { signedUp, deleted, sessions };
+  }
+
+  private loadMembers({ signedUp, deleted, sessions }: WorldSnapshot): void {
+    for (const [id, phone, code, createdAt] of signedUp) this.keepSignedUp({ id, phone, code }, createdAt);
+    for (const [id, deletedAt] of deleted) {
+      const user = this.users.get(id);
+      if (user) this.markDeleted(user, deletedAt);
+    }
+    for (const [accessHash, refreshHash, userId, expiresAt] of sessions) {
+      this.keepSession({ accessHash, refreshHash, userId, expiresAt });
     }
   }
 
@@ -297,7 +526,7 @@ export class World {
     return this.companies.get(user.companyId) ?? (this.companies.get(1) as Company);
   }
 
-  /** Opens a session for a member: a fresh access token and refresh token. */
+  /** Opens a session for a member: a fresh access token and refresh token (kept as hashes). */
   openSession(userId: number): Session {
     const token = (prefix: string) => `${prefix}.${userId}.${crypto.randomUUID().replaceAll("-", "")}`;
     const session: Session = {
@@ -307,34 +536,171 @@ export class World {
       expiresAt: this.now() + this.tokenTtlSeconds * 1000,
     };
     this.pruneSessions();
-    this.sessions.set(session.accessToken, session);
+    this.addSession({
+      accessHash: tokenHash(session.accessToken),
+      refreshHash: tokenHash(session.refreshToken),
+      userId,
+      expiresAt: session.expiresAt,
+    });
     return session;
   }
 
-  /** Forgets sessions that can no longer be renewed (at most once a minute). */
-  pruneSessions(): void {
-    const now = this.now();
-    if (now - this.lastSessionSweep < SESSION_SWEEP_MS) return;
-    this.lastSessionSweep = now;
+  private keepSession(s: StoredSession): void {
+    if (
+      typeof s.accessHash !== "string" ||
+      !Number.isSafeInteger(s.userId) ||
+      !Number.isFinite(s.expiresAt)
+    ) {
+      throw new Error("not a session record");
+    }
+    const user = this.users.get(s.userId);
+    if (!user || user.deleted) return;
+    this.sessions.set(s.accessHash, s);
+    // A member's oldest sessions end past the bound (sessions are kept in the order opened).
+    let count = 0;
+    for (const other of this.sessions.values()) if (other.userId === s.userId) count += 1;
+    for (const [hash, other] of this.sessions) {
+      if (count <= MAX_SESSIONS_PER_MEMBER) break;
+      if (other.userId === s.userId) {
+        this.sessions.delete(hash);
+        count -= 1;
+      }
+    }
+  }
+
+  /** The session of an access token, if it is known (expired or not). */
+  sessionOf(accessToken: string | undefined): StoredSession | undefined {
+    return accessToken ? this.sessions.get(tokenHash(accessToken)) : undefined;
+  }
+
+  /** Forgets a session (one that can no longer be renewed). */
+  forgetSession(session: StoredSession): void {
+    this.sessions.delete(session.accessHash);
+  }
+
+  /** Forgets sessions that can no longer be renewed (at most once a minute unless `now`). */
+  pruneSessions(now = false): void {
+    const at = this.now();
+    if (!now && at - this.lastSessionSweep < SESSION_SWEEP_MS) return;
+    this.lastSessionSweep = at;
     const ttl = this.tokenTtlSeconds * 1000;
-    for (const [token, s] of this.sessions) {
-      if (s.expiresAt - ttl + RENEWAL_WINDOW_MS <= now) this.sessions.delete(token);
+    for (const [hash, s] of this.sessions) {
+      if (s.expiresAt - ttl + RENEWAL_WINDOW_MS <= at) this.sessions.delete(hash);
     }
   }
 
   /** Ends every session of a member (account deletion). */
   endSessionsOf(userId: number): void {
-    for (const [token, s] of this.sessions) if (s.userId === userId) this.sessions.delete(token);
+    for (const [hash, s] of this.sessions) if (s.userId === userId) this.sessions.delete(hash);
   }
 
   /** The member an access token belongs to, or undefined when it is unknown or expired. */
   userForToken(accessToken: string | undefined): User | undefined {
-    if (!accessToken) return undefined;
-    const session = this.sessions.get(accessToken);
+    const session = this.sessionOf(accessToken);
     if (!session || session.expiresAt <= this.now()) return undefined;
     const user = this.users.get(session.userId);
     return user && !user.deleted ? user : undefined;
   }
+}
+
+const SESSION_RECORD = "session-opened";
+const SIGNED_UP_RECORD = "member-signed-up";
+const DELETED_RECORD = "member-deleted";
+/** The journal is compacted once it has grown this much (and at least its own size) past its snapshot. */
+export const COMPACT_AFTER_BYTES = 8 * 1024 * 1024;
+
+interface WorldSnapshot {
+  /** [id, phone, referral code, created at] of every member who signed up. */
+  signedUp: Array<[number, string, string, number]>;
+  /** [id, deleted at] of every account deleted by its member. */
+  deleted: Array<[number, string]>;
+  /** [access hash, refresh hash, member id, expires at] of every session that may be renewed. */
+  sessions: Array<[string, string, number, number]>;
+}
+
+/**
+ * The snapshot part of a table that only journaled changes fill (nothing seeded in it): the whole
+ * table, put back entry by entry.
+ */
+export function tableSnapshot<T>(
+  kind: string,
+  covers: readonly string[],
+  table: () => Record<string, T>,
+): SnapshotPart<Array<[string, T]>> {
+  return {
+    kind,
+    covers,
+    save: () => {
+      const entries = Object.entries(table());
+      return entries.length > 0 ? [entries] : [];
+    },
+    load: (entries) => {
+      const into = table();
+      for (const [key, value] of entries) into[key] = value;
+    },
+  };
+}
+
+/** A map whose entries are put and removed through the journal (see `durableMap`). */
+export interface DurableMap<K, V> {
+  /** Adds or replaces an entry (journaled first). */
+  put(value: V): V;
+  /** Removes an entry (journaled first). */
+  remove(key: K): void;
+}
+
+/**
+ * Journals every put and removal of a map's entries (records "<name>.put" and "<name>.remove")
+ * and keeps, for the snapshot, only what differs from the seed: the entries put, and the seeded
+ * ones removed (an entry both made and removed since the seed leaves nothing behind). A numeric
+ * key of `idKind` is marked used, so `nextId` never gives it again.
+ */
+export function durableMap<K extends string | number, V>(
+  world: World,
+  name: string,
+  map: Map<K, V>,
+  keyOf: (value: V) => K,
+  idKind?: { kind: string; start: number },
+): DurableMap<K, V> {
+  const changed = new Set<K>();
+  const made = new Set<K>();
+  const keep = (value: V) => {
+    const key = keyOf(value);
+    if (key === undefined || key === null) throw new Error(`not a ${name} entry`);
+    if (!map.has(key) && !changed.has(key)) made.add(key);
+    changed.add(key);
+    map.set(key, value);
+    if (idKind && typeof key === "number") world.usedId(idKind.kind, key, idKind.start);
+    return value;
+  };
+  const drop = (key: K) => {
+    map.delete(key);
+    if (made.has(key)) {
+      made.delete(key);
+      changed.delete(key);
+    } else changed.add(key);
+  };
+  const put = world.durable(`${name}.put`, (value: V) => keep(value));
+  const remove = world.durable(`${name}.remove`, ({ key }: { key: K }) => drop(key));
+  world.snapshot<{ put: V[]; removed: K[] }>({
+    kind: `${name}.snapshot`,
+    covers: [`${name}.put`, `${name}.remove`],
+    save: () => {
+      const put: V[] = [];
+      const removed: K[] = [];
+      for (const key of changed) {
+        const value = map.get(key);
+        if (value === undefined) removed.push(key);
+        else put.push(value);
+      }
+      return put.length + removed.length > 0 ? [{ put, removed }] : [];
+    },
+    load: ({ put, removed }) => {
+      for (const value of put) keep(value);
+      for (const key of removed) drop(key);
+    },
+  });
+  return { put, remove: (key) => remove({ key }) };
 }
 
 export const DEFAULT_COMPANY_ID = 1;
@@ -456,6 +822,7 @@ export function createWorld(options: WorldOptions = {}): World {
 }
 
 const CODE_LETTERS = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
+const CODE_PATTERN = /^TAV[A-Z0-9]{6}$/;
 
 /** A referral code nobody has: "TAV" and six random letters or digits (never derived from the id). */
 function newReferralCode(world: World): string {
@@ -480,6 +847,7 @@ export function addMember(world: World, m: SeedMember, id = world.nextId("user",
     zents: m.signedUp ? STARTING_ZENTS : Math.round(world.random() * 2000),
     level: m.signedUp ? 1 : 1 + Math.floor(world.random() * 5),
   };
+  if (m.signedUp) user.signedUp = true;
   world.users.set(id, user);
   if (!m.noProfiles) {
     const self: Profile = {

@@ -259,7 +259,8 @@ describe("the debug log", () => {
     await provider.refreshToken({ accessToken: first?.accessToken, platform: "ANDROID", deviceId: "dev-1" });
     await provider.fetchUserIdAfterLogin();
     await provider.fetchAddedMemList();
-    const tokens = [...gw.control.world.sessions.values()].flatMap((s) => [s.accessToken, s.refreshToken]);
+    const renewed = provider.getRefreshedTokenValue as { accessToken: string; refreshToken: string };
+    const tokens = [renewed.accessToken, renewed.refreshToken];
     tokens.push(first!.accessToken!, first!.refreshToken!, provider.otpSessionId!);
     const all = logLines.join("\n");
     expect(all).toContain("auth/user/v2/auth/refresh 200");

@@ -11,17 +11,8 @@ import { randomInt } from "node:crypto";
 import type { Context, Hono } from "hono";
 import { authed } from "../auth";
 import { HourlyCounts, tooMany } from "../hourly_limits";
-import { JournalMismatchError } from "../journal";
 import { boundedText, clientAddress, fail, jsonBody } from "../util";
-import {
-  addMember,
-  type Company,
-  DEFAULT_COMPANY_ID,
-  RENEWAL_WINDOW_MS,
-  type Session,
-  type User,
-  type World,
-} from "../world";
+import { type Company, RENEWAL_WINDOW_MS, type Session, type User, type World } from "../world";
 
 export { RENEWAL_WINDOW_MS } from "../world";
 
@@ -91,7 +82,7 @@ function userJson(world: World, user: User, deviceId: string | undefined) {
 }
 
 /** When the session was opened, from its access token's expiry. */
-function openedAt(world: World, session: Session): number {
+function openedAt(world: World, session: { expiresAt: number }): number {
   return session.expiresAt - world.tokenTtlSeconds * 1000;
 }
 
@@ -131,45 +122,7 @@ function makeCode(world: World): string {
   return String(randomInt(0, 1_000_000)).padStart(6, "0");
 }
 
-/** The journal record kind of a member who signed up. */
-const MEMBER_RECORD = "member-signed-up";
-
-interface MemberRecord {
-  id: number;
-  phone: string;
-}
-
 export function register(app: Hono, world: World): void {
-  // A member who signed up with a phone number: no profile yet, in the default company. The id
-  // is kept in the record, so the member is the same member after a restart.
-  const addNewMember = world.durable(MEMBER_RECORD, ({ id, phone }: MemberRecord, at) => {
-    if (typeof phone !== "string" || !/^\d{10}$/.test(phone) || !Number.isSafeInteger(id)) {
-      throw new Error("not a member record");
-    }
-    const known = world.userByPhone(phone);
-    if (known) {
-      if (known.id !== id) throw new JournalMismatchError(`member ${id} is member ${known.id} here`);
-      return known;
-    }
-    if (world.users.has(id)) throw new JournalMismatchError(`member ${id} is another member here`);
-    const user = addMember(
-      world,
-      {
-        phone,
-        firstName: "",
-        lastName: "",
-        gender: "OTHER",
-        dateOfBirth: "",
-        companyId: DEFAULT_COMPANY_ID,
-        noProfiles: true,
-        signedUp: true,
-      },
-      id,
-    );
-    user.createdAt = iso(at);
-    return user;
-  });
-
   const state = world.feature<AuthState>("auth", () => ({
     otpSessions: new Map(),
     events: new HourlyCounts(),
@@ -222,7 +175,7 @@ export function register(app: Hono, world: World): void {
     if (user?.deleted) return c.json(loginResult(world, user, undefined, false, deviceId));
     const isNewUser = !user;
     // Kept in the journal, so the member (and the steps they send) is there after a restart.
-    if (!user) user = addNewMember({ id: world.nextId("user", 1001), phone: pending.phone });
+    if (!user) user = world.signUp(pending.phone);
     const session = world.openSession(user.id);
     return c.json(loginResult(world, user, session, isNewUser, deviceId));
   });
@@ -236,11 +189,11 @@ export function register(app: Hono, world: World): void {
   app.post("/auth/user/v2/auth/refresh", async (c) => {
     const body = await jsonBody(c);
     const token = text(body.accessToken);
-    const session = token ? world.sessions.get(token) : undefined;
+    const session = world.sessionOf(token);
     const user = session ? world.users.get(session.userId) : undefined;
     if (!session || !user || user.deleted) return fail(c, 401, "Session not found. Sign in again.");
     if (openedAt(world, session) + RENEWAL_WINDOW_MS <= world.now()) {
-      world.sessions.delete(session.accessToken);
+      world.forgetSession(session);
       return c.body(null, 204);
     }
     // The old token stays valid until it expires: requests started before the renewal (the splash
@@ -266,9 +219,8 @@ export function register(app: Hono, world: World): void {
   app.delete(
     "/auth/user/user",
     authed(world, (c, user) => {
-      user.deleted = true;
-      user.deletedAt = iso(world.now());
-      world.endSessionsOf(user.id);
+      // Kept in the journal: the account stays deleted, its sessions and feed session ended.
+      world.deleteMember(user);
       return c.json({ message: "Account deleted" });
     }),
   );

@@ -4,10 +4,11 @@
 
 import type { Context, Hono } from "hono";
 import { authed } from "../auth";
+import { MEMBER_BOUNDS } from "../limits";
 import { nameRefusal } from "../names";
 import { inYearRange } from "../steps_store";
 import { fail, jsonBody } from "../util";
-import type { Profile, User, World } from "../world";
+import { durableMap, type Profile, type User, type World } from "../world";
 import { NOT_DELETED } from "./auth";
 import { isOwnMediaLink } from "./system";
 
@@ -181,7 +182,16 @@ function ownProfile(world: World, user: User, id: unknown): Profile | undefined 
   return profile && profile.userId === user.id && /^\d+$/.test(String(id)) ? profile : undefined;
 }
 
+/** The most profiles an account holds: its own and its family members'. */
+export const MAX_FAMILY_PROFILES = MEMBER_BOUNDS.familyProfiles;
+
 export function register(app: Hono, world: World): void {
+  // Profiles made, changed and removed by their members come back after a restart.
+  const profiles = durableMap(world, "profile", world.profiles, (p: Profile) => p.id, {
+    kind: "profile",
+    start: 5001,
+  });
+
   app.get(
     "/profile/user/v1/profile/fetchAllForCurrentUser",
     authed(world, (c, user) => c.json(world.profilesOf(user.id).map((p) => memberJson(world, p)))),
@@ -200,6 +210,9 @@ export function register(app: Hono, world: World): void {
       if (input.relationship === "SELF" && world.selfProfile(user.id)) {
         return fail(c, 409, "Your own profile exists already");
       }
+      if (world.profilesOf(user.id).length >= MAX_FAMILY_PROFILES) {
+        return fail(c, 409, `A family has at most ${MAX_FAMILY_PROFILES - 1} members besides you`);
+      }
       const now = new Date(world.now()).toISOString();
       const profile: Profile = {
         id: world.nextId("profile", 5001),
@@ -216,8 +229,7 @@ export function register(app: Hono, world: World): void {
         createdAt: now,
         updatedAt: now,
       };
-      world.profiles.set(profile.id, profile);
-      return c.json(memberJson(world, profile), 201);
+      return c.json(memberJson(world, profiles.put(profile)), 201);
     }),
   );
 
@@ -232,8 +244,8 @@ export function register(app: Hono, world: World): void {
       // The account holder stays "SELF"; nobody else can become it.
       if (profile.relationship === "SELF") delete input.relationship;
       else if (input.relationship === "SELF") return fail(c, 400, "Choose a relationship");
-      Object.assign(profile, input, { updatedAt: new Date(world.now()).toISOString() });
-      return c.json(memberJson(world, profile));
+      const changed = profiles.put({ ...profile, ...input, updatedAt: new Date(world.now()).toISOString() });
+      return c.json(memberJson(world, changed));
     }),
   );
 
@@ -245,7 +257,7 @@ export function register(app: Hono, world: World): void {
       const profile = match ? ownProfile(world, user, match[1]) : undefined;
       if (!profile) return fail(c, 404, "No such member in your family");
       if (profile.relationship === "SELF") return fail(c, 400, "Your own profile cannot be removed");
-      world.profiles.delete(profile.id);
+      profiles.remove(profile.id);
       return c.json({ message: "Member removed" });
     }),
   );

@@ -7,7 +7,7 @@ import type { Context, Hono } from "hono";
 import { authed } from "../auth";
 import { codeGuesses, guessKeys, tooMany } from "../hourly_limits";
 import { fail, jsonBody } from "../util";
-import type { World } from "../world";
+import { tableSnapshot, type World } from "../world";
 import { moveZents } from "./rewards";
 import { rewardsState } from "./rewards/seed";
 
@@ -28,7 +28,28 @@ export function redemptions(world: World): Record<string, Redemption> {
   return world.feature("referral", () => ({}) as Record<string, Redemption>);
 }
 
+const REDEEMED_RECORD = "referral-redeemed";
+
 export function register(app: Hono, world: World): void {
+  // A redemption and its bonus are one journal record: both come back after a restart, or neither.
+  const redeem = world.durable(
+    REDEEMED_RECORD,
+    ({ code, referrerId, consumerId }: Omit<Redemption, "redeemedAt">, at) => {
+      const consumer = world.users.get(consumerId);
+      if (!consumer || typeof code !== "string" || !Number.isSafeInteger(referrerId)) {
+        throw new Error("not a redemption");
+      }
+      redemptions(world)[String(consumerId)] = {
+        code,
+        referrerId,
+        consumerId,
+        redeemedAt: new Date(at).toISOString(),
+      };
+      moveZents(world, consumer, REFERRAL_BONUS_ZENTS, "Referral bonus");
+    },
+  );
+  world.snapshot(tableSnapshot("referral.snapshot", [REDEEMED_RECORD], () => redemptions(world)));
+
   // The signed-up newcomer of the seeded world starts with an empty wallet and passbook.
   const newcomer = world.userByPhone("9000000001");
   if (newcomer) {
@@ -68,13 +89,7 @@ export function register(app: Hono, world: World): void {
       if (done[String(referrer.id)]?.referrerId === user.id) {
         return fail(c, 400, "This member redeemed your referral code; you cannot redeem theirs");
       }
-      done[String(user.id)] = {
-        code: referrer.referralCode,
-        referrerId: referrer.id,
-        consumerId: user.id,
-        redeemedAt: new Date(world.now()).toISOString(),
-      };
-      moveZents(world, user, REFERRAL_BONUS_ZENTS, "Referral bonus");
+      redeem({ code: referrer.referralCode, referrerId: referrer.id, consumerId: user.id });
       return c.json({ message: "Code verified", zents: REFERRAL_BONUS_ZENTS });
     }),
   );

@@ -4,6 +4,7 @@
 import type { Hono } from "hono";
 import { fail, jsonBody } from "../../util";
 import type { World } from "../../world";
+import { setZents } from "../rewards";
 import { registerAddresses } from "./addresses";
 import { registerCarts } from "./carts";
 import { registerInventory } from "./inventory";
@@ -67,7 +68,7 @@ export function register(app: Hono, world: World): void {
     if (!user) return fail(c, 404, "unknown member");
     if (typeof zents !== "number" || !Number.isInteger(zents) || zents < 0)
       return fail(c, 400, "zents must be a whole number");
-    user.zents = zents;
+    setZents(world, user, zents);
     return c.json({ ok: true });
   });
 }

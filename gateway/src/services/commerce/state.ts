@@ -233,7 +233,11 @@ export function replayCommerce(world: World, records: readonly CommerceRecord[])
         case "commerce.zents": {
           const user = world.users.get(r.userId);
           const order = state.orders.get(r.orderId);
-          if (user && moveZents(world, user, r.delta, r.description) && order) order.zentsDebited -= r.delta;
+          // The passbook journals the move itself; only a journal from before that carries it here.
+          const moved = world.replaying && !world.replayingLegacy;
+          if (user && (moved || moveZents(world, user, r.delta, r.description)) && order) {
+            order.zentsDebited -= r.delta;
+          }
           break;
         }
         case "commerce.cart-emptied": {

@@ -11,6 +11,7 @@
 
 import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
+import { MEMBER_BOUNDS } from "../../limits";
 import { nameRefusal } from "../../names";
 import { fail, jsonBody } from "../../util";
 import type { User, World } from "../../world";
@@ -238,7 +239,44 @@ function store(
   return addHabit(state, { ...checked.habit, templateId, durations: checked.durations });
 }
 
+/** What the journal keeps of the habits members make (see `habitJournal`). */
+export interface HabitJournal {
+  /** Habits and own templates made by members (not seeded). */
+  habits: Set<string>;
+  templates: Set<string>;
+  /** Progress keys recorded, and seeded habits ended, by members. */
+  progress: Set<string>;
+  ended: Set<string>;
+}
+
+export function habitJournal(world: World): HabitJournal {
+  return world.feature("habitJournal", () => ({
+    habits: new Set<string>(),
+    templates: new Set<string>(),
+    progress: new Set<string>(),
+    ended: new Set<string>(),
+  }));
+}
+
+/** A made habit as the journal keeps it: the checked fields, never the request body. */
+interface MadeHabit {
+  checked: Exclude<Checked, { error: string }>;
+  groupId: string;
+}
+
+const MADE_RECORD = "habit-made";
+
 export function registerCreation(app: Hono, world: World): void {
+  const made = habitJournal(world);
+  const make = world.durable(MADE_RECORD, ({ checked, groupId }: MadeHabit) => {
+    const state = habitState(world);
+    const before = state.nextTemplate;
+    const habit = store(state, checked, groupId);
+    made.habits.add(habit.id);
+    if (state.nextTemplate !== before) made.templates.add(habit.templateId);
+    return habit;
+  });
+  // Journals written before the checked fields were kept: the body, checked again at the replay.
   world.onReplay(CREATED_RECORD, (data) => {
     const { body, userId, own, now } = (data ?? {}) as Record<string, unknown>;
     const user = typeof userId === "number" ? world.users.get(userId) : undefined;
@@ -246,7 +284,10 @@ export function registerCreation(app: Hono, world: World): void {
     const state = habitState(world);
     const checked = check(body as Record<string, unknown>, state, user, own === true, now);
     if ("error" in checked) return;
-    store(state, checked, String((body as Record<string, unknown>).categoryGroupId));
+    const before = state.nextTemplate;
+    const habit = store(state, checked, String((body as Record<string, unknown>).categoryGroupId));
+    made.habits.add(habit.id);
+    if (state.nextTemplate !== before) made.templates.add(habit.templateId);
   });
 
   app.get(
@@ -262,11 +303,20 @@ export function registerCreation(app: Hono, world: World): void {
       const checked = check(body, state, user, own, now);
       if ("error" in checked) return fail(c, 400, checked.error);
       const key = checked.habit.label.toLowerCase();
-      if (activeHabitsOf(state, user.id).some((h) => h.label.trim().toLowerCase() === key)) {
+      const active = activeHabitsOf(state, user.id);
+      if (active.some((h) => h.label.trim().toLowerCase() === key)) {
         return fail(c, 409, "Habit already exists");
       }
-      world.record(CREATED_RECORD, { body, userId: user.id, own, now });
-      const habit = store(state, checked, String(body.categoryGroupId));
+      if (active.length >= MEMBER_BOUNDS.activeHabits) {
+        return fail(c, 409, `At most ${MEMBER_BOUNDS.activeHabits} habits can run at once`);
+      }
+      const today = indiaDayStart(now);
+      let madeToday = 0;
+      for (const h of state.habits.values()) if (h.userId === user.id && h.createdAt >= today) madeToday += 1;
+      if (madeToday >= MEMBER_BOUNDS.habitsPerDay) {
+        return fail(c, 409, `At most ${MEMBER_BOUNDS.habitsPerDay} habits can be made in a day`);
+      }
+      const habit = make({ checked, groupId: String(body.categoryGroupId) });
       return c.json({ ...habitJson(origin(c), state, habit), createdAt: iso(habit.createdAt) }, 201);
     });
   app.post(`${BASE}/createHabit`, create(false));

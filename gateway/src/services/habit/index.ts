@@ -12,11 +12,12 @@ import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
 import { fail, jsonBody } from "../../util";
 import type { World } from "../../world";
-import { registerCreation } from "./create";
+import { habitJournal, registerCreation } from "./create";
 import { habitPicture } from "./pictures";
-import { indiaDayStart, parseAuditId, progressKey } from "./records";
+import { type HabitRecord, indiaDayStart, type ProgressRecord, parseAuditId, progressKey } from "./records";
 import { auditJson, dayJson, scheduledOn } from "./schedule";
 import { habitState } from "./seed";
+import { registerHabitSnapshot } from "./snapshot";
 
 export type { HabitRecord, HabitState, TemplateRecord } from "./records";
 export { habitState, WATER_TEMPLATE_ID } from "./seed";
@@ -43,20 +44,31 @@ const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isI
 
 export function register(app: Hono, world: World): void {
   // Progress and endings survive a restart of the gateway.
+  const journal = habitJournal(world);
   world.onReplay(PROGRESS_RECORD, (data, at) => {
     const { habitId, day, progress } = (data ?? {}) as Record<string, unknown>;
     const habit = typeof habitId === "string" ? habitState(world).habits.get(habitId) : undefined;
     if (!habit || !isWhole(day) || !isWhole(progress)) return;
-    habitState(world).progress.set(progressKey(habit.id, day), { progress, updatedAt: at });
+    keepProgress(habit.id, day, { progress, updatedAt: at });
   });
   world.onReplay(ENDED_RECORD, (data, at) => {
     const { habitId, end } = (data ?? {}) as Record<string, unknown>;
     const habit = typeof habitId === "string" ? habitState(world).habits.get(habitId) : undefined;
     if (!habit || !isWhole(end)) return;
+    endHabit(habit, end, at);
+  });
+  function keepProgress(habitId: string, day: number, progress: ProgressRecord) {
+    const key = progressKey(habitId, day);
+    habitState(world).progress.set(key, progress);
+    journal.progress.add(key);
+  }
+  function endHabit(habit: HabitRecord, end: number, at: number) {
     habit.end = end;
     habit.active = false;
     habit.updatedAt = at;
-  });
+    if (!journal.habits.has(habit.id)) journal.ended.add(habit.id);
+  }
+  registerHabitSnapshot(world, journal);
 
   app.get("/habit/art/:file", (c) => {
     const picture = habitPicture(c.req.param("file").replace(/\.svg$/, ""));
@@ -102,7 +114,7 @@ export function register(app: Hono, world: World): void {
       const now = world.now();
       if (ref.day > indiaDayStart(now)) return fail(c, 400, "This day has not begun yet");
       world.record(PROGRESS_RECORD, { habitId: habit.id, day: ref.day, progress: value });
-      state.progress.set(progressKey(habit.id, ref.day), { progress: value, updatedAt: now });
+      keepProgress(habit.id, ref.day, { progress: value, updatedAt: now });
       return c.json(auditJson(origin(c), state, habit, ref.day));
     }),
   );
@@ -118,10 +130,8 @@ export function register(app: Hono, world: World): void {
       // Ends the habit from today on: earlier days keep their audits.
       const end = Math.max(habit.start, Math.min(habit.end ?? Number.POSITIVE_INFINITY, today));
       world.record(ENDED_RECORD, { habitId: habit.id, end });
-      habit.end = end;
-      habit.active = false;
-      habit.updatedAt = now;
-      return c.json({ id: habit.id, active: false, endTimeUTZ: new Date(habit.end).toISOString() });
+      endHabit(habit, end, now);
+      return c.json({ id: habit.id, active: false, endTimeUTZ: new Date(end).toISOString() });
     }),
   );
 }

@@ -21,12 +21,12 @@ import { envelope, fail, intParam, jsonBody } from "../../util";
 import type { User, World } from "../../world";
 import { tripsState } from "../challenges";
 import type { TripRecord } from "../challenges/records";
-import { ledgerOf, transactionJson } from "./passbook";
+import { ledgerOf, registerZentMoves, transactionJson } from "./passbook";
 import { artSvg } from "./pictures";
 import { popupJson, storyJson } from "./replies";
 import { iso, rewardsState } from "./seed";
 
-export { moveZents } from "./passbook";
+export { moveZents, setZents } from "./passbook";
 export {
   type PopupRecord,
   type RewardsState,
@@ -50,6 +50,7 @@ function canSee(world: World, trip: TripRecord, user: User): boolean {
 }
 
 export function register(app: Hono, world: World): void {
+  registerZentMoves(world);
   const origin = (c: Context) => new URL(c.req.url).origin;
 
   app.get(

@@ -3,7 +3,7 @@
 import { rng } from "../../util";
 import type { User, World } from "../../world";
 import { DAY_MS, indiaMidnight } from "../challenges/records";
-import { iso, type RewardsState, rewardsState, type TransactionRecord } from "./seed";
+import { iso, rewardsState, type TransactionRecord } from "./seed";
 
 const CREDITS: ReadonlyArray<readonly [string, number, number]> = [
   ["Daily step reward: 4k club", 10, 10],
@@ -24,17 +24,19 @@ export function ledgerOf(world: World, user: User): TransactionRecord[] {
   const state = rewardsState(world);
   let ledger = state.ledgers.get(user.id);
   if (!ledger) {
-    ledger = buildLedger(world, state, user);
+    // A member who signed up starts with an empty wallet and passbook.
+    ledger = user.signedUp ? [] : buildLedger(world, user);
     state.ledgers.set(user.id, ledger);
   }
   const last = ledger.at(-1);
   const held = last?.after ?? 0;
   if (held !== user.zents) {
-    // The balance moved elsewhere (a referral bonus, a reward): the passbook follows it.
+    // The balance moved elsewhere (a test control): the passbook follows it.
     const credit = user.zents > held;
     ledger.push(
       transaction(
-        state,
+        user,
+        ledger,
         credit ? "Zents credited" : "Zents spent",
         credit,
         Math.abs(user.zents - held),
@@ -46,35 +48,103 @@ export function ledgerOf(world: World, user: User): TransactionRecord[] {
   return ledger;
 }
 
+/** A move of a member's Zents, as the journal keeps it. */
+interface ZentMove {
+  userId: number;
+  delta: number;
+  description: string;
+}
+
+const MOVE_RECORD = "zents-moved";
+
+/** The journaled road of every Zent balance change (registered by the rewards service). */
+function zentMoves(world: World): (move: ZentMove) => void {
+  return world.feature("zentMoves", (w) =>
+    w.durable(MOVE_RECORD, (move: ZentMove, at) => applyMove(w, move, at)),
+  );
+}
+
+function applyMove(world: World, { userId, delta, description }: ZentMove, at: number): void {
+  const user = world.users.get(userId);
+  if (!user) throw new Error(`no member ${userId}`);
+  if (!Number.isInteger(delta) || typeof description !== "string") throw new Error("not a Zent move");
+  const ledger = ledgerOf(world, user); // the passbook up to the balance before the move
+  if (user.zents + delta < 0) {
+    // Said loudly at a replay: the balance here is not the one the move was made on.
+    throw new Error(`a debit of ${-delta} Zents for member ${userId} exceeds the balance of ${user.zents}`);
+  }
+  const before = user.zents;
+  user.zents += delta;
+  const t = transaction(user, ledger, description, delta > 0, Math.abs(delta), before, at);
+  t.moved = true;
+  ledger.push(t);
+}
+
 /**
  * Moves a member's Zent balance by `delta` (negative: a debit) and writes it in the passbook under
- * `description`. Every spend and refund of Zents goes through here; false (nothing changed) when
- * a debit exceeds the balance or the amount is not a whole number.
+ * `description`. Every change of a balance goes through here, and each is journaled (so the
+ * balance and the passbook are the same after a restart); false (nothing changed) when a debit
+ * exceeds the balance or the amount is not a whole number. Throws `JournalWriteError` when the
+ * move could not be kept (nothing changed then either).
  */
 export function moveZents(world: World, user: User, delta: number, description: string): boolean {
   if (!Number.isInteger(delta) || delta === 0) return delta === 0;
   if (user.zents + delta < 0) return false;
-  const state = rewardsState(world);
-  const ledger = state.ledgers.get(user.id);
-  if (ledger) ledgerOf(world, user); // brings the passbook up to the balance first
-  const before = user.zents;
-  user.zents += delta;
-  ledger?.push(transaction(state, description, delta > 0, Math.abs(delta), before, world.now()));
+  zentMoves(world)({ userId: user.id, delta, description: description.slice(0, 200) });
   return true;
 }
 
+/** Sets a member's balance (a test control) with one move, so the passbook and journal follow. */
+export function setZents(world: World, user: User, zents: number): void {
+  const delta = zents - user.zents;
+  if (delta !== 0) moveZents(world, user, delta, delta > 0 ? "Zents credited" : "Zents spent");
+}
+
+/** Registers the Zent moves' replay and their part of the journal's snapshot. */
+export function registerZentMoves(world: World): void {
+  zentMoves(world);
+  world.snapshot<Array<[number, number, Array<[string, number, number]>]>>({
+    kind: "zents.snapshot",
+    covers: [MOVE_RECORD],
+    save: () => {
+      const members: Array<[number, number, Array<[string, number, number]>]> = [];
+      for (const [userId, ledger] of rewardsState(world).ledgers) {
+        const moves = ledger
+          .filter((t) => t.moved)
+          .map((t): [string, number, number] => [
+            t.description,
+            t.type === "CREDIT" ? t.amount : -t.amount,
+            t.at,
+          ]);
+        const user = world.users.get(userId);
+        if (user && moves.length > 0) members.push([userId, user.zents, moves]);
+      }
+      return members.length > 0 ? [members] : [];
+    },
+    load: (members) => {
+      for (const [userId, zents, moves] of members) {
+        for (const [description, delta, at] of moves) applyMove(world, { userId, delta, description }, at);
+        const user = world.users.get(userId);
+        if (user && user.zents !== zents) user.zents = zents;
+      }
+    },
+  });
+}
+
 function transaction(
-  state: RewardsState,
+  user: User,
+  ledger: readonly TransactionRecord[],
   description: string,
   credit: boolean,
   amount: number,
   before: number,
   at: number,
 ): TransactionRecord {
-  const n = state.nextId++;
+  // Numbered by the member's own passbook, so a replayed passbook has the same ids.
+  const n = ledger.length + 1;
   return {
-    id: `txn-${n}`,
-    transactionId: `ZT${String(100000 + n)}`,
+    id: `txn-${user.id}-${n}`,
+    transactionId: `ZT${user.id}${String(n).padStart(4, "0")}`,
     description,
     type: credit ? "CREDIT" : "DEBIT",
     amount,
@@ -84,7 +154,8 @@ function transaction(
   };
 }
 
-function buildLedger(world: World, state: RewardsState, user: User): TransactionRecord[] {
+function buildLedger(world: World, user: User): TransactionRecord[] {
+  const state = rewardsState(world);
   const random = rng((world.seed * 31 + user.id * 2654435761) >>> 0);
   const now = world.now();
   const count = user.phone === "9876543210" ? 20 : 6 + Math.floor(random() * 8);
@@ -123,9 +194,9 @@ function buildLedger(world: World, state: RewardsState, user: User): Transaction
     after = before;
   }
   const ledger: TransactionRecord[] = [];
-  if (after > 0) ledger.push(transaction(state, "Welcome bonus", true, after, 0, at));
+  if (after > 0) ledger.push(transaction(user, ledger, "Welcome bonus", true, after, 0, at));
   for (const e of entries.reverse())
-    ledger.push(transaction(state, e.description, e.credit, e.amount, e.before, e.at));
+    ledger.push(transaction(user, ledger, e.description, e.credit, e.amount, e.before, e.at));
   return ledger;
 }
 

@@ -35,6 +35,8 @@ export interface TransactionRecord {
   before: number;
   after: number;
   at: number;
+  /** A journaled move (not a seeded entry). */
+  moved?: boolean;
 }
 
 export interface StoryRecord {

@@ -3,8 +3,10 @@
 
 import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
+import { MEMBER_BOUNDS } from "../../limits";
 import { fail, intParam } from "../../util";
 import type { Profile, User, World } from "../../world";
+import { indiaMidnight } from "../challenges/records";
 import { seedWeights, type WeightReading } from "./seed";
 
 const V1 = "/profile/user/v1/profile/";
@@ -59,7 +61,37 @@ async function boundedJson(c: Context): Promise<unknown> {
   }
 }
 
+const ADDED_RECORD = "weight-added";
+
+type AddedReading = Omit<WeightReading, "addedAt"> & { profileId: number };
+
 export function register(app: Hono, world: World): void {
+  // A reading added by a member comes back after a restart.
+  const keep = ({ profileId, weightGram, time, photoURLs }: AddedReading, at: number): WeightReading => {
+    const state = weightState(world);
+    const list = state.get(profileId) ?? [];
+    const reading: WeightReading = { weightGram, time, photoURLs, addedAt: at };
+    list.push(reading);
+    list.sort((a, b) => a.time - b.time);
+    state.set(profileId, list);
+    return reading;
+  };
+  const addReading = world.durable(ADDED_RECORD, keep);
+  world.snapshot<Array<[AddedReading, number]>>({
+    kind: "weight.snapshot",
+    covers: [ADDED_RECORD],
+    save: () => {
+      const added: Array<[AddedReading, number]> = [];
+      for (const [profileId, list] of weightState(world)) {
+        for (const { addedAt, ...r } of list)
+          if (addedAt !== undefined) added.push([{ profileId, ...r }, addedAt]);
+      }
+      return added.length > 0 ? [added] : [];
+    },
+    load: (added) => {
+      for (const [reading, at] of added) keep(reading, at);
+    },
+  });
   app.get(
     `${V1}fetchWeightAudits`,
     authed(world, (c, user) => {
@@ -116,12 +148,25 @@ export function register(app: Hono, world: World): void {
       }
       const profile = ownProfile(world, user, profileId);
       if (!profile) return fail(c, 403, "Not a profile of this account");
+      const today = indiaMidnight(world.now());
       const state = weightState(world);
-      const list = state.get(profile.id) ?? [];
-      const reading: WeightReading = { weightGram, time: at, photoURLs: photos as string[] };
-      list.push(reading);
-      list.sort((a, b) => a.time - b.time);
-      state.set(profile.id, list);
+      let addedToday = 0;
+      for (const p of world.profilesOf(user.id)) {
+        for (const r of state.get(p.id) ?? []) if ((r.addedAt ?? -1) >= today) addedToday += 1;
+      }
+      if (addedToday >= MEMBER_BOUNDS.weightReadingsPerDay) {
+        return fail(
+          c,
+          409,
+          `At most ${MEMBER_BOUNDS.weightReadingsPerDay} weight readings can be added in a day`,
+        );
+      }
+      const reading = addReading({
+        profileId: profile.id,
+        weightGram,
+        time: at,
+        photoURLs: photos as string[],
+      });
       return c.json({ time: new Date(at).toISOString(), weightGram, photoURLs: reading.photoURLs }, 201);
     }),
   );

@@ -10,6 +10,8 @@ export interface WeightReading {
   /** Instant in ms. */
   time: number;
   photoURLs: string[];
+  /** When a member added it (epoch ms); none for a seeded reading. */
+  addedAt?: number;
 }
 
 const DAY_MS = 86_400_000;
