@@ -5,7 +5,8 @@
 
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { type AppUnderTest, startApp, todayAt, watchErrors } from "./harness";
+import { type AppUnderTest, scrollToEnd, startApp, todayAt, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { signInLive } from "./session";
 import { until } from "./timeline";
 
@@ -337,6 +338,46 @@ test("the watcher 9700000005 opens the Monsoon Trail's Leaderboard on the watche
     await boards.getByRole("button", { name: "Show participants" }).waitFor();
     await page.waitForTimeout(400);
     await app.screenshot("open_challenge_watcher_teams");
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("the Overall board scrolled to its end: its last row clear of the watchers' switch and the chat button", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  const { page } = app;
+  try {
+    await signedIn(app, AARAV);
+    await push(app, AARAV, "tripSummary\\trip-monsoon\\2");
+    const boards = page.locator(
+      '[data-page="TripActiveCompetitionScreen"] [data-view="TripOverallAndTeamLeaderboard"]',
+    );
+    await boards.getByRole("tab", { name: "Overall" }).click();
+    const list = boards.locator('[data-view="TripLeaderboardListView"]');
+    await list.locator('[data-view="LeaderboardRow"]').first().waitFor({ timeout: 15_000 });
+    // Every page in, the list at its end.
+    for (let i = 0; i < 40; i++) {
+      await scrollToEnd(list);
+      if ((await list.getAttribute("data-state")) === "done") break;
+      await page.waitForTimeout(200);
+    }
+    assert.equal(await list.getAttribute("data-state"), "done");
+    await scrollToEnd(list);
+    const last = list.locator('[data-view="LeaderboardRow"]').last();
+    await expectOnScreen(last);
+    // The row's left edge, centre and the figures at its right edge: nothing floats over them.
+    const covered = await last.evaluate((row) => {
+      const r = row.getBoundingClientRect();
+      const y = r.top + r.height / 2;
+      return [r.left + 20, r.left + r.width / 2, r.right - 24]
+        .map((x) => document.elementFromPoint(x, y))
+        .filter((hit) => !(hit && row.contains(hit)))
+        .map((hit) => hit?.outerHTML.slice(0, 80) ?? "nothing");
+    });
+    assert.deepEqual(covered, []);
+    await app.screenshot("open_challenge_overall_end");
     assert.deepEqual(errors(), []);
   } finally {
     await app.close();

@@ -35,6 +35,8 @@ export interface TripLeaderboardListViewProps {
   participantType: ParticipantType;
   ageFilter?: AgeFilter;
   gender?: Gender;
+  /** Room after the last row, so it can be scrolled clear of buttons floating over the list. */
+  endSpace?: number;
 }
 
 export type FetchLeaderboardPage = (
@@ -182,6 +184,7 @@ export function TripLeaderboardListView(props: TripLeaderboardListViewProps) {
     estimateSize: (i) => (i >= items.length ? ROW_HEIGHT * 2 : hidden(i) ? 0 : ROW_HEIGHT),
     overscan: 6,
     paddingStart: 5,
+    paddingEnd: props.endSpace ?? 0,
     getItemKey: (i) =>
       i >= items.length ? `trailing-${status}` : hidden(i) ? `own-again-${i}` : (items[i]?.userId ?? i),
   });

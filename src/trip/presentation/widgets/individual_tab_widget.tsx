@@ -28,7 +28,13 @@ import { debugPrint } from "../../../utilities/logger/debug_log";
 import { Utils } from "../../../utilities/utils";
 import { TripHomeProvider } from "../providers/trip_home_provider";
 import { IndividualLeaerboardFilters } from "./individual_filters";
-import { ClubDetailWidget, shimmerRows, TrianglePainter } from "./leaderboard_parts";
+import {
+  ClubDetailWidget,
+  PictureOrStandIn,
+  PictureStandIn,
+  shimmerRows,
+  TrianglePainter,
+} from "./leaderboard_parts";
 import { usePinnedHeaderScroll } from "./pinned_header_scroll";
 import {
   CLUB_FADE_BACK_UP_TO,
@@ -72,6 +78,9 @@ function storedClub(key: string): number | undefined {
     return undefined;
   }
 }
+
+/** A club's short name under its tile ("<4k" for the no-club). */
+const clubLabel = (c: StepClub) => (c.label === "-" ? "<4k" : c.label);
 
 const onTexture = (colour: string) => `url("${assetUrl(TEXTURE)}") center / 240px repeat, ${colour}`;
 
@@ -292,12 +301,12 @@ export function IndividualTabWidget({
       >
         {own === undefined ? <div style={{ height: 40 }} /> : null}
         {filters(true)}
-        <img
-          src={assetUrl(club.picture)}
-          alt=""
+        <PictureOrStandIn
+          asset={club.picture}
           width={279}
           height={279}
           style={{ filter: "grayscale(1)", objectFit: "contain", maxWidth: "100%" }}
+          standIn={<PictureStandIn label={clubLabel(club)} color={colors.lightGrey} size={160} />}
         />
         <MyText
           text={club.name}
@@ -435,12 +444,12 @@ export function IndividualTabWidget({
                     overflow: "hidden",
                   }}
                 >
-                  <img
-                    src={assetUrl(c.icon)}
-                    alt=""
+                  <PictureOrStandIn
+                    asset={c.icon}
                     width={44}
                     height={44}
                     style={{ objectFit: "contain" }}
+                    standIn={<PictureStandIn label={clubLabel(c)} color={c.colour} size={44} />}
                   />
                 </div>
                 <div
@@ -455,7 +464,7 @@ export function IndividualTabWidget({
                   }}
                 >
                   <MyText
-                    text={c.label === "-" ? "<4k" : c.label}
+                    text={clubLabel(c)}
                     myFontSize={12}
                     myFontWeight={fontWeights.semiBold}
                     textColor={colors.white}

@@ -1,11 +1,12 @@
 // Small pieces the challenge home's boards share: the placeholder row, the marker under the
-// chosen tile, the card heading, the pin hint, the empty search text, a long press and the
-// short vibration before an unpin.
+// chosen tile, the card heading, the pin hint, the empty search text, a long press, the short
+// vibration before an unpin, and league and club pictures with a stand-in drawn when they cannot
+// be fetched.
 
-import { type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { MyText } from "../../../common_widgets/my_text";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { colors, fonts, fontWeights } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
 
 /** One shimmering placeholder row: rank, photo, name and bar, steps. */
@@ -201,4 +202,84 @@ export function hapticFeedback(): void {
   } catch {
     // No vibration on this device.
   }
+}
+
+/**
+ * A badge drawn in place of a league's or club's picture: a disc of `color` with a light ring and
+ * `label` across it.
+ */
+export function PictureStandIn({
+  label,
+  color,
+  size,
+  ink = colors.navy,
+}: {
+  label: string;
+  color: string;
+  size: number;
+  ink?: string;
+}) {
+  const font = Math.max(9, Math.round(size / (label.length > 3 ? 4.2 : 3.2)));
+  return (
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="img" aria-label={label}>
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={size / 2 - 2}
+        fill={color}
+        stroke={colors.white}
+        strokeWidth={2}
+      />
+      <text
+        x="50%"
+        y="50%"
+        dominantBaseline="central"
+        textAnchor="middle"
+        fill={ink}
+        style={{ fontFamily: fonts.mavenPro, fontSize: font, fontWeight: fontWeights.bold }}
+      >
+        {label}
+      </text>
+    </svg>
+  );
+}
+
+/**
+ * One of the app's pictures, or `standIn` when it cannot be fetched (offline before it was ever
+ * shown): never a broken picture.
+ */
+export function PictureOrStandIn({
+  asset,
+  width,
+  height,
+  style,
+  standIn,
+}: {
+  asset: string;
+  width: number;
+  height: number;
+  style?: CSSProperties;
+  standIn: ReactNode;
+}) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (failed === asset) {
+    return (
+      <span
+        data-picture-stand-in={asset}
+        style={{ width, height, display: "inline-flex", alignItems: "center", justifyContent: "center" }}
+      >
+        {standIn}
+      </span>
+    );
+  }
+  return (
+    <img
+      src={assetUrl(asset)}
+      alt=""
+      width={width}
+      height={height}
+      style={style}
+      onError={() => setFailed(asset)}
+    />
+  );
 }

@@ -19,7 +19,13 @@ import { debugPrint } from "../../../utilities/logger/debug_log";
 import { Utils } from "../../../utilities/utils";
 import type { TripClubWiseTeamModel } from "../../data/models/trip_club_wise_team_model";
 import { TripHomeProvider } from "../providers/trip_home_provider";
-import { ClubDetailWidget, shimmerRows, TrianglePainter } from "./leaderboard_parts";
+import {
+  ClubDetailWidget,
+  PictureOrStandIn,
+  PictureStandIn,
+  shimmerRows,
+  TrianglePainter,
+} from "./leaderboard_parts";
 import { usePinnedHeaderScroll } from "./pinned_header_scroll";
 import {
   cardFades,
@@ -297,10 +303,12 @@ export function TeamTabWidget({ participantType, trip, active = true }: TeamTabW
                 width: screen.width * 0.2 - 10,
               }}
             >
-              <img
-                src={assetUrl(l.icon)}
-                alt=""
+              <PictureOrStandIn
+                asset={l.icon}
+                width={screen.width * 0.2 - 10}
+                height={58}
                 style={{ width: screen.width * 0.2 - 10, height: 58, objectFit: "contain" }}
+                standIn={<PictureStandIn label={l.threshold} color={l.marker} size={52} />}
               />
               <div
                 style={{
@@ -496,13 +504,12 @@ function EmptyLeague({ league, text, withSpace }: { league: League; text: string
       style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}
     >
       {withSpace ? <div style={{ height: 50 }} /> : null}
-      <img
-        src={assetUrl(league.icon)}
-        alt=""
+      <PictureOrStandIn
+        asset={league.icon}
         width={279}
         height={279}
-        data-greyscale=""
         style={{ filter: "grayscale(1)", objectFit: "contain", maxWidth: "100%" }}
+        standIn={<PictureStandIn label={league.threshold} color={colors.lightGrey} size={160} />}
       />
       <MyText
         text={`${league.name} League`}

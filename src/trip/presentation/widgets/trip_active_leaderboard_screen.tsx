@@ -37,6 +37,8 @@ export interface TripActiveLeaderboardScreenProps {
   trip: TripDetailsModel;
   participantType: ParticipantType;
   read?: FirstPageRead;
+  /** Room after the list's last row for the buttons floating over it. */
+  endSpace?: number;
 }
 
 type Load =
@@ -62,6 +64,7 @@ export function TripActiveLeaderboardScreen({
   trip,
   participantType,
   read = readFirstPage,
+  endSpace,
 }: TripActiveLeaderboardScreenProps) {
   const [ageFilter, setAgeFilter] = useState<AgeFilter>(() => Filters.age[0] as AgeFilter);
   const [genderFilter, setGenderFilter] = useState<GenderFilter | undefined>(undefined);
@@ -161,6 +164,7 @@ export function TripActiveLeaderboardScreen({
             ageFilter={ageFilter}
             gender={genderFilter?.gender}
             participantType={participantType}
+            endSpace={endSpace}
           />
         </div>
       </>
@@ -185,12 +189,14 @@ export function TripActiveLeaderboardView({
   ageFilter,
   gender,
   participantType,
+  endSpace,
 }: {
   trip: TripDetailsModel;
   page: TripOverallLeaderboardModel;
   ageFilter: AgeFilter;
   gender: Gender | undefined;
   participantType: ParticipantType;
+  endSpace?: number;
 }) {
   return (
     <div
@@ -206,6 +212,7 @@ export function TripActiveLeaderboardView({
         participantType={participantType}
         ageFilter={ageFilter}
         {...(gender ? { gender } : {})}
+        {...(endSpace !== undefined ? { endSpace } : {})}
       />
     </div>
   );

@@ -28,6 +28,8 @@ export interface TripActiveLeaderboardTeamProps {
   participantType: ParticipantType;
   /** How the member takes part. */
   ownType: ParticipantType;
+  /** Room after the last tier card for the buttons floating over the board. */
+  endSpace?: number;
 }
 
 export function TripActiveLeaderboardTeam({
@@ -35,6 +37,7 @@ export function TripActiveLeaderboardTeam({
   trip,
   participantType,
   ownType,
+  endSpace = 90,
 }: TripActiveLeaderboardTeamProps) {
   const navigator = useNavigator();
   const opening = useRef(false);
@@ -141,7 +144,7 @@ export function TripActiveLeaderboardTeam({
           display: "flex",
           flexDirection: "column",
           gap: 12,
-          padding: "0 10px 90px",
+          padding: `0 10px ${endSpace}px`,
           overscrollBehavior: "auto",
         }}
       >

@@ -30,6 +30,13 @@ export interface TripOverallAndTeamLeaderboardProps {
 }
 
 const PARTICIPANTS_ICON = "assets/icon/participated.svg";
+/** The switch's place: this far above the board's bottom, above the chat button's place. */
+const SWITCH_BOTTOM = 96;
+const SWITCH_SIZE = 56;
+/** Room after the boards' last rows, so they scroll clear of the switch (or the chat button). */
+export function boardEndSpace(hasSwitch: boolean): number {
+  return hasSwitch ? SWITCH_BOTTOM + SWITCH_SIZE + 16 : SWITCH_BOTTOM;
+}
 const WATCHERS_ICON = "assets/team_registration/watcher_icon.svg";
 
 /** The button's icon: the board in view on top, the arrow to the other board faded below it. */
@@ -66,6 +73,7 @@ export function TripOverallAndTeamLeaderboard({
   }, [holder]);
   const hasSwitch = trip.start.getTime() >= WATCHERS_SINCE.getTime();
   const type = holder.participantType;
+  const endSpace = boardEndSpace(hasSwitch);
 
   const individual = (key: string) => (
     <TripActiveLeaderboardScreen
@@ -73,6 +81,7 @@ export function TripOverallAndTeamLeaderboard({
       tripId={tripId}
       trip={trip}
       participantType={type}
+      endSpace={endSpace}
       {...(readFirstPage ? { read: readFirstPage } : {})}
     />
   );
@@ -102,6 +111,7 @@ export function TripOverallAndTeamLeaderboard({
             trip={trip}
             participantType={type}
             ownType={ownType}
+            endSpace={endSpace}
           />,
           individual("overall"),
         ]}
@@ -131,11 +141,11 @@ export function TripOverallAndTeamLeaderboard({
             position: "absolute",
             // Above the chat button's place at the bottom right.
             right: 16,
-            bottom: 96,
+            bottom: SWITCH_BOTTOM,
             zIndex: 1,
-            width: 56,
-            height: 56,
-            borderRadius: 28,
+            width: SWITCH_SIZE,
+            height: SWITCH_SIZE,
+            borderRadius: SWITCH_SIZE / 2,
             border: "none",
             background: colors.white,
             boxShadow: shadows.raised,

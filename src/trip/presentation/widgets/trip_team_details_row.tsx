@@ -26,7 +26,7 @@ import { Strings } from "../../../utilities/strings";
 import { Utils } from "../../../utilities/utils";
 import type { TripClubWiseTeamModel } from "../../data/models/trip_club_wise_team_model";
 import { TripHomeProvider } from "../providers/trip_home_provider";
-import { useLongPress } from "./leaderboard_parts";
+import { PictureOrStandIn, useLongPress } from "./leaderboard_parts";
 
 export interface TripTeamDetailsRowProps {
   rank?: number;
@@ -301,6 +301,16 @@ function TeamPicture({
   );
 }
 
+/** The lightning badge drawn in place of its picture when that cannot be fetched. */
+function Bolt() {
+  return (
+    <svg width={14} height={14} viewBox="0 0 14 14" aria-hidden="true">
+      <circle cx={7} cy={7} r={7} fill={colors.orange} />
+      <path d="M7.8 2.5 4.4 7.6h2.3L6 11.5l3.5-5.2H7.2Z" fill={colors.white} />
+    </svg>
+  );
+}
+
 function MemberPicture({
   photoUrl,
   index,
@@ -322,14 +332,14 @@ function MemberPicture({
         style={{ borderRadius: 10, objectFit: "cover" }}
       />
       {lightning ? (
-        <img
-          src={assetUrl("assets/trip/icons/lightning.svg")}
-          alt=""
-          width={14}
-          height={14}
-          data-lightning=""
-          style={{ position: "absolute", top: -4, right: -4 }}
-        />
+        <span data-lightning="" style={{ position: "absolute", top: -4, right: -4, display: "flex" }}>
+          <PictureOrStandIn
+            asset="assets/trip/icons/lightning.svg"
+            width={14}
+            height={14}
+            standIn={<Bolt />}
+          />
+        </span>
       ) : null}
     </div>
   );
