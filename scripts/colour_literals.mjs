@@ -3,18 +3,13 @@
 // tests included: in strings, template texts, JSX attributes and JSX text. Comments do not count,
 // nor fragment links ("url(#fill)") or character references ("&#039;").
 //
-//   node scripts/colour_literals.mjs          # fails on a literal the baseline does not allow
-//   node scripts/colour_literals.mjs --all    # lists every literal with its place
-//
-// While the older views are being moved onto the tokens, colour_literals_baseline.json holds how
-// many literals each of them still has: a file may have fewer, never more, and a file not named
-// there none. `--write-baseline` writes the counts of today (only ever lower them).
+//   node scripts/colour_literals.mjs          # lists every literal with its place, exits 1 if any
 //
 // A file whose literals are texts to read, not colours to draw (the colour-text parser's tests),
 // is named in ALLOWED with the reason; a line whose colour is a text the server sends (a test's
 // reply) says so with the comment "colour text as the server sends it".
 
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseAst } from "rolldown/parseAst";
@@ -107,31 +102,12 @@ export function hexColoursOfApp() {
   return found;
 }
 
-const baselinePath = join(root, "scripts/colour_literals_baseline.json");
-
-function readBaseline() {
-  try {
-    return JSON.parse(readFileSync(baselinePath, "utf8"));
-  } catch {
-    return {};
-  }
-}
-
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const found = hexColoursOfApp();
-  const counts = {};
-  for (const { file } of found) counts[file] = (counts[file] ?? 0) + 1;
-  if (process.argv.includes("--write-baseline")) {
-    writeFileSync(baselinePath, `${JSON.stringify(counts, null, 2)}\n`);
-    console.log(`${found.length} literals in ${Object.keys(counts).length} files written to the baseline`);
-    process.exit(0);
-  }
-  const baseline = process.argv.includes("--all") ? {} : readBaseline();
-  const over = found.filter(({ file }) => (counts[file] ?? 0) > (baseline[file] ?? 0));
-  for (const { file, line, text } of over) console.error(`${file}:${line}: colour literal ${text}`);
-  if (over.length > 0) {
+  for (const { file, line, text } of found) console.error(`${file}:${line}: colour literal ${text}`);
+  if (found.length > 0) {
     console.error(
-      `${over.length} colour literals outside src/utilities/designs/tokens.ts: name each by its role there and use the token.`,
+      `${found.length} colour literals outside src/utilities/designs/tokens.ts: name each by its role there and use the token.`,
     );
     process.exit(1);
   }

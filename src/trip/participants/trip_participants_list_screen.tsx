@@ -20,7 +20,7 @@ import { TripTeamDetailsAndLeaderboard } from "../../steps/screens/trip_team_det
 import { navigatorKey, SlideRightToLeftRouteActual, useNavigator } from "../../toolkit";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, tripColors } from "../../utilities/designs/tokens";
 import { getAvatarImagePath, getFormattedNumber } from "../../utilities/formatting";
 import { debugPrint } from "../../utilities/logger/debug_log";
 
@@ -203,7 +203,7 @@ function TeamRow({
         gap: 12,
         width: "100%",
         border: "none",
-        background: pinned ? "#EDF4FF" : "transparent",
+        background: pinned ? tripColors.pinnedRow : "transparent",
         padding: "10px 12px",
         textAlign: "left",
         cursor: "pointer",

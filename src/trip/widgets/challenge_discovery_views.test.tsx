@@ -109,7 +109,7 @@ describe("team colours", () => {
   it.each([
     ["0xFFBFBEF5", "rgba(191, 190, 245, 1)"],
     ["0x80FF0000", "rgba(255, 0, 0, 0.502)"],
-    ["#BFBEF5", undefined],
+    ["#BFBEF5", undefined], // colour text as the server sends it
     ["0xFFBFBE", undefined],
     ["0xGGBFBEF5", undefined],
     [undefined, undefined],

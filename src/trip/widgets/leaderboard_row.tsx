@@ -10,7 +10,7 @@ import { TripLeaderboardEntry } from "../../steps/models/trip_leaderboard_entry"
 import { type BuildContext, readProvider, useBuildContext } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fontWeights, tripColors } from "../../utilities/designs/tokens";
 import { Strings } from "../../utilities/strings";
 import { Utils } from "../../utilities/utils";
 import { showRowDaySheet } from "./leaderboard_row_sheet";
@@ -26,9 +26,9 @@ export interface LeaderboardRowProps {
   isLeaderboardFinalized: boolean;
 }
 
-export const ROW_BORDER = "#E0E0E0";
-const SCORE_GREY = "#7D8196";
-const WIN_GREEN = "#0AAC37";
+export const ROW_BORDER = tripColors.rowBorder;
+const SCORE_GREY = tripColors.scoreGrey;
+const WIN_GREEN = tripColors.winGreen;
 const AMBER = colors.orange;
 
 // ---- what the row says ----

@@ -6,10 +6,10 @@ import { format } from "date-fns";
 import { Bar, BarChart, Tooltip, XAxis, YAxis } from "recharts";
 import type { ProfileDetailsDataModel } from "../../model/profile_details_data_model";
 import { useScreenSize } from "../../toolkit";
-import { fonts, stepColors } from "../../utilities/designs/tokens";
+import { fonts, stepColors, tripColors } from "../../utilities/designs/tokens";
 
 const HOUR_MS = 3_600_000;
-const axisText = { fontSize: 10, fill: "#6E788D", fontFamily: fonts.mavenPro };
+const axisText = { fontSize: 10, fill: tripColors.chartAxis, fontFamily: fonts.mavenPro };
 
 /** The hour over its AM or PM marker ("h\na"), as two lines of the axis label. */
 function HourTick({ x, y, payload }: { x?: number; y?: number; payload?: { value: number } }) {

@@ -2,11 +2,11 @@
 
 import type { RewardViewModel, TripDetailsModel } from "../../steps/models/trip_details_model";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, tripColors } from "../../utilities/designs/tokens";
 import { getFormattedNumber } from "../../utilities/formatting";
 
-const TAB_INK = "#434558";
-const RULE = "#E3E3E6";
+const TAB_INK = tripColors.tabInk;
+const RULE = tripColors.rewardRule;
 const TITLE_INK = colors.navy;
 
 // ---------------------------------------------------------------------------------------------
@@ -30,7 +30,7 @@ export function getFormattedTitle(title: string, isStart: boolean, isEnd: boolea
           fontFamily: fonts.mavenPro,
           fontSize: 12,
           fontWeight: fontWeights.semiBold,
-          color: "#F27E15",
+          color: tripColors.rewardOrange,
         }}
       >
         {isStart ? "Starting Point" : "Final Destination"}

@@ -27,7 +27,7 @@ import {
 } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, tripColors } from "../../utilities/designs/tokens";
 import { TripHomePage } from "../presentation/pages/trip_home_page";
 
 export { getStartingFromText };
@@ -69,7 +69,12 @@ export function getTripStartingStatus(trip: TripDetailsModel) {
   if (trip.isTripCompleted()) {
     return (
       <span
-        style={{ fontFamily: fonts.mavenPro, fontSize: 12, fontWeight: fontWeights.bold, color: "#0AAC37" }}
+        style={{
+          fontFamily: fonts.mavenPro,
+          fontSize: 12,
+          fontWeight: fontWeights.bold,
+          color: tripColors.winGreen,
+        }}
       >
         • Completed
       </span>

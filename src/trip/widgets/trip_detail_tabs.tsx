@@ -8,7 +8,7 @@ import type { TripDetailsModel } from "../../steps/models/trip_details_model";
 import { ChangeNotifier, useListenable } from "../../toolkit";
 import { LogFirebaseEvent, PageName } from "../../utilities/analytics";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, tripColors } from "../../utilities/designs/tokens";
 import { TripRewardsScreen, TripRulesScreen, TripsAboutScreen } from "./trip_tab_pages";
 
 export {
@@ -19,7 +19,7 @@ export {
 } from "./reward_list";
 export { TripAboutHeader };
 
-const TAB_INK = "#434558";
+const TAB_INK = tripColors.tabInk;
 const BAR_GROUND = "rgba(222, 230, 238, 0.5)";
 
 // ---------------------------------------------------------------------------------------------
@@ -252,7 +252,7 @@ export function TripActiveTabViewNormal({
               border: "none",
               background: "transparent",
               padding: "10px 0",
-              borderBottom: `2px solid ${selected === i ? (accentColor ?? "#327997") : "transparent"}`,
+              borderBottom: `2px solid ${selected === i ? (accentColor ?? tripColors.tabAccent) : "transparent"}`,
               fontFamily: fonts.mavenPro,
               fontSize: 14,
               fontWeight: fontWeights.semiBold,
@@ -288,8 +288,8 @@ export function WatcherDetails({ onTap }: { onTap: () => void }) {
         width: "100%",
         boxSizing: "border-box",
         padding: 10,
-        background: "#FFDEC3",
-        border: "1px solid #FFB06F",
+        background: tripColors.noticeFill,
+        border: `1px solid ${tripColors.noticeBorder}`,
         borderRadius: 8,
         cursor: "pointer",
         textAlign: "left",

@@ -6,7 +6,7 @@ import { TripAboutHeader } from "../../app_entry/home_page/widgets/challenge_vie
 import { HtmlContent } from "../../app_entry/terms_conditions/html_content";
 import { getShimmer } from "../../common_widgets";
 import type { CompletionReward, TripDetailsModel } from "../../steps/models/trip_details_model";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, tripColors } from "../../utilities/designs/tokens";
 import { getRewardsView, LeaderboardRewardTabbedView } from "./reward_list";
 
 const htmlStyle = {
@@ -165,9 +165,9 @@ export function GraphFilterWidget({
         marginRight: 8,
         padding: "6px 12px",
         borderRadius: 8,
-        border: `1px solid ${isSelected ? "#25293E" : "#E9E9E9"}`,
-        background: isSelected ? "#25293E" : colors.white,
-        color: isSelected ? colors.white : "#25293E",
+        border: `1px solid ${isSelected ? tripColors.chipChosen : tripColors.chipBorder}`,
+        background: isSelected ? tripColors.chipChosen : colors.white,
+        color: isSelected ? colors.white : tripColors.chipChosen,
         fontFamily: fonts.mavenPro,
         fontSize: 12,
         cursor: "pointer",

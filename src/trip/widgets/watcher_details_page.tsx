@@ -5,7 +5,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { getDotsIndicator } from "../../common_widgets";
 import { Navigator, useBuildContext } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, tripColors } from "../../utilities/designs/tokens";
 
 const PAGE_COUNT = 4;
 const heading = {
@@ -181,7 +181,7 @@ export function WatcherDetailsPage() {
     <div
       data-page="WatcherDetailsPage"
       data-position={roundedPage(position)}
-      style={{ position: "relative", height: "100%", background: "#FFF4EA", overflow: "hidden" }}
+      style={{ position: "relative", height: "100%", background: tripColors.watcherPage, overflow: "hidden" }}
     >
       <div
         ref={pager}

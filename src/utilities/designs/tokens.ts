@@ -689,3 +689,115 @@ export const badgeColors = {
   countGreyDark: "#343434",
   countGreyRibbon: "#EAEAEA",
 } as const;
+
+/** Colours of the open-challenge page, by role. */
+export const openChallengeColors = {
+  /** The page behind the banner and tabs. */
+  pageGround: "#F4F7FA",
+  /** The completion banner: goal reached, goal missed. */
+  bannerReached: "#0AAC37",
+  bannerMissed: colors.slateText,
+  /** The target card's heading band. */
+  headingBand: "#CDD5E1",
+  /** The goal bar's fill (at 80 %), the achieved bar's fill, and the track of both (at 60 %). */
+  goalFill: "rgba(99, 161, 165, 0.8)",
+  actualFill: "#3D8B90",
+  barTrack: "rgba(137, 183, 186, 0.6)",
+  /** Pale blue of the club header, flat ladder rows, pills and the member sheet's boxes. */
+  paleBlue: "#F0F5FE",
+  /** The reward pill of a ladder row that is not the member's. */
+  pillTeal: "#89B7BA",
+  /** The ladder's bar and its border. */
+  ladderGrey: "#F3F3F3",
+  /** The "View Leaderboard" link. */
+  linkBlue: colors.brandBlue,
+  /** The results band under the rank. */
+  resultsBand: "#FBEFDD",
+  /** Dividers of the dates card. */
+  datesDivider: "#CCCCD1",
+  /** The pinned own row of a club's members and its border line. */
+  ownRowGround: "#F4F7FA",
+  ownRowBorder: "#E3E3E6",
+  /** The member sheet's handle and hourly columns. */
+  handle: "#D9DBE3",
+  hourColumn: "#9E9FA9",
+} as const;
+
+/** Colours of the team board's leagues, by role: each league's marker and its card's gradient. */
+export const leagueColors = {
+  diamondMarker: "#7AA6AC",
+  diamondGradient: ["#7AA6AC", "#EAEFF3", "#8CD7E1", "#FFFFFF", "#D4E2E5", "#5FCFDE", "#BCD0D7"],
+  goldMarker: "#F2C786",
+  goldGradient: ["#C48C37", "#FCF4CD", "#F4C276", "#FFFFFF", "#F2C786", "#FDF0D0", "#BB7F38"],
+  silverMarker: "#D4D4D4",
+  /** The silver card, also the card of the "No" league of steps. */
+  silverGradient: ["#A8A8A6", "#F9F8F6", "#B6B6B6", "#FFFFFF", "#B6B6B6", "#D4D4D4", "#7F7F7F"],
+  bronzeMarker: "#C0AC9B",
+  bronzeGradient: ["#D79768", "#E7CFB8", "#C4A387", "#FFFFFF", "#C0AC9B", "#F8DCC8", "#C4A293"],
+  noLeagueMarker: "#F9F8F6",
+  /** The distance leagues' cards (their markers are those of the steps leagues in order). */
+  legendsGradient: ["#F0EAFF", "#A885FF"],
+  proGradient: ["#FFF8EA", "#F2A600"],
+  beginnerGradient: ["#E4F8FF", "#4AA2C1"],
+  noDistanceGradient: ["#F4F4F4", "#939393"],
+} as const;
+
+/** Each step club's own colour (the club cards' backgrounds and the board's marks), by club. */
+export const clubColors = {
+  urbanCheetah: "#EED3AA",
+  urbanBlackbuck: "#EBDAC8",
+  urbanBunny: "#FDD1CD",
+  urbanSquirrel: "#F5D9BB",
+  urbanWumbo: "#F9CFB4",
+  urbanSnail: "#E4DCCF",
+  noStepClub: "#F4EFE7",
+  legends: "#A885FF",
+  pro: "#F2A600",
+  beginner: "#4AA2C1",
+  noDistanceClub: "#939393",
+} as const;
+
+/** Colours of the challenge pages, boards and sheets, by role. */
+export const tripColors = {
+  /** A pinned member's row. */
+  pinnedRow: "#EDF4FF",
+  /** The challenge home's navy page and the summary's navy card. */
+  pageNavy: "#181F4B",
+  /** A club or league marker before its board has members. */
+  markerIdle: "#36373C",
+  /** The ring of the chosen club or league tile. */
+  chosenRing: "#81858D",
+  /** Titles of the boards' sheets. */
+  sheetTitle: "#111214",
+  /** The pinned and search sheets. */
+  sheetFill: "#FAFAFA",
+  /** Dividers of the sheets' rows, and a row being pinned. */
+  rowDivider: "#EBF2FD",
+  /** The summary's day bars: the best day, a day without steps, the others. */
+  barHighest: "#6374F2",
+  barZero: "#F16363",
+  barOther: "#EBEEF8",
+  /** The light end of the summary's progress bar. */
+  progressLight: "#6EA8FF",
+  /** Board rows: their border, the grey of a score, the green of a win. */
+  rowBorder: "#E0E0E0",
+  scoreGrey: "#7D8196",
+  winGreen: "#0AAC37",
+  /** The axis texts of a row's day chart. */
+  chartAxis: "#6E788D",
+  /** The detail tabs' texts and the reward list's rule. */
+  tabInk: "#434558",
+  rewardRule: "#E3E3E6",
+  /** The reward list's figures. */
+  rewardOrange: "#F27E15",
+  /** A chosen tab's underline unless the challenge gives its own colour. */
+  tabAccent: "#327997",
+  /** The orange notice card: fill and border. */
+  noticeFill: "#FFDEC3",
+  noticeBorder: "#FFB06F",
+  /** A chosen filter chip, and the border of the others. */
+  chipChosen: "#25293E",
+  chipBorder: "#E9E9E9",
+  /** The watcher's page. */
+  watcherPage: "#FFF4EA",
+} as const;

@@ -10,6 +10,7 @@ import { TripOverallLeaderboardModel } from "../../../steps/models/trip_overall_
 import { leaderboardEntryJson, positionJson, tripJson } from "../../../testing/challenge_json";
 import { ChangeNotifierProvider, MultiProvider, ToolkitApp } from "../../../toolkit";
 import { clock } from "../../../utilities/clock";
+import { openChallengeColors } from "../../../utilities/designs/tokens";
 import { TripActiveCompetitionLoad } from "../providers/trip_active_competition_load";
 import { TripActiveCompetitionView } from "./trip_active_competition_view";
 
@@ -145,13 +146,15 @@ describe("the open-challenge view", () => {
 
   it("draws a club colour that is no integer in grey instead of failing", async () => {
     clock.set(START + 3 * DAY);
-    const { container } = show(position("Quest"), firstPage("#0E986A"));
+    const { container } = show(position("Quest"), firstPage("#0E986A")); // colour text as the server sends it
     await screen.findByText("Welcome to 8k club");
     const own = container.querySelector('[data-club="8k"]') as HTMLElement;
     expect(own.getAttribute("data-own")).toBe("true");
     const fill = container.querySelector("[data-ladder-fill]") as HTMLElement;
     expect(fill.getAttribute("data-ladder-fill")).toBe("0.460");
-    expect((fill.firstElementChild as HTMLElement).style.background.toUpperCase()).toBe("#F3F3F3");
+    expect((fill.firstElementChild as HTMLElement).style.background.toUpperCase()).toBe(
+      openChallengeColors.ladderGrey,
+    );
   });
 
   it.each([

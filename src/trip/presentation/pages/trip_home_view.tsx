@@ -27,7 +27,7 @@ import {
 } from "../../../toolkit";
 import { getErrorWidgets } from "../../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors } from "../../../utilities/designs/tokens";
+import { colors, tripColors } from "../../../utilities/designs/tokens";
 import { debugPrint } from "../../../utilities/logger/debug_log";
 import { SOMETHING_WENT_WRONG } from "../../../utilities/server_call/dio_client";
 import { Utils } from "../../../utilities/utils";
@@ -43,7 +43,7 @@ import { TeamTabWidget } from "../widgets/team_tab_widget";
 import { TripPrivateActiveSummaryView } from "../widgets/trip_private_active_summary_view";
 
 const TABS = ["Summary", "Team", "Individual"] as const;
-const PAGE_NAVY = "#181F4B";
+const PAGE_NAVY = tripColors.pageNavy;
 
 export interface TripHomeViewProps {
   tripId: string;

@@ -232,7 +232,7 @@ describe("the step clubs", () => {
   it.each([
     ["0xFF0E986A", 0xff0e986a],
     ["4279146090", 4279146090],
-    ["#0E986A", undefined],
+    ["#0E986A", undefined], // colour text as the server sends it
     ["0xFFGG0000", undefined],
     ["99999999999", undefined],
     [undefined, undefined],

@@ -23,7 +23,7 @@ import {
 import { getErrorWidgets } from "../../../utilities/custom_errors/server_error_widget";
 import { AppPopup } from "../../../utilities/designs/app_popup/app_popup";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { colors, fontWeights, tripColors } from "../../../utilities/designs/tokens";
 import { debugPrint } from "../../../utilities/logger/debug_log";
 import { Utils } from "../../../utilities/utils";
 import { TripHomeProvider } from "../providers/trip_home_provider";
@@ -381,7 +381,7 @@ export function IndividualTabWidget({
     );
   }
 
-  const markerColour = members.length > 0 ? club.colour : "#36373C";
+  const markerColour = members.length > 0 ? club.colour : tripColors.markerIdle;
   return (
     <div
       data-page="IndividualTabWidget"
@@ -457,7 +457,7 @@ export function IndividualTabWidget({
                     marginTop: 4,
                     padding: "1px 6px",
                     borderRadius: 4,
-                    border: `1px solid ${p === position ? "#81858D" : "transparent"}`,
+                    border: `1px solid ${p === position ? tripColors.chosenRing : "transparent"}`,
                     display: "flex",
                     flexDirection: "column",
                     alignItems: "center",

@@ -6,7 +6,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { MyText } from "../../../common_widgets/my_text";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fonts, fontWeights } from "../../../utilities/designs/tokens";
+import { colors, fonts, fontWeights, tripColors } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
 
 /** One shimmering placeholder row: rank, photo, name and bar, steps. */
@@ -73,7 +73,12 @@ export function TrianglePainter({
 export function ClubDetailWidget({ title, subtitle }: { title: string; subtitle?: ReactNode }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", padding: "0 8px" }}>
-      <MyText text={title} myFontSize={18} myFontWeight={fontWeights.semiBold} textColor="#111214" />
+      <MyText
+        text={title}
+        myFontSize={18}
+        myFontWeight={fontWeights.semiBold}
+        textColor={tripColors.sheetTitle}
+      />
       {subtitle !== undefined ? (
         <>
           <span style={{ height: 7.5 }} />

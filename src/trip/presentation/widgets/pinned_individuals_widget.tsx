@@ -6,7 +6,7 @@ import { showSnackBar } from "../../../common_widgets/feedback_utils";
 import { ActivityMeasure } from "../../../steps/models/trip_enums";
 import type { StepClubUser } from "../../../steps/models/trip_overall_leaderboard_model";
 import { useBuildContext, useWatch } from "../../../toolkit";
-import { colors } from "../../../utilities/designs/tokens";
+import { colors, tripColors } from "../../../utilities/designs/tokens";
 import type { PinnedIndividualModel } from "../../data/models/pinned_individual_model";
 import { TripHomeProvider } from "../providers/trip_home_provider";
 import { hapticFeedback } from "./leaderboard_parts";
@@ -108,7 +108,10 @@ function ClubWisePinnedIndividualsWidget({
       <div style={{ height: 16 }} />
       <div style={{ background: colors.white, borderRadius: 24, overflow: "hidden" }}>
         {users.map((u, i) => (
-          <div key={u.userId ?? i} style={{ borderTop: i === 0 ? "none" : "0.5px solid #EBF2FD" }}>
+          <div
+            key={u.userId ?? i}
+            style={{ borderTop: i === 0 ? "none" : `0.5px solid ${tripColors.rowDivider}` }}
+          >
             <TripTeamDetailsRow
               isIndividual
               rank={u.rankInStepClub}

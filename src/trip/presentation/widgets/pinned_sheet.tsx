@@ -7,7 +7,7 @@ import { MyText } from "../../../common_widgets/my_text";
 import { useAfterFirstFrame, useNavigator, useScreenSize } from "../../../toolkit";
 import { ServerErrorWidget } from "../../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { colors, fontWeights, tripColors } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
 import { PinInfoWidget, TintedIcon } from "./leaderboard_parts";
 
@@ -48,7 +48,12 @@ export function PinGroupHeading({ icon, title }: { icon: string | undefined; tit
   return (
     <div style={{ display: "flex", alignItems: "center", padding: "0 12px" }}>
       {icon ? <img src={assetUrl(icon)} alt="" width={24} height={24} style={{ marginRight: 8 }} /> : null}
-      <MyText text={title} myFontSize={16} myFontWeight={fontWeights.semiBold} textColor="#111214" />
+      <MyText
+        text={title}
+        myFontSize={16}
+        myFontWeight={fontWeights.semiBold}
+        textColor={tripColors.sheetTitle}
+      />
     </div>
   );
 }
@@ -104,7 +109,7 @@ export function PinnedSheet({
       data-page={page}
       style={{
         maxHeight: screen.height * 0.85,
-        background: "#FAFAFA",
+        background: tripColors.sheetFill,
         borderRadius: "24px 24px 0 0",
         padding: "24px 12px 16px",
         boxSizing: "border-box",

@@ -9,7 +9,7 @@ import type {
   TripLeaderboardByTeamEntry,
 } from "../../../steps/models/trip_leaderboard_by_team_model";
 import { useBuildContext, useWatch } from "../../../toolkit";
-import { colors } from "../../../utilities/designs/tokens";
+import { colors, tripColors } from "../../../utilities/designs/tokens";
 import { TripHomeProvider } from "../providers/trip_home_provider";
 import { hapticFeedback } from "./leaderboard_parts";
 import { noPinsText, PinGroupHeading, PinnedSheet, usePinGroups, withoutPin } from "./pinned_sheet";
@@ -81,7 +81,7 @@ export function PinnedTeamWidget({
       {pins
         ? PIN_GROUPS.map(([group, title]) =>
             pins[group].length === 0 ? null : (
-              <div key={group} style={{ borderBottom: "1px solid #EBF2FD" }}>
+              <div key={group} style={{ borderBottom: `1px solid ${tripColors.rowDivider}` }}>
                 <ClubWisePinnedTeamWidget
                   title={title}
                   teams={pins[group]}
@@ -133,7 +133,10 @@ function ClubWisePinnedTeamWidget({
         {teams.map((e, i) => {
           const a = e.leaderboardAggregate;
           return (
-            <div key={e.team.id} style={{ borderTop: i === 0 ? "none" : "0.5px solid #EBF2FD" }}>
+            <div
+              key={e.team.id}
+              style={{ borderTop: i === 0 ? "none" : `0.5px solid ${tripColors.rowDivider}` }}
+            >
               <TripTeamDetailsRow
                 rank={e.clubWiseRank}
                 overallRank={e.rank}

@@ -7,7 +7,7 @@ import { CustomSearchField } from "../../../common_widgets/inputs";
 import { TextEditingController } from "../../../common_widgets/text_editing_controller";
 import { useAfterFirstFrame, useNavigator, useScreenSize } from "../../../toolkit";
 import { ServerErrorWidget } from "../../../utilities/custom_errors/server_error_widget";
-import { colors } from "../../../utilities/designs/tokens";
+import { colors, tripColors } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
 import type { TripHomeProvider } from "../providers/trip_home_provider";
 import { PinInfoWidget, TintedIcon } from "./leaderboard_parts";
@@ -77,7 +77,7 @@ export function SearchSheet({
     >
       <div
         style={{
-          background: "#FAFAFA",
+          background: tripColors.sheetFill,
           borderRadius: "24px 24px 0 0",
           height: screen.height * 0.95,
           display: "flex",

@@ -8,7 +8,7 @@ import { ActivityMeasure } from "../../../steps/models/trip_enums";
 import type { StepClubUser } from "../../../steps/models/trip_overall_leaderboard_model";
 import { useBuildContext, useListenable, useWatch } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { colors, fontWeights, tripColors } from "../../../utilities/designs/tokens";
 import { TripHomeProvider } from "../providers/trip_home_provider";
 import { NoSearchResultFoundWidget } from "./leaderboard_parts";
 import { SearchFailed, SearchSheet, SearchWaiting, useSearchField } from "./search_sheet";
@@ -101,11 +101,19 @@ function ClubWiseIndividualWidget({
     <section data-search-club={title} style={{ padding: "8px 0" }}>
       <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 12px" }}>
         {icon ? <img src={assetUrl(icon)} alt="" width={24} height={24} /> : null}
-        <MyText text={title} myFontSize={16} myFontWeight={fontWeights.semiBold} textColor="#111214" />
+        <MyText
+          text={title}
+          myFontSize={16}
+          myFontWeight={fontWeights.semiBold}
+          textColor={tripColors.sheetTitle}
+        />
       </div>
       <div style={{ background: colors.white, borderRadius: 24, overflow: "hidden" }}>
         {members.map((m, i) => (
-          <div key={m.userId ?? i} style={{ borderTop: i === 0 ? "none" : "0.5px solid #EBF2FD" }}>
+          <div
+            key={m.userId ?? i}
+            style={{ borderTop: i === 0 ? "none" : `0.5px solid ${tripColors.rowDivider}` }}
+          >
             <TripTeamDetailsRow
               isIndividual
               rank={m.rankInStepClub}

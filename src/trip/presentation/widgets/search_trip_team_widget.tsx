@@ -7,7 +7,7 @@ import { MyText } from "../../../common_widgets/my_text";
 import { ActivityMeasure } from "../../../steps/models/trip_enums";
 import { useBuildContext, useWatch } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { colors, fontWeights, tripColors } from "../../../utilities/designs/tokens";
 import type { SearchTripTeamModel, TripClubWiseTeamModel } from "../../data/models/trip_club_wise_team_model";
 import { TripHomeProvider } from "../providers/trip_home_provider";
 import { NoSearchResultFoundWidget } from "./leaderboard_parts";
@@ -112,11 +112,19 @@ function ClubWiseSearchTeamWidget({
     <section data-search-league={leagueName} style={{ padding: "8px 12px" }}>
       <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 0" }}>
         <img src={assetUrl(icon)} alt="" width={24} height={24} />
-        <MyText text={leagueName} myFontSize={16} myFontWeight={fontWeights.semiBold} textColor="#111214" />
+        <MyText
+          text={leagueName}
+          myFontSize={16}
+          myFontWeight={fontWeights.semiBold}
+          textColor={tripColors.sheetTitle}
+        />
       </div>
       <div style={{ borderRadius: 7, overflow: "hidden" }}>
         {rows.map((row, i) => (
-          <div key={row.team.id} style={{ borderTop: i === 0 ? "none" : "0.5px solid #EBF2FD" }}>
+          <div
+            key={row.team.id}
+            style={{ borderTop: i === 0 ? "none" : `0.5px solid ${tripColors.rowDivider}` }}
+          >
             <TripTeamDetailsRow
               {...teamRowProps(row)}
               steps={row.stepsMovedTotal}
@@ -124,7 +132,7 @@ function ClubWiseSearchTeamWidget({
               tripId={home.tripId}
               activityMeasure={measure}
               clubName={leagueName}
-              background={pinning === i ? "#EBF2FD" : undefined}
+              background={pinning === i ? tripColors.rowDivider : undefined}
               onTap={() => onTeam(row)}
               onLongPress={() => void pin(row, i)}
             />

@@ -2,6 +2,8 @@
 // to server club id conversion, the stored own club, the own row's club text, member names, the
 // texts of an empty club and the tab's scroll rules.
 
+import { clubColors } from "../../../utilities/designs/tokens";
+
 export interface StepClub {
   label: string;
   name: string;
@@ -16,49 +18,49 @@ const STEPS_CLUBS: readonly StepClub[] = [
     name: "Urban Cheetah",
     icon: "assets/club_details/urban_cheeta_croped.png",
     picture: "assets/club_details/urban_cheeta.png",
-    colour: "#EED3AA",
+    colour: clubColors.urbanCheetah,
   },
   {
     label: "12k",
     name: "Urban Blackbuck",
     icon: "assets/club_details/urban_blackbuck_small.png",
     picture: "assets/club_details/urban_blackbuck.webp",
-    colour: "#EBDAC8",
+    colour: clubColors.urbanBlackbuck,
   },
   {
     label: "10k",
     name: "Urban Bunny",
     icon: "assets/club_details/urban_bunny.png",
     picture: "assets/club_details/urban_bunny.png",
-    colour: "#FDD1CD",
+    colour: clubColors.urbanBunny,
   },
   {
     label: "8k",
     name: "Urban Squirrel",
     icon: "assets/club_details/urban_squarrel.png",
     picture: "assets/club_details/urban_squarrel.png",
-    colour: "#F5D9BB",
+    colour: clubColors.urbanSquirrel,
   },
   {
     label: "6k",
     name: "Urban Wumbo",
     icon: "assets/club_details/urban_wumbo.png",
     picture: "assets/club_details/urban_wumbo.png",
-    colour: "#F9CFB4",
+    colour: clubColors.urbanWumbo,
   },
   {
     label: "4k",
     name: "Urban Snail",
     icon: "assets/club_details/urban_snail.png",
     picture: "assets/club_details/urban_snail.png",
-    colour: "#E4DCCF",
+    colour: clubColors.urbanSnail,
   },
   {
     label: "-",
     name: "<4k",
     icon: "assets/club_details/no_club.png",
     picture: "assets/club_details/no_club.png",
-    colour: "#F4EFE7",
+    colour: clubColors.noStepClub,
   },
 ];
 
@@ -71,10 +73,10 @@ const distance = (label: string, name: string, file: string, colour: string): St
 });
 
 const DISTANCE_CLUBS: readonly StepClub[] = [
-  distance("4.5km", "Legends Club", "club4_5km.png", "#A885FF"),
-  distance("3km", "Pro Club", "club3km.png", "#F2A600"),
-  distance("2km", "Begineer Club", "club2km.png", "#4AA2C1"),
-  distance("<2km", "No Club", "clublessthan2km.png", "#939393"),
+  distance("4.5km", "Legends Club", "club4_5km.png", clubColors.legends),
+  distance("3km", "Pro Club", "club3km.png", clubColors.pro),
+  distance("2km", "Begineer Club", "club2km.png", clubColors.beginner),
+  distance("<2km", "No Club", "clublessthan2km.png", clubColors.noDistanceClub),
 ];
 
 export function clubsFor(activity: boolean): readonly StepClub[] {

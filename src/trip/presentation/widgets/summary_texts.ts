@@ -4,6 +4,7 @@
 import type { StepCountGraphModel } from "../../../steps/models/step_count_graph_model";
 import type { TripCurrentPositionModel } from "../../../steps/models/trip_current_position_model";
 import type { TripDetailsModel, TripReward } from "../../../steps/models/trip_details_model";
+import { tripColors } from "../../../utilities/designs/tokens";
 import { formatBigNumbers, formatNumberWithComma } from "../../../utilities/formatting";
 
 /** "Overall 3L steps" for a step challenge; empty for none or a distance challenge. */
@@ -90,7 +91,11 @@ export function rewardHint(trip: TripDetailsModel, stepsMoved: number): string |
 
 export const CHART_FILTERS = ["All", "Top 5 days", "Bottom 5 days"] as const;
 export const BAR_SLOT_WIDTH = 52;
-export const BAR_COLOURS = { highest: "#6374F2", zero: "#F16363", other: "#EBEEF8" } as const;
+export const BAR_COLOURS = {
+  highest: tripColors.barHighest,
+  zero: tripColors.barZero,
+  other: tripColors.barOther,
+} as const;
 
 /**
  * The days newest first, the first view's days ("All": every day, a day without steps as a red

@@ -5,7 +5,7 @@
 import type { TripDetailsModel } from "../../../steps/models/trip_details_model";
 import { wholeDays } from "../../../steps/models/trip_details_model";
 import { clock } from "../../../utilities/clock";
-import { colors } from "../../../utilities/designs/tokens";
+import { leagueColors } from "../../../utilities/designs/tokens";
 
 export interface League {
   name: string;
@@ -17,42 +17,42 @@ export interface League {
   gradient: readonly string[];
 }
 
-const STEPS_SILVER = ["#A8A8A6", "#F9F8F6", "#B6B6B6", colors.white, "#B6B6B6", "#D4D4D4", "#7F7F7F"];
+const STEPS_SILVER = leagueColors.silverGradient;
 
 const STEPS_LEAGUES: readonly League[] = [
   {
     name: "Diamond",
     threshold: "15k",
     icon: "assets/trip/icons/club15k.png",
-    marker: "#7AA6AC",
-    gradient: ["#7AA6AC", "#EAEFF3", "#8CD7E1", colors.white, "#D4E2E5", "#5FCFDE", "#BCD0D7"],
+    marker: leagueColors.diamondMarker,
+    gradient: leagueColors.diamondGradient,
   },
   {
     name: "Gold",
     threshold: "10k",
     icon: "assets/trip/icons/club10k.png",
-    marker: "#F2C786",
-    gradient: ["#C48C37", "#FCF4CD", "#F4C276", colors.white, "#F2C786", "#FDF0D0", "#BB7F38"],
+    marker: leagueColors.goldMarker,
+    gradient: leagueColors.goldGradient,
   },
   {
     name: "Silver",
     threshold: "8k",
     icon: "assets/trip/icons/club8k.png",
-    marker: "#D4D4D4",
+    marker: leagueColors.silverMarker,
     gradient: STEPS_SILVER,
   },
   {
     name: "Bronze",
     threshold: "5k",
     icon: "assets/trip/icons/club5k.png",
-    marker: "#C0AC9B",
-    gradient: ["#D79768", "#E7CFB8", "#C4A387", colors.white, "#C0AC9B", "#F8DCC8", "#C4A293"],
+    marker: leagueColors.bronzeMarker,
+    gradient: leagueColors.bronzeGradient,
   },
   {
     name: "No",
     threshold: "<5k",
     icon: "assets/trip/icons/lessThan5k.png",
-    marker: "#F9F8F6",
+    marker: leagueColors.noLeagueMarker,
     gradient: STEPS_SILVER,
   },
 ];
@@ -62,29 +62,29 @@ const ACTIVITY_LEAGUES: readonly League[] = [
     name: "Legends",
     threshold: "4.5km",
     icon: "assets/trip/icons/club4_5km.png",
-    marker: "#7AA6AC",
-    gradient: ["#F0EAFF", "#A885FF"],
+    marker: leagueColors.diamondMarker,
+    gradient: leagueColors.legendsGradient,
   },
   {
     name: "Pro",
     threshold: "3km",
     icon: "assets/trip/icons/club3km.png",
-    marker: "#F2C786",
-    gradient: ["#FFF8EA", "#F2A600"],
+    marker: leagueColors.goldMarker,
+    gradient: leagueColors.proGradient,
   },
   {
     name: "Begineer",
     threshold: "2km",
     icon: "assets/trip/icons/club2km.png",
-    marker: "#D4D4D4",
-    gradient: ["#E4F8FF", "#4AA2C1"],
+    marker: leagueColors.silverMarker,
+    gradient: leagueColors.beginnerGradient,
   },
   {
     name: "No",
     threshold: "<2km",
     icon: "assets/trip/icons/clublessthan2km.png",
-    marker: "#C0AC9B",
-    gradient: ["#F4F4F4", "#939393"],
+    marker: leagueColors.bronzeMarker,
+    gradient: leagueColors.noDistanceGradient,
   },
 ];
 

@@ -14,7 +14,7 @@ import { TripPrivateActiveCompetitionProvider } from "../../../steps/providers/t
 import { useAfterFirstFrame, useNavigator, useScreenSize, useWatch } from "../../../toolkit";
 import { getErrorWidgets } from "../../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { colors, fontWeights, tripColors } from "../../../utilities/designs/tokens";
 import { debugPrint } from "../../../utilities/logger/debug_log";
 import { Utils } from "../../../utilities/utils";
 import type { TripClubWiseTeamModel } from "../../data/models/trip_club_wise_team_model";
@@ -154,7 +154,7 @@ export function TeamTabWidget({ participantType, trip, active = true }: TeamTabW
   const showOwnBar = own !== undefined && ownIndex === leagueIndex;
   const league = leagues[leagueIndex] as League;
   const listHeight = screen.height - 280 + (allowListToScroll && !showOwnBar ? 65 : 0);
-  const markerColour = teamCount.current < 1 || firstLoading ? "#36373C" : league.marker;
+  const markerColour = teamCount.current < 1 || firstLoading ? tripColors.markerIdle : league.marker;
 
   const openRow = useCallback(
     (row: TripClubWiseTeamModel) => {
@@ -315,7 +315,7 @@ export function TeamTabWidget({ participantType, trip, active = true }: TeamTabW
                   marginTop: 4,
                   padding: "2px 6px",
                   borderRadius: 4,
-                  border: `1px solid ${i === leagueIndex ? "#81858D" : "transparent"}`,
+                  border: `1px solid ${i === leagueIndex ? tripColors.chosenRing : "transparent"}`,
                   display: "flex",
                   flexDirection: "column",
                   alignItems: "center",

@@ -15,7 +15,7 @@ import { SlideRightToLeftRoute, useNavigator, useRead, useWatch } from "../../..
 import { clock } from "../../../utilities/clock";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { colors, fontWeights, tripColors } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
 import {
   getAchieevedString,
@@ -28,7 +28,7 @@ import {
 } from "./summary_texts";
 import { YouStepCountBarChart } from "./you_step_count_bar_chart";
 
-const NAVY_CARD = "#181F4B";
+const NAVY_CARD = tripColors.pageNavy;
 const CARD_ORDER: readonly [LifeLineType, string][] = [
   ["STEP_CAPPING", "capping-card"],
   ["BOOSTER", "booster-card"],
@@ -182,7 +182,7 @@ function RewardBar({ trip, stepsMoved }: { trip: TripDetailsModel; stepsMoved: n
             width: `${share * 100}%`,
             height: "100%",
             borderRadius: 8,
-            background: "linear-gradient(90deg, #2B6AF6, #6EA8FF)",
+            background: `linear-gradient(90deg, ${colors.brandBlue}, ${tripColors.progressLight})`,
           }}
         />
       </div>
