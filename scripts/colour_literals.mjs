@@ -1,4 +1,6 @@
-// Colours come from src/utilities/designs/tokens.ts: this check fails on a hexadecimal colour
+// Colours come from the tokens: the shared ones in src/utilities/designs/tokens.ts, a feature's own
+// in src/utilities/designs/feature_colors/<feature>.ts (so they load with the feature's pages, not
+// with the first screen). This check fails on a hexadecimal colour
 // ("#2B6AF6", "#fff", "#15162F33") written anywhere else in the app's code (src/**/*.ts, *.tsx),
 // tests included: in strings, template texts, JSX attributes and JSX text. Comments do not count,
 // nor fragment links ("url(#fill)") or character references ("&#039;").
@@ -96,7 +98,7 @@ export function hexColoursOfApp() {
   const found = [];
   for (const path of sourceFiles(join(root, "src"))) {
     const file = relative(root, path).split("\\").join("/");
-    if (ALLOWED.has(file)) continue;
+    if (ALLOWED.has(file) || /^src\/utilities\/designs\/feature_colors\/[a-z_]+\.ts$/.test(file)) continue;
     for (const hit of hexColoursOfSource(readFileSync(path, "utf8"), file)) found.push({ file, ...hit });
   }
   return found;
@@ -107,7 +109,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   for (const { file, line, text } of found) console.error(`${file}:${line}: colour literal ${text}`);
   if (found.length > 0) {
     console.error(
-      `${found.length} colour literals outside src/utilities/designs/tokens.ts: name each by its role there and use the token.`,
+      `${found.length} colour literals outside the tokens: name each by its role in src/utilities/designs/tokens.ts (shared) or feature_colors/<feature>.ts and use the token.`,
     );
     process.exit(1);
   }

@@ -10,7 +10,8 @@ import type { TripDetailsModel } from "../steps/models/trip_details_model";
 import type { TripLeaderboardByTeamEntry } from "../steps/models/trip_leaderboard_by_team_model";
 import { UpcomingContestProvider } from "../steps/providers/upcoming_contest_provider";
 import { Navigator, useBuildContext, useRead, useWatch, useWillPop } from "../toolkit";
-import { colors, fonts, fontWeights, teamColors } from "../utilities/designs/tokens";
+import { teamColors } from "../utilities/designs/feature_colors/team_registration";
+import { colors, fonts, fontWeights } from "../utilities/designs/tokens";
 import { TeamRegistrationProvider } from "./provider/team_registration_provider";
 
 export const TEAM_NAME_SUGGESTIONS = ["Chalne Waale", "Chaar Kadam", "Chalte Chalte", "Musafirs"] as const;

@@ -4,7 +4,8 @@
 import { type ReactNode, useState } from "react";
 import type { TripReward } from "../steps/models/trip_details_model";
 import { assetUrl } from "../utilities/designs/assets";
-import { colors, fonts, fontWeights, teamColors } from "../utilities/designs/tokens";
+import { teamColors } from "../utilities/designs/feature_colors/team_registration";
+import { colors, fonts, fontWeights } from "../utilities/designs/tokens";
 import { formatBigNumbers, getAvatarImagePath, getFormattedNumber } from "../utilities/formatting";
 
 /** A picture with a line over it, a row of perks and the card's button. */

@@ -5,7 +5,7 @@ import { TripLeaderboardByTeamTrimmed } from "../steps/models/trip_leaderboard_b
 import { teamRowJson, tripJson } from "../testing/challenge_json";
 import type { BuildContext, Route } from "../toolkit";
 import { clock } from "../utilities/clock";
-import { teamColors } from "../utilities/designs/tokens";
+import { teamColors } from "../utilities/designs/feature_colors/team_registration";
 import { setDebugSink } from "../utilities/logger/debug_log";
 import { Strings } from "../utilities/strings";
 import { isContinueComplete } from "./name_your_team_screen";

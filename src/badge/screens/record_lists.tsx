@@ -7,7 +7,8 @@ import { StreakPageLeaderboardWidget } from "../../streak/widgets/streak_leaderb
 import { LogFirebaseEvent, type PageName } from "../../utilities/analytics";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { badgeColors, colors, fonts, fontWeights } from "../../utilities/designs/tokens";
+import { badgeColors } from "../../utilities/designs/feature_colors/badges";
+import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { formatNumberWithComma } from "../../utilities/formatting";
 import type {
   PerfectMonthUser,

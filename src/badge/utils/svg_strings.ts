@@ -1,4 +1,5 @@
-import { badgeColors, colors } from "../../utilities/designs/tokens";
+import { badgeColors } from "../../utilities/designs/feature_colors/badges";
+import { colors } from "../../utilities/designs/tokens";
 
 // The badge artwork drawn in code: a flame (Streak), a calendar (Perfect Month), a plant (Plant
 // Lover) and the running-shoe figure of the Step Count badges, coloured per level.

@@ -13,7 +13,8 @@ import { AppManageProvider } from "../../provider/app_manage_provider";
 import { Navigator, useBuildContext, useRead } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
-import { colors, commerceColors, fontWeights } from "../../utilities/designs/tokens";
+import { commerceColors } from "../../utilities/designs/feature_colors/commerce";
+import { colors, fontWeights } from "../../utilities/designs/tokens";
 import {
   chosenTexts,
   consumeParams,

@@ -7,7 +7,8 @@ import type { TripCurrentPositionModel } from "../../steps/models/trip_current_p
 import { useWatch } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fontWeights, powerCardColors } from "../../utilities/designs/tokens";
+import { powerCardColors } from "../../utilities/designs/feature_colors/power_cards";
+import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { formatNumberWithComma, getDayName } from "../../utilities/formatting";
 import type { LifelineModel } from "../model/lifeline_models";
 import { LifeLineProvider } from "../providers/lifeline_provider";

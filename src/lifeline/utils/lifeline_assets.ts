@@ -1,6 +1,6 @@
 // The pictures and colours of the power-card kinds.
 
-import { powerCardColors } from "../../utilities/designs/tokens";
+import { powerCardColors } from "../../utilities/designs/feature_colors/power_cards";
 import type { LifeLineType } from "../model/lifeline_models";
 
 export const LIFELINE_CARD_ASSETS: Readonly<Record<LifeLineType, string>> = {

@@ -3,7 +3,8 @@ import { StepCountGraphModel } from "../../steps/models/step_count_graph_model";
 import { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
 import { positionJson, tripJson } from "../../testing/challenge_json";
 import { clock } from "../../utilities/clock";
-import { colors, powerCardColors } from "../../utilities/designs/tokens";
+import { powerCardColors } from "../../utilities/designs/feature_colors/power_cards";
+import { colors } from "../../utilities/designs/tokens";
 import { LifelineModel, LifelineUtils, readLifelineAudit } from "../model/lifeline_models";
 import {
   consumedText,

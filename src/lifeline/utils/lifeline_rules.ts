@@ -6,7 +6,8 @@
 import { addDays, addMonths, format, startOfDay, startOfMonth } from "date-fns";
 import type { StepCountGraphModel } from "../../steps/models/step_count_graph_model";
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
-import { colors, powerCardColors } from "../../utilities/designs/tokens";
+import { powerCardColors } from "../../utilities/designs/feature_colors/power_cards";
+import { colors } from "../../utilities/designs/tokens";
 import { isSameDay } from "../../utilities/formatting";
 import type { LifeLineType, LifelineAudit, LifelineModel } from "../model/lifeline_models";
 

@@ -6,7 +6,8 @@ import { MyText } from "../../common_widgets/my_text";
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
 import { type BuildContext, Navigator, showDialog, useBuildContext, useRoute, useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fontWeights, powerCardColors } from "../../utilities/designs/tokens";
+import { powerCardColors } from "../../utilities/designs/feature_colors/power_cards";
+import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { Utils } from "../../utilities/utils";
 import {
   type LifeLineType,

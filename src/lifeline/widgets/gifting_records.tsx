@@ -5,7 +5,8 @@
 import { MyText } from "../../common_widgets/my_text";
 import { useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fontWeights, powerCardColors } from "../../utilities/designs/tokens";
+import { powerCardColors } from "../../utilities/designs/feature_colors/power_cards";
+import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { formatBigNumbers, getAvatarImagePath } from "../../utilities/formatting";
 import { Utils } from "../../utilities/utils";
 import { GiftingLifelineUserDetailsModel, type RecievedGifting } from "../model/lifeline_models";

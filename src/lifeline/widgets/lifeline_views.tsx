@@ -10,7 +10,8 @@ import type { TripCurrentPositionModel } from "../../steps/models/trip_current_p
 import { useNavigator } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fontWeights, powerCardColors } from "../../utilities/designs/tokens";
+import { powerCardColors } from "../../utilities/designs/feature_colors/power_cards";
+import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { formatNumberWithComma } from "../../utilities/formatting";
 import type { LifeLineType } from "../model/lifeline_models";
 import { LIFELINE_CARD_ASSETS, LIFELINE_POPUP_ASSETS, POWER_DAY_COLORS } from "../utils/lifeline_assets";

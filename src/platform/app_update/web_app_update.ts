@@ -6,7 +6,8 @@
 // update as installed and restarts the app (reloads the page). Nothing is downloaded for real.
 // Left alone, the store has no update, as for an app not installed from a store.
 
-import { colors, storeColors } from "../../utilities/designs/tokens";
+import { storeColors } from "../../utilities/designs/feature_colors/app_store";
+import { colors } from "../../utilities/designs/tokens";
 import type { AppUpdateInfo, AppUpdatePlatform, AppUpdateResult } from "./types";
 import { AppUpdateServiceError } from "./types";
 

@@ -2,7 +2,8 @@
 // card with its like and comment buttons, and the like itself (one request at a time).
 
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { colors, feedColors } from "../../utilities/designs/tokens";
+import { feedColors } from "../../utilities/designs/feature_colors/community_feed";
+import { colors } from "../../utilities/designs/tokens";
 import { vendorCall } from "./web_community_feed";
 
 export interface Post {

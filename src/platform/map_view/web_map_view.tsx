@@ -4,7 +4,8 @@
 // move event and the end of a gesture or animation a stop event.
 
 import { type PointerEvent as ReactPointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { colors, fontWeights, mapColors } from "../../utilities/designs/tokens";
+import { mapColors } from "../../utilities/designs/feature_colors/map";
+import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { location } from "../location";
 import { permissions } from "../permissions";
 import { type NearbyPlace, places as placesService } from "../places";

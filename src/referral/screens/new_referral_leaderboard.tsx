@@ -24,7 +24,8 @@ import {
 } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, referralColors } from "../../utilities/designs/tokens";
+import { referralColors } from "../../utilities/designs/feature_colors/referral";
+import { colors } from "../../utilities/designs/tokens";
 import { getAvatarImagePath } from "../../utilities/formatting";
 import type { UserReferralLeaderboardEntry } from "../models/referral_models";
 import { ReferralProgramProvider } from "../provider/referral_program_provider";

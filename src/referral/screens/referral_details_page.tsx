@@ -2,7 +2,7 @@
 
 import { Suspense } from "react";
 import { lazyView } from "../../toolkit";
-import { referralColors } from "../../utilities/designs/tokens";
+import { referralColors } from "../../utilities/designs/feature_colors/referral";
 
 const Page = lazyView(() =>
   import("./referral_details_screen").then((m) => ({ default: m.ReferralDetailsScreen })),

@@ -8,7 +8,7 @@ import { useOneFlight } from "../../ecommerce/utils/one_flight";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { SlideRightToLeftRoute, useAfterFirstFrame, useNavigator, useRead, useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { referralColors } from "../../utilities/designs/tokens";
+import { referralColors } from "../../utilities/designs/feature_colors/referral";
 import { ReferralProgramProvider } from "../provider/referral_program_provider";
 import { InviteButtons } from "../widgets/invite_buttons";
 import { MyReferralSummaryWidget } from "../widgets/my_referral_summary";

@@ -10,7 +10,8 @@ import { AppManageProvider } from "../../provider/app_manage_provider";
 import { WalletAppBar, WalletOffline, wholeZents } from "../../settings/rewards/wallet_widgets";
 import { useAfterFirstFrame, useNavigator, useRead } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights, referralColors } from "../../utilities/designs/tokens";
+import { referralColors } from "../../utilities/designs/feature_colors/referral";
+import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { roundHalfAway } from "../../utilities/math";
 
 /** How far the list must be pulled down from its top to reload. */

@@ -13,7 +13,8 @@ import { sharedService } from "../../services/shared_service";
 import { useWatch } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, referralColors } from "../../utilities/designs/tokens";
+import { referralColors } from "../../utilities/designs/feature_colors/referral";
+import { colors } from "../../utilities/designs/tokens";
 import { ReferralProgramProvider } from "../provider/referral_program_provider";
 import { type BandFace, bandFace } from "../referral_showcase_logic";
 

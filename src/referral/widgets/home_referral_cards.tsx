@@ -22,7 +22,8 @@ import {
   useWatch,
 } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, referralColors } from "../../utilities/designs/tokens";
+import { referralColors } from "../../utilities/designs/feature_colors/referral";
+import { colors } from "../../utilities/designs/tokens";
 import { ReferralProgramProvider, type ViewKey } from "../provider/referral_program_provider";
 import { arrowClipPath, claimStep, stepActive, stepTrailing } from "../referral_showcase_logic";
 import { ReferralDetailsScreen } from "../screens/referral_details_page";

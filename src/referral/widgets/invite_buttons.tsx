@@ -7,7 +7,8 @@ import { showSnackBar } from "../../common_widgets";
 import { clipboard } from "../../platform/clipboard";
 import { navigatorKey } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights, referralColors } from "../../utilities/designs/tokens";
+import { referralColors } from "../../utilities/designs/feature_colors/referral";
+import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { invitationText, launchWhatsApp } from "../referral_invitation";
 
 /** How often the share button shakes. */

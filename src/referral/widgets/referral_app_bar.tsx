@@ -3,7 +3,8 @@
 import type { ReactNode } from "react";
 import { TintedIcon } from "../../common_widgets/tinted_icon";
 import { useNavigator } from "../../toolkit";
-import { colors, referralColors } from "../../utilities/designs/tokens";
+import { referralColors } from "../../utilities/designs/feature_colors/referral";
+import { colors } from "../../utilities/designs/tokens";
 
 export function ReferralAppBar({
   title,

@@ -6,7 +6,8 @@ import { useEffect, useRef, useState } from "react";
 import { sharedService } from "../../services/shared_service";
 import { Navigator, SlideRightToLeftRoute, useBuildContext } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { fonts, fontWeights, referralColors } from "../../utilities/designs/tokens";
+import { referralColors } from "../../utilities/designs/feature_colors/referral";
+import { fonts, fontWeights } from "../../utilities/designs/tokens";
 import { Utils } from "../../utilities/utils";
 
 const OLIVE = referralColors.bannerOlive;

@@ -16,7 +16,8 @@ import {
   useScreenSize,
 } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, referralColors } from "../../utilities/designs/tokens";
+import { referralColors } from "../../utilities/designs/feature_colors/referral";
+import { colors } from "../../utilities/designs/tokens";
 import { formatNumberWithComma } from "../../utilities/formatting";
 import { ReferralProgramProvider } from "../provider/referral_program_provider";
 import {

@@ -26,7 +26,8 @@ import {
 } from "../../toolkit";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights, settingsColors } from "../../utilities/designs/tokens";
+import { settingsColors } from "../../utilities/designs/feature_colors/settings";
+import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { Utils } from "../../utilities/utils";
 
 const GENERIC_ERROR = "Your request could not be completed because of an error. Please try again later.";

@@ -33,7 +33,8 @@ import {
 import { SwipeToConfirm } from "../../toolkit/swipe";
 import { LogFirebaseEvent, PageName } from "../../utilities/analytics/log_firebase_event";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fontWeights, settingsColors } from "../../utilities/designs/tokens";
+import { settingsColors } from "../../utilities/designs/feature_colors/settings";
+import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { HexColor } from "../../utilities/hex_color";
 import { isInternetConnected } from "../../utilities/sign_in_helpers";
 import { Utils } from "../../utilities/utils";

@@ -8,7 +8,8 @@ import { AppManageProvider } from "../../provider/app_manage_provider";
 import { ZentHistoryDetails } from "../../referral/screens/zent_history_details";
 import { useAfterFirstFrame, useNavigator, useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights, settingsColors } from "../../utilities/designs/tokens";
+import { settingsColors } from "../../utilities/designs/feature_colors/settings";
+import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { balanceText, pushConnected, WalletAppBar, WalletOffline, ZentSpendList } from "./wallet_widgets";
 
 export function MyZents({ isInternetConnected }: { isInternetConnected: boolean }) {

@@ -6,7 +6,8 @@ import { config } from "../../config";
 import type { ScreenshotController } from "../../platform/capture";
 import { Navigator, useBuildContext } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights, streakColors } from "../../utilities/designs/tokens";
+import { streakColors } from "../../utilities/designs/feature_colors/streak";
+import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { Utils } from "../../utilities/utils";
 

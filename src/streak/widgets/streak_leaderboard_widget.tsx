@@ -10,7 +10,8 @@ import type { BuildContext } from "../../toolkit";
 import { Navigator, readProvider, showModalBottomSheet, useBuildContext } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fontWeights, streakColors } from "../../utilities/designs/tokens";
+import { streakColors } from "../../utilities/designs/feature_colors/streak";
+import { colors, fontWeights } from "../../utilities/designs/tokens";
 
 const STREAK_ORANGE = streakColors.leaderboardOrange;
 const STREAK_INK = streakColors.leaderboardInk;

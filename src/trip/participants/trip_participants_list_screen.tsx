@@ -20,7 +20,8 @@ import { TripTeamDetailsAndLeaderboard } from "../../steps/screens/trip_team_det
 import { navigatorKey, SlideRightToLeftRouteActual, useNavigator } from "../../toolkit";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights, tripColors } from "../../utilities/designs/tokens";
+import { tripColors } from "../../utilities/designs/feature_colors/challenges";
+import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { getAvatarImagePath, getFormattedNumber } from "../../utilities/formatting";
 import { debugPrint } from "../../utilities/logger/debug_log";
 

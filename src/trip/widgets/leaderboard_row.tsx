@@ -10,7 +10,8 @@ import { TripLeaderboardEntry } from "../../steps/models/trip_leaderboard_entry"
 import { type BuildContext, readProvider, useBuildContext } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fontWeights, tripColors } from "../../utilities/designs/tokens";
+import { tripColors } from "../../utilities/designs/feature_colors/challenges";
+import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { Strings } from "../../utilities/strings";
 import { Utils } from "../../utilities/utils";
 import { showRowDaySheet } from "./leaderboard_row_sheet";

@@ -6,7 +6,8 @@ import { format } from "date-fns";
 import { Bar, BarChart, Tooltip, XAxis, YAxis } from "recharts";
 import type { ProfileDetailsDataModel } from "../../model/profile_details_data_model";
 import { useScreenSize } from "../../toolkit";
-import { fonts, stepColors, tripColors } from "../../utilities/designs/tokens";
+import { tripColors } from "../../utilities/designs/feature_colors/challenges";
+import { fonts, stepColors } from "../../utilities/designs/tokens";
 
 const HOUR_MS = 3_600_000;
 const axisText = { fontSize: 10, fill: tripColors.chartAxis, fontFamily: fonts.mavenPro };

@@ -2,7 +2,8 @@
 
 import type { RewardViewModel, TripDetailsModel } from "../../steps/models/trip_details_model";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights, tripColors } from "../../utilities/designs/tokens";
+import { tripColors } from "../../utilities/designs/feature_colors/challenges";
+import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { getFormattedNumber } from "../../utilities/formatting";
 
 const TAB_INK = tripColors.tabInk;

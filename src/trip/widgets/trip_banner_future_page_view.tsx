@@ -27,7 +27,8 @@ import {
 } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights, tripColors } from "../../utilities/designs/tokens";
+import { tripColors } from "../../utilities/designs/feature_colors/challenges";
+import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { TripHomePage } from "../presentation/pages/trip_home_page";
 
 export { getStartingFromText };

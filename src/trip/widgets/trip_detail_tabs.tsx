@@ -8,7 +8,8 @@ import type { TripDetailsModel } from "../../steps/models/trip_details_model";
 import { ChangeNotifier, useListenable } from "../../toolkit";
 import { LogFirebaseEvent, PageName } from "../../utilities/analytics";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights, tripColors } from "../../utilities/designs/tokens";
+import { tripColors } from "../../utilities/designs/feature_colors/challenges";
+import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { TripRewardsScreen, TripRulesScreen, TripsAboutScreen } from "./trip_tab_pages";
 
 export {

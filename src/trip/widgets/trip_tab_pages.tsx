@@ -6,7 +6,8 @@ import { TripAboutHeader } from "../../app_entry/home_page/widgets/challenge_vie
 import { HtmlContent } from "../../app_entry/terms_conditions/html_content";
 import { getShimmer } from "../../common_widgets";
 import type { CompletionReward, TripDetailsModel } from "../../steps/models/trip_details_model";
-import { colors, fonts, fontWeights, tripColors } from "../../utilities/designs/tokens";
+import { tripColors } from "../../utilities/designs/feature_colors/challenges";
+import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { getRewardsView, LeaderboardRewardTabbedView } from "./reward_list";
 
 const htmlStyle = {

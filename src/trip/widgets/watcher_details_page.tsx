@@ -5,7 +5,8 @@ import { type ReactNode, useRef, useState } from "react";
 import { getDotsIndicator } from "../../common_widgets";
 import { Navigator, useBuildContext } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
-import { colors, fonts, fontWeights, tripColors } from "../../utilities/designs/tokens";
+import { tripColors } from "../../utilities/designs/feature_colors/challenges";
+import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 
 const PAGE_COUNT = 4;
 const heading = {

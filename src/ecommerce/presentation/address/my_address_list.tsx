@@ -10,7 +10,8 @@ import { Navigator, SlideRightToLeftRoute, useBuildContext, useWatch } from "../
 import { SwipeActionRow } from "../../../toolkit/swipe";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, commerceColors, fontWeights } from "../../../utilities/designs/tokens";
+import { commerceColors } from "../../../utilities/designs/feature_colors/commerce";
+import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
 import { useOneFlight } from "../../utils/one_flight";
 import { CHANGE_FAILED } from "./address_text";

@@ -20,7 +20,8 @@ import {
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
 import { ServerErrorWidget } from "../../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, commerceColors, fontWeights } from "../../../utilities/designs/tokens";
+import { commerceColors } from "../../../utilities/designs/feature_colors/commerce";
+import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { debugPrint } from "../../../utilities/logger/debug_log";
 import { Utils } from "../../../utilities/utils";
 import { useOneFlight } from "../../utils/one_flight";

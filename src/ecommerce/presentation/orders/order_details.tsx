@@ -6,7 +6,8 @@ import { MaterialPageRoute, Navigator, useBuildContext } from "../../../toolkit"
 import { clock } from "../../../utilities/clock";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, commerceColors, fontWeights } from "../../../utilities/designs/tokens";
+import { commerceColors } from "../../../utilities/designs/feature_colors/commerce";
+import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
 import { OrderPageFrame } from "./order_page_frame";
 import {

@@ -2,7 +2,8 @@
 
 import type { ReactNode } from "react";
 import { MyText } from "../../../common_widgets/my_text";
-import { fontWeights, streakColors } from "../../../utilities/designs/tokens";
+import { streakColors } from "../../../utilities/designs/feature_colors/streak";
+import { fontWeights } from "../../../utilities/designs/tokens";
 
 export function StreakPageHeading({
   title,

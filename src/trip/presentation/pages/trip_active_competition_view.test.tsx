@@ -10,7 +10,7 @@ import { TripOverallLeaderboardModel } from "../../../steps/models/trip_overall_
 import { leaderboardEntryJson, positionJson, tripJson } from "../../../testing/challenge_json";
 import { ChangeNotifierProvider, MultiProvider, ToolkitApp } from "../../../toolkit";
 import { clock } from "../../../utilities/clock";
-import { openChallengeColors } from "../../../utilities/designs/tokens";
+import { openChallengeColors } from "../../../utilities/designs/feature_colors/open_challenge";
 import { TripActiveCompetitionLoad } from "../providers/trip_active_competition_load";
 import { TripActiveCompetitionView } from "./trip_active_competition_view";
 

@@ -27,7 +27,8 @@ import {
 } from "../../../toolkit";
 import { getErrorWidgets } from "../../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, tripColors } from "../../../utilities/designs/tokens";
+import { tripColors } from "../../../utilities/designs/feature_colors/challenges";
+import { colors } from "../../../utilities/designs/tokens";
 import { debugPrint } from "../../../utilities/logger/debug_log";
 import { SOMETHING_WENT_WRONG } from "../../../utilities/server_call/dio_client";
 import { Utils } from "../../../utilities/utils";

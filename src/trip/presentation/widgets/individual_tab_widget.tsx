@@ -23,7 +23,8 @@ import {
 import { getErrorWidgets } from "../../../utilities/custom_errors/server_error_widget";
 import { AppPopup } from "../../../utilities/designs/app_popup/app_popup";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fontWeights, tripColors } from "../../../utilities/designs/tokens";
+import { tripColors } from "../../../utilities/designs/feature_colors/challenges";
+import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { debugPrint } from "../../../utilities/logger/debug_log";
 import { Utils } from "../../../utilities/utils";
 import { TripHomeProvider } from "../providers/trip_home_provider";

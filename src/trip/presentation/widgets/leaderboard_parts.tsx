@@ -6,7 +6,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { MyText } from "../../../common_widgets/my_text";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fonts, fontWeights, tripColors } from "../../../utilities/designs/tokens";
+import { tripColors } from "../../../utilities/designs/feature_colors/challenges";
+import { colors, fonts, fontWeights } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
 
 /** One shimmering placeholder row: rank, photo, name and bar, steps. */

@@ -1,5 +1,5 @@
 // The open-challenge page's own colours are in the tokens (`openChallengeColors`).
-export { openChallengeColors } from "../../../utilities/designs/tokens";
+export { openChallengeColors } from "../../../utilities/designs/feature_colors/open_challenge";
 
 /** A list row that is one button: no frame, the row's own look, a pointer only when it opens something. */
 export function rowButtonStyle(enabled: boolean) {

@@ -7,7 +7,8 @@ import { MyText } from "../../../common_widgets/my_text";
 import { useAfterFirstFrame, useNavigator, useScreenSize } from "../../../toolkit";
 import { ServerErrorWidget } from "../../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fontWeights, tripColors } from "../../../utilities/designs/tokens";
+import { tripColors } from "../../../utilities/designs/feature_colors/challenges";
+import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
 import { PinInfoWidget, TintedIcon } from "./leaderboard_parts";
 

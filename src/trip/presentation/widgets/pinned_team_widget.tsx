@@ -9,7 +9,8 @@ import type {
   TripLeaderboardByTeamEntry,
 } from "../../../steps/models/trip_leaderboard_by_team_model";
 import { useBuildContext, useWatch } from "../../../toolkit";
-import { colors, tripColors } from "../../../utilities/designs/tokens";
+import { tripColors } from "../../../utilities/designs/feature_colors/challenges";
+import { colors } from "../../../utilities/designs/tokens";
 import { TripHomeProvider } from "../providers/trip_home_provider";
 import { hapticFeedback } from "./leaderboard_parts";
 import { noPinsText, PinGroupHeading, PinnedSheet, usePinGroups, withoutPin } from "./pinned_sheet";

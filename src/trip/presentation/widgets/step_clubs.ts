@@ -2,7 +2,7 @@
 // to server club id conversion, the stored own club, the own row's club text, member names, the
 // texts of an empty club and the tab's scroll rules.
 
-import { clubColors } from "../../../utilities/designs/tokens";
+import { clubColors } from "../../../utilities/designs/feature_colors/step_clubs";
 
 export interface StepClub {
   label: string;

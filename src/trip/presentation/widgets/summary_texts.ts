@@ -4,7 +4,7 @@
 import type { StepCountGraphModel } from "../../../steps/models/step_count_graph_model";
 import type { TripCurrentPositionModel } from "../../../steps/models/trip_current_position_model";
 import type { TripDetailsModel, TripReward } from "../../../steps/models/trip_details_model";
-import { tripColors } from "../../../utilities/designs/tokens";
+import { tripColors } from "../../../utilities/designs/feature_colors/challenges";
 import { formatBigNumbers, formatNumberWithComma } from "../../../utilities/formatting";
 
 /** "Overall 3L steps" for a step challenge; empty for none or a distance challenge. */

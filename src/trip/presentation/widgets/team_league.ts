@@ -5,7 +5,7 @@
 import type { TripDetailsModel } from "../../../steps/models/trip_details_model";
 import { wholeDays } from "../../../steps/models/trip_details_model";
 import { clock } from "../../../utilities/clock";
-import { leagueColors } from "../../../utilities/designs/tokens";
+import { leagueColors } from "../../../utilities/designs/feature_colors/leagues";
 
 export interface League {
   name: string;

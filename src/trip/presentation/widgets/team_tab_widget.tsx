@@ -14,7 +14,8 @@ import { TripPrivateActiveCompetitionProvider } from "../../../steps/providers/t
 import { useAfterFirstFrame, useNavigator, useScreenSize, useWatch } from "../../../toolkit";
 import { getErrorWidgets } from "../../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fontWeights, tripColors } from "../../../utilities/designs/tokens";
+import { tripColors } from "../../../utilities/designs/feature_colors/challenges";
+import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { debugPrint } from "../../../utilities/logger/debug_log";
 import { Utils } from "../../../utilities/utils";
 import type { TripClubWiseTeamModel } from "../../data/models/trip_club_wise_team_model";

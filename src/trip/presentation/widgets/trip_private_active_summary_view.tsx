@@ -15,7 +15,8 @@ import { SlideRightToLeftRoute, useNavigator, useRead, useWatch } from "../../..
 import { clock } from "../../../utilities/clock";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fontWeights, tripColors } from "../../../utilities/designs/tokens";
+import { tripColors } from "../../../utilities/designs/feature_colors/challenges";
+import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
 import {
   getAchieevedString,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { WOWStory } from "../../../model/wow_story";
-import { storyColors } from "../../../utilities/designs/tokens";
+import { storyColors } from "../../../utilities/designs/feature_colors/wellness_stories";
 import { completedIn, themeOf } from "./wall_of_wellness_card";
 
 const base = {

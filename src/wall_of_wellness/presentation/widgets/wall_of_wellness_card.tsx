@@ -5,7 +5,8 @@ import { config } from "../../../config";
 import type { WOWStory } from "../../../model/wow_story";
 import { sharedService } from "../../../services/shared_service";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, storyColors } from "../../../utilities/designs/tokens";
+import { storyColors } from "../../../utilities/designs/feature_colors/wellness_stories";
+import { colors } from "../../../utilities/designs/tokens";
 import { Strings } from "../../../utilities/strings";
 
 const THEMES = [
