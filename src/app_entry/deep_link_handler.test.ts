@@ -1,4 +1,3 @@
-import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memberJson } from "../../gateway/src/services/profile";
 import { createWorld } from "../../gateway/src/world";
@@ -58,8 +57,8 @@ function recorder(setup: Setup = {}) {
   const env: DeepLinkEnvironment = {
     isUserLoggedIn: async () => setup.loggedIn ?? true,
     isInternetConnected: connectivity,
-    push(page: ReactElement, style) {
-      const name = (page.type as { name: string }).name;
+    push(page, style) {
+      const name = page.name;
       pages.push({ name, props: page.props as Record<string, unknown>, style });
       out.push(`${name}${style === "material" ? "" : ` (${style})`}`);
     },

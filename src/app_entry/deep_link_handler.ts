@@ -7,29 +7,19 @@
 import { format } from "date-fns";
 import { createElement, type ReactElement } from "react";
 import { config } from "../config";
-import { FeedPostPage } from "../feed/feed_post_page";
 import { LifeLineProvider } from "../lifeline/providers/lifeline_provider";
-import { PowerCardsView } from "../lifeline/screens/power_cards_view";
 import type { FamilyMemModel } from "../model/family_mem_model";
 import { appLinks } from "../platform/app_links";
 import { AppManageProvider } from "../provider/app_manage_provider";
-import { RedeemRefCodePage } from "../referral/redeem_ref_code_page";
-import { ZentHistoryDetails } from "../referral/screens/zent_history_details";
 import { DataRequest } from "../services/remote_service/data_request";
 import { TOKEN_EXPIRED } from "../services/remote_service/tavrena_api_client";
 import { sharedService } from "../services/shared_service";
 import { isEntityId, isShortId, ShortUrlService } from "../services/short_url_service";
-import { MyReferral } from "../settings/my_referral/my_referral";
 import type { SelfTeamLeaderboardToday } from "../steps/models/self_team_leaderboard_today";
 import type { StepCountGraphModel } from "../steps/models/step_count_graph_model";
 import type { TripCurrentPositionModel } from "../steps/models/trip_current_position_model";
 import type { TripDetailsModel } from "../steps/models/trip_details_model";
 import { Team, TripLeaderboardByTeamEntry } from "../steps/models/trip_leaderboard_by_team_model";
-import { UpcomingTripDetailsScreen } from "../steps/screens/trip_details_upcoming";
-import { TripTeamDetailsAndLeaderboard } from "../steps/screens/trip_team_details_and_leaderboard";
-import { StreakPage } from "../streak/streak_page";
-import { RegisterOrJoinTeamScreen } from "../team_registration/register_or_join_team_screen";
-import { TeamInvitation } from "../team_registration/team_invitation";
 import {
   MaterialPageRoute,
   navigatorKey,
@@ -39,14 +29,11 @@ import {
   SlideRightToLeftRouteActual,
   tryReadProvider,
 } from "../toolkit";
-import { TripHomePage } from "../trip/presentation/pages/trip_home_page";
 import { LogFirebaseEvent } from "../utilities/analytics";
 import { debugPrint } from "../utilities/logger/debug_log";
 import { Utils } from "../utilities/utils";
-import { WallOfWellnessWebView } from "../wall_of_wellness/presentation/pages/wall_of_wellness_webview";
-import { DashboardPage } from "./bottom_navigation/dashboard_page";
 import { isHabitModuleOn, tabPosition } from "./bottom_navigation/dashboard_tabs";
-import { IntroPage } from "./new_pages/intro_page";
+import { type LinkPage, linkPageElement, preloadLinkPage } from "./link_pages";
 
 /** The keywords in the order they are tested; the first one the path contains decides. */
 export const APP_LINK_KEYWORDS = [
@@ -113,7 +100,9 @@ export interface DeepLinkEnvironment {
   isUserLoggedIn(): Promise<boolean>;
   isInternetConnected(): Promise<boolean>;
   /** Pushes a page above the current one. */
-  push(page: ReactElement, style: PushStyle): void;
+  push(page: LinkPage, style: PushStyle): void;
+  /** Fetches the code of a page a link is about to open. */
+  preloadPage?(page: LinkPage): void;
   /** Makes the dashboard on the given tab the only page. */
   rootToDashboard(tabIndex: number): void;
   showSnackBar(message: string, isError: boolean): void;
@@ -146,10 +135,18 @@ export interface SessionRecheckEnvironment {
   rootToRedeemRefCodePage(): void;
 }
 
-function routeFor(page: ReactElement, style: PushStyle): Route {
+function routeFor(link: LinkPage, style: PushStyle): Route {
+  const page = linkPageElement(link);
   if (style === "slide") return new SlideRightToLeftRoute(page);
   if (style === "slideActual") return new SlideRightToLeftRouteActual(page);
   return new MaterialPageRoute(page);
+}
+
+/** Makes `load`'s page the only page (its code is there by the time a link is handled). */
+function rootTo(load: () => Promise<ReactElement>): void {
+  void load()
+    .then((page) => navigatorKey.currentState?.pushAndRemoveUntil(new SlideRightToLeftRoute(page), removeAll))
+    .catch((error: unknown) => debugPrint("Page not opened:", error));
 }
 
 function appManage(): AppManageProvider | undefined {
@@ -169,11 +166,14 @@ export const defaultDeepLinkEnvironment: DeepLinkEnvironment = {
   push(page, style) {
     void navigatorKey.currentState?.push(routeFor(page, style));
   },
+  preloadPage(page) {
+    void preloadLinkPage(page).catch((error: unknown) => debugPrint("Link page code not fetched:", error));
+  },
   rootToDashboard(tabIndex) {
-    void navigatorKey.currentState?.pushAndRemoveUntil(
-      new SlideRightToLeftRoute(createElement(DashboardPage, { initialTabIndex: tabIndex })),
-      removeAll,
-    );
+    rootTo(async () => {
+      const { DashboardPage } = await import("./bottom_navigation/dashboard_page");
+      return createElement(DashboardPage, { initialTabIndex: tabIndex });
+    });
   },
   showSnackBar(message, isError) {
     Utils.showSnackBar(navigatorKey.currentContext, isError, message);
@@ -203,7 +203,11 @@ export const defaultDeepLinkEnvironment: DeepLinkEnvironment = {
     accessToken: () => sharedService.getAccessToken(),
     deviceId: () => Utils.getDeviceDetails(),
     pushIntroPage() {
-      void navigatorKey.currentState?.push(new SlideRightToLeftRoute(createElement(IntroPage)));
+      void import("./new_pages/intro_page")
+        .then(({ IntroPage }) =>
+          navigatorKey.currentState?.push(new SlideRightToLeftRoute(createElement(IntroPage))),
+        )
+        .catch((error: unknown) => debugPrint("Intro not opened:", error));
     },
     async refreshToken(params) {
       const holder = appManage();
@@ -229,10 +233,10 @@ export const defaultDeepLinkEnvironment: DeepLinkEnvironment = {
       ]);
     },
     rootToRedeemRefCodePage() {
-      void navigatorKey.currentState?.pushAndRemoveUntil(
-        new SlideRightToLeftRoute(createElement(RedeemRefCodePage)),
-        removeAll,
-      );
+      rootTo(async () => {
+        const { RedeemRefCodePage } = await import("../referral/redeem_ref_code_page");
+        return createElement(RedeemRefCodePage);
+      });
     },
   },
 };
@@ -247,9 +251,24 @@ export function registrationStartText(start: Date): string {
   return format(start, "dd/MMM/yyyy");
 }
 
+/** What a link leads to once its look-ups are done. */
+export type LinkOutcome =
+  | { readonly kind: "page"; readonly page: LinkPage; readonly style: PushStyle }
+  | { readonly kind: "dashboard"; readonly tabIndex: number }
+  | { readonly kind: "snackBar"; readonly message: string; readonly isError: boolean };
+
+const snackBar = (message: string, isError = false): LinkOutcome => ({ kind: "snackBar", message, isError });
+const page = (link: LinkPage, style: PushStyle = "material"): LinkOutcome => ({
+  kind: "page",
+  page: link,
+  style,
+});
+
 export class DeepLinkHandler {
   private static shared: DeepLinkHandler | undefined;
   private unsubscribe: (() => void) | undefined;
+  /** The launch link's outcome, looked up before the first dashboard is shown. */
+  private prepared: { href: string; outcome: Promise<LinkOutcome | undefined> } | undefined;
 
   constructor(private readonly env: DeepLinkEnvironment = defaultDeepLinkEnvironment) {}
 
@@ -276,12 +295,33 @@ export class DeepLinkHandler {
     }
   }
 
+  /**
+   * Starts the look-ups of the link that started the app (its short id, the joined challenges)
+   * and the fetch of its page's code while the first dashboard is still on its way, so that
+   * `handleInitialLink` opens the page as soon as the dashboard is shown. Opens nothing itself.
+   */
+  prepareInitialLink(link: URL): void {
+    if (this.prepared?.href === link.href) return;
+    this.prepared = { href: link.href, outcome: this.outcomeOf(link.href) };
+  }
+
+  /**
+   * What the link that started the app opens, once it is known (undefined: nothing). Known
+   * only for a link that `prepareInitialLink` started.
+   */
+  initialLinkOutcome(link: URL): Promise<LinkOutcome | undefined> | undefined {
+    return this.prepared?.href === link.href ? this.prepared.outcome : undefined;
+  }
+
   /** Handles the link that started the app (already taken from the platform), if any. */
   async handleInitialLink(link: URL | null): Promise<void> {
     debugPrint(`initial deep link: ${link?.href ?? "null"}`);
     if (!link) return;
     try {
-      await this._handleAppLink(link.href);
+      const prepared = this.initialLinkOutcome(link);
+      this.prepared = undefined;
+      if (prepared) this.open(await prepared);
+      else await this._handleAppLink(link.href);
     } finally {
       // Handled once: a reload starts from the app's root, not from the link again.
       this.env.showAppRoot?.();
@@ -290,18 +330,39 @@ export class DeepLinkHandler {
 
   /** Opens what the link names, for a signed-in user; any failure opens nothing. */
   async _handleAppLink(link: string): Promise<void> {
-    if (!(await this.env.isUserLoggedIn())) return;
+    this.open(await this.outcomeOf(link));
+  }
+
+  /** What the link opens, for a signed-in user: undefined when nothing (also on any failure). */
+  private async outcomeOf(link: string): Promise<LinkOutcome | undefined> {
+    if (!(await this.env.isUserLoggedIn())) return undefined;
     let uri: URL;
     try {
       uri = new URL(link);
     } catch {
       debugPrint("Error in deep link handling link ", "unreadable link");
-      return;
+      return undefined;
     }
     Utils.printMessage(`handling link ${uri.href}`);
-    const isConnected = await this.env.isInternetConnected();
     try {
-      await this.dispatch(uri, isConnected);
+      const isConnected = await this.env.isInternetConnected();
+      const outcome = await this.decide(uri, isConnected);
+      if (outcome?.kind === "page") this.env.preloadPage?.(outcome.page);
+      return outcome;
+    } catch (error) {
+      Utils.printMessage(
+        `Error in deep link handling link ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return undefined;
+    }
+  }
+
+  private open(outcome: LinkOutcome | undefined): void {
+    if (!outcome) return;
+    try {
+      if (outcome.kind === "page") this.env.push(outcome.page, outcome.style);
+      else if (outcome.kind === "dashboard") this.env.rootToDashboard(outcome.tabIndex);
+      else this.env.showSnackBar(outcome.message, outcome.isError);
     } catch (error) {
       Utils.printMessage(
         `Error in deep link handling link ${error instanceof Error ? error.message : String(error)}`,
@@ -309,7 +370,7 @@ export class DeepLinkHandler {
     }
   }
 
-  private async dispatch(uri: URL, isConnected: boolean): Promise<void> {
+  private async decide(uri: URL, isConnected: boolean): Promise<LinkOutcome | undefined> {
     const path = uri.pathname;
     Utils.printMessage(`Handel link path ${path}`);
     const keyword = matchAppLinkKeyword(path);
@@ -317,182 +378,140 @@ export class DeepLinkHandler {
     const recheck = () => this._checkUserStatusAndNavigate();
     switch (keyword) {
       case undefined:
-        return;
+        return undefined;
       case "jointrip": {
         const shortId = uri.searchParams.get("invitationId") ?? "";
         const team = splitTeamPayload(await env.fetchShortUrlDetails(shortId));
         if (!team || !isEntityId(team.tripId) || !isEntityId(team.teamId)) {
           Utils.printMessage("Handel link details: no team invitation behind the link");
-          return;
+          return undefined;
         }
         Utils.printMessage(`Handel link details ${team.name}`);
         env.logUrlReach("jointrip");
-        env.push(
-          createElement(TeamInvitation, {
+        return page({
+          name: "TeamInvitation",
+          props: {
             teamId: team.teamId,
             tripId: team.tripId,
             captainName: team.name,
             invitationText: undefined,
             isFromAppLink: true,
             onExit: recheck,
-          }),
-          "material",
-        );
-        return;
+          },
+        });
       }
       case "viewtrip": {
         const tripId = await this.resolveTrip(uri);
-        if (tripId === undefined) return;
+        if (tripId === undefined) return undefined;
         const joined = await this._checkIfUserInTrip(tripId);
         if (!joined) {
           env.logUrlReach("viewtrip");
-          env.push(this.upcomingDetails(tripId), "material");
-        } else {
-          env.push(createElement(TripHomePage, { tripId: joined.id, initialTab: 0 }), "material");
+          return page(this.upcomingDetails(tripId));
         }
-        return;
+        return page({ name: "TripHomePage", props: { tripId: joined.id, initialTab: 0 } });
       }
       case "registertrip": {
         const tripId = await this.resolveTrip(uri);
-        if (tripId === undefined) return;
-        if (env.isTelvorCompany()) {
-          env.showSnackBar(LINK_TEXTS.onlyAdmin, false);
-          return;
-        }
+        if (tripId === undefined) return undefined;
+        if (env.isTelvorCompany()) return snackBar(LINK_TEXTS.onlyAdmin);
         const trip = await env.getTripDetails(tripId);
-        if (!trip) env.showSnackBar(LINK_TEXTS.tripNotFound, false);
-        else if (trip.hasTripRegistrationEnded()) env.showSnackBar(LINK_TEXTS.registrationEnded, false);
-        else if (trip.hasTripRegistrationStarted()) {
-          if (trip.areTeamsDefined || trip.joinedAt) env.push(this.upcomingDetails(tripId), "material");
-          else env.push(createElement(RegisterOrJoinTeamScreen, { trip, onBack: () => {} }), "material");
-        } else {
-          env.showSnackBar(
-            LINK_TEXTS.registrationStartsFrom + registrationStartText(trip.registrationStart),
-            false,
-          );
+        if (!trip) return snackBar(LINK_TEXTS.tripNotFound);
+        if (trip.hasTripRegistrationEnded()) return snackBar(LINK_TEXTS.registrationEnded);
+        if (trip.hasTripRegistrationStarted()) {
+          if (trip.areTeamsDefined || trip.joinedAt) return page(this.upcomingDetails(tripId));
+          return page({ name: "RegisterOrJoinTeamScreen", props: { trip, onBack: () => {} } });
         }
-        return;
+        return snackBar(LINK_TEXTS.registrationStartsFrom + registrationStartText(trip.registrationStart));
       }
       case "viewleaderboard": {
         const trip = await this._checkIfUserInTrip();
-        if (!trip) env.showSnackBar(LINK_TEXTS.noActiveContest, true);
-        else env.push(createElement(TripHomePage, { tripId: trip.id, initialTab: 1 }), "material");
-        return;
+        if (!trip) return snackBar(LINK_TEXTS.noActiveContest, true);
+        return page({ name: "TripHomePage", props: { tripId: trip.id, initialTab: 1 } });
       }
       case "post": {
         const postId = uri.searchParams.get("post_id");
         debugPrint(`PostId for applink shared post is : ${postId}`);
-        if (postId !== null && isEntityId(postId))
-          env.push(createElement(FeedPostPage, { postId }), "material");
-        return;
+        if (postId === null || !isEntityId(postId)) return undefined;
+        return page({ name: "FeedPostPage", props: { postId } });
       }
       case "wow": {
         const base = config.webSiteBase.replace(/\/+$/, "");
         const { storyId } = wowStoryOf(path);
-        if (storyId === undefined) {
-          env.push(
-            createElement(WallOfWellnessWebView, {
-              url: `${base}/wow`,
-              isFromHome: false,
-              initialRoute: "/wow",
-            }),
-            "material",
-          );
-        } else if (isEntityId(storyId)) {
-          const route = `/wow/${encodeURIComponent(storyId)}`;
-          env.push(
-            createElement(WallOfWellnessWebView, {
-              url: `${base}${route}`,
-              isFromHome: false,
-              initialRoute: route,
-            }),
-            "material",
-          );
-        }
-        return;
+        if (storyId !== undefined && !isEntityId(storyId)) return undefined;
+        const route = storyId === undefined ? "/wow" : `/wow/${encodeURIComponent(storyId)}`;
+        return page({
+          name: "WallOfWellnessWebView",
+          props: { url: `${base}${route}`, isFromHome: false, initialRoute: route },
+        });
       }
       case "app":
-        env.rootToDashboard(0);
-        return;
+        return { kind: "dashboard", tabIndex: 0 };
       case "stats":
-        env.rootToDashboard(tabPosition("badges", env.habitModuleActive()));
-        return;
+        return { kind: "dashboard", tabIndex: tabPosition("badges", env.habitModuleActive()) };
       case "shop":
-        env.rootToDashboard(tabPosition("shop", env.habitModuleActive()));
-        return;
+        return { kind: "dashboard", tabIndex: tabPosition("shop", env.habitModuleActive()) };
       case "community":
-        env.rootToDashboard(tabPosition("community", env.habitModuleActive()));
-        return;
+        return { kind: "dashboard", tabIndex: tabPosition("community", env.habitModuleActive()) };
       case "passbook":
-        env.push(createElement(ZentHistoryDetails, { isInternetConnected: isConnected }), "material");
-        return;
+        return page({ name: "ZentHistoryDetails", props: { isInternetConnected: isConnected } });
       case "streak":
-        env.push(createElement(StreakPage), "material");
-        return;
+        return page({ name: "StreakPage", props: {} });
       case "refer":
-        env.push(createElement(MyReferral, { isInternetConnected: isConnected }), "slide");
-        return;
+        return page({ name: "MyReferral", props: { isInternetConnected: isConnected } }, "slide");
       case "myteam": {
         const trip = await this._checkIfUserInTrip();
-        if (!trip) {
-          env.showSnackBar(LINK_TEXTS.noActiveContest, false);
-          return;
-        }
+        if (!trip) return snackBar(LINK_TEXTS.noActiveContest);
         const standing = await env.getLeaderBoardForTeamForTodayForSelfUser(trip.id);
         const team = standing?.teamDetails;
-        if (!team || team.name === "Default" || !isEntityId(team.id)) {
-          env.showSnackBar(LINK_TEXTS.somethingWentWrong, false);
-          return;
-        }
+        if (!team || team.name === "Default" || !isEntityId(team.id))
+          return snackBar(LINK_TEXTS.somethingWentWrong);
         const teamEntry = new TripLeaderboardByTeamEntry({
           team: new Team({ id: team.id, name: team.name, companyId: "" }),
         });
-        env.push(
-          createElement(TripTeamDetailsAndLeaderboard, {
-            teamEntry,
-            trip,
-            isUserInTrip: true,
-            isFromTripHome: false,
-            isFromTripDetails: false,
-            isFromAppLink: false,
-            isInvitedTeam: false,
-            isLeaderExist: false,
-            isLeaderboardFinalized: false,
-          }),
+        return page(
+          {
+            name: "TripTeamDetailsAndLeaderboard",
+            props: {
+              teamEntry,
+              trip,
+              isUserInTrip: true,
+              isFromTripHome: false,
+              isFromTripDetails: false,
+              isFromAppLink: false,
+              isInvitedTeam: false,
+              isLeaderExist: false,
+              isLeaderboardFinalized: false,
+            },
+          },
           "slideActual",
         );
-        return;
       }
       case "mypowercards": {
         const trip = await this._checkIfUserInTrip();
-        if (!trip) {
-          env.showSnackBar(LINK_TEXTS.noActiveContest, false);
-          return;
-        }
+        if (!trip) return snackBar(LINK_TEXTS.noActiveContest);
         env.startPowerCardLoad(trip.id);
         const position = await env.getCurrentPositionInTrip(trip.id);
         const steps = await env.fetchStepsForUserInTrip(trip.id);
-        if (!position) {
-          env.showSnackBar(LINK_TEXTS.somethingWentWrongDot, false);
-          return;
-        }
-        env.push(
-          createElement(PowerCardsView, { tripCurrentPositionModel: position, stepsList: steps }),
-          "material",
-        );
-        return;
+        if (!position) return snackBar(LINK_TEXTS.somethingWentWrongDot);
+        return page({
+          name: "PowerCardsView",
+          props: { tripCurrentPositionModel: position, stepsList: steps },
+        });
       }
     }
   }
 
-  private upcomingDetails(tripId: string): ReactElement {
-    return createElement(UpcomingTripDetailsScreen, {
-      tripId,
-      teamId: undefined,
-      isFromTeamInvite: false,
-      isFromAppLink: true,
-      onExit: () => this._checkUserStatusAndNavigate(),
-    });
+  private upcomingDetails(tripId: string): LinkPage {
+    return {
+      name: "UpcomingTripDetailsScreen",
+      props: {
+        tripId,
+        teamId: undefined,
+        isFromTeamInvite: false,
+        isFromAppLink: true,
+        onExit: () => this._checkUserStatusAndNavigate(),
+      },
+    };
   }
 
   /** The challenge id behind the link's "trip" short id ("+" that arrived as a blank restored). */

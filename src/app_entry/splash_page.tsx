@@ -33,6 +33,7 @@ import { assetUrl } from "../utilities/designs/assets";
 import { colors } from "../utilities/designs/tokens";
 import { debugPrint } from "../utilities/logger/debug_log";
 import { Utils } from "../utilities/utils";
+import { expectLaunchLink, launchLink } from "./launch_link";
 
 /** What the root view's key to the splash page reaches. */
 export interface SplashPageState {
@@ -74,6 +75,12 @@ export interface SplashDeps {
    * member known, so they run while the dashboard's code loads (the home page joins them).
    */
   startHomeReads?(): void;
+  /**
+   * Starts the look-ups and the page's code of the link that started the app, once the session
+   * is renewed and the member known, so the first dashboard opens it as soon as it is shown;
+   * true when there is such a link (the home page then waits for it, and its reads do not start).
+   */
+  prepareLaunchLink?(): Promise<boolean>;
 }
 
 function errorText(error: unknown): string {
@@ -141,8 +148,14 @@ export async function checkUserStatusAndNavigate(deps: SplashDeps): Promise<void
     const self = members.find((m) => m.relationship.toLowerCase() === "self");
     if (self) await deps.saveBasicUserDataInLocal(self);
 
+    let linked = false;
     try {
-      deps.startHomeReads?.();
+      linked = (await deps.prepareLaunchLink?.()) ?? false;
+    } catch (error) {
+      debugPrint("Launch link not prepared:", errorText(error));
+    }
+    try {
+      if (!linked) deps.startHomeReads?.();
     } catch (error) {
       debugPrint("Home reads not started:", errorText(error));
     }
@@ -209,6 +222,15 @@ function appSplashDeps(app: AppManageProvider, navigator: NavigatorState, contex
       void status.getStepsSyncAndTripJoinedStatus();
       context.read(ReferralProgramProvider);
     },
+    async prepareLaunchLink() {
+      const link = await launchLink();
+      if (!link) return false;
+      expectLaunchLink();
+      void import("./deep_link_handler")
+        .then(({ DeepLinkHandler }) => DeepLinkHandler.instance.prepareInitialLink(link))
+        .catch((error: unknown) => debugPrint("Launch link not prepared:", errorText(error)));
+      return true;
+    },
     readAccessToken() {
       const token = sharedService.getAccessToken();
       // A stored session most likely leads to the dashboard: its code comes while the session
@@ -223,6 +245,8 @@ function appSplashDeps(app: AppManageProvider, navigator: NavigatorState, contex
         void import("../referral/widgets/home_referral_cards").catch(() => {});
         void import("../services/remote_service/data_request_operations").catch(() => {});
         loadHomeFonts();
+        // A start by app link: the link handler's code too, for the look-ups after the renewal.
+        void launchLink().then((link) => link && import("./deep_link_handler").catch(() => {}));
       }
       return token;
     },

@@ -14,6 +14,7 @@ import {
 } from "../../toolkit";
 import { setDebugSink } from "../../utilities/logger/debug_log";
 import { DeepLinkHandler } from "../deep_link_handler";
+import { resetLaunchLink } from "../launch_link";
 import { DashboardPage, EXIT_QUESTION } from "./dashboard_page";
 import { dashboardTabs, isHabitModuleOn, tabPosition } from "./dashboard_tabs";
 
@@ -147,6 +148,7 @@ describe("dashboard tabs", () => {
     ["a launch link is handled after the first frame, once", "https://app.example/viewtrip?trip=abc", 1],
     ["without one the link handler is not asked", null, 0],
   ])("%s", async (_name, href, calls) => {
+    resetLaunchLink();
     const link = href === null ? null : new URL(href);
     const taken = vi.spyOn(appLinks, "getInitialLink").mockResolvedValue(link);
     const initial = vi.spyOn(DeepLinkHandler.instance, "handleInitialLink").mockResolvedValue();

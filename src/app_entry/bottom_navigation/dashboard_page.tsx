@@ -7,7 +7,6 @@ import { Component, Fragment, type ReactNode, useEffect, useState } from "react"
 import { CustomScaffold, DialogCTA, MyAlertDialog, showWaitingNew } from "../../common_widgets";
 import { HomePagePostPreviewProvider } from "../../community/home_page_post_preview_provider";
 import { HabitController } from "../../habit/controller/habit_controller";
-import { appLinks } from "../../platform/app_links";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { sharedService } from "../../services/shared_service";
 import { StepsDailyProvider } from "../../steps/providers/steps_daily_provider";
@@ -31,6 +30,7 @@ import { debugPrint } from "../../utilities/logger/debug_log";
 import { Permissions } from "../../utilities/permissions";
 import { Homepage } from "../home_page/homepage";
 import { HabitHistory, HabitPickerScreen, TavrenaFeed } from "../home_page/widgets/home_targets";
+import { launchLink, launchLinkHandled } from "../launch_link";
 import { lazyPage } from "../lazy_page";
 import {
   type DashboardTab,
@@ -243,17 +243,16 @@ export function DashboardPage({ initialTabIndex = 0 }: DashboardPageProps) {
 
   useAfterFirstFrame(() => {
     if (appManage.showInitialDeepLink) {
-      // The link handler opens most of the app's pages: its code is fetched only when the app
-      // was started by a link.
+      // The link handler's code is fetched only when the app was started by a link.
       appManage.setShowInitialDeepLink();
-      void appLinks
-        .getInitialLink()
+      void launchLink()
         .then(async (link) => {
           if (!link) return;
           const { DeepLinkHandler } = await import("../deep_link_handler");
           await DeepLinkHandler.instance.handleInitialLink(link);
         })
-        .catch((error: unknown) => debugPrint("Launch link not handled:", error));
+        .catch((error: unknown) => debugPrint("Launch link not handled:", error))
+        .finally(launchLinkHandled);
     }
     void Permissions.requestNotificationPermission().catch((error: unknown) =>
       debugPrint("Notification permission request failed:", error),

@@ -37,6 +37,7 @@ import { debugPrint } from "../../utilities/logger/debug_log";
 import { Utils } from "../../utilities/utils";
 import { UserWeightProvider } from "../../weight/provider/user_weight_provider";
 import { WeightHistoryProvider } from "../../weight/provider/weight_history_provider";
+import { useLaunchLinkWait } from "../launch_link";
 import { HealthFormBar } from "./health_form_bar";
 import { HomeHeader } from "./home_header";
 import { HomePageReferralView } from "./home_section_views";
@@ -417,6 +418,11 @@ function HomepageView() {
  */
 export function Homepage() {
   const context = useBuildContext();
+  // Under a launch link's page (or one about to replace the dashboard) the page is not made yet:
+  // its reads and pictures would take the link from what the member opened.
+  if (useLaunchLinkWait()) {
+    return <div data-testid="homepage" data-state="behind-link" style={{ position: "absolute", inset: 0 }} />;
+  }
   const page = (
     <MultiProvider providers={pageHolders()}>
       <HomepageView />
