@@ -128,7 +128,8 @@ test("Aarav opens the Monsoon Trail's summary from his home panel", async () => 
     assert.ok(first("fetchTripById") >= 0, log.join("\n"));
     assert.ok(first("fetchUserPositionInTrip") >= 0);
     assert.ok(first("fetchUserRanks") >= 0);
-    assert.equal(log.filter((p) => p.includes("fetchStepsWithUserIdTripId")).length, 2, log.join("\n"));
+    // The step chart takes the page's own read of the day-wise steps.
+    assert.equal(log.filter((p) => p.includes("fetchStepsWithUserIdTripId")).length, 1, log.join("\n"));
     assert.ok(
       first("fetchLifelineDetailsOfUser") >= 0 &&
         first("fetchLifelineDetailsOfUser") < first("fetchLifelineAudit"),

@@ -174,9 +174,10 @@ test("a page opened by a link while the home loads is not covered by the upcomin
     await startSignedIn(app, FREE_MEMBER);
     await page.goto(`${app.url}/streak`);
     await page.locator("[data-streak-count]").waitFor({ timeout: 20_000 });
-    // The home behind it has made its sheet decision once its passbook is in.
-    await page.waitForSelector('[data-testid="home-zent-balance"]', { state: "attached", timeout: 10_000 });
+    // The home behind it waits until it is on top again: it reads nothing and shows no sheet.
+    await page.waitForSelector('[data-testid="homepage"][data-state="behind-link"]', { state: "attached" });
     await page.waitForTimeout(1500);
+    assert.equal(await page.locator('[data-testid="home-zent-balance"]').count(), 0);
     await app.screenshot("home_link_page_no_sheet");
     // Whatever the order of the two, the page the link opened is what the member sees: where a
     // sheet would lie, the streak page is on top (a sheet shown before it came lies under it).

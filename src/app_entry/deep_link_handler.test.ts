@@ -62,7 +62,9 @@ function recorder(setup: Setup = {}) {
       pages.push({ name, props: page.props as Record<string, unknown>, style });
       out.push(`${name}${style === "material" ? "" : ` (${style})`}`);
     },
-    rootToDashboard: (tab) => out.push(`dashboard ${tab}`),
+    rootToDashboard: (tab) => {
+      out.push(`dashboard ${tab}`);
+    },
     showSnackBar: (message, isError) => out.push(`${isError ? "error " : ""}snack: ${message}`),
     logUrlReach: (keyword) => out.push(`url_reach ${keyword}`),
     isTelvorCompany: () => setup.telvor ?? false,

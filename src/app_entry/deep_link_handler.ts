@@ -103,8 +103,8 @@ export interface DeepLinkEnvironment {
   push(page: LinkPage, style: PushStyle): void;
   /** Fetches the code of a page a link is about to open. */
   preloadPage?(page: LinkPage): void;
-  /** Makes the dashboard on the given tab the only page. */
-  rootToDashboard(tabIndex: number): void;
+  /** Makes the dashboard on the given tab the only page (resolves once it is pushed). */
+  rootToDashboard(tabIndex: number): void | Promise<void>;
   showSnackBar(message: string, isError: boolean): void;
   logUrlReach(keyword: string): void;
   isTelvorCompany(): boolean;
@@ -142,11 +142,14 @@ function routeFor(link: LinkPage, style: PushStyle): Route {
   return new MaterialPageRoute(page);
 }
 
-/** Makes `load`'s page the only page (its code is there by the time a link is handled). */
-function rootTo(load: () => Promise<ReactElement>): void {
-  void load()
-    .then((page) => navigatorKey.currentState?.pushAndRemoveUntil(new SlideRightToLeftRoute(page), removeAll))
-    .catch((error: unknown) => debugPrint("Page not opened:", error));
+/** Makes `load`'s page the only page; resolves once it is pushed. */
+async function rootTo(load: () => Promise<ReactElement>): Promise<void> {
+  try {
+    const page = await load();
+    void navigatorKey.currentState?.pushAndRemoveUntil(new SlideRightToLeftRoute(page), removeAll);
+  } catch (error) {
+    debugPrint("Page not opened:", error);
+  }
 }
 
 function appManage(): AppManageProvider | undefined {
@@ -170,7 +173,7 @@ export const defaultDeepLinkEnvironment: DeepLinkEnvironment = {
     void preloadLinkPage(page).catch((error: unknown) => debugPrint("Link page code not fetched:", error));
   },
   rootToDashboard(tabIndex) {
-    rootTo(async () => {
+    return rootTo(async () => {
       const { DashboardPage } = await import("./bottom_navigation/dashboard_page");
       return createElement(DashboardPage, { initialTabIndex: tabIndex });
     });
@@ -233,7 +236,7 @@ export const defaultDeepLinkEnvironment: DeepLinkEnvironment = {
       ]);
     },
     rootToRedeemRefCodePage() {
-      rootTo(async () => {
+      void rootTo(async () => {
         const { RedeemRefCodePage } = await import("../referral/redeem_ref_code_page");
         return createElement(RedeemRefCodePage);
       });
@@ -320,7 +323,7 @@ export class DeepLinkHandler {
     try {
       const prepared = this.initialLinkOutcome(link);
       this.prepared = undefined;
-      if (prepared) this.open(await prepared);
+      if (prepared) await this.open(await prepared);
       else await this._handleAppLink(link.href);
     } finally {
       // Handled once: a reload starts from the app's root, not from the link again.
@@ -330,7 +333,7 @@ export class DeepLinkHandler {
 
   /** Opens what the link names, for a signed-in user; any failure opens nothing. */
   async _handleAppLink(link: string): Promise<void> {
-    this.open(await this.outcomeOf(link));
+    await this.open(await this.outcomeOf(link));
   }
 
   /** What the link opens, for a signed-in user: undefined when nothing (also on any failure). */
@@ -357,11 +360,12 @@ export class DeepLinkHandler {
     }
   }
 
-  private open(outcome: LinkOutcome | undefined): void {
+  /** Opens the outcome; resolves once its page is pushed. */
+  private async open(outcome: LinkOutcome | undefined): Promise<void> {
     if (!outcome) return;
     try {
       if (outcome.kind === "page") this.env.push(outcome.page, outcome.style);
-      else if (outcome.kind === "dashboard") this.env.rootToDashboard(outcome.tabIndex);
+      else if (outcome.kind === "dashboard") await this.env.rootToDashboard(outcome.tabIndex);
       else this.env.showSnackBar(outcome.message, outcome.isError);
     } catch (error) {
       Utils.printMessage(

@@ -100,6 +100,7 @@ export const featureOperations = {
     return apiGet<unknown[], undefined>({
       path: `${TREKKING}fetchEligibleTrips`,
       accept: 200,
+      shared: true,
       read: (json) => asList(json),
       failure: undefined,
     });

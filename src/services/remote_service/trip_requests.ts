@@ -78,13 +78,17 @@ async function getOrRaise<T>(
   }
 }
 
-/** One GET of a single model: what `read` makes of a 200 reply, undefined on any failure. */
+/**
+ * One GET of a single model: what `read` makes of a 200 reply, undefined on any failure; `shared`
+ * joins the same read under way (see `GatewayRequest.shared`).
+ */
 function getModel<T>(
   path: string,
   query: Query | undefined,
   read: (json: unknown) => T,
+  shared = false,
 ): Promise<T | undefined> {
-  return apiGet<T, undefined>({ path, query, accept: 200, read, failure: undefined });
+  return apiGet<T, undefined>({ path, query, accept: 200, read, failure: undefined, shared });
 }
 
 function readList<T>(json: unknown, readOne: (element: unknown) => T): T[] {
@@ -113,6 +117,7 @@ export const tripRequests = {
     const result = await apiGet<TripDetailsModel[], TripDetailsModel[]>({
       path: gp`trekking/user/v1/trekking/fetchEligibleTrips`,
       accept: 200,
+      shared: true,
       read: (json) => {
         if (json === null) return [];
         try {
@@ -135,15 +140,21 @@ export const tripRequests = {
 
   /** One challenge, or undefined. */
   getTripDetails(tripId: string): Promise<TripDetailsModel | undefined> {
-    return getModel(gp`trekking/user/v1/trekking/fetchTripById/${tripId}`, undefined, (json) =>
-      TripDetailsModel.fromJson(json),
+    return getModel(
+      gp`trekking/user/v1/trekking/fetchTripById/${tripId}`,
+      undefined,
+      (json) => TripDetailsModel.fromJson(json),
+      true,
     );
   },
 
   /** The signed-in user's standing in a challenge, or undefined. */
   getCurrentPositionInTrip(tripId: string): Promise<TripCurrentPositionModel | undefined> {
-    return getModel(gp`trekking/user/v1/trekking/fetchUserPositionInTrip/${tripId}`, undefined, (json) =>
-      TripCurrentPositionModel.fromJson(json),
+    return getModel(
+      gp`trekking/user/v1/trekking/fetchUserPositionInTrip/${tripId}`,
+      undefined,
+      (json) => TripCurrentPositionModel.fromJson(json),
+      true,
     );
   },
 
@@ -153,6 +164,7 @@ export const tripRequests = {
       path: gp`trekking/user/v1/trekking/fetchStepsWithUserIdTripId`,
       query: [["tripId", tripId]],
       accept: 200,
+      shared: true,
       read: (json) => readList(json, (d) => StepCountGraphModel.fromJson(d)),
       failure: [],
     });
@@ -345,6 +357,7 @@ export const tripRequests = {
       query: [["tripId", tripId]],
       headers: "public",
       accept: 200,
+      shared: true,
       read: (json) => {
         const count = asMap(json).teamsCount;
         return Number.isInteger(count) ? (count as number) : 0;

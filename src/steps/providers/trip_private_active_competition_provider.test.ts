@@ -62,6 +62,23 @@ describe("a challenge home's state", () => {
     p.dispose();
   });
 
+  it("gives the step chart the page's own day-wise read; an empty one is read again", async () => {
+    await gw.signInAs("9876543210");
+    const p = new TripPrivateActiveCompetitionProvider(true, { tripId: "trip-monsoon" });
+    await settled(p);
+    const chart = await p.fetchDailyStepsData("trip-monsoon");
+    expect(chart).toHaveLength(7);
+    expect(gw.sentTo("trekking/user/v1/trekking/fetchStepsWithUserIdTripId")).toHaveLength(1);
+    p.dispose();
+
+    await gw.signInAs("9700000148");
+    const outsider = new TripPrivateActiveCompetitionProvider(true, { tripId: "trip-monsoon" });
+    await settled(outsider);
+    expect(await outsider.fetchDailyStepsData("trip-monsoon")).toEqual([]);
+    expect(gw.sentTo("trekking/user/v1/trekking/fetchStepsWithUserIdTripId")).toHaveLength(3);
+    outsider.dispose();
+  });
+
   it("shows errors for a member who takes no part", async () => {
     await gw.signInAs("9700000148");
     const p = new TripPrivateActiveCompetitionProvider(true, { tripId: "trip-monsoon" });

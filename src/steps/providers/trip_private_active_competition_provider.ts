@@ -43,6 +43,8 @@ export class TripPrivateActiveCompetitionProvider extends ChangeNotifier {
   readonly skipStepsResponse: boolean;
   /** The same day-wise list, fetched on request of the step chart. */
   dailySteps: StepCountGraphModel[] = [];
+  /** The page's read of the day-wise steps, which the step chart's request takes. */
+  private dayWiseRead: { tripId: string; list: Promise<StepCountGraphModel[]> } | undefined;
 
   constructor(skipStepsResponse: boolean, { tripId }: { tripId: string }) {
     super();
@@ -94,7 +96,9 @@ export class TripPrivateActiveCompetitionProvider extends ChangeNotifier {
   async fetchDayWiseUserSteps(): Promise<void> {
     this.isDayWiseStepsLoading = true;
     this.notifyListeners();
-    this.dayWiseUserSteps = await DataRequest.fetchStepsForUserInTrip(this.tripId);
+    const list = DataRequest.fetchStepsForUserInTrip(this.tripId);
+    this.dayWiseRead = { tripId: this.tripId, list };
+    this.dayWiseUserSteps = await list;
     this.isDayWiseStepsLoading = false;
     this.notifyListeners();
   }
@@ -129,9 +133,14 @@ export class TripPrivateActiveCompetitionProvider extends ChangeNotifier {
     return this.userAndTeamRank !== undefined;
   }
 
-  /** The day-wise steps for the step chart; kept without a notification and returned. */
+  /**
+   * The day-wise steps for the step chart; kept without a notification and returned. The page's
+   * own read of the same list (under way or done) serves, unless it came back empty (which is
+   * also what a failed read gives): the chart then reads it again.
+   */
   async fetchDailyStepsData(tripId: string): Promise<StepCountGraphModel[]> {
-    this.dailySteps = await DataRequest.fetchStepsForUserInTrip(tripId);
+    const pageRead = this.dayWiseRead?.tripId === tripId ? await this.dayWiseRead.list : [];
+    this.dailySteps = pageRead.length > 0 ? pageRead : await DataRequest.fetchStepsForUserInTrip(tripId);
     return this.dailySteps;
   }
 

@@ -353,12 +353,30 @@ export function StreakRewardShipWithMedalKit() {
 export function StreakRewardCarouselComponent() {
   const streak = useWatch(StepsStreakProvider);
   if (streak.isRewardCardsLoading) {
+    // The section's frame around the loading animation, as tall as the carousel it stands for
+    // (its heading, the 470 of the cards, the note), so the sections below stay where they are
+    // when the cards arrive.
     return (
-      <div
-        style={{ height: 470, display: "flex", alignItems: "center", justifyContent: "center", opacity: 0.4 }}
-      >
-        <LottieView asset="assets/icon/cards_loading.json" width={400} height={400} />
-      </div>
+      <>
+        <section data-streak-rewards-loading="">
+          <div style={{ padding: "0 20px" }}>
+            <StreakPageHeading title="Streak Rewards" />
+          </div>
+          <div
+            style={{
+              height: 470,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              opacity: 0.4,
+            }}
+          >
+            <LottieView asset="assets/icon/cards_loading.json" width={400} height={400} />
+          </div>
+          <div style={{ height: 40 }} />
+        </section>
+        <StreakRewardShipWithMedalKit />
+      </>
     );
   }
   const cards = streak.streakRewardCards;

@@ -235,3 +235,56 @@ describe("request timeout", () => {
     expect(logLines.some((l) => l.includes("within 15 s"))).toBe(true);
   });
 });
+
+describe("shared reads", () => {
+  /** A GET of `path` whose reply waits until `release` is called; counts the requests. */
+  function held(path: string) {
+    let release = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    let sent = 0;
+    server.use(
+      http.get(base + path, async () => {
+        sent += 1;
+        await gate;
+        return HttpResponse.json({ n: sent });
+      }),
+      http.post(`${base}write`, () => HttpResponse.json({})),
+    );
+    return { release, sent: () => sent };
+  }
+  const read = (path: string, shared = true) =>
+    apiGet({ path, shared, accept: 200, read: (json) => json as { n: number }, failure: undefined });
+
+  it.each<[string, (path: string) => Promise<unknown>, number]>([
+    ["a second shared read joins the one under way", (path) => read(path), 1],
+    ["a read that is not shared sends its own request", (path) => read(path, false), 2],
+    [
+      "a read after a write started sends its own request",
+      (path) => apiPost({ path: "write", accept: 200, read: () => 0, failure: 0 }).then(() => read(path)),
+      2,
+    ],
+  ])("%s", async (_name, second, requests) => {
+    const gate = held("shared-read");
+    const first = read("shared-read");
+    await vi.waitFor(() => expect(gate.sent()).toBe(1));
+    const other = second("shared-read");
+    await new Promise((r) => setTimeout(r, 20));
+    gate.release();
+    const [a, b] = await Promise.all([first, other]);
+    expect(gate.sent()).toBe(requests);
+    // Each caller reads the reply into objects of its own.
+    if (requests === 1) {
+      expect(a).toEqual(b);
+      expect(a).not.toBe(b);
+    }
+  });
+
+  it("a read after the shared one has ended sends again", async () => {
+    const gate = held("shared-again");
+    gate.release();
+    expect(await read("shared-again")).toEqual({ n: 1 });
+    expect(await read("shared-again")).toEqual({ n: 2 });
+  });
+});

@@ -3,6 +3,7 @@
 
 import { config } from "../../config";
 import { sharedService } from "../../services/shared_service";
+import { KeyedSingleFlight } from "../../toolkit/loading";
 import { debugPrint } from "../logger/debug_log";
 import { logReply } from "./request_log";
 
@@ -111,6 +112,8 @@ export async function fetchWithTimeout(
 ): Promise<{ response: Response; text: string; bytes: Uint8Array }> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new RequestTimeoutError(url)), timeoutMs);
+  const write = (init.method ?? "GET").toUpperCase() !== "GET";
+  if (write) writesSent += 1;
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
     // The bytes as received, for replies decoded by the charset they name; the text as UTF-8.
@@ -121,8 +124,19 @@ export async function fetchWithTimeout(
     throw controller.signal.aborted ? new RequestTimeoutError(url) : e;
   } finally {
     clearTimeout(timer);
+    if (write) writesSent += 1;
   }
 }
+
+/** Counts the start and the end of every request that is not a GET (see `sharedReads`). */
+let writesSent = 0;
+
+/**
+ * The shared GETs under way, by URL and by the writes seen before they started: a GET marked
+ * `shared` joins the same GET under way instead of sending a second one, unless a request that
+ * may change what it reads (any other method) started or ended since that one was sent.
+ */
+const sharedReads = new KeyedSingleFlight<string, GatewayReply>();
 
 export class UnreadableReplyError extends Error {
   constructor(readonly url: string) {
@@ -155,6 +169,11 @@ export interface GatewayRequest {
   log?: "full" | "status";
   /** A ready form body (multipart); sent as is, without a Content-Type of ours. */
   formData?: FormData;
+  /**
+   * For a GET that screens may ask for at the same time (a challenge, the member's standing):
+   * joins the same GET under way instead of sending it again. Each caller reads the reply itself.
+   */
+  shared?: boolean;
 }
 
 type RequestObserver = (info: {
@@ -177,7 +196,13 @@ export function addRequestObserver(fn: RequestObserver): () => void {
  * reply within `REQUEST_TIMEOUT_MS`; otherwise yields the reply whatever its status. Logs the URL
  * and status (and the reply unless told not to).
  */
-export async function sendRequest(req: GatewayRequest): Promise<GatewayReply> {
+export function sendRequest(req: GatewayRequest): Promise<GatewayReply> {
+  if (!req.shared || req.method !== "GET") return send(req);
+  const key = `${writesSent} ${req.headers ?? "standard"} ${withQuery(req.path, req.query)}`;
+  return sharedReads.run(key, () => send(req));
+}
+
+async function send(req: GatewayRequest): Promise<GatewayReply> {
   const url = gatewayUrl(withQuery(req.path, req.query));
   const headers = headersFor(req.headers ?? "standard");
   const init: RequestInit = { method: req.method, headers };

@@ -1,0 +1,190 @@
+// The app started by an app link, as a member who taps a shared link meets it: the challenge home,
+// the shop and the streak page open with only their own code and reads, the home page under
+// them waits until it is on top, and the streak page does not move under the eye while it loads.
+
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
+import { startSignedIn, storeSession } from "./session";
+
+/** How many requests of each path (without the query) the gateway has answered. */
+function requestsByPath(app: AppUnderTest, prefix = ""): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const e of app.control.log) {
+    if (!e.path.startsWith(prefix)) continue;
+    counts.set(e.path, (counts.get(e.path) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/**
+ * Resolves once the gateway has answered no request for `quietMs` (the web push's waiting
+ * collection aside, which stays open): the page's reads have all been sent by then.
+ */
+async function gatewayQuiet(app: AppUnderTest, quietMs = 1000): Promise<void> {
+  const count = () => app.control.log.filter((e) => !e.path.startsWith("webpush/")).length;
+  let seen = count();
+  let since = Date.now();
+  while (Date.now() - since < quietMs) {
+    await new Promise((r) => setTimeout(r, 100));
+    if (count() !== seen) {
+      seen = count();
+      since = Date.now();
+    }
+  }
+}
+
+/** The app's script files the page fetched. */
+function scriptsFetched(page: Page): string[] {
+  return (page as Page & { __scripts?: string[] }).__scripts ?? [];
+}
+
+function recordScripts(page: Page): void {
+  const scripts: string[] = [];
+  (page as Page & { __scripts?: string[] }).__scripts = scripts;
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith("/assets/") && path.endsWith(".js")) scripts.push(path.slice("/assets/".length));
+  });
+}
+
+/** The reads the home page makes and a page opened by link does not. */
+const HOME_ONLY_READS = [
+  "trekking/user/v1/trekking/fetchTripLeaderboardParticipantsForSelfTeamForToday/trip-monsoon",
+  "referral/user/v1/referral/fetchReferralBonusConsumerStatus",
+  "trekking/user/v1/trekking/fetchCampaignRecommendationsForUser",
+];
+
+/** A short link to the running Monsoon Trail, as its challenge home's "Share" makes it. */
+async function monsoonLink(app: AppUnderTest, token: string): Promise<string> {
+  const made = await fetch(
+    `${app.url}/gateway/trekking/user/v1/trekking/createShortURL?invitationURL=trip-monsoon`,
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/json", accessToken: token },
+      body: JSON.stringify({ invitationURL: "trip-monsoon" }),
+    },
+  );
+  assert.equal(made.status, 201);
+  return `/viewtrip?trip=${((await made.json()) as { id: string }).id}`;
+}
+
+test("a start by the challenge's link opens its home with one read of each kind and only its own code; the home page loads once it is on top", async () => {
+  const app = await startApp();
+  const { page } = app;
+  const errors = watchErrors(app);
+  try {
+    const token = await storeSession(app, "9876543210");
+    const link = await monsoonLink(app, token);
+    app.control.log.length = 0;
+    recordScripts(page);
+    await page.goto(app.url + link);
+    const home = page.locator('[data-page="TripHomePage"]');
+    await expectOnScreen(home.getByText("Monsoon Trail to Munnar").first(), { timeout: 20_000 });
+    await expectOnScreen(home.getByText("Steps goal till today"));
+    // Give the page's reads their time, then count them.
+    await gatewayQuiet(app);
+    const reads = requestsByPath(app, "trekking/");
+    for (const path of [
+      "trekking/user/v1/trekking/fetchEligibleTrips",
+      "trekking/user/v1/trekking/fetchTripById/trip-monsoon",
+      "trekking/user/v1/trekking/fetchUserPositionInTrip/trip-monsoon",
+      "trekking/user/v1/trekking/fetchStepsWithUserIdTripId",
+    ])
+      assert.equal(reads.get(path), 1, `${path} is read once (${reads.get(path) ?? 0})`);
+    assert.ok((reads.get("trekking/user/v1/trekking/fetchTeamsCountByTripId") ?? 0) <= 1);
+    for (const path of HOME_ONLY_READS) assert.equal(requestsByPath(app).get(path), undefined, path);
+    // No code of the pages the link did not open.
+    const scripts = scriptsFetched(page).join(" ");
+    for (const other of [
+      "team_invitation",
+      "streak_page",
+      "zent_history_details",
+      "my_referral",
+      "feed_post",
+    ])
+      assert.ok(!scripts.includes(other), `${other} is not fetched (${scripts})`);
+    assert.equal(await page.getAttribute('[data-testid="homepage"]', "data-state"), "behind-link");
+
+    // Back: the home page is made now, and reads what it shows.
+    await page.goBack();
+    await home.waitFor({ state: "detached" });
+    await page.locator('[data-testid="homepage"][data-state="ready"]').waitFor({ timeout: 20_000 });
+    await gatewayQuiet(app);
+    assert.ok(
+      (requestsByPath(app).get("referral/user/v1/referral/fetchReferralBonusConsumerStatus") ?? 0) >= 1,
+      "the home reads its referral status once it is shown",
+    );
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("a start by the shop's link shows the shop tab without the home page's reads", async () => {
+  const app = await startApp();
+  const { page } = app;
+  const errors = watchErrors(app);
+  try {
+    await storeSession(app, "9876543210");
+    app.control.log.length = 0;
+    await page.goto(`${app.url}/shop`);
+    await page.locator('[data-testid="dashboard-page"][data-tab="shop"]').waitFor({ timeout: 20_000 });
+    await gatewayQuiet(app);
+    const reads = requestsByPath(app);
+    for (const path of HOME_ONLY_READS) assert.equal(reads.get(path), undefined, path);
+    assert.equal(reads.get("trekking/user/v1/trekking/fetchEligibleTrips"), undefined);
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("the streak page opened by its link keeps its sections in place while its reward cards load", async () => {
+  const app = await startApp();
+  const { page } = app;
+  const errors = watchErrors(app);
+  try {
+    await page.addInitScript(() => {
+      const w = window as Window & { __shift?: number };
+      w.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+        })[])
+          if (!entry.hadRecentInput) w.__shift = (w.__shift ?? 0) + entry.value;
+      }).observe({ type: "layout-shift", buffered: true });
+    });
+    // The reward cards come late, as on a slow line.
+    let release = () => {};
+    const late = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = () => {};
+    const held = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    await page.route("**/fetchStreakRewardCards", async (route) => {
+      asked();
+      await late;
+      await route.continue();
+    });
+    await startSignedIn(app, "9876543210", "/streak");
+    const streak = page.locator('[data-page="StreakPage"]');
+    await expectOnScreen(streak.locator("[data-streak-count]"), { timeout: 20_000 });
+    await held;
+    await gatewayQuiet(app);
+    await app.screenshot("streak_by_link_loading");
+    release();
+    await expectOnScreen(streak.locator("[data-streak-rewards]").getByText("Streak Rewards"));
+    await gatewayQuiet(app);
+    const shift = await page.evaluate(() => (window as Window & { __shift?: number }).__shift ?? 0);
+    assert.ok(shift <= 0.01, `layout shift ${shift.toFixed(4)}`);
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
