@@ -7,6 +7,7 @@ import { test } from "node:test";
 import type { Page, Request } from "playwright-core";
 import { habitState } from "../gateway/src/services/habit";
 import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { signInLive } from "./session";
 
 const PRIYA = "9123456780";
@@ -227,6 +228,30 @@ test("a failed update leaves the row; a failed day shows the date without rows, 
     await history.getByRole("button", { name: "Retry" }).click();
     await history.locator('[data-testid="habit-progress-card"]').getByText("5/8 Habits completed").waitFor();
     await history.locator('[data-habit="Morning walk"]').waitFor();
+  } finally {
+    await app.close();
+  }
+});
+
+test("the home card whose day read failed says so and loads on Try again, not the no-habits picture", async () => {
+  const app = await startApp({ now: () => NOW, noNavigate: true });
+  try {
+    const { page } = app;
+    await page.clock.setFixedTime(NOW);
+    await page.goto(app.url);
+    app.control.faults.push({ path: `${H}fetchHabitAudits`, status: 500, times: 1 });
+    await signInLive(app, PRIYA, { prefs: { habit_module_active: "true" } });
+    const tracker = page.getByTestId("home-habit-tracker");
+    await expectOnScreen(tracker.getByText("Your habits could not be loaded."), {
+      timeout: 25_000,
+      scroll: true,
+    });
+    assert.equal(await page.getByTestId("habit-empty").count(), 0, "no invitation to add a first habit");
+    await app.screenshot("habit_home_failed_day");
+    const mark = app.control.log.length;
+    await tracker.getByRole("button", { name: "Try again" }).dblclick();
+    await expectOnScreen(row(page, "Morning walk"), { scroll: true });
+    assert.deepEqual(habitCalls(app, mark), [`GET fetchHabitAudits?${TODAY}`], "one read for a double tap");
   } finally {
     await app.close();
   }

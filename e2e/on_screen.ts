@@ -101,7 +101,7 @@ function measure(el: Element, scroll: boolean): Promise<string | null> {
       return `${describe(hit)} lies on its centre (${Math.round(x)}, ${Math.round(y)})`;
     return null;
   };
-  if (scroll) el.scrollIntoView({ block: "nearest", inline: "nearest" });
+  if (scroll) el.scrollIntoView({ block: "center", inline: "nearest" });
   const before = el.getBoundingClientRect();
   return new Promise((resolve) => {
     const settle = () => {

@@ -11,6 +11,7 @@ import type { Page } from "playwright-core";
 import { lifelinesState } from "../gateway/src/services/lifelines/state";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
 
 type Win = { __tavrena?: DevTools };
 const V1 = "trekking/user/v1/trekking/";
@@ -369,6 +370,34 @@ test("Aarav raises a coming day's cap and gives a team mate a day's steps", asyn
     await again.getByText("No records").waitFor();
     assert.equal(await again.getByText("Choose gifting partner").count(), 0);
     assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("the cards' uses fail to load: the page says so instead of showing used cards as Available", async () => {
+  const app = await startSignedIn("9876543210", "/viewleaderboard");
+  try {
+    const { page } = app;
+    app.control.faults.push({ path: `${V1}fetchLifelineAudit`, status: 500 });
+    await page.locator('[data-page="TripHomePage"][data-tab="Team"]').waitFor({ timeout: 20_000 });
+    await page.getByRole("tab", { name: "Summary" }).click();
+    await page.getByText("Your power cards").waitFor({ timeout: 15_000 });
+    await page.locator('[data-page="TripHomePage"]').getByRole("button", { name: "View all" }).click();
+    const cards = page_(page, "PowerCardsView");
+    await expectOnScreen(cards.getByText("The uses of your power cards could not be loaded."));
+    assert.equal(await cards.locator("[data-tile]").count(), 0, "no tile claims a state it cannot know");
+    await app.screenshot("power_cards_uses_failed");
+
+    app.control.faults.length = 0;
+    await cards.getByRole("button", { name: "Try again" }).click();
+    await expectOnScreen(tiles(page, "Booster").last());
+    assert.deepEqual(
+      await tiles(page, "Booster").evaluateAll((t) => t.map((e) => e.getAttribute("data-state"))),
+      ["Available", "Used"],
+    );
+    await tiles(page, "Booster").first().click();
+    await expectOnScreen(page_(page, "BoosterCardView").getByText("2/3 booster days remaining"));
   } finally {
     await app.close();
   }

@@ -7,6 +7,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { weightState } from "../gateway/src/services/weight";
 import { type AppUnderTest, appErrors, startApp } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { startSignedIn } from "./session";
 
 const FETCH = "profile/user/v1/profile/fetchWeightAudits";
@@ -230,6 +231,24 @@ test("Priya: the first weight from the invitation card, a failed save and a fail
     await page.getByRole("button", { name: "Refresh" }).click();
     await page.getByTestId("bmi-value").getByText("28.6").waitFor({ timeout: 15_000 });
     assert.deepEqual(appErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("Aarav's weight read fails: the home section says so and loads on Try again, no first-weight invitation", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    app.control.faults.push({ path: FETCH, status: 500, times: 1 });
+    await homeWithWeight(app, AARAV);
+    const section = page.locator('[data-testid="weight-section"]');
+    await expectOnScreen(section.getByText("Your weights could not be loaded."), { scroll: true });
+    assert.equal(await page.getByTestId("weight-invite-card").count(), 0);
+    await app.screenshot("weight_home_failed_read");
+    await section.getByRole("button", { name: "Try again" }).click();
+    await expectOnScreen(section.getByText("75.0 Kg"), { scroll: true });
+    assert.equal(fetches(app).length, 2);
   } finally {
     await app.close();
   }

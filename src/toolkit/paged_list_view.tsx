@@ -8,13 +8,14 @@
 
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
-import { MyText } from "../common_widgets/my_text";
-import { colors, fontWeights } from "../utilities/designs/tokens";
 import { LoadFace } from "../utilities/screen_state/load_face";
+import { ListErrorRow } from "./error_row";
 import { Loadable } from "./loading";
 import type { PagedList } from "./paged_list";
 import { useListenable } from "./provider";
 import { Spinner } from "./spinner";
+
+export { ListErrorRow };
 
 /** The row under the list while a later page is read. */
 export function ListLoadingRow() {
@@ -24,33 +25,6 @@ export function ListLoadingRow() {
       style={{ height: 50, display: "flex", alignItems: "center", justifyContent: "center" }}
     >
       <Spinner size={20} thickness={2} />
-    </div>
-  );
-}
-
-/** The row under the list when a later page failed: the list stays, "Try again" asks the page again. */
-export function ListErrorRow({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div
-      data-error-row=""
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8, padding: "16px 12px" }}
-    >
-      <MyText text="Something went wrong." myFontSize={14} textColor={colors.greyText} />
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          border: `1px solid ${colors.brandBlue}`,
-          borderRadius: 18,
-          background: colors.white,
-          color: colors.brandBlue,
-          fontWeight: fontWeights.semiBold,
-          padding: "6px 18px",
-          cursor: "pointer",
-        }}
-      >
-        Try again
-      </button>
     </div>
   );
 }

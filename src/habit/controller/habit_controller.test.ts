@@ -172,7 +172,20 @@ describe("loading a day", () => {
     requests.getHabitAuditHomePage = vi.fn(async () => reply);
     const c = new HabitController({ requests });
     await c.getHomePageHabitAudit(MAY5, "MORNING");
-    expect([c.isDataLoaded, c.isLoading, c.hasHabits]).toEqual([false, false, false]);
+    expect([c.isDataLoaded, c.isLoading, c.hasHabits, c.loadFailed]).toEqual([false, false, false, true]);
+  });
+
+  it("tells a failed load from a day without habits, and a later good load clears it", async () => {
+    const days: Record<string, unknown> = {};
+    const c = new HabitController({ requests: fakeRequests(days) });
+    expect(c.loadFailed).toBe(false);
+    await c.getHomePageHabitAudit(MAY5, "MORNING");
+    expect(c.loadFailed).toBe(true);
+    days[MAY5_START] = today;
+    await c.getHomePageHabitAudit(MAY5, "MORNING");
+    expect([c.loadFailed, c.isDataLoaded]).toEqual([false, true]);
+    c.clear();
+    expect(c.loadFailed).toBe(false);
   });
 });
 

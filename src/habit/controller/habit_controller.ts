@@ -7,6 +7,8 @@
 // - only the latest load that was started applies its reply; earlier replies are dropped;
 // - a failed load of another day than the one held empties the lists and counts, so no audit
 //   is ever shown under another day's date (a tap would record it for the wrong day);
+// - a failed load is told apart from a day without habits (`loadFailed`), so the screens show
+//   their error face with a retry instead of the invitation to add a first habit;
 // - `saveHabitAchievedValue` says whether the update was taken, so a row can put back the value
 //   it showed at once.
 
@@ -65,6 +67,8 @@ export class HabitController extends ChangeNotifier {
   /** No load has started yet (not observed). */
   isFirstLoad = true;
   isDataLoaded = false;
+  /** The last finished load failed (no reply, or no readable day): the screens say so. */
+  loadFailed = false;
   habitDataModel: HabitAuditDataModel | undefined;
   habitList: HabitAudit[] = [];
   morningHabitList: HabitAudit[] = [];
@@ -129,6 +133,7 @@ export class HabitController extends ChangeNotifier {
     this.isLoading = false;
     this.isRefreshing = this.updatesRunning > 0;
     const day = readDay(reply, start);
+    this.loadFailed = !day;
     if (!day) {
       this.isDataLoaded = false;
       if (this.heldDayStart !== start) this.emptyDay();
@@ -220,6 +225,7 @@ export class HabitController extends ChangeNotifier {
     this.isRefreshing = false;
     this.isFirstLoad = true;
     this.isDataLoaded = false;
+    this.loadFailed = false;
     this.hasHabits = false;
     this.emptyDay();
     this.isMorning = this.isAfternoon = this.isEvening = this.isNight = false;

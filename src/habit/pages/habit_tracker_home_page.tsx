@@ -10,6 +10,7 @@ import { StepsCurrentStreak } from "../../steps/widgets/prompts/steps_current_st
 import {
   type BuildContext,
   InstanceRegistry,
+  ListErrorRow,
   Navigator,
   SlideLeftToRightRoute,
   useBuildContext,
@@ -242,9 +243,14 @@ function HomeHabitTrackerView() {
   const openPicker = () => push(context, () => <HabitPickerScreen isBottomTab={false} />);
   const openHistory = () => push(context, () => <HabitHistory isBottomTab={false} />);
 
+  const retry = () => void controller.getHomePageHabitAudit(clock.now(), currentDayPhase(clock.now())[0]);
+
   let body: ReactNode;
-  if (controller.isLoading) {
+  if (controller.isLoading || (controller.loadFailed && controller.isRefreshing)) {
     body = StepsCurrentStreak.getShimmer();
+  } else if (controller.loadFailed) {
+    // A failed read is not "no habits yet": say so, with the way on.
+    body = <ListErrorRow message="Your habits could not be loaded." onRetry={retry} />;
   } else if (!controller.isDataLoaded) {
     body = <EmptyState gap onTap={openPicker} />;
   } else if (
@@ -330,7 +336,15 @@ function HomeHabitTrackerView() {
   return (
     <div
       data-testid="home-habit-tracker"
-      data-state={controller.isLoading ? "loading" : controller.isDataLoaded ? "ready" : "empty"}
+      data-state={
+        controller.isLoading
+          ? "loading"
+          : controller.loadFailed
+            ? "error"
+            : controller.isDataLoaded
+              ? "ready"
+              : "empty"
+      }
     >
       {body}
       <div style={{ height: 10 }} />

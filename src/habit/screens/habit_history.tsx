@@ -159,7 +159,7 @@ function HistoryBody({
         <MyText text="No habits scheduled for the day." myFontSize={16} textAlign="center" as="div" />
       </div>
     );
-  } else if (!controller.isDataLoaded && !controller.isRefreshing) {
+  } else if (controller.loadFailed && !controller.isRefreshing) {
     // A day that did not load: say so and offer another try (the arrows and "Back" still work).
     lists = (
       <div data-testid="habit-day-failed" style={{ padding: "32px 16px", textAlign: "center" }}>

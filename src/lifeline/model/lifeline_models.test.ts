@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LifeLineProvider } from "../providers/lifeline_provider";
 import type { LifelineAPIService } from "../utils/lifeline_api_service";
 import {
@@ -79,10 +79,10 @@ describe("cards and their uses", () => {
 });
 
 describe("the power-card holder", () => {
-  const api = (cards: unknown[], audits: unknown[]) =>
+  const api = (cards: unknown[], audits: unknown[] | undefined) =>
     ({
       fetchUserLifelineDetails: async () => cards.map((c) => LifelineModel.fromJson(c)),
-      fetchLifelineAudit: async () => audits.map(readLifelineAudit),
+      fetchLifelineAuditOrNone: async () => audits?.map(readLifelineAudit),
     }) as unknown as LifelineAPIService;
 
   it("splits the cards by kind, counts days left never below 0 and tells power days", async () => {
@@ -121,6 +121,20 @@ describe("the power-card holder", () => {
     expect(holder.isBoosterDay(use)).toBe(true);
     expect(holder.isRestDay(use)).toBe(false);
     expect(holder.isCappingDay(holder.lifelineAudits[3]?.date as Date)).toBe(false);
+  });
+
+  it("tells uses that could not be read from no uses, and reads them again on retry", async () => {
+    const holder = new LifeLineProvider(api([card({ id: "b" })], undefined));
+    await holder.getNewData("t1");
+    await holder.getLifelineAudits("t1");
+    expect([holder.auditsFailed, holder.isLoadingAudits]).toEqual([true, false]);
+    Object.assign(holder, {
+      api: api([card({ id: "b" })], [audit({ id: "1", lifelineId: "b" }, card({ id: "b" }))]),
+    });
+    holder.retryAudits();
+    holder.retryAudits();
+    await vi.waitFor(() => expect(holder.isLoadingAudits).toBe(false));
+    expect([holder.auditsFailed, holder.lifelineAudits.length]).toEqual([false, 1]);
   });
 
   it("leaves no card of an earlier challenge after a failed read", async () => {

@@ -6,6 +6,7 @@
 import { isSameDay } from "date-fns";
 import { sharedService } from "../../services/shared_service";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { LatestReply } from "../../toolkit/loading";
 import type {
   GiftingLifelineUserDetailsModel,
   LifelineAudit,
@@ -23,10 +24,15 @@ export class LifeLineProvider extends ChangeNotifier {
   restDayLifelines: LifelineModel[] = [];
   giftingLifelines: LifelineModel[] = [];
   isLoadingAudits = false;
+  /** The last read of the uses failed: what a card has left is not known. */
+  auditsFailed = false;
   isConsumingLifeline = false;
   currentSelectedGiftingPartner: GiftingLifelineUserDetailsModel | undefined = undefined;
   giftingLifelineUserDetailsModelList: GiftingLifelineUserDetailsModel[] = [];
   isLoadingGiftingPartners = true;
+
+  private auditsTripId: string | undefined;
+  private readonly auditReads = new LatestReply();
 
   /** The requests, with their models loaded on first use (the holder is made with the app). */
   constructor(private api?: LifelineAPIService) {
@@ -55,11 +61,22 @@ export class LifeLineProvider extends ChangeNotifier {
   }
 
   async getLifelineAudits(tripId: string): Promise<void> {
+    this.auditsTripId = tripId;
+    const ticket = this.auditReads.begin();
     this.isLoadingAudits = true;
     this.notifyListeners();
-    this.lifelineAudits = await (await this.service()).fetchLifelineAudit(tripId);
+    const uses = await (await this.service()).fetchLifelineAuditOrNone(tripId);
+    if (!ticket.isLatest) return;
+    this.lifelineAudits = uses ?? [];
+    this.auditsFailed = uses === undefined;
     this.isLoadingAudits = false;
     this.notifyListeners();
+  }
+
+  /** Reads the uses of the challenge last asked for again (after a failed read); one read at a time. */
+  retryAudits(): void {
+    if (this.auditsTripId === undefined || this.isLoadingAudits) return;
+    void this.getLifelineAudits(this.auditsTripId);
   }
 
   /**

@@ -7,7 +7,7 @@ import type { ReactNode } from "react";
 import { CustomScaffold } from "../../common_widgets/custom_scaffold";
 import { MyText } from "../../common_widgets/my_text";
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
-import { useBuildContext, useRead, useWatch, useWillPop } from "../../toolkit";
+import { ListErrorRow, useBuildContext, useRead, useWatch, useWillPop } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
 import { powerCardColors } from "../../utilities/designs/feature_colors/power_cards";
 import { fontWeights } from "../../utilities/designs/tokens";
@@ -94,15 +94,22 @@ export function LifelineCardFrame(props: CardFrameProps) {
                 {props.deficits === false ? null : <Deficits position={position} />}
               </div>
               <div style={{ borderRadius: "0 0 14px 14px", overflow: "hidden" }}>
-                <RemainingUsesBand
-                  text={LifelineUtils.getRemainingCappingDays(
-                    lifeline,
-                    holder.getRemainingDaysForLifelineById(lifeline.id),
-                  )}
-                />
+                {holder.auditsFailed && !holder.isLoadingAudits ? (
+                  <ListErrorRow
+                    message="The card's uses could not be loaded."
+                    onRetry={() => holder.retryAudits()}
+                  />
+                ) : holder.isLoadingAudits ? null : (
+                  <RemainingUsesBand
+                    text={LifelineUtils.getRemainingCappingDays(
+                      lifeline,
+                      holder.getRemainingDaysForLifelineById(lifeline.id),
+                    )}
+                  />
+                )}
               </div>
             </SubtleContainer>
-            {holder.isLoadingAudits || !props.daySection ? null : (
+            {holder.isLoadingAudits || holder.auditsFailed || !props.daySection ? null : (
               <div style={{ marginTop: 16 }}>{props.daySection}</div>
             )}
             {props.below}

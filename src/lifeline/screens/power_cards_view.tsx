@@ -7,7 +7,7 @@ import { CustomScaffold } from "../../common_widgets/custom_scaffold";
 import { MyText } from "../../common_widgets/my_text";
 import type { StepCountGraphModel } from "../../steps/models/step_count_graph_model";
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
-import { SlideRightToLeftRoute, useNavigator, useWatch } from "../../toolkit";
+import { ListErrorRow, SlideRightToLeftRoute, Spinner, useNavigator, useWatch } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { MyConstants } from "../../utilities/constants/my_constants";
 import { assetUrl } from "../../utilities/designs/assets";
@@ -53,25 +53,39 @@ export function PowerCardsView({ tripCurrentPositionModel: position, stepsList }
         appBar={<LifeLineAppBar title="Power Cards" />}
         body={
           <div style={{ paddingTop: 24, paddingBottom: 40 }}>
-            {SECTIONS.filter(([type]) => lists[type].length > 0).map(([type, title, tag]) => (
-              <section key={type} data-section={title} style={{ marginBottom: 24 }}>
-                <h2 style={{ margin: "0 20px 12px", animation: "tavrena-fade-in 200ms ease-in" }}>
-                  <MyText text={title} myFontSize={18} myFontWeight={fontWeights.semiBold} />
-                </h2>
-                <div
-                  data-hero={tag}
-                  style={{ display: "flex", gap: 16, overflowX: "auto", height: 130, padding: "0 20px" }}
-                >
-                  {getSortedLifelins(
-                    lists[type],
-                    (id) => holder.getRemainingDaysForLifelineById(id),
-                    now,
-                  ).map((l) => (
-                    <CardWidget key={l.id} lifeline={l} position={position} dayWiseSteps={stepsList} />
-                  ))}
-                </div>
-              </section>
-            ))}
+            {/* A tile's state depends on the uses: without them it would call a used card available. */}
+            {holder.isLoadingAudits ? (
+              <div style={{ display: "flex", justifyContent: "center", padding: 40 }}>
+                <Spinner />
+              </div>
+            ) : null}
+            {holder.auditsFailed && !holder.isLoadingAudits ? (
+              <ListErrorRow
+                message="The uses of your power cards could not be loaded."
+                onRetry={() => holder.retryAudits()}
+              />
+            ) : null}
+            {(holder.isLoadingAudits || holder.auditsFailed ? [] : SECTIONS)
+              .filter(([type]) => lists[type].length > 0)
+              .map(([type, title, tag]) => (
+                <section key={type} data-section={title} style={{ marginBottom: 24 }}>
+                  <h2 style={{ margin: "0 20px 12px", animation: "tavrena-fade-in 200ms ease-in" }}>
+                    <MyText text={title} myFontSize={18} myFontWeight={fontWeights.semiBold} />
+                  </h2>
+                  <div
+                    data-hero={tag}
+                    style={{ display: "flex", gap: 16, overflowX: "auto", height: 130, padding: "0 20px" }}
+                  >
+                    {getSortedLifelins(
+                      lists[type],
+                      (id) => holder.getRemainingDaysForLifelineById(id),
+                      now,
+                    ).map((l) => (
+                      <CardWidget key={l.id} lifeline={l} position={position} dayWiseSteps={stepsList} />
+                    ))}
+                  </div>
+                </section>
+              ))}
             <style href="tavrena-fade-in" precedence="default">
               {"@keyframes tavrena-fade-in { from { opacity: 0; } to { opacity: 1; } }"}
             </style>

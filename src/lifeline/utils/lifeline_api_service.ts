@@ -51,7 +51,14 @@ export class LifelineAPIService {
 
   /** A member's card uses (the signed-in member unless `userId` is given); empty on any failure. */
   async fetchLifelineAudit(tripId: string, userId?: string): Promise<LifelineAudit[]> {
-    return apiGet<LifelineAudit[], LifelineAudit[]>({
+    return logEmpty<LifelineAudit>("fetchLifelineAudit")(
+      (await this.fetchLifelineAuditOrNone(tripId, userId)) ?? [],
+    );
+  }
+
+  /** The same uses, or none when they could not be read (told apart from "no uses"). */
+  async fetchLifelineAuditOrNone(tripId: string, userId?: string): Promise<LifelineAudit[] | undefined> {
+    return apiGet<LifelineAudit[], undefined>({
       path: `${BASE}/fetchLifelineAudit`,
       query: [
         ["tripId", tripId],
@@ -60,8 +67,8 @@ export class LifelineAPIService {
       headers: "standard",
       accept: 200,
       read: (json) => readList(json, readLifelineAudit),
-      failure: [],
-    }).then(logEmpty("fetchLifelineAudit"));
+      failure: undefined,
+    });
   }
 
   /**

@@ -26,6 +26,8 @@ export interface UserWeightProviderOptions {
 
 export class UserWeightProvider extends ChangeNotifier {
   isLoading = false;
+  /** The last read failed: what the holder has is not all the user recorded. */
+  loadFailed = false;
   /** Kilograms, or none. */
   targetWeight: number | undefined;
   /** Centimetres. */
@@ -76,6 +78,7 @@ export class UserWeightProvider extends ChangeNotifier {
     } catch (e) {
       debugPrint("fetchWeights failed:", e instanceof Error ? e.message : String(e));
     }
+    this.loadFailed = !list;
     if (list) {
       this.oldestFetchedTime = start;
       for (const entry of list) {
@@ -87,6 +90,12 @@ export class UserWeightProvider extends ChangeNotifier {
     }
     this.isLoading = false;
     this.notifyListeners();
+  }
+
+  /** Reads everything the user ever recorded again, after a failed read. */
+  retry(): void {
+    if (this.isLoading) return;
+    this.fetchWeights(new Date(clock.now().getTime() - 100_000 * DAY_MS));
   }
 
   /** The map's readings at or after `since`, in map order. */

@@ -7,6 +7,7 @@ import { sharedService } from "../../services/shared_service";
 import {
   type BottomSheetController,
   type BuildContext,
+  ListErrorRow,
   SlideRightToLeftRoute,
   useNavigator,
   useWatch,
@@ -93,14 +94,11 @@ export function HomePageWidgetWithEntries({
   };
   const now = clock.now();
   return (
+    // A tap anywhere on the card opens the tracker; for the keyboard and screen readers the arrow is
+    // its button (a card that is itself a button could not hold the add buttons).
     <div
       data-testid="weight-home-card"
-      role="button"
-      tabIndex={0}
       onClick={onOpenTracker}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") onOpenTracker();
-      }}
       style={{
         background: colors.white,
         borderRadius: 10,
@@ -120,11 +118,23 @@ export function HomePageWidgetWithEntries({
           <span style={{ fontSize: 12 }}>{last90DaysText(now)}</span>
         </div>
         <span style={{ marginLeft: "auto" }} />
-        <button type="button" aria-label="Add a weight" onClick={stop(openSheet)} style={plainButton}>
+        <button
+          type="button"
+          aria-label="Add a weight"
+          onClick={stop(openSheet)}
+          style={{ ...plainButton, minWidth: 32, minHeight: 32, justifyContent: "center" }}
+        >
           <PlusIcon />
         </button>
-        <span style={{ width: 30 }} />
-        <ArrowIcon />
+        <span style={{ width: 18 }} />
+        <button
+          type="button"
+          aria-label="Open the weight tracker"
+          onClick={stop(onOpenTracker)}
+          style={{ ...plainButton, minWidth: 32, minHeight: 32, justifyContent: "center" }}
+        >
+          <ArrowIcon />
+        </button>
       </div>
       <div style={{ height: 12 }} />
       <div style={{ height: 0.2, background: weightColors.cardDivider }} />
@@ -259,9 +269,13 @@ export function AddWeightHomePageWidget({
 
   const rebuild = rebuildHome ?? rebuildDashboard;
 
-  const empty = holder.isLoading || !holder.hasWeightEntries;
+  const failed = holder.loadFailed && !holder.hasWeightEntries;
+  const empty = holder.isLoading || failed || !holder.hasWeightEntries;
   let content: ReactNode;
   if (holder.isLoading) content = Utils.getShimmer(200);
+  // A failed read is not "no weight yet": say so, with the way on.
+  else if (failed)
+    content = <ListErrorRow message="Your weights could not be loaded." onRetry={() => holder.retry()} />;
   else if (holder.hasWeightEntries)
     content = (
       <HomePageWidgetWithEntries
@@ -279,7 +293,9 @@ export function AddWeightHomePageWidget({
   return (
     <div
       data-testid="weight-section"
-      data-state={holder.isLoading ? "loading" : holder.hasWeightEntries ? "entries" : "empty"}
+      data-state={
+        holder.isLoading ? "loading" : failed ? "error" : holder.hasWeightEntries ? "entries" : "empty"
+      }
     >
       <div style={{ height: 8 }} />
       <span
