@@ -7,6 +7,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { startSignedIn } from "./session";
 
 type Win = { __tavrena?: DevTools };
@@ -121,6 +122,27 @@ test("a new member redeems Aarav's code: empty and unknown codes refused, the tr
     assert.equal((JSON.parse(bodies[before] ?? "{}") as { code?: string }).code, code);
     assert.equal(app.control.world.userByPhone("9000000001")?.zents, 500);
     assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("My Referrals whose read failed says so with Try again, not No Referrals yet!", async () => {
+  const app = await startApp();
+  try {
+    const STATUS = `${R}fetchReferralBonusStatusOfConsumers`;
+    const page = await openReferral(app);
+    await page.getByTestId("referral-code").waitFor({ timeout: 15_000 });
+    app.control.faults.push({ path: STATUS, status: 500, times: 1 });
+    await page.getByRole("button", { name: "Referral contest" }).click();
+    await page.getByRole("heading", { name: "My Referrals" }).waitFor();
+    await expectOnScreen(page.getByText("Your referrals could not be loaded."));
+    assert.equal(await page.getByText("No Referrals yet!").count(), 0);
+    await page.getByRole("tab", { name: "Claimed" }).click();
+    assert.equal(await page.getByText("No referrals claimed yet!").count(), 0);
+    await app.screenshot("referral_list_failed");
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expectOnScreen(page.getByTestId("claimed").getByText("1000").first());
   } finally {
     await app.close();
   }

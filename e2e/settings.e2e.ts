@@ -7,6 +7,7 @@ import { readFileSync } from "node:fs";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { type AppUnderTest, appErrors, FIXED_OTP, startApp } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { startSignedIn } from "./session";
 
 const AARAV = "9876543210";
@@ -296,6 +297,15 @@ test("Aarav's family: cards, an added member, an edit, a removal, the Self messa
     await asha.locator("[data-swipe-row]").focus();
     await page.keyboard.press("ArrowRight");
     await asha.getByRole("button", { name: "Delete" }).click();
+    // Asked once more: Cancel keeps the member, Remove removes.
+    await expectOnScreen(page.getByText("Remove Asha Sharma from your family?"));
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await page.getByText("Remove Asha Sharma from your family?").waitFor({ state: "detached" });
+    assert.equal(calls(app, "POST", `${PROFILE}/removeProfile`), 0);
+    await asha.locator("[data-swipe-row]").focus();
+    await page.keyboard.press("ArrowRight");
+    await asha.getByRole("button", { name: "Delete" }).click();
+    await page.getByRole("button", { name: "Remove", exact: true }).click();
     await asha.waitFor({ state: "detached" });
     assert.equal(await cards.count(), 3);
     assert.equal(calls(app, "POST", `${PROFILE}/removeProfile`), 1);
@@ -303,6 +313,25 @@ test("Aarav's family: cards, an added member, an edit, a removal, the Self messa
       appErrors(app).filter((e) => !e.includes("status of 409")),
       [],
     );
+  } finally {
+    await app.close();
+  }
+});
+
+test("My Family whose read failed says so with Try again, not the invitation to add a first member", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await openMenu(app);
+    app.control.faults.push({ path: `${PROFILE}/fetchAllForCurrentUser`, status: 500, times: 1 });
+    await page.locator('[data-menu-row="/family"]').click();
+    const family = page.locator('[data-page="AddFamilyMember"]');
+    await expectOnScreen(family.getByText("Your family could not be loaded."));
+    assert.equal(await family.getByRole("button", { name: "Add Family" }).count(), 0);
+    await app.screenshot("settings_family_failed");
+    await family.getByRole("button", { name: "Try again" }).click();
+    await expectOnScreen(family.locator("[data-member-card]").first());
+    assert.equal(await family.locator("[data-member-card]").count(), 3);
   } finally {
     await app.close();
   }

@@ -7,6 +7,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { startSignedIn } from "./session";
 
 type Win = { __tavrena?: DevTools };
@@ -133,13 +134,27 @@ test("Aarav's streak page: count, rewards, grid, records and sharing", async () 
   }
 });
 
-test("failed reads: no reward section, an empty calendar, and no streak", async () => {
+test("failed reads: no reward section, the grid's error with Try again, and no streak", async () => {
   const app = await startApp();
   try {
     app.control.faults.push({ path: `${V1}fetchStreakRewardCards`, status: 500 });
-    app.control.faults.push({ path: `${V1}fetchStreakWaffleChart`, status: 500 });
     const page = await openStreak(app);
-    await page.getByText("Streak data is empty").waitFor({ timeout: 15_000 });
+    const grid = page
+      .locator(`[data-waffle-year="${new Date().getFullYear()}"], [data-waffle-month]`)
+      .first();
+    await expectOnScreen(grid, { scroll: true, timeout: 15_000 });
+    await page.locator('[data-page="StreakPage"]').getByRole("button", { name: "Back" }).click();
+    await page.locator('[data-page="StreakPage"]').waitFor({ state: "detached" });
+
+    // Opened again, the calendar read fails: no earlier grid, no "empty", but the failure and a way on.
+    app.control.faults.push({ path: `${V1}fetchStreakWaffleChart`, status: 500, times: 1 });
+    await page.getByTestId("home-streak").click();
+    const failed = page.getByText("Your streak grid could not be loaded.");
+    await expectOnScreen(failed, { scroll: true, timeout: 15_000 });
+    assert.equal(await grid.count(), 0, "the earlier grid is not shown as today's");
+    assert.equal(await page.getByText("Streak data is empty").count(), 0);
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expectOnScreen(grid, { scroll: true });
     await page.locator("[data-streak-records] [data-streak-row]").first().waitFor();
     assert.equal(await page.locator("[data-streak-rewards]").count(), 0);
     await page.locator('[data-page="StreakPage"]').getByRole("button", { name: "Back" }).click();

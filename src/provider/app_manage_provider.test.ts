@@ -96,6 +96,7 @@ describe("sign-in", () => {
     expect(result?.isNewUser).toBe(true);
     await provider.fetchAddedMemList();
     expect(provider.getFamilyMemList).toEqual([]);
+    expect(provider.familyMemListFailed).toBe(false);
     expect(savers.saveBasicUserDataInLocal).not.toHaveBeenCalled();
     expect(sharedService.getFamilyMemberList(FamilyMemModel.fromJson)).toEqual([]);
   });
@@ -151,6 +152,16 @@ describe("family members", () => {
     expect(savers.saveBasicUserDataInLocal).toHaveBeenCalledWith(provider.familyMemList[0]);
     const stored = sharedService.getFamilyMemberList(FamilyMemModel.fromJson);
     expect(stored?.map((m) => m.profile.firstName)).toEqual(["Aarav", "Meera", "Kabir"]);
+    expect(provider.familyMemListFailed).toBe(false);
+  });
+
+  it("tells a failed read of the members from an account without members", async () => {
+    await signIn("9876543210");
+    gw.control.faults.push({ path: "profile/user/v1/profile/fetchAllForCurrentUser", status: 500, times: 1 });
+    await provider.fetchAddedMemList();
+    expect([provider.familyMemList.length, provider.familyMemListFailed]).toEqual([0, true]);
+    await provider.fetchAddedMemList();
+    expect([provider.familyMemList.length, provider.familyMemListFailed]).toEqual([3, false]);
   });
 
   it("adds, changes and removes a member; another account's member cannot be removed", async () => {

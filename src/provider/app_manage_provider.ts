@@ -103,6 +103,8 @@ export class AppManageProvider extends withCommerce(ChangeNotifier) {
   userId: string | undefined = undefined;
   relationshipList: RelationshipModel[] = [];
   familyMemList: FamilyMemModel[] = [];
+  /** The last read of the family failed (no reply, or one that does not read). */
+  familyMemListFailed = false;
   accountDeleted = false;
   otpSessionId: string | undefined = undefined;
   refreshedTokenValue: RefreshResult = undefined;
@@ -207,11 +209,10 @@ export class AppManageProvider extends withCommerce(ChangeNotifier) {
   /** Loads the account's members, saves the holder's own data, and stores the list. */
   async fetchAddedMemList(): Promise<void> {
     if (this.familyMemList.length > 0) this.familyMemList = [];
-    const members = readList(
-      "family members",
-      await this.apiClient.getAddedMemList(),
-      FamilyMemModel.fromJson,
-    );
+    const reply = await this.apiClient.getAddedMemList();
+    const members = readList("family members", reply, FamilyMemModel.fromJson);
+    // No reply, or one that does not read, is a failed read (not an account without members).
+    this.familyMemListFailed = reply === undefined || (reply.length > 0 && members.length === 0);
     this.familyMemList = members;
     const self = members.find((m) => m.isSelf);
     if (self) await this.savers.saveBasicUserDataInLocal(self);

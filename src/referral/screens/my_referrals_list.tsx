@@ -4,7 +4,7 @@
 import { useState } from "react";
 import { LeaderboardRowWidget } from "../../badge/widgets/record_list_frame";
 import { showWaitingNew } from "../../common_widgets";
-import { useNavigator, useWatch } from "../../toolkit";
+import { ListErrorRow, useNavigator, useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
 import { referralColors } from "../../utilities/designs/feature_colors/referral";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
@@ -107,8 +107,16 @@ export function ReferralClaims({ tab }: { tab: number }) {
     return (
       <div style={{ display: "flex", justifyContent: "center", paddingTop: 60 }}>{showWaitingNew()}</div>
     );
+  // The read failed: no list is known, which is not "no referrals yet".
+  if (!referral.referralsOnUser)
+    return (
+      <ListErrorRow
+        message="Your referrals could not be loaded."
+        onRetry={() => void referral.fetchReferralsOnUser()}
+      />
+    );
   if (tab === 0) {
-    const list = referral.referralsOnUser?.referralOnUsersUnCompleted ?? [];
+    const list = referral.referralsOnUser.referralOnUsersUnCompleted;
     if (list.length === 0) return <Empty title="No Referrals yet!" />;
     return (
       <div data-testid="yet-to-claim">
@@ -124,7 +132,7 @@ export function ReferralClaims({ tab }: { tab: number }) {
       </div>
     );
   }
-  const list = referral.referralsOnUser?.referralOnUsersCompleted ?? [];
+  const list = referral.referralsOnUser.referralOnUsersCompleted;
   if (list.length === 0) return <Empty title="No referrals claimed yet!" />;
   return (
     <div data-testid="claimed">

@@ -19,10 +19,15 @@ export class StepsStreakProvider extends ChangeNotifier {
   waffleChartDataPoints: WaffleChartDataPoint[] | undefined = undefined;
   waffleChartGroups: DayData[][] | undefined = undefined;
   isWaffleChartLoading = true;
+  /** The last calendar read failed: the page says so (an earlier grid is not shown as today's). */
+  waffleChartFailed = false;
   isMonthlyChart = false;
   streakRewardCards: StreakRewardCardData[] | undefined = undefined;
   isRewardCardsLoading = true;
   currentRewardCardIndex = -1;
+
+  /** Counts the calendar reads: only the latest one's reply is kept. */
+  private waffleReads = 0;
 
   constructor(private readonly startLoading = true) {
     super();
@@ -68,6 +73,7 @@ export class StepsStreakProvider extends ChangeNotifier {
   }
 
   async fetchWaffleChartData(): Promise<void> {
+    const ticket = ++this.waffleReads;
     if (!this.isWaffleChartLoading) {
       this.isWaffleChartLoading = true;
       this.notifyListeners();
@@ -78,12 +84,16 @@ export class StepsStreakProvider extends ChangeNotifier {
       start: new Date(1900, 0, 1),
       end: new Date(now.getFullYear() + 1, 0, 1),
     });
+    if (ticket !== this.waffleReads) return;
     this.waffleChartDataPoints = points;
     this.isWaffleChartLoading = false;
+    this.waffleChartFailed = !points;
     if (points) {
       const chart = rules.determineChart(points);
       this.isMonthlyChart = chart.isMonthlyChart;
       this.waffleChartGroups = chart.groups;
+    } else {
+      this.waffleChartGroups = undefined;
     }
     this.notifyListeners();
   }
@@ -108,6 +118,9 @@ export class StepsStreakProvider extends ChangeNotifier {
     this.topStreakLeaderboard = undefined;
     this.isLeaderboardLoading = true;
     this.isWaffleChartLoading = true;
+    this.waffleChartFailed = false;
+    this.waffleChartGroups = undefined;
+    this.waffleReads += 1;
     this.isRewardCardsLoading = true;
     this.isMonthlyChart = false;
   }

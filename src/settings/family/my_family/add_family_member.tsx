@@ -4,14 +4,17 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { birthDateRange } from "../../../app_entry/onboarding/birthdate_wheel";
 import { BirthDateWheels } from "../../../app_entry/onboarding/onboarding_birthdate_screen";
-import { CTAButton, MyText, showSnackBar } from "../../../common_widgets";
+import { CTAButton, DialogCTA, MyAlertDialog, MyText, showSnackBar } from "../../../common_widgets";
 import type { FamilyMemModel } from "../../../model/family_mem_model";
 import type { RelationshipModel } from "../../../model/relationship_model";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
 import { sharedService } from "../../../services/shared_service";
 import {
+  ListErrorRow,
   MaterialPageRoute,
+  Navigator,
   navigatorKey,
+  showDialog,
   showModalBottomSheet,
   useNavigator,
   useRead,
@@ -246,6 +249,9 @@ export function AddFamilyMember({ isConnected, onBack }: { isConnected: boolean;
   const handBack = useRef<{ name?: string; photo?: string }>({});
   const left = useRef(false);
 
+  const [membersFailed, setMembersFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each "Try again" reads anew
   useEffect(() => {
     if (!isConnected) return;
     let alive = true;
@@ -254,6 +260,7 @@ export function AddFamilyMember({ isConnected, onBack }: { isConnected: boolean;
         await holder.fetchAddedMemList();
         if (!alive) return;
         setMembers(holder.familyMemList);
+        setMembersFailed(holder.familyMemListFailed);
         if (holder.familyMemList.length === 0)
           showSnackBar(navigatorKey.currentContext, true, MEMBERS_FAILED);
         await holder.fetchRelList();
@@ -270,7 +277,7 @@ export function AddFamilyMember({ isConnected, onBack }: { isConnected: boolean;
     return () => {
       alive = false;
     };
-  }, [isConnected, holder]);
+  }, [isConnected, holder, attempt]);
 
   const leave = () => {
     if (left.current) return;
@@ -340,7 +347,35 @@ export function AddFamilyMember({ isConnected, onBack }: { isConnected: boolean;
     remembered.current = start.birthDate;
     openForm(start);
   };
+  const removing = useRef(false);
   const remove = async (member: FamilyMemModel) => {
+    // A removal cannot be undone: asked once more, and one at a time.
+    if (removing.current) return;
+    removing.current = true;
+    try {
+      const sure = await showDialog<boolean>({
+        builder: (ctx) => (
+          <MyAlertDialog
+            title={`Remove ${displayName(member)} from your family?`}
+            actions={[
+              <DialogCTA key="cancel" label="Cancel" onPressed={() => Navigator.pop(ctx, false)} />,
+              <DialogCTA
+                key="remove"
+                label="Remove"
+                isPrimary
+                color={colors.red}
+                onPressed={() => Navigator.pop(ctx, true)}
+              />,
+            ]}
+          />
+        ),
+      });
+      if (sure) await removeNow(member);
+    } finally {
+      removing.current = false;
+    }
+  };
+  const removeNow = async (member: FamilyMemModel) => {
     await holder.deleteFamilyMemFromList({ relationId: member.id });
     if (!holder.userActionStatus) {
       showSnackBar(navigatorKey.currentContext, true, REQUEST_FAILED);
@@ -369,6 +404,18 @@ export function AddFamilyMember({ isConnected, onBack }: { isConnected: boolean;
       <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
         {Utils.showWaitingNew()}
       </div>
+    );
+  } else if (membersFailed) {
+    // A failed read is not "no family yet": say so, with the way on.
+    state = "error";
+    body = (
+      <ListErrorRow
+        message="Your family could not be loaded."
+        onRetry={() => {
+          setLoading(true);
+          setAttempt((n) => n + 1);
+        }}
+      />
     );
   } else if (members.length === 0) {
     body = (
@@ -422,7 +469,7 @@ export function AddFamilyMember({ isConnected, onBack }: { isConnected: boolean;
             leave();
           }}
           action={
-            loading || !online ? null : (
+            loading || !online || membersFailed ? null : (
               <button
                 type="button"
                 onClick={add}

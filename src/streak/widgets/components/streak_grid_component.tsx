@@ -5,7 +5,7 @@ import { type ReactNode, useState } from "react";
 import { MyText } from "../../../common_widgets/my_text";
 import { SubtleContainer } from "../../../lifeline/widgets/lifeline_views";
 import { sharedService } from "../../../services/shared_service";
-import { useScreenSize, useWatch } from "../../../toolkit";
+import { ListErrorRow, useScreenSize, useWatch } from "../../../toolkit";
 import { clock } from "../../../utilities/clock";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { streakColors } from "../../../utilities/designs/feature_colors/streak";
@@ -68,6 +68,13 @@ export function StreakGridComponent() {
   let area: ReactNode;
   const groups = streak.waffleChartGroups;
   if (streak.isWaffleChartLoading) area = <div style={{ textAlign: "center", padding: 20 }}>…</div>;
+  else if (streak.waffleChartFailed)
+    area = (
+      <ListErrorRow
+        message="Your streak grid could not be loaded."
+        onRetry={() => void streak.fetchWaffleChartData()}
+      />
+    );
   else if (!groups)
     area = (
       <MyText
