@@ -111,7 +111,8 @@ describe("the banner, the opening tab and the rank", () => {
   it("gives the results band only after the end and before the results are final", () => {
     const t = trip(100_000);
     clock.set(START + 30 * DAY + 60_000);
-    const tomorrow = new Date(START + 31 * DAY);
+    // Noon of 1 February on the member's own clock: the day the band names in every zone.
+    const tomorrow = new Date(2026, 1, 1, 12, 0);
     expect(resultsBand(t, page({ freezeTime: tomorrow.toISOString() }))).toBe(
       "Final results will be announced on Feb 1",
     );

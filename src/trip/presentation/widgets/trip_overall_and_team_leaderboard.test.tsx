@@ -162,16 +162,20 @@ describe("the tiered team board", () => {
     expect(container.querySelectorAll("[data-tier]")).toHaveLength(5);
   });
 
-  it("gives the rows no watcher counts in a challenge that started before watchers existed", () => {
+  // Watchers exist from 23 February 2024, 00:00 on the member's own clock, whatever its zone.
+  it.each([
+    ["a minute before", new Date(2024, 1, 22, 23, 59), false],
+    ["at", new Date(2024, 1, 23, 0, 0), true],
+  ])("a challenge that starts %s the day watchers came gives its rows watcher counts: %s", (_when, start, counts) => {
     const { container } = inApp(
       <TripActiveLeaderboardTeam
         board={teamBoard()}
-        trip={trip({ start: "2024-02-22T12:00:00.000Z" })}
+        trip={trip({ start: start.toISOString() })}
         participantType="PARTICIPANT"
         ownType="PARTICIPANT"
       />,
     );
-    expect(container.querySelector('[data-count="watchers"]')).toBeNull();
+    expect(container.querySelector('[data-count="watchers"]') !== null).toBe(counts);
     expect(container.querySelector('[data-count="members"]')).not.toBeNull();
   });
 });
