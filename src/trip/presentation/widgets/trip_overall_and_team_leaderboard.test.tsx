@@ -166,18 +166,21 @@ describe("the tiered team board", () => {
   it.each([
     ["a minute before", new Date(2024, 1, 22, 23, 59), false],
     ["at", new Date(2024, 1, 23, 0, 0), true],
-  ])("a challenge that starts %s the day watchers came gives its rows watcher counts: %s", (_when, start, counts) => {
-    const { container } = inApp(
-      <TripActiveLeaderboardTeam
-        board={teamBoard()}
-        trip={trip({ start: start.toISOString() })}
-        participantType="PARTICIPANT"
-        ownType="PARTICIPANT"
-      />,
-    );
-    expect(container.querySelector('[data-count="watchers"]') !== null).toBe(counts);
-    expect(container.querySelector('[data-count="members"]')).not.toBeNull();
-  });
+  ])(
+    "a challenge that starts %s the day watchers came gives its rows watcher counts: %s",
+    (_when, start, counts) => {
+      const { container } = inApp(
+        <TripActiveLeaderboardTeam
+          board={teamBoard()}
+          trip={trip({ start: start.toISOString() })}
+          participantType="PARTICIPANT"
+          ownType="PARTICIPANT"
+        />,
+      );
+      expect(container.querySelector('[data-count="watchers"]') !== null).toBe(counts);
+      expect(container.querySelector('[data-count="members"]')).not.toBeNull();
+    },
+  );
 });
 
 describe("the position's type", () => {
