@@ -18,7 +18,7 @@ const MB = 1024 * 1024;
  * What one member may keep of each kind that a hostile member could otherwise grow without end
  * (each refused with 409 and a message past its bound). The numbers are far above what a member
  * uses: a family of 20, 50 habits at once, and per day 50 feed posts, 200 comments, 10 wall
- * stories, 50 weight readings and 100 workouts.
+ * stories, 50 weight readings, 100 workouts and 100 short links.
  */
 export const MEMBER_BOUNDS = {
   /** Profiles of one account: the member's own and the family members'. */
@@ -33,6 +33,8 @@ export const MEMBER_BOUNDS = {
   weightReadingsPerDay: 50,
   /** Workouts of one local day (by the workout's own day). */
   workoutsPerDay: 100,
+  /** Short links (invitations) made in one day. */
+  shortLinksPerDay: 100,
 } as const;
 
 /** The body bound of a request by its (decoded) path and content encoding. */

@@ -85,6 +85,8 @@ interface DaySteps {
 
 interface MemberSteps {
   slots: Map<number, StepSlot>;
+  /** When each slot was stored (its start -> epoch ms), for the journal's snapshot. */
+  storedAt: Map<number, number>;
   /** Local day -> sum, number and the slots received for it. */
   days: Map<string, DaySteps>;
   seeded: Map<string, number>;
@@ -168,7 +170,13 @@ export class StepsStore {
   private member(userId: number): MemberSteps {
     let m = this.members.get(userId);
     if (!m) {
-      m = { slots: new Map(), days: new Map(), seeded: new Map(), offset: DEFAULT_TIMEZONE_OFFSET };
+      m = {
+        slots: new Map(),
+        storedAt: new Map(),
+        days: new Map(),
+        seeded: new Map(),
+        offset: DEFAULT_TIMEZONE_OFFSET,
+      };
       this.members.set(userId, m);
     }
     return m;
@@ -197,6 +205,7 @@ export class StepsStore {
       const stored: StepSlot = { start: slot.start, steps: slot.steps, timezoneOffset: slot.timezoneOffset };
       if (slot.source !== undefined) stored.source = slot.source;
       m.slots.set(slot.start, stored);
+      m.storedAt.set(slot.start, at);
       const date = localDateOf(slot.start, slot.timezoneOffset);
       const day = this.dayEntry(m, date);
       day.steps += slot.steps;
@@ -216,6 +225,69 @@ export class StepsStore {
       m.days.set(date, day);
     }
     return day;
+  }
+
+  /** The slots of `slots` that would change what is stored (new, or another count, offset or app). */
+  changedSlots(userId: number, slots: readonly StepSlot[]): StepSlot[] {
+    const m = this.members.get(userId);
+    if (!m) return [...slots];
+    const seen = new Map<number, StepSlot>();
+    for (const slot of slots) seen.set(slot.start, slot);
+    return [...seen.values()].filter((slot) => {
+      const before = m.slots.get(slot.start);
+      return (
+        !before ||
+        before.steps !== slot.steps ||
+        before.timezoneOffset !== slot.timezoneOffset ||
+        before.source !== slot.source
+      );
+    });
+  }
+
+  /**
+   * Every stored slot grouped by when it was stored, oldest first, in groups of at most `most`
+   * slots: [when, [member id, slots][]] (what a replay of the slots as they came would give).
+   */
+  *storedSlots(most = 20_000): Generator<[number, Array<[number, StepSlot[]]>]> {
+    const byTime = new Map<number, Map<number, StepSlot[]>>();
+    for (const [userId, m] of this.members) {
+      for (const [start, at] of m.storedAt) {
+        const slot = m.slots.get(start);
+        if (!slot) continue;
+        let members = byTime.get(at);
+        if (!members) {
+          members = new Map();
+          byTime.set(at, members);
+        }
+        const list = members.get(userId);
+        if (list) list.push(slot);
+        else members.set(userId, [slot]);
+      }
+    }
+    for (const at of [...byTime.keys()].sort((a, b) => a - b)) {
+      let group: Array<[number, StepSlot[]]> = [];
+      let size = 0;
+      for (const [userId, list] of byTime.get(at) as Map<number, StepSlot[]>) {
+        for (let i = 0; i < list.length; i += most) {
+          const part = list.slice(i, i + most);
+          if (size + part.length > most && group.length > 0) {
+            yield [at, group];
+            group = [];
+            size = 0;
+          }
+          group.push([userId, part]);
+          size += part.length;
+        }
+      }
+      if (group.length > 0) yield [at, group];
+    }
+  }
+
+  /** When each member's phone last sent steps: [member id, epoch ms]. */
+  syncTimes(): Array<[number, number]> {
+    const out: Array<[number, number]> = [];
+    for (const [userId, m] of this.members) if (m.lastSyncAt !== undefined) out.push([userId, m.lastSyncAt]);
+    return out;
   }
 
   /** The stored slot that starts at `start`, if any. */

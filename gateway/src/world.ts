@@ -641,6 +641,64 @@ export function tableSnapshot<T>(
   };
 }
 
+/**
+ * What journaled changes did to a seeded map, for the journal's snapshot: the entries set or
+ * changed since the seed, and the seeded entries removed. An entry both made and removed since
+ * the seed leaves nothing behind, so making and removing things does not grow the snapshot.
+ * Changes go through `set` and `delete`; an entry changed in place is marked with `touch`.
+ */
+export class MapChanges<K, V> {
+  private readonly changed = new Set<K>();
+  private readonly made = new Set<K>();
+
+  constructor(readonly map: Map<K, V>) {}
+
+  set(key: K, value: V): V {
+    if (!this.map.has(key) && !this.changed.has(key)) this.made.add(key);
+    this.changed.add(key);
+    this.map.set(key, value);
+    return value;
+  }
+
+  touch(key: K): void {
+    if (this.map.has(key)) this.changed.add(key);
+  }
+
+  delete(key: K): void {
+    this.map.delete(key);
+    if (this.made.has(key)) {
+      this.made.delete(key);
+      this.changed.delete(key);
+    } else this.changed.add(key);
+  }
+
+  /** The entries to keep and the seeded keys removed, as the snapshot holds them. */
+  save(): { put: Array<[K, V]>; removed: K[] } {
+    const put: Array<[K, V]> = [];
+    const removed: K[] = [];
+    for (const key of this.changed) {
+      const value = this.map.get(key);
+      if (value === undefined) removed.push(key);
+      else put.push([key, value]);
+    }
+    return { put, removed };
+  }
+
+  load({ put, removed }: { put: Array<[K, V]>; removed: K[] }): void {
+    for (const [key, value] of put) this.set(key, value);
+    for (const key of removed) this.delete(key);
+  }
+
+  get empty(): boolean {
+    return this.changed.size === 0;
+  }
+
+  /** Whether an entry was made since the seed (not seeded). */
+  isMade(key: K): boolean {
+    return this.made.has(key);
+  }
+}
+
 /** A map whose entries are put and removed through the journal (see `durableMap`). */
 export interface DurableMap<K, V> {
   /** Adds or replaces an entry (journaled first). */
@@ -650,54 +708,32 @@ export interface DurableMap<K, V> {
 }
 
 /**
- * Journals every put and removal of a map's entries (records "<name>.put" and "<name>.remove")
- * and keeps, for the snapshot, only what differs from the seed: the entries put, and the seeded
- * ones removed (an entry both made and removed since the seed leaves nothing behind). A numeric
- * key of `idKind` is marked used, so `nextId` never gives it again.
+ * Journals every put and removal of a map's entries (records "<name>.put" and "<name>.remove");
+ * its snapshot keeps what differs from the seed (`MapChanges`). `kept` runs for every entry put,
+ * also at the replay (to mark its id used, say).
  */
 export function durableMap<K extends string | number, V>(
   world: World,
   name: string,
   map: Map<K, V>,
   keyOf: (value: V) => K,
-  idKind?: { kind: string; start: number },
+  kept?: (value: V) => void,
 ): DurableMap<K, V> {
-  const changed = new Set<K>();
-  const made = new Set<K>();
+  const changes = new MapChanges(map);
   const keep = (value: V) => {
-    const key = keyOf(value);
-    if (key === undefined || key === null) throw new Error(`not a ${name} entry`);
-    if (!map.has(key) && !changed.has(key)) made.add(key);
-    changed.add(key);
-    map.set(key, value);
-    if (idKind && typeof key === "number") world.usedId(idKind.kind, key, idKind.start);
+    changes.set(keyOf(value), value);
+    kept?.(value);
     return value;
   };
-  const drop = (key: K) => {
-    map.delete(key);
-    if (made.has(key)) {
-      made.delete(key);
-      changed.delete(key);
-    } else changed.add(key);
-  };
   const put = world.durable(`${name}.put`, (value: V) => keep(value));
-  const remove = world.durable(`${name}.remove`, ({ key }: { key: K }) => drop(key));
-  world.snapshot<{ put: V[]; removed: K[] }>({
+  const remove = world.durable(`${name}.remove`, ({ key }: { key: K }) => changes.delete(key));
+  world.snapshot<{ put: Array<[K, V]>; removed: K[] }>({
     kind: `${name}.snapshot`,
     covers: [`${name}.put`, `${name}.remove`],
-    save: () => {
-      const put: V[] = [];
-      const removed: K[] = [];
-      for (const key of changed) {
-        const value = map.get(key);
-        if (value === undefined) removed.push(key);
-        else put.push(value);
-      }
-      return put.length + removed.length > 0 ? [{ put, removed }] : [];
-    },
-    load: ({ put, removed }) => {
-      for (const value of put) keep(value);
-      for (const key of removed) drop(key);
+    save: () => (changes.empty ? [] : [changes.save()]),
+    load: (data) => {
+      changes.load(data);
+      for (const [, value] of data.put) kept?.(value);
     },
   });
   return { put, remove: (key) => remove({ key }) };

@@ -187,10 +187,13 @@ export const MAX_FAMILY_PROFILES = MEMBER_BOUNDS.familyProfiles;
 
 export function register(app: Hono, world: World): void {
   // Profiles made, changed and removed by their members come back after a restart.
-  const profiles = durableMap(world, "profile", world.profiles, (p: Profile) => p.id, {
-    kind: "profile",
-    start: 5001,
-  });
+  const profiles = durableMap(
+    world,
+    "profile",
+    world.profiles,
+    (p: Profile) => p.id,
+    (p) => world.usedId("profile", p.id, 5001),
+  );
 
   app.get(
     "/profile/user/v1/profile/fetchAllForCurrentUser",

@@ -22,7 +22,13 @@ export function testGateway(options: GatewayOptions = {}) {
   async function call(
     method: string,
     path: string,
-    init: { body?: unknown; token?: string; identity?: string; address?: string } = {},
+    init: {
+      body?: unknown;
+      token?: string;
+      identity?: string;
+      address?: string;
+      headers?: Record<string, string>;
+    } = {},
   ): Promise<Call> {
     const control = path.startsWith("/__gateway");
     const headers: Record<string, string> = {
@@ -31,8 +37,10 @@ export function testGateway(options: GatewayOptions = {}) {
     };
     if (init.token !== undefined) headers.accessToken = init.token;
     if (init.identity !== undefined) headers["ACCESS-TOKEN"] = init.identity;
+    Object.assign(headers, init.headers);
     const res = await gateway.app.fetch(
-      // A path with a leading slash is a control route ("/__gateway/…"); others are operations.
+      // A path with a leading slash is a control route or a service beside the gateway ("/__gateway/…",
+      // "/feed-vendor/…", "/site/…"); others are operations.
       new Request(path.startsWith("/") ? `http://127.0.0.1${path}` : `http://127.0.0.1/gateway/${path}`, {
         method,
         headers,

@@ -4,7 +4,7 @@
 import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
 import { fail } from "../../util";
-import type { User, World } from "../../world";
+import { MapChanges, type User, type World } from "../../world";
 import { leagueRows } from "./home_boards";
 import type { ParticipantTypeName, TripRecord } from "./records";
 import { TRIP_IDS } from "./records";
@@ -72,23 +72,65 @@ function typeOf(c: Context): ParticipantTypeName | Response {
   );
 }
 
-function add<T>(map: Map<string, T[]>, key: string, value: T): boolean {
+/** A board's pins of one owner as the journal keeps them: the whole list after a change. */
+type PinsSet =
+  { board: "members"; key: string; list: number[] } | { board: "teams"; key: string; list: string[] };
+
+/**
+ * Pins changed by members, journaled as whole lists (a pin that changes nothing is not written),
+ * with the lists changed since the seed in the journal's snapshot.
+ */
+function pinChanges(world: World) {
+  return world.feature("pinChanges", (w) => {
+    const changes = () => ({
+      members: new MapChanges(pinState(w).members),
+      teams: new MapChanges(pinState(w).teams),
+    });
+    let made: ReturnType<typeof changes> | undefined;
+    const of = () => {
+      made ??= changes();
+      return made;
+    };
+    const set = w.durable("pins-set", (change: PinsSet) => {
+      if (change.board === "members") of().members.set(change.key, change.list);
+      else of().teams.set(change.key, change.list);
+    });
+    w.snapshot<{
+      members: ReturnType<MapChanges<string, number[]>["save"]>;
+      teams: ReturnType<MapChanges<string, string[]>["save"]>;
+    }>({
+      kind: "pins.snapshot",
+      covers: ["pins-set"],
+      save: () =>
+        made && !(made.members.empty && made.teams.empty)
+          ? [{ members: made.members.save(), teams: made.teams.save() }]
+          : [],
+      load: (data) => {
+        of().members.load(data.members);
+        of().teams.load(data.teams);
+      },
+    });
+    return set;
+  });
+}
+
+/** Adds a pin; false when the list is full. */
+function pin(world: World, board: "members", key: string, value: number): boolean;
+function pin(world: World, board: "teams", key: string, value: string): boolean;
+function pin(world: World, board: "members" | "teams", key: string, value: number | string): boolean {
+  const map = pinState(world)[board] as Map<string, Array<number | string>>;
   const list = map.get(key) ?? [];
-  if (!list.includes(value)) {
-    if (list.length >= MAX_PINS) return false;
-    list.push(value);
-  }
-  map.set(key, list);
+  if (list.includes(value)) return true;
+  if (list.length >= MAX_PINS) return false;
+  pinChanges(world)({ board, key, list: [...list, value] } as PinsSet);
   return true;
 }
 
-function remove<T>(map: Map<string, T[]>, key: string, value: T): void {
+function unpin(world: World, board: "members" | "teams", key: string, value: number | string): void {
+  const map = pinState(world)[board] as Map<string, Array<number | string>>;
   const list = map.get(key);
-  if (list)
-    map.set(
-      key,
-      list.filter((v) => v !== value),
-    );
+  if (list?.includes(value))
+    pinChanges(world)({ board, key, list: list.filter((v) => v !== value) } as PinsSet);
 }
 
 type Method = "get" | "post" | "delete";
@@ -101,6 +143,7 @@ type TypedPinHandler = (
 ) => Response | Promise<Response>;
 
 export function registerPins(app: Hono, world: World): void {
+  pinChanges(world);
   // Read on first use: the seeded pins need the challenges, which are seeded on first use too.
   const pins = () => pinState(world);
   const trips = () => tripsState(world);
@@ -157,13 +200,13 @@ export function registerPins(app: Hono, world: World): void {
     if (!Number.isInteger(pinned) || !participationOf(trips(), trip.id, pinned)) {
       return fail(c, 404, "That member is not part of this challenge");
     }
-    if (!add(pins().members, `${user.id}|${trip.id}`, pinned))
+    if (!pin(world, "members", `${user.id}|${trip.id}`, pinned))
       return fail(c, 400, "You can pin at most 50 members");
     return c.json({ message: "Pinned" }, 201);
   });
 
   typedPinRoute("delete", "unPinUsersInTrip", "ownerUserId", (c, user, trip) => {
-    remove(pins().members, `${user.id}|${trip.id}`, Number(c.req.query("pinnedUserId")));
+    unpin(world, "members", `${user.id}|${trip.id}`, Number(c.req.query("pinnedUserId")));
     return c.json({ message: "Unpinned" });
   });
 
@@ -191,14 +234,14 @@ export function registerPins(app: Hono, world: World): void {
     if (!team || team.tripId !== trip.id || team.deleted || team.isDefault) {
       return fail(c, 404, "That team is not part of this challenge");
     }
-    if (!add(pins().teams, `${user.id}|${trip.id}|${type}`, team.id)) {
+    if (!pin(world, "teams", `${user.id}|${trip.id}|${type}`, team.id)) {
       return fail(c, 400, "You can pin at most 50 teams");
     }
     return c.json({ message: "Pinned" }, 201);
   });
 
   typedPinRoute("delete", "unPinTeams", "userId", (c, user, trip, type) => {
-    remove(pins().teams, `${user.id}|${trip.id}|${type}`, c.req.query("teamId") ?? "");
+    unpin(world, "teams", `${user.id}|${trip.id}|${type}`, c.req.query("teamId") ?? "");
     return c.json({ message: "Unpinned" });
   });
 }

@@ -83,6 +83,18 @@ export function filtered(
 }
 
 export function registerReads(app: Hono, world: World): void {
+  // A challenge found by its code stays found after a restart.
+  const unlock = world.durable("trip-unlocked", ({ tripId, userId }: { tripId: string; userId: number }) => {
+    unlockedTrips(world).add(`${tripId}:${userId}`);
+  });
+  world.snapshot<string[]>({
+    kind: "trips-unlocked.snapshot",
+    covers: ["trip-unlocked"],
+    save: () => (unlockedTrips(world).size > 0 ? [[...unlockedTrips(world)]] : []),
+    load: (keys) => {
+      for (const key of keys) unlockedTrips(world).add(key);
+    },
+  });
   const state = tripsState(world);
 
   /** The board and the caller's row, or the refusal when the caller takes no part. */
@@ -237,7 +249,7 @@ export function registerReads(app: Hono, world: World): void {
       guesses.count(keys, now);
       return fail(c, 404, "This code does not belong to any challenge");
     }
-    unlockedTrips(world).add(`${trip.id}:${user.id}`);
+    if (!unlockedTrips(world).has(`${trip.id}:${user.id}`)) unlock({ tripId: trip.id, userId: user.id });
     const ctx = ctxOf(c, world, user);
     const company = world.companies.get(trip.companyId);
     const tripOfCode = {

@@ -5,7 +5,7 @@ import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
 import { nameRefusal } from "../../names";
 import { fail, intParam, jsonBody } from "../../util";
-import type { User, World } from "../../world";
+import { MapChanges, type User, type World } from "../../world";
 import { type Participation, participationKey, type TeamRecord, type TripRecord } from "./records";
 import { joinReply } from "./replies";
 import {
@@ -22,8 +22,150 @@ import {
 } from "./rules";
 import { GRADIENTS, TEAM_CODE_LETTERS } from "./seed_templates";
 
+interface Joined {
+  id: string;
+  tripId: string;
+  userId: number;
+}
+
+/** A team a member made, and the maker's entry as its captain. */
+interface TeamMade {
+  team: TeamRecord;
+  entryId: string;
+}
+
 export function registerTeams(app: Hono, world: World): void {
   const state = tripsState(world);
+  // Who joined which challenge and team, and the teams members made, come back after a restart.
+  const teams = new MapChanges(state.teams);
+  const entries = new MapChanges(state.participations);
+  const usedIds = (team?: TeamRecord, entry?: Participation) => {
+    const n = (id: string | undefined, prefix: string) =>
+      id?.startsWith(prefix) && /^\d+$/.test(id.slice(prefix.length))
+        ? Number(id.slice(prefix.length))
+        : undefined;
+    const teamNo = n(team?.id, "team-");
+    if (teamNo !== undefined) world.usedId("team", teamNo, 301);
+    const entryNo = n(entry?.id, "part-");
+    if (entryNo !== undefined) state.nextParticipationId = Math.max(state.nextParticipationId, entryNo + 1);
+  };
+  const placed = (team: TeamRecord | undefined) => {
+    if (team) {
+      teams.touch(team.id);
+      usedIds(team);
+    }
+  };
+
+  const join = world.durable("trip-joined", ({ id, tripId, userId }: Joined, at) => {
+    const trip = state.trips.get(tripId);
+    if (!trip) throw new Error(`no challenge ${tripId}`);
+    const p: Participation = {
+      id,
+      tripId,
+      userId,
+      participantType: "PARTICIPANT",
+      joinedAt: at,
+      lifelineCount: 0,
+    };
+    const team = placeOnJoin(world, state, trip);
+    if (team) {
+      p.teamId = team.id;
+      p.placedByServer = true;
+    }
+    placed(team);
+    usedIds(undefined, p);
+    return entries.set(participationKey(tripId, userId), p);
+  });
+  const makeTeam = world.durable("team-made", ({ team, entryId }: TeamMade, at) => {
+    teams.set(team.id, team);
+    usedIds(team);
+    const p: Participation = {
+      id: entryId,
+      tripId: team.tripId,
+      userId: team.captainId as number,
+      teamId: team.id,
+      participantType: "PARTICIPANT",
+      joinedAt: at,
+      lifelineCount: 0,
+    };
+    usedIds(undefined, p);
+    entries.set(participationKey(team.tripId, p.userId), p);
+    return team;
+  });
+  const chooseTeam = world.durable(
+    "team-joined",
+    ({ tripId, userId, teamId }: { tripId: string; userId: number; teamId?: string }) => {
+      const trip = state.trips.get(tripId);
+      const p = participationOf(state, tripId, userId);
+      if (!trip || !p) throw new Error(`member ${userId} is not in ${tripId}`);
+      const team = teamId === undefined ? soloTeamFor(world, state, trip) : state.teams.get(teamId);
+      if (!team) throw new Error(`no team ${teamId}`);
+      placed(team);
+      p.teamId = team.id;
+      p.placedByServer = false;
+      entries.touch(participationKey(tripId, userId));
+      return team;
+    },
+  );
+  const leave = world.durable(
+    "team-member-removed",
+    ({ tripId, userId }: { tripId: string; userId: number }) => {
+      entries.delete(participationKey(tripId, userId));
+    },
+  );
+  const changeType = world.durable(
+    "participant-type-changed",
+    ({
+      tripId,
+      userId,
+      type,
+    }: {
+      tripId: string;
+      userId: number;
+      type: Participation["participantType"];
+    }) => {
+      const p = participationOf(state, tripId, userId);
+      if (!p) throw new Error(`member ${userId} is not in ${tripId}`);
+      p.participantType = type;
+      entries.touch(participationKey(tripId, userId));
+    },
+  );
+  const deleteTeam = world.durable("team-deleted", ({ teamId }: { teamId: string }) => {
+    const team = state.teams.get(teamId);
+    if (!team) throw new Error(`no team ${teamId}`);
+    for (const [key, p] of state.participations) if (p.teamId === teamId) entries.delete(key);
+    // A team a member made goes altogether (nothing shows a deleted team); a seeded one is marked.
+    if (teams.isMade(teamId)) teams.delete(teamId);
+    else {
+      team.deleted = true;
+      teams.touch(teamId);
+    }
+  });
+  world.snapshot<{
+    teams: ReturnType<typeof teams.save>;
+    entries: ReturnType<typeof entries.save>;
+    next: number;
+  }>({
+    kind: "teams.snapshot",
+    covers: [
+      "trip-joined",
+      "team-made",
+      "team-joined",
+      "team-member-removed",
+      "participant-type-changed",
+      "team-deleted",
+    ],
+    save: () =>
+      teams.empty && entries.empty
+        ? []
+        : [{ teams: teams.save(), entries: entries.save(), next: state.nextParticipationId }],
+    load: (data) => {
+      teams.load(data.teams);
+      entries.load(data.entries);
+      for (const [, team] of data.teams.put) usedIds(team);
+      state.nextParticipationId = Math.max(state.nextParticipationId, data.next);
+    },
+  });
 
   // ---- joining and team administration ----
 
@@ -55,20 +197,7 @@ export function registerTeams(app: Hono, world: World): void {
           overlappingTrips: clashes.map((t) => ({ id: t.id, name: t.name })),
         });
       }
-      const p: Participation = {
-        id: `part-${state.nextParticipationId++}`,
-        tripId: trip.id,
-        userId: user.id,
-        participantType: "PARTICIPANT",
-        joinedAt: now,
-        lifelineCount: 0,
-      };
-      const placed = placeOnJoin(world, state, trip);
-      if (placed) {
-        p.teamId = placed.id;
-        p.placedByServer = true;
-      }
-      state.participations.set(participationKey(trip.id, user.id), p);
+      const p = join({ id: `part-${state.nextParticipationId++}`, tripId: trip.id, userId: user.id });
       return c.json(joinReply(state, trip, p, origin), 201);
     }),
   );
@@ -129,7 +258,7 @@ export function registerTeams(app: Hono, world: World): void {
       const initials = typeof body.nameInitials === "string" ? body.nameInitials.slice(0, 4) : "";
       const badInitials = nameRefusal(initials, "The team's initials");
       if (badInitials) return refuse(badInitials);
-      const team: TeamRecord = {
+      const made: TeamRecord = {
         id: `team-${world.nextId("team", 301)}`,
         tripId: trip.id,
         name,
@@ -144,16 +273,7 @@ export function registerTeams(app: Hono, world: World): void {
         leaders: [],
         captainId: user.id,
       };
-      state.teams.set(team.id, team);
-      state.participations.set(participationKey(trip.id, user.id), {
-        id: `part-${state.nextParticipationId++}`,
-        tripId: trip.id,
-        userId: user.id,
-        teamId: team.id,
-        participantType: "PARTICIPANT",
-        joinedAt: world.now(),
-        lifelineCount: 0,
-      });
+      const team = makeTeam({ team: made, entryId: `part-${state.nextParticipationId++}` });
       return c.json({ id: team.id, name: team.name, teamCode: team.teamCode }, 201);
     }),
   );
@@ -171,7 +291,7 @@ export function registerTeams(app: Hono, world: World): void {
       let team: TeamRecord | undefined;
       if (body.name === "default" && body.teamId === undefined) {
         if (trip.participationMode === "TEAM") return fail(c, 400, "This challenge has no solo entries");
-        team = soloTeamFor(world, state, trip);
+        team = [...state.teams.values()].find((t) => t.tripId === trip.id && !t.deleted && t.isDefault);
       } else if (typeof body.teamId === "string") {
         const found = state.teams.get(body.teamId);
         if (!found || found.deleted || found.isDefault || found.tripId !== trip.id)
@@ -180,13 +300,13 @@ export function registerTeams(app: Hono, world: World): void {
       } else {
         return fail(c, 400, "teamId, or the name default, is required");
       }
-      if (p.teamId === team.id) return c.json({ message: "You are in this team", teamId: team.id });
+      if (team && p.teamId === team.id) return c.json({ message: "You are in this team", teamId: team.id });
       if (p.teamId !== undefined && !p.placedByServer) {
         return fail(c, 409, "You have already chosen a team in this challenge");
       }
-      p.teamId = team.id;
-      p.placedByServer = false;
-      return c.json({ message: "Joined the team", teamId: team.id });
+      // The solo entries' team is made on first use (inside the change, so a replay makes it too).
+      const joined = chooseTeam({ tripId: trip.id, userId: user.id, ...(team ? { teamId: team.id } : {}) });
+      return c.json({ message: "Joined the team", teamId: joined.id });
     }),
   );
 
@@ -222,7 +342,7 @@ export function registerTeams(app: Hono, world: World): void {
       const p = participationOf(state, got.trip.id, memberId);
       if (!p || p.teamId !== got.team.id) return fail(c, 404, "This member is not in the team");
       // Leaving a team leaves the challenge; the member may join again while registration is open.
-      state.participations.delete(participationKey(got.trip.id, memberId));
+      leave({ tripId: got.trip.id, userId: memberId });
       return c.json({ message: "Member removed from the team" }, 201);
     }),
   );
@@ -246,7 +366,7 @@ export function registerTeams(app: Hono, world: World): void {
       const memberId = typeof body.memberUserId === "string" ? intParam(body.memberUserId) : Number.NaN;
       const p = Number.isFinite(memberId) ? participationOf(state, got.trip.id, memberId) : undefined;
       if (!p || p.teamId !== got.team.id) return fail(c, 404, "This member is not in the team");
-      p.participantType = type;
+      changeType({ tripId: got.trip.id, userId: memberId, type });
       return c.json({ message: "Participant type changed", participantType: type });
     }),
   );
@@ -259,10 +379,7 @@ export function registerTeams(app: Hono, world: World): void {
       if (got instanceof Response) return got;
       if (got.team.isDefault) return fail(c, 400, "The solo participants' team cannot be deleted");
       if (!got.isCaptain) return fail(c, 403, "Only the team captain can delete the team");
-      got.team.deleted = true;
-      for (const [key, p] of state.participations) {
-        if (p.teamId === got.team.id) state.participations.delete(key);
-      }
+      deleteTeam({ teamId: got.team.id });
       return c.json({ message: "Team deleted" });
     }),
   );

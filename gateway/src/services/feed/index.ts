@@ -6,7 +6,7 @@
 import type { Hono } from "hono";
 import { authed } from "../../auth";
 import type { World } from "../../world";
-import { feedState, vendorId } from "./state";
+import { feedJournal, feedState, vendorId } from "./state";
 import { registerVendor } from "./vendor";
 
 export { FEED_VENDOR_KEY, FEED_VENDOR_PREFIX } from "./state";
@@ -17,6 +17,7 @@ function indiaDay(ms: number): string {
 }
 
 export function register(app: Hono, world: World): void {
+  feedJournal(world);
   // The post of the day: today's newest post with a photo in the caller's company room; 200 with
   // an empty body when there is none.
   app.get(

@@ -18,6 +18,8 @@ export interface FeedComment {
   author: string;
   text: string;
   createdAt: string;
+  /** The member who wrote it (none for the seeded ones). */
+  authorId?: number;
 }
 
 export interface FeedPost {
@@ -34,6 +36,8 @@ export interface FeedPost {
   likedBy: Set<number>;
   /** Comments written here, oldest first. */
   thread: FeedComment[];
+  /** The member who wrote it (none for the seeded posts). */
+  authorId?: number;
 }
 
 export interface FeedState {
@@ -41,7 +45,7 @@ export interface FeedState {
   posts: FeedPost[];
   /** Member id -> vendor user id, made on first ask. */
   vendorIds: Map<number, string>;
-  /** Vendor session token -> member id. */
+  /** Vendor sessions: the hash of the session token -> member id (the token itself is not kept). */
   sessions: Map<string, number>;
   /** The name each member signed in to the feed with. */
   names: Map<number, string>;
@@ -106,15 +110,118 @@ export function feedState(world: World): FeedState {
   });
 }
 
-/** The member's vendor id (made once per world, random). */
+/** The member's vendor id (made once, random, and kept in the journal). */
 export function vendorId(world: World, userId: number): string {
-  const ids = feedState(world).vendorIds;
-  let id = ids.get(userId);
-  if (!id) {
-    id = `fu_${crypto.randomUUID().replaceAll("-", "")}`;
-    ids.set(userId, id);
-  }
-  return id;
+  const id = feedState(world).vendorIds.get(userId);
+  return id ?? feedJournal(world).vendorId({ userId, id: `fu_${crypto.randomUUID().replaceAll("-", "")}` });
+}
+
+/** A member's feed sessions beyond this many end, the oldest first. */
+const MAX_FEED_SESSIONS = 10;
+
+interface FeedSnapshot {
+  vendorIds: Array<[number, string]>;
+  sessions: Array<[string, number]>;
+  names: Array<[number, string]>;
+  /** Posts members wrote, whole. */
+  posts: Array<Omit<FeedPost, "likedBy"> & { likedBy: number[] }>;
+  /** The members' likes and comments on the seeded posts. */
+  seeded: Array<[string, number[], FeedComment[]]>;
+}
+
+/** What members do in the feed, journaled: vendor ids, sessions, posts, likes and comments. */
+export function feedJournal(world: World) {
+  return world.feature("feedJournal", (w) => {
+    const state = () => feedState(w);
+    const post = (id: string) => {
+      const found = state().posts.find((p) => p.id === id);
+      if (!found) throw new Error(`no post ${id}`);
+      return found;
+    };
+    const openSession = (hash: string, userId: number) => {
+      const { sessions } = state();
+      sessions.set(hash, userId);
+      let count = 0;
+      for (const m of sessions.values()) if (m === userId) count += 1;
+      for (const [h, m] of sessions) {
+        if (count <= MAX_FEED_SESSIONS) break;
+        if (m === userId) {
+          sessions.delete(h);
+          count -= 1;
+        }
+      }
+    };
+    const addPost = (p: Omit<FeedPost, "likedBy"> & { likedBy: number[] }) => {
+      const made: FeedPost = { ...p, likedBy: new Set(p.likedBy) };
+      state().posts.push(made);
+      return made;
+    };
+    const journal = {
+      vendorId: w.durable("feed-vendor-id", ({ userId, id }: { userId: number; id: string }) => {
+        state().vendorIds.set(userId, id);
+        return id;
+      }),
+      session: w.durable(
+        "feed-session",
+        ({ hash, userId, name }: { hash: string; userId: number; name: string }) => {
+          openSession(hash, userId);
+          if (name) state().names.set(userId, name);
+        },
+      ),
+      post: w.durable("feed-post", (p: Omit<FeedPost, "likedBy" | "thread">) =>
+        addPost({ ...p, likedBy: [], thread: [] }),
+      ),
+      like: w.durable(
+        "feed-like",
+        ({ postId, userId, liked }: { postId: string; userId: number; liked: boolean }) => {
+          const p = post(postId);
+          if (liked) p.likedBy.add(userId);
+          else p.likedBy.delete(userId);
+          return p;
+        },
+      ),
+      comment: w.durable("feed-comment", ({ postId, comment }: { postId: string; comment: FeedComment }) => {
+        const p = post(postId);
+        p.thread.push(comment);
+        return p;
+      }),
+    };
+    // An account deleted ends its feed sessions.
+    w.onMemberDeleted((userId) => {
+      for (const [hash, member] of state().sessions) if (member === userId) state().sessions.delete(hash);
+    });
+    w.snapshot<FeedSnapshot>({
+      kind: "feed.snapshot",
+      covers: ["feed-vendor-id", "feed-session", "feed-post", "feed-like", "feed-comment"],
+      save: () => {
+        const s = state();
+        const posts: FeedSnapshot["posts"] = [];
+        const seeded: FeedSnapshot["seeded"] = [];
+        for (const p of s.posts) {
+          if (p.authorId !== undefined) posts.push({ ...p, likedBy: [...p.likedBy] });
+          else if (p.likedBy.size > 0 || p.thread.length > 0) seeded.push([p.id, [...p.likedBy], p.thread]);
+        }
+        if (s.vendorIds.size + s.sessions.size + posts.length + seeded.length === 0) return [];
+        return [
+          { vendorIds: [...s.vendorIds], sessions: [...s.sessions], names: [...s.names], posts, seeded },
+        ];
+      },
+      load: (data) => {
+        const s = state();
+        for (const [userId, id] of data.vendorIds) s.vendorIds.set(userId, id);
+        for (const [hash, userId] of data.sessions) openSession(hash, userId);
+        for (const [userId, name] of data.names) s.names.set(userId, name);
+        for (const p of data.posts) addPost(p);
+        for (const [id, likedBy, thread] of data.seeded) {
+          const p = s.posts.find((q) => q.id === id);
+          if (!p) continue;
+          for (const m of likedBy) p.likedBy.add(m);
+          p.thread.push(...thread);
+        }
+      },
+    });
+    return journal;
+  });
 }
 
 export function memberByVendorId(world: World, id: string): number | undefined {

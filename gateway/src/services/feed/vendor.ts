@@ -4,9 +4,18 @@
 // Every call but the session needs the vendor key ("X-Feed-Key") and the session ("X-Feed-Session").
 
 import type { Context, Hono } from "hono";
+import { MEMBER_BOUNDS } from "../../limits";
 import { boundedText, fail, jsonBody } from "../../util";
-import type { World } from "../../world";
-import { FEED_VENDOR_KEY, type FeedPost, type FeedRoom, feedState, memberByVendorId } from "./state";
+import { tokenHash, type World } from "../../world";
+import { indiaMidnight } from "../challenges/records";
+import {
+  FEED_VENDOR_KEY,
+  type FeedPost,
+  type FeedRoom,
+  feedJournal,
+  feedState,
+  memberByVendorId,
+} from "./state";
 
 export const POST_MAX = 2000;
 export const COMMENT_MAX = 1000;
@@ -15,7 +24,19 @@ const NAME_MAX = 80;
 function vendorCaller(c: Context, world: World): number | undefined {
   if (c.req.header("x-feed-key") !== FEED_VENDOR_KEY) return undefined;
   const token = c.req.header("x-feed-session") ?? "";
-  return feedState(world).sessions.get(token);
+  return token === "" ? undefined : feedState(world).sessions.get(tokenHash(token));
+}
+
+/** How many of a kind the member wrote today (India's day), by `createdAt`. */
+function writtenToday(
+  world: World,
+  member: number,
+  items: Iterable<{ authorId?: number; createdAt: string }>,
+) {
+  const since = new Date(indiaMidnight(world.now())).toISOString();
+  let n = 0;
+  for (const item of items) if (item.authorId === member && item.createdAt >= since) n += 1;
+  return n;
 }
 
 function canSee(world: World, member: number, room: FeedRoom | undefined): room is FeedRoom {
@@ -58,9 +79,8 @@ export function registerVendor(app: Hono, world: World): void {
     const user = world.users.get(member);
     const state = feedState(world);
     const token = `fs_${crypto.randomUUID().replaceAll("-", "")}`;
-    state.sessions.set(token, member);
     const shownName = typeof name === "string" ? name.trim().slice(0, NAME_MAX) : "";
-    if (shownName) state.names.set(member, shownName);
+    feedJournal(world).session({ hash: tokenHash(token), userId: member, name: shownName });
     const room = state.rooms.find((r) => r.companyId === user?.companyId);
     return c.json({
       session: token,
@@ -99,19 +119,20 @@ export function registerVendor(app: Hono, world: World): void {
     if (!canSee(world, member, room)) return fail(c, 404, "No such room");
     const text = boundedText((await jsonBody(c)).text, POST_MAX)?.trim();
     if (!text) return fail(c, 400, `A post is 1 to ${POST_MAX} characters`);
-    const post: FeedPost = {
+    if (writtenToday(world, member, state.posts) >= MEMBER_BOUNDS.feedPostsPerDay) {
+      return fail(c, 409, `At most ${MEMBER_BOUNDS.feedPostsPerDay} posts can be written in a day`);
+    }
+    const post = feedJournal(world).post({
       id: newId("post"),
       roomId: room.id,
       author: authorName(world, member),
+      authorId: member,
       text,
       photo: null,
       likes: 0,
       comments: 0,
       createdAt: new Date(world.now()).toISOString(),
-      likedBy: new Set(),
-      thread: [],
-    };
-    state.posts.push(post);
+    });
     return c.json(postJson(post, member), 201);
   });
 
@@ -134,7 +155,7 @@ export function registerVendor(app: Hono, world: World): void {
     return c.json({
       room: { id: post.roomId, name: room?.name ?? "" },
       post: postJson(post, member),
-      comments: post.thread,
+      comments: post.thread.map(({ authorId: _, ...comment }) => comment),
     });
   });
 
@@ -145,8 +166,9 @@ export function registerVendor(app: Hono, world: World): void {
     const { liked } = await jsonBody(c);
     if (typeof liked !== "boolean") return fail(c, 400, "liked must be true or false");
     const { member, post } = found;
-    if (liked) post.likedBy.add(member);
-    else post.likedBy.delete(member);
+    // A like sent again changes nothing, and is not journaled again.
+    if (post.likedBy.has(member) !== liked)
+      feedJournal(world).like({ postId: post.id, userId: member, liked });
     return c.json(postJson(post, member));
   });
 
@@ -156,13 +178,19 @@ export function registerVendor(app: Hono, world: World): void {
     const text = boundedText((await jsonBody(c)).text, COMMENT_MAX)?.trim();
     if (!text) return fail(c, 400, `A comment is 1 to ${COMMENT_MAX} characters`);
     const { member, post } = found;
+    const comments = feedState(world).posts.flatMap((p) => p.thread);
+    if (writtenToday(world, member, comments) >= MEMBER_BOUNDS.feedCommentsPerDay) {
+      return fail(c, 409, `At most ${MEMBER_BOUNDS.feedCommentsPerDay} comments can be written in a day`);
+    }
     const comment = {
       id: newId("comment"),
       author: authorName(world, member),
       text,
       createdAt: new Date(world.now()).toISOString(),
+      authorId: member,
     };
-    post.thread.push(comment);
-    return c.json({ comment, post: postJson(post, member) }, 201);
+    feedJournal(world).comment({ postId: post.id, comment });
+    const { authorId: _, ...shown } = comment;
+    return c.json({ comment: shown, post: postJson(post, member) }, 201);
   });
 }

@@ -42,12 +42,26 @@ export function dayFitsCard(
 }
 
 export function registerConsume(app: Hono, world: World): void {
-  world.onReplay(CONSUMED_RECORD, (data) => {
-    const a = data as LifelineAuditRecord | undefined;
+  // The days members applied power cards to come back after a restart.
+  const used = new Set<string>();
+  const keep = (a: LifelineAuditRecord | undefined) => {
     const state = lifelinesState(world);
     if (!a || typeof a.id !== "string" || state.audits.some((x) => x.id === a.id)) return;
     if (!state.cards.some((l) => l.id === a.lifelineId && l.userId === a.userId)) return;
     state.audits.push(a);
+    used.add(a.id);
+  };
+  world.onReplay(CONSUMED_RECORD, (data) => keep(data as LifelineAuditRecord | undefined));
+  world.snapshot<LifelineAuditRecord[]>({
+    kind: "lifelines.snapshot",
+    covers: [CONSUMED_RECORD],
+    save: () => {
+      const audits = lifelinesState(world).audits.filter((a) => used.has(a.id));
+      return audits.length > 0 ? [audits] : [];
+    },
+    load: (audits) => {
+      for (const a of audits) keep(a);
+    },
   });
 
   app.post(
@@ -117,7 +131,7 @@ export function registerConsume(app: Hono, world: World): void {
         ...(receiverId === undefined ? {} : { receiverId }),
       };
       world.record(CONSUMED_RECORD, audit);
-      state.audits.push(audit);
+      keep(audit);
       return c.json(auditJson(world, state, audit)[0], 201);
     }),
   );

@@ -6,7 +6,7 @@
 import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
 import { boundedText, fail } from "../../util";
-import type { User, World } from "../../world";
+import { MapChanges, type User, type World } from "../../world";
 import {
   type FilledAnswer,
   type FilledRecord,
@@ -153,6 +153,27 @@ function filledJson(form: FormDef, record: FilledRecord, user: User): unknown[] 
 }
 
 export function register(app: Hono, world: World): void {
+  // Filled forms and their updates come back after a restart (one record per form and profile).
+  const filled = new MapChanges(questionnaireState(world).records);
+  const keep = world.durable("questionnaire-filled", (record: FilledRecord) => {
+    filled.set(record.id, record);
+    const n = Number(/^fq-(\d+)$/.exec(record.id)?.[1]);
+    const state = questionnaireState(world);
+    if (Number.isSafeInteger(n)) state.nextId = Math.max(state.nextId, n + 1);
+  });
+  world.snapshot<FilledRecord[]>({
+    kind: "questionnaire.snapshot",
+    covers: ["questionnaire-filled"],
+    save: () => (filled.empty ? [] : [filled.save().put.map(([, r]) => r)]),
+    load: (records) => {
+      for (const record of records) filled.set(record.id, record);
+      const state = questionnaireState(world);
+      for (const r of records) {
+        const n = Number(/^fq-(\d+)$/.exec(r.id)?.[1]);
+        if (Number.isSafeInteger(n)) state.nextId = Math.max(state.nextId, n + 1);
+      }
+    },
+  });
   app.get(
     `${V1}fetchQuestionnaireBasedOnCompanyId/:companyId`,
     authed(world, (c, user) => {
@@ -238,7 +259,7 @@ export function register(app: Hono, world: World): void {
         answers: checked.answers.map((a, i) => ({ ...a, id: `${id}-a${i + 1}` })),
         at: world.now(),
       };
-      state.records.set(id, record);
+      keep(record);
       return utf8(c, { id, questionnaireId: form.id, filledForProfileId: profileId }, 201);
     }),
   );
@@ -267,11 +288,11 @@ export function register(app: Hono, world: World): void {
       const ownIds = new Set(record.answers.map((a) => a.id));
       let next = record.answers.length + 1;
       // An answer that names one of this record's filled answers keeps its id; others are new.
-      record.answers = checked.answers.map((a, i) => {
+      const answers = checked.answers.map((a, i) => {
         const kept = checked.keep[i];
         return { ...a, id: kept && ownIds.has(kept) ? kept : `${record.id}-a${next++}` };
       });
-      record.at = world.now();
+      keep({ ...record, answers, at: world.now() });
       return utf8(c, { id: record.id });
     }),
   );

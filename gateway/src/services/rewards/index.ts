@@ -51,6 +51,29 @@ function canSee(world: World, trip: TripRecord, user: User): boolean {
 
 export function register(app: Hono, world: World): void {
   registerZentMoves(world);
+  const acted = (ids: readonly string[], at: number) => {
+    const wanted = new Set(ids);
+    for (const p of rewardsState(world).popups) {
+      if (!wanted.has(p.id)) continue;
+      p.shown = true;
+      p.actionTaken = true;
+      p.updatedAt = at;
+    }
+  };
+  const actOn = world.durable("popups-acted", ({ ids }: { ids: string[] }, at) => acted(ids, at));
+  world.snapshot<Array<[string, number]>>({
+    kind: "popups.snapshot",
+    covers: ["popups-acted"],
+    save: () => {
+      const done = rewardsState(world)
+        .popups.filter((p) => p.actionTaken)
+        .map((p): [string, number] => [p.id, p.updatedAt]);
+      return done.length > 0 ? [done] : [];
+    },
+    load: (done) => {
+      for (const [id, at] of done) acted([id], at);
+    },
+  });
   const origin = (c: Context) => new URL(c.req.url).origin;
 
   app.get(
@@ -69,14 +92,12 @@ export function register(app: Hono, world: World): void {
         return fail(c, 400, "popupOnUserIds must be a list of pop-up ids");
       }
       if (popupOnUserIds.length > MAX_IDS) return fail(c, 400, "Too many pop-up ids");
-      const now = world.now();
-      for (const p of rewardsState(world).popups) {
-        if (p.userId === user.id && popupOnUserIds.includes(p.id)) {
-          p.shown = true;
-          p.actionTaken = true;
-          p.updatedAt = now;
-        }
-      }
+      const ids = rewardsState(world)
+        .popups.filter((p) => p.userId === user.id && !p.actionTaken && popupOnUserIds.includes(p.id))
+        .map((p) => p.id);
+      // Kept in the journal (a pop-up acted on does not come back after a restart); one reported
+      // again changes nothing and is not journaled again.
+      if (ids.length > 0) actOn({ ids });
       return c.json(true);
     }),
   );

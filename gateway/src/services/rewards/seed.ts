@@ -53,6 +53,8 @@ export interface StoryRecord {
   completedTrips: number;
   participatedTrips: number;
   createdAt: number;
+  /** Written by the member (not seeded). */
+  written?: boolean;
 }
 
 export interface RewardsState {

@@ -5,10 +5,11 @@ import { createHash } from "node:crypto";
 import { gunzipSync } from "node:zlib";
 import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
-import { MAX_GUNZIPPED_BYTES } from "../../limits";
+import { MAX_GUNZIPPED_BYTES, MEMBER_BOUNDS } from "../../limits";
 import { distanceClubFor, localDateOf, type StepSlot, stepsStore, tortoiseSteps } from "../../steps_store";
 import { fail, jsonBody, SLOTS_NOT_STORED_HEADER } from "../../util";
 import type { User, World } from "../../world";
+import { accountJournal } from "./accounts";
 import {
   type Activity,
   implausibleWorkout,
@@ -47,7 +48,9 @@ export function registerPosts(app: Hono, world: World, accounts: StepAccounts): 
       );
     }
     const kept = plausible.filter((s) => s.source !== "dummy" || !store.slotAt(user.id, s.start));
-    if (kept.length > 0) world.record(SLOTS_RECORD, slotsRecord(user.id, kept));
+    // Only what changes the store is journaled: a day sent again as it was adds nothing.
+    const changed = store.changedSlots(user.id, kept);
+    if (changed.length > 0) world.record(SLOTS_RECORD, slotsRecord(user.id, changed));
     const result = store.addSlots(user.id, kept, now);
     store.markSynced(user.id, now);
     return { ...result, stored: plausible, notStored };
@@ -147,7 +150,8 @@ export function registerPosts(app: Hono, world: World, accounts: StepAccounts): 
       const result = storeSlots(c, user, slots);
       // The first member to send a health account's e-mail is paired with it.
       const key = typeof email === "string" ? email.trim().toLowerCase() : "";
-      if (key.includes("@") && !accounts.emails.has(key)) accounts.emails.set(key, user.id);
+      if (key.includes("@") && !accounts.emails.has(key))
+        accountJournal(world).pairEmail({ email: key, userId: user.id });
       return c.json(
         { message: "History stored", slotsStored: result.stored.length, slotsNotStored: result.notStored },
         201,
@@ -165,9 +169,9 @@ export function registerPosts(app: Hono, world: World, accounts: StepAccounts): 
       const token = (googleFit as string | undefined) || (appleHealth as string | undefined) || "";
       if (token === "") return fail(c, 400, "A health-account token is required");
       // Only a hash is kept: the gateway never needs the token itself.
-      accounts.apiTokens.set(user.id, {
+      accountJournal(world).saveToken({
+        userId: user.id,
         sha256: createHash("sha256").update(token).digest("hex"),
-        savedAt: new Date(world.now()).toISOString(),
       });
       return c.json({ message: "Token saved" }, 201);
     }),
@@ -233,14 +237,34 @@ export function registerPosts(app: Hono, world: World, accounts: StepAccounts): 
         ]);
       }
       const mine = accounts.activities.get(user.id) ?? new Map<string, Activity>();
-      accounts.activities.set(user.id, mine);
-      // The app's placeholder for a day without workouts carries nothing to keep.
-      for (const [id, activity] of read) if (id !== "Dummy") mine.set(id, activity);
+      // The app's placeholder for a day without workouts carries nothing to keep; a workout sent
+      // again as it was is not journaled again.
+      const fresh = new Map<string, Activity>();
+      for (const [id, activity] of read) {
+        if (id !== "Dummy" && JSON.stringify(mine.get(id)) !== JSON.stringify(activity))
+          fresh.set(id, activity);
+      }
+      // The bound counts the workouts of each day this post adds to, with those kept already.
+      const merged = new Map([...mine, ...fresh]);
+      const days = new Set([...fresh.values()].map((a) => localDateOf(a.start, a.timezoneOffset)));
+      const perDay = new Map<string, number>();
+      for (const a of merged.values()) {
+        const day = localDateOf(a.start, a.timezoneOffset);
+        if (days.has(day)) perDay.set(day, (perDay.get(day) ?? 0) + 1);
+      }
+      const full = [...perDay].find(([, n]) => n > MEMBER_BOUNDS.workoutsPerDay);
+      if (full)
+        return fail(
+          c,
+          409,
+          `At most ${MEMBER_BOUNDS.workoutsPerDay} workouts are kept for a day (${full[0]})`,
+        );
+      if (fresh.size > 0) accountJournal(world).storeWorkouts({ userId: user.id, workouts: [...fresh] });
       const last = read.at(-1)?.[1];
       const offset = last?.timezoneOffset ?? store.offsetOf(user.id);
       const date = localDateOf(last?.start ?? world.now(), offset);
       let metres = 0;
-      for (const a of mine.values())
+      for (const a of (accounts.activities.get(user.id) ?? mine).values())
         if (localDateOf(a.start, a.timezoneOffset) === date) metres += a.distance;
       const standing = store.standing(user.id);
       const trip = standing ? { ...standing.trip } : undefined;

@@ -10,11 +10,12 @@
 import type { Context, Hono } from "hono";
 import { PAGE_RUNTIME_SOURCE } from "../../../../src/platform/web_view/page_runtime";
 import { callerOf } from "../../auth";
+import { MEMBER_BOUNDS } from "../../limits";
 import { stepsStore } from "../../steps_store";
 import { boundedText, fail, jsonBody } from "../../util";
 import type { World } from "../../world";
 import { tripEndTime, tripsState } from "../challenges";
-import { indiaDate } from "../challenges/records";
+import { indiaDate, indiaMidnight } from "../challenges/records";
 import { rewardsState, type StoryRecord } from "../rewards/seed";
 import { createPage, notFoundPage, storyPage, wallPage } from "./pages";
 import { CREATE_SCRIPT, SITE_CSS, STORY_SCRIPT, WALL_SCRIPT } from "./scripts";
@@ -70,6 +71,23 @@ function runningTrip(world: World, userId: number) {
 }
 
 export function register(app: Hono, world: World): void {
+  // A story a member wrote stays on the wall after a restart.
+  const keep = (story: StoryRecord) => {
+    rewardsState(world).stories.push(story);
+    return story;
+  };
+  const write = world.durable("story-written", keep);
+  world.snapshot<StoryRecord[]>({
+    kind: "stories.snapshot",
+    covers: ["story-written"],
+    save: () => {
+      const written = rewardsState(world).stories.filter((s) => s.written);
+      return written.length > 0 ? [written] : [];
+    },
+    load: (stories) => {
+      for (const story of stories) keep(story);
+    },
+  });
   app.get("/site/wow-static/:file", (c) => {
     const file = FILES.get(c.req.param("file"));
     if (!file) return c.text("Not found", 404, COMMON);
@@ -97,7 +115,12 @@ export function register(app: Hono, world: World): void {
     const profile = world.selfProfile(user.id);
     const state = rewardsState(world);
     const now = world.now();
-    const story: StoryRecord = {
+    const today = indiaMidnight(now);
+    const written = state.stories.filter((s) => s.userId === user.id && s.createdAt >= today && s.written);
+    if (written.length >= MEMBER_BOUNDS.wallStoriesPerDay) {
+      return fail(c, 409, `At most ${MEMBER_BOUNDS.wallStoriesPerDay} stories can be written in a day`);
+    }
+    const story = write({
       userStoryId: `story-${crypto.randomUUID().slice(0, 8)}`,
       tripId: trip.id,
       tripName: trip.name,
@@ -111,8 +134,8 @@ export function register(app: Hono, world: World): void {
       completedTrips: 0,
       participatedTrips: 1,
       createdAt: now,
-    };
-    state.stories.push(story);
+      written: true,
+    });
     return c.json({ userStoryId: story.userStoryId, tripId: trip.id }, 201);
   });
 }
