@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { commerceState } from "../../gateway/src/services/commerce";
 import type { AppManageProvider } from "../provider/app_manage_provider";
-import { fileTestGateway } from "../services/remote_service/trip_test_gateway";
 import { sharedService } from "../services/shared_service";
 import { commerceTestHolder } from "../testing/commerce_holder";
+import { fileTestGateway } from "../testing/trip_test_gateway";
 import { bookingOrderBodies, consumeParams, slotRows } from "./booking_logic";
 import { parseDayText } from "./model/slot_model_new";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { AppManageProvider } from "../provider/app_manage_provider";
-import { fileTestGateway } from "../services/remote_service/trip_test_gateway";
 import { sharedService } from "../services/shared_service";
 import { commerceTestHolder } from "../testing/commerce_holder";
+import { fileTestGateway } from "../testing/trip_test_gateway";
 import { paymentSplit } from "./checkout_rules";
 
 const AARAV = "9876543210";

@@ -1,8 +1,8 @@
 import { HttpResponse, http } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { tripTestGateway } from "../testing/trip_test_gateway";
 import { clock } from "../utilities/clock";
 import { setDebugSink } from "../utilities/logger/debug_log";
-import { tripTestGateway } from "./remote_service/trip_test_gateway";
 import { sharedService } from "./shared_service";
 import { DeeplinkUrl, isEntityId, isShortId, ShortUrlService } from "./short_url_service";
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { connectivityTestControls } from "../../platform/connectivity/web_connectivity";
 import { AppManageProvider } from "../../provider/app_manage_provider";
-import { fileTestGateway } from "../../services/remote_service/trip_test_gateway";
+import { fileTestGateway } from "../../testing/trip_test_gateway";
 import { ChangeNotifierProvider, MultiProvider, ToolkitApp } from "../../toolkit";
 import { CheckoutPage } from "./checkout";
 import { SelMemberProfileProvider } from "./sel_mem_profile_provider";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fileTestGateway } from "../../services/remote_service/trip_test_gateway";
+import { fileTestGateway } from "../../testing/trip_test_gateway";
 import type { GatewayReply, GatewayRequest } from "../../utilities/server_call/api_call";
 import { TransportError } from "../../utilities/server_call/api_call";
 import {

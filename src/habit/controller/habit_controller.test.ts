@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { dayJson } from "../test/habit_fixtures";
+import { dayJson } from "../../testing/habit_fixtures";
 import {
   currentDayPhase,
   HabitController,

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { auditJson, dayJson } from "../../testing/habit_fixtures";
 import { clock } from "../../utilities/clock";
 import {
   HabitTemplate as CategoryTemplate,
@@ -9,7 +10,6 @@ import {
   HabitType,
   HabitTypeExtension,
 } from "../datamodel/habit_data_model";
-import { auditJson, dayJson } from "../test/habit_fixtures";
 import { HabitAudit, HabitAuditDataModel } from "./habit_audit_data_model";
 
 afterEach(() => clock.reset());

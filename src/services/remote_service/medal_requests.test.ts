@@ -2,11 +2,11 @@ import { HttpResponse, http } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { medalsState } from "../../../gateway/src/services/medals";
 import { IncomingMedalModel } from "../../model/incoming_medal";
+import { tripTestGateway } from "../../testing/trip_test_gateway";
 import { clock } from "../../utilities/clock";
 import { setDebugSink } from "../../utilities/logger/debug_log";
 import { sharedService } from "../shared_service";
 import { DataRequest } from "./data_request";
-import { tripTestGateway } from "./trip_test_gateway";
 
 const gw = tripTestGateway();
 const UPDATE = "trekking/user/v2/trekking/updateAddressV2";

@@ -1,13 +1,13 @@
 import { HttpResponse, http } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { tripsState } from "../../../gateway/src/services/challenges";
+import { GATEWAY_NOW, tripTestGateway } from "../../testing/trip_test_gateway";
 import { clock } from "../../utilities/clock";
 import { Filters, Gender } from "../../utilities/constants/filters";
 import { setDebugSink } from "../../utilities/logger/debug_log";
 import { TransportError } from "../../utilities/server_call/api_call";
 import { sharedService } from "../shared_service";
 import { DataRequest } from "./data_request";
-import { GATEWAY_NOW, tripTestGateway } from "./trip_test_gateway";
 
 const gw = tripTestGateway();
 const V1 = "trekking/user/v1/trekking/";

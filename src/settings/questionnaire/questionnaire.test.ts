@@ -4,8 +4,8 @@ import { formJson, healthForm } from "../../../gateway/src/services/questionnair
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { QuestionAnswerProvider } from "../../provider/question_answer_provider";
 import { TavrenaApiClient } from "../../services/remote_service/tavrena_api_client";
-import { tripTestGateway } from "../../services/remote_service/trip_test_gateway";
 import { sharedService } from "../../services/shared_service";
+import { tripTestGateway } from "../../testing/trip_test_gateway";
 import { clock } from "../../utilities/clock";
 import { setDebugSink } from "../../utilities/logger/debug_log";
 import { categoryPercent, getQuestionType, HealthQuestionnaireState } from "./health_questionnaire_state";

@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { questionnaireState } from "../../../gateway/src/services/questionnaire";
 import { fetchQuestionnaire } from "../../app_entry/home_page/home_questionnaire";
 import { AppManageProvider } from "../../provider/app_manage_provider";
-import { tripTestGateway } from "../../services/remote_service/trip_test_gateway";
 import { sharedService } from "../../services/shared_service";
+import { tripTestGateway } from "../../testing/trip_test_gateway";
 import { ChangeNotifierProvider, ToolkitApp } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { setDebugSink } from "../../utilities/logger/debug_log";

@@ -4,9 +4,9 @@
 import { HttpResponse, http } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { stepsStore } from "../../../gateway/src/steps_store";
-import { tripTestGateway } from "../../services/remote_service/trip_test_gateway";
 import { sharedService } from "../../services/shared_service";
 import { fixTimeZone } from "../../testing/time_zone";
+import { tripTestGateway } from "../../testing/trip_test_gateway";
 import { clock } from "../../utilities/clock";
 import { setDebugSink } from "../../utilities/logger/debug_log";
 import { DailyStepsCache } from "./daily_steps_cache";

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { tripTestGateway } from "../../services/remote_service/trip_test_gateway";
 import { sharedService } from "../../services/shared_service";
+import { tripTestGateway } from "../../testing/trip_test_gateway";
 import { clock } from "../../utilities/clock";
 import { setDebugSink } from "../../utilities/logger/debug_log";
 import { TripPrivateActiveCompetitionProvider } from "./trip_private_active_competition_provider";

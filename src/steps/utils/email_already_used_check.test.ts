@@ -2,10 +2,10 @@ import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { sharedService } from "../../services/shared_service";
+import { freshStepWorld } from "../../testing/step_test_support";
 import { clock } from "../../utilities/clock";
 import { gatewayUrl } from "../../utilities/server_call/api_call";
 import { EmailAlreadyUsedCheck } from "./email_already_used_check";
-import { freshStepWorld } from "./step_test_support";
 
 const asked: string[] = [];
 let answer: () => Response;

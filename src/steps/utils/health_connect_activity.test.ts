@@ -2,13 +2,13 @@ import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type HealthDataPoint, type HealthValue, healthConnect } from "../../platform/health";
 import { healthTestControls as phone } from "../../platform/health/health_test_controls";
 import { sharedService } from "../../services/shared_service";
+import { freshStepWorld } from "../../testing/step_test_support";
 import { clock } from "../../utilities/clock";
 import {
   createActivityAuditsFromHealthDataPoint,
   getAllWorkoutsInInterval,
   getDistanceEntriesInInterval,
 } from "./health_connect_activity";
-import { freshStepWorld } from "./step_test_support";
 
 const at = (h: number, m = 0, s = 0, ms = 0) => new Date(2025, 2, 4, h, m, s, ms);
 

@@ -1,13 +1,13 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { freshStepWorld } from "../../testing/step_test_support";
 import { clock } from "../../utilities/clock";
 import { gatewayUrl, TransportError } from "../../utilities/server_call/api_call";
 import { ActivityAudit } from "../models/activity_audit";
 import { ModelReadError } from "../models/json_fields";
 import { StepsSyncResponseData } from "../models/steps_data";
 import { stepRequests } from "./step_requests";
-import { freshStepWorld } from "./step_test_support";
 
 const V1 = gatewayUrl("trekking/user/v1/trekking/");
 const V2 = gatewayUrl("trekking/user/v2/trekking/");

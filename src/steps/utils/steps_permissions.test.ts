@@ -6,9 +6,9 @@ import { healthTestControls as phone } from "../../platform/health/health_test_c
 import { permissions } from "../../platform/permissions";
 import { permissionsTestControls } from "../../platform/permissions/web_permissions";
 import { sharedService } from "../../services/shared_service";
+import { captured, freshStepWorld } from "../../testing/step_test_support";
 import { clock } from "../../utilities/clock";
 import { gatewayUrl } from "../../utilities/server_call/api_call";
-import { captured, freshStepWorld } from "./step_test_support";
 import { stepsPermissions } from "./steps_permissions";
 import { HealthDataModel } from "./tavrena_health_plugin";
 import { UploadGFitIdTokenTask } from "./upload_gfit_id_token_task";

@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HealthDataType, healthChannel, healthConnect } from "../../platform/health";
 import { healthTestControls as phone } from "../../platform/health/health_test_controls";
+import { freshStepWorld } from "../../testing/step_test_support";
 import { clock } from "../../utilities/clock";
-import { freshStepWorld } from "./step_test_support";
 import { HealthDataModel, TavrenaHealthPlugin } from "./tavrena_health_plugin";
 
 const at = (d: number, h = 0, m = 0) => new Date(2025, 2, d, h, m);

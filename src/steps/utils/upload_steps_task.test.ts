@@ -9,11 +9,11 @@ import { healthTestControls as phone } from "../../platform/health/health_test_c
 import { permissionsTestControls } from "../../platform/permissions/web_permissions";
 import { sharedService } from "../../services/shared_service";
 import { FakeLockManager } from "../../testing/fake_lock_manager";
+import { captured, dayKey, freshStepWorld, nonFatalErrors } from "../../testing/step_test_support";
 import { fixTimeZone } from "../../testing/time_zone";
 import { clock } from "../../utilities/clock";
 import { gatewayUrl } from "../../utilities/server_call/api_call";
 import type { StepsDataJson } from "../models/steps_data";
-import { captured, dayKey, freshStepWorld, nonFatalErrors } from "./step_test_support";
 import { stepUploadsSettled, UploadStepsTask, uploadWindowEnd, uploadWindowStart } from "./upload_steps_task";
 
 // The expected figures are India's (UTC+05:30, no daylight saving).

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
-import { fileTestGateway } from "../../../services/remote_service/trip_test_gateway";
+import { fileTestGateway } from "../../../testing/trip_test_gateway";
 import { ChangeNotifierProvider, ToolkitApp } from "../../../toolkit";
 import { MyOrderSelData } from "./my_order_sel_data";
 

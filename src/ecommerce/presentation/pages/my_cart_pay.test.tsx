@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
-import { fileTestGateway } from "../../../services/remote_service/trip_test_gateway";
+import { fileTestGateway } from "../../../testing/trip_test_gateway";
 import { ChangeNotifierProvider, MultiProvider, ToolkitApp } from "../../../toolkit";
 import { EcommerceProvider } from "../../provider/ecom_provider";
 import { MyCartPage } from "./my_cart";

@@ -3,9 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { geocoding } from "../../../platform/location";
 import { permissionsTestControls } from "../../../platform/permissions/web_permissions";
 import { AddressServicec } from "../../../services/address_service/address_service";
-import { tripTestGateway } from "../../../services/remote_service/trip_test_gateway";
 import { sharedService } from "../../../services/shared_service";
 import { TripLeaderboardByTeamEntry } from "../../../steps/models/trip_leaderboard_by_team_model";
+import { tripTestGateway } from "../../../testing/trip_test_gateway";
 import { clock } from "../../../utilities/clock";
 import { setDebugSink } from "../../../utilities/logger/debug_log";
 import { groupByTier, TripHomeProvider } from "./trip_home_provider";

@@ -5,11 +5,11 @@
 import { http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, beforeAll, beforeEach } from "vitest";
-import { createGateway, type Gateway } from "../../../gateway/src/server";
-import { clock } from "../../utilities/clock";
-import { setDebugSink } from "../../utilities/logger/debug_log";
-import { gatewayUrl } from "../../utilities/server_call/api_call";
-import { sharedService } from "../shared_service";
+import { createGateway, type Gateway } from "../../gateway/src/server";
+import { sharedService } from "../services/shared_service";
+import { clock } from "../utilities/clock";
+import { setDebugSink } from "../utilities/logger/debug_log";
+import { gatewayUrl } from "../utilities/server_call/api_call";
 
 export const GATEWAY_NOW = Date.UTC(2024, 2, 1, 6, 0, 0);
 

@@ -2,15 +2,15 @@
 // signed in with its health account, a fixed clock, and the step logger's records.
 // Used by tests only.
 
-import { type LogRecord, logger } from "../../app_entry/background/logger";
-import { crashReporter } from "../../platform/crash_reporter";
-import { healthTestControls } from "../../platform/health/health_test_controls";
-import { permissionsTestControls } from "../../platform/permissions/web_permissions";
-import { __testing } from "../../platform/preferences/web_preferences";
-import { sharedService } from "../../services/shared_service";
-import { clock } from "../../utilities/clock";
-import { setDebugSink } from "../../utilities/logger/debug_log";
-import { HealthDataModel } from "./tavrena_health_plugin";
+import { type LogRecord, logger } from "../app_entry/background/logger";
+import { crashReporter } from "../platform/crash_reporter";
+import { healthTestControls } from "../platform/health/health_test_controls";
+import { permissionsTestControls } from "../platform/permissions/web_permissions";
+import { __testing } from "../platform/preferences/web_preferences";
+import { sharedService } from "../services/shared_service";
+import { HealthDataModel } from "../steps/utils/tavrena_health_plugin";
+import { clock } from "../utilities/clock";
+import { setDebugSink } from "../utilities/logger/debug_log";
 
 export interface StepWorldOptions {
   now: Date;

@@ -1,6 +1,6 @@
 // Day replies of the habit service for tests: audits built from a few fields.
 
-import { DEFAULT_WATER_TEMPLATE_ID } from "../habit_config";
+import { DEFAULT_WATER_TEMPLATE_ID } from "../habit/habit_config";
 
 const AT = "2025-05-05T04:00:00.000Z";
 
