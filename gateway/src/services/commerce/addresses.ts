@@ -6,6 +6,7 @@ import type { Hono } from "hono";
 import type { World } from "../../world";
 import { BadInput, boolField, numberField, objectBody, PIN_CODE, textField } from "./bodies";
 import { guarded, NotFound } from "./carts";
+import { commerceChanges } from "./changes";
 import { addressRefusal } from "./places";
 import { addressJson, commerceEnvelope } from "./replies";
 import { type AddressRecord, commerceState, nextId } from "./state";
@@ -37,9 +38,6 @@ export function registerAddresses(app: Hono, world: World): void {
     if (!a || a.userId !== userId) throw new NotFound("No such address");
     return a;
   };
-  const makeDefault = (a: AddressRecord) => {
-    for (const other of mine(a.userId)) other.isDefault = other === a;
-  };
 
   app.get(
     "/location/user/user-address",
@@ -69,8 +67,7 @@ export function registerAddresses(app: Hono, world: World): void {
         updatedAt: now,
         ...fields,
       };
-      state().addresses.set(a.id, a);
-      if (a.isDefault || held.length === 0) makeDefault(a);
+      commerceChanges(world).saveAddress({ address: a, makeDefault: a.isDefault || held.length === 0 });
       return commerceEnvelope(c, { addressId: a.id }, { status: 201 });
     }),
   );
@@ -83,8 +80,8 @@ export function registerAddresses(app: Hono, world: World): void {
       const refusal = addressRefusal(fields);
       if (refusal)
         return c.json({ status: 400, message: "Address could not be saved", response: refusal }, 400);
-      Object.assign(a, fields, { updatedAt: world.now() });
-      if (a.isDefault) makeDefault(a);
+      const changed: AddressRecord = { ...a, ...fields, updatedAt: world.now() };
+      commerceChanges(world).saveAddress({ address: changed, makeDefault: changed.isDefault });
       return commerceEnvelope(c, { id: a.id });
     }),
   );
@@ -93,9 +90,7 @@ export function registerAddresses(app: Hono, world: World): void {
     "/location/user/user-address/id/:id",
     guarded(world, (c, user) => {
       const a = callers(user.id, c.req.param("id") ?? "");
-      state().addresses.delete(a.id);
-      const first = mine(user.id)[0];
-      if (a.isDefault && first) makeDefault(first);
+      commerceChanges(world).deleteAddress({ addressId: a.id });
       return commerceEnvelope(c, { id: a.id });
     }),
   );

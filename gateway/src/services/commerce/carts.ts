@@ -8,6 +8,7 @@ import { authed } from "../../auth";
 import { fail } from "../../util";
 import type { User, World } from "../../world";
 import { BadInput, intField, MAX_TEXT, objectBody, pinCodeField, textField } from "./bodies";
+import { commerceChanges } from "./changes";
 import { priceAfterPromo } from "./promos";
 import { cartJson, cartTotalPaise, commerceEnvelope, isPackage } from "./replies";
 import { type Cart, type CartType, cartOf, commerceState, nextId, PRODUCT_BY_ID } from "./state";
@@ -40,7 +41,28 @@ export function callersCart(world: World, user: User, cartId: string): Cart | un
   return cart && cart.userId === user.id ? cart : undefined;
 }
 
-/** Sets a line's quantity (0 removes it); false when the product is unknown or the cart would be too long. */
+/** What a member reads of a cart, its timestamps aside: a change of nothing of it is no change. */
+const cartContent = (cart: Cart) =>
+  JSON.stringify([
+    cart.lines.map((l) => [l.id, l.sellerProductId, l.quantity]),
+    cart.metaData,
+    cart.couponId,
+  ]);
+
+/**
+ * Changes a cart: `edit` works on a copy, which is journaled and becomes the cart when it differs
+ * from the cart as it was (a resend that changes nothing writes nothing). The cart as it stands.
+ */
+export function changeCart(world: World, cart: Cart, edit: (draft: Cart) => void): Cart {
+  const draft = structuredClone(cart);
+  edit(draft);
+  if (cartContent(draft) === cartContent(cart)) return cart;
+  draft.updatedAt = world.now();
+  commerceChanges(world).saveCart({ cart: draft });
+  return commerceState(world).carts.get(cart.id) ?? draft;
+}
+
+/** Sets a line's quantity (0 removes it); refused when the cart would hold too many products. */
 function setQuantity(world: World, cart: Cart, sellerProductId: string, quantity: number): void {
   const now = world.now();
   const line = cart.lines.find((l) => l.sellerProductId === sellerProductId);
@@ -103,17 +125,13 @@ export function registerCarts(app: Hono, world: World): void {
       let cart = cartOf(state(), user.id, type);
       if (!cart) {
         const now = world.now();
-        cart = {
-          id: nextId(state(), "cart"),
-          userId: user.id,
-          type,
-          lines: [],
-          metaData: "{}",
-          createdAt: now,
-          updatedAt: now,
-        };
-        state().carts.set(cart.id, cart);
+        const id = nextId(state(), "cart");
+        commerceChanges(world).saveCart({
+          cart: { id, userId: user.id, type, lines: [], metaData: "{}", createdAt: now, updatedAt: now },
+        });
+        cart = state().carts.get(id);
       }
+      if (!cart) throw new Error("the new cart was not kept");
       return commerceEnvelope(c, cartReply(world, cart, origin(c)));
     }),
   );
@@ -123,7 +141,7 @@ export function registerCarts(app: Hono, world: World): void {
     guarded(world, (c, user) => {
       const cart = cartOf(state(), user.id, cartType(c));
       if (!cart) throw new NotFound("No cart");
-      state().carts.delete(cart.id);
+      commerceChanges(world).deleteCart({ cartId: cart.id });
       return commerceEnvelope(c, { id: cart.id });
     }),
   );
@@ -139,10 +157,12 @@ export function registerCarts(app: Hono, world: World): void {
       const quantity = intField(body, "quantity", 1, MAX_LINE_QUANTITY);
       pinCodeField(body);
       productFor(cart, sellerProductId);
-      if (cart.type === "TEST_PACKAGE")
-        cart.lines = cart.lines.filter((l) => l.sellerProductId === sellerProductId);
-      setQuantity(world, cart, sellerProductId, quantity);
-      return commerceEnvelope(c, cartReply(world, cart, origin(c)));
+      const changed = changeCart(world, cart, (draft) => {
+        if (draft.type === "TEST_PACKAGE")
+          draft.lines = draft.lines.filter((l) => l.sellerProductId === sellerProductId);
+        setQuantity(world, draft, sellerProductId, quantity);
+      });
+      return commerceEnvelope(c, cartReply(world, changed, origin(c)));
     }),
   );
 
@@ -179,8 +199,11 @@ export function registerCarts(app: Hono, world: World): void {
           throw new BadInput(`At most ${MAX_LINE_QUANTITY} of a product`);
         wanted.set(sellerProductId, held + quantity);
       }
-      for (const [sellerProductId, quantity] of wanted) setQuantity(world, cart, sellerProductId, quantity);
-      return commerceEnvelope(c, cartReply(world, cart, origin(c)));
+      const changed = changeCart(world, cart, (draft) => {
+        for (const [sellerProductId, quantity] of wanted)
+          setQuantity(world, draft, sellerProductId, quantity);
+      });
+      return commerceEnvelope(c, cartReply(world, changed, origin(c)));
     }),
   );
 
@@ -194,8 +217,10 @@ export function registerCarts(app: Hono, world: World): void {
       const sellerProductId = textField(body, "sellerProductId");
       const quantity = intField(body, "quantity", 0, MAX_LINE_QUANTITY);
       productFor(cart, sellerProductId);
-      setQuantity(world, cart, sellerProductId, quantity);
-      return commerceEnvelope(c, cartReply(world, cart, origin(c)));
+      const changed = changeCart(world, cart, (draft) =>
+        setQuantity(world, draft, sellerProductId, quantity),
+      );
+      return commerceEnvelope(c, cartReply(world, changed, origin(c)));
     }),
   );
 
@@ -227,9 +252,10 @@ export function registerCarts(app: Hono, world: World): void {
       }
       if (!Array.isArray(body.cartItemMetaDataList))
         throw new BadInput("cartItemMetaDataList must be a list");
-      cart.metaData = JSON.stringify(kept);
-      cart.updatedAt = world.now();
-      return commerceEnvelope(c, { cartId: cart.id, metaData: cart.metaData });
+      const changed = changeCart(world, cart, (draft) => {
+        draft.metaData = JSON.stringify(kept);
+      });
+      return commerceEnvelope(c, { cartId: changed.id, metaData: changed.metaData });
     }),
   );
 }

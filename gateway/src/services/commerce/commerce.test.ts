@@ -18,7 +18,7 @@ import { testGateway } from "../test_client";
 import { ROOT_CATEGORY_ID } from "./catalogue";
 import { AARAV, commerceKit, PRIYA, type ProviderAnswer } from "./commerce_test_kit";
 import { priceAfterPromo } from "./promos";
-import { type CommerceRecord, commerceState, replayCommerce, setCommerceJournal } from "./state";
+import { commerceState, type OrderRecord, replayCommerce } from "./state";
 
 let gw: ReturnType<typeof testGateway>;
 const kit = commerceKit(() => gw);
@@ -285,54 +285,6 @@ describe("checkout", () => {
     await gw.call("GET", "order/user/order?pageSize=10&pageNo=0", { token });
     expect(zentsOf(AARAV)).toBe(2000);
   });
-
-  it("keeps orders, payments and Zent debits through a restart by replaying its journal", async () => {
-    const journal: CommerceRecord[] = [];
-    setCommerceJournal(gw.world(), { append: (r) => journal.push(r) });
-    const token = session(AARAV);
-    const cart = await marketCart(token);
-    const home = await homeId(token);
-    await gw.call("POST", "promo/user/promo/apply", {
-      token,
-      body: {
-        cartId: cart.id,
-        cartItemId: "string",
-        deviceId: "string",
-        promoId: null,
-        promoCode: "WALK150",
-      },
-    });
-    const body = checkoutBody(cart.id, home, [
-      ["INR", 250, 250],
-      ["ZENT", 100, 1000],
-    ]);
-    const order = CheckOutModel.fromJson(
-      (await gw.call("POST", "order/user/order/checkout", { token, body })).json,
-    );
-    const gatewayOrderId =
-      order.response?.currencyWiseDeductionResponseDtoList[0]?.paymentGatewayOrderId ?? "";
-    await gw.call("POST", "order/user/order/payment", {
-      token,
-      body: successRecord(order.response?.orderId ?? "", await providerPay(gatewayOrderId)),
-    });
-
-    const restarted = createWorld({ now: () => Date.UTC(2024, 2, 1, 7) });
-    restarted.userByPhone(AARAV)!.zents = 2000;
-    replayCommerce(restarted, JSON.parse(JSON.stringify(journal)) as CommerceRecord[]);
-    const kept = commerceState(restarted).orders.get(order.response?.orderId ?? "");
-    expect([
-      kept?.paymentState,
-      restarted.userByPhone(AARAV)?.zents,
-      commerceState(restarted).orders.size,
-    ]).toEqual(["CAPTURED", 1000, 13]);
-    expect(commerceState(restarted).carts.get(cart.id)?.lines).toEqual([]);
-    expect(kept?.promoCode).toBe("WALK150");
-    // The replayed paid order used the coupon up: on the emptied cart it no longer takes ₹150 off.
-    const emptied = commerceState(restarted).carts.get(cart.id);
-    if (!emptied) throw new Error("no cart after the restart");
-    emptied.couponId = "promo-walk150";
-    expect(priceAfterPromo(restarted, emptied, 50_000)).toEqual({ paise: 50_000 });
-  });
 });
 
 describe("coupons", () => {
@@ -395,6 +347,99 @@ describe("durability", () => {
       rmSync(dir, { recursive: true, force: true });
       vi.restoreAllMocks();
     }
+  });
+
+  it("keeps a paid order with its coupon and Zent debit, and the emptied cart, through a restart", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const dir = mkdtempSync(join(tmpdir(), "tavrena-commerce-"));
+    try {
+      gw = testGateway({ journal: Journal.open(dir) });
+      const before = zentsOf(AARAV);
+      const token = session(AARAV);
+      const cart = await marketCart(token);
+      const home = await homeId(token);
+      await kit.applyCoupon(token, cart.id, "WALK150");
+      const body = checkoutBody(cart.id, home, [
+        ["INR", 250, 250],
+        ["ZENT", 100, 1000],
+      ]);
+      const order = CheckOutModel.fromJson(
+        (await gw.call("POST", "order/user/order/checkout", { token, body })).json,
+      );
+      const gatewayOrderId =
+        order.response?.currencyWiseDeductionResponseDtoList[0]?.paymentGatewayOrderId ?? "";
+      await gw.call("POST", "order/user/order/payment", {
+        token,
+        body: successRecord(order.response?.orderId ?? "", await providerPay(gatewayOrderId)),
+      });
+
+      gw = testGateway({ journal: Journal.open(dir) });
+      const restarted = gw.world();
+      const kept = commerceState(restarted).orders.get(order.response?.orderId ?? "");
+      expect([kept?.paymentState, zentsOf(AARAV), commerceState(restarted).orders.size]).toEqual([
+        "CAPTURED",
+        before - 1000,
+        13,
+      ]);
+      expect(commerceState(restarted).carts.get(cart.id)?.lines).toEqual([]);
+      expect(kept?.promoCode).toBe("WALK150");
+      // The replayed paid order used the coupon up: it is no longer listed, nor taken on the cart.
+      const again = session(AARAV);
+      const list = (await gw.call("GET", "promo/user/promo", { token: again })).json as {
+        response: Array<{ code: string }>;
+      };
+      expect(list.response.map((p) => p.code)).toEqual(["HEALTH200"]);
+      const emptied = commerceState(restarted).carts.get(cart.id);
+      if (!emptied) throw new Error("no cart after the restart");
+      emptied.couponId = "promo-walk150";
+      expect(priceAfterPromo(restarted, emptied, 50_000)).toEqual({ paise: 50_000 });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+      vi.restoreAllMocks();
+    }
+  });
+
+  it("reads the records an earlier gateway wrote: an order, its payment, its Zents and its emptied cart", () => {
+    const restarted = createWorld({ now: () => Date.UTC(2024, 2, 1, 7) });
+    const aarav = restarted.userByPhone(AARAV);
+    if (!aarav) throw new Error("no Aarav");
+    aarav.zents = 2000;
+    const state = commerceState(restarted);
+    const cart = [...state.carts.values()].find((c) => c.userId === aarav.id && c.type === "MARKETPLACE");
+    const order = {
+      ...structuredClone([...state.orders.values()][0]),
+      id: "ord-00090",
+      cartId: cart?.id,
+      orderState: "ORDERED",
+      paymentState: "CREATED",
+      zentsDebited: 1000,
+    } as OrderRecord;
+    replayCommerce(restarted, [
+      { kind: "commerce.order", order },
+      {
+        kind: "commerce.zents",
+        userId: aarav.id,
+        delta: -1000,
+        description: "Shop order",
+        orderId: order.id,
+      },
+      {
+        kind: "commerce.order-state",
+        orderId: order.id,
+        orderState: "SHIPPED",
+        paymentState: "CAPTURED",
+        at: 1,
+      },
+      { kind: "commerce.cart-emptied", cartId: cart?.id ?? "" },
+    ]);
+    const kept = state.orders.get(order.id);
+    expect([kept?.paymentState, kept?.zentsDebited, aarav.zents, cart?.lines]).toEqual([
+      "CAPTURED",
+      1000,
+      1000,
+      [],
+    ]);
+    expect(state.nextId).toBeGreaterThan(90);
   });
 });
 
@@ -507,8 +552,7 @@ describe("payment records", () => {
       ...good,
       paymentGatewaySignature: `${good.paymentGatewaySignature.slice(0, -1)}${last}`,
     };
-    const journal: CommerceRecord[] = [];
-    setCommerceJournal(gw.world(), { append: (r) => journal.push(r) });
+    const journal = vi.spyOn(gw.world().journal, "append");
     expect((await pay(session(PRIYA), good)).status).toBe(404);
     expect((await pay(token, forged)).status).toBe(400);
     expect((await pay(token, good)).status).toBe(200);
@@ -516,7 +560,7 @@ describe("payment records", () => {
     expect(stateOf(orderId)).toEqual(["SHIPPED", "CAPTURED"]);
     // The provider's payment is captured once (at the first of Aarav's records, the forged one
     // included, since the provider says it was paid); the records after it change nothing.
-    expect(journal.filter((r) => r.kind === "commerce.order-state").length).toBe(1);
+    expect(journal.mock.calls.filter(([kind]) => kind === "commerce.order-captured").length).toBe(1);
     expect(commerceState(gw.world()).carts.get(cartId)?.lines).toEqual([]);
     expect(zentsOf(AARAV)).toBe(1000);
     // A failure form afterwards leaves the paid order paid.

@@ -180,7 +180,86 @@ export function commerceKit(gw: () => Gateway) {
     return reply.json as { response?: { paymentState?: string; orderState?: string } };
   }
 
+  /** The consume body of the 4 March window starting at `hour` (lab time). */
+  function consumeBody(hour: number) {
+    const two = (n: number) => String(n).padStart(2, "0");
+    return {
+      sellerProductId: "seller-city-labs",
+      client: "PELLWORTH",
+      clientZoneId: "PW-122",
+      clientBookingSlotId: `20240304${two(hour)}`,
+      slotStartTime: `2024-03-04T${two(hour)}:00Z`,
+      slotEndTime: `2024-03-04T${two(hour + 1)}:00Z`,
+      remainingInventory: 1,
+    };
+  }
+
+  /**
+   * The member's booking cart (created when there is none) with Full Body Checkup for two, the
+   * pickup slot (the 4 March window at `hour` reserved now, unless a booking id is given) and two
+   * of the member's profiles on its meta-data.
+   */
+  async function bookingCart(token: string, slot: { hour: number } | { slotBookingId: string }) {
+    const created = (await gw().call("POST", "cart/user/cart?type=TEST_PACKAGE", { token })).json as {
+      response: { id: string; userId?: number };
+    };
+    const cartId = created.response.id;
+    await gw().call("POST", "cart/user/cart/add", {
+      token,
+      body: { cartId, sellerProductId: "sp-full-body", quantity: 2, pinCode: "123001" },
+    });
+    let slotBookingId = "slotBookingId" in slot ? slot.slotBookingId : "";
+    if ("hour" in slot) {
+      const taken = await gw().call("POST", "fulfillment/user/booking-slot/consume", {
+        token,
+        body: consumeBody(slot.hour),
+      });
+      slotBookingId = (taken.json as { response: { id: string } }).response.id;
+    }
+    const userId = [...gw().world().sessions.values()].find((x) => x.accessToken === token)?.userId ?? 0;
+    const profileIds = gw()
+      .world()
+      .profilesOf(userId)
+      .slice(0, 2)
+      .map((p) => String(p.id));
+    await gw().call("PUT", "cart/user/cart/meta-data", {
+      token,
+      body: {
+        cartId,
+        metaData: { profileId: profileIds[0], slotBookingId, profileIds },
+        cartItemMetaDataList: [],
+      },
+    });
+    return { cartId, slotBookingId };
+  }
+
+  /** Checks the booking cart out for its ₹2,799; the reply, and the order and provider ids when placed. */
+  async function bookingCheckout(token: string, cartId: string) {
+    const reply = await gw().call("POST", "order/user/order/checkout", {
+      token,
+      body: checkoutBody(cartId, await addressId(token), [["INR", 2799, 2799]], "BLOOD_TEST"),
+    });
+    const model = reply.status === 200 ? CheckOutModel.fromJson(reply.json) : undefined;
+    return {
+      status: reply.status,
+      message: (reply.json as { message?: string }).message,
+      orderId: model?.response?.orderId ?? "",
+      gatewayOrderId: model?.response?.currencyWiseDeductionResponseDtoList[0]?.paymentGatewayOrderId ?? "",
+    };
+  }
+
+  /** Applies a coupon by its code to a cart, as the coupon page does. */
+  const applyCoupon = (token: string, cartId: string, promoCode: string) =>
+    gw().call("POST", "promo/user/promo/apply", {
+      token,
+      body: { cartId, cartItemId: "string", deviceId: "string", promoId: null, promoCode },
+    });
+
   return {
+    applyCoupon,
+    consumeBody,
+    bookingCart,
+    bookingCheckout,
     session,
     zentsOf,
     setZents,

@@ -81,11 +81,7 @@ describe("stock", () => {
   });
 });
 
-const applyCoupon = (token: string, cartId: string, promoCode: string) =>
-  gw.call("POST", "promo/user/promo/apply", {
-    token,
-    body: { cartId, cartItemId: "string", deviceId: "string", promoId: null, promoCode },
-  });
+const { applyCoupon } = kit;
 
 describe("coupons", () => {
   it("a once-per-member coupon on a waiting order cannot go on a new cart until that order is gone", async () => {
@@ -310,68 +306,16 @@ describe("cart bounds", () => {
 });
 
 describe("a pickup slot", () => {
-  /** Reserves the 4 March 07:00 window and puts it, with two profiles, on the member's booking cart. */
-  async function bookingCart(token: string, slotBookingId?: string) {
-    const created = (await gw.call("POST", "cart/user/cart?type=TEST_PACKAGE", { token })).json as {
-      response: { id: string };
-    };
-    const cartId = created.response.id;
-    await gw.call("POST", "cart/user/cart/add", {
-      token,
-      body: { cartId, sellerProductId: "sp-full-body", quantity: 2, pinCode: "123001" },
-    });
-    let slot = slotBookingId;
-    if (!slot) {
-      const taken = await gw.call("POST", "fulfillment/user/booking-slot/consume", {
-        token,
-        body: {
-          sellerProductId: "seller-city-labs",
-          client: "PELLWORTH",
-          clientZoneId: "PW-122",
-          clientBookingSlotId: "2024030407",
-          slotStartTime: "2024-03-04T07:00Z",
-          slotEndTime: "2024-03-04T08:00Z",
-          remainingInventory: 4,
-        },
-      });
-      slot = (taken.json as { response: { id: string } }).response.id;
-    }
-    const user = gw.world().userByPhone(AARAV);
-    const profileIds = gw
-      .world()
-      .profilesOf(user?.id ?? 0)
-      .slice(0, 2)
-      .map((p) => String(p.id));
-    await gw.call("PUT", "cart/user/cart/meta-data", {
-      token,
-      body: {
-        cartId,
-        metaData: { profileId: profileIds[0], slotBookingId: slot, profileIds },
-        cartItemMetaDataList: [],
-      },
-    });
-    return { cartId, slot };
-  }
-  const bookingCheckout = async (token: string, cartId: string) => {
-    const reply = await gw.call("POST", "order/user/order/checkout", {
-      token,
-      body: kit.checkoutBody(cartId, await kit.addressId(token), [["INR", 2799, 2799]], "BLOOD_TEST"),
-    });
-    return { status: reply.status, json: reply.json as { message?: string; response?: { orderId: string } } };
-  };
-
   it("belongs to one waiting or paid order: a second cart naming it is refused until the first order fails", async () => {
     const aarav = session(AARAV);
-    const first = await bookingCart(aarav);
-    const held = await bookingCheckout(aarav, first.cartId);
+    const first = await kit.bookingCart(aarav, { hour: 7 });
+    const held = await kit.bookingCheckout(aarav, first.cartId);
     expect(held.status).toBe(200);
     await gw.call("DELETE", "cart/user/cart?type=TEST_PACKAGE", { token: aarav });
-    const second = await bookingCart(aarav, first.slot);
-    const refused = await bookingCheckout(aarav, second.cartId);
-    expect([refused.status, refused.json.message]).toEqual([400, "This pickup slot is already booked"]);
-    const orderId = held.json.response?.orderId ?? "";
-    const gatewayOrderId = orderOf(orderId)?.deductions[0]?.paymentGatewayOrderId ?? "";
-    await record(aarav, kit.failureRecord(orderId, gatewayOrderId));
-    expect((await bookingCheckout(aarav, second.cartId)).status).toBe(200);
+    const second = await kit.bookingCart(aarav, { slotBookingId: first.slotBookingId });
+    const refused = await kit.bookingCheckout(aarav, second.cartId);
+    expect([refused.status, refused.message]).toEqual([400, "This pickup slot is already booked"]);
+    await record(aarav, kit.failureRecord(held.orderId, held.gatewayOrderId));
+    expect((await kit.bookingCheckout(aarav, second.cartId)).status).toBe(200);
   });
 });

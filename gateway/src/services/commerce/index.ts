@@ -7,8 +7,10 @@ import type { World } from "../../world";
 import { setZents } from "../rewards";
 import { registerAddresses } from "./addresses";
 import { registerCarts } from "./carts";
+import { commerceChanges } from "./changes";
 import { registerInventory } from "./inventory";
 import { registerOrders } from "./orders";
+import { registerProviderPayments } from "./payment_provider";
 import { registerPromos } from "./promos";
 import { cartTotalPaise } from "./replies";
 import {
@@ -19,13 +21,7 @@ import {
   replayCommerce,
 } from "./state";
 
-export {
-  type CommerceJournal,
-  type CommerceRecord,
-  commerceState,
-  replayCommerce,
-  setCommerceJournal,
-} from "./state";
+export { commerceState } from "./state";
 
 export function register(app: Hono, world: World): void {
   registerInventory(app, world);
@@ -33,7 +29,10 @@ export function register(app: Hono, world: World): void {
   registerOrders(app, world);
   registerAddresses(app, world);
   registerPromos(app, world, cartTotalPaise);
-  // Orders, payments, Zent moves and emptied carts come back from the journal at a restart.
+  // The journaled changes (changes.ts) and the provider's payments are replayed at a restart.
+  commerceChanges(world);
+  registerProviderPayments(world);
+  // Records an earlier gateway wrote.
   for (const kind of COMMERCE_RECORD_KINDS) {
     world.onReplay(kind, (data) => {
       if (!data || typeof data !== "object" || (data as { kind?: unknown }).kind !== kind) {

@@ -16,7 +16,8 @@ import type { User, World } from "../../world";
 import { bookingCheckout } from "../fulfillment/booking_rules";
 import { BadInput, boolField, intField, numberField, objectBody, paiseOf, textField } from "./bodies";
 import { callersCart, guarded, NotFound } from "./carts";
-import { checkPayment, openProviderOrder } from "./payment_provider";
+import { commerceChanges } from "./changes";
+import { checkPayment, newProviderOrderId } from "./payment_provider";
 import { priceAfterPromo } from "./promos";
 import {
   cartTotalPaise,
@@ -28,16 +29,14 @@ import {
   paymentReply,
   rupees,
 } from "./replies";
-import { captureOrder, endUnpaid, settleOrders } from "./settlement";
+import { endUnpaid, settleOrders } from "./settlement";
 import {
   commerceState,
   type DeductionRecord,
   isWaiting,
-  moveOrderZents,
   nextId,
   type OrderRecord,
   PRODUCT_BY_ID,
-  record,
   stockLeft,
 } from "./state";
 
@@ -157,8 +156,6 @@ export function registerOrders(app: Hono, world: World): void {
         return commerceRefusal(c, 401, "There is a price difference", { additionalData });
       }
 
-      for (const o of waiting) endUnpaid(world, s, o, "cancelled", "cart changed,");
-
       const now = world.now();
       const orderId = nextId(s, "ord");
       const prettyId = `TV${String(240000 + s.nextId)}`;
@@ -166,7 +163,7 @@ export function registerOrders(app: Hono, world: World): void {
       if (inr && inr.inrPaise > 0) {
         deductions.push({
           paymentGateway: "RAZORPAY",
-          paymentGatewayOrderId: openProviderOrder(world, inr.inrPaise),
+          paymentGatewayOrderId: newProviderOrderId(),
           currency: "INR",
           amount: inr.inrPaise,
           paymentStateEnum: "CREATED",
@@ -209,21 +206,11 @@ export function registerOrders(app: Hono, world: World): void {
         createdAt: now,
         updatedAt: now,
       };
-      s.orders.set(order.id, order);
-      record(s, { kind: "commerce.order", order });
-      if (zents > 0 && !moveOrderZents(world, s, user, order, -zents, `Shop order ${prettyId}`)) {
-        // The balance moved since the check: nothing is debited and the order does not stand.
-        endUnpaid(world, s, order, "cancelled", "Zents short,");
-        return commerceRefusal(c, 401, "There is a price difference", {
-          additionalData: {
-            orderAmount: rupees(total),
-            ExceedZentValue: rupees(Math.min(user.zents * 10, cartZentsValuePaise(total))),
-          },
-        });
-      }
-      // An order paid wholly in Zents is paid at once.
-      if (deductions.every((d) => d.currency === "ZENT")) captureOrder(world, s, order);
-      return commerceEnvelope(c, checkoutJson(order));
+      // Journaled and made at once: the waiting orders it replaces end, the provider order opens,
+      // the Zents are debited (the checks above hold them).
+      commerceChanges(world).placeOrder({ order, replaced: waiting.map((o) => o.id) });
+      const placed = s.orders.get(order.id) ?? order;
+      return commerceEnvelope(c, checkoutJson(placed));
     }),
   );
 
@@ -250,7 +237,7 @@ export function registerOrders(app: Hono, world: World): void {
       // A payment the provider took was captured (or, for an order that no longer stands,
       // refunded) when the orders were settled above; a failure form ends a waiting order, unless
       // the provider was paid after all. Recorded before: the order's state as it stands.
-      if (isWaiting(order)) endUnpaid(world, s, order, "failed", "failed payment,");
+      if (isWaiting(order)) endUnpaid(world, order, "failed", "failed payment,");
       return commerceEnvelope(c, paymentReply(order));
     }),
   );

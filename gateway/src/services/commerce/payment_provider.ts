@@ -48,11 +48,17 @@ export function signPayment(orderId: string, paymentId: string): string {
   return createHmac("sha256", SECRET).update(`${orderId}|${paymentId}`).digest("hex");
 }
 
-/** Opens a provider order for an amount in paise; its id goes into the checkout reply. */
-export function openProviderOrder(world: World, amountPaise: number): string {
-  const id = `order_${randomUUID().replaceAll("-", "").slice(0, 14)}`;
+const providerId = (prefix: string) => `${prefix}_${randomUUID().replaceAll("-", "").slice(0, 14)}`;
+
+/** A new provider order id (it goes into the checkout reply). */
+export const newProviderOrderId = () => providerId("order");
+
+/** A new refund id. */
+export const newRefundId = () => providerId("rfnd");
+
+/** Opens a provider order for an amount in paise under the given id. */
+export function openProviderOrder(world: World, id: string, amountPaise: number): void {
   providerState(world).orders.set(id, { id, amountPaise });
-  return id;
 }
 
 /** The payment the provider took for an order, if any (also when it was refunded since). */
@@ -77,13 +83,30 @@ export function closeProviderOrder(world: World, orderId: string): ProviderStatu
   return statusOf(order);
 }
 
-/** Gives a paid order's payment back; the refund's id (the same one when asked again), none when unpaid. */
-export function refundProviderOrder(world: World, orderId: string): string | undefined {
+/** Gives a paid order's payment back under the refund id (a first refund stands); false when unpaid. */
+export function refundProviderOrder(world: World, orderId: string, refundId: string): boolean {
   const order = providerState(world).orders.get(orderId);
-  if (order?.paymentId === undefined) return undefined;
-  order.refundId ??= `rfnd_${randomUUID().replaceAll("-", "").slice(0, 14)}`;
-  return order.refundId;
+  if (order?.paymentId === undefined) return false;
+  order.refundId ??= refundId;
+  return true;
 }
+
+/** The provider's own change that must survive a restart: a payment it took (its id is random). */
+function providerPayments(world: World): (paid: { orderId: string; paymentId: string }) => void {
+  return world.feature("commerce.payment-provider.payments", (w) =>
+    w.durable("payment-provider.paid", (paid: { orderId: string; paymentId: string }) => {
+      const s = providerState(w);
+      const order = s.orders.get(paid.orderId);
+      if (!order || typeof paid.paymentId !== "string") throw new Error("no such provider order");
+      if (order.paymentId !== undefined) return;
+      order.paymentId = paid.paymentId;
+      s.paymentOrder.set(paid.paymentId, order.id);
+    }),
+  );
+}
+
+/** Registers the provider's journal kind on a world (before its journal is replayed). */
+export const registerProviderPayments = (world: World): void => void providerPayments(world);
 
 export type PaymentCheck = "ok" | "bad-signature" | "other-order";
 
@@ -124,10 +147,9 @@ export function registerPaymentProvider(app: Hono, world: () => World): void {
     // A closed or refunded order takes no payment; a paid one answers its payment again.
     if (order.closed || order.refundId !== undefined)
       return c.json({ message: "This order can no longer be paid" }, 409);
-    if (order.paymentId === undefined) {
-      order.paymentId = `pay_${randomUUID().replaceAll("-", "").slice(0, 14)}`;
-      s.paymentOrder.set(order.paymentId, order.id);
-    }
+    if (order.paymentId === undefined)
+      providerPayments(world())({ orderId: order.id, paymentId: providerId("pay") });
+    if (order.paymentId === undefined) return c.json({ message: "The payment did not go through" }, 500);
     return c.json({
       razorpay_payment_id: order.paymentId,
       razorpay_order_id: order.id,

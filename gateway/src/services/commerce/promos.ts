@@ -8,7 +8,7 @@
 import type { Context, Hono } from "hono";
 import type { User, World } from "../../world";
 import { BadInput, MAX_TEXT, objectBody } from "./bodies";
-import { callersCart, guarded, NotFound } from "./carts";
+import { callersCart, changeCart, guarded, NotFound } from "./carts";
 import { commerceEnvelope, commerceRefusal, iso } from "./replies";
 import type { Cart, CartType, CommerceState } from "./state";
 import { commerceState, isPlaced, isWaiting } from "./state";
@@ -182,8 +182,10 @@ export function registerPromos(
       const total = totalOf(commerceState(world), cart);
       const why = refusal(world, user, cart, coupon, total);
       if (why) return commerceRefusal(c, 400, why);
-      cart.couponId = coupon.id;
-      const { paise } = priceAfterPromo(world, cart, total);
+      const changed = changeCart(world, cart, (draft) => {
+        draft.couponId = coupon.id;
+      });
+      const { paise } = priceAfterPromo(world, changed, total);
       return commerceEnvelope(c, { cartId: cart.id, promoId: coupon.id, finalPrice: paise / 100 });
     }),
   );

@@ -1,6 +1,6 @@
 // The commerce state of the world: prices and stock, the members' carts, saved addresses and
-// orders. Orders, payments and Zent moves are also written as journal records, so that a gateway
-// started again replays them onto a freshly seeded world (`replayCommerce`).
+// orders. Its changes are journaled (changes.ts), so a gateway started again rebuilds them over a
+// freshly seeded world; `replayCommerce` reads the records an earlier gateway wrote.
 
 import type { User, World } from "../../world";
 import { moveZents } from "../rewards";
@@ -93,18 +93,13 @@ export interface OrderRecord {
   updatedAt: number;
 }
 
-/** One journal record of the commerce service. */
+/** A journal record of the commerce service as earlier gateways wrote them. */
 export type CommerceRecord =
   | { kind: "commerce.order"; order: OrderRecord }
   | { kind: "commerce.order-state"; orderId: string; orderState: string; paymentState: string; at: number }
   | { kind: "commerce.zents"; userId: number; delta: number; description: string; orderId: string }
   | { kind: "commerce.cart-emptied"; cartId: string }
   | { kind: "commerce.cart"; cart: Cart };
-
-/** Where the commerce service writes its records (the gateway's durable journal, or a list in tests). */
-export interface CommerceJournal {
-  append(record: CommerceRecord): void;
-}
 
 export interface CommerceState {
   priceOf: Map<string, number>;
@@ -113,7 +108,6 @@ export interface CommerceState {
   carts: Map<string, Cart>;
   addresses: Map<string, AddressRecord>;
   orders: Map<string, OrderRecord>;
-  journal: CommerceJournal | undefined;
   nextId: number;
 }
 
@@ -128,8 +122,6 @@ export function commerceState(world: World): CommerceState {
       carts: new Map(),
       addresses: new Map(),
       orders: new Map(),
-      // The gateway's journal (kept on disk under GATEWAY_DATA_DIR); tests may hand in their own.
-      journal: { append: (r) => w.record(r.kind, r) },
       nextId: 1,
     };
     seedCommerce(w, state);
@@ -137,17 +129,14 @@ export function commerceState(world: World): CommerceState {
   });
 }
 
-/** Hands the service a journal to write to from now on. */
-export function setCommerceJournal(world: World, journal: CommerceJournal | undefined): void {
-  commerceState(world).journal = journal;
-}
-
 export function nextId(state: CommerceState, prefix: string): string {
   return `${prefix}-${String(state.nextId++).padStart(5, "0")}`;
 }
 
-export function record(state: CommerceState, r: CommerceRecord): void {
-  state.journal?.append(structuredClone(r));
+/** Notes an id seen in a replayed record, so the ids handed out after it never repeat one. */
+export function seeId(state: CommerceState, id: string): void {
+  const n = Number(id.split("-").at(-1));
+  if (Number.isInteger(n) && n >= state.nextId) state.nextId = n + 1;
 }
 
 /** An order placed by a checkout here (the seeded history is not). */
@@ -180,10 +169,9 @@ export function cartOf(state: CommerceState, userId: number, type: CartType): Ca
   return undefined;
 }
 
-/** Moves Zents for an order through the passbook and journals the move. */
+/** Moves Zents for an order through the passbook, and keeps what the order holds. */
 export function moveOrderZents(
   world: World,
-  state: CommerceState,
   user: User,
   order: OrderRecord,
   delta: number,
@@ -191,7 +179,6 @@ export function moveOrderZents(
 ): boolean {
   if (!moveZents(world, user, delta, description)) return false;
   order.zentsDebited -= delta;
-  record(state, { kind: "commerce.zents", userId: user.id, delta, description, orderId: order.id });
   return true;
 }
 
@@ -203,54 +190,47 @@ export const COMMERCE_RECORD_KINDS: readonly CommerceRecord["kind"][] = [
   "commerce.cart",
 ];
 
-/** Applies journal records (in their order) to a world seeded afresh: orders, payments, Zent moves. */
+/** Applies an earlier gateway's records (in their order) to a world seeded afresh. */
 export function replayCommerce(world: World, records: readonly CommerceRecord[]): void {
   const state = commerceState(world);
-  const journal = state.journal;
-  state.journal = undefined; // replayed records are not written again
-  try {
-    for (const r of records) {
-      switch (r.kind) {
-        case "commerce.order": {
-          const order = structuredClone(r.order);
-          order.zentsDebited = 0;
-          state.orders.set(order.id, order);
-          const n = Number(order.id.split("-").at(-1));
-          if (Number.isInteger(n) && n >= state.nextId) state.nextId = n + 1;
-          break;
-        }
-        case "commerce.order-state": {
-          const order = state.orders.get(r.orderId);
-          if (!order) break;
-          order.orderState = r.orderState;
-          order.paymentState = r.paymentState;
-          order.updatedAt = r.at;
-          if (r.paymentState === "CAPTURED") order.pendingPaise = 0;
-          for (const d of order.deductions) if (d.currency === "INR") d.paymentStateEnum = r.paymentState;
-          for (const i of order.items) i.state = r.orderState;
-          break;
-        }
-        case "commerce.zents": {
-          const user = world.users.get(r.userId);
-          const order = state.orders.get(r.orderId);
-          // The passbook journals the move itself; only a journal from before that carries it here.
-          const moved = world.replaying && !world.replayingLegacy;
-          if (user && (moved || moveZents(world, user, r.delta, r.description)) && order) {
-            order.zentsDebited -= r.delta;
-          }
-          break;
-        }
-        case "commerce.cart-emptied": {
-          const cart = state.carts.get(r.cartId);
-          if (cart) cart.lines = [];
-          break;
-        }
-        case "commerce.cart":
-          state.carts.set(r.cart.id, structuredClone(r.cart));
-          break;
+  for (const r of records) {
+    switch (r.kind) {
+      case "commerce.order": {
+        const order = structuredClone(r.order);
+        order.zentsDebited = 0;
+        state.orders.set(order.id, order);
+        seeId(state, order.id);
+        break;
       }
+      case "commerce.order-state": {
+        const order = state.orders.get(r.orderId);
+        if (!order) break;
+        order.orderState = r.orderState;
+        order.paymentState = r.paymentState;
+        order.updatedAt = r.at;
+        if (r.paymentState === "CAPTURED") order.pendingPaise = 0;
+        for (const d of order.deductions) if (d.currency === "INR") d.paymentStateEnum = r.paymentState;
+        for (const i of order.items) i.state = r.orderState;
+        break;
+      }
+      case "commerce.zents": {
+        const user = world.users.get(r.userId);
+        const order = state.orders.get(r.orderId);
+        // The passbook journals the move itself; only a journal from before that carries it here.
+        const moved = world.replaying && !world.replayingLegacy;
+        if (user && (moved || moveZents(world, user, r.delta, r.description)) && order) {
+          order.zentsDebited -= r.delta;
+        }
+        break;
+      }
+      case "commerce.cart-emptied": {
+        const cart = state.carts.get(r.cartId);
+        if (cart) cart.lines = [];
+        break;
+      }
+      case "commerce.cart":
+        state.carts.set(r.cart.id, structuredClone(r.cart));
+        break;
     }
-  } finally {
-    state.journal = journal;
   }
 }

@@ -10,7 +10,7 @@ import { BadInput, intField, objectBody, PIN_CODE, textField } from "../commerce
 import { LAB_SELLER, PACKAGES } from "../commerce/catalogue";
 import { commerceEnvelope, commerceRefusal } from "../commerce/replies";
 import { settleOrders } from "../commerce/settlement";
-import { CLIENT, consumePlace, localTime, parseDay, slotDays, windowOfId } from "./slots";
+import { CLIENT, consumePlace, localTime, parseDay, slotBooked, slotDays, windowOfId } from "./slots";
 
 const LAB_IDS = new Set([LAB_SELLER.id, ...PACKAGES.map((p) => p.id)]);
 /** "yyyy-MM-ddTHH:mm" with the "Z" the app writes after the lab's local time. */
@@ -50,6 +50,7 @@ function slotTime(body: Record<string, unknown>, key: string): string {
 }
 
 export function register(app: Hono, world: World): void {
+  slotBooked(world);
   app.post(
     "/fulfillment/user/booking-slot",
     guarded(world, async (c) => {

@@ -4,7 +4,9 @@
 // day divisible by three. A consume holds a place for 30 minutes, or for as long as an order
 // carrying it is paid or waits for its payment; otherwise it is free again. A member's consume of a window they already hold answers the same
 // booking, so a second tap takes no place; a member holds at most five unpaid places at a time,
-// and only windows of the next 30 days can be booked.
+// and only windows of the next 30 days can be booked. Each booking is journaled
+// ("fulfillment.slot-booked" {booking}), so after a restart a paid window keeps its place and a new
+// booking gets an id of its own.
 
 import type { World } from "../../world";
 import { commerceState } from "../commerce/state";
@@ -42,6 +44,19 @@ interface SlotState {
 
 export function slotState(world: World): SlotState {
   return world.feature<SlotState>("fulfillment", () => ({ bookings: new Map(), next: 1 }));
+}
+
+/** A new booking, journaled; registered with the service (before the journal is replayed). */
+export function slotBooked(world: World): (change: { booking: SlotBooking }) => void {
+  return world.feature("fulfillment.slot-booked", (w) =>
+    w.durable("fulfillment.slot-booked", ({ booking }: { booking: SlotBooking }) => {
+      const n = Number(/^slot-bk-(\d+)$/.exec(booking?.id ?? "")?.[1]);
+      if (!Number.isInteger(n) || typeof booking.userId !== "number") throw new Error("not a slot booking");
+      const state = slotState(w);
+      state.bookings.set(booking.id, booking);
+      state.next = Math.max(state.next, n + 1);
+    }),
+  );
 }
 
 /** True once a paid order carries the booking. */
@@ -174,7 +189,7 @@ export function consumePlace(
   // Holds that have lapsed unpaid are forgotten.
   for (const [id, b] of state.bookings) if (!holds(world, b)) state.bookings.delete(id);
   const booking: SlotBooking = {
-    id: `slot-bk-${state.next++}`,
+    id: `slot-bk-${state.next}`,
     userId,
     windowId,
     sellerProductId,
@@ -183,8 +198,8 @@ export function consumePlace(
     zoneId,
     createdAt: world.now(),
   };
-  state.bookings.set(booking.id, booking);
-  return booking;
+  slotBooked(world)({ booking });
+  return state.bookings.get(booking.id) ?? booking;
 }
 
 /** A member's own booking. */
