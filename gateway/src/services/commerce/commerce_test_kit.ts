@@ -216,7 +216,7 @@ export function commerceKit(gw: () => Gateway) {
       });
       slotBookingId = (taken.json as { response: { id: string } }).response.id;
     }
-    const userId = [...gw().world().sessions.values()].find((x) => x.accessToken === token)?.userId ?? 0;
+    const userId = gw().world().userForToken(token)?.id ?? 0;
     const profileIds = gw()
       .world()
       .profilesOf(userId)

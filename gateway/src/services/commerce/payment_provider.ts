@@ -17,7 +17,7 @@ const SECRET = process.env.GATEWAY_PAYMENT_SECRET || randomBytes(24).toString("b
 /** Where the provider stand-in answers, outside the gateway base. */
 export const PROVIDER_PREFIX = "/payment-provider/v1";
 
-interface ProviderOrder {
+export interface ProviderOrder {
   id: string;
   amountPaise: number;
   paymentId?: string;
@@ -91,10 +91,12 @@ export function refundProviderOrder(world: World, orderId: string, refundId: str
   return true;
 }
 
+export const PROVIDER_PAYMENT_KIND = "payment-provider.paid";
+
 /** The provider's own change that must survive a restart: a payment it took (its id is random). */
 function providerPayments(world: World): (paid: { orderId: string; paymentId: string }) => void {
   return world.feature("commerce.payment-provider.payments", (w) =>
-    w.durable("payment-provider.paid", (paid: { orderId: string; paymentId: string }) => {
+    w.durable(PROVIDER_PAYMENT_KIND, (paid: { orderId: string; paymentId: string }) => {
       const s = providerState(w);
       const order = s.orders.get(paid.orderId);
       if (!order || typeof paid.paymentId !== "string") throw new Error("no such provider order");
@@ -107,6 +109,20 @@ function providerPayments(world: World): (paid: { orderId: string; paymentId: st
 
 /** Registers the provider's journal kind on a world (before its journal is replayed). */
 export const registerProviderPayments = (world: World): void => void providerPayments(world);
+
+/** Every provider order as it stands (for the journal's snapshot). */
+export const providerOrders = (world: World): ProviderOrder[] => [...providerState(world).orders.values()];
+
+/** Puts provider orders of a snapshot back, in place of what the provider holds. */
+export function loadProviderOrders(world: World, orders: readonly ProviderOrder[]): void {
+  const s = providerState(world);
+  s.orders.clear();
+  s.paymentOrder.clear();
+  for (const o of orders) {
+    s.orders.set(o.id, o);
+    if (o.paymentId !== undefined) s.paymentOrder.set(o.paymentId, o.id);
+  }
+}
 
 export type PaymentCheck = "ok" | "bad-signature" | "other-order";
 

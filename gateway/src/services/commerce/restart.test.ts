@@ -28,9 +28,11 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** Starts the gateway again on the same data folder. */
+/** Starts the gateway again on the same data folder; every record of the journal must apply. */
 function restart() {
+  const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
   gw = testGateway({ journal: Journal.open(dir) });
+  expect(warn.mock.calls).toEqual([]);
 }
 
 const LAB = "seller-city-labs";
@@ -60,8 +62,10 @@ describe("a restart", () => {
     const { slotBookingId } = await paidBooking(aarav, 7);
     expect(await placesOn4March(aarav)).toEqual([3, 4, 4, 0]);
     restart();
-    const again = kit.session(AARAV);
-    expect(await placesOn4March(again)).toEqual([3, 4, 4, 0]);
+    expect(await placesOn4March(kit.session(AARAV))).toEqual([3, 4, 4, 0]);
+    gw.world().compact();
+    restart();
+    expect(await placesOn4March(kit.session(AARAV))).toEqual([3, 4, 4, 0]);
     const next = await gw.call("POST", "fulfillment/user/booking-slot/consume", {
       token: kit.session(PRIYA),
       body: kit.consumeBody(9),
@@ -158,6 +162,10 @@ describe("what a member wrote", () => {
       };
     };
     const before = await reads();
+    restart();
+    expect(await reads()).toEqual(before);
+    // And from the journal compacted to its snapshot.
+    gw.world().compact();
     restart();
     expect(await reads()).toEqual(before);
 

@@ -109,8 +109,9 @@ export function seedCommerce(world: World, state: CommerceState): void {
       prettyId: pretty,
       userId: aarav.id,
       items: list,
-      shipping: extra.at ?? home,
-      billing: extra.at ?? home,
+      // The address as it was on the order: a copy, which later changes of the book leave alone.
+      shipping: { ...(extra.at ?? home) },
+      billing: { ...(extra.at ?? home) },
       amountPaise: amount,
       payablePaise: payable,
       pendingPaise: paymentState === "CAPTURED" || paymentState === "REFUNDED" ? 0 : payable,

@@ -109,6 +109,8 @@ export interface CommerceState {
   addresses: Map<string, AddressRecord>;
   orders: Map<string, OrderRecord>;
   nextId: number;
+  /** Keys of the rows journaled changes made, changed or removed since the seed (the snapshot keeps them). */
+  changed: { carts: Set<string>; addresses: Set<string>; orders: Set<string> };
 }
 
 export const ALL_PRODUCTS: readonly ProductSeed[] = [...PRODUCTS, ...PACKAGES];
@@ -123,6 +125,7 @@ export function commerceState(world: World): CommerceState {
       addresses: new Map(),
       orders: new Map(),
       nextId: 1,
+      changed: { carts: new Set(), addresses: new Set(), orders: new Set() },
     };
     seedCommerce(w, state);
     return state;
@@ -199,12 +202,14 @@ export function replayCommerce(world: World, records: readonly CommerceRecord[])
         const order = structuredClone(r.order);
         order.zentsDebited = 0;
         state.orders.set(order.id, order);
+        state.changed.orders.add(order.id);
         seeId(state, order.id);
         break;
       }
       case "commerce.order-state": {
         const order = state.orders.get(r.orderId);
         if (!order) break;
+        state.changed.orders.add(order.id);
         order.orderState = r.orderState;
         order.paymentState = r.paymentState;
         order.updatedAt = r.at;
@@ -226,10 +231,12 @@ export function replayCommerce(world: World, records: readonly CommerceRecord[])
       case "commerce.cart-emptied": {
         const cart = state.carts.get(r.cartId);
         if (cart) cart.lines = [];
+        state.changed.carts.add(r.cartId);
         break;
       }
       case "commerce.cart":
         state.carts.set(r.cart.id, structuredClone(r.cart));
+        state.changed.carts.add(r.cart.id);
         break;
     }
   }

@@ -46,17 +46,31 @@ export function slotState(world: World): SlotState {
   return world.feature<SlotState>("fulfillment", () => ({ bookings: new Map(), next: 1 }));
 }
 
-/** A new booking, journaled; registered with the service (before the journal is replayed). */
+/**
+ * A new booking, journaled; registered with the service (before the journal is replayed). A
+ * compacted journal keeps the bookings and the next number as "fulfillment.snapshot".
+ */
 export function slotBooked(world: World): (change: { booking: SlotBooking }) => void {
-  return world.feature("fulfillment.slot-booked", (w) =>
-    w.durable("fulfillment.slot-booked", ({ booking }: { booking: SlotBooking }) => {
+  return world.feature("fulfillment.slot-booked", (w) => {
+    const state = slotState(w);
+    w.snapshot<{ next: number; bookings: SlotBooking[] }>({
+      kind: "fulfillment.snapshot",
+      covers: ["fulfillment.slot-booked"],
+      save: () =>
+        state.bookings.size > 0 ? [{ next: state.next, bookings: [...state.bookings.values()] }] : [],
+      load: ({ next, bookings }) => {
+        if (!Number.isInteger(next) || !Array.isArray(bookings)) throw new Error("not a slot snapshot");
+        for (const b of bookings) state.bookings.set(b.id, b);
+        state.next = Math.max(state.next, next);
+      },
+    });
+    return w.durable("fulfillment.slot-booked", ({ booking }: { booking: SlotBooking }) => {
       const n = Number(/^slot-bk-(\d+)$/.exec(booking?.id ?? "")?.[1]);
       if (!Number.isInteger(n) || typeof booking.userId !== "number") throw new Error("not a slot booking");
-      const state = slotState(w);
       state.bookings.set(booking.id, booking);
       state.next = Math.max(state.next, n + 1);
-    }),
-  );
+    });
+  });
 }
 
 /** True once a paid order carries the booking. */
