@@ -27,7 +27,13 @@ describe("Sections.fromString", () => {
 
 describe("leaderboard filters", () => {
   it("starts each list with the all choice and keeps the lists", () => {
-    expect(Filters.age).toBe(Filters.age);
+    // The lists are made once and never change: a filter chosen from one reading of a list is
+    // found in the next (the filter menus select their entry with indexOf).
+    const chosenAge = Filters.age[3];
+    const chosenGender = Filters.gender[2];
+    expect(Filters.age.indexOf(chosenAge as never)).toBe(3);
+    expect(Filters.gender.indexOf(chosenGender as never)).toBe(2);
+    expect(Object.isFrozen(Filters.age) && Object.isFrozen(Filters.gender)).toBe(true);
     expect(Filters.age.map((f) => [f.lowestAge, f.highestAge, f.label])).toEqual([
       [0, 200, "Age: All"],
       [0, 17, "Below 18"],

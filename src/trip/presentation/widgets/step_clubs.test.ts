@@ -77,18 +77,29 @@ describe("the own row and member names", () => {
 });
 
 describe("texts and scroll rules of a club", () => {
+  // What an empty club asks of a member, tile by tile as the carousel shows them (the last steps
+  // club and the last distance club have hints of their own, below).
   it.each([
-    ["4k", "4000 steps"],
-    ["6k", "6000 steps"],
-    ["8k", "8000 steps"],
-    ["10k", "10000 steps"],
-    ["12k", "12000 steps"],
-    ["15k", "15000 steps"],
+    [false, 0, "Hit an average of 15000 steps to get into the 15k club."],
+    [false, 1, "Hit an average of 12000 steps to get into the 12k club."],
+    [false, 2, "Hit an average of 10000 steps to get into the 10k club."],
+    [false, 3, "Hit an average of 8000 steps to get into the 8k club."],
+    [false, 4, "Hit an average of 6000 steps to get into the 6k club."],
+    [false, 5, "Hit an average of 4000 steps to get into the 4k club."],
+    [true, 0, "Hit an average of 4.5km to get into the 4.5km club."],
+    [true, 1, "Hit an average of 3km to get into the 3km club."],
+    [true, 2, "Hit an average of 2km to get into the 2km club."],
+  ] as const)("an empty club (distance %s, tile %i) reads %j", (activity, position, text) => {
+    const club = clubsFor(activity)[position];
+    expect(club).toBeDefined();
+    expect(emptyClubText(club as never, position, activity, false)).toBe(text);
+  });
+
+  it.each([
     ["<4k", "0 steps"],
-    ["4.5km", "4.5km"],
     ["<2km", "0km"],
     ["x", "0 steps"],
-  ])("clubNameToSteps(%s) is %s", (label, text) => {
+  ])("a label on no tile, %s, asks for %s", (label, text) => {
     expect(clubNameToSteps(label)).toBe(text);
   });
 

@@ -62,18 +62,26 @@ describe("league index and server id", () => {
 });
 
 describe("texts of a league", () => {
+  // What an empty league asks of a team, tile by tile (the last distance league has its own text).
   it.each([
-    ["<5k", "5000 steps"],
-    ["5k", "5000 steps"],
-    ["8k", "8000 steps"],
-    ["10k", "10000 steps"],
-    ["15k", "15000 steps"],
-    ["4.5km", "4.5km"],
-    ["3km", "3km"],
-    ["2km", "2km"],
+    [false, 0, "Hit an average of 15000 steps as a team to get into the 15k League."],
+    [false, 1, "Hit an average of 10000 steps as a team to get into the 10k League."],
+    [false, 2, "Hit an average of 8000 steps as a team to get into the 8k League."],
+    [false, 3, "Hit an average of 5000 steps as a team to get into the 5k League."],
+    [false, 4, "Hit an average of 5000 steps as a team to get into the <5k League."],
+    [true, 0, "Hit an average of 4.5km as a team to get into the 4.5km League."],
+    [true, 1, "Hit an average of 3km as a team to get into the 3km League."],
+    [true, 2, "Hit an average of 2km as a team to get into the 2km League."],
+  ] as const)("an empty league (distance %s, tile %i) reads %j", (activity, index, text) => {
+    const league = leaguesFor(activity)[index];
+    expect(league).toBeDefined();
+    expect(emptyLeagueText(league as never, index, activity, false)).toBe(text);
+  });
+
+  it.each([
     ["<2km", "0km"],
     ["20k", "0 steps"],
-  ])("clubNameToSteps(%s) is %s", (threshold, text) => {
+  ])("a threshold on no tile's text, %s, asks for %s", (threshold, text) => {
     expect(clubNameToSteps(threshold)).toBe(text);
   });
 
