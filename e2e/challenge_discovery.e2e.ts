@@ -9,6 +9,7 @@ import { after, before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import { tripsState } from "../gateway/src/services/challenges";
 import { type AppUnderTest, appErrors, startApp } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { storeSession } from "./session";
 
 /** 1 March 2024, 11:30 in India: the gateway's world and the page's clock both stand here. */
@@ -317,6 +318,49 @@ describe("challenge details for other members and faults", () => {
       assert.equal(JSON.parse(bodies[0] as string).teamId, solo?.id);
       const user = app.control.world.userByPhone(SOLO);
       assert.equal(state.participations.get(`trip-foothills:${user?.id}`), undefined);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test("a team board that fails once shows its failure with a way on; 'Register Now' asks it again", async () => {
+    const app = await open(STROLLER);
+    try {
+      const { page } = app;
+      const boards = "trekking/user/v4/trekking/fetchTripLeaderboardByTeams/trip-diwali";
+      app.control.faults.push({ path: boards, status: 500, times: 1 });
+      await tapBanner(page, "Diwali Lights Step Sprint");
+      const details = page.locator('[data-page="UpcomingTripDetailsScreen"]');
+      const refresh = details.locator('[data-testid="tab-0"]').getByRole("button", { name: "Refresh" });
+      // As a finger would: the page scrolled to its end, clear of the registration bar.
+      const toEnd = async () => {
+        await refresh.waitFor();
+        await details.getByTestId("trip-details-scroll").evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        await expectOnScreen(refresh);
+      };
+      await toEnd();
+      await app.screenshot("challenge_discovery-teams-failed");
+      // The teams are needed to register: the tap asks for them again, and they come.
+      await page.getByRole("button", { name: "Register Now" }).click();
+      await page.getByText("Teams are loading").waitFor();
+      await details.locator('[data-view="TeamList"]').waitFor();
+      assert.equal(app.control.log.filter((e) => e.path === boards).length, 2);
+      await page.getByRole("button", { name: "Register Now" }).click();
+      await page.getByText("Select a team").first().waitFor();
+      await page.getByRole("button", { name: "Back" }).first().click();
+
+      // "Refresh" on the tab asks again too.
+      await page.locator('[data-page="NameYourTeamScreen"]').waitFor({ state: "detached" });
+      app.control.faults.push({ path: boards, status: 500, times: 1 });
+      await page.getByRole("button", { name: "Back" }).first().click();
+      await page.waitForFunction(() => !document.querySelector('[data-page="UpcomingTripDetailsScreen"]'));
+      await tapBanner(page, "Diwali Lights Step Sprint");
+      await toEnd();
+      await refresh.click();
+      await details.locator('[data-view="TeamList"]').waitFor();
+      assert.deepEqual(appErrors(app), []);
     } finally {
       await app.close();
     }

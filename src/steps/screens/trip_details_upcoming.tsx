@@ -33,10 +33,12 @@ import { TripRewardsScreen } from "../../trip/widgets/trip_tab_pages";
 import { WatcherDetailsPage } from "../../trip/widgets/watcher_details_page";
 import { LogFirebaseEvent, PageName } from "../../utilities/analytics";
 import { clock } from "../../utilities/clock";
+import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { ServerErrorWidget } from "../../utilities/custom_errors/server_error_widget";
 import { colors, fonts, fontWeights, stepColors } from "../../utilities/designs/tokens";
 import { formatBigNumbers, getFormattedNumber } from "../../utilities/formatting";
 import { HexColor } from "../../utilities/hex_color";
+import { LoadFace } from "../../utilities/screen_state/load_face";
 import { ActivityMeasure, type TripDetailsModel } from "../models/trip_details_model";
 import { UpcomingContestProvider } from "../providers/upcoming_contest_provider";
 import { ConfirmationPopup } from "../widgets/prompts/confirmation_popup";
@@ -425,31 +427,42 @@ function SoloBar({ state, onLeave }: { state: UpcomingTripDetailsState; onLeave:
 }
 
 function TeamsTab({ state }: { state: UpcomingTripDetailsState }) {
-  const board = state.teamBoard;
-  if (!board)
-    return (
-      <div style={{ height: 300, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        {showWaitingNew()}
-      </div>
-    );
-  if (board.leaderboard.length === 0) {
-    return (
-      <div
-        style={{
-          height: 250,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          fontFamily: fonts.mavenPro,
-          fontSize: 14,
-          color: colors.grey,
-        }}
-      >
-        No team has registered yet.
-      </div>
-    );
-  }
-  return <TeamList teams={board.leaderboard} state={state} isFromAppLink={state.inputs.isFromAppLink} />;
+  return (
+    <LoadFace
+      state={state.teams.state}
+      onRetry={() => void state.loadTeams()}
+      loading={
+        <div style={{ height: 300, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          {showWaitingNew()}
+        </div>
+      }
+      error={(retry) => (
+        <div style={{ minHeight: 300 }}>
+          <InternetFailure onRetry={retry} />
+        </div>
+      )}
+    >
+      {(board) =>
+        board.leaderboard.length === 0 ? (
+          <div
+            style={{
+              height: 250,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              fontFamily: fonts.mavenPro,
+              fontSize: 14,
+              color: colors.grey,
+            }}
+          >
+            No team has registered yet.
+          </div>
+        ) : (
+          <TeamList teams={board.leaderboard} state={state} isFromAppLink={state.inputs.isFromAppLink} />
+        )
+      }
+    </LoadFace>
+  );
 }
 
 /** Opens a page once at a time: a second tap while the first page is open is ignored. */

@@ -289,6 +289,46 @@ describe("the details state", () => {
     expect(s.registerAction()).toEqual({ kind: "snack", text: "Teams are loading" });
   });
 
+  it("shows a failed board read as failed, and 'Register Now' for predefined teams asks for it again", async () => {
+    const answers: Array<TripLeaderboardByTeamTrimmed | undefined> = [undefined, board(4)];
+    const s = stateWith({
+      getTripDetails: async () => trip({ areTeamsDefined: true }),
+      getLeaderBoardByTeam: async () => answers.shift(),
+    });
+    await s.fetchTripDetails();
+    await settle();
+    expect(s.teams.state.status).toBe("error");
+    expect([s.teamBoard, s.isOwnTeam, s.allLoaded]).toEqual([undefined, false, true]);
+    expect(s.registerAction()).toEqual({ kind: "snack", text: "Teams are loading" });
+    await settle();
+    expect(s.teams.state.status).toBe("value");
+    expect(s.teamBoard?.leaderboard.length).toBe(4);
+    expect(s.registerAction()).toEqual({ kind: "nameYourTeam" });
+  });
+
+  it("keeps the board shown while it is read again, and takes the latest read's answer", async () => {
+    let release: (b: TripLeaderboardByTeamTrimmed) => void = () => {};
+    const reads: Array<() => Promise<TripLeaderboardByTeamTrimmed>> = [
+      async () => board(2),
+      () =>
+        new Promise((r) => {
+          release = r;
+        }),
+      async () => board(5),
+    ];
+    const s = stateWith({
+      getLeaderBoardByTeam: () => (reads.shift() as () => Promise<TripLeaderboardByTeamTrimmed>)(),
+    });
+    await s.fetchTripDetails();
+    await settle();
+    const slow = s.loadTeams();
+    expect(s.teamBoard?.leaderboard.length).toBe(2);
+    await s.loadTeams();
+    release(board(9));
+    await slow;
+    expect(s.teamBoard?.leaderboard.length).toBe(5);
+  });
+
   it("hides the header on Rules and resets the team list on every tab change", async () => {
     const s = stateWith({ getLeaderBoardByTeam: async () => board(61) });
     await s.fetchTripDetails();

@@ -8,6 +8,7 @@ import { DataRequest } from "../../services/remote_service/data_request";
 import { sharedService } from "../../services/shared_service";
 import { DeeplinkUrl } from "../../services/short_url_service";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { LatestReply, Loader } from "../../toolkit/loading";
 import { LogFirebaseEvent } from "../../utilities/analytics";
 import { isTelvorCompany } from "../../utilities/company";
 import { debugPrint } from "../../utilities/logger/debug_log";
@@ -145,7 +146,11 @@ export interface UpcomingTripDetailsInputs {
 export class UpcomingTripDetailsState extends ChangeNotifier {
   trip: TripDetailsModel | undefined;
   position: TripCurrentPositionModel | undefined;
-  teamBoard: TripLeaderboardByTeamTrimmed | undefined;
+  /**
+   * The team board: loading, the board, or a failed read (the "Teams" tab then offers "Refresh").
+   * A reload keeps the board shown until its answer; the latest read's answer wins.
+   */
+  readonly teams: Loader<TripLeaderboardByTeamTrimmed>;
   ownTeamEntry: TripLeaderboardByTeamEntry | undefined;
   ownTeamIndex: number | undefined;
   isOwnTeam = true;
@@ -164,8 +169,7 @@ export class UpcomingTripDetailsState extends ChangeNotifier {
   pageCount = 0;
   allLoaded = false;
   private loadingMore = false;
-  private loadGeneration = 0;
-  private teamGeneration = 0;
+  private readonly latestLoad = new LatestReply();
   isLeaving = false;
   private sharing = false;
 
@@ -174,6 +178,20 @@ export class UpcomingTripDetailsState extends ChangeNotifier {
     private readonly services: UpcomingTripServices,
   ) {
     super();
+    this.teams = new Loader(() => this.services.getLeaderBoardByTeam(this.tripId), {
+      keepValueWhileReloading: true,
+    });
+    this.teams.addListener(() => this.teamsChanged());
+  }
+
+  /** The board read last; none while the first read runs or after a failed one. */
+  get teamBoard(): TripLeaderboardByTeamTrimmed | undefined {
+    return this.teams.value;
+  }
+
+  override dispose(): void {
+    this.teams.dispose();
+    super.dispose();
   }
 
   get tripId(): string {
@@ -184,7 +202,7 @@ export class UpcomingTripDetailsState extends ChangeNotifier {
 
   /** The whole load (also "Retry"): the challenge and position, and, beside them, the teams. */
   async fetchTripDetails(): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const ticket = this.latestLoad.begin();
     this.trip = undefined;
     this.isError = false;
     this.isOwnTeam = true;
@@ -195,13 +213,13 @@ export class UpcomingTripDetailsState extends ChangeNotifier {
         this.services.getCurrentPositionInTrip(this.tripId),
         this.services.getTripDetails(this.tripId),
       ]);
-      if (generation !== this.loadGeneration || this.disposed) return;
+      if (!ticket.isLatest || this.disposed) return;
       this.position = position;
       this.trip = trip;
       // A read that gives no challenge shows the error view with its retry, not an endless wait.
       if (!trip) this.isError = true;
     } catch (e) {
-      if (generation !== this.loadGeneration || this.disposed) return;
+      if (!ticket.isLatest || this.disposed) return;
       debugPrint("Challenge details did not load:", e);
       this.isError = true;
     }
@@ -220,21 +238,23 @@ export class UpcomingTripDetailsState extends ChangeNotifier {
 
   /** The counts (not awaited), then the team board and the own or invited team. */
   async loadTeams(): Promise<void> {
-    const generation = ++this.teamGeneration;
     void this.loadNumberOfParticipants();
-    let board: TripLeaderboardByTeamTrimmed | undefined;
-    try {
-      board = await this.services.getLeaderBoardByTeam(this.tripId);
-    } catch (e) {
-      debugPrint("Team board did not load:", e);
-      board = undefined;
+    await this.teams.reload();
+  }
+
+  /**
+   * A read of the board ended (or began): the paging, the own team entry and the pinned team
+   * follow the board it gave; a failed read leaves none of them.
+   */
+  private teamsChanged(): void {
+    if (this.disposed) return;
+    if (this.teams.state.status !== "loading") {
+      const board = this.teams.value;
+      this.setMaxPageNumber(board);
+      this.ownTeamEntry = board?.currentUserTeamRank;
+      this.ownTeamIndex = board?.getUserTeamIndexInCompany(this.inputs.isFromAppLink, this.inputs.teamId);
+      this.isOwnTeam = this.ownTeamIndex !== undefined;
     }
-    if (generation !== this.teamGeneration || this.disposed) return;
-    this.teamBoard = board;
-    this.setMaxPageNumber(board);
-    this.ownTeamEntry = board?.currentUserTeamRank;
-    this.ownTeamIndex = board?.getUserTeamIndexInCompany(this.inputs.isFromAppLink, this.inputs.teamId);
-    this.isOwnTeam = this.ownTeamIndex !== undefined;
     this.notifyListeners();
   }
 
@@ -380,7 +400,11 @@ export class UpcomingTripDetailsState extends ChangeNotifier {
     }
     const trip = this.trip;
     if (!trip) return { kind: "none" };
-    if (trip.areTeamsDefined && !this.teamBoard) return { kind: "snack", text: TEAMS_LOADING_TEXT };
+    if (trip.areTeamsDefined && !this.teamBoard) {
+      // A board that failed is asked for again: the teams are on their way, not stuck.
+      if (this.teams.state.status === "error") void this.loadTeams();
+      return { kind: "snack", text: TEAMS_LOADING_TEXT };
+    }
     return trip.areTeamsDefined ? { kind: "nameYourTeam" } : { kind: "registerOrJoin" };
   }
 
