@@ -9,6 +9,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
 
 type Win = { __tavrena?: DevTools };
 const V1 = "trekking/user/v1/trekking/";
@@ -288,7 +289,7 @@ test("a solo participant's card: the top nine, no steps before the start, no 'Vi
   }
 });
 
-test("the Diwali Sprint's participants: the teams, everyone 25 a page, a dropped page asked again", async () => {
+test("the Diwali Sprint's participants: the teams, everyone 25 a page, a failed first page and a dropped page asked again", async () => {
   const app = await startApp();
   const errors = watchErrors(app);
   try {
@@ -299,6 +300,9 @@ test("the Diwali Sprint's participants: the teams, everyone 25 a page, a dropped
     await page.waitForSelector('[data-page="UpcomingTripDetailsScreen"] [data-testid="day-box"]', {
       timeout: 20_000,
     });
+    // The first page of everyone fails once.
+    const everyone = `${V1}fetchTripParticipants/trip-diwali`;
+    app.control.faults.push({ path: everyone, status: 500, times: 1 });
     await page.getByRole("button", { name: / teams$/ }).click();
     const screen = page.locator('[data-page="TripParticipantsListScreen"]');
     await screen.getByText("Trip Participants").waitFor();
@@ -307,12 +311,17 @@ test("the Diwali Sprint's participants: the teams, everyone 25 a page, a dropped
     await app.screenshot("team_pages-participants-team");
 
     await screen.getByRole("tab", { name: "All" }).click();
+    // Its failure shows with a way on, not a spinner that never ends.
+    const refresh = screen.getByRole("button", { name: "Refresh" });
+    await expectOnScreen(refresh);
+    await app.screenshot("team_pages-participants-failed");
+    await refresh.click();
     const list = screen.locator('[data-view="TripOverallParticipantsList"]');
     await list.locator('[data-view="ParticipantRow"]').nth(24).waitFor();
     assert.equal(await list.locator('[data-view="ParticipantRow"]').count(), 25);
     const cursor = await list.locator('[data-view="ParticipantRow"]').nth(24).getAttribute("data-user");
 
-    // The second page's connection drops: the rows and the loading row stay.
+    // The second page's connection drops: the rows stay, with "Try again" under them.
     let dropped = 0;
     await page.route("**/fetchTripParticipants/**", (r) => {
       if (r.request().url().includes("cursorId=") && dropped === 0) {
@@ -324,13 +333,12 @@ test("the Diwali Sprint's participants: the teams, everyone 25 a page, a dropped
     app.control.log.length = 0;
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await until(() => dropped === 1);
-    await page.waitForTimeout(200);
+    const again = list.locator("[data-error-row]").getByRole("button", { name: "Try again" });
+    await again.waitFor();
     assert.equal(await list.locator('[data-view="ParticipantRow"]').count(), 25);
-    await screen.getByTestId("participants-loading-row").waitFor();
 
-    // The next scroll asks again, with the 25th row's user as the cursor: 5 more, no loading row.
-    await list.evaluate((el) => el.scrollTo(0, 0));
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // "Try again" asks again, with the 25th row's user as the cursor: 5 more, and the list ends.
+    await again.click();
     await list.locator('[data-view="ParticipantRow"]').nth(29).waitFor();
     const asked = logged(app, "fetchTripParticipants").map((e) => e.query);
     assert.ok(
@@ -338,7 +346,7 @@ test("the Diwali Sprint's participants: the teams, everyone 25 a page, a dropped
       asked.join("\n"),
     );
     assert.equal(await list.locator('[data-view="ParticipantRow"]').count(), 30);
-    await screen.getByTestId("participants-loading-row").waitFor({ state: "detached" });
+    await list.locator("[data-loading-row], [data-error-row]").waitFor({ state: "detached" });
     await app.screenshot("team_pages-participants-all");
     assert.deepEqual(errors(), []);
   } finally {

@@ -2,10 +2,10 @@
 // taking part, 25 a page as the list is scrolled to its end. A challenge that is not "PRIVATE"
 // has no team leaderboard to read, so it shows the "All" list alone.
 //
-// A page that cannot be read is not taken as the last one: the rows and the loading row stay and
-// the next scroll to the end asks for it again.
+// A first page that cannot be read shows "No Internet" with "Refresh"; a later one leaves the rows
+// with "Try again" under them (the toolkit's paged list): neither is taken as the end.
 
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { NumParticipantsOrTeamsFutureView } from "../../app_entry/home_page/widgets/challenge_views";
 import { showWaitingNew } from "../../common_widgets";
 import { DataRequest } from "../../services/remote_service/data_request";
@@ -17,13 +17,15 @@ import type {
 } from "../../steps/models/trip_leaderboard_by_team_model";
 import { TeamAvatar } from "../../steps/screens/trip_details_team_list";
 import { TripTeamDetailsAndLeaderboard } from "../../steps/screens/trip_team_details_and_leaderboard";
-import { navigatorKey, SlideRightToLeftRouteActual, useNavigator } from "../../toolkit";
-import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
+import { navigatorKey, SlideRightToLeftRouteActual, useListenable, useNavigator } from "../../toolkit";
+import { Loader } from "../../toolkit/loading";
+import { cursorPage, PagedList } from "../../toolkit/paged_list";
+import { PagedListView } from "../../toolkit/paged_list_view";
 import { assetUrl } from "../../utilities/designs/assets";
 import { tripColors } from "../../utilities/designs/feature_colors/challenges";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { getAvatarImagePath, getFormattedNumber } from "../../utilities/formatting";
-import { debugPrint } from "../../utilities/logger/debug_log";
+import { LoadFace } from "../../utilities/screen_state/load_face";
 
 export const PARTICIPANTS_PAGE_SIZE = 25;
 
@@ -33,9 +35,6 @@ export interface TripParticipantsListScreenProps {
   isFromTripHome: boolean;
   initialTab: number;
 }
-
-type TeamRead =
-  { state: "loading" } | { state: "failed" } | { state: "done"; board: TripLeaderboardByTeamTrimmed };
 
 export function ParticipantRow({ participant, index }: { participant: ParticipantModel; index: number }) {
   const [failed, setFailed] = useState(false);
@@ -71,114 +70,53 @@ export function ParticipantRow({ participant, index }: { participant: Participan
   );
 }
 
-/** The paged list of everyone taking part; one page request at a time. */
+/** The paged list of everyone taking part, 25 a page by the last row's user. */
 export function TripOverallParticipantsList({ tripId }: { tripId: string }) {
-  const [rows, setRows] = useState<ParticipantModel[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [noMore, setNoMore] = useState(false);
-  const flight = useRef(false);
-  const done = useRef(false);
-  const cursor = useRef<string | undefined>(undefined);
-  const alive = useRef(true);
-  const listRef = useRef<HTMLDivElement>(null);
-
-  const fetchMoreData = useCallback(async () => {
-    if (flight.current || done.current) return;
-    flight.current = true;
-    setLoading(true);
-    const page = await DataRequest.fetchTripParticipantsPage(tripId, cursor.current);
-    flight.current = false;
-    if (!alive.current) return;
-    if (page === undefined) {
-      debugPrint("A participants page was not read; the next scroll asks again");
-      setLoading(false);
-      return;
-    }
-    if (page.length < PARTICIPANTS_PAGE_SIZE) {
-      done.current = true;
-      setNoMore(true);
-    }
-    const last = page[page.length - 1];
-    if (last?.userId) cursor.current = last.userId;
-    setRows((now) => [...now, ...page]);
-    setLoading(false);
-  }, [tripId]);
-
-  useEffect(() => {
-    alive.current = true;
-    void fetchMoreData();
-    return () => {
-      alive.current = false;
-    };
-  }, [fetchMoreData]);
-
-  if (rows.length === 0 && !loading && noMore) {
-    return (
-      <div
-        style={{
-          textAlign: "center",
-          padding: 40,
-          fontFamily: fonts.mavenPro,
-          fontSize: 14,
-          color: colors.grey,
-        }}
-      >
-        No participants yet—start the journey!
-      </div>
-    );
-  }
+  const [list] = useState(
+    () =>
+      new PagedList<ParticipantModel, string | null>(async (cursor) => {
+        const page = await DataRequest.fetchTripParticipantsPage(tripId, cursor);
+        return page && cursorPage(page, PARTICIPANTS_PAGE_SIZE, (p) => p.userId ?? "");
+      }, null),
+  );
+  useEffect(() => () => list.dispose(), [list]);
+  useListenable(list);
+  const empty = list.isDone && list.items.length === 0;
   return (
-    <div
-      ref={listRef}
-      data-view="TripOverallParticipantsList"
-      data-rows={rows.length}
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void fetchMoreData();
-      }}
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        background: colors.white,
-        border: `1px solid ${colors.border}`,
-        borderRadius: 12,
-        padding: 10,
-        boxSizing: "border-box",
-      }}
-    >
-      {rows.map((p, i) => (
-        <div
-          key={p.userId ?? `row-${i}`}
-          style={{ borderTop: i === 0 ? "none" : `1px solid ${colors.border}` }}
-        >
+    <PagedListView
+      list={list}
+      rowKey={(p) => p.userId ?? `${p.profile.firstName ?? ""} ${p.profile.lastName ?? ""}`}
+      row={(p, i) => (
+        <div style={{ borderTop: i === 0 ? "none" : `1px solid ${colors.border}` }}>
           <ParticipantRow participant={p} index={i} />
         </div>
-      ))}
-      {noMore ? null : (
+      )}
+      empty={
         <div
-          data-testid="participants-loading-row"
           style={{
-            width: 30,
-            height: 35,
-            margin: "10px auto",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
+            textAlign: "center",
+            padding: 40,
+            fontFamily: fonts.mavenPro,
+            fontSize: 14,
+            color: colors.grey,
           }}
         >
-          <span
-            style={{
-              width: 18,
-              height: 18,
-              borderRadius: "50%",
-              border: `2px solid ${colors.brandBlue}`,
-              borderTopColor: "transparent",
-              animation: "tavrena-spin 0.8s linear infinite",
-            }}
-          />
+          No participants yet—start the journey!
         </div>
-      )}
-    </div>
+      }
+      scrollerProps={{ "data-view": "TripOverallParticipantsList", "data-rows": String(list.items.length) }}
+      style={
+        empty
+          ? undefined
+          : {
+              background: colors.white,
+              border: `1px solid ${colors.border}`,
+              borderRadius: 12,
+              padding: 10,
+              boxSizing: "border-box",
+            }
+      }
+    />
   );
 }
 
@@ -292,30 +230,13 @@ function TeamTab({ trip, board }: { trip: TripDetailsModel; board: TripLeaderboa
 
 export function TripParticipantsListScreen({ trip, isPrivate, initialTab }: TripParticipantsListScreenProps) {
   const [tab, setTab] = useState(isPrivate ? initialTab : 1);
-  const [read, setRead] = useState<TeamRead>({ state: "loading" });
-  const generation = useRef(0);
-
-  const fetchData = useCallback(async () => {
-    if (!isPrivate) return;
-    const mine = ++generation.current;
-    setRead({ state: "loading" });
-    let next: TeamRead;
-    try {
-      const board = await DataRequest.getLeaderBoardByTeam(trip.id);
-      next = board ? { state: "done", board } : { state: "failed" };
-    } catch (e) {
-      debugPrint("The team leaderboard was not read:", e);
-      next = { state: "failed" };
-    }
-    if (mine === generation.current) setRead(next);
-  }, [isPrivate, trip.id]);
-
+  // A challenge that is not "PRIVATE" shows the "All" list alone: its teams are not read.
+  const [teams] = useState(() => new Loader(() => DataRequest.getLeaderBoardByTeam(trip.id)));
+  useListenable(teams);
   useEffect(() => {
-    void fetchData();
-    return () => {
-      generation.current += 1;
-    };
-  }, [fetchData]);
+    if (isPrivate) void teams.load();
+    return () => teams.dispose();
+  }, [teams, isPrivate]);
 
   const tabButton = (index: number, label: string) => (
     <button
@@ -338,46 +259,47 @@ export function TripParticipantsListScreen({ trip, isPrivate, initialTab }: Trip
     </button>
   );
 
-  let body: React.ReactNode;
-  if (!isPrivate) {
-    body = <TripOverallParticipantsList tripId={trip.id} />;
-  } else if (read.state === "loading") {
-    body = (
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: 80 }}>{showWaitingNew()}</div>
-    );
-  } else if (read.state === "failed") {
-    body = <InternetFailure onRetry={() => void fetchData()} />;
-  } else {
-    body = (
-      <>
-        <div
-          role="tablist"
-          style={{
-            height: 50,
-            display: "flex",
-            padding: 4,
-            gap: 4,
-            background: "rgba(43, 106, 246, 0.08)",
-            borderRadius: 10,
-            boxSizing: "border-box",
-          }}
-        >
-          {tabButton(0, "Team")}
-          {tabButton(1, "All")}
-        </div>
-        <div style={{ height: 15 }} />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <div style={{ height: "100%", display: tab === 0 ? "block" : "none" }}>
-            <TeamTab trip={trip} board={read.board} />
+  const body = !isPrivate ? (
+    <TripOverallParticipantsList tripId={trip.id} />
+  ) : (
+    <LoadFace
+      state={teams.state}
+      onRetry={() => void teams.reload()}
+      loading={
+        <div style={{ display: "flex", justifyContent: "center", paddingTop: 80 }}>{showWaitingNew()}</div>
+      }
+    >
+      {(board) => (
+        <>
+          <div
+            role="tablist"
+            style={{
+              height: 50,
+              display: "flex",
+              padding: 4,
+              gap: 4,
+              background: "rgba(43, 106, 246, 0.08)",
+              borderRadius: 10,
+              boxSizing: "border-box",
+            }}
+          >
+            {tabButton(0, "Team")}
+            {tabButton(1, "All")}
           </div>
-          {/* The "All" list keeps its rows while the tabs change. */}
-          <div style={{ height: "100%", display: tab === 1 ? "block" : "none" }}>
-            <TripOverallParticipantsList tripId={trip.id} />
+          <div style={{ height: 15 }} />
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <div style={{ height: "100%", display: tab === 0 ? "block" : "none" }}>
+              <TeamTab trip={trip} board={board} />
+            </div>
+            {/* The "All" list keeps its rows while the tabs change. */}
+            <div style={{ height: "100%", display: tab === 1 ? "block" : "none" }}>
+              <TripOverallParticipantsList tripId={trip.id} />
+            </div>
           </div>
-        </div>
-      </>
-    );
-  }
+        </>
+      )}
+    </LoadFace>
+  );
 
   return (
     <div
