@@ -18,6 +18,7 @@ const STROLLER = "9700000001";
 const SOLO = "9700000020";
 const PRIYA = "9123456780";
 const V1 = "trekking/user/v1/trekking/";
+const FAILED = "Your request could not be completed because of an error. Please try again later.";
 
 async function open(phone: string): Promise<AppUnderTest> {
   const app = await startApp({ now: () => NOW, noNavigate: true });
@@ -308,9 +309,18 @@ describe("challenge details for other members and faults", () => {
       await tapBanner(page, "Himalayan Foothills Walk");
       await page.getByText("You joined as solo").waitFor();
       await app.screenshot("challenge_discovery-solo");
-      await page.getByRole("button", { name: "Leave trip" }).click();
-      await page.getByText("Are you sure, you want to leave the trip Himalayan Foothills Walk?").waitFor();
-      await page.getByRole("button", { name: "Yes" }).click();
+      const leave = async () => {
+        await page.getByRole("button", { name: "Leave trip" }).click();
+        await page.getByText("Are you sure, you want to leave the trip Himalayan Foothills Walk?").waitFor();
+        await page.getByRole("button", { name: "Yes" }).click();
+      };
+      // Refused (500): the member stays and is told.
+      app.control.faults.push({ path: `${V1}removeTeamMember`, status: 500, times: 1 });
+      await leave();
+      await expectOnScreen(page.locator("[data-snack-bar]", { hasText: FAILED }));
+      await page.getByRole("button", { name: "Leave trip" }).waitFor();
+      bodies.length = 0;
+      await leave();
       await page.waitForFunction(() => !document.querySelector('[data-page="UpcomingTripDetailsScreen"]'));
       const state = tripsState(app.control.world);
       const solo = [...state.teams.values()].find((t) => t.tripId === "trip-foothills" && t.isDefault);
@@ -318,6 +328,26 @@ describe("challenge details for other members and faults", () => {
       assert.equal(JSON.parse(bodies[0] as string).teamId, solo?.id);
       const user = app.control.world.userByPhone(SOLO);
       assert.equal(state.participations.get(`trip-foothills:${user?.id}`), undefined);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test("sharing a challenge whose link could not be made says so, and the next tap makes it", async () => {
+    const app = await open(STROLLER);
+    try {
+      const { page } = app;
+      app.control.faults.push({ path: `${V1}createShortURL`, status: 500, times: 2 });
+      await tapBanner(page, "Himalayan Foothills Walk");
+      const share = page.getByRole("button", { name: "Share", exact: true });
+      await share.click();
+      await expectOnScreen(page.locator("[data-snack-bar]", { hasText: FAILED }));
+      assert.equal(await page.evaluate(() => window.__tavrena?.share.shared().length), 0);
+      await share.click();
+      await page.waitForFunction(() => (window.__tavrena?.share.shared().length ?? 0) > 0);
+      const text = await page.evaluate(() => window.__tavrena?.share.shared()[0]?.text ?? "");
+      assert.ok(text.includes("registertrip?trip="), text);
+      assert.deepEqual(appErrors(app), []);
     } finally {
       await app.close();
     }

@@ -15,6 +15,7 @@ type Win = { __tavrena?: DevTools };
 const V1 = "trekking/user/v1/trekking/";
 const V2 = "trekking/user/v2/trekking/";
 const AARAV = "9876543210";
+const FAILED = "Your request could not be completed because of an error. Please try again later.";
 
 /** Signs a seeded member in (the app's members are in India) and starts the app again. */
 async function signedIn(app: AppUnderTest, phone: string, sheetSeenFor = "trip-diwali"): Promise<void> {
@@ -127,7 +128,11 @@ test("Aarav: the your-team card, his team page, a booster day in his sheet and t
   }
 });
 
-async function openFoothillsTeam(app: AppUnderTest, phone: string): Promise<Page> {
+async function openFoothillsTeam(
+  app: AppUnderTest,
+  phone: string,
+  beforeTeam?: () => Promise<void>,
+): Promise<Page> {
   const { page } = app;
   await signedIn(app, phone);
   const banner = page.locator('[data-testid="trip-banner"]', { hasText: "Himalayan Foothills Walk" });
@@ -135,6 +140,7 @@ async function openFoothillsTeam(app: AppUnderTest, phone: string): Promise<Page
   await page.waitForSelector('[data-page="UpcomingTripDetailsScreen"] [data-testid="day-box"]', {
     timeout: 20_000,
   });
+  await beforeTeam?.();
   await page.locator('[data-testid="pinned-team"]').getByText("Rapid Rickshaws").click();
   await page.locator('[data-page="TeamLeaderBoardDetails"]').waitFor({ timeout: 15_000 });
   return page;
@@ -198,14 +204,21 @@ test("the Rapid Rickshaws' captain switches, removes, copies, shares and deletes
       () => logged(app, "changeParticipantTypeByCaptain").filter((e) => e.status === 200).length === 2,
     );
 
-    // Edit: remove a member.
+    // Edit: remove a member; refused (500) the member comes back and the captain is told.
     await team.getByRole("button", { name: "Edit" }).click();
-    await section(page, "PARTICIPANT")
-      .locator(`[data-member="${m48}"]`)
-      .getByRole("button", { name: "Remove member", exact: true })
-      .click();
-    await page.getByText("Are you sure to want to remove the team member?").waitFor();
-    await page.getByRole("button", { name: "Yes" }).click();
+    const remove = async () => {
+      await section(page, "PARTICIPANT")
+        .locator(`[data-member="${m48}"]`)
+        .getByRole("button", { name: "Remove member", exact: true })
+        .click();
+      await page.getByText("Are you sure to want to remove the team member?").waitFor();
+      await page.getByRole("button", { name: "Yes" }).click();
+    };
+    app.control.faults.push({ path: `${V1}removeTeamMember`, status: 500, times: 1 });
+    await remove();
+    await expectOnScreen(page.locator("[data-snack-bar]", { hasText: FAILED }));
+    await memberIn(page, "PARTICIPANT", m48);
+    await remove();
     await section(page, "PARTICIPANT").locator(`[data-member="${m48}"]`).waitFor({ state: "detached" });
     await until(() => logged(app, "removeTeamMember").some((e) => e.status === 201));
 
@@ -223,10 +236,17 @@ test("the Rapid Rickshaws' captain switches, removes, copies, shares and deletes
     assert.ok(text.includes("2. Use our team code: RICKSHAW"), text);
     assert.ok(text.includes("jointrip?invitationId="), text);
 
-    // Delete the team.
-    await team.getByRole("button", { name: "Team", exact: true }).click();
-    await page.getByText("Are you sure you want to delete the team?").waitFor();
-    await page.getByRole("button", { name: "Yes" }).click();
+    // Delete the team: refused (500) the page stays and says so; then it goes.
+    const remove_team = async () => {
+      await team.getByRole("button", { name: "Team", exact: true }).click();
+      await page.getByText("Are you sure you want to delete the team?").waitFor();
+      await page.getByRole("button", { name: "Yes" }).click();
+    };
+    app.control.faults.push({ path: `${V1}deleteTeamByUser`, status: 500, times: 1 });
+    await remove_team();
+    await expectOnScreen(page.locator("[data-snack-bar]", { hasText: FAILED }));
+    await team.locator("[data-team-code]", { hasText: "RICKSHAW" }).waitFor();
+    await remove_team();
     await page
       .locator('[data-page="TeamLeaderBoardDetails"]')
       .waitFor({ state: "detached", timeout: 15_000 });
@@ -246,15 +266,60 @@ test("a member leaves the Rapid Rickshaws; the watcher sees the watchers first",
     assert.equal(await first.getAttribute("data-section"), "WATCHER");
     await app.screenshot("team_pages-watcher");
 
-    page = await openFoothillsTeam(app, "9700000046");
+    // The invitation link cannot be made when the page opens, nor at the first tap on "Share
+    // Link": the tap says so, and the next one makes it and shares.
+    page = await openFoothillsTeam(app, "9700000046", async () => {
+      await page.getByRole("button", { name: "Share", exact: true }).waitFor();
+      app.control.faults.push({ path: `${V1}createShortURL`, status: 500, times: 2 });
+    });
     const team = page.locator('[data-page="TeamLeaderBoardDetails"]');
+    const shareLink = team.locator('[data-view="TeamBottomBar"]').getByRole("button", { name: "Share Link" });
+    await team.locator('[data-view="TeamBottomBar"] button[data-pending="false"]').waitFor();
+    await shareLink.click();
+    await expectOnScreen(page.locator("[data-snack-bar]", { hasText: FAILED }));
+    await shareLink.click();
+    await until(
+      async () => (await page.evaluate(() => (window as Win).__tavrena?.share.shared().length ?? 0)) > 0,
+    );
+    const text = await page.evaluate(() => (window as Win).__tavrena?.share.shared()[0]?.text ?? "");
+    assert.ok(text.includes("jointrip?invitationId="), text);
     assert.equal(await team.getByRole("button", { name: "Edit" }).count(), 0);
-    await team.getByRole("button", { name: "Leave team" }).click();
-    await page.getByText("Are you sure, you want to leave the team Rapid Rickshaws?").waitFor();
-    await page.getByRole("button", { name: "Yes" }).click();
+    const leave = async () => {
+      await team.getByRole("button", { name: "Leave team" }).click();
+      await page.getByText("Are you sure, you want to leave the team Rapid Rickshaws?").waitFor();
+      await page.getByRole("button", { name: "Yes" }).click();
+    };
+    // Refused (500): the member stays on the page and is told.
+    app.control.faults.push({ path: `${V1}removeTeamMember`, status: 500, times: 1 });
+    await leave();
+    await expectOnScreen(page.locator("[data-snack-bar]", { hasText: FAILED }));
+    await team.getByRole("button", { name: "Leave team" }).waitFor();
+    await leave();
     await team.waitFor({ state: "detached", timeout: 15_000 });
     assert.ok(logged(app, "removeTeamMember").some((e) => e.status === 201));
     assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("the your-team card whose team read fails says so, and 'Try again' reads it", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    app.control.faults.push({
+      path: `${V2}fetchTripLeaderboardParticipantsForSelfTeam/trip-monsoon`,
+      status: 500,
+      times: 1,
+    });
+    await signedIn(app, AARAV);
+    const failed = page.locator('[data-view="StepsYourTeamLeaderboardHomePagePreview"][data-state="error"]');
+    await failed.waitFor({ timeout: 30_000 });
+    const again = failed.getByRole("button", { name: "Try again" });
+    await expectOnScreen(again, { scroll: true });
+    await app.screenshot("team_pages-card-failed");
+    await again.click();
+    await card(page).getByText("Sharma Strollers", { exact: true }).waitFor();
   } finally {
     await app.close();
   }

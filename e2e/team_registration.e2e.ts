@@ -10,6 +10,7 @@ import { after, before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import { tripsState } from "../gateway/src/services/challenges";
 import { type AppUnderTest, appErrors, FIXED_OTP, PHONE, startApp } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { storeSession, writeStoredPrefs } from "./session";
 
 const NOW = Date.UTC(2024, 2, 1, 6, 0, 0);
@@ -19,6 +20,8 @@ const FREE = "9700000140";
 const RICKSHAW = "9700000046";
 const SOLO = "9700000020";
 const AARAV = "9876543210";
+/** The failure of a join or a team's creation. */
+const JOIN_FAILED = "Your request could not be completed because of an error.Please try again later.";
 
 async function launch(): Promise<AppUnderTest> {
   const app = await startApp({ now: () => NOW, noNavigate: true });
@@ -248,6 +251,13 @@ describe("creating a team and inviting to it", () => {
     await signIn(app, FREE);
     const { page } = app;
     const shortId = new URL(invitation).searchParams.get("invitationId");
+    // A link whose look-up fails says so instead of doing nothing.
+    app.control.faults.push({ path: `${V1}fetchshortURLDetails`, status: 500, times: 1 });
+    await page.evaluate(
+      (url) => window.__tavrena?.appLinks.open(url),
+      `${app.url}/site/jointrip?invitationId=${shortId}`,
+    );
+    await expectOnScreen(page.locator("[data-snack-bar]", { hasText: "Something went wrong." }));
     app.control.log.length = 0;
     await page.evaluate(
       (url) => window.__tavrena?.appLinks.open(url),
@@ -348,6 +358,12 @@ describe("team codes, solo entries and moves", () => {
     assert.ok(before > 0, String(before));
     await openBanner(page, "Himalayan Foothills Walk");
     await page.getByRole("button", { name: "Register Now" }).click();
+    // Offline the join cannot be made, and the member is told so.
+    await app.context.setOffline(true);
+    await page.getByRole("button", { name: "Join solo" }).click();
+    await expectOnScreen(page.locator("[data-snack-bar]", { hasText: JOIN_FAILED }));
+    await page.locator('[data-page="RegisterOrJoinTeamScreen"]').waitFor();
+    await app.context.setOffline(false);
     app.control.log.length = 0;
     await page.getByRole("button", { name: "Join solo" }).dblclick();
     await gone(page, "RegisterOrJoinTeamScreen");
@@ -404,6 +420,8 @@ describe("refusals and faults", () => {
       app.control.faults.push({ path: `${V1}createTeamByUser`, status: 500, times: 1 });
       await name.fill("Sharma Sprinters");
       await page.getByRole("button", { name: "Continue" }).click();
+      // A toast, as the creation's other refusals are (it takes no taps, so it is looked for as shown).
+      await page.locator("[data-toast]", { hasText: JOIN_FAILED }).waitFor();
       await page.waitForFunction(
         () => !document.querySelector('[data-page="NameYourTeamScreen"] [role="progressbar"]'),
       );

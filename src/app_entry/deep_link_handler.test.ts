@@ -111,7 +111,8 @@ describe("keyword table", () => {
 
   it.each<[string, string, string[], Setup?]>([
     ["jointrip", "/jointrip?invitationId=SHRTteam", ["url_reach jointrip", "TeamInvitation"]],
-    ["jointrip with two fields", "/jointrip?invitationId=SHRTtwo", []],
+    ["jointrip with two fields", "/jointrip?invitationId=SHRTtwo", ["error snack: Something went wrong."]],
+    ["jointrip, not looked up", "/jointrip?invitationId=SHRTnone", ["error snack: Something went wrong."]],
     ["viewtrip, not joined", "/viewtrip?trip=SHRTopen", ["url_reach viewtrip", "UpcomingTripDetailsScreen"]],
     ["viewtrip, joined", "/viewtrip?trip=SHRTrun", ["TripHomePage"]],
     ["viewtrip, id that resolves to no id", "/viewtrip?trip=SHRTbad", []],

@@ -388,6 +388,8 @@ export class DeepLinkHandler {
         const team = splitTeamPayload(await env.fetchShortUrlDetails(shortId));
         if (!team || !isEntityId(team.tripId) || !isEntityId(team.teamId)) {
           Utils.printMessage("Handel link details: no team invitation behind the link");
+          // The invitation could not be looked up (or the link holds none): say so.
+          env.showSnackBar(LINK_TEXTS.somethingWentWrongDot, true);
           return undefined;
         }
         Utils.printMessage(`Handel link details ${team.name}`);

@@ -11,6 +11,7 @@ import type { TripDetailsModel } from "../steps/models/trip_details_model";
 import type { TripLeaderboardByTeamEntry } from "../steps/models/trip_leaderboard_by_team_model";
 import { UpcomingContestProvider } from "../steps/providers/upcoming_contest_provider";
 import { Navigator, SlideRightToLeftRoute, useBuildContext, useRead } from "../toolkit";
+import { ErrorTexts } from "../utilities/custom_errors/error_texts";
 import { assetUrl } from "../utilities/designs/assets";
 import { colors, fonts, fontWeights } from "../utilities/designs/tokens";
 import { debugPrint } from "../utilities/logger/debug_log";
@@ -118,11 +119,15 @@ export function RegisterOrJoinTeamScreen({
           context.read(ReferralProgramProvider).setTripJoined();
           void upcoming.getAllEligibleTrips();
           Navigator.of(context).pop(true);
+        } else {
+          // In the challenge but in no team yet: a new tap joins again (the entry is kept).
+          showSnackBar(context, true, ErrorTexts.joinNotCompleted);
         }
       } else if (joined?.[0] === "Overlap") {
         showSnackBar(context, false, overlapText(joined[1], trip.id));
       } else {
         debugPrint("Some Error occured", "solo join failed");
+        showSnackBar(context, true, ErrorTexts.joinNotCompleted);
       }
       await refresh();
     } finally {

@@ -3,6 +3,7 @@
 
 import { defineModel, opt, text } from "../steps/models/json_fields";
 import { showToast } from "../toolkit";
+import { ErrorTexts } from "../utilities/custom_errors/error_texts";
 import { debugPrint } from "../utilities/logger/debug_log";
 import { apiPost, asMap, gp, replyMessage, sendRequest } from "../utilities/server_call/api_call";
 
@@ -60,23 +61,30 @@ export const teamRegistrationRequests = {
 
   /**
    * Creates a team. 201: the reply; 409: the toast "You have already registered your team"; 406:
-   * the server's message as a toast; anything else none, silently.
+   * the server's message as a toast; anything else (another status, no connection) none, with the
+   * join paths' failure text as a toast, so a creation that failed never looks like nothing at all.
    */
-  createTeamByUser(body: Record<string, string>): Promise<TeamRegistrationRsponse | undefined> {
-    return apiPost<TeamRegistrationRsponse, undefined>({
+  async createTeamByUser(body: Record<string, string>): Promise<TeamRegistrationRsponse | undefined> {
+    let refused = false;
+    const reply = await apiPost<TeamRegistrationRsponse, undefined>({
       path: gp`trekking/user/v1/trekking/createTeamByUser`,
       body,
       accept: 201,
       read: (json) => TeamRegistrationRsponse.fromJson(asMap(json)),
       failure: undefined,
       onStatus: (reply) => {
-        if (reply.status === 409) showToast(ALREADY_REGISTERED_TEXT);
-        else if (reply.status === 406) {
+        if (reply.status === 409) {
+          refused = true;
+          showToast(ALREADY_REGISTERED_TEXT);
+        } else if (reply.status === 406) {
           const message = replyMessage(reply);
+          refused = Boolean(message);
           if (message) showToast(message);
         }
         return undefined;
       },
     });
+    if (reply === undefined && !refused) showToast(ErrorTexts.joinNotCompleted);
+    return reply;
   },
 };

@@ -40,6 +40,11 @@ export class YourTeamProvider extends ChangeNotifier {
   isContentLoaded = false;
   /** A challenge for the card was found. */
   isCurrentTripExists = false;
+  /**
+   * The card's challenge or one of its boards could not be read in the last refresh: the card
+   * shows so, with a way to read them again, instead of leaving the home page without it.
+   */
+  isLoadFailed = false;
   lastRefreshTime: Date | undefined = undefined;
   isSyncTextVisible = true;
   /** Brings the sync label back. */
@@ -141,6 +146,7 @@ export class YourTeamProvider extends ChangeNotifier {
     this.tripList = undefined;
     this.isContentLoaded = false;
     this.isCurrentTripExists = false;
+    this.isLoadFailed = false;
     this.notifyListeners();
   }
 
@@ -193,13 +199,20 @@ export class YourTeamProvider extends ChangeNotifier {
     }
   }
 
-  /** The card's challenge and both boards; an error hides the card until the next refresh. */
+  /**
+   * The card's challenge and both boards; an error hides the card until the next refresh, a read
+   * that gives nothing marks the load failed.
+   */
   private async getLeaderBoardDetails(): Promise<void> {
     try {
       const tripId = this.currentTripId;
       if (tripId === undefined) throw new Error("no challenge id for the your-team card");
       this.currentTripDetails = await DataRequest.getTripDetails(tripId);
       await Promise.all([this.fetchLeaderboardForTeamToday(), this.fetchLeaderboardForTeamContest()]);
+      this.isLoadFailed =
+        this.currentTripDetails === undefined ||
+        this.tripLeaderboardEntryForToday === undefined ||
+        this.tripLeaderboardForTeamModel === undefined;
       this.setIsContentLoaded(true);
     } catch (e) {
       debugPrint("Your-team boards failed:", e);

@@ -7,7 +7,7 @@
 // request cannot be sent counts as refused, so the lists come back and the next switch works.
 
 import { useEffect, useRef, useState } from "react";
-import { showWaitingNew } from "../../common_widgets";
+import { showSnackBar, showWaitingNew } from "../../common_widgets";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { ReferralBanner } from "../../referral/widgets/referral_banner";
 import { DataRequest } from "../../services/remote_service/data_request";
@@ -26,6 +26,7 @@ import {
   useWillPop,
 } from "../../toolkit";
 import { TripHomePage } from "../../trip/presentation/pages/trip_home_page";
+import { ErrorTexts } from "../../utilities/custom_errors/error_texts";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fonts, fontWeights, stepColors } from "../../utilities/designs/tokens";
 import {
@@ -202,6 +203,11 @@ export function TeamLeaderBoardDetails(props: TeamLeaderBoardDetailsProps) {
 
   useWillPop(async () => !busy);
 
+  const makeInviteLink = () => {
+    const name = `${sharedService.getUserFirstName() ?? ""} ${sharedService.getUserLastName() ?? ""}`;
+    return DeeplinkUrl.getInviteUrl(`${trip.id}+${teamEntry.team.id}+${name}`);
+  };
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: the invitation is prepared once, when the page starts
   useEffect(() => {
     mounted.current = true;
@@ -217,12 +223,11 @@ export function TeamLeaderBoardDetails(props: TeamLeaderBoardDetailsProps) {
       } catch (e) {
         debugPrint("Referral codes were not read:", e);
       }
-      const name = `${sharedService.getUserFirstName() ?? ""} ${sharedService.getUserLastName() ?? ""}`;
-      const link = await DeeplinkUrl.getInviteUrl(`${trip.id}+${teamEntry.team.id}+${name}`);
-      if (link && mounted.current) {
-        setInviteLink(link);
-        setLinkPending(false);
-      }
+      const link = await makeInviteLink();
+      if (!mounted.current) return;
+      // A link that could not be made is asked for again at the tap on "Share Link".
+      if (link) setInviteLink(link);
+      setLinkPending(false);
     })();
     return () => {
       mounted.current = false;
@@ -290,6 +295,7 @@ export function TeamLeaderBoardDetails(props: TeamLeaderBoardDetailsProps) {
         return copy;
       });
     }
+    if (!ok && mounted.current) showSnackBar(context, true, ErrorTexts.requestNotCompleted);
     await props.reloadTeamList?.();
   };
 
@@ -302,7 +308,7 @@ export function TeamLeaderBoardDetails(props: TeamLeaderBoardDetailsProps) {
     if (ok) {
       void context.read(UpcomingContestProvider).getAllEligibleTrips();
       close();
-    }
+    } else showSnackBar(context, true, ErrorTexts.requestNotCompleted);
   };
 
   const deleteTeam = async () => {
@@ -314,7 +320,10 @@ export function TeamLeaderBoardDetails(props: TeamLeaderBoardDetailsProps) {
     if (ok) {
       await props.reloadTeamList?.();
       close();
-    } else if (mounted.current) setBusy(false);
+    } else if (mounted.current) {
+      setBusy(false);
+      showSnackBar(context, true, ErrorTexts.requestNotCompleted);
+    }
   };
 
   const copyTeamCode = async () => {
@@ -327,10 +336,23 @@ export function TeamLeaderBoardDetails(props: TeamLeaderBoardDetailsProps) {
   };
 
   const shareLink = async () => {
+    let link = inviteLink;
+    if (link === "") {
+      setLinkPending(true);
+      link = (await makeInviteLink()) ?? "";
+      if (!mounted.current) return;
+      setLinkPending(false);
+      // Without its link the message would be no invitation: say so instead of sharing it.
+      if (link === "") {
+        showSnackBar(context, true, ErrorTexts.requestNotCompleted);
+        return;
+      }
+      setInviteLink(link);
+    }
     const message = inviteMessageInTeam(
       referralCodes.current[0] ?? "",
       teamEntry.leaderboardAggregate?.teamCode ?? "",
-      inviteLink,
+      link,
     );
     await onShareData(context, message, shareImage.current ? [shareImage.current] : undefined);
   };

@@ -33,6 +33,7 @@ import { TripRewardsScreen } from "../../trip/widgets/trip_tab_pages";
 import { WatcherDetailsPage } from "../../trip/widgets/watcher_details_page";
 import { LogFirebaseEvent, PageName } from "../../utilities/analytics";
 import { clock } from "../../utilities/clock";
+import { ErrorTexts } from "../../utilities/custom_errors/error_texts";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { ServerErrorWidget } from "../../utilities/custom_errors/server_error_widget";
 import { colors, fonts, fontWeights, stepColors } from "../../utilities/designs/tokens";
@@ -527,7 +528,11 @@ export function UpcomingTripDetailsScreen({
       <button
         type="button"
         aria-label="Share"
-        onClick={() => void state.shareTrip()}
+        onClick={async () => {
+          if ((await state.shareTrip()) === "failed") {
+            showSnackBar(context, true, ErrorTexts.requestNotCompleted);
+          }
+        }}
         style={{ border: "none", background: "none", cursor: "pointer", padding: 8 }}
       >
         <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
@@ -611,6 +616,7 @@ export function UpcomingTripDetailsScreen({
     );
     if (!yes) return;
     if (await state.leaveSolo()) Navigator.of(context).pop(true);
+    else showSnackBar(context, true, ErrorTexts.requestNotCompleted);
   };
 
   let body: ReactNode;

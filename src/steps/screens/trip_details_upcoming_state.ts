@@ -161,6 +161,9 @@ export class UpcomingTripDetailsState extends ChangeNotifier {
   teamCount: number | undefined;
   showWatchers = true;
   shareText = "";
+  /** The register link in the share text; empty while it could not be made. */
+  private shareLink = "";
+  private referralCode: string | undefined;
   shareImage: File | undefined;
   isError = false;
   isHeaderShown = true;
@@ -286,21 +289,36 @@ export class UpcomingTripDetailsState extends ChangeNotifier {
     }
     const image = await this.services.getShareImage();
     if (this.disposed) return;
+    this.shareLink = link;
+    this.referralCode = code;
     this.shareImage = image;
     this.shareText = tripShareText(code, link);
     this.notifyListeners();
   }
 
-  /** Shares the message and picture (one share sheet at a time). */
-  async shareTrip(): Promise<void> {
+  /**
+   * Shares the message and picture (one share sheet at a time). A link that could not be made
+   * when the page opened is asked for again; "failed" when there is still none (nothing is
+   * shared then: a message without its link would be no invitation).
+   */
+  async shareTrip(): Promise<"shared" | "failed" | "ignored"> {
     const trip = this.trip;
-    if (!trip || this.sharing) return;
+    if (!trip || this.sharing) return "ignored";
     this.sharing = true;
     try {
+      if (this.shareLink === "") {
+        const link = await this.services.getTripRegisterUrl(this.tripId);
+        if (this.disposed) return "ignored";
+        if (link === "") return "failed";
+        this.shareLink = link;
+        this.shareText = tripShareText(this.referralCode, link);
+      }
       await this.services.share(this.shareText, this.shareImage);
       LogFirebaseEvent.instance.shareTripLog(this.tripId, trip.name);
+      return "shared";
     } catch (e) {
       debugPrint("Share did not open:", e);
+      return "failed";
     } finally {
       this.sharing = false;
     }

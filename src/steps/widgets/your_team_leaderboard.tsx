@@ -4,9 +4,11 @@
 
 import { useRef, useState } from "react";
 import { TripTeamDetailsAndLeaderboard } from "../../app_entry/home_page/widgets/home_targets";
-import { getShimmer } from "../../common_widgets";
+import { getShimmer, MyText } from "../../common_widgets";
 import { sharedService } from "../../services/shared_service";
 import { Navigator, SlideRightToLeftRouteActual, useBuildContext, useWatch } from "../../toolkit";
+import { ListErrorRow } from "../../toolkit/error_row";
+import { Spinner } from "../../toolkit/spinner";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
@@ -240,7 +242,37 @@ export function StepsYourTeamLeaderboardHomePagePreview() {
   const { provider, today, team, isSolo, trip } = useTeamFacts();
   const open = useOpenTeamPage();
   const [tab, setTab] = useState<0 | 1>(0);
+  const [retrying, setRetrying] = useState(false);
   if (!provider.canShowYourTeamWidget()) {
+    if (provider.isCurrentTripExists && provider.isContentLoaded && provider.isLoadFailed) {
+      const retry = async () => {
+        if (retrying) return;
+        setRetrying(true);
+        try {
+          await provider.setCurrentTripDetailsFromAllTripList();
+        } finally {
+          setRetrying(false);
+        }
+      };
+      return (
+        <div
+          data-view="StepsYourTeamLeaderboardHomePagePreview"
+          data-state="error"
+          style={{ margin: "0 16px" }}
+        >
+          <MyText text="Your Team" myFontSize={18} myFontWeight={fontWeights.semiBold} />
+          <div style={{ background: colors.white, borderRadius: 12, marginTop: 8 }}>
+            {retrying ? (
+              <div style={{ height: 88, display: "flex", alignItems: "center", justifyContent: "center" }}>
+                <Spinner size={20} thickness={2} />
+              </div>
+            ) : (
+              <ListErrorRow onRetry={() => void retry()} />
+            )}
+          </div>
+        </div>
+      );
+    }
     if (provider.isCurrentTripExists && !provider.isContentLoaded) {
       return (
         // The placeholder takes the card's own box, so the card does not move when it is drawn.
