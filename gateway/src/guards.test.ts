@@ -111,6 +111,15 @@ describe("bodies", () => {
     const streamed = await t.gateway.app.fetch(profilePatch(stream, { accessToken: token }));
     expect(streamed.status).toBe(413);
     expect(pulled).toBeLessThan(2 * 1024 * 1024);
+    // A gzip label lifts the bound on the step-history route only.
+    const labelled = await t.gateway.app.fetch(
+      profilePatch(big, {
+        accessToken: token,
+        "Content-Encoding": "gzip",
+        "Content-Length": String(big.length),
+      }),
+    );
+    expect(labelled.status).toBe(413);
   });
 
   it("closes the connection it answers 413 early, and says so", async () => {

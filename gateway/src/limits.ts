@@ -37,10 +37,16 @@ export const MEMBER_BOUNDS = {
   shortLinksPerDay: 100,
 } as const;
 
-/** The body bound of a request by its (decoded) path and content encoding. */
+/** The one route that takes a gzip-compressed body: the phone's step history. */
+const STEP_HISTORY_PATH = "/gateway/trekking/user/v1/trekking/createStepAuditsHistory";
+
+/**
+ * The body bound of a request by its (decoded) path and content encoding. A gzip label lifts the
+ * bound on the step-history route only: elsewhere a body is JSON, whatever its label says.
+ */
 export function bodyLimitFor(path: string, contentEncoding: string | undefined): number {
   if (path === "/gateway/media/service/media") return MAX_UPLOAD_BYTES;
-  if (contentEncoding?.toLowerCase().includes("gzip")) return MAX_GZIP_BYTES;
+  if (path === STEP_HISTORY_PATH && contentEncoding?.toLowerCase().includes("gzip")) return MAX_GZIP_BYTES;
   return MAX_JSON_BYTES;
 }
 
