@@ -20,6 +20,17 @@ const seed = Number(process.env.GATEWAY_SEED ?? 42);
 const fixedOtp = process.env.GATEWAY_FIXED_OTP || undefined;
 const tokenTtlSeconds = process.env.GATEWAY_TOKEN_TTL ? Number(process.env.GATEWAY_TOKEN_TTL) : undefined;
 const dataDir = process.env.GATEWAY_DATA_DIR || undefined;
+// Tests: the gateway's clock stands at this instant (ISO-8601 or epoch ms).
+const fixedNow = process.env.GATEWAY_FIXED_NOW ? readInstant(process.env.GATEWAY_FIXED_NOW) : undefined;
+
+function readInstant(text: string): number {
+  const ms = /^\d+$/.test(text) ? Number(text) : Date.parse(text);
+  if (Number.isNaN(ms)) {
+    console.error(`GATEWAY_FIXED_NOW must be an ISO-8601 instant or epoch ms, not "${text}"`);
+    process.exit(1);
+  }
+  return ms;
+}
 
 const controlsOn = args.has("--controls") && isLoopbackHost(host);
 const secret = process.env.GATEWAY_CONTROL_SECRET || randomBytes(18).toString("base64url");
@@ -42,6 +53,7 @@ try {
     journal,
     bigLeague,
     bigClub,
+    ...(fixedNow !== undefined ? { now: () => fixedNow } : {}),
     ...(controlsOn ? { controls: { secret, host } } : {}),
   });
 } catch (e) {
@@ -67,7 +79,9 @@ const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   const shown = host === "0.0.0.0" ? "127.0.0.1" : host;
   const what = args.has("--serve-app") ? "Tavrena is running" : "Tavrena local gateway is running";
   console.log(`${what}: open http://${shown}:${info.port}/`);
-  if (dataDir) console.log(`Step data is kept in ${dataDir} (start with --fresh to begin from the seed).`);
+  if (dataDir) {
+    console.log(`What members change is kept in ${dataDir} (start with --fresh to begin from the seed).`);
+  }
   if (controlsOn)
     console.log(`Test controls: send "${CONTROL_HEADER}: ${secret}" with every /__gateway/ request.`);
 });

@@ -72,8 +72,12 @@ export function testGateway(options: GatewayOptions = {}) {
     const text = await res.text();
     return { status: res.status, json: text.startsWith("{") ? JSON.parse(text) : undefined, text };
   }
+  /** A request as it is, to a path below the gateway base. */
+  const send = async (path: string, init: RequestInit): Promise<Response> =>
+    gateway.app.fetch(new Request(`http://127.0.0.1/gateway/${path}`, init));
   return {
     gateway,
+    send,
     upload,
     /** Headers of a control request ("/__gateway/…"). */
     controlHeaders: controls.headers,
