@@ -21,6 +21,7 @@ import { type JsonMap, sharedService } from "../services/shared_service";
 import { startGFitIdTokenUpload } from "../steps/utils/upload_gfit_id_token_task";
 import {
   type BuildContext,
+  Centered,
   MaterialPageRoute,
   type NavigatorState,
   removeAll,
@@ -286,19 +287,14 @@ export function SplashPage({ ref }: { ref?: Ref<SplashPageState> }) {
   }, [app, navigator, context]);
 
   return (
-    <div
+    <Centered
       data-testid="splash-page"
       data-page="SplashPage"
       style={{
-        position: "absolute",
-        inset: 0,
         background: `${colors.navy} url("${assetUrl("assets/theme/bg.png")}") center / cover no-repeat`,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
       }}
     >
       <img src={assetUrl("assets/theme/logoNative1.png")} alt="Tavrena" width={100} height={100} />
-    </div>
+    </Centered>
   );
 }

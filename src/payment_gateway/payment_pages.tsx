@@ -15,7 +15,7 @@ import {
   type PaymentSuccessResponse,
 } from "../platform/payment_checkout";
 import { sharedService } from "../services/shared_service";
-import { MaterialPageRoute, navigatorKey, removeAll, useWillPop } from "../toolkit";
+import { Centered, MaterialPageRoute, navigatorKey, Overlay, removeAll, useWillPop } from "../toolkit";
 import { clock } from "../utilities/clock";
 import { colors, fontWeights } from "../utilities/designs/tokens";
 import { debugPrint } from "../utilities/logger/debug_log";
@@ -117,18 +117,12 @@ export function CheckRazor(props: CheckRazorProps) {
     gateway.on(PaymentCheckout.EVENT_EXTERNAL_WALLET, () => gateway.clear());
   }, [props]);
   return (
-    <div
+    <Overlay
       data-page="CheckRazor"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: colors.white,
-        display: "grid",
-        placeItems: "center",
-      }}
+      style={{ background: colors.white, display: "grid", placeItems: "center" }}
     >
       <span style={{ color: colors.navy }}>Loading...</span>
-    </div>
+    </Overlay>
   );
 }
 
@@ -153,24 +147,14 @@ function ResultFace({
   time: string;
 }) {
   return (
-    <div
+    <Centered
       data-page={page}
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: colors.white,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 12,
-        textAlign: "center",
-      }}
+      style={{ background: colors.white, flexDirection: "column", gap: 12, textAlign: "center" }}
     >
       <LottieView asset={asset} width={183} height={176} loop={false} />
       <span style={{ color: colour, fontSize: 22, fontWeight: fontWeights.bold }}>{title}</span>
       <span style={{ color: colors.navy, fontSize: 15 }}>{time}</span>
-    </div>
+    </Centered>
   );
 }
 

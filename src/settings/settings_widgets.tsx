@@ -3,6 +3,7 @@
 
 import type { CSSProperties, ReactNode } from "react";
 import { MyCommonHeader, MyText } from "../common_widgets";
+import { Overlay } from "../toolkit";
 import { assetUrl } from "../utilities/designs/assets";
 import { colors, fonts, fontWeights } from "../utilities/designs/tokens";
 
@@ -220,14 +221,14 @@ export function SettingsPage({
   state?: string;
 }) {
   return (
-    <div
+    <Overlay
       data-page={name}
       data-state={state}
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: ground }}
+      style={{ display: "flex", flexDirection: "column", background: ground }}
     >
       {header}
       <div style={{ flex: 1, overflowY: "auto", minHeight: 0 }}>{children}</div>
       {footer}
-    </div>
+    </Overlay>
   );
 }

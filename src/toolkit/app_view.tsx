@@ -12,6 +12,7 @@ import {
   useState,
 } from "react";
 import { colors } from "../utilities/designs/tokens";
+import { Overlay } from "./layout";
 import { LoaderOverlay, ScaffoldMessenger, ToastOverlay } from "./messenger";
 import { navigatorKey as appNavigatorKey, type GlobalNavigatorKey, Navigator, type Route } from "./navigator";
 import { type AnyProviderEntry, MultiProvider } from "./provider";
@@ -142,13 +143,11 @@ export function ToolkitApp({
   return (
     <ThemeScope value={resolved}>
       <ScreenSizeScope value={size}>
-        <div
+        <Overlay
           ref={root}
           lang={locale}
           data-toolkit-app=""
           style={{
-            position: "absolute",
-            inset: 0,
             overflow: "hidden",
             background: resolved.scaffoldBackgroundColor,
             fontFamily: resolved.fontFamily,
@@ -166,7 +165,7 @@ export function ToolkitApp({
           </MultiProvider>
           <LoaderOverlay defaultWidget={loaderWidget} />
           <ToastOverlay />
-        </div>
+        </Overlay>
       </ScreenSizeScope>
     </ThemeScope>
   );

@@ -3,7 +3,7 @@
 
 import type { CSSProperties, ReactNode } from "react";
 import { colors } from "../utilities/designs/tokens";
-import { centeredStyle, overlayStyle } from "./layout";
+import { centeredStyle, Overlay, overlayStyle } from "./layout";
 import {
   type GlobalNavigatorKey,
   Navigator,
@@ -53,12 +53,10 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
         void this.navigator?.maybePop();
     };
     return (
-      <div
+      <Overlay
         data-barrier=""
         onClick={dismiss}
         style={{
-          position: "absolute",
-          inset: 0,
           background: this.popup.barrierColor ?? defaultBarrierColor,
           opacity: shown ? 1 : 0,
           transition: `opacity ${ms}ms linear`,

@@ -2,7 +2,7 @@
 // `Centered`, the same layer with its children centred. Style objects `overlayStyle` and
 // `centeredStyle` serve where a plain element or another component takes the style.
 
-import type { CSSProperties, HTMLAttributes } from "react";
+import type { ComponentPropsWithRef, CSSProperties } from "react";
 
 /** Absolute, inset 0: covers the nearest positioned parent. */
 export const overlayStyle: CSSProperties = { position: "absolute", inset: 0 };
@@ -15,7 +15,7 @@ export const centeredStyle: CSSProperties = {
   justifyContent: "center",
 };
 
-export type OverlayProps = HTMLAttributes<HTMLDivElement> & { readonly "data-testid"?: string };
+export type OverlayProps = ComponentPropsWithRef<"div"> & { readonly "data-testid"?: string };
 
 /** A layer over the whole of its positioned parent; `style` adds to (or overrides) the layer's. */
 export function Overlay({ style, ...rest }: OverlayProps) {

@@ -17,6 +17,7 @@ import {
 } from "react";
 import { colors } from "../utilities/designs/tokens";
 import { ChangeNotifier } from "./change_notifier";
+import { Centered, Overlay } from "./layout";
 import { retryFailedLoads } from "./lazy_view";
 import {
   type BuildContext,
@@ -691,7 +692,7 @@ function RouteLayer({
   // A route removed under a new one stays in place until the new one covers it.
   const shown = entered && route.phase !== "exiting";
   return (
-    <div
+    <Overlay
       ref={layer}
       data-route={route.routeType}
       data-transition={route.transitionName}
@@ -699,12 +700,7 @@ function RouteLayer({
       data-route-name={route.settings.name}
       inert={!interactive}
       aria-hidden={interactive ? undefined : true}
-      style={{
-        position: "absolute",
-        inset: 0,
-        pointerEvents: interactive ? undefined : "none",
-        visibility: visible ? undefined : "hidden",
-      }}
+      style={{ pointerEvents: interactive ? undefined : "none", visibility: visible ? undefined : "hidden" }}
     >
       <RouteScope value={route}>
         {route.buildTransition({
@@ -713,7 +709,7 @@ function RouteLayer({
           child: <PageFailureBoundary route={route}>{content}</PageFailureBoundary>,
         })}
       </RouteScope>
-    </div>
+    </Overlay>
   );
 }
 
@@ -757,16 +753,11 @@ class PageFailureBoundary extends Component<{ route: Route; children: ReactNode 
       } else window.location.reload();
     };
     return (
-      <div
+      <Centered
         data-page-failure=""
         role="alert"
         style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
           flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
           gap: 16,
           padding: 24,
           textAlign: "center",
@@ -789,7 +780,7 @@ class PageFailureBoundary extends Component<{ route: Route; children: ReactNode 
             {canGoBack ? "Go back" : "Reload"}
           </button>
         </div>
-      </div>
+      </Centered>
     );
   }
 }
@@ -843,7 +834,7 @@ function NavigatorView({
 
   return (
     <BuildContextProvider context={context}>
-      <div data-navigator="" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+      <Overlay data-navigator="" style={{ overflow: "hidden" }}>
         {mounted.map((route, i) => (
           <RouteLayer
             key={route.id}
@@ -853,7 +844,7 @@ function NavigatorView({
             interactive={route === top}
           />
         ))}
-      </div>
+      </Overlay>
     </BuildContextProvider>
   );
 }

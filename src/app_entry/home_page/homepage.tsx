@@ -23,6 +23,7 @@ import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider
 import {
   ChangeNotifierProvider,
   MultiProvider,
+  Overlay,
   useBuildContext,
   useListenable,
   useOnceAfterReadyFrame,
@@ -179,15 +180,9 @@ function HomeBody({ state }: { state: HomepageState }) {
     status.isActiveTrip,
   );
   return (
-    <div
+    <Overlay
       data-testid="home-body"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        animation: "tv-home-in 400ms ease-in",
-      }}
+      style={{ display: "flex", flexDirection: "column", animation: "tv-home-in 400ms ease-in" }}
     >
       {/* The fade starts at 1% (to the eye the same as none): the browser's paint timing counts
           what fades in from nothing only once the fade has ended. */}
@@ -217,7 +212,7 @@ function HomeBody({ state }: { state: HomepageState }) {
         </RefreshableScrollView>
       </div>
       <FormBar />
-    </div>
+    </Overlay>
   );
 }
 
@@ -389,12 +384,10 @@ function HomepageView() {
   });
 
   return (
-    <div
+    <Overlay
       data-testid="homepage"
       data-state={waiting ? "waiting" : "ready"}
       style={{
-        position: "absolute",
-        inset: 0,
         overflow: "hidden",
         background: waiting
           ? colors.white
@@ -408,7 +401,7 @@ function HomepageView() {
       ) : (
         <HomeBody state={state} />
       )}
-    </div>
+    </Overlay>
   );
 }
 
@@ -421,7 +414,7 @@ export function Homepage() {
   // Under a launch link's page (or one about to replace the dashboard) the page is not made yet:
   // its reads and pictures would take the link from what the member opened.
   if (useLaunchLinkWait()) {
-    return <div data-testid="homepage" data-state="behind-link" style={{ position: "absolute", inset: 0 }} />;
+    return <Overlay data-testid="homepage" data-state="behind-link" />;
   }
   const page = (
     <MultiProvider providers={pageHolders()}>

@@ -12,6 +12,7 @@ import { sharedService } from "../../services/shared_service";
 import {
   addIdleCallback,
   Navigator,
+  Overlay,
   SlideRightToLeftRoute,
   SystemNavigator,
   showDialog,
@@ -231,12 +232,12 @@ export function IntroPage() {
     });
 
   return (
-    <div
+    <Overlay
       data-page="IntroPage"
       data-intro-page={page}
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: colors.brandBlue }}
+      style={{ overflow: "hidden", background: colors.brandBlue }}
     >
-      <div ref={emblaRef} style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+      <Overlay ref={emblaRef} style={{ overflow: "hidden" }}>
         <div style={{ display: "flex", height: "100%", touchAction: "pan-y" }}>
           {INTRO_PICTURES.map((picture, i) => (
             <div key={picture} style={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}>
@@ -248,7 +249,7 @@ export function IntroPage() {
             </div>
           ))}
         </div>
-      </div>
+      </Overlay>
 
       <div
         style={{
@@ -325,6 +326,6 @@ export function IntroPage() {
           <LinkText text="Privacy Policy" onTap={() => void openAgreement("privacy")} />
         </p>
       </div>
-    </div>
+    </Overlay>
   );
 }

@@ -8,6 +8,7 @@ import { MyCommonHeader } from "../../common_widgets/headers";
 import { MyText } from "../../common_widgets/my_text";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import {
+  Overlay,
   ScaffoldMessenger,
   SlideRightToLeftRoute,
   useBuildContext,
@@ -106,15 +107,9 @@ function LoginSignUpBody() {
   );
 
   return (
-    <div
+    <Overlay
       data-page="LoginSignUp"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.white,
-      }}
+      style={{ display: "flex", flexDirection: "column", background: colors.white }}
     >
       <style href="tv-phone-hint" precedence="default">
         {hintRule}
@@ -218,7 +213,7 @@ function LoginSignUpBody() {
           onPressed={() => void onContinue()}
         />
       </form>
-    </div>
+    </Overlay>
   );
 }
 

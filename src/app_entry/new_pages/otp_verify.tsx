@@ -15,6 +15,7 @@ import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider
 import {
   type BuildContext,
   navigatorKey,
+  Overlay,
   removeAll,
   ScaffoldMessenger,
   SlideRightToLeftRoute,
@@ -120,15 +121,9 @@ function OTPVerifyBody({ phoneNumber, sessionId }: OTPVerifyProps) {
   const running = state.countdown > 0;
 
   return (
-    <div
+    <Overlay
       data-page="OTPVerify"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.white,
-      }}
+      style={{ display: "flex", flexDirection: "column", background: colors.white }}
     >
       <div style={{ flexShrink: 0, paddingTop: 10 }}>
         <MyCommonHeader showLabel onBack={() => navigator.pop()} />
@@ -207,7 +202,7 @@ function OTPVerifyBody({ phoneNumber, sessionId }: OTPVerifyProps) {
         </div>
         <VerifyButton state={state} />
       </div>
-    </div>
+    </Overlay>
   );
 }
 

@@ -6,7 +6,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { MyCommonHeader } from "../../common_widgets/headers";
 import { AppManageProvider } from "../../provider/app_manage_provider";
-import { ScaffoldMessenger, SlideRightToLeftRoute, useNavigator, useRead } from "../../toolkit";
+import { Overlay, ScaffoldMessenger, SlideRightToLeftRoute, useNavigator, useRead } from "../../toolkit";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { ServerErrorWidget } from "../../utilities/custom_errors/server_error_widget";
 import { colors, fonts } from "../../utilities/designs/tokens";
@@ -76,16 +76,10 @@ export function GeneralTnC({ isConnected, name }: GeneralTnCProps) {
 
   return (
     <ScaffoldMessenger>
-      <div
+      <Overlay
         data-page="GeneralTnC"
         data-agreement={name}
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: colors.white,
-        }}
+        style={{ display: "flex", flexDirection: "column", background: colors.white }}
       >
         <div
           style={{ flexShrink: 0, padding: "10px 0 6px", borderBottom: `1px solid ${colors.veryLightBlue}` }}
@@ -93,7 +87,7 @@ export function GeneralTnC({ isConnected, name }: GeneralTnCProps) {
           <MyCommonHeader showLabel onBack={() => navigator.pop()} />
         </div>
         {body}
-      </div>
+      </Overlay>
     </ScaffoldMessenger>
   );
 }

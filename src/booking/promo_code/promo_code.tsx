@@ -4,7 +4,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
 import { MyCommonHeader, showWaitingNew, TextEditingController } from "../../common_widgets";
 import { AppManageProvider } from "../../provider/app_manage_provider";
-import { MaterialPageRoute, Navigator, useBuildContext, useRead } from "../../toolkit";
+import { Centered, MaterialPageRoute, Navigator, Overlay, useBuildContext, useRead } from "../../toolkit";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { Utils } from "../../utilities/utils";
@@ -113,15 +113,7 @@ export function PromoCodePage({ onApplied, cartId, isNetConnected }: PromoCodePa
 
   if (!isNetConnected) {
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <Centered>
         <InternetFailure
           onRetry={async () => {
             const connected = await Utils.isInternetConnected();
@@ -132,31 +124,17 @@ export function PromoCodePage({ onApplied, cartId, isNetConnected }: PromoCodePa
             );
           }}
         />
-      </div>
+      </Centered>
     );
   }
   if (state.isLoading) {
-    return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {showWaitingNew()}
-      </div>
-    );
+    return <Centered>{showWaitingNew()}</Centered>;
   }
   const coupons = app.promoCodeList[0]?.response ?? [];
   return (
-    <div
+    <Overlay
       data-testid="promo-page"
       style={{
-        position: "absolute",
-        inset: 0,
         background: colors.background,
         overflowY: "auto",
         padding: "16px 20px",
@@ -235,7 +213,7 @@ export function PromoCodePage({ onApplied, cartId, isNetConnected }: PromoCodePa
           </div>
         ))
       )}
-    </div>
+    </Overlay>
   );
 }
 

@@ -9,6 +9,7 @@ import {
   MaterialPageRoute,
   MessengerContextCapture,
   Navigator,
+  Overlay,
   ScaffoldMessenger,
 } from "../../toolkit";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
@@ -105,7 +106,7 @@ export function BookingFrame(p: BookingFrameProps) {
       <div style={{ flex: 1, position: "relative", minHeight: 0 }}>
         <ScaffoldMessenger>
           {p.messenger ? <MessengerContextCapture into={p.messenger} /> : null}
-          <div style={{ position: "absolute", inset: 0, overflowY: "auto", paddingTop: 12 }}>{p.body()}</div>
+          <Overlay style={{ overflowY: "auto", paddingTop: 12 }}>{p.body()}</Overlay>
         </ScaffoldMessenger>
       </div>
       {p.bottom ? (

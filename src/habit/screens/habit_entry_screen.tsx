@@ -7,7 +7,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlueActionButton, MyCommonHeader } from "../../common_widgets";
 import { getDotsIndicator } from "../../common_widgets/dots_indicator";
 import { showSnackBar } from "../../common_widgets/feedback_utils";
-import { Navigator, useBuildContext, useListenable } from "../../toolkit";
+import { Navigator, Overlay, useBuildContext, useListenable } from "../../toolkit";
 import { colors, habitColors } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { uploadPhoto } from "../../utilities/server_call/photo_upload";
@@ -166,15 +166,9 @@ export function HabitEntryScreen({
   } as const;
 
   return (
-    <div
+    <Overlay
       data-page="HabitEntryScreen"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.white,
-      }}
+      style={{ display: "flex", flexDirection: "column", background: colors.white }}
     >
       <div style={{ height: 30, flexShrink: 0 }} />
       <MyCommonHeader onBack={() => void Navigator.maybeOf(context)?.maybePop()} showLabel />
@@ -286,7 +280,7 @@ export function HabitEntryScreen({
           )}
         </div>
       </div>
-    </div>
+    </Overlay>
   );
 }
 

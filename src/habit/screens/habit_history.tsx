@@ -12,6 +12,7 @@ import {
   GlobalNavigatorKey,
   InstanceRegistry,
   Navigator,
+  Overlay,
   ScaffoldMessenger,
   SlideLeftToRightRoute,
   useBuildContext,
@@ -205,16 +206,10 @@ function HistoryBody({
   }
 
   return (
-    <div
+    <Overlay
       data-page="HabitHistory"
       data-day={format(day, "yyyy-MM-dd")}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.white,
-      }}
+      style={{ display: "flex", flexDirection: "column", background: colors.white }}
     >
       <header
         style={{
@@ -305,7 +300,7 @@ function HistoryBody({
         </div>
         <div style={{ height: isBottomTab ? 120 : 37 }} />
       </div>
-    </div>
+    </Overlay>
   );
 }
 
@@ -337,7 +332,7 @@ export function HabitHistory({ isBottomTab }: { isBottomTab: boolean }) {
   }, !isBottomTab);
 
   return (
-    <div style={{ position: "absolute", inset: 0 }}>
+    <Overlay>
       <ScaffoldMessenger>
         <Navigator
           navigatorKey={innerKey}
@@ -352,6 +347,6 @@ export function HabitHistory({ isBottomTab }: { isBottomTab: boolean }) {
           }
         />
       </ScaffoldMessenger>
-    </div>
+    </Overlay>
   );
 }

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { MyAppBar, MyText, TintedIcon } from "../../common_widgets";
 import { showWaitingNew } from "../../common_widgets/feedback_utils";
 import { DataRequest } from "../../services/remote_service/data_request";
-import { Navigator, removeAll, SlideRightToLeftRoute, useBuildContext } from "../../toolkit";
+import { Navigator, Overlay, removeAll, SlideRightToLeftRoute, useBuildContext } from "../../toolkit";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { colors, fontWeights, habitColors } from "../../utilities/designs/tokens";
 import type { HabitCategory, HabitCategoryGroup } from "../datamodel/habit_category";
@@ -220,16 +220,10 @@ export function HabitPickerScreen({ isBottomTab }: { isBottomTab: boolean }) {
   };
 
   return (
-    <div
+    <Overlay
       data-page="HabitPickerScreen"
       data-state={load.state}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.white,
-      }}
+      style={{ display: "flex", flexDirection: "column", background: colors.white }}
     >
       <MyAppBar onBack={back} title="Choose a Habit" />
       {load.state === "loading" ? (
@@ -243,6 +237,6 @@ export function HabitPickerScreen({ isBottomTab }: { isBottomTab: boolean }) {
       ) : (
         <HabitPickerTabView groups={load.groups} isBottomTab={isBottomTab} />
       )}
-    </div>
+    </Overlay>
   );
 }

@@ -2,6 +2,7 @@
 // the radius thick with rounded ends; the arc eases to a new value over 500 ms.
 
 import type { ReactNode } from "react";
+import { Centered } from "../../toolkit";
 import { habitColors } from "../../utilities/designs/tokens";
 
 export function RingGauge({
@@ -56,17 +57,7 @@ export function RingGauge({
           }}
         />
       </svg>
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {children}
-      </div>
+      <Centered>{children}</Centered>
     </div>
   );
 }

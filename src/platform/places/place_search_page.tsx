@@ -3,7 +3,14 @@
 
 import { useEffect, useRef, useState } from "react";
 import { CustomSearchField } from "../../common_widgets";
-import { type BuildContext, MaterialPageRoute, Navigator, showDialog, useBuildContext } from "../../toolkit";
+import {
+  type BuildContext,
+  MaterialPageRoute,
+  Navigator,
+  Overlay,
+  showDialog,
+  useBuildContext,
+} from "../../toolkit";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
 import type { PlacePrediction } from "./types";
 import { webPlaces } from "./web_places";
@@ -24,17 +31,9 @@ export function PlaceSearchPage({ country }: { country: string }) {
     return () => clearTimeout(timer);
   }, [text, country]);
   return (
-    <div
+    <Overlay
       data-testid="place-search"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: colors.white,
-        padding: 16,
-        display: "flex",
-        flexDirection: "column",
-        gap: 12,
-      }}
+      style={{ background: colors.white, padding: 16, display: "flex", flexDirection: "column", gap: 12 }}
     >
       <div style={{ display: "flex", gap: 8, alignItems: "center" }}>
         <button
@@ -70,7 +69,7 @@ export function PlaceSearchPage({ country }: { country: string }) {
           <span style={{ display: "block", fontSize: 12, color: colors.greyText }}>{r.secondaryText}</span>
         </button>
       ))}
-    </div>
+    </Overlay>
   );
 }
 

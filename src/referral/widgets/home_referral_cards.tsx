@@ -16,6 +16,7 @@ import { StepsPermissionProvider } from "../../provider/steps_permission_provide
 import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider";
 import {
   MaterialPageRoute,
+  Overlay,
   SlideRightToLeftRoute,
   useAfterFirstFrame,
   useNavigator,
@@ -398,7 +399,7 @@ export function FrostedStreakButton({
       }}
     >
       {/* The arrow shares the face's colour. */}
-      <div style={{ position: "absolute", inset: 0, background: step === 3 ? undefined : bg }} />
+      <Overlay style={{ background: step === 3 ? undefined : bg }} />
       <div style={faceStyle} />
       <div
         style={{

@@ -9,6 +9,7 @@ import { CustomShimmer } from "../../common_widgets/custom_shimmer";
 import { TintedIcon } from "../../common_widgets/tinted_icon";
 import { useOneFlight } from "../../ecommerce/utils/one_flight";
 import {
+  Overlay,
   SlideRightToLeftRoute,
   useAfterFirstFrame,
   useNavigator,
@@ -448,10 +449,10 @@ export function CustomSwitcher({
   children: ReactNode;
 }) {
   return (
-    <div
+    <Overlay
       key={childKey}
       data-switch-key={childKey}
-      style={{ position: "absolute", inset: 0, animation: `tv-switch-in ${duration}ms ease-out` }}
+      style={{ animation: `tv-switch-in ${duration}ms ease-out` }}
     >
       <style href="tv-switch-in" precedence="default">
         {
@@ -459,7 +460,7 @@ export function CustomSwitcher({
         }
       </style>
       {children}
-    </div>
+    </Overlay>
   );
 }
 

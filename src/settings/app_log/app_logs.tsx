@@ -3,7 +3,7 @@
 
 import { useState } from "react";
 import { sharedService } from "../../services/shared_service";
-import { useNavigator } from "../../toolkit";
+import { Overlay, useNavigator } from "../../toolkit";
 import { colors } from "../../utilities/designs/tokens";
 
 export function AppLogs() {
@@ -11,15 +11,9 @@ export function AppLogs() {
   const [, redraw] = useState(0);
   const logText = "";
   return (
-    <div
+    <Overlay
       data-page="AppLogs"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: colors.black,
-        display: "flex",
-        flexDirection: "column",
-      }}
+      style={{ background: colors.black, display: "flex", flexDirection: "column" }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "12px 12px" }}>
         <button
@@ -61,6 +55,6 @@ export function AppLogs() {
           {logText}
         </pre>
       </div>
-    </div>
+    </Overlay>
   );
 }

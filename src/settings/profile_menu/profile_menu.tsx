@@ -22,6 +22,7 @@ import { MyReferral } from "../../settings/my_referral/my_referral";
 import { MyRewardsList } from "../../settings/rewards/my_rewards_list";
 import {
   navigatorKey,
+  Overlay,
   removeAll,
   SlideLeftToRightRoute,
   SlideRightToLeftRoute,
@@ -506,20 +507,14 @@ export function ProfileMenu(_props: { index?: number }) {
   }
 
   return (
-    <div
+    <Overlay
       data-page="ProfileMenu"
       data-admin={admin ? "true" : "false"}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.background,
-      }}
+      style={{ display: "flex", flexDirection: "column", background: colors.background }}
     >
       {header}
       <div style={{ flex: 1, overflowY: "auto", minHeight: 0 }}>{body}</div>
-    </div>
+    </Overlay>
   );
 }
 

@@ -16,7 +16,9 @@ import { photoPicker } from "../../platform/photo_picker";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { QuestionAnswerProvider } from "../../provider/question_answer_provider";
 import {
+  Centered,
   Navigator,
+  Overlay,
   SlideRightToLeftRoute,
   showDatePicker,
   showDialog,
@@ -460,32 +462,19 @@ export function HealthQuestionnaire({ filledForProfileId }: { filledForProfileId
 
   if (!ready) {
     return (
-      <div
-        data-page="HealthQuestionnaire"
-        data-loading="true"
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          background: colors.white,
-        }}
-      >
+      <Centered data-page="HealthQuestionnaire" data-loading="true" style={{ background: colors.white }}>
         {Utils.showWaitingNew()}
-      </div>
+      </Centered>
     );
   }
   const category = state.category;
   const question = state.element?.question;
   return (
-    <div
+    <Overlay
       data-page="HealthQuestionnaire"
       data-category={state.currCatIndex}
       data-question={state.currQuesIndex}
       style={{
-        position: "absolute",
-        inset: 0,
         display: "flex",
         flexDirection: "column",
         background: colors.white,
@@ -557,6 +546,6 @@ export function HealthQuestionnaire({ filledForProfileId }: { filledForProfileId
           onPressed={() => void state.press().catch((e: unknown) => debugPrint("press:", e))}
         />
       </div>
-    </div>
+    </Overlay>
   );
 }

@@ -6,7 +6,7 @@ import { CustomScaffold, MyCardForList, MyCommonHeader, MyText } from "../../com
 import type { FamilyMemModel } from "../../model/family_mem_model";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { sharedService } from "../../services/shared_service";
-import { MaterialPageRoute, SlideRightToLeftRoute, useNavigator, useRead } from "../../toolkit";
+import { MaterialPageRoute, Overlay, SlideRightToLeftRoute, useNavigator, useRead } from "../../toolkit";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { ServerErrorWidget } from "../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../utilities/designs/assets";
@@ -170,12 +170,11 @@ export function MemSelForQuestionnaire({ isInternetConnected: connected }: { isI
     );
   }
   return (
-    <div
+    <Overlay
       data-page="MemSelForQuestionnaire"
       data-state={!connected ? "offline" : isLoading ? "loading" : failed ? "error" : "ready"}
-      style={{ position: "absolute", inset: 0 }}
     >
       <CustomScaffold backgroundColor={colors.white} body={body} />
-    </div>
+    </Overlay>
   );
 }

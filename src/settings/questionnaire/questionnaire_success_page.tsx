@@ -2,7 +2,7 @@
 // the system back gesture) makes the dashboard on its Home tab the only page.
 
 import { MyCommonHeader, MyText } from "../../common_widgets";
-import { MaterialPageRoute, navigatorKey, removeAll, useWillPop } from "../../toolkit";
+import { MaterialPageRoute, navigatorKey, Overlay, removeAll, useWillPop } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
@@ -24,15 +24,9 @@ export function QuestionnaireSuccessPage() {
     return false;
   });
   return (
-    <div
+    <Overlay
       data-page="QuestionnaireSuccessPage"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: colors.white,
-        display: "flex",
-        flexDirection: "column",
-      }}
+      style={{ background: colors.white, display: "flex", flexDirection: "column" }}
     >
       <div style={{ padding: "8px 0" }}>
         <MyCommonHeader onBack={goToHome} />
@@ -79,6 +73,6 @@ export function QuestionnaireSuccessPage() {
       >
         Go to homepage
       </button>
-    </div>
+    </Overlay>
   );
 }

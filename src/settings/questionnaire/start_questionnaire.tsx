@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from "react";
 import { CTAButton, CustomCard, MyCommonHeader, MyText } from "../../common_widgets";
 import { AppManageProvider } from "../../provider/app_manage_provider";
-import { SlideRightToLeftRoute, useNavigator, useRead, useWatch } from "../../toolkit";
+import { Overlay, SlideRightToLeftRoute, useNavigator, useRead, useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fontWeights, questionnaireColors } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
@@ -98,10 +98,10 @@ export function StartQuestionnaire({ profileId }: { profileId: string }) {
   }, [holder]);
 
   return (
-    <div
+    <Overlay
       data-page="StartQuestionnaire"
       data-loading={isLoading}
-      style={{ position: "absolute", inset: 0, background: questionnaireColors.pageBackground }}
+      style={{ background: questionnaireColors.pageBackground }}
     >
       {isLoading ? (
         <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -110,6 +110,6 @@ export function StartQuestionnaire({ profileId }: { profileId: string }) {
       ) : (
         <StartContent profileId={profileId} />
       )}
-    </div>
+    </Overlay>
   );
 }

@@ -21,6 +21,7 @@ import {
   MaterialPageRoute,
   Navigator,
   navigatorKey,
+  Overlay,
   SlideRightToLeftRoute,
   useBuildContext,
   useListenable,
@@ -105,10 +106,8 @@ function CardPage({ state, trip }: { state: UpcomingTripDetailsState; trip: Trip
         overflow: "hidden",
       }}
     >
-      <div
+      <Overlay
         style={{
-          position: "absolute",
-          inset: 0,
           background: luminanceAbove(ink, 0.5) ? "rgba(0,0,0,0.87)" : colors.white,
           display: photo === "ok" ? "none" : "block",
         }}

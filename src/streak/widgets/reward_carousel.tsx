@@ -5,7 +5,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useState } from "react";
 import { LottieView } from "../../common_widgets/lottie_view";
 import { MyText } from "../../common_widgets/my_text";
-import { useScreenSize, useWatch } from "../../toolkit";
+import { Overlay, useScreenSize, useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
 import { streakColors } from "../../utilities/designs/feature_colors/streak";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
@@ -234,10 +234,8 @@ export function StreakReardCarouselWidget({
           }}
         />
         <div style={{ position: "relative", margin: "0 auto", width: width / 1.7, height: 60 }}>
-          <div
+          <Overlay
             style={{
-              position: "absolute",
-              inset: 0,
               background: colors.white,
               borderRadius: 16,
               border: "1px solid rgba(0, 0, 0, 0.06)",

@@ -17,7 +17,9 @@ import { TripParticipationNotifier } from "../../steps/providers/trip_participat
 import { UpcomingContestProvider } from "../../steps/providers/upcoming_contest_provider";
 import { GreenActionButton } from "../../steps/widgets/green_action_button";
 import {
+  Centered,
   Navigator,
+  Overlay,
   type Route,
   SlideRightToLeftRoute,
   useAfterFirstFrame,
@@ -127,10 +129,8 @@ export function TripHomepageUpsellBanner({
       }}
     >
       <BannerPhoto url={trip.tripTemplate.cardPhotoURL} />
-      <div
+      <Overlay
         style={{
-          position: "absolute",
-          inset: 0,
           background: `linear-gradient(to top, ${colors.black} 0%, rgba(0,0,0,0.5) 33%, transparent 66%, transparent 100%)`,
         }}
       />
@@ -201,19 +201,9 @@ function BannerPhoto({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <div
-        role="img"
-        aria-label="Picture not available"
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <Centered role="img" aria-label="Picture not available">
         <img src={assetUrl("assets/icon/broken_image.svg")} alt="" width={40} height={40} />
-      </div>
+      </Centered>
     );
   }
   return (

@@ -10,6 +10,7 @@ import {
   BottomSheetController,
   type BuildContext,
   ChangeNotifierProvider,
+  Overlay,
   useListenable,
   useRead,
   useScreenSize,
@@ -434,12 +435,10 @@ export function WeightTrackerScreen({ height, weight, reader = defaultReader }: 
   }
 
   return (
-    <div
+    <Overlay
       data-page="WeightTrackerScreen"
       data-read={read.kind}
       style={{
-        position: "absolute",
-        inset: 0,
         display: "flex",
         flexDirection: "column",
         background: weightColors.pageBackground,
@@ -485,6 +484,6 @@ export function WeightTrackerScreen({ height, weight, reader = defaultReader }: 
         <div style={{ height: 20 }} />
         <ContactWhatsappButton />
       </div>
-    </div>
+    </Overlay>
   );
 }

@@ -5,7 +5,7 @@
 import { type ReactNode, useRef, useState } from "react";
 import { CTAButton, CustomCheckbox, showSnackBar } from "../../../common_widgets";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
-import { Navigator, useBuildContext, useRead, useRoute } from "../../../toolkit";
+import { Navigator, Overlay, useBuildContext, useRead, useRoute } from "../../../toolkit";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { CustomShadowContainer, CustomTitleOnlyAppBar } from "../../utils/widgets/shop_views";
 import {
@@ -154,15 +154,9 @@ export function CheckoutPage({
 
   const ready = canSaveAddress(fields);
   return (
-    <div
+    <Overlay
       data-page="AddressForm"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.background,
-      }}
+      style={{ display: "flex", flexDirection: "column", background: colors.background }}
     >
       <div style={{ flex: 1, overflowY: "auto", padding: "0 16px 16px" }}>
         <CustomTitleOnlyAppBar title={isFromCart ? "Checkout" : "Complete Address"} top={16} bottom={16} />
@@ -264,6 +258,6 @@ export function CheckoutPage({
           onPressed={() => void save()}
         />
       </div>
-    </div>
+    </Overlay>
   );
 }

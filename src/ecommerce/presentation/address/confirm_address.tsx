@@ -10,7 +10,14 @@ import { LocationServiceError } from "../../../model/location_service_error";
 import type { Placemark } from "../../../platform/location";
 import { type CameraPosition, type LatLng, type MapController, MapView } from "../../../platform/map_view";
 import { placeDetails, showPlaceSearch } from "../../../platform/places";
-import { MaterialPageRoute, Navigator, navigatorKey, showDialog, useBuildContext } from "../../../toolkit";
+import {
+  MaterialPageRoute,
+  Navigator,
+  navigatorKey,
+  Overlay,
+  showDialog,
+  useBuildContext,
+} from "../../../toolkit";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { CustomTitleOnlyAppBar } from "../../utils/widgets/shop_views";
 import { LocationServiceEnableOptionDialog } from "../widgets/location_service_options_dialog";
@@ -228,16 +235,10 @@ export function ConfirmAddress({
 
   const loading = shown === undefined;
   return (
-    <div
+    <Overlay
       data-page="ConfirmAddress"
       data-state={loading ? "loading" : "ready"}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.white,
-      }}
+      style={{ display: "flex", flexDirection: "column", background: colors.white }}
     >
       <div style={{ padding: "0 16px" }}>
         <CustomTitleOnlyAppBar title="Confirm address" top={16} bottom={12} />
@@ -329,7 +330,7 @@ export function ConfirmAddress({
           </>
         )}
       </div>
-    </div>
+    </Overlay>
   );
 }
 

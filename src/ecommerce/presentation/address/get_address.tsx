@@ -12,6 +12,7 @@ import { AppManageProvider } from "../../../provider/app_manage_provider";
 import {
   Navigator,
   navigatorKey,
+  Overlay,
   ScaffoldMessenger,
   showModalBottomSheet,
   useBuildContext,
@@ -296,17 +297,10 @@ export function GetCurrentAddress({
     </button>
   );
   return (
-    <div
+    <Overlay
       data-page="GetCurrentAddress"
       data-state={loading ? "loading" : "ready"}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.white,
-        overflow: "hidden",
-      }}
+      style={{ display: "flex", flexDirection: "column", background: colors.white, overflow: "hidden" }}
     >
       {loading ? (
         <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>
@@ -420,6 +414,6 @@ export function GetCurrentAddress({
           />
         )}
       </div>
-    </div>
+    </Overlay>
   );
 }

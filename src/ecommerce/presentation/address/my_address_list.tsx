@@ -6,7 +6,7 @@ import { useEffect, useState } from "react";
 import type { AddressDtoList } from "../../../booking/model/address_model";
 import { CTAButton, MyButton, MyCommonHeader, showSnackBar, showWaitingNew } from "../../../common_widgets";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
-import { Navigator, SlideRightToLeftRoute, useBuildContext, useWatch } from "../../../toolkit";
+import { Navigator, Overlay, SlideRightToLeftRoute, useBuildContext, useWatch } from "../../../toolkit";
 import { SwipeActionRow } from "../../../toolkit/swipe";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../../../utilities/designs/assets";
@@ -170,22 +170,16 @@ export function MyAddressList({
   }
 
   return (
-    <div
+    <Overlay
       data-page="MyAddressList"
       data-state={!isConnected ? "offline" : loading ? "loading" : "ready"}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.white,
-      }}
+      style={{ display: "flex", flexDirection: "column", background: colors.white }}
     >
       <div style={{ padding: "8px 0" }}>
         <MyCommonHeader onBack={() => void Navigator.of(context).maybePop()} />
       </div>
       <div style={{ flex: 1, overflowY: "auto" }}>{body}</div>
       {bottom && <div style={{ padding: 16 }}>{bottom}</div>}
-    </div>
+    </Overlay>
   );
 }

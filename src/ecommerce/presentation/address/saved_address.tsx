@@ -12,6 +12,7 @@ import {
   type BuildContext,
   MaterialPageRoute,
   Navigator,
+  Overlay,
   showDialog,
   useBuildContext,
   useRoute,
@@ -320,15 +321,9 @@ export function SavedAddress({ isConnected, isFromCart }: { isConnected: boolean
     );
 
   return (
-    <div
+    <Overlay
       data-page="SavedAddress"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: colors.background,
-        display: "flex",
-        flexDirection: "column",
-      }}
+      style={{ background: colors.background, display: "flex", flexDirection: "column" }}
     >
       <div
         style={{
@@ -355,6 +350,6 @@ export function SavedAddress({ isConnected, isFromCart }: { isConnected: boolean
       {isConnected && envelope && (
         <div style={{ padding: 16, background: colors.white }}>{addButton(false)}</div>
       )}
-    </div>
+    </Overlay>
   );
 }

@@ -3,6 +3,7 @@
 
 import type { ReactNode, UIEvent } from "react";
 import { MyCommonHeader } from "../../../common_widgets/headers";
+import { Overlay } from "../../../toolkit";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 
 export function OrderPageFrame({
@@ -21,15 +22,9 @@ export function OrderPageFrame({
   children: ReactNode;
 }) {
   return (
-    <div
+    <Overlay
       data-page={page}
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: colors.background,
-        display: "flex",
-        flexDirection: "column",
-      }}
+      style={{ background: colors.background, display: "flex", flexDirection: "column" }}
     >
       <div
         style={{
@@ -59,6 +54,6 @@ export function OrderPageFrame({
       <div data-testid={scrollTestId} onScroll={onScroll} style={{ flex: 1, overflowY: "auto" }}>
         {children}
       </div>
-    </div>
+    </Overlay>
   );
 }

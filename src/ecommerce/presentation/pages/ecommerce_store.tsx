@@ -10,8 +10,10 @@ import type { Placemark } from "../../../platform/location";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
 import { sharedService } from "../../../services/shared_service";
 import {
+  Centered,
   MaterialPageRoute,
   Navigator,
+  Overlay,
   showModalBottomSheet,
   useBuildContext,
   useRead,
@@ -315,15 +317,15 @@ export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) 
 
   if (s.isLocationError) {
     return (
-      <Centered testId="location-error">
+      <CentredMessage testId="location-error">
         <p style={message}>{LOCATION_ERROR_TEXT}</p>
         <MyButton label="Try again" btnColor={colors.green} onPressed={() => void handleEcommerce()} />
-      </Centered>
+      </CentredMessage>
     );
   }
   if (s.isLocationNeeded && !s.isLoading) {
     return (
-      <Centered testId="location-needed">
+      <CentredMessage testId="location-needed">
         <p style={message}>{LOCATION_NEEDED_TEXT}</p>
         <MyButton
           label="Enable Device Location"
@@ -337,23 +339,14 @@ export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) 
           textColor={colors.green}
           onPressed={() => once(showAutoCompletePlaces)}
         />
-      </Centered>
+      </CentredMessage>
     );
   }
   if (!shop.rootCategory && !s.isLoading) {
     return (
-      <div
-        data-testid="shop-offline"
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <Centered data-testid="shop-offline">
         <InternetFailure onRetry={() => void handleEcommerce()} />
-      </div>
+      </Centered>
     );
   }
 
@@ -765,13 +758,11 @@ export function AddressWidget({
   );
 }
 
-function Centered({ children, testId }: { children: React.ReactNode; testId: string }) {
+function CentredMessage({ children, testId }: { children: React.ReactNode; testId: string }) {
   return (
-    <div
+    <Overlay
       data-testid={testId}
       style={{
-        position: "absolute",
-        inset: 0,
         display: "flex",
         flexDirection: "column",
         justifyContent: "center",
@@ -781,7 +772,7 @@ function Centered({ children, testId }: { children: React.ReactNode; testId: str
       }}
     >
       {children}
-    </div>
+    </Overlay>
   );
 }
 

@@ -9,7 +9,7 @@ import { CustomShimmer, LoadingKeyframes, WaveDots } from "../../../common_widge
 import { decoratedShowSnackBar } from "../../../common_widgets/feedback_utils";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
 import { sharedService } from "../../../services/shared_service";
-import { MaterialPageRoute, Navigator, useBuildContext, useRead, useWatch } from "../../../toolkit";
+import { MaterialPageRoute, Navigator, Overlay, useBuildContext, useRead, useWatch } from "../../../toolkit";
 import { ErrorTexts } from "../../../utilities/custom_errors/error_texts";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
@@ -228,15 +228,9 @@ export function MyCartPage() {
   };
 
   return (
-    <div
+    <Overlay
       data-testid="cart-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: colors.background,
-        display: "flex",
-        flexDirection: "column",
-      }}
+      style={{ background: colors.background, display: "flex", flexDirection: "column" }}
     >
       <div
         style={{
@@ -413,7 +407,7 @@ export function MyCartPage() {
           onTap={() => void payAction()}
         />
       </div>
-    </div>
+    </Overlay>
   );
 }
 

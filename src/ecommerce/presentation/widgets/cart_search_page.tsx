@@ -3,7 +3,7 @@
 
 import { useEffect, useMemo, useRef, useState } from "react";
 import { CustomSearchField, showWaitingNew, TextEditingController } from "../../../common_widgets";
-import { Navigator, useBuildContext, useWatch } from "../../../toolkit";
+import { Centered, Navigator, Overlay, useBuildContext, useWatch } from "../../../toolkit";
 import { colors } from "../../../utilities/designs/tokens";
 import { EcommerceProvider } from "../../provider/ecom_provider";
 import { CartBottomButtonWithPrice } from "../../utils/widgets/cart_bottom_button_with_price";
@@ -28,34 +28,15 @@ export function EcommerceSearchPage() {
   }, [controller]);
 
   if (shop.isSubCategoriesLoading) {
-    return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {showWaitingNew()}
-      </div>
-    );
+    return <Centered>{showWaitingNew()}</Centered>;
   }
-  if (shop.loadedSubCategories.size === 0)
-    return <div data-testid="search-empty" style={{ position: "absolute", inset: 0 }} />;
+  if (shop.loadedSubCategories.size === 0) return <Overlay data-testid="search-empty" />;
 
   const trimmed = text.trim();
   return (
-    <div
+    <Overlay
       data-testid="search-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: colors.background,
-        display: "flex",
-        flexDirection: "column",
-      }}
+      style={{ background: colors.background, display: "flex", flexDirection: "column" }}
     >
       <div style={{ flex: 1, overflowY: "auto", padding: "0 20px 120px" }}>
         <div style={{ height: 20 }} />
@@ -119,6 +100,6 @@ export function EcommerceSearchPage() {
           />
         </div>
       ) : null}
-    </div>
+    </Overlay>
   );
 }

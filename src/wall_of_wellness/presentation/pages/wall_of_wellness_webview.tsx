@@ -10,7 +10,7 @@ import { share } from "../../../platform/share";
 import { WebView } from "../../../platform/web_view";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
 import { sharedService } from "../../../services/shared_service";
-import { useNavigator, useRead, useRoute, useWatch, useWillPop } from "../../../toolkit";
+import { Centered, useNavigator, useRead, useRoute, useWatch, useWillPop } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
@@ -109,19 +109,9 @@ export function WallOfWellnessWebView({ url, initialRoute }: WallOfWellnessWebVi
         onLoadResource={() => bridge.resourceLoaded()}
       />
       {!loaded ? (
-        <div
-          data-testid="wow-loading"
-          style={{
-            position: "absolute",
-            inset: 0,
-            background: PAGE_COLOUR,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <Centered data-testid="wow-loading" style={{ background: PAGE_COLOUR }}>
           {Utils.showWaitingNew()}
-        </div>
+        </Centered>
       ) : null}
       {loaded && bridge.showsShare ? (
         <button
