@@ -8,6 +8,7 @@ import { test } from "node:test";
 import type { Page, Request } from "playwright-core";
 import { tripsState } from "../gateway/src/services/challenges";
 import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { signInLive } from "./session";
 
 const MEMBER = "9700000188";
@@ -206,6 +207,32 @@ test("a failed category fetch offers Refresh; the only weekday cannot be removed
     await page.getByRole("button", { name: "Monday" }).click();
     await page.getByText("At-least one day needs to be selected").waitFor();
     assert.equal(await page.getByRole("button", { name: "Monday" }).getAttribute("aria-pressed"), "true");
+  } finally {
+    await app.close();
+  }
+});
+
+test("the habit form: back on its second page keeps what was typed; a name of blanks is asked for", async () => {
+  const app = await startAsMember();
+  try {
+    const { page } = app;
+    await openPickerTab(page);
+    await ownHabit(page, "Fitness", "Yes or No");
+    const titleField = page.getByRole("textbox", { name: "Habit Title" });
+    await titleField.fill("Evening stretch");
+    await toSecondPage(page);
+    await page.goBack();
+    await expectOnScreen(page.getByRole("button", { name: "Next" }));
+    assert.equal(await titleField.inputValue(), "Evening stretch");
+    assert.equal(await page.locator('[data-page="HabitEntryScreen"]').count(), 1);
+
+    await titleField.fill("   ");
+    await toSecondPage(page);
+    const mark = app.control.log.length;
+    await page.getByRole("button", { name: "Add Habit" }).click();
+    await expectOnScreen(page.getByText("Give your habit a name."));
+    assert.deepEqual(habitCalls(app, mark), [], "nothing is sent for a name of blanks");
+    assert.equal(await page.getByText("Error in saving habit.").count(), 0);
   } finally {
     await app.close();
   }

@@ -256,3 +256,56 @@ test("the home card whose day read failed says so and loads on Try again, not th
     await app.close();
   }
 });
+
+test("habit writes that do not go through say so: a count past the bound, a tick offline, a refused deletion", async () => {
+  const app = await startAsPriya();
+  try {
+    const { page } = app;
+    // A count the gateway would refuse is not sent.
+    await block(page, "EVENING").click();
+    await row(page, "Climb stairs").click();
+    const entry = page.locator('[data-testid="number-entry"]');
+    const mark = app.control.log.length;
+    await entry.getByRole("textbox").fill("123456789");
+    await entry.getByRole("button", { name: "Ok" }).click();
+    await expectOnScreen(entry.getByText("Enter a number from 0 to 1,000,000."));
+    assert.deepEqual(habitCalls(app, mark), []);
+    await entry.getByRole("textbox").fill("7");
+    await entry.getByRole("button", { name: "Ok" }).click();
+    await row(page, "Climb stairs").getByText("7/10 floors").waitFor();
+    await settled(app);
+
+    // A tick that cannot be sent springs back with a word.
+    await block(page, "MORNING").click();
+    await page.route("**/updateHabitAudit/**", (r) => r.abort("internetdisconnected"));
+    const vitamins = row(page, "Take vitamins");
+    await vitamins.click();
+    await expectOnScreen(
+      page.getByText("Your change could not be saved. Please check your connection and try again."),
+    );
+    await vitamins.locator('[data-status="not-started"]').waitFor();
+    await page.unroute("**/updateHabitAudit/**");
+    await app.screenshot("habit_tick_not_saved");
+
+    // A deletion the gateway refuses.
+    app.control.faults.push({
+      path: `${H}deleteHabit/${habitId(app, "Morning walk")}`,
+      status: 500,
+      times: 1,
+    });
+    const walk = row(page, "Morning walk");
+    const box = await walk.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForSelector('[data-testid="delete-habit-sheet"]');
+    await page.mouse.up();
+    await page.getByRole("button", { name: "Delete" }).click();
+    await expectOnScreen(
+      page.getByText("This habit could not be deleted. Please check your connection and try again."),
+    );
+    await expectOnScreen(walk);
+  } finally {
+    await app.close();
+  }
+});

@@ -128,10 +128,18 @@ test("Aarav: home card, tracker with index, range, height and target weight", as
     assert.equal(await labels.count(), 2);
     await page.getByRole("tab", { name: "All" }).click();
 
-    // Height: the sheet, a height near 180 cm, "Add".
+    // Height: the sheet; a tap on a label picks that label's height; "Add".
     await page.getByTestId("bmi-card").getByText("Height").click();
     await page.waitForSelector('[data-testid="height-picker"]');
     await page.waitForTimeout(600);
+    for (const label of [220, 100, 150, 180]) {
+      await page.getByText(`${label} cm`, { exact: true }).click({ force: true });
+      assert.equal(
+        Number(await page.getByTestId("height-picker").getAttribute("data-height")),
+        label,
+        `a tap on "${label} cm"`,
+      );
+    }
     const cm = await tapHeight(page, 180);
     assert.ok(Math.abs(cm - 180) <= 1, `picked ${cm} cm`);
     await app.screenshot("weight_height_sheet");
@@ -249,6 +257,60 @@ test("Aarav's weight read fails: the home section says so and loads on Try again
     await section.getByRole("button", { name: "Try again" }).click();
     await expectOnScreen(section.getByText("75.0 Kg"), { scroll: true });
     assert.equal(fetches(app).length, 2);
+  } finally {
+    await app.close();
+  }
+});
+
+test("the entry sheet saves only what was typed, within 2 to 300 kg; the target weight too", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    const posts: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes(CREATE)) posts.push(r.postData() ?? "");
+    });
+    await homeWithWeight(app, AARAV);
+    await page.locator('[data-testid="weight-section"]').getByRole("button", { name: "Add weight" }).click();
+    const field = page.getByTestId("weight-field");
+    await expectOnScreen(field);
+    const problem = page.getByTestId("weight-problem");
+    for (const [typed, message] of [
+      ["-5", "Enter your weight in kg, like 72.5."],
+      ["abc", "Enter your weight in kg, like 72.5."],
+      ["", "Enter your weight in kg, like 72.5."],
+      ["0", "Enter a weight from 2 to 300 kg."],
+      ["0.1", "Enter a weight from 2 to 300 kg."],
+      ["300.5", "Enter a weight from 2 to 300 kg."],
+      ["999", "Enter a weight from 2 to 300 kg."],
+    ] as const) {
+      await field.fill(typed);
+      assert.equal(await field.inputValue(), typed, "the field keeps what was typed");
+      await page.getByRole("button", { name: "Save" }).click();
+      await expectOnScreen(problem.getByText(message, { exact: true }));
+    }
+    await app.screenshot("weight_entry_refused");
+    assert.deepEqual(posts, [], "nothing the member did not mean was sent");
+    assert.equal(await page.getByText("Weight added successfully").count(), 0);
+
+    await field.fill("74.2");
+    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByText("Weight added successfully").waitFor();
+    assert.equal(JSON.parse(posts.at(-1) ?? "{}").weightGram, 74_200);
+
+    // The target weight takes the same weights.
+    await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });
+    await openTracker(app);
+    await page.getByRole("button", { name: "Edit Target Weight" }).click();
+    for (const typed of ["0", "999"]) {
+      await page.getByRole("textbox", { name: "Target Weight" }).fill(typed);
+      await page.getByRole("button", { name: "OK" }).click();
+      await expectOnScreen(page.getByText("Enter a weight from 2 to 300 kg."));
+    }
+    await page.getByRole("textbox", { name: "Target Weight" }).fill("68");
+    await page.getByRole("button", { name: "OK" }).click();
+    await page.getByText("Enter Target Weight").waitFor({ state: "detached" });
+    assert.equal(await page.getByTestId("weight-chart").getAttribute("data-target"), "68");
   } finally {
     await app.close();
   }

@@ -4,12 +4,17 @@
 // request deadline).
 
 import { debugPrint } from "../utilities/logger/debug_log";
-import { type GatewayReply, gp, sendRequest } from "../utilities/server_call/api_call";
+import { type GatewayReply, gp, replyMessage, sendRequest } from "../utilities/server_call/api_call";
 import type { HabitCategoryGroup } from "./datamodel/habit_category";
 
 const HABIT = "habit/user/v1/habit/";
 /** The status of a habit creation that got no reply. */
 export const NO_REPLY = 5000;
+
+/** A write the gateway refused, with its message for the member. */
+export class HabitWriteRefusal {
+  constructor(readonly message: string) {}
+}
 
 /** The reply, or none when the gateway cannot be reached or does not answer in time. */
 export function sendOrNone(request: Parameters<typeof sendRequest>[0]): Promise<GatewayReply | undefined> {
@@ -45,13 +50,21 @@ export const habitRequests = {
     return decoded(reply) ?? undefined;
   },
 
-  /** Records the day's progress of one audit (by the audit's id): the decoded reply on exactly 200 with a body. */
+  /**
+   * Records the day's progress of one audit (by the audit's id): the decoded reply on exactly 200
+   * with a body; a `HabitWriteRefusal` with the gateway's message when it refuses the value (400);
+   * none otherwise.
+   */
   async saveTargetAchievedValue(value: number, auditId: string): Promise<unknown> {
     const reply = await sendOrNone({
       method: "PATCH",
       path: gp`habit/user/v1/habit/updateHabitAudit/${auditId}`,
       body: { targetProgress: value },
     });
+    if (reply?.status === 400) {
+      const message = replyMessage(reply);
+      if (message) return new HabitWriteRefusal(message);
+    }
     if (reply?.status !== 200 || reply.text === "") return undefined;
     return decoded(reply) ?? undefined;
   },

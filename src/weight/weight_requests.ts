@@ -4,11 +4,15 @@
 
 import { sharedService } from "../services/shared_service";
 import { debugPrint } from "../utilities/logger/debug_log";
-import { sendRequest, withQuery } from "../utilities/server_call/api_call";
+import { replyMessage, sendRequest, withQuery } from "../utilities/server_call/api_call";
 import { WeightEntry } from "./models/weight_entry";
 
 const FETCH_WEIGHT_AUDITS = "profile/user/v1/profile/fetchWeightAudits";
 const CREATE_WEIGHT_AUDIT = "profile/user/v1/profile/createWeightAudit";
+
+/** A save's outcome: saved, the gateway's refusal message, or a failure (no connection). */
+export type WeightSaveOutcome = true | string | false;
+
 export const weightRequests = {
   /**
    * The readings from `start` to `end`, at most `maxDataPoints` of them, in the reply's order.
@@ -35,8 +39,11 @@ export const weightRequests = {
     return json.map((item) => WeightEntry.fromJson(item));
   },
 
-  /** Saves one reading of `weightGram` grams taken at `time`; true only on exactly 201. */
-  async addWeight(weightGram: number, time: Date): Promise<boolean> {
+  /**
+   * Saves one reading of `weightGram` grams taken at `time`: true on exactly 201; the gateway's
+   * message when it refuses the reading (400 with a message); false on any other failure.
+   */
+  async addWeight(weightGram: number, time: Date): Promise<WeightSaveOutcome> {
     const body = {
       weightGram,
       time: time.toISOString(),
@@ -50,7 +57,8 @@ export const weightRequests = {
         body,
         headers: "standard",
       });
-      return reply.status === 201;
+      if (reply.status === 201) return true;
+      return (reply.status === 400 && replyMessage(reply)) || false;
     } catch (e) {
       debugPrint("addWeight failed:", e instanceof Error ? e.message : String(e));
       return false;

@@ -17,6 +17,7 @@ import { ChangeNotifier } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { habitConfig } from "../habit_config";
+import { HabitWriteRefusal } from "../habit_requests";
 import { type HabitAudit, HabitAuditDataModel } from "../model/habit_audit_data_model";
 
 export type PhaseName = "MORNING" | "AFTERNOON" | "EVENING" | "NIGHT";
@@ -54,6 +55,9 @@ export function currentDayPhase(time: Date): readonly [string, number] {
   if (hour >= 20 && hour <= 23) return ["NIGHT", 4];
   return ["ANYTIME", 0];
 }
+
+/** A progress update's outcome: taken, the gateway's refusal message, or not through (false). */
+export type HabitWriteOutcome = true | string | false;
 
 export interface HabitRequests {
   getHabitAuditHomePage(start: string, end: string): Promise<unknown>;
@@ -177,7 +181,8 @@ export class HabitController extends ChangeNotifier {
 
   /**
    * Records the day's progress of one audit (`habitId` carries the audit's id), then reloads the
-   * day of `selDateTime` without waiting. True when the service took the update.
+   * day of `selDateTime` without waiting. True when the service took the update, the gateway's
+   * message when it refused the value, false when the update did not get through.
    */
   async saveHabitAchievedValue({
     targetAchievedValue,
@@ -187,7 +192,7 @@ export class HabitController extends ChangeNotifier {
     targetAchievedValue: number;
     habitId: string;
     selDateTime: Date;
-  }): Promise<boolean> {
+  }): Promise<HabitWriteOutcome> {
     this.updatesRunning += 1;
     this.isRefreshing = true;
     this.notifyListeners();
@@ -197,10 +202,10 @@ export class HabitController extends ChangeNotifier {
     } finally {
       this.updatesRunning -= 1;
     }
-    if (reply === undefined || reply === null) {
+    if (reply === undefined || reply === null || reply instanceof HabitWriteRefusal) {
       this.isRefreshing = this.updatesRunning > 0;
       this.notifyListeners();
-      return false;
+      return reply instanceof HabitWriteRefusal ? reply.message : false;
     }
     void this.getHomePageHabitAudit(selDateTime, this.getSelectedDayPhase()).catch((e: unknown) =>
       debugPrint("habit reload failed:", e),

@@ -7,7 +7,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlueActionButton, MyCommonHeader } from "../../common_widgets";
 import { getDotsIndicator } from "../../common_widgets/dots_indicator";
 import { showSnackBar } from "../../common_widgets/feedback_utils";
-import { Navigator, Overlay, useBuildContext, useListenable } from "../../toolkit";
+import { Navigator, Overlay, useBuildContext, useListenable, useWillPop } from "../../toolkit";
 import { colors, habitColors } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { uploadPhoto } from "../../utilities/server_call/photo_upload";
@@ -21,6 +21,7 @@ import { HabitDurationInput, HabitTimeOfTheDay, HabitUnitAndGoal } from "../widg
 export const SAVED = "Successfully saved habit.";
 export const EXISTS = "Habit already exists.";
 export const NOT_SAVED = "Error in saving habit.";
+export const NAME_NEEDED = "Give your habit a name.";
 const MAX_TITLE = 60;
 
 /** The message of a save's status, and whether it is an error. */
@@ -70,11 +71,25 @@ export function HabitEntryScreen({
     [],
   );
 
+  // The page a button asked for while the pager slides there: the slide's own scroll events
+  // (which pass the other page's half) do not change the page meanwhile.
+  const sliding = useRef<number | null>(null);
   const goTo = (n: number) => {
     const el = pager.current;
-    if (el) el.scrollTo({ left: n * el.clientWidth, behavior: "smooth" });
+    if (el && Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) !== n) {
+      sliding.current = n;
+      el.scrollTo({ left: n * el.clientWidth, behavior: "smooth" });
+    }
     setPage(n);
   };
+
+  // Back (the browser's, the phone's or the header's) on the second page returns to the first,
+  // with everything typed still there; on the first it leaves the form.
+  useWillPop(() => {
+    if (page === 0) return true;
+    goTo(0);
+    return false;
+  });
 
   const openGallery = async () => {
     if (picking.current) return;
@@ -95,6 +110,11 @@ export function HabitEntryScreen({
 
   const saveHabit = async () => {
     if (saving.current || uploading || provider.isLoading) return;
+    // A name of blanks is no name: the gateway would refuse it, and the member would not learn why.
+    if (title.trim() === "") {
+      showSnackBar(context, true, NAME_NEEDED);
+      return;
+    }
     saving.current = true;
     try {
       const status = await provider.saveHabit(iconUrl);
@@ -204,6 +224,18 @@ export function HabitEntryScreen({
         ref={pager}
         data-testid="habit-form-pager"
         onScroll={(e) => {
+          const el = e.currentTarget;
+          const exact = el.scrollLeft / Math.max(1, el.clientWidth);
+          if (sliding.current !== null) {
+            if (Math.abs(exact - sliding.current) < 0.01) sliding.current = null;
+            return;
+          }
+          const n = Math.round(exact);
+          if (n !== page) setPage(n);
+        }}
+        onScrollEnd={(e) => {
+          // A slide that a finger interrupted ends here: the page is where the pager came to rest.
+          sliding.current = null;
           const el = e.currentTarget;
           const n = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
           if (n !== page) setPage(n);

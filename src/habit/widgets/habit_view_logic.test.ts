@@ -8,6 +8,7 @@ import {
   numberFieldText,
   phaseBarWidth,
   phasePill,
+  progressProblem,
   splitSeconds,
   subtractOne,
   waterPercent,
@@ -114,5 +115,14 @@ describe("number and duration entries", () => {
       undefined,
     ]);
     expect(splitSeconds(3725)).toEqual([1, 2, 5]);
+  });
+
+  it("takes a day's progress from 0 to 1,000,000, as the gateway does, and steps no higher", () => {
+    expect([0, 1_000_000, 123_456_789].map(progressProblem)).toEqual([
+      undefined,
+      undefined,
+      "Enter a number from 0 to 1,000,000.",
+    ]);
+    expect(addOne("1000000")).toBe("1000000");
   });
 });

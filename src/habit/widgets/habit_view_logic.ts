@@ -80,10 +80,19 @@ export function fieldValue(text: string): number | undefined {
   return Math.trunc(Number(t));
 }
 
-/** Plus: the field's whole value + 1 (none when the field holds no number). */
+/** The most a day's progress may be, as the gateway takes it. */
+export const MAX_HABIT_PROGRESS = 1_000_000;
+export const PROGRESS_OUT_OF_RANGE = "Enter a number from 0 to 1,000,000.";
+
+/** Why a field's whole value cannot be saved as a day's progress, or none when it can. */
+export function progressProblem(value: number): string | undefined {
+  return value >= 0 && value <= MAX_HABIT_PROGRESS ? undefined : PROGRESS_OUT_OF_RANGE;
+}
+
+/** Plus: the field's whole value + 1, at most the largest progress (none when the field holds no number). */
 export function addOne(text: string): string | undefined {
   const v = fieldValue(text);
-  return v === undefined ? undefined : String(v + 1);
+  return v === undefined ? undefined : String(Math.min(MAX_HABIT_PROGRESS, v + 1));
 }
 
 /** Minus: the field's whole value - 1, but 0 stays 0. */

@@ -15,6 +15,7 @@ import { useLongPress } from "./custom/habit_row_widget";
 import { HabitStatusCircle } from "./custom/habit_status";
 import { waterPercent } from "./habit_view_logic";
 import { RingGauge } from "./ring_gauge";
+import { tellWriteOutcome } from "./write_failure";
 
 const stepButton = (disabled: boolean) =>
   ({
@@ -38,11 +39,13 @@ export function WaterCard({ controller, audit }: { controller: HabitController; 
   const busy = controller.isRefreshing;
   const percent = waterPercent(progress, goal);
   const save = (value: number) =>
-    void controller.saveHabitAchievedValue({
-      targetAchievedValue: value,
-      habitId: audit.id,
-      selDateTime: clock.now(),
-    });
+    void controller
+      .saveHabitAchievedValue({
+        targetAchievedValue: value,
+        habitId: audit.id,
+        selDateTime: clock.now(),
+      })
+      .then((outcome) => tellWriteOutcome(context, outcome));
   const press = useLongPress(
     () => undefined,
     () =>

@@ -234,6 +234,8 @@ export const weightColors = {
   bandOver: "#FDC944",
   bandObese: "#FF8C39",
   bandExtreme: "#FF395D",
+  /** The warning sign beside a problem in the entry sheet. */
+  warningSign: "#FF8C39",
 } as const;
 
 /** Colours of the habit screens, by role. */

@@ -74,8 +74,10 @@ describe("height picker", () => {
     expect(m.heightAt(-50)).toBe(220);
     expect(m.heightAt(600)).toBe(100);
     expect(m.heightAt(2000)).toBe(100);
-    // 40 units below the top mark.
+    // 40 units below the top mark, and just above or below it.
     expect(m.heightAt(26 + 6.5 + 40 * m.pixelsPerUnit + 1)).toBe(180);
+    expect(m.heightAt(26 + 6.5 + 40 * m.pixelsPerUnit)).toBe(180);
+    expect(m.heightAt(26 + 6.5 + 40 * m.pixelsPerUnit - 1)).toBe(180);
   });
 
   it("drags stay within 100 to 220, and less than one unit keeps the height", () => {

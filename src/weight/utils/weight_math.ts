@@ -102,11 +102,14 @@ export class HeightPickerMetrics {
     return Math.min(this.maxHeight, Math.max(this.minHeight, heightCm));
   }
 
-  /** The height under a point `y` px below the picker's top (a tap, a drag's start), within bounds. */
+  /**
+   * The height under a point `y` px below the picker's top (a tap, a drag's start), within bounds:
+   * the nearest whole centimetre, so a tap on a label's centre picks the label's height.
+   */
   heightAt(y: number): number {
     const raw =
       this.maxHeight -
-      Math.trunc((y - this.marginTop - HeightPickerMetrics.labelFontSize / 2) / this.pixelsPerUnit);
+      Math.round((y - this.marginTop - HeightPickerMetrics.labelFontSize / 2) / this.pixelsPerUnit);
     return this.normalize(raw);
   }
 

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { sharedService } from "../../services/shared_service";
 import { ChangeNotifierProvider } from "../../toolkit";
 import { WeightHistoryProvider } from "../provider/weight_history_provider";
+import type { WeightSaveOutcome } from "../weight_requests";
 import { CurrentWeightInputWidget, readWeightText, tickOf } from "./current_weight_input_widget";
 import { acceptTargetEdit, readTargetText } from "./weight_edit_widget";
 
@@ -10,7 +11,7 @@ beforeEach(async () => {
   await sharedService.initializeSPService();
 });
 
-function renderSheet(save: (grams: number, time: Date) => Promise<boolean>) {
+function renderSheet(save: (grams: number, time: Date) => Promise<WeightSaveOutcome>) {
   const history = new WeightHistoryProvider();
   const added = vi.fn();
   render(
@@ -27,7 +28,7 @@ function renderSheet(save: (grams: number, time: Date) => Promise<boolean>) {
 describe("the weight entry sheet", () => {
   it("opens at 75.0 and saves 75,000 g once however quickly Save is tapped; then the history, the store and the opener", async () => {
     let finish: (ok: boolean) => void = () => {};
-    const save = vi.fn((_g: number, _t: Date) => new Promise<boolean>((r) => (finish = r)));
+    const save = vi.fn((_g: number, _t: Date) => new Promise<WeightSaveOutcome>((r) => (finish = r)));
     const { history, added, field, tap } = renderSheet(save);
     expect(field.value).toBe("75.0");
     expect(screen.getByTestId("weight-scale").getAttribute("data-tick")).toBe("750");
@@ -43,12 +44,11 @@ describe("the weight entry sheet", () => {
     expect(added.mock.calls[0]?.[1]).toBe(75_000);
   });
 
-  it("typed weights move the ruler; an empty field keeps the last weight; a failed save warns and keeps the sheet", async () => {
-    const save = vi.fn(async (_g: number, _t: Date) => false);
+  it("typed weights move the ruler; a failed save warns and keeps the sheet", async () => {
+    const save = vi.fn(async (_g: number, _t: Date): Promise<WeightSaveOutcome> => false);
     const { history, added, field, tap } = renderSheet(save);
     fireEvent.change(field, { target: { value: "72.4" } });
     expect(screen.getByTestId("weight-scale").getAttribute("data-tick")).toBe("724");
-    fireEvent.change(field, { target: { value: "" } });
     await act(async () => tap());
     expect(save.mock.calls[0]?.[0]).toBe(72_400);
     expect(screen.getByText("Please check internet connectivity and try again.")).toBeTruthy();
@@ -57,10 +57,36 @@ describe("the weight entry sheet", () => {
   });
 
   it.each([
+    ["", "Enter your weight in kg, like 72.5."],
+    ["-5", "Enter your weight in kg, like 72.5."],
+    ["abc", "Enter your weight in kg, like 72.5."],
+    ["0.1", "Enter a weight from 2 to 300 kg."],
+    ["300.5", "Enter a weight from 2 to 300 kg."],
+  ])("a field of %j saves nothing, not the ruler's last weight, and says %j", async (text, message) => {
+    const save = vi.fn(async (_g: number, _t: Date): Promise<WeightSaveOutcome> => true);
+    const { field, tap } = renderSheet(save);
+    fireEvent.change(field, { target: { value: text } });
+    expect(field.value).toBe(text);
+    await act(async () => tap());
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByTestId("weight-problem").textContent).toBe(message);
+  });
+
+  it("a refused reading shows the gateway's message", async () => {
+    const save = vi.fn(
+      async (_g: number, _t: Date): Promise<WeightSaveOutcome> => "A weight must be from 2 to 300 kg.",
+    );
+    const { added, tap } = renderSheet(save);
+    await act(async () => tap());
+    expect(screen.getByTestId("weight-problem").textContent).toBe("A weight must be from 2 to 300 kg.");
+    expect(added).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ["75.0", 75],
     ["72.", 72],
-    [".5", 0.5],
-    ["0", 0],
+    [".5", undefined],
+    ["0", undefined],
     ["", undefined],
     [".", undefined],
     ["7a", undefined],

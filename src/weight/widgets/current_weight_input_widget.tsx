@@ -12,20 +12,21 @@ import { getFormattedDateMonthYear } from "../../utilities/formatting";
 import { roundHalfAway } from "../../utilities/math";
 import { WeightHistoryProvider } from "../provider/weight_history_provider";
 import { kilogramText } from "../utils/weight_math";
-import { weightRequests } from "../weight_requests";
+import { readTypedWeight } from "../weight_bounds";
+import { type WeightSaveOutcome, weightRequests } from "../weight_requests";
 
 /** The ruler: 0 to 300 kg in tenths, 15 px a tick. */
 export const RULER_TICKS = 3001;
 export const TICK_SPACING = 15;
 const RULER_HEIGHT = 180;
 
-/** The field takes at most this many characters ("72.5" fits, "100.5" does not). */
-const FIELD_MAX = 4;
+/** The field takes at most this many characters ("300.0"): longer text would be cut unseen. */
+const FIELD_MAX = 5;
 
-/** Reads the number field's text; undefined when it is no number (empty, a lone "."). */
+/** Reads the number field's text; undefined when it is no weight the sheet may save. */
 export function readWeightText(text: string): number | undefined {
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(text)) return undefined;
-  return Number(text);
+  const read = readTypedWeight(text);
+  return "kilograms" in read ? read.kilograms : undefined;
 }
 
 /** The ruler's tick for a weight, within the ruler. */
@@ -36,6 +37,22 @@ export function tickOf(kilograms: number): number {
 /** The weight of a tick, in kilograms with one decimal. */
 export function weightOfTick(tick: number): number {
   return Math.round(tick) / 10;
+}
+
+export const CONNECTION_PROBLEM = "Please check internet connectivity and try again.";
+
+/**
+ * The warning sign beside a problem, drawn here: it shows when the connection is gone, when a
+ * picture file could not be fetched.
+ */
+function WarningIcon() {
+  return (
+    <svg width={18} height={18} viewBox="0 0 18 18" aria-hidden="true" data-warning-icon="">
+      <path d="M9 1.5 17 16H1L9 1.5z" fill={weightColors.warningSign} />
+      <path d="M9 6.5v4.2" stroke={colors.white} strokeWidth={1.8} strokeLinecap="round" />
+      <circle cx={9} cy={13.3} r={1.1} fill={colors.white} />
+    </svg>
+  );
 }
 
 function mediumHaptic(): void {
@@ -52,7 +69,7 @@ export interface CurrentWeightInputWidgetProps {
   /** Runs after a save with the reading's time, its grams and the sheet's context. */
   onWeightAdded: (time: Date, weightGram: number, context: BuildContext) => void | Promise<void>;
   /** The save (tests hand in a fake). */
-  save?: (weightGram: number, time: Date) => Promise<boolean>;
+  save?: (weightGram: number, time: Date) => Promise<WeightSaveOutcome>;
 }
 
 /** The horizontal ruler, drawn only around what is in view (3,001 ticks would be a heavy page). */
@@ -199,7 +216,8 @@ export function CurrentWeightInputWidget({
   const [currentWeight, setCurrentWeight] = useState(initialWeight);
   const [fieldText, setFieldText] = useState(() => kilogramText(initialWeight));
   const [addingInProgress, setAddingInProgress] = useState(false);
-  const [addWeightUnsuccessful, setAddWeightUnsuccessful] = useState(false);
+  /** Why the last save did not happen or was refused; none while all is well. */
+  const [problem, setProblem] = useState<string | undefined>(undefined);
   const [placeAt, setPlaceAt] = useState(0);
   const saving = useRef(false);
   const mounted = useRef(true);
@@ -211,6 +229,7 @@ export function CurrentWeightInputWidget({
   }, []);
 
   const onTick = useCallback((tick: number) => {
+    setProblem(undefined);
     const kg = weightOfTick(tick);
     setCurrentWeight(kg);
     setFieldText(kilogramText(kg));
@@ -219,6 +238,7 @@ export function CurrentWeightInputWidget({
   const onType = (text: string) => {
     const next = text.slice(0, FIELD_MAX);
     setFieldText(next);
+    setProblem(undefined);
     const kg = readWeightText(next);
     if (kg === undefined) return;
     setCurrentWeight(kg);
@@ -228,16 +248,22 @@ export function CurrentWeightInputWidget({
   const saveWeight = async () => {
     // One save at a time: taps while it runs are ignored.
     if (saving.current) return;
+    // What the field shows is what is saved: a text that is no weight saves nothing.
+    const typed = readTypedWeight(fieldText);
+    if ("problem" in typed) {
+      setProblem(typed.problem);
+      return;
+    }
     saving.current = true;
-    const grams = roundHalfAway(currentWeight * 1000);
+    const grams = roundHalfAway(typed.kilograms * 1000);
     const time = clock.now();
     setAddingInProgress(true);
-    const ok = await (save ?? weightRequests.addWeight)(grams, time);
+    const outcome = await (save ?? weightRequests.addWeight)(grams, time);
     saving.current = false;
     if (!mounted.current) return;
     setAddingInProgress(false);
-    setAddWeightUnsuccessful(!ok);
-    if (!ok) return;
+    setProblem(outcome === true ? undefined : outcome || CONNECTION_PROBLEM);
+    if (outcome !== true) return;
     history.notifyWeightAdded(time, grams);
     await sharedService.setUserWeightGm(grams);
     await onWeightAdded(time, grams, context);
@@ -311,16 +337,15 @@ export function CurrentWeightInputWidget({
       <div style={{ width: "calc(100% + 60px)", marginTop: 12 }}>
         <WeightScale tick={tickOf(currentWeight)} onTick={onTick} placeAt={placeAt} />
       </div>
-      {addWeightUnsuccessful ? (
+      {problem !== undefined ? (
         <>
           <div
             role="alert"
+            data-testid="weight-problem"
             style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 5 }}
           >
-            <img src={assetUrl("assets/icon/ic_warning.svg")} alt="" width={18} height={18} />
-            <span style={{ fontSize: 12, color: weightColors.mutedText }}>
-              Please check internet connectivity and try again.
-            </span>
+            <WarningIcon />
+            <span style={{ fontSize: 12, color: weightColors.mutedText }}>{problem}</span>
           </div>
           <div style={{ height: 10 }} />
         </>

@@ -8,6 +8,7 @@ import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fonts, fontWeights, weightColors } from "../../utilities/designs/tokens";
 import { UserWeightProvider } from "../provider/user_weight_provider";
 import { kilogramText } from "../utils/weight_math";
+import { readTypedWeight } from "../weight_bounds";
 
 /** The dialog field keeps digits and "." only and refuses an edit that is no number. */
 export function acceptTargetEdit(previous: string, next: string): string {
@@ -16,11 +17,10 @@ export function acceptTargetEdit(previous: string, next: string): string {
   return previous;
 }
 
-/** The number "OK" sets: the field read as a number, none when it does not read. */
+/** The number "OK" sets: the field read as a weight (see `readTypedWeight`), none when it is no weight. */
 export function readTargetText(text: string): number | undefined {
-  if (text === "") return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : undefined;
+  const read = readTypedWeight(text);
+  return "kilograms" in read ? read.kilograms : undefined;
 }
 
 function TargetWeightDialog({
@@ -30,9 +30,15 @@ function TargetWeightDialog({
 }: {
   label: string;
   initial: string;
-  onOk: (text: string) => void;
+  onOk: (kilograms: number) => void;
 }) {
   const [text, setText] = useState(initial);
+  const [problem, setProblem] = useState<string | undefined>(undefined);
+  const ok = () => {
+    const read = readTypedWeight(text);
+    if ("problem" in read) setProblem(read.problem);
+    else onOk(read.kilograms);
+  };
   return (
     <MyAlertDialog
       title={`Enter ${label}`}
@@ -47,7 +53,10 @@ function TargetWeightDialog({
             maxLength={7}
             // biome-ignore lint/a11y/noAutofocus: the dialog exists to type this one value
             autoFocus
-            onChange={(e) => setText((prev) => acceptTargetEdit(prev, e.target.value))}
+            onChange={(e) => {
+              setProblem(undefined);
+              setText((prev) => acceptTargetEdit(prev, e.target.value));
+            }}
             style={{
               width: "100%",
               boxSizing: "border-box",
@@ -59,8 +68,13 @@ function TargetWeightDialog({
               fontSize: 16,
             }}
           />
+          {problem !== undefined ? (
+            <p role="alert" style={{ margin: "6px 0 0", fontSize: 12, color: colors.red }}>
+              {problem}
+            </p>
+          ) : null}
         </div>,
-        <DialogCTA key="ok" label="OK" isPrimary onPressed={() => onOk(text)} />,
+        <DialogCTA key="ok" label="OK" isPrimary onPressed={ok} />,
       ]}
     />
   );
@@ -83,10 +97,9 @@ export function WeightEditWidget({ label, weight, backgroundColor, isEditable }:
         <TargetWeightDialog
           label={label}
           initial={kilogramText(weight)}
-          onOk={(text) => {
-            const kilograms = readTargetText(text);
+          onOk={(kilograms) => {
             // The holder nearest the card, looked up at the tap.
-            if (kilograms !== undefined) context.read(UserWeightProvider).setTargetWeight(kilograms);
+            context.read(UserWeightProvider).setTargetWeight(kilograms);
             Navigator.pop(dialogContext);
           }}
         />

@@ -12,6 +12,8 @@ import { seedWeights, type WeightReading } from "./seed";
 const V1 = "/profile/user/v1/profile/";
 /** A reading's body is small: its four keys. */
 const MAX_BODY_BYTES = 4096;
+/** A believable weight: 2 kg (a newborn) to 300 kg, as the app's entry sheet takes it. */
+const MIN_GRAMS = 2_000;
 const MAX_GRAMS = 300_000;
 const MAX_POINTS = 1000;
 /** A reading may be a little ahead of the gateway's clock (phones drift). */
@@ -129,10 +131,10 @@ export function register(app: Hono, world: World): void {
       if (
         typeof weightGram !== "number" ||
         !Number.isInteger(weightGram) ||
-        weightGram < 1 ||
+        weightGram < MIN_GRAMS ||
         weightGram > MAX_GRAMS
       ) {
-        return fail(c, 400, `weightGram must be a whole number from 1 to ${MAX_GRAMS}`);
+        return fail(c, 400, `A weight must be from ${MIN_GRAMS / 1000} to ${MAX_GRAMS / 1000} kg.`);
       }
       const at = isoInstant(time);
       if (at === undefined) return fail(c, 400, "time must be an ISO-8601 date-time");

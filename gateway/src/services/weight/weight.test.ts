@@ -125,7 +125,9 @@ describe("weight readings", () => {
       { weightGram: 300_000, time: new Date(NOW + 4 * 60_000).toISOString() },
       201,
     ],
-    ["1 g", { weightGram: 1 }, 201],
+    ["100 g (0.1 kg)", { weightGram: 100 }, 400],
+    ["1,999 g", { weightGram: 1_999 }, 400],
+    ["2,000 g", { weightGram: 2_000 }, 201],
   ])("saving %s answers %d", async (_name, change, status) => {
     const gw = testGateway();
     const aarav = signIn(gw, "9876543210");

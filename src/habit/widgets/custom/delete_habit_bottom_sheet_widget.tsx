@@ -2,9 +2,10 @@
 // delete action once (further taps wait for it) and closes the sheet, after a failure too.
 
 import { useRef, useState } from "react";
-import { MyText } from "../../../common_widgets";
+import { MyText, showSnackBar } from "../../../common_widgets";
 import { type BuildContext, Navigator, showModalBottomSheet, useBuildContext } from "../../../toolkit";
 import { colors, fontWeights, habitColors } from "../../../utilities/designs/tokens";
+import { HABIT_NOT_DELETED } from "../write_failure";
 
 export type DeleteAction = (args: { habitId: string; selDateTime?: Date }) => Promise<boolean>;
 
@@ -34,6 +35,8 @@ export function DeleteBottomSheetWidget({
         if (!ok) setIsDeleting(false);
         Navigator.maybeOf(context)?.pop();
       }
+      // The habit stays in its list: say why, over the page the sheet came from.
+      if (!ok) showSnackBar(context, true, HABIT_NOT_DELETED);
     }
   };
   return (

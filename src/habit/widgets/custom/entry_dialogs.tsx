@@ -6,7 +6,7 @@ import { MyText } from "../../../common_widgets";
 import { type BuildContext, Navigator, showDialog, useBuildContext } from "../../../toolkit";
 import { colors, fontWeights, habitColors } from "../../../utilities/designs/tokens";
 import { DurationWheel } from "../duration_wheel";
-import { addOne, fieldValue, numberFieldText, subtractOne } from "../habit_view_logic";
+import { addOne, fieldValue, numberFieldText, progressProblem, subtractOne } from "../habit_view_logic";
 
 const roundButton = {
   width: 36,
@@ -24,14 +24,22 @@ const roundButton = {
 function NumberEntry({ title, initial, okLabel }: { title: string; initial: number; okLabel: string }) {
   const context = useBuildContext();
   const [text, setText] = useState(String(initial));
+  const [problem, setProblem] = useState<string | undefined>(undefined);
   const closed = useRef(false);
   const step = (next: string | undefined) => {
+    setProblem(undefined);
     if (next !== undefined) setText(next);
   };
   const confirm = () => {
     const value = fieldValue(text);
     // Closed once: a second tap must not close the page below.
     if (value === undefined || closed.current) return;
+    // A value the gateway would refuse is not sent: the dialog says what it takes.
+    const refused = progressProblem(value);
+    if (refused) {
+      setProblem(refused);
+      return;
+    }
     closed.current = true;
     Navigator.pop(context, value);
   };
@@ -67,7 +75,7 @@ function NumberEntry({ title, initial, okLabel }: { title: string; initial: numb
           enterKeyHint="done"
           value={text}
           maxLength={9}
-          onChange={(e) => setText(numberFieldText(e.target.value))}
+          onChange={(e) => step(numberFieldText(e.target.value))}
           onKeyDown={(e) => {
             if (e.key === "Enter") confirm();
           }}
@@ -88,6 +96,14 @@ function NumberEntry({ title, initial, okLabel }: { title: string; initial: numb
           +
         </button>
       </div>
+      {problem !== undefined ? (
+        <p
+          role="alert"
+          style={{ margin: "-8px 0 12px", fontSize: 13, color: colors.red, textAlign: "center" }}
+        >
+          {problem}
+        </p>
+      ) : null}
       <button
         type="button"
         onClick={confirm}

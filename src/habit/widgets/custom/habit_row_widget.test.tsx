@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { showSnackBar } from "../../../common_widgets/feedback_utils";
+import type { HabitWriteOutcome } from "../../controller/habit_controller";
+import { CHANGE_NOT_SAVED } from "../write_failure";
 import { HabitRowWidget, type HabitRowWidgetProps } from "./habit_row_widget";
+
+vi.mock("../../../common_widgets/feedback_utils", () => ({ showSnackBar: vi.fn() }));
 
 const DAY = new Date(2025, 4, 5, 8);
 
@@ -41,13 +46,26 @@ describe("a yes-or-no row", () => {
     ]);
   });
 
-  it("puts the earlier value back when the update is not taken", async () => {
-    let fail!: (ok: boolean) => void;
-    row({ onSave: () => new Promise<boolean>((r) => (fail = r)) });
+  it.each([
+    ["not through", false, CHANGE_NOT_SAVED],
+    ["refused", "This day has not begun yet", "This day has not begun yet"],
+  ] as const)("puts the earlier value back and says so when the update is %s", async (_, outcome, told) => {
+    vi.mocked(showSnackBar).mockClear();
+    let fail!: (outcome: HabitWriteOutcome) => void;
+    row({ onSave: () => new Promise<HabitWriteOutcome>((r) => (fail = r)) });
     fireEvent.click(screen.getByTestId("habit-row"));
     expect(status()).toBe("done");
-    await act(async () => fail(false));
+    await act(async () => fail(outcome));
     expect(status()).toBe("not-started");
+    expect(vi.mocked(showSnackBar).mock.calls.map((c) => [c[1], c[2]])).toEqual([[true, told]]);
+  });
+
+  it("says nothing when the update is taken", async () => {
+    vi.mocked(showSnackBar).mockClear();
+    row({});
+    fireEvent.click(screen.getByTestId("habit-row"));
+    await act(async () => {});
+    expect(showSnackBar).not.toHaveBeenCalled();
   });
 
   it("shows the app icon without a picture and a numbers habit's progress", () => {

@@ -9,8 +9,9 @@ import { MyText } from "../../../common_widgets";
 import { type BuildContext, useBuildContext, useScreenSize } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights, habitColors } from "../../../utilities/designs/tokens";
-import type { HabitController } from "../../controller/habit_controller";
+import type { HabitController, HabitWriteOutcome } from "../../controller/habit_controller";
 import type { HabitAudit } from "../../model/habit_audit_data_model";
+import { tellWriteOutcome } from "../write_failure";
 import { type DeleteAction, openDeleteHabitSheet } from "./delete_habit_bottom_sheet_widget";
 import { showDurationEntry, showNumberEntry } from "./entry_dialogs";
 import { HabitStatusCircle } from "./habit_status";
@@ -19,7 +20,7 @@ export type SaveAction = (args: {
   targetAchievedValue: number;
   habitId: string;
   selDateTime: Date;
-}) => Promise<boolean | undefined> | undefined;
+}) => Promise<HabitWriteOutcome | undefined> | undefined;
 
 export interface HabitRowWidgetProps {
   onDelete: DeleteAction;
@@ -136,8 +137,10 @@ export function HabitRowWidget(props: HabitRowWidgetProps) {
 
   /** Saves `value`; when it was shown at once and the save fails, the earlier value comes back. */
   const save = async (value: number, before: number | undefined) => {
-    const ok = await onSave({ targetAchievedValue: value, habitId: auditId, selDateTime: day });
-    if (ok === false && before !== undefined && shown.current === value) showNow(before);
+    const outcome = await onSave({ targetAchievedValue: value, habitId: auditId, selDateTime: day });
+    if (outcome === undefined || outcome === true) return;
+    if (before !== undefined && shown.current === value) showNow(before);
+    tellWriteOutcome(context, outcome);
   };
 
   const withEntry = async (

@@ -168,8 +168,10 @@ export function HeightPicker({ maxHeight, minHeight, height, widgetHeight, onCha
       <div
         aria-hidden="true"
         style={{
+          // The labels span the same band as the taps (`HeightPickerMetrics.heightAt`), so each
+          // label's centre picks its own height.
           position: "absolute",
-          top: 24,
+          top: 0,
           right: 0,
           bottom: 0,
           display: "flex",
