@@ -1,10 +1,10 @@
 // Small in-button progress views: the wave of dots and the ring spinner.
 
+import { Spinner } from "../toolkit/spinner";
 import { colors } from "../utilities/designs/tokens";
 
 const keyframes = `
 @keyframes tv-wave-dot { 0%, 60%, 100% { transform: translateY(0); } 30% { transform: translateY(-7px); } }
-@keyframes tv-ring-spin { to { transform: rotate(360deg); } }
 `;
 
 /** Keyframes of these views, placed once in the document head (React hoists and de-duplicates it). */
@@ -37,23 +37,7 @@ export function WaveDots({ color = colors.white, size = 8 }: { color?: string; s
   );
 }
 
-/** A thin ring spinner for buttons. */
+/** A thin ring spinner for buttons: the toolkit's spinner with an open quarter. */
 export function RingSpinner({ color = colors.white, size = 20 }: { color?: string; size?: number }) {
-  return (
-    <span
-      role="progressbar"
-      aria-label="Loading"
-      style={{
-        display: "inline-block",
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        border: `2.5px solid ${color}`,
-        borderTopColor: "transparent",
-        animation: "tv-ring-spin 0.8s linear infinite",
-      }}
-    >
-      <LoadingKeyframes />
-    </span>
-  );
+  return <Spinner size={size} color={color} thickness={2.5} look="gap" />;
 }

@@ -17,6 +17,7 @@ import {
   useRoute,
   useWillPop,
 } from "../toolkit";
+import { Spinner } from "../toolkit/spinner";
 import { assetUrl } from "../utilities/designs/assets";
 import { colors, fonts, fontWeights } from "../utilities/designs/tokens";
 import { debugPrint } from "../utilities/logger/debug_log";
@@ -93,26 +94,6 @@ export function CongratsTeamCreated({ teamId, tripId, teamCode }: TeamPageProps)
 /** The invitation payload: challenge id, team id and the inviter's name, joined by "+". */
 export function invitePayload(tripId: string, teamId: string, inviterName: string): string {
   return `${tripId}+${teamId}+${inviterName}`;
-}
-
-function Small() {
-  return (
-    <span
-      role="progressbar"
-      aria-label="Loading"
-      style={{
-        display: "inline-block",
-        width: 20,
-        height: 20,
-        border: `2px solid ${colors.brandBlue}`,
-        borderRightColor: "transparent",
-        borderRadius: "50%",
-        animation: "tavrena-spin 800ms linear infinite",
-      }}
-    >
-      <style>{"@keyframes tavrena-spin { to { transform: rotate(360deg) } }"}</style>
-    </span>
-  );
 }
 
 export function InviteFriendScreen({ teamId, tripId, teamCode }: TeamPageProps) {
@@ -200,7 +181,7 @@ export function InviteFriendScreen({ teamId, tripId, teamCode }: TeamPageProps) 
               {"Invite your friends,families\nor colleague to join the\nchallenge"}
             </h2>
             {inviteLink === "" ? (
-              <Small />
+              <Spinner size={20} thickness={2} look="gap" />
             ) : (
               <button
                 type="button"
@@ -237,7 +218,7 @@ export function InviteFriendScreen({ teamId, tripId, teamCode }: TeamPageProps) 
             )}
             <p style={muted}>Or</p>
             {inviteLink === "" ? (
-              <Small />
+              <Spinner size={20} thickness={2} look="gap" />
             ) : (
               <div
                 style={{

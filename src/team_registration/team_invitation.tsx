@@ -15,6 +15,7 @@ import {
   useRead,
   useWillPop,
 } from "../toolkit";
+import { Spinner } from "../toolkit/spinner";
 import { assetUrl } from "../utilities/designs/assets";
 import { colors, fonts, fontWeights } from "../utilities/designs/tokens";
 import {
@@ -42,26 +43,6 @@ export interface TeamInvitationProps {
 export const DEFAULT_INVITE_TEXT = "invited you to join their\nteam";
 
 const body = { fontFamily: fonts.mavenPro, color: colors.navy, textAlign: "center" } as const;
-
-function Spinner() {
-  return (
-    <span
-      role="progressbar"
-      aria-label="Loading"
-      style={{
-        display: "inline-block",
-        width: 30,
-        height: 30,
-        border: `3px solid ${colors.brandBlue}`,
-        borderRightColor: "transparent",
-        borderRadius: "50%",
-        animation: "tavrena-spin 800ms linear infinite",
-      }}
-    >
-      <style>{"@keyframes tavrena-spin { to { transform: rotate(360deg) } }"}</style>
-    </span>
-  );
-}
 
 function OrLine() {
   const rule = <span style={{ flex: 1, borderTop: `1px solid ${colors.border}` }} />;
@@ -171,7 +152,7 @@ export function TeamInvitation({
 
   let content: ReactNode;
   const face = state.face;
-  if (face === "loading") content = <Spinner />;
+  if (face === "loading") content = <Spinner size={30} thickness={3} look="gap" />;
   else if (face === "error") content = messageView("Some Error Occured", false);
   else if (face === "registrationEnded") content = messageView("Trip registration has ended", true);
   else if (face === "alreadyJoined") {

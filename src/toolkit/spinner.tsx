@@ -14,7 +14,11 @@ export interface SpinnerProps {
   look?: "track" | "gap";
   /** The faint ring of the "track" look; a faint copy of `color` unless given. */
   trackColor?: string;
+  /** What is waited for, for assistive technology ("Loading" unless given). */
+  label?: string;
   style?: CSSProperties;
+  /** Marker attributes for tests (`{"data-share-spinner": ""}`). */
+  marks?: Record<`data-${string}`, string>;
 }
 
 /** A faint copy of a colour (the ring's track). */
@@ -28,7 +32,9 @@ export function Spinner({
   thickness = 4,
   look = "track",
   trackColor,
+  label = "Loading",
   style,
+  marks,
 }: SpinnerProps) {
   const ring =
     look === "track"
@@ -37,8 +43,9 @@ export function Spinner({
   return (
     <span
       role="progressbar"
-      aria-label="Loading"
+      aria-label={label}
       data-spinner=""
+      {...marks}
       style={{
         display: "inline-block",
         flexShrink: 0,

@@ -6,6 +6,7 @@ import { CustomScaffold } from "../../common_widgets/custom_scaffold";
 import { MyCommonHeader } from "../../common_widgets/headers";
 import { MyText } from "../../common_widgets/my_text";
 import { Navigator, useBuildContext, useListenable } from "../../toolkit";
+import { Spinner } from "../../toolkit/spinner";
 import { PillTabBar } from "../../trip/widgets/trip_detail_tabs";
 import { assetUrl } from "../../utilities/designs/assets";
 import { badgeColors } from "../../utilities/designs/feature_colors/badges";
@@ -388,16 +389,7 @@ export function RecordListArea<Row>(p: RecordListAreaProps<Row>) {
             data-end-spinner=""
             style={{ height: 50, display: "flex", alignItems: "center", justifyContent: "center" }}
           >
-            <span
-              style={{
-                width: 20,
-                height: 20,
-                border: "2px solid rgba(43, 106, 246, 0.25)",
-                borderTopColor: colors.brandBlue,
-                borderRadius: "50%",
-                animation: "tv-spin 0.8s linear infinite",
-              }}
-            />
+            <Spinner size={20} thickness={2} />
           </div>
         ) : null}
         <div style={{ height: p.clearance }} />

@@ -5,6 +5,7 @@ import { format } from "date-fns";
 import { MyText } from "../../common_widgets/my_text";
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
 import { type BuildContext, Navigator, showDialog, useBuildContext, useRoute, useWatch } from "../../toolkit";
+import { Spinner } from "../../toolkit/spinner";
 import { assetUrl } from "../../utilities/designs/assets";
 import { powerCardColors } from "../../utilities/designs/feature_colors/power_cards";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
@@ -154,19 +155,7 @@ export function CardBottomDoneButton({ isFromBottomSheet, lifeline, position }: 
         ) : null}
       </span>
       {holder.isConsumingLifeline ? (
-        <span
-          role="progressbar"
-          aria-label="Applying"
-          style={{
-            width: 20,
-            height: 20,
-            boxSizing: "border-box",
-            borderRadius: "50%",
-            border: "3px solid rgba(255, 255, 255, 0.3)",
-            borderTopColor: colors.white,
-            animation: "tavrena-spin 0.8s linear infinite",
-          }}
-        />
+        <Spinner size={20} thickness={3} color={colors.white} label="Applying" />
       ) : (
         <span style={{ display: "flex", alignItems: "center" }}>
           <MyText
@@ -181,9 +170,6 @@ export function CardBottomDoneButton({ isFromBottomSheet, lifeline, position }: 
           </span>
         </span>
       )}
-      <style href="tavrena-spin" precedence="default">
-        {"@keyframes tavrena-spin { to { transform: rotate(360deg); } }"}
-      </style>
     </button>
   );
 }

@@ -33,6 +33,7 @@ import {
   useScreenSize,
   useWatch,
 } from "../../toolkit";
+import { Spinner } from "../../toolkit/spinner";
 import { TripParticipantsListScreen } from "../../trip/participants/trip_participants_list_screen";
 import { TripDetailsTabView } from "../../trip/widgets/trip_detail_tabs";
 import { clock } from "../../utilities/clock";
@@ -406,17 +407,7 @@ export function TripDetailsView({ trip }: { trip: TripDetailsModel }) {
       data-joining=""
       style={{ ...buttonStyle, background: colors.brandBlue }}
     >
-      <span
-        style={{
-          width: 18,
-          height: 18,
-          borderRadius: "50%",
-          border: `2px solid ${colors.white}`,
-          borderTopColor: "transparent",
-          display: "inline-block",
-          animation: "tavrena-spin 0.8s linear infinite",
-        }}
-      />
+      <Spinner size={18} thickness={2} color={colors.white} look="gap" />
     </button>
   ) : eligible ? (
     <button
@@ -463,7 +454,6 @@ export function TripDetailsView({ trip }: { trip: TripDetailsModel }) {
         flexDirection: "column",
       }}
     >
-      <style>{"@keyframes tavrena-spin { to { transform: rotate(360deg) } }"}</style>
       <div style={{ flex: 1, position: "relative" }}>
         <ScaffoldMessenger>
           <MessengerContextCapture into={footerMessenger} />

@@ -28,6 +28,7 @@ import {
   useRead,
   useScreenSize,
 } from "../../toolkit";
+import { Spinner } from "../../toolkit/spinner";
 import { TripParticipantsListScreen } from "../../trip/participants/trip_participants_list_screen";
 import { PillTabBar, WatcherDetails } from "../../trip/widgets/trip_detail_tabs";
 import { TripRewardsScreen } from "../../trip/widgets/trip_tab_pages";
@@ -296,22 +297,7 @@ function TripTargetStats({ trip }: { trip: TripDetailsModel }) {
 }
 
 function TinySpinner() {
-  return (
-    <span
-      role="progressbar"
-      aria-label="Loading"
-      style={{
-        display: "inline-block",
-        width: 10,
-        height: 10,
-        border: `2px solid ${BLUE_LINK}`,
-        borderRightColor: "transparent",
-        borderRadius: "50%",
-        animation: "tavrena-spin 800ms linear infinite",
-        verticalAlign: "middle",
-      }}
-    />
-  );
+  return <Spinner size={10} thickness={2} color={BLUE_LINK} look="gap" style={{ verticalAlign: "middle" }} />;
 }
 
 function RegistrationBar({
@@ -350,7 +336,6 @@ function RegistrationBar({
         alignItems: "center",
       }}
     >
-      <style>{"@keyframes tavrena-spin { to { transform: rotate(360deg) } }"}</style>
       <span style={{ fontFamily: fonts.mavenPro, fontSize: 12, color: colors.navy }}>
         <button type="button" style={link} onClick={() => onParticipants(0)}>
           {state.teamCount === undefined ? <TinySpinner /> : state.teamCount}

@@ -7,6 +7,7 @@ import { HomePageStatusProvider } from "../../provider/home_page_status_provider
 import { sharedService } from "../../services/shared_service";
 import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider";
 import { MaterialPageRoute, Navigator, useBuildContext, useWatch } from "../../toolkit";
+import { Spinner } from "../../toolkit/spinner";
 import { TripHomePage } from "../../trip/presentation/pages/trip_home_page";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fonts, stepColors } from "../../utilities/designs/tokens";
@@ -170,19 +171,12 @@ export function UserStatusWidget({ isLoading }: { isLoading: boolean }) {
           </div>
         </div>
         {waiting ? (
-          <span
-            role="progressbar"
-            aria-label="Loading"
-            style={{
-              width: 16,
-              height: 16,
-              marginRight: 8,
-              boxSizing: "border-box",
-              borderRadius: "50%",
-              border: "2px solid rgba(255, 255, 255, 0.5)",
-              borderTopColor: "transparent",
-              animation: "tv-ring-spin 0.8s linear infinite",
-            }}
+          <Spinner
+            size={16}
+            thickness={2}
+            color={colors.white}
+            look="gap"
+            style={{ marginRight: 8, opacity: 0.5 }}
           />
         ) : (
           <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">

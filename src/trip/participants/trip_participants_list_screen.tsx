@@ -306,7 +306,6 @@ export function TripParticipantsListScreen({ trip, isPrivate, initialTab }: Trip
       data-page="TripParticipantsListScreen"
       style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.background }}
     >
-      <style>{"@keyframes tavrena-spin { to { transform: rotate(360deg) } }"}</style>
       <div style={{ display: "flex", alignItems: "center", padding: "12px 16px", background: colors.white }}>
         <button
           type="button"

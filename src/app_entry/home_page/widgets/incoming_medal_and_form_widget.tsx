@@ -9,6 +9,7 @@ import type { IncomingMedalModel } from "../../../model/incoming_medal";
 import { HomePageStatusProvider } from "../../../provider/home_page_status_provider";
 import { DataRequest } from "../../../services/remote_service/data_request";
 import { useAfterFirstFrame, useBuildContext, useNavigator, useRead } from "../../../toolkit";
+import { Spinner } from "../../../toolkit/spinner";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fonts, fontWeights, homeColors } from "../../../utilities/designs/tokens";
 import {
@@ -310,22 +311,7 @@ export function IncomingMedalAndFormWidget({
           }}
         >
           {saving ? (
-            <span
-              role="progressbar"
-              aria-label="Saving"
-              style={{
-                width: 20,
-                height: 20,
-                borderRadius: "50%",
-                border: "2px solid rgba(255,255,255,0.4)",
-                borderTopColor: colors.white,
-                animation: "tv-medal-spin 0.8s linear infinite",
-              }}
-            >
-              <style href="tv-medal-spin" precedence="default">
-                {"@keyframes tv-medal-spin { to { transform: rotate(360deg); } }"}
-              </style>
-            </span>
+            <Spinner size={20} thickness={2} color={colors.white} label="Saving" />
           ) : (
             saveButtonLabel(model)
           )}

@@ -4,6 +4,7 @@
 import { useRef, useState } from "react";
 import { MyText, showSnackBar } from "../../../common_widgets";
 import { type BuildContext, Navigator, showModalBottomSheet, useBuildContext } from "../../../toolkit";
+import { Spinner } from "../../../toolkit/spinner";
 import { colors, fontWeights, habitColors } from "../../../utilities/designs/tokens";
 import { HABIT_NOT_DELETED } from "../write_failure";
 
@@ -65,19 +66,7 @@ export function DeleteBottomSheetWidget({
         }}
       >
         {isDeleting ? (
-          <span
-            aria-label="Deleting"
-            role="progressbar"
-            style={{
-              width: 20,
-              height: 20,
-              borderRadius: "50%",
-              border: `2px solid ${habitColors.delete}`,
-              borderRightColor: "transparent",
-              animation: "tv-habit-spin 0.8s linear infinite",
-              boxSizing: "border-box",
-            }}
-          />
+          <Spinner size={20} thickness={2} color={habitColors.delete} look="gap" label="Deleting" />
         ) : (
           <MyText
             text="Delete"
@@ -86,9 +75,6 @@ export function DeleteBottomSheetWidget({
             textColor={habitColors.delete}
           />
         )}
-        <style href="tv-habit-spin" precedence="default">
-          {"@keyframes tv-habit-spin { to { transform: rotate(360deg); } }"}
-        </style>
       </button>
     </div>
   );

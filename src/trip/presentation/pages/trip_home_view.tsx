@@ -25,6 +25,7 @@ import {
   useRead,
   useWatch,
 } from "../../../toolkit";
+import { Spinner } from "../../../toolkit/spinner";
 import { getErrorWidgets } from "../../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { tripColors } from "../../../utilities/designs/feature_colors/challenges";
@@ -334,19 +335,7 @@ export function ShareIconWidget({ onShare }: { onShare: () => Promise<void> }) {
       }}
     >
       {sharing ? (
-        <span
-          data-share-spinner=""
-          style={{
-            display: "inline-block",
-            width: 18,
-            height: 18,
-            boxSizing: "border-box",
-            border: "3px solid rgba(255, 255, 255, 0.3)",
-            borderTopColor: colors.white,
-            borderRadius: "50%",
-            animation: "tv-spin 0.8s linear infinite",
-          }}
-        />
+        <Spinner size={18} thickness={3} color={colors.white} marks={{ "data-share-spinner": "" }} />
       ) : (
         <img src={assetUrl("assets/icon/share.svg")} alt="" width={18} height={18} />
       )}
