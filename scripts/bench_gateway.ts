@@ -20,6 +20,7 @@ import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { createServer } from "node:net";
+import { cpus, loadavg } from "node:os";
 import { createGateway } from "../gateway/src/server";
 import { TRIP_IDS } from "../gateway/src/services/challenges/records";
 import { localDateOf, stepsStore } from "../gateway/src/steps_store";
@@ -87,7 +88,9 @@ class Client {
         (res) => {
           const chunks: Buffer[] = [];
           res.on("data", (c: Buffer) => chunks.push(c));
-          res.on("end", () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString("utf8") }));
+          res.on("end", () =>
+            resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString("utf8") }),
+          );
           res.on("error", reject);
         },
       );
@@ -111,19 +114,29 @@ class Client {
 async function startGateway(config: Config) {
   const port = await freePort();
   const secret = randomUUID();
-  const child = spawn(process.execPath, ["--import", "tsx", "gateway/src/main.ts", "--controls"], {
-    env: {
-      ...process.env,
-      ...config.env,
-      GATEWAY_PORT: String(port),
-      GATEWAY_SITE_PORT: String(await freePort()),
-      GATEWAY_CONTROL_SECRET: secret,
-      GATEWAY_TOKEN_TTL: "86400",
-      GATEWAY_DATA_DIR: "",
-      NODE_ENV: "production",
+  const child = spawn(
+    process.execPath,
+    [
+      ...(process.env.BENCH_NODE_ARGS ?? "").split(" ").filter(Boolean),
+      "--import",
+      "tsx",
+      process.env.BENCH_MAIN ?? "gateway/src/main.ts",
+      "--controls",
+    ],
+    {
+      env: {
+        ...process.env,
+        ...config.env,
+        GATEWAY_PORT: String(port),
+        GATEWAY_SITE_PORT: String(await freePort()),
+        GATEWAY_CONTROL_SECRET: secret,
+        GATEWAY_TOKEN_TTL: "86400",
+        GATEWAY_DATA_DIR: "",
+        NODE_ENV: "production",
+      },
+      stdio: ["ignore", "pipe", "inherit"],
     },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+  );
   let output = "";
   child.stdout?.on("data", (c: Buffer) => {
     output += c.toString();
@@ -184,11 +197,15 @@ class Timings {
 }
 
 const pct = (sorted: number[], p: number) =>
-  sorted.length === 0 ? 0 : (sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] as number);
+  sorted.length === 0
+    ? 0
+    : (sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] as number);
 
 function report(title: string, t: Timings, seconds: number, cpuMs: number): string[] {
   const count = [...t.byClass.values()].reduce((a, l) => a + l.length, 0);
-  const cpu = Number.isNaN(cpuMs) ? "" : `, gateway CPU ${(cpuMs / Math.max(1, count)).toFixed(2)} ms a request`;
+  const cpu = Number.isNaN(cpuMs)
+    ? ""
+    : `, gateway CPU ${(cpuMs / Math.max(1, count)).toFixed(2)} ms a request`;
   const lines = [`  ${title} (${seconds.toFixed(1)} s, ${CONNECTIONS} connections${cpu})`];
   let all = 0;
   for (const [name, list] of t.byClass) {
@@ -198,17 +215,16 @@ function report(title: string, t: Timings, seconds: number, cpuMs: number): stri
       `    ${name.padEnd(12)} ${String(list.length).padStart(7)} req  ${(list.length / seconds).toFixed(0).padStart(6)} req/s  p50 ${pct(sorted, 50).toFixed(1).padStart(6)} ms  p99 ${pct(sorted, 99).toFixed(1).padStart(7)} ms`,
     );
   }
-  lines.push(`    ${"all".padEnd(12)} ${String(all).padStart(7)} req  ${(all / seconds).toFixed(0).padStart(6)} req/s${t.failures ? `  (${t.failures} failed)` : ""}`);
+  lines.push(
+    `    ${"all".padEnd(12)} ${String(all).padStart(7)} req  ${(all / seconds).toFixed(0).padStart(6)} req/s${t.failures ? `  (${t.failures} failed)` : ""}`,
+  );
   return lines;
 }
 
 /** Runs `workers` loops of `step` for the phase's seconds; the time each call took goes to its class. */
-async function phase(
-  workers: Array<() => Promise<string>>,
-  t: Timings,
-): Promise<number> {
+async function phase(workers: Array<() => Promise<string>>, t: Timings, seconds = SECONDS): Promise<number> {
   const started = performance.now();
-  const until = started + SECONDS * 1000;
+  const until = started + seconds * 1000;
   await Promise.all(
     workers.map(async (work) => {
       while (performance.now() < until) {
@@ -239,23 +255,42 @@ async function runConfig(config: Config): Promise<string[]> {
     const firstSlot = Math.floor(now / SLOT_MS) * SLOT_MS - SLOT_MS;
     for (let i = 0; i < MEMBERS; i++) {
       const phone = String(PHONE_BASE + i);
-      const s = await client.json<{ accessToken: string; userId: number }>("POST", "/__gateway/session", { phone });
+      const s = await client.json<{ accessToken: string; userId: number }>("POST", "/__gateway/session", {
+        phone,
+      });
       members.push({ phone, userId: s.userId, token: s.accessToken, next: firstSlot, posted: new Map() });
     }
     const before = await client.json<Record<string, { slots: number }>>("GET", "/__gateway/state/steps");
     for (const m of members) {
-      if ((before[String(m.userId)]?.slots ?? 0) !== 0) throw new Error(`member ${m.phone} has slots already`);
+      if ((before[String(m.userId)]?.slots ?? 0) !== 0)
+        throw new Error(`member ${m.phone} has slots already`);
     }
     // The shop's members have a cart to change.
     for (const m of members) {
-      const cart = await client.json<{ response: { id: string } }>("POST", "/gateway/cart/user/cart?type=MARKETPLACE", {}, m.token);
+      const cart = await client.json<{ response: { id: string } }>(
+        "POST",
+        "/gateway/cart/user/cart?type=MARKETPLACE",
+        {},
+        m.token,
+      );
       m.cartId = cart.response.id;
     }
 
+    // The members in no running challenge: their posts show what an upload costs without standings.
+    const free: Member[] = [];
+    for (const m of members) {
+      const r = await client.json<{ stepsMovedInTrip: { trip: { id: string | null } } }>(
+        "GET",
+        `${V1}/fetchUserSteps?dayCount=1&startDate=${encodeURIComponent(new Date(now).toISOString())}`,
+        undefined,
+        m.token,
+      );
+      if (r.stepsMovedInTrip.trip.id === null) free.push(m);
+    }
+
     let turn = 0;
-    const nextMember = () => members[turn++ % members.length] as Member;
-    const upload = async () => {
-      const m = nextMember();
+    const uploadFor = (pool: Member[]) => async () => {
+      const m = pool[turn++ % pool.length] as Member;
       const start = m.next;
       m.next -= SLOT_MS;
       const steps = 20 + ((start / SLOT_MS) % 97);
@@ -279,20 +314,63 @@ async function runConfig(config: Config): Promise<string[]> {
       );
       if (r.status !== 201) throw new Error(`upload: ${r.status} ${r.body.slice(0, 200)}`);
       m.posted.set(start, steps);
-      return "upload";
+      return pool === members ? "upload" : "upload, free";
     };
-    const today = new Date(Math.floor((now + 330 * 60_000) / 86_400_000) * 86_400_000 - 330 * 60_000).toISOString();
+    const upload = uploadFor(members);
+    const today = new Date(
+      Math.floor((now + 330 * 60_000) / 86_400_000) * 86_400_000 - 330 * 60_000,
+    ).toISOString();
     const reads: Array<[string, (m: Member, k: number) => Promise<Reply>]> = [
-      ["team board", (m) =>
-        client.send("GET", `${V6}/fetchLeagueWiseTeamLeaderboard/${TRIP_IDS.monsoon}?participantType=PARTICIPANT&leagueId=2&pageSize=30`, undefined, m.token)],
-      ["club board", (m) =>
-        client.send("GET", `${V6}/fetchTripLeaderboardPerClub/${TRIP_IDS.monsoon}?participantType=PARTICIPANT&stepClubId=4&pageSize=30`, undefined, m.token)],
-      ["step days", (m) =>
-        client.send("GET", `${V1}/fetchUserSteps?dayCount=7&startDate=${encodeURIComponent(today)}`, undefined, m.token)],
-      ["products", (m) =>
-        client.send("GET", `/gateway/inventory/user/seller/product/category/Protein%20Bars?pinCode=${PIN_CODE}`, undefined, m.token)],
-      ["cart change", (m, k) =>
-        client.send("POST", "/gateway/cart/user/cart/update", { cartId: m.cartId, sellerProductId: "sp-bars-6", quantity: 1 + (k % 5), pinCode: PIN_CODE }, m.token)],
+      [
+        "team board",
+        (m) =>
+          client.send(
+            "GET",
+            `${V6}/fetchLeagueWiseTeamLeaderboard/${TRIP_IDS.monsoon}?participantType=PARTICIPANT&leagueId=2&pageSize=30`,
+            undefined,
+            m.token,
+          ),
+      ],
+      [
+        "club board",
+        (m) =>
+          client.send(
+            "GET",
+            `${V6}/fetchTripLeaderboardPerClub/${TRIP_IDS.monsoon}?participantType=PARTICIPANT&stepClubId=4&pageSize=30`,
+            undefined,
+            m.token,
+          ),
+      ],
+      [
+        "step days",
+        (m) =>
+          client.send(
+            "GET",
+            `${V1}/fetchUserSteps?dayCount=7&startDate=${encodeURIComponent(today)}`,
+            undefined,
+            m.token,
+          ),
+      ],
+      [
+        "products",
+        (m) =>
+          client.send(
+            "GET",
+            `/gateway/inventory/user/seller/product/category/Protein%20Bars?pinCode=${PIN_CODE}`,
+            undefined,
+            m.token,
+          ),
+      ],
+      [
+        "cart change",
+        (m, k) =>
+          client.send(
+            "POST",
+            "/gateway/cart/user/cart/update",
+            { cartId: m.cartId, sellerProductId: "sp-bars-6", quantity: 1 + (k % 5), pinCode: PIN_CODE },
+            m.token,
+          ),
+      ],
     ];
     // Only the Monsoon challenge's members may read its boards.
     const monsoonMembers: Member[] = [];
@@ -311,16 +389,46 @@ async function runConfig(config: Config): Promise<string[]> {
       return name;
     };
 
-    const lines = [`${config.name === "default" ? "Default seed" : "GATEWAY_BIG_LEAGUE=1000 GATEWAY_BIG_CLUB=3000"}:`];
+    const lines = [
+      `${config.name === "default" ? "Default seed" : "GATEWAY_BIG_LEAGUE=1000 GATEWAY_BIG_CLUB=3000"}:`,
+    ];
+    // Warm-up, not counted: the gateway's code is compiled on its first requests.
+    await phase(
+      Array.from({ length: CONNECTIONS }, () => upload),
+      new Timings(),
+      2,
+    );
+    if (free.length > 0) {
+      const reference = new Timings();
+      const cpuFree = cpuMs();
+      const took = await phase(
+        Array.from({ length: CONNECTIONS }, () => uploadFor(free)),
+        reference,
+      );
+      lines.push(
+        ...report(
+          `uploads of the ${free.length} members in no challenge, for reference`,
+          reference,
+          took,
+          cpuMs() - cpuFree,
+        ),
+      );
+    }
     const uploads = new Timings();
     let cpu0 = cpuMs();
-    const up = await phase(Array.from({ length: CONNECTIONS }, () => upload), uploads);
+    const up = await phase(
+      Array.from({ length: CONNECTIONS }, () => upload),
+      uploads,
+    );
     lines.push(...report("uploads", uploads, up, cpuMs() - cpu0));
     const mixed = new Timings();
     const half = Math.max(1, Math.floor(CONNECTIONS / 2));
     cpu0 = cpuMs();
     const mix = await phase(
-      [...Array.from({ length: half }, () => upload), ...Array.from({ length: CONNECTIONS - half }, () => read)],
+      [
+        ...Array.from({ length: half }, () => upload),
+        ...Array.from({ length: CONNECTIONS - half }, () => read),
+      ],
       mixed,
     );
     lines.push(...report("mixed", mixed, mix, cpuMs() - cpu0));
@@ -332,8 +440,16 @@ async function runConfig(config: Config): Promise<string[]> {
 }
 
 /** The gateway's day totals and standings against the slots posted and a fresh gateway's view. */
-async function checkTotals(client: Client, config: Config, members: Member[], now: number): Promise<string[]> {
-  const state = await client.json<Record<string, { days: Record<string, number> }>>("GET", "/__gateway/state/steps");
+async function checkTotals(
+  client: Client,
+  config: Config,
+  members: Member[],
+  now: number,
+): Promise<string[]> {
+  const state = await client.json<Record<string, { days: Record<string, number> }>>(
+    "GET",
+    "/__gateway/state/steps",
+  );
   let slots = 0;
   let wrongDays = 0;
   for (const m of members) {
@@ -366,7 +482,9 @@ async function checkTotals(client: Client, config: Config, members: Member[], no
   let wrongStandings = 0;
   let inChallenge = 0;
   for (const m of members) {
-    const reply = await client.json<{ stepsMovedInTrip: { stepsMovedInTrip: number | null; leaderboard: { rank: number | null } | null } }>(
+    const reply = await client.json<{
+      stepsMovedInTrip: { stepsMovedInTrip: number | null; leaderboard: { rank: number | null } | null };
+    }>(
       "GET",
       `${V1}/fetchUserSteps?dayCount=1&startDate=${encodeURIComponent(new Date(now).toISOString())}`,
       undefined,
@@ -378,7 +496,10 @@ async function checkTotals(client: Client, config: Config, members: Member[], no
     if (mine) inChallenge += 1;
     if (got[0] !== want[0] || got[1] !== want[1]) {
       wrongStandings += 1;
-      if (wrongStandings <= 3) console.error(`member ${m.phone}: gateway ${JSON.stringify(got)}, from scratch ${JSON.stringify(want)}`);
+      if (wrongStandings <= 3)
+        console.error(
+          `member ${m.phone}: gateway ${JSON.stringify(got)}, from scratch ${JSON.stringify(want)}`,
+        );
     }
   }
   const ok = wrongDays === 0 && wrongStandings === 0;
@@ -390,8 +511,11 @@ async function checkTotals(client: Client, config: Config, members: Member[], no
 
 async function main(): Promise<void> {
   const out = [
-    `Gateway load benchmark: ${SECONDS} s a phase, ${CONNECTIONS} keep-alive connections, gateway in its own process (Node ${process.version})`,
+    `Gateway load benchmark: ${SECONDS} s a phase after 2 s of warm-up, ${CONNECTIONS} keep-alive connections, requests without Accept-Encoding (replies are not compressed), gateway in its own process (Node ${process.version}); machine: ${cpus().length} CPUs, load average ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(" ")}`,
   ];
+  console.log(out[0]);
   for (const config of ALL.filter((c) => CONFIGS.includes(c.name))) {
     const lines = await runConfig(config);
     console.log(lines.join("\n"));

@@ -18,10 +18,12 @@ export function compressReplies(minBytes = COMPRESS_MIN_BYTES): MiddlewareHandle
   return async (c, next) => {
     await next();
     const res = c.res;
-    if (!res.body || c.req.method === "HEAD" || res.headers.has("Content-Encoding")) return;
-    if (!TEXT_TYPE.test(res.headers.get("Content-Type") ?? "")) return;
+    // The reply's body is touched only when it is to be compressed: reading it makes the server
+    // send it as a stream.
     const coding = pickEncoding(c.req.header("accept-encoding"), ["br", "gzip"]);
-    if (!coding) return;
+    if (!coding || c.req.method === "HEAD" || res.headers.has("Content-Encoding")) return;
+    if (!TEXT_TYPE.test(res.headers.get("Content-Type") ?? "")) return;
+    if (!res.body) return;
     const body = Buffer.from(await res.arrayBuffer());
     let out: Buffer = body;
     if (body.length >= minBytes) {

@@ -82,11 +82,12 @@ function tooLarge(c: Context, limit: number): Response {
  */
 export async function readBoundedBody(c: Context, limit: number): Promise<Response | undefined> {
   const raw = c.req.raw;
-  if (!raw.body) return undefined;
+  // Judged by its length where it has one, without reading it (nor making a stream of it).
   const length = raw.headers.get("content-length");
   if (length !== null && !raw.headers.has("transfer-encoding")) {
     return Number(length) > limit ? tooLarge(c, limit) : undefined;
   }
+  if (!raw.body) return undefined;
   const reader = raw.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;

@@ -6,6 +6,7 @@
 import { timingSafeEqual } from "node:crypto";
 import { type Context, Hono } from "hono";
 import { HTTPException } from "hono/http-exception";
+import { getPath as routingPath } from "hono/utils/url";
 import { compressReplies } from "./compress";
 import { JournalWriteError } from "./journal";
 import { bodyLimitFor, decodedPath, readBoundedBody } from "./limits";
@@ -231,8 +232,9 @@ export function createGateway(gatewayOptions: GatewayOptions = {}): Gateway {
       });
     }
 
-    const req = new Request(new URL(`/${path}${url.search}`, url.origin), c.req.raw);
-    const res = await inner.fetch(req, c.env);
+    // The request goes on as it came; the inner app routes it by its path below the base.
+    const env: InnerEnv = { ...(c.env as object), gatewayPath: `/${path}${url.search}` };
+    const res = await inner.fetch(c.req.raw, env);
     entry.status = res.status;
     const notStored = Number(res.headers.get(SLOTS_NOT_STORED_HEADER) ?? 0);
     if (notStored > 0) entry.slotsNotStored = notStored;
@@ -242,8 +244,18 @@ export function createGateway(gatewayOptions: GatewayOptions = {}): Gateway {
   return { app, control };
 }
 
+/** What the inner app is handed with a gateway request: its path below the gateway base. */
+interface InnerEnv {
+  gatewayPath?: string;
+}
+
 function buildInner(world: World): Hono {
-  const inner = new Hono();
+  const inner = new Hono({
+    getPath: (request, options) => {
+      const below = (options?.env as InnerEnv | undefined)?.gatewayPath;
+      return routingPath(below === undefined ? request : ({ url: below } as Request));
+    },
+  });
   registerServices(inner, world);
   registerPushDelivery(inner, world);
   if (world.journal.persistent) {

@@ -158,6 +158,7 @@ export class StepsStore {
   private standingProvider: StandingProvider | undefined;
   private challengesProvider: ((userId: number) => readonly string[]) | undefined;
   private readonly beforeAdd: Array<(at: number) => void> = [];
+  private readonly afterChange: Array<(userId: number) => void> = [];
 
   /**
    * Runs `listener` before any slot is stored, with the moment of the store (the challenge service
@@ -165,6 +166,11 @@ export class StepsStore {
    */
   onBeforeAddSlots(listener: (at: number) => void): void {
     this.beforeAdd.push(listener);
+  }
+
+  /** Runs `listener` with a member whose day totals or last sync may have changed. */
+  onDaysChanged(listener: (userId: number) => void): void {
+    this.afterChange.push(listener);
   }
 
   private member(userId: number): MemberSteps {
@@ -215,6 +221,7 @@ export class StepsStore {
       m.offset = slot.timezoneOffset;
     }
     result.days = [...touched].sort();
+    if (touched.size > 0) for (const listener of this.afterChange) listener(userId);
     return result;
   }
 
@@ -393,6 +400,7 @@ export class StepsStore {
       if (!Number.isInteger(steps) || steps < 0) throw new RangeError(`Not a step count: ${steps}`);
       m.seeded.set(date, steps);
     }
+    for (const listener of this.afterChange) listener(userId);
   }
 
   /** The member's phone offset: that of the last slot received, India's before any. */
@@ -407,6 +415,7 @@ export class StepsStore {
 
   markSynced(userId: number, ms: number): void {
     this.member(userId).lastSyncAt = ms;
+    for (const listener of this.afterChange) listener(userId);
   }
 
   /** When the member's phone last sent steps. */

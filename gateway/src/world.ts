@@ -138,6 +138,46 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { codeRequestsPerHour: 5, wr
 export const RENEWAL_WINDOW_MS = 30 * 86_400_000;
 const SESSION_SWEEP_MS = 60_000;
 
+/**
+ * The profiles by id, each member's also kept apart, so that a member's look-up touches only that
+ * member's profiles. A member's profiles come in the order they were first added, as in the map.
+ */
+export class ProfileMap extends Map<number, Profile> {
+  private readonly byUser = new Map<number, Map<number, Profile>>();
+  /** Counts the profiles added, replaced and removed. */
+  version = 0;
+
+  override set(id: number, profile: Profile): this {
+    this.version += 1;
+    const before = super.get(id);
+    if (before && before.userId !== profile.userId) this.byUser.get(before.userId)?.delete(id);
+    let own = this.byUser.get(profile.userId);
+    if (!own) {
+      own = new Map();
+      this.byUser.set(profile.userId, own);
+    }
+    own.set(id, profile);
+    return super.set(id, profile);
+  }
+
+  override delete(id: number): boolean {
+    this.version += 1;
+    const before = super.get(id);
+    if (before) this.byUser.get(before.userId)?.delete(id);
+    return super.delete(id);
+  }
+
+  override clear(): void {
+    this.version += 1;
+    this.byUser.clear();
+    super.clear();
+  }
+
+  of(userId: number): Iterable<Profile> {
+    return this.byUser.get(userId)?.values() ?? [];
+  }
+}
+
 export class World {
   readonly seed: number;
   readonly random: () => number;
@@ -149,7 +189,7 @@ export class World {
   readonly bigClub: number;
   readonly companies = new Map<number, Company>();
   readonly users = new Map<number, User>();
-  readonly profiles = new Map<number, Profile>();
+  readonly profiles = new ProfileMap();
   /** Sessions by the hash of their access token. */
   readonly sessions = new Map<string, StoredSession>();
   private readonly features = new Map<string, unknown>();
@@ -515,11 +555,12 @@ export class World {
   }
 
   profilesOf(userId: number): Profile[] {
-    return [...this.profiles.values()].filter((p) => p.userId === userId);
+    return [...this.profiles.of(userId)];
   }
 
   selfProfile(userId: number): Profile | undefined {
-    return this.profilesOf(userId).find((p) => p.relationship === "SELF");
+    for (const p of this.profiles.of(userId)) if (p.relationship === "SELF") return p;
+    return undefined;
   }
 
   companyOf(user: User): Company {
@@ -661,7 +702,10 @@ export class MapChanges<K, V> {
   }
 
   touch(key: K): void {
-    if (this.map.has(key)) this.changed.add(key);
+    if (!this.map.has(key)) return;
+    this.changed.add(key);
+    // Set again, so that what is worked out from the map and counts its changes sees this one.
+    this.map.set(key, this.map.get(key) as V);
   }
 
   delete(key: K): void {

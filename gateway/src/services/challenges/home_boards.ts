@@ -21,6 +21,7 @@ import {
 } from "./rules";
 import {
   ageOf,
+  boardMemo,
   clubsOf,
   type MemberStanding,
   type TeamStanding,
@@ -73,8 +74,19 @@ export interface LeagueRow {
   overallRank: number;
 }
 
-/** The teams of each league ranked by the chosen board's members (participants or watchers). */
-export function leagueRows(board: TripBoard, type: ParticipantTypeName): Map<number, LeagueRow[]> {
+/**
+ * The teams of each league ranked by the chosen board's members (participants or watchers), kept
+ * with the board until it moves.
+ */
+export function leagueRows(
+  world: World,
+  board: TripBoard,
+  type: ParticipantTypeName,
+): Map<number, LeagueRow[]> {
+  return boardMemo(world, board, `leagues|${type}`, () => workOutLeagueRows(board, type));
+}
+
+function workOutLeagueRows(board: TripBoard, type: ParticipantTypeName): Map<number, LeagueRow[]> {
   const rows: LeagueRow[] = board.teams.map((t) => {
     const members = type === "WATCHER" ? t.watchers : t.participants;
     const total = members.reduce((a, m) => a + m.stepsMoved, 0);
@@ -244,7 +256,7 @@ export function registerHomeBoards(app: Hono, world: World): void {
       const leagueId = leagueParam(c);
       if (leagueId === undefined) return fail(c, 400, "leagueId must be 1 to 5");
       const board = tripBoard(world, b.trip);
-      const leagues = leagueRows(board, b.type);
+      const leagues = leagueRows(world, board, b.type);
       const rows = leagues.get(leagueId) ?? [];
       const cursor = c.req.query("cursorId");
       let from = 0;
@@ -275,7 +287,7 @@ export function registerHomeBoards(app: Hono, world: World): void {
       if (leagueId === undefined) return fail(c, 400, "leagueId must be 1 to 5");
       const text = (c.req.query("searchTeam") ?? "").trim().toLowerCase();
       if (text.length > 100) return fail(c, 400, "searchTeam is too long");
-      const rows = leagueRows(tripBoard(world, b.trip), b.type).get(leagueId) ?? [];
+      const rows = leagueRows(world, tripBoard(world, b.trip), b.type).get(leagueId) ?? [];
       const hits = text === "" ? [] : rows.filter((r) => r.standing.team.name.toLowerCase().includes(text));
       return c.json({
         leaderboardData: hits.slice(0, MAX_PAGE).map(leagueRowJson),

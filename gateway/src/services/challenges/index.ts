@@ -17,7 +17,13 @@ import { registerPictures } from "./pictures";
 import { registerPins } from "./pins";
 import { registerReads } from "./routes";
 import { tripsState } from "./rules";
-import { freezeFinishedBoards, standingFor } from "./standings";
+import {
+  freezeFinishedBoards,
+  noteDaysChanged,
+  participationsOfUser,
+  standingFor,
+  standingsChanged,
+} from "./standings";
 import { registerTeams } from "./team_routes";
 
 export { artSvg } from "./pictures";
@@ -28,12 +34,12 @@ export { type MemberStanding, type TeamStanding, type TripBoard, tripBoard } fro
 export function register(app: Hono, world: World): void {
   const store = stepsStore(world);
   store.setStandingProvider((userId, tripId) => standingFor(world, userId, tripId));
-  store.setChallengesProvider((userId) => {
-    const ids: string[] = [];
-    for (const p of tripsState(world).participations.values()) if (p.userId === userId) ids.push(p.tripId);
-    return ids;
-  });
+  store.setChallengesProvider((userId) =>
+    participationsOfUser(tripsState(world), userId).map((p) => p.tripId),
+  );
   store.onBeforeAddSlots((at) => freezeFinishedBoards(world, at));
+  store.onDaysChanged((userId) => noteDaysChanged(world, userId));
+  world.onMemberDeleted(() => standingsChanged(world));
   registerReads(app, world);
   registerTeams(app, world);
   registerHomeBoards(app, world);

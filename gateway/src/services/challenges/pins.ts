@@ -214,7 +214,7 @@ export function registerPins(app: Hono, world: World): void {
     const board = tripBoard(world, trip);
     // The rank a pinned team shows is its rank within its league on this board.
     const leagueRank = new Map(
-      [...leagueRows(board, type).values()].flat().map((r) => [r.standing.team.id, r.rank]),
+      [...leagueRows(world, board, type).values()].flat().map((r) => [r.standing.team.id, r.rank]),
     );
     const rows = (pins().teams.get(`${user.id}|${trip.id}|${type}`) ?? []).flatMap((id) => {
       const t = board.teamById.get(id);

@@ -138,11 +138,28 @@ export interface Participation {
   placedByServer?: boolean;
 }
 
+/** A map that counts its changes, so that what is worked out from it knows when to look again. */
+export class VersionedMap<K, V> extends Map<K, V> {
+  version = 0;
+  override set(key: K, value: V): this {
+    this.version += 1;
+    return super.set(key, value);
+  }
+  override delete(key: K): boolean {
+    this.version += 1;
+    return super.delete(key);
+  }
+  override clear(): void {
+    this.version += 1;
+    super.clear();
+  }
+}
+
 export interface TripsState {
   trips: Map<string, TripRecord>;
-  teams: Map<string, TeamRecord>;
+  teams: VersionedMap<string, TeamRecord>;
   /** Keyed by `participationKey(tripId, userId)`. */
-  participations: Map<string, Participation>;
+  participations: VersionedMap<string, Participation>;
   /** When each extra member's phone last sent steps (named members use the step store's). */
   lastSyncAt: Map<number, number>;
   /** Ranked member lists handed out by the paged leaderboard, by cache id. */

@@ -21,6 +21,7 @@ import {
   TRIP_IDS,
   type TripRecord,
   type TripsState,
+  VersionedMap,
 } from "./records";
 import { seedOpenChallenge } from "./seed_open_challenge";
 import {
@@ -61,8 +62,8 @@ export function seedTrips(world: World): TripsState {
 
   const state: TripsState = {
     trips: new Map(),
-    teams: new Map(),
-    participations: new Map(),
+    teams: new VersionedMap(),
+    participations: new VersionedMap(),
     lastSyncAt: new Map(),
     leaderboardCaches: new Map(),
     nextCacheId: 1,

@@ -1,114 +1,165 @@
 // The standings of a challenge: every member's and team's steps, ranks, clubs and tiers at the
 // world's present moment, and the step store's view of a member's challenge.
+//
+// A challenge's board is worked out once and then kept up to date: slots that arrive change the
+// rows of the member who sent them (and of that member's team), which move to their new places;
+// the rest of the board stays as it is. So a step post and a board read cost what they touch,
+// not the whole challenge. The board is worked out from the start again when its days change (a
+// day begins, the challenge ends), when members or teams come, go or move, and when a power card
+// is applied. The participations and teams maps count their changes: code that changes a
+// participation or a team in place sets it back into its map; a change elsewhere that moves the
+// boards (a deleted account) calls `standingsChanged`. A member's own profile and last sync are taken again with the
+// member's row (a new or removed profile takes every member's again).
 
+import type { TripStanding } from "../../steps_store";
+import type { Profile, World } from "../../world";
+import { lifelinesState } from "../lifelines/state";
+import { MINUTE_MS, type Participation, type TripRecord, type TripsState } from "./records";
+import { CLUB_MULTIPLIERS, freezeTime, isRunning, participationOf, tripEndTime, tripsState } from "./rules";
 import {
-  DISTANCE_CLUBS,
-  distanceClubFor,
-  STEP_CLUBS,
-  type StepClub,
-  stepClubFor,
-  stepsStore,
-  type TripStanding,
-} from "../../steps_store";
-import type { Profile, User, World } from "../../world";
-import { powerDayCounter } from "../lifelines/power_days";
-import {
-  DAY_MS,
-  indiaDate,
-  MINUTE_MS,
-  type Participation,
-  type TeamRecord,
-  type TripRecord,
-} from "./records";
-import {
-  CLUB_MULTIPLIERS,
-  elapsedDays,
-  freezeTime,
-  isRunning,
-  participationOf,
-  STRIDE_METRES,
-  tripEndTime,
-  tripsState,
-} from "./rules";
+  BoardInputs,
+  buildBoard,
+  dayKeyOf,
+  type MemberStanding,
+  memberOrder,
+  rankGroup,
+  rankTeams,
+  type TeamStanding,
+  type TripBoard,
+  teamOrder,
+} from "./standing_rows";
 
-// ---- standings ----
+export {
+  clubFor,
+  clubsOf,
+  type MemberStanding,
+  memberUnit,
+  rankBy,
+  type TeamStanding,
+  type TripBoard,
+  tierOf,
+} from "./standing_rows";
 
-export interface MemberStanding {
-  participation: Participation;
-  user: User;
-  profile: Profile | undefined;
-  team: TeamRecord | undefined;
-  /** Each begun day: its Indian date, what was walked and what counts (steps, or metres). */
-  days: Array<{ date: string; start: number; raw: number; counted: number }>;
-  stepsMoved: number;
-  today: number;
-  todayCounted: number;
-  averageDaily: number;
-  club: StepClub;
-  previousClub: StepClub;
-  clubIndex: number;
-  completedAt?: number;
-  activityScore: number;
-  lastSyncAt?: number;
-  /** Rank among the members of the same type (participants or watchers). */
-  rank: number;
-  rankInStepClub: number;
-  rankInTeam?: number;
+/** A challenge's board as it is kept, with what it was worked out from. */
+interface KeptBoard {
+  board: TripBoard;
+  inputs: BoardInputs;
+  participations: number;
+  teams: number;
+  powerCards: number;
+  profiles: number;
+  /** Members whose days changed since the board was last brought up to date. */
+  changed: Set<number>;
+  /** Worked-out views of the board (see `boardMemo`), dropped whenever the board moves. */
+  memos: Map<string, unknown>;
 }
 
-export interface TeamStanding {
-  team: TeamRecord;
-  tripStart: number;
-  participants: MemberStanding[];
-  watchers: MemberStanding[];
-  total: number;
-  cappedTotal: number;
-  average: number;
-  cappedAverage: number;
-  today: number;
-  avgActivityScore: number;
-  averageDaily: number;
-  completedAt?: number;
-  tier: "DIAMOND" | "GOLD" | "SILVER" | "BRONZE" | "NONE";
-  rank: number;
-  clubWiseRank: number;
+function keptBoards(world: World): Map<string, KeptBoard> {
+  return world.feature("trip_kept_boards", () => new Map<string, KeptBoard>());
 }
 
-export interface TripBoard {
-  trip: TripRecord;
-  participants: MemberStanding[];
-  watchers: MemberStanding[];
-  byUser: Map<number, MemberStanding>;
-  teams: TeamStanding[];
-  teamById: Map<string, TeamStanding>;
-  /** The solo participants' "default" team, outside the team board's list and ranks. */
-  soloTeam?: TeamStanding;
+function frozenBoards(world: World): Map<string, TripBoard> {
+  return world.feature("trip_frozen_boards", () => new Map<string, TripBoard>());
 }
 
-export function clubsOf(trip: TripRecord): readonly StepClub[] {
-  return trip.activityMeasure === "DISTANCE" ? DISTANCE_CLUBS : STEP_CLUBS;
+/** How many power cards have been applied: a new one changes how its day counts. */
+function powerCardCount(world: World): number {
+  const state = lifelinesState(world);
+  return state.audits.length + state.cards.length;
 }
 
-export function clubFor(trip: TripRecord, averageDaily: number): StepClub {
-  return trip.activityMeasure === "DISTANCE" ? distanceClubFor(averageDaily) : stepClubFor(averageDaily);
+/** Tells the kept boards that a member's day totals changed (the step store calls it). */
+export function noteDaysChanged(world: World, userId: number): void {
+  for (const kept of keptBoards(world).values()) {
+    if (kept.board.byUser.has(userId)) kept.changed.add(userId);
+  }
 }
 
-/** A member's number in [0, 1) that stays the same for a seed (the spread of their walking). */
-export function memberUnit(seed: number, userId: number): number {
-  let h = Math.imul(seed ^ 0x51ed27, 0x9e3779b1) ^ Math.imul(userId, 0x85ebca77);
-  h ^= h >>> 13;
-  h = Math.imul(h, 0xc2b2ae3d);
-  h ^= h >>> 16;
-  return (h >>> 0) / 4294967296;
+function workOut(world: World, trip: TripRecord): KeptBoard {
+  const state = tripsState(world);
+  const inputs = new BoardInputs(world, trip);
+  return {
+    board: buildBoard(inputs),
+    inputs,
+    participations: state.participations.version,
+    teams: state.teams.version,
+    powerCards: powerCardCount(world),
+    profiles: world.profiles.version,
+    changed: new Set(),
+    memos: new Map(),
+  };
 }
 
-export function rankBy<T>(
-  list: T[],
-  better: (a: T, b: T) => number,
-  set: (item: T, rank: number) => void,
-): void {
-  list.sort(better);
-  for (const [i, item] of list.entries()) set(item, i + 1);
+/** Whether a kept board still fits the state: same days, members, teams and power cards. */
+function fits(world: World, kept: KeptBoard): boolean {
+  const state = tripsState(world);
+  const trip = kept.board.trip;
+  return (
+    state.trips.get(trip.id) === trip &&
+    kept.participations === state.participations.version &&
+    kept.teams === state.teams.version &&
+    kept.powerCards === powerCardCount(world) &&
+    dayKeyOf(trip, world.now()) === kept.inputs.dayKey
+  );
+}
+
+/**
+ * Drops the kept boards, for a change the maps do not see (a deleted account): each is worked out
+ * again when it is next read.
+ */
+export function standingsChanged(world: World): void {
+  keptBoards(world).clear();
+}
+
+/** Moves `row` to its place in a list kept in `order` (it is in the list, maybe out of place). */
+function reposition<T>(list: T[], row: T, order: (a: T, b: T) => number): void {
+  const at = list.indexOf(row);
+  if (at < 0) return;
+  const fine =
+    (at === 0 || order(list[at - 1] as T, row) <= 0) &&
+    (at === list.length - 1 || order(row, list[at + 1] as T) <= 0);
+  if (fine) return;
+  list.splice(at, 1);
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (order(list[mid] as T, row) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  list.splice(lo, 0, row);
+}
+
+/** Brings the rows of the members whose days changed up to date, and their teams with them. */
+function catchUp(kept: KeptBoard): void {
+  if (kept.changed.size === 0) return;
+  const { board, inputs } = kept;
+  const groups = new Set<MemberStanding[]>();
+  const teams = new Set<TeamStanding>();
+  for (const userId of kept.changed) {
+    const row = board.byUser.get(userId);
+    if (!row) continue;
+    inputs.workOut(row);
+    const group = row.participation.participantType === "WATCHER" ? board.watchers : board.participants;
+    reposition(group, row, memberOrder);
+    groups.add(group);
+    const teamId = row.team?.id;
+    const team =
+      teamId === undefined
+        ? undefined
+        : (board.teamById.get(teamId) ?? (board.soloTeam?.team.id === teamId ? board.soloTeam : undefined));
+    if (team) teams.add(team);
+  }
+  kept.changed.clear();
+  kept.memos.clear();
+  for (const group of groups) rankGroup(group);
+  for (const team of teams) {
+    team.participants.sort(memberOrder);
+    team.watchers.sort(memberOrder);
+    inputs.workOutTeam(team);
+    if (team !== board.soloTeam) reposition(board.teams, team, teamOrder);
+  }
+  if (teams.size > 0) rankTeams(board.teams);
 }
 
 /** Everybody's standing in a challenge at the world's present moment. */
@@ -119,16 +170,49 @@ export function tripBoard(world: World, trip: TripRecord): TripBoard {
     const frozen = frozenBoards(world);
     let board = frozen.get(trip.id);
     if (!board) {
-      board = liveBoard(world, trip);
+      board = freeze(world, trip);
       frozen.set(trip.id, board);
     }
     return board;
   }
-  return liveBoard(world, trip);
+  return liveBoard(world, trip).board;
 }
 
-function frozenBoards(world: World): Map<string, TripBoard> {
-  return world.feature("trip_frozen_boards", () => new Map<string, TripBoard>());
+function liveBoard(world: World, trip: TripRecord): KeptBoard {
+  const kept = keptBoards(world);
+  let entry = kept.get(trip.id);
+  if (!entry || !fits(world, entry)) {
+    entry = workOut(world, trip);
+    kept.set(trip.id, entry);
+    return entry;
+  }
+  catchUp(entry);
+  if (entry.profiles !== world.profiles.version) {
+    entry.profiles = world.profiles.version;
+    entry.inputs.refreshProfiles(entry.board.byUser.values());
+  }
+  entry.inputs.catchUpFinishes();
+  return entry;
+}
+
+/** The board as it stands now, no longer kept up to date. */
+function freeze(world: World, trip: TripRecord): TripBoard {
+  const { board } = liveBoard(world, trip);
+  keptBoards(world).delete(trip.id);
+  return board;
+}
+
+/**
+ * A worked-out view of a challenge's board (a league's rows, say), kept until the board moves:
+ * `compute` runs again only after slots, members or days changed the board.
+ */
+export function boardMemo<T>(world: World, board: TripBoard, key: string, compute: () => T): T {
+  const kept = keptBoards(world).get(board.trip.id);
+  if (!kept || kept.board !== board) return compute();
+  if (kept.memos.has(key)) return kept.memos.get(key) as T;
+  const value = compute();
+  kept.memos.set(key, value);
+  return value;
 }
 
 /**
@@ -138,179 +222,8 @@ function frozenBoards(world: World): Map<string, TripBoard> {
 export function freezeFinishedBoards(world: World, at: number): void {
   const frozen = frozenBoards(world);
   for (const trip of tripsState(world).trips.values()) {
-    if (at >= freezeTime(trip) && !frozen.has(trip.id)) frozen.set(trip.id, liveBoard(world, trip));
+    if (at >= freezeTime(trip) && !frozen.has(trip.id)) frozen.set(trip.id, freeze(world, trip));
   }
-}
-
-function liveBoard(world: World, trip: TripRecord): TripBoard {
-  const state = tripsState(world);
-  const store = stepsStore(world);
-  const now = world.now();
-  const begun = elapsedDays(trip, now);
-  const over = now >= tripEndTime(trip);
-  const fullDays = over ? begun : Math.max(0, begun - 1);
-  const distance = trip.activityMeasure === "DISTANCE";
-  const measure = (steps: number) => (distance ? Math.round(steps * STRIDE_METRES) : steps);
-  const cap = (v: number) => (trip.dailyStepsUncapped ? v : Math.min(v, trip.template.maximumDailySteps));
-  const goal = trip.template.steps;
-  // Days on which a member applied a power card count by the card's rule.
-  const withPowerCards = powerDayCounter(world, trip);
-
-  const members: MemberStanding[] = [];
-  for (const p of state.participations.values()) {
-    if (p.tripId !== trip.id) continue;
-    const user = world.users.get(p.userId);
-    if (!user || user.deleted) continue;
-    const days: MemberStanding["days"] = [];
-    let total = 0;
-    let completedAt: number | undefined;
-    for (let d = 0; d < begun; d++) {
-      const dayStart = trip.start + d * DAY_MS;
-      const date = indiaDate(dayStart);
-      const raw = measure(store.daySteps(user.id, date));
-      const counted = withPowerCards(user.id, date, raw, cap(raw));
-      days.push({ date, start: dayStart, raw, counted });
-      total += counted;
-      if (completedAt === undefined && total >= goal) {
-        // Reached during that day: say at its evening walk, never after the present moment.
-        completedAt = Math.min(now, dayStart + 20 * 3_600_000);
-      }
-    }
-    const stepsMoved = total;
-    const full = days.slice(0, fullDays);
-    const averageOf = (list: typeof days) =>
-      list.length === 0 ? 0 : Math.round(list.reduce((a, x) => a + x.counted, 0) / list.length);
-    const last = days.at(-1);
-    const averageDaily = full.length > 0 ? averageOf(full) : (last?.counted ?? 0);
-    const previousAverage = full.length > 1 ? averageOf(full.slice(0, -1)) : averageDaily;
-    const club = clubFor(trip, averageDaily);
-    const unit = memberUnit(world.seed, user.id);
-    members.push({
-      participation: p,
-      user,
-      profile: world.selfProfile(user.id),
-      team: p.teamId === undefined ? undefined : state.teams.get(p.teamId),
-      days,
-      stepsMoved,
-      today: over ? 0 : (last?.raw ?? 0),
-      todayCounted: over ? 0 : (last?.counted ?? 0),
-      averageDaily,
-      club,
-      previousClub: clubFor(trip, previousAverage),
-      clubIndex: clubsOf(trip).indexOf(club),
-      ...(completedAt !== undefined ? { completedAt } : {}),
-      activityScore:
-        Math.round(Math.min(99.9, 25 + averageDaily / (distance ? 170 : 220) + unit * 12) * 10) / 10,
-      lastSyncAt: store.lastSyncAt(user.id) ?? state.lastSyncAt.get(user.id),
-      rank: 0,
-      rankInStepClub: 0,
-    });
-  }
-
-  const better = (a: MemberStanding, b: MemberStanding) =>
-    b.stepsMoved - a.stepsMoved ||
-    (a.completedAt ?? Infinity) - (b.completedAt ?? Infinity) ||
-    a.user.id - b.user.id;
-  const participants = members.filter((m) => m.participation.participantType === "PARTICIPANT");
-  const watchers = members.filter((m) => m.participation.participantType === "WATCHER");
-  for (const group of [participants, watchers]) {
-    rankBy(group, better, (m, r) => {
-      m.rank = r;
-    });
-    const inClub = new Map<number, number>();
-    for (const m of group) {
-      const n = (inClub.get(m.club.id) ?? 0) + 1;
-      inClub.set(m.club.id, n);
-      m.rankInStepClub = n;
-    }
-  }
-
-  const teams: TeamStanding[] = [];
-  let soloTeam: TeamStanding | undefined;
-  for (const team of state.teams.values()) {
-    if (team.tripId !== trip.id || team.deleted) continue;
-    const ps = participants.filter((m) => m.team?.id === team.id);
-    const ws = watchers.filter((m) => m.team?.id === team.id);
-    ps.forEach((m, i) => {
-      m.rankInTeam = i + 1;
-    });
-    ws.forEach((m, i) => {
-      m.rankInTeam = i + 1;
-    });
-    const total = ps.reduce((a, m) => a + m.stepsMoved, 0);
-    const cappedTotal = ps.reduce((a, m) => a + Math.min(m.stepsMoved, goal), 0);
-    const n = ps.length;
-    // The team completes on the day its participants' average reaches the goal.
-    let completedAt: number | undefined;
-    if (n > 0) {
-      let sum = 0;
-      for (let d = 0; d < begun && completedAt === undefined; d++) {
-        sum += ps.reduce((a, m) => a + (m.days[d]?.counted ?? 0), 0);
-        if (sum / n >= goal) completedAt = Math.min(now, trip.start + d * DAY_MS + 20 * 3_600_000);
-      }
-    }
-    const averageDaily = n === 0 ? 0 : Math.round(ps.reduce((a, m) => a + m.averageDaily, 0) / n);
-    const standing: TeamStanding = {
-      team,
-      tripStart: trip.start,
-      participants: ps,
-      watchers: ws,
-      total,
-      cappedTotal,
-      average: n === 0 ? 0 : Math.round(total / n),
-      cappedAverage: n === 0 ? 0 : Math.round(cappedTotal / n),
-      today: ps.reduce((a, m) => a + m.today, 0),
-      avgActivityScore: n === 0 ? 0 : Math.round((ps.reduce((a, m) => a + m.activityScore, 0) / n) * 10) / 10,
-      averageDaily,
-      ...(completedAt !== undefined ? { completedAt } : {}),
-      tier: tierOf(trip, begun, n, averageDaily),
-      rank: 0,
-      clubWiseRank: 0,
-    };
-    if (team.isDefault) soloTeam = standing;
-    else teams.push(standing);
-  }
-  rankBy(
-    teams,
-    (a, b) =>
-      b.cappedAverage - a.cappedAverage ||
-      (a.completedAt ?? Infinity) - (b.completedAt ?? Infinity) ||
-      a.team.name.localeCompare(b.team.name),
-    (t, r) => {
-      t.rank = r;
-    },
-  );
-  const inLeague = new Map<number, number>();
-  for (const t of teams) {
-    const r = (inLeague.get(t.team.leagueId) ?? 0) + 1;
-    inLeague.set(t.team.leagueId, r);
-    t.clubWiseRank = r;
-  }
-
-  return {
-    trip,
-    participants,
-    watchers,
-    byUser: new Map(members.map((m) => [m.user.id, m])),
-    teams,
-    teamById: new Map(teams.map((t) => [t.team.id, t])),
-    ...(soloTeam ? { soloTeam } : {}),
-  };
-}
-
-export function tierOf(
-  trip: TripRecord,
-  begun: number,
-  participants: number,
-  averageDaily: number,
-): TeamStanding["tier"] {
-  if (begun === 0 || participants === 0 || averageDaily <= 0) return "NONE";
-  const [diamond, gold, silver] =
-    trip.activityMeasure === "DISTANCE" ? [5500, 4500, 3800] : [10000, 9000, 8000];
-  if (averageDaily >= diamond) return "DIAMOND";
-  if (averageDaily >= gold) return "GOLD";
-  if (averageDaily >= silver) return "SILVER";
-  return "BRONZE";
 }
 
 export function earnings(
@@ -337,6 +250,26 @@ export function ageOf(profile: Profile | undefined, now: number): number | undef
   return age;
 }
 
+// ---- a member's challenges ----
+
+const byUserIndexes = new WeakMap<TripsState, { version: number; byUser: Map<number, Participation[]> }>();
+
+/** The challenges a member takes part in (as participant or watcher), in the order joined. */
+export function participationsOfUser(state: TripsState, userId: number): readonly Participation[] {
+  let index = byUserIndexes.get(state);
+  if (!index || index.version !== state.participations.version) {
+    const byUser = new Map<number, Participation[]>();
+    for (const p of state.participations.values()) {
+      const list = byUser.get(p.userId);
+      if (list) list.push(p);
+      else byUser.set(p.userId, [p]);
+    }
+    index = { version: state.participations.version, byUser };
+    byUserIndexes.set(state, index);
+  }
+  return index.byUser.get(userId) ?? [];
+}
+
 // ---- the step store's view of a member's challenge ----
 
 export function standingFor(world: World, userId: number, tripId?: string): TripStanding | undefined {
@@ -346,8 +279,7 @@ export function standingFor(world: World, userId: number, tripId?: string): Trip
   if (tripId !== undefined) {
     trip = participationOf(state, tripId, userId) ? state.trips.get(tripId) : undefined;
   } else {
-    const mine = [...state.participations.values()]
-      .filter((p) => p.userId === userId)
+    const mine = participationsOfUser(state, userId)
       .map((p) => state.trips.get(p.tripId))
       .filter((t): t is TripRecord => t !== undefined && now < tripEndTime(t))
       .sort((a, b) => a.start - b.start);
