@@ -146,6 +146,33 @@ describe("likes, comments and new posts", () => {
     expect(first).toMatchObject({ id: posted.json.id, author: "Aarav Sharma" });
   });
 
+  it("the shown name and picture are the member's own, whatever name the session is opened with", async () => {
+    const aarav = gw.world().userByPhone("9876543210")!;
+    const self = gw.world().selfProfile(aarav.id)!;
+    self.photoUrl = "http://127.0.0.1/gateway/media/service/media/m-1/photo.png";
+    const { feedUserId } = await feedRoom("9876543210");
+    const opened = await vendor("POST", "v1/session", { "X-Feed-Key": FEED_VENDOR_KEY }, { userId: feedUserId, name: "Priya Nair" });
+    expect(opened.json.user).toEqual({ id: feedUserId, name: "Aarav Sharma", photo: self.photoUrl });
+    const headers = { "X-Feed-Key": FEED_VENDOR_KEY, "X-Feed-Session": String(opened.json.session) };
+    const posted = await vendor("POST", "v1/rooms/7/posts", headers, { text: "Hello from the manager" });
+    expect(posted.json.author).toBe("Aarav Sharma");
+    const comment = await vendor("POST", "v1/posts/post-701/comments", headers, { text: "Me again" });
+    expect((comment.json.comment as { author: string }).author).toBe("Aarav Sharma");
+    // A renamed profile is the name from then on.
+    self.firstName = "Aaru";
+    expect((await vendor("POST", "v1/rooms/7/posts", headers, { text: "New name" })).json.author).toBe("Aaru Sharma");
+  });
+
+  it("a deleted account's feed session is closed, and no new one is opened for it", async () => {
+    const headers = await signedIn("9876543210");
+    const token = session("9876543210");
+    const { feedUserId } = await feedRoom("9876543210");
+    expect((await gw.call("DELETE", "auth/user/user", { token })).status).toBe(200);
+    expect((await vendor("POST", "v1/rooms/7/posts", headers, { text: "Still here?" })).status).toBe(401);
+    expect((await vendor("GET", "v1/rooms/7/posts", headers)).status).toBe(401);
+    expect((await vendor("POST", "v1/session", { "X-Feed-Key": FEED_VENDOR_KEY }, { userId: feedUserId })).status).toBe(404);
+  });
+
   it.each([
     ["an empty comment", "POST", "v1/posts/post-701/comments", { text: "  " }, 400],
     ["a comment too long", "POST", "v1/posts/post-701/comments", { text: "x".repeat(1001) }, 400],
