@@ -96,7 +96,12 @@ export const webCommunityFeed = {
       headers: { "Content-Type": "application/json", "X-Feed-Key": apiKey },
       body: JSON.stringify({ userId, name }),
     });
-    let reply: { session?: unknown; memberState?: MemberState; message?: unknown } = {};
+    let reply: {
+      session?: unknown;
+      memberState?: MemberState;
+      user?: { name?: unknown };
+      message?: unknown;
+    } = {};
     try {
       reply = JSON.parse(text) as typeof reply;
     } catch {
@@ -108,7 +113,9 @@ export const webCommunityFeed = {
         errorMessage: typeof reply.message === "string" ? reply.message : "Could not sign in",
       };
     }
-    writeStore("localUser", { id: userId, name, session: reply.session } satisfies LocalUser);
+    // The service names the member as their profile does, whatever name was sent.
+    const shown = typeof reply.user?.name === "string" ? reply.user.name : name;
+    writeStore("localUser", { id: userId, name: shown, session: reply.session } satisfies LocalUser);
     writeStore("memberState", reply.memberState);
     return { success: true };
   },

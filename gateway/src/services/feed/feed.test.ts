@@ -130,7 +130,7 @@ describe("likes, comments and new posts", () => {
     expect((await vendor("POST", "v1/posts/post-701/like", aarav, { liked: "yes" })).status).toBe(400);
   });
 
-  it("comments and posts carry the signed-in name and show in the post and the room", async () => {
+  it("comments and posts carry the member's own name and show in the post and the room", async () => {
     const aarav = await signedIn("9876543210", "Aarav Sharma");
     const made = await vendor("POST", "v1/posts/post-702/comments", aarav, { text: "  Count me in! " });
     expect(made.status).toBe(201);
@@ -151,7 +151,12 @@ describe("likes, comments and new posts", () => {
     const self = gw.world().selfProfile(aarav.id)!;
     self.photoUrl = "http://127.0.0.1/gateway/media/service/media/m-1/photo.png";
     const { feedUserId } = await feedRoom("9876543210");
-    const opened = await vendor("POST", "v1/session", { "X-Feed-Key": FEED_VENDOR_KEY }, { userId: feedUserId, name: "Priya Nair" });
+    const opened = await vendor(
+      "POST",
+      "v1/session",
+      { "X-Feed-Key": FEED_VENDOR_KEY },
+      { userId: feedUserId, name: "Priya Nair" },
+    );
     expect(opened.json.user).toEqual({ id: feedUserId, name: "Aarav Sharma", photo: self.photoUrl });
     const headers = { "X-Feed-Key": FEED_VENDOR_KEY, "X-Feed-Session": String(opened.json.session) };
     const posted = await vendor("POST", "v1/rooms/7/posts", headers, { text: "Hello from the manager" });
@@ -160,7 +165,9 @@ describe("likes, comments and new posts", () => {
     expect((comment.json.comment as { author: string }).author).toBe("Aarav Sharma");
     // A renamed profile is the name from then on.
     self.firstName = "Aaru";
-    expect((await vendor("POST", "v1/rooms/7/posts", headers, { text: "New name" })).json.author).toBe("Aaru Sharma");
+    expect((await vendor("POST", "v1/rooms/7/posts", headers, { text: "New name" })).json.author).toBe(
+      "Aaru Sharma",
+    );
   });
 
   it("a deleted account's feed session is closed, and no new one is opened for it", async () => {
@@ -170,7 +177,9 @@ describe("likes, comments and new posts", () => {
     expect((await gw.call("DELETE", "auth/user/user", { token })).status).toBe(200);
     expect((await vendor("POST", "v1/rooms/7/posts", headers, { text: "Still here?" })).status).toBe(401);
     expect((await vendor("GET", "v1/rooms/7/posts", headers)).status).toBe(401);
-    expect((await vendor("POST", "v1/session", { "X-Feed-Key": FEED_VENDOR_KEY }, { userId: feedUserId })).status).toBe(404);
+    expect(
+      (await vendor("POST", "v1/session", { "X-Feed-Key": FEED_VENDOR_KEY }, { userId: feedUserId })).status,
+    ).toBe(404);
   });
 
   it.each([

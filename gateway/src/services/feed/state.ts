@@ -47,8 +47,6 @@ export interface FeedState {
   vendorIds: Map<number, string>;
   /** Vendor sessions: the hash of the session token -> member id (the token itself is not kept). */
   sessions: Map<string, number>;
-  /** The name each member signed in to the feed with. */
-  names: Map<number, string>;
   /** Members (user ids) who manage the communities. */
   managers: Set<number>;
 }
@@ -104,7 +102,6 @@ export function feedState(world: World): FeedState {
       posts,
       vendorIds: new Map(),
       sessions: new Map(),
-      names: new Map(),
       managers: new Set(priya ? [priya.id] : []),
     };
   });
@@ -122,7 +119,6 @@ const MAX_FEED_SESSIONS = 10;
 interface FeedSnapshot {
   vendorIds: Array<[number, string]>;
   sessions: Array<[string, number]>;
-  names: Array<[number, string]>;
   /** Posts members wrote, whole. */
   posts: Array<Omit<FeedPost, "likedBy"> & { likedBy: number[] }>;
   /** The members' likes and comments on the seeded posts. */
@@ -161,13 +157,10 @@ export function feedJournal(world: World) {
         state().vendorIds.set(userId, id);
         return id;
       }),
-      session: w.durable(
-        "feed-session",
-        ({ hash, userId, name }: { hash: string; userId: number; name: string }) => {
-          openSession(hash, userId);
-          if (name) state().names.set(userId, name);
-        },
-      ),
+      // The name a member is shown by is the profile's, never one the app sends.
+      session: w.durable("feed-session", ({ hash, userId }: { hash: string; userId: number }) => {
+        openSession(hash, userId);
+      }),
       post: w.durable("feed-post", (p: Omit<FeedPost, "likedBy" | "thread">) =>
         addPost({ ...p, likedBy: [], thread: [] }),
       ),
@@ -202,15 +195,12 @@ export function feedJournal(world: World) {
           else if (p.likedBy.size > 0 || p.thread.length > 0) seeded.push([p.id, [...p.likedBy], p.thread]);
         }
         if (s.vendorIds.size + s.sessions.size + posts.length + seeded.length === 0) return [];
-        return [
-          { vendorIds: [...s.vendorIds], sessions: [...s.sessions], names: [...s.names], posts, seeded },
-        ];
+        return [{ vendorIds: [...s.vendorIds], sessions: [...s.sessions], posts, seeded }];
       },
       load: (data) => {
         const s = state();
         for (const [userId, id] of data.vendorIds) s.vendorIds.set(userId, id);
         for (const [hash, userId] of data.sessions) openSession(hash, userId);
-        for (const [userId, name] of data.names) s.names.set(userId, name);
         for (const p of data.posts) addPost(p);
         for (const [id, likedBy, thread] of data.seeded) {
           const p = s.posts.find((q) => q.id === id);

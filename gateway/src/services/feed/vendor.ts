@@ -19,12 +19,13 @@ import {
 
 export const POST_MAX = 2000;
 export const COMMENT_MAX = 1000;
-const NAME_MAX = 80;
 
+/** The member a session belongs to; none for an unknown session or a deleted account. */
 function vendorCaller(c: Context, world: World): number | undefined {
   if (c.req.header("x-feed-key") !== FEED_VENDOR_KEY) return undefined;
   const token = c.req.header("x-feed-session") ?? "";
-  return token === "" ? undefined : feedState(world).sessions.get(tokenHash(token));
+  const member = token === "" ? undefined : feedState(world).sessions.get(tokenHash(token));
+  return member !== undefined && world.users.get(member)?.deleted === false ? member : undefined;
 }
 
 /** How many of a kind the member wrote today (India's day), by `createdAt`. */
@@ -59,32 +60,35 @@ function postJson(p: FeedPost, member: number) {
   };
 }
 
-/** The signed-in member's name at the feed, else the profile's. */
-function authorName(world: World, member: number): string {
-  const named = feedState(world).names.get(member);
-  if (named) return named;
+/**
+ * Who a member is at the feed: the name and picture of the member's own profile on the gateway
+ * (what the app sends with the session is not taken: anyone could send any name).
+ */
+function shownAs(world: World, member: number): { name: string; photo: string | null } {
   const profile = world.selfProfile(member);
-  return profile ? `${profile.firstName} ${profile.lastName}`.trim() : "Member";
+  const name = profile ? `${profile.firstName} ${profile.lastName}`.trim() : "";
+  return { name: name || "Member", photo: profile?.photoUrl || null };
 }
+
+const authorName = (world: World, member: number) => shownAs(world, member).name;
 
 const newId = (kind: string) => `${kind}-${crypto.randomUUID().slice(0, 8)}`;
 
 export function registerVendor(app: Hono, world: World): void {
   app.post("/feed-vendor/v1/session", async (c) => {
     if (c.req.header("x-feed-key") !== FEED_VENDOR_KEY) return fail(c, 401, "Unknown API key");
-    const { userId, name } = await jsonBody(c);
+    const { userId } = await jsonBody(c);
     if (typeof userId !== "string" || userId.length > 64) return fail(c, 400, "userId is required");
     const member = memberByVendorId(world, userId);
-    if (member === undefined) return fail(c, 404, "Unknown user");
-    const user = world.users.get(member);
+    const user = member === undefined ? undefined : world.users.get(member);
+    if (member === undefined || !user || user.deleted) return fail(c, 404, "Unknown user");
     const state = feedState(world);
     const token = `fs_${crypto.randomUUID().replaceAll("-", "")}`;
-    const shownName = typeof name === "string" ? name.trim().slice(0, NAME_MAX) : "";
-    feedJournal(world).session({ hash: tokenHash(token), userId: member, name: shownName });
-    const room = state.rooms.find((r) => r.companyId === user?.companyId);
+    feedJournal(world).session({ hash: tokenHash(token), userId: member });
+    const room = state.rooms.find((r) => r.companyId === user.companyId);
     return c.json({
       session: token,
-      user: { id: userId, name: shownName },
+      user: { id: userId, ...shownAs(world, member) },
       memberState: { isCommunityManager: state.managers.has(member), roomId: room?.id ?? null },
     });
   });
