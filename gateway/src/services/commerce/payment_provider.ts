@@ -61,11 +61,6 @@ export function openProviderOrder(world: World, id: string, amountPaise: number)
   providerState(world).orders.set(id, { id, amountPaise });
 }
 
-/** The payment the provider took for an order, if any (also when it was refunded since). */
-export function providerPaymentOf(world: World, orderId: string): string | undefined {
-  return providerState(world).orders.get(orderId)?.paymentId;
-}
-
 /** The provider's status of an order; none for an order it does not know. */
 export function providerStatusOf(world: World, orderId: string): ProviderStatus | undefined {
   const order = providerState(world).orders.get(orderId);
