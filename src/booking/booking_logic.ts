@@ -6,6 +6,7 @@ import { format } from "date-fns";
 import type { JsonMap } from "../model/account_json";
 import { roundHalfAway } from "../utilities/math";
 import { rupeesFixed, rupeesText, toPaise } from "../utilities/money";
+import { MONTH_ABBREVIATIONS } from "../utilities/month_names";
 import { paymentSplit } from "./checkout_rules";
 import type { AvailableSlot } from "./model/slot_model_new";
 import { dayText } from "./model/slot_model_new";
@@ -119,11 +120,9 @@ export function slotCellText(row: SelectedSlot): string {
 
 // ---- the add-member form's birth date ----
 
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-
 /** "Jan" … "Dec" for 1 to 12, otherwise "MM". */
 export function monthAbbr(month: string): string {
-  return /^\d+$/.test(month) ? (MONTHS[Number(month) - 1] ?? "MM") : "MM";
+  return /^\d+$/.test(month) ? (MONTH_ABBREVIATIONS[Number(month) - 1] ?? "MM") : "MM";
 }
 
 /**

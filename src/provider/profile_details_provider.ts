@@ -8,6 +8,7 @@
 // overlap (a sheet opened for one member, then at once for another), only the latest load of
 // each part is applied, so an earlier member's late answer never shows on the later sheet.
 
+import { millisecondsInDay } from "date-fns/constants";
 import type { LifelineAudit } from "../lifeline/model/lifeline_models";
 import type {
   ProfileAdditionalDetailsModel,
@@ -20,7 +21,6 @@ import { ChangeNotifier } from "../toolkit/change_notifier";
 import { clock } from "../utilities/clock";
 import { debugPrint } from "../utilities/logger/debug_log";
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const WINDOW_DAYS = 15;
 
 /** A member's power-card use in a challenge (the power cards' own model). */
@@ -102,7 +102,7 @@ export class ProfileDetailsProvider extends ChangeNotifier {
     this.day = day;
     this.requests = requests;
     const now = clock.nowMs();
-    this.windowStart = new Date(now - WINDOW_DAYS * DAY_MS);
+    this.windowStart = new Date(now - WINDOW_DAYS * millisecondsInDay);
     this.windowEnd = new Date(now);
     // Made before any member is asked for: nothing to read until a sheet names one.
   }
@@ -213,7 +213,7 @@ export class ProfileDetailsProvider extends ChangeNotifier {
 
   /** The window start, but never earlier than 15 days before now. */
   getStartDateForTripSpreadScore(): Date {
-    const earliest = clock.nowMs() - WINDOW_DAYS * DAY_MS;
+    const earliest = clock.nowMs() - WINDOW_DAYS * millisecondsInDay;
     return new Date(Math.max(this.windowStart.getTime(), earliest));
   }
 }

@@ -7,6 +7,8 @@
 // back by an explicit parser: a text without a zone is local time, one ending in "Z" or an offset is
 // that instant. Company flags are the texts "true" and "false".
 
+import { subDays } from "date-fns";
+import { millisecondsInDay } from "date-fns/constants";
 import { getPreferences, type PreferenceStore } from "../platform/preferences";
 import { clock } from "../utilities/clock";
 import { debugPrint } from "../utilities/logger/debug_log";
@@ -33,8 +35,6 @@ export interface DistanceForToday {
   /** Metres per second. */
   speed: number;
 }
-
-const DAY_MS = 86_400_000;
 
 // ---------------------------------------------------------------------------------------------
 // Time texts
@@ -457,7 +457,7 @@ export class SharedService {
   getLastSyncingTimeAfter3Days(): boolean {
     const stored = this.time(K.lastSync);
     if (!stored) return false;
-    return Math.trunc((clock.nowMs() - stored.getTime()) / DAY_MS) > 3;
+    return Math.trunc((clock.nowMs() - stored.getTime()) / millisecondsInDay) > 3;
   }
 
   /** Nothing writes this key; the goal is 6000 unless a value is stored. */
@@ -624,7 +624,7 @@ export class SharedService {
 
   /** The stored time; the present moment minus two days when absent or unreadable. */
   getStreakEventLastLoggedDate(): Date {
-    return this.time(K.streakEventLogged) ?? new Date(clock.nowMs() - 2 * DAY_MS);
+    return this.time(K.streakEventLogged) ?? subDays(clock.nowMs(), 2);
   }
   setStreakEventLastLoggedDate(time: Date): Promise<boolean> {
     return this.store.setString(K.streakEventLogged, toLocalIsoText(time));

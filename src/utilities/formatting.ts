@@ -1,12 +1,13 @@
 import { format, isSameDay as sameLocalDay, startOfDay, subDays } from "date-fns";
+import { millisecondsInDay } from "date-fns/constants";
 import { clock } from "./clock";
 import { roundHalfAway } from "./math";
+import { MONTH_ABBREVIATIONS } from "./month_names";
 
 // Pure text builders for numbers, dates, durations and heights. `Utils` and `Strings` expose them
 // under their app-wide names. Local times are the phone's local time; "now" is `clock.now()`.
 
 const HOUR_MS = 3_600_000;
-const DAY_MS = 86_400_000;
 const MINUTES_PER_DAY = 1_440;
 
 // ---------------------------------------------------------------------------------------------
@@ -87,8 +88,6 @@ export function computeDateTimeFormat(t: Date): string {
   return format(t, "dd MMM yyyy");
 }
 
-const MONTH_ABBR = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-
 /** Reads a text as a whole number; anything else gives NaN. */
 function parseWhole(text: string): number {
   return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
@@ -96,7 +95,7 @@ function parseWhole(text: string): number {
 
 /** "1".."12" -> "Jan".."Dec"; anything else "MM". */
 export function calMonthAbbr(month: string): string {
-  return MONTH_ABBR[parseWhole(month) - 1] ?? "MM";
+  return MONTH_ABBREVIATIONS[parseWhole(month) - 1] ?? "MM";
 }
 
 /** The abbreviated weekday (Mon). */
@@ -137,7 +136,7 @@ export function calLastSyncTime(t: Date): string {
   if (h === 1) return "1 hour ago";
   if (h <= 24) return `${h} hours ago`;
   if (h <= 47) return "Yesterday";
-  const days = Math.trunc((now.getTime() - startOfDay(t).getTime()) / DAY_MS);
+  const days = Math.trunc((now.getTime() - startOfDay(t).getTime()) / millisecondsInDay);
   return `${days} days ago`;
 }
 

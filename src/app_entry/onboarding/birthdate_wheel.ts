@@ -1,21 +1,6 @@
 // The birth-date wheels' arithmetic: what each wheel lists for a date and the date a pick on a
 // wheel gives. Dates are local calendar dates at midnight.
 
-export const MONTH_NAMES = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
-
 export interface DateRange {
   first: Date;
   last: Date;

@@ -4,14 +4,8 @@ import { type KeyboardEvent, useEffect, useLayoutEffect, useMemo, useRef } from 
 import { ChangeNotifierProvider, useRead, useWatch } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { colors, fonts, fontWeights, radii } from "../../utilities/designs/tokens";
-import {
-  birthDateRange,
-  type DateRange,
-  MONTH_NAMES,
-  pickOnWheel,
-  type Wheel,
-  wheelColumns,
-} from "./birthdate_wheel";
+import { MONTH_NAMES } from "../../utilities/month_names";
+import { birthDateRange, type DateRange, pickOnWheel, type Wheel, wheelColumns } from "./birthdate_wheel";
 import { saveBirthDate } from "./onboarding_answers";
 import { OnboardingContinueValidator, OnboardingDateProvider, OnboardingStatus } from "./onboarding_status";
 import { OnboardingContinueButton, OnboardingStageLayout, OnboardingTitle } from "./onboarding_widgets";

@@ -7,6 +7,7 @@ import type { UserReferralLevel } from "../../model/user_referral_level";
 import { LogFirebaseEvent } from "../../utilities/analytics";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { formatNumberWithComma } from "../../utilities/formatting";
+import { MONTH_ABBREVIATIONS } from "../../utilities/month_names";
 import { Utils } from "../../utilities/utils";
 import type { ReferralConsumer, ReferralLeaderboardEntry } from "../models/record_models";
 import { RecordListPager } from "../utils/record_list_pager";
@@ -19,8 +20,6 @@ import {
 } from "../widgets/record_list_frame";
 import { RetryWidget } from "../widgets/retry_widget";
 
-const MONTH_ABBR = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-
 /** "Nov 2023": month and year of the date as written (a zoned text read in UTC, never moved to local). */
 export function monthAndYearOf(text: string): string {
   const m = /^(\d{4})-(\d{2})/.exec(text);
@@ -29,7 +28,7 @@ export function monthAndYearOf(text: string): string {
   const date = zoned ? new Date(text) : undefined;
   const year = date && !Number.isNaN(date.getTime()) ? date.getUTCFullYear() : Number(m[1]);
   const month = date && !Number.isNaN(date.getTime()) ? date.getUTCMonth() : Number(m[2]) - 1;
-  return `${MONTH_ABBR[month] ?? ""} ${year}`;
+  return `${MONTH_ABBREVIATIONS[month] ?? ""} ${year}`;
 }
 
 function Header({ right }: { right: string }) {

@@ -1,23 +1,11 @@
 // The periods of the record lists: a year or a month of a year, from local midnight to the first
 // local midnight after it, sent as ISO-8601 UTC texts.
 
+import { MONTH_ABBREVIATIONS } from "../../utilities/month_names";
 import type { Period } from "./request_data";
 
-export const MONTHS = [
-  "All",
-  "Jan",
-  "Feb",
-  "Mar",
-  "Apr",
-  "May",
-  "Jun",
-  "Jul",
-  "Aug",
-  "Sep",
-  "Oct",
-  "Nov",
-  "Dec",
-] as const;
+/** The month choices of the record lists: "All", then "Jan" … "Dec". */
+export const MONTHS: readonly string[] = ["All", ...MONTH_ABBREVIATIONS];
 
 /** The year (`month` 0) or month `month` (1 to 12) of `year`. */
 export function periodOf(year: number, month: number): Period {

@@ -109,7 +109,7 @@ export function isInvalidDate(type: LifeLineType, date: Date, span: TripSpan, no
   if (t > span.lastDate.getTime() || t < span.firstDate.getTime()) return true;
   const today = startOfDay(now).getTime();
   if (type === "BOOSTER" || type === "REST_DAY") return t >= today;
-  return t < today + 24 * 3_600_000;
+  return t < addDays(today, 1).getTime();
 }
 
 // ---- day cells ----

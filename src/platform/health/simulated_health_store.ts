@@ -9,6 +9,7 @@
 //   object store "days":     key = "YYYY-MM-DD" (local day), value = number[] (steps of each
 //                            two-minute slot from local midnight; missing slots count 0)
 
+import { millisecondsInDay } from "date-fns/constants";
 import { clock } from "../../utilities/clock";
 import { dayKeyOf, dayStartOf, localMidnight, nextLocalMidnight, SLOT_MS } from "./local_time";
 import {
@@ -85,7 +86,7 @@ export const DEFAULT_HEALTH_SETTINGS: Readonly<HealthSettings> = Object.freeze<H
 });
 
 /** The phone keeps this much history; older reads give nothing. */
-const HISTORY_MS = 730 * 24 * 60 * 60 * 1000;
+const HISTORY_MS = 730 * millisecondsInDay;
 
 // ----- storage -------------------------------------------------------------------------------
 

@@ -2,6 +2,7 @@
 // per category, the question, its answer input and "Next" / "Submit". The walk itself lives in
 // `HealthQuestionnaireState`.
 
+import { subDays } from "date-fns";
 import { type CSSProperties, useEffect, useMemo, useState } from "react";
 import {
   CTAButton,
@@ -36,8 +37,6 @@ import { debugPrint } from "../../utilities/logger/debug_log";
 import { Utils } from "../../utilities/utils";
 import { categoryPercent, HealthQuestionnaireState } from "./health_questionnaire_state";
 import { QuestionnaireSuccessPage } from "./questionnaire_success_page";
-
-const DAY_MS = 86_400_000;
 
 /** Reads "assets/city_names.json" ({"cities": [...]}); none when it does not read. */
 export async function loadCities(): Promise<string[] | undefined> {
@@ -203,7 +202,7 @@ function DateAnswer({ state }: { state: HealthQuestionnaireState }) {
     const today = clock.now();
     const picked = await showDatePicker({
       initialDate: today,
-      firstDate: new Date(today.getTime() - 30 * DAY_MS),
+      firstDate: subDays(today, 30),
       lastDate: today,
     });
     if (picked)

@@ -5,6 +5,7 @@
 // the fraction dropped toward zero. "Now" is `clock.now()`; every answer is computed afresh at each
 // call, so a record kept for hours still answers for the current moment.
 import { format } from "date-fns";
+import { millisecondsInDay } from "date-fns/constants";
 import { z } from "zod/mini";
 import { clock } from "../../utilities/clock.ts";
 import { roundHalfAway } from "../../utilities/math.ts";
@@ -43,12 +44,11 @@ export {
 } from "./trip_rewards_model.ts";
 
 const MINUTE_MS = 60_000;
-const DAY_MS = 86_400_000;
 
 /** Whole 24-hour periods from `from` to `to`, the fraction dropped toward zero (negative when `to` is earlier). */
 export function wholeDays(from: Date, to: Date): number {
   // `+ 0` turns the -0 of a short negative span into 0.
-  return Math.trunc((to.getTime() - from.getTime()) / DAY_MS) + 0;
+  return Math.trunc((to.getTime() - from.getTime()) / millisecondsInDay) + 0;
 }
 
 /** A picture of a challenge template; every field held as text exactly as sent. */

@@ -2,7 +2,7 @@
 // figures behind a sliding member list, the leader's own page with the description, and the
 // member sheet with the member's steps per hour for a chosen day.
 
-import { format } from "date-fns";
+import { addDays, format } from "date-fns";
 import { Suspense, useState } from "react";
 import { sanitizeHtml } from "../../app_entry/terms_conditions/sanitize_html";
 import { ProfileDetailsProvider } from "../../provider/profile_details_provider";
@@ -40,7 +40,6 @@ const MemberDayChart = lazyView(() =>
   import("../widgets/member_day_chart").then((m) => ({ default: m.MemberDayChart })),
 );
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const GRADIENT = `linear-gradient(90deg, ${colors.lightBlue}, ${stepColors.teamHeaderPink})`;
 
 function BackLink() {
@@ -281,7 +280,7 @@ export function MemberDaySheet(v: SheetValues) {
   const atToday = dayOffset(day, clock.now()) >= 0;
   const move = (by: number) => {
     if (by > 0 && atToday) return;
-    const next = new Date(day.getTime() + by * DAY_MS);
+    const next = addDays(day, by);
     setDay(next);
     holder.init(next, v.userId, v.tripId);
   };

@@ -7,6 +7,7 @@
 // decides; the e-mail check, the workout post and the individual leaderboard read guard
 // themselves. No request here writes the access token or the health id token anywhere.
 
+import { millisecondsInDay } from "date-fns/constants";
 import { logger } from "../../app_entry/background/logger";
 import { clock } from "../../utilities/clock";
 import { debugPrint } from "../../utilities/logger/debug_log";
@@ -27,7 +28,6 @@ import { type StepsData, StepsSyncResponseData } from "../models/steps_data";
 
 const V1 = "trekking/user/v1/trekking/";
 const V2 = "trekking/user/v2/trekking/";
-const DAY_MS = 86_400_000;
 
 const CREATE_STEP_AUDITS = `${V1}createStepAudits`;
 const RESUBMIT_STEP_AUDITS = `${V1}createStepAuditsResubmit`;
@@ -285,7 +285,7 @@ export const stepRequests = {
     read: (json: unknown) => T,
   ): Promise<ProfileDetails<T>> {
     const now = clock.now();
-    const end = now.getTime() - day.getTime() >= DAY_MS ? nextLocalMidnight(day) : now;
+    const end = now.getTime() - day.getTime() >= millisecondsInDay ? nextLocalMidnight(day) : now;
     const path = withQuery(FETCH_STEP_AGGREGATE, [
       ["timePeriod", "HOUR"],
       ["startTime", localMidnight(day).toISOString()],

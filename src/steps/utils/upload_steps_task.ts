@@ -12,6 +12,8 @@
 // The pipeline never asks the user for anything: a run without step access uploads nothing and
 // leaves the stored upload time where it was, so no step of the gap is skipped once access is back.
 
+import { subDays } from "date-fns";
+import { millisecondsInDay } from "date-fns/constants";
 import { logger } from "../../app_entry/background/logger";
 import { crashReporter } from "../../platform/crash_reporter";
 import { HealthDataAccess, HealthDataType, healthConnect } from "../../platform/health";
@@ -25,7 +27,6 @@ import { stepRequests } from "./step_requests";
 import { stepsPermissions } from "./steps_permissions";
 import { type StepReadOptions, TavrenaHealthPlugin } from "./tavrena_health_plugin";
 
-const DAY_MS = 86_400_000;
 const WINDOW_DAYS = 7;
 /** Steps of today that neither the stored count nor the new part explain, from which it is logged. */
 const CRITICAL_THRESHOLD = 500;
@@ -66,9 +67,9 @@ const t = toPlainTimeText;
  * lies after the stored time, else the stored time. Otherwise the stored time.
  */
 export function uploadWindowStart(today: Date, stored: Date | undefined, tripStart: Date | undefined): Date {
-  const weekBack = new Date(today.getTime() - WINDOW_DAYS * DAY_MS);
+  const weekBack = subDays(today, WINDOW_DAYS);
   if (!stored) return tripStart && tripStart.getTime() < weekBack.getTime() ? tripStart : weekBack;
-  const wholeDays = Math.trunc((today.getTime() - stored.getTime()) / DAY_MS);
+  const wholeDays = Math.trunc((today.getTime() - stored.getTime()) / millisecondsInDay);
   if (wholeDays < WINDOW_DAYS) return stored;
   if (!tripStart) return weekBack;
   return tripStart.getTime() > stored.getTime() ? tripStart : stored;
@@ -325,7 +326,7 @@ export class UploadStepsTask {
       return;
     }
     const today = localMidnightOf(clock.now());
-    let cursor = new Date(today.getTime() - WINDOW_DAYS * DAY_MS);
+    let cursor = subDays(today, WINDOW_DAYS);
     logger.info(`ReUploadStepsHistory/time/all:${t(cursor)}---${t(today)}`);
     const email = await plugin.getLoggedInEmail();
     const slots: StepsData[] = [];

@@ -2,6 +2,7 @@
 // values, the spread-score sheet's days and period, the team page's header figures and its
 // invitation text. Plain functions, so the views stay drawing only.
 
+import { millisecondsInDay } from "date-fns/constants";
 import type { LifelineAudit } from "../../lifeline/model/lifeline_models";
 import type {
   ProfileAdditionalDetailsModel,
@@ -12,7 +13,6 @@ import { parseDateTime } from "../models/json_fields";
 import type { LeaderboardEntry } from "../models/trip_leaderboard_for_team_model";
 
 const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
 
 // ---- your-team card ----
 
@@ -119,7 +119,7 @@ export function lifelineTypeName(audit: LifelineAudit): string {
 
 /** Whole days from now to `day`, cut toward zero (0 today, -1 yesterday). */
 export function dayOffset(day: Date, now: Date): number {
-  return Math.trunc((day.getTime() - now.getTime()) / DAY_MS);
+  return Math.trunc((day.getTime() - now.getTime()) / millisecondsInDay);
 }
 
 // ---- spread-score sheet ----
@@ -142,7 +142,7 @@ export function activeHours(audit: SpreadScoreAuditModel): number {
 }
 
 export function isWithinLast15Days(day: Date, now: Date): boolean {
-  return Math.floor((now.getTime() - day.getTime()) / DAY_MS) < 16;
+  return Math.floor((now.getTime() - day.getTime()) / millisecondsInDay) < 16;
 }
 
 export interface Period {
@@ -150,7 +150,7 @@ export interface Period {
   end: Date;
 }
 
-const PERIOD_MS = 15 * DAY_MS;
+const PERIOD_MS = 15 * millisecondsInDay;
 const sameDayAndMonth = (a: Date, b: Date) => a.getDate() === b.getDate() && a.getMonth() === b.getMonth();
 
 /** The earlier period, or none when the period already starts on the window's start. */

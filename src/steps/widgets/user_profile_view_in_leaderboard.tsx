@@ -4,7 +4,7 @@
 // opener does not give comes from the app-wide `ProfileDetailsProvider`, which the opener loads
 // first (`openUserProfileSheet` does both).
 
-import { format } from "date-fns";
+import { addDays, format } from "date-fns";
 import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { getShimmer } from "../../common_widgets/feedback_utils";
 import { ProfileDetailsProvider } from "../../provider/profile_details_provider";
@@ -42,7 +42,6 @@ const MemberDayChart = lazyView(() =>
   import("./member_day_chart").then((m) => ({ default: m.MemberDayChart })),
 );
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const RING = `linear-gradient(135deg, ${colors.yellow}, ${stepColors.streakRingBronze}, ${colors.orange}, ${stepColors.streakRingRed})`;
 const LABEL = {
   fontFamily: fonts.mavenPro,
@@ -383,7 +382,7 @@ export function UserProfileViewInLeaderBoard(props: UserProfileViewInLeaderBoard
   const moveDay = (by: number) => {
     const now = clock.now();
     if (by > 0 && dayOffset(selectedDay, now) >= 0) return;
-    const next = new Date(selectedDay.getTime() + by * DAY_MS);
+    const next = addDays(selectedDay, by);
     setSelectedDay(next);
     holder.init(next, props.userId, props.tripId);
   };

@@ -1,6 +1,7 @@
 // The streak holder's rules, loaded with its first read: the calendar's month or year groups,
 // the current reward card, and the once-a-day streak event.
 
+import { millisecondsInDay } from "date-fns/constants";
 import { sharedService } from "../../services/shared_service";
 import { appEventTracker, InAppEvent } from "../../utilities/app_event_tracker";
 import { clock } from "../../utilities/clock";
@@ -59,13 +60,11 @@ export function currentRewardIndex(cards: readonly StreakRewardCardData[]): numb
   return i >= 0 ? i : cards.length - 1;
 }
 
-const DAY_MS = 86_400_000;
-
 /** Sends the streak event at most once a day, for a streak above 0. */
 export async function logStreakEvent(streak: number, now: Date = clock.now()): Promise<void> {
   if (streak <= 0) return;
   const last = sharedService.getStreakEventLastLoggedDate();
-  if (now.getTime() - last.getTime() < DAY_MS) return;
+  if (now.getTime() - last.getTime() < millisecondsInDay) return;
   void appEventTracker.logEvent(streak === 1 ? InAppEvent.STEPS_STEAK_EQ_1 : InAppEvent.STEPS_STEAK_GT_1, {
     value: streak,
   });

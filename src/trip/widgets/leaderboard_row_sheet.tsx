@@ -2,7 +2,7 @@
 // and one day of hourly steps that can be moved back and forth. The day's buckets come from the
 // app-wide `ProfileDetailsProvider`, which the row loads before opening the sheet.
 
-import { format } from "date-fns";
+import { addDays, format } from "date-fns";
 import { Suspense, useState } from "react";
 import { MyText } from "../../common_widgets/my_text";
 import { ProfileDetailsProvider } from "../../provider/profile_details_provider";
@@ -18,8 +18,6 @@ import { Strings } from "../../utilities/strings";
 const RowDayChart = lazyView(() =>
   import("./leaderboard_row_day_chart").then((m) => ({ default: m.RowDayChart })),
 );
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface RowDaySheetProps {
   userId: string;
@@ -99,7 +97,7 @@ export function RowDaySheet({ userId, entry, index }: RowDaySheetProps) {
   const offset = dayOffset(shownDay, clock.now());
   const moveDay = (by: -1 | 1) => {
     if (by > 0 && dayOffset(shownDay, clock.now()) >= 0) return;
-    const next = new Date(shownDay.getTime() + by * DAY_MS);
+    const next = addDays(shownDay, by);
     setShownDay(next);
     holder.init(next, userId);
   };

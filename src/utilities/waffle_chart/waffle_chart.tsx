@@ -2,23 +2,8 @@
 // in 21 columns beside its month names. The cells are drawn by the caller.
 
 import type { CSSProperties, ReactNode } from "react";
+import { MONTH_ABBREVIATIONS, MONTH_NAMES } from "../month_names";
 import { type DayData, getMonthData, getYearData } from "./day_data";
-
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
-const SHORT = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 export interface WaffleChartData<T = number | undefined> {
   /** 1–12: a month chart; none: a year chart. */
@@ -35,7 +20,7 @@ export interface WaffleChartData<T = number | undefined> {
 }
 
 function label(data: WaffleChartData<unknown>): string {
-  const month = data.month === undefined ? "" : (MONTHS[data.month - 1] ?? "");
+  const month = data.month === undefined ? "" : (MONTH_NAMES[data.month - 1] ?? "");
   return `${month} ${data.showYear ? data.year : ""}`;
 }
 
@@ -64,7 +49,7 @@ export function WaffleChart<T>({
   }
   const cells = getYearData(data.days, data.year, data.isEndingLastDay ?? true, data.isFromFirstDay ?? true);
   const shown = data.isReversed ? [...cells].reverse() : cells;
-  const names = [...new Set(shown.map((d) => SHORT[d.date.getMonth()] as string))];
+  const names = [...new Set(shown.map((d) => MONTH_ABBREVIATIONS[d.date.getMonth()] as string))];
   return (
     <div data-waffle-year={data.year}>
       {data.showYear ? (

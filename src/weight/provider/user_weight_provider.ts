@@ -2,14 +2,13 @@
 // made. The app-wide holder and the home page's own read everything the user ever recorded (100
 // points) when they are made; the weight tracker makes one from its own read instead.
 
+import { subDays } from "date-fns";
 import { sharedService } from "../../services/shared_service";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { clock } from "../../utilities/clock";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import type { WeightEntry } from "../models/weight_entry";
 import { weightRequests } from "../weight_requests";
-
-const DAY_MS = 86_400_000;
 
 /** What the holder reads the server with (tests hand in a fake). */
 export type WeightReader = (
@@ -58,7 +57,7 @@ export class UserWeightProvider extends ChangeNotifier {
       this.oldestFetchedTime = oldest === undefined ? undefined : new Date(oldest);
     } else {
       // Everything the user ever recorded, up to now.
-      this.fetchWeights(new Date(clock.now().getTime() - 100_000 * DAY_MS));
+      this.fetchWeights(subDays(clock.now(), 100_000));
     }
   }
 
@@ -95,7 +94,7 @@ export class UserWeightProvider extends ChangeNotifier {
   /** Reads everything the user ever recorded again, after a failed read. */
   retry(): void {
     if (this.isLoading) return;
-    this.fetchWeights(new Date(clock.now().getTime() - 100_000 * DAY_MS));
+    this.fetchWeights(subDays(clock.now(), 100_000));
   }
 
   /** The map's readings at or after `since`, in map order. */

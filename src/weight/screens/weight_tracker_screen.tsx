@@ -3,6 +3,7 @@
 // screen makes its own read and its own weight holder from it; the page frame and its floating
 // add button use the app-wide holder.
 
+import { subDays } from "date-fns";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlueActionButton, ContactWhatsappButton, MyAppBar } from "../../common_widgets";
 import { sharedService } from "../../services/shared_service";
@@ -33,7 +34,6 @@ import { DailyWeightListView, WeightChartWidget } from "../widgets/weight_chart_
 import { WeightEditWidget } from "../widgets/weight_edit_widget";
 import { openWeightSheet, showWeightEntrySheet } from "../widgets/weight_sheets";
 
-const DAY_MS = 86_400_000;
 const title = { fontSize: 18, fontWeight: fontWeights.medium, color: colors.navy } as const;
 
 /** The tracker's read: every reading from the epoch to now, at most 500. */
@@ -226,7 +226,7 @@ function BmiGauge({ bmi, color }: { bmi: number | undefined; color: string }) {
 function BmiCard({ state, onHeightTap }: { state: TrackerState; onHeightTap: () => void }) {
   const holder = useWatch(UserWeightProvider);
   // All the holder's readings, in its order; the list section shows the same list.
-  const entries = holder.getWeights(new Date(clock.now().getTime() - 10_000_000 * DAY_MS));
+  const entries = holder.getWeights(subDays(clock.now(), 10_000_000));
   state.computeBmi(entries);
   const last = entries.at(-1);
   // Without a weighed reading there is no index to show.
@@ -323,7 +323,7 @@ function TrackerContent({ state }: { state: TrackerState }) {
         state={state}
         onAdd={() => {
           target.setUserHeight(state.height);
-          state.computeBmi(target.getWeights(new Date(clock.now().getTime() - 10_000_000 * DAY_MS)));
+          state.computeBmi(target.getWeights(subDays(clock.now(), 10_000_000)));
           state.bottomSheetController.close();
           state.draw();
         }}

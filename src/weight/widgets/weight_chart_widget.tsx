@@ -1,7 +1,7 @@
 // The weight over time for a chosen range, with the ideal-weight band of the user's height and
 // the target weight as a dashed line; and the list of readings. Both read the tracker's own holder.
 
-import { format } from "date-fns";
+import { addDays, format, subDays } from "date-fns";
 import { useState } from "react";
 import {
   CartesianGrid,
@@ -21,8 +21,6 @@ import type { WeightEntry } from "../models/weight_entry";
 import { UserWeightProvider } from "../provider/user_weight_provider";
 import { entryTimeText, idealWeightRange, oneDecimal, weightAxisMin } from "../utils/weight_math";
 
-const DAY_MS = 86_400_000;
-
 export const RANGES = [
   { label: "All", days: null },
   { label: "1m", days: 31 },
@@ -33,7 +31,7 @@ export const RANGES = [
 /** The start of a range counted from `now`; "All" starts at the epoch. */
 export function rangeStart(range: number, now: Date): Date {
   const days = RANGES[range]?.days ?? null;
-  return days === null ? new Date(0) : new Date(now.getTime() - days * DAY_MS);
+  return days === null ? new Date(0) : subDays(now, days);
 }
 
 /** What the chart draws for a holder's readings from `start` with a height of `heightCm`. */
@@ -66,11 +64,11 @@ export function WeightChartWidget() {
   const now = clock.now();
   const entries = holder.getWeights(start);
   const values = chartValues(entries, holder.heightCm);
-  const end = now.getTime() + 5 * DAY_MS;
+  const end = addDays(now, 5).getTime();
   const target = holder.targetWeight;
   // "All" fits the readings; the others start at the range's start.
   const domainStart =
-    range === 0 ? (values.points.length > 0 ? "dataMin" : now.getTime() - 31 * DAY_MS) : start.getTime();
+    range === 0 ? (values.points.length > 0 ? "dataMin" : subDays(now, 31).getTime()) : start.getTime();
   const ticks = weightTicks(
     values.axisMin,
     Math.max(values.idealHigh, target ?? 0, ...values.points.map((p) => p.kg)),

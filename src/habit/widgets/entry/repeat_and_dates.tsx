@@ -2,6 +2,7 @@
 // weekdays) and from which day to which day it runs. The repeat rule handed to the provider is
 // one object that these inputs go on changing in place.
 
+import { millisecondsInDay } from "date-fns/constants";
 import { useEffect, useRef, useState } from "react";
 import { showSnackBar } from "../../../common_widgets/feedback_utils";
 import { showDatePicker } from "../../../platform/date_picker";
@@ -211,7 +212,7 @@ export function HabitPeriod({ provider }: { provider: HabitEntryProvider }) {
   provider.endTimeUTZ = end;
   const pick = () =>
     showDatePicker({ context, initialDate: todayMidnight(), firstDate: todayMidnight(), lastDate: LAST_DAY });
-  const isToday = Math.trunc((start.getTime() - todayMidnight().getTime()) / 86_400_000) < 1;
+  const isToday = Math.trunc((start.getTime() - todayMidnight().getTime()) / millisecondsInDay) < 1;
   const pickEnd = async () => {
     const day = await pick();
     if (day) {

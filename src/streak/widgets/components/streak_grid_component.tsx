@@ -1,6 +1,7 @@
 // "Streak Grid": the member's walking days as a calendar, with 4k, 10k and 15k tabs, and the
 // current streak, the longest and the days since joining.
 
+import { millisecondsInDay } from "date-fns/constants";
 import { type ReactNode, useState } from "react";
 import { MyText } from "../../../common_widgets/my_text";
 import { SubtleContainer } from "../../../lifeline/widgets/lifeline_views";
@@ -38,7 +39,7 @@ export function cellState(
 
 export function memberSinceText(created: Date | undefined, now: Date): string {
   if (!created) return "--";
-  return `${Math.max(0, Math.trunc((now.getTime() - created.getTime()) / 86_400_000))} Days`;
+  return `${Math.max(0, Math.trunc((now.getTime() - created.getTime()) / millisecondsInDay))} Days`;
 }
 
 export function StreakGridComponent() {

@@ -2,7 +2,8 @@
 // spread score, and the member's steps per hour for a chosen day (back a day at a time, forward
 // as far as today), read through the app-wide `ProfileDetailsProvider`.
 
-import { format } from "date-fns";
+import { addDays, format } from "date-fns";
+import { millisecondsInDay } from "date-fns/constants";
 import { useState } from "react";
 import { Bar, BarChart, XAxis, YAxis } from "recharts";
 import { MyText } from "../../../common_widgets/my_text";
@@ -22,12 +23,11 @@ import { colors, fonts, fontWeights } from "../../../utilities/designs/tokens";
 import { getAvatarImagePath, getFormattedNumber } from "../../../utilities/formatting";
 import { openChallengeColors as oc } from "../widgets/open_challenge_tokens";
 
-const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 
 /** Whole days from now to `day`, truncated toward zero (0 today, negative before). */
 export function dayOffset(day: Date, now: Date): number {
-  return Math.trunc((day.getTime() - now.getTime()) / DAY_MS);
+  return Math.trunc((day.getTime() - now.getTime()) / millisecondsInDay);
 }
 
 /** The local midnight that starts `day`'s date. */
@@ -135,7 +135,7 @@ function ClubMemberSheet({ club, position }: { club: StepClub; position: number 
   const offset = dayOffset(day, clock.now());
   const total = profile.steps.reduce((a, e) => a + e.steps, 0);
   const move = (by: number) => {
-    const next = new Date(day.getTime() + by * DAY_MS);
+    const next = addDays(day, by);
     setDay(next);
     profile.init(next, userId);
   };
