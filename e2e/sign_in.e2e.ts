@@ -5,6 +5,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
+import { tokenHash } from "../gateway/src/world";
 import { type AppUnderTest, FIXED_OTP, startApp } from "./harness";
 import { storeSession, writePrefs } from "./session";
 import { recordStates, stateTimes, until, waitForState } from "./timeline";
@@ -252,8 +253,9 @@ test("a wrong code, then the right one: the session is stored, the dashboard ope
     const renewed = String((await readPrefs(page)).user_access_token ?? "");
     assert.ok(renewed.length > 8 && renewed !== token, "the renewed token is stored");
 
+    // Sessions are kept by the hash of their token.
     const issued = [...app.control.world.sessions.keys()];
-    assert.ok(issued.includes(token) && issued.includes(renewed));
+    assert.ok(issued.includes(tokenHash(token)) && issued.includes(tokenHash(renewed)));
     await assertNoSecrets(app, [...issued, token, renewed]);
     // The rejected code's 400 is the browser's own note of a failed request.
     assert.deepEqual(signInErrors(app, [400], beforeDashboard), []);
@@ -339,7 +341,7 @@ test("reloading renews the session: 401 and 204 open the intro; a server error o
       // The gateway answers 204 to a sign-in older than its renewal window.
       "204",
       (app, token) => {
-        const session = app.control.world.sessions.get(token);
+        const session = app.control.world.sessions.get(tokenHash(token));
         assert.ok(session);
         session.expiresAt -= 31 * 86_400_000;
       },
