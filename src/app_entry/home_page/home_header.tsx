@@ -153,7 +153,8 @@ function StreakPill() {
     <button
       type="button"
       data-testid="home-streak"
-      aria-label="Streak"
+      // The name holds the figure shown, as a screen reader and voice control meet it.
+      aria-label={current === undefined ? "Streak" : `${Math.trunc(current)} day streak`}
       style={pill}
       onClick={() => {
         if (current !== undefined) void navigator.push(new SlideRightToLeftRouteActual(<StreakPage />));
@@ -239,7 +240,7 @@ function ZentPill({ state }: { state: HomepageState }) {
       <button
         type="button"
         data-testid="home-zents"
-        aria-label="Zents"
+        aria-label={wallet ? `${shownBalance(wallet.balance)} Zents` : "Zents"}
         onClick={() => once(open)}
         style={{ ...pill, transform: `scale(${dialogOpen ? 1.3 : 1})`, transition: "transform 200ms ease" }}
       >

@@ -209,7 +209,7 @@ function LoginSignUpBody() {
           height={50}
           btnState={btnState}
           bgColor={ready ? colors.brandBlue : colors.lightGrey}
-          textColor={ready ? colors.white : colors.grey}
+          textColor={ready ? colors.white : colors.greyText}
           onPressed={() => void onContinue()}
         />
       </form>

@@ -191,7 +191,7 @@ function OTPVerifyBody({ phoneNumber, sessionId }: OTPVerifyProps) {
                   fontFamily: fonts.mavenPro,
                   fontSize: 15,
                   fontWeight: running ? fontWeights.medium : fontWeights.bold,
-                  color: running ? colors.grey : colors.brandBlue,
+                  color: running ? colors.greyText : colors.brandBlue,
                   fontVariantNumeric: "tabular-nums",
                 }}
               >

@@ -99,6 +99,13 @@ export function PowerCardsView({ tripCurrentPositionModel: position, stepsList }
 
 const GREY_FILTER_ID = "lifeline-grey-scale";
 
+const CARD_NAMES: Record<LifeLineType, string> = {
+  STEP_CAPPING: "Capping",
+  BOOSTER: "Booster",
+  REST_DAY: "Rest",
+  GIFTING: "Gifting",
+};
+
 /** The shared grey-scale colour matrix (opacity 0.8) that disabled tiles are drawn through. */
 function GreyScaleFilter() {
   return (
@@ -148,7 +155,6 @@ export function CardWidget({ lifeline, position, dayWiseSteps }: CardWidgetProps
       type="button"
       data-tile={lifeline.id}
       data-state={state.title}
-      aria-label={`${state.title} ${lifeline.lifelineType}`}
       onClick={open}
       style={{
         flexShrink: 0,
@@ -185,7 +191,8 @@ export function CardWidget({ lifeline, position, dayWiseSteps }: CardWidgetProps
         >
           <img
             src={assetUrl(LIFELINE_CARD_ASSETS[lifeline.lifelineType])}
-            alt=""
+            // The tile is named by which card it is and the words it shows.
+            alt={`${CARD_NAMES[lifeline.lifelineType]} card`}
             width={80}
             height={80}
             style={{ objectFit: "contain", marginTop: 2 }}

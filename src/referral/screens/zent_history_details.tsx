@@ -166,6 +166,10 @@ export function ZentHistoryDetails({ isInternetConnected }: { isInternetConnecte
         <div
           ref={list}
           data-testid="zent-passbook-list"
+          // Reachable by the keyboard, which then scrolls it with the arrow keys.
+          tabIndex={0}
+          role="region"
+          aria-label="Transactions"
           onScroll={onPageEnd}
           style={{ flex: 1, overflowY: "auto", background: colors.white }}
         >

@@ -308,7 +308,7 @@ export function StepsYourTeamLeaderboardHomePagePreview() {
         fontFamily: fonts.mavenPro,
         fontSize: 13,
         fontWeight: tab === index ? fontWeights.semiBold : fontWeights.normal,
-        color: tab === index ? colors.brandBlue : colors.grey,
+        color: tab === index ? colors.brandBlue : colors.greyText,
         padding: "4px 8px",
         cursor: "pointer",
       }}

@@ -409,7 +409,7 @@ export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) 
                   <div style={{ display: "flex", gap: 12 }}>
                     <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 8 }}>
                       <CustomShimmer height={16} width={120} />
-                      <span style={{ fontSize: 12, color: colors.grey }}>Starting from</span>
+                      <span style={{ fontSize: 12, color: colors.greyText }}>Starting from</span>
                       <span style={{ display: "flex", gap: 4 }}>
                         ₹<CustomShimmer height={14} width={40} />
                       </span>
@@ -488,6 +488,8 @@ function BannerRow({ onCategory }: { onCategory: (index: number) => void }) {
         <button
           key={`${b.categoryId ?? b.redirectionPath ?? ""}-${b.bannerUrl ?? ""}`}
           type="button"
+          // The picture carries no words: the button is named by where it leads.
+          aria-label={bannerName(b, shop.rootCategory?.subCategoryList ?? [])}
           style={{
             ...plain,
             flex: "none",
@@ -525,6 +527,17 @@ function BannerRow({ onCategory }: { onCategory: (index: number) => void }) {
   );
 }
 
+/** What a banner opens, in words: its category's name, the referral page, or the shop's offers. */
+function bannerName(
+  banner: { categoryId?: string | null; redirectionPath?: string | null },
+  categories: readonly { id?: string | null; name: string }[],
+): string {
+  const category = banner.categoryId ? categories.find((c) => c.id === banner.categoryId) : undefined;
+  if (category) return `Open ${category.name}`;
+  if (banner.redirectionPath === "referral") return "Refer a friend";
+  return "Shop offer";
+}
+
 function CategoryTile({ tile, onTap }: { tile: SubCategoryProduct; onTap: () => void }) {
   const long = tile.name.length >= 26;
   const picture = tile.mediaList[0]?.link;
@@ -542,7 +555,7 @@ function CategoryTile({ tile, onTap }: { tile: SubCategoryProduct; onTap: () => 
           }}
         >
           <span style={{ fontWeight: fontWeights.bold, color: colors.navy, fontSize: 16 }}>{tile.name}</span>
-          <span style={{ fontSize: 12, color: colors.grey }}>Starting from</span>
+          <span style={{ fontSize: 12, color: colors.greyText }}>Starting from</span>
           {tile.metaDataJson ? (
             <span style={{ fontWeight: fontWeights.semiBold, color: colors.navy }}>
               ₹{roundHalfAway(tile.metaDataJson.startFrom)}
@@ -571,12 +584,11 @@ function CartPile({ onOpen }: { onOpen: () => void }) {
   const more = shop.cartItems.length - 1;
   if (!last) return null;
   return (
+    // A tap or a swipe up anywhere on the pile opens the cart; its lines keep their own buttons, so
+    // the pile is no button itself: "+n more" is the keyboard's way in.
     <div
-      role="button"
-      tabIndex={0}
       data-testid="cart-pile"
       onClick={onOpen}
-      onKeyDown={(e) => e.key === "Enter" && onOpen()}
       onPointerDown={(e) => {
         const startY = e.clientY;
         const move = (m: PointerEvent) => {
@@ -606,9 +618,17 @@ function CartPile({ onOpen }: { onOpen: () => void }) {
               border: `1px solid ${colors.border}`,
             }}
           />
-          <span data-testid="cart-more" style={morePill}>
+          <button
+            type="button"
+            data-testid="cart-more"
+            style={{ ...morePill, border: "none", cursor: "pointer" }}
+            onClick={(e) => {
+              e.stopPropagation();
+              onOpen();
+            }}
+          >
             +{more} more <ChevronUp />
-          </span>
+          </button>
         </>
       ) : null}
       <div

@@ -64,7 +64,7 @@ export function EcomCategoryCard({
           >
             {subCategory.metaDataJson ? (
               <div>
-                <div style={{ fontSize: 12, color: colors.grey }}>Starting from</div>
+                <div style={{ fontSize: 12, color: colors.greyText }}>Starting from</div>
                 <div style={{ fontWeight: fontWeights.semiBold, color: colors.navy }}>
                   {rupeesText(subCategory.metaDataJson.startFrom)}
                 </div>

@@ -65,7 +65,7 @@ export function CartItemWidget({
         <div style={{ ...oneLine, fontWeight: fontWeights.semiBold, color: colors.navy, fontSize: 14 }}>
           {name}
         </div>
-        {size ? <div style={{ fontSize: 12, color: colors.grey }}>{size}</div> : null}
+        {size ? <div style={{ fontSize: 12, color: colors.greyText }}>{size}</div> : null}
       </div>
       {showQuantityControl ? (
         <div style={stepper}>
@@ -98,7 +98,7 @@ export function CartItemWidget({
           {rupeesText(item.effectivePrice)}
         </div>
         {product.mrp > item.effectivePrice ? (
-          <div style={{ fontSize: 12, color: colors.grey, textDecoration: "line-through" }}>
+          <div style={{ fontSize: 12, color: colors.greyText, textDecoration: "line-through" }}>
             {rupeesText(product.mrp)}
           </div>
         ) : null}

@@ -13,8 +13,8 @@ export const referralColors = {
   /** The "Streak Completed" chip: fill and text. */
   streakStatusFill: "#FFEADB",
   streakStatusInk: "#CF4A00",
-  /** A passbook credit, and the chosen tab's underline. */
-  creditGreen: "#1E9E5A",
+  /** A passbook credit, and the chosen tab's underline (5.4:1 on white, readable as text). */
+  creditGreen: "#117A43",
   /** The passbook's row dividers. */
   divider: "#E8EAF0",
   /** A level not reached yet. */
