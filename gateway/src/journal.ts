@@ -94,6 +94,8 @@ export class Journal {
   private broken: Error | undefined;
   /** Lines skipped at the last read (unreadable). */
   skipped = 0;
+  /** While `records` reads: the bytes read up to the end of the record it gave last. */
+  position = 0;
 
   private constructor(
     private readonly file: string | undefined,
@@ -179,8 +181,10 @@ export class Journal {
   /** Every readable record, in the order written, read line by line. */
   *records(): Generator<JournalRecord> {
     this.skipped = 0;
+    this.position = 0;
     if (this.file === undefined || !existsSync(this.file)) return;
-    for (const line of readLines(this.file)) {
+    for (const [line, end] of readLines(this.file)) {
+      this.position = end;
       let record: JournalRecord;
       try {
         record = JSON.parse(line) as JournalRecord;
@@ -301,14 +305,18 @@ function cutTornTail(file: string): number {
   }
 }
 
-/** The file's lines (without their newline), read in chunks; a line past the bound is skipped. */
-function* readLines(file: string): Generator<string> {
+/**
+ * The file's lines (without their newline) with the offset just past each, read in chunks; a
+ * line past the bound is given as "" (unreadable).
+ */
+function* readLines(file: string): Generator<[string, number]> {
   const fd = openSync(file, "r");
   try {
     const chunk = Buffer.allocUnsafe(READ_CHUNK);
     let carry: Buffer[] = [];
     let carryBytes = 0;
     let oversized = false;
+    let read = 0;
     for (;;) {
       const n = readSync(fd, chunk, 0, chunk.byteLength, null);
       if (n === 0) break;
@@ -316,21 +324,23 @@ function* readLines(file: string): Generator<string> {
       for (;;) {
         const at = chunk.indexOf(NEWLINE, from);
         if (at < 0 || at >= n) break;
+        const end = read + at + 1;
         if (!oversized) {
           const piece = chunk.subarray(from, at);
           const line =
             carryBytes === 0
               ? piece.toString("utf8")
               : Buffer.concat([...carry, piece], carryBytes + piece.byteLength).toString("utf8");
-          if (line.trim() !== "") yield line;
+          if (line.trim() !== "") yield [line, end];
         } else {
-          yield "";
+          yield ["", end];
         }
         carry = [];
         carryBytes = 0;
         oversized = false;
         from = at + 1;
       }
+      read += n;
       if (from < n && !oversized) {
         carryBytes += n - from;
         if (carryBytes > MAX_LINE_BYTES) {

@@ -259,10 +259,12 @@ function buildInner(world: World): Hono {
   registerServices(inner, world);
   registerPushDelivery(inner, world);
   if (world.journal.persistent) {
+    const began = performance.now();
     const replayed = world.replayJournal();
     const notApplied = replayed.unknown + replayed.failed + replayed.skipped;
     const more = notApplied > 0 ? `, ${notApplied} not applied` : "";
-    console.log(`journal: ${replayed.applied} records replayed${more}`);
+    const took = ((performance.now() - began) / 1000).toFixed(1);
+    console.log(`journal: ${replayed.applied} records replayed in ${took} s${more}`);
     world.openJournal();
   }
   inner.notFound((c) => c.json({ message: `No such operation: ${new URL(c.req.url).pathname}` }, 404));

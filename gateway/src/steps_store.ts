@@ -83,10 +83,13 @@ interface DaySteps {
   byStart: Map<number, StepSlot>;
 }
 
+/** A slot as the store keeps it: with when it was stored, for the journal's snapshot. */
+interface KeptSlot extends StepSlot {
+  storedAt: number;
+}
+
 interface MemberSteps {
-  slots: Map<number, StepSlot>;
-  /** When each slot was stored (its start -> epoch ms), for the journal's snapshot. */
-  storedAt: Map<number, number>;
+  slots: Map<number, KeptSlot>;
   /** Local day -> sum, number and the slots received for it. */
   days: Map<string, DaySteps>;
   seeded: Map<string, number>;
@@ -95,9 +98,18 @@ interface MemberSteps {
   lastSyncAt?: number;
 }
 
+/** Day numbers (days since 1970 in UTC) to their "YYYY-MM-DD" (a replay asks for millions). */
+const DATE_OF_DAY = new Map<number, string>();
+
 /** "YYYY-MM-DD" of the local day holding `ms` for a phone offset. */
 export function localDateOf(ms: number, timezoneOffset: number): string {
-  return new Date(ms - timezoneOffset * 60_000).toISOString().slice(0, 10);
+  const day = Math.floor((ms - timezoneOffset * 60_000) / DAY_MS);
+  let date = DATE_OF_DAY.get(day);
+  if (date === undefined) {
+    date = new Date(day * DAY_MS).toISOString().slice(0, 10);
+    if (DATE_OF_DAY.size < 100_000) DATE_OF_DAY.set(day, date);
+  }
+  return date;
 }
 
 /** The instant of a local day's midnight for a phone offset. */
@@ -150,6 +162,16 @@ function spreadOverHours(total: number): number[] {
   return hours;
 }
 
+/** A stored slot as the journal's snapshot keeps it: member, start, steps, offset, stored at, app. */
+export type StoredSlotRow = [
+  userId: number,
+  start: number,
+  steps: number,
+  timezoneOffset: number,
+  at: number,
+  source?: string,
+];
+
 /** The widest phone offsets (UTC-14 to UTC+14), in ms: how far a slot's local day can be from UTC's. */
 const MAX_OFFSET_MS = 14 * 3_600_000;
 
@@ -178,7 +200,6 @@ export class StepsStore {
     if (!m) {
       m = {
         slots: new Map(),
-        storedAt: new Map(),
         days: new Map(),
         seeded: new Map(),
         offset: DEFAULT_TIMEZONE_OFFSET,
@@ -208,10 +229,14 @@ export class StepsStore {
           result.unchanged += 1;
         else result.replaced += 1;
       } else result.added += 1;
-      const stored: StepSlot = { start: slot.start, steps: slot.steps, timezoneOffset: slot.timezoneOffset };
+      const stored: KeptSlot = {
+        start: slot.start,
+        steps: slot.steps,
+        timezoneOffset: slot.timezoneOffset,
+        storedAt: at,
+      };
       if (slot.source !== undefined) stored.source = slot.source;
       m.slots.set(slot.start, stored);
-      m.storedAt.set(slot.start, at);
       const date = localDateOf(slot.start, slot.timezoneOffset);
       const day = this.dayEntry(m, date);
       day.steps += slot.steps;
@@ -252,41 +277,39 @@ export class StepsStore {
   }
 
   /**
-   * Every stored slot grouped by when it was stored, oldest first, in groups of at most `most`
-   * slots: [when, [member id, slots][]] (what a replay of the slots as they came would give).
+   * Every stored slot with its member and when it was stored, oldest first, in parts of at most
+   * `most` rows: [member id, start, steps, offset, stored at, app?]. Stored again in that order,
+   * they give what the slots gave as they came (boards of challenges that ended before a slot
+   * came stay as they were).
    */
-  *storedSlots(most = 20_000): Generator<[number, Array<[number, StepSlot[]]>]> {
-    const byTime = new Map<number, Map<number, StepSlot[]>>();
+  *storedSlots(most = 50_000): Generator<StoredSlotRow[]> {
+    const rows: StoredSlotRow[] = [];
     for (const [userId, m] of this.members) {
-      for (const [start, at] of m.storedAt) {
-        const slot = m.slots.get(start);
-        if (!slot) continue;
-        let members = byTime.get(at);
-        if (!members) {
-          members = new Map();
-          byTime.set(at, members);
-        }
-        const list = members.get(userId);
-        if (list) list.push(slot);
-        else members.set(userId, [slot]);
+      for (const { start, steps, timezoneOffset, storedAt, source } of m.slots.values()) {
+        rows.push(
+          source === undefined
+            ? [userId, start, steps, timezoneOffset, storedAt]
+            : [userId, start, steps, timezoneOffset, storedAt, source],
+        );
       }
     }
-    for (const at of [...byTime.keys()].sort((a, b) => a - b)) {
-      let group: Array<[number, StepSlot[]]> = [];
-      let size = 0;
-      for (const [userId, list] of byTime.get(at) as Map<number, StepSlot[]>) {
-        for (let i = 0; i < list.length; i += most) {
-          const part = list.slice(i, i + most);
-          if (size + part.length > most && group.length > 0) {
-            yield [at, group];
-            group = [];
-            size = 0;
-          }
-          group.push([userId, part]);
-          size += part.length;
-        }
+    rows.sort((a, b) => a[4] - b[4] || a[0] - b[0] || a[1] - b[1]);
+    for (let i = 0; i < rows.length; i += most) yield rows.slice(i, i + most);
+  }
+
+  /** Stores rows of `storedSlots` again, each run of one member and moment at once. */
+  storeRows(rows: readonly StoredSlotRow[]): void {
+    let i = 0;
+    while (i < rows.length) {
+      const [userId, , , , at] = rows[i] as StoredSlotRow;
+      const run: StepSlot[] = [];
+      for (; i < rows.length && rows[i]?.[0] === userId && rows[i]?.[4] === at; i++) {
+        const [, start, steps, timezoneOffset, , source] = rows[i] as StoredSlotRow;
+        run.push(
+          source === undefined ? { start, steps, timezoneOffset } : { start, steps, timezoneOffset, source },
+        );
       }
-      if (group.length > 0) yield [at, group];
+      this.addSlots(userId, run, at);
     }
   }
 

@@ -314,10 +314,17 @@ export class World {
     this.replayingNow = true;
     this.applying += 1;
     let first = true;
+    // The header and the snapshot open the file; what follows is the tail of changes since.
+    const snapshotKinds = new Set(this.snapshots.map((p) => p.kind));
+    let inSnapshot = true;
+    let snapshotEnd = 0;
     try {
       for (const record of this.journal.records()) {
         if (first) this.legacy = record.kind !== HEADER_KIND;
         first = false;
+        if (inSnapshot && (record.kind === HEADER_KIND || snapshotKinds.has(record.kind))) {
+          snapshotEnd = this.journal.position;
+        } else inSnapshot = false;
         if (record.kind === HEADER_KIND) {
           this.loadHeader(record.data as JournalHeader);
           continue;
@@ -344,7 +351,7 @@ export class World {
       this.replayingNow = false;
     }
     result.skipped = this.journal.skipped;
-    this.compactedBytes = this.journal.bytes;
+    this.compactedBytes = snapshotEnd;
     return result;
   }
 
@@ -368,9 +375,14 @@ export class World {
     if (this.journal.bytes === 0) {
       this.journal.append(HEADER_KIND, this.now(), this.journalHeader());
       this.compactedBytes = this.journal.bytes;
-    } else if (this.legacy || this.journal.bytes > this.compactAfterBytes) {
+    } else if (this.legacy || this.grownPastSnapshot()) {
       this.compact();
     }
+  }
+
+  /** The changes after the snapshot outweigh it (and the bound): the journal is worth compacting. */
+  private grownPastSnapshot(): boolean {
+    return this.journal.bytes - this.compactedBytes > Math.max(this.compactAfterBytes, this.compactedBytes);
   }
 
   /**
@@ -379,8 +391,7 @@ export class World {
    */
   private compactSoon(): void {
     if (this.applying > 0 || this.compactionDue || !this.journal.persistent) return;
-    if (this.journal.bytes - this.compactedBytes <= Math.max(this.compactAfterBytes, this.compactedBytes))
-      return;
+    if (!this.grownPastSnapshot()) return;
     this.compactionDue = true;
     setImmediate(() => {
       this.compactionDue = false;
@@ -401,6 +412,8 @@ export class World {
       for (const kind of part.covers) covered.add(kind);
     }
     const now = this.now();
+    const before = this.journal.bytes;
+    const began = performance.now();
     try {
       this.journal.rewrite((put) => {
         put(HEADER_KIND, now, this.journalHeader());
@@ -415,6 +428,9 @@ export class World {
       return;
     }
     this.compactedBytes = this.journal.bytes;
+    const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+    const took = ((performance.now() - began) / 1000).toFixed(1);
+    console.log(`journal: compacted from ${mb(before)} to ${mb(this.journal.bytes)} in ${took} s`);
   }
 
   /** Stops the start when the journal's members would come back as other members here. */

@@ -16,10 +16,10 @@
 
 import type { Hono } from "hono";
 import { seededTrackerEmails } from "../../seed/steps";
-import { stepsStore } from "../../steps_store";
+import { type StoredSlotRow, stepsStore } from "../../steps_store";
 import type { World } from "../../world";
 import { registerAccountJournal } from "./accounts";
-import { SLOTS_RECORD, type StepAccounts, slotsOfRecord, slotsRecord } from "./input";
+import { SLOTS_RECORD, type StepAccounts, slotsOfRecord } from "./input";
 import { registerPosts } from "./posts";
 import { registerReads } from "./reads";
 
@@ -38,29 +38,18 @@ export function register(app: Hono, world: World): void {
     store.addSlots(userId, slots, at);
     store.markSynced(userId, at);
   });
-  // The snapshot holds the stored slots grouped by when they came, so a replay stores them in the
-  // same order (boards of challenges that ended before a slot came stay as they were).
-  world.snapshot<
-    { at: number; members: Array<ReturnType<typeof slotsRecord>> } | { synced: Array<[number, number]> }
-  >({
+  // The snapshot holds every stored slot with when it came, in that order (see `storedSlots`).
+  world.snapshot<{ rows: StoredSlotRow[] } | { synced: Array<[number, number]> }>({
     kind: "steps.snapshot",
     covers: [SLOTS_RECORD],
     save: function* () {
-      for (const [at, members] of store.storedSlots()) {
-        yield { at, members: members.map(([userId, slots]) => slotsRecord(userId, slots)) };
-      }
+      for (const rows of store.storedSlots()) yield { rows };
       const synced = store.syncTimes();
       if (synced.length > 0) yield { synced };
     },
     load: (data) => {
-      if ("synced" in data) {
-        for (const [userId, at] of data.synced) store.markSynced(userId, at);
-        return;
-      }
-      for (const record of data.members) {
-        const { userId, slots } = slotsOfRecord(record);
-        store.addSlots(userId, slots, data.at);
-      }
+      if ("rows" in data) store.storeRows(data.rows);
+      else for (const [userId, at] of data.synced) store.markSynced(userId, at);
     },
   });
   registerAccountJournal(world, accounts);
