@@ -259,3 +259,46 @@ describe("who a record belongs to", () => {
     expect(start).toThrow(/other seed settings.*--fresh/);
   });
 });
+
+describe("compaction", () => {
+  it("keeps the journal's size near the data kept, however many changes made it", async () => {
+    quiet();
+    freshDir();
+    const options = { journal: Journal.open(dir), compactAfterBytes: 8 * 1024 };
+    const gw = testGateway(options);
+    const { aarav, token } = aaravToken(gw);
+    const self = gw.world().selfProfile(aarav.id)!;
+    const size = () => statSync(join(dir, JOURNAL_FILE)).size;
+    const start = size();
+    let largest = 0;
+    for (let i = 0; i < 600; i++) {
+      const r = await gw.call("PATCH", "profile/user/v1/profile", {
+        token,
+        body: { profileId: String(self.id), lastName: `Sharma ${i}` },
+      });
+      expect(r.status).toBe(200);
+      largest = Math.max(largest, size());
+    }
+    // 600 changes of about 300 bytes would be 180 KB; the journal stays within its bound.
+    expect(largest).toBeLessThan(start + 3 * 8 * 1024);
+    const again = testGateway({ journal: Journal.open(dir) });
+    expect(again.world().selfProfile(aarav.id)?.lastName).toBe("Sharma 599");
+    expect(again.world().userForToken(token)?.id).toBe(aarav.id);
+  });
+
+  it("rewrites a journal of the earlier format (no header) at the first start, keeping what it held", async () => {
+    quiet();
+    freshDir();
+    const aarav = testGateway().world().userByPhone("9876543210")!;
+    const slot = Date.parse("2024-03-01T03:00:00Z");
+    writeFileSync(
+      join(dir, JOURNAL_FILE),
+      `${JSON.stringify({ kind: "step-slots", at: NOW, data: { userId: aarav.id, slots: [[slot, 321, -330]] } })}\n`,
+    );
+    const gw = testGateway({ journal: Journal.open(dir) });
+    expect(stepsStore(gw.world()).daySteps(aarav.id, "2024-03-01")).toBe(321);
+    expect(readFileSync(join(dir, JOURNAL_FILE), "utf8").startsWith('{"kind":"journal"')).toBe(true);
+    const again = testGateway({ journal: Journal.open(dir) });
+    expect(stepsStore(again.world()).daySteps(aarav.id, "2024-03-01")).toBe(321);
+  });
+});

@@ -393,7 +393,8 @@ export class World {
     if (this.applying > 0 || this.compactionDue || !this.journal.persistent) return;
     if (!this.grownPastSnapshot()) return;
     this.compactionDue = true;
-    setImmediate(() => {
+    // Once the change in hand is complete: it is made in the same turn as its record.
+    queueMicrotask(() => {
       this.compactionDue = false;
       this.compact();
     });

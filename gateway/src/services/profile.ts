@@ -214,7 +214,7 @@ export function register(app: Hono, world: World): void {
         return fail(c, 409, "Your own profile exists already");
       }
       if (world.profilesOf(user.id).length >= MAX_FAMILY_PROFILES) {
-        return fail(c, 409, `A family has at most ${MAX_FAMILY_PROFILES - 1} members besides you`);
+        return fail(c, 409, `At most ${MAX_FAMILY_PROFILES - 1} family members can be added besides you`);
       }
       const now = new Date(world.now()).toISOString();
       const profile: Profile = {
