@@ -44,6 +44,30 @@ async function ownProfileId(gw: Gw, token: string): Promise<string> {
   return members.find((m) => m.relationship === "SELF")!.profileId;
 }
 
+const GURUGRAM = {
+  city: "Gurugram",
+  country: "India",
+  latitude: 28.4595,
+  line1: "Plot 7, Sector ",
+  line2: "29",
+  longitude: 77.0266,
+  name: "Home",
+  pinCode: "122002",
+  isDefault: true,
+  state: "Haryana",
+};
+
+/** The 4 March pickup window from 09:00 (lab time). */
+const PICKUP = {
+  sellerProductId: "seller-city-labs",
+  client: "PELLWORTH",
+  clientZoneId: "PW-122",
+  clientBookingSlotId: "2024030409",
+  slotStartTime: "2024-03-04T09:00Z",
+  slotEndTime: "2024-03-04T10:00Z",
+  remainingInventory: 1,
+};
+
 const dummyWorkout = {
   activityUuid: "Dummy",
   activityType: "WALKING",
@@ -503,6 +527,94 @@ export const KINDS: Array<{ kind: string; write(gw: Gw): Promise<void>; read(gw:
         tokens.aarav!,
       ),
       await ok(gw, "GET", `${V1}/fetchUserPositionInTrip/trip-monsoon`, tokens.aarav!),
+    ],
+  },
+  {
+    kind: "cart lines and a saved address",
+    async write(gw) {
+      const t = tokens.priya!;
+      await ok(gw, "POST", "cart/user/cart?type=MARKETPLACE", t);
+      const cart = (await ok(gw, "GET", "cart/user/cart?type=MARKETPLACE", t)).response as Array<{
+        id: string;
+      }>;
+      await ok(gw, "POST", "cart/user/cart/update", t, {
+        cartId: cart[0]!.id,
+        pinCode: "122002",
+        sellerProductId: "sp-bars-6",
+        quantity: 3,
+      });
+      await ok(gw, "POST", "location/user/user-address", t, GURUGRAM);
+    },
+    read: async (gw) => [
+      (await ok(gw, "GET", "cart/user/cart?type=MARKETPLACE", tokens.priya!)).response,
+      (await ok(gw, "GET", "location/user/user-address", tokens.priya!)).response,
+    ],
+  },
+  {
+    kind: "a paid blood-test booking holding its pickup place, and its order",
+    async write(gw) {
+      const t = tokens.aarav!;
+      const created = (await ok(gw, "POST", "cart/user/cart?type=TEST_PACKAGE", t)).response as {
+        id: string;
+      };
+      await ok(gw, "POST", "cart/user/cart/add", t, {
+        cartId: created.id,
+        sellerProductId: "sp-full-body",
+        quantity: 1,
+        pinCode: "123001",
+      });
+      const taken = (await ok(gw, "POST", "fulfillment/user/booking-slot/consume", t, PICKUP)).response as {
+        id: string;
+      };
+      const profileId = await ownProfileId(gw, t);
+      await ok(gw, "PUT", "cart/user/cart/meta-data", t, {
+        cartId: created.id,
+        metaData: { profileId, slotBookingId: taken.id, profileIds: [profileId] },
+        cartItemMetaDataList: [],
+      });
+      const address = (await ok(gw, "POST", "location/user/user-address", t, GURUGRAM)).response as {
+        addressId: string;
+      };
+      const order = (
+        await ok(gw, "POST", "order/user/order/checkout", t, {
+          billingAddressId: address.addressId,
+          shippingAddressId: address.addressId,
+          cartId: created.id,
+          pinCode: "122002",
+          isPayOnDelivery: false,
+          categoryType: "BLOOD_TEST",
+          currencyWiseDeductionRequestDtoList: [
+            { currency: "INR", amountInInr: 1499, amount: 1499, notes: {} },
+          ],
+        })
+      ).response as {
+        orderId: string;
+        currencyWiseDeductionResponseDtoList: Array<{ paymentGatewayOrderId: string }>;
+      };
+      const providerId = order.currencyWiseDeductionResponseDtoList[0]!.paymentGatewayOrderId;
+      const paid = (await gw.call("POST", `/payment-provider/v1/orders/${providerId}/pay`)).json as Record<
+        string,
+        string
+      >;
+      await ok(gw, "POST", "order/user/order/payment", t, {
+        clientKey: "QRV",
+        paymentGatewayOrderId: paid.razorpay_order_id,
+        paymentGatewayPaymentId: paid.razorpay_payment_id,
+        paymentGatewaySignature: paid.razorpay_signature,
+        orderId: order.orderId,
+        paymentGatewayEnum: "RAZORPAY",
+      });
+    },
+    read: async (gw) => [
+      (
+        await ok(gw, "POST", "fulfillment/user/booking-slot", tokens.priya!, {
+          sellerProductId: "seller-city-labs",
+          pinCode: "122002",
+          startDate: "2024-03-04",
+          days: 1,
+        })
+      ).response,
+      (await ok(gw, "GET", "order/user/order?pageSize=10&pageNo=0", tokens.aarav!)).response,
     ],
   },
   {
