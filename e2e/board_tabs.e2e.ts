@@ -10,15 +10,21 @@ import { type AppUnderTest, startApp, watchErrors } from "./harness";
 import { expectOnScreen } from "./on_screen";
 import { openTeamBoard, swipeOn } from "./team_league_helpers";
 
-/** Gateway reads since `since`, by operation name (the last path word that is not an id). */
+/**
+ * The challenge service's reads since `since`, by operation name (the last path word that is not
+ * an id); other services' polls (the feed's, say) do not count.
+ */
 const readsSince = (app: AppUnderTest, since: number) =>
-  app.control.log.slice(since).map(
-    (e) =>
-      e.path
-        .split("/")
-        .filter((w) => /^[a-zA-Z]+$/.test(w))
-        .pop() ?? e.path,
-  );
+  app.control.log
+    .slice(since)
+    .filter((e) => e.path.startsWith("trekking/"))
+    .map(
+      (e) =>
+        e.path
+          .split("/")
+          .filter((w) => /^[a-zA-Z]+$/.test(w))
+          .pop() ?? e.path,
+    );
 
 /** Waits until the gateway has been asked nothing for `quietMs` (the reads of a tab have landed). */
 async function untilQuiet(app: AppUnderTest, quietMs = 1_000): Promise<void> {
@@ -90,6 +96,46 @@ test("thirty tab switches read nothing again; a board comes back where it was le
     for (let i = 0; i < 6; i++) await showTab(page, order[i % 3] as string);
     await untilQuiet(app);
     assert.deepEqual(readsSince(app, again), []);
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+/** Changes made to `selector`'s drawing during `ms` (a running animation redraws every frame). */
+const redrawsDuring = (page: Page, selector: string, ms: number) =>
+  page.evaluate(
+    ([sel, wait]) =>
+      new Promise<number>((resolve) => {
+        const target = document.querySelector(sel as string);
+        if (!target) throw new Error(`no ${sel}`);
+        let changes = 0;
+        const watch = new MutationObserver((records) => {
+          changes += records.length;
+        });
+        watch.observe(target, { attributes: true, subtree: true, childList: true });
+        setTimeout(() => {
+          watch.disconnect();
+          resolve(changes);
+        }, wait as number);
+      }),
+    [selector, ms] as const,
+  );
+
+test("the home page's animation waits while the challenge home covers it, and plays again after Back", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    const page = await openTeamBoard(app, "9876543210");
+    await page.locator('[data-page="TeamTabWidget"] [data-league-body="teams"]').waitFor({ timeout: 20_000 });
+    const wumbo = '[data-lottie="assets/theme/turtle.json"]';
+    await page.locator(`${wumbo} svg`).first().waitFor({ state: "attached", timeout: 20_000 });
+    assert.equal(await redrawsDuring(page, wumbo, 1_000), 0, "no frame of the covered home's animation");
+    await page.locator('[data-page="TripHomePage"]').getByRole("button", { name: "Back" }).first().click();
+    await page.locator('[data-page="TripHomePage"]').waitFor({ state: "detached", timeout: 10_000 });
+    // Wumbo walks along the step chart (drawn under its area), in view again.
+    await page.locator(wumbo).first().scrollIntoViewIfNeeded();
+    assert.ok((await redrawsDuring(page, wumbo, 1_000)) > 0, "the home's animation plays again");
     assert.deepEqual(errors(), []);
   } finally {
     await app.close();

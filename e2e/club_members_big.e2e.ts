@@ -5,39 +5,14 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { startApp, watchErrors } from "./harness";
-import { signInLive } from "./session";
-import { until } from "./timeline";
+import { openClubMembers } from "./team_league_helpers";
 
 test("the Monsoon Trail's 8k club of thousands scrolls to its end with at most 60 rows in the page", async () => {
   const app = await startApp({ bigClub: 3000 });
   const errors = watchErrors(app);
   const { page } = app;
   try {
-    await signInLive(app, "9876543210", {
-      prefs: { new_trip_bottom_sheet_trip_id: "trip-diwali", new_trip_bottom_sheet_dismissible_count: 3 },
-      restartAt: false,
-    });
-    app.control.faults.push({ path: "trekking/user/v1/trekking/fetchPopups", status: 200, body: "[]" });
-    await page.goto(app.url);
-    await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 20_000 });
-    const aarav = app.control.world.userByPhone("9876543210");
-    const tokens = () => app.control.world.feature("notification", () => ({})) as Record<string, unknown>;
-    await until(() => tokens()[String(aarav?.id)] !== undefined, 15_000);
-    const res = await fetch(`${app.url}/__gateway/push`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", ...app.controlHeaders },
-      body: JSON.stringify({
-        phone: "9876543210",
-        data: { category: "challenge", route: "tripSummary\\trip-monsoon" },
-        way: "opened",
-      }),
-    });
-    assert.equal(res.status, 200);
-    const clubs = page.locator('[data-card="clubs"]');
-    await clubs.waitFor({ timeout: 30_000 });
-    await clubs.locator('[data-club="8k"]').click();
-    const list = page.locator('[data-page="ClubMemberList"] [data-member-list]');
-    await list.waitFor();
+    const list = await openClubMembers(app, "9876543210", "8k");
     const count = Number(await list.getAttribute("data-count"));
     assert.ok(count > 2000, `a club of thousands: ${count}`);
 

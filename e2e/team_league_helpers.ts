@@ -4,6 +4,8 @@
 import type { Locator, Page } from "playwright-core";
 import type { DevTools } from "../src/dev_tools";
 import type { AppUnderTest } from "./harness";
+import { signInLive } from "./session";
+import { until } from "./timeline";
 
 type Win = { __tavrena?: DevTools };
 export const LEAGUE_OP = "fetchLeagueWiseTeamLeaderboard";
@@ -77,4 +79,39 @@ export async function swipeOn(target: Locator, dy: number): Promise<void> {
   const top = Math.max(box.y, 0);
   const bottom = Math.min(box.y + box.height, page.viewportSize()?.height ?? 844);
   await swipe(page, box.x + box.width / 2, (top + bottom) / 2, dy);
+}
+
+/**
+ * Signs Aarav (or another seeded member) in through the screens, opens the Monsoon Trail's
+ * open-challenge page by a "tripSummary" push and its clubs card's `club` ("8k"), and gives the
+ * club members' list.
+ */
+export async function openClubMembers(app: AppUnderTest, phone: string, club: string): Promise<Locator> {
+  const { page } = app;
+  await signInLive(app, phone, {
+    prefs: { new_trip_bottom_sheet_trip_id: "trip-diwali", new_trip_bottom_sheet_dismissible_count: 3 },
+    restartAt: false,
+  });
+  app.control.faults.push({ path: "trekking/user/v1/trekking/fetchPopups", status: 200, body: "[]" });
+  await page.goto(app.url);
+  await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 20_000 });
+  const member = app.control.world.userByPhone(phone);
+  const tokens = () => app.control.world.feature("notification", () => ({})) as Record<string, unknown>;
+  await until(() => tokens()[String(member?.id)] !== undefined, 15_000);
+  const res = await fetch(`${app.url}/__gateway/push`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...app.controlHeaders },
+    body: JSON.stringify({
+      phone,
+      data: { category: "challenge", route: "tripSummary\\trip-monsoon" },
+      way: "opened",
+    }),
+  });
+  if (res.status !== 200) throw new Error(`the push was not sent: ${res.status}`);
+  const clubs = page.locator('[data-card="clubs"]');
+  await clubs.waitFor({ timeout: 30_000 });
+  await clubs.locator(`[data-club="${club}"]`).click();
+  const list = page.locator('[data-page="ClubMemberList"] [data-member-list]');
+  await list.waitFor();
+  return list;
 }

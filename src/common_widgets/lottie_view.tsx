@@ -56,7 +56,19 @@ export function LottieView({
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let destroyed = false;
-    let item: { destroy(): void } | null = null;
+    let item: { destroy(): void; play(): void; pause(): void } | null = null;
+    // Plays only while it can be seen: an animation scrolled away, in a hidden tab or on a page
+    // covered by another waits, so it costs the screen in front nothing.
+    let seen = true;
+    const observer =
+      typeof IntersectionObserver === "undefined"
+        ? undefined
+        : new IntersectionObserver((entries) => {
+            seen = entries.some((e) => e.isIntersecting);
+            if (seen) item?.play();
+            else item?.pause();
+          });
+    if (box.current) observer?.observe(box.current);
     const url = assetUrl(asset);
     Promise.all([loadPlayer(), loadAnimationData(url)])
       .then(([lottie, data]) => {
@@ -70,12 +82,14 @@ export function LottieView({
           animationData: data,
           rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
         });
+        if (!seen) item.pause();
       })
       .catch((error: unknown) => {
         if (!destroyed) debugPrint(`Animation ${asset} not shown:`, String(error));
       });
     return () => {
       destroyed = true;
+      observer?.disconnect();
       item?.destroy();
     };
   }, [asset, loop]);

@@ -700,7 +700,13 @@ function RouteLayer({
       data-route-name={route.settings.name}
       inert={!interactive}
       aria-hidden={interactive ? undefined : true}
-      style={{ pointerEvents: interactive ? undefined : "none", visibility: visible ? undefined : "hidden" }}
+      style={{
+        pointerEvents: interactive ? undefined : "none",
+        visibility: visible ? undefined : "hidden",
+        // A covered page is not drawn at all (its styles, layout and animations wait), so its
+        // running animations cost the page above nothing; it keeps its state and scroll.
+        contentVisibility: visible ? undefined : "hidden",
+      }}
     >
       <RouteScope value={route}>
         {route.buildTransition({

@@ -1,0 +1,248 @@
+// Scrolling benchmark of the three long boards (`npm run bench:boards`, after `npm run build:e2e`):
+// the challenge home's Gold league with 1,000 extra teams, its Individual "8k" club with the
+// generated members of `bigClub: 3000`, and the open-challenge page's "8k" club members, each
+// scrolled by Chromium's own smooth scroll gestures at 4x CPU slow-down (a slow phone).
+//
+// What it measures adds no work to the page: the frames are the timestamps of one
+// requestAnimationFrame loop that only stores them (no layout read), long animation frames come
+// from a PerformanceObserver ("long-animation-frame"), and the main thread's work is the
+// renderer's own task time (CDP Performance.getMetrics "TaskDuration") over the scrolled window,
+// divided by the frames drawn. Prints, per list: frames, median and p95 frame interval, long
+// animation frames (count and their total blocking time), main-thread work per frame, the rows in
+// the page at the end, and the machine's load (other work on the machine slows every figure).
+//
+// BENCH_LISTS picks lists (team,individual,club; all by default); BENCH_GESTURES the swipes per
+// list (12); BENCH_CPU the slow-down (4).
+
+import { execFileSync } from "node:child_process";
+import { loadavg } from "node:os";
+import type { CDPSession, Locator, Page } from "playwright-core";
+import { type AppUnderTest, startApp } from "../e2e/harness";
+import { openClubMembers, openTeamBoard } from "../e2e/team_league_helpers";
+
+// The browser tests' Chromium: CHROMIUM_PATH, or the one on PATH.
+process.env.CHROMIUM_PATH ??= execFileSync(
+  "sh",
+  ["-c", "command -v chromium || command -v chromium-browser"],
+  {
+    encoding: "utf8",
+  },
+).trim();
+const CPU = Number(process.env.BENCH_CPU ?? 4);
+const GESTURES = Number(process.env.BENCH_GESTURES ?? 12);
+const LISTS = (process.env.BENCH_LISTS ?? "team,individual,club").split(",");
+
+interface Figures {
+  frames: number;
+  median: number;
+  p95: number;
+  longFrames: number;
+  blockingMs: number;
+  workPerFrameMs: number;
+  /** Of that work: script, style and layout a frame. */
+  scriptMs: number;
+  styleMs: number;
+  layoutMs: number;
+  rows: number;
+}
+
+type Win = typeof globalThis & {
+  __bench?: { frames: number[]; long: { duration: number; blocking: number }[]; stop: boolean };
+};
+
+/** Starts the frame recorder and the long-frame observer in the page. */
+async function startRecording(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = globalThis as Win;
+    const bench = {
+      frames: [] as number[],
+      long: [] as { duration: number; blocking: number }[],
+      stop: false,
+    };
+    w.__bench = bench;
+    const tick = (t: number) => {
+      if (bench.stop) return;
+      bench.frames.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const entry = e as PerformanceEntry & { blockingDuration?: number };
+        bench.long.push({ duration: entry.duration, blocking: entry.blockingDuration ?? 0 });
+      }
+    }).observe({ type: "long-animation-frame", buffered: false });
+  });
+}
+
+async function stopRecording(
+  page: Page,
+): Promise<{ frames: number[]; long: { duration: number; blocking: number }[] }> {
+  return page.evaluate(() => {
+    const bench = (globalThis as Win).__bench;
+    if (!bench) throw new Error("not recording");
+    bench.stop = true;
+    return { frames: bench.frames, long: bench.long };
+  });
+}
+
+const WORK = ["TaskDuration", "ScriptDuration", "RecalcStyleDuration", "LayoutDuration"] as const;
+
+/** The renderer's main-thread time so far, in seconds, by kind. */
+async function workSeconds(cdp: CDPSession): Promise<Record<(typeof WORK)[number], number>> {
+  const { metrics } = (await cdp.send("Performance.getMetrics")) as {
+    metrics: { name: string; value: number }[];
+  };
+  const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return {
+    TaskDuration: of("TaskDuration"),
+    ScriptDuration: of("ScriptDuration"),
+    RecalcStyleDuration: of("RecalcStyleDuration"),
+    LayoutDuration: of("LayoutDuration"),
+  };
+}
+
+/** Scrolls `target` 1,800 px down with a Chromium scroll gesture (the browser animates it). */
+async function fling(cdp: CDPSession, target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to swipe on");
+  const vh = target.page().viewportSize()?.height ?? 844;
+  const y = (Math.max(box.y, 0) + Math.min(box.y + box.height, vh)) / 2;
+  await cdp.send("Input.synthesizeScrollGesture", {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(y),
+    yDistance: -1800,
+    speed: 2400,
+    gestureSourceType: "mouse",
+    repeatCount: 1,
+  });
+}
+
+async function measure(page: Page, list: Locator, rowsSelector: string): Promise<Figures> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
+    await startRecording(page);
+    const before = await workSeconds(cdp);
+    for (let i = 0; i < GESTURES; i++) await fling(cdp, list);
+    const after = await workSeconds(cdp);
+    const { frames, long } = await stopRecording(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const intervals = frames.slice(1).map((t, i) => t - (frames[i] as number));
+    const sorted = [...intervals].sort((a, b) => a - b);
+    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+    const rows = await list.locator(rowsSelector).count();
+    const perFrame = (kind: (typeof WORK)[number]) =>
+      intervals.length > 0 ? ((after[kind] - before[kind]) * 1000) / intervals.length : 0;
+    return {
+      frames: intervals.length,
+      median: at(0.5),
+      p95: at(0.95),
+      longFrames: long.length,
+      blockingMs: long.reduce((s, e) => s + e.blocking, 0),
+      workPerFrameMs: perFrame("TaskDuration"),
+      scriptMs: perFrame("ScriptDuration"),
+      styleMs: perFrame("RecalcStyleDuration"),
+      layoutMs: perFrame("LayoutDuration"),
+      rows,
+    };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The page scrolled past the tiles, so the list takes the finger. */
+async function handOver(page: Page, list: Locator): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await fling(cdp, list);
+  } finally {
+    await cdp.detach();
+  }
+  await list.and(page.locator('[data-scrolls="true"]')).waitFor({ timeout: 10_000 });
+}
+
+async function teamBoard(app: AppUnderTest): Promise<Figures> {
+  const page = await openTeamBoard(app, "9876543210");
+  const tab = page.locator('[data-page="TeamTabWidget"]');
+  await tab.locator('[data-league-body="teams"]').waitFor({ timeout: 30_000 });
+  await tab.locator('[data-tile="10k"]').click();
+  await page
+    .locator('[data-page="TeamTabWidget"][data-league="Gold"] [data-team-list][data-count="30"]')
+    .waitFor({
+      timeout: 30_000,
+    });
+  const list = tab.locator("[data-team-list]");
+  await handOver(page, list);
+  return measure(page, list, '[data-row="team"]');
+}
+
+async function individualBoard(app: AppUnderTest): Promise<Figures> {
+  const page = await openTeamBoard(app, "9876543210");
+  await page.getByRole("tab", { name: "Individual" }).click();
+  const tab = page.locator('[data-page="IndividualTabWidget"]');
+  await tab.locator('[data-club-body="members"]').waitFor({ timeout: 30_000 });
+  await tab.locator('[data-club-tile="8k"]').click();
+  await page
+    .locator('[data-page="IndividualTabWidget"][data-club="8k"] [data-member-list][data-count="30"]')
+    .waitFor({
+      timeout: 30_000,
+    });
+  const list = tab.locator("[data-member-list]");
+  await handOver(page, list);
+  return measure(page, list, '[data-row="member"]');
+}
+
+async function clubMembers(app: AppUnderTest): Promise<Figures> {
+  const list = await openClubMembers(app, "9876543210", "8k");
+  await list.locator("[data-row]").first().waitFor({ timeout: 30_000 });
+  return measure(app.page, list, "[data-row]");
+}
+
+const RUNS: Record<
+  string,
+  { title: string; options: Parameters<typeof startApp>[0]; run: (app: AppUnderTest) => Promise<Figures> }
+> = {
+  team: { title: "team board, Gold with 1,000 extra teams", options: { bigLeague: 1000 }, run: teamBoard },
+  individual: {
+    title: "Individual club board, 8k of bigClub 3000",
+    options: { bigClub: 3000 },
+    run: individualBoard,
+  },
+  club: {
+    title: "open-challenge club members, 8k of bigClub 3000",
+    options: { bigClub: 3000 },
+    run: clubMembers,
+  },
+};
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+console.log(`boards scrolling at ${CPU}x CPU slow-down, ${GESTURES} scroll gestures of 1,800 px a list`);
+console.log(
+  `machine load (1, 5, 15 min): ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(", ")}`,
+);
+for (const name of LISTS) {
+  const spec = RUNS[name];
+  if (!spec) throw new Error(`no list ${name} (team, individual, club)`);
+  const app = await startApp(spec.options);
+  try {
+    const f = await spec.run(app);
+    console.log(
+      `${spec.title}: ${f.frames} frames, median ${ms(f.median)}, p95 ${ms(f.p95)}, ` +
+        `${f.longFrames} long animation frames (${ms(f.blockingMs)} blocking), ` +
+        `main thread ${ms(f.workPerFrameMs)} a frame (script ${ms(f.scriptMs)}, style ${ms(f.styleMs)}, ` +
+        `layout ${ms(f.layoutMs)}), ${f.rows} rows in the page`,
+    );
+  } finally {
+    await app.close();
+  }
+}
+console.log(
+  `machine load after (1, 5, 15 min): ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(", ")}`,
+);
