@@ -3,7 +3,6 @@
 // windowed) and the member's own row while the club shown is the member's. It opens on the
 // member's own club, remembered per challenge, and asks Telvor members for their location.
 
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { MyText } from "../../../common_widgets/my_text";
 import { permissions } from "../../../platform/permissions";
@@ -20,22 +19,25 @@ import {
   useScreenSize,
   useWatch,
 } from "../../../toolkit";
-import { getErrorWidgets } from "../../../utilities/custom_errors/server_error_widget";
 import { AppPopup } from "../../../utilities/designs/app_popup/app_popup";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { tripColors } from "../../../utilities/designs/feature_colors/challenges";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
-import { debugPrint } from "../../../utilities/logger/debug_log";
-import { Utils } from "../../../utilities/utils";
 import { TripHomeProvider } from "../providers/trip_home_provider";
-import { IndividualLeaerboardFilters } from "./individual_filters";
+import { storedBoardChoice } from "./board_rules";
 import {
-  ClubDetailWidget,
-  PictureOrStandIn,
-  PictureStandIn,
-  shimmerRows,
-  TrianglePainter,
-} from "./leaderboard_parts";
+  BOARD_WHITE_8,
+  BoardCard,
+  BoardEmpty,
+  BoardError,
+  BoardList,
+  BoardLoading,
+  type BoardMarks,
+  BoardTabView,
+  TileLabel,
+} from "./board_tab_view";
+import { IndividualLeaerboardFilters } from "./individual_filters";
+import { ClubDetailWidget, PictureOrStandIn, PictureStandIn } from "./leaderboard_parts";
 import { usePinnedHeaderScroll } from "./pinned_header_scroll";
 import {
   CLUB_FADE_BACK_UP_TO,
@@ -61,7 +63,15 @@ import { TripTeamDetailsRow } from "./trip_team_details_row";
 export const MEMBER_ROW_HEIGHT = 69;
 const CAROUSEL_ITEM = 84;
 const TEXTURE = "assets/club_details/texture.png";
-const WHITE_8 = "rgba(255, 255, 255, 0.08)";
+
+const MARKS: BoardMarks = {
+  page: "IndividualTabWidget",
+  pageScroll: "data-club-page-scroll",
+  body: "data-club-body",
+  list: "data-member-list",
+  card: "data-club-header",
+  own: "data-own-member-row",
+};
 
 export interface IndividualTabWidgetProps {
   participantType: ParticipantType;
@@ -69,15 +79,6 @@ export interface IndividualTabWidgetProps {
   isFirstDay: boolean;
   /** The tab is shown; a hidden tab keeps its club, its members and its scroll. */
   active?: boolean;
-}
-
-function storedClub(key: string): number | undefined {
-  try {
-    return sharedService.getUserClubId(key);
-  } catch (error) {
-    debugPrint("Stored club not read:", error);
-    return undefined;
-  }
 }
 
 /** A club's short name under its tile ("<4k" for the no-club). */
@@ -101,7 +102,6 @@ export function IndividualTabWidget({
   const [, rebuild] = useState(0);
   const positionRef = useRef(0);
   const mounted = useRef(true);
-  const carouselWrap = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
   const carouselRef = useRef<HTMLDivElement | null>(null);
   const type = participantType === ParticipantType.PARTICIPANT ? "PARTICIPANT" : "WATCHER";
@@ -146,7 +146,7 @@ export function IndividualTabWidget({
     async (isFirstTime = false): Promise<void> => {
       if (!mounted.current) return;
       const key = clubKey(home.tripId);
-      const raw = storedClub(key);
+      const raw = storedBoardChoice(key);
       // A stored club outside 1 to 7 counts as none.
       const stored = validClubId(raw);
       if (isFirstTime) {
@@ -241,11 +241,10 @@ export function IndividualTabWidget({
   const measure = trip?.activityMeasure ?? ActivityMeasure.STEPS;
   const canPageScroll = clubPageScrolls(members.length, activity);
 
-  const { pageRef, headerRef, opacity, allowListToScroll, onPage, onListScrolled } = usePinnedHeaderScroll({
+  const scroll = usePinnedHeaderScroll({
     home,
     screenHeight: screen.height,
     listRef,
-    aboveHeaderRef: carouselWrap,
     canPageScroll,
     handOverAt: CLUB_HAND_OVER_AT,
     fadeBackUpTo: CLUB_FADE_BACK_UP_TO,
@@ -253,7 +252,11 @@ export function IndividualTabWidget({
   });
 
   const onList = () => {
-    if (onListScrolled() && !home.isIndividualLoading && home.noMoreMembers[positionRef.current] !== true) {
+    if (
+      scroll.onListScrolled() &&
+      !home.isIndividualLoading &&
+      home.noMoreMembers[positionRef.current] !== true
+    ) {
       void fetchTripLeaderboardForIndividual();
     }
   };
@@ -262,30 +265,19 @@ export function IndividualTabWidget({
     <IndividualLeaerboardFilters onFilterChanged={() => void reloadLeaderboard()} isSolid={isSolid} />
   );
 
+  const clubName = isDistance ? club.name : club.label;
+  const row = useCallback(
+    (member: StepClubUser, index: number) => (
+      <MemberRow member={member} index={index} measure={measure} tripId={home.tripId} clubName={clubName} />
+    ),
+    [measure, home.tripId, clubName],
+  );
+
   let panel: React.ReactNode;
   if (!started || (members.length === 0 && (home.isIndividualLoading || home.individualApiCallCount > 0))) {
-    panel = (
-      <div data-club-body="loading" style={{ display: "flex", justifyContent: "center", paddingTop: 50 }}>
-        {Utils.showWaitingNew()}
-      </div>
-    );
+    panel = <BoardLoading mark={MARKS.body} boxed={false} />;
   } else if (!board) {
-    panel = (
-      <div
-        data-club-body="error"
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: 8,
-          background: WHITE_8,
-          height: "100%",
-        }}
-      >
-        <div style={{ height: screen.height * 0.2, flexShrink: 0 }} />
-        {getErrorWidgets({ color: colors.white })}
-      </div>
-    );
+    panel = <BoardError mark={MARKS.body} screenHeight={screen.height} />;
   } else if (members.length === 0) {
     panel = (
       <div
@@ -295,42 +287,29 @@ export function IndividualTabWidget({
           flexDirection: "column",
           alignItems: "center",
           textAlign: "center",
-          background: WHITE_8,
+          background: BOARD_WHITE_8,
           height: "100%",
           padding: "0 12px",
         }}
       >
-        {own === undefined ? <div style={{ height: 40 }} /> : null}
-        {filters(true)}
-        <PictureOrStandIn
-          asset={club.picture}
-          width={279}
-          height={279}
-          style={{ filter: "grayscale(1)", objectFit: "contain", maxWidth: "100%" }}
-          standIn={<PictureStandIn label={clubLabel(club)} color={colors.lightGrey} size={160} />}
-        />
-        <MyText
-          text={club.name}
-          myFontSize={18}
-          myFontWeight={fontWeights.semiBold}
-          textColor={colors.white}
-        />
-        <div style={{ padding: "8px 30px 0" }}>
-          <MyText
-            text={emptyClubText(club, position, activity, isFirstDay)}
-            myFontSize={14}
-            textColor={colors.white}
-          />
-        </div>
+        <BoardEmpty
+          picture={club.picture}
+          label={clubLabel(club)}
+          name={club.name}
+          text={emptyClubText(club, position, activity, isFirstDay)}
+          spaceAbove={own === undefined ? 40 : 0}
+        >
+          {filters(true)}
+        </BoardEmpty>
       </div>
     );
   } else {
     const fades = clubHeaderFades(members.length);
-    const headerOpacity = allowListToScroll && fades ? opacity : 1;
-    const showHeader = !(fades && opacity <= 0.1);
+    const headerOpacity = scroll.allowListToScroll && fades ? scroll.opacity : 1;
+    const showHeader = !(fades && scroll.opacity <= 0.1);
     const multiplier = home.getRewardMultiplier(home.selectedClubIndex);
     const title = club.name === "-" || club.name === "<4k" ? "<4k Club" : club.name;
-    const listHeight = screen.height - 280 + (allowListToScroll && !showOwn ? 65 : 0);
+    const listHeight = screen.height - 280 + (scroll.allowListToScroll && !showOwn ? 65 : 0);
     panel = (
       <div
         data-club-body="members"
@@ -343,10 +322,7 @@ export function IndividualTabWidget({
         }}
       >
         {showHeader ? (
-          <div
-            data-club-header=""
-            style={{ opacity: headerOpacity, transition: "opacity 300ms", paddingTop: 24 }}
-          >
+          <BoardCard mark={MARKS.card} opacity={headerOpacity} style={{ paddingTop: 24 }}>
             <ClubDetailWidget
               title={title}
               subtitle={
@@ -364,151 +340,112 @@ export function IndividualTabWidget({
                 ) : undefined
               }
             />
-          </div>
+          </BoardCard>
         ) : null}
         <div style={{ padding: "0 8px" }}>{filters(false)}</div>
-        <MemberList
-          members={members}
+        <BoardList
+          mark={MARKS.list}
+          items={members}
+          itemKey={(m, i) => m.userId ?? i}
+          row={row}
+          rowHeight={MEMBER_ROW_HEIGHT}
           listRef={listRef}
           height={listHeight}
-          scrolls={clubListScrolls(members.length, activity, allowListToScroll)}
+          scrolls={clubListScrolls(members.length, activity, scroll.allowListToScroll)}
           loading={home.isIndividualLoading}
-          measure={measure}
-          tripId={home.tripId}
-          clubName={isDistance ? club.name : club.label}
           onScroll={onList}
+          style={{ borderRadius: "12px 12px 0 0", margin: "0 8px" }}
         />
       </div>
     );
   }
 
-  const markerColour = members.length > 0 ? club.colour : tripColors.markerIdle;
-  return (
+  const markerColour =
+    board !== undefined && !home.isIndividualLoading
+      ? members.length > 0
+        ? club.colour
+        : tripColors.markerIdle
+      : undefined;
+  const carousel = (
     <div
-      data-page="IndividualTabWidget"
-      data-club={club.label}
-      style={{ position: "relative", height: "100%" }}
+      ref={carouselRef}
+      data-club-carousel=""
+      style={{
+        display: "flex",
+        gap: 20,
+        overflowX: "auto",
+        padding: "12px 16px 0",
+        scrollbarWidth: "none",
+        height: "100%",
+        boxSizing: "border-box",
+      }}
     >
-      <div
-        ref={pageRef}
-        data-club-page-scroll=""
-        onScroll={onPage}
-        style={{
-          height: "100%",
-          overflowY: canPageScroll ? "auto" : "hidden",
-          overflowX: "hidden",
-          overscrollBehaviorY: "contain",
-        }}
-      >
-        <div ref={carouselWrap} style={{ height: 146 }}>
-          <div
-            ref={carouselRef}
-            data-club-carousel=""
-            style={{
-              display: "flex",
-              gap: 20,
-              overflowX: "auto",
-              padding: "12px 16px 0",
-              scrollbarWidth: "none",
-              height: "100%",
-              boxSizing: "border-box",
-            }}
-          >
-            {clubs.map((c, p) => (
-              <button
-                key={c.label}
-                type="button"
-                data-club-tile={c.label}
-                aria-pressed={p === position}
-                onClick={() => tapClub(p)}
-                style={{
-                  width: 64,
-                  flexShrink: 0,
-                  border: "none",
-                  background: "transparent",
-                  padding: 0,
-                  cursor: "pointer",
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                }}
-              >
-                <div
-                  style={{
-                    width: 56,
-                    height: 56,
-                    borderRadius: "50%",
-                    background: onTexture(c.colour),
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                    overflow: "hidden",
-                  }}
-                >
-                  <PictureOrStandIn
-                    asset={c.icon}
-                    width={44}
-                    height={44}
-                    style={{ objectFit: "contain" }}
-                    standIn={<PictureStandIn label={clubLabel(c)} color={c.colour} size={44} />}
-                  />
-                </div>
-                <div
-                  style={{
-                    marginTop: 4,
-                    padding: "1px 6px",
-                    borderRadius: 4,
-                    border: `1px solid ${p === position ? tripColors.chosenRing : "transparent"}`,
-                    display: "flex",
-                    flexDirection: "column",
-                    alignItems: "center",
-                  }}
-                >
-                  <MyText
-                    text={clubLabel(c)}
-                    myFontSize={12}
-                    myFontWeight={fontWeights.semiBold}
-                    textColor={colors.white}
-                  />
-                  <MyText text="Club" myFontSize={10} textColor="rgba(255, 255, 255, 0.7)" />
-                </div>
-                <div style={{ height: 15, marginTop: 3 }}>
-                  {p === position && board !== undefined && !home.isIndividualLoading ? (
-                    <TrianglePainter color={markerColour} />
-                  ) : null}
-                </div>
-              </button>
-            ))}
-          </div>
-        </div>
-        <div style={{ height: screen.height }}>
-          <div
-            ref={headerRef}
-            style={{
-              position: "sticky",
-              top: 0,
-              height: screen.height,
-              overflow: "hidden",
-              borderRadius: "25px 25px 0 0",
-            }}
-          >
-            {panel}
-          </div>
-        </div>
-      </div>
-      {showOwn && own ? (
-        <div
-          data-own-member-row=""
+      {clubs.map((c, p) => (
+        <button
+          key={c.label}
+          type="button"
+          data-club-tile={c.label}
+          aria-pressed={p === position}
+          onClick={() => tapClub(p)}
           style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: 0,
-            background: colors.white,
-            boxShadow: "0 -1px 43.4px rgba(0, 0, 0, 0.1)",
-            padding: own.rank === undefined || own.rankInStepClub === undefined ? "6px 12px" : "0 12px",
+            width: 64,
+            flexShrink: 0,
+            border: "none",
+            background: "transparent",
+            padding: 0,
+            cursor: "pointer",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
           }}
         >
+          <div
+            style={{
+              width: 56,
+              height: 56,
+              borderRadius: "50%",
+              background: onTexture(c.colour),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              overflow: "hidden",
+            }}
+          >
+            <PictureOrStandIn
+              asset={c.icon}
+              width={44}
+              height={44}
+              style={{ objectFit: "contain" }}
+              standIn={<PictureStandIn label={clubLabel(c)} color={c.colour} size={44} />}
+            />
+          </div>
+          <TileLabel
+            title={clubLabel(c)}
+            subtitle="Club"
+            chosen={p === position}
+            marker={markerColour}
+            size={12}
+            padding="1px 6px"
+            markerGap={3}
+          />
+        </button>
+      ))}
+    </div>
+  );
+
+  return (
+    <BoardTabView
+      marks={MARKS}
+      attributes={{ "data-club": club.label }}
+      scroll={scroll}
+      canPageScroll={canPageScroll}
+      screenHeight={screen.height}
+      above={carousel}
+      aboveStyle={{ height: 146 }}
+      headerStyle={{ borderRadius: "25px 25px 0 0" }}
+      body={panel}
+      own={
+        showOwn && own ? (
           <TripTeamDetailsRow
             rank={own.rankInStepClub}
             overallRank={own.rank}
@@ -528,89 +465,10 @@ export function IndividualTabWidget({
             showOverallRank
             showLightning={own.lifelineCount === 0}
           />
-        </div>
-      ) : null}
-    </div>
-  );
-}
-
-interface MemberListProps {
-  members: readonly StepClubUser[];
-  listRef: React.RefObject<HTMLDivElement | null>;
-  height: number;
-  scrolls: boolean;
-  loading: boolean;
-  measure: ActivityMeasure;
-  tripId: string | undefined;
-  clubName: string;
-  onScroll: () => void;
-}
-
-function MemberList({
-  members,
-  listRef,
-  height,
-  scrolls,
-  loading,
-  measure,
-  tripId,
-  clubName,
-  onScroll,
-}: MemberListProps) {
-  const virtual = useVirtualizer({
-    count: members.length,
-    getScrollElement: () => listRef.current,
-    estimateSize: () => MEMBER_ROW_HEIGHT,
-    overscan: 4,
-    getItemKey: (i) => members[i]?.userId ?? i,
-  });
-  return (
-    <div
-      ref={listRef}
-      data-member-list=""
-      data-scrolls={scrolls}
-      data-count={members.length}
-      onScroll={onScroll}
-      style={{
-        height,
-        flexShrink: 0,
-        overflowY: scrolls ? "auto" : "hidden",
-        // A finger on a list that does not scroll (yet) moves the page; at its top, swiping
-        // down hands back to the page too.
-        overscrollBehaviorY: "auto",
-        background: colors.white,
-        borderRadius: "12px 12px 0 0",
-        margin: "0 8px",
-      }}
-    >
-      <div style={{ height: virtual.getTotalSize(), position: "relative" }}>
-        {virtual.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              right: 0,
-              height: MEMBER_ROW_HEIGHT,
-              transform: `translateY(${item.start}px)`,
-              borderBottom: `1px solid ${colors.veryLightBlue}`,
-              boxSizing: "border-box",
-              overflow: "hidden",
-            }}
-          >
-            <MemberRow
-              member={members[item.index] as StepClubUser}
-              index={item.index}
-              measure={measure}
-              tripId={tripId}
-              clubName={clubName}
-            />
-          </div>
-        ))}
-      </div>
-      {loading ? shimmerRows(5) : null}
-    </div>
+        ) : undefined
+      }
+      ownPadding={own?.rank === undefined || own?.rankInStepClub === undefined ? "6px 12px" : "0 12px"}
+    />
   );
 }
 

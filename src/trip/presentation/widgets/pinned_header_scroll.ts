@@ -18,8 +18,6 @@ export interface PinnedHeaderScrollOptions {
   screenHeight: number;
   /** The board's list, which takes over scrolling past the hand-over point. */
   listRef: RefObject<HTMLDivElement | null>;
-  /** What scrolls away above the pinned header (the league tiles, the club carousel). */
-  aboveHeaderRef: RefObject<HTMLDivElement | null>;
   /** False while the board is too short for the page to scroll: the page goes back to its top. */
   canPageScroll: boolean;
   handOverAt?: number;
@@ -32,7 +30,6 @@ export function usePinnedHeaderScroll({
   home,
   screenHeight,
   listRef,
-  aboveHeaderRef,
   canPageScroll,
   handOverAt,
   fadeBackUpTo,
@@ -40,6 +37,8 @@ export function usePinnedHeaderScroll({
 }: PinnedHeaderScrollOptions) {
   const pageRef = useRef<HTMLDivElement | null>(null);
   const headerRef = useRef<HTMLDivElement | null>(null);
+  /** What scrolls away above the pinned header (the league tiles, the club carousel). */
+  const aboveRef = useRef<HTMLDivElement | null>(null);
   const lastOffset = useRef(0);
   const [opacity, setOpacity] = useState(1);
   const opacityRef = useRef(1);
@@ -73,7 +72,7 @@ export function usePinnedHeaderScroll({
     const forward = offset > lastOffset.current;
     lastOffset.current = offset;
     const header = headerRef.current;
-    const above = aboveHeaderRef.current?.offsetHeight ?? 0;
+    const above = aboveRef.current?.offsetHeight ?? 0;
     if (header) header.style.height = `${pinnedHeaderHeight(screenHeight, Math.max(0, offset - above))}px`;
     const next = onPageScroll(
       { opacity: opacityRef.current, allowListToScroll: allowRef.current },
@@ -101,5 +100,5 @@ export function usePinnedHeaderScroll({
     return offset > el.scrollHeight - el.clientHeight - LIST_END_MARGIN;
   };
 
-  return { pageRef, headerRef, opacity, allowListToScroll, onPage, onListScrolled };
+  return { pageRef, headerRef, aboveRef, opacity, allowListToScroll, onPage, onListScrolled };
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { clubNameToSteps } from "./board_rules";
 import { pinnedName, withoutMember } from "./pinned_individuals_widget";
 import {
   clubHeaderFades,
   clubIdOf,
   clubListScrolls,
-  clubNameToSteps,
   clubPageScrolls,
   clubsFor,
   defaultClubPosition,

@@ -3,6 +3,7 @@
 // texts of an empty club and the tab's scroll rules.
 
 import { clubColors } from "../../../utilities/designs/feature_colors/step_clubs";
+import { clubNameToSteps } from "./board_rules";
 
 export interface StepClub {
   label: string;
@@ -146,25 +147,6 @@ export function getSelfClub(
 export function getUserName(firstName: string | undefined, lastName: string | undefined): string | undefined {
   const parts = [firstName, lastName].filter((p): p is string => p !== undefined && p !== "");
   return parts.length === 0 ? undefined : parts.join(" ");
-}
-
-const CLUB_STEPS = new Map<string, string>([
-  ["4k", "4000 steps"],
-  ["6k", "6000 steps"],
-  ["8k", "8000 steps"],
-  ["10k", "10000 steps"],
-  ["12k", "12000 steps"],
-  ["15k", "15000 steps"],
-  ["<4k", "0 steps"],
-  ["4.5km", "4.5km"],
-  ["3km", "3km"],
-  ["2km", "2km"],
-  ["<2km", "0km"],
-]);
-
-/** The average a member must reach for a club label. */
-export function clubNameToSteps(label: string): string {
-  return CLUB_STEPS.get(label) ?? "0 steps";
 }
 
 /** The hint under an empty club. */

@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { TripDetailsModel } from "../../../steps/models/trip_details_model";
 import { TripLeaderboardByTeamEntry } from "../../../steps/models/trip_leaderboard_by_team_model";
 import { TripReward } from "../../../steps/models/trip_rewards_model";
+import { clubNameToSteps } from "./board_rules";
 import { pinnedTodaySteps, withoutTeam } from "./pinned_team_widget";
 import {
   cardFades,
-  clubNameToSteps,
   emptyLeagueText,
   FADE_DISTANCE,
   leagueIdOf,

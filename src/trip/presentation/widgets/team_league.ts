@@ -6,6 +6,7 @@ import type { TripDetailsModel } from "../../../steps/models/trip_details_model"
 import { wholeDays } from "../../../steps/models/trip_details_model";
 import { clock } from "../../../utilities/clock";
 import { leagueColors } from "../../../utilities/designs/feature_colors/leagues";
+import { clubNameToSteps } from "./board_rules";
 
 export interface League {
   name: string;
@@ -123,23 +124,6 @@ export function rewardOfLeague(trip: TripDetailsModel | undefined, leagueName: s
   const wanted = leagueName.toLowerCase();
   const row = trip?.tripRewards.find((r) => r.teamTier?.name.toLowerCase() === wanted);
   return row === undefined ? undefined : String(row.rewardQuantity);
-}
-
-const STEPS_TEXT = new Map<string, string>([
-  ["<5k", "5000 steps"],
-  ["5k", "5000 steps"],
-  ["8k", "8000 steps"],
-  ["10k", "10000 steps"],
-  ["15k", "15000 steps"],
-  ["4.5km", "4.5km"],
-  ["3km", "3km"],
-  ["2km", "2km"],
-  ["<2km", "0km"],
-]);
-
-/** The average a team must reach for a league threshold. */
-export function clubNameToSteps(threshold: string): string {
-  return STEPS_TEXT.get(threshold) ?? "0 steps";
 }
 
 /** The challenge is in its first day: whole days since its start, counted towards zero, are 0. */

@@ -3,7 +3,6 @@
 // an empty league asks. The page scrolls first; once the tiles are gone the team list takes over,
 // and hands back when it is at its top again.
 
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { MyText } from "../../../common_widgets/my_text";
 import { sharedService } from "../../../services/shared_service";
@@ -12,21 +11,24 @@ import { ActivityMeasure, ParticipantType } from "../../../steps/models/trip_enu
 import { TripLeaderboardByTeamEntry } from "../../../steps/models/trip_leaderboard_by_team_model";
 import { TripPrivateActiveCompetitionProvider } from "../../../steps/providers/trip_private_active_competition_provider";
 import { useAfterFirstFrame, useNavigator, useScreenSize, useWatch } from "../../../toolkit";
-import { getErrorWidgets } from "../../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { tripColors } from "../../../utilities/designs/feature_colors/challenges";
-import { colors, fontWeights } from "../../../utilities/designs/tokens";
-import { debugPrint } from "../../../utilities/logger/debug_log";
-import { Utils } from "../../../utilities/utils";
+import { colors } from "../../../utilities/designs/tokens";
 import type { TripClubWiseTeamModel } from "../../data/models/trip_club_wise_team_model";
 import { TripHomeProvider } from "../providers/trip_home_provider";
+import { storedBoardChoice } from "./board_rules";
 import {
-  ClubDetailWidget,
-  PictureOrStandIn,
-  PictureStandIn,
-  shimmerRows,
-  TrianglePainter,
-} from "./leaderboard_parts";
+  BOARD_WHITE_8,
+  BoardCard,
+  BoardEmpty,
+  BoardError,
+  BoardList,
+  BoardLoading,
+  type BoardMarks,
+  BoardTabView,
+  TileLabel,
+} from "./board_tab_view";
+import { ClubDetailWidget, PictureOrStandIn, PictureStandIn } from "./leaderboard_parts";
 import { usePinnedHeaderScroll } from "./pinned_header_scroll";
 import {
   cardFades,
@@ -48,22 +50,21 @@ import { openTeamPage, TripTeamDetailsRow, teamRowProps } from "./trip_team_deta
 /** A team row's height in the list, its divider included. */
 export const TEAM_ROW_HEIGHT = 73;
 const LIST_BORDER = "rgba(51, 43, 112, 0.1)";
-const WHITE_8 = "rgba(255, 255, 255, 0.08)";
+
+const MARKS: BoardMarks = {
+  page: "TeamTabWidget",
+  pageScroll: "data-team-page-scroll",
+  body: "data-league-body",
+  list: "data-team-list",
+  card: "data-league-card",
+  own: "data-own-team-bar",
+};
 
 export interface TeamTabWidgetProps {
   participantType: ParticipantType;
   trip: TripDetailsModel | undefined;
   /** The tab is shown; a hidden tab keeps its league, its rows and its scroll. */
   active?: boolean;
-}
-
-function storedLeague(key: string): number | undefined {
-  try {
-    return sharedService.getUserClubId(key);
-  } catch (error) {
-    debugPrint("Stored league not read:", error);
-    return undefined;
-  }
 }
 
 const gradientCss = (league: League) =>
@@ -80,7 +81,6 @@ export function TeamTabWidget({ participantType, trip, active = true }: TeamTabW
   const leagues = leaguesFor(activity);
   const [leagueIndex, setLeagueIndex] = useState(0);
   const teamCount = useRef(0);
-  const tilesRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(true);
   const state = useRef({ participantType, trip, leagueIndex });
@@ -98,11 +98,10 @@ export function TeamTabWidget({ participantType, trip, active = true }: TeamTabW
   if (page) teamCount.current = rows.length;
   const firstLoading = home.isTeamLoading && !page;
   const canPageScroll = pageCanScroll(teamCount.current, activity);
-  const { pageRef, headerRef, opacity, allowListToScroll, onPage, onListScrolled } = usePinnedHeaderScroll({
+  const scroll = usePinnedHeaderScroll({
     home,
     screenHeight: screen.height,
     listRef,
-    aboveHeaderRef: tilesRef,
     canPageScroll,
     active,
   });
@@ -110,7 +109,7 @@ export function TeamTabWidget({ participantType, trip, active = true }: TeamTabW
   const fetchTripLeaderboardByTeams = useCallback(
     async (refresh: boolean, index?: number): Promise<void> => {
       const key = leagueKey(home.tripId);
-      const i = index ?? openingLeague(storedLeague(key), activity);
+      const i = index ?? openingLeague(storedBoardChoice(key), activity);
       const league = leagues[i] as League;
       home.setRewardZents(rewardOfLeague(state.current.trip, league.name));
       if (mounted.current) setLeagueIndex(i);
@@ -138,7 +137,7 @@ export function TeamTabWidget({ participantType, trip, active = true }: TeamTabW
   }, [trip, home, leagues]);
 
   const onList = () => {
-    if (onListScrolled() && !home.isTeamLoading) {
+    if (scroll.onListScrolled() && !home.isTeamLoading) {
       void fetchTripLeaderboardByTeams(false, state.current.leagueIndex);
     }
   };
@@ -154,7 +153,7 @@ export function TeamTabWidget({ participantType, trip, active = true }: TeamTabW
     own?.teamLeagueValueId === undefined ? undefined : leagueIndexOf(own.teamLeagueValueId, activity);
   const showOwnBar = own !== undefined && ownIndex === leagueIndex;
   const league = leagues[leagueIndex] as League;
-  const listHeight = screen.height - 280 + (allowListToScroll && !showOwnBar ? 65 : 0);
+  const listHeight = screen.height - 280 + (scroll.allowListToScroll && !showOwnBar ? 65 : 0);
   const markerColour = teamCount.current < 1 || firstLoading ? tripColors.markerIdle : league.marker;
 
   const openRow = useCallback(
@@ -177,44 +176,27 @@ export function TeamTabWidget({ participantType, trip, active = true }: TeamTabW
     [summary, nav, home],
   );
 
+  const row = useCallback(
+    (team: TripClubWiseTeamModel, index: number) => (
+      <LeagueRow row={team} index={index} measure={measure} tripId={home.tripId} onOpen={openRow} />
+    ),
+    [measure, home.tripId, openRow],
+  );
+
   let body: React.ReactNode;
   if (firstLoading) {
-    body = (
-      <div
-        data-league-body="loading"
-        style={{ background: WHITE_8, borderRadius: "25px 25px 0 0", height: "100%" }}
-      >
-        <div style={{ height: 50 }} />
-        <div style={{ display: "flex", justifyContent: "center" }}>{Utils.showWaitingNew()}</div>
-      </div>
-    );
+    body = <BoardLoading mark={MARKS.body} boxed />;
   } else if (!page) {
-    body = (
-      <div
-        data-league-body="error"
-        style={{
-          background: WHITE_8,
-          borderRadius: "25px 25px 0 0",
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: 8,
-        }}
-      >
-        <div style={{ height: screen.height * 0.2, flexShrink: 0 }} />
-        {getErrorWidgets({ color: colors.white })}
-      </div>
-    );
+    body = <BoardError mark={MARKS.body} screenHeight={screen.height} radius="25px 25px 0 0" />;
   } else {
     const fades = cardFades(rows.length);
-    const cardOpacity = allowListToScroll && fades ? opacity : 1;
-    const showCard = rows.length > 0 && !(fades && opacity <= 0.1);
+    const cardOpacity = scroll.allowListToScroll && fades ? scroll.opacity : 1;
+    const showCard = rows.length > 0 && !(fades && scroll.opacity <= 0.1);
     body = (
       <div
         data-league-body={rows.length > 0 ? "teams" : "empty"}
         style={{
-          background: rows.length > 0 ? gradientCss(league) : WHITE_8,
+          background: rows.length > 0 ? gradientCss(league) : BOARD_WHITE_8,
           borderRadius: "25px 25px 0 0",
           height: "100%",
           display: "flex",
@@ -223,8 +205,7 @@ export function TeamTabWidget({ participantType, trip, active = true }: TeamTabW
         }}
       >
         {showCard ? (
-          <div data-league-card="" style={{ opacity: cardOpacity, transition: "opacity 300ms" }}>
-            <div style={{ height: 32 }} />
+          <BoardCard mark={MARKS.card} opacity={cardOpacity} style={{ paddingTop: 32 }}>
             <ClubDetailWidget
               title={`${league.name} League`}
               subtitle={
@@ -240,201 +221,95 @@ export function TeamTabWidget({ participantType, trip, active = true }: TeamTabW
                 ) : undefined
               }
             />
-          </div>
+          </BoardCard>
         ) : null}
         <div style={{ height: 24, flexShrink: 0 }} />
         {rows.length > 0 ? (
-          <TeamList
-            rows={rows}
+          <BoardList
+            mark={MARKS.list}
+            items={rows}
+            itemKey={(r) => r.team.id}
+            row={row}
+            rowHeight={TEAM_ROW_HEIGHT}
             listRef={listRef}
             height={listHeight}
-            scrolls={listCanScroll(rows.length, activity, allowListToScroll)}
+            scrolls={listCanScroll(rows.length, activity, scroll.allowListToScroll)}
             loading={home.isTeamLoading}
-            more={page.nextCursorId !== undefined}
-            measure={measure}
-            tripId={home.tripId}
             onScroll={onList}
-            onOpen={openRow}
+            attributes={{ "data-more": page.nextCursorId !== undefined }}
+            style={{ border: `1px solid ${LIST_BORDER}`, borderRadius: 12 }}
           />
         ) : (
-          <EmptyLeague
-            league={league}
-            text={emptyLeagueText(league, leagueIndex, activity, isFirstDay(trip))}
-            withSpace={home.individualLeaderboard?.currentUserRank === undefined}
-          />
+          <div
+            data-empty-league=""
+            style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}
+          >
+            <BoardEmpty
+              picture={league.icon}
+              label={league.threshold}
+              name={`${league.name} League`}
+              text={emptyLeagueText(league, leagueIndex, activity, isFirstDay(trip))}
+              spaceAbove={home.individualLeaderboard?.currentUserRank === undefined ? 50 : 0}
+            />
+          </div>
         )}
         <div style={{ height: 50, flexShrink: 0 }} />
       </div>
     );
   }
 
-  return (
-    <div data-page="TeamTabWidget" data-league={league.name} style={{ position: "relative", height: "100%" }}>
-      <div
-        ref={pageRef}
-        data-team-page-scroll=""
-        onScroll={onPage}
-        style={{
-          height: "100%",
-          overflowY: canPageScroll ? "auto" : "hidden",
-          overflowX: "hidden",
-          overscrollBehaviorY: "contain",
-        }}
-      >
-        <div
-          ref={tilesRef}
-          style={{ display: "flex", justifyContent: "space-between", padding: "20px 24px 0", gap: 4 }}
-        >
-          {leagues.map((l, i) => (
-            <button
-              key={l.threshold}
-              type="button"
-              aria-label={`${l.name} League`}
-              aria-pressed={i === leagueIndex}
-              data-tile={l.threshold}
-              onClick={() => tapTile(i)}
-              style={{
-                border: "none",
-                background: "transparent",
-                padding: 0,
-                cursor: "pointer",
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                width: screen.width * 0.2 - 10,
-              }}
-            >
-              <PictureOrStandIn
-                asset={l.icon}
-                width={screen.width * 0.2 - 10}
-                height={58}
-                style={{ width: screen.width * 0.2 - 10, height: 58, objectFit: "contain" }}
-                standIn={<PictureStandIn label={l.threshold} color={l.marker} size={52} />}
-              />
-              <div
-                style={{
-                  marginTop: 4,
-                  padding: "2px 6px",
-                  borderRadius: 4,
-                  border: `1px solid ${i === leagueIndex ? tripColors.chosenRing : "transparent"}`,
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                }}
-              >
-                <MyText
-                  text={l.threshold}
-                  myFontSize={13}
-                  myFontWeight={fontWeights.semiBold}
-                  textColor={colors.white}
-                />
-                <MyText text="Avg" myFontSize={10} textColor="rgba(255, 255, 255, 0.7)" />
-              </div>
-              <div style={{ height: 15, marginTop: 4 }}>
-                {i === leagueIndex ? <TrianglePainter color={markerColour} /> : null}
-              </div>
-            </button>
-          ))}
-        </div>
-        <div style={{ height: screen.height }}>
-          <div
-            ref={headerRef}
-            style={{
-              position: "sticky",
-              top: 0,
-              height: screen.height,
-              overflow: "hidden",
-              padding: "0 24px",
-              boxSizing: "border-box",
-            }}
-          >
-            {body}
-          </div>
-        </div>
-      </div>
-      {showOwnBar && own ? <OwnTeamBar row={own} measure={measure} tripId={home.tripId} /> : null}
-    </div>
-  );
-}
-
-interface TeamListProps {
-  rows: readonly TripClubWiseTeamModel[];
-  listRef: React.RefObject<HTMLDivElement | null>;
-  height: number;
-  scrolls: boolean;
-  loading: boolean;
-  /** A further page exists. */
-  more: boolean;
-  measure: ActivityMeasure;
-  tripId: string | undefined;
-  onScroll: () => void;
-  onOpen: (row: TripClubWiseTeamModel) => void;
-}
-
-function TeamList({
-  rows,
-  listRef,
-  height,
-  scrolls,
-  loading,
-  more,
-  measure,
-  tripId,
-  onScroll,
-  onOpen,
-}: TeamListProps) {
-  const virtual = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => listRef.current,
-    estimateSize: () => TEAM_ROW_HEIGHT,
-    overscan: 4,
-    getItemKey: (i) => rows[i]?.team.id ?? i,
-  });
-  return (
-    <div
-      ref={listRef}
-      data-team-list=""
-      data-scrolls={scrolls}
-      data-count={rows.length}
-      data-more={more}
-      onScroll={onScroll}
+  const tiles = leagues.map((l, i) => (
+    <button
+      key={l.threshold}
+      type="button"
+      aria-label={`${l.name} League`}
+      aria-pressed={i === leagueIndex}
+      data-tile={l.threshold}
+      onClick={() => tapTile(i)}
       style={{
-        height,
-        flexShrink: 0,
-        overflowY: scrolls ? "auto" : "hidden",
-        // A finger on a list that does not scroll (yet) moves the page; at its top, swiping
-        // down hands back to the page too.
-        overscrollBehaviorY: "auto",
-        border: `1px solid ${LIST_BORDER}`,
-        borderRadius: 12,
-        background: colors.white,
+        border: "none",
+        background: "transparent",
+        padding: 0,
+        cursor: "pointer",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        width: screen.width * 0.2 - 10,
       }}
     >
-      <div style={{ height: virtual.getTotalSize(), position: "relative" }}>
-        {virtual.getVirtualItems().map((item) => {
-          const row = rows[item.index] as TripClubWiseTeamModel;
-          return (
-            <div
-              key={item.key}
-              style={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                right: 0,
-                height: TEAM_ROW_HEIGHT,
-                transform: `translateY(${item.start}px)`,
-                borderBottom: `1px solid ${colors.veryLightBlue}`,
-                boxSizing: "border-box",
-                overflow: "hidden",
-              }}
-            >
-              <LeagueRow row={row} index={item.index} measure={measure} tripId={tripId} onOpen={onOpen} />
-            </div>
-          );
-        })}
-      </div>
-      {loading ? shimmerRows(5) : null}
-    </div>
+      <PictureOrStandIn
+        asset={l.icon}
+        width={screen.width * 0.2 - 10}
+        height={58}
+        style={{ width: screen.width * 0.2 - 10, height: 58, objectFit: "contain" }}
+        standIn={<PictureStandIn label={l.threshold} color={l.marker} size={52} />}
+      />
+      <TileLabel
+        title={l.threshold}
+        subtitle="Avg"
+        chosen={i === leagueIndex}
+        marker={markerColour}
+        size={13}
+        padding="2px 6px"
+        markerGap={4}
+      />
+    </button>
+  ));
+
+  return (
+    <BoardTabView
+      marks={MARKS}
+      attributes={{ "data-league": league.name }}
+      scroll={scroll}
+      canPageScroll={canPageScroll}
+      screenHeight={screen.height}
+      above={tiles}
+      aboveStyle={{ display: "flex", justifyContent: "space-between", padding: "20px 24px 0", gap: 4 }}
+      headerStyle={{ padding: "0 24px", boxSizing: "border-box" }}
+      body={body}
+      own={showOwnBar && own ? <OwnTeamBar row={own} measure={measure} tripId={home.tripId} /> : undefined}
+      ownPadding="8px 12px 0"
+    />
   );
 }
 
@@ -463,6 +338,7 @@ const LeagueRow = memo(function LeagueRow({
   );
 });
 
+/** The own team's row in the bottom bar: its own tap opens the team's page. */
 function OwnTeamBar({
   row,
   measure,
@@ -474,53 +350,13 @@ function OwnTeamBar({
 }) {
   const entry = useMemo(() => TripLeaderboardByTeamEntry.fromTripClubWiseTeamModel(row), [row]);
   return (
-    <div
-      data-own-team-bar=""
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        background: colors.white,
-        boxShadow: "0 -1px 43.4px rgba(0, 0, 0, 0.1)",
-        padding: "8px 12px 0",
-      }}
-    >
-      <TripTeamDetailsRow
-        {...teamRowProps(row)}
-        activityMeasure={measure}
-        tripId={tripId}
-        index={-10}
-        showOverallRank
-        teamEntry={entry}
-      />
-    </div>
-  );
-}
-
-function EmptyLeague({ league, text, withSpace }: { league: League; text: string; withSpace: boolean }) {
-  return (
-    <div
-      data-empty-league=""
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}
-    >
-      {withSpace ? <div style={{ height: 50 }} /> : null}
-      <PictureOrStandIn
-        asset={league.icon}
-        width={279}
-        height={279}
-        style={{ filter: "grayscale(1)", objectFit: "contain", maxWidth: "100%" }}
-        standIn={<PictureStandIn label={league.threshold} color={colors.lightGrey} size={160} />}
-      />
-      <MyText
-        text={`${league.name} League`}
-        myFontSize={18}
-        myFontWeight={fontWeights.semiBold}
-        textColor={colors.white}
-      />
-      <div style={{ padding: "8px 30px 0" }}>
-        <MyText text={text} myFontSize={14} textColor={colors.white} style={{ textAlign: "center" }} />
-      </div>
-    </div>
+    <TripTeamDetailsRow
+      {...teamRowProps(row)}
+      activityMeasure={measure}
+      tripId={tripId}
+      index={-10}
+      showOverallRank
+      teamEntry={entry}
+    />
   );
 }
