@@ -122,19 +122,33 @@ const redrawsDuring = (page: Page, selector: string, ms: number) =>
     [selector, ms] as const,
   );
 
-test("the home page's animation waits while the challenge home covers it, and plays again after Back", async () => {
+test("the home page's animation plays while seen and waits while the challenge home covers it", async () => {
   const app = await startApp();
   const errors = watchErrors(app);
   try {
     const page = await openTeamBoard(app, "9876543210");
-    await page.locator('[data-page="TeamTabWidget"] [data-league-body="teams"]').waitFor({ timeout: 20_000 });
+    const challengeHome = page.locator('[data-page="TripHomePage"]');
+    const back = () => challengeHome.getByRole("button", { name: "Back" }).first().click();
+    // Back on the home page, Wumbo walks along the step chart (drawn under its area).
+    await back();
+    await challengeHome.waitFor({ state: "detached", timeout: 10_000 });
     const wumbo = '[data-lottie="assets/theme/turtle.json"]';
-    await page.locator(`${wumbo} svg`).first().waitFor({ state: "attached", timeout: 20_000 });
-    assert.equal(await redrawsDuring(page, wumbo, 1_000), 0, "no frame of the covered home's animation");
-    await page.locator('[data-page="TripHomePage"]').getByRole("button", { name: "Back" }).first().click();
-    await page.locator('[data-page="TripHomePage"]').waitFor({ state: "detached", timeout: 10_000 });
-    // Wumbo walks along the step chart (drawn under its area), in view again.
+    await page.locator(`${wumbo} svg`).first().waitFor({ state: "attached", timeout: 30_000 });
     await page.locator(wumbo).first().scrollIntoViewIfNeeded();
+    assert.ok((await redrawsDuring(page, wumbo, 1_000)) > 0, "the home's animation plays");
+
+    // The challenge home over it, from the home panel once it names the challenge.
+    await page.waitForFunction(
+      () => document.querySelector("[data-user-status]")?.textContent?.includes("Monsoon"),
+      undefined,
+      { timeout: 20_000 },
+    );
+    await page.locator("[data-user-status]").click();
+    await challengeHome.waitFor({ timeout: 15_000 });
+    await page.locator('[data-page="TripHomePage"][data-tab="Summary"]').waitFor();
+    assert.equal(await redrawsDuring(page, wumbo, 1_000), 0, "no frame of the covered home's animation");
+    await back();
+    await challengeHome.waitFor({ state: "detached", timeout: 10_000 });
     assert.ok((await redrawsDuring(page, wumbo, 1_000)) > 0, "the home's animation plays again");
     assert.deepEqual(errors(), []);
   } finally {
