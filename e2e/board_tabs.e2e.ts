@@ -134,7 +134,17 @@ test("the home page's animation plays while seen and waits while the challenge h
     await challengeHome.waitFor({ state: "detached", timeout: 10_000 });
     const wumbo = '[data-lottie="assets/theme/turtle.json"]';
     await page.locator(`${wumbo} svg`).first().waitFor({ state: "attached", timeout: 30_000 });
-    await page.locator(wumbo).first().scrollIntoViewIfNeeded();
+    // In view (the home may draw its step card again meanwhile: the one in the page then).
+    await page.waitForFunction(
+      (sel) => {
+        const el = document.querySelector(sel);
+        el?.scrollIntoView({ block: "center" });
+        const r = el?.getBoundingClientRect();
+        return r !== undefined && r.top >= 0 && r.bottom <= innerHeight;
+      },
+      wumbo,
+      { timeout: 10_000 },
+    );
     assert.ok((await redrawsDuring(page, wumbo, 1_000)) > 0, "the home's animation plays");
 
     // The challenge home over it, from the home panel once it names the challenge.
@@ -146,6 +156,17 @@ test("the home page's animation plays while seen and waits while the challenge h
     await page.locator("[data-user-status]").click();
     await challengeHome.waitFor({ timeout: 15_000 });
     await page.locator('[data-page="TripHomePage"][data-tab="Summary"]').waitFor();
+    // Once the challenge home is fully in, the home below it is covered and not drawn.
+    await page.waitForFunction(
+      (sel) => {
+        const layer = document.querySelector(sel)?.closest("[data-route]");
+        return (
+          layer !== null && layer !== undefined && getComputedStyle(layer).contentVisibility === "hidden"
+        );
+      },
+      wumbo,
+      { timeout: 10_000 },
+    );
     assert.equal(await redrawsDuring(page, wumbo, 1_000), 0, "no frame of the covered home's animation");
     await back();
     await challengeHome.waitFor({ state: "detached", timeout: 10_000 });
