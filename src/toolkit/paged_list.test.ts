@@ -98,4 +98,19 @@ describe("PagedList", () => {
     await list.loadMore();
     expect(seen).toEqual(["loading"]);
   });
+
+  it("a list that retries on loadMore asks the failed page again at the next loadMore", async () => {
+    const read = vi
+      .fn<(page: number) => Promise<Page<number, number> | undefined>>()
+      .mockResolvedValueOnce({ items: [1], next: 2 })
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce({ items: [2] });
+    const list = new PagedList(read, 1, { retryOnLoadMore: true });
+    await list.loadMore();
+    await list.loadMore();
+    expect(list.status).toBe("error");
+    await list.loadMore();
+    expect(list.items).toEqual([1, 2]);
+    expect(read.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
+  });
 });

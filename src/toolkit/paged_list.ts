@@ -1,6 +1,7 @@
 // One paged list: pages asked one at a time by a key (a page number or a cursor), appended in
 // order until the last page is in. A failed page leaves the list in "error" with what it already
-// holds; `retry` asks the same key again. `restart` begins again from the first page (a new
+// holds; `retry` asks the same key again (or, for a list made with `retryOnLoadMore`, the next
+// `loadMore`, as when the member scrolls to the end again). `restart` begins again from the first page (a new
 // filter or period) and drops the reply of a page under way. `PagedListView`
 // (paged_list_view.tsx) draws it: rows, the loading row, the error row with its retry, the end.
 
@@ -34,6 +35,11 @@ export function cursorPage<T>(
   return items.length >= pageSize && last !== undefined ? { items, next: cursorOf(last) } : { items };
 }
 
+export interface PagedListOptions {
+  /** After a failed page, the next `loadMore` asks it again (no "Try again" needed). */
+  retryOnLoadMore?: boolean;
+}
+
 export class PagedList<T, K = number> extends ChangeNotifier {
   /** Every item read so far, pages in order. */
   items: readonly T[] = [];
@@ -49,9 +55,15 @@ export class PagedList<T, K = number> extends ChangeNotifier {
   constructor(
     private readonly read: PageRead<T, K>,
     private readonly firstKey: K,
+    private readonly options: PagedListOptions = {},
   ) {
     super();
     this.nextKey = firstKey;
+  }
+
+  /** True when `loadMore` after a failure asks the failed page again. */
+  get retriesOnLoadMore(): boolean {
+    return this.options.retryOnLoadMore === true;
   }
 
   /** True until the first page has come (the list shows its whole-list faces then). */
@@ -66,10 +78,12 @@ export class PagedList<T, K = number> extends ChangeNotifier {
 
   /**
    * Asks for the next page. A call while a page is being read joins that read; after a failure
-   * nothing is asked until `retry`; once the last page is in, nothing more.
+   * nothing is asked until `retry` (unless the list retries on `loadMore`); once the last page is
+   * in, nothing more.
    */
   loadMore(): Promise<void> {
     if (this.status === "loading") return this.flight.run(() => Promise.resolve());
+    if (this.status === "error" && this.retriesOnLoadMore) return this.retry();
     if (this.disposed || this.status !== "idle" || this.nextKey === undefined) return Promise.resolve();
     const key = this.nextKey;
     return this.flight.replace(() => this.readPage(key));

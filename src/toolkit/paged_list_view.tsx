@@ -32,8 +32,8 @@ export function ListLoadingRow() {
 export interface PagedListViewProps<T, K> {
   list: PagedList<T, K>;
   row: (item: T, index: number) => ReactNode;
-  /** What an item is (its id): rows are keyed by it, never by their place. */
-  rowKey: (item: T) => string | number;
+  /** What an item is (its id): rows are keyed by it, never by their place (the place is for items without an id). */
+  rowKey: (item: T, index: number) => string | number;
   /** A fixed row height in CSS px: the rows are windowed. */
   rowHeight?: number;
   /** Rows from the end at which the next page is asked (6). */
@@ -46,7 +46,9 @@ export interface PagedListViewProps<T, K> {
   firstError?: (retry: () => void) => ReactNode;
   /** Shown in place of the rows when the list is complete and empty. */
   empty?: ReactNode;
+  /** The row while a later page is read (`null`: none). */
   loadingRow?: ReactNode;
+  /** The row when a later page failed; it must offer a way on (a list that retries on scroll may give none). */
   errorRow?: (retry: () => void) => ReactNode;
   /** Drawn above the rows, inside the scroller. */
   header?: ReactNode;
@@ -91,7 +93,7 @@ export function PagedListView<T, K>(props: PagedListViewProps<T, K>) {
 
 function EndRow<T, K>({ list, loadingRow, errorRow, empty }: PagedListViewProps<T, K>) {
   const retry = () => void list.retry();
-  if (list.status === "loading") return <>{loadingRow ?? <ListLoadingRow />}</>;
+  if (list.status === "loading") return <>{loadingRow === undefined ? <ListLoadingRow /> : loadingRow}</>;
   if (list.status === "error") return <>{errorRow ? errorRow(retry) : <ListErrorRow onRetry={retry} />}</>;
   if (list.status === "done" && list.items.length === 0) return <>{empty ?? null}</>;
   return null;
@@ -104,7 +106,8 @@ function PlainRows<T, K>(props: PagedListViewProps<T, K>) {
   const scroller = useRef<HTMLDivElement>(null);
   const ask = () => {
     const el = scroller.current;
-    if (el && list.status === "idle" && nearEnd(el, prefetchRows, 40)) void list.loadMore();
+    const asks = list.status === "idle" || (list.status === "error" && list.retriesOnLoadMore);
+    if (el && asks && nearEnd(el, prefetchRows, 40)) void list.loadMore();
   };
   // A page too short to scroll cannot be scrolled to its end: ask for the next one at once (only
   // where the scroller has a real size).
@@ -118,7 +121,7 @@ function PlainRows<T, K>(props: PagedListViewProps<T, K>) {
     <div ref={scroller} {...props.scrollerProps} onScroll={ask} style={{ ...scrollerStyle, ...props.style }}>
       {props.header}
       {list.items.map((item, i) => (
-        <div key={props.rowKey(item)} style={props.rowStyle}>
+        <div key={props.rowKey(item, i)} style={props.rowStyle}>
           {props.row(item, i)}
         </div>
       ))}
@@ -142,7 +145,7 @@ function WindowedRows<T, K>(props: PagedListViewProps<T, K> & { rowHeight: numbe
     scrollMargin: rows.current?.offsetTop ?? 0,
     getItemKey: (i) => {
       const item = items[i];
-      return item === undefined ? `row-${i}` : props.rowKey(item);
+      return item === undefined ? `row-${i}` : props.rowKey(item, i);
     },
   });
   const shown = virtual.getVirtualItems();

@@ -4,6 +4,7 @@
 import type { UserReferralLevel } from "../../model/user_referral_level";
 import { DataRequest } from "../../services/remote_service/data_request";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { SingleFlight } from "../../toolkit/loading";
 import type { UserStats } from "../models/record_models";
 
 /** The holder is made with the app; its reads, tables and rules load with the badges' first use. */
@@ -25,7 +26,7 @@ export class BadgeProvider extends ChangeNotifier {
   firstIncompleteAmbassadorsLevelIndex: number | undefined = undefined;
   /** True after a stats read failed (the screen shows its no-connection view). */
   statsFailed = false;
-  private loading: Promise<void> | undefined;
+  private readonly loading = new SingleFlight();
 
   constructor(
     private readonly requests = {
@@ -38,10 +39,7 @@ export class BadgeProvider extends ChangeNotifier {
 
   /** Loads the figures and the referral level; a load asked for while one runs joins it. */
   fetchUserStats(): Promise<void> {
-    this.loading ??= this.load().finally(() => {
-      this.loading = undefined;
-    });
-    return this.loading;
+    return this.loading.run(() => this.load());
   }
 
   private async load(): Promise<void> {

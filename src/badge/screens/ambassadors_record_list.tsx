@@ -4,11 +4,12 @@
 import { useEffect, useState } from "react";
 import { MyText } from "../../common_widgets/my_text";
 import type { UserReferralLevel } from "../../model/user_referral_level";
+import { Loader, useListenable } from "../../toolkit";
 import { LogFirebaseEvent } from "../../utilities/analytics";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { formatNumberWithComma } from "../../utilities/formatting";
 import { MONTH_ABBREVIATIONS } from "../../utilities/month_names";
-import { Utils } from "../../utilities/utils";
+import { LoadFace } from "../../utilities/screen_state/load_face";
 import type { ReferralConsumer, ReferralLeaderboardEntry } from "../models/record_models";
 import { RecordListPager } from "../utils/record_list_pager";
 import { RECORD_PAGE_SIZE, RequestBadgeData } from "../utils/request_data";
@@ -84,34 +85,30 @@ function AllReferrers() {
 }
 
 function MyReferrals({ referralLevel }: { referralLevel: UserReferralLevel }) {
-  const [consumers, setConsumers] = useState<ReferralConsumer[] | undefined>(undefined);
-  const [isError, setIsError] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
-  const load = async (alive: () => boolean = () => true) => {
-    if (isLoading) return;
-    setIsLoading(true);
-    setIsError(false);
-    const list = await RequestBadgeData.fetchConsumerProfileFromReferralId(referralLevel.referralId);
-    if (!alive()) return;
-    if (list) setConsumers(list);
-    else setIsError(true);
-    setIsLoading(false);
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the tab is shown
+  const [consumers] = useState(
+    () => new Loader(() => RequestBadgeData.fetchConsumerProfileFromReferralId(referralLevel.referralId)),
+  );
+  useListenable(consumers);
   useEffect(() => {
-    let live = true;
-    void load(() => live);
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (consumers === undefined) {
-    return (
-      <div style={{ display: "flex", justifyContent: "center", alignItems: "center", minHeight: 200 }}>
-        {isError ? <RetryWidget onRetry={() => void load()} /> : Utils.showWaitingNew()}
-      </div>
-    );
-  }
+    void consumers.load();
+    return () => consumers.dispose();
+  }, [consumers]);
+  return (
+    <LoadFace
+      state={consumers.state}
+      onRetry={() => void consumers.load()}
+      error={(retry) => (
+        <div style={{ display: "flex", justifyContent: "center", alignItems: "center", minHeight: 200 }}>
+          <RetryWidget onRetry={retry} />
+        </div>
+      )}
+    >
+      {(list) => <ReferralConsumers consumers={list} />}
+    </LoadFace>
+  );
+}
+
+function ReferralConsumers({ consumers }: { consumers: readonly ReferralConsumer[] }) {
   if (consumers.length === 0) {
     return (
       <div

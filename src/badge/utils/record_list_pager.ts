@@ -1,76 +1,80 @@
-// The paging rule every record list follows: pages from 1, the next page only while the last one
-// was full, one request at a time, the member's own entry from page 1, a failed page asked for
-// again at the next scroll to the end.
+// The paging rule every record list follows, on the toolkit's paged list: pages from 1, the next
+// page only while the last one was full, one request at a time (a fetch while one runs is
+// ignored), the member's own entry from page 1, a failed page asked for again at the next scroll
+// to the end; a new fetch (another period) starts over and drops the reply under way.
 
 import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { LatestReply, type ReplyTicket } from "../../toolkit/loading";
+import { numberedPage, PagedList } from "../../toolkit/paged_list";
 import type { RecordPage } from "../models/record_models";
 
 export class RecordListPager<Row> extends ChangeNotifier {
-  page = 0;
-  lastPageCount: number;
-  isLoading = false;
-  isError = false;
-  leaderboard: Row[] | undefined = undefined;
+  readonly list: PagedList<Row, number>;
   currentUserRank: Row | undefined = undefined;
-  /** Changes with every new fetch: a reply for an earlier one is dropped. */
-  private epoch = 0;
+  /** The period's mark: the own entry of an earlier period's page 1 is dropped. */
+  private readonly periods = new LatestReply();
+  private period: ReplyTicket = this.periods.begin();
 
   constructor(
     readonly pageSize: number,
-    private readonly request: (page: number) => Promise<RecordPage<Row> | undefined>,
+    request: (page: number) => Promise<RecordPage<Row> | undefined>,
   ) {
     super();
-    this.lastPageCount = pageSize + 1;
+    this.list = new PagedList<Row, number>(
+      async (page) => {
+        const period = this.period;
+        let reply: RecordPage<Row> | undefined;
+        try {
+          reply = await request(page);
+        } catch {
+          reply = undefined;
+        }
+        if (!reply) return undefined;
+        if (page === 1 && period.isLatest) this.currentUserRank = reply.currentUserRank;
+        return numberedPage(reply.leaderboard ?? [], page, pageSize);
+      },
+      1,
+      { retryOnLoadMore: true },
+    );
+    this.list.addListener(() => this.notifyListeners());
+  }
+
+  /** The rows, once page 1 has come. */
+  get leaderboard(): readonly Row[] | undefined {
+    return this.list.isFirstPage ? undefined : this.list.items;
+  }
+
+  /** The pages in. */
+  get page(): number {
+    return this.list.pageCount;
+  }
+
+  get isLoading(): boolean {
+    return this.list.status === "loading";
+  }
+
+  get isError(): boolean {
+    return this.list.status === "error";
   }
 
   /** True while the end spinner shows: the last page was full. */
   get hasMore(): boolean {
-    return this.lastPageCount === this.pageSize;
+    return !this.list.isDone;
   }
 
-  /**
-   * The next page (or, `isNew`, page 1 of a new period). A fetch while one runs is ignored,
-   * except a new one, which drops the running request's reply and starts over.
-   */
-  async fetch(isNew = false): Promise<void> {
-    if (this.isLoading && !isNew) return;
+  /** The next page (or, `isNew`, page 1 of a new period). A fetch while one runs is ignored. */
+  fetch(isNew = false): Promise<void> {
     if (isNew) {
-      this.epoch += 1;
-      this.leaderboard = undefined;
+      this.period = this.periods.begin();
       this.currentUserRank = undefined;
-      this.page = 0;
-      this.lastPageCount = this.pageSize + 1;
-      this.isLoading = false;
+      return this.list.restart();
     }
-    this.isError = false;
-    this.notifyListeners();
-    if (this.page !== 0 && this.lastPageCount < this.pageSize) return;
-    const epoch = this.epoch;
-    this.page += 1;
-    const asked = this.page;
-    this.isLoading = true;
-    this.notifyListeners();
-    let reply: RecordPage<Row> | undefined;
-    try {
-      reply = await this.request(asked);
-    } catch {
-      reply = undefined;
-    }
-    if (epoch !== this.epoch || this.disposed) return;
-    if (reply) {
-      const rows = reply.leaderboard ?? [];
-      this.lastPageCount = rows.length;
-      if (asked === 1) {
-        this.currentUserRank = reply.currentUserRank;
-        this.leaderboard = rows;
-      } else if (this.leaderboard) {
-        this.leaderboard = [...this.leaderboard, ...rows];
-      }
-    } else {
-      this.isError = true;
-      this.page -= 1;
-    }
-    this.isLoading = false;
-    this.notifyListeners();
+    if (this.list.status === "loading") return Promise.resolve();
+    return this.list.loadMore();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 }

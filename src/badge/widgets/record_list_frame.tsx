@@ -1,18 +1,18 @@
 // What the record lists share: the page with its info bubble, the tabbed frame, the period chip,
 // the ranked row, the card that pins the member's own place, and the paged list area.
 
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { CustomScaffold } from "../../common_widgets/custom_scaffold";
 import { MyCommonHeader } from "../../common_widgets/headers";
 import { MyText } from "../../common_widgets/my_text";
 import { Navigator, useBuildContext, useListenable } from "../../toolkit";
+import { PagedListView } from "../../toolkit/paged_list_view";
 import { Spinner } from "../../toolkit/spinner";
 import { PillTabBar } from "../../trip/widgets/trip_detail_tabs";
 import { assetUrl } from "../../utilities/designs/assets";
 import { badgeColors } from "../../utilities/designs/feature_colors/badges";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { getAvatarImagePath } from "../../utilities/formatting";
-import { Utils } from "../../utilities/utils";
 import type { RecordListPager } from "../utils/record_list_pager";
 import { RetryWidget } from "./retry_widget";
 
@@ -332,33 +332,50 @@ export interface RecordListAreaProps<Row> {
 /** The paged list: waiting or retry until page 1, then rows, the end spinner and the own place. */
 export function RecordListArea<Row>(p: RecordListAreaProps<Row>) {
   useListenable(p.pager);
-  const scroller = useRef<HTMLDivElement>(null);
   const pager = p.pager;
   useEffect(() => () => pager.dispose(), [pager]);
-  const onScrollEnd = () => {
-    const el = scroller.current;
-    if (!el) return;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void pager.fetch();
-  };
-  if (pager.leaderboard === undefined) {
-    return (
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          height: "100%",
-          minHeight: 200,
-        }}
-      >
-        {pager.isError ? (
+  const rows = (
+    <PagedListView
+      list={pager.list}
+      loadOnMount={false}
+      row={p.row}
+      rowKey={p.rowKey}
+      rowStyle={p.separator ? { borderBottom: `1px solid ${RECORD_COLORS.separator}` } : undefined}
+      firstError={() => (
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            height: "100%",
+            minHeight: 200,
+          }}
+        >
           <RetryWidget onRetry={() => void pager.fetch(p.retryAsNew === true)} />
-        ) : (
-          Utils.showWaitingNew()
-        )}
-      </div>
-    );
-  }
+        </div>
+      )}
+      // A later page that failed is asked for again at the next scroll to the end, under the end
+      // spinner, which stays while the last page was full.
+      loadingRow={null}
+      errorRow={() => null}
+      footer={
+        <>
+          {pager.hasMore ? (
+            <div
+              data-end-spinner=""
+              style={{ height: 50, display: "flex", alignItems: "center", justifyContent: "center" }}
+            >
+              <Spinner size={20} thickness={2} />
+            </div>
+          ) : null}
+          <div style={{ height: p.clearance }} />
+        </>
+      }
+      scrollerProps={{ "data-record-list": "" }}
+      style={{ background: colors.white }}
+    />
+  );
+  if (pager.leaderboard === undefined) return rows;
   return (
     <div
       style={{
@@ -370,30 +387,7 @@ export function RecordListArea<Row>(p: RecordListAreaProps<Row>) {
       }}
     >
       {p.header}
-      <div
-        ref={scroller}
-        data-record-list=""
-        onScroll={onScrollEnd}
-        style={{ height: "100%", overflowY: "auto", background: colors.white }}
-      >
-        {pager.leaderboard.map((item, i) => (
-          <div
-            key={p.rowKey(item, i)}
-            style={p.separator ? { borderBottom: `1px solid ${RECORD_COLORS.separator}` } : undefined}
-          >
-            {p.row(item, i)}
-          </div>
-        ))}
-        {pager.hasMore ? (
-          <div
-            data-end-spinner=""
-            style={{ height: 50, display: "flex", alignItems: "center", justifyContent: "center" }}
-          >
-            <Spinner size={20} thickness={2} />
-          </div>
-        ) : null}
-        <div style={{ height: p.clearance }} />
-      </div>
+      {rows}
       {pager.currentUserRank !== undefined && p.ownRow ? (
         <CurrentUserLeaderboardPlaceWidget isTransparent={p.ownRowTransparent}>
           {p.ownRow(pager.currentUserRank)}
