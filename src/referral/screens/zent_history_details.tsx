@@ -166,7 +166,9 @@ export function ZentHistoryDetails({ isInternetConnected }: { isInternetConnecte
         <div
           ref={list}
           data-testid="zent-passbook-list"
-          // Reachable by the keyboard, which then scrolls it with the arrow keys.
+          // Reachable by the keyboard, which then scrolls it with the arrow keys (a scrolling
+          // region must take the focus to be scrolled without a pointer).
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the keyboard
           tabIndex={0}
           role="region"
           aria-label="Transactions"
