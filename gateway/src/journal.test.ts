@@ -286,18 +286,22 @@ describe("compaction", () => {
     expect(again.world().userForToken(token)?.id).toBe(aarav.id);
   });
 
-  it("rewrites a journal of the earlier format (no header) at the first start, keeping what it held", async () => {
+  it("rewrites a journal of the earlier format (no header) at the first start, keeping what it held", () => {
     quiet();
     freshDir();
     const aarav = testGateway().world().userByPhone("9876543210")!;
     const slot = Date.parse("2024-03-01T03:00:00Z");
+    // A kind this gateway does not know (a later version's) is kept as it is.
+    const unknown = JSON.stringify({ kind: "a-later-kind", at: NOW, data: { x: 1 } });
     writeFileSync(
       join(dir, JOURNAL_FILE),
-      `${JSON.stringify({ kind: "step-slots", at: NOW, data: { userId: aarav.id, slots: [[slot, 321, -330]] } })}\n`,
+      `${JSON.stringify({ kind: "step-slots", at: NOW, data: { userId: aarav.id, slots: [[slot, 321, -330]] } })}\n${unknown}\n`,
     );
     const gw = testGateway({ journal: Journal.open(dir) });
     expect(stepsStore(gw.world()).daySteps(aarav.id, "2024-03-01")).toBe(321);
-    expect(readFileSync(join(dir, JOURNAL_FILE), "utf8").startsWith('{"kind":"journal"')).toBe(true);
+    const text = readFileSync(join(dir, JOURNAL_FILE), "utf8");
+    expect(text.startsWith('{"kind":"journal"')).toBe(true);
+    expect(text.split("\n")).toContain(unknown);
     const again = testGateway({ journal: Journal.open(dir) });
     expect(stepsStore(again.world()).daySteps(aarav.id, "2024-03-01")).toBe(321);
   });

@@ -80,6 +80,8 @@ export interface JournalHeader {
 }
 
 const NEWLINE = 0x0a;
+/** The kind of a line as the journal writes it (`{"kind":"…",…`). */
+const KIND_PREFIX = /^\{"kind":"([^"\\]*)"/;
 const READ_CHUNK = 1 << 20;
 /** A line longer than this is not a record of ours (the biggest record is far smaller). */
 const MAX_LINE_BYTES = 64 << 20;
@@ -198,10 +200,34 @@ export class Journal {
   }
 
   /**
+   * Every line with its record's kind, without reading the rest of the record (a compaction copies
+   * the lines of the kinds no snapshot stands for as they are). An unreadable line is left out.
+   */
+  *kindsAndLines(): Generator<[string, string]> {
+    if (this.file === undefined || !existsSync(this.file)) return;
+    for (const [line] of readLines(this.file)) {
+      const kind = KIND_PREFIX.exec(line)?.[1];
+      if (kind !== undefined) {
+        yield [kind, line];
+        continue;
+      }
+      try {
+        const record = JSON.parse(line) as JournalRecord;
+        if (record && typeof record.kind === "string" && typeof record.at === "number")
+          yield [record.kind, line];
+      } catch {
+        // Not a record.
+      }
+    }
+  }
+
+  /**
    * Replaces the file by the records `write` puts, atomically: they go to a new file, which is
    * flushed and then renamed over the journal. Until the rename the old journal stays whole.
    */
-  rewrite(write: (put: (kind: string, at: number, data: unknown) => void) => void): void {
+  rewrite(
+    write: (put: (kind: string, at: number, data: unknown) => void, putLine: (line: string) => void) => void,
+  ): void {
     if (this.file === undefined) return;
     const next = `${this.file}.new`;
     const fd = openSync(next, "w");
@@ -221,12 +247,13 @@ export class Journal {
         pending.length = 0;
         pendingBytes = 0;
       };
-      write((kind, at, data) => {
-        const line = Buffer.from(`${JSON.stringify({ kind, at, data })}\n`, "utf8");
+      const putLine = (text: string) => {
+        const line = Buffer.from(`${text}\n`, "utf8");
         pending.push(line);
         pendingBytes += line.byteLength;
         if (pendingBytes >= READ_CHUNK) flush();
-      });
+      };
+      write((kind, at, data) => putLine(JSON.stringify({ kind, at, data })), putLine);
       flush();
       this.io.fsyncSync(fd);
     } catch (e) {

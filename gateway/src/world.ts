@@ -416,12 +416,10 @@ export class World {
     const before = this.journal.bytes;
     const began = performance.now();
     try {
-      this.journal.rewrite((put) => {
+      this.journal.rewrite((put, putLine) => {
         put(HEADER_KIND, now, this.journalHeader());
         for (const part of this.snapshots) for (const data of part.save()) put(part.kind, now, data);
-        for (const record of this.journal.records()) {
-          if (!covered.has(record.kind)) put(record.kind, record.at, record.data);
-        }
+        for (const [kind, line] of this.journal.kindsAndLines()) if (!covered.has(kind)) putLine(line);
       });
     } catch (e) {
       // The old journal is whole; the next change tries again.
