@@ -392,4 +392,26 @@ describe("HomePageStatusProvider status load", () => {
     await expect(other.getIncomingMedalDetails()).rejects.toThrow("offline");
     expect(failing).toHaveBeenCalledTimes(2);
   });
+
+  it("a delivery card or an eligible list asked for before the logout reset does not land after it", async () => {
+    let card: (m: unknown) => void = () => {};
+    let trips: (t: TripDetailsModel[]) => void = () => {};
+    let eligibleReads = 0;
+    const { holder } = await loaded({
+      getIncomingMedalDetails: () =>
+        new Promise<never>((resolve) => (card = resolve as (m: unknown) => void)),
+      getEligibleTrips: () =>
+        eligibleReads++ === 0 ? Promise.resolve([]) : new Promise((resolve) => (trips = resolve)),
+    });
+    holder.destroyStepsSyncAndTripJoinedStatus();
+    const cardLoad = holder.getIncomingMedalDetails();
+    const tripsLoad = holder.getAllEligibleTrips();
+    // The member logs out while both reads are under way.
+    holder.destroyStepsSyncAndTripJoinedStatus();
+    card({ toShowDeliverystrip: 1 });
+    trips([]);
+    await Promise.all([cardLoad, tripsLoad]);
+    expect(holder.incomingMedalDetails).toBeUndefined();
+    expect(holder.eligibleTrips).toBeUndefined();
+  });
 });

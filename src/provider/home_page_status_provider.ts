@@ -22,6 +22,7 @@ import { parseTimeText, sharedService, toPlainTimeText } from "../services/share
 import type { TripDetailsModel } from "../steps/models/trip_details_model";
 import { stepsPermissions } from "../steps/utils/steps_permissions";
 import { ChangeNotifier } from "../toolkit/change_notifier";
+import { LatestReply, type ReplyTicket, SingleFlight } from "../toolkit/loading";
 import { navigatorKey } from "../toolkit/navigator";
 import { readProvider } from "../toolkit/provider";
 import { clock } from "../utilities/clock";
@@ -240,9 +241,12 @@ export class HomePageStatusProvider extends ChangeNotifier {
   eligibleTrips: TripDetailsModel[] | undefined;
 
   private readonly services: HomeStatusServices;
-  private statusLoad: Promise<void> | undefined;
-  private medalLoad: Promise<void> | undefined;
-  private eligibleLoad: Promise<void> | undefined;
+  private readonly statusLoad = new SingleFlight();
+  private readonly medalLoad = new SingleFlight();
+  private readonly eligibleLoad = new SingleFlight();
+  /** The signed-in member's mark: a reply asked for before the logout is dropped. */
+  private readonly members = new LatestReply();
+  private member: ReplyTicket = this.members.begin();
 
   constructor(services: Partial<HomeStatusServices> = {}) {
     super();
@@ -256,8 +260,7 @@ export class HomePageStatusProvider extends ChangeNotifier {
    * then the challenge status. A load asked for while one runs joins it.
    */
   getStepsSyncAndTripJoinedStatus(): Promise<void> {
-    if (this.statusLoad) return this.statusLoad;
-    const load = (async () => {
+    return this.statusLoad.run(async () => {
       try {
         await this.services.getCampaignRecommendationsForUser();
         this.hasStepsPermission = await this.services.hasStepsPermission();
@@ -265,12 +268,7 @@ export class HomePageStatusProvider extends ChangeNotifier {
       } catch (e) {
         debugPrint("home status load failed:", e instanceof Error ? e.message : String(e));
       }
-    })();
-    this.statusLoad = load;
-    void load.finally(() => {
-      if (this.statusLoad === load) this.statusLoad = undefined;
     });
-    return load;
   }
 
   /** The challenge flags, the challenge open for registration and the latest-challenge keys. */
@@ -311,17 +309,11 @@ export class HomePageStatusProvider extends ChangeNotifier {
 
   /** Loads the eligible challenges; a load under way is joined. */
   getAllEligibleTrips(): Promise<void> {
-    if (this.eligibleLoad) return this.eligibleLoad;
-    const load = (async () => {
-      this.eligibleTrips = await this.services.getEligibleTrips();
-    })();
-    this.eligibleLoad = load;
-    void load
-      .finally(() => {
-        if (this.eligibleLoad === load) this.eligibleLoad = undefined;
-      })
-      .catch(() => {});
-    return load;
+    const member = this.member;
+    return this.eligibleLoad.run(async () => {
+      const trips = await this.services.getEligibleTrips();
+      if (member.isLatest) this.eligibleTrips = trips;
+    });
   }
 
   /** The ordered home sections for the three flags, with the stored company name and mapping. */
@@ -372,18 +364,13 @@ export class HomePageStatusProvider extends ChangeNotifier {
   /** Loads the delivery card once (while none is held) and notifies; a load under way is joined. */
   getIncomingMedalDetails(): Promise<void> {
     if (this.incomingMedalDetails !== undefined) return Promise.resolve();
-    if (this.medalLoad) return this.medalLoad;
-    const load = (async () => {
-      this.incomingMedalDetails = await this.services.getIncomingMedalDetails();
+    const member = this.member;
+    return this.medalLoad.run(async () => {
+      const card = await this.services.getIncomingMedalDetails();
+      if (!member.isLatest) return;
+      this.incomingMedalDetails = card;
       this.notifyListeners();
-    })();
-    this.medalLoad = load;
-    void load
-      .finally(() => {
-        if (this.medalLoad === load) this.medalLoad = undefined;
-      })
-      .catch(() => {});
-    return load;
+    });
   }
 
   setIncomingMedalDetails(model: IncomingMedalModel | undefined): void {
@@ -398,7 +385,8 @@ export class HomePageStatusProvider extends ChangeNotifier {
     this.isActiveTrip = false;
     this.eligibleTrips = undefined;
     this.incomingMedalDetails = undefined;
-    this.medalLoad = undefined;
-    this.eligibleLoad = undefined;
+    this.member = this.members.begin();
+    this.medalLoad.forget();
+    this.eligibleLoad.forget();
   }
 }

@@ -55,6 +55,17 @@ describe("SingleFlight", () => {
     await expect(b).resolves.toBe("fresh");
     expect(flight.running).toBe(false);
   });
+  it("forget leaves the flight under way unjoined: the next run starts anew", async () => {
+    const flight = new SingleFlight<string>();
+    const old = deferred<string>();
+    const a = flight.run(() => old.promise);
+    flight.forget();
+    expect(flight.running).toBe(false);
+    const b = flight.run(async () => "fresh");
+    expect(b).not.toBe(a);
+    old.resolve("old");
+    await expect(b).resolves.toBe("fresh");
+  });
 });
 
 describe("KeyedSingleFlight", () => {

@@ -22,6 +22,11 @@ export class SingleFlight<T = void> {
     return this.current ?? this.replace(work);
   }
 
+  /** Lets the flight under way run on unjoined: the next `run` starts anew (after a logout, say). */
+  forget(): void {
+    this.current = undefined;
+  }
+
   /**
    * Starts `work` even while a flight is under way; the new flight is the one later `run` calls
    * join (pair it with `LatestReply` so that the older flight's result is dropped).

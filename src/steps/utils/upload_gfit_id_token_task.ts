@@ -3,9 +3,11 @@
 // new token is stored, so a failed upload is tried again at the next trigger.
 
 import { sharedService } from "../../services/shared_service";
+import { KeyedSingleFlight } from "../../toolkit/loading";
 import { clock } from "../../utilities/clock";
 
-let inFlight: { token: string; done: Promise<void> } | undefined;
+/** One upload per token at a time. */
+const uploads = new KeyedSingleFlight<string>();
 
 async function upload(token: string): Promise<void> {
   // The step reads load with the first upload, not with the permission check that starts it.
@@ -26,15 +28,7 @@ export class UploadGFitIdTokenTask {
     const token = sharedService.getGFitIdToken();
     if (token === "") return Promise.resolve();
     if (sharedService.getGFitIdTokenLastUploadTime() !== undefined) return Promise.resolve();
-    if (inFlight?.token === token) return inFlight.done;
-    const flight = { token, done: upload(token) };
-    inFlight = flight;
-    void flight.done
-      .finally(() => {
-        if (inFlight === flight) inFlight = undefined;
-      })
-      .catch(() => undefined);
-    return flight.done;
+    return uploads.run(token, () => upload(token));
   }
 }
 

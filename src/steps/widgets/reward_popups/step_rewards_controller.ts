@@ -8,6 +8,7 @@ import type { DailyEarnedRewardsDataModel } from "../../../model/daily_earned_re
 import type { ZentPassbookData } from "../../../model/zent_passbook_data";
 import type { StepsPermissionProvider } from "../../../provider/steps_permission_provider";
 import { ChangeNotifier } from "../../../toolkit/change_notifier";
+import { SingleFlight } from "../../../toolkit/loading";
 import { TimerGroup, type TimerHandle } from "../../../toolkit/timers";
 import { debugPrint } from "../../../utilities/logger/debug_log";
 
@@ -132,7 +133,7 @@ export class StepRewardsController extends ChangeNotifier {
   private flyTimer: TimerHandle | undefined;
   private cardDisposed = false;
   /** The check under way; a second call while it runs joins it. */
-  private running: Promise<void> | undefined;
+  private readonly running = new SingleFlight();
   /** Pop-ups already shown while this card is up (by id); the server sends them until reported. */
   private readonly shownIds = new Set<string>();
   /** Steps waiting for the step-reward dialog to close. */
@@ -145,10 +146,8 @@ export class StepRewardsController extends ChangeNotifier {
 
   /** The daily holder's callback after a sync with a known count: starts the work, returns at once. */
   readonly getDailyEarnedRewards = (): void => {
-    if (this.running || this.cardDisposed) return;
-    this.running = this.handleDailyEarnedRewards().finally(() => {
-      this.running = undefined;
-    });
+    if (this.running.running || this.cardDisposed) return;
+    void this.running.run(() => this.handleDailyEarnedRewards());
   };
 
   async callDailyEarnedRewards(): Promise<DailyEarnedRewardsDataModel[]> {
