@@ -7,7 +7,7 @@
 import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { after, before, describe, test } from "node:test";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { tripsState } from "../gateway/src/services/challenges";
 import { type AppUnderTest, appErrors, FIXED_OTP, PHONE, startApp } from "./harness";
 import { expectOnScreen } from "./on_screen";
@@ -448,6 +448,89 @@ describe("refusals and faults", () => {
       await typeInCodeSheet(page, "TREKKERS");
       await page.getByText("Some Error Occured").waitFor();
       await shot(app, "team_registration-error");
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("a long team name written with markup", () => {
+  const NAME = "<b>TheGreatestWalkingTeamOfAllTimeInTheHimalayanFoothills</b>";
+
+  /** The name's box lies inside the screen's width: it wraps or is cut, it never runs off. */
+  async function keepsToScreen(name: Locator): Promise<void> {
+    await name.first().waitFor();
+    // Measured once the page has come to rest (a page slides in from the side).
+    const box = await name.first().evaluate(
+      (el) =>
+        new Promise<{ left: number; right: number; width: number; page: number }>((done) => {
+          let last = "";
+          const look = () => {
+            const r = el.getBoundingClientRect();
+            const now = `${r.left},${r.right}`;
+            if (now === last)
+              done({
+                left: r.left,
+                right: r.right,
+                width: innerWidth,
+                page: document.documentElement.scrollWidth,
+              });
+            else {
+              last = now;
+              setTimeout(() => requestAnimationFrame(look), 50);
+            }
+          };
+          look();
+        }),
+    );
+    assert.ok(box.left >= 0 && box.right <= box.width + 0.5, JSON.stringify(box));
+    assert.ok(box.page <= box.width, JSON.stringify(box));
+  }
+
+  test("keeps to the screen on the team list, the team page, the home card and the invitation", async () => {
+    const app = await launch();
+    try {
+      await signIn(app, "9700000141");
+      const { page } = app;
+      await openBanner(page, "Himalayan Foothills Walk");
+      await page.getByRole("button", { name: "Register Now" }).click();
+      await page.getByRole("button", { name: "Create my team" }).click();
+      await page.getByLabel("Team Name").fill(NAME);
+      await page.getByRole("button", { name: "Continue" }).click();
+      await page.getByRole("button", { name: "Invite Friends" }).waitFor({ timeout: 10_000 });
+      await page.getByRole("button", { name: "Back" }).first().click();
+      await gone(page, "InviteFriendScreen");
+      await page.getByRole("button", { name: "Back" }).first().click();
+      await gone(page, "RegisterOrJoinTeamScreen");
+
+      const details = page.locator('[data-page="UpcomingTripDetailsScreen"]');
+      await keepsToScreen(details.getByTestId("pinned-team").locator("[data-team-name]", { hasText: "<b>" }));
+      await details.getByTestId("pinned-team").click();
+      const team = page.locator('[data-page="TeamLeaderBoardDetails"]');
+      await keepsToScreen(team.locator("[data-team-title]"));
+      await shot(app, "team_registration-long-name");
+      const code = ((await team.locator("[data-team-code]").textContent()) ?? "").trim();
+      assert.match(code, /^[A-Z0-9]{8}$/);
+      await page.getByRole("button", { name: "Back" }).first().click();
+      await gone(page, "TeamLeaderBoardDetails");
+
+      await page.getByRole("button", { name: "Back" }).first().click();
+      await gone(page, "UpcomingTripDetailsScreen");
+
+      await page.goto(app.url);
+      const home = page.locator('[data-view="StepsYourTeamLeaderboardHomePagePreview"][data-state="ready"]');
+      await home.waitFor({ timeout: 20_000 });
+      await home.scrollIntoViewIfNeeded();
+      await keepsToScreen(home.locator("[data-team-label]"));
+
+      // Another member is invited to it by its code.
+      await signIn(app, "9700000142");
+      await openBanner(app.page, "Himalayan Foothills Walk");
+      await app.page.getByRole("button", { name: "Register Now" }).click();
+      await submitTeamCode(app.page, code);
+      const invitation = app.page.locator('[data-page="TeamInvitation"][data-face="invitation"]');
+      await keepsToScreen(invitation.locator("[data-team-name]"));
+      assert.deepEqual(appErrors(app), []);
     } finally {
       await app.close();
     }

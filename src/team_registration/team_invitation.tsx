@@ -17,6 +17,7 @@ import {
 } from "../toolkit";
 import { Spinner } from "../toolkit/spinner";
 import { assetUrl } from "../utilities/designs/assets";
+import { wrapAnywhere } from "../utilities/designs/text_fit";
 import { colors, fonts, fontWeights } from "../utilities/designs/tokens";
 import {
   defaultTeamInvitationServices,
@@ -216,7 +217,9 @@ export function TeamInvitation({
           {team ? (
             <>
               {" "}
-              <strong>{team}</strong>
+              <strong data-team-name="" style={wrapAnywhere}>
+                {team}
+              </strong>
             </>
           ) : null}
         </p>

@@ -28,6 +28,7 @@ import {
 import { TripHomePage } from "../../trip/presentation/pages/trip_home_page";
 import { ErrorTexts } from "../../utilities/custom_errors/error_texts";
 import { assetUrl } from "../../utilities/designs/assets";
+import { clampLines } from "../../utilities/designs/text_fit";
 import { colors, fonts, fontWeights, stepColors } from "../../utilities/designs/tokens";
 import {
   calFinalSyncTime,
@@ -909,7 +910,17 @@ function MySliverAppBar({
         <div style={{ height: screenHeight * 0.02 }} />
         <span
           data-team-title=""
-          style={{ fontFamily: fonts.mavenPro, fontSize: 26, fontWeight: 300, color: colors.white }}
+          style={{
+            ...clampLines(2),
+            maxWidth: "100%",
+            padding: "0 16px",
+            boxSizing: "border-box",
+            textAlign: "center",
+            fontFamily: fonts.mavenPro,
+            fontSize: 26,
+            fontWeight: 300,
+            color: colors.white,
+          }}
         >
           {teamEntry.team.name}
         </span>

@@ -38,6 +38,7 @@ import { TripParticipantsListScreen } from "../../trip/participants/trip_partici
 import { TripDetailsTabView } from "../../trip/widgets/trip_detail_tabs";
 import { clock } from "../../utilities/clock";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
+import { clampLines } from "../../utilities/designs/text_fit";
 import { colors, fonts, fontWeights, stepColors } from "../../utilities/designs/tokens";
 import { GoogleFitService } from "../../utilities/google_fit_service";
 import { debugPrint } from "../../utilities/logger/debug_log";
@@ -166,6 +167,7 @@ function TeamAllocationPopup({
         <div
           data-team-name=""
           style={{
+            ...clampLines(3),
             marginTop: 16,
             fontFamily: fonts.mavenPro,
             fontSize: 20,

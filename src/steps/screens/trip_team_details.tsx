@@ -19,6 +19,7 @@ import {
 } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
+import { clampLines } from "../../utilities/designs/text_fit";
 import { colors, fonts, fontWeights, stepColors } from "../../utilities/designs/tokens";
 import {
   calFinalSyncTime,
@@ -157,7 +158,14 @@ export function TripTeamLeaderView({
     <div style={{ background: GRADIENT, padding: "0 16px 16px" }}>
       <BackLink />
       <div
-        style={{ fontFamily: fonts.mavenPro, fontSize: 20, fontWeight: fontWeights.medium, marginBottom: 12 }}
+        data-team-title=""
+        style={{
+          ...clampLines(2),
+          fontFamily: fonts.mavenPro,
+          fontSize: 20,
+          fontWeight: fontWeights.medium,
+          marginBottom: 12,
+        }}
       >
         {teamEntry.team.name}
       </div>

@@ -11,6 +11,7 @@ import { ListErrorRow } from "../../toolkit/error_row";
 import { Spinner } from "../../toolkit/spinner";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
+import { oneLineText } from "../../utilities/designs/text_fit";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { calLastSyncTime, formatNumberWithComma } from "../../utilities/formatting";
 import { parseDateTime } from "../models/json_fields";
@@ -354,7 +355,14 @@ export function StepsYourTeamLeaderboardHomePagePreview() {
         >
           <span
             data-team-label=""
-            style={{ fontFamily: fonts.mavenPro, fontSize: 14, fontWeight: fontWeights.medium }}
+            style={{
+              ...oneLineText,
+              flex: 1,
+              marginRight: 8,
+              fontFamily: fonts.mavenPro,
+              fontSize: 14,
+              fontWeight: fontWeights.medium,
+            }}
           >
             {label}
           </span>

@@ -23,6 +23,7 @@ import { cursorPage, PagedList } from "../../toolkit/paged_list";
 import { PagedListView } from "../../toolkit/paged_list_view";
 import { assetUrl } from "../../utilities/designs/assets";
 import { tripColors } from "../../utilities/designs/feature_colors/challenges";
+import { oneLineText } from "../../utilities/designs/text_fit";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { getAvatarImagePath, getFormattedNumber } from "../../utilities/formatting";
 import { LoadFace } from "../../utilities/screen_state/load_face";
@@ -149,9 +150,11 @@ function TeamRow({
       }}
     >
       <TeamAvatar entry={entry} />
-      <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+      <span style={{ display: "flex", flexDirection: "column", minWidth: 0, flex: 1 }}>
         <span
+          data-team-name=""
           style={{
+            ...oneLineText,
             fontFamily: fonts.mavenPro,
             fontSize: 15,
             fontWeight: fontWeights.medium,
