@@ -333,6 +333,30 @@ describe("challenge details for other members and faults", () => {
     }
   });
 
+  test("challenges that could not be read are not shown as none: 'Try again' reads them", async () => {
+    const app = await startApp({ now: () => NOW, noNavigate: true });
+    try {
+      const { page } = app;
+      await page.clock.setFixedTime(NOW);
+      await page.goto(app.url);
+      await storeSession(app, STROLLER);
+      const eligible = `${V1}fetchEligibleTrips`;
+      app.control.faults.push({ path: eligible, status: 500, times: 20 });
+      await page.goto(app.url);
+      const carousel = page.locator('[data-view="TripBannerFuturePageView"]');
+      const again = carousel.getByRole("button", { name: "Try again" });
+      await expectOnScreen(again, { scroll: true });
+      assert.equal(await carousel.getByAltText("No challenges to join").count(), 0);
+      await app.screenshot("challenge_discovery-banners-failed");
+      app.control.faults.length = 0;
+      await again.click();
+      await banner(page, "Himalayan Foothills Walk").waitFor();
+      assert.equal(await page.locator('[data-testid="trip-banner"]').count(), 3);
+    } finally {
+      await app.close();
+    }
+  });
+
   test("sharing a challenge whose link could not be made says so, and the next tap makes it", async () => {
     const app = await open(STROLLER);
     try {

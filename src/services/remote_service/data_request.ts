@@ -16,6 +16,7 @@ export class DataRequest extends withStaticOperations(
       fetchCompanyDetails: true,
       // challenges
       getEligibleTrips: true,
+      fetchEligibleTrips: true,
       getTripDetails: true,
       getCurrentPositionInTrip: true,
       fetchStepsForUserInTrip: true,

@@ -113,8 +113,13 @@ export const tripRequests = {
 
   /** The challenges the user may see or join, in the server's order; an empty list on any failure. */
   async getEligibleTrips(): Promise<TripDetailsModel[]> {
+    return (await tripRequests.fetchEligibleTrips()) ?? [];
+  },
+
+  /** The same list, or undefined when it could not be read (so a view can say so and ask again). */
+  async fetchEligibleTrips(): Promise<TripDetailsModel[] | undefined> {
     let readError: unknown;
-    const result = await apiGet<TripDetailsModel[], TripDetailsModel[]>({
+    const result = await apiGet<TripDetailsModel[], undefined>({
       path: gp`trekking/user/v1/trekking/fetchEligibleTrips`,
       accept: 200,
       shared: true,
@@ -127,7 +132,7 @@ export const tripRequests = {
           throw e;
         }
       },
-      failure: [],
+      failure: undefined,
     });
     if (readError !== undefined) {
       debugPrint(

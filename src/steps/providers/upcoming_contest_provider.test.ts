@@ -18,7 +18,7 @@ beforeEach(async () => {
 afterEach(() => clock.reset());
 
 describe("UpcomingContestProvider", () => {
-  it("loads the eligible challenges, and an empty list when the reload fails", async () => {
+  it("loads the eligible challenges; a reload that fails keeps them and says it failed", async () => {
     await gw.signInAs("9123456780");
     const p = new UpcomingContestProvider();
     expect(p.isLoading).toBe(true);
@@ -31,6 +31,21 @@ describe("UpcomingContestProvider", () => {
       http.get(`${gw.base}trekking/user/v1/trekking/fetchEligibleTrips`, () => HttpResponse.error()),
     );
     await p.getAllEligibleTrips();
-    expect([p.isLoading, p.eligibleTrips]).toEqual([false, []]);
+    expect([p.isLoading, p.isLoadFailed, p.eligibleTrips.length]).toEqual([false, true, 3]);
+    gw.server.resetHandlers();
+    await p.getAllEligibleTrips();
+    expect(p.isLoadFailed).toBe(false);
+  });
+
+  it("says the first load failed rather than that there are no challenges", async () => {
+    await gw.signInAs("9123456780");
+    gw.server.use(
+      http.get(`${gw.base}trekking/user/v1/trekking/fetchEligibleTrips`, () =>
+        HttpResponse.json({ message: "down" }, { status: 500 }),
+      ),
+    );
+    const p = new UpcomingContestProvider();
+    await p.getAllEligibleTrips();
+    expect([p.isLoading, p.isLoadFailed, p.eligibleTrips]).toEqual([false, true, []]);
   });
 });

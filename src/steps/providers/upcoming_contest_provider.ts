@@ -7,10 +7,17 @@ export class UpcomingContestProvider extends ChangeNotifier {
   eligibleTrips: TripDetailsModel[] = [];
   /** True until the first load has ended; later loads do not set it again. */
   isLoading = true;
+  /**
+   * The last read failed. The list read before it stays (a failed read is not "no challenges");
+   * with none read yet the carousel offers to try again.
+   */
+  isLoadFailed = false;
 
-  /** Reloads the banner carousel's eligible challenges (an empty list on failure); never fails. */
+  /** Reloads the banner carousel's eligible challenges; never fails. */
   async getAllEligibleTrips(): Promise<void> {
-    this.eligibleTrips = await DataRequest.getEligibleTrips();
+    const trips = await DataRequest.fetchEligibleTrips();
+    if (trips) this.eligibleTrips = trips;
+    this.isLoadFailed = trips === undefined;
     this.isLoading = false;
     this.notifyListeners();
   }

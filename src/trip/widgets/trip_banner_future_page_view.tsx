@@ -27,6 +27,7 @@ import {
   useRead,
   useWatch,
 } from "../../toolkit";
+import { ListErrorRow } from "../../toolkit/error_row";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
 import { tripColors } from "../../utilities/designs/feature_colors/challenges";
@@ -291,7 +292,14 @@ export function TripBannerFuturePageView() {
     >
       <Header />
       <div style={{ height: 10 }} />
-      {trips.length === 0 ? (
+      {trips.length === 0 && holder.isLoadFailed ? (
+        <div data-state="failed" style={{ background: colors.white, borderRadius: 16 }}>
+          <ListErrorRow
+            message="The contests could not be loaded."
+            onRetry={() => void loader.getAllEligibleTrips()}
+          />
+        </div>
+      ) : trips.length === 0 ? (
         <div style={{ background: colors.white, borderRadius: 16, overflow: "hidden" }}>
           <img
             src={assetUrl("assets/gamification/no_challenge_banner.png")}
