@@ -6,6 +6,7 @@ import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
+import { Journal } from "../gateway/src/journal";
 import { CONTROL_HEADER, createGateway, type GatewayControl } from "../gateway/src/server";
 import { serveBuiltApp } from "../gateway/src/static_app";
 import type { WorldOptions } from "../gateway/src/world";
@@ -37,6 +38,11 @@ export interface AppUnderTest {
   controlHeaders: Record<string, string>;
   /** Opens a session for a seeded member and stores it in the app's preference store. */
   signInAs(phone: string): Promise<{ accessToken: string; userId: number }>;
+  /**
+   * Stops the gateway and starts a new one on the same address and data folder (`journalDir`):
+   * what it kept comes back from its journal. `control` is the new gateway's afterwards.
+   */
+  restartGateway(): void;
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -61,6 +67,8 @@ export interface StartOptions extends WorldOptions {
    * of today (to show that a test does not depend on the hour), else they keep the real time.
    */
   clockAt?: number;
+  /** A data folder for the gateway's journal (none: the gateway keeps nothing across a restart). */
+  journalDir?: string;
 }
 
 export async function startApp(options: StartOptions = {}): Promise<AppUnderTest> {
@@ -70,16 +78,26 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   const clockAt = options.clockAt ?? (forced ? todayAt(forced) : undefined);
   const clockOffsetMs = clockAt === undefined ? 0 : clockAt - Date.now();
   const now = options.now ?? (clockOffsetMs === 0 ? undefined : () => Date.now() + clockOffsetMs);
-  const { app, control } = createGateway({
-    seed: 42,
-    fixedOtp: FIXED_OTP,
-    controls: { secret },
-    ...options,
-    ...(now ? { now } : {}),
-  });
-  serveBuiltApp(app, "dist-e2e");
+  const { journalDir, ...worldOptions } = options;
+  const gateway = () => {
+    const made = createGateway({
+      seed: 42,
+      fixedOtp: FIXED_OTP,
+      controls: { secret },
+      ...worldOptions,
+      ...(journalDir ? { journal: Journal.open(journalDir) } : {}),
+      ...(now ? { now } : {}),
+    });
+    serveBuiltApp(made.app, "dist-e2e");
+    return made;
+  };
+  let current = gateway();
+  const { control } = current;
   const server = await new Promise<ReturnType<typeof serve>>((resolveServer) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolveServer(s));
+    const s = serve(
+      { fetch: (req, env) => current.app.fetch(req, env), port: 0, hostname: "127.0.0.1" },
+      () => resolveServer(s),
+    );
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
@@ -118,7 +136,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   page.on("pageerror", (e) => consoleErrors.push(`pageerror: ${e.message}`));
   if (!options.noNavigate) await page.goto(url + (options.path ?? "/"));
 
-  return {
+  const running: AppUnderTest = {
     url,
     clockOffsetMs,
     control,
@@ -143,11 +161,17 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
       await page.screenshot({ path });
       return path;
     },
+    restartGateway() {
+      current.control.world.journal.close();
+      current = gateway();
+      running.control = current.control;
+    },
     async close() {
       await browser.close();
       await new Promise<void>((r) => server.close(() => r()));
     },
   };
+  return running;
 }
 
 /** Console errors of the app, leaving out the browser's notes of files or requests that failed. */
