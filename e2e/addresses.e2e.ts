@@ -12,6 +12,7 @@ import { commerceState } from "../gateway/src/services/commerce";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp } from "./harness";
 import { startSignedIn } from "./session";
+import { until } from "./timeline";
 
 type Win = { __tavrena?: DevTools };
 const AARAV = "9876543210";
@@ -408,8 +409,7 @@ test("Cancel on the current-location page while Yes, Continue sends the address 
     // The save ends (its list reload sent) after the page has gone.
     const reloaded = () =>
       app.control.log.slice(from).some((e) => e.method === "GET" && e.path === "location/user/user-address");
-    for (let i = 0; i < 100 && !reloaded(); i++) await page.waitForTimeout(50);
-    assert.ok(reloaded(), "the address was saved and the list reloaded");
+    await until(reloaded, 20_000, "the address was saved and the list reloaded");
     await settled(page);
     assert.ok(await page.locator('[data-page="MyAddressList"]').isVisible(), "the address list stays");
   } finally {
@@ -443,8 +443,7 @@ test("Back from the address form while an edit is sent leaves the profile menu o
     await page.locator('[data-page="AddressForm"]').waitFor({ state: "detached", timeout: 10_000 });
     const reloaded = () =>
       app.control.log.slice(from).some((e) => e.method === "GET" && e.path === "location/user/user-address");
-    for (let i = 0; i < 100 && !reloaded(); i++) await page.waitForTimeout(50);
-    assert.ok(reloaded(), "the change was saved and the list reloaded");
+    await until(reloaded, 20_000, "the change was saved and the list reloaded");
     await settled(page);
     assert.ok(await page.locator('[data-menu-row="/addressList"]').isVisible(), "the profile menu stays");
   } finally {

@@ -7,6 +7,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { type AppUnderTest, scrollToEnd, startApp, watchErrors } from "./harness";
 import { startSignedIn } from "./session";
+import { until } from "./timeline";
 
 const V1 = "trekking/user/v1/trekking/";
 const since = (app: AppUnderTest, n: number) => app.control.log.slice(n);
@@ -101,8 +102,7 @@ test("Aarav's stats, the step-count list and the streak boards", async () => {
     await page.waitForFunction(
       () => document.querySelector("[data-period]")?.getAttribute("data-period") !== "all",
     );
-    for (let i = 0; i < 50 && asked(app, n, `${V1}fetchTotalStepsLeaderboard`).length === 0; i++)
-      await page.waitForTimeout(100);
+    await until(() => asked(app, n, `${V1}fetchTotalStepsLeaderboard`).length > 0);
     const dec = asked(app, n, `${V1}fetchTotalStepsLeaderboard`)[0]?.query ?? "";
     const year = new Date().getFullYear();
     const start = await page.evaluate((y) => new Date(y, 11, 1).toISOString(), year);
@@ -120,8 +120,7 @@ test("Aarav's stats, the step-count list and the streak boards", async () => {
     n = app.control.log.length;
     await page.getByRole("tab", { name: "Max Streak" }).click();
     await page.locator("[data-streak-row]").first().waitFor();
-    for (let i = 0; i < 50 && asked(app, n, `${V1}fetchStreakMaxLeaderboard`).length === 0; i++)
-      await page.waitForTimeout(100);
+    await until(() => asked(app, n, `${V1}fetchStreakMaxLeaderboard`).length > 0);
     assert.match(asked(app, n, `${V1}fetchStreakMaxLeaderboard`)[0]?.query ?? "", /pageSize=30/);
     n = app.control.log.length;
     await page.locator("[data-record-list] [data-streak-row]").nth(1).click();
@@ -164,7 +163,7 @@ test("the medal tally, the ambassadors and the failure views", async () => {
     const top = "referral/user/v2/referral/fetchTopUsersWhoRefersV2";
     assert.match(asked(app, n, top)[0]?.query ?? "", /cursor=1/);
     await scrollListToEnd(page);
-    for (let i = 0; i < 50 && asked(app, n, top).length < 2; i++) await page.waitForTimeout(100);
+    await until(() => asked(app, n, top).length >= 2);
     assert.match(asked(app, n, top)[1]?.query ?? "", /cursor=2/);
     await page.getByRole("tab", { name: "My Referrals" }).click();
     await page
@@ -183,16 +182,15 @@ test("the medal tally, the ambassadors and the failure views", async () => {
     n = app.control.log.length;
     app.control.faults.push({ path: `${V1}fetchPlantOnUserLeaderboard`, status: 500, times: 1 });
     await scrollListToEnd(page);
-    for (let i = 0; i < 50 && asked(app, n, `${V1}fetchPlantOnUserLeaderboard`).length < 1; i++)
-      await page.waitForTimeout(100);
-    await page.waitForTimeout(300);
+    await until(() => asked(app, n, `${V1}fetchPlantOnUserLeaderboard`).some((e) => e.status === 500));
+    // The failed page's reply has been drawn once the list waits at its end again, rows kept.
+    await page.locator("[data-end-spinner]").waitFor();
     assert.equal((await page.locator("[data-record-row]").count()) >= 15, true);
     await page.locator("[data-record-list]").evaluate((el) => {
       el.scrollTop = 0;
     });
     await scrollListToEnd(page);
-    for (let i = 0; i < 50 && asked(app, n, `${V1}fetchPlantOnUserLeaderboard`).length < 2; i++)
-      await page.waitForTimeout(100);
+    await until(() => asked(app, n, `${V1}fetchPlantOnUserLeaderboard`).length >= 2);
     assert.match(asked(app, n, `${V1}fetchPlantOnUserLeaderboard`)[1]?.query ?? "", /page=2/);
   } finally {
     await app.close();

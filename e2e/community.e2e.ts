@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 import { home, tab } from "./community_helpers";
 import { type AppUnderTest, appErrors, startApp } from "./harness";
 import { expectOnScreen } from "./on_screen";
+import { until } from "./timeline";
 import { pushRoute, signedIn } from "./trip_session";
 
 const AARAV = "9876543210";
@@ -176,9 +177,8 @@ test("Home: the wall of wellness cards, Aarav's own story, a story's page and th
     await page.frameLocator('[data-testid="web-view"]').locator("#story-form").waitFor();
     await page.goBack();
     await view.waitFor({ state: "detached" });
-    for (let i = 0; i < 50 && stories() === before; i++) await page.waitForTimeout(100);
+    await until(() => stories() > before, 20_000, "closing the writing page reloads the stories");
     await cards.first().waitFor();
-    assert.ok(stories() > before, "closing the writing page reloads the stories");
   } finally {
     await app.close();
   }

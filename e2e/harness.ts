@@ -158,6 +158,8 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
     async screenshot(name) {
       mkdirSync("test-results", { recursive: true });
       const path = `test-results/${name}.png`;
+      // A page still sliding in would be shot half-way: the picture shows the page at rest.
+      await settled(page).catch(() => {});
       await page.screenshot({ path });
       return path;
     },
@@ -172,6 +174,18 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
     },
   };
   return running;
+}
+
+/**
+ * Waits until no page, dialog or sheet of the navigator is sliding in or out: every route layer
+ * is at rest (`data-phase` "active" or "removed"). It stands for the transition's time.
+ */
+export async function settled(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () => !document.querySelector('[data-route][data-phase="entering"], [data-route][data-phase="exiting"]'),
+    undefined,
+    { timeout },
+  );
 }
 
 /** Console errors of the app, leaving out the browser's notes of files or requests that failed. */

@@ -10,6 +10,7 @@ import { tripsState } from "../gateway/src/services/challenges";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp } from "./harness";
 import { signInLive } from "./session";
+import { until } from "./timeline";
 
 type Win = { __tavrena?: DevTools };
 
@@ -18,8 +19,11 @@ const V1 = "trekking/user/v1/trekking/";
 const FREE_MEMBER = "9700000145";
 const AARAV = "9876543210";
 
-/** Stores a seeded member's session (and any other preference) in the app and starts it again. */
-async function startSignedIn(
+/**
+ * Signs a seeded member in once the background upload's first run has ended (so the page's own
+ * sync is the only upload of the test), with any other preference, and starts the app again.
+ */
+async function signInAfterFirstUpload(
   app: AppUnderTest,
   phone: string,
   prefs: Record<string, string | boolean> = {},
@@ -82,7 +86,7 @@ test("a member in no challenge and without step access sees the step app, past c
   const app = await startApp();
   try {
     const { page } = app;
-    await startSignedIn(app, FREE_MEMBER);
+    await signInAfterFirstUpload(app, FREE_MEMBER);
     await homeReady(page);
     assert.deepEqual(await sectionOrder(page), [
       "MYDIVIDER",
@@ -138,7 +142,7 @@ test("the upcoming-challenge sheet shows on three home visits and not on the fou
   const app = await startApp();
   try {
     const { page } = app;
-    await startSignedIn(app, FREE_MEMBER);
+    await signInAfterFirstUpload(app, FREE_MEMBER);
     await homeReady(page);
     for (let visit = 1; visit <= 4; visit++) {
       if (visit > 1) await revisitHome(page);
@@ -171,7 +175,7 @@ test("a page opened by a link while the home loads is not covered by the upcomin
   const app = await startApp();
   try {
     const { page } = app;
-    await startSignedIn(app, FREE_MEMBER);
+    await signInAfterFirstUpload(app, FREE_MEMBER);
     await page.goto(`${app.url}/streak`);
     await page.locator("[data-streak-count]").waitFor({ timeout: 20_000 });
     // The home behind it waits until it is on top again: it reads nothing and shows no sheet.
@@ -208,7 +212,12 @@ test("a member in a running challenge with step access: the order, one sync, a r
         window.clearInterval = (id) => { live.delete(id); clear(id); };
       })();`,
     });
-    const userId = await startSignedIn(app, AARAV, { android_was_steps_permission_granted: true }, "granted");
+    const userId = await signInAfterFirstUpload(
+      app,
+      AARAV,
+      { android_was_steps_permission_granted: true },
+      "granted",
+    );
     await homeReady(page);
     // Every value the Zent pill shows, in order.
     await page.evaluate(() => {
@@ -319,15 +328,9 @@ test("a member in a running challenge with step access: the order, one sync, a r
     const beforeResume = app.control.log.length;
     await visibility("hidden");
     await visibility("visible");
-    const deadline = Date.now() + 20_000;
-    while (
-      !requests(app, beforeResume).some((r) => r.path === `${V1}fetchUserSteps`) &&
-      Date.now() < deadline
-    ) {
-      await page.waitForTimeout(100);
-    }
-    assert.ok(
-      requests(app, beforeResume).some((r) => r.path === `${V1}fetchUserSteps`),
+    await until(
+      () => requests(app, beforeResume).some((r) => r.path === `${V1}fetchUserSteps`),
+      20_000,
       "a resume syncs again",
     );
 
@@ -339,13 +342,7 @@ test("a member in a running challenge with step access: the order, one sync, a r
     await page.mouse.down();
     await page.mouse.move(scroller.x + scroller.width / 2, scroller.y + 240, { steps: 8 });
     await page.mouse.up();
-    const pulledUntil = Date.now() + 20_000;
-    while (
-      !requests(app, beforePull).some((r) => r.path === `${V1}fetchUserSteps`) &&
-      Date.now() < pulledUntil
-    ) {
-      await page.waitForTimeout(100);
-    }
+    await until(() => requests(app, beforePull).some((r) => r.path === `${V1}fetchUserSteps`));
     await page.waitForSelector('[data-testid="home-scroll"][data-refreshing="false"]', { timeout: 15_000 });
     const pulled = requests(app, beforePull).map((r) => r.path);
     assert.ok(pulled.includes(`${V1}fetchEligibleTrips`), "the challenge banners reload");

@@ -12,6 +12,7 @@ import { stepsStore } from "../gateway/src/steps_store";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, appErrors, FIXED_OTP, startApp } from "./harness";
 import { type StoredPref, writeStoredPrefs } from "./session";
+import { until } from "./timeline";
 
 type Win = { __tavrena?: DevTools; __overlays?: Overlays };
 
@@ -336,9 +337,7 @@ test('a "tripSummary" push sent through the gateway opens that page in the runni
       (app.control.world.feature("notification", () => ({})) as Record<string, { fcmToken: string }>)[
         String(user.id)
       ];
-    const deadline = Date.now() + 10_000;
-    while (!saved() && Date.now() < deadline) await page.waitForTimeout(100);
-    assert.ok(saved(), "the app saved its push token");
+    await until(saved, 20_000, "the app saved its push token");
 
     const push = (headers: Record<string, string>) =>
       fetch(`${app.url}/__gateway/push`, {

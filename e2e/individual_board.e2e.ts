@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp, watchErrors } from "./harness";
 import { openTeamBoard } from "./team_league_helpers";
+import { until } from "./timeline";
 
 type Win = { __tavrena?: DevTools };
 const CLUB_OP = "fetchTripLeaderboardPerClub";
@@ -22,11 +23,8 @@ const clubAsks = (app: AppUnderTest, since = 0) =>
  * take a while: the wait is for the pages, not for a fixed time), and gives their queries.
  */
 async function untilClubAsked(app: AppUnderTest, count: number, since = 0): Promise<string[]> {
-  const deadline = Date.now() + 20_000;
-  while (clubAsks(app, since).length < count && Date.now() < deadline) await app.page.waitForTimeout(50);
-  const asked = clubAsks(app, since);
-  assert.ok(asked.length >= count, `${count} club pages asked, got ${asked.length}`);
-  return asked;
+  await until(() => clubAsks(app, since).length >= count, 20_000, `${count} club pages asked`);
+  return clubAsks(app, since);
 }
 
 async function openIndividual(

@@ -9,11 +9,11 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { lifelinesState } from "../gateway/src/services/lifelines/state";
-import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp, watchErrors } from "./harness";
 import { expectOnScreen } from "./on_screen";
+import { signInLive } from "./session";
+import { until } from "./timeline";
 
-type Win = { __tavrena?: DevTools };
 const V1 = "trekking/user/v1/trekking/";
 /** 16 December 2026, 06:30 UTC: noon in India. */
 const NOW = Date.UTC(2026, 11, 16, 6, 30);
@@ -22,30 +22,15 @@ const day = (offset: number) => {
   return d.toISOString().slice(0, 10);
 };
 
-async function startSignedIn(phone: string, path: string): Promise<AppUnderTest> {
+/** The app at noon in India with Aarav's (or `phone`'s) session, step access, no pop-ups, on `path`. */
+async function startAtNoon(phone: string, path: string): Promise<AppUnderTest> {
   const app = await startApp({ now: () => NOW, noNavigate: true });
   const { page } = app;
   const cdp = await app.context.newCDPSession(page);
   await cdp.send("Emulation.setTimezoneOverride", { timezoneId: "Asia/Kolkata" });
   await page.clock.setFixedTime(NOW);
   await page.goto(app.url);
-  await page.waitForFunction(() => (window as Win).__tavrena?.started === true, undefined, {
-    timeout: 15_000,
-  });
-  // No reward pop-ups over the pages.
-  app.control.faults.push({ path: `${V1}fetchPopups`, status: 200, body: "[]" });
-  const session = await app.signInAs(phone);
-  await page.evaluate(
-    async ({ token, userId }) => {
-      const t = (window as Win).__tavrena as DevTools;
-      await t.prefs.set("user_access_token", token);
-      await t.prefs.set("user_id", String(userId));
-      await t.prefs.set("android_was_steps_permission_granted", true);
-      await t.health.setPluginAuthorization("granted");
-    },
-    { token: session.accessToken, userId: session.userId },
-  );
-  await page.goto(app.url + path);
+  await signInLive(app, phone, { stepAccess: true, noPopups: true, restartAt: path });
   return app;
 }
 
@@ -56,16 +41,14 @@ const calls = (app: AppUnderTest, since: number) =>
     .map((e) => `${e.path.slice(V1.length)} ${e.status}`);
 
 async function waitForCall(app: AppUnderTest, since: number, name: string): Promise<void> {
-  for (let i = 0; i < 100 && !calls(app, since).some((c) => c.startsWith(name)); i++) {
-    await app.page.waitForTimeout(50);
-  }
+  await until(() => calls(app, since).some((c) => c.startsWith(name)), 20_000, `${name} was called`);
 }
 
 const page_ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 const tiles = (page: Page, section: string) => page.locator(`[data-section="${section}"] [data-tile]`);
 
 test("Aarav books a past day with his booster card, and meets his other cards", async () => {
-  const app = await startSignedIn("9876543210", "/viewleaderboard");
+  const app = await startAtNoon("9876543210", "/viewleaderboard");
   const errors = watchErrors(app);
   try {
     const { page } = app;
@@ -215,7 +198,7 @@ test("Aarav books a past day with his booster card, and meets his other cards", 
 });
 
 test("a walker above 15,000 steps a day is told that no power card is needed", async () => {
-  const app = await startSignedIn("9700000002", "/mypowercards");
+  const app = await startAtNoon("9700000002", "/mypowercards");
   const errors = watchErrors(app);
   try {
     const { page } = app;
@@ -239,7 +222,7 @@ test("a walker above 15,000 steps a day is told that no power card is needed", a
 });
 
 test("Aarav raises a coming day's cap and gives a team mate a day's steps", async () => {
-  const app = await startSignedIn("9876543210", "/viewleaderboard");
+  const app = await startAtNoon("9876543210", "/viewleaderboard");
   const errors = watchErrors(app);
   try {
     const { page } = app;
@@ -376,7 +359,7 @@ test("Aarav raises a coming day's cap and gives a team mate a day's steps", asyn
 });
 
 test("the cards' uses fail to load: the page says so instead of showing used cards as Available", async () => {
-  const app = await startSignedIn("9876543210", "/viewleaderboard");
+  const app = await startAtNoon("9876543210", "/viewleaderboard");
   try {
     const { page } = app;
     app.control.faults.push({ path: `${V1}fetchLifelineAudit`, status: 500 });

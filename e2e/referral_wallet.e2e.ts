@@ -7,6 +7,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { scrollToEnd, startApp, watchErrors } from "./harness";
 import { startSignedIn } from "./session";
+import { until } from "./timeline";
 
 const V1 = "trekking/user/v1/trekking/";
 const PASSBOOK = "wallet/user/wallet/type/ZENT/passbook";
@@ -85,9 +86,9 @@ test("Aarav's Zent chip opens My Zents and the passbook, which pages on and surv
 });
 
 async function waitForLogged(app: Awaited<ReturnType<typeof startApp>>, since: number, count: number) {
-  const until = Date.now() + 10_000;
-  while (app.control.log.slice(since).filter((e) => e.path === PASSBOOK).length < count) {
-    if (Date.now() > until) throw new Error("the passbook page was not asked for");
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  await until(
+    () => app.control.log.slice(since).filter((e) => e.path === PASSBOOK).length >= count,
+    10_000,
+    "the passbook page was not asked for",
+  );
 }

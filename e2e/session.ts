@@ -45,7 +45,11 @@ export async function storeSession(app: AppUnderTest, phone: string): Promise<st
   return session.accessToken;
 }
 
-/** Stores a seeded member's session in the app, as the sign-in would, and starts it again on `path`. */
+/**
+ * Stores a seeded member's session in the app, as the sign-in would, and starts it again on
+ * `path` (from the intro page). For a session written through the running app, with preferences,
+ * step access or no pop-ups, use `signInLive`. These two are the browser tests' one way in.
+ */
 export async function startSignedIn(app: AppUnderTest, phone: string, path = "/"): Promise<void> {
   await storeSession(app, phone);
   await app.page.goto(app.url + path);
@@ -56,8 +60,14 @@ export interface LiveSignIn {
   prefs?: Record<string, string | number | boolean>;
   /** The simulated phone's health plug-in sign-in. */
   health?: "granted";
+  /** Step access already granted on this phone: the stored flag and the plug-in's sign-in. */
+  stepAccess?: boolean;
+  /** No reward pop-up comes over the pages (the gateway answers the pop-up read with none). */
+  noPopups?: boolean;
   /** Where the app starts again afterwards ("/" by default); false: it is not started again. */
   restartAt?: string | false;
+  /** A selector to wait for once the app has started again (the dashboard, say). */
+  waitFor?: string;
 }
 
 /**
@@ -67,10 +77,16 @@ export interface LiveSignIn {
 export async function signInLive(
   app: AppUnderTest,
   phone: string,
-  { prefs = {}, health, restartAt = "/" }: LiveSignIn = {},
+  { prefs = {}, health, stepAccess, noPopups, restartAt = "/", waitFor }: LiveSignIn = {},
 ): Promise<{ accessToken: string; userId: number }> {
   const { page } = app;
   await page.waitForFunction(() => window.__tavrena?.started === true, undefined, { timeout: 15_000 });
+  if (stepAccess) {
+    prefs = { ...prefs, android_was_steps_permission_granted: true };
+    health = "granted";
+  }
+  if (noPopups)
+    app.control.faults.push({ path: "trekking/user/v1/trekking/fetchPopups", status: 200, body: "[]" });
   const session = await app.signInAs(phone);
   await page.evaluate(
     async ({ token, userId, prefs, health }) => {
@@ -84,5 +100,6 @@ export async function signInLive(
     { token: session.accessToken, userId: session.userId, prefs, health },
   );
   if (restartAt !== false) await page.goto(app.url + restartAt);
+  if (waitFor) await page.waitForSelector(waitFor, { timeout: 20_000 });
   return session;
 }

@@ -25,16 +25,18 @@ interface SignInOptions {
   sheetSeenFor?: string;
 }
 
-/** Stores a seeded member's session as the sign-in would, then starts the app again. */
-async function startSignedIn(app: AppUnderTest, phone: string, options: SignInOptions): Promise<void> {
-  const prefs: Record<string, string | number | boolean> = {};
+/** Stores a seeded member's session as the sign-in would, then starts the app again on the dashboard. */
+async function signInOnDashboard(app: AppUnderTest, phone: string, options: SignInOptions): Promise<void> {
+  const prefs: Record<string, string | number> = {};
   if (options.sheetSeenFor) {
     prefs.new_trip_bottom_sheet_trip_id = options.sheetSeenFor;
     prefs.new_trip_bottom_sheet_dismissible_count = 3;
   }
-  if (options.stepAccess) prefs.android_was_steps_permission_granted = true;
-  await signInLive(app, phone, { prefs, health: options.stepAccess ? "granted" : undefined });
-  await app.page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 20_000 });
+  await signInLive(app, phone, {
+    prefs,
+    stepAccess: options.stepAccess,
+    waitFor: '[data-testid="dashboard-page"]',
+  });
 }
 
 /** Marks a member's waiting reward pop-ups as seen, so that none covers the page under test. */
@@ -63,7 +65,7 @@ test("step-club pop-ups worth 50: the dialog counts up, closes itself at 5 s, th
       closed: `marks.open !== undefined && !document.querySelector("[data-step-reward-dialog]")`,
       pager: `!!document.querySelector("[data-daily-rewards-popups]")`,
     });
-    await startSignedIn(app, "9700000142", { stepAccess: true, sheetSeenFor: "trip-diwali" });
+    await signInOnDashboard(app, "9700000142", { stepAccess: true, sheetSeenFor: "trip-diwali" });
     await waitForState(page, "open", 30_000);
     await page.getByText("You've won").waitFor();
     await page.getByText("6k Club reached!").waitFor();
@@ -114,7 +116,7 @@ test('"Start" opens the connect page; a grant gives "Good to go!", "Okay" shows 
   const app = await startApp();
   const { page } = app;
   try {
-    await startSignedIn(app, "9700000143", { stepAccess: false, sheetSeenFor: "trip-diwali" });
+    await signInOnDashboard(app, "9700000143", { stepAccess: false, sheetSeenFor: "trip-diwali" });
     const start = page.locator('[data-section="STEPS"]').getByRole("button", { name: "Start" });
     await start.scrollIntoViewIfNeeded();
     await start.click();
@@ -144,7 +146,7 @@ test("a denied activity permission shows the snack bar and the page stays", asyn
   const app = await startApp();
   const { page } = app;
   try {
-    await startSignedIn(app, "9700000143", { stepAccess: false, sheetSeenFor: "trip-diwali" });
+    await signInOnDashboard(app, "9700000143", { stepAccess: false, sheetSeenFor: "trip-diwali" });
     await page.evaluate(() =>
       (window as Win).__tavrena!.permissions.setAnswer("activityRecognition", "denied"),
     );
@@ -174,7 +176,7 @@ test('a pairing check answering 400 opens "Email already being used", which back
       status: 400,
       body: '{"message":"paired"}',
     });
-    await startSignedIn(app, "9700000143", { stepAccess: true, sheetSeenFor: "trip-diwali" });
+    await signInOnDashboard(app, "9700000143", { stepAccess: true, sheetSeenFor: "trip-diwali" });
     await page.getByText("Email already being used").waitFor({ timeout: 20_000 });
     await page.getByText("member@tavrena.in").waitFor();
     await page.waitForTimeout(300);
@@ -204,7 +206,7 @@ test("the medal card opens the delivery form, which refuses empty fields and sen
   try {
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation({ latitude: 18.5204, longitude: 73.8567 });
-    await startSignedIn(app, "9876543210", { stepAccess: false, sheetSeenFor: "trip-diwali" });
+    await signInOnDashboard(app, "9876543210", { stepAccess: false, sheetSeenFor: "trip-diwali" });
     const card = page.locator("[data-medal-incoming]");
     await card.waitFor({ timeout: 15_000 });
     await card.scrollIntoViewIfNeeded();
@@ -260,7 +262,7 @@ test("a Telvor member sees the brand banner, and with step access the distance g
   const { page } = app;
   try {
     clearPopups(app, "9123456780");
-    await startSignedIn(app, "9123456780", { stepAccess: false, sheetSeenFor: "trip-foothills" });
+    await signInOnDashboard(app, "9123456780", { stepAccess: false, sheetSeenFor: "trip-foothills" });
     await page.getByText("Welcome To Telvor Foundation").waitFor({ timeout: 15_000 });
     await page.getByText("POWERED BY").waitFor();
     await page.waitForTimeout(500);

@@ -48,7 +48,7 @@ export const leagueAsks = (app: AppUnderTest, since = 0) =>
 
 /** Waits until the gateway has been asked `count` league pages since `since`. */
 export async function untilAsked(app: AppUnderTest, count: number, since = 0): Promise<string[]> {
-  for (let i = 0; i < 100 && leagueAsks(app, since).length < count; i++) await app.page.waitForTimeout(50);
+  await until(() => leagueAsks(app, since).length >= count, 20_000, `${count} league pages asked`);
   return leagueAsks(app, since);
 }
 

@@ -10,6 +10,7 @@ import type { Page } from "playwright-core";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp, watchErrors } from "./harness";
 import { expectOnScreen } from "./on_screen";
+import { until } from "./timeline";
 
 type Win = { __tavrena?: DevTools };
 const V1 = "trekking/user/v1/trekking/";
@@ -46,14 +47,6 @@ async function signedIn(app: AppUnderTest, phone: string, sheetSeenFor = "trip-d
 
 const logged = (app: AppUnderTest, name: string) =>
   app.control.log.filter((e) => e.path.includes(`/${name}`));
-
-async function until(check: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error("timed out");
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 function card(page: Page) {
   return page.locator('[data-view="StepsYourTeamLeaderboardHomePagePreview"][data-state="ready"]');

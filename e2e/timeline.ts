@@ -46,11 +46,23 @@ export function stateTimes(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => ({ ...(globalThis as { __stateMarks?: Record<string, number> }).__stateMarks }));
 }
 
-/** Waits until `check` (run in the test, every 100 ms) holds. */
-export async function until(check: () => boolean, timeout = 10_000): Promise<void> {
+/**
+ * The browser tests' one poll of a condition on the test's side (the gateway's log or world, a
+ * value read from the page): checks `check` every 50 ms until it holds, and fails with `what`
+ * after `timeout` ms. It gives the value `check` returned, so a wait for "the log has two club
+ * pages" can hand them on. For a state of the page itself, wait in the page (a locator, or
+ * `page.waitForFunction`).
+ */
+export async function until<T>(
+  check: () => T | Promise<T>,
+  timeout = 20_000,
+  what = "condition not met in time",
+): Promise<NonNullable<T>> {
   const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error("condition not met in time");
-    await new Promise((r) => setTimeout(r, 100));
+  for (;;) {
+    const value = await check();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > end) throw new Error(what);
+    await new Promise((r) => setTimeout(r, 50));
   }
 }

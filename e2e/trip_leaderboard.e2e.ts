@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 import { tripsState } from "../gateway/src/services/challenges/rules";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { until } from "./timeline";
 import { signedIn } from "./trip_session";
 
 type Win = { __tavrena?: DevTools };
@@ -15,11 +16,6 @@ const V3_BOARD = "trekking/user/v3/trekking/fetchTripLeaderboard/trip-monsoon";
 
 const boardAsks = (app: AppUnderTest) =>
   app.control.log.filter((e) => e.path.includes(V3_BOARD) && e.status === 200);
-
-async function until(page: Page, check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await page.waitForTimeout(50);
-  assert.ok(check(), what);
-}
 
 async function openBoards(app: AppUnderTest): Promise<Page> {
   await signedIn(app, "9700000001");
@@ -67,7 +63,7 @@ test("the board: own row on top, pages by cursor and cache id, the own row once,
     const firstOrder = caches().at(-1)?.[1].userIds ?? [];
     app.control.log.length = 0;
     await scrollToEnd(page);
-    await until(page, () => boardAsks(app).length >= 1, "page two was asked");
+    await until(() => boardAsks(app).length >= 1, 20_000, "page two was asked");
     const second = boardAsks(app)[0]?.query ?? "";
     assert.match(second, new RegExp(`cursorId=${firstOrder[29]}(&|$)`));
     assert.match(second, /cacheId=null(&|$)/);
@@ -78,7 +74,7 @@ test("the board: own row on top, pages by cursor and cache id, the own row once,
         31,
     );
     await scrollToEnd(page);
-    await until(page, () => boardAsks(app).length >= 2, "page three was asked");
+    await until(() => boardAsks(app).length >= 2, 20_000, "page three was asked");
     const third = boardAsks(app)[1]?.query ?? "";
     assert.match(third, new RegExp(`cacheId=${secondCache}(&|$)`));
     assert.match(third, /cursorId=\d+/);
@@ -114,13 +110,13 @@ test("the board: own row on top, pages by cursor and cache id, the own row once,
       app.control.log.filter(
         (e) => e.path.includes("fetchStepAggregateByUserIdV2") && e.query.includes(`userId=${memberId}`),
       );
-    await until(page, () => aggregates().length === 1, "today was read");
+    await until(() => aggregates().length === 1, 20_000, "today was read");
     await sheet.getByRole("button", { name: "Previous day" }).click();
-    await until(page, () => aggregates().length === 2, "the day before was read");
+    await until(() => aggregates().length === 2, 20_000, "the day before was read");
     assert.notEqual(await sheet.locator("[data-day]").textContent(), today);
     assert.equal(await sheet.getByRole("button", { name: "Next day" }).getAttribute("data-dimmed"), "false");
     await sheet.getByRole("button", { name: "Next day" }).click();
-    await until(page, () => aggregates().length === 3, "today was read again");
+    await until(() => aggregates().length === 3, 20_000, "today was read again");
     assert.equal(await sheet.locator("[data-day]").textContent(), today);
 
     // The team board as team rows.

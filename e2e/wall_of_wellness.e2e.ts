@@ -10,6 +10,7 @@ import type { Frame, Page } from "playwright-core";
 import { home } from "./community_helpers";
 import { appErrors, startApp } from "./harness";
 import { expectOnScreen } from "./on_screen";
+import { until } from "./timeline";
 
 const AARAV = "9876543210";
 const STORIES = "getUserStoryByTrip";
@@ -18,12 +19,11 @@ const view = (page: Page) => page.locator('[data-page="WallOfWellnessWebView"]')
 
 /** The web view's frame once it shows a page whose address ends with `path`. */
 async function siteFrame(page: Page, path: string): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
-    const frame = page.frames().find((f) => URL.canParse(f.url()) && new URL(f.url()).pathname === path);
-    if (frame) return frame;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`no frame on ${path}`);
+  return until(
+    () => page.frames().find((f) => URL.canParse(f.url()) && new URL(f.url()).pathname === path),
+    10_000,
+    `no frame on ${path}`,
+  );
 }
 
 /** Waits until the page has received the user data (it notes the route it was opened with). */
