@@ -24,7 +24,7 @@ import {
   rmSync,
   writeSync,
 } from "node:fs";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 
 export interface JournalRecord {
   kind: string;
@@ -123,6 +123,39 @@ export class Journal {
 
   get persistent(): boolean {
     return this.file !== undefined;
+  }
+
+  /** The data folder (none in memory): features keep their files beside the journal. */
+  get folder(): string | undefined {
+    return this.file === undefined ? undefined : dirname(this.file);
+  }
+
+  /**
+   * Writes a file of the data folder whole and flushed (through a temporary name), before the
+   * record that names it is journaled; throws `JournalWriteError` when it could not.
+   */
+  writeFile(path: string, bytes: Uint8Array): void {
+    const next = `${path}.new`;
+    try {
+      mkdirSync(dirname(path), { recursive: true });
+      const fd = openSync(next, "w");
+      try {
+        let written = 0;
+        while (written < bytes.byteLength) {
+          const n = this.io.writeSync(fd, bytes, written, bytes.byteLength - written);
+          if (!(n > 0)) throw new Error("the disk took no more bytes");
+          written += n;
+        }
+        this.io.fsyncSync(fd);
+      } finally {
+        closeSync(fd);
+      }
+      renameSync(next, path);
+      syncFolder(path);
+    } catch (e) {
+      rmSync(next, { force: true });
+      throw new JournalWriteError(e);
+    }
   }
 
   /** The file's length in bytes (0 in memory). */

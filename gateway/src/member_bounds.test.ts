@@ -5,6 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { MEMBER_BOUNDS } from "./limits";
 import { FEED_VENDOR_KEY } from "./services/feed";
+import { MAX_MEDIA_PER_MEMBER } from "./services/system";
 import { testGateway } from "./services/test_client";
 import { MAX_SESSIONS_PER_MEMBER } from "./world";
 
@@ -204,6 +205,50 @@ describe("per-member bounds", () => {
       expect(b.count(gw)).toBe(b.bound);
     },
   );
+
+  it("keeps at most 30 uploaded files a member: the oldest nothing shows goes, else 409", async () => {
+    const gw = testGateway();
+    const t = token(gw);
+    const png = Uint8Array.from(
+      atob(
+        "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
+      ),
+      (ch) => ch.charCodeAt(0),
+    );
+    const links: string[] = [];
+    const upload = async () => {
+      const r = await gw.upload(t, png, "p.png", "image/png");
+      if (r.status === 200) links.push((r.json as { response: { link: string } }).response.link);
+      return r;
+    };
+    for (let i = 0; i < MAX_MEDIA_PER_MEMBER; i++) expect((await upload()).status).toBe(200);
+    const profileId = String(gw.world().selfProfile(gw.world().userByPhone(AARAV)!.id)!.id);
+    await gw.call("PATCH", "profile/user/v1/profile", { token: t, body: { profileId, photoURL: links[0] } });
+    // The 31st goes in; the oldest file the profile does not show (the second) goes out.
+    expect((await upload()).status).toBe(200);
+    const served = async (link: string) =>
+      (await gw.gateway.app.fetch(new Request(link.replace(/^http:\/\/[^/]+/, "http://127.0.0.1")))).status;
+    expect([await served(links[0]!), await served(links[1]!), await served(links.at(-1)!)]).toEqual([
+      200, 404, 200,
+    ]);
+    // Every file kept shown by a weight reading: the next upload is refused.
+    const shown = links.filter((_, i) => i !== 1);
+    for (let i = 0; i < shown.length; i += 10) {
+      const r = await gw.call("POST", "profile/user/v1/profile/createWeightAudit", {
+        token: t,
+        body: {
+          weightGram: 70_000,
+          time: new Date(Date.UTC(2024, 1, 1) + i * 60_000).toISOString(),
+          photoURLs: shown.slice(i, i + 10),
+          profileId,
+        },
+      });
+      expect(r.status).toBe(201);
+    }
+    const refused = await upload();
+    expect(refused.status).toBe(409);
+    expect((refused.json as { message: string }).message).toMatch(/^At most 30 photos and reports/);
+  });
 
   it("ends a member's oldest session past the bound of sessions", async () => {
     const gw = testGateway();

@@ -44,6 +44,12 @@ async function ownProfileId(gw: Gw, token: string): Promise<string> {
   return members.find((m) => m.relationship === "SELF")!.profileId;
 }
 
+/** The smallest PNG: one transparent pixel. */
+const PNG = Uint8Array.from(
+  atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=="),
+  (ch) => ch.charCodeAt(0),
+);
+
 const GURUGRAM = {
   city: "Gurugram",
   country: "India",
@@ -169,6 +175,39 @@ export const KINDS: Array<{ kind: string; write(gw: Gw): Promise<void>; read(gw:
       });
     },
     read: (gw) => ok(gw, "GET", "profile/user/v1/profile/fetchAllForCurrentUser", tokens.aarav!),
+  },
+  {
+    kind: "a profile photo",
+    async write(gw) {
+      const form = new FormData();
+      form.append("mediaFile", new File([PNG], "me.png", { type: "image/png" }));
+      const r = await gw.send("media/service/media?mediaType=PHOTO", {
+        method: "POST",
+        headers: { accessToken: tokens.aarav! },
+        body: form,
+      });
+      const { link } = ((await r.json()) as { response: { link: string } }).response;
+      tokens.photo = new URL(link).pathname.replace(/^\/gateway\//, "");
+      const profileId = await ownProfileId(gw, tokens.aarav!);
+      await ok(gw, "PATCH", "profile/user/v1/profile", tokens.aarav!, { profileId, photoURL: link });
+    },
+    read: async (gw) => {
+      const photo = await gw.send(tokens.photo!, { method: "GET" });
+      const members = (await ok(
+        gw,
+        "GET",
+        "profile/user/v1/profile/fetchAllForCurrentUser",
+        tokens.aarav!,
+      )) as unknown as Array<{
+        profile: { photoURL: string | null };
+      }>;
+      return [
+        members.map((m) => m.profile.photoURL?.replace(/^http:\/\/[^/]+/, "")),
+        photo.status,
+        photo.headers.get("content-type"),
+        [...new Uint8Array(await photo.arrayBuffer())].join(","),
+      ];
+    },
   },
   {
     kind: "weight readings",

@@ -208,6 +208,7 @@ export class World {
   private readonly signUpMember: (m: { id: number; phone: string; code: string }) => User;
   private readonly removeMember: (m: { userId: number }) => void;
   private readonly deletedListeners: Array<(userId: number) => void> = [];
+  private readonly replayedListeners: Array<() => void> = [];
   /** Above 0 while a journal record is being applied (a replay, or a `durable` change). */
   private applying = 0;
   private replayingNow = false;
@@ -303,6 +304,11 @@ export class World {
     this.snapshots.push(part as SnapshotPart<unknown>);
   }
 
+  /** Runs `listener` once the journal has been replayed (a start), before the first request. */
+  onReplayed(listener: () => void): void {
+    this.replayedListeners.push(listener);
+  }
+
   /** Whether the journal being replayed was written before the gateway journaled every change. */
   get replayingLegacy(): boolean {
     return this.replayingNow && this.legacy;
@@ -352,6 +358,7 @@ export class World {
     }
     result.skipped = this.journal.skipped;
     this.compactedBytes = snapshotEnd;
+    for (const listener of this.replayedListeners) listener();
     return result;
   }
 

@@ -10,7 +10,7 @@ import { inYearRange } from "../steps_store";
 import { fail, jsonBody } from "../util";
 import { durableMap, type Profile, type User, type World } from "../world";
 import { NOT_DELETED } from "./auth";
-import { isOwnMediaLink } from "./system";
+import { isOwnMediaLink, mediaLinksFrom } from "./system";
 
 export const RELATIONSHIPS = [
   { label: "Self", enum: "SELF" },
@@ -194,6 +194,8 @@ export function register(app: Hono, world: World): void {
     (p: Profile) => p.id,
     (p) => world.usedId("profile", p.id, 5001),
   );
+
+  mediaLinksFrom(world, (userId) => world.profilesOf(userId).map((p) => p.photoUrl ?? ""));
 
   app.get(
     "/profile/user/v1/profile/fetchAllForCurrentUser",

@@ -4,13 +4,40 @@
 // the name are not trusted), and served with that type, "nosniff" and a sandbox policy, so a file
 // from the app's own origin can never run script.
 
+import { existsSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
 import type { Hono } from "hono";
 import { authed } from "../auth";
 import { envelope, fail } from "../util";
 import type { World } from "../world";
 
 interface StoredPhoto {
-  bytes: Uint8Array;
+  /** The file itself while this run holds it (a file kept from an earlier run is read from disk). */
+  bytes?: Uint8Array;
+  type: string;
+  name: string;
+  ownerId: number;
+  /** When it was uploaded, epoch ms. */
+  storedAt: number;
+}
+
+/** The most files a member keeps; past it the oldest that nothing of the member shows goes. */
+export const MAX_MEDIA_PER_MEMBER = 30;
+
+/** The links (to stored files) a member's data shows, by the services that hold them. */
+type LinkSource = (userId: number) => Iterable<string>;
+
+/** Tells the media service which links of a member's data must keep their files. */
+export function mediaLinksFrom(world: World, source: LinkSource): void {
+  linkSources(world).push(source);
+}
+
+function linkSources(world: World): LinkSource[] {
+  return world.feature("mediaLinkSources", () => [] as LinkSource[]);
+}
+
+interface StoredRecord {
+  id: string;
   type: string;
   name: string;
   ownerId: number;
@@ -60,6 +87,54 @@ function mediaOf(world: World): Map<string, StoredPhoto> {
 
 export function register(app: Hono, world: World): void {
   const photos = mediaOf(world);
+  // Uploaded files live in the data folder's "media" (named by their id) and are journaled, so
+  // a profile photo or a report is still there after a restart.
+  const folder = world.journal.folder === undefined ? undefined : join(world.journal.folder, "media");
+  const fileOf = (id: string) => join(folder as string, id);
+  const keep = world.durable("media-stored", ({ id, type, name, ownerId }: StoredRecord, at) => {
+    photos.set(id, { type, name, ownerId, storedAt: at });
+  });
+  const forget = world.durable("media-removed", ({ id }: { id: string }) => {
+    photos.delete(id);
+    if (folder) rmSync(fileOf(id), { force: true });
+  });
+  world.snapshot<Array<[string, string, string, number, number]>>({
+    kind: "media.snapshot",
+    covers: ["media-stored", "media-removed"],
+    save: () => {
+      const kept = [...photos].map(([id, p]): [string, string, string, number, number] => [
+        id,
+        p.type,
+        p.name,
+        p.ownerId,
+        p.storedAt,
+      ]);
+      return kept.length > 0 ? [kept] : [];
+    },
+    load: (kept) => {
+      for (const [id, type, name, ownerId, storedAt] of kept)
+        photos.set(id, { type, name, ownerId, storedAt });
+    },
+  });
+  // Files no record names (a start that stopped between the file and its record) are removed.
+  world.onReplayed(() => {
+    if (!folder || !existsSync(folder)) return;
+    for (const name of readdirSync(folder)) if (!photos.has(name)) rmSync(fileOf(name), { force: true });
+  });
+
+  /** Makes room for one more file of a member: false when everything kept is still shown. */
+  const makeRoom = (userId: number): boolean => {
+    const own = [...photos]
+      .filter(([, p]) => p.ownerId === userId)
+      .sort((a, b) => a[1].storedAt - b[1].storedAt);
+    if (own.length < MAX_MEDIA_PER_MEMBER) return true;
+    const shown = new Set<string>();
+    for (const source of linkSources(world)) for (const link of source(userId)) shown.add(link);
+    const isShown = (id: string) => [...shown].some((link) => link.includes(id));
+    const spare = own.filter(([id]) => !isShown(id));
+    for (const [id] of spare.slice(0, own.length - MAX_MEDIA_PER_MEMBER + 1)) forget({ id });
+    return spare.length >= own.length - MAX_MEDIA_PER_MEMBER + 1;
+  };
 
   app.get("/health", (c) => c.json({ status: "UP" }));
 
@@ -74,19 +149,40 @@ export function register(app: Hono, world: World): void {
       const bytes = new Uint8Array(await file.arrayBuffer());
       const kind = photoKind(bytes);
       if (!kind) return fail(c, 415, "Only JPEG, PNG or WebP photos and PDF files can be uploaded");
+      if (!makeRoom(user.id)) {
+        return fail(c, 409, `At most ${MAX_MEDIA_PER_MEMBER} photos and reports are kept for an account`);
+      }
       const id = crypto.randomUUID();
       // The stored name is ours: the photo's own type, never the name or type the client gave.
       const name = `photo.${kind.ext}`;
-      photos.set(id, { bytes, type: kind.type, name, ownerId: user.id });
+      if (folder) world.journal.writeFile(fileOf(id), bytes);
+      try {
+        keep({ id, type: kind.type, name, ownerId: user.id });
+      } catch (e) {
+        if (folder) rmSync(fileOf(id), { force: true });
+        throw e;
+      }
+      const stored = photos.get(id);
+      if (stored) stored.bytes = bytes;
       const origin = new URL(c.req.url).origin;
       return envelope(c, { link: `${origin}/gateway/media/files/${id}/${name}`, id });
     }),
   );
 
   app.get("/media/files/:id/:name", (c) => {
-    const photo = photos.get(c.req.param("id"));
+    const id = c.req.param("id");
+    const photo = ID.test(id) ? photos.get(id) : undefined;
     if (!photo) return fail(c, 404, "No such photo");
-    return new Response(new Blob([photo.bytes as Uint8Array<ArrayBuffer>]), {
+    let bytes = photo.bytes;
+    if (!bytes && folder) {
+      try {
+        bytes = new Uint8Array(readFileSync(fileOf(id)));
+      } catch {
+        return fail(c, 404, "No such photo");
+      }
+    }
+    if (!bytes) return fail(c, 404, "No such photo");
+    return new Response(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
       headers: {
         "Content-Type": photo.type,
         "X-Content-Type-Options": "nosniff",

@@ -7,6 +7,7 @@ import type { Context, Hono } from "hono";
 import { authed } from "../../auth";
 import { boundedText, fail } from "../../util";
 import { MapChanges, type User, type World } from "../../world";
+import { mediaLinksFrom } from "../system";
 import {
   type FilledAnswer,
   type FilledRecord,
@@ -160,6 +161,12 @@ export function register(app: Hono, world: World): void {
     const n = Number(/^fq-(\d+)$/.exec(record.id)?.[1]);
     const state = questionnaireState(world);
     if (Number.isSafeInteger(n)) state.nextId = Math.max(state.nextId, n + 1);
+  });
+  mediaLinksFrom(world, (userId) => {
+    const own = new Set(world.profilesOf(userId).map((p) => String(p.id)));
+    return [...questionnaireState(world).records.values()]
+      .filter((r) => own.has(r.filledForProfileId))
+      .flatMap((r) => r.answers.map((a) => a.answerInput));
   });
   world.snapshot<FilledRecord[]>({
     kind: "questionnaire.snapshot",

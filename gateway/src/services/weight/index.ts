@@ -7,6 +7,7 @@ import { MEMBER_BOUNDS } from "../../limits";
 import { fail, intParam } from "../../util";
 import type { Profile, User, World } from "../../world";
 import { indiaMidnight } from "../challenges/records";
+import { mediaLinksFrom } from "../system";
 import { seedWeights, type WeightReading } from "./seed";
 
 const V1 = "/profile/user/v1/profile/";
@@ -79,6 +80,9 @@ export function register(app: Hono, world: World): void {
     return reading;
   };
   const addReading = world.durable(ADDED_RECORD, keep);
+  mediaLinksFrom(world, (userId) =>
+    world.profilesOf(userId).flatMap((p) => (weightState(world).get(p.id) ?? []).flatMap((r) => r.photoURLs)),
+  );
   world.snapshot<Array<[AddedReading, number]>>({
     kind: "weight.snapshot",
     covers: [ADDED_RECORD],
