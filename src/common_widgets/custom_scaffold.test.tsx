@@ -18,6 +18,23 @@ describe("CustomScaffoldState", () => {
     expect(s.left).toBe(start.x - 16);
   });
 
+  it("moves into its room above the bottom bar, unless the member has moved it", () => {
+    const s = new CustomScaffoldState(phone, true, false);
+    s.makeRoom(64);
+    expect([s.hasRoom, s.current, s.settled]).toEqual([
+      true,
+      { x: 350, y: 844 - 64 - 66 + 8 },
+      { x: 350, y: 722 },
+    ]);
+    s.setScreen({ width: 360, height: 800 });
+    expect(s.current).toEqual({ x: 320, y: 800 - 64 - 66 + 8 });
+
+    const moved = new CustomScaffoldState(phone, false, false);
+    moved.dragUpdate({ x: 200, y: 400 });
+    moved.makeRoom(0);
+    expect(moved.hasRoom).toBe(false);
+  });
+
   it("a slow release keeps the new height but returns to the side it was on", () => {
     const s = new CustomScaffoldState(phone, false, false);
     s.dragUpdate({ x: 200, y: 400 });

@@ -30,6 +30,13 @@ export interface Offset {
 export class CustomScaffoldState extends ChangeNotifier {
   current: Offset;
   settled: Offset;
+  /**
+   * The page gave the button a room of its own at its foot (above its bottom bar), because a
+   * control lay under the button: the body ends above it, so nothing the member taps is covered.
+   */
+  hasRoom = false;
+  /** The height of the page's bottom bar, below the room. */
+  private bottomBarHeight = 0;
   private moved = false;
 
   constructor(
@@ -55,6 +62,32 @@ export class CustomScaffoldState extends ChangeNotifier {
     return this.current.y;
   }
 
+  /** Where the button rests in the room: at the right, its height centred in the room. */
+  static inRoom(screen: ScreenSize, bottomBarHeight: number): Offset {
+    return { x: screen.width - 40, y: screen.height - bottomBarHeight - CHAT_ROOM + (CHAT_ROOM - 50) / 2 };
+  }
+
+  /** True while the user has not moved the button: the scaffold may still place it. */
+  get isAtStart(): boolean {
+    return !this.moved;
+  }
+
+  private place(): void {
+    this.current = this.hasRoom
+      ? CustomScaffoldState.inRoom(this.screen, this.bottomBarHeight)
+      : CustomScaffoldState.start(this.screen, this.hasBottomBar);
+    this.settled = this.current;
+  }
+
+  /** Gives the button its room, above a bottom bar `bottomBarHeight` high; it moves there. */
+  makeRoom(bottomBarHeight: number): void {
+    if (this.hasRoom || this.moved) return;
+    this.hasRoom = true;
+    this.bottomBarHeight = bottomBarHeight;
+    this.place();
+    this.notifyListeners();
+  }
+
   /**
    * The scaffold's size became known or changed. Until the user has moved the button it keeps to
    * the start position of the new size (the first measurement may come after the first build).
@@ -63,8 +96,7 @@ export class CustomScaffoldState extends ChangeNotifier {
     if (screen.width === this.screen.width && screen.height === this.screen.height) return;
     this.screen = screen;
     if (this.moved) return;
-    this.current = CustomScaffoldState.start(screen, this.hasBottomBar);
-    this.settled = this.current;
+    this.place();
     this.notifyListeners();
   }
 
@@ -94,6 +126,110 @@ export class CustomScaffoldState extends ChangeNotifier {
     this.settled = this.current;
     this.notifyListeners();
   }
+}
+
+/** The height of the chat button's room at a page's foot: the button and 8 points above and below. */
+export const CHAT_ROOM = 66;
+
+const CONTROL_SELECTOR =
+  "button, a[href], input, select, textarea, summary, [role=button], [role=link], [role=tab], " +
+  "[role=checkbox], [role=switch], [role=menuitem], [role=option], [role=slider]";
+
+/** The control of the page that `el` is or lies in (a control's element, or one with a pointer cursor). */
+function controlOf(el: Element, page: Element): Element | null {
+  for (let n: Element | null = el; n && n !== page; n = n.parentElement) {
+    if (n.matches(CONTROL_SELECTOR)) return n;
+    if (getComputedStyle(n).cursor === "pointer") return n;
+  }
+  return null;
+}
+
+/**
+ * True when a control of `body` lies under the chat button `button`: points across its round face
+ * are looked through. A button covered itself (a sheet or dialog over the page) covers nothing.
+ */
+export function coversControl(button: Element, body: Element): boolean {
+  const doc = button.ownerDocument;
+  if (typeof doc.elementsFromPoint !== "function") return false;
+  const box = button.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
+  const r = box.width / 2;
+  const cx = box.left + r;
+  const cy = box.top + r;
+  for (const [dx, dy] of [
+    [0, 0],
+    [-0.6, 0],
+    [0.6, 0],
+    [0, -0.6],
+    [0, 0.6],
+    [-0.45, -0.45],
+    [0.45, -0.45],
+    [-0.45, 0.45],
+    [0.45, 0.45],
+  ] as const) {
+    const stack = doc.elementsFromPoint(cx + dx * r, cy + dy * r);
+    if (!stack[0] || !button.contains(stack[0])) return false;
+    const under = stack.find((el) => !button.contains(el));
+    if (under && body.contains(under) && controlOf(under, body)) return true;
+  }
+  return false;
+}
+
+/**
+ * Gives the chat button its room once a control of the page lies under it at rest: looked at after
+ * the page's content changes size or shape and when its scrolling comes to rest, at most once a
+ * frame, until the room is made or the user moves the button.
+ */
+function useChatButtonRoom(
+  state: CustomScaffoldState,
+  body: RefObject<HTMLDivElement | null>,
+  button: RefObject<HTMLDivElement | null>,
+  bottomBar: RefObject<HTMLDivElement | null>,
+): void {
+  useEffect(() => {
+    const scroller = body.current;
+    if (!scroller || state.hasRoom) return;
+    const win = scroller.ownerDocument.defaultView;
+    if (!win) return;
+    let frame = 0;
+    let rest = 0;
+    const look = () => {
+      frame = 0;
+      const holder = button.current;
+      if (!holder || state.hasRoom || !state.isAtStart) return;
+      if (coversControl(holder, scroller)) state.makeRoom(bottomBar.current?.offsetHeight ?? 0);
+    };
+    const soon = () => {
+      if (frame === 0) frame = win.requestAnimationFrame(look);
+    };
+    // Scrolling comes to rest when no scroll event came for 150 ms.
+    const onScroll = () => {
+      win.clearTimeout(rest);
+      rest = win.setTimeout(soon, 150);
+    };
+    const resized = typeof ResizeObserver === "function" ? new ResizeObserver(soon) : undefined;
+    const changed = typeof MutationObserver === "function" ? new MutationObserver(soon) : undefined;
+    resized?.observe(scroller);
+    for (const child of scroller.children) resized?.observe(child);
+    changed?.observe(scroller, { childList: true, subtree: true });
+    scroller.addEventListener("scroll", onScroll, { passive: true, capture: true });
+    soon();
+    const stop = () => {
+      resized?.disconnect();
+      changed?.disconnect();
+      scroller.removeEventListener("scroll", onScroll, { capture: true });
+      win.clearTimeout(rest);
+      if (frame !== 0) win.cancelAnimationFrame(frame);
+    };
+    const off = () => {
+      if (state.hasRoom || !state.isAtStart) stop();
+    };
+    state.addListener(off);
+    return () => {
+      state.removeListener(off);
+      stop();
+    };
+  }, [state, body, button, bottomBar]);
 }
 
 /** The messaging app's send link to the support number. */
@@ -257,7 +393,10 @@ export interface CustomScaffoldProps {
 
 /**
  * A page with the given app bar, bottom navigation bar and background; the body extends below
- * the bottom bar; the chat-support button floats above the body and can be dragged.
+ * the bottom bar; the chat-support button floats above the body and can be dragged. Once a control
+ * of the page lies under the button at rest (a list's rows, a bottom action), the page gives the
+ * button a room at its foot, above the bottom bar: the body ends above it, and the button rests in
+ * it at the right (unless the member has moved it).
  */
 export function CustomScaffold({ body, bottomNavigationBar, backgroundColor, appBar }: CustomScaffoldProps) {
   const screen = useScreenSize();
@@ -267,7 +406,11 @@ export function CustomScaffold({ body, bottomNavigationBar, backgroundColor, app
   useListenable(state);
   useLayoutEffect(() => state.setScreen(screen), [state, screen]);
   const root = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const buttonRef = useRef<HTMLDivElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
   const { onPointerDown, onClickCapture, dragging } = useChatButtonDrag(state, root);
+  useChatButtonRoom(state, bodyRef, buttonRef, barRef);
 
   return (
     <div
@@ -287,16 +430,30 @@ export function CustomScaffold({ body, bottomNavigationBar, backgroundColor, app
       }}
     >
       {appBar}
-      <div style={{ position: "relative", flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }}>
+      <div
+        ref={bodyRef}
+        data-scaffold-body=""
+        style={{ position: "relative", flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }}
+      >
         {body}
       </div>
+      {/* The chat button's room: the body ends above it (and above the bottom bar, which the body
+          otherwise reaches under). */}
+      {state.hasRoom ? (
+        <div
+          data-chat-room=""
+          style={{ flexShrink: 0, height: CHAT_ROOM + (barRef.current?.offsetHeight ?? 0) }}
+        />
+      ) : null}
       {hasBottomBar ? (
-        <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1 }}>
+        <div ref={barRef} style={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1 }}>
           {bottomNavigationBar}
         </div>
       ) : null}
       <div
+        ref={buttonRef}
         data-chat-button=""
+        data-room={state.hasRoom ? "" : undefined}
         onPointerDown={onPointerDown}
         onClickCapture={onClickCapture}
         style={{
