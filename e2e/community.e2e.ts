@@ -132,7 +132,7 @@ test("Home: the post of the day, once per dashboard, opens the Community page", 
     // The page has its own way back to the home page.
     await pushed.getByRole("button", { name: "Back" }).click();
     await pushed.waitFor({ state: "detached" });
-    await expectOnScreen(card);
+    await expectOnScreen(card, { scroll: true });
     assert.deepEqual(appErrors(app), []);
   } finally {
     await app.close();

@@ -16,3 +16,4 @@ export * from "./provider";
 export * from "./registry";
 export * from "./spinner";
 export * from "./timers";
+export * from "./today";

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { dayJson } from "../../testing/habit_fixtures";
+import { Today } from "../../toolkit";
+import { clock } from "../../utilities/clock";
 import {
   currentDayPhase,
   HabitController,
@@ -240,5 +242,36 @@ describe("updates and deletions", () => {
       true,
       false,
     ]);
+  });
+});
+
+describe("the day turning", () => {
+  afterEach(() => {
+    Today.reset();
+    clock.reset();
+    vi.useRealTimers();
+  });
+
+  it("loads the new today when the lists hold the day that was today; a chosen earlier day stays", async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2025, 4, 5, 23, 59, 30));
+    clock.reset();
+    Today.reset();
+    const requests = fakeRequests({
+      [habitDayWindow(new Date(2025, 4, 5, 12)).start]: today,
+      [habitDayWindow(new Date(2025, 4, 6, 12)).start]: today,
+    });
+    const c = new HabitController({ requests });
+    await c.getHomePageHabitAudit(clock.now(), "NIGHT");
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(c.heldDayStart).toBe(habitDayWindow(new Date(2025, 4, 6, 12)).start);
+    expect(requests.calls).toHaveLength(2);
+
+    // The member looks at an earlier day: the next midnight leaves it.
+    await c.getHomePageHabitAudit(new Date(2025, 4, 5, 12), "MORNING");
+    await vi.advanceTimersByTimeAsync(86_400_000);
+    expect(c.heldDayStart).toBe(habitDayWindow(new Date(2025, 4, 5, 12)).start);
+    expect(requests.calls).toHaveLength(3);
+    c.dispose();
   });
 });

@@ -13,7 +13,7 @@
 //   it showed at once.
 
 import { DataRequest } from "../../services/remote_service/data_request";
-import { ChangeNotifier } from "../../toolkit";
+import { ChangeNotifier, Today } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { habitConfig } from "../habit_config";
@@ -109,12 +109,47 @@ export class HabitController extends ChangeNotifier {
 
   private readonly requests: HabitRequests;
   private latestLoad = 0;
+  /** The start text of the day whose load is under way. */
+  private loadingDayStart: string | undefined;
   private updatesRunning = 0;
+
+  /** The local midnight of the day that was today when last looked. */
+  private today = Today.instance.dayStart;
 
   constructor(options: { requests?: HabitRequests; waterTemplateId?: string } = {}) {
     super();
     this.requests = options.requests ?? DataRequest;
     this.waterTemplateId = options.waterTemplateId ?? habitConfig.waterTemplateId;
+    Today.instance.addListener(this.onNewDay);
+  }
+
+  /**
+   * The day turned while the app was open (or in the background): when the lists hold the day
+   * that was today, today's day is loaded in its place, so no screen goes on showing (and ticking)
+   * yesterday under today's date. A day the member chose on the history page stays.
+   */
+  private readonly onNewDay = () => {
+    const before = this.today;
+    this.today = Today.instance.dayStart;
+    if (this.heldDayStart !== habitDayWindow(before).start) return;
+    const now = clock.now();
+    void this.getHomePageHabitAudit(now, currentDayPhase(now)[0]).catch((e: unknown) =>
+      debugPrint("habit reload failed:", e),
+    );
+  };
+
+  /** Loads the day of `date` unless it is the day held (or being loaded). */
+  ensureDay(date: Date): void {
+    const { start } = habitDayWindow(date);
+    if (this.heldDayStart === start || this.loadingDayStart === start) return;
+    void this.getHomePageHabitAudit(date, currentDayPhase(clock.now())[0]).catch((e: unknown) =>
+      debugPrint("habit reload failed:", e),
+    );
+  }
+
+  override dispose(): void {
+    Today.instance.removeListener(this.onNewDay);
+    super.dispose();
   }
 
   currentDayPhase(time: Date): readonly [string, number] {
@@ -125,6 +160,7 @@ export class HabitController extends ChangeNotifier {
   async getHomePageHabitAudit(date: Date, phase: string): Promise<void> {
     const { start, end } = habitDayWindow(date);
     const load = ++this.latestLoad;
+    this.loadingDayStart = start;
     if (this.isFirstLoad) {
       this.isLoading = true;
       this.isFirstLoad = false;
@@ -134,6 +170,7 @@ export class HabitController extends ChangeNotifier {
     this.notifyListeners();
     const reply = await this.requests.getHabitAuditHomePage(start, end);
     if (load !== this.latestLoad) return; // a later load has started: its reply decides
+    this.loadingDayStart = undefined;
     this.isLoading = false;
     this.isRefreshing = this.updatesRunning > 0;
     const day = readDay(reply, start);

@@ -3,7 +3,7 @@
 // The page holds its own page stack and snack-bar host, so the rows' sheets and dialogs open
 // within it. Leaving reloads today first, since every habit screen shows the controller's one day.
 
-import { format } from "date-fns";
+import { differenceInCalendarDays, format } from "date-fns";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { CustomShimmer, MyCommonHeader, MyText } from "../../common_widgets";
 import { StepsCurrentStreak } from "../../steps/widgets/prompts/steps_current_streak";
@@ -17,6 +17,7 @@ import {
   SlideLeftToRightRoute,
   useBuildContext,
   useListenable,
+  useOnNewDay,
   useScreenSize,
   useWillPop,
 } from "../../toolkit";
@@ -134,6 +135,13 @@ function HistoryBody({
   const { width, height } = useScreenSize();
   const [day, setDay] = useState(() => clock.now());
   const pickerOpen = useRef(false);
+  // The page shows the day it is dated: the lists may still hold another (a day turned since
+  // they were loaded). When the day turns while it shows today, it moves on with the controller.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the day the page opens on
+  useEffect(() => controller.ensureDay(day), []);
+  useOnNewDay((dayStart) => {
+    if (differenceInCalendarDays(dayStart, day) === 1) setDay(clock.now());
+  });
 
   const step = (previous: boolean) => {
     const phase = currentDayPhase(clock.now())[0];

@@ -7,7 +7,14 @@ import { CustomScaffold } from "../../common_widgets/custom_scaffold";
 import { MyText } from "../../common_widgets/my_text";
 import type { StepCountGraphModel } from "../../steps/models/step_count_graph_model";
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
-import { ListErrorRow, SlideRightToLeftRoute, Spinner, useNavigator, useWatch } from "../../toolkit";
+import {
+  ListErrorRow,
+  SlideRightToLeftRoute,
+  Spinner,
+  useNavigator,
+  useToday,
+  useWatch,
+} from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { MyConstants } from "../../utilities/constants/my_constants";
 import { assetUrl } from "../../utilities/designs/assets";
@@ -45,6 +52,8 @@ export function PowerCardsView({ tripCurrentPositionModel: position, stepsList }
     REST_DAY: holder.restDayLifelines,
     GIFTING: holder.giftingLifelines,
   };
+  // A card's state ("Available", "Upcoming", "Expired") follows the day, also when it turns.
+  useToday();
   const now = clock.now();
   return (
     <div data-page="PowerCardsView" style={{ height: "100%" }}>

@@ -13,6 +13,7 @@ import {
   type GlobalNavigatorKey,
   notifyCount,
   TimerGroup,
+  Today,
   tryReadProvider,
   useBuildContext,
   useListenable,
@@ -84,8 +85,12 @@ export class StepsHomepageWidgetState {
     this.daily.setTimeRange(this.startOfDay, this.now, this.afterRefresh, { notify: false });
     this.daily.dailyRewardsCallback = this.rewardsCallback;
     this.eventHandler.register();
+    // The day turning while the app is open starts today's range anew, as a return to the app does.
+    Today.instance.addListener(this.onNewDay);
     this.canShowSyncingPopUp();
   }
+
+  private readonly onNewDay = () => this.resume();
 
   /** The app is in the foreground again: a new refresh from today's midnight to now. */
   resume(): void {
@@ -148,6 +153,7 @@ export class StepsHomepageWidgetState {
   dispose(): void {
     this.disposed = true;
     this.eventHandler.unregister();
+    Today.instance.removeListener(this.onNewDay);
     this.timers.dispose();
     if (this.daily.dailyRewardsCallback === this.rewardsCallback) this.daily.dailyRewardsCallback = undefined;
   }

@@ -6,6 +6,8 @@
 import type { StreakLeaderboardModel } from "../../badge/models/record_models";
 import type { CurrentStreakModel } from "../../steps/models/current_streak_model";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { Today } from "../../toolkit/today";
+import { clock } from "../../utilities/clock";
 import type { DayData } from "../../utilities/waffle_chart/day_data";
 import type { StreakRewardCardData, WaffleChartDataPoint } from "../data/model/streak_models";
 
@@ -31,7 +33,20 @@ export class StepsStreakProvider extends ChangeNotifier {
 
   constructor(private readonly startLoading = true) {
     super();
-    if (this.startLoading) void this.updateData();
+    if (this.startLoading) {
+      void this.updateData();
+      // The streak counts whole days: a new day can change it while the app is open.
+      Today.instance.addListener(this.onNewDay);
+    }
+  }
+
+  private readonly onNewDay = () => {
+    void this.updateData();
+  };
+
+  override dispose(): void {
+    Today.instance.removeListener(this.onNewDay);
+    super.dispose();
   }
 
   /** Reloads the streak (the page's board and calendar are read again by the page). */
@@ -79,7 +94,7 @@ export class StepsStreakProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     const [{ RequestStreakData }, rules] = await Promise.all([loadReads(), loadRules()]);
-    const now = new Date();
+    const now = clock.now();
     const points = await RequestStreakData.fetchStreakWaffleChartData({
       start: new Date(1900, 0, 1),
       end: new Date(now.getFullYear() + 1, 0, 1),

@@ -10,6 +10,7 @@ import {
   ListErrorRow,
   SlideRightToLeftRoute,
   useNavigator,
+  useToday,
   useWatch,
 } from "../../toolkit";
 import { clock } from "../../utilities/clock";
@@ -81,6 +82,8 @@ export function HomePageWidgetWithEntries({
   onOpenTracker: () => void;
 }) {
   useWatch(UserWeightProvider);
+  // "Last 90 days" and the date follow the day, also when it turns while the app is open.
+  useToday();
   const [shown, setShown] = useState({ weight, time });
   const openSheet = () =>
     void showWeightEntrySheet(bottomSheetController, shown.weight, (savedAt, grams, context) => {

@@ -11,7 +11,7 @@ import { LifelineCard, PowerDayWidget, SubtleContainer } from "../../../lifeline
 import type { TripCurrentPositionModel } from "../../../steps/models/trip_current_position_model";
 import type { TripDetailsModel } from "../../../steps/models/trip_details_model";
 import { TripPrivateActiveCompetitionProvider } from "../../../steps/providers/trip_private_active_competition_provider";
-import { SlideRightToLeftRoute, useNavigator, useRead, useWatch } from "../../../toolkit";
+import { SlideRightToLeftRoute, useNavigator, useRead, useToday, useWatch } from "../../../toolkit";
 import { clock } from "../../../utilities/clock";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../../../utilities/designs/assets";
@@ -103,6 +103,8 @@ function HeaderCard({
   trip: TripDetailsModel;
   position: TripCurrentPositionModel | undefined;
 }) {
+  // "Day n/m" and the days left count calendar days: they move on when the day turns.
+  useToday();
   const steps = trip.activityMeasure !== "DISTANCE";
   const completed = trip.isTripCompleted();
   const daysLeft = trip.getTotalNoOfDaysInTrip() - trip.getDaysCompletedInTrip();
