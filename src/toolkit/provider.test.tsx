@@ -8,6 +8,7 @@ import {
   ProviderNotFoundError,
   readProvider,
   useBuildContext,
+  useListenable,
   useRead,
   useSelect,
   useWatch,
@@ -220,5 +221,32 @@ describe("providers", () => {
     expect(() => render(<Lost />)).toThrow(ProviderNotFoundError);
     expect(() => readProvider(null, Counter)).toThrow(/Counter/);
     expect(() => BuildContext.root.read(Counter)).toThrow(ProviderNotFoundError);
+  });
+});
+
+describe("useListenable while not listening", () => {
+  it("does not draw again on notifications, and draws the latest once listening again", () => {
+    const counter = new Counter();
+    let draws = 0;
+    function Probe({ listening }: { listening: boolean }) {
+      useListenable(counter, listening);
+      draws++;
+      return <span data-testid="count">{counter.count}</span>;
+    }
+    const view = render(<Probe listening />);
+    act(() => counter.increment());
+    expect(screen.getByTestId("count").textContent).toBe("1");
+    const drawn = draws;
+    view.rerender(<Probe listening={false} />);
+    act(() => {
+      counter.increment();
+      counter.increment();
+    });
+    expect(draws).toBe(drawn + 1);
+    expect(screen.getByTestId("count").textContent).toBe("1");
+    view.rerender(<Probe listening />);
+    expect(screen.getByTestId("count").textContent).toBe("3");
+    act(() => counter.increment());
+    expect(screen.getByTestId("count").textContent).toBe("4");
   });
 });

@@ -326,16 +326,19 @@ export const ChangeNotifierProvider = Object.assign(ChangeNotifierProviderView, 
 const noSubscription = () => () => {};
 
 /** Rebuilds the caller whenever `notifier` notifies. */
-export function useListenable<T extends ChangeNotifier | null | undefined>(notifier: T): T {
+export function useListenable<T extends ChangeNotifier | null | undefined>(notifier: T, listening = true): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      if (!notifier) return () => {};
+      if (!notifier || !listening) return () => {};
       notifier.addListener(onChange);
       return () => notifier.removeListener(onChange);
     },
-    [notifier],
+    [notifier, listening],
   );
-  const snapshot = () => (notifier ? notifyCount(notifier) : 0);
+  // Not listening, the caller keeps what it drew; listening again, it draws what changed meanwhile.
+  const frozen = useRef(0);
+  if (listening && notifier) frozen.current = notifyCount(notifier);
+  const snapshot = () => (notifier && listening ? notifyCount(notifier) : frozen.current);
   useSyncExternalStore(notifier ? subscribe : noSubscription, snapshot, snapshot);
   return notifier;
 }

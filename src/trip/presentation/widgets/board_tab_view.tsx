@@ -306,6 +306,8 @@ export function BoardList<T>(p: BoardListProps<T>) {
         // A finger on a list that does not scroll (yet) moves the page; at its top, swiping
         // down hands back to the page too.
         overscrollBehaviorY: "auto",
+        // Scrolled by the compositor: moving the window repaints only the rows that come in.
+        willChange: "transform",
         background: colors.white,
         ...p.style,
       }}

@@ -17,7 +17,8 @@ import {
   useAppLifecycle,
   useBuildContext,
   useScreenSize,
-  useWatch,
+  useListenable,
+  useRead,
 } from "../../../toolkit";
 import { AppPopup } from "../../../utilities/designs/app_popup/app_popup";
 import { assetUrl } from "../../../utilities/designs/assets";
@@ -92,7 +93,8 @@ export function IndividualTabWidget({
   isFirstDay,
   active = true,
 }: IndividualTabWidgetProps) {
-  const home = useWatch(TripHomeProvider);
+  // A hidden tab is not drawn again when the holder changes; it catches up when shown.
+  const home = useListenable(useRead(TripHomeProvider), active);
   const context = useBuildContext();
   const screen = useScreenSize();
   const activity = useMemo(() => isActivityMode(sharedService.getActivityMode()), []);

@@ -10,7 +10,7 @@ import type { TripDetailsModel } from "../../../steps/models/trip_details_model"
 import { ActivityMeasure, ParticipantType } from "../../../steps/models/trip_enums";
 import { TripLeaderboardByTeamEntry } from "../../../steps/models/trip_leaderboard_by_team_model";
 import { TripPrivateActiveCompetitionProvider } from "../../../steps/providers/trip_private_active_competition_provider";
-import { useAfterFirstFrame, useNavigator, useScreenSize, useWatch } from "../../../toolkit";
+import { useAfterFirstFrame, useListenable, useNavigator, useRead, useScreenSize } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { tripColors } from "../../../utilities/designs/feature_colors/challenges";
 import { colors } from "../../../utilities/designs/tokens";
@@ -73,8 +73,9 @@ const gradientCss = (league: League) =>
     : `linear-gradient(to bottom right, ${league.gradient.join(", ")})`;
 
 export function TeamTabWidget({ participantType, trip, active = true }: TeamTabWidgetProps) {
-  const home = useWatch(TripHomeProvider);
-  const summary = useWatch(TripPrivateActiveCompetitionProvider);
+  // A hidden tab is not drawn again when the holders change; it catches up when shown.
+  const home = useListenable(useRead(TripHomeProvider), active);
+  const summary = useListenable(useRead(TripPrivateActiveCompetitionProvider), active);
   const nav = useNavigator();
   const screen = useScreenSize();
   const activity = useMemo(() => isActivityMode(sharedService.getActivityMode()), []);

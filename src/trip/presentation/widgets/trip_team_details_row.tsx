@@ -4,7 +4,6 @@
 // unless the list gives its own tap.
 
 import { memo, useState } from "react";
-import { MyText } from "../../../common_widgets/my_text";
 import { ActivityMeasure } from "../../../steps/models/trip_enums";
 import type { TripLeaderboardByTeamEntry } from "../../../steps/models/trip_leaderboard_by_team_model";
 import { TripPrivateActiveCompetitionProvider } from "../../../steps/providers/trip_private_active_competition_provider";
@@ -20,7 +19,7 @@ import {
   useBuildContext,
 } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
-import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { colors, fonts, fontWeights } from "../../../utilities/designs/tokens";
 import { HexColor } from "../../../utilities/hex_color";
 import { Strings } from "../../../utilities/strings";
 import { Utils } from "../../../utilities/utils";
@@ -230,6 +229,52 @@ function defaultTeamTap(
 }
 
 // ---- the row ----
+//
+// Boards draw many of these while a finger moves them: each part carries only the style it adds
+// to the row's own (typeface and colour come from the row).
+
+const TEXT = { display: "block", margin: 0 } as const;
+const ROW_TEXT = { fontFamily: fonts.mavenPro, color: colors.navy } as const;
+const RANK = { ...TEXT, fontSize: 14, fontWeight: fontWeights.semiBold } as const;
+const OVERALL = { ...TEXT, fontSize: 12, color: colors.greyText } as const;
+const OVERALL_LABEL = { ...TEXT, fontSize: 9, color: colors.grey } as const;
+const INITIALS = { ...TEXT, fontSize: 14, fontWeight: fontWeights.semiBold } as const;
+const NAME = {
+  ...TEXT,
+  fontSize: 14,
+  fontWeight: fontWeights.medium,
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+} as const;
+const SCORE = { ...TEXT, fontSize: 11, color: colors.greyText } as const;
+const SYNC = {
+  ...TEXT,
+  fontSize: 11,
+  color: colors.grey,
+  whiteSpace: "pre",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+} as const;
+const STEPS = { ...TEXT, fontSize: 14, fontWeight: fontWeights.semiBold } as const;
+const TODAY = { ...TEXT, fontSize: 11, color: colors.brandBlue } as const;
+const RANK_COLUMN = {
+  width: 40,
+  flexShrink: 0,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+} as const;
+const NAME_COLUMN = { flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 } as const;
+const SCORE_LINE = { display: "flex", alignItems: "center", gap: 4, minWidth: 0 } as const;
+const STEPS_COLUMN = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "flex-end",
+  flexShrink: 0,
+} as const;
+const PICTURE_BOX = { width: 40, height: 40, flexShrink: 0 } as const;
+const CENTRED = { display: "flex", alignItems: "center", justifyContent: "center" } as const;
 
 function TeamPicture({
   photoUrl,
@@ -243,26 +288,13 @@ function TeamPicture({
   initials?: string;
 }) {
   const [failed, setFailed] = useState(false);
-  const box = { width: 40, height: 40, flexShrink: 0 } as const;
   if (!photoUrl) {
     return (
       <div
         data-team-picture="initials"
-        style={{
-          ...box,
-          borderRadius: 8,
-          background: colors.lightGreen,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        style={{ ...PICTURE_BOX, ...CENTRED, borderRadius: 8, background: colors.lightGreen }}
       >
-        <MyText
-          text={initials ?? ""}
-          myFontSize={14}
-          myFontWeight={fontWeights.semiBold}
-          textColor={colors.green}
-        />
+        <span style={{ ...INITIALS, color: colors.green }}>{initials ?? ""}</span>
       </div>
     );
   }
@@ -270,21 +302,9 @@ function TeamPicture({
     return (
       <div
         data-team-picture="gradient"
-        style={{
-          ...box,
-          borderRadius: "50%",
-          background: teamGradient(c1, c2),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        style={{ ...PICTURE_BOX, ...CENTRED, borderRadius: "50%", background: teamGradient(c1, c2) }}
       >
-        <MyText
-          text={initials ?? ""}
-          myFontSize={14}
-          myFontWeight={fontWeights.semiBold}
-          textColor={colors.white}
-        />
+        <span style={{ ...INITIALS, color: colors.white }}>{initials ?? ""}</span>
       </div>
     );
   }
@@ -296,7 +316,7 @@ function TeamPicture({
       height={40}
       data-team-picture="photo"
       onError={() => setFailed(true)}
-      style={{ ...box, borderRadius: 8, objectFit: "cover" }}
+      style={{ ...PICTURE_BOX, borderRadius: 8, objectFit: "cover" }}
     />
   );
 }
@@ -311,6 +331,10 @@ function Bolt() {
   );
 }
 
+const MEMBER_PICTURE_BOX = { position: "relative", width: 36, height: 36, flexShrink: 0 } as const;
+const MEMBER_PICTURE = { borderRadius: 10, objectFit: "cover" } as const;
+const LIGHTNING = { position: "absolute", top: -4, right: -4, display: "flex" } as const;
+
 function MemberPicture({
   photoUrl,
   index,
@@ -322,17 +346,17 @@ function MemberPicture({
 }) {
   const src = photoUrl ? photoUrl : assetUrl(Utils.getAvatarImagePath(index));
   return (
-    <div style={{ position: "relative", width: 36, height: 36, flexShrink: 0 }}>
+    <div style={MEMBER_PICTURE_BOX}>
       <img
         src={src}
         alt=""
         width={36}
         height={36}
         data-member-picture={photoUrl ? "photo" : Utils.getAvatarImagePath(index)}
-        style={{ borderRadius: 10, objectFit: "cover" }}
+        style={MEMBER_PICTURE}
       />
       {lightning ? (
-        <span data-lightning="" style={{ position: "absolute", top: -4, right: -4, display: "flex" }}>
+        <span data-lightning="" style={LIGHTNING}>
           <PictureOrStandIn
             asset="assets/trip/icons/lightning.svg"
             width={14}
@@ -344,6 +368,9 @@ function MemberPicture({
     </div>
   );
 }
+
+const SPEEDOMETER = assetUrl("assets/images/habit/ic_speedometer.png");
+const SYNC_ICON = assetUrl("assets/icon/sync.svg");
 
 function TripTeamDetailsRowView(props: TripTeamDetailsRowProps) {
   const context = useBuildContext();
@@ -377,6 +404,7 @@ function TripTeamDetailsRowView(props: TripTeamDetailsRowProps) {
         if (e.key === "Enter") press.onClick();
       }}
       style={{
+        ...ROW_TEXT,
         display: "flex",
         alignItems: "center",
         gap: 8,
@@ -389,22 +417,12 @@ function TripTeamDetailsRowView(props: TripTeamDetailsRowProps) {
         touchAction: "pan-y",
       }}
     >
-      <div
-        data-rank=""
-        style={{ width: 40, flexShrink: 0, display: "flex", flexDirection: "column", alignItems: "center" }}
-      >
-        {rank !== undefined ? (
-          <MyText
-            text={String(rank)}
-            myFontSize={14}
-            myFontWeight={fontWeights.semiBold}
-            textColor={colors.navy}
-          />
-        ) : null}
+      <div data-rank="" style={RANK_COLUMN}>
+        {rank !== undefined ? <span style={RANK}>{String(rank)}</span> : null}
         {showOverallRank && overallRank !== undefined ? (
           <>
-            <MyText text={String(overallRank)} myFontSize={12} textColor={colors.greyText} />
-            <MyText text="(overall)" myFontSize={9} textColor={colors.grey} />
+            <span style={OVERALL}>{String(overallRank)}</span>
+            <span style={OVERALL_LABEL}>(overall)</span>
           </>
         ) : null}
       </div>
@@ -418,43 +436,24 @@ function TripTeamDetailsRowView(props: TripTeamDetailsRowProps) {
           initials={props.nameInitials}
         />
       )}
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-        <MyText
-          text={name ?? ""}
-          myFontSize={14}
-          myFontWeight={fontWeights.medium}
-          textColor={colors.navy}
-          style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
-        />
+      <div style={NAME_COLUMN}>
+        <span style={NAME}>{name ?? ""}</span>
         {activityScore !== undefined ? (
-          <div style={{ display: "flex", alignItems: "center", gap: 4, minWidth: 0 }}>
-            <img src={assetUrl("assets/images/habit/ic_speedometer.png")} alt="" width={12} height={12} />
-            <MyText text={activityScore.toFixed(2)} myFontSize={11} textColor={colors.greyText} />
+          <div style={SCORE_LINE}>
+            <img src={SPEEDOMETER} alt="" width={12} height={12} />
+            <span style={SCORE}>{activityScore.toFixed(2)}</span>
             {sync !== undefined ? (
               <>
-                <img
-                  src={assetUrl("assets/icon/sync.svg")}
-                  alt=""
-                  width={11}
-                  height={11}
-                  style={{ marginLeft: 6 }}
-                />
-                <MyText
-                  text={sync}
-                  myFontSize={11}
-                  textColor={colors.grey}
-                  style={{ whiteSpace: "pre", overflow: "hidden", textOverflow: "ellipsis" }}
-                />
+                <img src={SYNC_ICON} alt="" width={11} height={11} style={{ marginLeft: 6 }} />
+                <span style={SYNC}>{sync}</span>
               </>
             ) : null}
           </div>
         ) : null}
       </div>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", flexShrink: 0 }}>
-        {steps !== undefined ? (
-          <MyText text={steps} myFontSize={14} myFontWeight={fontWeights.semiBold} textColor={colors.navy} />
-        ) : null}
-        {today !== undefined ? <MyText text={today} myFontSize={11} textColor={colors.brandBlue} /> : null}
+      <div style={STEPS_COLUMN}>
+        {steps !== undefined ? <span style={STEPS}>{steps}</span> : null}
+        {today !== undefined ? <span style={TODAY}>{today}</span> : null}
       </div>
     </div>
   );
