@@ -224,25 +224,30 @@ describe("providers", () => {
   });
 });
 
+const listened = { counter: new Counter(), draws: 0 };
+
+function ListeningProbe({ listening }: { listening: boolean }) {
+  useListenable(listened.counter, listening);
+  listened.draws++;
+  return <span data-testid="count">{listened.counter.count}</span>;
+}
+
 describe("useListenable while not listening", () => {
   it("does not draw again on notifications, and draws the latest once listening again", () => {
     const counter = new Counter();
-    let draws = 0;
-    function Probe({ listening }: { listening: boolean }) {
-      useListenable(counter, listening);
-      draws++;
-      return <span data-testid="count">{counter.count}</span>;
-    }
+    listened.counter = counter;
+    listened.draws = 0;
+    const Probe = ListeningProbe;
     const view = render(<Probe listening />);
     act(() => counter.increment());
     expect(screen.getByTestId("count").textContent).toBe("1");
-    const drawn = draws;
+    const drawn = listened.draws;
     view.rerender(<Probe listening={false} />);
     act(() => {
       counter.increment();
       counter.increment();
     });
-    expect(draws).toBe(drawn + 1);
+    expect(listened.draws).toBe(drawn + 1);
     expect(screen.getByTestId("count").textContent).toBe("1");
     view.rerender(<Probe listening />);
     expect(screen.getByTestId("count").textContent).toBe("3");

@@ -16,9 +16,9 @@ import {
   useAfterFirstFrame,
   useAppLifecycle,
   useBuildContext,
-  useScreenSize,
   useListenable,
   useRead,
+  useScreenSize,
 } from "../../../toolkit";
 import { AppPopup } from "../../../utilities/designs/app_popup/app_popup";
 import { assetUrl } from "../../../utilities/designs/assets";
