@@ -13,6 +13,7 @@ import {
 } from "../../steps_store";
 import type { Profile, User, World } from "../../world";
 import { type PowerDayCounter, powerDayCounter } from "../lifelines/power_days";
+import { Ranking, type Ranks } from "./ranking";
 import {
   DAY_MS,
   indiaDate,
@@ -250,7 +251,11 @@ export class BoardInputs {
     const distance = trip.activityMeasure === "DISTANCE";
     const goal = trip.template.steps;
     const days: MemberStanding["days"] = [];
+    const fullDays = this.fullDays;
     let total = 0;
+    /** What the full days count, and the full days before the last of them. */
+    let fullSum = 0;
+    let earlierSum = 0;
     let finished: number | undefined;
     for (let d = 0; d < this.begun; d++) {
       const date = this.dates[d] as string;
@@ -260,14 +265,13 @@ export class BoardInputs {
       const counted = this.withPowerCards(userId, date, raw, capped);
       days.push({ date, start: this.starts[d] as number, raw, counted });
       total += counted;
+      if (d < fullDays) fullSum += counted;
+      if (d < fullDays - 1) earlierSum += counted;
       if (finished === undefined && total >= goal) finished = d;
     }
-    const full = days.slice(0, this.fullDays);
-    const averageOf = (list: typeof days) =>
-      list.length === 0 ? 0 : Math.round(list.reduce((a, x) => a + x.counted, 0) / list.length);
     const last = days.at(-1);
-    const averageDaily = full.length > 0 ? averageOf(full) : (last?.counted ?? 0);
-    const previousAverage = full.length > 1 ? averageOf(full.slice(0, -1)) : averageDaily;
+    const averageDaily = fullDays > 0 ? Math.round(fullSum / fullDays) : (last?.counted ?? 0);
+    const previousAverage = fullDays > 1 ? Math.round(earlierSum / (fullDays - 1)) : averageDaily;
     const club = clubFor(trip, averageDaily);
     const unit = memberUnit(this.world.seed, userId);
     this.finish(row, finished);
@@ -360,33 +364,44 @@ export function teamOrder(a: TeamStanding, b: TeamStanding): number {
   );
 }
 
-/** Ranks within a group and within each step club of it, by the group's order. */
-export function rankGroup(group: MemberStanding[]): void {
-  const inClub: number[] = [];
-  for (let i = 0; i < group.length; i++) {
-    const m = group[i] as MemberStanding;
-    m.rank = i + 1;
-    const id = m.club.id;
-    const n = (inClub[id] ?? 0) + 1;
-    inClub[id] = n;
-    m.rankInStepClub = n;
-  }
-}
+/** Members rank in their group (participants or watchers) and in their step club within it. */
+export const MEMBER_RANKS: Ranks<MemberStanding> = {
+  order: memberOrder,
+  group: (m) => m.club.id,
+  rank: (m) => m.rank,
+  setRank: (m, rank) => {
+    m.rank = rank;
+  },
+  groupRank: (m) => m.rankInStepClub,
+  setGroupRank: (m, rank) => {
+    m.rankInStepClub = rank;
+  },
+};
 
-/** Ranks of the teams overall and within each league, by their order. */
-export function rankTeams(teams: TeamStanding[]): void {
-  const inLeague = new Map<number, number>();
-  for (let i = 0; i < teams.length; i++) {
-    const t = teams[i] as TeamStanding;
-    t.rank = i + 1;
-    const r = (inLeague.get(t.team.leagueId) ?? 0) + 1;
-    inLeague.set(t.team.leagueId, r);
-    t.clubWiseRank = r;
-  }
+/** Teams rank among the challenge's teams and in their league. */
+export const TEAM_RANKS: Ranks<TeamStanding> = {
+  order: teamOrder,
+  group: (t) => t.team.leagueId,
+  rank: (t) => t.rank,
+  setRank: (t, rank) => {
+    t.rank = rank;
+  },
+  groupRank: (t) => t.clubWiseRank,
+  setGroupRank: (t, rank) => {
+    t.clubWiseRank = rank;
+  },
+};
+
+/** A board with the rankings that keep its lists in order. */
+export interface RankedBoard {
+  board: TripBoard;
+  participants: Ranking<MemberStanding>;
+  watchers: Ranking<MemberStanding>;
+  teams: Ranking<TeamStanding>;
 }
 
 /** Everybody's standing in a challenge, worked out from the start. */
-export function buildBoard(inputs: BoardInputs): TripBoard {
+export function buildBoard(inputs: BoardInputs): RankedBoard {
   const { world, trip, state } = inputs;
   const participants: MemberStanding[] = [];
   const watchers: MemberStanding[] = [];
@@ -399,10 +414,8 @@ export function buildBoard(inputs: BoardInputs): TripBoard {
     byUser.set(user.id, row);
     (p.participantType === "WATCHER" ? watchers : participants).push(row);
   }
-  participants.sort(memberOrder);
-  watchers.sort(memberOrder);
-  rankGroup(participants);
-  rankGroup(watchers);
+  const rankedParticipants = new Ranking(participants, MEMBER_RANKS);
+  const rankedWatchers = new Ranking(watchers, MEMBER_RANKS);
 
   const members = new Map<string, { ps: MemberStanding[]; ws: MemberStanding[] }>();
   for (const [list, key] of [
@@ -429,15 +442,19 @@ export function buildBoard(inputs: BoardInputs): TripBoard {
     if (team.isDefault) soloTeam = standing;
     else teams.push(standing);
   }
-  teams.sort(teamOrder);
-  rankTeams(teams);
+  const rankedTeams = new Ranking(teams, TEAM_RANKS);
   return {
-    trip,
-    participants,
-    watchers,
-    byUser,
-    teams,
-    teamById: new Map(teams.map((t) => [t.team.id, t])),
-    ...(soloTeam ? { soloTeam } : {}),
+    board: {
+      trip,
+      participants,
+      watchers,
+      byUser,
+      teams,
+      teamById: new Map(teams.map((t) => [t.team.id, t])),
+      ...(soloTeam ? { soloTeam } : {}),
+    },
+    participants: rankedParticipants,
+    watchers: rankedWatchers,
+    teams: rankedTeams,
   };
 }

@@ -59,7 +59,7 @@ const view = (b: TripBoard) => ({
 });
 
 function fresh(gw: ReturnType<typeof testGateway>, trip: TripRecord) {
-  return view(buildBoard(new BoardInputs(gw.world(), trip)));
+  return view(buildBoard(new BoardInputs(gw.world(), trip)).board);
 }
 
 describe("kept boards", () => {

@@ -22,11 +22,9 @@ import {
   dayKeyOf,
   type MemberStanding,
   memberOrder,
-  rankGroup,
-  rankTeams,
+  type RankedBoard,
   type TeamStanding,
   type TripBoard,
-  teamOrder,
 } from "./standing_rows";
 
 export {
@@ -41,13 +39,10 @@ export {
 } from "./standing_rows";
 
 /** A challenge's board as it is kept, with what it was worked out from. */
-interface KeptBoard {
-  board: TripBoard;
+interface KeptBoard extends RankedBoard {
   inputs: BoardInputs;
-  participations: number;
-  teams: number;
-  powerCards: number;
-  profiles: number;
+  /** The versions of the maps and counts the board was worked out from. */
+  seen: { participations: number; teams: number; powerCards: number; profiles: number };
   /** Members whose days changed since the board was last brought up to date. */
   changed: Set<number>;
   /** Worked-out views of the board (see `boardMemo`), dropped whenever the board moves. */
@@ -79,12 +74,14 @@ function workOut(world: World, trip: TripRecord): KeptBoard {
   const state = tripsState(world);
   const inputs = new BoardInputs(world, trip);
   return {
-    board: buildBoard(inputs),
+    ...buildBoard(inputs),
     inputs,
-    participations: state.participations.version,
-    teams: state.teams.version,
-    powerCards: powerCardCount(world),
-    profiles: world.profiles.version,
+    seen: {
+      participations: state.participations.version,
+      teams: state.teams.version,
+      powerCards: powerCardCount(world),
+      profiles: world.profiles.version,
+    },
     changed: new Set(),
     memos: new Map(),
   };
@@ -96,9 +93,9 @@ function fits(world: World, kept: KeptBoard): boolean {
   const trip = kept.board.trip;
   return (
     state.trips.get(trip.id) === trip &&
-    kept.participations === state.participations.version &&
-    kept.teams === state.teams.version &&
-    kept.powerCards === powerCardCount(world) &&
+    kept.seen.participations === state.participations.version &&
+    kept.seen.teams === state.teams.version &&
+    kept.seen.powerCards === powerCardCount(world) &&
     dayKeyOf(trip, world.now()) === kept.inputs.dayKey
   );
 }
@@ -111,38 +108,17 @@ export function standingsChanged(world: World): void {
   keptBoards(world).clear();
 }
 
-/** Moves `row` to its place in a list kept in `order` (it is in the list, maybe out of place). */
-function reposition<T>(list: T[], row: T, order: (a: T, b: T) => number): void {
-  const at = list.indexOf(row);
-  if (at < 0) return;
-  const fine =
-    (at === 0 || order(list[at - 1] as T, row) <= 0) &&
-    (at === list.length - 1 || order(row, list[at + 1] as T) <= 0);
-  if (fine) return;
-  list.splice(at, 1);
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (order(list[mid] as T, row) <= 0) lo = mid + 1;
-    else hi = mid;
-  }
-  list.splice(lo, 0, row);
-}
-
 /** Brings the rows of the members whose days changed up to date, and their teams with them. */
 function catchUp(kept: KeptBoard): void {
   if (kept.changed.size === 0) return;
   const { board, inputs } = kept;
-  const groups = new Set<MemberStanding[]>();
   const teams = new Set<TeamStanding>();
   for (const userId of kept.changed) {
     const row = board.byUser.get(userId);
     if (!row) continue;
+    const club = row.club.id;
     inputs.workOut(row);
-    const group = row.participation.participantType === "WATCHER" ? board.watchers : board.participants;
-    reposition(group, row, memberOrder);
-    groups.add(group);
+    (row.participation.participantType === "WATCHER" ? kept.watchers : kept.participants).moved(row, club);
     const teamId = row.team?.id;
     const team =
       teamId === undefined
@@ -152,14 +128,12 @@ function catchUp(kept: KeptBoard): void {
   }
   kept.changed.clear();
   kept.memos.clear();
-  for (const group of groups) rankGroup(group);
   for (const team of teams) {
     team.participants.sort(memberOrder);
     team.watchers.sort(memberOrder);
     inputs.workOutTeam(team);
-    if (team !== board.soloTeam) reposition(board.teams, team, teamOrder);
+    if (team !== board.soloTeam) kept.teams.moved(team, team.team.leagueId);
   }
-  if (teams.size > 0) rankTeams(board.teams);
 }
 
 /** Everybody's standing in a challenge at the world's present moment. */
@@ -187,8 +161,8 @@ function liveBoard(world: World, trip: TripRecord): KeptBoard {
     return entry;
   }
   catchUp(entry);
-  if (entry.profiles !== world.profiles.version) {
-    entry.profiles = world.profiles.version;
+  if (entry.seen.profiles !== world.profiles.version) {
+    entry.seen.profiles = world.profiles.version;
     entry.inputs.refreshProfiles(entry.board.byUser.values());
   }
   entry.inputs.catchUpFinishes();

@@ -30,16 +30,22 @@ export function countWithCards(cards: readonly LifelineRecord[], raw: number, co
 export function powerDayCounter(world: World, trip: TripRecord): PowerDayCounter {
   const state = lifelinesState(world);
   const cardById = new Map(state.cards.map((l) => [l.id, l]));
-  const byDay = new Map<string, LifelineRecord[]>();
+  // Member -> day -> the cards applied to it: a member without cards is one look-up.
+  const byMember = new Map<number, Map<string, LifelineRecord[]>>();
   for (const a of state.audits as LifelineAuditRecord[]) {
     const card = cardById.get(a.lifelineId);
     if (a.tripId !== trip.id || !card || card.type === "GIFTING") continue;
-    const key = `${a.userId}:${indiaDate(a.date)}`;
-    byDay.set(key, [...(byDay.get(key) ?? []), card]);
+    let days = byMember.get(a.userId);
+    if (!days) {
+      days = new Map();
+      byMember.set(a.userId, days);
+    }
+    const date = indiaDate(a.date);
+    days.set(date, [...(days.get(date) ?? []), card]);
   }
-  if (byDay.size === 0) return (_u, _d, _r, counted) => counted;
+  if (byMember.size === 0) return (_u, _d, _r, counted) => counted;
   return (userId, date, raw, counted) => {
-    const cards = byDay.get(`${userId}:${date}`);
+    const cards = byMember.get(userId)?.get(date);
     return cards ? countWithCards(cards, raw, counted) : counted;
   };
 }
