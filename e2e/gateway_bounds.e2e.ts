@@ -1,10 +1,13 @@
-// The gateway's bounds as the member meets them: the code page shows the gateway's own message
-// when it holds the sign-in back (429), and the terms page at a server that never answers gives
-// up after the request timeout and offers "Retry".
+// The gateway's bounds as the member meets them: the code page, the joining-code sheet and the
+// referral page show the gateway's own message when it holds guesses back (429), and the terms
+// page at a server that never answers gives up after the request timeout and offers "Retry".
 
 import assert from "node:assert/strict";
 import { test } from "node:test";
+import { tripsState } from "../gateway/src/services/challenges";
 import { FIXED_OTP, startApp } from "./harness";
+import { expectOnScreen } from "./on_screen";
+import { startSignedIn, storeSession } from "./session";
 
 test("the code page shows the gateway's message when too many wrong codes were typed", async () => {
   // One wrong code an hour: the second try is held back.
@@ -84,6 +87,55 @@ test("the terms page at a server that never answers shows its retry within 20 s"
     await page.getByRole("button", { name: "Retry" }).click();
     await page.getByRole("heading", { name: "Terms and Conditions" }).waitFor({ timeout: 10_000 });
     for (const release of held) await release().catch(() => undefined);
+  } finally {
+    await app.close();
+  }
+});
+
+test("wrong joining codes held back: the code sheet shows the gateway's message, not a wrong code", async () => {
+  // One wrong code an hour, and a member with upcoming contests and their "Join Private" (1 March
+  // 2024, 11:30 in India).
+  const now = Date.UTC(2024, 2, 1, 6, 0, 0);
+  const app = await startApp({ now: () => now, noNavigate: true, signInLimits: { wrongCodesPerHour: 1 } });
+  const { page } = app;
+  try {
+    await page.clock.setFixedTime(now);
+    await page.goto(app.url);
+    tripsState(app.control.world);
+    await storeSession(app, "9700000001");
+    await page.goto(app.url);
+    const join = page.getByRole("button", { name: "Join Private" });
+    await expectOnScreen(join, { timeout: 20_000, scroll: true });
+    await join.click();
+    const field = page.getByLabel("Trip code");
+    await field.fill("WALK2021");
+    await page.getByRole("button", { name: "Verify" }).click();
+    await expectOnScreen(page.getByText("Incorrect Trip Code"));
+    // The right code now: held back, and the sheet says so rather than calling it wrong.
+    await field.fill("MUNNAR24");
+    await page.getByRole("button", { name: "Verify" }).click();
+    await expectOnScreen(page.getByText("Too many wrong codes. Try again in 60 minutes."));
+    assert.equal(await page.getByText("Incorrect Trip Code").count(), 0);
+    await app.screenshot("gateway_bounds_join_code_429");
+  } finally {
+    await app.close();
+  }
+});
+
+test("a new member's referral code page shows the gateway's message when it holds guesses back", async () => {
+  const app = await startApp({ signInLimits: { wrongCodesPerHour: 1 } });
+  const { page } = app;
+  try {
+    await startSignedIn(app, "9000000001");
+    const code = page.getByRole("textbox", { name: "Referral code" });
+    await code.waitFor({ timeout: 15_000 });
+    await code.fill("NOPE1");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await expectOnScreen(page.getByText("Invalid referral code"));
+    await code.fill(app.control.world.userByPhone("9876543210")?.referralCode ?? "");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await expectOnScreen(page.getByText("Too many wrong codes. Try again in 60 minutes."));
+    await app.screenshot("gateway_bounds_referral_code_429");
   } finally {
     await app.close();
   }

@@ -229,6 +229,34 @@ test("Aarav edits his profile: the date check, Save, and a new photo", async () 
   }
 });
 
+test("a name the gateway refuses: its message above Save, and the page stays with what was typed", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await openMenu(app);
+    await page.getByTestId("profile-card").click();
+    const edit = page.locator('[data-page="EditUserProfile"]');
+    await edit.getByText("Edit Profile").waitFor();
+    // A pasted right-to-left override would show "Aarav" turned around on every board.
+    const field = edit.getByRole("textbox", { name: "First Name" });
+    await field.fill("\u202evarAA");
+    await edit.getByRole("button", { name: "Save" }).click();
+    const why = edit
+      .getByRole("alert")
+      .filter({ hasText: "First name cannot contain text-direction characters" });
+    await expectOnScreen(why);
+    await expectOnScreen(edit.getByRole("button", { name: "Save" }));
+    await app.screenshot("settings_edit_profile_refused_name");
+    assert.equal(await field.inputValue(), "\u202evarAA");
+    assert.equal(await edit.count(), 1, "the page stays");
+    const self = app.control.world.selfProfile(app.control.world.userByPhone(AARAV)!.id);
+    assert.equal(self?.firstName, "Aarav");
+    assert.equal((await readPrefs(page)).user_name, "Aarav Sharma");
+  } finally {
+    await app.close();
+  }
+});
+
 test("Aarav's family: cards, an added member, an edit, a removal, the Self message", async () => {
   const app = await startApp();
   try {

@@ -44,6 +44,7 @@ import {
 } from "../settings/questionnaire/questionnaire_logic";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { debugPrint } from "../utilities/logger/debug_log";
+import { HeldBack } from "../utilities/server_call/api_call";
 
 /** The sign-in savers that the holder waits for. */
 export interface AccountSavers {
@@ -127,6 +128,8 @@ export class AppManageProvider extends withCommerce(ChangeNotifier) {
   /** The member's own code (at most one entry). */
   referralCodeList: ReferralModel[] = [];
   isCodeVerified = false;
+  /** The gateway's message when it held the last referral code back (too many wrong codes). */
+  refCodeRefusal: string | undefined = undefined;
   wowStoriesList: WOWStory[] = [];
   allTripIdsList: AllTripIds[] = [];
   showWoWWebView = false;
@@ -299,7 +302,9 @@ export class AppManageProvider extends withCommerce(ChangeNotifier) {
   /** Redeems a referral code; keeps whether it was accepted. Notifies before and after. */
   async verifyCouponCode(params: { code: string; consumerUserId: string } & JsonMap): Promise<void> {
     this.notifyListeners();
-    this.isCodeVerified = await this.apiClient.verifyRefCode(params);
+    const result = await this.apiClient.verifyRefCode(params);
+    this.isCodeVerified = result === true;
+    this.refCodeRefusal = result instanceof HeldBack ? result.message : undefined;
     this.notifyListeners();
   }
 

@@ -6,6 +6,7 @@ import type { TavrenaApiClient } from "../services/remote_service/tavrena_api_cl
 import { initSp, sharedService } from "../services/shared_service";
 import { ChangeNotifierProvider, MultiProvider, navigatorKey, ToolkitApp } from "../toolkit";
 import { setDebugSink } from "../utilities/logger/debug_log";
+import { HeldBack } from "../utilities/server_call/api_call";
 import { Utils } from "../utilities/utils";
 import { REFERRAL_TEXTS, RedeemRefCodePage } from "./redeem_ref_code_page";
 
@@ -17,7 +18,7 @@ beforeEach(async () => {
   setDebugSink(() => {});
 });
 
-function open(accepts: (code: string) => boolean, connected = true) {
+function open(accepts: (code: string) => boolean | HeldBack, connected = true) {
   const sent: unknown[] = [];
   vi.spyOn(Utils, "isInternetConnected").mockResolvedValue(connected);
   const verifier = {
@@ -65,6 +66,15 @@ describe("RedeemRefCodePage", () => {
     expect(sent).toEqual([{ code: "TAVXYZ", consumerUserId: "1003" }]);
     expect(screen.getByText(REFERRAL_TEXTS.invalid)).toBeTruthy();
     fireEvent.change(codeField(), { target: { value: "TAVXY" } });
+    expect(screen.queryByText(REFERRAL_TEXTS.invalid)).toBeNull();
+  });
+
+  it("a code the gateway holds back shows the gateway's message, not that the code is wrong", async () => {
+    const held = new HeldBack("Too many wrong codes. Try again in 12 minutes.");
+    open(() => held);
+    fireEvent.change(codeField(), { target: { value: "TAV123456" } });
+    await press("Continue");
+    expect(screen.getByRole("alert").textContent).toBe(held.message);
     expect(screen.queryByText(REFERRAL_TEXTS.invalid)).toBeNull();
   });
 

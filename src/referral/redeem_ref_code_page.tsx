@@ -34,7 +34,8 @@ export function RedeemRefCodePage() {
   const manage = useRead(AppManageProvider);
   const [code, setCode] = useState("");
   const [emptyError, setEmptyError] = useState(false);
-  const [invalid, setInvalid] = useState(false);
+  /** Why the code was not taken: "Invalid referral code", or the gateway's message. */
+  const [invalid, setInvalid] = useState<string | undefined>(undefined);
   const [connected, setConnected] = useState(true);
 
   useWillPop(() => {
@@ -73,7 +74,7 @@ export function RedeemRefCodePage() {
         Utils.showSnackBar(navigatorKey.currentContext, false, REFERRAL_TEXTS.verified);
         openOnboarding();
       } else {
-        setInvalid(true);
+        setInvalid(manage.refCodeRefusal ?? REFERRAL_TEXTS.invalid);
       }
     } finally {
       checking.current = false;
@@ -158,7 +159,7 @@ export function RedeemRefCodePage() {
             value={code}
             onChange={(e) => {
               setCode(e.target.value);
-              setInvalid(false);
+              setInvalid(undefined);
               if (emptyError && e.target.value !== "") setEmptyError(false);
             }}
             style={{
@@ -182,7 +183,7 @@ export function RedeemRefCodePage() {
           ) : null}
           {invalid ? (
             <span role="alert" style={{ fontFamily: fonts.mavenPro, fontSize: 13, color: INVALID_RED }}>
-              {REFERRAL_TEXTS.invalid}
+              {invalid}
             </span>
           ) : null}
           <div style={{ marginTop: 16 }}>

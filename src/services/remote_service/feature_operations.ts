@@ -7,7 +7,16 @@ import type { JsonMap } from "../../model/account_json";
 import { AllTripIds } from "../../model/next_trip_details_data";
 import { WOWStory } from "../../model/wow_story";
 import { debugPrint } from "../../utilities/logger/debug_log";
-import { apiGet, apiPost, asList, asMap, gp, withQuery } from "../../utilities/server_call/api_call";
+import {
+  apiGet,
+  apiPost,
+  asList,
+  asMap,
+  gp,
+  type HeldBack,
+  heldBack,
+  withQuery,
+} from "../../utilities/server_call/api_call";
 import { sharedService } from "../shared_service";
 
 const TREKKING = "trekking/user/v1/trekking/";
@@ -26,10 +35,11 @@ function readEach<T>(what: string, json: unknown, fromJson: (element: unknown) =
 export const featureOperations = {
   /**
    * Redeems a referral code for the new member: body `code` (trimmed) and `consumerUserId`.
-   * True on a 2xx whose body is a JSON object, false otherwise (400 and above included).
+   * True on a 2xx whose body is a JSON object, a `HeldBack` with the gateway's message when it
+   * holds guesses back (429: too many wrong codes), false otherwise (400 and above included).
    */
-  verifyRefCode(params: { code: string; consumerUserId: string } & JsonMap): Promise<boolean> {
-    return apiPost({
+  verifyRefCode(params: { code: string; consumerUserId: string } & JsonMap): Promise<boolean | HeldBack> {
+    return apiPost<boolean | HeldBack, boolean>({
       path: "referral/user/v1/referral/consume",
       body: { ...params, code: String(params.code).trim() },
       accept: "2xx",
@@ -38,6 +48,7 @@ export const featureOperations = {
         return true;
       },
       failure: false,
+      onStatus: heldBack,
     });
   },
 

@@ -9,8 +9,8 @@ import {
   apiGet,
   apiPost,
   asMap,
-  type GatewayReply,
-  replyMessage,
+  HeldBack,
+  heldBack,
   sendRequest,
   statusOk,
 } from "../../utilities/server_call/api_call";
@@ -22,16 +22,11 @@ export const TOKEN_EXPIRED = "tokenExpired";
 export type RefreshResult = JsonMap | typeof TOKEN_EXPIRED | undefined;
 
 /** The gateway held the sign-in back (429: too many codes asked or typed); its message says why. */
-export class SignInRefused {
-  constructor(readonly message: string) {}
-}
-
-const TOO_MANY_TRIES = "Too many tries. Please try again later.";
+export const SignInRefused = HeldBack;
+export type SignInRefused = HeldBack;
 
 /** A 429 reply as the refusal the code page shows; other statuses stay failures. */
-function refusal(reply: GatewayReply): SignInRefused | undefined {
-  return reply.status === 429 ? new SignInRefused(replyMessage(reply) ?? TOO_MANY_TRIES) : undefined;
-}
+const refusal = heldBack;
 
 export const signInOperations = {
   /**

@@ -5,7 +5,7 @@ import { GATEWAY_NOW, tripTestGateway } from "../../testing/trip_test_gateway";
 import { clock } from "../../utilities/clock";
 import { Filters, Gender } from "../../utilities/constants/filters";
 import { setDebugSink } from "../../utilities/logger/debug_log";
-import { TransportError } from "../../utilities/server_call/api_call";
+import { HeldBack, TransportError } from "../../utilities/server_call/api_call";
 import { sharedService } from "../shared_service";
 import { DataRequest } from "./data_request";
 
@@ -186,10 +186,19 @@ describe("replies read through the models", () => {
     expect(await DataRequest.getNumParticipants("trip-monsoon")).toBe(count);
   });
 
-  it("raises for a code reply without its challenge, gives none for an unknown code", async () => {
+  it("raises for a code reply without its challenge, gives none for an unknown code and the gateway's message when it holds guesses back", async () => {
     await gw.signInAs("9876543210");
     expect(await DataRequest.fetchTripByJoiningCode("NOSUCH99")).toBeUndefined();
-    expect((await DataRequest.fetchTripByJoiningCode("STROLL24"))?.team?.name).toBe("Sharma Strollers");
+    const found = await DataRequest.fetchTripByJoiningCode("STROLL24");
+    expect(found instanceof HeldBack ? found : found?.team?.name).toBe("Sharma Strollers");
+    answer(
+      `${V1}fetchTripByJoiningCode/`,
+      429,
+      '{"message":"Too many wrong codes. Try again in 12 minutes."}',
+    );
+    expect(await DataRequest.fetchTripByJoiningCode("STROLL24")).toEqual(
+      new HeldBack("Too many wrong codes. Try again in 12 minutes."),
+    );
     answer(`${V1}fetchTripByJoiningCode/`, 200, '{"teams":[]}');
     await expect(DataRequest.fetchTripByJoiningCode("STROLL24")).rejects.toThrow();
     await expect(DataRequest.fetchTripDetailsByJoiningCode("STROLL24")).rejects.toThrow();

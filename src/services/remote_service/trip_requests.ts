@@ -31,6 +31,8 @@ import {
   type GatewayReply,
   type GatewayRequest,
   gp,
+  type HeldBack,
+  heldBack,
   type Query,
   sendRequest,
   statusOk,
@@ -183,19 +185,23 @@ export const tripRequests = {
   },
 
   /**
-   * The challenge (and team) a joining code names. Undefined for a refusal (404: no such code).
+   * The challenge (and team) a joining code names. Undefined for a refusal (404: no such code), a
+   * `HeldBack` with the gateway's message when it holds guesses back (429: too many wrong codes).
    * Raises when the request cannot be sent or a 200 reply does not read, including a `trip` that
    * is not a readable challenge.
    */
-  fetchTripByJoiningCode(joiningCode: string): Promise<PrivateTripWithTeam | undefined> {
-    return getOrRaise(
-      gp`trekking/user/v1/trekking/fetchTripByJoiningCode/`,
-      [["joiningCode", joiningCode]],
-      (json) => {
-        TripDetailsModel.fromJson(asMap(json).trip);
-        return PrivateTripWithTeam.fromJson(json);
-      },
-    );
+  async fetchTripByJoiningCode(joiningCode: string): Promise<PrivateTripWithTeam | HeldBack | undefined> {
+    const reply = await sendRequest({
+      method: "GET",
+      path: gp`trekking/user/v1/trekking/fetchTripByJoiningCode/`,
+      query: [["joiningCode", joiningCode]],
+    });
+    const held = heldBack(reply);
+    if (held) return held;
+    if (reply.status !== 200) return undefined;
+    const json = reply.json();
+    TripDetailsModel.fromJson(asMap(json).trip);
+    return PrivateTripWithTeam.fromJson(json);
   },
 
   /** The challenge of a joining code, read as a `TripDetailsModel`; raises like `fetchTripByJoiningCode`. */

@@ -34,6 +34,9 @@ import {
 } from "./edit_profile_logic";
 import { pickAndUploadPhoto } from "./photo_change";
 
+/** What a save that failed without the gateway's reason says. */
+export const SAVE_FAILED = "Your profile could not be saved. Please try again.";
+
 /** First name, last name, gender, birth date (local ISO text) and photo link. */
 export type EditProfileHandBack = (
   firstName: string,
@@ -79,6 +82,8 @@ export function EditUserProfile({ onSaved }: { onSaved: EditProfileHandBack }) {
   const [profileId] = useState(() => sharedService.getUserProfileId());
   const [firstName, setFirstName] = useState(saved.firstName);
   const [lastName, setLastName] = useState(saved.lastName);
+  /** Why the gateway did not take the last save (its message), shown above Save. */
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const [genderIndex, setGenderIndex] = useState(saved.gender === "Female" ? 1 : 0);
   const [fields, setFields] = useState<DateFields>(() => fieldsOf(saved.birthDate));
   const [display, setDisplay] = useState(() => displayOf(saved.birthDate));
@@ -130,7 +135,12 @@ export function EditUserProfile({ onSaved }: { onSaved: EditProfileHandBack }) {
       await holder.addFamilyMem(saveBody(next, sharedService.getUserMobile(), profileId), "patch");
       const status = holder.familyMemSaveStatus ?? "";
       void holder.fetchAddedMemList();
-      if (status !== "true") return;
+      if (status !== "true") {
+        // The gateway's reason (a name it does not take, a date in the future), else a plain one.
+        setRefusal(status || SAVE_FAILED);
+        return;
+      }
+      setRefusal(undefined);
       setSaved(next);
       navigator.pop();
       await onSaved(next.firstName, next.lastName, next.gender, handBackDate(next.birthDate), next.photoUrl);
@@ -145,11 +155,17 @@ export function EditUserProfile({ onSaved }: { onSaved: EditProfileHandBack }) {
     try {
       const link = await pickAndUploadPhoto();
       if (!link) return;
-      setPhotoUrl(link);
       // The last saved values go with the new photo, not what is half typed on the screen.
       const next = { ...saved, photoUrl: link };
-      setSaved(next);
       await holder.addFamilyMem(photoBody(saved, link, sharedService.getUserMobile(), profileId), "patch");
+      const status = holder.familyMemSaveStatus ?? "";
+      if (status !== "true") {
+        setRefusal(status || SAVE_FAILED);
+        return;
+      }
+      setRefusal(undefined);
+      setPhotoUrl(link);
+      setSaved(next);
       await sharedService.setUserPhotoURL(link);
       await onSaved(next.firstName, next.lastName, next.gender, handBackDate(next.birthDate), link);
     } finally {
@@ -164,6 +180,11 @@ export function EditUserProfile({ onSaved }: { onSaved: EditProfileHandBack }) {
       header={<SettingsHeader title="Edit Profile" onBack={() => navigator.pop()} />}
       footer={
         <div style={{ padding: "12px 16px 20px", background: colors.white }}>
+          {refusal ? (
+            <p role="alert" style={{ color: colors.red, fontSize: 13, margin: "0 0 10px" }}>
+              {refusal}
+            </p>
+          ) : null}
           <CTAButton ctaText="Save" btnState={saving ? 1 : 0} onPressed={() => void save()} />
         </div>
       }

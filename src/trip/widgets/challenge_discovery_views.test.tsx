@@ -13,6 +13,7 @@ import { LeaderboardReward, TripDetailsModel } from "../../steps/models/trip_det
 import { teamColorCss } from "../../steps/screens/trip_details_team_list";
 import { codeTripJson, tripJson } from "../../testing/challenge_json";
 import { setDebugSink } from "../../utilities/logger/debug_log";
+import { HeldBack } from "../../utilities/server_call/api_call";
 import {
   type JoinCodeServices,
   JoinPrivateTripSheetState,
@@ -170,6 +171,15 @@ describe("the private code sheet", () => {
     expect(state.isCodeRejected).toBe(true);
     type("NOPE000");
     expect(state.isCodeRejected).toBe(false);
+  });
+
+  it("says what the gateway says when it holds guesses back, not that the code is wrong", async () => {
+    const held = new HeldBack("Too many wrong codes. Try again in 12 minutes.");
+    const { state, type, calls } = sheet({ lookUp: async () => held });
+    type("MUNNAR24");
+    expect(await state.verify()).toEqual({ kind: "heldBack", message: held.message });
+    expect([state.heldBackMessage, state.isCodeRejected]).toEqual([held.message, false]);
+    expect(calls).toEqual([]);
   });
 
   it("finds a challenge once however often Verify is tapped, and leaves the member's company alone", async () => {

@@ -16,6 +16,7 @@ import {
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
+import { HeldBack } from "../../utilities/server_call/api_call";
 import { isInternetConnected, navigateToTripDetails } from "../../utilities/sign_in_helpers";
 import { registerChallengeHelperPages } from "../helper_pages";
 
@@ -33,7 +34,7 @@ export function normaliseTripCode(text: string): string {
 
 export interface JoinCodeServices {
   isConnected(): Promise<boolean>;
-  lookUp(code: string): Promise<PrivateTripWithTeam | undefined>;
+  lookUp(code: string): Promise<PrivateTripWithTeam | HeldBack | undefined>;
   tripByCode(code: string): Promise<TripDetailsModel | undefined>;
 }
 
@@ -42,6 +43,7 @@ export type VerifyOutcome =
   | { kind: "ignored" }
   | { kind: "noConnection" }
   | { kind: "rejected" }
+  | { kind: "heldBack"; message: string }
   | { kind: "failed" }
   | { kind: "noTrip" }
   | { kind: "found"; trip: TripDetailsModel; lookUp: PrivateTripWithTeam };
@@ -50,6 +52,8 @@ export type VerifyOutcome =
 export class JoinPrivateTripSheetState extends ChangeNotifier {
   isLoading = false;
   isCodeRejected = false;
+  /** The gateway's message while it holds code guesses back (too many wrong codes). */
+  heldBackMessage: string | undefined = undefined;
   isConnectionGood = true;
   isCodeEntered = false;
   readonly controller = new TextEditingController();
@@ -75,6 +79,7 @@ export class JoinPrivateTripSheetState extends ChangeNotifier {
     if (this.isLoading || !this.isCodeEntered) return { kind: "ignored" };
     this.isLoading = true;
     this.isCodeRejected = false;
+    this.heldBackMessage = undefined;
     this.notifyListeners();
     try {
       if (!(await this.services.isConnected())) {
@@ -83,6 +88,10 @@ export class JoinPrivateTripSheetState extends ChangeNotifier {
       }
       const code = normaliseTripCode(this.controller.text.trim());
       const lookUp = await this.services.lookUp(code);
+      if (lookUp instanceof HeldBack) {
+        this.heldBackMessage = lookUp.message;
+        return { kind: "heldBack", message: lookUp.message };
+      }
       if (!lookUp) {
         this.isCodeRejected = true;
         return { kind: "rejected" };
@@ -170,6 +179,7 @@ function Sheet({
       />
       {!state.isConnectionGood ? line(NO_CONNECTION_TEXT) : null}
       {state.isCodeRejected ? line(INCORRECT_CODE_TEXT) : null}
+      {state.heldBackMessage ? line(state.heldBackMessage) : null}
       <BlueActionButton
         label="Verify"
         enabled={state.isCodeEntered}

@@ -293,6 +293,18 @@ export function replyMessage(reply: GatewayReply): string | undefined {
   return undefined;
 }
 
+/** The gateway held a request back (429: too many tries); its message says why and for how long. */
+export class HeldBack {
+  constructor(readonly message: string) {}
+}
+
+const TOO_MANY_TRIES = "Too many tries. Please try again later.";
+
+/** A 429 reply as a `HeldBack` with the gateway's message; undefined for any other status. */
+export function heldBack(reply: GatewayReply): HeldBack | undefined {
+  return reply.status === 429 ? new HeldBack(replyMessage(reply) ?? TOO_MANY_TRIES) : undefined;
+}
+
 /** Shorthands for the common call shapes. */
 export const apiGet = <T, F>(call: Omit<CallOptions<T, F>, "method">) =>
   callGateway({ ...call, method: "GET" });
