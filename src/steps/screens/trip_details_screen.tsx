@@ -7,7 +7,7 @@
 // A read that gives no challenge shows the no-connection view (not an endless wait); the buttons
 // ignore taps while their check or join runs.
 
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import {
   CountDownTimerWidget,
   getStartingFromText,
@@ -28,21 +28,23 @@ import {
   showDialog,
   showModalBottomSheet,
   useBuildContext,
+  useListenable,
   useNavigator,
   useRoute,
   useScreenSize,
   useWatch,
 } from "../../toolkit";
+import { Loader } from "../../toolkit/loading";
 import { Spinner } from "../../toolkit/spinner";
 import { TripParticipantsListScreen } from "../../trip/participants/trip_participants_list_screen";
 import { TripDetailsTabView } from "../../trip/widgets/trip_detail_tabs";
 import { clock } from "../../utilities/clock";
-import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { clampLines } from "../../utilities/designs/text_fit";
 import { colors, fonts, fontWeights, stepColors } from "../../utilities/designs/tokens";
 import { GoogleFitService } from "../../utilities/google_fit_service";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { Permissions } from "../../utilities/permissions";
+import { LoadFace } from "../../utilities/screen_state/load_face";
 import { isInternetConnected } from "../../utilities/sign_in_helpers";
 import type { TripDetailsModel } from "../models/trip_details_model";
 import { TripParticipationNotifier } from "../providers/trip_participation_notifier";
@@ -57,8 +59,6 @@ export interface TripDetailsScreenProps {
   /** False when opened from a push message. */
   isFromHomePage: boolean;
 }
-
-type Read = { state: "loading" } | { state: "failed" } | { state: "done"; trip: TripDetailsModel };
 
 /** Eligible: registration not over, not joined in this run, no `joinedAt`. */
 export function isEligible(trip: TripDetailsModel, activeTripId: string | undefined, now: Date): boolean {
@@ -557,32 +557,16 @@ const buttonStyle = {
 } as const;
 
 export function TripDetailsScreen({ tripId }: TripDetailsScreenProps) {
-  const [read, setRead] = useState<Read>({ state: "loading" });
-  const generation = useRef(0);
+  // The challenge's one read: "Refresh" starts it over, a reply to an earlier read is dropped.
+  const [read] = useState(() => new Loader(() => DataRequest.getTripDetails(tripId)));
+  useListenable(read);
   const navigator = useNavigator();
-
-  const load = useCallback(async () => {
-    const mine = ++generation.current;
-    setRead({ state: "loading" });
-    let next: Read;
-    try {
-      const trip = await DataRequest.getTripDetails(tripId);
-      next = trip ? { state: "done", trip } : { state: "failed" };
-    } catch (e) {
-      debugPrint("The challenge was not read:", e);
-      next = { state: "failed" };
-    }
-    if (mine === generation.current) setRead(next);
-  }, [tripId]);
-
   useEffect(() => {
-    void load();
-    return () => {
-      generation.current += 1;
-    };
-  }, [load]);
+    void read.load();
+    return () => read.dispose();
+  }, [read]);
 
-  const trip = read.state === "done" ? read.trip : undefined;
+  const trip = read.value;
   const back = async () => {
     const { DashboardPage } = await import("../../app_entry/bottom_navigation/dashboard_page");
     navigator.pushAndRemoveUntil(new SlideRightToLeftRoute(<DashboardPage initialTabIndex={0} />), removeAll);
@@ -590,7 +574,9 @@ export function TripDetailsScreen({ tripId }: TripDetailsScreenProps) {
   return (
     <div
       data-page="TripDetailsScreen"
-      data-state={read.state}
+      data-state={
+        read.state.status === "value" ? "done" : read.state.status === "error" ? "failed" : "loading"
+      }
       style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.white }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "12px 16px" }}>
@@ -614,13 +600,17 @@ export function TripDetailsScreen({ tripId }: TripDetailsScreenProps) {
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        {read.state === "loading" ? (
-          <div style={{ display: "flex", justifyContent: "center", paddingTop: 120 }}>{showWaitingNew()}</div>
-        ) : read.state === "failed" ? (
-          <InternetFailure onRetry={() => void load()} />
-        ) : (
-          <TripDetailsView trip={read.trip} />
-        )}
+        <LoadFace
+          state={read.state}
+          onRetry={() => void read.reload()}
+          loading={
+            <div style={{ display: "flex", justifyContent: "center", paddingTop: 120 }}>
+              {showWaitingNew()}
+            </div>
+          }
+        >
+          {(trip) => <TripDetailsView trip={trip} />}
+        </LoadFace>
       </div>
     </div>
   );
