@@ -2,13 +2,13 @@
 // the waiting animation meanwhile and the server-error view with "Retry" after a failure, then the
 // team page, or the older leader page for challenges whose teams have named leaders.
 
-import { useCallback, useEffect, useRef, useState } from "react";
-import { showWaitingNew } from "../../common_widgets";
+import { useEffect, useState } from "react";
 import { DataRequest } from "../../services/remote_service/data_request";
-import { useBuildContext } from "../../toolkit";
+import { useBuildContext, useListenable } from "../../toolkit";
+import { Loader } from "../../toolkit/loading";
 import { ServerErrorWidget } from "../../utilities/custom_errors/server_error_widget";
 import { colors } from "../../utilities/designs/tokens";
-import { debugPrint } from "../../utilities/logger/debug_log";
+import { LoadFace } from "../../utilities/screen_state/load_face";
 import type { TripDetailsModel } from "../models/trip_details_model";
 import type { ParticipantType } from "../models/trip_enums";
 import type { TripLeaderboardByTeamEntry } from "../models/trip_leaderboard_by_team_model";
@@ -40,45 +40,34 @@ export interface TripTeamDetailsAndLeaderboardProps {
 }
 
 interface Boards {
-  participants: TripLeaderboardForTeamModel | undefined;
+  participants: TripLeaderboardForTeamModel;
   watchers: TripLeaderboardForTeamModel | undefined;
 }
-
-type Load = { state: "loading" } | { state: "failed" } | { state: "done"; boards: Boards };
 
 export function TripTeamDetailsAndLeaderboard(props: TripTeamDetailsAndLeaderboardProps) {
   const { teamEntry, trip } = props;
   const context = useBuildContext();
-  const [load, setLoad] = useState<Load>({ state: "loading" });
-  const generation = useRef(0);
-
-  const read = useCallback(async () => {
-    const mine = ++generation.current;
-    setLoad({ state: "loading" });
-    const fetch = (type: "PARTICIPANT" | "WATCHER") =>
-      props.isUserInTrip
-        ? DataRequest.getLeaderBoardForTeamV2(trip.id, teamEntry.team.id, type)
-        : DataRequest.fetchParticipantsByTeam(trip.id, teamEntry.team.id, type);
-    let next: Load;
-    try {
-      const [watchers, participants] = await Promise.all([fetch("WATCHER"), fetch("PARTICIPANT")]);
-      next = participants ? { state: "done", boards: { participants, watchers } } : { state: "failed" };
-    } catch (e) {
-      debugPrint("The team's boards were not read:", e);
-      next = { state: "failed" };
-    }
-    if (mine === generation.current) setLoad(next);
-  }, [props.isUserInTrip, trip.id, teamEntry.team.id]);
-
+  // Both boards at once; "Retry" starts over, and a reply to an earlier read is dropped.
+  const [load] = useState(
+    () =>
+      new Loader<Boards>(async () => {
+        const fetch = (type: "PARTICIPANT" | "WATCHER") =>
+          props.isUserInTrip
+            ? DataRequest.getLeaderBoardForTeamV2(trip.id, teamEntry.team.id, type)
+            : DataRequest.fetchParticipantsByTeam(trip.id, teamEntry.team.id, type);
+        const [watchers, participants] = await Promise.all([fetch("WATCHER"), fetch("PARTICIPANT")]);
+        return participants ? { participants, watchers } : undefined;
+      }),
+  );
+  useListenable(load);
   useEffect(() => {
-    void read();
-    return () => {
-      generation.current += 1;
-    };
-  }, [read]);
+    void load.load();
+    return () => load.dispose();
+  }, [load]);
 
-  if (load.state !== "done" || !load.boards.participants) {
-    const loading = load.state === "loading";
+  const boards = load.value;
+  if (!boards) {
+    const loading = load.state.status === "loading";
     return (
       <div
         data-page="TripTeamDetailsAndLeaderboard"
@@ -91,11 +80,17 @@ export function TripTeamDetailsAndLeaderboard(props: TripTeamDetailsAndLeaderboa
           background: colors.white,
         }}
       >
-        {loading ? showWaitingNew() : <ServerErrorWidget onRetry={() => void read()} />}
+        <LoadFace
+          state={load.state}
+          onRetry={() => void load.reload()}
+          error={(retry) => <ServerErrorWidget onRetry={retry} />}
+        >
+          {() => null}
+        </LoadFace>
       </div>
     );
   }
-  const participants = load.boards.participants;
+  const participants = boards.participants;
   if (props.isLeaderExist) {
     return (
       <TripTeamDetails
@@ -111,7 +106,7 @@ export function TripTeamDetailsAndLeaderboard(props: TripTeamDetailsAndLeaderboa
   return (
     <TeamLeaderBoardDetails
       participantLeaderboard={participants}
-      watcherLeaderboard={watchersEnabled(trip) ? load.boards.watchers : undefined}
+      watcherLeaderboard={watchersEnabled(trip) ? boards.watchers : undefined}
       teamEntry={teamEntry}
       trip={trip}
       participantType={props.participantType}
