@@ -177,14 +177,43 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
 }
 
 /**
- * Waits until no page, dialog or sheet of the navigator is sliding in or out: every route layer
- * is at rest (`data-phase` "active" or "removed"). It stands for the transition's time.
+ * Waits until the screen is at rest: no page, dialog or sheet of the navigator is sliding in or
+ * out (every route layer "active" or "removed") and no CSS transition is running (a snack bar
+ * rising, a carousel's slide). It stands for the time a transition takes.
  */
 export async function settled(page: Page, timeout = 10_000): Promise<void> {
   await page.waitForFunction(
-    () => !document.querySelector('[data-route][data-phase="entering"], [data-route][data-phase="exiting"]'),
+    () =>
+      !document.querySelector('[data-route][data-phase="entering"], [data-route][data-phase="exiting"]') &&
+      !document.getAnimations().some((a) => a instanceof CSSTransition && a.playState === "running"),
     undefined,
     { timeout },
+  );
+}
+
+/**
+ * Waits until `target` has stopped moving: its box is the same on three frames in a row (a
+ * carousel's slide drawn frame by frame, which `settled` cannot see).
+ */
+export async function atRest(target: Locator, timeout = 10_000): Promise<void> {
+  await target.evaluate(
+    (el, ms) =>
+      new Promise<void>((done, fail) => {
+        const end = performance.now() + ms;
+        let last = "";
+        let same = 0;
+        const look = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.x},${r.y},${r.width},${r.height}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 2) done();
+          else if (performance.now() > end) fail(new Error("still moving"));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    timeout,
   );
 }
 

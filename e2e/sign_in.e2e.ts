@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { tokenHash } from "../gateway/src/world";
-import { type AppUnderTest, FIXED_OTP, startApp } from "./harness";
+import { type AppUnderTest, atRest, FIXED_OTP, settled, startApp } from "./harness";
 import { storeSession, writePrefs } from "./session";
 import { recordStates, stateTimes, until, waitForState } from "./timeline";
 
@@ -77,14 +77,14 @@ async function openLogin(app: AppUnderTest): Promise<void> {
   await app.page.waitForSelector('[data-page="IntroPage"]', { timeout: 15_000 });
   await app.page.getByRole("button", { name: "Let's Start" }).click();
   await app.page.getByRole("textbox", { name: "Mobile number" }).waitFor();
-  await app.page.waitForTimeout(350);
+  await settled(app.page);
 }
 
 async function requestCode(app: AppUnderTest, number: string): Promise<void> {
   await app.page.getByRole("textbox", { name: "Mobile number" }).fill(number);
   await app.page.getByRole("button", { name: "Continue" }).click();
   await app.page.getByText("Enter OTP").waitFor();
-  await app.page.waitForTimeout(350);
+  await settled(app.page);
 }
 
 async function typeCode(app: AppUnderTest, code: string): Promise<void> {
@@ -133,8 +133,7 @@ test("first start: the intro advances every five seconds, and Let's Start emptie
     assert.equal(await page.evaluate(() => window.__tavrena?.launchScreen.isShowing()), false);
     await app.screenshot("sign_in_intro_0");
     await waitForState(page, "intro1", 15_000);
-    await page.getByText("A Medal for your").waitFor();
-    await page.waitForTimeout(500);
+    await atRest(page.getByText("A Medal for your"));
     await app.screenshot("sign_in_intro_1");
     await waitForState(page, "intro2", 15_000);
     // Each page shows about five seconds (timers never fire early), in order.
@@ -149,13 +148,13 @@ test("first start: the intro advances every five seconds, and Let's Start emptie
     await page.getByText("Are you sure want to exit").waitFor();
     await app.screenshot("sign_in_intro_exit_dialog");
     await page.getByRole("button", { name: "No" }).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.ok(await page.locator('[data-page="IntroPage"]').isVisible());
 
     assert.equal((await readPrefs(page)).user_access_token, "expired-token-0000");
     await openLogin(app);
-    await page.waitForTimeout(300);
-    assert.deepEqual(await readPrefs(page), {});
+    // "Let's Start" empties the store: it has, once every key is gone.
+    await until(async () => Object.keys(await readPrefs(page)).length === 0, 10_000, "the store is emptied");
     await app.screenshot("sign_in_login_empty");
     // The expired token is answered 401 (the renewal, and the push-token upload at start).
     assert.deepEqual(signInErrors(app, [401]), []);
@@ -174,7 +173,7 @@ test("login: nine digits request nothing; ten digits open the code page, which c
     const field = page.getByRole("textbox", { name: "Mobile number" });
     await field.fill("987654321");
     await page.getByRole("button", { name: "Continue" }).click();
-    await page.waitForTimeout(300);
+    // Nine digits send nothing: the count below, after ten digits have sent one, is exactly one.
     assert.equal(requests(app, TRIGGER).length, 0);
     assert.ok(await field.isVisible());
     await field.fill("9876543210");
@@ -186,7 +185,6 @@ test("login: nine digits request nothing; ten digits open the code page, which c
     await page.getByText("987***3210").waitFor();
     assert.ok(await page.getByText("ending with").isVisible());
     await page.getByText("(00:59)").waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot("sign_in_code_page");
 
     // A tap while the countdown runs sends nothing.
@@ -204,7 +202,7 @@ test("login: nine digits request nothing; ten digits open the code page, which c
 
     // Back to the login page: the number is still there.
     await page.getByRole("button", { name: "Back" }).click();
-    await page.waitForTimeout(400);
+    await settled(page);
     assert.equal(await field.inputValue(), "9876543210");
     assert.deepEqual(app.consoleErrors, []);
   } finally {
@@ -224,7 +222,6 @@ test("a wrong code, then the right one: the session is stored, the dashboard ope
     assert.equal(await verify.isDisabled(), false);
     await verify.click();
     await page.getByText("Could not verify OTP.").waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot("sign_in_code_wrong");
     assert.equal((await readPrefs(page)).user_access_token, undefined);
 
@@ -234,8 +231,14 @@ test("a wrong code, then the right one: the session is stored, the dashboard ope
     await page.getByRole("button", { name: "Verify" }).click();
     await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 10_000 });
     const beforeDashboard = app.consoleErrors.length;
-    await page.waitForTimeout(400);
-    const prefs = await readPrefs(page);
+    const prefs = await until(
+      async () => {
+        const stored = await readPrefs(page);
+        return stored.user_access_token ? stored : undefined;
+      },
+      10_000,
+      "the session is stored",
+    );
     const token = String(prefs.user_access_token ?? "");
     assert.ok(token.length > 8, "an access token is stored");
     assert.equal(prefs.user_mobile_no, "+919876543210");
@@ -249,8 +252,16 @@ test("a wrong code, then the right one: the session is stored, the dashboard ope
     await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 15_000 });
     assert.equal(requests(app, REFRESH).length, 1);
     assert.equal(requests(app, REFRESH)[0]?.status, 200);
-    await page.waitForTimeout(300);
-    const renewed = String((await readPrefs(page)).user_access_token ?? "");
+    const renewed = String(
+      await until(
+        async () => {
+          const stored = (await readPrefs(page)).user_access_token;
+          return stored !== token ? stored : undefined;
+        },
+        10_000,
+        "the renewed token is stored",
+      ),
+    );
     assert.ok(renewed.length > 8 && renewed !== token, "the renewed token is stored");
 
     // Sessions are kept by the hash of their token.
@@ -293,14 +304,13 @@ test("failures: the code request fails; a deleted account is told so and keeps n
     await page.getByRole("textbox", { name: "Mobile number" }).fill("9123456780");
     await page.getByRole("button", { name: "Continue" }).click();
     await page.getByText(REQUEST_FAILED).waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot("sign_in_login_failed");
     assert.equal(await page.getByText("Enter OTP").count(), 0);
 
     await page.getByRole("textbox", { name: "Mobile number" }).fill("9000000002");
     await page.getByRole("button", { name: "Continue" }).click();
     await page.getByText("Enter OTP").waitFor();
-    await page.waitForTimeout(350);
+    await settled(page);
     await typeCode(app, FIXED_OTP);
     await page.getByRole("button", { name: "Verify" }).click();
     await page
@@ -308,7 +318,6 @@ test("failures: the code request fails; a deleted account is told so and keeps n
         "You had deleted your tavrena account. Reach out to support@tavrena.app for further details.",
       )
       .waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot("sign_in_deleted_account");
     const prefs = await readPrefs(page);
     assert.equal(prefs.user_access_token, undefined);
@@ -366,7 +375,10 @@ test("reloading renews the session: 401 and 204 open the intro; a server error o
         });
         // The renewal has failed; the splash then stays (no page follows it).
         await until(() => (name === "no connection" ? aborted : requests(app, REFRESH).length) >= 1);
-        await page.waitForTimeout(1000);
+        // The splash has decided once it says so; no page can follow after that.
+        await until(() =>
+          app.consoleLines.some((l) => l.includes("Session renewal failed: staying on the splash")),
+        );
         assert.equal(await page.locator('[data-page="IntroPage"]').count(), 0, `${name}: no intro`);
         assert.equal(
           await page.locator('[data-testid="dashboard-page"]').count(),
@@ -403,13 +415,13 @@ test("an update that cannot be skipped: the store's update refused, the forced-u
     await page.waitForSelector("[data-force-update-dialog]");
     await page.getByText("New Update Available!").waitFor();
     await page.getByText("Please update the app to continue using it.").waitFor();
-    await page.waitForTimeout(300);
     await app.screenshot("sign_in_forced_update");
 
     // Neither back nor a tap outside closes it.
     await page.goBack();
     await page.mouse.click(20, 20);
-    await page.waitForTimeout(400);
+    // A dismissed dialog would be leaving now; at rest, it is still there.
+    await settled(page);
     assert.equal(await page.locator("[data-force-update-dialog]").count(), 1);
 
     // "Update Now", refused again: the dialog returns with the snack bar.
@@ -434,7 +446,6 @@ test("terms and privacy open from the intro and draw the server's text, sanitise
     await page.waitForSelector('[data-page="IntroPage"]', { timeout: 15_000 });
     await page.getByRole("button", { name: "T&C" }).click();
     await page.getByRole("heading", { name: "Terms and Conditions" }).waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot("sign_in_terms");
     await page.evaluate(() => {
       window.open = () => null;
@@ -444,7 +455,7 @@ test("terms and privacy open from the intro and draw the server's text, sanitise
     assert.deepEqual(launched, ["mailto:support@tavrena.app"]);
     assert.ok(await page.locator('[data-page="GeneralTnC"]').isVisible(), "the page stays");
     await page.getByRole("button", { name: "Back" }).click();
-    await page.waitForTimeout(400);
+    await settled(page);
 
     // HTML that tries to run code is drawn without it.
     app.control.faults.push({
@@ -460,7 +471,6 @@ test("terms and privacy open from the intro and draw the server's text, sanitise
     await page.getByRole("heading", { name: "Privacy Policy" }).waitFor();
     await page.getByText("Tap").click();
     await page.getByText("Text").hover();
-    await page.waitForTimeout(300);
     const html = await page.locator("[data-html-content]").innerHTML();
     assert.ok(!/script|onerror|onmouseover|javascript:|iframe/i.test(html), html);
     assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned), undefined);
