@@ -125,14 +125,7 @@ test("Aarav's stats, the step-count list and the streak boards", async () => {
     n = app.control.log.length;
     await page.locator("[data-record-list] [data-streak-row]").nth(1).click();
     await page.locator("[data-member-sheet]").waitFor();
-    for (
-      let i = 0;
-      i < 50 && !since(app, n).some((e) => e.path.includes("fetchStepAggregateByUserIdV2"));
-      i++
-    ) {
-      await page.waitForTimeout(100);
-    }
-    assert.ok(since(app, n).some((e) => e.path.includes("fetchStepAggregateByUserIdV2")));
+    await until(() => since(app, n).some((e) => e.path.includes("fetchStepAggregateByUserIdV2")));
     assert.deepEqual(errors(), []);
   } finally {
     await app.close();

@@ -8,6 +8,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { until } from "./timeline";
 
 type Win = { __tavrena?: DevTools };
 const V1 = "trekking/user/v1/trekking/";
@@ -120,7 +121,6 @@ test("Aarav opens the Monsoon Trail's summary from his home panel", async () => 
     await page.getByText(/more steps in 1 days for 200 zents$/).waitFor();
     await page.getByText("Your power cards").waitFor({ timeout: 10_000 });
     await page.locator("[data-bar-strip] svg").first().waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(300);
     await app.screenshot("challenge_home_summary");
 
     const log = paths(app, before);
@@ -148,13 +148,9 @@ test("Aarav opens the Monsoon Trail's summary from his home panel", async () => 
     const beforeSwitch = app.control.log.length;
     await home.getByRole("switch").click();
     await page.locator('[role="switch"][aria-checked="true"]').waitFor();
-    for (
-      let i = 0;
-      i < 50 && !app.control.log.slice(beforeSwitch).some((e) => e.query.includes("participantType=WATCHER"));
-      i++
-    ) {
-      await page.waitForTimeout(100);
-    }
+    await until(() =>
+      app.control.log.slice(beforeSwitch).some((e) => e.query.includes("participantType=WATCHER")),
+    );
     const watcher = app.control.log
       .slice(beforeSwitch)
       .find((e) => e.path.includes("fetchLeagueWiseTeamLeaderboard"));

@@ -5,7 +5,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { tripsState } from "../gateway/src/services/challenges";
-import { FIXED_OTP, startApp } from "./harness";
+import { FIXED_OTP, settled, startApp } from "./harness";
 import { expectOnScreen } from "./on_screen";
 import { startSignedIn, storeSession } from "./session";
 
@@ -29,7 +29,7 @@ test("the code page shows the gateway's message when too many wrong codes were t
     await typeCode("000000");
     await page.getByText("Could not verify OTP.").waitFor();
     // The message sits above "Verify", which stays free to tap.
-    await page.waitForTimeout(400);
+    await settled(page);
     const bar = await page.locator("[data-snack-bar]").boundingBox();
     const verify = await page.getByRole("button", { name: "Verify" }).boundingBox();
     assert.ok(
@@ -39,7 +39,6 @@ test("the code page shows the gateway's message when too many wrong codes were t
     await app.screenshot("gateway_bounds_code_wrong");
     await typeCode(FIXED_OTP);
     await page.getByText("Too many wrong OTPs. Try again in 60 minutes.").waitFor();
-    await page.waitForTimeout(500);
     await app.screenshot("gateway_bounds_code_429");
     const verifies = app.control.log.filter((e) => e.path === "auth/user/v2/auth/verifyOtpAndLoginViaPhone");
     assert.deepEqual(

@@ -65,7 +65,6 @@ test("an own habit: saved, shown at home, and refused a second time", async () =
     await openPickerTab(page);
     const tabs = await page.getByRole("tab").allTextContents();
     assert.deepEqual(tabs, ["Nutrition", "Fitness", "Mindfulness", "Sleep"]);
-    await page.waitForTimeout(300);
     await app.screenshot("habit_picker");
 
     await ownHabit(page, "Fitness", "Yes or No");
@@ -75,7 +74,6 @@ test("an own habit: saved, shown at home, and refused a second time", async () =
     await page.getByRole("checkbox").check();
     await app.screenshot("habit_form_page1");
     await toSecondPage(page);
-    await page.waitForTimeout(400);
     await app.screenshot("habit_form_page2");
     const mark = app.control.log.length;
     const post = createPost(page, "createHabitAndTemplate");
@@ -135,7 +133,6 @@ test("a habit from a category: numbers, a weekly rule and an end day", async () 
     await picker.getByRole("button", { name: "20 May 2026" }).click();
     await picker.getByRole("button", { name: "OK" }).click();
     await page.getByRole("button", { name: "May 20, 2026" }).waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot("habit_form_week");
     const post = createPost(page, "createHabit");
     await page.getByRole("button", { name: "Add Habit" }).click();
@@ -161,7 +158,6 @@ test("an own icon is picked, cropped, uploaded and sent with the habit", async (
     await page.getByRole("button", { name: "Choose a picture" }).click();
     await (await chooser).setFiles("public/assets/images/tavrena_icon.png");
     await page.locator("[data-photo-cropper]").waitFor();
-    await page.waitForTimeout(200);
     await app.screenshot("habit_icon_crop");
     const upload = page.waitForResponse((r) => r.url().includes("/media/service/media"));
     await page.locator("[data-photo-cropper]").getByRole("button", { name: "Done" }).click();

@@ -161,7 +161,6 @@ test("Your habits: today, yesterday, and back home with today again", async () =
     assert.equal(await progress.getByText("13%").count(), 1);
     await history.getByText("Any Time").waitFor();
     await history.getByText("Tue,05 May, 2026").waitFor();
-    await page.waitForTimeout(350);
     await app.screenshot("habit_history_today");
 
     let mark = app.control.log.length;
@@ -205,7 +204,6 @@ test("a failed update leaves the row; a failed day shows the date without rows, 
     const mark = app.control.log.length;
     await setFloors("9");
     await page.waitForFunction(() => !document.querySelector('[data-testid="water-card"] button[disabled]'));
-    await page.waitForTimeout(300);
     await stairs.getByText("7/10 floors").waitFor();
     assert.deepEqual(habitCalls(app, mark), [
       `PATCH updateHabitAudit/aud-${habitId(app, "Climb stairs")}-20260505`,

@@ -8,7 +8,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { tripsState } from "../gateway/src/services/challenges";
 import type { DevTools } from "../src/dev_tools";
-import { type AppUnderTest, startApp } from "./harness";
+import { type AppUnderTest, settled, startApp } from "./harness";
 import { signInLive } from "./session";
 import { until } from "./timeline";
 
@@ -106,7 +106,6 @@ test("a member in no challenge and without step access sees the step app, past c
       timeout: 10_000,
     });
     await imagesLoaded(page);
-    await page.waitForTimeout(400);
     await app.screenshot("home_free_member_sheet");
     await page.getByRole("button", { name: "Close" }).click();
     await page.waitForSelector('[data-testid="upcoming-trip-sheet"]', { state: "detached" });
@@ -312,10 +311,8 @@ test("a member in a running challenge with step access: the order, one sync, a r
     assert.ok(requests(app).some((r) => r.path === `${V1}actionTakenOnPopup` && r.status === 200));
 
     await imagesLoaded(page);
-    await page.waitForTimeout(600);
     await app.screenshot("home_running_challenge");
     await page.locator('[data-testid="home-scroll"]').evaluate((el) => el.scrollTo(0, 900));
-    await page.waitForTimeout(300);
     await app.screenshot("home_running_challenge_scrolled");
     await page.locator('[data-testid="home-scroll"]').evaluate((el) => el.scrollTo(0, 0));
 
@@ -354,7 +351,8 @@ test("a member in a running challenge with step access: the order, one sync, a r
     ]);
     await page.locator("nav[aria-label='Main'] button[data-tab='shop']").click();
     await page.waitForSelector('[data-testid="homepage"]', { state: "detached" });
-    await page.waitForTimeout(500);
+    // The page's clean-up has run once the shop is at rest in its place.
+    await settled(page);
     const liveAfter = await page.evaluate(() => [
       ...(window as unknown as { __liveIntervals: Set<number> }).__liveIntervals,
     ]);

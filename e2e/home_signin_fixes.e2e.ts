@@ -10,7 +10,7 @@ import type { Page } from "playwright-core";
 import { rewardsState } from "../gateway/src/services/rewards";
 import { stepsStore } from "../gateway/src/steps_store";
 import type { DevTools } from "../src/dev_tools";
-import { type AppUnderTest, appErrors, FIXED_OTP, startApp } from "./harness";
+import { type AppUnderTest, appErrors, atRest, FIXED_OTP, settled, startApp } from "./harness";
 import { type StoredPref, writeStoredPrefs } from "./session";
 import { until } from "./timeline";
 
@@ -153,7 +153,6 @@ test("a member grants step access on the home page: one sync, one reward dialog,
     await page.locator("[data-step-reward-dialog]").waitFor({ state: "detached", timeout: 8000 });
     await page.locator("[data-daily-rewards-popups]").waitFor({ timeout: 6000 });
     await page.getByText("Early bird badge").waitFor();
-    await page.waitForTimeout(300);
     await app.screenshot("grant_badge_after_dialog");
     // Closed by a tap outside it: reported to nobody, and not shown again on this visit.
     await page.mouse.click(10, 10);
@@ -228,7 +227,6 @@ test("a day post failing with 500 leaves the card at the phone's count for today
     assert.ok(logged(app, `${V1}createStepAudits`).every((e) => e.status === 500));
     assert.equal(await page.getByText("Can you beat our Wumbo?").count(), 0);
     await page.locator("[data-steps-card]").scrollIntoViewIfNeeded();
-    await page.waitForTimeout(800);
     await app.screenshot("failed_upload_phone_count");
   } finally {
     await app.close();
@@ -286,7 +284,7 @@ test("a blank first name cannot reach a dead end; the browser's back on the gend
     await first.fill("Neha");
     await continueButton.click();
     await page.getByText("gender").waitFor();
-    await page.waitForTimeout(350);
+    await settled(page);
 
     await page.goBack();
     await page.getByText("your name").waitFor();
@@ -306,7 +304,7 @@ test("a blank first name cannot reach a dead end; the browser's back on the gend
         document.querySelector<HTMLButtonElement>("button[aria-disabled='false']")?.textContent ===
         "Continue",
     );
-    await page.waitForTimeout(300);
+    await settled(page);
     await continueButton.click();
     await page.getByText("Profile Creating Failed").waitFor({ timeout: 10_000 });
     await app.screenshot("onboarding_failed_with_back");
@@ -362,7 +360,6 @@ test('a "tripSummary" push sent through the gateway opens that page in the runni
     assert.equal(await screen.getAttribute("data-trip-id"), "trip-monsoon");
     // The page opens on its second tab.
     await screen.getByRole("tab", { name: "Rewards", selected: true }).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(400);
     await app.screenshot("gateway_push_trip_summary");
 
     // An app link that opened the app is handled once: the address then shows the app's root.
@@ -395,7 +392,7 @@ test("the Telvor distance chart fits in its card at 360 and 430 px", async () =>
       const graph = page.locator("[data-distance-graph]");
       await graph.waitFor({ timeout: 30_000 });
       await graph.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(800);
+      await atRest(graph);
       const fit = await page.evaluate(() => {
         const chart = document.querySelector("[data-distance-graph]") as HTMLElement;
         const card = chart.closest("[data-race-card]") as HTMLElement;

@@ -5,7 +5,7 @@
 
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { type AppUnderTest, settled, startApp, watchErrors } from "./harness";
 import { pushRoute as push, signedIn, V1 } from "./trip_session";
 
 const logged = (app: AppUnderTest, name: string) =>
@@ -22,7 +22,6 @@ test("a 'tripDetails' push: Count Me In joins the Foothills Walk, then the Diwal
     await details.waitFor({ timeout: 15_000 });
     await details.getByText("Himalayan Foothills Walk").first().waitFor();
     await details.getByText("21 Day Challenge").waitFor();
-    await page.waitForTimeout(300);
     await app.screenshot("trip_details-foothills");
     // The description and the rules keep off the screen's edges.
     const assertTextSides = async (view: string) => {
@@ -94,7 +93,7 @@ test("an overlapping join says why; a failed read shows 'No Internet' and 'Refre
     const button = screen.getByRole("button", { name: "Count Me In" });
     await button.waitFor();
     // The message sits above the footer: the button stays in reach for another try.
-    await page.waitForTimeout(300);
+    await settled(page);
     const bar = await message.boundingBox();
     const tap = await button.boundingBox();
     assert.ok(bar && tap && bar.y + bar.height <= tap.y, "the message leaves the button uncovered");
@@ -124,7 +123,6 @@ test("a Diya Squad member's Diwali details: View Participant List, the own team 
       await screen.locator('[data-view="TeamTab"] [data-team]', { hasText: "Diya Squad" }).count(),
       1,
     );
-    await page.waitForTimeout(400);
     await app.screenshot("trip_details-participants-pinned");
     await pinned.click();
     await page.locator('[data-page="TeamLeaderBoardDetails"]').waitFor({ timeout: 15_000 });
@@ -149,7 +147,6 @@ test("Priya's Nilgiri Tea Trail: Count Me In opens 'Trip info', Join Now joins a
     const sheet = page.locator('[data-view="TripInfoSheet"]');
     await sheet.getByText("Trip info").waitFor({ timeout: 15_000 });
     await sheet.getByText("Created by:").waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot("trip_details-trip-info");
     app.control.log.length = 0;
     await sheet.getByRole("button", { name: "Join Now" }).dblclick();

@@ -5,7 +5,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { type AppUnderTest, settled, startApp, watchErrors } from "./harness";
 import { startSignedIn } from "./session";
 
 const dashboard = (page: Page) => page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 15_000 });
@@ -35,7 +35,7 @@ test('a delivered push with route "tripSummary\\<id>\\2" opens that page on tab 
   try {
     await startSignedIn(app, "9876543210");
     await dashboard(page);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.getByRole("button", { name: "Shop" }).click();
     await page.evaluate(() =>
       window.__tavrena?.push.deliver(
@@ -51,7 +51,7 @@ test('a delivered push with route "tripSummary\\<id>\\2" opens that page on tab 
     assert.equal(await screen.getAttribute("data-trip-id"), "trip-monsoon");
     // The page opens on its third tab.
     await screen.getByRole("tab", { name: "Leaderboard", selected: true }).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     assert.equal(await routeCount(page), 2, "the dashboard and the page above it");
     await app.screenshot("push_trip_summary");
 
@@ -109,7 +109,6 @@ test('the launch link "/viewleaderboard" with no running challenge shows "No Act
     assert.equal(opened, true);
     await page.locator('[data-page="TripHomePage"]').waitFor();
     await page.locator('[data-page="TripHomePage"][data-tab="Team"]').waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot("link_view_leaderboard");
 
     // "/stats" makes the dashboard on Badges the only page.
@@ -117,7 +116,7 @@ test('the launch link "/viewleaderboard" with no running challenge shows "No Act
     await page.waitForFunction(
       () => document.querySelector('[data-testid="dashboard-page"]')?.getAttribute("data-tab") === "badges",
     );
-    await page.waitForTimeout(400);
+    await settled(page);
     assert.equal(await routeCount(page), 1);
     assert.deepEqual(errors(), []);
   } finally {

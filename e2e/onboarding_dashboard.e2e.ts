@@ -4,7 +4,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { type AppUnderTest, settled, startApp, watchErrors } from "./harness";
 import { startSignedIn } from "./session";
 import { recordStates, stateTimes, waitForState } from "./timeline";
 
@@ -23,7 +23,7 @@ async function throughOnboarding(app: AppUnderTest, shots: boolean): Promise<voi
   await page.getByRole("button", { name: "No, I don’t have any referral code" }).click();
 
   await page.getByText("your name").waitFor();
-  await page.waitForTimeout(350);
+  await settled(page);
   const continueButton = page.getByRole("button", { name: "Continue" });
   assert.equal(await continueButton.isDisabled(), true);
   await page.getByRole("textbox", { name: "First name" }).fill("Neha");
@@ -48,7 +48,7 @@ async function throughOnboarding(app: AppUnderTest, shots: boolean): Promise<voi
     undefined,
     { timeout: 5000 },
   );
-  await page.waitForTimeout(300);
+  await settled(page);
   if (shots) await app.screenshot("onboarding_4_birth_date_moved");
   await continueButton.click();
 }
@@ -65,12 +65,10 @@ test("a new member goes from the referral-code page through the onboarding to th
     await startSignedIn(app, "9000000001");
     await throughOnboarding(app, true);
     await page.getByText("Profile Created Successfully").waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(700);
     await app.screenshot("onboarding_5_created");
     await waitForState(page, "dashboard");
     const t = await stateTimes(page);
     assert.ok(t.dashboard! - t.created! > 2000, "the dashboard follows after about 2.5 seconds");
-    await page.waitForTimeout(400);
     await imagesLoaded(page);
     await app.screenshot("onboarding_6_dashboard");
 
@@ -135,7 +133,6 @@ test("four tabs without the habit module, five with it (Telvor)", async () => {
         assert.equal(await shownTab(page), "habit");
         await page.locator('[data-page="HabitHistory"]').waitFor();
       }
-      await page.waitForTimeout(300);
       await imagesLoaded(page);
       await app.screenshot(shot);
       assert.deepEqual(errors(), []);
@@ -152,7 +149,7 @@ test('Badges, back to Home, back to "Are you sure want to exit.", and "No" stays
   try {
     await startSignedIn(app, "9876543210");
     await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 15_000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.getByRole("button", { name: "Badges" }).click();
     assert.equal(await shownTab(page), "badges");
     await page.goBack();
@@ -162,7 +159,6 @@ test('Badges, back to Home, back to "Are you sure want to exit.", and "No" stays
     assert.equal(await page.getByText("Are you sure want to exit.").count(), 0);
     await page.goBack();
     await page.getByText("Are you sure want to exit.").waitFor();
-    await page.waitForTimeout(250);
     await app.screenshot("dashboard_exit_dialog");
     await page.getByRole("button", { name: "No" }).click();
     await page.getByText("Are you sure want to exit.").waitFor({ state: "detached" });

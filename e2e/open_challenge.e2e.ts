@@ -5,7 +5,7 @@
 
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { type AppUnderTest, scrollToEnd, startApp, todayAt, watchErrors } from "./harness";
+import { type AppUnderTest, scrollToEnd, settled, startApp, todayAt, watchErrors } from "./harness";
 import { expectOnScreen } from "./on_screen";
 import { signInLive } from "./session";
 import { until } from "./timeline";
@@ -69,7 +69,6 @@ test("a 'tripSummary' push opens the Konkan Quest's summary, its clubs, a club's
     assert.equal(await summary.getByText("100k", { exact: true }).count(), 2);
     await summary.getByText("Welcome to 8k club").waitFor();
     await summary.getByText(/^Next club announcement at : /).waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot("open_challenge_summary");
 
     // Both reads went out together, the board's first page with every filter at "all".
@@ -88,7 +87,6 @@ test("a 'tripSummary' push opens the Konkan Quest's summary, its clubs, a club's
     await list.getByText(/^CLUB MEMBERS \(\d+\)$/).waitFor();
     const own = list.locator("[data-own-row]");
     await own.getByText("Meher Kulkarni").waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot("open_challenge_club_members");
 
     // A member opens the sheet; its back arrow asks the day before.
@@ -103,11 +101,10 @@ test("a 'tripSummary' push opens the Konkan Quest's summary, its clubs, a club's
       });
     const sheet = page.locator('[data-page="ClubMemberSheet"]');
     await sheet.getByText("Total Steps").waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     assert.equal(await sheet.count(), 1, "one sheet");
     await until(() => logged(app, "fetchStepAggregateByUserIdV2").length > before);
     await sheet.getByText(/^[1-9][\d,]* steps$/).waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot("open_challenge_member_sheet");
     // The photo, enlarged on a 360 px phone, keeps inside the screen; a tap beside it closes it.
     await page.setViewportSize({ width: 360, height: 800 });
@@ -118,7 +115,7 @@ test("a 'tripSummary' push opens the Konkan Quest's summary, its clubs, a club's
     // The dialog's room is the screen less 40 px at each side.
     assert.ok(box && box.x >= 40 && box.x + box.width <= 320, `inside the room: ${JSON.stringify(box)}`);
     assert.equal(Math.round(box.width), Math.round(box.height), "a square");
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.mouse.click(10, 400);
     await photo.waitFor({ state: "detached" });
     await page.setViewportSize({ width: 390, height: 844 });
@@ -139,7 +136,8 @@ test("a 'tripSummary' push opens the Konkan Quest's summary, its clubs, a club's
     // A double tap on a row: the second tap lands on the sheet's barrier as it comes in and leaves it up.
     await list.locator("[data-member-list] [data-member]").nth(1).dblclick();
     await sheet.getByText("Total Steps").waitFor();
-    await page.waitForTimeout(500);
+    // Had the second tap closed it, the sheet would be leaving now: at rest, it is still up.
+    await settled(page);
     assert.equal(await sheet.count(), 1, "the double-tapped sheet stays");
     await page.mouse.click(195, 100);
     await sheet.waitFor({ state: "detached" });
@@ -150,7 +148,6 @@ test("a 'tripSummary' push opens the Konkan Quest's summary, its clubs, a club's
     await screen.locator('[data-view="TripActiveLeaderboardScreen"]').waitFor();
     await screen.getByRole("tab", { name: "Rewards" }).click();
     await screen.locator('[data-view="TripRewardsScreen"]').waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot("open_challenge_rewards");
 
     // The page's own back control, where a finger finds it, leads back to the dashboard.
@@ -194,7 +191,6 @@ test("Aarav's finished Jaipur walk: Trip Completed and the missed goal; a droppe
       .waitFor();
     assert.equal(await summary.getByText("Rank", { exact: true }).count(), 1, "the results are final");
     assert.equal(logged(app, "fetchUserPositionInTrip").length, 2, "Refresh read both again");
-    await page.waitForTimeout(400);
     await app.screenshot("open_challenge_jaipur");
     assert.deepEqual(
       errors().filter((e) => !e.includes("ERR_INTERNET_DISCONNECTED")),
@@ -223,7 +219,6 @@ test("a push to tab 2 opens the Leaderboard; the age and gender filters ask thei
     const board = screen.locator('[data-view="TripActiveLeaderboardScreen"]');
     await board.locator('[data-view="TripLeaderboardListView"]').waitFor();
     await board.getByText("Meher Kulkarni").first().waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot("open_challenge_leaderboard");
     // The position and the first page came first, then the board's own first page.
     const order = app.control.log
@@ -242,7 +237,6 @@ test("a push to tab 2 opens the Leaderboard; the age and gender filters ask thei
     await board.getByLabel("Gender").selectOption({ label: "FEMALE" });
     await until(() => boardQueries(app, "trip-konkan").some((q) => q.endsWith("ageEnd=17&gender=FEMALE")));
     await board.locator('[data-view="TripLeaderboardListView"]').waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot("open_challenge_leaderboard_filtered");
     assert.deepEqual(errors(), []);
   } finally {
@@ -274,7 +268,6 @@ test("Aarav's Monsoon Trail: Teams by tier and Overall; the switch on Overall sh
       ["?participantType=PARTICIPANT"],
       "the tab read the participants' team board on opening",
     );
-    await page.waitForTimeout(400);
     await app.screenshot("open_challenge_teams");
 
     await boards.getByRole("tab", { name: "Overall" }).click();
@@ -293,7 +286,6 @@ test("Aarav's Monsoon Trail: Teams by tier and Overall; the switch on Overall sh
       ["?participantType=PARTICIPANT", "?participantType=WATCHER"],
     );
     await until(() => boardQueries(app, "trip-monsoon").some((q) => q.includes("participantType=WATCHER")));
-    await page.waitForTimeout(400);
     await app.screenshot("open_challenge_overall_watchers");
 
     // A refused watchers' board leaves the boards on their type.
@@ -336,7 +328,6 @@ test("the watcher 9700000005 opens the Monsoon Trail's Leaderboard on the watche
       ["?participantType=WATCHER"],
     );
     await boards.getByRole("button", { name: "Show participants" }).waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot("open_challenge_watcher_teams");
     assert.deepEqual(errors(), []);
   } finally {
@@ -358,12 +349,14 @@ test("the Overall board scrolled to its end: its last row clear of the watchers'
     const list = boards.locator('[data-view="TripLeaderboardListView"]');
     await list.locator('[data-view="LeaderboardRow"]').first().waitFor({ timeout: 15_000 });
     // Every page in, the list at its end.
-    for (let i = 0; i < 40; i++) {
-      await scrollToEnd(list);
-      if ((await list.getAttribute("data-state")) === "done") break;
-      await page.waitForTimeout(200);
-    }
-    assert.equal(await list.getAttribute("data-state"), "done");
+    await until(
+      async () => {
+        await scrollToEnd(list);
+        return (await list.getAttribute("data-state")) === "done";
+      },
+      30_000,
+      "every page of the board came in",
+    );
     await scrollToEnd(list);
     const last = list.locator('[data-view="LeaderboardRow"]').last();
     await expectOnScreen(last);

@@ -9,7 +9,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { lifelinesState } from "../gateway/src/services/lifelines/state";
-import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { type AppUnderTest, settled, startApp, watchErrors } from "./harness";
 import { expectOnScreen } from "./on_screen";
 import { signInLive } from "./session";
 import { until } from "./timeline";
@@ -77,12 +77,12 @@ test("Aarav books a past day with his booster card, and meets his other cards", 
       );
     }
     assert.match((await tiles(page, "Rest").last().textContent()) ?? "", /ExpiredValid till Dec 15/);
-    await page.waitForTimeout(300);
     await app.screenshot("power_cards_page");
 
     // The upcoming tile opens nothing.
     await tiles(page, "Capping").nth(1).click();
-    await page.waitForTimeout(400);
+    // A page the tap had pushed would be sliding in now: at rest, the cards page is still on top.
+    await settled(page);
     assert.equal(await page.locator("[data-page]").last().getAttribute("data-page"), "PowerCardsView");
 
     // The available booster card; a double tap opens it once.
@@ -110,7 +110,7 @@ test("Aarav books a past day with his booster card, and meets his other cards", 
     });
     const sheet = page.locator('[data-sheet="CappingBottomSheet"]');
     await sheet.getByText("Select Booster day").waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.equal(await sheet.count(), 1);
     const cell = (offset: number) => sheet.locator(`[data-day="${day(offset)}"]`);
     await cell(0).click();
@@ -212,7 +212,6 @@ test("a walker above 15,000 steps a day is told that no power card is needed", a
     await dialog
       .getByText("You are already in the 15k Club! No need to use a Power Card now. Keep up the great work!")
       .waitFor();
-    await page.waitForTimeout(300);
     await app.screenshot("power_cards_not_needed");
     assert.equal(calls(app, since).filter((c) => c.startsWith("consumeLifeline")).length, 0);
     assert.deepEqual(errors(), []);

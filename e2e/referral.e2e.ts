@@ -35,7 +35,6 @@ test("Aarav's referral page: his code copied and shared, two friends, and the li
     await page.getByText("For every referral who joins the contest.").waitFor();
     await page.getByText("Friend(s) who started the journey").waitFor();
     assert.equal(await page.getByTestId("friends-count").innerText(), "2");
-    await page.waitForTimeout(400);
     await app.screenshot("referral_my_referral");
 
     await page.getByRole("button", { name: /Copy referral code/ }).click();

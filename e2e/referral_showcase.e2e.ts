@@ -8,7 +8,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { tripsState } from "../gateway/src/services/challenges";
 import { DEFAULT_COMPANY_ID } from "../gateway/src/world";
-import { type AppUnderTest, FIXED_OTP, startApp, watchErrors } from "./harness";
+import { type AppUnderTest, FIXED_OTP, settled, startApp, watchErrors } from "./harness";
 import { writeStoredPrefs } from "./session";
 import { until } from "./timeline";
 
@@ -104,7 +104,6 @@ test("Aarav: the promo band opens the referral page; its loads, the live counter
   try {
     await signInThroughPages(app, "9876543210");
     await bandHeight(app.page, 450);
-    await app.page.waitForTimeout(1200);
     await app.screenshot("referral_home_promo");
     const since = app.control.log.length;
     const page = await openDetailsFromHome(app);
@@ -122,7 +121,6 @@ test("Aarav: the promo band opens the referral page; its loads, the live counter
       await page.getByText(text, { exact: true }).first().waitFor();
     await page.getByRole("button", { name: "Share Invite" }).waitFor({ timeout: 15_000 });
     await page.getByTestId("reward-carousel").waitFor();
-    await page.waitForTimeout(1200);
     await app.screenshot("referral_details_top");
     await page.getByTestId("participant-target").scrollIntoViewIfNeeded();
     await app.screenshot("referral_details_counter");
@@ -198,7 +196,6 @@ test("9700000149: the carousel moves to the next level after 1.5 s; the summary,
       .waitFor();
     assert.equal(await page.getByTestId("ref_ind_index_0").getAttribute("data-icon"), "check");
     assert.equal(await page.getByTestId("ref_ind_index_1").getAttribute("data-expanded"), "true");
-    await page.waitForTimeout(700);
     await app.screenshot("referral_carousel_second_level");
     // The arrows move a page each; the left one does nothing on the first page.
     await page.getByTestId("carousel-left").click();
@@ -221,7 +218,6 @@ test("9700000149: the carousel moves to the next level after 1.5 s; the summary,
       .locator('[data-testid^="zent-checkpoint-"]')
       .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")?.replace("zent-checkpoint-", "")));
     assert.deepEqual(rows, ["6", "7", "8", "9", "10", "11", "12", "13", "14", "15", "16", "17", "18", "19"]);
-    await page.waitForTimeout(400);
     await app.screenshot("referral_rewards_timeline");
     await page.getByRole("button", { name: "Back" }).first().click();
     await page.getByTestId("referral-details").waitFor();
@@ -265,11 +261,10 @@ test("9700000149: the carousel moves to the next level after 1.5 s; the summary,
       () => logged(app, `${R}fetchReferralLevelLeaderboard`, since).some((e) => e.status === 500),
       10_000,
     );
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.equal(await loader.count(), 1, "a failed page keeps the loader");
     assert.equal(await list.getByTestId("referral-row").count(), 20);
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(300);
     await loader.scrollIntoViewIfNeeded();
     await list.getByTestId("referral-row").nth(24).waitFor({ timeout: 10_000 });
     await loader.waitFor({ state: "detached" });
@@ -292,7 +287,7 @@ test("9700000149: the carousel moves to the next level after 1.5 s; the summary,
       });
     const sheet = page.getByRole("dialog");
     await sheet.getByRole("button", { name: "Close" }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     assert.equal(await sheet.count(), 1, "one sheet");
     await sheet.getByRole("button", { name: "Close" }).click();
     await sheet.waitFor({ state: "detached" });
@@ -408,7 +403,6 @@ test("referred members: 9700000147's claim card at joining with Register, the st
     await page.locator('[data-testid="referral-step-button"][data-step="1"]').waitFor();
     await button.getByText("Join Contest").waitFor();
     await overlayShown(page);
-    await page.waitForTimeout(1000);
     await app.screenshot("referral_claim_step1");
     await tapThrough(page, page.locator('[data-step-icon="2"]'));
     await page.locator('[data-testid="referral-step-button"][data-step="2"]').waitFor();
@@ -436,7 +430,7 @@ test("referred members: 9700000147's claim card at joining with Register, the st
       await page.getByTestId("referral-tracker-fill").evaluate((e) => (e as HTMLElement).style.width),
       "100%",
     );
-    await page.waitForTimeout(1200);
+    await settled(page);
     await second.screenshot("referral_claim_reward_step");
   } finally {
     await second.close();

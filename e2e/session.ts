@@ -30,6 +30,38 @@ export function writeStoredPrefs(page: Page, values: Record<string, StoredPref>)
   );
 }
 
+/** Every stored preference with its value, read from the app's store (IndexedDB "tavrena_prefs"). */
+export function readPrefs(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const open = indexedDB.open("tavrena_prefs");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const out: Record<string, unknown> = {};
+          if (!db.objectStoreNames.contains("prefs")) {
+            db.close();
+            resolve(out);
+            return;
+          }
+          const cursor = db.transaction("prefs").objectStore("prefs").openCursor();
+          cursor.onerror = () => reject(cursor.error);
+          cursor.onsuccess = () => {
+            const c = cursor.result;
+            if (!c) {
+              db.close();
+              resolve(out);
+              return;
+            }
+            out[String(c.key)] = (c.value as { value: unknown }).value;
+            c.continue();
+          };
+        };
+      }),
+  );
+}
+
 /** Writes text preferences the way the app stores them (read at the next start). */
 export function writePrefs(page: Page, values: Record<string, string>): Promise<void> {
   const entries: Record<string, StoredPref> = {};

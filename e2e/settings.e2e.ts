@@ -6,46 +6,19 @@ import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { type AppUnderTest, appErrors, FIXED_OTP, startApp } from "./harness";
+import { type AppUnderTest, appErrors, FIXED_OTP, settled, startApp } from "./harness";
 import { expectOnScreen } from "./on_screen";
-import { startSignedIn } from "./session";
+import { readPrefs, startSignedIn } from "./session";
+import { until } from "./timeline";
 
 const AARAV = "9876543210";
 const WALKER = "9700000142";
 const POPUPS = "trekking/user/v1/trekking/fetchPopups";
 const PROFILE = "profile/user/v1/profile";
 const MEDIA = "media/service/media";
+/** What the store keeps at a logout: the log switch and the step access already granted. */
+const KEPT_AT_LOGOUT = "FE_LOGS,android_was_steps_permission_granted";
 const PNG = readFileSync("public/assets/images/weighing_machine.png");
-
-function readPrefs(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const open = indexedDB.open("tavrena_prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const out: Record<string, unknown> = {};
-          if (!db.objectStoreNames.contains("prefs")) {
-            db.close();
-            resolve(out);
-            return;
-          }
-          const cursor = db.transaction("prefs").objectStore("prefs").openCursor();
-          cursor.onsuccess = () => {
-            const c = cursor.result;
-            if (!c) {
-              db.close();
-              resolve(out);
-              return;
-            }
-            out[String(c.key)] = (c.value as { value: unknown }).value;
-            c.continue();
-          };
-        };
-      }),
-  );
-}
 
 async function closeUpcomingSheet(page: Page): Promise<void> {
   const sheet = page.locator('[data-testid="upcoming-trip-sheet"]');
@@ -184,7 +157,7 @@ test("Aarav edits his profile: the date check, Save, and a new photo", async () 
       )
       .waitFor();
     await edit.getByRole("button", { name: "Save" }).click();
-    await page.waitForTimeout(300);
+    // Nothing sent: the valid save below makes exactly one PATCH more.
     assert.equal(calls(app, "PATCH", PROFILE), patches);
 
     await year.fill("1991");
@@ -423,16 +396,21 @@ test("Logout leaves nothing of Aarav for the next member", async () => {
     await page.getByRole("button", { name: "No" }).click();
     await page.waitForSelector('[data-page="HealthQuestionnaire"]', { state: "detached" });
     for (const name of ["StartQuestionnaire", "MemSelForQuestionnaire"]) {
-      await page.waitForTimeout(350);
+      await settled(page);
       await page.goBack();
       await page.waitForSelector(`[data-page="${name}"]`, { state: "detached" });
     }
     await page.locator('[data-page="ProfileMenu"]').getByRole("button", { name: "Logout" }).click();
     await page.waitForSelector('[data-page="IntroPage"]', { timeout: 10_000 });
-    await page.waitForTimeout(500);
-    const prefs = await readPrefs(page);
-    assert.deepEqual(Object.keys(prefs).sort(), ["FE_LOGS", "android_was_steps_permission_granted"]);
-    assert.equal(prefs.FE_LOGS, false);
+    await until(
+      async () =>
+        Object.keys(await readPrefs(page))
+          .sort()
+          .join() === KEPT_AT_LOGOUT,
+      10_000,
+      "the store keeps only two keys",
+    );
+    assert.equal((await readPrefs(page)).FE_LOGS, false);
     await app.screenshot("settings_after_logout");
 
     // The next member's form starts afresh: back at its first question closes it, no draft prompt.
@@ -492,10 +470,16 @@ test("Deletion: refused at 500 with the track back, then submitted, Ok opens the
     await app.screenshot("settings_delete_submitted");
     await page.getByRole("button", { name: "Ok" }).click();
     await page.waitForSelector('[data-page="IntroPage"]', { timeout: 10_000 });
-    await page.waitForTimeout(500);
-    const prefs = await readPrefs(page);
-    assert.deepEqual(Object.keys(prefs).sort(), ["FE_LOGS", "android_was_steps_permission_granted"]);
-    assert.equal(await page.locator('[data-page="ProfileMenu"]').count(), 0);
+    await until(
+      async () =>
+        Object.keys(await readPrefs(page))
+          .sort()
+          .join() === KEPT_AT_LOGOUT,
+      10_000,
+      "the store keeps only two keys",
+    );
+    // The intro replaces every page: the menu goes once the intro is in.
+    await page.locator('[data-page="ProfileMenu"]').waitFor({ state: "detached" });
   } finally {
     await app.close();
   }

@@ -3,7 +3,7 @@
 
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { startApp } from "./harness";
+import { settled, startApp } from "./harness";
 
 test("the widget gallery shows the shared views and their feedback", async () => {
   const app = await startApp({ path: "/__dev/widgets" });
@@ -54,7 +54,7 @@ test("the widget gallery shows the shared views and their feedback", async () =>
       await page.waitForTimeout(16);
     }
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    await settled(page);
     const moved = await page.locator("[data-chat-button]").boundingBox();
     assert.ok(
       moved && Math.abs(moved.x - 18) < 1,

@@ -4,10 +4,9 @@
 
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import type { Page } from "playwright-core";
 import { tokenHash } from "../gateway/src/world";
 import { type AppUnderTest, atRest, FIXED_OTP, settled, startApp } from "./harness";
-import { storeSession, writePrefs } from "./session";
+import { readPrefs, storeSession, writePrefs } from "./session";
 import { recordStates, stateTimes, until, waitForState } from "./timeline";
 
 const REFRESH = "auth/user/v2/auth/refresh";
@@ -18,36 +17,6 @@ const REQUEST_FAILED = "Your request could not be completed because of an error.
 // Helpers
 
 /** Every stored preference of the app (IndexedDB "tavrena_prefs"), as key -> value. */
-function readPrefs(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const open = indexedDB.open("tavrena_prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const out: Record<string, unknown> = {};
-          if (!db.objectStoreNames.contains("prefs")) {
-            db.close();
-            resolve(out);
-            return;
-          }
-          const cursor = db.transaction("prefs").objectStore("prefs").openCursor();
-          cursor.onerror = () => reject(cursor.error);
-          cursor.onsuccess = () => {
-            const c = cursor.result;
-            if (!c) {
-              db.close();
-              resolve(out);
-              return;
-            }
-            out[String(c.key)] = (c.value as { value: unknown }).value;
-            c.continue();
-          };
-        };
-      }),
-  );
-}
 
 async function gatewayControl(app: AppUnderTest, path: string, body: unknown): Promise<void> {
   const res = await fetch(`${app.url}${path}`, {

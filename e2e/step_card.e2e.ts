@@ -7,7 +7,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { stepsStore } from "../gateway/src/steps_store";
 import type { DevTools } from "../src/dev_tools";
-import { type AppUnderTest, appErrors, startApp as startAnyApp, todayAt } from "./harness";
+import { type AppUnderTest, appErrors, settled, startApp as startAnyApp, todayAt } from "./harness";
 import { type StoredPref, writeStoredPrefs } from "./session";
 
 type Win = { __tavrena?: DevTools };
@@ -83,7 +83,7 @@ async function showSection(page: Page): Promise<void> {
     scroller?.scrollBy(0, -90);
   });
   await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 /** Waits until the week card's sub-heading reads `text`. */
@@ -184,7 +184,6 @@ test("four days after the last sync the card greets with the syncing pop-up unti
     await page.waitForSelector("[data-svg-popup] [data-lottie='assets/theme/turtle.json'] svg", {
       timeout: 10_000,
     });
-    await page.waitForTimeout(400);
     await app.screenshot("step_card_3_syncing");
     const posted = app.control.log.filter((r) => r.path === FETCH_STEPS).length;
     assert.equal(posted, 0, "the pop-up is up while the sync runs");
@@ -216,7 +215,6 @@ test("the race card opens You v/s Your Goals; a week back and forward again asks
       undefined,
       { timeout: 10_000 },
     );
-    await page.waitForTimeout(1200);
     await app.screenshot("step_card_4_goal_day");
 
     // The week from the last Sunday, as the gateway counts it.
@@ -244,7 +242,6 @@ test("the race card opens You v/s Your Goals; a week back and forward again asks
     assert.match((await subHeading.textContent()) ?? "", /^\d+ Steps$/);
     const nextButton = page.locator("[data-history-card='week']").getByRole("button", { name: "Next" });
     assert.equal(await nextButton.isDisabled(), true, "no week ahead of this one");
-    await page.waitForTimeout(600);
     await app.screenshot("step_card_5_goal_week");
 
     await fetch(`${app.url}/__gateway/log`, { method: "DELETE", headers: app.controlHeaders });
@@ -252,7 +249,12 @@ test("the race card opens You v/s Your Goals; a week back and forward again asks
     await weekHeadingShows(page, `${total(week.previous)} Steps`);
     await nextButton.click();
     await weekHeadingShows(page, `${total(week.current)} Steps`);
-    await page.waitForTimeout(500);
+
+    await page.getByRole("tab", { name: "Month" }).click();
+    await page.locator("[data-history-card='month'] [data-day-cell]").first().waitFor();
+    await page.waitForFunction(() => !document.querySelector("[data-history-card='month'] [data-loading]"));
+    // The month's read came after the week's taps: a second read of the current week would have
+    // been sent before it, so the log now holds every week read those taps made.
     const log = (await (
       await fetch(`${app.url}/__gateway/log`, { headers: app.controlHeaders })
     ).json()) as Array<{
@@ -261,11 +263,6 @@ test("the race card opens You v/s Your Goals; a week back and forward again asks
     }>;
     const weekReads = log.filter((r) => r.path === FETCH_STEPS && r.query.includes("dayCount=7"));
     assert.equal(weekReads.length, 1, `one read, of the week before: ${JSON.stringify(weekReads)}`);
-
-    await page.getByRole("tab", { name: "Month" }).click();
-    await page.locator("[data-history-card='month'] [data-day-cell]").first().waitFor();
-    await page.waitForFunction(() => !document.querySelector("[data-history-card='month'] [data-loading]"));
-    await page.waitForTimeout(700);
     await app.screenshot("step_card_6_goal_month");
 
     await page.getByRole("button", { name: "Back" }).click();

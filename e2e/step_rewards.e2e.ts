@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { medalsState } from "../gateway/src/services/medals";
 import { rewardsState } from "../gateway/src/services/rewards";
 import type { DevTools } from "../src/dev_tools";
-import { type AppUnderTest, appErrors, startApp, todayAt } from "./harness";
+import { type AppUnderTest, appErrors, atRest, settled, startApp, todayAt } from "./harness";
 import { signInLive } from "./session";
 import { recordStates, stateTimes, until, waitForState } from "./timeline";
 
@@ -51,7 +51,7 @@ function logged(app: AppUnderTest, path: string) {
 
 async function scrollTo(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await atRest(page.locator(selector).first());
 }
 
 test("step-club pop-ups worth 50: the dialog counts up, closes itself at 5 s, then the bubble; the ids are reported", async () => {
@@ -89,7 +89,6 @@ test("step-club pop-ups worth 50: the dialog counts up, closes itself at 5 s, th
     await waitForState(page, "closed");
     const bubble = page.getByTestId("home-congratulation");
     await page.getByText(/You have received/).waitFor();
-    await page.waitForTimeout(700);
     await app.screenshot("step_rewards_bubble");
     assert.match((await bubble.textContent()) ?? "", /50 coin/);
 
@@ -100,7 +99,6 @@ test("step-club pop-ups worth 50: the dialog counts up, closes itself at 5 s, th
     assert.ok(t.closed! - t.open! >= 4500, `closed ${t.closed! - t.open!} ms after it opened`);
     assert.ok(t.pager! - t.open! >= 6500, `the badge came ${t.pager! - t.open!} ms after the dialog`);
     await page.getByText("Early bird badge").waitFor();
-    await page.waitForTimeout(300);
     await app.screenshot("step_rewards_pager");
     await page.getByRole("button", { name: "Collect badge" }).click();
     await page.locator("[data-daily-rewards-popups]").waitFor({ state: "detached" });
@@ -122,13 +120,11 @@ test('"Start" opens the connect page; a grant gives "Good to go!", "Okay" shows 
     await start.click();
     await page.locator('[data-steps-connect-onboarding="CONNECT_TO_FIT"]').waitFor({ timeout: 10_000 });
     await page.getByText("Connect to Google Fit").waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot("steps_connect_page");
     assert.equal(logged(app, `${V1}createStepAudits`).length, 0);
 
     await page.getByRole("button", { name: "Connect Google fit" }).click();
     await page.getByText("Good to go!").waitFor();
-    await page.waitForTimeout(300);
     await app.screenshot("steps_connect_good_to_go");
     await page.getByRole("button", { name: "Okay" }).click();
     await page.locator("[data-steps-connect-onboarding]").waitFor({ state: "detached" });
@@ -158,7 +154,6 @@ test("a denied activity permission shows the snack bar and the page stays", asyn
       .getByText("Tavrena needs access to Physical Activity permission to show steps taken.", { exact: true })
       .waitFor();
     await page.getByRole("button", { name: "Settings" }).waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot("steps_connect_denied");
     assert.equal(await page.locator('[data-steps-connect-onboarding="CONNECT_TO_FIT"]').count(), 1);
     assert.equal(logged(app, `${V1}createStepAudits`).length, 0);
@@ -179,7 +174,6 @@ test('a pairing check answering 400 opens "Email already being used", which back
     await signInOnDashboard(app, "9700000143", { stepAccess: true, sheetSeenFor: "trip-diwali" });
     await page.getByText("Email already being used").waitFor({ timeout: 20_000 });
     await page.getByText("member@tavrena.in").waitFor();
-    await page.waitForTimeout(300);
     await app.screenshot("email_in_use");
     // On a 360 px phone the card keeps inside the screen, its button too.
     await page.setViewportSize({ width: 360, height: 800 });
@@ -189,7 +183,7 @@ test('a pairing check answering 400 opens "Email already being used", which back
     }
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goBack();
-    await page.waitForTimeout(600);
+    await settled(page);
     assert.equal(await page.getByText("Email already being used").count(), 1);
     // The foreground sync stopped at the check: no read of the day's steps, no reward pop-ups.
     assert.equal(logged(app, `${V1}fetchUserSteps`).length, 0);
@@ -211,7 +205,6 @@ test("the medal card opens the delivery form, which refuses empty fields and sen
     await card.waitFor({ timeout: 15_000 });
     await card.scrollIntoViewIfNeeded();
     await page.getByText("Wumbo need your address").waitFor();
-    await page.waitForTimeout(1500);
     await app.screenshot("medal_card");
     await card.click();
     await page.locator("[data-incoming-medal-form]").waitFor();
@@ -265,7 +258,6 @@ test("a Telvor member sees the brand banner, and with step access the distance g
     await signInOnDashboard(app, "9123456780", { stepAccess: false, sheetSeenFor: "trip-foothills" });
     await page.getByText("Welcome To Telvor Foundation").waitFor({ timeout: 15_000 });
     await page.getByText("POWERED BY").waitFor();
-    await page.waitForTimeout(500);
     await app.screenshot("telvor_brand_banner");
 
     await page.evaluate(async () => {
@@ -278,7 +270,6 @@ test("a Telvor member sees the brand banner, and with step access the distance g
     const graph = page.locator("[data-distance-graph]");
     await graph.waitFor({ timeout: 30_000 });
     await graph.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(800);
     await app.screenshot("telvor_distance_graph");
     assert.ok((await page.locator("[data-distance-graph] [data-bar-hour]").count()) > 0);
     assert.equal(await page.getByText("Welcome To Telvor Foundation").count(), 0);

@@ -69,7 +69,6 @@ test("Aarav's streak page: count, rewards, grid, records and sharing", async () 
     assert.match(asked(app, before, `${V1}fetchStreakLeaderboard`)[0]?.query ?? "", /page=1&pageSize=7/);
     assert.match(asked(app, before, `${V1}fetchStreakWaffleChart`)[0]?.query ?? "", /minSteps=4000/);
     assert.ok(asked(app, before, `${V1}fetchStreakRewardCards`).length >= 1);
-    await page.waitForTimeout(600);
     await app.screenshot("streak_page");
 
     await page.getByRole("button", { name: "Info" }).click();

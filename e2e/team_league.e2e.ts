@@ -121,10 +121,9 @@ test("team search in five leagues, pins and unpins with their faults", async () 
     const searches = () =>
       app.control.log.filter((e) => e.path.includes("searchTeamInLeagueWiseTeamLeaderboard"));
 
-    // Blanks send nothing.
+    // Blanks send nothing: the search after them asks exactly its five leagues (below).
     await box.fill("   ");
     await box.press("Enter");
-    await page.waitForTimeout(200);
     assert.equal(searches().length, 0);
 
     await box.fill("strollers");

@@ -8,7 +8,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import type { DevTools } from "../src/dev_tools";
-import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { type AppUnderTest, settled, startApp, watchErrors } from "./harness";
 import { expectOnScreen } from "./on_screen";
 import { until } from "./timeline";
 
@@ -107,7 +107,6 @@ test("Aarav: the your-team card, his team page, a booster day in his sheet and t
     await spread.getByText("About Spread Score").waitFor();
     await until(() => logged(app, "fetchSpreadScoreAudit").length > 0);
     await spread.getByText("Detailed Analysis").waitFor();
-    await page.waitForTimeout(400);
     await app.screenshot("team_pages-spread-score");
     await spread.getByRole("button", { name: "Back" }).click();
     await spread.waitFor({ state: "detached" });
@@ -186,10 +185,18 @@ test("the Rapid Rickshaws' captain switches, removes, copies, shares and deletes
     await memberIn(page, "PARTICIPANT", m47);
 
     // A request that cannot be sent counts as refused, and the next switch works.
-    await page.route("**/changeParticipantTypeByCaptain", (r) => r.abort(), { times: 1 });
+    let refused = 0;
+    await page.route(
+      "**/changeParticipantTypeByCaptain",
+      (r) => {
+        refused += 1;
+        return r.abort();
+      },
+      { times: 1 },
+    );
     await switchTo(m47);
-    await memberIn(page, "PARTICIPANT", m47);
-    await page.waitForTimeout(300);
+    await until(() => refused === 1, 10_000, "the switch was sent and refused");
+    await settled(page);
     await memberIn(page, "PARTICIPANT", m47);
     await switchTo(m47);
     await memberIn(page, "WATCHER", m47);

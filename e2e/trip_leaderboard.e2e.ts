@@ -54,7 +54,6 @@ test("the board: own row on top, pages by cursor and cache id, the own row once,
     assert.equal(await own.getAttribute("data-row"), ownId);
     await own.getByText("Last Sync:", { exact: false }).waitFor();
     await board.locator('[data-index="1"]').getByText("In winning zone").waitFor();
-    await page.waitForTimeout(300);
     await app.screenshot("trip_leaderboard-top");
 
     // The first page's last member is the cursor of page two, without a cache id; page three
@@ -79,12 +78,16 @@ test("the board: own row on top, pages by cursor and cache id, the own row once,
     assert.match(third, new RegExp(`cacheId=${secondCache}(&|$)`));
     assert.match(third, /cursorId=\d+/);
     // The own row is drawn once, however often the pages carry it.
-    for (let i = 0; i < 10 && (await boardState(page)).state !== "done"; i++) {
-      await scrollToEnd(page);
-      await page.waitForTimeout(200);
-    }
+    await until(
+      async () => {
+        await scrollToEnd(page);
+        return (await boardState(page)).state === "done";
+      },
+      30_000,
+      "every page of the board came in",
+    );
     await board.evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(200);
+    await board.locator(`[data-view="LeaderboardRow"][data-row="${ownId}"]`).first().waitFor();
     assert.equal(await board.locator(`[data-view="LeaderboardRow"][data-row="${ownId}"]`).count(), 1);
 
     // A member's day sheet: today first, forward dimmed; back asks the day before; forward returns.
@@ -101,7 +104,6 @@ test("the board: own row on top, pages by cursor and cache id, the own row once,
     await sheet.getByText(/^[\d,]+ steps$/).waitFor();
     await sheet.locator('[data-view="RowDayChart"]').waitFor();
     assert.equal(await sheet.getByRole("button", { name: "Next day" }).getAttribute("data-dimmed"), "true");
-    await page.waitForTimeout(1700);
     await app.screenshot("trip_leaderboard-day-sheet");
     await sheet
       .locator('[data-view="RowDayChart"]')
@@ -124,7 +126,6 @@ test("the board: own row on top, pages by cursor and cache id, the own row once,
     await sheet.waitFor({ state: "detached" });
     await page.getByRole("tab", { name: "Teams" }).click();
     await page.locator('[data-view="GetUserRow"]', { hasText: "Sharma Strollers" }).waitFor();
-    await page.waitForTimeout(300);
     await app.screenshot("trip_leaderboard-teams");
     assert.deepEqual(errors(), []);
   } finally {
@@ -151,7 +152,6 @@ test("page three at 500: the error row under the rows above; Try again goes on",
     assert.equal(state, "error");
     assert.ok(count > 31, "the rows above stay");
     await scrollToEnd(page);
-    await page.waitForTimeout(200);
     await app.screenshot("trip_leaderboard-error-row");
     await board.getByRole("button", { name: "Try again" }).click();
     await page.waitForFunction(

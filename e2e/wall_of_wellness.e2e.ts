@@ -87,8 +87,10 @@ test("A story from the home carousel: user data, back to the wall, closing by th
     await app.screenshot("wow_wall");
     await share.click();
     await share.dblclick();
-    for (let i = 0; i < 50 && (await sharedItems(page)).length === 0; i++) await page.waitForTimeout(100);
-    const items = await sharedItems(page);
+    const items = await until(async () => {
+      const shared = await sharedItems(page);
+      return shared.length > 0 ? shared : undefined;
+    });
     assert.ok(items.length >= 1);
     const first = items[0];
     assert.ok(first);

@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { weightState } from "../gateway/src/services/weight";
-import { type AppUnderTest, appErrors, startApp } from "./harness";
+import { type AppUnderTest, appErrors, settled, startApp } from "./harness";
 import { expectOnScreen } from "./on_screen";
 import { startSignedIn } from "./session";
 
@@ -131,7 +131,7 @@ test("Aarav: home card, tracker with index, range, height and target weight", as
     // Height: the sheet; a tap on a label picks that label's height; "Add".
     await page.getByTestId("bmi-card").getByText("Height").click();
     await page.waitForSelector('[data-testid="height-picker"]');
-    await page.waitForTimeout(600);
+    await settled(page);
     for (const label of [220, 100, 150, 180]) {
       await page.getByText(`${label} cm`, { exact: true }).click({ force: true });
       assert.equal(
@@ -190,7 +190,6 @@ test("Priya: the first weight from the invitation card, a failed save and a fail
     await page.getByText("current weight").waitFor();
     assert.equal(await page.locator('[data-testid="weight-input-sheet"]').count(), 1);
     assert.equal(await page.getByTestId("weight-field").inputValue(), "75.0");
-    await page.waitForTimeout(600);
     await app.screenshot("weight_entry_sheet");
     // Moving the ruler writes its weight into the field; typing moves the ruler.
     await page.getByTestId("weight-scale").evaluate((el) => {
