@@ -93,6 +93,7 @@ export class Today extends ChangeNotifier {
 export function useToday(): Date {
   const today = Today.instance;
   const [start, setStart] = useState(() => today.dayStart.getTime());
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the shared instance is made anew after a reset (tests)
   useEffect(() => {
     const listener = () => setStart(today.dayStart.getTime());
     today.addListener(listener);

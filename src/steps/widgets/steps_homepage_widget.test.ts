@@ -31,7 +31,7 @@ describe("the home step card's day", () => {
       { getDailyEarnedRewards: () => {}, dialogOpen: false } as never,
     );
     state.initState();
-    expect((setTimeRange.mock.calls[0]?.[0] as Date).getDate()).toBe(5);
+    expect((setTimeRange.mock.calls[0] as [Date, Date])[0].getDate()).toBe(5);
     await vi.advanceTimersByTimeAsync(40_000);
     const [start, end] = setTimeRange.mock.calls.at(-1) as [Date, Date];
     expect([start.getDate(), start.getHours(), start.getMinutes()]).toEqual([6, 0, 0]);
