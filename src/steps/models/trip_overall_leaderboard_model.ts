@@ -84,7 +84,23 @@ export class StepClub extends defineModel<StepClub>()(
         club = subParse(stepClubValues, { ...o, id: o.stepClubId ?? o.id }, ctx);
       }
       if (members === z.NEVER || club === z.NEVER) return z.NEVER;
-      return { ...club, members };
+      // A board that sends a club a page of its members at a time says how many it has and
+      // where the caller stands in it; one that sends them all does not need to.
+      const count = subParse(opt(int), o.memberCount, ctx, ["memberCount"]);
+      const position = subParse(opt(int), o.currentUserPosition, ctx, ["currentUserPosition"]);
+      const own =
+        o.currentUserMember === undefined || o.currentUserMember === null
+          ? undefined
+          : subParse(StepClubUser.schema, o.currentUserMember, ctx, ["currentUserMember"]);
+      if (count === z.NEVER || position === z.NEVER || own === z.NEVER) return z.NEVER;
+      return {
+        ...club,
+        members,
+        /** The club's size (its members sent or not). */
+        memberCount: count ?? members.length,
+        currentUserPosition: position,
+        currentUserMember: own,
+      };
     }),
   ),
   { toJson: ["id", "value", "name", "photoURL", "photoURLAchieved", "colour", "rewardMultiplier"] },

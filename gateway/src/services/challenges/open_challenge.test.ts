@@ -45,7 +45,9 @@ describe("the open challenge's reads", () => {
     expect(res.status).toBe(200);
     const page = TripOverallLeaderboardModel.fromJson(res.json);
     expect(page.leaderboard).toHaveLength(10);
-    const counts = page.stepClubs.map((c) => c.members.length);
+    const counts = page.stepClubs.map((c) => c.memberCount);
+    // Clubs this small come whole.
+    expect(page.stepClubs.map((c) => c.members.length)).toEqual(counts);
     expect(counts.reduce((a, n) => a + n, 0)).toBe(101);
     expect(counts.filter((n) => n > 0)).toHaveLength(6);
     expect(page.stepClubs.map((c) => c.name)).toEqual(["15k", "12k", "10k", "8k", "6k", "4k", "No"]);
@@ -56,6 +58,10 @@ describe("the open challenge's reads", () => {
     const mine = page.currentUserRank!;
     expect(mine.selfClub?.name).toBe("8k");
     expect(page.stepClubs[3]!.members.some((m) => m.userId === mine.userId)).toBe(true);
+    const ownClub = page.stepClubs[3]!;
+    expect(ownClub.members[ownClub.currentUserPosition!]?.userId).toBe(mine.userId);
+    expect(ownClub.currentUserMember?.userId).toBe(mine.userId);
+    expect(page.stepClubs.filter((c) => c.currentUserMember !== undefined)).toHaveLength(1);
     // The rank band's Zents before the club's multiplier (1.25 for "8k").
     expect(mine.estimatedEarnings?.rewardMultiplier).toBe(1.25);
     expect(Number.isInteger(mine.estimatedEarnings?.rewardZents)).toBe(true);
@@ -111,11 +117,52 @@ describe("the open challenge's reads", () => {
     const all = await read("&ageStart=0&ageEnd=200&gender=ALL");
     const young = await read("&ageStart=0&ageEnd=17&gender=ALL");
     const women = await read("&ageStart=0&ageEnd=200&gender=FEMALE");
-    const total = (p: TripOverallLeaderboardModel) => p.stepClubs.reduce((a, c) => a + c.members.length, 0);
+    const total = (p: TripOverallLeaderboardModel) => p.stepClubs.reduce((a, c) => a + c.memberCount, 0);
     expect(total(young)).toBeGreaterThan(0);
     expect(total(young)).toBeLessThan(total(all));
     expect(total(women)).toBeLessThan(total(all));
     expect(young.leaderboard[0]?.rank).toBe(1);
+  });
+});
+
+describe("a club of thousands on the open-challenge page", () => {
+  it("comes a page at a time: the first with the board, with the club's size and the caller's place, the rest by cursor", async () => {
+    gw = testGateway({ bigClub: 3000 });
+    clock.set(gw.world().now());
+    const token = session("9876543210");
+    const res = await gw.call(
+      "GET",
+      `${V1}fetchTripLeaderboard/trip-monsoon${FIRST_PAGE}&ageStart=0&ageEnd=200&gender=ALL`,
+      { token },
+    );
+    expect(res.status).toBe(200);
+    // A page of members a club, not every member of every club.
+    expect(res.text.length).toBeLessThan(100_000);
+    const page = TripOverallLeaderboardModel.fromJson(res.json);
+    const big = page.stepClubs.find((c) => c.name === "8k")!;
+    expect(big.memberCount).toBeGreaterThan(2000);
+    expect(big.members).toHaveLength(30);
+    // The rest, 30 after the last one, in the same order.
+    const ids = big.members.map((m) => m.userId);
+    let cursor = ids.at(-1);
+    while (cursor !== undefined && ids.length < big.memberCount) {
+      const next = await gw.call(
+        "GET",
+        `trekking/user/v6/trekking/fetchTripLeaderboardPerClub/trip-monsoon?onlyFriends=false&pageSize=30&participantType=PARTICIPANT&stepClubId=${big.id}&cursorId=${cursor}`,
+        { token },
+      );
+      const members = TripOverallLeaderboardModel.fromJson(next.json).stepClubs.find(
+        (c) => c.id === big.id,
+      )!.members;
+      ids.push(...members.map((m) => m.userId));
+      cursor = members.length === 30 ? members.at(-1)?.userId : undefined;
+    }
+    expect(ids).toHaveLength(big.memberCount);
+    expect(new Set(ids).size).toBe(big.memberCount);
+    // Aarav's club names his place in it.
+    const own = page.stepClubs.find((c) => c.currentUserMember !== undefined)!;
+    expect(own.currentUserMember?.userId).toBe(page.currentUserRank?.userId);
+    expect(own.currentUserPosition).toBeGreaterThanOrEqual(0);
   });
 });
 

@@ -1,6 +1,7 @@
 // The reads of the open-challenge page that a "tripSummary" push opens: the first page of the
-// individual board with the challenge's step clubs and all their members (v1
-// fetchTripLeaderboard), and the team board of the participants or of the watchers
+// individual board with the challenge's step clubs, each with its first page of members, its
+// size and the caller's place in it (v1 fetchTripLeaderboard; the later pages of a club come
+// from v6 fetchTripLeaderboardPerClub), and the team board of the participants or of the watchers
 // (fetchTripLeaderboardByTeamsWatcher). The caller comes from the token and must be able to see
 // the challenge; a bad age band, gender or participant type is a 400 with a `message`.
 
@@ -75,7 +76,13 @@ function nextClubCalculation(trip: TripRecord, now: number): number | undefined 
   return isRunning(trip, now) ? indiaMidnight(now) + DAY_MS : tripEndTime(trip);
 }
 
-/** The first page of the individual board, every club with all its members, and the caller's row. */
+/** The members of a club sent with the first page of the board. */
+export const CLUB_FIRST_PAGE = 30;
+
+/**
+ * The first page of the individual board, every club with its first page of members, its size
+ * and the caller's row and place when the caller is in it, and the caller's row.
+ */
 export function openBoardJson(
   ctx: Ctx,
   board: TripBoard,
@@ -89,11 +96,17 @@ export function openBoardJson(
     freezeTime: iso(freezeTime(trip)),
     currentUserRank: mine ? openEntryJson(ctx, board, mine) : null,
     cacheId: null,
-    stepClubs: clubsOf(trip).map((club) => ({
-      ...openClubJson(ctx, trip, club),
-      stepClubId: club.id,
-      members: list.filter((m) => m.club.id === club.id).map(flatClubUserJson),
-    })),
+    stepClubs: clubsOf(trip).map((club) => {
+      const inClub = list.filter((m) => m.club.id === club.id);
+      const at = mine ? inClub.indexOf(mine) : -1;
+      return {
+        ...openClubJson(ctx, trip, club),
+        stepClubId: club.id,
+        members: inClub.slice(0, CLUB_FIRST_PAGE).map(flatClubUserJson),
+        memberCount: inClub.length,
+        ...(mine && at >= 0 ? { currentUserMember: flatClubUserJson(mine), currentUserPosition: at } : {}),
+      };
+    }),
     nextClubCalculationAt: iso(nextClubCalculation(trip, ctx.now)),
   };
 }

@@ -1,26 +1,40 @@
 // The members of one step club of the open challenge: the club's name and multiplier, then its
-// members in their order (windowed, so a club of thousands scrolls smoothly), with the member's
-// own row left out of the list and pinned at the bottom. A member row opens the member sheet.
+// members in their order, a page at a time as the list nears its end (windowed, so a club of
+// thousands scrolls smoothly), with the member's own row left out of the list and pinned at the
+// bottom. A member row opens the member sheet.
 
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useRef } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { MyCommonHeader } from "../../../common_widgets/headers";
 import { MyText } from "../../../common_widgets/my_text";
 import { ProfileDetailsProvider } from "../../../provider/profile_details_provider";
-import type { StepClub } from "../../../steps/models/trip_overall_leaderboard_model";
+import type { StepClub, StepClubUser } from "../../../steps/models/trip_overall_leaderboard_model";
 import { ListRowTile } from "../../../team_registration/registration_cards";
-import { type BuildContext, Navigator, useBuildContext, useRead, useScreenSize } from "../../../toolkit";
+import {
+  type BuildContext,
+  Navigator,
+  useBuildContext,
+  useListenable,
+  useRead,
+  useScreenSize,
+} from "../../../toolkit";
+import { ListErrorRow, ListLoadingRow } from "../../../toolkit/paged_list_view";
 import { clock } from "../../../utilities/clock";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { type ClubPageRead, clubMembersList, clubPageReadOf } from "../providers/club_members_pager";
 import { openChallengeColors as oc, rowButtonStyle } from "../widgets/open_challenge_tokens";
-import { showClubMemberSheet } from "./club_member_sheet";
+import { type ClubOfSheet, showClubMemberSheet } from "./club_member_sheet";
 
 /** A member row with the divider below it. */
 export const MEMBER_ROW_HEIGHT = 57;
 
 export interface ClubMemberListProps {
   club: StepClub;
+  /** The challenge, whose per-club board gives the club's later pages. */
+  tripId: string;
+  /** Reads a later page of the club (the per-club board of `tripId` unless given). */
+  read?: ClubPageRead;
   /** The member's own position in the club's list; none when the member is not in it. */
   ownPosition: number | undefined;
   ownUserId: string;
@@ -30,7 +44,7 @@ export interface ClubMemberListProps {
 function openMember(
   context: BuildContext,
   profile: ProfileDetailsProvider,
-  club: StepClub,
+  club: ClubOfSheet,
   position: number,
 ): Promise<void> | undefined {
   const userId = club.members[position]?.userId;
@@ -44,7 +58,7 @@ function MemberButton({
   position,
   onOpen,
 }: {
-  club: StepClub;
+  club: ClubOfSheet;
   position: number;
   onOpen: (position: number) => void;
 }) {
@@ -62,28 +76,77 @@ function MemberButton({
   );
 }
 
-export function ClubMemberList({ club, ownPosition, ownUserId }: ClubMemberListProps) {
+/** Room after the rows for the row that says a later page is read or failed. */
+const TRAILING_ROW_HEIGHT = 96;
+/** Rows before the end at which the next page is asked. */
+const PREFETCH_ROWS = 6;
+
+/** A member row with its divider, drawn once while it stays in the window. */
+const MemberSlot = memo(function MemberSlot({
+  shown,
+  position,
+  onOpen,
+}: {
+  shown: ClubOfSheet;
+  position: number;
+  onOpen: (position: number) => void;
+}) {
+  return (
+    <>
+      <MemberButton club={shown} position={position} onOpen={onOpen} />
+      <div style={{ height: 1, marginLeft: 80, background: colors.veryLightBlue }} />
+    </>
+  );
+});
+
+export function ClubMemberList({ club, tripId, read, ownPosition, ownUserId }: ClubMemberListProps) {
   const context = useBuildContext();
   const profile = useRead(ProfileDetailsProvider);
   const { width } = useScreenSize();
   const listRef = useRef<HTMLDivElement>(null);
-  const members = club.members;
+  const [pages] = useState(() => clubMembersList(club, read ?? clubPageReadOf(tripId)));
+  useListenable(pages);
+  useEffect(() => {
+    void pages.loadMore();
+    return () => pages.dispose();
+  }, [pages]);
+  const members = pages.items;
+  // What the rows and the sheet read: the members loaded so far, and the member's own row (sent
+  // with the club) at its place even before its page is loaded.
+  const shown = useMemo<ClubOfSheet>(() => {
+    const own = club.currentUserMember;
+    if (ownPosition === undefined || own === undefined || members[ownPosition] !== undefined) {
+      return { name: club.name, members };
+    }
+    const withOwn: StepClubUser[] = [...members];
+    withOwn[ownPosition] = own;
+    return { name: club.name, members: withOwn };
+  }, [club, members, ownPosition]);
+  const trailing = pages.status === "loading" || pages.status === "error" ? 1 : 0;
   const virtual = useVirtualizer({
-    count: members.length,
+    count: members.length + trailing,
     getScrollElement: () => listRef.current,
     // The own row is drawn with no height; the others keep their positions.
-    estimateSize: (i) => (i === ownPosition ? 0 : MEMBER_ROW_HEIGHT),
+    estimateSize: (i) =>
+      i >= members.length ? TRAILING_ROW_HEIGHT : i === ownPosition ? 0 : MEMBER_ROW_HEIGHT,
     overscan: 6,
-    getItemKey: (i) => members[i]?.userId ?? `row-${i}`,
+    getItemKey: (i) =>
+      i >= members.length ? `trailing-${pages.status}` : (members[i]?.userId ?? `row-${i}`),
+    // The window moves with the frame, not with each scroll event.
+    useFlushSync: false,
   });
+  const lastShown = virtual.getVirtualItems().at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (pages.status === "idle" && lastShown >= members.length - PREFETCH_ROWS) void pages.loadMore();
+  }, [pages, pages.status, lastShown, members.length]);
   // One sheet per tap: a second tap while one opens or is open does nothing.
   const sheetOpen = useRef(false);
   const open = (position: number) => {
     if (sheetOpen.current) return;
-    const shown = openMember(context, profile, club, position);
-    if (!shown) return;
+    const opened = openMember(context, profile, shown, position);
+    if (!opened) return;
     sheetOpen.current = true;
-    void shown.finally(() => {
+    void opened.finally(() => {
       sheetOpen.current = false;
     });
   };
@@ -129,7 +192,7 @@ export function ClubMemberList({ club, ownPosition, ownUserId }: ClubMemberListP
       <div style={{ height: 16, flexShrink: 0 }} />
       <div style={{ padding: "0 16px 8px", flexShrink: 0 }}>
         <MyText
-          text={`CLUB MEMBERS (${members.length})`}
+          text={`CLUB MEMBERS (${club.memberCount})`}
           myFontSize={13}
           myFontWeight={fontWeights.bold}
           textColor={colors.greyText}
@@ -139,27 +202,42 @@ export function ClubMemberList({ club, ownPosition, ownUserId }: ClubMemberListP
         ref={listRef}
         data-member-list=""
         data-count={members.length}
-        style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
+        data-state={pages.status}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          overscrollBehavior: "contain",
+          // Scrolled by the compositor: moving the window repaints only the rows that come in.
+          willChange: "transform",
+        }}
       >
-        {members.length === 0 ? null : (
+        {members.length + trailing === 0 ? null : (
           <div style={{ height: virtual.getTotalSize(), position: "relative" }}>
             {virtual.getVirtualItems().map((item) =>
               item.index === ownPosition ? null : (
                 <div
                   key={item.key}
-                  data-row={item.index}
+                  data-row={item.index < members.length ? item.index : undefined}
                   style={{
                     position: "absolute",
                     top: 0,
                     left: 0,
                     right: 0,
-                    height: MEMBER_ROW_HEIGHT,
+                    height: item.index < members.length ? MEMBER_ROW_HEIGHT : TRAILING_ROW_HEIGHT,
                     transform: `translateY(${item.start}px)`,
                     overflow: "hidden",
                   }}
                 >
-                  <MemberButton club={club} position={item.index} onOpen={open} />
-                  <div style={{ height: 1, marginLeft: 80, background: colors.veryLightBlue }} />
+                  {item.index >= members.length ? (
+                    pages.status === "error" ? (
+                      <ListErrorRow onRetry={() => void pages.retry()} />
+                    ) : (
+                      <ListLoadingRow />
+                    )
+                  ) : (
+                    <MemberSlot shown={shown} position={item.index} onOpen={open} />
+                  )}
                 </div>
               ),
             )}
@@ -180,7 +258,7 @@ export function ClubMemberList({ club, ownPosition, ownUserId }: ClubMemberListP
             borderBottom: `1px solid ${oc.ownRowBorder}`,
           }}
         >
-          <MemberButton club={club} position={ownPosition} onOpen={open} />
+          <MemberButton club={shown} position={ownPosition} onOpen={open} />
         </div>
       )}
     </div>

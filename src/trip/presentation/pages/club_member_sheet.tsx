@@ -8,7 +8,7 @@ import { useState } from "react";
 import { Bar, BarChart, XAxis, YAxis } from "recharts";
 import { MyText } from "../../../common_widgets/my_text";
 import { ProfileDetailsProvider } from "../../../provider/profile_details_provider";
-import type { StepClub } from "../../../steps/models/trip_overall_leaderboard_model";
+import type { StepClub, StepClubUser } from "../../../steps/models/trip_overall_leaderboard_model";
 import { ImagePreviewDialog } from "../../../steps/widgets/user_profile_view_in_leaderboard";
 import {
   type BuildContext,
@@ -127,7 +127,13 @@ function HourChart({ day, entries }: { day: Date; entries: readonly { startTime:
   );
 }
 
-function ClubMemberSheet({ club, position }: { club: StepClub; position: number }) {
+/** What the sheet reads of a club: its name and its members as loaded (by position). */
+export interface ClubOfSheet {
+  name: StepClub["name"];
+  members: readonly StepClubUser[];
+}
+
+function ClubMemberSheet({ club, position }: { club: ClubOfSheet; position: number }) {
   const profile = useWatch(ProfileDetailsProvider);
   const member = club.members[position];
   const userId = member?.userId ?? "";
@@ -231,7 +237,7 @@ function ClubMemberSheet({ club, position }: { club: StepClub; position: number 
 /** Opens the sheet of the club's member at `position`; resolves once it is closed. */
 export async function showClubMemberSheet(
   context: BuildContext,
-  club: StepClub,
+  club: ClubOfSheet,
   position: number,
 ): Promise<void> {
   await showModalBottomSheet({

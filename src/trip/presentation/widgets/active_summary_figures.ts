@@ -198,8 +198,14 @@ export function announcementText(at: Date, completed: boolean): string {
   return `${lead}${format(at, "hh:mm a, dd MMM yyyy")}`;
 }
 
-/** The position of the last member of the club with the given user id; undefined when none matches. */
+/**
+ * The position of the last member of the club with the given user id; undefined when none matches.
+ * A club sent a page at a time names the caller's place itself.
+ */
 export function ownPositionIn(club: StepClub, userId: string): number | undefined {
+  if (club.currentUserPosition !== undefined && club.currentUserMember?.userId === userId) {
+    return club.currentUserPosition;
+  }
   let at: number | undefined;
   club.members.forEach((m, i) => {
     if (m.userId !== undefined && m.userId === userId) at = i;

@@ -111,7 +111,7 @@ function ClubRow({
             />
           </span>
         </span>
-        <MyText text={memberCountText(club.members.length)} myFontSize={13} textColor={colors.greyText} />
+        <MyText text={memberCountText(club.memberCount)} myFontSize={13} textColor={colors.greyText} />
       </span>
       <span aria-hidden="true" style={{ fontSize: 18, color: colors.navy }}>
         ›
@@ -138,7 +138,9 @@ export function StepClubsCard({ trip, page }: { trip: TripDetailsModel; page: Tr
     const position = ownPositionIn(club, userId);
     void navigator
       .push(
-        new SlideLeftToRightRoute(<ClubMemberList club={club} ownPosition={position} ownUserId={userId} />),
+        new SlideLeftToRightRoute(
+          <ClubMemberList club={club} tripId={trip.id} ownPosition={position} ownUserId={userId} />,
+        ),
       )
       .finally(() => {
         opening.current = false;
