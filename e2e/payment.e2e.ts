@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 import { commerceState } from "../gateway/src/services/commerce";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { startSignedIn } from "./session";
 
 const AARAV = "9876543210";
@@ -139,6 +140,102 @@ test("offline after a payment: My Orders shows No Internet; after Refresh its ba
     await page.waitForFunction(() => document.querySelectorAll("[data-page]").length === 1);
     await page.getByRole("button", { name: "Back" }).first().click();
     await page.waitForSelector('[data-testid="homepage"]', { timeout: 10_000 });
+  } finally {
+    await app.close();
+  }
+});
+
+const capturedCount = (app: AppUnderTest) => {
+  const user = app.control.world.userByPhone(AARAV);
+  return [...commerceState(app.control.world).orders.values()].filter(
+    (o) => o.userId === user?.id && o.paymentState === "CAPTURED",
+  ).length;
+};
+
+test("offline right after the provider took the money: the page waits, the record goes once the connection is back", async () => {
+  const app = await startApp();
+  try {
+    const page = await toCheckout(app, true);
+    const before = capturedCount(app);
+    // The provider's answer arrives, then the phone loses its connection.
+    await page.route("**/payment-provider/v1/orders/*/pay", async (route) => {
+      const response = await route.fetch();
+      await app.context.setOffline(true);
+      await route.fulfill({ response });
+    });
+    const from = app.control.log.length;
+    await page.getByRole("button", { name: "Pay", exact: true }).click();
+    const success = page.locator('[data-page="SuccessPage"]');
+    await expectOnScreen(success.getByText("Confirming your payment"));
+    await expectOnScreen(success.getByText(/connection is back/));
+    assert.equal(
+      await page.getByText("Payment Successful").count(),
+      0,
+      "not successful before the gateway has it",
+    );
+    await app.screenshot("payment-confirming-offline");
+    await app.context.setOffline(false);
+    await expectOnScreen(page.getByText("Payment Successful"), { timeout: 15_000 });
+    await page.waitForSelector('[data-page="MyOrderSelData"]', { timeout: 10_000 });
+    await page.getByTestId("order-row").first().waitFor({ timeout: 10_000 });
+    assert.match(await firstRowStatus(page), /Order Booked/);
+    const records = app.control.log.slice(from).filter((e) => e.path === "order/user/order/payment");
+    assert.ok(
+      records.some((e) => e.status === 200),
+      "the kept record reached the gateway",
+    );
+    assert.equal(capturedCount(app), before + 1, "one captured order");
+    const order = aaravsNewest(app);
+    assert.deepEqual([order?.orderState, order?.paymentState], ["SHIPPED", "CAPTURED"]);
+    assert.equal(app.control.world.userByPhone(AARAV)?.zents, 0, "the Zents stay spent on the order");
+  } finally {
+    await app.close();
+  }
+});
+
+test("a reload on the success page while the record is on its way: the app sends it at start and shows the payment", async () => {
+  const app = await startApp();
+  try {
+    const page = await toCheckout(app);
+    const before = capturedCount(app);
+    // The first record never leaves this page: the reload cuts it off. Later ones go through.
+    let held = false;
+    await page.route("**/gateway/order/user/order/payment", (route) => {
+      if (held) return route.continue();
+      held = true;
+    });
+    await page.getByRole("button", { name: "Pay", exact: true }).click();
+    await page.locator('[data-page="SuccessPage"]').getByText("Confirming your payment").waitFor();
+    for (const until = Date.now() + 10_000; !held && Date.now() < until; )
+      await new Promise((r) => setTimeout(r, 50));
+    assert.ok(held, "the record was on its way");
+    await page.reload();
+    await expectOnScreen(page.getByText("Payment Successful"), { timeout: 20_000 });
+    await page.waitForSelector('[data-page="MyOrderSelData"]', { timeout: 10_000 });
+    await page.getByTestId("order-row").first().waitFor({ timeout: 10_000 });
+    assert.match(await firstRowStatus(page), /Order Booked/);
+    assert.equal(capturedCount(app), before + 1, "one captured order");
+    const records = app.control.log.filter((e) => e.path === "order/user/order/payment");
+    assert.deepEqual(
+      records.map((e) => e.status),
+      [200],
+      "the record went once, after the start",
+    );
+  } finally {
+    await app.close();
+  }
+});
+
+test("a tap outside the checkout sheet as it comes in closes it: Payment Failed and the Zents back", async () => {
+  const app = await startApp();
+  try {
+    const page = await toCheckout(app, true);
+    await page.locator("[data-barrier]").click();
+    await page.getByText("Payment Failed").waitFor({ timeout: 10_000 });
+    await page.waitForSelector('[data-page="MyOrderSelData"]', { timeout: 10_000 });
+    const order = aaravsNewest(app);
+    assert.deepEqual([order?.orderState, order?.paymentState], ["ORDERED", "FAILED"]);
+    assert.equal(app.control.world.userByPhone(AARAV)?.zents, 2000);
   } finally {
     await app.close();
   }

@@ -1,10 +1,13 @@
 // The payment of an order's rupee part: `CheckRazor` opens the provider's checkout and, on its
-// answer, makes the result page the only page. `SuccessPage` and `FailedPage` send the payment
-// record, then, 2.5 s after it completed, make the order list the only page. The gateway checks
-// the record with the provider; these pages only report what the checkout said.
+// answer, makes the result page the only page. `SuccessPage` and `FailedPage` hand the payment
+// record to the outbox (kept until the gateway has it) and show what the gateway says of the
+// order: the success page says "Payment Successful" only once the gateway has the capture, and
+// until then that the payment is being confirmed; 2.5 s after the answer the order list becomes
+// the only page. The failure page moves on after the first round of sends, as before, and the
+// outbox goes on sending its record.
 
 import { format } from "date-fns";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useSyncExternalStore } from "react";
 import { LottieView } from "../common_widgets/lottie_view";
 import { config } from "../config";
 import {
@@ -15,12 +18,21 @@ import {
   type PaymentSuccessResponse,
 } from "../platform/payment_checkout";
 import { sharedService } from "../services/shared_service";
-import { Centered, MaterialPageRoute, navigatorKey, Overlay, removeAll, useWillPop } from "../toolkit";
+import {
+  Centered,
+  MaterialPageRoute,
+  navigatorKey,
+  Overlay,
+  removeAll,
+  Spinner,
+  useWillPop,
+} from "../toolkit";
 import { clock } from "../utilities/clock";
 import { colors, fontWeights } from "../utilities/designs/tokens";
 import { debugPrint } from "../utilities/logger/debug_log";
 import { Utils } from "../utilities/utils";
-import { failureRecord, sendPaymentRecord, successRecord } from "./payment_record";
+import { type Delivery, type FinalAnswer, paymentOutbox } from "./payment_outbox";
+import { failureRecord, type PaymentRecordBody, successRecord } from "./payment_record";
 
 /** How long a result page stays before the order list. */
 export const RESULT_PAUSE_MS = 2500;
@@ -133,27 +145,84 @@ export const successTimeText = (at: Date) =>
 export const failedTimeText = (at: Date) =>
   `on ${format(at, "d")}, ${format(at, "MMM")} ${format(at, "hh:mm a")}`;
 
-function ResultFace({
-  page,
-  asset,
-  title,
-  colour,
-  time,
-}: {
-  page: string;
-  asset: string;
+export const CONFIRMING_TITLE = "Confirming your payment";
+export const CONFIRMING_LATE_NOTE =
+  "Your payment is being confirmed. It will show here as soon as the connection is back.";
+
+/** What a result page shows: its title, colour and animation, and a line under the time. */
+export interface ResultLook {
   title: string;
   colour: string;
-  time: string;
-}) {
+  asset?: string;
+  note?: string;
+}
+
+const SUCCESSFUL: ResultLook = {
+  title: "Payment Successful",
+  colour: colors.green,
+  asset: "assets/theme/successpayment.json",
+};
+const FAILED: ResultLook = {
+  title: "Payment Failed",
+  colour: colors.red,
+  asset: "assets/theme/failedpayment.json",
+};
+
+/** The gateway's word on a record as the member reads it. */
+export function outcomeLook(answer: FinalAnswer): ResultLook {
+  if (answer.kind === "refused")
+    return { title: "Payment not confirmed", colour: colors.red, asset: FAILED.asset, note: answer.message };
+  if (answer.orderState === "SHIPPED" && answer.paymentState === "CAPTURED") return SUCCESSFUL;
+  if (answer.paymentState === "REFUNDED")
+    return {
+      title: "Payment Refunded",
+      colour: colors.red,
+      asset: FAILED.asset,
+      note: "This order was cancelled before your payment arrived. The amount goes back to you.",
+    };
+  return FAILED;
+}
+
+/** What the success page shows while its record is on its way, and once it is answered. */
+export function successLook(delivery: Delivery | undefined): ResultLook {
+  if (delivery?.state === "done") return outcomeLook(delivery.answer);
+  return {
+    title: CONFIRMING_TITLE,
+    colour: colors.navy,
+    ...(delivery && delivery.misses > 0 ? { note: CONFIRMING_LATE_NOTE } : {}),
+  };
+}
+
+/** The delivery of an order's record, redrawn as it moves on. */
+function useDelivery(orderId: string): Delivery | undefined {
+  return useSyncExternalStore(
+    (changed) => {
+      paymentOutbox.addListener(changed);
+      return () => paymentOutbox.removeListener(changed);
+    },
+    () => paymentOutbox.deliveryOf(orderId),
+  );
+}
+
+function ResultFace({ page, look, time }: { page: string; look: ResultLook; time: string }) {
   return (
     <Centered
       data-page={page}
-      style={{ background: colors.white, flexDirection: "column", gap: 12, textAlign: "center" }}
+      data-outcome={look.title}
+      style={{ background: colors.white, flexDirection: "column", gap: 12, textAlign: "center", padding: 24 }}
     >
-      <LottieView asset={asset} width={183} height={176} loop={false} />
-      <span style={{ color: colour, fontSize: 22, fontWeight: fontWeights.bold }}>{title}</span>
+      {look.asset ? (
+        <LottieView key={look.asset} asset={look.asset} width={183} height={176} loop={false} />
+      ) : (
+        <div style={{ height: 176, display: "grid", placeItems: "center" }}>
+          <Spinner size={56} color={colors.green} label={look.title} />
+        </div>
+      )}
+      <span role="status" style={{ color: look.colour, fontSize: 22, fontWeight: fontWeights.bold }}>
+        {look.title}
+      </span>
       <span style={{ color: colors.navy, fontSize: 15 }}>{time}</span>
+      {look.note ? <span style={{ color: colors.greyText, fontSize: 14 }}>{look.note}</span> : null}
     </Centered>
   );
 }
@@ -170,8 +239,10 @@ function useOnce(run: () => void) {
 
 export function SuccessPage({ answer, orderId }: { answer: PaymentSuccessResponse; orderId: string }) {
   const time = useRef(successTimeText(clock.now()));
+  const delivery = useDelivery(orderId);
   useOnce(() => {
-    void sendPaymentRecord(successRecord(answer, orderId)).then(async () => {
+    void paymentOutbox.submit(successRecord(answer, orderId)).then(async (final) => {
+      if (!final) return;
       await pause();
       await openOrdersAfterPayment();
     });
@@ -180,16 +251,25 @@ export function SuccessPage({ answer, orderId }: { answer: PaymentSuccessRespons
     void openOrdersAfterPayment();
     return false;
   });
-  return (
-    <ResultFace
-      page="SuccessPage"
-      asset="assets/theme/successpayment.json"
-      title="Payment Successful"
-      colour={colors.green}
-      time={time.current}
-    />
+  return <ResultFace page="SuccessPage" look={successLook(delivery)} time={time.current} />;
+}
+
+/** Shows the success page again for a kept success record (the app started while it was unsent). */
+export function showKeptPayment(body: PaymentRecordBody): void {
+  onlyPage(
+    <SuccessPage
+      answer={{
+        paymentId: body.paymentGatewayPaymentId ?? "",
+        orderId: body.paymentGatewayOrderId ?? "",
+        signature: body.paymentGatewaySignature ?? "",
+      }}
+      orderId={body.orderId ?? ""}
+    />,
   );
 }
+
+/** Sends that may miss before the failure page moves on (the outbox goes on sending). */
+const FAILED_PAGE_TRIES = 3;
 
 export function FailedPage({
   answer,
@@ -203,27 +283,28 @@ export function FailedPage({
   paymentGatewayOrderId: string;
 }) {
   const time = useRef(failedTimeText(clock.now()));
+  const delivery = useDelivery(orderId);
+  const movedOn = useRef(false);
+  const moveOn = () => {
+    if (movedOn.current) return;
+    movedOn.current = true;
+    void pause().then(openOrdersAfterPayment);
+  };
   useOnce(() => {
     const cancelled = answer.code === PAYMENT_CANCELLED && !!answer.message;
-    void sharedService
-      .setIsUserCancelledPayment(cancelled)
-      .then(() => sendPaymentRecord(failureRecord(paymentGatewayOrderId, orderId)))
-      .then(async () => {
-        await pause();
-        await openOrdersAfterPayment();
-      });
+    void sharedService.setIsUserCancelledPayment(cancelled).then(() => {
+      void paymentOutbox.submit(failureRecord(paymentGatewayOrderId, orderId)).then(moveOn);
+    });
+  });
+  useEffect(() => {
+    if (delivery?.state === "sending" && delivery.misses >= FAILED_PAGE_TRIES) moveOn();
   });
   useWillPop(() => {
     void pause().then(() => (isFromShop ? openOrdersAfterPayment() : openDashboard()));
     return false;
   });
-  return (
-    <ResultFace
-      page="FailedPage"
-      asset="assets/theme/failedpayment.json"
-      title="Payment Failed"
-      colour={colors.red}
-      time={time.current}
-    />
-  );
+  // The checkout said failed; the gateway may know better (the provider was paid after all).
+  const look =
+    delivery?.state === "done" && delivery.answer.kind === "answered" ? outcomeLook(delivery.answer) : FAILED;
+  return <ResultFace page="FailedPage" look={look} time={time.current} />;
 }

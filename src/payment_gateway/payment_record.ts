@@ -1,10 +1,15 @@
 // The payment record ("order/user/order/payment"): the outcome of a checkout, told to the gateway,
-// which checks it with the payment provider. A record that does not get through is sent again with
-// the same body, up to three tries in all, so a capture is never lost on a passing fault.
+// which checks it with the payment provider and answers how the order stands after it
+// (`response.orderState` and `response.paymentState`).
 
-import { apiPost, asMap } from "../utilities/server_call/api_call";
-
-export const PAYMENT_RECORD_TRIES = 3;
+import {
+  apiPost,
+  asMap,
+  type GatewayReply,
+  replyMessage,
+  sendRequest,
+} from "../utilities/server_call/api_call";
+import { SOMETHING_WENT_WRONG } from "../utilities/server_call/dio_client";
 
 export type PaymentRecordBody = Record<string, string>;
 
@@ -22,20 +27,50 @@ export async function savePaymentProcess(body: PaymentRecordBody): Promise<"true
   });
 }
 
-/** Sends the record until the gateway takes it, at most `PAYMENT_RECORD_TRIES` times. */
-export async function sendPaymentRecord(
-  body: PaymentRecordBody,
-  save: (body: PaymentRecordBody) => Promise<"true" | "false"> = savePaymentProcess,
-): Promise<"true" | "false"> {
-  let result: "true" | "false" = "false";
-  for (let i = 0; i < PAYMENT_RECORD_TRIES && result !== "true"; i++) result = await save(body);
-  return result;
+/**
+ * What one send of a record came to: the gateway took it and says how the order stands; the
+ * gateway refused it for good (a wrong order, payment or signature) with its message; or it did not
+ * get through (no connection, a time-out, a server fault, an expired session), to be sent again.
+ */
+export type RecordAnswer =
+  | { kind: "answered"; orderState: string; paymentState: string }
+  | { kind: "refused"; message: string }
+  | { kind: "unsent" };
+
+/** Statuses after which the same record may get through later. */
+const passing = (status: number) => status >= 500 || status === 401 || status === 408 || status === 429;
+
+export function readRecordReply(reply: GatewayReply): RecordAnswer {
+  if (reply.status === 200) {
+    try {
+      const response = asMap(asMap(reply.json()).response);
+      const text = (v: unknown) => (typeof v === "string" ? v : "");
+      return {
+        kind: "answered",
+        orderState: text(response.orderState),
+        paymentState: text(response.paymentState),
+      };
+    } catch {
+      return { kind: "unsent" };
+    }
+  }
+  if (passing(reply.status) || reply.status < 400) return { kind: "unsent" };
+  return { kind: "refused", message: replyMessage(reply) ?? SOMETHING_WENT_WRONG };
+}
+
+/** Sends the record once. */
+export async function recordPayment(body: PaymentRecordBody): Promise<RecordAnswer> {
+  try {
+    return readRecordReply(await sendRequest({ method: "POST", path: "order/user/order/payment", body }));
+  } catch {
+    return { kind: "unsent" };
+  }
 }
 
 export function successRecord(
   answer: { paymentId: string; orderId: string; signature: string },
   orderId: string,
-) {
+): PaymentRecordBody {
   return {
     clientKey: "QRV",
     paymentGatewayOrderId: answer.orderId,
@@ -46,7 +81,7 @@ export function successRecord(
   };
 }
 
-export function failureRecord(paymentGatewayOrderId: string, orderId: string) {
+export function failureRecord(paymentGatewayOrderId: string, orderId: string): PaymentRecordBody {
   return {
     clientKey: "QRV",
     paymentGatewayOrderId,
@@ -55,3 +90,6 @@ export function failureRecord(paymentGatewayOrderId: string, orderId: string) {
     orderId,
   };
 }
+
+/** A success record holds the provider's payment id. */
+export const isSuccessRecord = (body: PaymentRecordBody) => (body.paymentGatewayPaymentId ?? "") !== "";

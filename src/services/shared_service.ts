@@ -114,6 +114,7 @@ const K = {
   medalWinnerLogged: "medal_winner_event_logged",
   streakEventLogged: "streak_event_last_logged_date",
   paymentCancelled: "payment_cancelled",
+  unsentPaymentRecords: "unsent_payment_records",
   pinCode: "user_pincode",
   heightCm: "user_height_cm",
   weightGm: "user_Weight_gm",
@@ -635,6 +636,25 @@ export class SharedService {
   }
   setIsUserCancelledPayment(cancelled: boolean): Promise<boolean> {
     return this.store.setBool(K.paymentCancelled, cancelled);
+  }
+
+  /** The payment records not yet taken by the gateway, each built with `fromMap` (an unreadable one is left out). */
+  getUnsentPaymentRecords<T>(fromMap: (map: JsonMap) => T | undefined): T[] {
+    const list = parseJson(this.text(K.unsentPaymentRecords) ?? "[]");
+    if (!Array.isArray(list)) return [];
+    return list.flatMap((item: unknown) => {
+      const record = isJsonMap(item) ? fromMap(item) : undefined;
+      return record === undefined ? [] : [record];
+    });
+  }
+  /** Stores the records as one JSON list; an empty list removes the key. */
+  setUnsentPaymentRecords(list: readonly JsonMap[]): Promise<boolean> {
+    if (list.length === 0) return this.store.remove(K.unsentPaymentRecords);
+    return this.store.setString(K.unsentPaymentRecords, JSON.stringify(list));
+  }
+  /** Whether any record waits (read without parsing, so the start-up need not load the sender). */
+  hasUnsentPaymentRecords(): boolean {
+    return this.store.containsKey(K.unsentPaymentRecords);
   }
 
   getUserPinCode(): string {

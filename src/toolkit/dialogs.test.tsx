@@ -108,6 +108,22 @@ describe.each([
     expect(outcome.settled).toBe(true);
   });
 
+  it("a sheet no tap opened closes on a barrier tap while it still comes in", async () => {
+    const outcome: { settled: boolean } = { settled: false };
+    act(() => {
+      void showModalBottomSheet<string>({
+        builder: () => <Answer value="checkout" />,
+        dismissibleWhileEntering: true,
+      }).then(() => {
+        outcome.settled = true;
+      });
+    });
+    await settle(50);
+    fireEvent.click(barrier());
+    await settle();
+    expect(outcome.settled).toBe(true);
+  });
+
   it("closes on the browser's back button unless a guard inside keeps it", async () => {
     const closed = await open(opener, true, <Answer value="plain" />);
     await act(async () => {

@@ -26,6 +26,8 @@ export interface PopupOptions {
   readonly builder: (context: BuildContext) => ReactNode;
   readonly barrierColor?: string;
   readonly dismissible: boolean;
+  /** A tap on the barrier while the popup is still coming in closes it too (no tap opened it). */
+  readonly dismissibleWhileEntering?: boolean;
 }
 
 /** A route that lets the page below show through and dims it with a barrier. */
@@ -49,8 +51,8 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
       // A tap on the barrier is a back request: the popup's own will-pop guards still apply. While
       // the popup is still coming in the tap is the second half of the tap that opened it (a
       // double tap on a row), so it does not close what it just opened.
-      if (this.popup.dismissible && this.isCurrent && this.phase === "active")
-        void this.navigator?.maybePop();
+      const settled = this.phase === "active" || (this.popup.dismissibleWhileEntering && this.isActive);
+      if (this.popup.dismissible && this.isCurrent && settled) void this.navigator?.maybePop();
     };
     return (
       <Overlay
@@ -303,6 +305,12 @@ export interface ShowModalBottomSheetOptions {
   readonly builder: (context: BuildContext) => ReactNode;
   /** A tap on the barrier closes the sheet (default true). */
   readonly isDismissible?: boolean;
+  /**
+   * For a sheet that no tap opened (shown when a load ends): a tap on the barrier closes it while
+   * it still slides in too. Otherwise that tap is taken for the second half of the tap that
+   * opened it, and ignored (default false).
+   */
+  readonly dismissibleWhileEntering?: boolean;
   /** The sheet may take the full height (default false: at most 9/16 of it). */
   readonly isScrollControlled?: boolean;
   readonly backgroundColor?: string;
@@ -325,6 +333,7 @@ export function showModalBottomSheet<T = unknown>(
         builder: options.builder,
         barrierColor: options.barrierColor,
         dismissible: options.isDismissible ?? true,
+        dismissibleWhileEntering: options.dismissibleWhileEntering ?? false,
       },
       {
         isScrollControlled: options.isScrollControlled ?? false,

@@ -7,6 +7,7 @@ import { Component, Fragment, type ReactNode, useEffect, useState } from "react"
 import { CustomScaffold, DialogCTA, MyAlertDialog, showWaitingNew } from "../../common_widgets";
 import { HomePagePostPreviewProvider } from "../../community/home_page_post_preview_provider";
 import { HabitController } from "../../habit/controller/habit_controller";
+import { resumeUnsentPayments } from "../../payment_gateway/unsent_payments";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { sharedService } from "../../services/shared_service";
 import { StepsDailyProvider } from "../../steps/providers/steps_daily_provider";
@@ -254,6 +255,7 @@ export function DashboardPage({ initialTabIndex = 0 }: DashboardPageProps) {
         .catch((error: unknown) => debugPrint("Launch link not handled:", error))
         .finally(launchLinkHandled);
     }
+    resumeUnsentPayments();
     void Permissions.requestNotificationPermission().catch((error: unknown) =>
       debugPrint("Notification permission request failed:", error),
     );

@@ -171,6 +171,9 @@ export class PaymentCheckout {
     void showModalBottomSheet<Outcome>({
       context: this.context ?? navigatorKey.currentContext,
       isDismissible: true,
+      // The sheet opens when the checkout is placed, not on a tap: a tap outside it is a cancel
+      // from the first moment (while it pays, its own guard keeps it up).
+      dismissibleWhileEntering: true,
       builder: () => <CheckoutSheet options={options} />,
     }).then((outcome) => {
       this.opened = false;

@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { Response } from "../../../booking/model/user_orders_model";
-import { failedTimeText, successTimeText } from "../../../payment_gateway/payment_pages";
-import { sendPaymentRecord } from "../../../payment_gateway/payment_record";
+import {
+  failedTimeText,
+  outcomeLook,
+  successLook,
+  successTimeText,
+} from "../../../payment_gateway/payment_pages";
 import { getOrderStatus, itemInfo, realText, savedText, showsZentNote } from "./order_status";
 
 const place = (name: string) => ({ name, shortCode: "", id: name, status: 1, createdAt: "", updatedAt: "" });
@@ -115,18 +119,21 @@ describe("payment result", () => {
     expect([successTimeText(at), failedTimeText(at)]).toEqual(["May 5, 2024 04:35 PM", "on 5, May 04:35 PM"]);
   });
 
-  it("sends a record again until taken, three tries at most", async () => {
-    const answers = ["false", "true", "true"] as const;
-    let calls = 0;
-    expect(await sendPaymentRecord({}, async () => answers[calls++] ?? "false")).toBe("true");
-    expect(calls).toBe(2);
-    calls = 0;
-    expect(
-      await sendPaymentRecord({}, async () => {
-        calls++;
-        return "false";
-      }),
-    ).toBe("false");
-    expect(calls).toBe(3);
+  it.each([
+    ["SHIPPED", "CAPTURED", "Payment Successful"],
+    ["ORDERED", "FAILED", "Payment Failed"],
+    ["CANCELLED", "FAILED", "Payment Failed"],
+    ["CANCELLED", "REFUNDED", "Payment Refunded"],
+    ["ORDERED", "CREATED", "Payment Failed"],
+  ])("the gateway's %s/%s reads %s", (orderState, paymentState, title) => {
+    expect(outcomeLook({ kind: "answered", orderState, paymentState }).title).toBe(title);
+  });
+
+  it("says the payment is being confirmed until the gateway answers, and why it waits once a send missed", () => {
+    expect(successLook(undefined)).toEqual({ title: "Confirming your payment", colour: expect.any(String) });
+    expect(successLook({ state: "sending", misses: 0 }).note).toBeUndefined();
+    expect(successLook({ state: "sending", misses: 2 }).note).toMatch(/as soon as the connection is back/);
+    const refused = successLook({ state: "done", answer: { kind: "refused", message: "No such order" } });
+    expect([refused.title, refused.note]).toEqual(["Payment not confirmed", "No such order"]);
   });
 });
