@@ -9,7 +9,7 @@
 
 import { randomBytes } from "node:crypto";
 import { serve } from "@hono/node-server";
-import { JOURNAL_FILE, Journal, JournalMismatchError } from "./journal";
+import { JOURNAL_FILE, Journal, JournalMismatchError, JournalWriteError } from "./journal";
 import { CONTROL_HEADER, createGateway, isLoopbackHost } from "./server";
 import { serveBuiltApp } from "./static_app";
 
@@ -38,7 +38,16 @@ if (args.has("--controls") && !controlsOn) {
   console.log(`Test controls stay off: ${host} is not a loopback address.`);
 }
 
-const journal = dataDir ? Journal.open(dataDir) : Journal.inMemory();
+function openJournal(dir: string): Journal {
+  try {
+    return Journal.open(dir);
+  } catch (e) {
+    console.error(`The gateway did not start: ${dir} cannot hold its journal (${(e as Error).message}).`);
+    process.exit(1);
+  }
+}
+
+const journal = dataDir ? openJournal(dataDir) : Journal.inMemory();
 if (dataDir && args.has("--fresh")) journal.clear();
 
 const bigLeague = process.env.GATEWAY_BIG_LEAGUE ? Number(process.env.GATEWAY_BIG_LEAGUE) : undefined;
@@ -57,11 +66,15 @@ try {
     ...(controlsOn ? { controls: { secret, host } } : {}),
   });
 } catch (e) {
-  // A journal this start cannot use (kept with other settings) ends the run with one line.
-  if (!(e instanceof JournalMismatchError)) throw e;
-  console.error(
-    `The gateway did not start: ${e.message.replace("the journal", `${dataDir}/${JOURNAL_FILE}`)}.`,
-  );
+  // A journal this start cannot use (kept with other settings, or on a disk it cannot write to)
+  // ends the run with one line.
+  if (e instanceof JournalMismatchError) {
+    console.error(
+      `The gateway did not start: ${e.message.replace("the journal", `${dataDir}/${JOURNAL_FILE}`)}.`,
+    );
+  } else if (e instanceof JournalWriteError) {
+    console.error(`The gateway did not start: ${dataDir}: ${e.message}.`);
+  } else throw e;
   process.exit(1);
 }
 const { app } = gateway;
