@@ -1,7 +1,6 @@
 import { HttpResponse, http } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { weightState } from "../../gateway/src/services/weight";
-import { DataRequest } from "../services/remote_service/data_request";
 import { sharedService } from "../services/shared_service";
 import { GATEWAY_NOW, tripTestGateway } from "../testing/trip_test_gateway";
 import { clock } from "../utilities/clock";
@@ -10,6 +9,7 @@ import { TransportError } from "../utilities/server_call/api_call";
 import { WeightEntry } from "./models/weight_entry";
 import { UserWeightProvider } from "./provider/user_weight_provider";
 import { WeightHistoryProvider } from "./provider/weight_history_provider";
+import { weightRequests } from "./weight_requests";
 
 const gw = tripTestGateway();
 const FETCH = "profile/user/v1/profile/fetchWeightAudits";
@@ -41,7 +41,7 @@ const entry = (iso: string, weightGram?: number) => new WeightEntry({ time: new 
 describe("fetchWeightEntries and addWeight", () => {
   it("asks in the named order and reads the seeded readings oldest first", async () => {
     const profileId = await signInAarav();
-    const list = await DataRequest.fetchWeightEntries(new Date(0), clock.now(), 100);
+    const list = await weightRequests.fetchWeightEntries(new Date(0), clock.now(), 100);
     const url = new URL(gw.sentTo(FETCH)[0]?.url ?? "");
     expect([...url.searchParams.keys()]).toEqual(["startTime", "endTime", "maxDataPoints", "profileId"]);
     expect(url.searchParams.get("startTime")).toBe("1970-01-01T00:00:00.000Z");
@@ -61,7 +61,7 @@ describe("fetchWeightEntries and addWeight", () => {
   ])("%s", async (_name, status, body, grams) => {
     await signInAarav();
     answer(FETCH, status, body);
-    const list = await DataRequest.fetchWeightEntries(new Date(0), clock.now(), 100);
+    const list = await weightRequests.fetchWeightEntries(new Date(0), clock.now(), 100);
     expect(list?.map((e) => e.weightGram)).toEqual(grams);
   });
 
@@ -72,21 +72,23 @@ describe("fetchWeightEntries and addWeight", () => {
   ])("%s throws", async (_name, body, kind) => {
     await signInAarav();
     answer(FETCH, 200, body);
-    await expect(DataRequest.fetchWeightEntries(new Date(0), clock.now(), 100)).rejects.toBeInstanceOf(kind);
+    await expect(weightRequests.fetchWeightEntries(new Date(0), clock.now(), 100)).rejects.toBeInstanceOf(
+      kind,
+    );
   });
 
   it("a failed connection throws a transport error; the save answers false", async () => {
     await signInAarav();
     gw.server.use(http.all(`${gw.base}profile/*`, () => HttpResponse.error()));
-    await expect(DataRequest.fetchWeightEntries(new Date(0), clock.now(), 100)).rejects.toBeInstanceOf(
+    await expect(weightRequests.fetchWeightEntries(new Date(0), clock.now(), 100)).rejects.toBeInstanceOf(
       TransportError,
     );
-    expect(await DataRequest.addWeight(75_000, clock.now())).toBe(false);
+    expect(await weightRequests.addWeight(75_000, clock.now())).toBe(false);
   });
 
   it("saves with the body the server expects; only 201 counts", async () => {
     const profileId = await signInAarav();
-    expect(await DataRequest.addWeight(72_400, clock.now())).toBe(true);
+    expect(await weightRequests.addWeight(72_400, clock.now())).toBe(true);
     expect(JSON.parse(gw.sentTo(CREATE)[0]?.body ?? "")).toEqual({
       weightGram: 72_400,
       time: new Date(GATEWAY_NOW).toISOString(),
@@ -95,7 +97,7 @@ describe("fetchWeightEntries and addWeight", () => {
     });
     expect(weightState(gw.gateway.control.world).get(Number(profileId))?.at(-1)?.weightGram).toBe(72_400);
     answer(CREATE, 200, "{}");
-    expect(await DataRequest.addWeight(72_400, clock.now())).toBe(false);
+    expect(await weightRequests.addWeight(72_400, clock.now())).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
-// The static request class of the feature reads (steps, challenges, teams, habits, weight,
-// referrals, profile, company details, medals, feed room). Each feature keeps its operations in its
+// The static request class of the feature reads (challenges, teams, habits, referral level,
+// company details, medals). The step pipeline and weight call their own requests modules. Each feature keeps its operations in its
 // own module and adds it to the spread of `dataRequestOperations`; that module, with the models the
 // replies are read into, loads on the first call, so the class costs the first screen only the
 // names listed here (the type asks for every operation's name).
@@ -31,7 +31,6 @@ export class DataRequest extends withStaticOperations(
       getLeaderBoardForSelfTeam: true,
       fetchParticipantsByTeam: true,
       getLeaderBoardForTeamV2: true,
-      fetchTripParticipants: true,
       fetchTripParticipantsPage: true,
       getNumTeams: true,
       getNumParticipants: true,
@@ -45,29 +44,13 @@ export class DataRequest extends withStaticOperations(
       fetchReferralLevelOfUser: true,
       // medals
       updateIncomingMedalAddress: true,
-      // steps
-      syncSteps: true,
-      reSyncSteps: true,
-      reUploadStepsHistory: true,
-      uploadIdToken: true,
-      checkEmailPairing: true,
-      fetchIsEmailIdAssodiatedWithOtherAccount: true,
-      syncActivity: true,
-      fetchSteps: true,
-      fetchSpreadScoreAudit: true,
-      currentUserIndividualLeaderboardDetails: true,
-      getProfileDetails: true,
-      getAdditionalProfileDetails: true,
       // teams
       fetchAllTeamsByTripId: true,
-      // weight
-      fetchWeightEntries: true,
-      addWeight: true,
       // habits
-      getHabitAuditHomePage: true,
-      saveTargetAchievedValue: true,
       fetchHabitCategoryGroups: true,
       createHabitAndTemplate: true,
+      getHabitAuditHomePage: true,
+      saveTargetAchievedValue: true,
       deleteHabit: true,
     },
   ),

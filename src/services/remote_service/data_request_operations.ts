@@ -1,11 +1,9 @@
-// The operations of the static request class `DataRequest` (steps, challenges, teams, habits,
-// weight, referrals, profile, company details, medals, feed room). Each feature keeps its operations
+// The operations of the static request class `DataRequest` (challenges, teams, habits, referral
+// level, company details, medals). Each feature keeps its operations
 // in its own module and adds it to the spread below (and their names to `DataRequest`'s list).
 
 import { habitRequests } from "../../habit/habit_requests";
-import { stepRequests } from "../../steps/utils/step_requests";
 import { tripTeamRequests } from "../../trip/data/trip_team_requests";
-import { weightRequests } from "../../weight/weight_requests";
 import { companyRequests } from "./company_requests";
 import { homeRequests } from "./home_requests";
 import { medalRequests } from "./medal_requests";
@@ -16,8 +14,6 @@ export const dataRequestOperations = {
   ...tripRequests,
   ...homeRequests,
   ...medalRequests,
-  ...stepRequests,
   ...tripTeamRequests,
-  ...weightRequests,
   ...habitRequests,
 };

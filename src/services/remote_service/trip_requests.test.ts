@@ -39,13 +39,13 @@ describe("addresses and headers", () => {
       `${V1}fetchStepsWithUserIdTripId?tripId=trip-monsoon`,
     ],
     [
-      "fetchTripParticipants without a cursor",
-      () => DataRequest.fetchTripParticipants("trip-monsoon"),
+      "fetchTripParticipantsPage without a cursor",
+      () => DataRequest.fetchTripParticipantsPage("trip-monsoon"),
       `${V1}fetchTripParticipants/trip-monsoon?pageSize=25`,
     ],
     [
-      "fetchTripParticipants after a cursor",
-      () => DataRequest.fetchTripParticipants("trip-monsoon", "part-9"),
+      "fetchTripParticipantsPage after a cursor",
+      () => DataRequest.fetchTripParticipantsPage("trip-monsoon", "part-9"),
       `${V1}fetchTripParticipants/trip-monsoon?pageSize=25&cursorId=part-9`,
     ],
     [

@@ -339,11 +339,6 @@ export const tripRequests = {
 
   // ---- participants and counts ----
 
-  /** One page (25) of a challenge's participants, after `cursorId` when given; an empty list on failure. */
-  async fetchTripParticipants(tripId: string, cursorId?: string | null): Promise<ParticipantModel[]> {
-    return (await tripRequests.fetchTripParticipantsPage(tripId, cursorId)) ?? [];
-  },
-
   /** The same page, or undefined when it could not be read (so a list can ask for it again). */
   fetchTripParticipantsPage(
     tripId: string,
