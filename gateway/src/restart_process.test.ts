@@ -318,8 +318,15 @@ describe("a hostile member", () => {
     await stop(first);
 
     expect(size()).toBeLessThan(3 * 1024 * 1024);
+    // The start on this journal takes under 3 s more than a start on an empty folder (the
+    // process and its compiler alone take a second or more on a busy machine), and its replay
+    // under 3 s.
+    const empty = await startGateway(folder());
+    await stop(empty);
     const again = await startGateway(dir);
-    expect(again.startMs).toBeLessThan(3000);
+    expect(again.startMs - empty.startMs).toBeLessThan(3000);
+    const replayed = again.output.map((l) => /records replayed in ([\d.]+) s/.exec(l)?.[1]).find(Boolean);
+    expect(Number(replayed)).toBeLessThan(3);
   }, 180_000);
 });
 
