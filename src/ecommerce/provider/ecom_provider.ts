@@ -21,7 +21,7 @@ import { sharedService } from "../../services/shared_service";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { navigatorKey } from "../../toolkit/navigator";
 import { debugPrint } from "../../utilities/logger/debug_log";
-import { sendRequest, withQuery } from "../../utilities/server_call/api_call";
+import { gp, sendRequest, withQuery } from "../../utilities/server_call/api_call";
 import { commerceSettings } from "../commerce_settings";
 import type { BannerModel } from "../data/models/banner_model";
 import type { CartItemModel } from "../data/models/cart_model";
@@ -45,6 +45,13 @@ export interface EcommerceProviderOptions {
 }
 
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The cart's paths: the marketplace cart (read, or made when the member has none), an add and an update. */
+const CART_PATHS = {
+  cart: withQuery(gp`cart/user/cart`, [["type", MARKETPLACE]]),
+  add: gp`cart/user/cart/v2/add`,
+  update: gp`cart/user/cart/update`,
+} as const;
 
 /** How long a cart call may take before it counts as failed (an add then frees the next). */
 export const CART_CALL_TIMEOUT_MS = 15_000;
@@ -201,7 +208,7 @@ export class EcommerceProvider extends ChangeNotifier {
   async fetchCartProducts(): Promise<void> {
     this.ensureCartOwner();
     const ticket = ++this.cartReadsStarted;
-    const json = await this.cartCall("GET", withQuery("cart/user/cart", [["type", MARKETPLACE]]));
+    const json = await this.cartCall("GET", CART_PATHS.cart);
     if (json === undefined) return;
     const { CartProductResponse } = await loadCommerceModels();
     if (ticket < this.cartReadFloor) return;
@@ -227,7 +234,7 @@ export class EcommerceProvider extends ChangeNotifier {
   }
 
   async createCart(): Promise<void> {
-    const json = await this.cartCall("POST", withQuery("cart/user/cart", [["type", MARKETPLACE]]));
+    const json = await this.cartCall("POST", CART_PATHS.cart);
     if (!json || typeof json !== "object" || Array.isArray(json)) return;
     this.cartTotalPrice = 0;
     this.usableZents = 0;
@@ -276,9 +283,9 @@ export class EcommerceProvider extends ChangeNotifier {
     };
     let status: number;
     try {
-      ({ status } = await this.timed("cart/user/cart/v2/add", {
+      ({ status } = await this.timed(CART_PATHS.add, {
         method: "POST",
-        path: "cart/user/cart/v2/add",
+        path: CART_PATHS.add,
         body,
         headers: "standard",
       }));
@@ -306,9 +313,9 @@ export class EcommerceProvider extends ChangeNotifier {
     const body = { cartId: this.cartId, pinCode: this.pinCode, sellerProductId, quantity };
     let status: number;
     try {
-      ({ status } = await this.timed("cart/user/cart/update", {
+      ({ status } = await this.timed(CART_PATHS.update, {
         method: "POST",
-        path: "cart/user/cart/update",
+        path: CART_PATHS.update,
         body,
         headers: "standard",
       }));
