@@ -29,19 +29,10 @@ export const isoDate = z.pipe(
   z.transform((t) => parseTimeText(t) as Date),
 );
 
-/** Records a failure from inside a schema's transform: the read fails with `message` under `path`. */
-export function addIssue(ctx: z.core.ParsePayload, message: string, path: PropertyKey[] = []): void {
-  ctx.issues.push({ code: "custom", message, path, input: ctx.value });
-}
-
 /** A value taken as the JSON gives it, without a check of its kind. */
 export const asSent = z.optional(z.unknown());
 
 export {
   defineModel,
   type JsonMap,
-  ModelReadError,
-  readKeeping,
-  readModel,
-  writeFields,
 } from "./define_model";

@@ -47,8 +47,6 @@ export class ZentPassbookResponse extends defineModel<ZentPassbookResponse>()(
   declare balance: number;
 }
 
-export { ZentPassbookResponse as Response };
-
 /** One passbook page: the envelope with its `timestamp` and `response` required. */
 export class ZentPassbookData extends defineModel<ZentPassbookData>()(
   "ZentPassbookData",

@@ -13,7 +13,11 @@ import { SOMETHING_WENT_WRONG } from "../utilities/server_call/dio_client";
 
 export type PaymentRecordBody = Record<string, string>;
 
-/** "true" when the gateway answered 200 with a JSON object, else "false". */
+/**
+ * "true" when the gateway answered 200 with a JSON object, else "false". The result pages send
+ * their records through the outbox (`recordPayment`), which keeps a record the gateway did not take.
+ * @public
+ */
 export async function savePaymentProcess(body: PaymentRecordBody): Promise<"true" | "false"> {
   return apiPost<"true" | "false", "false">({
     path: "order/user/order/payment",

@@ -662,12 +662,6 @@ export function useWillPop(onWillPop: WillPopCallback, enabled = true): void {
   }, [route, enabled]);
 }
 
-/** View form of `useWillPop`. */
-export function WillPopScope({ onWillPop, children }: { onWillPop: WillPopCallback; children?: ReactNode }) {
-  useWillPop(onWillPop);
-  return <>{children}</>;
-}
-
 function RouteLayer({
   route,
   context,

@@ -54,7 +54,6 @@ export const billingAddressDtoNameValues = new EnumValues<BillingAddressDtoName>
 
 export const MediaDtoListType = { PHOTO: "PHOTO" } as const;
 export type MediaDtoListType = (typeof MediaDtoListType)[keyof typeof MediaDtoListType];
-export const mediaDtoListTypeValues = new EnumValues<MediaDtoListType>(MediaDtoListType);
 
 /** Reads a text through a value table; a text the table lacks fails the read. */
 function viaTable<T>(table: EnumValues<T>, what: string) {

@@ -65,17 +65,6 @@ function withTimeout<T>(call: Promise<T>, ms: number, what: string): Promise<T> 
   return Promise.race([call, late]).finally(() => clearTimeout(timer));
 }
 
-/** The in-cart rule: a cart line holds the same product with the same pack size. */
-export function isInCart(option: SellerProduct, cartItems: readonly CartItemModel[]): boolean {
-  const size = option.metaDataJson?.quantityInfo;
-  return cartItems.some(
-    (line) =>
-      line.sellerProductDto !== undefined &&
-      line.sellerProductDto.productId === option.productId &&
-      line.sellerProductDto.metaDataJson?.quantityInfo === size,
-  );
-}
-
 /** How many of a seller product the held cart has: its line's quantity, 0 without a line. */
 export function heldQuantity(sellerProductId: string, cartItems: readonly CartItemModel[]): number {
   return cartItems.find((line) => line.sellerProductId === sellerProductId)?.quantity ?? 0;

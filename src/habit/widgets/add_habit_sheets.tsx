@@ -20,16 +20,11 @@ export type OpenHabitForm = (
   args: { habitType: HabitType; habitCategory?: HabitCategory; categoryGroup?: HabitCategoryGroup },
 ) => void;
 
-let openForm: OpenHabitForm = (context, args) => {
+const openForm: OpenHabitForm = (context, args) => {
   void import("../screens/habit_entry_screen").then(({ HabitEntryScreen }) =>
     Navigator.maybeOf(context)?.push(new SlideLeftToRightRoute({ page: <HabitEntryScreen {...args} /> })),
   );
 };
-
-/** Tests hand in their own way of opening the form. */
-export function setOpenHabitForm(fn: OpenHabitForm): void {
-  openForm = fn;
-}
 
 const sheetFrame = { padding: "20px 16px 24px", display: "flex", flexDirection: "column", gap: 12 } as const;
 

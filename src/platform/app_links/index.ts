@@ -1,3 +1,3 @@
 // App links.
 export * from "./types";
-export { asAppLink, webAppLinks as appLinks } from "./web_app_links";
+export { webAppLinks as appLinks } from "./web_app_links";

@@ -1,3 +1,3 @@
 // The system clipboard.
 export * from "./types";
-export { webClipboard as clipboard, webClipboardOf } from "./web_clipboard";
+export { webClipboard as clipboard } from "./web_clipboard";

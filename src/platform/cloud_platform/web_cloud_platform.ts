@@ -3,7 +3,7 @@
 // gateway request); nothing is sent anywhere.
 
 import { config } from "../../config";
-import { webPerformance } from "../performance/web_performance";
+import { performanceMonitor as webPerformance } from "../performance";
 import type { CloudPlatform, CloudPlatformOptions } from "./types";
 
 let started: Promise<CloudPlatformOptions> | null = null;
@@ -18,8 +18,3 @@ export const webCloudPlatform = {
   },
   isInitialized: () => started !== null,
 } satisfies CloudPlatform;
-
-/** For tests only: forget the initialisation (a new execution context). */
-export function resetCloudPlatformForTests(): void {
-  started = null;
-}

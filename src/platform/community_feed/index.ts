@@ -2,4 +2,4 @@
 export { RoomListScreen, RoomScreen } from "./feed_screens";
 export { PostScreen, type PostScreenProps } from "./post_screen";
 export type { CommunityFeedSdk, FeedTheme, OpenFeedResponse, RoomScreenProps } from "./types";
-export { FEED_STORE_KEYS, webCommunityFeed as communityFeed } from "./web_community_feed";
+export { webCommunityFeed as communityFeed } from "./web_community_feed";

@@ -1,3 +1,3 @@
 // The crash reporter.
 export * from "./types";
-export { maskSecrets, webCrashReporter as crashReporter } from "./web_crash_reporter";
+export { webCrashReporter as crashReporter } from "./web_crash_reporter";

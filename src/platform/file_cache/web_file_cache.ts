@@ -39,13 +39,3 @@ export const webFileCache = {
   },
   temporaryDirectory: async () => temporaryDirectory,
 } satisfies FileCachePlatform;
-
-/** For tests and the development tools only. */
-export const fileCacheTestControls = {
-  /** The names of the temporary files with their sizes. */
-  temporaryFiles: (): Array<{ name: string; size: number; type: string }> =>
-    [...temporaryFiles.values()].map((f) => ({ name: f.name, size: f.size, type: f.type })),
-  reset(): void {
-    temporaryFiles.clear();
-  },
-};

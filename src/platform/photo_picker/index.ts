@@ -1,2 +1,2 @@
 export type { CompressOptions, ImagePicker, PhotoPicker, PickedFile, PickOptions } from "./types";
-export { compressedSize, webPhotoPicker as photoPicker } from "./web_photo_picker";
+export { webPhotoPicker as photoPicker } from "./web_photo_picker";

@@ -15,12 +15,3 @@ export const webStoreRedirect = {
     if (!(await webUrlLauncher.launchUrl(link))) debugPrint("Store page not opened:", link);
   },
 } satisfies StoreRedirectPlatform;
-
-/** For tests and the development tools only. */
-export const storeRedirectTestControls = {
-  /** Store pages asked for so far, oldest first. */
-  opened: (): readonly StoreListing[] => [...opened],
-  reset(): void {
-    opened.length = 0;
-  },
-};

@@ -240,4 +240,5 @@ function open(url: string, options?: { title?: string }): OpenedWebView {
   return { close, closed };
 }
 
+/** The web implementation of the web-view interface. @public */
 export const webWebView = { WebView, open } satisfies WebViewPlatform;

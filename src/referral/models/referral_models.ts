@@ -5,8 +5,6 @@
 import { MedicalProfile } from "../../model/referral_medical_profile";
 import { defineModel, flag, int, isoDate, listKey, opt, text } from "../../steps/models/json_fields";
 
-export { AmbassadorsDetails, UserReferralLevel } from "../../model/user_referral_level";
-
 /** One referred member: who, which code, how far along the road to the reward. */
 export class UserReferralStatusModel extends defineModel<UserReferralStatusModel>()(
   "UserReferralStatusModel",

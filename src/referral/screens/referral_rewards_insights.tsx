@@ -290,7 +290,10 @@ export function ReferralZentRewardCheckPoint({
 
 const DIVIDER_GRADIENT = "linear-gradient(90deg, transparent 0%, rgba(0,0,0,0.1) 50%, rgba(0,0,0,0.1) 100%)";
 
-/** A thin line that fades in from the left. */
+/**
+ * A thin line that fades in from the left.
+ * @public
+ */
 export function DividerWithGradient() {
   return <div style={{ height: 1, marginLeft: 28, background: DIVIDER_GRADIENT }} />;
 }

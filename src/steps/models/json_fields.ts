@@ -18,7 +18,6 @@ export {
   ModelReadError,
   readKeeping,
   readModel,
-  tryReadModel,
   writeFields,
 } from "../../model/define_model.ts";
 

@@ -31,15 +31,11 @@ import {
   TripReward,
 } from "./trip_rewards_model.ts";
 
-export { ActivityMeasure, ParticipantType, ParticipationMode } from "./trip_enums.ts";
+export { ActivityMeasure, ParticipationMode } from "./trip_enums.ts";
 export {
   CompletionReward,
   LeaderboardReward,
-  Milestone,
-  Reward,
-  Reward1,
   type RewardViewModel,
-  TeamTier,
   TripReward,
 } from "./trip_rewards_model.ts";
 

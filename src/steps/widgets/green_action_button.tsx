@@ -105,7 +105,10 @@ export interface SystemUiOverlayStyle {
 let transparentStyle: SystemUiOverlayStyle | undefined;
 let homePageStyle: SystemUiOverlayStyle | undefined;
 
-/** The two status-bar styles step screens apply when they open; each made once. */
+/**
+ * The two status-bar styles step screens apply when they open; each made once.
+ * @public
+ */
 export class MySystemUIOverlayStyles {
   static get transparent(): SystemUiOverlayStyle {
     transparentStyle ??= Object.freeze({ statusBarColor: "transparent", statusBarBrightness: "dark" });

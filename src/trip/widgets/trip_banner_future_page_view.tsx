@@ -34,8 +34,6 @@ import { tripColors } from "../../utilities/designs/feature_colors/challenges";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { TripHomePage } from "../presentation/pages/trip_home_page";
 
-export { getStartingFromText };
-
 const JOIN_GREEN = colors.green;
 
 /** Joined: the challenge has a `joinedAt`, or it is the one joined in this run of the app. */

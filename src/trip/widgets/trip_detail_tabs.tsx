@@ -12,14 +12,6 @@ import { tripColors } from "../../utilities/designs/feature_colors/challenges";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { TripRewardsScreen, TripRulesScreen, TripsAboutScreen } from "./trip_tab_pages";
 
-export {
-  getFormattedTitle,
-  getRewardsListTile,
-  getRewardsView,
-  LeaderboardRewardTabbedView,
-} from "./reward_list";
-export { TripAboutHeader };
-
 const TAB_INK = tripColors.tabInk;
 const BAR_GROUND = "rgba(222, 230, 238, 0.5)";
 

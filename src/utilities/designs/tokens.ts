@@ -1,4 +1,4 @@
-// Design tokens: the app's colours, type scale, spacing and radii. Views read these instead of literals.
+// Design tokens: the app's colours, type scale and radii. Views read these instead of literals.
 
 export const colors = {
   brandBlue: "#2B6AF6",
@@ -177,7 +177,6 @@ export const fontWeights = {
   bold: 700,
 } as const;
 
-export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;
 export const radii = { s: 6, m: 10, l: 16, xl: 24, round: 999 } as const;
 export const shadows = {
   card: "0 2px 10px rgba(21, 22, 47, 0.08)",
@@ -187,9 +186,6 @@ export const shadows = {
   /** The soft shadow of fields and floating cards. */
   soft: "0 4px 14px rgba(21, 22, 47, 0.08)",
 } as const;
-
-/** Motion used by small shared views. */
-export const durations = { fast: 200, page: 300 } as const;
 
 /** Colours of the weight screens, by role. */
 export const weightColors = {

@@ -19,11 +19,6 @@ export type Either<T> =
 export const right = <T>(value: T): Either<T> => ({ ok: true, value });
 export const left = <T>(failure: APIFailure): Either<T> => ({ ok: false, failure });
 
-/** Folds a result into its failure branch or its success branch. */
-export function fold<T, R>(result: Either<T>, onFailure: (f: APIFailure) => R, onValue: (v: T) => R): R {
-  return result.ok ? onValue(result.value) : onFailure(result.failure);
-}
-
 /** The client's own error: a status outside 200..299, a lost connection. */
 export class ClientError extends Error {
   constructor(

@@ -28,10 +28,8 @@ import {
 } from "./standing_rows";
 
 export {
-  clubFor,
   clubsOf,
   type MemberStanding,
-  memberUnit,
   rankBy,
   type TeamStanding,
   type TripBoard,

@@ -246,9 +246,3 @@ export const BANNERS: readonly BannerSeed[] = [
   { redirectionPath: "referral", art: "banner-referral" },
   { categoryId: SUB_CATEGORIES[1]?.id, art: "banner-gear" },
 ];
-
-/** The starting price of a group (its cheapest product), in paise. */
-export function startFromPaise(group: string, prices: (p: ProductSeed) => number): number {
-  const list = PRODUCTS.filter((x) => x.group === group).map(prices);
-  return list.length > 0 ? Math.min(...list) : 0;
-}

@@ -161,7 +161,6 @@ export class QuestionnaireCategory extends defineModel<QuestionnaireCategory>()(
   catName: text,
   question: listKey(QuestionElement.schema),
 }) {}
-export { QuestionnaireCategory as questionnaireCategory };
 
 const questionnaireKeys = {
   id: text,

@@ -8,8 +8,5 @@ import { EmailAlreadyInUsePopUp } from "./email_already_in_use_pop_up";
 
 registerEmailInUsePopUp((email, holder) => createElement(EmailAlreadyInUsePopUp, { email, holder }));
 
-export { ACCURACY_PROMISE_TEXT, AccuracyPromise, PROMISE_DISMISS_LIMIT } from "./accuracy_promise";
-export { BubbleArrowPainter, CheeringTextWidget, cheeringStyleFor } from "./cheering_text_widget";
-export { ConfirmationPopup } from "./confirmation_popup";
-export { EmailAlreadyInUsePopUp } from "./email_already_in_use_pop_up";
-export { StepsCurrentStreak } from "./steps_current_streak";
+export { AccuracyPromise } from "./accuracy_promise";
+export { CheeringTextWidget } from "./cheering_text_widget";
