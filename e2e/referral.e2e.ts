@@ -146,3 +146,24 @@ test("My Referrals whose read failed says so with Try again, not No Referrals ye
     await app.close();
   }
 });
+
+test("a server error while redeeming says the code could not be checked, not that it is wrong; Try again redeems it", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await startSignedIn(app, "9000000001");
+    await page.getByText("Have a referral code?").waitFor({ timeout: 15_000 });
+    const code = app.control.world.userByPhone("9876543210")?.referralCode ?? "";
+    await page.getByRole("textbox", { name: "Referral code" }).fill(code);
+    app.control.faults.push({ path: `${R}consume`, status: 500, times: 1 });
+    await page.getByRole("button", { name: "Continue" }).click();
+    await expectOnScreen(page.getByText("The code could not be checked just now. Please try again."));
+    assert.equal(await page.getByText("Invalid referral code").count(), 0);
+    await app.screenshot("referral_redeem_unchecked");
+    await page.getByRole("button", { name: "Try again" }).click();
+    await page.getByText("Code verified! Thank you").waitFor({ timeout: 10_000 });
+    assert.equal(app.control.world.userByPhone("9000000001")?.zents, 500);
+  } finally {
+    await app.close();
+  }
+});

@@ -130,6 +130,8 @@ export class AppManageProvider extends withCommerce(ChangeNotifier) {
   isCodeVerified = false;
   /** The gateway's message when it held the last referral code back (too many wrong codes). */
   refCodeRefusal: string | undefined = undefined;
+  /** The last referral code could not be checked (no reply, a server error): not a wrong code. */
+  codeCheckFailed = false;
   wowStoriesList: WOWStory[] = [];
   allTripIdsList: AllTripIds[] = [];
   showWoWWebView = false;
@@ -305,6 +307,7 @@ export class AppManageProvider extends withCommerce(ChangeNotifier) {
     const result = await this.apiClient.verifyRefCode(params);
     this.isCodeVerified = result === true;
     this.refCodeRefusal = result instanceof HeldBack ? result.message : undefined;
+    this.codeCheckFailed = result === undefined;
     this.notifyListeners();
   }
 

@@ -17,6 +17,7 @@ export const REFERRAL_TEXTS = {
   hint: "Enter Referral Code",
   empty: "Enter referral Code",
   invalid: "Invalid referral code",
+  unchecked: "The code could not be checked just now. Please try again.",
   verified: "Code verified! Thank you",
   skip: "No, I don’t have any referral code",
 } as const;
@@ -36,6 +37,7 @@ export function RedeemRefCodePage() {
   const [emptyError, setEmptyError] = useState(false);
   /** Why the code was not taken: "Invalid referral code", or the gateway's message. */
   const [invalid, setInvalid] = useState<string | undefined>(undefined);
+  const [unchecked, setUnchecked] = useState(false);
   const [connected, setConnected] = useState(true);
 
   useWillPop(() => {
@@ -70,10 +72,11 @@ export function RedeemRefCodePage() {
         return;
       }
       await manage.verifyCouponCode(body);
+      setUnchecked(manage.codeCheckFailed);
       if (manage.isCodeVerified) {
         Utils.showSnackBar(navigatorKey.currentContext, false, REFERRAL_TEXTS.verified);
         openOnboarding();
-      } else {
+      } else if (!manage.codeCheckFailed) {
         setInvalid(manage.refCodeRefusal ?? REFERRAL_TEXTS.invalid);
       }
     } finally {
@@ -160,6 +163,7 @@ export function RedeemRefCodePage() {
             onChange={(e) => {
               setCode(e.target.value);
               setInvalid(undefined);
+              setUnchecked(false);
               if (emptyError && e.target.value !== "") setEmptyError(false);
             }}
             style={{
@@ -186,9 +190,16 @@ export function RedeemRefCodePage() {
               {invalid}
             </span>
           ) : null}
+          {/* A server error is not a wrong code: the page is offered once, so the member must not
+              give up a good code. Continue checks it again. */}
+          {unchecked ? (
+            <span role="alert" style={{ fontFamily: fonts.mavenPro, fontSize: 13, color: colors.navy }}>
+              {REFERRAL_TEXTS.unchecked}
+            </span>
+          ) : null}
           <div style={{ marginTop: 16 }}>
             <CTAButton
-              ctaText="Continue"
+              ctaText={unchecked ? "Try again" : "Continue"}
               height={50}
               btnState={busy ? 1 : 0}
               onPressed={() => void onContinue()}

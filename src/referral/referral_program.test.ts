@@ -75,9 +75,10 @@ describe("referral requests", () => {
 
   it.each([
     ["a JSON object", 200, '{"message":"ok"}', true],
-    ["an empty body", 200, "", false],
-    ["a JSON list", 200, "[]", false],
+    ["an empty body", 200, "", undefined],
+    ["a JSON list", 200, "[]", undefined],
     ["a refusal", 400, '{"message":"Invalid referral code"}', false],
+    ["a server error", 500, '{"message":"Internal error"}', undefined],
   ])("a redemption answered with %s", async (_, status, body, verified) => {
     reply(status, body);
     expect(await featureOperations.verifyRefCode({ code: " X ", consumerUserId: "1" })).toBe(verified);

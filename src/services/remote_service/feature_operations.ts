@@ -35,11 +35,15 @@ function readEach<T>(what: string, json: unknown, fromJson: (element: unknown) =
 export const featureOperations = {
   /**
    * Redeems a referral code for the new member: body `code` (trimmed) and `consumerUserId`.
-   * True on a 2xx whose body is a JSON object, a `HeldBack` with the gateway's message when it
-   * holds guesses back (429: too many wrong codes), false otherwise (400 and above included).
+   * True on a 2xx whose body is a JSON object; a `HeldBack` with the gateway's message when it
+   * holds guesses back (429: too many wrong codes); false when it refuses the code (another 4xx);
+   * none when it could not be checked (no reply, a server error, a reply that does not read), so
+   * a member is not told that a good code is wrong.
    */
-  verifyRefCode(params: { code: string; consumerUserId: string } & JsonMap): Promise<boolean | HeldBack> {
-    return apiPost<boolean | HeldBack, boolean>({
+  verifyRefCode(
+    params: { code: string; consumerUserId: string } & JsonMap,
+  ): Promise<boolean | HeldBack | undefined> {
+    return apiPost<boolean | HeldBack, undefined>({
       path: "referral/user/v1/referral/consume",
       body: { ...params, code: String(params.code).trim() },
       accept: "2xx",
@@ -47,8 +51,8 @@ export const featureOperations = {
         asMap(json);
         return true;
       },
-      failure: false,
-      onStatus: heldBack,
+      onStatus: (reply) => heldBack(reply) ?? (reply.status >= 400 && reply.status < 500 ? false : undefined),
+      failure: undefined,
     });
   },
 
