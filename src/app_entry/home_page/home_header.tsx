@@ -3,7 +3,6 @@
 
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { getShimmer, WaveDots } from "../../common_widgets";
-import { useOneFlight } from "../../ecommerce/utils/one_flight";
 import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
 import { StepsPermissionProvider } from "../../provider/steps_permission_provider";
 import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider";
@@ -16,6 +15,7 @@ import {
   useNavigator,
   useWatch,
 } from "../../toolkit";
+import { useOneFlight } from "../../toolkit/one_flight";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fonts, fontWeights, shadows } from "../../utilities/designs/tokens";
 import { roundHalfAway } from "../../utilities/math";

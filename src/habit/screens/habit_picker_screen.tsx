@@ -7,19 +7,16 @@ import { MyAppBar, MyText, TintedIcon } from "../../common_widgets";
 import { showWaitingNew } from "../../common_widgets/feedback_utils";
 import { DataRequest } from "../../services/remote_service/data_request";
 import { Navigator, Overlay, removeAll, SlideRightToLeftRoute, useBuildContext } from "../../toolkit";
+import { useOneFlight } from "../../toolkit/one_flight";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { colors, fontWeights, habitColors } from "../../utilities/designs/tokens";
 import type { HabitCategory, HabitCategoryGroup } from "../datamodel/habit_category";
-import {
-  showAddHabitHandler,
-  showSelectHabitCategoryHandler,
-  useOneSheet,
-} from "../widgets/add_habit_sheets";
+import { showAddHabitHandler, showSelectHabitCategoryHandler } from "../widgets/add_habit_sheets";
 import { HabitPicture } from "../widgets/custom/habit_row_widget";
 
 export function HabitCategoryPile({ category }: { category: HabitCategory }) {
   const context = useBuildContext();
-  const once = useOneSheet();
+  const once = useOneFlight();
   return (
     <div
       data-testid="category-cell"
@@ -95,7 +92,7 @@ export function HabitPickerTabView({
   isBottomTab: boolean;
 }) {
   const context = useBuildContext();
-  const once = useOneSheet();
+  const once = useOneFlight();
   const [tab, setTab] = useState(0);
   const shown = groups[tab];
   return (

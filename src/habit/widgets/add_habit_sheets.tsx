@@ -241,15 +241,3 @@ export function showAddHabitHandler(
     ),
   });
 }
-
-/** Opens a sheet once: taps while it is up (or coming up) are ignored. */
-export function useOneSheet(): (open: () => Promise<unknown>) => void {
-  const open = useRef(false);
-  return (show) => {
-    if (open.current) return;
-    open.current = true;
-    void show().finally(() => {
-      open.current = false;
-    });
-  };
-}

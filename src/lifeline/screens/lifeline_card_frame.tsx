@@ -8,6 +8,7 @@ import { CustomScaffold } from "../../common_widgets/custom_scaffold";
 import { MyText } from "../../common_widgets/my_text";
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
 import { ListErrorRow, useBuildContext, useRead, useWatch, useWillPop } from "../../toolkit";
+import { useOneFlight } from "../../toolkit/one_flight";
 import { assetUrl } from "../../utilities/designs/assets";
 import { powerCardColors } from "../../utilities/designs/feature_colors/power_cards";
 import { fontWeights } from "../../utilities/designs/tokens";
@@ -15,7 +16,6 @@ import { formatNumberWithComma } from "../../utilities/formatting";
 import { type LifelineModel, LifelineUtils } from "../model/lifeline_models";
 import { LifeLineProvider } from "../providers/lifeline_provider";
 import { currentDeficit } from "../utils/lifeline_rules";
-import { useOneTap } from "../utils/one_tap";
 import { openCappingBottomSheet } from "../widgets/capping_bottom_sheet";
 import { CardBottomDoneButton } from "../widgets/card_done_button";
 import { DayIndicatorList } from "../widgets/day_calendar";
@@ -185,7 +185,7 @@ export function DaySection({
   children: ReactNode;
 }) {
   const context = useBuildContext();
-  const once = useOneTap();
+  const once = useOneFlight();
   return (
     <SubtleContainer>
       <div

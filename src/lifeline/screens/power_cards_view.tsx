@@ -15,6 +15,7 @@ import {
   useToday,
   useWatch,
 } from "../../toolkit";
+import { useOneFlight } from "../../toolkit/one_flight";
 import { clock } from "../../utilities/clock";
 import { MyConstants } from "../../utilities/constants/my_constants";
 import { assetUrl } from "../../utilities/designs/assets";
@@ -24,7 +25,6 @@ import type { LifeLineType, LifelineModel } from "../model/lifeline_models";
 import { LifeLineProvider } from "../providers/lifeline_provider";
 import { LIFELINE_CARD_ASSETS, LIFELINE_COLORS } from "../utils/lifeline_assets";
 import { getSortedLifelins, tileState } from "../utils/lifeline_rules";
-import { useOneTap } from "../utils/one_tap";
 import { LifeLineAppBar } from "../widgets/lifeline_views";
 import { BoosterCardView, RestCardView } from "./booster_rest_card_view";
 import { CappingCardView } from "./capping_card_view";
@@ -136,7 +136,7 @@ export interface CardWidgetProps {
 export function CardWidget({ lifeline, position, dayWiseSteps }: CardWidgetProps) {
   const holder = useWatch(LifeLineProvider);
   const nav = useNavigator();
-  const once = useOneTap();
+  const once = useOneFlight();
   const state = tileState(
     lifeline,
     holder.getRemainingDaysForLifelineById(lifeline.id),

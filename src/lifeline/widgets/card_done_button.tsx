@@ -5,6 +5,7 @@ import { format } from "date-fns";
 import { MyText } from "../../common_widgets/my_text";
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
 import { type BuildContext, Navigator, showDialog, useBuildContext, useRoute, useWatch } from "../../toolkit";
+import { useOneFlight } from "../../toolkit/one_flight";
 import { Spinner } from "../../toolkit/spinner";
 import { assetUrl } from "../../utilities/designs/assets";
 import { powerCardColors } from "../../utilities/designs/feature_colors/power_cards";
@@ -20,7 +21,6 @@ import {
 import { LifeLineProvider } from "../providers/lifeline_provider";
 import { LIFELINE_POPUP_ASSETS } from "../utils/lifeline_assets";
 import { isPowerCardNotNeeded } from "../utils/lifeline_rules";
-import { useOneTap } from "../utils/one_tap";
 import { openCappingBottomSheet } from "./capping_bottom_sheet";
 import { RemainingUsesBand } from "./lifeline_views";
 
@@ -74,7 +74,7 @@ export function CardBottomDoneButton({ isFromBottomSheet, lifeline, position }: 
   const holder = useWatch(LifeLineProvider);
   const context = useBuildContext();
   const route = useRoute();
-  const once = useOneTap();
+  const once = useOneFlight();
   const disabled = isDisabled(holder, lifeline, isFromBottomSheet);
   const gifting = lifeline.lifelineType === "GIFTING";
 

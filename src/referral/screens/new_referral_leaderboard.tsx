@@ -6,7 +6,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { RingSpinner, showWaitingNew } from "../../common_widgets";
 import { CustomScaffold } from "../../common_widgets/custom_scaffold";
 import { CustomShimmer } from "../../common_widgets/custom_shimmer";
-import { useOneFlight } from "../../ecommerce/utils/one_flight";
 import type { AmbassadorsDetails, UserReferralLevel } from "../../model/user_referral_level";
 import { ProfileDetailsProvider } from "../../provider/profile_details_provider";
 import { UserProfileViewInLeaderBoard } from "../../steps/widgets/user_profile_view_in_leaderboard";
@@ -22,6 +21,7 @@ import {
   useScreenSize,
   useWatch,
 } from "../../toolkit";
+import { useOneFlight } from "../../toolkit/one_flight";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
 import { referralColors } from "../../utilities/designs/feature_colors/referral";

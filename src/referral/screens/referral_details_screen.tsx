@@ -4,9 +4,9 @@
 // the first frame, side by side, on every opening.
 
 import { CustomScaffold } from "../../common_widgets";
-import { useOneFlight } from "../../ecommerce/utils/one_flight";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { SlideRightToLeftRoute, useAfterFirstFrame, useNavigator, useRead, useWatch } from "../../toolkit";
+import { useOneFlight } from "../../toolkit/one_flight";
 import { assetUrl } from "../../utilities/designs/assets";
 import { referralColors } from "../../utilities/designs/feature_colors/referral";
 import { ReferralProgramProvider } from "../provider/referral_program_provider";

@@ -10,7 +10,6 @@ import {
 } from "../../app_entry/home_page/widgets/home_targets";
 import { MyButton } from "../../common_widgets";
 import { TintedIcon } from "../../common_widgets/tinted_icon";
-import { useOneFlight } from "../../ecommerce/utils/one_flight";
 import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
 import { StepsPermissionProvider } from "../../provider/steps_permission_provider";
 import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider";
@@ -22,6 +21,7 @@ import {
   useNavigator,
   useWatch,
 } from "../../toolkit";
+import { useOneFlight } from "../../toolkit/one_flight";
 import { assetUrl } from "../../utilities/designs/assets";
 import { referralColors } from "../../utilities/designs/feature_colors/referral";
 import { colors } from "../../utilities/designs/tokens";

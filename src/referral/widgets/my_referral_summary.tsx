@@ -3,9 +3,9 @@
 // ("ref-summary") with the top of the rewards page.
 
 import { CustomShimmer } from "../../common_widgets/custom_shimmer";
-import { useOneFlight } from "../../ecommerce/utils/one_flight";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { SlideRightToLeftRoute, useAfterFirstFrame, useNavigator, useRead, useWatch } from "../../toolkit";
+import { useOneFlight } from "../../toolkit/one_flight";
 import { assetUrl } from "../../utilities/designs/assets";
 import { referralColors } from "../../utilities/designs/feature_colors/referral";
 import { colors } from "../../utilities/designs/tokens";

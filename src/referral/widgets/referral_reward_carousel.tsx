@@ -7,7 +7,6 @@ import useEmblaCarousel from "embla-carousel-react";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { CustomShimmer } from "../../common_widgets/custom_shimmer";
 import { TintedIcon } from "../../common_widgets/tinted_icon";
-import { useOneFlight } from "../../ecommerce/utils/one_flight";
 import {
   Overlay,
   SlideRightToLeftRoute,
@@ -16,6 +15,7 @@ import {
   useRead,
   useScreenSize,
 } from "../../toolkit";
+import { useOneFlight } from "../../toolkit/one_flight";
 import { assetUrl } from "../../utilities/designs/assets";
 import { referralColors } from "../../utilities/designs/feature_colors/referral";
 import { colors } from "../../utilities/designs/tokens";

@@ -10,7 +10,6 @@ import {
   showSnackBar,
   showWaitingNew,
 } from "../../common_widgets";
-import { useOneFlight } from "../../ecommerce/utils/one_flight";
 import { clipboard } from "../../platform/clipboard";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { ReferralProgramProvider } from "../../referral/provider/referral_program_provider";
@@ -24,6 +23,7 @@ import {
   useNavigator,
   useRead,
 } from "../../toolkit";
+import { useOneFlight } from "../../toolkit/one_flight";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../../utilities/designs/assets";
 import { settingsColors } from "../../utilities/designs/feature_colors/settings";

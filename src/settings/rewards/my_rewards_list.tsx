@@ -3,9 +3,9 @@
 // that arrived last, so a failed load keeps the balance known before.
 
 import { CustomScaffold } from "../../common_widgets";
-import { useOneFlight } from "../../ecommerce/utils/one_flight";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { useAfterFirstFrame, useNavigator, useWatch } from "../../toolkit";
+import { useOneFlight } from "../../toolkit/one_flight";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { MyZents } from "./my_zents";

@@ -3,10 +3,10 @@
 // last; when none has arrived yet the page loads page 0.
 
 import { CustomScaffold } from "../../common_widgets";
-import { useOneFlight } from "../../ecommerce/utils/one_flight";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { ZentHistoryDetails } from "../../referral/screens/zent_history_details";
 import { useAfterFirstFrame, useNavigator, useWatch } from "../../toolkit";
+import { useOneFlight } from "../../toolkit/one_flight";
 import { assetUrl } from "../../utilities/designs/assets";
 import { settingsColors } from "../../utilities/designs/feature_colors/settings";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";

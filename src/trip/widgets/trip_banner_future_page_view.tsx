@@ -6,7 +6,6 @@ import { useEffect, useRef, useState } from "react";
 import {
   ActiveText,
   CountDownTimerWidget,
-  getStartingFromText,
   NumParticipantsOrTeamsFutureView,
 } from "../../app_entry/home_page/widgets/challenge_views";
 import { UpcomingTripDetailsScreen } from "../../app_entry/home_page/widgets/home_targets";

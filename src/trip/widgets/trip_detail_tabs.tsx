@@ -3,7 +3,6 @@
 // invitation card.
 
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
-import { TripAboutHeader } from "../../app_entry/home_page/widgets/challenge_views";
 import type { TripDetailsModel } from "../../steps/models/trip_details_model";
 import { ChangeNotifier, useListenable } from "../../toolkit";
 import { LogFirebaseEvent, PageName } from "../../utilities/analytics";

@@ -7,13 +7,13 @@ import type { AddressDtoList } from "../../../booking/model/address_model";
 import { CTAButton, MyButton, MyCommonHeader, showSnackBar, showWaitingNew } from "../../../common_widgets";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
 import { Navigator, Overlay, SlideRightToLeftRoute, useBuildContext, useWatch } from "../../../toolkit";
+import { useOneFlight } from "../../../toolkit/one_flight";
 import { SwipeActionRow } from "../../../toolkit/swipe";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { commerceColors } from "../../../utilities/designs/feature_colors/commerce";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
-import { useOneFlight } from "../../utils/one_flight";
 import { CHANGE_FAILED } from "./address_text";
 
 function AddressRow({

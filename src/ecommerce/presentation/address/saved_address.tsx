@@ -18,11 +18,11 @@ import {
   useRoute,
   useWatch,
 } from "../../../toolkit";
+import { useOneFlight } from "../../../toolkit/one_flight";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
-import { useOneFlight } from "../../utils/one_flight";
 
 export const DELETE_FAILED =
   "Your request could not be completed because of an error.Please try again later.";

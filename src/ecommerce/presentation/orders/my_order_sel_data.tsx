@@ -17,6 +17,7 @@ import {
   useRead,
   useWillPop,
 } from "../../../toolkit";
+import { useOneFlight } from "../../../toolkit/one_flight";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
 import { ServerErrorWidget } from "../../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../../utilities/designs/assets";
@@ -24,7 +25,6 @@ import { commerceColors } from "../../../utilities/designs/feature_colors/commer
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { debugPrint } from "../../../utilities/logger/debug_log";
 import { Utils } from "../../../utilities/utils";
-import { useOneFlight } from "../../utils/one_flight";
 import { OrderDetails } from "./order_details";
 import { OrderPageFrame } from "./order_page_frame";
 import {

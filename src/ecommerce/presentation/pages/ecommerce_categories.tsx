@@ -11,10 +11,10 @@ import {
   useBuildContext,
   useWatch,
 } from "../../../toolkit";
+import { useOneFlight } from "../../../toolkit/one_flight";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import type { CategoryProductModel, SubCategoryProduct } from "../../data/models/category_product_model";
 import { EcommerceProvider } from "../../provider/ecom_provider";
-import { useOneFlight } from "../../utils/one_flight";
 import { CartBottomButtonWithPrice } from "../../utils/widgets/cart_bottom_button_with_price";
 import { BackArrow } from "../../utils/widgets/shop_views";
 import { EcomCategoryCard } from "../widgets/ecommerce_category_card";

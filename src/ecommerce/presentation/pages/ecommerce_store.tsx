@@ -19,6 +19,7 @@ import {
   useRead,
   useWatch,
 } from "../../../toolkit";
+import { useOneFlight } from "../../../toolkit/one_flight";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { debugPrint } from "../../../utilities/logger/debug_log";
@@ -27,7 +28,6 @@ import { Permissions } from "../../../utilities/permissions";
 import { Utils } from "../../../utilities/utils";
 import type { SubCategoryProduct } from "../../data/models/category_product_model";
 import { EcommerceProvider } from "../../provider/ecom_provider";
-import { useOneFlight } from "../../utils/one_flight";
 import { CartBottomButtonWithPrice } from "../../utils/widgets/cart_bottom_button_with_price";
 import { CartItemWidget } from "../../utils/widgets/cart_item_widget";
 import {

@@ -11,11 +11,11 @@ import {
   useScreenSize,
   useWatch,
 } from "../../../toolkit";
+import { useOneFlight } from "../../../toolkit/one_flight";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { rupeesText } from "../../../utilities/money";
 import type { SubCategoryProduct } from "../../data/models/category_product_model";
 import { EcommerceProvider } from "../../provider/ecom_provider";
-import { useOneFlight } from "../../utils/one_flight";
 import { CartBottomButtonWithPrice, openCartPage } from "../../utils/widgets/cart_bottom_button_with_price";
 import { CrossIcon } from "../../utils/widgets/shop_icons";
 import { CustomShadowContainer } from "../../utils/widgets/shop_views";

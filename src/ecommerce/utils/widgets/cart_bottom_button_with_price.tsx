@@ -4,10 +4,10 @@
 import type { CSSProperties } from "react";
 import { LoadingKeyframes, RingSpinner } from "../../../common_widgets";
 import { MaterialPageRoute, Navigator, readProvider, useBuildContext } from "../../../toolkit";
+import { oneFlight } from "../../../toolkit/one_flight";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { rupeesText } from "../../../utilities/money";
 import { EcommerceProvider } from "../../provider/ecom_provider";
-import { oneFlight } from "../one_flight";
 import { ChevronRight } from "./shop_icons";
 
 export interface CartBottomButtonWithPriceProps {

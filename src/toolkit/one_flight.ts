@@ -1,8 +1,9 @@
 // One flight per action: a tap that opens a page or sheet, or sends a request, is ignored while
-// the previous run of the same action is still going (until the page or sheet has closed).
+// the previous run of the same action is still going (until the page or sheet has closed), so a
+// double tap never opens two pages or sends twice.
 
 import { useCallback, useRef } from "react";
-import { debugPrint } from "../../utilities/logger/debug_log";
+import { debugPrint } from "../utilities/logger/debug_log";
 
 /** Runs `action` unless its previous run has not finished; the run's failure is only logged. */
 export function useOneFlight(): (action: () => Promise<unknown>) => void {
@@ -11,7 +12,7 @@ export function useOneFlight(): (action: () => Promise<unknown>) => void {
     if (busy.current) return;
     busy.current = true;
     void action()
-      .catch((e: unknown) => debugPrint("shop action failed:", e instanceof Error ? e.message : String(e)))
+      .catch((e: unknown) => debugPrint("action failed:", e instanceof Error ? e.message : String(e)))
       .finally(() => {
         busy.current = false;
       });
