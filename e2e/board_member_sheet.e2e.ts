@@ -12,12 +12,14 @@ import { openTeamBoard } from "./team_league_helpers";
 
 const SHEET = '[data-view="UserProfileViewInLeaderBoard"]';
 
+/** Aarav's Individual tab, on his own club ("10k", which it moves to after its first page). */
 async function openIndividual(app: AppUnderTest): Promise<Page> {
   const page = await openTeamBoard(app, "9876543210");
   await page.getByRole("tab", { name: "Individual" }).click();
   await page
-    .locator('[data-page="IndividualTabWidget"] [data-club-body="members"]')
+    .locator('[data-page="IndividualTabWidget"][data-club="10k"] [data-club-body="members"]')
     .waitFor({ timeout: 20_000 });
+  await page.locator("[data-own-member-row]").waitFor({ timeout: 10_000 });
   return page;
 }
 

@@ -17,7 +17,7 @@ import type {
   TripOverallLeaderboardModel,
 } from "../../../steps/models/trip_overall_leaderboard_model";
 import type { DiabiticConditionFilter, LocationFilter } from "../../../steps/utils/leaderboard_filters";
-import { ChangeNotifier, navigatorKey } from "../../../toolkit";
+import { ChangeNotifier, KeyedSingleFlight, navigatorKey } from "../../../toolkit";
 import { isTelvorCompany } from "../../../utilities/company";
 import { type AgeFilter, Filters, type GenderFilter } from "../../../utilities/constants/filters";
 import { debugPrint } from "../../../utilities/logger/debug_log";
@@ -72,7 +72,7 @@ export class TripHomeProvider extends ChangeNotifier {
    */
   private individualEpoch = 0;
   /** Club pages in flight, by epoch and cursor: a second ask for the same page joins the first. */
-  private readonly individualInFlight = new Map<string, Promise<void>>();
+  private readonly individualInFlight = new KeyedSingleFlight<string>();
   private pendingRefresh: PendingRefresh | undefined;
 
   constructor(dataSource?: TripRemoteDataSource) {
@@ -213,13 +213,9 @@ export class TripHomeProvider extends ChangeNotifier {
     const last = this.selectedClubMembers[this.selectedClubMembers.length - 1];
     const cursor = last?.userId ?? "-1";
     const key = `${epoch}|${participantType}|${cursor}`;
-    const running = this.individualInFlight.get(key);
-    if (running) return running;
-    const run = this.loadIndividualPage(epoch, participantType, cursor, myLocalIdx).finally(() =>
-      this.individualInFlight.delete(key),
+    return this.individualInFlight.run(key, () =>
+      this.loadIndividualPage(epoch, participantType, cursor, myLocalIdx),
     );
-    this.individualInFlight.set(key, run);
-    return run;
   }
 
   private async loadIndividualPage(
