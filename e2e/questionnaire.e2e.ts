@@ -8,7 +8,8 @@ import { readFileSync } from "node:fs";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { questionnaireState } from "../gateway/src/services/questionnaire";
-import { type AppUnderTest, appErrors, startApp } from "./harness";
+import { type AppUnderTest, appErrors, FIXED_OTP, startApp } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { startSignedIn } from "./session";
 
 const AARAV = "9876543210";
@@ -103,7 +104,12 @@ test("Aarav fills the health form from the home page and submits it", async () =
     await at(page, 0, 1);
     await next(page);
     await page.getByText("Mandatory field").waitFor();
+    // A name of blanks is no answer; typed, the message goes before "Next".
+    await page.getByRole("textbox", { name: "Your answer" }).fill("   ");
+    await next(page);
+    await expectOnScreen(page.getByText("Mandatory field"));
     await page.getByRole("textbox", { name: "Your answer" }).fill("Aarav Sharma");
+    await page.getByText("Mandatory field").waitFor({ state: "detached", timeout: 2_000 });
     await next(page);
     // City: a suggestion from the list.
     await at(page, 0, 2);
@@ -370,6 +376,25 @@ test('the form by name at 500: the start page says "No Questionnaire found"', as
     await page.getByTestId("health-form-bar").click();
     await page.waitForSelector('[data-page="StartQuestionnaire"][data-loading="false"]', { timeout: 10_000 });
     await page.getByText("No Questionnaire found").waitFor();
+  } finally {
+    await app.close();
+  }
+});
+
+test("Priya signed in through the screens sees Health Form Completed without a reload", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await page.getByRole("button", { name: "Let's Start" }).click({ timeout: 15_000 });
+    await page.getByRole("textbox", { name: "Mobile number" }).fill(PRIYA);
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByText("Enter OTP").waitFor();
+    await page.getByRole("textbox", { name: "Digit 1" }).click();
+    await page.keyboard.type(FIXED_OTP, { delay: 30 });
+    await page.getByRole("button", { name: "Verify" }).click();
+    await page.waitForSelector('[data-testid="homepage"]', { timeout: 20_000 });
+    const card = page.locator('[data-section-view="QuestionnaireCompletedWidget"]');
+    await expectOnScreen(card.getByText("Health Form Completed"), { scroll: true, timeout: 20_000 });
   } finally {
     await app.close();
   }

@@ -230,6 +230,44 @@ test("a name the gateway refuses: its message above Save, and the page stays wit
   }
 });
 
+test("a profile save or photo that does not go through says why: 500, offline, an empty first name, a file that is no picture", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await openMenu(app);
+    await page.getByTestId("profile-card").click();
+    const edit = page.locator('[data-page="EditUserProfile"]');
+    await edit.getByText("Edit Profile").waitFor();
+    const save = edit.getByRole("button", { name: "Save" });
+    const said = (text: string) => edit.getByRole("alert").filter({ hasText: text });
+
+    app.control.faults.push({ path: PROFILE, status: 500, body: "{}", times: 1 });
+    await save.click();
+    await expectOnScreen(said("Your profile could not be saved. Please try again."));
+    await page.route("**/gateway/health", (r) => r.abort("internetdisconnected"));
+    await save.click();
+    await expectOnScreen(said("No internet connection. Please check your connection and try again."));
+    await page.unroute("**/gateway/health");
+    await edit.getByRole("textbox", { name: "First Name" }).fill("  ");
+    await save.click();
+    await expectOnScreen(said("Enter a first name"));
+    assert.equal(await edit.count(), 1, "the page stays with what was typed");
+
+    // A text file picked as the photo.
+    const chooser = page.waitForEvent("filechooser");
+    await edit.getByRole("button", { name: "Change photo" }).click();
+    await (await chooser).setFiles({
+      name: "notes.txt",
+      mimeType: "text/plain",
+      buffer: Buffer.from("hello"),
+    });
+    await expectOnScreen(said("That file is not a picture. Please choose a photo."));
+    await app.screenshot("settings_edit_profile_failures");
+  } finally {
+    await app.close();
+  }
+});
+
 test("Aarav's family: cards, an added member, an edit, a removal, the Self message", async () => {
   const app = await startApp();
   try {
@@ -289,6 +327,26 @@ test("Aarav's family: cards, an added member, an edit, a removal, the Self messa
     await form.getByRole("combobox", { name: "Select relationship" }).selectOption({ label: "Self" });
     await form.getByRole("button", { name: "Continue" }).click();
     await form.getByTestId("family-failure").getByText("Your own profile exists already").waitFor();
+    await page.keyboard.press("Escape");
+    await page.mouse.click(195, 40);
+    await form.waitFor({ state: "detached" });
+
+    // Add at 500, and without a connection: the sheet says so and keeps what was typed.
+    await family.getByRole("button", { name: "Add New" }).click();
+    await form.getByRole("textbox", { name: "First Name" }).fill("Ravi");
+    await form.getByRole("textbox", { name: "Last Name" }).fill("Sharma");
+    app.control.faults.push({ path: PROFILE, status: 500, body: "{}", times: 1 });
+    await form.getByRole("button", { name: "Continue" }).click();
+    await expectOnScreen(
+      form.getByText("Your request could not be completed because of an error.Please try again later."),
+    );
+    await page.route("**/gateway/health", (r) => r.abort("internetdisconnected"));
+    await form.getByRole("button", { name: "Continue" }).click();
+    await expectOnScreen(
+      form.getByText("No internet connection. Please check your connection and try again."),
+    );
+    await page.unroute("**/gateway/health");
+    assert.equal(await form.getByRole("textbox", { name: "First Name" }).inputValue(), "Ravi");
     await page.keyboard.press("Escape");
     await page.mouse.click(195, 40);
     await form.waitFor({ state: "detached" });
@@ -461,9 +519,9 @@ test("Deletion: refused at 500 with the track back, then submitted, Ok opens the
       .getByText("Your request could not be completed because of an error. Please try again later.")
       .waitFor();
     await page.waitForSelector('[data-swipe-to-confirm][data-state="idle"]');
-    // The error's snack bar slides in over the foot of the sheet, the track's start with it: the
-    // second swipe waits until it has gone, as a member's would (else a busy run swipes the bar).
-    await page.locator("[data-snack-bar]").waitFor({ state: "detached", timeout: 20_000 });
+    // The message stands in the sheet, clear of the track, which a finger finds at once.
+    await expectOnScreen(track);
+    assert.equal(await page.locator("[data-snack-bar]").count(), 0, "no snack bar over the track");
     await swipe();
     await page.getByText("Your Request has been submitted").waitFor();
     assert.equal(calls(app, "DELETE", "auth/user/user"), 2);

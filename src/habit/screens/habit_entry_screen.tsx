@@ -102,6 +102,15 @@ export function HabitEntryScreen({
       if (alive.current) setIconUrl(link);
     } catch (e) {
       debugPrint("habit icon failed:", e instanceof Error ? e.message : String(e));
+      // A file that is no picture, or an upload that failed, is told (not just no icon).
+      if (alive.current)
+        showSnackBar(
+          context,
+          true,
+          e instanceof Error && e.name === "PictureRefused"
+            ? "That file is not a picture. Please choose a photo."
+            : "The picture could not be uploaded. Please try again.",
+        );
     } finally {
       picking.current = false;
       if (alive.current) setUploading(false);

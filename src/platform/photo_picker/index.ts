@@ -1,2 +1,3 @@
 export type { CompressOptions, ImagePicker, PhotoPicker, PickedFile, PickOptions } from "./types";
+export { PictureRefused } from "./types";
 export { webPhotoPicker as photoPicker } from "./web_photo_picker";

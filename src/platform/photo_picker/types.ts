@@ -26,9 +26,18 @@ export interface CompressOptions {
   minHeight: number;
 }
 
+/** A file picked as a photo that is no picture the app can take (not an image, or too large). */
+export class PictureRefused extends Error {
+  constructor(readonly reason: "not-a-picture" | "too-large") {
+    super(reason === "too-large" ? "The picked picture is too large" : "The picked file is not a picture");
+    this.name = "PictureRefused";
+  }
+}
+
 /**
  * Photo picking, square cropping and JPEG compression, as the habit icon uses them. Each step
- * gives a file, or nothing when the member cancels or the step fails.
+ * gives a file, or nothing when the member cancels; a file that is no picture is refused with
+ * `PictureRefused` (by the pick, or by the crop when it cannot be drawn).
  */
 export interface ImagePicker {
   /** One image from the gallery, or nothing when none was picked. */

@@ -4,7 +4,14 @@
 
 import { clock } from "../../utilities/clock";
 import { colors } from "../../utilities/designs/tokens";
-import type { CompressOptions, ImagePicker, PhotoPicker, PickedFile, PickOptions } from "./types";
+import {
+  type CompressOptions,
+  type ImagePicker,
+  type PhotoPicker,
+  type PickedFile,
+  type PickOptions,
+  PictureRefused,
+} from "./types";
 
 /** The largest side a compressed picture keeps (it is never scaled below the minimums). */
 const MAX_SIDE = 1024;
@@ -232,14 +239,15 @@ export const webPhotoPicker = {
   async pickImage() {
     const picked = await pickFile({ allowedExtensions: IMAGE_EXTENSIONS });
     const file = picked?.file;
-    if (!(file instanceof File) || file.size > MAX_PICK_BYTES || !file.type.startsWith("image/"))
-      return undefined;
+    if (!(file instanceof File)) return undefined;
+    if (!file.type.startsWith("image/")) throw new PictureRefused("not-a-picture");
+    if (file.size > MAX_PICK_BYTES) throw new PictureRefused("too-large");
     return file;
   },
 
   async cropSquare(image: File) {
     const img = await loadImage(image);
-    if (!img) return undefined;
+    if (!img) throw new PictureRefused("not-a-picture");
     return crop(img, `${image.name.replace(/\.[^.]*$/, "")}_crop.png`);
   },
 

@@ -9,6 +9,7 @@ import { sharedService } from "../../services/shared_service";
 import { useNavigator, useRead } from "../../toolkit";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { isInternetConnected } from "../../utilities/sign_in_helpers";
+import { NO_CONNECTION } from "../request_texts";
 import {
   ChoiceBox,
   fieldLabel,
@@ -124,7 +125,10 @@ export function EditUserProfile({ onSaved }: { onSaved: EditProfileHandBack }) {
     if (result[0] || !date) return;
     setSaving(true);
     try {
-      if (!(await isInternetConnected())) return;
+      if (!(await isInternetConnected())) {
+        setRefusal(NO_CONNECTION);
+        return;
+      }
       const next: SavedProfile = {
         firstName: firstName.trim(),
         lastName: lastName.trim(),
@@ -153,8 +157,14 @@ export function EditUserProfile({ onSaved }: { onSaved: EditProfileHandBack }) {
     if (photoBusy) return;
     setPhotoBusy(true);
     try {
-      const link = await pickAndUploadPhoto();
-      if (!link) return;
+      const picked = await pickAndUploadPhoto();
+      if (!picked) return;
+      // A file that is no picture, or an upload that failed, is said too.
+      if ("problem" in picked) {
+        setRefusal(picked.problem);
+        return;
+      }
+      const { link } = picked;
       // The last saved values go with the new photo, not what is half typed on the screen.
       const next = { ...saved, photoUrl: link };
       await holder.addFamilyMem(photoBody(saved, link, sharedService.getUserMobile(), profileId), "patch");

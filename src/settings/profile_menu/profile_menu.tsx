@@ -4,15 +4,7 @@
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { DashboardPage } from "../../app_entry/bottom_navigation/dashboard_page";
-import {
-  CTAButton,
-  CustomCard,
-  MyText,
-  showSnackBar,
-  svgPicture,
-  TintedIcon,
-  textTitle,
-} from "../../common_widgets";
+import { CTAButton, CustomCard, MyText, svgPicture, TintedIcon, textTitle } from "../../common_widgets";
 import { config } from "../../config";
 import { SavedAddress } from "../../ecommerce/presentation/address/saved_address";
 import { packageInfo } from "../../platform/package_info";
@@ -21,7 +13,6 @@ import { sharedService } from "../../services/shared_service";
 import { MyReferral } from "../../settings/my_referral/my_referral";
 import { MyRewardsList } from "../../settings/rewards/my_rewards_list";
 import {
-  navigatorKey,
   Overlay,
   removeAll,
   SlideLeftToRightRoute,
@@ -83,10 +74,14 @@ export function Bullet({ text }: { text: string }) {
 function DeleteAccountSheet() {
   const holder = useRead(AppManageProvider);
   const [submitted, setSubmitted] = useState(false);
+  const [refused, setRefused] = useState(false);
   const confirm = async (): Promise<boolean> => {
+    setRefused(false);
     await holder.deleteAccount();
     if (!holder.accountDeleted) {
-      showSnackBar(navigatorKey.currentContext, true, DELETE_FAILED);
+      // Said in the sheet above the track: a snack bar at the foot of the sheet lay over the
+      // track the member swipes again.
+      setRefused(true);
       return false;
     }
     setSubmitted(true);
@@ -146,6 +141,11 @@ function DeleteAccountSheet() {
           <Bullet key={line} text={line} />
         ))}
       </div>
+      {refused ? (
+        <p role="alert" style={{ margin: "0 0 12px", color: colors.red, fontSize: 14, textAlign: "center" }}>
+          {DELETE_FAILED}
+        </p>
+      ) : null}
       <SwipeToConfirm
         text="I don't want Tavrena account"
         onConfirm={confirm}

@@ -229,6 +229,8 @@ export class HealthQuestionnaireState extends ChangeNotifier {
 
   setText(text: string): void {
     this.answerText = text;
+    // "Mandatory field" is about an empty answer: it goes once there is one.
+    if (text.trim() !== "") this.textInvalid = false;
     this.notifyListeners();
   }
 
@@ -320,7 +322,7 @@ export class HealthQuestionnaireState extends ChangeNotifier {
       case "TEXT": {
         const text = this.answerText;
         this.answerText = "";
-        if (text === "") {
+        if (text.trim() === "") {
           this.textInvalid = true;
           this.notifyListeners();
           return;

@@ -83,11 +83,13 @@ function CompletionCard() {
 }
 
 export function QuestionnaireCompletedWidget() {
-  // Starts hidden (3); the stored count is read after the first frame without a rebuild of its own.
-  const count = useState({ value: CLOSE_LIMIT })[0];
+  // Starts hidden (3); the stored count is read after the first frame, and the card follows at
+  // once: waiting for another rebuild of the page left it out after a sign-in through the screens,
+  // whose home page is not built again.
+  const [count, setCount] = useState(CLOSE_LIMIT);
   useAfterFirstFrame(() => {
-    count.value = sharedService.getCompletedQuestionnaireCount();
+    setCount(sharedService.getCompletedQuestionnaireCount());
   });
-  if (count.value >= CLOSE_LIMIT) return null;
+  if (count >= CLOSE_LIMIT) return null;
   return <CompletionCard />;
 }

@@ -29,6 +29,7 @@ import { debugPrint } from "../../../utilities/logger/debug_log";
 import { isInternetConnected } from "../../../utilities/sign_in_helpers";
 import { Utils } from "../../../utilities/utils";
 import { pickAndUploadPhoto } from "../../edit_profile/photo_change";
+import { NO_CONNECTION, REQUEST_FAILED } from "../../request_texts";
 import {
   ChoiceBox,
   fieldLabel,
@@ -55,8 +56,6 @@ export type FamilyHandBack = (name: string | undefined, photoUrl: string | undef
 
 export const MEMBERS_FAILED =
   "Your request could not be completed because of an error. Please try again later.";
-export const REQUEST_FAILED =
-  "Your request could not be completed because of an error.Please try again later.";
 
 interface FormProps {
   start: FormStart;
@@ -114,9 +113,10 @@ function FamilyForm({ start, relationships, submit }: FormProps) {
         birthDate,
         photoUrl,
       });
-      if (result === "offline") return;
       if (result === "true") navigator.pop();
-      else setFailure(result);
+      // Nothing is left unsaid: no connection, or a failure without the gateway's own words.
+      else if (result === "offline") setFailure(NO_CONNECTION);
+      else setFailure(result === "" ? REQUEST_FAILED : result);
     } finally {
       setBusy(false);
     }
@@ -126,8 +126,9 @@ function FamilyForm({ start, relationships, submit }: FormProps) {
     if (photoBusy) return;
     setPhotoBusy(true);
     try {
-      const link = await pickAndUploadPhoto();
-      if (link) setPhotoUrl(link);
+      const picked = await pickAndUploadPhoto();
+      if (picked && "problem" in picked) setFailure(picked.problem);
+      else if (picked) setPhotoUrl(picked.link);
     } finally {
       setPhotoBusy(false);
     }
@@ -241,7 +242,7 @@ function MemberCard({
 export function AddFamilyMember({ isConnected, onBack }: { isConnected: boolean; onBack?: FamilyHandBack }) {
   const navigator = useNavigator();
   const holder = useRead(AppManageProvider);
-  const [online, setOnline] = useState(isConnected);
+  const [online] = useState(isConnected);
   const [loading, setLoading] = useState(true);
   const [members, setMembers] = useState<readonly FamilyMemModel[]>([]);
   const [relationships, setRelationships] = useState<readonly RelationshipModel[]>([]);
@@ -290,10 +291,8 @@ export function AddFamilyMember({ isConnected, onBack }: { isConnected: boolean;
   });
 
   const submit = async (start: FormStart, v: FormValuesOut): Promise<string> => {
-    if (!(await isInternetConnected())) {
-      setOnline(false);
-      return "offline";
-    }
+    // Without a connection the sheet says so and keeps what was typed; the list below stays.
+    if (!(await isInternetConnected())) return "offline";
     const phone = sharedService.getUserMobile();
     const values = { ...v, profileId: start.profileId };
     if (start.editing) await holder.addFamilyMem(editBody(values, phone), "patch");
