@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { AppManageProvider } from "../provider/app_manage_provider";
 import { sharedService } from "../services/shared_service";
+import { forgetAccount } from "../settings/profile_menu/account_actions";
 import { commerceTestHolder } from "../testing/commerce_holder";
 import { fileTestGateway } from "../testing/trip_test_gateway";
 import { paymentSplit } from "./checkout_rules";
@@ -129,6 +130,24 @@ describe("saved addresses", () => {
     expect(app.savedAddressId).toBeUndefined();
     expect(await app.saveUserAddress(address("Jaipur", "Rajasthan", "302001"))).toBeUndefined();
     expect(app.savedAddressId).toMatch(/^addr-/);
+  });
+
+  it("the questionnaire reset of a company change keeps the commerce state; the logout reset empties it", async () => {
+    const { app } = holder();
+    await Promise.all([app.fetchAddressList(), app.fetchOrderList(0)]);
+    app.setDefaultAddress(app.savedAddresses[0]);
+    const addresses = app.addressList.length;
+    const orders = app.userOrdersList.length;
+    expect(addresses > 0 && orders > 0).toBe(true);
+    app.clear();
+    expect([app.addressList.length, app.userOrdersList.length, app.defaultAddress !== undefined]).toEqual([
+      addresses,
+      orders,
+      true,
+    ]);
+    expect([app.questionnaireProgress, app.requiredToLoadQuestionnaireData]).toEqual([undefined, true]);
+    forgetAccount(app);
+    expect([app.addressList, app.userOrdersList, app.defaultAddress]).toEqual([[], [], undefined]);
   });
 
   it("empties the commerce state at logout", async () => {

@@ -600,12 +600,12 @@ export class AppManageProvider extends withCommerce(ChangeNotifier) {
   }
 
   /**
-   * Resets the questionnaire state at logout and when the company changes; the account fields,
-   * the filled records, the filled answers, the save status and the completion flag keep theirs;
-   * the member's commerce state (carts, checkout, orders, addresses) is emptied.
+   * Resets the questionnaire state only, at logout and when the company changes (questionnaires
+   * depend on the company); the account fields, the filled records, the filled answers, the save
+   * status, the completion flag and the commerce state keep theirs (logout empties the commerce
+   * state itself, with `clearCommerce`).
    */
   clear(): void {
-    this.clearCommerce();
     this.questionnaireProgress = undefined;
     this.timeRequiredToFill = undefined;
     this.filledQuestionnaireId = undefined;

@@ -39,7 +39,7 @@ export interface HomeStatusServices {
   fetchCompanyDetails(companyId: string): Promise<CompanyDetailsModel | undefined>;
   getIncomingMedalDetails(): Promise<IncomingMedalModel | undefined>;
   saveCompanyDetails(company: CompanyDetailsModel): Promise<void>;
-  /** Resets the account holder's questionnaire state (the company decides the questionnaires). */
+  /** Resets the account holder's questionnaire state, nothing else (the company decides the questionnaires). */
   clearQuestionnaireState(): void;
 }
 

@@ -45,12 +45,14 @@ function optional(holder: object | undefined, method: string): void {
 }
 
 /**
- * Logout's reset of the account holder: its `clear` (questionnaire and commerce), then everything
- * else of the member (account, referral, passbook, pop-ups, stories, the filled records and
- * answers), so the next account starts from nothing. The screen flags stay. No notification.
+ * Logout's reset of the account holder: its `clear` (the questionnaire state) and its commerce
+ * state (carts, checkout, orders, addresses), then everything else of the member (account,
+ * referral, passbook, pop-ups, stories, the filled records and answers), so the next account
+ * starts from nothing. The screen flags stay. No notification.
  */
 export function forgetAccount(app: AppManageProvider): void {
   app.clear();
+  app.clearCommerce();
   Object.assign(app, {
     inAppUpdateList: [],
     familyMemSaveStatus: undefined,
