@@ -11,6 +11,7 @@ import type { Page } from "playwright-core";
 import { commerceState } from "../gateway/src/services/commerce";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { startSignedIn } from "./session";
 import { until } from "./timeline";
 
@@ -89,6 +90,8 @@ const settled = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('[data-phase="entering"], [data-phase="exiting"]'));
 
 const CYBER_HUB = { latitude: 28.4951, longitude: 77.0891 };
+/** Where the seeded "Home" of Gurugram lies on the gateway's map of places. */
+const GURUGRAM_HOME = { latitude: 28.4595, longitude: 77.0266 };
 const setPosition = (page: Page, at: { latitude: number; longitude: number }) =>
   page.evaluate(([lat, lng]) => (window as unknown as Win).__tavrena?.commerce.setDevicePosition(lat, lng), [
     at.latitude,
@@ -196,6 +199,57 @@ test("Add Address: the map at the device position, a drag, Next, the form refuse
     );
     await settled(page);
     await app.screenshot("address-added");
+  } finally {
+    await app.close();
+  }
+});
+
+test("The map at Aarav's Gurugram home names Gurugram 122002, a 60 px drag names another street, the pin field takes six digits", async () => {
+  const app = await startApp();
+  try {
+    const page = await openSavedAddresses(app);
+    await setPosition(page, GURUGRAM_HOME);
+    await openMap(page);
+    await page.waitForSelector('[data-testid="map-view"][data-camera="idle"]');
+    await expectOnScreen(page.getByTestId("place-title"));
+    assert.match(await page.getByTestId("place-title").innerText(), /Gurugram$/);
+    const first = await addressText(page);
+    assert.match(first, /^\d+ .+, Sector 15, Gurugram, Haryana 122002, India$/);
+    await settled(page);
+    await app.screenshot("address-map-gurugram");
+
+    const map = page.getByTestId("map-view");
+    const box = await map.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForFunction(
+      (before) => document.querySelector('[data-testid="address-text"]')?.textContent !== before,
+      first,
+    );
+    const dragged = await addressText(page);
+    assert.match(dragged, /, Gurugram, Haryana 122002, India$/);
+
+    await nextToForm(page);
+    const street = await field(page, "Address line 1").inputValue();
+    assert.ok(!street.startsWith(","), `the street line starts with its street: ${street}`);
+    assert.equal(street, dragged, "the street line is the address of the dragged centre");
+    const pin = field(page, "Pincode");
+    await pin.fill("");
+    await pin.pressSequentially("abc12d20");
+    assert.equal(await pin.inputValue(), "1220", "letters never reach the field");
+    const from = app.control.log.length;
+    await page.getByRole("button", { name: "Save address" }).click();
+    await expectOnScreen(page.getByText("Please enter a valid 6-digit pincode"));
+    assert.equal(
+      app.control.log.slice(from).filter((e) => e.path === "location/user/user-address").length,
+      0,
+      "no short pin code is sent",
+    );
+    await settled(page);
+    await app.screenshot("address-form-pin");
   } finally {
     await app.close();
   }

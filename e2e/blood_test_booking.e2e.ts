@@ -87,6 +87,13 @@ test("a booking from the package to the paid order", async () => {
     const listing = page.locator('[data-page="ProductListing"]');
     await listing.getByText("Select Package").waitFor();
     await listing.getByText("₹300.0", { exact: true }).waitFor();
+    const reads = app.control.log
+      .slice(from)
+      .filter((e) => e.path.startsWith("inventory/user/seller/product"));
+    assert.ok(
+      reads.length > 0 && reads.every((e) => e.query === "?pinCode=122002"),
+      `the packages are read for Gurugram's 122002: ${reads.map((e) => e.query).join(" ")}`,
+    );
     await app.screenshot("booking-packages");
     await listing.getByRole("button", { name: "Continue" }).dblclick();
     await page.getByText("Replace already selected package?").waitFor();

@@ -2,10 +2,14 @@
 //
 // The position comes from the browser's geolocation when the browser gives one; when it cannot
 // (no geolocation, refused, timed out) a fixed position in Bengaluru stands in, so the screens that
-// prefill an address behave as on a phone. The geocoder knows the centres of a few large Indian
-// cities and answers with the nearest one within 40 km; anywhere else it finds nothing. Tests fix
-// the position or make it fail through `locationTestControls`.
+// prefill an address behave as on a phone. The geocoder answers, in this order: a known landmark
+// within 120 m; in the neighbourhoods around the seeded places, the house on the nearest street
+// the map draws (so a drag names another house or street); a known landmark within 2 km; the
+// nearest city centre within 40 km (the seeded cities, Gurugram among them); anywhere else
+// nothing. Tests fix the position or make it fail through `locationTestControls`.
 
+import { gridAddressOf } from "../map_view/projection";
+import type { StreetArea } from "./known_addresses";
 import type { GeocodingPlatform, LocationPlatform, Placemark, Position } from "./types";
 
 /** The stand-in position when the browser gives none: MG Road, Bengaluru. */
@@ -13,7 +17,9 @@ export const FALLBACK_POSITION: Position = { latitude: 12.9756, longitude: 77.60
 
 const TIMEOUT_MS = 8000;
 const MAX_DISTANCE_KM = 40;
-/** A known street address answers for positions this close to it. */
+/** A known landmark answers for positions this close to it, before the streets around it. */
+const LANDMARK_KM = 0.12;
+/** A known landmark answers for positions this close to it outside the neighbourhoods. */
 const ADDRESS_DISTANCE_KM = 2;
 
 /** Every text of a placemark, "" where it is not known. */
@@ -33,9 +39,27 @@ export function fullPlacemark(p: Placemark): Required<Placemark> {
   };
 }
 
-/** The known street addresses (loaded on first use; the place search reads them too). */
-export function knownAddresses() {
-  return import("./known_addresses").then((m) => m.ADDRESSES);
+const wrap = (i: number, n: number) => ((i % n) + n) % n;
+
+/** The placemark of a position in a neighbourhood: the house on the nearest street of the map. */
+export function streetPlacemark(area: StreetArea, latitude: number, longitude: number): Required<Placemark> {
+  const g = gridAddressOf({ latitude, longitude });
+  const half = Math.ceil(area.streets.length / 2);
+  const names = g.axis === "ns" ? area.streets.slice(0, half) : area.streets.slice(half);
+  const street = names[wrap(g.street, names.length)] ?? area.subLocality;
+  const house = String(wrap(g.block, 50) * 16 + g.house);
+  return fullPlacemark({
+    name: `${house} ${street}`,
+    street: `${house} ${street}`,
+    country: "India",
+    postalCode: area.postalCode,
+    administrativeArea: area.administrativeArea,
+    subAdministrativeArea: area.subAdministrativeArea,
+    locality: area.locality,
+    subLocality: area.subLocality,
+    thoroughfare: street,
+    subThoroughfare: house,
+  });
 }
 
 export interface City extends Placemark {
@@ -44,6 +68,34 @@ export interface City extends Placemark {
 }
 
 const CITIES: readonly City[] = [
+  {
+    locality: "Gurugram",
+    postalCode: "122002",
+    administrativeArea: "Haryana",
+    latitude: 28.4595,
+    longitude: 77.0266,
+  },
+  {
+    locality: "Delhi",
+    postalCode: "110011",
+    administrativeArea: "Delhi",
+    latitude: 28.6139,
+    longitude: 77.209,
+  },
+  {
+    locality: "Noida",
+    postalCode: "201301",
+    administrativeArea: "Uttar Pradesh",
+    latitude: 28.5355,
+    longitude: 77.391,
+  },
+  {
+    locality: "Rewari",
+    postalCode: "123401",
+    administrativeArea: "Haryana",
+    latitude: 28.1989,
+    longitude: 76.6191,
+  },
   {
     locality: "Bengaluru",
     postalCode: "560001",
@@ -164,14 +216,20 @@ export const webLocation = {
 export const webGeocoding = {
   async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new RangeError("Not a position");
-    const street = (await knownAddresses())
-      .map((a) => ({ a, d: km(latitude, longitude, a.latitude, a.longitude) }))
-      .filter((x) => x.d <= ADDRESS_DISTANCE_KM)
-      .sort((x, y) => x.d - y.d)[0];
-    if (street) {
-      const { latitude: _la, longitude: _lo, ...placemark } = street.a;
+    const { ADDRESSES, STREET_AREAS } = await import("./known_addresses");
+    const landmark = ADDRESSES.map((a) => ({ a, d: km(latitude, longitude, a.latitude, a.longitude) })).sort(
+      (x, y) => x.d - y.d,
+    )[0];
+    const asPlacemark = (a: (typeof ADDRESSES)[number]) => {
+      const { latitude: _la, longitude: _lo, ...placemark } = a;
       return [placemark];
-    }
+    };
+    if (landmark && landmark.d <= LANDMARK_KM) return asPlacemark(landmark.a);
+    const area = STREET_AREAS.map((a) => ({ a, d: km(latitude, longitude, a.latitude, a.longitude) }))
+      .filter((x) => x.d <= x.a.radiusKm)
+      .sort((x, y) => x.d - y.d)[0];
+    if (area) return [streetPlacemark(area.a, latitude, longitude)];
+    if (landmark && landmark.d <= ADDRESS_DISTANCE_KM) return asPlacemark(landmark.a);
     const near = CITIES.map((c) => ({ c, d: km(latitude, longitude, c.latitude, c.longitude) }))
       .filter((x) => x.d <= MAX_DISTANCE_KM)
       .sort((a, b) => a.d - b.d);

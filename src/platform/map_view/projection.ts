@@ -76,6 +76,59 @@ export interface Block {
   height: number;
 }
 
+/** Where grid line `i` of an axis lies, in world pixels at zoom 16 (salt 1: north-south, 2: east-west). */
+const gridLine = (i: number, salt: number) => (i + (noise(i, salt) - 0.5) * 0.5) * BASE_STEP;
+
+/** The grid line nearest to a world coordinate of an axis: its number and where it lies. */
+function nearestLine(at: number, salt: number): { i: number; at: number } {
+  const base = Math.round(at / BASE_STEP);
+  let best = { i: base, at: gridLine(base, salt) };
+  for (const i of [base - 1, base + 1]) {
+    const line = gridLine(i, salt);
+    if (Math.abs(line - at) < Math.abs(best.at - at)) best = { i, at: line };
+  }
+  return best;
+}
+
+/** The grid line of an axis at or below a world coordinate (the block's first crossing street). */
+function lineBelow(at: number, salt: number): { i: number; at: number } {
+  const near = nearestLine(at, salt);
+  return near.at <= at ? near : { i: near.i - 1, at: gridLine(near.i - 1, salt) };
+}
+
+/** Houses along one side of a block between two crossing streets. */
+const HOUSES_PER_BLOCK_SIDE = 8;
+
+export interface GridAddress {
+  /** "ns" for a street drawn north-south, "ew" for one drawn east-west. */
+  axis: "ns" | "ew";
+  /** The street's line number on its axis (the same street the map draws). */
+  street: number;
+  /** The block along it: the number of the crossing street before the position. */
+  block: number;
+  /** The house number within the block, 1 and up: odd on one side, even on the other. */
+  house: number;
+}
+
+/**
+ * The street of the map's grid nearest to a position, and the house on it: the same streets
+ * `mapInView` draws, so a drag of a block's width reaches another house or street.
+ */
+export function gridAddressOf(position: LatLng): GridAddress {
+  const p = toWorld(position, BASE_ZOOM);
+  const ns = nearestLine(p.x, 1);
+  const ew = nearestLine(p.y, 2);
+  const onNs = Math.abs(ns.at - p.x) <= Math.abs(ew.at - p.y);
+  const [line, along, salt, side] = onNs
+    ? [ns, p.y, 2, p.x >= ns.at ? 0 : 1]
+    : [ew, p.x, 1, p.y >= ew.at ? 0 : 1];
+  const from = lineBelow(along, salt);
+  const to = gridLine(from.i + 1, salt);
+  const step = (to - from.at) / HOUSES_PER_BLOCK_SIDE;
+  const slot = Math.min(HOUSES_PER_BLOCK_SIDE - 1, Math.max(0, Math.floor((along - from.at) / step)));
+  return { axis: onNs ? "ns" : "ew", street: line.i, block: from.i, house: 2 * slot + 1 + side };
+}
+
 /**
  * The streets visible in a view: a grid in world pixels at zoom 16 whose lines are shifted by a
  * fixed amount per line, so the same place always shows the same streets; between them some
@@ -95,7 +148,7 @@ export function mapInView(
     const out: { i: number; at: number; kind: Street["kind"] }[] = [];
     const first = Math.floor((centre - half) / BASE_STEP / stride) * stride - stride;
     for (let i = first; i * BASE_STEP <= centre + half + BASE_STEP * stride; i += stride) {
-      const world = (i + (noise(i, salt) - 0.5) * 0.5) * BASE_STEP;
+      const world = gridLine(i, salt);
       out.push({ i, at: (world - centre) * scale + size / 2, kind: i % 4 === 0 ? "major" : "minor" });
     }
     return out;

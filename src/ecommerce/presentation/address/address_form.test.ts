@@ -8,7 +8,14 @@ import {
   formRefusal,
   saveAddressForm,
 } from "./address_form";
-import { addressTextOf, placeTitleOf, SPECIAL_CHARACTERS } from "./address_text";
+import {
+  addressTextOf,
+  PIN_CODE_INVALID,
+  pinCodeDigits,
+  placeTitleOf,
+  SPECIAL_CHARACTERS,
+  streetLineOf,
+} from "./address_text";
 
 const fields = (street: string, more: Partial<Record<"state" | "city" | "pinCode", string>> = {}) => ({
   street,
@@ -24,7 +31,12 @@ describe("the address form's checks", () => {
     ["Tower B", { city: " " }, "Required fields are empty"],
     ["Tower B + 12", {}, SPECIAL_CHARACTERS],
     ["Tower B & 12", {}, undefined],
-    ["Tower B", { state: "Haryana+", city: "+", pinCode: "+91" }, undefined],
+    ["Tower B", { state: "Haryana+", city: "+" }, undefined],
+    // The server knows six-digit pin codes only: anything else is refused before it is sent.
+    ["Tower B", { pinCode: "12200" }, PIN_CODE_INVALID],
+    ["Tower B", { pinCode: "abcdef" }, PIN_CODE_INVALID],
+    ["Tower B", { pinCode: "+91122" }, PIN_CODE_INVALID],
+    ["Tower B", { pinCode: " 122002 " }, undefined],
   ])("%j with %j: %s", (street, more, refusal) => {
     expect(formRefusal(fields(street, more))).toBe(refusal);
     expect(canSaveAddress(fields(street, more))).toBe(refusal !== "Required fields are empty");
@@ -46,6 +58,23 @@ describe("the address form's checks", () => {
     };
     expect(addressTextOf(p)).toBe("Cyber Hub, , Gurugram, Haryana 122002, India");
     expect(placeTitleOf(p)).toBe(" Gurugram");
+  });
+
+  it("gives a saved address a street line without the empty parts of its text", () => {
+    expect(streetLineOf(", , New Delhi, Delhi 110001, India")).toBe("New Delhi, Delhi 110001, India");
+    expect(streetLineOf("Cyber Hub, , Gurugram, Haryana 122002, India")).toBe(
+      "Cyber Hub, Gurugram, Haryana 122002, India",
+    );
+    expect(streetLineOf("12A, DLF Phase 2, Gurugram")).toBe("12A, DLF Phase 2, Gurugram");
+  });
+
+  it("keeps the digits of a typed or pasted pin code, six at most", () => {
+    expect(["122 002", "abc", "1220021", "12-20"].map(pinCodeDigits)).toEqual([
+      "122002",
+      "",
+      "122002",
+      "1220",
+    ]);
   });
 });
 

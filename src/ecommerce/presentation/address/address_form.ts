@@ -3,7 +3,7 @@
 
 import { type AddressDtoList, splitStreetLine } from "../../../booking/model/address_model";
 import { SOMETHING_WENT_WRONG } from "../../../utilities/server_call/dio_client";
-import { SPECIAL_CHARACTERS } from "./address_text";
+import { PIN_CODE, PIN_CODE_INVALID, SPECIAL_CHARACTERS } from "./address_text";
 
 export const REQUIRED_FIELDS_EMPTY = "Required fields are empty";
 export const FORM_TAGS = ["Home", "Work", "Other"] as const;
@@ -20,10 +20,14 @@ export function canSaveAddress(f: AddressFields): boolean {
   return [f.street, f.state, f.city, f.pinCode].every((t) => t.trim() !== "");
 }
 
-/** Why the form cannot be sent, or none. Only a "+" in the street line is refused as a character. */
+/**
+ * Why the form cannot be sent, or none. Only a "+" in the street line is refused as a character;
+ * the pin code must be six digits (the server knows no other).
+ */
 export function formRefusal(f: AddressFields): string | undefined {
   if (!canSaveAddress(f)) return REQUIRED_FIELDS_EMPTY;
   if (f.street.trim().includes("+")) return SPECIAL_CHARACTERS;
+  if (!PIN_CODE.test(f.pinCode.trim())) return PIN_CODE_INVALID;
   return undefined;
 }
 

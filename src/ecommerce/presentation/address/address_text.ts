@@ -15,6 +15,25 @@ export function addressTextOf(p: Placemark): string {
   return `${p.name ?? ""}, ${p.subLocality ?? ""}, ${p.locality ?? ""}, ${p.administrativeArea ?? ""} ${p.postalCode ?? ""}, ${p.country ?? ""}`;
 }
 
+/**
+ * The street line an address text gives a saved address: its parts without the empty ones a
+ * placemark leaves (", , New Delhi, Delhi 110001, India" gives "New Delhi, Delhi 110001, India").
+ */
+export function streetLineOf(addressText: string): string {
+  return addressText
+    .split(",")
+    .map((part) => part.trim())
+    .filter((part) => part !== "")
+    .join(", ");
+}
+
+/** Indian pin codes: six digits. */
+export const PIN_CODE = /^\d{6}$/;
+export const PIN_CODE_INVALID = "Please enter a valid 6-digit pincode";
+
+/** What a pin-code field keeps of typed or pasted text: its digits, six at most. */
+export const pinCodeDigits = (text: string) => text.replace(/\D/g, "").slice(0, 6);
+
 /** Sub-locality and locality: "Sector 54 Gurugram". */
 export function placeTitleOf(p: Placemark): string {
   return `${p.subLocality ?? ""} ${p.locality ?? ""}`;

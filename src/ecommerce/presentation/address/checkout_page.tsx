@@ -5,7 +5,7 @@
 import { type ReactNode, useRef, useState } from "react";
 import { CTAButton, CustomCheckbox, showSnackBar } from "../../../common_widgets";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
-import { Navigator, Overlay, useBuildContext, useRead, useRoute } from "../../../toolkit";
+import { Navigator, Overlay, ScaffoldMessenger, useBuildContext, useRead, useRoute } from "../../../toolkit";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { CustomShadowContainer, CustomTitleOnlyAppBar } from "../../utils/widgets/shop_views";
 import {
@@ -16,9 +16,10 @@ import {
   formRefusal,
   saveAddressForm,
 } from "./address_form";
+import { pinCodeDigits } from "./address_text";
 
 /** What the server keeps of each field (the street line is stored as two halves of 150). */
-const MAX_LENGTH = { street: 300, state: 60, city: 60, pinCode: 10 } as const;
+const MAX_LENGTH = { street: 300, state: 60, city: 60 } as const;
 
 export function AddressFormfield({
   value,
@@ -158,96 +159,106 @@ export function CheckoutPage({
       data-page="AddressForm"
       style={{ display: "flex", flexDirection: "column", background: colors.background }}
     >
-      <div style={{ flex: 1, overflowY: "auto", padding: "0 16px 16px" }}>
-        <CustomTitleOnlyAppBar title={isFromCart ? "Checkout" : "Complete Address"} top={16} bottom={16} />
-        {isFromCart && (
-          <div
-            data-testid="checkout-stepper"
-            style={{
-              display: "flex",
-              justifyContent: "space-between",
-              alignItems: "center",
-              marginBottom: 20,
-            }}
-          >
-            <StepperEcomWidget content={<span style={{ color: colors.white }}>✓</span>} label="Cart" />
-            <Dashes />
-            <StepperEcomWidget
-              content={<span style={{ color: colors.navy }}>2</span>}
-              label="Address"
-              color={colors.greyLight}
+      {/* The form's messages show above its bottom bar, never over "Save address". */}
+      <div style={{ flex: 1, position: "relative", minHeight: 0 }}>
+        <ScaffoldMessenger>
+          <Overlay style={{ overflowY: "auto", padding: "0 16px 16px" }}>
+            <CustomTitleOnlyAppBar
+              title={isFromCart ? "Checkout" : "Complete Address"}
+              top={16}
+              bottom={16}
             />
-            <Dashes />
-            <StepperEcomWidget
-              content={<span style={{ color: colors.greyText }}>3</span>}
-              label="Payment"
-              color={colors.greyLight}
-            />
-          </div>
-        )}
-        <CustomShadowContainer>
-          <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
-            <span style={{ fontSize: 16, fontWeight: fontWeights.semiBold, color: colors.navy }}>
-              Billing Address
-            </span>
-            <div role="radiogroup" aria-label="Tag" style={{ display: "flex", gap: 10 }}>
-              {FORM_TAGS.map((t) => (
-                <button
-                  key={t}
-                  type="button"
-                  role="radio"
-                  aria-checked={tag === t}
-                  onClick={() => setTag(t)}
-                  style={{
-                    padding: "8px 16px",
-                    borderRadius: 20,
-                    border: `1px solid ${tag === t ? colors.green : colors.border}`,
-                    background: tag === t ? "rgba(14,152,106,0.08)" : colors.white,
-                    color: colors.navy,
-                    fontSize: 14,
-                    cursor: "pointer",
-                  }}
-                >
-                  {t}
-                </button>
-              ))}
-            </div>
-            <AddressFormfield
-              label="Address line 1"
-              value={fields.street}
-              onChanged={set("street")}
-              maxLength={MAX_LENGTH.street}
-              autoComplete="street-address"
-            />
-            <AddressFormfield
-              label="State"
-              value={fields.state}
-              onChanged={set("state")}
-              maxLength={MAX_LENGTH.state}
-              autoComplete="address-level1"
-            />
-            <div style={{ display: "flex", gap: 12 }}>
-              <AddressFormfield
-                label="Town/City"
-                value={fields.city}
-                onChanged={set("city")}
-                maxLength={MAX_LENGTH.city}
-                autoComplete="address-level2"
-              />
-              <AddressFormfield
-                label="Pincode"
-                value={fields.pinCode}
-                onChanged={set("pinCode")}
-                maxLength={MAX_LENGTH.pinCode}
-                autoComplete="postal-code"
-              />
-            </div>
-            <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-              <CustomCheckbox value={isDefault} onChanged={setIsDefault} fillColor={colors.green} />
-              <span style={{ fontSize: 14, color: colors.navy }}>Use this as your default address</span>
-            </div>
-          </div>
-        </CustomShadowContainer>
+            {isFromCart && (
+              <div
+                data-testid="checkout-stepper"
+                style={{
+                  display: "flex",
+                  justifyContent: "space-between",
+                  alignItems: "center",
+                  marginBottom: 20,
+                }}
+              >
+                <StepperEcomWidget content={<span style={{ color: colors.white }}>✓</span>} label="Cart" />
+                <Dashes />
+                <StepperEcomWidget
+                  content={<span style={{ color: colors.navy }}>2</span>}
+                  label="Address"
+                  color={colors.greyLight}
+                />
+                <Dashes />
+                <StepperEcomWidget
+                  content={<span style={{ color: colors.greyText }}>3</span>}
+                  label="Payment"
+                  color={colors.greyLight}
+                />
+              </div>
+            )}
+            <CustomShadowContainer>
+              <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
+                <span style={{ fontSize: 16, fontWeight: fontWeights.semiBold, color: colors.navy }}>
+                  Billing Address
+                </span>
+                <div role="radiogroup" aria-label="Tag" style={{ display: "flex", gap: 10 }}>
+                  {FORM_TAGS.map((t) => (
+                    <button
+                      key={t}
+                      type="button"
+                      role="radio"
+                      aria-checked={tag === t}
+                      onClick={() => setTag(t)}
+                      style={{
+                        padding: "8px 16px",
+                        borderRadius: 20,
+                        border: `1px solid ${tag === t ? colors.green : colors.border}`,
+                        background: tag === t ? "rgba(14,152,106,0.08)" : colors.white,
+                        color: colors.navy,
+                        fontSize: 14,
+                        cursor: "pointer",
+                      }}
+                    >
+                      {t}
+                    </button>
+                  ))}
+                </div>
+                <AddressFormfield
+                  label="Address line 1"
+                  value={fields.street}
+                  onChanged={set("street")}
+                  maxLength={MAX_LENGTH.street}
+                  autoComplete="street-address"
+                />
+                <AddressFormfield
+                  label="State"
+                  value={fields.state}
+                  onChanged={set("state")}
+                  maxLength={MAX_LENGTH.state}
+                  autoComplete="address-level1"
+                />
+                <div style={{ display: "flex", gap: 12 }}>
+                  <AddressFormfield
+                    label="Town/City"
+                    value={fields.city}
+                    onChanged={set("city")}
+                    maxLength={MAX_LENGTH.city}
+                    autoComplete="address-level2"
+                  />
+                  <AddressFormfield
+                    label="Pincode"
+                    value={fields.pinCode}
+                    // Digits only, six at most: a pasted "122 002" keeps its six digits.
+                    onChanged={(t) => set("pinCode")(pinCodeDigits(t))}
+                    inputMode="numeric"
+                    autoComplete="postal-code"
+                  />
+                </div>
+                <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+                  <CustomCheckbox value={isDefault} onChanged={setIsDefault} fillColor={colors.green} />
+                  <span style={{ fontSize: 14, color: colors.navy }}>Use this as your default address</span>
+                </div>
+              </div>
+            </CustomShadowContainer>
+          </Overlay>
+        </ScaffoldMessenger>
       </div>
       <div style={{ padding: 16, background: colors.white }}>
         <CTAButton

@@ -22,7 +22,14 @@ import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { CustomTitleOnlyAppBar } from "../../utils/widgets/shop_views";
 import { LocationServiceEnableOptionDialog } from "../widgets/location_service_options_dialog";
 import { devicePosition, reverseGeocode } from "./address_location";
-import { addressBodyOf, addressTextOf, isPlacedCentre, placeTitleOf, SAVE_FAILED } from "./address_text";
+import {
+  addressBodyOf,
+  addressTextOf,
+  isPlacedCentre,
+  placeTitleOf,
+  SAVE_FAILED,
+  streetLineOf,
+} from "./address_text";
 
 export const MAP_ZOOM = 16.8;
 
@@ -203,7 +210,7 @@ export function ConfirmAddress({
     if (busy.current) return;
     busy.current = true;
     try {
-      const lines = splitStreetLine(stMyLocation);
+      const lines = splitStreetLine(streetLineOf(stMyLocation));
       setBtnState(1);
       const { latitude, longitude } = centre.current;
       const places = isPlacedCentre(latitude, longitude)

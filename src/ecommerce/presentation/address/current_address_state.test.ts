@@ -47,6 +47,8 @@ describe("Yes, Continue", () => {
     expect(s.pinField).toBe("122002");
     expect(await s.saveSheet()).toEqual({ house: "Enter your house number" });
     s.setField("house", " 12A ");
+    s.setField("pinField", "12201");
+    expect(await s.saveSheet()).toEqual({ pinCode: "Please enter a valid 6-digit pincode" });
     s.setField("pinField", "122011");
     expect(await s.saveSheet()).toBeUndefined();
     expect(s.addressText).toBe("12A, DLF Phase 2, Gurugram, Haryana 122002, India");

@@ -12,8 +12,11 @@ import {
   addressTextOf,
   CHANGE_FAILED,
   isPlacedCentre,
+  PIN_CODE,
+  PIN_CODE_INVALID,
   SAVE_FAILED,
   SPECIAL_CHARACTERS,
+  streetLineOf,
 } from "./address_text";
 
 export const CURRENT_TAGS = ["Home", "Office", "Others"] as const;
@@ -129,7 +132,9 @@ export class CurrentAddressState extends ChangeNotifier {
   async saveSheet(): Promise<{ house?: string; pinCode?: string } | undefined> {
     const errors = {
       ...(this.house.trim() === "" && { house: "Enter your house number" }),
-      ...(this.pinField.trim() === "" && { pinCode: "Enter your pincode" }),
+      ...(this.pinField.trim() === ""
+        ? { pinCode: "Enter your pincode" }
+        : !PIN_CODE.test(this.pinField.trim()) && { pinCode: PIN_CODE_INVALID }),
     };
     if (errors.house || errors.pinCode) return errors;
     const first = await this.centrePlacemark();
@@ -148,7 +153,7 @@ export class CurrentAddressState extends ChangeNotifier {
     this.running = true;
     const fallback = this.editing ? CHANGE_FAILED : SAVE_FAILED;
     try {
-      const lines = splitStreetLine(this.addressText);
+      const lines = splitStreetLine(streetLineOf(this.addressText));
       this.setButton(1);
       const first = await this.centrePlacemark();
       const at = this.centre;

@@ -23,6 +23,7 @@ import {
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { devicePosition, runLocationRemedy } from "./address_location";
+import { pinCodeDigits } from "./address_text";
 import { AddressMap, cameraAt } from "./confirm_address";
 import { CURRENT_TAGS, CurrentAddressState } from "./current_address_state";
 
@@ -159,11 +160,11 @@ function EditSheet({ state }: { state: CurrentAddressState }) {
         numeric
         value={state.pinField}
         onChange={(v) => {
-          state.setField("pinField", v);
+          state.setField("pinField", pinCodeDigits(v));
           setErrors((e) => ({ ...e, pinCode: undefined }));
         }}
         error={errors.pinCode}
-        maxLength={10}
+        maxLength={12}
         autoComplete="postal-code"
       />
       <SheetField
