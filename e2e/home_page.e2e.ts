@@ -7,8 +7,11 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { tripsState } from "../gateway/src/services/challenges";
+import { DEFAULT_COMPANY_ID } from "../gateway/src/world";
 import type { DevTools } from "../src/dev_tools";
+import { home } from "./community_helpers";
 import { type AppUnderTest, settled, startApp } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { signInLive } from "./session";
 import { until } from "./timeline";
 
@@ -370,6 +373,32 @@ test("a member in a running challenge with step access: the order, one sync, a r
       "no sync once the home page is gone",
     );
     assert.deepEqual(app.consoleErrors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("Our mission shows its pictures whole on narrow and wide phones", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    const company = app.control.world.companies.get(DEFAULT_COMPANY_ID);
+    assert.ok(company);
+    company.widgetOrder = { "1": "OUR_MISSION" };
+    await home(app, "9876543210");
+    const picture = page.locator('[data-section-view="OurMission"] img').first();
+    for (const width of [360, 430]) {
+      await page.setViewportSize({ width, height: 844 });
+      await expectOnScreen(picture, { scroll: true });
+      const [shown, natural] = await picture.evaluate((img: HTMLImageElement) => {
+        const r = img.getBoundingClientRect();
+        return [r.width / r.height, img.naturalWidth / img.naturalHeight];
+      });
+      assert.ok(
+        Math.abs(shown - natural) < 0.02,
+        `at ${width} px the picture is drawn ${shown}, it is ${natural}`,
+      );
+    }
   } finally {
     await app.close();
   }

@@ -34,7 +34,6 @@ export function OurMission() {
         }}
         style={{
           display: "flex",
-          height: 200,
           overflowX: "auto",
           scrollSnapType: "x mandatory",
           scrollbarWidth: "none",
@@ -48,7 +47,9 @@ export function OurMission() {
             <img
               src={assetUrl(p)}
               alt=""
-              style={{ width: "100%", height: 200, objectFit: "cover", borderRadius: 16, display: "block" }}
+              // Whole, at the pictures' own shape (720 by 400: 200 high on a 390 px phone); a fixed
+              // 200 px height cut their edges off on narrower and wider screens.
+              style={{ width: "100%", aspectRatio: "720 / 400", borderRadius: 16, display: "block" }}
             />
           </div>
         ))}
