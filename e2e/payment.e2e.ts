@@ -240,3 +240,32 @@ test("a tap outside the checkout sheet as it comes in closes it: Payment Failed 
     await app.close();
   }
 });
+
+test("a total with paise: the cart shows ₹500.9 to pay and the checkout charges ₹500.90", async () => {
+  const app = await startApp();
+  try {
+    await fetch(`${app.url}/__gateway/commerce/price`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", ...app.controlHeaders },
+      body: JSON.stringify({ sellerProductId: "sp-sunscreen", price: 201.95 }),
+    });
+    const { page } = app;
+    await startSignedIn(app, AARAV);
+    await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });
+    await page.getByRole("button", { name: "Shop" }).first().click();
+    await page.waitForSelector('[data-testid="shop-page"][data-state="ready"]', { timeout: 15_000 });
+    await page.getByTestId("cart-pile").click();
+    await page.getByTestId("cart-sheet").getByTestId("cart-bar").click();
+    const cart = page.getByTestId("cart-page");
+    await expectOnScreen(cart.getByTestId("you-pay").filter({ hasText: "₹500.9" }), { scroll: true });
+    assert.equal(await cart.getByTestId("you-pay").innerText(), "₹500.9");
+    await expectOnScreen(cart.getByTestId("cart-bar").getByText("₹500.9", { exact: true }));
+    await app.screenshot("payment-cart-paise");
+    await cart.getByTestId("cart-bar").click();
+    await expectOnScreen(page.getByTestId("payment-checkout-amount").filter({ hasText: "₹500.90" }));
+    const order = aaravsNewest(app);
+    assert.deepEqual([order?.deductions[0]?.amount, order?.payablePaise], [50_090, 50_090]);
+  } finally {
+    await app.close();
+  }
+});

@@ -6,7 +6,12 @@ import { sharedService } from "../services/shared_service";
 import { debugPrint } from "../utilities/logger/debug_log";
 
 export function resumeUnsentPayments(): void {
-  if (!sharedService.hasUnsentPaymentRecords()) return;
+  try {
+    if (!sharedService.hasUnsentPaymentRecords()) return;
+  } catch (e) {
+    debugPrint("unsent payments:", e);
+    return;
+  }
   void Promise.all([import("./payment_outbox"), import("./payment_pages")])
     .then(([{ paymentOutbox }, { showKeptPayment }]) => {
       const kept = paymentOutbox.resume()[0];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rupeesFixed, rupeesText, rupeeText, toPaise, wholeRupees } from "./money";
+import { rupeesFixed, rupeesText, rupeeText, tenthsPaise, toPaise, wholeRupees } from "./money";
 
 describe("money in paise", () => {
   it.each([
@@ -34,7 +34,11 @@ describe("money in paise", () => {
 
 describe("fixed decimals from exact paise", () => {
   it.each([
-    [49995, 1, "500.0"],
+    // One decimal rounds as fixed-point formatting of the real number does: 499.95 is stored
+    // just below it.
+    [49995, 1, "499.9"],
+    [47685, 1, "476.9"],
+    [50095, 1, "500.9"],
     [49956, 1, "499.6"],
     [48950, 1, "489.5"],
     [1050, 2, "10.50"],
@@ -42,5 +46,20 @@ describe("fixed decimals from exact paise", () => {
     [5, 1, "0.1"],
   ] as const)("%s paise with %s decimals read %s", (paise, decimals, text) => {
     expect(rupeesFixed(paise, decimals)).toBe(text);
+  });
+});
+
+describe("the amount to pay, in tenths of a rupee", () => {
+  it.each([
+    [49995, 49990],
+    [47685, 47690],
+    [50095, 50090],
+    [30000, 30000],
+    [48950, 48950],
+    [5, 10],
+    [25, 30],
+  ])("%s paise are charged and shown as %s", (paise, tenths) => {
+    expect(tenthsPaise(paise)).toBe(tenths);
+    expect(rupeesFixed(paise, 1)).toBe(rupeesFixed(tenths, 2).slice(0, -1));
   });
 });

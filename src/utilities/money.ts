@@ -49,14 +49,25 @@ export function wholeRupees(paise: number): number {
 }
 
 /**
- * Rupees of whole paise with exactly `decimals` (1 or 2) digits after the point, rounded half away
- * from zero on the exact paise (49,995 paise with one decimal is "500.0", never "499.9").
+ * Whole paise rounded to tenths of a rupee as a shown one-decimal amount rounds them: fixed-point
+ * formatting of the rupee amount as a real number, which works on its exact stored value
+ * (49,995 paise is 499.9499… and gives 49,990; 47,685 is 476.8500…02 and gives 47,690; 49,956
+ * gives 49,960). The cart's amount to pay is shown this way, and the gateway charges the same
+ * figure, so what the member reads is what is charged.
+ */
+export function tenthsPaise(paise: number): number {
+  return Math.round(Number((Math.round(paise) / 100).toFixed(1)) * 100);
+}
+
+/**
+ * Rupees of whole paise with exactly `decimals` (1 or 2) digits after the point: two decimals are
+ * the exact paise; one decimal rounds as `tenthsPaise` (49,995 paise is "499.9").
  */
 export function rupeesFixed(paise: number, decimals: 1 | 2): string {
   const negative = paise < 0;
   const p = Math.abs(Math.round(paise));
   if (decimals === 2)
     return `${negative ? "-" : ""}${Math.trunc(p / 100)}.${String(p % 100).padStart(2, "0")}`;
-  const dimes = Math.round(p / 10);
+  const dimes = tenthsPaise(p) / 10;
   return `${negative ? "-" : ""}${Math.trunc(dimes / 10)}.${dimes % 10}`;
 }

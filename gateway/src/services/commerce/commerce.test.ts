@@ -255,6 +255,35 @@ describe("checkout", () => {
     expect(page.response[0]?.id).toBe(first.response?.orderId);
   });
 
+  it.each([
+    ["no Zents", [["INR", 500.95, 500.95]], 50_090, 500.9],
+    [
+      "241 Zents",
+      [
+        ["INR", 476.85, 476.85],
+        ["ZENT", 24.1, 241],
+      ],
+      47_690,
+      500.95 - 476.85 + 476.9,
+    ],
+  ] as const)(
+    "charges a rest with paise as the cart shows it, in tenths of a rupee (%s)",
+    async (_, split, charged, payable) => {
+      commerceState(gw.world()).priceOf.set("sp-sunscreen", 20_195);
+      const token = session(AARAV);
+      const placed = await kit.checkout(
+        token,
+        split.map((e) => [...e]),
+      );
+      expect(placed.status).toBe(200);
+      const model = CheckOutModel.fromJson(placed.json);
+      expect(model.response?.currencyWiseDeductionResponseDtoList[0]?.amount).toBe(charged);
+      const order = commerceState(gw.world()).orders.get(model.response?.orderId ?? "");
+      expect(order?.payablePaise).toBe(Math.round(payable * 100));
+      expect(order?.amountPaise).toBe(50_095);
+    },
+  );
+
   it("gives the Zents back after a failed payment and after 30 unpaid minutes", async () => {
     const token = session(AARAV);
     const cart = await marketCart(token);

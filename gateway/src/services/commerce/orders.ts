@@ -2,7 +2,8 @@
 // paise, refuses a cart under ₹300 ("Item value less then min cart value"), over stock ("Out Of
 // Stock") or with a split that is off its total or spends more Zents than the balance or the cart
 // allows ("There is a price difference", with the new figures). Otherwise the rupee part goes to
-// the payment gateway first ("RAZORPAY", its order id, the amount in paise, "CREATED") and the
+// the payment gateway first ("RAZORPAY", its order id, the amount in paise, "CREATED"; charged in
+// tenths of a rupee as the app shows the amount to pay, `tenthsPaise`) and the
 // Zents are debited at once (refunded on a failed payment, or when the order stays unpaid for 30
 // minutes). A placed order holds its stock, coupon and pickup slot while it waits. Checking an
 // unchanged cart out again answers the same waiting order and debits nothing; a changed cart
@@ -12,6 +13,7 @@
 // member's reserved pickup slot and as many of the member's profiles as the package has members.
 
 import type { Context, Hono } from "hono";
+import { tenthsPaise } from "../../../../src/utilities/money";
 import type { User, World } from "../../world";
 import { bookingCheckout } from "../fulfillment/booking_rules";
 import { BadInput, boolField, intField, numberField, objectBody, paiseOf, textField } from "./bodies";
@@ -156,16 +158,19 @@ export function registerOrders(app: Hono, world: World): void {
         return commerceRefusal(c, 401, "There is a price difference", { additionalData });
       }
 
+      // The rupee part is charged as the cart shows it: in tenths of a rupee, rounded as the
+      // app's one-decimal amount is (a rest of ₹500.95 is shown and charged as ₹500.9).
+      const chargedPaise = inr ? tenthsPaise(inr.inrPaise) : 0;
       const now = world.now();
       const orderId = nextId(s, "ord");
       const prettyId = `TV${String(240000 + s.nextId)}`;
       const deductions: DeductionRecord[] = [];
-      if (inr && inr.inrPaise > 0) {
+      if (inr && chargedPaise > 0) {
         deductions.push({
           paymentGateway: "RAZORPAY",
           paymentGatewayOrderId: newProviderOrderId(),
           currency: "INR",
-          amount: inr.inrPaise,
+          amount: chargedPaise,
           paymentStateEnum: "CREATED",
         });
       }
@@ -194,8 +199,8 @@ export function registerOrders(app: Hono, world: World): void {
         shipping: { ...shipping },
         billing: { ...billing },
         amountPaise: itemsTotal,
-        payablePaise: total,
-        pendingPaise: inr?.inrPaise ?? 0,
+        payablePaise: total - (inr?.inrPaise ?? 0) + chargedPaise,
+        pendingPaise: chargedPaise,
         promoCode: promo.code ?? "",
         orderState: "ORDERED",
         paymentState: "CREATED",

@@ -1,7 +1,8 @@
 // The shop's cart page: the lines with steppers, the delivery address, the promo code, the Zent
 // slider (10 Zents are one rupee), the order summary and the pay bar that places the order.
-// Amounts are worked out in paise; one- and two-decimal texts round half away from zero on the
-// exact paise (a total of 499.95 pays ₹500.0).
+// Amounts are worked out in paise. The amount to pay is shown with one decimal, rounded as
+// fixed-point formatting of the real number does (499.95 shows ₹499.9), and the gateway charges
+// that same figure; two-decimal texts are the exact paise.
 
 import { type CSSProperties, useCallback, useEffect, useReducer, useRef } from "react";
 import { paymentSplit } from "../../../booking/checkout_rules";
@@ -15,7 +16,7 @@ import { ErrorTexts } from "../../../utilities/custom_errors/error_texts";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { roundHalfAway } from "../../../utilities/math";
-import { rupeesFixed, rupeesText, toPaise } from "../../../utilities/money";
+import { rupeesFixed, rupeesText, tenthsPaise, toPaise } from "../../../utilities/money";
 import { Utils } from "../../../utilities/utils";
 import { commerceSettings } from "../../commerce_settings";
 import { EcommerceProvider } from "../../provider/ecom_provider";
@@ -111,7 +112,7 @@ export function MyCartPage() {
   const B = app.zentPassbookList[0]?.response.balance ?? 0;
   const max = zentSliderMax(T, B);
   const pay = payablePaise(T, Z);
-  const payPrice = roundHalfAway(pay / 10) / 10;
+  const payPrice = tenthsPaise(pay) / 100;
   const lines = shop.cartItems;
 
   const openPromo = async () => {
