@@ -10,7 +10,7 @@ import type { Page } from "playwright-core";
 import { questionnaireState } from "../gateway/src/services/questionnaire";
 import { type AppUnderTest, appErrors, FIXED_OTP, startApp } from "./harness";
 import { expectOnScreen } from "./on_screen";
-import { startSignedIn } from "./session";
+import { closeUpcomingSheet, startSignedIn } from "./session";
 
 const AARAV = "9876543210";
 const PRIYA = "9123456780";
@@ -25,17 +25,6 @@ async function home(app: AppUnderTest, phone: string): Promise<void> {
   await startSignedIn(app, phone);
   await app.page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });
   await closeUpcomingSheet(app.page);
-}
-
-async function closeUpcomingSheet(page: Page): Promise<void> {
-  const sheet = page.locator('[data-testid="upcoming-trip-sheet"]');
-  try {
-    await sheet.waitFor({ timeout: 3_000 });
-  } catch {
-    return;
-  }
-  await page.getByRole("button", { name: "Close" }).click();
-  await sheet.waitFor({ state: "detached" });
 }
 
 function paths(app: AppUnderTest, method?: string): string[] {

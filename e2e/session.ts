@@ -135,3 +135,18 @@ export async function signInLive(
   if (waitFor) await page.waitForSelector(waitFor, { timeout: 20_000 });
   return session;
 }
+
+/**
+ * Closes the upcoming-challenge sheet when the home page shows it after a sign-in (it comes with
+ * the home's start-up reads, within 3 s, for a member whose next challenge is open).
+ */
+export async function closeUpcomingSheet(page: Page): Promise<void> {
+  const sheet = page.locator('[data-testid="upcoming-trip-sheet"]');
+  try {
+    await sheet.waitFor({ timeout: 3_000 });
+  } catch {
+    return;
+  }
+  await page.getByRole("button", { name: "Close" }).click();
+  await sheet.waitFor({ state: "detached" });
+}

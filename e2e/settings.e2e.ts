@@ -8,7 +8,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { type AppUnderTest, appErrors, FIXED_OTP, settled, startApp } from "./harness";
 import { expectOnScreen } from "./on_screen";
-import { readPrefs, startSignedIn } from "./session";
+import { closeUpcomingSheet, readPrefs, startSignedIn } from "./session";
 import { until } from "./timeline";
 
 const AARAV = "9876543210";
@@ -19,17 +19,6 @@ const MEDIA = "media/service/media";
 /** What the store keeps at a logout: the log switch and the step access already granted. */
 const KEPT_AT_LOGOUT = "FE_LOGS,android_was_steps_permission_granted";
 const PNG = readFileSync("public/assets/images/weighing_machine.png");
-
-async function closeUpcomingSheet(page: Page): Promise<void> {
-  const sheet = page.locator('[data-testid="upcoming-trip-sheet"]');
-  try {
-    await sheet.waitFor({ timeout: 3_000 });
-  } catch {
-    return;
-  }
-  await page.getByRole("button", { name: "Close" }).click();
-  await sheet.waitFor({ state: "detached" });
-}
 
 async function homeReady(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });

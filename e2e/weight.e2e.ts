@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { weightState } from "../gateway/src/services/weight";
 import { type AppUnderTest, appErrors, settled, startApp } from "./harness";
 import { expectOnScreen } from "./on_screen";
-import { startSignedIn } from "./session";
+import { closeUpcomingSheet, startSignedIn } from "./session";
 
 const FETCH = "profile/user/v1/profile/fetchWeightAudits";
 const CREATE = "profile/user/v1/profile/createWeightAudit";
@@ -39,17 +39,6 @@ async function homeWithWeight(app: AppUnderTest, phone: string): Promise<void> {
 }
 
 /** The next-challenge sheet may open over the home page; it is not part of these tests. */
-async function closeUpcomingSheet(page: Page): Promise<void> {
-  const sheet = page.locator('[data-testid="upcoming-trip-sheet"]');
-  try {
-    await sheet.waitFor({ timeout: 3_000 });
-  } catch {
-    return;
-  }
-  await page.getByRole("button", { name: "Close" }).click();
-  await sheet.waitFor({ state: "detached" });
-}
-
 function fetches(app: AppUnderTest) {
   return app.control.log.filter((e) => e.path === FETCH).map((e) => new URLSearchParams(e.query));
 }

@@ -3,6 +3,7 @@
 
 import { type ReactNode, useState } from "react";
 import type { TripReward } from "../steps/models/trip_details_model";
+import { overlayStyle } from "../toolkit";
 import { assetUrl } from "../utilities/designs/assets";
 import { teamColors } from "../utilities/designs/feature_colors/team_registration";
 import { colors, fonts, fontWeights } from "../utilities/designs/tokens";
@@ -204,7 +205,7 @@ export function ListRowTile({ members, index }: { members: readonly StepClubMemb
           alt=""
           width={36}
           height={36}
-          style={{ position: "absolute", inset: 0, borderRadius: "50%" }}
+          style={{ ...overlayStyle, borderRadius: "50%" }}
         />
         {m.photoURL ? (
           <img
@@ -213,13 +214,7 @@ export function ListRowTile({ members, index }: { members: readonly StepClubMemb
             width={36}
             height={36}
             onLoad={() => setLoaded(true)}
-            style={{
-              position: "absolute",
-              inset: 0,
-              borderRadius: "50%",
-              objectFit: "cover",
-              opacity: loaded ? 1 : 0,
-            }}
+            style={{ ...overlayStyle, borderRadius: "50%", objectFit: "cover", opacity: loaded ? 1 : 0 }}
           />
         ) : null}
       </span>

@@ -4,7 +4,14 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { MyCommonHeader } from "../../common_widgets/headers";
 import { MyText } from "../../common_widgets/my_text";
-import { MaterialPageRoute, SlideRightToLeftRoute, useNavigator, useRead, useWatch } from "../../toolkit";
+import {
+  MaterialPageRoute,
+  overlayStyle,
+  SlideRightToLeftRoute,
+  useNavigator,
+  useRead,
+  useWatch,
+} from "../../toolkit";
 import { LogFirebaseEvent } from "../../utilities/analytics";
 import { MyConstants } from "../../utilities/constants/my_constants";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
@@ -126,8 +133,7 @@ function Tile({
         <span
           aria-hidden="true"
           style={{
-            position: "absolute",
-            inset: 0,
+            ...overlayStyle,
             borderRadius: 4,
             clipPath: "polygon(0 0, 100% 0, 94% 50%, 100% 100%, 0 100%, 6% 50%)",
             background: lit

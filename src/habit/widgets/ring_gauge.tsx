@@ -2,7 +2,7 @@
 // the radius thick with rounded ends; the arc eases to a new value over 500 ms.
 
 import type { ReactNode } from "react";
-import { Centered } from "../../toolkit";
+import { Centered, overlayStyle } from "../../toolkit";
 import { habitColors } from "../../utilities/designs/tokens";
 
 export function RingGauge({
@@ -30,7 +30,7 @@ export function RingGauge({
         height={size}
         viewBox={`0 0 ${size} ${size}`}
         aria-hidden="true"
-        style={{ position: "absolute", inset: 0 }}
+        style={{ ...overlayStyle }}
       >
         <circle
           cx={radius}

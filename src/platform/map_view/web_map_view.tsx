@@ -4,6 +4,7 @@
 // move event and the end of a gesture or animation a stop event.
 
 import { type PointerEvent as ReactPointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { overlayStyle } from "../../toolkit";
 import { mapColors } from "../../utilities/designs/feature_colors/map";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { location } from "../location";
@@ -288,7 +289,7 @@ export function MapView({
         cursor: "grab",
       }}
     >
-      <svg width={width} height={height} aria-hidden="true" style={{ position: "absolute", inset: 0 }}>
+      <svg width={width} height={height} aria-hidden="true" style={{ ...overlayStyle }}>
         {blocks.map((b) => (
           <rect
             key={`b${Math.round(b.x)}:${Math.round(b.y)}`}

@@ -11,7 +11,9 @@ import { ProfileDetailsProvider } from "../../provider/profile_details_provider"
 import { UserProfileViewInLeaderBoard } from "../../steps/widgets/user_profile_view_in_leaderboard";
 import {
   type BuildContext,
+  centeredStyle,
   Navigator,
+  overlayStyle,
   SlideRightToLeftRoute,
   showModalBottomSheet,
   tryReadProvider,
@@ -333,7 +335,7 @@ function LevelPicture({ url }: { url: string }) {
         height={48}
         onLoad={() => setState("shown")}
         onError={() => setState("failed")}
-        style={{ position: "absolute", inset: 0, objectFit: "cover", opacity: state === "shown" ? 1 : 0 }}
+        style={{ ...overlayStyle, objectFit: "cover", opacity: state === "shown" ? 1 : 0 }}
       />
     </span>
   );
@@ -378,11 +380,7 @@ function Shield({ number, dark }: { number: number | undefined; dark?: boolean }
       />
       <span
         style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
+          ...centeredStyle,
           fontSize: 9,
           color: dark ? colors.white : DARK,
           fontFamily: "ui-monospace, monospace",

@@ -7,7 +7,7 @@ import { showWaitingNew } from "../../common_widgets";
 import { CustomScaffold } from "../../common_widgets/custom_scaffold";
 import { CustomShimmer } from "../../common_widgets/custom_shimmer";
 import type { AmbassadorsDetails, UserReferralLevel } from "../../model/user_referral_level";
-import { useScreenSize, useWatch } from "../../toolkit";
+import { centeredStyle, overlayStyle, useScreenSize, useWatch } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
 import { referralColors } from "../../utilities/designs/feature_colors/referral";
 import { colors } from "../../utilities/designs/tokens";
@@ -168,8 +168,7 @@ export function RewardCheckPoint({
           ) : (
             <span
               style={{
-                position: "absolute",
-                inset: 0,
+                ...overlayStyle,
                 borderRadius: "50%",
                 background: reached ? REACHED : UNREACHED,
                 boxShadow: RING,
@@ -206,11 +205,7 @@ export function RewardCheckPoint({
               />
               <span
                 style={{
-                  position: "absolute",
-                  inset: 0,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
+                  ...centeredStyle,
                   fontSize: 10,
                   fontFamily: "ui-monospace, monospace",
                   color: reached ? MUTED : colors.white,
@@ -340,7 +335,7 @@ export function ReferralRewardCard({ reached, level }: { reached: boolean; level
           <img
             src={assetUrl("assets/referral/reward_rays.svg")}
             alt=""
-            style={{ position: "absolute", inset: 0, width: "100%", height: "100%", transform: "scale(2)" }}
+            style={{ ...overlayStyle, width: "100%", height: "100%", transform: "scale(2)" }}
           />
           <NetworkPicture
             url={level.photoURL ?? ""}

@@ -2,6 +2,7 @@
 // icon when it fails (also for an empty address).
 
 import { type ReactNode, useState } from "react";
+import { overlayStyle } from "../../toolkit";
 
 export function NetworkPicture({
   url,
@@ -41,7 +42,7 @@ export function NetworkPicture({
   }
   return (
     <span style={{ position: "relative", display: "inline-block", width, height }}>
-      {state === "loading" ? <span style={{ position: "absolute", inset: 0 }}>{placeholder}</span> : null}
+      {state === "loading" ? <span style={{ ...overlayStyle }}>{placeholder}</span> : null}
       <img
         src={url}
         alt=""

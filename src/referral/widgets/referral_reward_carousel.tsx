@@ -9,6 +9,7 @@ import { CustomShimmer } from "../../common_widgets/custom_shimmer";
 import { TintedIcon } from "../../common_widgets/tinted_icon";
 import {
   Overlay,
+  overlayStyle,
   SlideRightToLeftRoute,
   useAfterFirstFrame,
   useNavigator,
@@ -243,7 +244,7 @@ export function ReferralRewardCarouselWidget() {
           <img
             src={assetUrl(`assets/referral/reward_back_${currentPage % 2 === 0 ? 1 : 2}.png`)}
             alt=""
-            style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+            style={{ ...overlayStyle, width: "100%", height: "100%", objectFit: "cover" }}
           />
         </CustomSwitcher>
         {currentPage <= currentLevel ? (
@@ -319,8 +320,7 @@ export function ReferralRewardCarouselWidget() {
                         src={assetUrl("assets/referral/reward_lock.png")}
                         alt="Locked"
                         style={{
-                          position: "absolute",
-                          inset: 0,
+                          ...overlayStyle,
                           margin: "auto",
                           width: 160,
                           height: 160,

@@ -22,6 +22,7 @@ import {
   Navigator,
   navigatorKey,
   Overlay,
+  overlayStyle,
   SlideRightToLeftRoute,
   useBuildContext,
   useListenable,
@@ -119,8 +120,7 @@ function CardPage({ state, trip }: { state: UpcomingTripDetailsState; trip: Trip
         onLoad={() => setPhoto("ok")}
         onError={() => setPhoto("failed")}
         style={{
-          position: "absolute",
-          inset: 0,
+          ...overlayStyle,
           width: "100%",
           height: "100%",
           objectFit: "cover",

@@ -19,6 +19,7 @@ import {
   Centered,
   Navigator,
   Overlay,
+  overlayStyle,
   type Route,
   SlideRightToLeftRoute,
   useAfterFirstFrame,
@@ -209,7 +210,7 @@ function BannerPhoto({ url }: { url: string }) {
       src={url}
       alt=""
       onError={() => setFailed(true)}
-      style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+      style={{ ...overlayStyle, width: "100%", height: "100%", objectFit: "cover" }}
     />
   );
 }

@@ -3,7 +3,7 @@
 
 import { type ReactNode, useRef, useState } from "react";
 import { getDotsIndicator } from "../../common_widgets";
-import { Navigator, useBuildContext } from "../../toolkit";
+import { Navigator, overlayStyle, useBuildContext } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
 import { tripColors } from "../../utilities/designs/feature_colors/challenges";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
@@ -133,13 +133,7 @@ function StepButton({ position, onTap }: { position: number; onTap: () => void }
         cursor: "pointer",
       }}
     >
-      <svg
-        width="58"
-        height="58"
-        viewBox="0 0 58 58"
-        aria-hidden="true"
-        style={{ position: "absolute", inset: 0 }}
-      >
+      <svg width="58" height="58" viewBox="0 0 58 58" aria-hidden="true" style={{ ...overlayStyle }}>
         <circle cx="29" cy="29" r={r} fill={colors.white} stroke="rgba(21,22,47,0.1)" strokeWidth="3" />
         <circle
           cx="29"

@@ -15,6 +15,7 @@ import {
   Navigator,
   navigatorKey,
   Overlay,
+  overlayStyle,
   showDialog,
   useBuildContext,
 } from "../../../toolkit";
@@ -273,13 +274,7 @@ export function ConfirmAddress({
                 type="button"
                 aria-label="Search for location"
                 onClick={() => void search()}
-                style={{
-                  position: "absolute",
-                  inset: 0,
-                  border: "none",
-                  background: "transparent",
-                  cursor: "pointer",
-                }}
+                style={{ ...overlayStyle, border: "none", background: "transparent", cursor: "pointer" }}
               />
             </div>
           </>

@@ -7,6 +7,7 @@ import { CustomSearchField, showWaitingNew } from "../../../common_widgets";
 import {
   MaterialPageRoute,
   Navigator,
+  overlayStyle,
   showModalBottomSheet,
   useBuildContext,
   useWatch,
@@ -171,13 +172,7 @@ export function EcommerceCategoriesWidget({ initialIndex }: { initialIndex: numb
               type="button"
               aria-label="Search products"
               onClick={() => once(() => openSearchPage(context))}
-              style={{
-                position: "absolute",
-                inset: 0,
-                border: "none",
-                background: "transparent",
-                cursor: "pointer",
-              }}
+              style={{ ...overlayStyle, border: "none", background: "transparent", cursor: "pointer" }}
             />
           </div>
         </div>

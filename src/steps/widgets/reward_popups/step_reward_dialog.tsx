@@ -7,7 +7,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from
 import { MyText } from "../../../common_widgets";
 import type { DailyEarnedRewardsDataModel } from "../../../model/daily_earned_rewards_data_model";
 import type { StepsPermissionProvider } from "../../../provider/steps_permission_provider";
-import { Overlay, useListenable, useWillPop } from "../../../toolkit";
+import { Overlay, overlayStyle, useListenable, useWillPop } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights, shadows, stepColors } from "../../../utilities/designs/tokens";
 import type { ConfettiController } from "./confetti_burst";
@@ -162,8 +162,7 @@ export function StepRewardDialog({ controller, popup, permission, confetti }: St
           <canvas
             ref={canvas}
             style={{
-              position: "absolute",
-              inset: 0,
+              ...overlayStyle,
               width: "100%",
               height: "100%",
               pointerEvents: "none",

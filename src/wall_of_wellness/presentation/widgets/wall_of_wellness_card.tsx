@@ -4,6 +4,7 @@
 import { config } from "../../../config";
 import type { WOWStory } from "../../../model/wow_story";
 import { sharedService } from "../../../services/shared_service";
+import { overlayStyle } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { storyColors } from "../../../utilities/designs/feature_colors/wellness_stories";
 import { colors } from "../../../utilities/designs/tokens";
@@ -120,7 +121,7 @@ export function WallOfWellnessCard({
               alt=""
               width={60}
               height={60}
-              style={{ position: "absolute", inset: 0 }}
+              style={{ ...overlayStyle }}
             />
           </span>
           <span
