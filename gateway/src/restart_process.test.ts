@@ -318,15 +318,16 @@ describe("a hostile member", () => {
     await stop(first);
 
     expect(size()).toBeLessThan(3 * 1024 * 1024);
-    // The start on this journal takes under 3 s more than a start on an empty folder (the
-    // process and its compiler alone take a second or more on a busy machine), and its replay
-    // under 3 s.
+    // What the journal adds to a start is its replay, which the gateway times itself: under 3 s.
+    // The whole start is measured against a start on an empty folder just before it, as the
+    // process and its compiler alone take seconds on a busy machine and vary with its load.
     const empty = await startGateway(folder());
     await stop(empty);
     const again = await startGateway(dir);
-    expect(again.startMs - empty.startMs).toBeLessThan(3000);
     const replayed = again.output.map((l) => /records replayed in ([\d.]+) s/.exec(l)?.[1]).find(Boolean);
+    expect(replayed, again.output.join("\n")).toBeDefined();
     expect(Number(replayed)).toBeLessThan(3);
+    expect(again.startMs).toBeLessThan(2 * empty.startMs + 3000);
   }, 180_000);
 });
 
