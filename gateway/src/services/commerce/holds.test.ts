@@ -6,7 +6,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { testGateway } from "../test_client";
 import { AARAV, commerceKit, MEHER, PRIYA } from "./commerce_test_kit";
-import { commerceState } from "./state";
+import { commerceState, stockLeft } from "./state";
 
 let gw: ReturnType<typeof testGateway>;
 const kit = commerceKit(() => gw);
@@ -232,6 +232,52 @@ describe("payments whose record never came", () => {
       kit.successRecord(held.orderId, (await providerPay(held.gatewayOrderId)).answer),
     );
     expect([late.status, kit.zentsOf(AARAV)]).toEqual([200, 1000]);
+  });
+});
+
+describe("a checkout whose body is still on its way", () => {
+  it("sees a payment the provider took meanwhile for the cart's waiting order: nothing is sold twice", async () => {
+    const aarav = session(AARAV);
+    await setLines(aarav, [["sp-scale", 2]]);
+    const held = await checkout(aarav, TWO_SCALES);
+    await setLines(aarav, [
+      ["sp-scale", 2],
+      ["sp-sunscreen", 1],
+    ]);
+    const text = JSON.stringify(
+      kit.checkoutBody((await marketCart(aarav)).id, await kit.addressId(aarav), [["INR", 3799, 3799]]),
+    );
+    // The changed cart's checkout has begun to arrive when the waiting order is paid.
+    let arrive: () => void = () => undefined;
+    const rest = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const bytes = new TextEncoder().encode(text);
+    const body = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        controller.enqueue(bytes.subarray(0, 10));
+        await rest;
+        controller.enqueue(bytes.subarray(10));
+        controller.close();
+      },
+    });
+    const reply = gw.send("order/user/order/checkout", {
+      method: "POST",
+      headers: {
+        accessToken: aarav,
+        "Content-Type": "application/json",
+        "Content-Length": String(bytes.length),
+      },
+      body,
+      duplex: "half",
+    } as RequestInit);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await providerPay(held.gatewayOrderId)).status).toBe(200);
+    arrive();
+    await (await reply).text();
+    // The paid order keeps the two scales; no second order holds them as well.
+    expect(statesOf(held.orderId)).toEqual(["SHIPPED", "CAPTURED"]);
+    expect(stockLeft(commerceState(gw.world()), "sp-scale")).toBe(0);
   });
 });
 

@@ -84,9 +84,11 @@ export function registerOrders(app: Hono, world: World): void {
   app.post(
     "/order/user/order/checkout",
     guarded(world, async (c, user) => {
-      // A waiting order the provider was paid for is captured first (its record may never come).
-      settleOrders(world, user.id);
       const body = await objectBody(c);
+      // A waiting order the provider was paid for is captured first (its record may never come),
+      // once the body is in: from here to the order's record nothing waits, so no payment lands
+      // between what is judged and what is placed.
+      settleOrders(world, user.id);
       const cart = callersCart(world, user, textField(body, "cartId"));
       // A blood-test booking checks the booking cart out; everything else the shop's cart.
       const isBooking = body.categoryType === "BLOOD_TEST";
@@ -223,8 +225,8 @@ export function registerOrders(app: Hono, world: World): void {
   app.post(
     "/order/user/order/payment",
     guarded(world, async (c, user) => {
-      settleOrders(world, user.id);
       const body = await objectBody(c);
+      settleOrders(world, user.id);
       const s = state();
       const order = s.orders.get(textField(body, "orderId"));
       if (!order || order.userId !== user.id) throw new NotFound("No such order");
