@@ -657,6 +657,19 @@ export const KINDS: Array<{ kind: string; write(gw: Gw): Promise<void>; read(gw:
     ],
   },
   {
+    kind: "a reward's delivery address and T-shirt size",
+    async write(gw) {
+      const address = { city: "Gurugram", pinCode: "122002", address: "Plot 7, Sector 29", isDigital: false };
+      await ok(gw, "PATCH", "trekking/user/v2/trekking/updateAddressV2", tokens.aarav!, {
+        address: JSON.stringify(address),
+        tShirtSize: "M_38",
+        rewardType: "MEDAL_TSHIRT",
+        isDigital: false,
+      });
+    },
+    read: (gw) => ok(gw, "GET", "trekking/trekking/showDeliverystrip", tokens.aarav!),
+  },
+  {
     kind: "a deleted account",
     async write(gw) {
       const deleted = await signUp(gw, "9555500101");

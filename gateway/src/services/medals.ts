@@ -94,7 +94,50 @@ function readAddress(text: unknown): AddressParts | string {
   return { city: city as string, pinCode: pinCode as string, address: address as string, isDigital };
 }
 
+interface AddressSaved {
+  userId: number;
+  /** The address as the strip keeps it (JSON text of the checked parts). */
+  address: string;
+  tShirtSize: string;
+}
+
+const ADDRESS_RECORD = "reward-address-saved";
+
+/**
+ * The delivery-address save, journaled: a member's address and size come back after a restart.
+ * A compacted journal keeps the strips whose address was saved here ("medals.snapshot").
+ */
+function addressSaves(world: World): (saved: AddressSaved) => void {
+  const saved = new Set<number>();
+  const keep = ({ userId, address, tShirtSize }: AddressSaved) => {
+    const strip = medalsState(world)[String(userId)];
+    if (!strip || typeof address !== "string" || typeof tShirtSize !== "string")
+      throw new Error("not a delivery address of a waiting reward");
+    strip.delivertyAddress = address;
+    strip.tShirtSize = tShirtSize;
+    saved.add(userId);
+  };
+  world.snapshot<AddressSaved[]>({
+    kind: "medals.snapshot",
+    covers: [ADDRESS_RECORD],
+    save: () => {
+      const strips = [...saved].flatMap((userId) => {
+        const strip = medalsState(world)[String(userId)];
+        return strip?.delivertyAddress
+          ? [{ userId, address: strip.delivertyAddress, tShirtSize: strip.tShirtSize }]
+          : [];
+      });
+      return strips.length > 0 ? [strips] : [];
+    },
+    load: (strips) => {
+      for (const strip of strips) keep(strip);
+    },
+  });
+  return world.durable(ADDRESS_RECORD, keep);
+}
+
 export function register(app: Hono, world: World): void {
+  const saveAddress = addressSaves(world);
   app.get(
     "/trekking/trekking/showDeliverystrip",
     authed(world, (c: Context, user) => {
@@ -124,13 +167,15 @@ export function register(app: Hono, world: World): void {
       if (body.isDigital && !strip.deliveryType.includes("CERTIFICATE")) {
         return fail(c, 400, "This reward has no certificate");
       }
-      strip.delivertyAddress = JSON.stringify({
+      const address = JSON.stringify({
         city: parts.city,
         pinCode: parts.pinCode,
         address: parts.address,
         isDigital: body.isDigital,
       });
-      strip.tShirtSize = size as string;
+      // The same address sent again changes nothing and writes nothing.
+      if (address !== strip.delivertyAddress || size !== strip.tShirtSize)
+        saveAddress({ userId: user.id, address, tShirtSize: size as string });
       return c.json({ message: "Address updated", deliveryType: strip.deliveryType });
     }),
   );

@@ -28,6 +28,14 @@ function awarded(world: World): Map<number, Set<number>> {
 export function register(app: Hono, world: World): void {
   const store = stepsStore(world);
   const today = (userId: number) => localDateOf(world.now(), store.offsetOf(userId));
+  // A card once won stays won after a restart, also when the streak has broken since (at most
+  // one record per card and member).
+  const win = world.durable("streak-cards-won", ({ userId, days }: { userId: number; days: number[] }) => {
+    if (!Number.isSafeInteger(userId) || !Array.isArray(days)) throw new Error("not a streak card record");
+    const won = awarded(world).get(userId) ?? new Set<number>();
+    for (const d of days) if (CARDS.some(([cardDays]) => cardDays === d)) won.add(d);
+    awarded(world).set(userId, won);
+  });
 
   app.get(
     `${V1}/fetchStreak`,
@@ -48,9 +56,10 @@ export function register(app: Hono, world: World): void {
     `${V1}/fetchStreakRewardCards`,
     authed(world, (c: Context, user) => {
       const current = store.streak(user.id, today(user.id));
+      const before = awarded(world).get(user.id);
+      const reached = CARDS.filter(([days]) => current >= days && !before?.has(days)).map(([days]) => days);
+      if (reached.length > 0) win({ userId: user.id, days: reached });
       const won = awarded(world).get(user.id) ?? new Set<number>();
-      for (const [days] of CARDS) if (current >= days) won.add(days);
-      awarded(world).set(user.id, won);
       const at = new Date(world.now()).toISOString();
       const origin = new URL(c.req.url).origin;
       return c.json(

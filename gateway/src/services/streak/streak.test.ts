@@ -1,5 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from "vitest";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Journal } from "../../journal";
 import { testGateway } from "../test_client";
 
 const V1 = "trekking/user/v1/trekking";
@@ -38,5 +42,51 @@ describe("the streak reads", () => {
     expect(days.every((d) => d.stepsMovedToday >= 4000)).toBe(true);
     expect([...days.map((d) => d.date)].sort()).toEqual(days.map((d) => d.date));
     expect((await gw.call("GET", `${V1}/fetchStreakWaffleChart?minSteps=4000`, { token })).status).toBe(400);
+  });
+});
+
+describe("streak cards won", () => {
+  const dirs: string[] = [];
+  afterAll(() => {
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("stay won after a restart on a later day, when the streak has broken", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const dir = mkdtempSync(join(tmpdir(), "tavrena-streak-"));
+    dirs.push(dir);
+    const morning = Date.UTC(2024, 2, 1, 6, 0, 0);
+    const first = testGateway({ journal: Journal.open(dir), now: () => morning });
+    const w = first.world();
+    const token = w.openSession(w.userByPhone("9000000001")!.id).accessToken;
+    // 5,000 steps this morning (India): a streak of one day.
+    const slots = Array.from({ length: 10 }, (_, i) => ({
+      startTime: new Date(morning - (i + 1) * 120_000).toISOString(),
+      endTime: new Date(morning - i * 120_000).toISOString(),
+      steps: 500,
+      timezoneOffset: -330,
+    }));
+    const posted = await first.call("POST", `${V1}/createStepAudits`, {
+      token,
+      body: { stepAudits: slots, deviceId: "d", stepsMovedToday: 5000 },
+    });
+    expect(posted.status).toBe(201);
+    const won = async (gw: ReturnType<typeof testGateway>, token: string) =>
+      (
+        (await gw.call("GET", `${V1}/fetchStreakRewardCards`, { token })).json as Array<{
+          streakDays: number;
+          rewardAwarded: number;
+        }>
+      )
+        .filter((c) => c.rewardAwarded === 1)
+        .map((c) => c.streakDays);
+    expect(await won(first, token)).toEqual([1]);
+
+    // Three days on without a walk, the gateway starts again on the same data folder.
+    const later = testGateway({ journal: Journal.open(dir), now: () => morning + 3 * 86_400_000 });
+    const again = later.world().openSession(later.world().userByPhone("9000000001")!.id).accessToken;
+    const streak = await later.call("GET", `${V1}/fetchStreak`, { token: again });
+    expect((streak.json as { currentStreak: number }).currentStreak).toBe(0);
+    expect(await won(later, again)).toEqual([1]);
   });
 });
