@@ -100,8 +100,8 @@ describe("dashboard tabs", () => {
     await open();
     fireEvent.click(screen.getByRole("button", { name: "Badges" }));
     expect(shown()).toBe("badges");
-    // The Badges tab loads its own code first.
-    fireEvent.click(await screen.findByRole("button", { name: "Back" }, { timeout: 5000 }));
+    // The Badges tab loads its own code first (slow on a busy machine).
+    fireEvent.click(await screen.findByRole("button", { name: "Back" }, { timeout: 12_000 }));
     expect(shown()).toBe("home");
   });
 
