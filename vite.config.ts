@@ -12,6 +12,26 @@ import {
 import { CODE_LOADER_GLOBAL } from "./src/toolkit/code_loader";
 
 const gatewayPort = Number(process.env.GATEWAY_PORT ?? 8787);
+/** The web site's stand-in: the gateway serves it on a port of its own (see gateway/src/main.ts). */
+const sitePort = Number(process.env.GATEWAY_SITE_PORT || gatewayPort + 1);
+
+/**
+ * The dev server's page names the web site's stand-in as the gateway's own serving does (a build
+ * with `VITE_WEB_SITE_BASE` names its site itself).
+ */
+function webSiteBaseForDev(): Plugin {
+  return {
+    name: "tavrena:web-site-base",
+    apply: "serve",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { name: "tavrena-web-site-base", content: `http://127.0.0.1:${sitePort}/site/` },
+        injectTo: "head",
+      },
+    ],
+  };
+}
 
 /** The font files both first screens draw with, preloaded by the page itself. */
 const FIRST_SCREEN_FONTS = ["maven-pro-latin-wght-normal"];
@@ -324,6 +344,7 @@ function precompress(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    webSiteBaseForDev(),
     startGroups(),
     preloadFirstScreenFonts(),
     preloadFirstPage(),

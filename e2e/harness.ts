@@ -26,6 +26,8 @@ process.env.TZ = MEMBER_TIME_ZONE;
 
 export interface AppUnderTest {
   url: string;
+  /** The web site's own origin (its pages are below "/site/"). */
+  siteUrl: string;
   /** The app's and the gateway's clock run this many milliseconds ahead of the real one. */
   clockOffsetMs: number;
   control: GatewayControl;
@@ -79,6 +81,16 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   const clockOffsetMs = clockAt === undefined ? 0 : clockAt - Date.now();
   const now = options.now ?? (clockOffsetMs === 0 ? undefined : () => Date.now() + clockOffsetMs);
   const { journalDir, ...worldOptions } = options;
+  // The web site's pages on an origin of their own, as in production: the app frames them, and
+  // only the web view's messages reach across.
+  const siteServer = await new Promise<ReturnType<typeof serve>>((resolveServer) => {
+    const s = serve(
+      { fetch: (req, env) => current.site.app.fetch(req, env), port: 0, hostname: "127.0.0.1" },
+      () => resolveServer(s),
+    );
+  });
+  const siteUrl = `http://127.0.0.1:${(siteServer.address() as AddressInfo).port}`;
+  const appOrigins: string[] = [];
   const gateway = () => {
     const made = createGateway({
       seed: 42,
@@ -88,7 +100,8 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
       ...(journalDir ? { journal: Journal.open(journalDir) } : {}),
       ...(now ? { now } : {}),
     });
-    serveBuiltApp(made.app, "dist-e2e");
+    serveBuiltApp(made.app, "dist-e2e", { webSiteBase: `${siteUrl}/site/` });
+    made.site.appOrigins.push(...appOrigins);
     return made;
   };
   let current = gateway();
@@ -101,6 +114,8 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
+  appOrigins.push(url);
+  current.site.appOrigins.push(url);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
@@ -138,6 +153,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
 
   const running: AppUnderTest = {
     url,
+    siteUrl,
     clockOffsetMs,
     control,
     browser,
@@ -171,6 +187,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
     async close() {
       await browser.close();
       await new Promise<void>((r) => server.close(() => r()));
+      await new Promise<void>((r) => siteServer.close(() => r()));
     },
   };
   return running;

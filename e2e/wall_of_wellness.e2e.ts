@@ -96,7 +96,7 @@ test("A story from the home carousel: user data, back to the wall, closing by th
     assert.ok(first);
     assert.equal(
       first.text,
-      `This wall of wellness from Tavrena is so inspiring.\nLoved these medal winning journey and experience of people with Tavrena.\u00a0\u00a0\u00a0Do read it.\n\n${app.url}/site/wow`,
+      `This wall of wellness from Tavrena is so inspiring.\nLoved these medal winning journey and experience of people with Tavrena.\u00a0\u00a0\u00a0Do read it.\n\n${app.siteUrl}/site/wow`,
     );
     assert.equal(first.files.length, 1);
     assert.match(String(first.files[0]), /^(temp_image|my_image)\.png image\/png \d+$/);
@@ -178,6 +178,51 @@ test("Write your Story: no share button, the story is saved with the page's toke
     await userData(wall);
     assert.equal(await wall.evaluate(() => localStorage.getItem("wow_visited")), "yes");
     assert.deepEqual(appErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("a script on the web site's page reaches neither the app's page nor its stored session", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await home(app, AARAV);
+    const wow = page.getByTestId("wow-carousel");
+    await wow.locator("[data-story]").first().waitFor({ timeout: 15_000 });
+    await wow.getByRole("button", { name: "Open the wall of wellness" }).click();
+    const wall = await siteFrame(page, "/site/wow");
+    await userData(wall);
+    // The site is on its own origin, and the app's page is another's to it.
+    assert.equal(new URL(wall.url()).origin, app.siteUrl);
+    assert.notEqual(app.siteUrl, app.url);
+    const reach = await wall.evaluate(async () => {
+      const tried = (f: () => unknown) => {
+        try {
+          return String(f());
+        } catch (e) {
+          return `refused: ${(e as Error).name}`;
+        }
+      };
+      const own = await indexedDB.databases().catch(() => []);
+      return {
+        document: tried(() => window.parent.document.title),
+        storage: tried(() => window.parent.localStorage.length),
+        database: tried(() => window.parent.indexedDB.open("tavrena_prefs")),
+        ownDatabases: own.map((d) => d.name),
+        ownKeys: Object.keys(localStorage),
+        cookies: document.cookie,
+      };
+    });
+    assert.equal(reach.document, "refused: SecurityError");
+    assert.equal(reach.storage, "refused: SecurityError");
+    assert.equal(reach.database, "refused: SecurityError");
+    assert.deepEqual(reach.ownDatabases, [], "the page sees none of the app's databases");
+    assert.ok(!reach.ownKeys.some((k) => k.includes("token")), reach.ownKeys.join(", "));
+    assert.equal(reach.cookies, "");
+    // The page still works with the app through the web view's messages: it got the member's data.
+    await expectOnScreen(wall.getByText("Hello, Aarav"));
+    await app.screenshot("wow_wall_own_origin");
   } finally {
     await app.close();
   }

@@ -128,7 +128,7 @@ async function startGateway(config: Config) {
         ...process.env,
         ...config.env,
         GATEWAY_PORT: String(port),
-        GATEWAY_SITE_PORT: String(await freePort()),
+        GATEWAY_SITE_PORT: "0",
         GATEWAY_CONTROL_SECRET: secret,
         GATEWAY_TOKEN_TTL: "86400",
         GATEWAY_DATA_DIR: "",

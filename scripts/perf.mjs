@@ -240,6 +240,8 @@ const server = spawn(process.execPath, ["--import", "tsx", "gateway/src/main.ts"
   env: {
     ...process.env,
     GATEWAY_PORT: String(port),
+    // The web site's stand-in on any free port of its own.
+    GATEWAY_SITE_PORT: "0",
     GATEWAY_FIXED_OTP: FIXED_OTP,
     GATEWAY_TOKEN_TTL: "14400",
   },

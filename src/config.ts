@@ -22,14 +22,41 @@ function withSlash(base: string): string {
   return base.endsWith("/") ? base : `${base}/`;
 }
 
+/**
+ * The web site's base as the server of the app page names it (the local gateway serves its web
+ * site stand-in on a port of its own and says where in a meta tag); none when it names none.
+ */
+function servedWebSiteBase(): string | undefined {
+  const doc = (globalThis as { document?: Document }).document;
+  const named = doc?.querySelector('meta[name="tavrena-web-site-base"]')?.getAttribute("content");
+  if (!named) return undefined;
+  try {
+    const url = new URL(named);
+    return url.protocol === "http:" || url.protocol === "https:" ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export const config = {
   /** Gateway base address; always ends in "/gateway/". */
   get gatewayBase(): string {
     return withSlash(gatewayBaseOverride ?? env.VITE_GATEWAY_BASE ?? `${origin()}/gateway/`);
   },
-  /** Web-site base for shared links and wellness stories (ends in "/"). */
+  /**
+   * Base of the web site's wellness stories (ends in "/"): the build's, else the one the app
+   * page's server names (the web site stand-in runs on an origin of its own), else "/site/" on the
+   * app's origin (where the web view then gives the pages no way into the app).
+   */
   get webSiteBase(): string {
-    return withSlash(env.VITE_WEB_SITE_BASE ?? `${origin()}/site/`);
+    return withSlash(env.VITE_WEB_SITE_BASE ?? servedWebSiteBase() ?? `${origin()}/site/`);
+  },
+  /**
+   * Base of shared links ("viewtrip", "registertrip", "jointrip"; ends in "/"): links on the app's
+   * own domain, so that they open the app.
+   */
+  get shareLinkBase(): string {
+    return withSlash(env.VITE_SHARE_LINK_BASE ?? env.VITE_WEB_SITE_BASE ?? `${origin()}/site/`);
   },
   /** Host of the app-link domain; links on it open screens of the app. */
   get appLinkHost(): string {

@@ -1,5 +1,8 @@
 // Runs the local gateway; with --serve-app it also serves the built app (dist/) on the same
-// address, so one command gives a working app.
+// address, so one command gives a working app. The web site's stand-in (the wall-of-wellness
+// pages) is served on a port of its own, GATEWAY_SITE_PORT (the gateway's port + 1 by default),
+// so that its pages run on another origin than the app's; GATEWAY_APP_ORIGINS names further app
+// origins (a dev server) that may frame them.
 //
 // --controls turns the test controls ("/__gateway/…") on, on a loopback address only; their
 // secret is GATEWAY_CONTROL_SECRET or a random one, printed here. With GATEWAY_DATA_DIR set,
@@ -15,6 +18,7 @@ import { serveBuiltApp } from "./static_app";
 
 const args = new Set(process.argv.slice(2));
 const port = Number(process.env.GATEWAY_PORT ?? 8787);
+const sitePort = Number(process.env.GATEWAY_SITE_PORT || (port === 0 ? 0 : port + 1));
 const host = process.env.GATEWAY_HOST ?? "127.0.0.1";
 const seed = Number(process.env.GATEWAY_SEED ?? 42);
 const fixedOtp = process.env.GATEWAY_FIXED_OTP || undefined;
@@ -77,37 +81,60 @@ try {
   } else throw e;
   process.exit(1);
 }
-const { app } = gateway;
+const { app, site } = gateway;
+const shownHost = host === "0.0.0.0" ? "127.0.0.1" : host;
+
+// A port that cannot be had ends the run with one line saying which setting to change.
+const onListenError = (taken: number, setting: string) => (error: NodeJS.ErrnoException) => {
+  if (error.code === "EADDRINUSE" || error.code === "EACCES") {
+    const why = error.code === "EADDRINUSE" ? "is in use" : "may not be used";
+    console.error(
+      `Port ${taken} on ${host} ${why}: choose another with ${setting}, e.g. ${setting}=${taken + 2} npm start`,
+    );
+  } else {
+    console.error(`The gateway could not listen on ${host}:${taken}: ${error.message}`);
+  }
+  process.exit(1);
+};
+
+/** Listens on `wanted` (0: any free port); the port taken. */
+function listen(fetch: typeof app.fetch, wanted: number, setting: string): Promise<number> {
+  return new Promise((resolve) => {
+    const server = serve({ fetch, port: wanted, hostname: host }, (info) => resolve(info.port));
+    server.on("error", onListenError(wanted, setting));
+  });
+}
+
+// The site first: the app page names where it is.
+const siteBase = `http://${shownHost}:${await listen(site.app.fetch, sitePort, "GATEWAY_SITE_PORT")}/site/`;
 
 if (args.has("--serve-app")) {
   try {
-    serveBuiltApp(app, process.env.APP_DIST ?? "dist");
+    serveBuiltApp(app, process.env.APP_DIST ?? "dist", { webSiteBase: siteBase });
   } catch (e) {
     console.error(e instanceof Error ? e.message : e);
     process.exit(1);
   }
 }
 
-const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
-  const shown = host === "0.0.0.0" ? "127.0.0.1" : host;
-  const what = args.has("--serve-app") ? "Tavrena is running" : "Tavrena local gateway is running";
-  console.log(`${what}: open http://${shown}:${info.port}/`);
-  if (dataDir) {
-    console.log(`What members change is kept in ${dataDir} (start with --fresh to begin from the seed).`);
-  }
-  if (controlsOn)
-    console.log(`Test controls: send "${CONTROL_HEADER}: ${secret}" with every /__gateway/ request.`);
-});
-
-// A port that cannot be had ends the run with one line saying which setting to change.
-server.on("error", (error: NodeJS.ErrnoException) => {
-  if (error.code === "EADDRINUSE" || error.code === "EACCES") {
-    const why = error.code === "EADDRINUSE" ? "is in use" : "may not be used";
-    console.error(
-      `Port ${port} on ${host} ${why}: choose another with GATEWAY_PORT, e.g. GATEWAY_PORT=${port + 1} npm start`,
-    );
-  } else {
-    console.error(`The gateway could not listen on ${host}:${port}: ${error.message}`);
-  }
-  process.exit(1);
-});
+const appPort = await listen(app.fetch, port, "GATEWAY_PORT");
+// Only the app's pages may frame the site's.
+site.appOrigins.push(
+  ...new Set([
+    `http://${shownHost}:${appPort}`,
+    `http://localhost:${appPort}`,
+    `http://127.0.0.1:${appPort}`,
+    ...(process.env.GATEWAY_APP_ORIGINS ?? "")
+      .split(",")
+      .map((o) => o.trim())
+      .filter(Boolean),
+  ]),
+);
+const what = args.has("--serve-app") ? "Tavrena is running" : "Tavrena local gateway is running";
+console.log(`The web site's pages (wall of wellness): ${siteBase}wow`);
+console.log(`${what}: open http://${shownHost}:${appPort}/`);
+if (dataDir) {
+  console.log(`What members change is kept in ${dataDir} (start with --fresh to begin from the seed).`);
+}
+if (controlsOn)
+  console.log(`Test controls: send "${CONTROL_HEADER}: ${secret}" with every /__gateway/ request.`);

@@ -53,14 +53,16 @@ function folder(): string {
   return dir;
 }
 
-function clientOf(url: string): Client {
+function clientOf(url: string, siteUrl: string): Client {
   return {
     async call(method, path, init = {}) {
       const headers: Record<string, string> = { "Content-Type": "application/json", ...init.headers };
       if (path.startsWith("/__gateway")) headers["X-Gateway-Control"] = SECRET;
       if (init.token !== undefined) headers.accessToken = init.token;
       if (init.identity !== undefined) headers["ACCESS-TOKEN"] = init.identity;
-      const res = await fetch(path.startsWith("/") ? `${url}${path}` : `${url}/gateway/${path}`, {
+      // The web site's pages are on the site's own port.
+      const base = path.startsWith("/site/") ? siteUrl : url;
+      const res = await fetch(path.startsWith("/") ? `${base}${path}` : `${url}/gateway/${path}`, {
         method,
         headers,
         body: init.body === undefined ? undefined : JSON.stringify(init.body),
@@ -106,15 +108,19 @@ function startGateway(dir: string, env: Record<string, string> = {}): Promise<Ru
   });
   running.add(child);
   const output: string[] = [];
+  let siteUrl: string | undefined;
   return new Promise((resolve, reject) => {
     const take = (chunk: Buffer) => {
       for (const line of chunk.toString().split("\n")) {
         if (line.trim() === "") continue;
         output.push(line);
+        // The app's address comes last (the site's port is taken first).
+        const site = /wall of wellness\): (http:\/\/127\.0\.0\.1:\d+)\//.exec(line);
+        if (site) siteUrl = site[1] as string;
         const m = /running: open (http:\/\/127\.0\.0\.1:\d+)\//.exec(line);
-        if (m) {
+        if (m && siteUrl) {
           const url = m[1] as string;
-          resolve({ child, url, startMs: performance.now() - began, output, client: clientOf(url) });
+          resolve({ child, url, startMs: performance.now() - began, output, client: clientOf(url, siteUrl) });
         }
       }
     };

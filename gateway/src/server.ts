@@ -57,8 +57,23 @@ export interface GatewayControl {
 
 export interface Gateway {
   app: Hono;
+  /** The web site's stand-in, served on an origin of its own (see `WebSiteStandIn`). */
+  site: WebSiteStandIn;
   control: GatewayControl;
 }
+
+/**
+ * The Tavrena web site's wall-of-wellness pages ("/site/wow…"), as their own server on an origin
+ * apart from the app's: a page the app frames can reach the app only through the web view's
+ * messages, never its storage. Only the app's origins may frame the pages.
+ */
+export interface WebSiteStandIn {
+  app: Hono;
+  /** The origins of the app's pages (filled by whoever serves the app, once they are known). */
+  appOrigins: string[];
+}
+
+const SITE_PATHS = ["/site/wow", "/site/wow/*", "/site/wow-static/*", "/site/wow-api/*"];
 
 export interface GatewayOptions extends WorldOptions {
   /**
@@ -188,10 +203,6 @@ export function createGateway(gatewayOptions: GatewayOptions = {}): Gateway {
   // The feed vendor's stand-in is its own service beside the gateway, outside its base.
   app.all("/feed-vendor/*", (c) => inner.fetch(c.req.raw, c.env));
 
-  // The web site's wall-of-wellness pages (below the web-site base "/site/") are the site's own.
-  for (const path of ["/site/wow", "/site/wow/*", "/site/wow-static/*", "/site/wow-api/*"])
-    app.all(path, (c) => inner.fetch(c.req.raw, c.env));
-
   app.all("/gateway/*", async (c) => {
     const url = new URL(c.req.url);
     const path = url.pathname.slice(GATEWAY_PREFIX.length);
@@ -241,7 +252,21 @@ export function createGateway(gatewayOptions: GatewayOptions = {}): Gateway {
     return res;
   });
 
-  return { app, control };
+  // The web site's pages are served by the site's own server, never on the app's origin.
+  const site: WebSiteStandIn = { app: new Hono(), appOrigins: [] };
+  site.app.onError(errorReply);
+  site.app.use("*", async (c, next) => {
+    const refused = await readBoundedBody(c, bodyLimitFor(c.req.path, c.req.header("content-encoding")));
+    if (refused) return refused;
+    await next();
+    c.res.headers.set("X-Content-Type-Options", "nosniff");
+    const framers = site.appOrigins.length > 0 ? site.appOrigins.join(" ") : "'none'";
+    c.res.headers.append("Content-Security-Policy", `frame-ancestors ${framers}`);
+  });
+  for (const path of SITE_PATHS) site.app.all(path, (c) => inner.fetch(c.req.raw, c.env));
+  site.app.notFound((c) => c.text("Not found", 404));
+
+  return { app, site, control };
 }
 
 /** What the inner app is handed with a gateway request: its path below the gateway base. */

@@ -41,6 +41,40 @@ afterAll(() => rmSync(dist, { recursive: true, force: true }));
 const get = (path: string, headers: Record<string, string> = {}) =>
   app.fetch(new Request(`http://127.0.0.1${path}`, { headers }));
 
+describe("the app page with the web site's base", () => {
+  it("names the site's base in the page and its compressed copies, under the same policy", async () => {
+    const withSite = createGateway({ seed: 42 }).app;
+    serveBuiltApp(withSite, dist, { webSiteBase: "http://127.0.0.1:8788/site/" });
+    const meta = '<meta name="tavrena-web-site-base" content="http://127.0.0.1:8788/site/">';
+    const plain = await get("/");
+    const etags = new Set<string | null>([plain.headers.get("ETag")]);
+    for (const [accept, unpack] of [
+      [undefined, (b: Buffer) => b],
+      ["br", brotliDecompressSync],
+      ["gzip", gunzipSync],
+    ] as const) {
+      const res = await withSite.fetch(
+        new Request("http://127.0.0.1/viewtrip?trip=x", {
+          headers: accept ? { "Accept-Encoding": accept } : {},
+        }),
+      );
+      expect(res.headers.get("Content-Encoding")).toBe(accept ?? null);
+      expect(res.headers.get("Content-Security-Policy")).toBe(appCsp(PAGE));
+      expect(res.headers.get("X-Content-Type-Options")).toBe("nosniff");
+      const page = unpack(Buffer.from(await res.arrayBuffer())).toString("utf8");
+      expect(page).toContain(meta);
+      expect(page.startsWith("<!doctype html>")).toBe(true);
+      etags.add(res.headers.get("ETag"));
+      const again = await withSite.fetch(
+        new Request("http://127.0.0.1/", { headers: { "If-None-Match": res.headers.get("ETag") ?? "" } }),
+      );
+      expect(again.status).toBe(304);
+    }
+    // Another validator than the plain page's, one for the page whatever its coding.
+    expect(etags.size).toBe(2);
+  });
+});
+
 describe("serving the built app", () => {
   it("sends a hashed asset as the build's brotli or gzip copy, cached for a year", async () => {
     const cases: [string | undefined, string | null][] = [

@@ -7,6 +7,7 @@
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { extname, resolve, sep } from "node:path";
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from "node:zlib";
 import type { Context, Hono } from "hono";
 
 const TYPES: ReadonlyMap<string, string> = new Map([
@@ -183,16 +184,88 @@ function fileFor(root: string, urlPath: string): StaticFile | undefined {
   return describe(path);
 }
 
-export function serveBuiltApp(app: Hono, distDir = "dist"): void {
+/** The name of the app page's meta tag that tells the app where the web site's pages are. */
+export const WEB_SITE_BASE_META = "tavrena-web-site-base";
+
+/** The app page with the web site's base named in a meta tag before the head's end. */
+export function withWebSiteBase(page: string, base: string): string {
+  const tag = `<meta name="${WEB_SITE_BASE_META}" content="${base.replace(/[&"<>]/g, (ch) => `&#${ch.charCodeAt(0)};`)}">`;
+  const end = page.search(/<\/head>/i);
+  if (end >= 0) return `${page.slice(0, end)}${tag}${page.slice(end)}`;
+  // A page without its head written out: right after the doctype, which must come first.
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(page)?.[0].length ?? 0;
+  return `${page.slice(0, doctype)}${tag}${page.slice(doctype)}`;
+}
+
+export interface ServeOptions {
+  /**
+   * Where the web site's pages are served ("http://127.0.0.1:8788/site/"): named in the app page,
+   * for a build that does not name its own web site (`VITE_WEB_SITE_BASE`).
+   */
+  webSiteBase?: string;
+}
+
+/** The app page with the web site's base in it, and its compressed copies, made once per build. */
+function pageWithBase(file: StaticFile, base: string) {
+  const text = withWebSiteBase(readFileSync(file.path, "utf8"), base);
+  const body = Buffer.from(text, "utf8");
+  const tag = createHash("sha256").update(base).digest("hex").slice(0, 8);
+  return {
+    text,
+    etag: `${file.etag.slice(0, -1)}-${tag}"`,
+    bodies: {
+      identity: body,
+      br: brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }),
+      gzip: gzipSync(body, { level: 9 }),
+    },
+  };
+}
+
+/** An app page made in memory, sent like a file (its coding, validator and cache rule). */
+function sendPage(
+  c: Context,
+  page: ReturnType<typeof pageWithBase>,
+  extra: Record<string, string>,
+): Response {
+  const headers: Record<string, string> = {
+    ...COMMON_HEADERS,
+    ...extra,
+    "Content-Type": TYPES.get(".html") as string,
+    "Cache-Control": "no-cache",
+    ETag: page.etag,
+    Vary: "Accept-Encoding",
+  };
+  if (c.req.header("if-none-match") === page.etag) return new Response(null, { status: 304, headers });
+  const coding = pickEncoding(c.req.header("accept-encoding"), ["br", "gzip"]);
+  if (coding) headers["Content-Encoding"] = coding;
+  const body = page.bodies[coding ?? "identity"];
+  headers["Content-Length"] = String(body.length);
+  return new Response(c.req.method === "HEAD" ? null : new Uint8Array(body), { status: 200, headers });
+}
+
+export function serveBuiltApp(app: Hono, distDir = "dist", options: ServeOptions = {}): void {
   const dist = resolve(distDir);
   const index = describe(resolve(dist, "index.html"));
   if (!index) throw new Error(`No built app at ${dist}; run "npm run build" first.`);
-  // The page's policy, worked out again when the page is rebuilt.
-  let policy = { etag: "", csp: APP_CSP };
+  const base = options.webSiteBase;
+  // The page's policy (and the page with the site's base in it), worked out again when the page
+  // is rebuilt.
+  let policy: { etag: string; csp: string; page?: ReturnType<typeof pageWithBase> } = {
+    etag: "",
+    csp: APP_CSP,
+  };
   const appPage = (c: Context) => {
-    const page = describe(index.path) ?? index;
-    if (policy.etag !== page.etag) policy = { etag: page.etag, csp: appCsp(readFileSync(page.path, "utf8")) };
-    return send(c, page, "no-cache", { "Content-Security-Policy": policy.csp, "X-Frame-Options": "DENY" });
+    const file = describe(index.path) ?? index;
+    if (policy.etag !== file.etag) {
+      const page = base === undefined ? undefined : pageWithBase(file, base);
+      policy = {
+        etag: file.etag,
+        csp: appCsp(page?.text ?? readFileSync(file.path, "utf8")),
+        ...(page ? { page } : {}),
+      };
+    }
+    const extra = { "Content-Security-Policy": policy.csp, "X-Frame-Options": "DENY" };
+    return policy.page ? sendPage(c, policy.page, extra) : send(c, file, "no-cache", extra);
   };
 
   app.on(["GET", "HEAD"], "*", (c) => {

@@ -68,9 +68,9 @@ export class ShortUrlService {
   }
 }
 
-/** The web-site base without its trailing slash. */
+/** The shared links' base without its trailing slash. */
 function siteBase(): string {
-  return config.webSiteBase.replace(/\/+$/, "");
+  return config.shareLinkBase.replace(/\/+$/, "");
 }
 
 function link(path: string, queryName: string, shortId: string): string {

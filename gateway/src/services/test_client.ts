@@ -38,7 +38,9 @@ export function testGateway(options: GatewayOptions = {}) {
     if (init.token !== undefined) headers.accessToken = init.token;
     if (init.identity !== undefined) headers["ACCESS-TOKEN"] = init.identity;
     Object.assign(headers, init.headers);
-    const res = await gateway.app.fetch(
+    // The web site's pages ("/site/…") are the site's own server's (on its own origin).
+    const server = path.startsWith("/site/") ? gateway.site.app : gateway.app;
+    const res = await server.fetch(
       // A path with a leading slash is a control route or a service beside the gateway ("/__gateway/…",
       // "/feed-vendor/…", "/site/…"); others are operations.
       new Request(path.startsWith("/") ? `http://127.0.0.1${path}` : `http://127.0.0.1/gateway/${path}`, {

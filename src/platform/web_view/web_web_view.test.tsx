@@ -100,6 +100,22 @@ describe("the bridge", () => {
     expect(frame().getAttribute("src")).toBe(`${SITE}/wow`);
   });
 
+  it("gives a page of the app's own origin no way into the app: no origin of its own, no bridge", () => {
+    const own = window.location.origin;
+    const { controller, post, frame, pageWindow } = mount({ bridgeOrigin: own });
+    act(() => controller.loadUrl(`${own}/site/wow`));
+    const sandbox = frame().getAttribute("sandbox") ?? "";
+    expect(sandbox).toContain("allow-scripts");
+    expect(sandbox).not.toContain("allow-same-origin");
+    expect(frame().hasAttribute("credentialless")).toBe(false);
+    const handler = vi.fn();
+    controller.addJavaScriptHandler("closeWebView", handler);
+    post({ tavrenaWebView: "call", name: "closeWebView", args: [] }, own);
+    expect(handler).not.toHaveBeenCalled();
+    controller.evaluateJavascript("window.receiveUserData({})");
+    expect(vi.mocked(pageWindow().postMessage)).not.toHaveBeenCalled();
+  });
+
   it("posts scripts to the bridge origin only", () => {
     const { controller, pageWindow } = mount();
     act(() => controller.loadUrl(`${SITE}/wow`));

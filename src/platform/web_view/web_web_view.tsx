@@ -1,9 +1,12 @@
 // The web build's web view: the page in an iframe. Plain pages run sandboxed in an origin of their
 // own (scripts and forms, no top navigation, no way into the app), send no referrer, and only
-// http(s) links load. With a bridge origin the frame keeps its real origin, so that messages can be
-// addressed to it and checked by it: scripts are posted to that origin only, and a message counts
-// only when it comes from this frame and that origin. Such a frame is credentialless: its storage
-// is its own, never the app's, even when the web site shares the app's origin.
+// http(s) links load. With a bridge origin of another site than the app's the frame keeps its real
+// origin, so that messages can be addressed to it and checked by it: scripts are posted to that
+// origin only, and a message counts only when it comes from this frame and that origin; the
+// browser keeps the app's document and storage from it because it is another origin. A bridge
+// origin that is the app's own never gets its origin back: a same-origin frame could reach the
+// app's document and stored session whatever else the frame says (`credentialless` included),
+// so such a page runs sandboxed like any plain page, and its bridge stays shut.
 //
 // The view keeps its own history (one entry per page it loads), so pages never add entries to the
 // browser's history, which belongs to the app's navigator. Links the page runtime reports go into
@@ -28,8 +31,15 @@ import {
 
 /** No "allow-same-origin": a page served from the app's own origin still cannot reach the app. */
 const SANDBOX = "allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox";
-/** The bridge's frame keeps its origin (its storage is its own through `credentialless`). */
+/** The bridge's frame keeps its origin, which is another site's than the app's. */
 const BRIDGE_SANDBOX = `${SANDBOX} allow-same-origin`;
+
+/** The bridge's origin, when it is not the app's own (a page of the app's origin gets no bridge). */
+function bridgeOf(bridgeOrigin: string | undefined): string | undefined {
+  const origin = originOf(bridgeOrigin);
+  const own = (globalThis as { location?: Location }).location?.origin;
+  return origin !== undefined && origin !== own ? origin : undefined;
+}
 
 interface Shown {
   /** The history position shown, and a count that makes every load a fresh frame. */
@@ -48,7 +58,7 @@ export function WebView(props: WebViewProps) {
   const loads = useRef(0);
   const known = useRef<string | undefined>(undefined);
   const [shown, setShown] = useState<Shown | undefined>(undefined);
-  const trusted = originOf(bridgeOrigin);
+  const trusted = bridgeOf(bridgeOrigin);
 
   const controller = useMemo<WebViewController>(() => {
     const show = (index: number) => {
@@ -63,7 +73,7 @@ export function WebView(props: WebViewProps) {
     };
     const post = (message: ViewMessage) => {
       const target = frame.current?.contentWindow;
-      const origin = originOf(latest.current.bridgeOrigin);
+      const origin = bridgeOf(latest.current.bridgeOrigin);
       // Addressed to the bridge origin: the browser hands it to no page of another origin.
       if (target && origin) target.postMessage(message, origin);
     };
@@ -94,12 +104,6 @@ export function WebView(props: WebViewProps) {
       },
       clearLocalStorage() {
         post({ [BRIDGE_MESSAGE]: "clearLocalStorage" });
-        // A page of the app's own origin is reached at once, before the frame goes away.
-        try {
-          frame.current?.contentWindow?.localStorage.clear();
-        } catch {
-          // Another origin: the message above does it.
-        }
       },
     };
   }, []);
@@ -149,6 +153,7 @@ export function WebView(props: WebViewProps) {
   }, [trusted, controller]);
 
   const src = shown ? entries.current[shown.index] : undefined;
+  // The bridge's frame is credentialless too: it sends and keeps no cookies of its site.
   const bridgeAttributes = (
     trusted ? { credentialless: true } : {}
   ) as IframeHTMLAttributes<HTMLIFrameElement>;

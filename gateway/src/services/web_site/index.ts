@@ -1,11 +1,12 @@
 // The Tavrena web site's wall-of-wellness pages, as the app's web view shows them: the wall
 // ("/wow"), one story ("/wow/<id>") and writing a story ("/wow/create"), below the web-site base
-// ("/site/" on the gateway's origin; server.ts routes these paths here). Writing saves the story on
+// ("/site/" on the site's own origin; server.ts routes these paths here). Writing saves the story on
 // the member's running challenge with the access token the page got from the app.
 //
 // The pages are sent with a policy of their own: scripts from the site only, plus `eval` for the
-// scripts the app's web view runs in them (a phone's web view runs those whatever the page says);
-// only the site's own origin may frame them.
+// scripts the app's web view runs in them (a phone's web view runs those whatever the page says).
+// The site's server (`WebSiteStandIn` in server.ts) serves them on an origin apart from the app's
+// and names the app's origins as the only ones that may frame them.
 
 import type { Context, Hono } from "hono";
 import { PAGE_RUNTIME_SOURCE } from "../../../../src/platform/web_view/page_runtime";
@@ -26,7 +27,6 @@ export const SITE_CSP = [
   "style-src 'self'",
   "img-src 'self' data: https:",
   "connect-src 'self'",
-  "frame-ancestors 'self'",
   "base-uri 'none'",
   "form-action 'none'",
   "object-src 'none'",

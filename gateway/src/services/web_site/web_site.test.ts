@@ -11,8 +11,8 @@ function token(phone: string): string {
 }
 
 async function site(method: string, path: string, headers: Record<string, string> = {}, body?: unknown) {
-  const res = await gw.gateway.app.fetch(
-    new Request(`http://127.0.0.1/site/${path}`, {
+  const res = await gw.gateway.site.app.fetch(
+    new Request(`http://127.0.0.1:8788/site/${path}`, {
       method,
       headers: { "Content-Type": "application/json", ...headers },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -23,6 +23,7 @@ async function site(method: string, path: string, headers: Record<string, string
 
 beforeEach(() => {
   gw = testGateway();
+  gw.gateway.site.appOrigins.push("http://127.0.0.1:8787", "http://localhost:8787");
 });
 
 describe("the wall-of-wellness pages", () => {
@@ -39,15 +40,28 @@ describe("the wall-of-wellness pages", () => {
       expect(r.status, path).toBe(200);
       expect(r.text).toContain(marker);
       expect(r.text).toContain("/site/wow-static/web_view_runtime.js");
-      expect(r.headers.get("content-security-policy")).toBe(SITE_CSP);
+      // The site's own policy, and a second one: only the app's origins may frame the pages.
+      expect(r.headers.get("content-security-policy")).toBe(
+        `${SITE_CSP}, frame-ancestors http://127.0.0.1:8787 http://localhost:8787`,
+      );
       expect(r.headers.get("x-frame-options")).toBeNull();
     }
-    expect(SITE_CSP).toContain("frame-ancestors 'self'");
     const runtime = await site("GET", "wow-static/web_view_runtime.js");
     expect(runtime.headers.get("content-type")).toMatch(/^text\/javascript/);
     expect(runtime.text).toContain("TavrenaBridge");
     expect((await site("GET", "wow-static/..%2Fsecret")).status).toBe(404);
     expect((await site("GET", "wow/no-such-story")).status).toBe(404);
+  });
+
+  it("are not served on the app's origin, and frame nowhere before the app's origins are known", async () => {
+    for (const path of ["wow", "wow/create", "wow-static/web_view_runtime.js", "wow-api/stories"]) {
+      const r = await gw.gateway.app.fetch(new Request(`http://127.0.0.1:8787/site/${path}`));
+      expect([path, r.status]).toEqual([path, 404]);
+    }
+    gw.gateway.site.appOrigins.length = 0;
+    expect((await site("GET", "wow")).headers.get("content-security-policy")).toContain(
+      "frame-ancestors 'none'",
+    );
   });
 
   it("escapes the texts of the stories", async () => {
