@@ -24,8 +24,10 @@ import {
   boardMemo,
   clubsOf,
   type MemberStanding,
+  membersOfClub,
   type TeamStanding,
   type TripBoard,
+  teamsOfLeague,
   tripBoard,
 } from "./standings";
 
@@ -112,6 +114,54 @@ function workOutLeagueRows(board: TripBoard, type: ParticipantTypeName): Map<num
   return byLeague;
 }
 
+/** One league's rows as a page reads them: a cursor's place, a page, the caller's own team's row. */
+interface LeagueRows {
+  count: number;
+  /** The place of a team of this league; -1 for another. */
+  find(teamId: string): number;
+  page(from: number, size: number): LeagueRow[];
+  /** The row of the caller's team in its own league, whichever league that is. */
+  own(teamId: string | undefined): LeagueRow | undefined;
+}
+
+/** The participants' board: its teams' own figures and ranks, read from the kept board's leagues. */
+function participantLeague(world: World, board: TripBoard, leagueId: number): LeagueRows {
+  const teams = teamsOfLeague(world, board, leagueId);
+  const rowOf = (t: TeamStanding): LeagueRow => ({
+    standing: t,
+    members: t.participants,
+    total: t.total,
+    average: t.average,
+    rank: t.clubWiseRank,
+    overallRank: t.rank,
+  });
+  return {
+    count: teams.length,
+    find: (teamId) => {
+      const t = board.teamById.get(teamId);
+      if (!t || t.team.leagueId !== leagueId) return -1;
+      return teams[t.clubWiseRank - 1] === t ? t.clubWiseRank - 1 : teams.indexOf(t);
+    },
+    page: (from, size) => teams.slice(from, from + size).map(rowOf),
+    own: (teamId) => {
+      const t = teamId === undefined ? undefined : board.teamById.get(teamId);
+      return t && LEAGUE_IDS.includes(t.team.leagueId) ? rowOf(t) : undefined;
+    },
+  };
+}
+
+/** The watchers' board: the teams ranked by their watchers, worked out once per move of the board. */
+function watcherLeague(world: World, board: TripBoard, leagueId: number): LeagueRows {
+  const leagues = leagueRows(world, board, "WATCHER");
+  const rows = leagues.get(leagueId) ?? [];
+  return {
+    count: rows.length,
+    find: (teamId) => rows.findIndex((r) => r.standing.team.id === teamId),
+    page: (from, size) => rows.slice(from, from + size),
+    own: (teamId) => [...leagues.values()].flat().find((r) => r.standing.team.id === teamId),
+  };
+}
+
 function leagueRowJson(r: LeagueRow): Record<string, unknown> {
   const t = r.standing;
   const days = t.participants[0]?.days.length ?? 0;
@@ -194,9 +244,11 @@ function memberFilters(c: Context): MemberFilters | string {
 function applyMemberFilters(
   world: World,
   ctx: Ctx,
-  list: MemberStanding[],
+  list: readonly MemberStanding[],
   f: MemberFilters,
-): MemberStanding[] {
+): readonly MemberStanding[] {
+  // No filter: the list as it is.
+  if (Object.keys(f).length === 0) return list;
   const traits = memberTraits(world);
   const same = (a: string | undefined, b: string) => a !== undefined && a.toLowerCase() === b.toLowerCase();
   const out = list.filter((m) => {
@@ -256,24 +308,25 @@ export function registerHomeBoards(app: Hono, world: World): void {
       const leagueId = leagueParam(c);
       if (leagueId === undefined) return fail(c, 400, "leagueId must be 1 to 5");
       const board = tripBoard(world, b.trip);
-      const leagues = leagueRows(world, board, b.type);
-      const rows = leagues.get(leagueId) ?? [];
+      const rows =
+        b.type === "PARTICIPANT"
+          ? participantLeague(world, board, leagueId)
+          : watcherLeague(world, board, leagueId);
       const cursor = c.req.query("cursorId");
       let from = 0;
       if (cursor !== undefined) {
-        const at = rows.findIndex((r) => r.standing.team.id === cursor);
+        const at = rows.find(cursor);
         if (at < 0) return fail(c, 400, "cursorId is not a team of this league");
         from = at + 1;
       }
       const size = pageSize(c);
-      const page = rows.slice(from, from + size);
-      const ownTeamId = board.byUser.get(user.id)?.team?.id;
-      const own = [...leagues.values()].flat().find((r) => r.standing.team.id === ownTeamId);
+      const page = rows.page(from, size);
+      const own = rows.own(board.byUser.get(user.id)?.team?.id);
       const last = page.at(-1);
       return c.json({
         leaderboardData: page.map(leagueRowJson),
         currentUser: own ? [leagueRowJson(own)] : [],
-        nextCursorId: last && from + size < rows.length ? last.standing.team.id : null,
+        nextCursorId: last && from + size < rows.count ? last.standing.team.id : null,
       });
     }),
   );
@@ -309,17 +362,15 @@ export function registerHomeBoards(app: Hono, world: World): void {
       const filters = memberFilters(c);
       if (typeof filters === "string") return fail(c, 400, filters);
       const board = tripBoard(world, b.trip);
-      const group = b.type === "WATCHER" ? board.watchers : board.participants;
-      const inClub = applyMemberFilters(
-        world,
-        b.ctx,
-        group.filter((m) => m.club.id === clubId),
-        filters,
-      );
+      const inClub = applyMemberFilters(world, b.ctx, membersOfClub(world, board, b.type, clubId), filters);
       const cursor = c.req.query("cursorId");
       let from = 0;
       if (cursor !== undefined) {
-        const at = inClub.findIndex((m) => String(m.user.id) === cursor);
+        const id = /^\d{1,12}$/.test(cursor) ? Number(cursor) : Number.NaN;
+        const m = board.byUser.get(id);
+        // Without filters the club's list is the board's: a member's place is its rank in the club.
+        const hint = m ? m.rankInStepClub - 1 : -1;
+        const at = m && inClub[hint] === m ? hint : inClub.findIndex((x) => x.user.id === id);
         if (at < 0) return fail(c, 400, "cursorId is not a member of this club");
         from = at + 1;
       }

@@ -48,6 +48,11 @@ export class Ranking<T> {
     }
   }
 
+  /** A group's rows in the list's order (kept up to date; not to be changed by the caller). */
+  members(id: number): readonly T[] {
+    return this.groups.get(id) ?? [];
+  }
+
   private groupOf(id: number): T[] {
     let members = this.groups.get(id);
     if (!members) {

@@ -17,7 +17,7 @@ import {
   type TeamStanding,
   type TripBoard,
 } from "./standing_rows";
-import { standingsChanged, tripBoard } from "./standings";
+import { membersOfClub, standingsChanged, teamsOfLeague, tripBoard } from "./standings";
 
 const memberView = (m: MemberStanding) => [
   m.user.id,
@@ -78,7 +78,25 @@ describe("kept boards", () => {
       store.addSlots(userId, [{ start, steps, timezoneOffset: -330 }], world.now());
     };
     const compare = (what: string) => {
-      expect(view(tripBoard(world, trip)), what).toEqual(fresh(gw, trip));
+      const kept = tripBoard(world, trip);
+      const made = buildBoard(new BoardInputs(world, trip)).board;
+      expect(view(kept), what).toEqual(view(made));
+      // The kept lists of each league and club are those of the board, in its order.
+      const ids = (rows: readonly { team?: { id: string }; user?: { id: number } }[]) =>
+        rows.map((r) => r.team?.id ?? r.user?.id);
+      for (const league of [1, 2, 3, 4, 5]) {
+        expect(ids(teamsOfLeague(world, kept, league)), `${what}: league ${league}`).toEqual(
+          ids(made.teams.filter((t) => t.team.leagueId === league)),
+        );
+      }
+      for (const club of [1, 2, 3, 4, 5, 6, 7]) {
+        for (const type of ["PARTICIPANT", "WATCHER"] as const) {
+          const group = type === "WATCHER" ? made.watchers : made.participants;
+          expect(ids(membersOfClub(world, kept, type, club)), `${what}: club ${club}`).toEqual(
+            ids(group.filter((m) => m.club.id === club)),
+          );
+        }
+      }
     };
     compare("at the start");
 

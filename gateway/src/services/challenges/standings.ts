@@ -187,6 +187,25 @@ export function boardMemo<T>(world: World, board: TripBoard, key: string, comput
   return value;
 }
 
+/** A league's teams in the board's order: the kept board's own list, else picked out of the board. */
+export function teamsOfLeague(world: World, board: TripBoard, leagueId: number): readonly TeamStanding[] {
+  const kept = keptBoards(world).get(board.trip.id);
+  if (kept?.board === board) return kept.teams.members(leagueId);
+  return board.teams.filter((t) => t.team.leagueId === leagueId);
+}
+
+/** A step club's members of one group (participants or watchers) in the board's order, likewise. */
+export function membersOfClub(
+  world: World,
+  board: TripBoard,
+  type: "PARTICIPANT" | "WATCHER",
+  clubId: number,
+): readonly MemberStanding[] {
+  const kept = keptBoards(world).get(board.trip.id);
+  if (kept?.board === board) return (type === "WATCHER" ? kept.watchers : kept.participants).members(clubId);
+  return (type === "WATCHER" ? board.watchers : board.participants).filter((m) => m.club.id === clubId);
+}
+
 /**
  * Freezes the standings of every challenge whose results are final at `at` and are not frozen yet
  * (run before slots are stored, so the slots stored from then on never reach them).
