@@ -76,9 +76,12 @@ export function HabitEntryScreen({
   const sliding = useRef<number | null>(null);
   const goTo = (n: number) => {
     const el = pager.current;
-    if (el && Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) !== n) {
+    // Also mid-slide (a tap while the pager still slides back): the new slide replaces the old one.
+    if (el && Math.abs(el.scrollLeft - n * el.clientWidth) > 1) {
       sliding.current = n;
       el.scrollTo({ left: n * el.clientWidth, behavior: "smooth" });
+    } else {
+      sliding.current = null;
     }
     setPage(n);
   };
