@@ -3,7 +3,7 @@
 
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { settled, startApp } from "./harness";
+import { atRest, startApp } from "./harness";
 
 test("the widget gallery shows the shared views and their feedback", async () => {
   const app = await startApp({ path: "/__dev/widgets" });
@@ -54,7 +54,16 @@ test("the widget gallery shows the shared views and their feedback", async () =>
       await page.waitForTimeout(16);
     }
     await page.mouse.up();
-    await settled(page);
+    // The fling carries it to the left edge: wait for it to come to rest there.
+    await page
+      .waitForFunction(
+        () =>
+          Math.abs((document.querySelector("[data-chat-button]")?.getBoundingClientRect().x ?? 0) - 18) < 1,
+        undefined,
+        { timeout: 5_000 },
+      )
+      .catch(() => {});
+    await atRest(page.locator("[data-chat-button]"));
     const moved = await page.locator("[data-chat-button]").boundingBox();
     assert.ok(
       moved && Math.abs(moved.x - 18) < 1,
