@@ -449,3 +449,104 @@ test("failure roads: location blocked, a place picked by hand, outside the deliv
     await mumbai.close();
   }
 });
+
+async function openCart(page: Page): Promise<void> {
+  await page.getByTestId("cart-pile").click();
+  await page.getByTestId("cart-sheet").getByTestId("cart-bar").click();
+  await page.waitForSelector('[data-testid="cart-page"]');
+}
+
+async function applyCode(page: Page, text: string): Promise<void> {
+  await page.getByTestId("cart-promo").click();
+  await page.waitForSelector('[data-testid="promo-page"]');
+  await page.getByPlaceholder("Enter Coupon Code").fill(text);
+  await page.getByRole("button", { name: "Apply" }).first().click();
+}
+
+test("a coupon after a cancelled payment: the cart still shows it, and Remove coupon takes it off", async () => {
+  const app = await startApp();
+  try {
+    const page = await home(app, AARAV);
+    await openShop(page);
+    await openCart(page);
+    await applyCode(page, "WALK150");
+    await page.waitForSelector('[data-testid="cart-page"]');
+    await expectOnScreen(page.getByText("Total Saving ₹150.0"));
+
+    // Pay, cancel at the checkout sheet, and come back to the cart.
+    await page.getByTestId("cart-page").getByTestId("cart-bar").click();
+    await page.getByRole("button", { name: "Cancel", exact: true }).click();
+    await page.waitForSelector('[data-page="MyOrderSelData"]', { timeout: 15_000 });
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.waitForSelector('[data-testid="homepage"]', { timeout: 10_000 });
+    await openShop(page);
+    await openCart(page);
+    const card = page.getByTestId("cart-promo");
+    await expectOnScreen(card.getByText("Coupon Applied"));
+    await expectOnScreen(card.getByText("Total Saving ₹150.0"));
+    assert.equal(await page.getByTestId("you-pay").innerText(), "₹350.0");
+    await app.screenshot("shop-cart-coupon-kept");
+
+    await page.getByRole("button", { name: "Remove coupon" }).click();
+    await expectOnScreen(card.getByText("Coupons & Discounts"));
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="you-pay"]')?.textContent === "₹500.0",
+    );
+    assert.equal(await page.getByRole("button", { name: "Remove coupon" }).count(), 0);
+  } finally {
+    await app.close();
+  }
+});
+
+test("coupon refusals say why: an expired code, a list that fails, a fault, a cart below the minimum; + at 99 says so", async () => {
+  const app = await startApp();
+  try {
+    const page = await home(app, AARAV);
+    await openShop(page);
+    await openCart(page);
+    const promoPage = page.getByTestId("promo-page");
+
+    // The list read fails once: an error face with a way on, then the coupons.
+    app.control.faults.push({ path: "promo/user/promo", status: 500, times: 1 });
+    await page.getByTestId("cart-promo").click();
+    await expectOnScreen(page.getByRole("button", { name: "Retry" }));
+    assert.equal(await page.getByText("No coupon available").count(), 0);
+    await page.getByRole("button", { name: "Retry" }).click();
+    await expectOnScreen(promoPage.getByText("Available Coupons"));
+
+    const code = page.getByPlaceholder("Enter Coupon Code");
+    await code.fill("MONSOON100");
+    await promoPage.getByRole("button", { name: "Apply" }).first().click();
+    await expectOnScreen(page.getByText("This promo code has expired"));
+    app.control.faults.push({ path: "promo/user/promo/apply", status: 500, times: 1 });
+    await code.fill("WALK150");
+    await promoPage.getByRole("button", { name: "Apply" }).first().click();
+    await expectOnScreen(page.getByText("Something went wrong. Please try again later."));
+    await promoPage.getByRole("button", { name: "Apply" }).first().click();
+    await page.waitForSelector('[data-testid="cart-page"]');
+    await expectOnScreen(page.getByText("Total Saving ₹150.0"));
+
+    // Below the coupon's minimum the cart is priced in full and shows no coupon.
+    const mat = page.locator(
+      '[data-testid="cart-page"] [data-testid="cart-line"][data-seller-product="sp-mat-6mm"]',
+    );
+    await mat.getByRole("button", { name: "Decrease" }).click();
+    await expectOnScreen(page.getByTestId("cart-promo").getByText("Coupons & Discounts"));
+    assert.equal(await page.getByText(/Total Saving/).count(), 0);
+
+    // "+" past 99: the gateway's bound is told, the count stays at 99.
+    await page.evaluate(() =>
+      (window as Win).__tavrena?.commerce.holders().shop.updateProductToCart(99, "sp-sunscreen"),
+    );
+    const sunscreen = page.locator(
+      '[data-testid="cart-page"] [data-testid="cart-line"][data-seller-product="sp-sunscreen"]',
+    );
+    await sunscreen.getByText("99", { exact: true }).waitFor();
+    await sunscreen.getByRole("button", { name: "Increase" }).click();
+    await expectOnScreen(page.getByText("At most 99 of a product"));
+    await sunscreen.getByText("99", { exact: true }).waitFor();
+    await app.screenshot("shop-cart-99");
+  } finally {
+    await app.close();
+  }
+});

@@ -15,6 +15,7 @@ import type { JsonMap } from "../model/account_json";
 import type { TavrenaApiClient } from "../services/remote_service/tavrena_api_client";
 import { sharedService } from "../services/shared_service";
 import type { ChangeNotifier } from "../toolkit/change_notifier";
+import { Loader } from "../toolkit/loading";
 import { navigatorKey } from "../toolkit/navigator";
 import { tryReadProvider } from "../toolkit/provider";
 import { debugPrint } from "../utilities/logger/debug_log";
@@ -83,8 +84,16 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
 
     // Coupons
     promoCodeList: PromoCode[] = [];
+    /** The coupon list read: loading, the list, or a failure (the page's error face). */
+    readonly promoCodes = new Loader<PromoCode>(async () => {
+      const reply = await this.apiClient.getPromoCodeDetails();
+      const { PromoCode } = await loadCommerceModels();
+      return reply ? read("PromoCode", reply, (j) => PromoCode.fromJson(j)) : undefined;
+    });
     /** The cart's final price after the last coupon apply (0: refused or failed). */
     promoResult = 0;
+    /** Why the last coupon apply was refused, when the server said (or failed: the generic text). */
+    promoMessage: string | undefined = undefined;
 
     // Orders
     userOrdersList: UserOrders[] = [];
@@ -246,17 +255,23 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
     async fetchPromoCodeData(): Promise<void> {
       this.ensureCommerceOwner();
       this.promoCodeList = [];
-      const reply = await this.apiClient.getPromoCodeDetails();
-      const { PromoCode } = await loadCommerceModels();
-      const model = reply && read("PromoCode", reply, (j) => PromoCode.fromJson(j));
+      await this.promoCodes.reload();
+      const model = this.promoCodes.value;
       if (model) this.promoCodeList = [model];
       this.notifyListeners();
     }
 
     async applyPromoCode(body: JsonMap): Promise<void> {
       this.notifyListeners();
-      this.promoResult = await this.apiClient.applyPromoCode(body);
+      const answer = await this.apiClient.applyPromoCode(body);
+      this.promoResult = answer.finalPrice;
+      this.promoMessage = answer.message;
       this.notifyListeners();
+    }
+
+    /** Takes the coupon off a cart: none when done, else the message to show. */
+    removePromoCode(cartId: string): Promise<string | undefined> {
+      return this.apiClient.removePromoCode(cartId);
     }
 
     // ---- orders ----
@@ -382,7 +397,9 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
       this.slotBookingId = undefined;
       this.isMetaDataSaved = false;
       this.promoCodeList = [];
+      this.promoCodes.clear();
       this.promoResult = 0;
+      this.promoMessage = undefined;
       this.userOrdersList = [];
       this.isOrderListEnd = false;
       this.orderListGeneration++;

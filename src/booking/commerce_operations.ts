@@ -16,6 +16,7 @@ import {
   callGateway,
   type GatewayReply,
   gp,
+  replyMessage,
   withQuery,
 } from "../utilities/server_call/api_call";
 import {
@@ -28,6 +29,12 @@ import {
 import { BLOOD_TEST_CATEGORY, ORDER_PAGE_SIZE, TEST_PACKAGE } from "./commerce_requests";
 
 const present = (v: unknown) => v !== undefined && v !== null;
+
+/** A coupon apply's outcome: the final price (0 when not applied) and, when refused, why. */
+export interface PromoAnswer {
+  finalPrice: number;
+  message?: string;
+}
 
 /** A decoded reply object whose `response` is present; anything else throws (a failed call). */
 function withResponse(json: unknown): JsonMap {
@@ -260,17 +267,39 @@ export const commerceOperationsImpl = {
     });
   },
 
-  /** Applies a coupon to a cart: the cart's final price (a whole number), or 0 for any failure. */
-  applyPromoCode(body: JsonMap): Promise<number> {
-    return apiPost<number, number>({
+  /**
+   * Applies a coupon to a cart: the cart's final price (a whole number), or 0 for any failure;
+   * with a refusal, the server's reason (a coupon expired, held by a waiting order, for another
+   * kind of cart…), and for a server fault or no connection the generic text.
+   */
+  applyPromoCode(body: JsonMap): Promise<PromoAnswer> {
+    return callGateway<PromoAnswer, PromoAnswer>({
+      method: "POST",
       path: "promo/user/promo/apply",
       body,
       accept: "2xx",
       read: (json) => {
         const price = responseMap(asMap(json) as JsonMap)?.finalPrice;
-        return typeof price === "number" && Number.isInteger(price) ? price : 0;
+        return { finalPrice: typeof price === "number" && Number.isInteger(price) ? price : 0 };
       },
-      failure: 0,
+      onStatus: (reply) =>
+        reply.status >= 400 && reply.status < 500
+          ? { finalPrice: 0, ...(replyMessage(reply) ? { message: replyMessage(reply) } : {}) }
+          : { finalPrice: 0, message: SOMETHING_WENT_WRONG },
+      failure: { finalPrice: 0, message: SOMETHING_WENT_WRONG },
+    });
+  },
+
+  /** Takes the coupon off a cart: none when done, else the message to show. */
+  removePromoCode(cartId: string): Promise<string | undefined> {
+    return callGateway<string | undefined, string | undefined>({
+      method: "POST",
+      path: "promo/user/promo/remove",
+      body: { cartId },
+      accept: "2xx",
+      read: () => undefined,
+      onStatus: (reply) => (reply.status < 500 && replyMessage(reply)) || SOMETHING_WENT_WRONG,
+      failure: SOMETHING_WENT_WRONG,
     });
   },
 

@@ -43,6 +43,7 @@ export const commerceOperations = {
   deleteAddData: lazy("deleteAddData"),
   getPromoCodeDetails: lazy("getPromoCodeDetails"),
   applyPromoCode: lazy("applyPromoCode"),
+  removePromoCode: lazy("removePromoCode"),
   getAvailableSlotV2: lazy("getAvailableSlotV2"),
   getSlotId: lazy("getSlotId"),
 } satisfies { [K in keyof Ops]: Ops[K] };

@@ -21,7 +21,14 @@ import { sharedService } from "../../services/shared_service";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { navigatorKey } from "../../toolkit/navigator";
 import { debugPrint } from "../../utilities/logger/debug_log";
-import { gp, sendRequest, withQuery } from "../../utilities/server_call/api_call";
+import {
+  type GatewayReply,
+  gp,
+  replyMessage,
+  sendRequest,
+  withQuery,
+} from "../../utilities/server_call/api_call";
+import { SOMETHING_WENT_WRONG } from "../../utilities/server_call/dio_client";
 import { commerceSettings } from "../commerce_settings";
 import type { BannerModel } from "../data/models/banner_model";
 import type { CartItemModel } from "../data/models/cart_model";
@@ -83,6 +90,15 @@ export class EcommerceProvider extends ChangeNotifier {
   usableZents = 0;
   zentThresholdPercent = 80;
   zentValueUsingToPay = 0;
+  /** The coupon the cart's total is after, as the server says ("": none applies now). */
+  appliedPromoCode = "";
+  /** What that coupon takes off the cart, in rupees. */
+  promoSaving = 0;
+  /**
+   * Why the server did not take the last add or quantity change: its message, or a generic text
+   * when it gave none or could not be reached; none after a change it took.
+   */
+  cartRefusal: string | undefined = undefined;
   pinCode = "";
   searchedProducts: SearchedProductWithParentCategory[] = [];
   shopBanner: BannerModel | undefined = undefined;
@@ -217,6 +233,8 @@ export class EcommerceProvider extends ChangeNotifier {
     this.usableZents = cart.zentsValue * 10;
     this.zentValueUsingToPay = 0;
     this.zentThresholdPercent = cart.zentsThreshold ?? 80;
+    this.appliedPromoCode = cart.promoCode;
+    this.promoSaving = cart.promoSaving;
     this.cartItems = cart.cartItemDtoList;
     this.cartIdValue = cart.id;
     this.notifyListeners();
@@ -228,6 +246,8 @@ export class EcommerceProvider extends ChangeNotifier {
     this.cartTotalPrice = 0;
     this.usableZents = 0;
     this.cartItems = [];
+    this.appliedPromoCode = "";
+    this.promoSaving = 0;
     const response = (json as { response?: unknown }).response;
     const id = response && typeof response === "object" ? (response as { id?: unknown }).id : undefined;
     if (typeof id !== "string") return;
@@ -270,20 +290,23 @@ export class EcommerceProvider extends ChangeNotifier {
         { sellerProductId, quantity: 1, subCategoryName: category, categoryName: parentCategory },
       ],
     };
-    let status: number;
+    return this.sendChange(CART_PATHS.add, body, "add to cart");
+  }
+
+  /** Sends an add or a quantity change; true when the server took it (the cart is read again after any reply). */
+  private async sendChange(path: string, body: unknown, what: string): Promise<boolean> {
+    let reply: GatewayReply;
     try {
-      ({ status } = await this.timed(CART_PATHS.add, {
-        method: "POST",
-        path: CART_PATHS.add,
-        body,
-        headers: "standard",
-      }));
+      reply = await this.timed(path, { method: "POST", path, body, headers: "standard" });
     } catch (e) {
-      debugPrint("add to cart failed:", reason(e));
+      debugPrint(`${what} failed:`, reason(e));
+      this.cartRefusal = SOMETHING_WENT_WRONG;
       return false;
     }
     void this.fetchCartProducts();
-    return status >= 200 && status < 300;
+    const taken = reply.status >= 200 && reply.status < 300;
+    this.cartRefusal = taken ? undefined : (replyMessage(reply) ?? SOMETHING_WENT_WRONG);
+    return taken;
   }
 
   /**
@@ -300,20 +323,7 @@ export class EcommerceProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     const body = { cartId: this.cartId, pinCode: this.pinCode, sellerProductId, quantity };
-    let status: number;
-    try {
-      ({ status } = await this.timed(CART_PATHS.update, {
-        method: "POST",
-        path: CART_PATHS.update,
-        body,
-        headers: "standard",
-      }));
-    } catch (e) {
-      debugPrint("cart update failed:", reason(e));
-      return false;
-    }
-    void this.fetchCartProducts();
-    return status >= 200 && status < 300;
+    return this.sendChange(CART_PATHS.update, body, "cart update");
   }
 
   /** Applies the new prices of a price-difference refusal; always "". */
@@ -432,6 +442,9 @@ export class EcommerceProvider extends ChangeNotifier {
     this.usableZents = 0;
     this.zentThresholdPercent = 80;
     this.zentValueUsingToPay = 0;
+    this.appliedPromoCode = "";
+    this.promoSaving = 0;
+    this.cartRefusal = undefined;
     this.pinCode = "";
     this.searchedProducts = [];
     this.subCategoryProducts = undefined;

@@ -55,6 +55,7 @@ export class TavrenaApiClient extends withOperations(
       deleteAddData: true,
       getPromoCodeDetails: true,
       applyPromoCode: true,
+      removePromoCode: true,
       getAvailableSlotV2: true,
       getSlotId: true,
       // questionnaire

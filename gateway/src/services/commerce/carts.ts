@@ -32,7 +32,11 @@ function cartType(c: Context): CartType {
 /** A cart as the cart operations answer it: priced after its coupon. */
 export function cartReply(world: World, cart: Cart, origin: string) {
   const state = commerceState(world);
-  return cartJson(state, cart, origin, priceAfterPromo(world, cart, cartTotalPaise(state, cart)).paise);
+  const items = cartTotalPaise(state, cart);
+  const priced = priceAfterPromo(world, cart, items);
+  const promo =
+    priced.code === undefined ? undefined : { code: priced.code, savingPaise: items - priced.paise };
+  return cartJson(state, cart, origin, priced.paise, promo);
 }
 
 /** The caller's cart named in a body; another member's or an unknown id is "not found". */
@@ -215,6 +219,9 @@ export function registerCarts(app: Hono, world: World): void {
       if (!cart) throw new NotFound("No such cart");
       pinCodeField(body);
       const sellerProductId = textField(body, "sellerProductId");
+      // A "+" past the bound is told in the member's words, as an add past it is.
+      if (Number.isInteger(body.quantity) && (body.quantity as number) > MAX_LINE_QUANTITY)
+        throw new BadInput(`At most ${MAX_LINE_QUANTITY} of a product`);
       const quantity = intField(body, "quantity", 0, MAX_LINE_QUANTITY);
       productFor(cart, sellerProductId);
       const changed = changeCart(world, cart, (draft) =>

@@ -349,6 +349,40 @@ describe("coupons", () => {
     });
     expect((await marketCart(aarav)).effectivePriceAfterPromo).toBe(201);
   });
+
+  it("says which coupon prices the cart, and takes it off on request", async () => {
+    const aarav = session(AARAV);
+    const cart = await marketCart(aarav);
+    const read = async () => {
+      const r = (await gw.call("GET", "cart/user/cart?type=MARKETPLACE", { token: aarav })).json as {
+        response: { effectivePriceAfterPromo: number; promoCode: string; promoSaving: number }[];
+      };
+      const c = r.response[0];
+      return [c?.promoCode, c?.promoSaving, c?.effectivePriceAfterPromo];
+    };
+    expect(await read()).toEqual(["", 0, 500]);
+    await gw.call("POST", "promo/user/promo/apply", {
+      token: aarav,
+      body: {
+        cartId: cart.id,
+        cartItemId: "string",
+        deviceId: "string",
+        promoId: null,
+        promoCode: "WALK150",
+      },
+    });
+    expect(await read()).toEqual(["WALK150", 150, 350]);
+    const remove = (token: string) =>
+      gw.call("POST", "promo/user/promo/remove", { token, body: { cartId: cart.id } });
+    expect((await remove(session(PRIYA))).status).toBe(404);
+    const removed = await remove(aarav);
+    expect([
+      removed.status,
+      (removed.json as { response: { finalPrice: number } }).response.finalPrice,
+    ]).toEqual([200, 500]);
+    expect(await read()).toEqual(["", 0, 500]);
+    expect((await remove(aarav)).status).toBe(200);
+  });
 });
 
 describe("durability", () => {

@@ -313,6 +313,14 @@ describe("cart bounds", () => {
     expect((await marketCart(aarav)).cartItemDtoList.map((l) => l.sellerProductId)).not.toContain(
       "sp-bars-6",
     );
+    const plus = await gw.call("POST", "cart/user/cart/update", {
+      token: aarav,
+      body: { cartId: cart.id, pinCode: "122002", sellerProductId: "sp-sunscreen", quantity: 100 },
+    });
+    expect([plus.status, (plus.json as { message: string }).message]).toEqual([
+      400,
+      "At most 99 of a product",
+    ]);
   });
 
   it.each([["12ab"], [" 12200"], ["1220021"], [122002]])(

@@ -1,5 +1,5 @@
-// The promo service: the caller's unexpired coupons, and applying one to the caller's cart by code
-// or id. The cart's final price is a whole number of rupees above 0 and becomes the cart's
+// The promo service: the caller's unexpired coupons, applying one to the caller's cart by code
+// or id, and taking it off again. The cart's final price is a whole number of rupees above 0 and becomes the cart's
 // `effectivePriceAfterPromo` (checkout charges it); a member uses a coupon once (counted when an
 // order with it is paid), and while an order carrying it waits for its payment no other cart of
 // the member can take it. Unknown, expired, spent or held coupons, a cart below the coupon's
@@ -187,6 +187,23 @@ export function registerPromos(
       });
       const { paise } = priceAfterPromo(world, changed, total);
       return commerceEnvelope(c, { cartId: cart.id, promoId: coupon.id, finalPrice: paise / 100 });
+    }),
+  );
+
+  // Takes the coupon off the caller's cart (a cart without one stays as it is): its price in full.
+  app.post(
+    "/promo/user/promo/remove",
+    guarded(world, async (c: Context, user) => {
+      const body = await objectBody(c);
+      const cartId = body.cartId;
+      if (typeof cartId !== "string" || cartId.length > MAX_TEXT) throw new BadInput("cartId must be a text");
+      const cart = callersCart(world, user, cartId);
+      if (!cart) throw new NotFound("No such cart");
+      const changed = changeCart(world, cart, (draft) => {
+        delete draft.couponId;
+      });
+      const total = totalOf(commerceState(world), changed);
+      return commerceEnvelope(c, { cartId: cart.id, finalPrice: total / 100 });
     }),
   );
 }

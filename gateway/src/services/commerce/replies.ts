@@ -230,7 +230,19 @@ export function cartZentsValuePaise(totalPaise: number): number {
   return Math.floor((totalPaise * ZENTS_THRESHOLD) / 100);
 }
 
-export function cartJson(state: CommerceState, cart: Cart, origin: string, payablePaise?: number) {
+/** The coupon that prices a cart now: its code and what it takes off, in paise. */
+export interface AppliedPromo {
+  code: string;
+  savingPaise: number;
+}
+
+export function cartJson(
+  state: CommerceState,
+  cart: Cart,
+  origin: string,
+  payablePaise?: number,
+  promo?: AppliedPromo,
+) {
   const total = payablePaise ?? cartTotalPaise(state, cart);
   return {
     id: cart.id,
@@ -239,6 +251,10 @@ export function cartJson(state: CommerceState, cart: Cart, origin: string, payab
     updatedAt: iso(cart.updatedAt),
     cartTypeEnum: cart.type,
     effectivePriceAfterPromo: rupees(total),
+    // The coupon the price is after (none: "" and 0), so a cart page shows the coupon the cart
+    // carries, also after a cancelled payment, and not one that no longer applies.
+    promoCode: promo?.code ?? "",
+    promoSaving: rupees(promo?.savingPaise ?? 0),
     zentsValue: rupees(cartZentsValuePaise(total)),
     zentsThreshold: ZENTS_THRESHOLD,
     metaData: cart.metaData,

@@ -44,6 +44,10 @@ export class CartProductModel extends defineModel<CartProductModel>()("CartProdu
   zentsValue: orDefault(real, 0),
   /** Percent of the order payable in Zents. */
   zentsThreshold: opt(real),
+  /** The coupon the price is after ("" or absent: none applies now). */
+  promoCode: orDefault(text, ""),
+  /** What that coupon takes off, in rupees. */
+  promoSaving: orDefault(real, 0),
   metaData: text,
   /** The lines; a cart without the key has none. */
   cartItemDtoList: listKey(CartItemModel.schema),

@@ -10,7 +10,15 @@ import { CustomShimmer, LoadingKeyframes, WaveDots } from "../../../common_widge
 import { decoratedShowSnackBar } from "../../../common_widgets/feedback_utils";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
 import { sharedService } from "../../../services/shared_service";
-import { MaterialPageRoute, Navigator, Overlay, useBuildContext, useRead, useWatch } from "../../../toolkit";
+import {
+  MaterialPageRoute,
+  Navigator,
+  Overlay,
+  ScaffoldMessenger,
+  useBuildContext,
+  useRead,
+  useWatch,
+} from "../../../toolkit";
 import { useOneFlight } from "../../../toolkit/one_flight";
 import { ErrorTexts } from "../../../utilities/custom_errors/error_texts";
 import { assetUrl } from "../../../utilities/designs/assets";
@@ -54,10 +62,8 @@ export function OrderSummaryTileWidget({ title, amount }: { title: string; amoun
 
 interface CartPageState {
   isPlacingOrder: boolean;
-  isPromoApplied: boolean;
   isAddressLoading: boolean;
-  promoTitle: string;
-  totalSaving?: number;
+  isRemovingPromo: boolean;
 }
 
 export function MyCartPage() {
@@ -67,9 +73,8 @@ export function MyCartPage() {
   const account = useRead(AppManageProvider);
   const state = useRef<CartPageState>({
     isPlacingOrder: false,
-    isPromoApplied: false,
     isAddressLoading: false,
-    promoTitle: "Coupons & Discounts",
+    isRemovingPromo: false,
   }).current;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const once = useOneFlight();
@@ -118,23 +123,35 @@ export function MyCartPage() {
   const openPromo = async () => {
     const connected = await Utils.isInternetConnected();
     const { PromoCodePage } = await import("../../../booking/promo_code/promo_code");
-    const before = shop.cartTotalPrice;
     await Navigator.of(context).push(
       new MaterialPageRoute(
         <PromoCodePage
           cartId={shop.hasCartId ? shop.cartId : ""}
           isNetConnected={connected}
           onApplied={(finalPrice: number) => {
-            state.promoTitle = "Coupon Applied";
-            state.isPromoApplied = true;
-            state.totalSaving = before - finalPrice;
-            rebuild();
             shop.setCartTotalPrice(finalPrice);
+            // The cart as the server has it now: its coupon, the saving and the Zents it allows.
+            void shop.fetchCartProducts();
           }}
         />,
       ),
     );
   };
+
+  const removePromo = async () => {
+    if (state.isRemovingPromo || !shop.hasCartId) return;
+    state.isRemovingPromo = true;
+    rebuild();
+    const refusal = await account.removePromoCode(shop.cartId);
+    if (refusal) Utils.showSnackBar(context, true, refusal);
+    else await shop.fetchCartProducts();
+    state.isRemovingPromo = false;
+    rebuild();
+  };
+
+  // The coupon is the one the cart carries, as the server says: it stays shown after a cancelled
+  // payment, and one the cart no longer qualifies for (below its minimum) is not shown as applied.
+  const isPromoApplied = shop.appliedPromoCode !== "";
 
   const openAddresses = async () => {
     const { SavedAddress } = await import("../address/saved_address");
@@ -233,172 +250,204 @@ export function MyCartPage() {
       data-testid="cart-page"
       style={{ background: colors.background, display: "flex", flexDirection: "column" }}
     >
-      <div
-        style={{
-          flex: 1,
-          overflowY: "auto",
-          padding: "16px 20px 120px",
-          display: "flex",
-          flexDirection: "column",
-          gap: 12,
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <BackArrow onBack={() => void Navigator.of(context).maybePop()} />
-          <span style={heading}>Your cart</span>
-        </div>
-        {lines.length > 0 ? (
-          <>
-            <span style={subHeading}>Total {lines.length} items</span>
-            <CustomShadowContainer padding="4px 12px">
-              {lines.map((item, i) => (
-                <div
-                  key={item.id}
-                  style={{ borderTop: i > 0 ? `1px solid ${colors.border}` : "none", padding: "8px 0" }}
-                >
-                  <CartItemWidget item={item} showQuantityControl padding={0} />
-                </div>
-              ))}
-            </CustomShadowContainer>
-          </>
-        ) : null}
-        <span style={subHeading}>Delivery address</span>
-        <CustomShadowContainer onTap={() => once(openAddresses)} testId="cart-address">
-          {state.isAddressLoading ? (
-            <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-              <CustomShimmer height={14} width={80} />
-              <CustomShimmer height={14} />
-            </div>
-          ) : !app.defaultAddress ? (
-            <div
-              style={{
-                display: "flex",
-                alignItems: "center",
-                gap: 8,
-                color: colors.green,
-                fontWeight: fontWeights.semiBold,
-              }}
-            >
-              <PlusIcon /> <span style={{ flex: 1 }}>Add Address</span> <ChevronRight />
-            </div>
-          ) : (
+      {/* The page's messages show above the pay bar, never over it. */}
+      <div style={{ flex: 1, position: "relative", minHeight: 0 }}>
+        <ScaffoldMessenger>
+          <Overlay
+            style={{
+              overflowY: "auto",
+              padding: "16px 20px 32px",
+              display: "flex",
+              flexDirection: "column",
+              gap: 12,
+            }}
+          >
             <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ fontWeight: fontWeights.semiBold, color: colors.navy }}>
-                  {app.defaultAddress.name}
+              <BackArrow onBack={() => void Navigator.of(context).maybePop()} />
+              <span style={heading}>Your cart</span>
+            </div>
+            {lines.length > 0 ? (
+              <>
+                <span style={subHeading}>Total {lines.length} items</span>
+                <CustomShadowContainer padding="4px 12px">
+                  {lines.map((item, i) => (
+                    <div
+                      key={item.id}
+                      style={{ borderTop: i > 0 ? `1px solid ${colors.border}` : "none", padding: "8px 0" }}
+                    >
+                      <CartItemWidget item={item} showQuantityControl padding={0} />
+                    </div>
+                  ))}
+                </CustomShadowContainer>
+              </>
+            ) : null}
+            <span style={subHeading}>Delivery address</span>
+            <CustomShadowContainer onTap={() => once(openAddresses)} testId="cart-address">
+              {state.isAddressLoading ? (
+                <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+                  <CustomShimmer height={14} width={80} />
+                  <CustomShimmer height={14} />
                 </div>
-                <div style={{ fontSize: 12, color: colors.grey }}>
-                  {app.defaultAddress.line1 + app.defaultAddress.line2}
+              ) : !app.defaultAddress ? (
+                <div
+                  style={{
+                    display: "flex",
+                    alignItems: "center",
+                    gap: 8,
+                    color: colors.green,
+                    fontWeight: fontWeights.semiBold,
+                  }}
+                >
+                  <PlusIcon /> <span style={{ flex: 1 }}>Add Address</span> <ChevronRight />
                 </div>
+              ) : (
+                <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    <div style={{ fontWeight: fontWeights.semiBold, color: colors.navy }}>
+                      {app.defaultAddress.name}
+                    </div>
+                    <div style={{ fontSize: 12, color: colors.grey }}>
+                      {app.defaultAddress.line1 + app.defaultAddress.line2}
+                    </div>
+                  </div>
+                  <ChevronRight />
+                </div>
+              )}
+            </CustomShadowContainer>
+            <span style={subHeading}>Apply Promo Code</span>
+            <CustomShadowContainer onTap={() => once(openPromo)} testId="cart-promo">
+              <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+                <img src={assetUrl("assets/theme/promo.svg")} alt="" width={24} height={24} />
+                <span
+                  style={{
+                    flex: 1,
+                    color: isPromoApplied ? colors.green : colors.grey,
+                    fontWeight: fontWeights.semiBold,
+                  }}
+                >
+                  {isPromoApplied ? "Coupon Applied" : "Coupons & Discounts"}
+                </span>
+                {isPromoApplied ? (
+                  <span
+                    data-testid="promo-saving"
+                    style={{ color: colors.green, fontWeight: fontWeights.semiBold }}
+                  >
+                    Total Saving {rupeesText(shop.promoSaving)}
+                  </span>
+                ) : (
+                  <ChevronRight />
+                )}
               </div>
-              <ChevronRight />
-            </div>
-          )}
-        </CustomShadowContainer>
-        <span style={subHeading}>Apply Promo Code</span>
-        <CustomShadowContainer onTap={() => once(openPromo)} testId="cart-promo">
-          <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-            <img src={assetUrl("assets/theme/promo.svg")} alt="" width={24} height={24} />
-            <span
-              style={{
-                flex: 1,
-                color: state.isPromoApplied ? colors.green : colors.grey,
-                fontWeight: fontWeights.semiBold,
-              }}
-            >
-              {state.promoTitle}
-            </span>
-            {state.isPromoApplied ? (
-              <span style={{ color: colors.green, fontWeight: fontWeights.semiBold }}>
-                Total Saving {rupeesText(state.totalSaving ?? 0)}
-              </span>
-            ) : (
-              <ChevronRight />
-            )}
-          </div>
-        </CustomShadowContainer>
-        <div style={{ display: "flex", justifyContent: "space-between" }}>
-          <span style={subHeading}>Your reward balance</span>
-          {app.passbookLoading ? (
-            <span data-testid="zent-balance-loading">
-              <LoadingKeyframes />
-              <WaveDots color={colors.green} size={6} />
-            </span>
-          ) : (
-            <span data-testid="zent-balance" style={{ color: colors.navy, fontWeight: fontWeights.semiBold }}>
-              Bal: {Utils.formatNumberWithComma(Math.trunc(B))}
-            </span>
-          )}
-        </div>
-        <CustomShadowContainer testId="zent-card">
-          <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-            <img src={assetUrl("assets/icon/zent.svg")} alt="" width={32} height={32} />
-            <div style={{ flex: 1 }}>
-              <div style={{ fontWeight: fontWeights.semiBold, color: colors.navy }}>Tavrena zents</div>
-              <div style={{ fontSize: 12, color: colors.grey }}>10 zents = ₹1 </div>
-            </div>
-            <span data-testid="zent-pill" style={pill}>
-              <img src={assetUrl("assets/icon/zent.svg")} alt="" width={14} height={14} />
-              {Math.trunc(Z)}
-            </span>
-          </div>
-          {max > 0 ? (
-            <div style={{ marginTop: 12 }}>
-              <input
-                type="range"
-                data-testid="zent-slider"
-                aria-label="Zents to use"
-                min={0}
-                max={max}
-                step={max / 5}
-                value={Math.min(Z, U)}
-                onChange={(e) => onSlide(Number(e.currentTarget.value))}
-                onPointerUp={(e) => onRelease(Number(e.currentTarget.value))}
-                onKeyUp={(e) => onRelease(Number(e.currentTarget.value))}
-                style={{ width: "100%", accentColor: colors.green }}
-              />
+            </CustomShadowContainer>
+            {isPromoApplied ? (
               <div
                 style={{
                   display: "flex",
                   justifyContent: "space-between",
-                  fontSize: 11,
-                  color: colors.grey,
-                  paddingLeft: "12%",
+                  alignItems: "center",
+                  marginTop: -4,
                 }}
               >
-                {[1, 2, 3, 4, 5].map((i) => (
-                  <span key={i}>{i * 20}%</span>
-                ))}
+                <span style={{ fontSize: 13, color: colors.greyText }}>{shop.appliedPromoCode}</span>
+                <button
+                  type="button"
+                  data-testid="promo-remove"
+                  disabled={state.isRemovingPromo}
+                  onClick={() => void removePromo()}
+                  style={textButton}
+                >
+                  Remove coupon
+                </button>
               </div>
+            ) : null}
+            <div style={{ display: "flex", justifyContent: "space-between" }}>
+              <span style={subHeading}>Your reward balance</span>
+              {app.passbookLoading ? (
+                <span data-testid="zent-balance-loading">
+                  <LoadingKeyframes />
+                  <WaveDots color={colors.green} size={6} />
+                </span>
+              ) : (
+                <span
+                  data-testid="zent-balance"
+                  style={{ color: colors.navy, fontWeight: fontWeights.semiBold }}
+                >
+                  Bal: {Utils.formatNumberWithComma(Math.trunc(B))}
+                </span>
+              )}
             </div>
-          ) : null}
-          <div style={{ fontSize: 12, color: colors.greyText, marginTop: 10 }}>
-            Slide to use your zent balance. You can pay upto {P.toFixed(1)}% of your order using your zents.
-          </div>
-        </CustomShadowContainer>
-        <span style={subHeading}>Order summary</span>
-        <CustomShadowContainer testId="order-summary">
-          <OrderSummaryTileWidget title="Subtotal" amount={T} />
-          <OrderSummaryTileWidget title="Convenience fee" amount={10} />
-          <OrderSummaryTileWidget title="Discount" amount={-10} />
-          {Z > 0 ? (
-            <OrderSummaryTileWidget title="Tavrena zents discount" amount={-toPaise(Z / 10) / 100} />
-          ) : null}
-          <div style={{ height: 1, background: colors.border, margin: "8px 0" }} />
-          <div
-            style={{
-              display: "flex",
-              justifyContent: "space-between",
-              fontWeight: fontWeights.bold,
-              color: colors.navy,
-            }}
-          >
-            <span>You pay</span>
-            <span data-testid="you-pay">₹{rupeesFixed(pay, 1)}</span>
-          </div>
-        </CustomShadowContainer>
+            <CustomShadowContainer testId="zent-card">
+              <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+                <img src={assetUrl("assets/icon/zent.svg")} alt="" width={32} height={32} />
+                <div style={{ flex: 1 }}>
+                  <div style={{ fontWeight: fontWeights.semiBold, color: colors.navy }}>Tavrena zents</div>
+                  <div style={{ fontSize: 12, color: colors.grey }}>10 zents = ₹1 </div>
+                </div>
+                <span data-testid="zent-pill" style={pill}>
+                  <img src={assetUrl("assets/icon/zent.svg")} alt="" width={14} height={14} />
+                  {Math.trunc(Z)}
+                </span>
+              </div>
+              {max > 0 ? (
+                <div style={{ marginTop: 12 }}>
+                  <input
+                    type="range"
+                    data-testid="zent-slider"
+                    aria-label="Zents to use"
+                    min={0}
+                    max={max}
+                    step={max / 5}
+                    value={Math.min(Z, U)}
+                    onChange={(e) => onSlide(Number(e.currentTarget.value))}
+                    onPointerUp={(e) => onRelease(Number(e.currentTarget.value))}
+                    onKeyUp={(e) => onRelease(Number(e.currentTarget.value))}
+                    style={{ width: "100%", accentColor: colors.green }}
+                  />
+                  <div
+                    style={{
+                      display: "flex",
+                      justifyContent: "space-between",
+                      fontSize: 11,
+                      color: colors.grey,
+                      paddingLeft: "12%",
+                    }}
+                  >
+                    {[1, 2, 3, 4, 5].map((i) => (
+                      <span key={i}>{i * 20}%</span>
+                    ))}
+                  </div>
+                </div>
+              ) : null}
+              <div style={{ fontSize: 12, color: colors.greyText, marginTop: 10 }}>
+                Slide to use your zent balance. You can pay upto {P.toFixed(1)}% of your order using your
+                zents.
+              </div>
+            </CustomShadowContainer>
+            <span style={subHeading}>Order summary</span>
+            <CustomShadowContainer testId="order-summary">
+              <OrderSummaryTileWidget title="Subtotal" amount={T} />
+              <OrderSummaryTileWidget title="Convenience fee" amount={10} />
+              <OrderSummaryTileWidget title="Discount" amount={-10} />
+              {Z > 0 ? (
+                <OrderSummaryTileWidget title="Tavrena zents discount" amount={-toPaise(Z / 10) / 100} />
+              ) : null}
+              <div style={{ height: 1, background: colors.border, margin: "8px 0" }} />
+              <div
+                style={{
+                  display: "flex",
+                  justifyContent: "space-between",
+                  fontWeight: fontWeights.bold,
+                  color: colors.navy,
+                }}
+              >
+                <span>You pay</span>
+                <span data-testid="you-pay">₹{rupeesFixed(pay, 1)}</span>
+              </div>
+            </CustomShadowContainer>
+          </Overlay>
+        </ScaffoldMessenger>
       </div>
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+      <div>
         <CartBottomButtonWithPrice
           label="Total"
           title="Pay amount"
@@ -412,6 +461,17 @@ export function MyCartPage() {
   );
 }
 
+const textButton: CSSProperties = {
+  border: "none",
+  background: "none",
+  padding: "8px 4px",
+  minHeight: 40,
+  color: colors.navy,
+  textDecoration: "underline",
+  fontWeight: fontWeights.semiBold,
+  fontSize: 14,
+  cursor: "pointer",
+};
 const heading: CSSProperties = { fontSize: 20, fontWeight: fontWeights.bold, color: colors.navy };
 const subHeading: CSSProperties = { fontSize: 15, fontWeight: fontWeights.semiBold, color: colors.navy };
 const pill: CSSProperties = {

@@ -1,13 +1,15 @@
 // One product of a product sheet: picture, name, pack size, price and the Add / minus-count-plus
 // control. The count is the product's own `quantity`, changed in place at each tap; when the
-// server does not take a tap's change, the count goes back to what the held cart has.
+// server does not take a tap's change, the count goes back to what the held cart has and the
+// member is told why (the server's reason, such as "At most 99 of a product").
 
 import { type CSSProperties, useReducer } from "react";
 import type { SellerProduct } from "../../../booking/model/product_model";
-import { useWatch } from "../../../toolkit";
+import { useBuildContext, useWatch } from "../../../toolkit";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { rupeesText } from "../../../utilities/money";
 import { EcommerceProvider, heldQuantity } from "../../provider/ecom_provider";
+import { showCartRefusal } from "../../utils/widgets/cart_item_widget";
 import { MinusIcon, PlusIcon } from "../../utils/widgets/shop_icons";
 
 export interface CartOptionItemWidgetProps {
@@ -26,6 +28,7 @@ export function CartOptionItemWidget({
   onQuantityChanged,
 }: CartOptionItemWidgetProps) {
   const shop = useWatch(EcommerceProvider);
+  const context = useBuildContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const picture = product.productDto.mediaDtoList[0]?.link;
   const meta = product.productDto.metaDataJson;
@@ -35,6 +38,7 @@ export function CartOptionItemWidget({
     if (taken || product.quantity !== asked) return;
     product.quantity = heldQuantity(product.id, shop.cartItems);
     rebuild();
+    showCartRefusal(context, shop);
   };
   const add = () => {
     if (!shop.hasCartId) return;

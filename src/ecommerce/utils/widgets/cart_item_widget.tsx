@@ -2,12 +2,19 @@
 // through when higher) and the optional remove button.
 
 import { type CSSProperties, useReducer } from "react";
-import { useRead } from "../../../toolkit";
+import { showSnackBar } from "../../../common_widgets/feedback_utils";
+import { type BuildContext, useBuildContext, useRead } from "../../../toolkit";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { rupeesText } from "../../../utilities/money";
+import { SOMETHING_WENT_WRONG } from "../../../utilities/server_call/dio_client";
 import type { CartItemModel } from "../../data/models/cart_model";
 import { EcommerceProvider } from "../../provider/ecom_provider";
 import { CrossIcon, MinusIcon, PlusIcon } from "./shop_icons";
+
+/** Tells the member why the shop's last cart change was not taken. */
+export function showCartRefusal(context: BuildContext, shop: Pick<EcommerceProvider, "cartRefusal">): void {
+  showSnackBar(context, true, shop.cartRefusal ?? SOMETHING_WENT_WRONG);
+}
 
 export interface CartItemWidgetProps {
   item: CartItemModel;
@@ -27,6 +34,7 @@ export function CartItemWidget({
   padding = "12px 16px",
 }: CartItemWidgetProps) {
   const shop = useRead(EcommerceProvider);
+  const context = useBuildContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const product = item.sellerProductDto;
   if (!product) return null;
@@ -41,6 +49,7 @@ export function CartItemWidget({
       if (taken || item.quantity !== quantity) return;
       item.quantity = before;
       rebuild();
+      showCartRefusal(context, shop);
     });
   };
   return (
