@@ -18,7 +18,7 @@ const MB = 1024 * 1024;
  * What one member may keep of each kind that a hostile member could otherwise grow without end
  * (each refused with 409 and a message past its bound). The numbers are far above what a member
  * uses: a family of 20, 50 habits at once, and per day 50 feed posts, 200 comments, 10 wall
- * stories, 50 weight readings, 100 workouts and 100 short links.
+ * stories, 50 weight readings, 100 workouts, 100 short links and 50 orders.
  */
 export const MEMBER_BOUNDS = {
   /** Profiles of one account: the member's own and the family members'. */
@@ -35,6 +35,8 @@ export const MEMBER_BOUNDS = {
   workoutsPerDay: 100,
   /** Short links (invitations) made in one day. */
   shortLinksPerDay: 100,
+  /** Shop and booking orders placed in one day (a changed cart checked out again is a new order). */
+  ordersPerDay: 50,
 } as const;
 
 /** The one route that takes a gzip-compressed body: the phone's step history. */

@@ -4,6 +4,8 @@
 
 import { describe, expect, it } from "vitest";
 import { MEMBER_BOUNDS } from "./limits";
+import { commerceKit } from "./services/commerce/commerce_test_kit";
+import { commerceState } from "./services/commerce/state";
 import { FEED_VENDOR_KEY } from "./services/feed";
 import { MAX_MEDIA_PER_MEMBER } from "./services/system";
 import { testGateway } from "./services/test_client";
@@ -186,6 +188,23 @@ const BOUNDS: Array<{
         }));
       return accounts.activities.get(gw.world().userByPhone("9123456780")!.id)?.size ?? 0;
     },
+  },
+  {
+    kind: "orders placed in a day",
+    bound: MEMBER_BOUNDS.ordersPerDay,
+    add: async (gw, n) => {
+      // Each checkout of a changed cart places a new order (the one it replaces is cancelled).
+      const kit = commerceKit(() => gw);
+      const t = token(gw);
+      await kit.setLines(t, [["sp-mat-6mm", 2 + (n % 2)]]);
+      const rupees = 299 * (2 + (n % 2));
+      const placed = await kit.checkout(t, [["INR", rupees, rupees]]);
+      return { status: placed.status, json: placed.json };
+    },
+    count: (gw) =>
+      [...commerceState(gw.world()).orders.values()].filter(
+        (o) => o.userId === gw.world().userByPhone(AARAV)!.id && o.fingerprint !== undefined,
+      ).length,
   },
 ];
 

@@ -14,7 +14,9 @@
 
 import type { Context, Hono } from "hono";
 import { tenthsPaise } from "../../../../src/utilities/money";
+import { MEMBER_BOUNDS } from "../../limits";
 import type { User, World } from "../../world";
+import { indiaMidnight } from "../challenges/records";
 import { bookingCheckout } from "../fulfillment/booking_rules";
 import { BadInput, boolField, intField, numberField, objectBody, paiseOf, textField } from "./bodies";
 import { callersCart, guarded, NotFound } from "./carts";
@@ -35,6 +37,7 @@ import { endUnpaid, settleOrders } from "./settlement";
 import {
   commerceState,
   type DeductionRecord,
+  isPlaced,
   isWaiting,
   nextId,
   type OrderRecord,
@@ -127,6 +130,15 @@ export function registerOrders(app: Hono, world: World): void {
       const waiting = [...s.orders.values()].filter((o) => o.cartId === cart.id && isWaiting(o));
       const same = waiting.find((o) => o.fingerprint === fingerprint);
       if (same) return commerceEnvelope(c, checkoutJson(same));
+
+      // Every placed order stays in the member's history: a day holds a bounded number of them.
+      const today = indiaMidnight(world.now());
+      let placedToday = 0;
+      for (const o of s.orders.values())
+        if (o.userId === user.id && isPlaced(o) && o.createdAt >= today) placedToday++;
+      if (placedToday >= MEMBER_BOUNDS.ordersPerDay) {
+        return commerceRefusal(c, 409, `At most ${MEMBER_BOUNDS.ordersPerDay} orders can be placed in a day`);
+      }
 
       if (cart.lines.length === 0 || total < MIN_ORDER_PAISE) {
         return commerceRefusal(c, 401, "Item value less then min cart value");
