@@ -140,12 +140,7 @@ export class Journal {
       mkdirSync(dirname(path), { recursive: true });
       const fd = openSync(next, "w");
       try {
-        let written = 0;
-        while (written < bytes.byteLength) {
-          const n = this.io.writeSync(fd, bytes, written, bytes.byteLength - written);
-          if (!(n > 0)) throw new Error("the disk took no more bytes");
-          written += n;
-        }
+        writeWhole(this.io, fd, bytes);
         this.io.fsyncSync(fd);
       } finally {
         closeSync(fd);
@@ -187,12 +182,7 @@ export class Journal {
       throw new JournalWriteError(e);
     }
     try {
-      let written = 0;
-      while (written < line.byteLength) {
-        const n = this.io.writeSync(fd, line, written, line.byteLength - written);
-        if (!(n > 0)) throw new Error("the disk took no more bytes");
-        written += n;
-      }
+      writeWhole(this.io, fd, line);
       this.io.fsyncSync(fd);
       this.size += line.byteLength;
       return json;
@@ -270,12 +260,7 @@ export class Journal {
       let pendingBytes = 0;
       const flush = () => {
         const chunk = Buffer.concat(pending, pendingBytes);
-        let written = 0;
-        while (written < chunk.byteLength) {
-          const n = this.io.writeSync(fd, chunk, written, chunk.byteLength - written);
-          if (!(n > 0)) throw new Error("the disk took no more bytes");
-          written += n;
-        }
+        writeWhole(this.io, fd, chunk);
         size += chunk.byteLength;
         pending.length = 0;
         pendingBytes = 0;
@@ -314,6 +299,16 @@ export class Journal {
   close(): void {
     if (this.fd !== undefined) closeSync(this.fd);
     this.fd = undefined;
+  }
+}
+
+/** Writes all of `bytes`, looping over short writes; throws when the disk takes no more. */
+function writeWhole(io: JournalIo, fd: number, bytes: Uint8Array): void {
+  let written = 0;
+  while (written < bytes.byteLength) {
+    const n = io.writeSync(fd, bytes, written, bytes.byteLength - written);
+    if (!(n > 0)) throw new Error("the disk took no more bytes");
+    written += n;
   }
 }
 

@@ -7,6 +7,7 @@ import { MEMBER_BOUNDS } from "./limits";
 import { commerceKit } from "./services/commerce/commerce_test_kit";
 import { commerceState } from "./services/commerce/state";
 import { FEED_VENDOR_KEY } from "./services/feed";
+import { dailyHabit } from "./services/habit/habit_test_kit";
 import { MAX_MEDIA_PER_MEMBER } from "./services/system";
 import { testGateway } from "./services/test_client";
 import { MAX_SESSIONS_PER_MEMBER } from "./world";
@@ -69,17 +70,7 @@ const BOUNDS: Array<{
       const t = token(gw, "9123456780");
       const made = await gw.call("POST", "habit/user/v1/habit/createHabitAndTemplate", {
         token: t,
-        body: {
-          label: `Habit ${n}`,
-          habitCadence: "DAY",
-          skipCadence: 0,
-          startTimeUTZ: "2024-02-29T18:30:00.000Z",
-          durations: [{ startTimeOffsetSeconds: 0, endTimeOffsetSeconds: 86400 }],
-          measure: "BOOLEAN",
-          categoryGroupId: "grp-fitness",
-          photoURL: "",
-          unit: "NA",
-        },
+        body: dailyHabit(`Habit ${n}`),
       });
       const id = (made.json as { id?: string }).id;
       // Deleted at once, so the bound of running habits is not what refuses them.

@@ -2,6 +2,7 @@
 // the restart tests (the gateway in this process, and the gateway's own process).
 
 import { gzipSync } from "node:zlib";
+import { GURUGRAM_HOME } from "./services/commerce/commerce_test_kit";
 import { FEED_VENDOR_KEY } from "./services/feed";
 
 /** What a test talks to: the gateway in this process, or a gateway process over HTTP. */
@@ -30,18 +31,18 @@ async function ok(gw: Gw, method: string, path: string, token: string, body?: un
   return r.json as Record<string, unknown>;
 }
 
-/** The holder's own profile id. */
-async function ownProfileId(gw: Gw, token: string): Promise<string> {
-  const members = (await ok(
-    gw,
-    "GET",
-    "profile/user/v1/profile/fetchAllForCurrentUser",
-    token,
-  )) as unknown as Array<{
+/** The account's profiles: the holder's own and the family's. */
+async function familyOf(gw: Gw, token: string) {
+  return (await ok(gw, "GET", "profile/user/v1/profile/fetchAllForCurrentUser", token)) as unknown as Array<{
+    id: string;
     profileId: string;
     relationship: string;
   }>;
-  return members.find((m) => m.relationship === "SELF")!.profileId;
+}
+
+/** The holder's own profile id. */
+async function ownProfileId(gw: Gw, token: string): Promise<string> {
+  return (await familyOf(gw, token)).find((m) => m.relationship === "SELF")!.profileId;
 }
 
 /** The smallest PNG: one transparent pixel. */
@@ -49,19 +50,6 @@ const PNG = Uint8Array.from(
   atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=="),
   (ch) => ch.charCodeAt(0),
 );
-
-const GURUGRAM = {
-  city: "Gurugram",
-  country: "India",
-  latitude: 28.4595,
-  line1: "Plot 7, Sector ",
-  line2: "29",
-  longitude: 77.0266,
-  name: "Home",
-  pinCode: "122002",
-  isDefault: true,
-  state: "Haryana",
-};
 
 /** The 4 March pickup window from 09:00 (lab time). */
 const PICKUP = {
@@ -149,16 +137,7 @@ export const KINDS: Array<{ kind: string; write(gw: Gw): Promise<void>; read(gw:
     kind: "the profile and family",
     async write(gw) {
       const token = tokens.aarav!;
-      const members = (await ok(
-        gw,
-        "GET",
-        "profile/user/v1/profile/fetchAllForCurrentUser",
-        token,
-      )) as unknown as Array<{
-        id: string;
-        profileId: string;
-        relationship: string;
-      }>;
+      const members = await familyOf(gw, token);
       const self = members.find((m) => m.relationship === "SELF")!;
       await ok(gw, "PATCH", "profile/user/v1/profile", token, {
         profileId: self.profileId,
@@ -212,22 +191,12 @@ export const KINDS: Array<{ kind: string; write(gw: Gw): Promise<void>; read(gw:
   {
     kind: "weight readings",
     async write(gw) {
-      const members = (await ok(
-        gw,
-        "GET",
-        "profile/user/v1/profile/fetchAllForCurrentUser",
-        tokens.aarav!,
-      )) as unknown as Array<{
-        profileId: string;
-        relationship: string;
-      }>;
-      const self = members.find((m) => m.relationship === "SELF")!;
-      tokens.aaravProfile = self.profileId;
+      tokens.aaravProfile = await ownProfileId(gw, tokens.aarav!);
       await ok(gw, "POST", "profile/user/v1/profile/createWeightAudit", tokens.aarav!, {
         weightGram: 74_200,
         time: "2024-03-01T05:00:00.000Z",
         photoURLs: [],
-        profileId: self.profileId,
+        profileId: tokens.aaravProfile,
       });
     },
     read: (gw) =>
@@ -582,7 +551,7 @@ export const KINDS: Array<{ kind: string; write(gw: Gw): Promise<void>; read(gw:
         sellerProductId: "sp-bars-6",
         quantity: 3,
       });
-      await ok(gw, "POST", "location/user/user-address", t, GURUGRAM);
+      await ok(gw, "POST", "location/user/user-address", t, GURUGRAM_HOME);
     },
     read: async (gw) => [
       (await ok(gw, "GET", "cart/user/cart?type=MARKETPLACE", tokens.priya!)).response,
@@ -611,7 +580,7 @@ export const KINDS: Array<{ kind: string; write(gw: Gw): Promise<void>; read(gw:
         metaData: { profileId, slotBookingId: taken.id, profileIds: [profileId] },
         cartItemMetaDataList: [],
       });
-      const address = (await ok(gw, "POST", "location/user/user-address", t, GURUGRAM)).response as {
+      const address = (await ok(gw, "POST", "location/user/user-address", t, GURUGRAM_HOME)).response as {
         addressId: string;
       };
       const order = (

@@ -11,6 +11,8 @@ import { join } from "node:path";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { JOURNAL_FILE } from "./journal";
 import { type Client, KINDS, openSessions } from "./restart_cases";
+import { dailyHabit } from "./services/habit/habit_test_kit";
+import { replyOf } from "./services/test_client";
 
 const SECRET = "restart-test-secret";
 const NOW = "2024-03-01T06:00:00.000Z";
@@ -67,14 +69,7 @@ function clientOf(url: string, siteUrl: string): Client {
         headers,
         body: init.body === undefined ? undefined : JSON.stringify(init.body),
       });
-      const text = await res.text();
-      let json: unknown;
-      try {
-        json = JSON.parse(text);
-      } catch {
-        json = undefined;
-      }
-      return { status: res.status, json, text };
+      return replyOf(res);
     },
     send: (path, init) => fetch(`${url}/gateway/${path}`, init),
   };
@@ -286,18 +281,7 @@ describe("a hostile member", () => {
     for (let round = 0; round < 140; round++) {
       const made = await first.client.call("POST", "habit/user/v1/habit/createHabitAndTemplate", {
         token,
-        body: {
-          label: `Padded ${round}`,
-          habitCadence: "DAY",
-          skipCadence: 0,
-          startTimeUTZ: "2024-02-29T18:30:00.000Z",
-          durations: [{ startTimeOffsetSeconds: 0, endTimeOffsetSeconds: 86400 }],
-          measure: "BOOLEAN",
-          categoryGroupId: "grp-fitness",
-          photoURL: "",
-          unit: "NA",
-          padding,
-        },
+        body: dailyHabit(`Padded ${round}`, { padding }),
       });
       statuses.set(made.status, (statuses.get(made.status) ?? 0) + 1);
       const id = (made.json as { id?: string }).id;

@@ -5,6 +5,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { tripsState } from "./challenges";
 import { TRIP_IDS } from "./challenges/records";
+import { dailyHabit } from "./habit/habit_test_kit";
 import { testGateway } from "./test_client";
 
 const T = "trekking/user/v1/trekking";
@@ -75,18 +76,7 @@ describe("names", () => {
       (name) =>
         gw.call("POST", "habit/user/v1/habit/createHabitAndTemplate", {
           token: session("9123456780"),
-          body: {
-            label: name,
-            habitCadence: "DAY",
-            skipCadence: 0,
-            startTimeUTZ: "2024-02-29T18:30:00.000Z",
-            durations: [{ startTimeOffsetSeconds: 0, endTimeOffsetSeconds: 86400 }],
-            measure: "BOOLEAN",
-            categoryGroupId: "grp-fitness",
-            photoURL: "",
-            target: 0,
-            unit: "NA",
-          },
+          body: dailyHabit(name, { target: 0 }),
         }),
     ],
   ];

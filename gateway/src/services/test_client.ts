@@ -15,6 +15,18 @@ export function testControls(): { controls: { secret: string }; headers: Record<
   return { controls: { secret }, headers: { [CONTROL_HEADER]: secret } };
 }
 
+/** A reply's status, its text and the text read as JSON (undefined when it is not JSON). */
+export async function replyOf(res: Response): Promise<Call> {
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, json, text };
+}
+
 export function testGateway(options: GatewayOptions = {}) {
   let nowMs = Date.UTC(2024, 2, 1, 6, 0, 0);
   const controls = testControls();
@@ -51,14 +63,7 @@ export function testGateway(options: GatewayOptions = {}) {
       // The caller's network address, as the node server hands it over.
       init.address === undefined ? undefined : { incoming: { socket: { remoteAddress: init.address } } },
     );
-    const text = await res.text();
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      json = undefined;
-    }
-    return { status: res.status, json, text };
+    return replyOf(res);
   }
   /** Uploads a photo as the app does (multipart "mediaFile"). */
   async function upload(token: string, bytes: Uint8Array, name: string, type: string): Promise<Call> {

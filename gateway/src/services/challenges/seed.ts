@@ -481,23 +481,27 @@ export function seedTrips(world: World): TripsState {
 
   // The load-testing members come after every other seed and take ids of their own, so turning
   // them on or off changes no other member, team or entry (what a journal refers to stays put).
+  /** A generated load-testing member of the default company, under an id of its own range. */
+  const generatedMember = (phone: number, idKind: string, firstId: number) => {
+    const female = random() < 0.5;
+    return addMember(
+      world,
+      {
+        phone: String(phone),
+        firstName: pick(female ? FEMALE_NAMES : MALE_NAMES),
+        lastName: pick(LAST_NAMES),
+        gender: female ? "FEMALE" : "MALE",
+        dateOfBirth: `${between(1970, 2000)}-0${between(1, 9)}-1${between(0, 9)}`,
+        companyId: DEFAULT_COMPANY_ID,
+      },
+      world.nextId(idKind, firstId),
+    );
+  };
   // Load testing: generated teams of three in Monsoon's Gold league.
   for (let t = 0; t < world.bigLeague; t++) {
     const team = addTeam(monsoon, `Gold Walkers ${t + 1}`, DEFAULT_COMPANY_ID, 2, undefined, "team-big");
     for (let k = 0; k < 3; k++) {
-      const female = random() < 0.5;
-      const user = addMember(
-        world,
-        {
-          phone: String(BIG_LEAGUE_PHONE_BASE + t * 3 + k),
-          firstName: pick(female ? FEMALE_NAMES : MALE_NAMES),
-          lastName: pick(LAST_NAMES),
-          gender: female ? "FEMALE" : "MALE",
-          dateOfBirth: `${between(1970, 2000)}-0${between(1, 9)}-1${between(0, 9)}`,
-          companyId: DEFAULT_COMPANY_ID,
-        },
-        world.nextId("user-big-league", BIG_LEAGUE_FIRST_ID),
-      );
+      const user = generatedMember(BIG_LEAGUE_PHONE_BASE + t * 3 + k, "user-big-league", BIG_LEAGUE_FIRST_ID);
       if (k === 0) team.captainId = user.id;
       join(monsoon, user, team, "PARTICIPANT", "part-big");
       const walker: Walker = { user, usual: between(5000, 11000), weekend: 0.7 + random() * 0.6 };
@@ -507,19 +511,7 @@ export function seedTrips(world: World): TripsState {
 
   // Load testing: generated members without a team in Monsoon's "8k" club.
   for (let k = 0; k < world.bigClub; k++) {
-    const female = random() < 0.5;
-    const user = addMember(
-      world,
-      {
-        phone: String(BIG_CLUB_PHONE_BASE + k),
-        firstName: pick(female ? FEMALE_NAMES : MALE_NAMES),
-        lastName: pick(LAST_NAMES),
-        gender: female ? "FEMALE" : "MALE",
-        dateOfBirth: `${between(1970, 2000)}-0${between(1, 9)}-1${between(0, 9)}`,
-        companyId: DEFAULT_COMPANY_ID,
-      },
-      world.nextId("user-big-club", BIG_CLUB_FIRST_ID),
-    );
+    const user = generatedMember(BIG_CLUB_PHONE_BASE + k, "user-big-club", BIG_CLUB_FIRST_ID);
     join(monsoon, user, undefined, "PARTICIPANT", "part-big");
     seedHistory(world, store, { user, usual: 8_800, weekend: 1 }, today, now);
   }

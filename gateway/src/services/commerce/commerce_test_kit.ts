@@ -20,6 +20,20 @@ export const AARAV = "9876543210";
 export const PRIYA = "9123456780";
 export const MEHER = "9700000200";
 
+/** A saved address's body: a default home in Gurugram. */
+export const GURUGRAM_HOME = {
+  city: "Gurugram",
+  country: "India",
+  latitude: 28.4595,
+  line1: "Plot 7, Sector ",
+  line2: "29",
+  longitude: 77.0266,
+  name: "Home",
+  pinCode: "122002",
+  isDefault: true,
+  state: "Haryana",
+};
+
 export interface ProviderAnswer {
   razorpay_payment_id: string;
   razorpay_order_id: string;
@@ -77,21 +91,7 @@ export function commerceKit(gw: () => Gateway) {
     };
     const held = list.response.addressDtoList.find((a) => a.isDefault) ?? list.response.addressDtoList[0];
     if (held) return held.id;
-    const saved = await gw().call("POST", "location/user/user-address", {
-      token,
-      body: {
-        city: "Gurugram",
-        country: "India",
-        latitude: 28.4595,
-        line1: "Plot 7, Sector ",
-        line2: "29",
-        longitude: 77.0266,
-        name: "Home",
-        pinCode: "122002",
-        isDefault: true,
-        state: "Haryana",
-      },
-    });
+    const saved = await gw().call("POST", "location/user/user-address", { token, body: GURUGRAM_HOME });
     return (saved.json as { response: { addressId: string } }).response.addressId;
   }
 

@@ -4,6 +4,7 @@ import { HabitCategoryGroup } from "../../../../src/habit/datamodel/habit_catego
 import { HabitAuditDataModel } from "../../../../src/habit/model/habit_audit_data_model";
 import { tripsState } from "../challenges";
 import { testGateway } from "../test_client";
+import { dailyHabit } from "./habit_test_kit";
 
 const H = "habit/user/v1/habit/";
 const PRIYA = "9123456780";
@@ -19,20 +20,8 @@ function session(phone: string): string {
   return world.openSession(user.id).accessToken;
 }
 
-const own = (extra: Record<string, unknown> = {}) => ({
-  label: "Drink green tea",
-  habitCadence: "DAY",
-  skipCadence: 0,
-  startTimeUTZ: TODAY_START,
-  durations: [{ startTimeOffsetSeconds: 0, endTimeOffsetSeconds: 86400 }],
-  measure: "BOOLEAN",
-  categoryGroupId: "grp-fitness",
-  photoURL: "",
-  target: 0,
-  unit: "NA",
-  name: "Drink green tea",
-  ...extra,
-});
+const own = (extra: Record<string, unknown> = {}) =>
+  dailyHabit("Drink green tea", { target: 0, name: "Drink green tea", ...extra });
 
 async function today(token: string) {
   const r = await gw.call(
