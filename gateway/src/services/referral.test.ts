@@ -142,6 +142,26 @@ describe("redeeming a code", () => {
     expect(theirs.referralOnUsersUnCompleted.map((s) => s.consumerUserId)).toContain(String(newcomer.id));
   });
 
+  it("answers the same code sent again as the first time, without a second bonus; another code is refused", async () => {
+    const world = gw.world();
+    const token = session("9000000001");
+    const code = world.userByPhone("9876543210")?.referralCode;
+    const first = await gw.call("POST", `${R}consume`, { token, body: { code } });
+    // The reply was lost and the app sends the same code again.
+    const again = await gw.call("POST", `${R}consume`, { token, body: { code } });
+    expect([again.status, again.json]).toEqual([first.status, first.json]);
+    expect(world.userByPhone("9000000001")?.zents).toBe(500);
+    const other = await gw.call("POST", `${R}consume`, {
+      token,
+      body: { code: world.userByPhone("9123456780")?.referralCode },
+    });
+    expect([other.status, (other.json as { message: string }).message]).toEqual([
+      409,
+      "A referral code was redeemed already",
+    ]);
+    expect(world.userByPhone("9000000001")?.zents).toBe(500);
+  });
+
   it.each([
     ["a code that is not a text", { code: 42 }, 400],
     ["a code of no one", { code: "NOPE1" }, 400],

@@ -82,15 +82,18 @@ export function register(app: Hono, world: World): void {
         if (!referrer || referrer.deleted) guesses.count(keys, now);
         return fail(c, 400, "Invalid referral code");
       }
+      const done = redemptions(world);
+      const verified = () => c.json({ message: "Code verified", zents: REFERRAL_BONUS_ZENTS });
+      // The same code sent again (its reply was lost) answers as the first time, and credits nothing.
+      if (done[String(user.id)]?.referrerId === referrer.id) return verified();
       if (world.profilesOf(user.id).length > 0)
         return fail(c, 400, "A referral code can be redeemed only on signing up");
-      const done = redemptions(world);
       if (done[String(user.id)]) return fail(c, 409, "A referral code was redeemed already");
       if (done[String(referrer.id)]?.referrerId === user.id) {
         return fail(c, 400, "This member redeemed your referral code; you cannot redeem theirs");
       }
       redeem({ code: referrer.referralCode, referrerId: referrer.id, consumerId: user.id });
-      return c.json({ message: "Code verified", zents: REFERRAL_BONUS_ZENTS });
+      return verified();
     }),
   );
 }

@@ -61,7 +61,10 @@ describe("short links and referral codes", () => {
     const ok = await consume(` ${aarav.referralCode.toLowerCase()} `);
     expect(ok.status).toBe(200);
     expect(fresh.zents).toBe(zents + 500);
-    expect((await consume(aarav.referralCode)).status).toBe(409);
+    // Once: the same code again answers as the first time and credits nothing, another is refused.
+    expect((await consume(aarav.referralCode)).status).toBe(200);
+    expect((await consume(world.userByPhone("9123456780")!.referralCode)).status).toBe(409);
+    expect(fresh.zents).toBe(zents + 500);
   });
 });
 
