@@ -9,11 +9,13 @@ import { DataRequest } from "../../services/remote_service/data_request";
 import type { TripDetailsModel } from "../../steps/models/trip_details_model";
 import {
   Centered,
+  Loader,
   Navigator,
   Overlay,
   SlideRightToLeftRoute,
   showModalBottomSheet,
   useBuildContext,
+  useListenable,
 } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { colors, fonts, fontWeights, radii } from "../../utilities/designs/tokens";
@@ -75,20 +77,13 @@ export function UpcomingTripSheet({
   loadTrip = (id) => DataRequest.getTripDetails(id),
 }: UpcomingTripSheetProps) {
   const context = useBuildContext();
-  const [loaded, setLoaded] = useState<TripDetailsModel | undefined>(undefined);
-  // The sheet loads its challenge once, when it opens.
-  const [load] = useState(() => () => loadTrip(trip.id));
+  // The sheet loads its challenge once, when it opens (a reply after it closed reaches no view).
+  const [details] = useState(() => new Loader(() => loadTrip(trip.id)));
+  useListenable(details);
   useEffect(() => {
-    let alive = true;
-    load()
-      .then((t) => {
-        if (alive) setLoaded(t);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [load]);
+    void details.load();
+  }, [details]);
+  const loaded = details.value;
 
   if (!loaded) {
     return (

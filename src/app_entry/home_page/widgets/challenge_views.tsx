@@ -5,7 +5,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { DataRequest } from "../../../services/remote_service/data_request";
 import type { TripDetailsModel } from "../../../steps/models/trip_details_model";
-import { useInterval } from "../../../toolkit";
+import { Loader, useInterval, useListenable } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fonts, fontWeights, homeColors } from "../../../utilities/designs/tokens";
 import { getFormattedNumber } from "../../../utilities/formatting";
@@ -185,28 +185,26 @@ export function NumParticipantsOrTeamsFutureView({
   textColor?: string;
   refreshWith?: unknown;
 }) {
-  const [count, setCount] = useState<number | undefined>(undefined);
-  const ask = () => (isMembers ? DataRequest.getNumParticipants(tripId) : DataRequest.getNumTeams(tripId));
-  // The first read starts with the first frame's drawing, not after it.
-  const [first] = useState(ask);
-  const firstUsed = useRef(false);
+  // The first read starts with the first frame's drawing, not after it; a new record reads again
+  // and keeps the count shown until the new one comes (a failed read keeps it, or shows none).
+  const [counts] = useState(() => {
+    const loader = new Loader(
+      () => (isMembers ? DataRequest.getNumParticipants(tripId) : DataRequest.getNumTeams(tripId)),
+      { keepValueWhileReloading: true },
+    );
+    void loader.load();
+    return loader;
+  });
+  useListenable(counts);
+  const firstShown = useRef(true);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new read only for a new record
   useEffect(() => {
-    let alive = true;
-    const request = firstUsed.current ? ask() : first;
-    firstUsed.current = true;
-    request.then(
-      (n) => {
-        if (alive) setCount(n);
-      },
-      () => {
-        if (alive) setCount((c) => c ?? 0);
-      },
-    );
-    return () => {
-      alive = false;
-    };
+    if (firstShown.current) firstShown.current = false;
+    else void counts.reload();
   }, [refreshWith]);
+  const shownCount = useRef<number | undefined>(undefined);
+  if (counts.value !== undefined) shownCount.current = counts.value;
+  const count = shownCount.current;
   if (count === undefined || count <= 0) {
     return (
       <span data-view="NumParticipantsOrTeamsFutureView" style={{ display: "block", width: 0, height: 1 }} />
