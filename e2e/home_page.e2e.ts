@@ -155,7 +155,10 @@ test("the upcoming-challenge sheet shows on three home visits and not on the fou
         await page.getByRole("button", { name: "Close" }).click();
         await page.waitForSelector(sheet, { state: "detached" });
       } else {
-        await page.waitForTimeout(1500);
+        // The visit's decision is on the page once made: no sheet follows it.
+        await page.waitForSelector('[data-testid="homepage"][data-upcoming-sheet="not shown"]', {
+          timeout: 15_000,
+        });
         assert.equal(await page.locator(sheet).count(), 0, "no sheet on the fourth visit");
       }
       const count = await page.evaluate(() =>

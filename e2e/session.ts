@@ -137,16 +137,20 @@ export async function signInLive(
 }
 
 /**
- * Closes the upcoming-challenge sheet when the home page shows it after a sign-in (it comes with
- * the home's start-up reads, within 3 s, for a member whose next challenge is open).
+ * Closes the upcoming-challenge sheet when the home page shows it after a sign-in: the page says
+ * what it decided (`data-upcoming-sheet`, after its start-up reads); a page that never decides
+ * (its next-challenge read failed) shows none.
  */
 export async function closeUpcomingSheet(page: Page): Promise<void> {
-  const sheet = page.locator('[data-testid="upcoming-trip-sheet"]');
+  const decided = page.locator('[data-testid="homepage"]:not([data-upcoming-sheet="undecided"])');
   try {
-    await sheet.waitFor({ timeout: 3_000 });
+    await decided.waitFor({ state: "attached", timeout: 15_000 });
   } catch {
     return;
   }
+  if ((await decided.getAttribute("data-upcoming-sheet")) !== "shown") return;
+  const sheet = page.locator('[data-testid="upcoming-trip-sheet"]');
+  await sheet.waitFor();
   await page.getByRole("button", { name: "Close" }).click();
   await sheet.waitFor({ state: "detached" });
 }

@@ -387,6 +387,7 @@ function HomepageView() {
     <Overlay
       data-testid="homepage"
       data-state={waiting ? "waiting" : "ready"}
+      data-upcoming-sheet={state.upcomingSheet}
       style={{
         overflow: "hidden",
         background: waiting

@@ -106,6 +106,8 @@ export class HomepageState extends ChangeNotifier {
   readonly habitController: HabitController;
   sheetCount = 0;
   sheetTripId: string | undefined;
+  /** What this visit decided about the upcoming-challenge sheet (the page shows it as `data-upcoming-sheet`). */
+  upcomingSheet: "undecided" | "shown" | "not shown" = "undecided";
   /** The amount the congratulation text names; 0 at first. */
   rewardShown = 0;
   readonly confetti = new ConfettiController();
@@ -224,10 +226,15 @@ export class HomepageState extends ChangeNotifier {
 
   /** Shows the sheet for a next challenge open for registration and not joined, three times at most. */
   async decideUpcomingSheet(list: readonly NextTripDetailsData[]): Promise<void> {
+    const notShown = () => {
+      this.upcomingSheet = "not shown";
+      this.rebuild();
+    };
     const trip = list[0];
-    if (!trip || this.disposed) return;
-    if (Math.trunc((trip.registrationEnd.getTime() - clock.nowMs()) / 1000) < 1) return;
-    if (!trip.isNotJoined()) return;
+    if (this.disposed) return;
+    if (!trip) return notShown();
+    if (Math.trunc((trip.registrationEnd.getTime() - clock.nowMs()) / 1000) < 1) return notShown();
+    if (!trip.isNotJoined()) return notShown();
     await sharedService.initializeSPService();
     if (this.disposed) return;
     const count = sharedService.getNewTripBottomSheetDismissibleCount();
@@ -236,10 +243,10 @@ export class HomepageState extends ChangeNotifier {
     this.sheetTripId = storedId;
     this.rebuild();
     const again = trip.id === storedId;
-    if (again && count > SHEET_MAX_SHOWS - 1) return;
+    if (again && count > SHEET_MAX_SHOWS - 1) return notShown();
     // Decided at the moment of showing, so that a page pushed while the counters were read is
     // not covered by the sheet.
-    if (this.services.isInFront?.() === false) return;
+    if (this.services.isInFront?.() === false) return notShown();
     this.sheetCount = again ? count + 1 : 1;
     this.sheetTripId = trip.id;
     const stored = again
@@ -248,6 +255,7 @@ export class HomepageState extends ChangeNotifier {
           sharedService.setNewTripBottomSheetDismissibleCount(1),
           sharedService.setNewTripBottomSheetTripId(trip.id),
         ]);
+    this.upcomingSheet = "shown";
     this.rebuild();
     this.services.showUpcomingTrip(trip);
     await stored;
