@@ -18,6 +18,7 @@ import type {
 import type { TripDetailsModel } from "../steps/models/trip_details_model";
 import type { LeaderboardEntry } from "../steps/models/trip_leaderboard_for_team_model";
 import { ChangeNotifier } from "../toolkit/change_notifier";
+import { LatestReply } from "../toolkit/loading";
 import { clock } from "../utilities/clock";
 import { debugPrint } from "../utilities/logger/debug_log";
 
@@ -92,10 +93,11 @@ export class ProfileDetailsProvider extends ChangeNotifier {
   leaderboardEntry: LeaderboardEntry | undefined;
 
   private readonly requests: ProfileDetailsRequests;
-  private loadGeneration = 0;
-  private spreadGeneration = 0;
-  private teamGeneration = 0;
-  private lifelineGeneration = 0;
+  /** Each read's latest request: a reply for an earlier member or day is dropped. */
+  private readonly loadReplies = new LatestReply();
+  private readonly spreadReplies = new LatestReply();
+  private readonly teamReplies = new LatestReply();
+  private readonly lifelineReplies = new LatestReply();
 
   constructor(day: Date, requests: ProfileDetailsRequests = lazyRequests()) {
     super();
@@ -115,7 +117,7 @@ export class ProfileDetailsProvider extends ChangeNotifier {
   }
 
   async updateData(day: Date, userId: string, tripId?: string): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const ticket = this.loadReplies.begin();
     this.steps = [];
     this.spreadScoreAudits = [];
     this.streak = undefined;
@@ -135,7 +137,7 @@ export class ProfileDetailsProvider extends ChangeNotifier {
       this.requests.getProfileDetails(day, userId),
       this.requests.currentUserIndividualLeaderboardDetails(userId),
     ]);
-    if (generation !== this.loadGeneration || this.disposed) return;
+    if (!ticket.isLatest || this.disposed) return;
     if (hours.status === "rejected") debugPrint("getProfileDetails failed:", hours.reason);
     this.leaderboardEntry = entry.status === "fulfilled" ? entry.value : undefined;
     const read = hours.status === "fulfilled" ? hours.value : {};
@@ -159,7 +161,7 @@ export class ProfileDetailsProvider extends ChangeNotifier {
 
   /** The member's spread scores from the window start to its end (or now, when the end is later). */
   async fetchSpreadScoreAudit(userId: string): Promise<void> {
-    const generation = ++this.spreadGeneration;
+    const ticket = this.spreadReplies.begin();
     this.spreadScoreAudits = [];
     if (userId === "") {
       this.notifyListeners();
@@ -173,13 +175,13 @@ export class ProfileDetailsProvider extends ChangeNotifier {
     } catch (error) {
       debugPrint("fetchSpreadScoreAudit failed:", error);
     }
-    if (generation !== this.spreadGeneration || this.disposed) return;
+    if (!ticket.isLatest || this.disposed) return;
     this.spreadScoreAudits = audits;
     this.notifyListeners();
   }
 
   async getAdditionalProfileDetails(userId: string, tripId: string): Promise<void> {
-    const generation = ++this.teamGeneration;
+    const ticket = this.teamReplies.begin();
     this.setProfileAdditionalDetailsLoading(true);
     let details: ProfileAdditionalDetailsModel | undefined;
     try {
@@ -187,7 +189,7 @@ export class ProfileDetailsProvider extends ChangeNotifier {
     } catch (error) {
       debugPrint("getAdditionalProfileDetails failed:", error);
     }
-    if (generation !== this.teamGeneration || this.disposed) return;
+    if (!ticket.isLatest || this.disposed) return;
     this.additionalDetails = details;
     this.setProfileAdditionalDetailsLoading(false);
     this.notifyListeners();
@@ -199,14 +201,14 @@ export class ProfileDetailsProvider extends ChangeNotifier {
   }
 
   async getLifelineAudits(tripId: string, userId: string): Promise<void> {
-    const generation = ++this.lifelineGeneration;
+    const ticket = this.lifelineReplies.begin();
     let audits: LifelineAudit[] = [];
     try {
       audits = await this.requests.fetchLifelineAudit(tripId, userId);
     } catch (error) {
       debugPrint("fetchLifelineAudit failed:", error);
     }
-    if (generation !== this.lifelineGeneration || this.disposed) return;
+    if (!ticket.isLatest || this.disposed) return;
     this.lifelineAudits = audits;
     this.notifyListeners();
   }
