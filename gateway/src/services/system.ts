@@ -91,11 +91,16 @@ export function register(app: Hono, world: World): void {
   // a profile photo or a report is still there after a restart.
   const folder = world.journal.folder === undefined ? undefined : join(world.journal.folder, "media");
   const fileOf = (id: string) => join(folder as string, id);
+  // A record names a file by the id the gateway made for it, never by a path.
+  const ownId = (id: unknown): string => {
+    if (typeof id !== "string" || !ID.test(id)) throw new Error("not a media id");
+    return id;
+  };
   const keep = world.durable("media-stored", ({ id, type, name, ownerId }: StoredRecord, at) => {
-    photos.set(id, { type, name, ownerId, storedAt: at });
+    photos.set(ownId(id), { type, name, ownerId, storedAt: at });
   });
   const forget = world.durable("media-removed", ({ id }: { id: string }) => {
-    photos.delete(id);
+    photos.delete(ownId(id));
     if (folder) rmSync(fileOf(id), { force: true });
   });
   world.snapshot<Array<[string, string, string, number, number]>>({
@@ -113,7 +118,7 @@ export function register(app: Hono, world: World): void {
     },
     load: (kept) => {
       for (const [id, type, name, ownerId, storedAt] of kept)
-        photos.set(id, { type, name, ownerId, storedAt });
+        if (ID.test(id)) photos.set(id, { type, name, ownerId, storedAt });
     },
   });
   // Files no record names (a start that stopped between the file and its record) are removed.
