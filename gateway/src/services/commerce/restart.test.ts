@@ -10,7 +10,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Journal } from "../../journal";
 import { testGateway } from "../test_client";
-import { AARAV, commerceKit, PRIYA } from "./commerce_test_kit";
+import { AARAV, commerceKit, MEHER, PRIYA } from "./commerce_test_kit";
 import { commerceState } from "./state";
 
 let dir: string;
@@ -79,6 +79,34 @@ const content = (json: unknown) => {
   const { timestamp: _t, requestId: _r, ...rest } = json as Record<string, unknown>;
   return rest;
 };
+
+describe("a pickup hold that lapsed", () => {
+  it("takes no place at a checkout after a restart once others have filled its window", async () => {
+    const aarav = kit.session(AARAV);
+    const { cartId } = await kit.bookingCart(aarav, { hour: 7 });
+    // Aarav's hold lapses unpaid; four other members take the window's four places.
+    gw.advance(31 * 60_000);
+    for (const phone of [PRIYA, MEHER, "9000000001", "9700000149"]) {
+      const taken = await gw.call("POST", "fulfillment/user/booking-slot/consume", {
+        token: kit.session(phone),
+        body: kit.consumeBody(7),
+      });
+      expect(taken.status).toBe(200);
+    }
+    expect((await placesOn4March(aarav))[0]).toBe(0);
+    const at = Date.UTC(2024, 2, 1, 6, 32);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    gw = testGateway({ journal: Journal.open(dir), now: () => at });
+    expect(warn.mock.calls).toEqual([]);
+    const again = kit.session(AARAV);
+    const refused = await kit.bookingCheckout(again, cartId);
+    expect([refused.status, refused.message]).toEqual([
+      400,
+      "This slot is full. Please choose another slot.",
+    ]);
+    expect((await placesOn4March(again))[0]).toBe(0);
+  });
+});
 
 describe("what a member wrote", () => {
   it("reads back the same after a restart: addresses, carts, coupon, orders, payments, Zents; ids go on", async () => {

@@ -1,10 +1,11 @@
 // What a blood-test booking needs at checkout: the cart's meta-data names a pickup slot the member
 // reserved, which no paid order and no waiting order of another cart carries (a booking belongs to
-// one order), and as many of the member's own profiles as the cart's package line has members.
+// one order) and which still has its place (a lapsed hold only while the window has room), and as
+// many of the member's own profiles as the cart's package line has members.
 
 import type { User, World } from "../../world";
 import { type Cart, commerceState, isWaiting } from "../commerce/state";
-import { bookingOf } from "./slots";
+import { bookingOf, holds, placesLeft, windowOfId } from "./slots";
 
 function metaOf(cart: Cart): Record<string, unknown> {
   try {
@@ -33,6 +34,11 @@ export function bookingCheckout(
       (o.paymentState === "CAPTURED" || (isWaiting(o) && o.cartId !== cart.id)),
   );
   if (taken) return { problem: "This pickup slot is already booked" };
+  // A hold that lapsed unpaid gave its place back: it is the booking's again only while the
+  // window still has one (others may have taken them all since).
+  const window = windowOfId(booking.windowId);
+  if (!holds(world, booking) && (!window || placesLeft(world, window.dayMs, window.hour) < 1))
+    return { problem: "This slot is full. Please choose another slot." };
   const ids = Array.isArray(meta.profileIds) ? meta.profileIds : [];
   const own = new Set(world.profilesOf(user.id).map((p) => String(p.id)));
   const chosen = new Set(ids.filter((id): id is string => typeof id === "string" && own.has(id)));

@@ -85,7 +85,7 @@ export function isBookingUsed(world: World, booking: SlotBooking): boolean {
  * A booking that still takes its place: consumed less than 30 minutes ago, or carried by an order
  * that is paid or still waits for its payment.
  */
-function holds(world: World, b: SlotBooking): boolean {
+export function holds(world: World, b: SlotBooking): boolean {
   if (world.now() - b.createdAt < HOLD_MS) return true;
   for (const o of commerceState(world).orders.values()) {
     if (o.slotBookingId === b.id && (o.paymentState === "CAPTURED" || o.paymentState === "CREATED"))
