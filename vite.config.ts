@@ -118,8 +118,19 @@ function preloadFirstPage(): Plugin {
   };
 }
 
+/**
+ * The server operations a signed-in start calls at once (the renewal, the home page's reads),
+ * which the intro does not: their own file, fetched only with a stored session.
+ */
+const SESSION_ROOTS = [
+  "src/services/remote_service/tavrena_api_client_operations.ts",
+  "src/services/remote_service/data_request_operations.ts",
+  "src/utilities/sign_in_helpers.ts",
+];
+
 /** The modules the splash loads at once when a session is stored. */
 const HOME_FIRST_MODULES = [
+  ...SESSION_ROOTS,
   "src/app_entry/bottom_navigation/dashboard_page.tsx",
   "src/referral/widgets/home_referral_cards.tsx",
 ];
@@ -173,16 +184,15 @@ function fetchFirstScreen(): Plugin {
  * them one after another on six connections before the home page could be drawn. `startGroups`
  * puts each module statically reached from the roots below into one group's file (`GROUP_FILES`):
  * what the entry imports; the launch screen's code with what the intro and the home page share;
- * the intro's own; the part of the home's that the pages the intro opens later also import; the
- * rest of the home's first screen (the dashboard and the code it loads at once). Feature pages,
+ * the intro's own; the server operations of a signed-in start (`SESSION_ROOTS`); the part of the
+ * home's that the pages the intro opens later also import; the rest of the home's first screen
+ * (the dashboard and the code it loads at once). Feature pages,
  * and code only they use, keep their own files.
  */
 const START_ROOTS = [
   "src/app_entry/splash_page.tsx",
   "src/platform/community_feed/web_community_feed.ts",
   "src/feed/tavrena_theme.ts",
-  "src/services/remote_service/tavrena_api_client_operations.ts",
-  "src/services/remote_service/data_request_operations.ts",
 ];
 const INTRO_ROOTS = ["src/app_entry/new_pages/intro_page.tsx"];
 const HOME_ROOTS = [
@@ -192,9 +202,6 @@ const HOME_ROOTS = [
   "src/streak/provider/streak_rules.ts",
   "src/streak/data/request_streak_data.ts",
   "src/steps/models/current_streak_model.ts",
-  "src/ecommerce/utils/user_location.ts",
-  "src/booking/commerce_operations.ts",
-  "src/booking/model/commerce_models.ts",
 ];
 
 /** What the intro can open or start later (sign-in, terms, the update check, push messages). */
@@ -212,6 +219,7 @@ const GROUP_FILES = {
   entry: "app",
   start: "start",
   intro: "intro_start",
+  session: "session_start",
   shared: "shared_start",
   home: "home_start",
 } as const;
@@ -235,12 +243,14 @@ function startGroups(): Plugin {
       const entry = closure(["src/main.tsx"]);
       const start = closure(START_ROOTS);
       const intro = closure(INTRO_ROOTS);
+      const session = closure(SESSION_ROOTS);
       const home = closure(HOME_ROOTS);
       const later = closure(INTRO_LATER_ROOTS);
       for (const id of ids) {
         if (entry.has(id)) startGroupOf.set(id, "entry");
         else if (start.has(id) || (intro.has(id) && home.has(id))) startGroupOf.set(id, "start");
         else if (intro.has(id)) startGroupOf.set(id, "intro");
+        else if (session.has(id)) startGroupOf.set(id, "session");
         else if (home.has(id) && later.has(id)) startGroupOf.set(id, "shared");
         else if (home.has(id)) startGroupOf.set(id, "home");
       }

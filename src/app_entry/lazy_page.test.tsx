@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MaterialPageRoute, navigatorKey, ToolkitApp } from "../toolkit";
+import { lazyComponent, MaterialPageRoute, navigatorKey, OptionalPart, ToolkitApp } from "../toolkit";
 import { setDebugSink } from "../utilities/logger/debug_log";
 import { CODE_NOT_FETCHED, lazyPage, openWithCode } from "./lazy_page";
 
@@ -87,5 +87,35 @@ describe("openWithCode", () => {
       expect(open).not.toHaveBeenCalled();
       expect(await screen.findByText(CODE_NOT_FETCHED)).toBeTruthy();
     }
+  });
+});
+
+describe("OptionalPart", () => {
+  it("draws nothing for a part whose code fails, keeps the page, and fetches it again next time", async () => {
+    // React reports the caught failure on the console.
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { load, calls } = controlledLoader();
+    const Part = lazyComponent(load);
+    const pageWith = (shown: boolean) => (
+      <div>
+        <p>the page</p>
+        {shown ? (
+          <OptionalPart>
+            <Part name="part" />
+          </OptionalPart>
+        ) : null}
+      </div>
+    );
+    const { rerender } = render(pageWith(true));
+    calls[0]?.reject(new Error("offline"));
+    await settle();
+    expect(screen.getByText("the page")).toBeTruthy();
+    expect(screen.queryByText("page part")).toBeNull();
+    rerender(pageWith(false));
+    rerender(pageWith(true));
+    expect(load).toHaveBeenCalledTimes(2);
+    calls[1]?.resolve();
+    await settle();
+    expect(screen.getByText("page part")).toBeTruthy();
   });
 });

@@ -134,11 +134,11 @@ describe("session check", () => {
       "a reply that is no login result",
       () => server.use(http.post(`${base}${REFRESH}`, () => HttpResponse.json({ ok: true }))),
     ],
-  ])("%s keeps the splash and removes the launch screen", async (_name, arrange) => {
+  ])("%s keeps the splash with the failure shown and removes the launch screen", async (_name, arrange) => {
     const token = await signedIn();
     arrange();
-    await checkUserStatusAndNavigate(deps());
-    expect(steps).toEqual(["launch screen removed"]);
+    await checkUserStatusAndNavigate({ ...deps(), onCheckFailed: () => steps.push("failure shown") });
+    expect(steps).toEqual(["failure shown", "launch screen removed"]);
     expect(sharedService.getAccessToken()).toBe(token);
   });
 

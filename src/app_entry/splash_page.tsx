@@ -2,11 +2,20 @@
 // to the intro when nobody is signed in or the session has expired, to the referral-code page
 // when the account has no members yet, and otherwise to the dashboard, renewing the access token,
 // storing the account's data and checking for an app update on the way. It also routes the push
-// message that opened the app. When the renewal fails in another way, the splash view stays.
+// message that opened the app. When the renewal fails in another way (no connection, a server
+// error), the splash shows the failure with a way to try again instead of staying up for good.
 //
 // Neither the stored access token nor the renewal's reply is written to any log.
 
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from "react";
 import { FamilyMemModel } from "../model/family_mem_model";
 import type { InAppUpdateDataModel } from "../model/in_app_update_data_model";
 import { launchScreen } from "../platform/launch_screen";
@@ -30,10 +39,12 @@ import {
   useNavigator,
   useRead,
 } from "../toolkit";
+import { getDeviceDetails, isInternetConnected } from "../utilities/company";
+import { InternetFailure } from "../utilities/custom_errors/internet_failure";
+import { getErrorWidgets } from "../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../utilities/designs/assets";
 import { colors } from "../utilities/designs/tokens";
 import { debugPrint } from "../utilities/logger/debug_log";
-import { Utils } from "../utilities/utils";
 import { expectLaunchLink, launchLink } from "./launch_link";
 
 /** What the root view's key to the splash page reaches. */
@@ -71,6 +82,8 @@ export interface SplashDeps {
   removeLaunchScreen(): void;
   /** Keeps the update information for the page's state. */
   onUpdateList?(list: readonly InAppUpdateDataModel[]): void;
+  /** The check ended on the splash without going anywhere (the renewal failed): the page shows why. */
+  onCheckFailed?(): void;
   /**
    * Starts the reads the home page's first layout waits for, once the session is renewed and the
    * member known, so they run while the dashboard's code loads (the home page joins them).
@@ -131,6 +144,7 @@ export async function checkUserStatusAndNavigate(deps: SplashDeps): Promise<void
     }
     if (renewal === undefined || typeof renewal === "string") {
       debugPrint("Session renewal failed: staying on the splash");
+      deps.onCheckFailed?.();
       return;
     }
 
@@ -164,6 +178,7 @@ export async function checkUserStatusAndNavigate(deps: SplashDeps): Promise<void
     if (opening) await deps.routeOpeningMessage(opening);
   } catch (error) {
     debugPrint("Session check failed:", errorText(error));
+    deps.onCheckFailed?.();
   } finally {
     deps.removeLaunchScreen();
   }
@@ -252,10 +267,13 @@ function appSplashDeps(app: AppManageProvider, navigator: NavigatorState, contex
       return token;
     },
     initialMessage: () => push.getInitialMessage(),
-    deviceId: () => Utils.getDeviceDetails(),
-    saveTokenInformationInLocal: (reply) => Utils.saveTokenInformationInLocal(reply),
+    deviceId: () => getDeviceDetails(),
+    // The savers load with a stored session (the session's file holds them), not with the launch screen.
+    saveTokenInformationInLocal: async (reply) =>
+      (await import("../utilities/sign_in_helpers")).saveTokenInformationInLocal(reply),
     storedMembers: () => sharedService.getFamilyMemberList(FamilyMemModel.fromJson),
-    saveBasicUserDataInLocal: (member) => Utils.saveBasicUserDataInLocal(member),
+    saveBasicUserDataInLocal: async (member) =>
+      (await import("../utilities/sign_in_helpers")).saveBasicUserDataInLocal(member),
     appVersion: async () => (await packageInfo.fromPlatform()).version,
     async routeOpeningMessage(message) {
       const { NotificationManagementService } = await import("../services/notification_management_service");
@@ -266,13 +284,44 @@ function appSplashDeps(app: AppManageProvider, navigator: NavigatorState, contex
   };
 }
 
+/** Why the check stayed on the splash: no connection, or the server failed. */
+type CheckFailure = "offline" | "server";
+
 export function SplashPage({ ref }: { ref?: Ref<SplashPageState> }) {
   const app = useRead(AppManageProvider);
   const navigator = useNavigator();
   const context = useBuildContext();
   const [updates, setUpdates] = useState<readonly InAppUpdateDataModel[]>([]);
+  const [failure, setFailure] = useState<CheckFailure | undefined>(undefined);
   const started = useRef(false);
+  const checking = useRef(false);
+  const live = useRef(true);
   useImperativeHandle(ref, () => ({ mounted: true, inAppUpdateList: updates }), [updates]);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  // One check at a time; a failed one tells the page whether the phone is offline.
+  const check = useCallback(() => {
+    if (checking.current) return;
+    checking.current = true;
+    setFailure(undefined);
+    let failed = false;
+    void checkUserStatusAndNavigate({
+      ...appSplashDeps(app, navigator, context),
+      onUpdateList: setUpdates,
+      onCheckFailed: () => {
+        failed = true;
+      },
+    }).finally(async () => {
+      const online = failed ? await isInternetConnected().catch(() => false) : true;
+      checking.current = false;
+      if (failed && live.current) setFailure(online ? "server" : "offline");
+    });
+  }, [app, navigator, context]);
 
   useEffect(() => {
     if (started.current) return;
@@ -283,18 +332,32 @@ export function SplashPage({ ref }: { ref?: Ref<SplashPageState> }) {
       debugPrint("Id-token upload not started:", errorText(error));
     }
     registerUpdateFlow();
-    void checkUserStatusAndNavigate({ ...appSplashDeps(app, navigator, context), onUpdateList: setUpdates });
-  }, [app, navigator, context]);
+    check();
+  }, [check]);
 
   return (
     <Centered
       data-testid="splash-page"
       data-page="SplashPage"
+      data-check-failure={failure}
       style={{
         background: `${colors.navy} url("${assetUrl("assets/theme/bg.png")}") center / cover no-repeat`,
+        flexDirection: "column",
+        gap: 24,
       }}
     >
       <img src={assetUrl("assets/theme/logoNative1.png")} alt="Tavrena" width={100} height={100} />
+      {failure === "offline" ? (
+        // As tall as the view, under the logo (the view fills the height it is given).
+        <div>
+          <InternetFailure onRetry={check} isDarkBackground />
+        </div>
+      ) : null}
+      {failure === "server" ? (
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 10, padding: 24 }}>
+          {getErrorWidgets({ color: colors.white, onRetry: check })}
+        </div>
+      ) : null}
     </Centered>
   );
 }

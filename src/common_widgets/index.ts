@@ -7,7 +7,6 @@ export * from "./custom_shimmer";
 export * from "./dots_indicator";
 export * from "./feedback_utils";
 export * from "./headers";
-export * from "./inputs";
 export * from "./keyed";
 export * from "./loading_dots";
 export * from "./lottie_view";

@@ -5,13 +5,14 @@ import { useListenable } from "../toolkit";
 import { colors, fonts } from "../utilities/designs/tokens";
 import type { TextEditingController } from "./text_editing_controller";
 
-// Placeholders cannot be styled inline; these rules are placed once in the document head.
-const hintRules = `
+// Placeholders cannot be styled inline; these rules are placed once in the document head. (Made
+// when drawn: a module without work of its own at load is left out of the screens that import the
+// shared views without these fields.)
+function HintRules() {
+  const hintRules = `
 .tv-hint-general-sans::placeholder { font-family: ${fonts.generalSans}; color: ${colors.grey}; letter-spacing: 0.33px; opacity: 1; }
 .tv-hint-general-sans-italic::placeholder { font-family: ${fonts.generalSans}; font-style: italic; color: ${colors.grey}; letter-spacing: 0.33px; opacity: 1; }
 `;
-
-function HintRules() {
   return (
     <style href="tv-input-hints" precedence="default">
       {hintRules}

@@ -6,9 +6,7 @@ import {
   BlueActionButton,
   CTAButton,
   CustomCard,
-  CustomCheckbox,
   CustomScaffold,
-  CustomSearchField,
   DialogCTA,
   decoratedShowSnackBar,
   getDotsIndicator,
@@ -31,10 +29,10 @@ import {
   showSnackBar,
   showWaitingNew,
   TextEditingController,
-  TypeAheadFormField,
   textTitle,
   vSpacer,
 } from "../common_widgets";
+import { CustomCheckbox, CustomSearchField, TypeAheadFormField } from "../common_widgets/inputs";
 import { ContentWebView } from "../content/content_web_view";
 import {
   loaderOverlay,

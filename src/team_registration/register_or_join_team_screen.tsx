@@ -2,7 +2,8 @@
 // (create one, or pick a predefined one), or solo.
 
 import { useRef, useState } from "react";
-import { CTAButton, CustomSearchField, MyCommonHeader, showSnackBar } from "../common_widgets";
+import { CTAButton, MyCommonHeader, showSnackBar } from "../common_widgets";
+import { CustomSearchField } from "../common_widgets/inputs";
 import { HomePageStatusProvider } from "../provider/home_page_status_provider";
 import { ReferralProgramProvider } from "../referral/provider/referral_program_provider";
 import { DataRequest } from "../services/remote_service/data_request";

@@ -2,7 +2,6 @@
 
 export * from "./app_view";
 export * from "./change_notifier";
-export * from "./date_picker";
 export * from "./dialogs";
 export * from "./error_row";
 export * from "./layout";

@@ -5,7 +5,15 @@
 // `retryFailedLoads`), so the next time the view is drawn its code is fetched again, and never in
 // a loop while the failing view is still being drawn.
 
-import { type ComponentProps, type ComponentType, lazy, type ReactNode, useState } from "react";
+import {
+  Component,
+  type ComponentProps,
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+} from "react";
 
 /** The views whose last load failed, each with how it starts a fresh one. */
 const failedLoads = new Set<() => void>();
@@ -73,4 +81,38 @@ export function retryFailedLoads(): void {
   const starts = [...failedLoads];
   failedLoads.clear();
   for (const start of starts) start();
+}
+
+/** Draws nothing in place of a part whose code could not be fetched (see `OptionalPart`). */
+class OptionalPartBoundary extends Component<
+  { children: ReactNode; fallback: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    // Drawn as nothing now: the part's code is fetched again the next time it is drawn.
+    retryFailedLoads();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+/**
+ * A part of a page whose code comes on its own (a section below the first screen, a view shown
+ * only in some modes): `fallback` (nothing by default) while its code is on its way, and in its
+ * place when the code cannot be fetched (offline), so the page around it stays.
+ */
+export function OptionalPart({ children, fallback = null }: { children: ReactNode; fallback?: ReactNode }) {
+  return (
+    <OptionalPartBoundary fallback={fallback}>
+      <Suspense fallback={fallback}>{children}</Suspense>
+    </OptionalPartBoundary>
+  );
 }

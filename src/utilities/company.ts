@@ -1,7 +1,9 @@
 // What the app decides from the stored company and the phone: whether the member belongs to the
-// Telvor organisation (Health Connect steps, activity audits, the brand banner) and the device id.
-// Kept free of views so the background worker can use it.
+// Telvor organisation (Health Connect steps, activity audits, the brand banner), the device id and
+// whether the gateway can be reached. Kept free of views so the background worker can use it.
 
+import { config } from "../config";
+import { connectivity } from "../platform/connectivity";
 import { deviceInfo } from "../platform/device_info";
 import { sharedService } from "../services/shared_service";
 
@@ -23,4 +25,9 @@ export function isUserEligibleForHealthConnect(): boolean {
 /** The device's build identifier, sent as `deviceId`; undefined when the platform gives none. */
 export function getDeviceDetails(): Promise<string | undefined> {
   return deviceInfo.buildId();
+}
+
+/** Looks up the gateway's host: false without a connection; other failures reach the caller. */
+export function isInternetConnected(): Promise<boolean> {
+  return connectivity.lookupHost(config.gatewayBase);
 }

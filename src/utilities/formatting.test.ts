@@ -1,3 +1,4 @@
+import { format } from "date-fns";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { clock } from "./clock";
 import { Strings } from "./strings";
@@ -102,6 +103,21 @@ describe("dates", () => {
     expect(Utils.getDayName(t)).toBe("Fri");
     expect(Strings.getFormattedDateMonthYear(t)).toBe("January 5, 2024");
     expect(Strings.getFormattedMonthDay(t)).toBe("Jan 5");
+  });
+
+  it.each([
+    [2024, 1, 5, 9, 5],
+    [2024, 12, 31, 0, 0],
+    [2025, 6, 15, 12, 30],
+    [2025, 9, 9, 23, 59],
+  ])("writes %i-%i-%i %i:%i as the date library's patterns would", (y, mo, d, h, mi) => {
+    const t = local(y, mo, d, h, mi);
+    expect(Utils.getDayName(t)).toBe(format(t, "E"));
+    expect(Strings.getFormattedDateMonthYear(t)).toBe(format(t, "MMMM d, y"));
+    expect(Strings.getFormattedMonthDay(t)).toBe(format(t, "MMM d"));
+    clock.set(local(y + 1, mo, d, h, mi));
+    expect(Utils.computeDateTimeFormat(t)).toBe(format(t, "dd MMM yyyy"));
+    expect(Utils.calFinalSyncTime(t)).toBe(format(t, "MMM dd, hh:mm a"));
   });
 
   it("takes the present moment from the clock", () => {

@@ -1,5 +1,7 @@
-import { format, isSameDay as sameLocalDay, startOfDay, subDays } from "date-fns";
 import { millisecondsInDay } from "date-fns/constants";
+import { isSameDay as sameLocalDay } from "date-fns/isSameDay";
+import { startOfDay } from "date-fns/startOfDay";
+import { subDays } from "date-fns/subDays";
 import { clock } from "./clock";
 import { roundHalfAway } from "./math";
 import { MONTH_ABBREVIATIONS } from "./month_names";
@@ -85,7 +87,36 @@ export function computeDateTimeFormat(t: Date): string {
   const now = clock.now();
   if (sameLocalDay(t, now)) return "Today";
   if (sameLocalDay(t, subDays(now, 1))) return "Yesterday";
-  return format(t, "dd MMM yyyy");
+  return `${twoDigits(t.getDate())} ${MONTH_ABBR[t.getMonth()]} ${String(t.getFullYear()).padStart(4, "0")}`;
+}
+
+// The dates below are written from the local calendar fields with English names: the few shapes
+// the app shows do not need a formatting library on the first screen.
+const MONTH_ABBR = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+const MONTH_NAMES = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+const WEEKDAY_ABBR = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** "09:05 AM": the hour of the 12-hour clock and the minute, two digits each. */
+function clockTime(t: Date): string {
+  const hours = t.getHours();
+  return `${twoDigits(hours % 12 || 12)}:${twoDigits(t.getMinutes())} ${hours < 12 ? "AM" : "PM"}`;
 }
 
 /** Reads a text as a whole number; anything else gives NaN. */
@@ -100,17 +131,17 @@ export function calMonthAbbr(month: string): string {
 
 /** The abbreviated weekday (Mon). */
 export function getDayName(t: Date): string {
-  return format(t, "E");
+  return WEEKDAY_ABBR[t.getDay()] as string;
 }
 
 /** January 5, 2024. */
 export function getFormattedDateMonthYear(t: Date): string {
-  return format(t, "MMMM d, y");
+  return `${MONTH_NAMES[t.getMonth()]} ${t.getDate()}, ${t.getFullYear()}`;
 }
 
 /** Jan 5. */
 export function getFormattedMonthDay(t: Date): string {
-  return format(t, "MMM d");
+  return `${MONTH_ABBR[t.getMonth()]} ${t.getDate()}`;
 }
 
 function wholeHoursSince(t: Date, now: Date): number {
@@ -121,10 +152,10 @@ function wholeHoursSince(t: Date, now: Date): number {
 export function calFinalSyncTime(t: Date): string {
   const now = clock.now();
   const h = wholeHoursSince(t, now);
-  const time = format(t, "hh:mm a");
+  const time = clockTime(t);
   if (h <= now.getHours()) return `Today,${time}`;
   if (h >= 25 && h <= 47) return `Yesterday,${time}`;
-  return format(t, "MMM dd, hh:mm a");
+  return `${MONTH_ABBR[t.getMonth()]} ${twoDigits(t.getDate())}, ${time}`;
 }
 
 /** How long ago a member last synced: "few min ago", "1 hour ago", "5 hours ago", "Yesterday", "3 days ago". */

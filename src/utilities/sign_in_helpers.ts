@@ -3,10 +3,8 @@
 // Every persisted value goes through `sharedService`.
 
 import { createElement, type ReactNode } from "react";
-import { config } from "../config";
 import { CompanyDetailsModel } from "../model/company_details_model";
 import type { FamilyMemModel } from "../model/family_mem_model";
-import { connectivity } from "../platform/connectivity";
 import { permissions } from "../platform/permissions";
 import { share as shareSheet } from "../platform/share";
 import { sharedService } from "../services/shared_service";
@@ -20,8 +18,14 @@ import {
   showSnackBar,
 } from "../toolkit";
 
-export { getDeviceDetails, isTelvorCompany, isUserEligibleForHealthConnect } from "./company";
+export {
+  getDeviceDetails,
+  isInternetConnected,
+  isTelvorCompany,
+  isUserEligibleForHealthConnect,
+} from "./company";
 
+import { isInternetConnected } from "./company";
 import { colors } from "./designs/tokens";
 import { debugPrint } from "./logger/debug_log";
 import { Permissions } from "./permissions";
@@ -155,11 +159,6 @@ export async function saveBasicUserDataInLocal(member: FamilyMemModel): Promise<
 /** True exactly when an access token is stored. */
 export async function isUserLoggedIn(): Promise<boolean> {
   return sharedService.getAccessToken() !== "";
-}
-
-/** Looks up the gateway's host: false without a connection; other failures reach the caller. */
-export function isInternetConnected(): Promise<boolean> {
-  return connectivity.lookupHost(config.gatewayBase);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -6,20 +6,17 @@
 import { Component, Fragment, type ReactNode, useEffect, useState } from "react";
 import { CustomScaffold, DialogCTA, MyAlertDialog, showWaitingNew } from "../../common_widgets";
 import { HomePagePostPreviewProvider } from "../../community/home_page_post_preview_provider";
-import { HabitController } from "../../habit/controller/habit_controller";
 import { resumeUnsentPayments } from "../../payment_gateway/unsent_payments";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { sharedService } from "../../services/shared_service";
 import { StepsDailyProvider } from "../../steps/providers/steps_daily_provider";
 import {
   ChangeNotifierProvider,
-  InstanceRegistry,
   Navigator,
   retryFailedLoads,
   SystemNavigator,
   showDialog,
   useAfterFirstFrame,
-  useListenable,
   useRead,
   useWillPop,
 } from "../../toolkit";
@@ -30,7 +27,7 @@ import { colors } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { Permissions } from "../../utilities/permissions";
 import { Homepage } from "../home_page/homepage";
-import { HabitHistory, HabitPickerScreen, TavrenaFeed } from "../home_page/widgets/home_targets";
+import { TavrenaFeed } from "../home_page/widgets/home_targets";
 import { launchLink, launchLinkHandled } from "../launch_link";
 import { lazyPage } from "../lazy_page";
 import {
@@ -83,6 +80,7 @@ const EcommerceStore = lazyPage(
   () => import("../../ecommerce/presentation/pages/ecommerce_store").then((m) => m.EcommerceStore),
   TAB_LOADING,
 );
+const HabitTab = lazyPage(() => import("../../habit/pages/habit_tab").then((m) => m.HabitTab), TAB_LOADING);
 const BadgeScreen = lazyPage(
   () => import("../../badge/screens/badge_screen_view").then((m) => m.BadgeScreenView),
   TAB_LOADING,
@@ -91,16 +89,10 @@ const BadgeScreen = lazyPage(
 /** Each tab's code, fetched as soon as the member touches its item (the tap then joins it). */
 const TAB_CODE: Partial<Record<DashboardTab, () => Promise<void>>> = {
   shop: () => EcommerceStore.preload(),
-  habit: () => Promise.all([HabitHistory.preload(), HabitPickerScreen.preload()]).then(() => undefined),
+  habit: () => HabitTab.preload(),
   community: () => TavrenaFeed.preload(),
   badges: () => BadgeScreen.preload(),
 };
-
-function HabitTab() {
-  const controller = InstanceRegistry.putIfAbsent(HabitController, () => new HabitController());
-  useListenable(controller);
-  return controller.hasHabits ? <HabitHistory isBottomTab /> : <HabitPickerScreen isBottomTab />;
-}
 
 /**
  * A tab whose code could not be fetched (offline) shows the no-connection view in its place, with

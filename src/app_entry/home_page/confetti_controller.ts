@@ -1,7 +1,6 @@
 // The confetti beside the Zent balance: circles and stars (15 by 15) burst from the Zent icon for
-// 100 ms when played. The confetti library is loaded on first use.
+// 100 ms when played. The confetti library and the shapes are loaded on first use.
 
-import { ConfettiShape } from "../../utilities/designs/confetti_shape";
 import { colors } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 
@@ -10,10 +9,14 @@ const PARTICLE = { width: 15, height: 15 };
 const COLOURS = [colors.yellow, colors.brandBlue, colors.green, colors.orange, colors.red];
 
 type Confetti = typeof import("canvas-confetti");
+type Shapes = typeof import("../../utilities/designs/confetti_shape").ConfettiShape;
 
-let library: Promise<Confetti> | undefined;
-function loadLibrary(): Promise<Confetti> {
-  library ??= import("canvas-confetti").then((m) => (m.default ?? m) as unknown as Confetti);
+let library: Promise<[Confetti, Shapes]> | undefined;
+function loadLibrary(): Promise<[Confetti, Shapes]> {
+  library ??= Promise.all([
+    import("canvas-confetti").then((m) => (m.default ?? m) as unknown as Confetti),
+    import("../../utilities/designs/confetti_shape").then((m) => m.ConfettiShape),
+  ]);
   return library;
 }
 
@@ -30,7 +33,7 @@ export class ConfettiController {
     if (this.disposed || this.playing || !anchor || typeof window === "undefined") return;
     this.playing = true;
     void loadLibrary()
-      .then((confetti) => {
+      .then(([confetti, ConfettiShape]) => {
         if (this.disposed) return;
         const box = anchor.getBoundingClientRect();
         const origin = {

@@ -16,10 +16,10 @@ import {
   useWatch,
 } from "../../toolkit";
 import { useOneFlight } from "../../toolkit/one_flight";
+import { isInternetConnected } from "../../utilities/company";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fonts, fontWeights, shadows } from "../../utilities/designs/tokens";
 import { roundHalfAway } from "../../utilities/math";
-import { Utils } from "../../utilities/utils";
 import type { HomepageState } from "./homepage_state";
 import { MyZents, ProfileMenu } from "./widgets/home_targets";
 
@@ -230,7 +230,7 @@ function ZentPill({ state }: { state: HomepageState }) {
   // One wallet page however quickly the pill is tapped: the page comes after a connectivity test.
   const once = useOneFlight();
   const open = async () => {
-    const connected = await Utils.isInternetConnected().catch(() => false);
+    const connected = await isInternetConnected().catch(() => false);
     await navigator.push(new SlideRightToLeftRoute(<MyZents isInternetConnected={connected} />));
   };
   const dialogOpen = permission.isVexalAddingDialogBoxOpen;

@@ -2,23 +2,25 @@
 
 import { memo, type ReactNode, startTransition, useEffect, useState } from "react";
 import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
-import { addIdleAfterFrameCallback, useBuildContext, useWatch } from "../../toolkit";
+import { addIdleAfterFrameCallback, OptionalPart, useBuildContext, useWatch } from "../../toolkit";
 import type { SectionInfo, Sections } from "../../utilities/constants/sections";
 import { debugPrint } from "../../utilities/logger/debug_log";
-import { Utils } from "../../utilities/utils";
 import {
   AddWeightHomePageWidget,
   BrandBannerWidget,
   CommunityPostPreview,
   HomeHabitTracker,
   HomePageReferralView,
+  isLazySection,
   MedalIncomingWidget,
   OurMission,
   PastContests,
+  preloadSectionViews,
   QuestionnaireCompletedWidget,
   StepAppWidget,
   StepsHomePagePreview,
   StepsYourTeamLeaderboardHomePagePreview,
+  sectionCodeMissing,
   TeamRegistrationTest,
   TestimonialPageView,
   TripBannerFuturePageView,
@@ -104,6 +106,35 @@ export const FIRST_SCREEN_ITEMS = 4;
  */
 export const AFTER_FIRST_SCREEN_WAIT_MS = 500;
 
+/** How long the page waits at most for the code of its first screen's sections. */
+export const FIRST_SCREEN_CODE_WAIT_MS = 1000;
+
+/**
+ * True once the views of the first screen's sections (`FIRST_SCREEN_ITEMS` of `sections`) have
+ * their code, so the first frame draws them; at the latest `FIRST_SCREEN_CODE_WAIT_MS` after the
+ * sections are known. False while they are not known (undefined).
+ */
+export function useFirstScreenSectionCode(sections: readonly SectionInfo[] | undefined): boolean {
+  const first = sections?.slice(0, FIRST_SCREEN_ITEMS).map((info) => info.section);
+  const key = first?.join(",");
+  const [ready, setReady] = useState<string | undefined>(undefined);
+  const missing = first !== undefined && sectionCodeMissing(first);
+  useEffect(() => {
+    if (key === undefined || !missing) return;
+    let live = true;
+    const done = () => {
+      if (live) setReady(key);
+    };
+    const timer = setTimeout(done, FIRST_SCREEN_CODE_WAIT_MS);
+    void preloadSectionViews(key.split(",") as Sections[]).then(done);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [key, missing]);
+  return key !== undefined && (!missing || ready !== undefined);
+}
+
 /** True when both lists name the same sections in the same order. */
 export function sameSections(a: readonly SectionInfo[], b: readonly SectionInfo[]): boolean {
   return a.length === b.length && a.every((info, i) => info.section === b[i]?.section);
@@ -137,7 +168,9 @@ export const HomeSectionList = memo(
         </style>
         {items.map(({ info, key }, index) => {
           const bloodTest = info.section === "BLOOD_TEST";
-          const child = allShown || index < FIRST_SCREEN_ITEMS ? getChildWidget(info.section, state) : null;
+          const view = allShown || index < FIRST_SCREEN_ITEMS ? getChildWidget(info.section, state) : null;
+          // A section whose code comes later draws nothing until it is there.
+          const child = view && isLazySection(info.section) ? <OptionalPart>{view}</OptionalPart> : view;
           return (
             <div
               key={key}
@@ -146,9 +179,9 @@ export const HomeSectionList = memo(
               onClick={
                 bloodTest
                   ? () =>
-                      void Utils.navigateToBloodTestBooking(context).catch((e: unknown) =>
-                        debugPrint("blood test booking:", e),
-                      )
+                      void import("../../utilities/sign_in_helpers")
+                        .then((m) => m.navigateToBloodTestBooking(context))
+                        .catch((e: unknown) => debugPrint("blood test booking:", e))
                   : undefined
               }
               style={{ cursor: bloodTest ? "pointer" : undefined, paddingBottom: 16 }}

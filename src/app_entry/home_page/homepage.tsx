@@ -6,6 +6,7 @@
 
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { RingSpinner } from "../../common_widgets";
+import { showWaitingNew } from "../../common_widgets/feedback_utils";
 import { EcommerceProvider } from "../../ecommerce/provider/ecom_provider";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
@@ -35,17 +36,15 @@ import { TripHomeProvider } from "../../trip/presentation/providers/trip_home_pr
 import { clock } from "../../utilities/clock";
 import { colors, homeColors } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
-import { Utils } from "../../utilities/utils";
 import { UserWeightProvider } from "../../weight/provider/user_weight_provider";
 import { WeightHistoryProvider } from "../../weight/provider/weight_history_provider";
 import { useLaunchLinkWait } from "../launch_link";
 import { HealthFormBar } from "./health_form_bar";
 import { HomeHeader } from "./home_header";
 import { HomePageReferralView } from "./home_section_views";
-import { AFTER_FIRST_SCREEN_WAIT_MS, HomeSectionList } from "./home_sections";
+import { AFTER_FIRST_SCREEN_WAIT_MS, HomeSectionList, useFirstScreenSectionCode } from "./home_sections";
 import { HOME_PRELOAD_IMAGE, HomepageState, precachePicture } from "./homepage_state";
 import { ReferralArea } from "./referral_area";
-import { showUpcomingTrip } from "./upcoming_trip_sheet";
 import { loadMedalCardEarly } from "./widgets/mdedal_incoming_widget";
 
 const { create } = ChangeNotifierProvider;
@@ -302,7 +301,7 @@ export const SPINNER_DELAY_MS = 300;
 export function WaitingSpinner() {
   const [shown, setShown] = useState(false);
   useTimeout(() => setShown(true), SPINNER_DELAY_MS);
-  return shown ? Utils.showWaitingNew() : <div style={{ width: 200, height: 200 }} />;
+  return shown ? showWaitingNew() : <div style={{ width: 200, height: 200 }} />;
 }
 
 /** How long the start-up's steps wait at most for the first screen while the page waits. */
@@ -358,7 +357,11 @@ function HomepageView() {
           stepsPermission: context.read(StepsPermissionProvider),
         },
         {
-          showUpcomingTrip: (trip) => void showUpcomingTrip(trip),
+          // The sheet's code comes when it is first shown (after the start-up's reads).
+          showUpcomingTrip: (trip) =>
+            void import("./upcoming_trip_sheet")
+              .then((m) => m.showUpcomingTrip(trip))
+              .catch((e: unknown) => debugPrint("upcoming challenge sheet:", e)),
           isInFront: () => route?.isCurrent !== false,
         },
       ),
@@ -367,8 +370,13 @@ function HomepageView() {
   useEffect(() => () => state.dispose(), [state]);
 
   const firstLayoutRead = useFirstLayoutReads(status, state.holders.referral);
-  const waiting =
-    status.isUserInTrip === undefined || status.hasStepsPermission === undefined || !firstLayoutRead;
+  const flagsKnown = status.isUserInTrip !== undefined && status.hasStepsPermission !== undefined;
+  const sectionCode = useFirstScreenSectionCode(
+    flagsKnown
+      ? status.getHomeScreenWidgets(status.isUserInTrip, status.hasStepsPermission, status.isActiveTrip)
+      : undefined,
+  );
+  const waiting = !flagsKnown || !firstLayoutRead || !sectionCode;
   // The start-up's reads (wallet, questionnaire, next challenge, addresses) wait until the first
   // screen is drawn and the phone idle, so they do not share the link with that screen's own.
   useOnceAfterReadyFrame(

@@ -237,7 +237,7 @@ describe("start-up", () => {
     await sharedService.setUserName("Aarav Kumar Sharma");
     const first = pageWith({}).page;
     const second = pageWith({}).page;
-    expect(second.habitController).toBe(first.habitController);
+    expect(await second.habitController()).toBe(await first.habitController());
     first.initController();
     expect(first.userName).toBe("Aarav Kumar Sharma");
     await vi.waitFor(() => expect(first.referralLevel?.levelName).toBe(""), { timeout: 5000 });

@@ -5,7 +5,7 @@
 // makes a new state; once disposed it changes nothing and opens nothing.
 
 import type { EcommerceProvider } from "../../ecommerce/provider/ecom_provider";
-import { HabitController } from "../../habit/controller/habit_controller";
+import type { HabitController } from "../../habit/controller/habit_controller";
 import type { NextTripDetailsData } from "../../model/next_trip_details_data";
 import type { UserReferralLevel } from "../../model/user_referral_level";
 import type { ZentPassbookData } from "../../model/zent_passbook_data";
@@ -103,7 +103,6 @@ export class HomepageState extends ChangeNotifier {
   passbookPages: ZentPassbookData[] = [];
   /** No value until loaded. */
   referralLevel: UserReferralLevel | undefined;
-  readonly habitController: HabitController;
   sheetCount = 0;
   sheetTripId: string | undefined;
   /** What this visit decided about the upcoming-challenge sheet (the page shows it as `data-upcoming-sheet`). */
@@ -125,7 +124,6 @@ export class HomepageState extends ChangeNotifier {
     super();
     this.services = { ...defaultHomepageServices, ...services };
     this.habitModuleActive = sharedService.getHabitModuleActive() === "true";
-    this.habitController = InstanceRegistry.putIfAbsent(HabitController, () => new HabitController());
     this.countUp = new RewardCountUp({
       holder: holders.stepsPermission,
       shown: () => this.passbookPages[0]?.response,
@@ -134,6 +132,15 @@ export class HomepageState extends ChangeNotifier {
       },
       rebuild: () => this.rebuild(),
     });
+  }
+
+  /**
+   * The app's habit controller (the registry keeps the first one made), with its code, which
+   * comes when the habit audits first run.
+   */
+  async habitController(): Promise<HabitController> {
+    const { HabitController } = await import("../../habit/controller/habit_controller");
+    return InstanceRegistry.putIfAbsent(HabitController, () => new HabitController());
   }
 
   /** Redraws the page (nothing once it is gone). */
@@ -146,8 +153,8 @@ export class HomepageState extends ChangeNotifier {
     const { appManage, stepsPermission, tripHome, ecommerce } = this.holders;
     start("precache", () => this.services.precacheImage(HOME_PRELOAD_IMAGE));
     if (this.habitModuleActive) {
-      const habits = this.habitController;
       try {
+        const habits = await this.habitController();
         const now = clock.now();
         const phase = habits.currentDayPhase(now)[0];
         await habits.getHomePageHabitAudit(now, phase);

@@ -19,10 +19,10 @@ import {
   useNavigator,
   useWillPop,
 } from "../../toolkit";
+import { isInternetConnected } from "../../utilities/company";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fonts, fontWeights, shadows } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
-import { Utils } from "../../utilities/utils";
 import { IntroAutoAdvance } from "./intro_auto_advance";
 
 export const INTRO_PICTURES = [
@@ -225,7 +225,7 @@ export function IntroPage() {
   const openAgreement = (name: "tnc" | "privacy") =>
     open(async () => {
       const [connected, { GeneralTnC }] = await Promise.all([
-        Utils.isInternetConnected(),
+        isInternetConnected(),
         import("../terms_conditions/general_tnc"),
       ]);
       return <GeneralTnC isConnected={connected} name={name} />;

@@ -7,15 +7,8 @@
 // add request and "Continue" of the e-mail sheet run once per tap.
 
 import { type CSSProperties, useEffect, useMemo, useReducer, useRef, useState } from "react";
-import {
-  BirthDateBoxes,
-  type BirthDatePart,
-  CTAButton,
-  type DateFields,
-  MyButton,
-  MyCommonHeader,
-  MyOutlinedButton,
-} from "../../common_widgets";
+import { CTAButton, MyButton, MyCommonHeader, MyOutlinedButton } from "../../common_widgets";
+import { BirthDateBoxes, type BirthDatePart, type DateFields } from "../../common_widgets/inputs";
 import type { FamilyMemModel } from "../../model/family_mem_model";
 import type { RelationshipModel } from "../../model/relationship_model";
 import { emailValidator } from "../../platform/email_validator";

@@ -3,7 +3,7 @@
 // can give to, and applying a card. The challenge summary loads it for its challenge when it
 // opens, the "mypowercards" link just before it opens the power cards page.
 
-import { isSameDay } from "date-fns";
+import { isSameDay } from "date-fns/isSameDay";
 import { sharedService } from "../../services/shared_service";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { LatestReply } from "../../toolkit/loading";

@@ -2,7 +2,7 @@
 // 300 ms pause; a tap on a suggestion closes the page with it. Full page or overlay.
 
 import { useEffect, useRef, useState } from "react";
-import { CustomSearchField } from "../../common_widgets";
+import { CustomSearchField } from "../../common_widgets/inputs";
 import {
   type BuildContext,
   MaterialPageRoute,

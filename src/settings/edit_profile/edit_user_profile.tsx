@@ -3,7 +3,8 @@
 // the values last saved (never with fields still being typed).
 
 import { useEffect, useRef, useState } from "react";
-import { BirthDateBoxes, type BirthDatePart, CTAButton, MyText } from "../../common_widgets";
+import { CTAButton, MyText } from "../../common_widgets";
+import { BirthDateBoxes, type BirthDatePart } from "../../common_widgets/inputs";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { sharedService } from "../../services/shared_service";
 import { useNavigator, useRead } from "../../toolkit";

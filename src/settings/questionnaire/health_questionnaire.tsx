@@ -6,13 +6,13 @@ import { subDays } from "date-fns";
 import { type CSSProperties, useEffect, useMemo, useState } from "react";
 import {
   CTAButton,
-  CustomCheckbox,
   DialogCTA,
   MyAlertDialog,
   MyText,
   TextEditingController,
   TintedIcon,
 } from "../../common_widgets";
+import { CustomCheckbox } from "../../common_widgets/inputs";
 import { photoPicker } from "../../platform/photo_picker";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { QuestionAnswerProvider } from "../../provider/question_answer_provider";
@@ -21,7 +21,6 @@ import {
   Navigator,
   Overlay,
   SlideRightToLeftRoute,
-  showDatePicker,
   showDialog,
   showSnackBar,
   useAfterFirstFrame,
@@ -30,6 +29,7 @@ import {
   useRead,
   useWillPop,
 } from "../../toolkit";
+import { showDatePicker } from "../../toolkit/date_picker";
 import { clock } from "../../utilities/clock";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fonts, fontWeights, questionnaireColors } from "../../utilities/designs/tokens";

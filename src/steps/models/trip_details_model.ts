@@ -4,10 +4,10 @@
 // Days are 24-hour periods of elapsed time counted from the `start` instant (not calendar days),
 // the fraction dropped toward zero. "Now" is `clock.now()`; every answer is computed afresh at each
 // call, so a record kept for hours still answers for the current moment.
-import { format } from "date-fns";
 import { millisecondsInDay } from "date-fns/constants";
 import { z } from "zod/mini";
 import { clock } from "../../utilities/clock.ts";
+import { getFormattedMonthDay } from "../../utilities/formatting";
 import { roundHalfAway } from "../../utilities/math.ts";
 import {
   defineModel,
@@ -239,7 +239,7 @@ export class TripDetailsModel extends defineModel<TripDetailsModel>()(
 
   /** The start date in local time as "Mar 5" (abbreviated English month, day without leading zero). */
   getFormattedStartDateForDisplay(): string {
-    return format(this.start, "MMM d");
+    return getFormattedMonthDay(this.start);
   }
 
   /**

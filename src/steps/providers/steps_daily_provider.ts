@@ -49,7 +49,7 @@ import {
 } from "../utils/health_connect_activity";
 import { stepRequests } from "../utils/step_requests";
 import { TavrenaHealthPlugin } from "../utils/tavrena_health_plugin";
-import { type UploadStepsOptions, UploadStepsTask } from "../utils/upload_steps_task";
+import type { UploadStepsOptions } from "../utils/upload_steps_task";
 
 /** Builds the e-mail-in-use pop-up (the step prompts' view) for an e-mail and the holder. */
 export type EmailInUsePopUpBuilder = (email: string, holder: StepsDailyProvider) => ReactNode;
@@ -87,7 +87,9 @@ export interface StepsDailyServices {
 const SYNC_TYPES = [HealthDataType.STEPS, HealthDataType.WORKOUT, HealthDataType.DISTANCE_DELTA];
 
 export const defaultStepsDailyServices: StepsDailyServices = {
-  uploadSteps: (options) => UploadStepsTask.uploadSteps(options),
+  // The upload pipeline loads with the first sync, not with the step card.
+  uploadSteps: async (options) =>
+    (await import("../utils/upload_steps_task")).UploadStepsTask.uploadSteps(options),
   fetchSteps: (day, count) => stepRequests.fetchSteps(day, count),
   isEmailAlreadyUsed: (plugin) => emailAlreadyUsedCheck.checkIfEmailIsAlreadyUsed(plugin),
   checkedEmail: () => emailAlreadyUsedCheck.emailSelectedToSyncSteps,

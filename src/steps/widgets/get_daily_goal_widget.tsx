@@ -1,11 +1,15 @@
 // The step card's goal: the next step mark of the day and what it brings. In ACTIVITY mode the
 // card shows the latest workout instead.
 
-import { useWatch } from "../../toolkit";
+import { lazyView, OptionalPart, useWatch } from "../../toolkit";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import type { ActivityMode } from "../models/shared_enums";
 import { StepsDailyProvider } from "../providers/steps_daily_provider";
-import { OngoingWorkout } from "./distance";
+
+/** The running workout's view comes with its own code, when a workout is under way. */
+const OngoingWorkout = lazyView(() =>
+  import("./distance/ongoing_workout").then((m) => ({ default: m.OngoingWorkout })),
+);
 
 /** The title and the line under it for the day's steps. */
 export function calculateStepsReward(steps: number): [title: string, line: string] {
@@ -26,7 +30,11 @@ export interface GetDailyGoalWidgetProps {
 export function GetDailyGoalWidget({ stepsKnown, activityMode }: GetDailyGoalWidgetProps) {
   const daily = useWatch(StepsDailyProvider);
   if (activityMode === "ACTIVITY") {
-    return daily.workouts.length === 0 ? null : <OngoingWorkout workouts={daily.workouts} />;
+    return daily.workouts.length === 0 ? null : (
+      <OptionalPart>
+        <OngoingWorkout workouts={daily.workouts} />
+      </OptionalPart>
+    );
   }
   const [title, line] = calculateStepsReward(stepsKnown ? daily.stepsCount : 0);
   return (

@@ -31,7 +31,7 @@ import { StepsDailyProvider } from "../providers/steps_daily_provider";
 import { TortoiseStepsProvider } from "../providers/tortoise_steps_provider";
 import { YourTeamProvider } from "../providers/your_team_provider";
 import { GetDailyGoalWidget } from "./get_daily_goal_widget";
-import { useStepRewards } from "./reward_popups";
+import { useStepRewards } from "./reward_popups/use_step_rewards";
 import { localMidnightOf, stepCardMode, todayMidnight } from "./step_card_mode";
 import { StepsTagProgressWidget } from "./steps_tag_progress_widget";
 import { SyncingStepsPopUp, showPopups } from "./syncing_pop_up";

@@ -19,7 +19,7 @@ import { debugPrint } from "../../utilities/logger/debug_log";
 import type { StepsData } from "../models/steps_data";
 import { StepsDailyProvider } from "../providers/steps_daily_provider";
 import { TavrenaHealthPlugin } from "../utils/tavrena_health_plugin";
-import { DistanceGraph } from "./distance";
+import { DistanceGraph } from "./distance/distance_graph";
 import { CheeringTextWidget } from "./prompts";
 import { RollingDigits } from "./rolling_digits";
 import { localMidnightOf, stepCardMode, userColor, WUMBO_GREEN } from "./step_card_mode";

@@ -57,6 +57,11 @@ export const TripTeamDetailsAndLeaderboard = lazyPage(() =>
   ),
 );
 
+/** The delivery card's page: the medal on its way and the delivery address. */
+export const IncomingMedalAndFormWidget = lazyPage(() =>
+  import("./incoming_medal_and_form_widget").then((m) => m.IncomingMedalAndFormWidget),
+);
+
 /** The wall-of-wellness site. */
 export const WallOfWellnessWebView = lazyPage(() =>
   import("../../../wall_of_wellness/presentation/pages/wall_of_wellness_webview").then(

@@ -5,6 +5,7 @@ import { __testing } from "../../../platform/preferences/web_preferences";
 import { HomePageStatusProvider } from "../../../provider/home_page_status_provider";
 import { sharedService } from "../../../services/shared_service";
 import { ChangeNotifierProvider, MaterialPageRoute, navigatorKey, ToolkitApp } from "../../../toolkit";
+import { IncomingMedalAndFormWidget as FormPage } from "./home_targets";
 import { IncomingMedalAndFormWidget } from "./incoming_medal_and_form_widget";
 import {
   addressJsonText,
@@ -178,6 +179,8 @@ describe("the medal card", () => {
   beforeEach(async () => {
     await __testing.wipe();
     await sharedService.initializeSPService();
+    // The form page's code comes with its first opening; here it is there before the tap.
+    await FormPage.preload();
     vi.useFakeTimers();
   });
   afterEach(() => vi.useRealTimers());

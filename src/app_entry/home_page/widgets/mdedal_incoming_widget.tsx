@@ -9,8 +9,8 @@ import { HomePageStatusProvider } from "../../../provider/home_page_status_provi
 import { MaterialPageRoute, useAfterFirstFrame, useNavigator, useWatch } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
-import { IncomingMedalAndFormWidget } from "./incoming_medal_and_form_widget";
-import { type LocatedAddress, locateCityAndPinCode } from "./medal_location";
+import { IncomingMedalAndFormWidget } from "./home_targets";
+import type { LocatedAddress } from "./medal_location";
 
 export interface MedalIncomingWidgetProps {
   /** The location lookup (tests hand in their own). */
@@ -30,7 +30,8 @@ export function loadMedalCardEarly(status: HomePageStatusProvider): Promise<void
 }
 
 export function MedalIncomingWidget({
-  locate = () => locateCityAndPinCode(),
+  // The location look-up (and the location platform) load after the card is drawn.
+  locate = () => import("./medal_location").then((m) => m.locateCityAndPinCode()),
 }: MedalIncomingWidgetProps = {}) {
   const status = useWatch(HomePageStatusProvider);
   const navigator = useNavigator();

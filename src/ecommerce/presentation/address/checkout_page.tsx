@@ -3,7 +3,8 @@
 // creates or changes the address and closes the form with true.
 
 import { type ReactNode, useRef, useState } from "react";
-import { CTAButton, CustomCheckbox, showSnackBar } from "../../../common_widgets";
+import { CTAButton, showSnackBar } from "../../../common_widgets";
+import { CustomCheckbox } from "../../../common_widgets/inputs";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
 import { Navigator, Overlay, ScaffoldMessenger, useBuildContext, useRead, useRoute } from "../../../toolkit";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";

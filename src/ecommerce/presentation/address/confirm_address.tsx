@@ -5,7 +5,8 @@
 
 import { useEffect, useRef, useState } from "react";
 import { splitStreetLine } from "../../../booking/model/address_model";
-import { CTAButton, CustomSearchField, showSnackBar, showWaitingNew } from "../../../common_widgets";
+import { CTAButton, showSnackBar, showWaitingNew } from "../../../common_widgets";
+import { CustomSearchField } from "../../../common_widgets/inputs";
 import { LocationServiceError } from "../../../model/location_service_error";
 import type { Placemark } from "../../../platform/location";
 import { type CameraPosition, type LatLng, type MapController, MapView } from "../../../platform/map_view";

@@ -3,7 +3,8 @@
 // cart bar.
 
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
-import { CustomSearchField, showWaitingNew } from "../../../common_widgets";
+import { showWaitingNew } from "../../../common_widgets";
+import { CustomSearchField } from "../../../common_widgets/inputs";
 import {
   MaterialPageRoute,
   Navigator,

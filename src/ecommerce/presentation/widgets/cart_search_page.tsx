@@ -2,7 +2,8 @@
 // characters or more) and shows each as a category card; the cart bar while the cart holds lines.
 
 import { useEffect, useMemo, useRef, useState } from "react";
-import { CustomSearchField, showWaitingNew, TextEditingController } from "../../../common_widgets";
+import { showWaitingNew, TextEditingController } from "../../../common_widgets";
+import { CustomSearchField } from "../../../common_widgets/inputs";
 import { Centered, Navigator, Overlay, useBuildContext, useWatch } from "../../../toolkit";
 import { colors } from "../../../utilities/designs/tokens";
 import { EcommerceProvider } from "../../provider/ecom_provider";

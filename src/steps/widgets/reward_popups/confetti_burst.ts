@@ -1,8 +1,8 @@
 // The confetti of the step-reward dialog: stars and circles from two emitters over the dialog's
-// panel, emitted for a short time after `start`. The confetti library is loaded on first use.
+// panel, emitted for a short time after `start`. The confetti library and the shapes are loaded
+// on first use.
 
 import type { CreateTypes, Shape } from "canvas-confetti";
-import { ConfettiShape } from "../../../utilities/designs/confetti_shape";
 import { colors, stepColors } from "../../../utilities/designs/tokens";
 
 const COLOURS = [
@@ -63,7 +63,10 @@ export class ConfettiController {
     if (!canvas || typeof canvas.getContext !== "function") return;
     try {
       if (!this.instance) {
-        const confetti = (await import("canvas-confetti")).default;
+        const [confetti, { ConfettiShape }] = await Promise.all([
+          import("canvas-confetti").then((m) => m.default),
+          import("../../../utilities/designs/confetti_shape"),
+        ]);
         if (!this.running || this.canvas !== canvas) return;
         this.instance = confetti.create(canvas, {
           resize: true,

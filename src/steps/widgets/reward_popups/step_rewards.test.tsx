@@ -18,7 +18,7 @@ import { setDebugSink } from "../../../utilities/logger/debug_log";
 import { ConfettiController } from "./confetti_burst";
 import { countUpStepMs, StepRewardDialog } from "./step_reward_dialog";
 import type { StepRewardsController } from "./step_rewards_controller";
-import { useStepRewards } from "./use_step_rewards";
+import { preloadRewardViews, useStepRewards } from "./use_step_rewards";
 
 function popup(
   id: string,
@@ -109,6 +109,8 @@ beforeEach(async () => {
   await sharedService.initializeSPService();
   await sharedService.setAndroidWasStepsPermissionGranted(true);
   setDebugSink(() => {});
+  // The dialogs' code comes after the card is shown; here it is there before.
+  await preloadRewardViews();
   refreshHome = vi.fn<() => void>();
   vi.useFakeTimers({ toFake: ["setTimeout", "setInterval", "clearTimeout", "clearInterval", "Date"] });
 });

@@ -5,12 +5,14 @@
 //   daily.dailyRewardsCallback = rewards.getDailyEarnedRewards;
 //   useWillPop(() => !rewards.dialogOpen);   // the card's page refuses back while the dialog is open
 
-import { useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useRef, useState } from "react";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
 import { StepsPermissionProvider } from "../../../provider/steps_permission_provider";
 import {
+  addIdleCallback,
   type DialogLook,
   DialogRoute,
+  lazyView,
   navigatorKey,
   type Route,
   useListenable,
@@ -19,8 +21,23 @@ import {
 } from "../../../toolkit";
 import { debugPrint } from "../../../utilities/logger/debug_log";
 import { ConfettiController } from "./confetti_burst";
-import { DailyRewardsPopups } from "./daily_rewards_popups";
-import { StepRewardDialog } from "./step_reward_dialog";
+
+// The pop-ups' views come with their own code, when the first reward is shown.
+const StepRewardDialog = lazyView(() =>
+  import("./step_reward_dialog").then((m) => ({ default: m.StepRewardDialog })),
+);
+const DailyRewardsPopups = lazyView(() =>
+  import("./daily_rewards_popups").then((m) => ({ default: m.DailyRewardsPopups })),
+);
+
+/** How long after the card is shown its pop-ups' code is asked for at the latest. */
+const REWARD_CODE_WAIT_MS = 3000;
+
+/** Fetches the pop-ups' code (the card asks for it once the phone is idle after it is shown). */
+export function preloadRewardViews(): Promise<void> {
+  return Promise.all([StepRewardDialog.preload(), DailyRewardsPopups.preload()]).then(() => undefined);
+}
+
 import { type RewardDialogHandle, type RewardsViews, StepRewardsController } from "./step_rewards_controller";
 
 function closeRoute(route: Route): void {
@@ -52,12 +69,14 @@ export function rewardViews(permission: StepsPermissionProvider, confetti: Confe
           dismissible: false,
           barrierColor: "rgba(0, 0, 0, 0.5)",
           builder: () => (
-            <StepRewardDialog
-              controller={controller}
-              popup={popup}
-              permission={permission}
-              confetti={confetti}
-            />
+            <Suspense fallback={null}>
+              <StepRewardDialog
+                controller={controller}
+                popup={popup}
+                permission={permission}
+                confetti={confetti}
+              />
+            </Suspense>
           ),
         },
         stepRewardLook,
@@ -72,13 +91,15 @@ export function rewardViews(permission: StepsPermissionProvider, confetti: Confe
         {
           dismissible: true,
           builder: () => (
-            <DailyRewardsPopups
-              list={list}
-              onAccept={() => {
-                controller.reportDailyRewardsPopups(list);
-                closeRoute(route);
-              }}
-            />
+            <Suspense fallback={null}>
+              <DailyRewardsPopups
+                list={list}
+                onAccept={() => {
+                  controller.reportDailyRewardsPopups(list);
+                  closeRoute(route);
+                }}
+              />
+            </Suspense>
           ),
         },
         // Without the usual inset, so that the pager can be nearly as wide as the screen.
@@ -115,5 +136,7 @@ export function useStepRewards(refreshHome: () => unknown): StepRewardsControlle
   });
   useListenable(controller);
   useEffect(() => () => controller.dispose(), [controller]);
+  // The first sync's rewards come seconds after the card: their views' code is there by then.
+  useEffect(() => addIdleCallback(() => void preloadRewardViews().catch(() => {}), REWARD_CODE_WAIT_MS), []);
   return controller;
 }

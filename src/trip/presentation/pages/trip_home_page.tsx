@@ -2,8 +2,8 @@
 // when it is first opened.
 
 import { Suspense } from "react";
+import { showWaitingNew } from "../../../common_widgets/feedback_utils";
 import { lazyView } from "../../../toolkit";
-import { Utils } from "../../../utilities/utils";
 
 const TripHomeView = lazyView(() => import("./trip_home_view").then((m) => ({ default: m.TripHomeView })));
 
@@ -19,9 +19,7 @@ export function TripHomePage(props: TripHomePageProps) {
   return (
     <Suspense
       fallback={
-        <div style={{ display: "flex", justifyContent: "center", paddingTop: 120 }}>
-          {Utils.showWaitingNew()}
-        </div>
+        <div style={{ display: "flex", justifyContent: "center", paddingTop: 120 }}>{showWaitingNew()}</div>
       }
     >
       <TripHomeView {...props} />
