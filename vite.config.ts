@@ -247,6 +247,9 @@ function startGroups(): Plugin {
       const home = closure(HOME_ROOTS);
       const later = closure(INTRO_LATER_ROOTS);
       for (const id of ids) {
+        // The date library's index reaches every one of its functions: they go where the bundler
+        // finds them used, not into a start group by reach.
+        if (id.includes("/node_modules/date-fns/")) continue;
         if (entry.has(id)) startGroupOf.set(id, "entry");
         else if (start.has(id) || (intro.has(id) && home.has(id))) startGroupOf.set(id, "start");
         else if (intro.has(id)) startGroupOf.set(id, "intro");

@@ -6,6 +6,7 @@ import { MyCommonHeader, MyText } from "../common_widgets";
 import { config } from "../config";
 import { communityFeed, RoomListScreen, RoomScreen } from "../platform/community_feed";
 import { sharedService } from "../services/shared_service";
+import { useStatusBarColor } from "../toolkit";
 import { InternetFailure } from "../utilities/custom_errors/internet_failure";
 import { colors, fontWeights } from "../utilities/designs/tokens";
 import { debugPrint } from "../utilities/logger/debug_log";
@@ -46,6 +47,8 @@ async function faceFor(model: UserFeedRoomModel): Promise<Face> {
 }
 
 export function TavrenaFeed({ keepTopPadding, needsBottomMargin, onBack }: TavrenaFeedProps) {
+  // Its empty white top bar only colours the status bar.
+  useStatusBarColor(colors.white);
   const [face, setFace] = useState<Face>({ kind: "waiting" });
   const [run, setRun] = useState(0);
   // The waiting face comes with the tap itself, so a second tap finds no "Refresh" to press.

@@ -13,6 +13,7 @@ import {
   SlideRightToLeftRoute,
   SlideRightToLeftRouteActual,
   SystemNavigator,
+  useStatusBarColor,
   useWillPop,
 } from "./navigator";
 import { ChangeNotifierProvider, readProvider, useWatch } from "./provider";
@@ -33,6 +34,24 @@ function Count() {
 function Guarded({ answer }: { answer: () => boolean | Promise<boolean> }) {
   useWillPop(answer);
   return <Page name="guarded" />;
+}
+
+function Colored({ name, color }: { name: string; color: string | undefined }) {
+  useStatusBarColor(color);
+  return <Page name={name} />;
+}
+
+/** A page whose first tab declares a status-bar colour and whose second declares none. */
+function Tabs() {
+  const [tab, setTab] = useState(0);
+  return (
+    <>
+      {tab === 0 ? <Colored name="tab a" color="#111111" /> : <Colored name="tab b" color={undefined} />}
+      <button type="button" onClick={() => setTab(1 - tab)}>
+        switch
+      </button>
+    </>
+  );
 }
 
 class AppHolder extends ChangeNotifier {
@@ -413,5 +432,36 @@ describe("will-pop guards and the back button", () => {
     await act(async () => void (await nav().maybePop()));
     advance(300);
     expect(drawnPages()).toEqual(["home"]);
+  });
+});
+
+describe("the status bar", () => {
+  const bar = () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
+
+  it("takes the top page's colour as pages come and go, and the page's own when none declares one", async () => {
+    const meta = document.createElement("meta");
+    meta.name = "theme-color";
+    meta.content = "#2B6AF6";
+    document.head.appendChild(meta);
+    try {
+      render(<ToolkitApp initialPage={<Colored name="home" color="#24262B" />} />);
+      expect(bar()).toBe("#24262B");
+      act(() => void nav().push(new SlideRightToLeftRoute(<Colored name="search" color="#FAFAFA" />)));
+      expect(bar()).toBe("#FAFAFA");
+      // A dialog (or a page) that declares nothing keeps the colour of the page below it.
+      act(() => void nav().push(new MaterialPageRoute(<Page name="plain" />)));
+      expect(bar()).toBe("#FAFAFA");
+      act(() => void nav().pop());
+      act(() => void nav().pop());
+      expect(bar()).toBe("#24262B");
+      // A root navigation to a page with tabs: the shown tab's declaration, then none.
+      act(() => void nav().pushAndRemoveUntil(new SlideRightToLeftRoute(<Tabs />), removeAll));
+      advance(400);
+      expect(bar()).toBe("#111111");
+      fireEvent.click(screen.getByText("switch"));
+      expect(bar()).toBe("#2B6AF6");
+    } finally {
+      meta.remove();
+    }
   });
 });

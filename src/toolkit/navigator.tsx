@@ -15,6 +15,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { colors } from "../utilities/designs/tokens";
 import { ChangeNotifier } from "./change_notifier";
 import { Centered, Overlay } from "./layout";
@@ -79,6 +80,7 @@ export abstract class Route<T = unknown> {
   animateIn = true;
 
   private readonly guards: WillPopCallback[] = [];
+  private readonly barColors: string[] = [];
   private settled = false;
   // Typed loosely so that a Route<string> still counts as a Route<unknown>.
   private resolvePopped: (value: unknown) => void = () => {};
@@ -111,6 +113,26 @@ export abstract class Route<T = unknown> {
 
   get hasWillPopCallbacks(): boolean {
     return this.guards.length > 0;
+  }
+
+  /**
+   * Declares the colour the system's status bar takes while this route is the top one (the
+   * latest declaration still in place wins); returns a function that takes it back.
+   */
+  addStatusBarColor(color: string): () => void {
+    const entry = String(color);
+    this.barColors.push(entry);
+    this.navigator?.statusBarChanged();
+    return () => {
+      const i = this.barColors.lastIndexOf(entry);
+      if (i >= 0) this.barColors.splice(i, 1);
+      this.navigator?.statusBarChanged();
+    };
+  }
+
+  /** The status-bar colour this route declares, if any. */
+  get statusBarColor(): string | undefined {
+    return this.barColors.at(-1);
   }
 
   /** Asks the guards in order; the first that says no keeps the route. */
@@ -257,6 +279,182 @@ export class MaterialPageRoute<T = unknown> extends PageRoute<T> {
 export const removeAll = (): boolean => false;
 
 // ---------------------------------------------------------------------------------------------
+// Shared-element flights
+
+/**
+ * A page's element marked `data-hero="<tag>"` flies to the element with the same tag on the page
+ * that comes (or comes back) when one page is pushed over another or popped, with the browser's
+ * View Transitions: the browser animates between the two elements' places while the page slides
+ * in or out as its route would. Where the browser has no View Transitions, where the member asks
+ * for reduced motion, or where the page in front has no marked element on screen, pages change
+ * as they always do.
+ */
+type FlightDirection = "push" | "pop";
+
+const HERO_STYLE_ID = "tv-hero-flights";
+/** The pseudo-element styles of a flight: the page slides as its route would draw it. */
+const HERO_STYLES = `
+::view-transition-group(*) { animation-duration: 300ms; animation-timing-function: cubic-bezier(0.4, 0, 0.2, 1); }
+html[data-hero-flight^="push"]::view-transition-old(root) { animation: none; }
+html[data-hero-flight^="pop"]::view-transition-new(root) { animation: none; }
+html[data-hero-flight^="pop"]::view-transition-old(root) { z-index: 1; }
+html[data-hero-flight="push slide-right-to-left"]::view-transition-new(root) { animation: 300ms linear both tv-from-right; }
+html[data-hero-flight="push slide-left-to-right"]::view-transition-new(root) { animation: 300ms linear both tv-from-left; }
+html[data-hero-flight="push material"]::view-transition-new(root) { animation: 300ms ease-in both tv-rise; }
+html[data-hero-flight="pop slide-right-to-left"]::view-transition-old(root) { animation: 300ms linear both tv-to-right; }
+html[data-hero-flight="pop slide-left-to-right"]::view-transition-old(root) { animation: 300ms linear both tv-to-left; }
+html[data-hero-flight="pop material"]::view-transition-old(root) { animation: 300ms ease-in both tv-sink; }
+@keyframes tv-from-right { from { transform: translateX(100%); } }
+@keyframes tv-from-left { from { transform: translateX(-100%); } }
+@keyframes tv-to-right { to { transform: translateX(100%); } }
+@keyframes tv-to-left { to { transform: translateX(-100%); } }
+@keyframes tv-rise { from { transform: translateY(25%); opacity: 0; } }
+@keyframes tv-sink { to { transform: translateY(25%); opacity: 0; } }
+`;
+
+type ViewTransitionDocument = Document & {
+  startViewTransition?: (update: () => void) => { finished: Promise<void> };
+};
+
+/** The marked elements of a route's page that are on screen, by tag (the first of each tag). */
+function heroesOf(route: Route): Map<string, HTMLElement> {
+  const found = new Map<string, HTMLElement>();
+  const layer = document.querySelector(`[data-route-id="${route.id}"]`);
+  if (!layer) return found;
+  for (const el of layer.querySelectorAll<HTMLElement>("[data-hero]")) {
+    const tag = el.dataset.hero;
+    if (!tag || found.has(tag)) continue;
+    const box = el.getBoundingClientRect();
+    const onScreen =
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < window.innerHeight &&
+      box.left < window.innerWidth;
+    if (onScreen) found.set(tag, el);
+  }
+  return found;
+}
+
+/** A tag as a view-transition name (letters, digits, "-" and "_" only). */
+function flightName(tag: string): string {
+  return `hero-${tag.replace(/[^\w-]/g, "_")}`;
+}
+
+/** True where the browser has View Transitions and the member has not asked for reduced motion. */
+function flightsPossible(doc: ViewTransitionDocument): boolean {
+  if (typeof doc.startViewTransition !== "function") return false;
+  return !(typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches);
+}
+
+/**
+ * Runs `update`, the stack's change from `from`'s page to `to`'s, inside a view transition when
+ * a marked element of the page in front can fly; `update` is told whether it runs in one.
+ */
+function flyHeroes(
+  from: Route | null,
+  to: Route | null,
+  direction: FlightDirection,
+  update: (flying: boolean) => void,
+): boolean {
+  const doc = (typeof document === "undefined" ? undefined : document) as ViewTransitionDocument | undefined;
+  const pages = from instanceof PageRoute && to instanceof PageRoute;
+  const leaving = doc && pages && flightsPossible(doc) ? heroesOf(from) : new Map<string, HTMLElement>();
+  const start = doc?.startViewTransition?.bind(doc);
+  if (!doc || !start || !to || leaving.size === 0) {
+    update(false);
+    return false;
+  }
+  if (!doc.getElementById(HERO_STYLE_ID)) {
+    const style = doc.createElement("style");
+    style.id = HERO_STYLE_ID;
+    style.textContent = HERO_STYLES;
+    doc.head.appendChild(style);
+  }
+  const page = direction === "push" ? to : (from as Route);
+  for (const [tag, el] of leaving) el.style.viewTransitionName = flightName(tag);
+  const named: HTMLElement[] = [...leaving.values()];
+  doc.documentElement.dataset.heroFlight = `${direction} ${page.transitionName}`;
+  let updated = false;
+  const change = () => {
+    updated = true;
+    // Already made when another change came first; then only the arriving elements are named.
+    flushSync(() => update(true));
+    // The new state names the arriving elements only: one that has no partner fades where it was.
+    for (const el of leaving.values()) el.style.viewTransitionName = "";
+    const arriving = heroesOf(to);
+    for (const tag of leaving.keys()) {
+      const el = arriving.get(tag);
+      if (!el) continue;
+      el.style.viewTransitionName = flightName(tag);
+      named.push(el);
+    }
+  };
+  const done = () => {
+    for (const el of named) el.style.viewTransitionName = "";
+    delete doc.documentElement.dataset.heroFlight;
+  };
+  try {
+    void start(change).finished.then(done, done);
+    return true;
+  } catch {
+    // The browser refused the transition: the change happens all the same.
+    done();
+    if (!updated) update(false);
+    return false;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Status bar
+
+/**
+ * The system's status bar. A web page has one counterpart, the document's `theme-color`, which
+ * mobile browsers paint their bar with: the top route's declared colour is written there, and
+ * the page's own colour (the one `index.html` names) comes back when no route declares one.
+ * Tests replace the painter.
+ */
+export const statusBar = {
+  painter: ((color: string | undefined) => paintThemeColor(color)) as (color: string | undefined) => void,
+  apply(color: string | undefined): void {
+    statusBar.painter(color);
+  },
+};
+
+function paintThemeColor(color: string | undefined): void {
+  if (typeof document === "undefined") return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    if (color === undefined) return;
+    meta = document.createElement("meta");
+    meta.name = "theme-color";
+    // The page had none: with no colour declared it has none again.
+    meta.dataset.pageColor = "";
+    document.head.appendChild(meta);
+  }
+  // The page's own colour, kept on the element the first time it is painted over.
+  meta.dataset.pageColor ??= meta.content;
+  const wanted = color ?? meta.dataset.pageColor;
+  if (wanted === "") meta.remove();
+  else if (meta.content !== wanted) meta.content = wanted;
+}
+
+/**
+ * The system bar's colour while the calling view's page is the top of the navigator, and again
+ * whenever it comes back to the top; `undefined` declares nothing. A page whose status bar is
+ * transparent (its content runs under the bar) gives the colour of its own top edge, which is
+ * what the bar shows.
+ */
+export function useStatusBarColor(color: string | undefined): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (!route || color === undefined) return;
+    return route.addStatusBarColor(color);
+  }, [route, color]);
+}
+
+// ---------------------------------------------------------------------------------------------
 // Leaving the app
 
 type ExitHandler = () => void;
@@ -334,13 +532,20 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Pushes `route`; resolves with the value it is popped with. */
   push<T>(route: Route<T>): Promise<T | undefined> {
-    this.insert(route);
-    this.changed();
+    this.settleFlight();
+    const from = this.currentRoute;
+    this.fly(from, route, "push", (flying) => {
+      // The flight draws the page's entrance itself.
+      if (flying) route.animateIn = false;
+      this.insert(route);
+      this.changed();
+    });
     return route.popped;
   }
 
   /** Replaces the top route with `route`; the old one resolves with `result`. */
   pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
+    this.settleFlight();
     const old = this.currentRoute;
     if (old) this.retire(old, result);
     return this.push(route);
@@ -351,6 +556,7 @@ export class NavigatorState extends ChangeNotifier {
    * `pushAndRemoveUntil(route, () => false)` leaves only the new page (a root navigation).
    */
   pushAndRemoveUntil<T>(route: Route<T>, predicate: (route: Route) => boolean): Promise<T | undefined> {
+    this.settleFlight();
     const live = this.routes;
     for (let i = live.length - 1; i >= 0; i--) {
       const r = live[i];
@@ -362,12 +568,17 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Pops the top route with `result`. The last route is never popped; returns whether one was. */
   pop<R = unknown>(result?: R): boolean {
+    this.settleFlight();
     const top = this.currentRoute;
     if (!top || !this.canPop()) return false;
-    top.phase = "exiting";
-    top.complete(result);
-    this.after(top.reverseTransitionDuration, () => this.unmount(top));
-    this.changed();
+    this.fly(top, this.routes.at(-2) ?? null, "pop", (flying) => {
+      top.phase = "exiting";
+      top.complete(result);
+      // A flight draws the page's exit itself: the page goes at once.
+      if (flying) this.unmount(top);
+      else this.after(top.reverseTransitionDuration, () => this.unmount(top));
+      this.changed();
+    });
     return true;
   }
 
@@ -380,6 +591,7 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Takes `route` off the stack at once, without a transition; it resolves with undefined. */
   removeRoute(route: Route): void {
+    this.settleFlight();
     if (!this.mounted.includes(route)) return;
     route.phase = "removed";
     route.complete(undefined);
@@ -403,6 +615,24 @@ export class NavigatorState extends ChangeNotifier {
     if (this.currentRoute !== route) return "doNotPop";
     if (disposition === "pop") this.pop(result);
     return disposition;
+  }
+
+  /**
+   * The status-bar colour of the stack: the one the top-most route that declares one declares
+   * (a dialog or sheet without its own keeps the colour of the page below it), else none.
+   */
+  get statusBarColor(): string | undefined {
+    const live = this.routes;
+    for (let i = live.length - 1; i >= 0; i--) {
+      const color = live[i]?.statusBarColor;
+      if (color !== undefined) return color;
+    }
+    return undefined;
+  }
+
+  /** A route's status-bar declaration changed: the bar is painted again. */
+  statusBarChanged(): void {
+    statusBar.apply(this.statusBarColor);
   }
 
   /** Connects the stack to the browser's history (back button). */
@@ -429,6 +659,36 @@ export class NavigatorState extends ChangeNotifier {
     this.cancelTimers();
     this.detachHistory();
     super.dispose();
+  }
+
+  /** A change waiting for its flight to begin (the browser first takes a picture of the page). */
+  private pendingFlight: (() => void) | undefined;
+
+  /**
+   * Makes `update` (this stack's change from `from` to `to`) now, or, when marked elements can
+   * fly, as the browser's view transition begins; another change asked for before then makes the
+   * waiting one first, so the stack's changes keep their order.
+   */
+  private fly(
+    from: Route | null,
+    to: Route | null,
+    direction: FlightDirection,
+    update: (flying: boolean) => void,
+  ): void {
+    let done = false;
+    const once = (flying: boolean) => {
+      if (done) return;
+      done = true;
+      if (this.pendingFlight === settle) this.pendingFlight = undefined;
+      update(flying);
+    };
+    const settle = () => once(true);
+    if (flyHeroes(from, to, direction, once)) this.pendingFlight = settle;
+  }
+
+  /** Makes a change still waiting for its flight at once. */
+  private settleFlight(): void {
+    this.pendingFlight?.();
   }
 
   private insert(route: Route): void {
@@ -471,6 +731,8 @@ export class NavigatorState extends ChangeNotifier {
 
   private changed(): void {
     this.notifyListeners();
+    // The route now on top paints the status bar (a popped one's page paints it again).
+    this.statusBarChanged();
     if (this.historyAttached) this.historySync?.sync();
   }
 }
@@ -689,6 +951,7 @@ function RouteLayer({
     <Overlay
       ref={layer}
       data-route={route.routeType}
+      data-route-id={route.id}
       data-transition={route.transitionName}
       data-phase={route.phase}
       data-route-name={route.settings.name}

@@ -4,7 +4,7 @@ import { startOfDay } from "date-fns/startOfDay";
 import { subDays } from "date-fns/subDays";
 import { clock } from "./clock";
 import { roundHalfAway } from "./math";
-import { MONTH_ABBREVIATIONS } from "./month_names";
+import { MONTH_ABBREVIATIONS, MONTH_NAMES } from "./month_names";
 
 // Pure text builders for numbers, dates, durations and heights. `Utils` and `Strings` expose them
 // under their app-wide names. Local times are the phone's local time; "now" is `clock.now()`.
@@ -87,26 +87,11 @@ export function computeDateTimeFormat(t: Date): string {
   const now = clock.now();
   if (sameLocalDay(t, now)) return "Today";
   if (sameLocalDay(t, subDays(now, 1))) return "Yesterday";
-  return `${twoDigits(t.getDate())} ${MONTH_ABBR[t.getMonth()]} ${String(t.getFullYear()).padStart(4, "0")}`;
+  return `${twoDigits(t.getDate())} ${MONTH_ABBREVIATIONS[t.getMonth()]} ${String(t.getFullYear()).padStart(4, "0")}`;
 }
 
 // The dates below are written from the local calendar fields with English names: the few shapes
 // the app shows do not need a formatting library on the first screen.
-const MONTH_ABBR = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-const MONTH_NAMES = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 const WEEKDAY_ABBR = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 
 function twoDigits(n: number): string {
@@ -141,7 +126,7 @@ export function getFormattedDateMonthYear(t: Date): string {
 
 /** Jan 5. */
 export function getFormattedMonthDay(t: Date): string {
-  return `${MONTH_ABBR[t.getMonth()]} ${t.getDate()}`;
+  return `${MONTH_ABBREVIATIONS[t.getMonth()]} ${t.getDate()}`;
 }
 
 function wholeHoursSince(t: Date, now: Date): number {
@@ -155,7 +140,7 @@ export function calFinalSyncTime(t: Date): string {
   const time = clockTime(t);
   if (h <= now.getHours()) return `Today,${time}`;
   if (h >= 25 && h <= 47) return `Yesterday,${time}`;
-  return `${MONTH_ABBR[t.getMonth()]} ${twoDigits(t.getDate())}, ${time}`;
+  return `${MONTH_ABBREVIATIONS[t.getMonth()]} ${twoDigits(t.getDate())}, ${time}`;
 }
 
 /** How long ago a member last synced: "few min ago", "1 hour ago", "5 hours ago", "Yesterday", "3 days ago". */

@@ -1,11 +1,13 @@
-// The month names the screens show, from date-fns (its English locale), in calendar order.
+// The month names the screens show, in English and in calendar order, from the browser's own
+// calendar names (a date library's formatter would bring its whole pattern engine to the first
+// screen for twelve words).
 
-import { format } from "date-fns";
-
-const names = (pattern: string): readonly string[] =>
-  Object.freeze(Array.from({ length: 12 }, (_, month) => format(new Date(2000, month, 1), pattern)));
+const names = (month: "long" | "short"): readonly string[] => {
+  const format = new Intl.DateTimeFormat("en-US", { month, timeZone: "UTC" });
+  return Object.freeze(Array.from({ length: 12 }, (_, m) => format.format(new Date(Date.UTC(2000, m, 15)))));
+};
 
 /** "January" … "December". */
-export const MONTH_NAMES = names("MMMM");
+export const MONTH_NAMES = names("long");
 /** "Jan" … "Dec". */
-export const MONTH_ABBREVIATIONS = names("MMM");
+export const MONTH_ABBREVIATIONS = names("short");

@@ -1,6 +1,6 @@
 // The views of the home sections, one line each, pointing at the feature that draws it. The
-// sections that open the list (the step card, the delivery card, the team card, the banners) come
-// with the home page's code; the ones further down come with their own, fetched once the first
+// sections that open the list (the step card, the delivery card, the team card, the brand and
+// referral banners) come with the home page's code; the ones further down come with their own, fetched once the first
 // screen is drawn (or, where the company's order puts one on the first screen, while the page
 // waits for its first layout: `preloadSectionViews`).
 
@@ -10,7 +10,6 @@ import type { Sections } from "../../utilities/constants/sections";
 export { HomePageReferralView } from "../../referral/widgets/home_page_referral_view";
 export { StepsHomePagePreview } from "../../steps/widgets/steps_home_page_preview";
 export { StepsYourTeamLeaderboardHomePagePreview } from "../../steps/widgets/your_team_leaderboard";
-export { TripBannerFuturePageView } from "../../trip/widgets/trip_banner_future_page_view";
 export { BrandBannerWidget } from "./widgets/brand_widget";
 export { MedalIncomingWidget } from "./widgets/mdedal_incoming_widget";
 
@@ -36,6 +35,11 @@ export const AddWeightHomePageWidget = lazyView(() =>
     default: m.AddWeightHomePageWidget,
   })),
 );
+export const TripBannerFuturePageView = lazyView(() =>
+  import("../../trip/widgets/trip_banner_future_page_view").then((m) => ({
+    default: m.TripBannerFuturePageView,
+  })),
+);
 export const StepAppWidget = lazyView(() =>
   import("../onboarding/step_app_widget").then((m) => ({ default: m.StepAppWidget })),
 );
@@ -52,6 +56,7 @@ export const QuestionnaireCompletedWidget = lazyView(() =>
 /** The sections whose views come with their own code. */
 const LAZY_SECTIONS: Partial<Record<Sections, { preload(): Promise<void>; readonly isLoaded: boolean }>> = {
   POST: CommunityPostPreview,
+  TRIPS_BANNER: TripBannerFuturePageView,
   HABIT: HomeHabitTracker,
   TEST: TeamRegistrationTest,
   TESTIMONIAL: TestimonialPageView,

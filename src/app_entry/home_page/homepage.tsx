@@ -20,6 +20,7 @@ import { StepsDailyProvider } from "../../steps/providers/steps_daily_provider";
 import { UpcomingContestProvider } from "../../steps/providers/upcoming_contest_provider";
 import { YourTeamProvider } from "../../steps/providers/your_team_provider";
 import { stepsPermissions } from "../../steps/utils/steps_permissions";
+import { MySystemUIOverlayStyles, useSystemUIOverlayStyle } from "../../steps/widgets/green_action_button";
 import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider";
 import {
   ChangeNotifierProvider,
@@ -420,6 +421,8 @@ function HomepageView() {
  */
 export function Homepage() {
   const context = useBuildContext();
+  // The page runs under the status bar: the bar shows the page's glow at its top.
+  useSystemUIOverlayStyle(MySystemUIOverlayStyles.transparent, homeColors.headerGlow);
   // Under a launch link's page (or one about to replace the dashboard) the page is not made yet:
   // its reads and pictures would take the link from what the member opened.
   if (useLaunchLinkWait()) {

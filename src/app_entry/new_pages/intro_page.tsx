@@ -3,7 +3,6 @@
 // (which empties the whole preference store and opens the login) and the terms and privacy links.
 // The back key never leaves the page without asking.
 
-import useEmblaCarousel from "embla-carousel-react";
 import { type ReactElement, useEffect, useReducer, useRef, useState } from "react";
 import { CTAButton } from "../../common_widgets/buttons";
 import { DialogCTA, MyAlertDialog } from "../../common_widgets/my_alert_dialog";
@@ -24,6 +23,7 @@ import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fonts, fontWeights, shadows } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { IntroAutoAdvance } from "./intro_auto_advance";
+import { useIntroCarousel } from "./intro_carousel";
 
 export const INTRO_PICTURES = [
   "assets/intro/intro1.png",
@@ -147,7 +147,7 @@ export function IntroPage() {
   const navigator = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // The carousel's own scroll speed (a duration of 22 takes about 350 ms for one page).
-  const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false, duration: 22 });
+  const [emblaRef, emblaApi] = useIntroCarousel({ loop: false, duration: 22 });
   const advance = useRef<IntroAutoAdvance | null>(null);
   const emblaRefApi = useRef(emblaApi);
   emblaRefApi.current = emblaApi;

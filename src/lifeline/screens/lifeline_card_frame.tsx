@@ -7,7 +7,14 @@ import type { ReactNode } from "react";
 import { CustomScaffold } from "../../common_widgets/custom_scaffold";
 import { MyText } from "../../common_widgets/my_text";
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
-import { ListErrorRow, useBuildContext, useRead, useWatch, useWillPop } from "../../toolkit";
+import {
+  ListErrorRow,
+  useBuildContext,
+  useRead,
+  useStatusBarColor,
+  useWatch,
+  useWillPop,
+} from "../../toolkit";
 import { useOneFlight } from "../../toolkit/one_flight";
 import { assetUrl } from "../../utilities/designs/assets";
 import { powerCardColors } from "../../utilities/designs/feature_colors/power_cards";
@@ -49,6 +56,8 @@ export interface CardFrameProps {
 }
 
 export function LifelineCardFrame(props: CardFrameProps) {
+  // Inside the safe area: the bar stands over the page's own grey.
+  useStatusBarColor(powerCardColors.page);
   const { lifeline, position } = props;
   const holder = useWatch(LifeLineProvider);
   const quiet = useRead(LifeLineProvider);

@@ -7,6 +7,7 @@ import { CustomScaffold } from "../../common_widgets/custom_scaffold";
 import { MyText } from "../../common_widgets/my_text";
 import type { StepCountGraphModel } from "../../steps/models/step_count_graph_model";
 import type { TripCurrentPositionModel } from "../../steps/models/trip_current_position_model";
+import { MySystemUIOverlayStyles, useSystemUIOverlayStyle } from "../../steps/widgets/green_action_button";
 import {
   ListErrorRow,
   SlideRightToLeftRoute,
@@ -45,6 +46,7 @@ const SECTIONS: readonly [LifeLineType, string, string][] = [
 ];
 
 export function PowerCardsView({ tripCurrentPositionModel: position, stepsList }: PowerCardsViewProps) {
+  useSystemUIOverlayStyle(MySystemUIOverlayStyles.transparent, colors.white);
   const holder = useWatch(LifeLineProvider);
   const lists: Record<LifeLineType, LifelineModel[]> = {
     STEP_CAPPING: holder.cappingLifelines,

@@ -5,6 +5,7 @@
 import { CustomScaffold } from "../../common_widgets";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { ZentHistoryDetails } from "../../referral/screens/zent_history_details";
+import { MySystemUIOverlayStyles, useSystemUIOverlayStyle } from "../../steps/widgets/green_action_button";
 import { useAfterFirstFrame, useNavigator, useWatch } from "../../toolkit";
 import { useOneFlight } from "../../toolkit/one_flight";
 import { assetUrl } from "../../utilities/designs/assets";
@@ -13,6 +14,7 @@ import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { balanceText, pushConnected, WalletAppBar, WalletOffline, ZentSpendList } from "./wallet_widgets";
 
 export function MyZents({ isInternetConnected }: { isInternetConnected: boolean }) {
+  useSystemUIOverlayStyle(MySystemUIOverlayStyles.transparent, colors.white);
   const navigator = useNavigator();
   const manage = useWatch(AppManageProvider);
   useAfterFirstFrame(() => {

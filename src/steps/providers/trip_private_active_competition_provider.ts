@@ -43,6 +43,8 @@ export class TripPrivateActiveCompetitionProvider extends ChangeNotifier {
   readonly skipStepsResponse: boolean;
   /** The same day-wise list, fetched on request of the step chart. */
   dailySteps: StepCountGraphModel[] = [];
+  /** The latest read of the user's position, which the page's other holders take. */
+  positionRead: Promise<TripCurrentPositionModel | undefined> | undefined;
   /** The page's read of the day-wise steps, which the step chart's request takes. */
   private dayWiseRead: { tripId: string; list: Promise<StepCountGraphModel[]> } | undefined;
 
@@ -64,7 +66,9 @@ export class TripPrivateActiveCompetitionProvider extends ChangeNotifier {
   /** The user's position; then the team leaderboard as the user's participant type sees it. */
   async fetchTripPositionModel(): Promise<void> {
     this._setMainScreenState(ScreenState.LOADING);
-    this.tripPositionModel = await DataRequest.getCurrentPositionInTrip(this.tripId);
+    const read = DataRequest.getCurrentPositionInTrip(this.tripId);
+    this.positionRead = read;
+    this.tripPositionModel = await read;
     const position = this.tripPositionModel;
     if (!position) {
       this._setMainScreenState(ScreenState.ERROR);

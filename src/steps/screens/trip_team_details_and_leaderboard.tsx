@@ -13,6 +13,7 @@ import type { TripDetailsModel } from "../models/trip_details_model";
 import type { ParticipantType } from "../models/trip_enums";
 import type { TripLeaderboardByTeamEntry } from "../models/trip_leaderboard_by_team_model";
 import type { TripLeaderboardForTeamModel } from "../models/trip_leaderboard_for_team_model";
+import { MySystemUIOverlayStyles, useSystemUIOverlayStyle } from "../widgets/green_action_button";
 import { TeamLeaderBoardDetails } from "./team_leader_board_details";
 import { TripTeamDetails } from "./trip_team_details";
 
@@ -45,6 +46,8 @@ interface Boards {
 }
 
 export function TripTeamDetailsAndLeaderboard(props: TripTeamDetailsAndLeaderboardProps) {
+  // The bar shows the leader view's gradient, which starts light blue.
+  useSystemUIOverlayStyle(MySystemUIOverlayStyles.transparent, colors.lightBlue);
   const { teamEntry, trip } = props;
   const context = useBuildContext();
   // Both boards at once; "Retry" starts over, and a reply to an earlier read is dropped.

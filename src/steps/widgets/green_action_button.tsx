@@ -2,6 +2,7 @@
 // the two status-bar styles of the step screens and the bouncing dots of the history cards.
 
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { useStatusBarColor } from "../../toolkit";
 import { colors, fonts, fontWeights, stepColors } from "../../utilities/designs/tokens";
 
 export const STEP_GREEN = colors.green;
@@ -124,6 +125,15 @@ export class MySystemUIOverlayStyles {
     });
     return homePageStyle;
   }
+}
+
+/**
+ * Applies a status-bar style while the calling page is the top of the navigator, and again when
+ * it comes back to the top. A transparent bar shows what lies under it: `under`, the colour of
+ * the page's own top edge.
+ */
+export function useSystemUIOverlayStyle(style: SystemUiOverlayStyle, under?: string): void {
+  useStatusBarColor(style.statusBarColor === "transparent" ? under : style.statusBarColor);
 }
 
 const bounceKeyframes =

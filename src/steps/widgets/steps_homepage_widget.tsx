@@ -11,7 +11,9 @@ import { StepsStreakProvider } from "../../streak/provider/steps_streak_provider
 import {
   type BuildContext,
   type GlobalNavigatorKey,
+  lazyView,
   notifyCount,
+  OptionalPart,
   TimerGroup,
   Today,
   tryReadProvider,
@@ -32,11 +34,16 @@ import { TortoiseStepsProvider } from "../providers/tortoise_steps_provider";
 import { YourTeamProvider } from "../providers/your_team_provider";
 import { GetDailyGoalWidget } from "./get_daily_goal_widget";
 import { useStepRewards } from "./reward_popups/use_step_rewards";
+import { showPopups } from "./scale_popup";
 import { localMidnightOf, stepCardMode, todayMidnight } from "./step_card_mode";
 import { StepsTagProgressWidget } from "./steps_tag_progress_widget";
-import { SyncingStepsPopUp, showPopups } from "./syncing_pop_up";
 import { UserStatusWidget } from "./user_status_widget";
 import { YouAndTortoiseCard } from "./you_and_tortoise_card";
+
+/** The syncing pop-up's views come with their own code, when it is first shown. */
+const SyncingStepsPopUp = lazyView(() =>
+  import("./syncing_pop_up").then((m) => ({ default: m.SyncingStepsPopUp })),
+);
 
 /** Milliseconds after the card starts before the syncing pop-up may open. */
 export const SYNCING_POPUP_DELAY_MS = 400;
@@ -131,7 +138,12 @@ export class StepsHomepageWidgetState {
   private async openSyncingPopUp(): Promise<void> {
     const closing = () => this.daily.setStepSyncingPopup(false, this.context);
     this.daily.setStepSyncingPopup(true, this.context);
-    const { route, closed } = showPopups(this.context, <SyncingStepsPopUp onClose={() => close()} />);
+    const { route, closed } = showPopups(
+      this.context,
+      <OptionalPart>
+        <SyncingStepsPopUp onClose={() => close()} />
+      </OptionalPart>,
+    );
     const close = () => {
       closing();
       if (route.isCurrent) route.navigator?.pop();

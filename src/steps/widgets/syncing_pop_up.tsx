@@ -1,47 +1,11 @@
-// The step card's pop-ups: a general dialog that scales in (350 ms) over a barrier a tap does not
-// close (the toolkit's `DialogRoute` with its own look), the sun-ray frame and its title and
-// body. The "Syncing your steps..." pop-up is built from them.
+// The step card's pop-ups: the sun-ray frame and its title and body, shown in the scaling dialog
+// of scale_popup.ts. The "Syncing your steps..." pop-up is built from them.
 
 import type { ReactNode } from "react";
 import { LottieView } from "../../common_widgets";
-import {
-  type BuildContext,
-  type DialogLook,
-  DialogRoute,
-  defaultBarrierColor,
-  Navigator,
-  navigatorKey,
-  useRoute,
-  useScreenSize,
-} from "../../toolkit";
+import { useRoute, useScreenSize } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fonts, stepColors } from "../../utilities/designs/tokens";
-
-/** A dialog over the whole screen that scales from 0 to full size while fading in, 350 ms. */
-const scaleDialogLook: DialogLook = {
-  routeType: "ScaleDialogRoute",
-  duration: 350,
-  scale: true,
-  easing: "ease",
-  inset: 0,
-};
-
-/** Opens `content` in a scaling dialog over the context's navigator; resolves when it is gone. */
-export function showPopups(
-  context: BuildContext | null,
-  content: ReactNode,
-): {
-  route: DialogRoute;
-  closed: Promise<unknown>;
-} {
-  const navigator =
-    (context ? Navigator.maybeOf(context) : null) ?? navigatorKey.currentState ?? Navigator.of(null);
-  const route = new DialogRoute(
-    { builder: () => content, dismissible: false, barrierColor: defaultBarrierColor },
-    scaleDialogLook,
-  );
-  return { route, closed: navigator.push(route) };
-}
 
 /** The ray picture: twenty rays of 18° from (166, 232), alternately in the two colours. */
 export function rayBackground(first: string, second: string): string {

@@ -146,6 +146,17 @@ export const stepColors = {
   plantGreen: "#6B8E23",
 } as const;
 
+/**
+ * The system status bar's colours that pages name beside the two shared styles (see
+ * `MySystemUIOverlayStyles` and the toolkit's `useStatusBarColor`).
+ */
+export const statusBarColors = {
+  /** The light bar of the challenge searches. */
+  light: "#FAFAFA",
+  /** The company challenge's summary. */
+  challengeNavy: "#181F4B",
+} as const;
+
 /** Colours of the home page's own cards, by role. */
 export const homeColors = {
   /** The page's glow at the top, fading into the background. */

@@ -265,11 +265,13 @@ describe("shared reads", () => {
       (path) => apiPost({ path: "write", accept: 200, read: () => 0, failure: 0 }).then(() => read(path)),
       2,
     ],
-  ])("%s", async (_name, second, requests) => {
-    const gate = held("shared-read");
-    const first = read("shared-read");
+  ])("%s", async (name, second, requests) => {
+    // A path of its own per case: a reply kept from another case would serve this one.
+    const path = `shared-read/${name.replaceAll(" ", "-")}`;
+    const gate = held(path);
+    const first = read(path);
     await vi.waitFor(() => expect(gate.sent()).toBe(1));
-    const other = second("shared-read");
+    const other = second(path);
     await new Promise((r) => setTimeout(r, 20));
     gate.release();
     const [a, b] = await Promise.all([first, other]);

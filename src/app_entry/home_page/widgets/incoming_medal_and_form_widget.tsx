@@ -8,6 +8,7 @@ import { showSnackBar } from "../../../common_widgets/feedback_utils";
 import type { IncomingMedalModel } from "../../../model/incoming_medal";
 import { HomePageStatusProvider } from "../../../provider/home_page_status_provider";
 import { DataRequest } from "../../../services/remote_service/data_request";
+import { MySystemUIOverlayStyles, useSystemUIOverlayStyle } from "../../../steps/widgets/green_action_button";
 import { useAfterFirstFrame, useBuildContext, useNavigator, useRead } from "../../../toolkit";
 import { Spinner } from "../../../toolkit/spinner";
 import { assetUrl } from "../../../utilities/designs/assets";
@@ -76,6 +77,7 @@ export function IncomingMedalAndFormWidget({
   model,
   update = (...args) => DataRequest.updateIncomingMedalAddress(...args),
 }: IncomingMedalAndFormWidgetProps) {
+  useSystemUIOverlayStyle(MySystemUIOverlayStyles.transparent, colors.white);
   const navigator = useNavigator();
   const context = useBuildContext();
   const homeStatus = useRead(HomePageStatusProvider);

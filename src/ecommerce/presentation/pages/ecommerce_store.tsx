@@ -9,6 +9,7 @@ import { crashReporter } from "../../../platform/crash_reporter";
 import type { Placemark } from "../../../platform/location";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
 import { sharedService } from "../../../services/shared_service";
+import { MySystemUIOverlayStyles, useSystemUIOverlayStyle } from "../../../steps/widgets/green_action_button";
 import {
   Centered,
   MaterialPageRoute,
@@ -93,6 +94,7 @@ function useStoreState() {
 const savedOf = (app: AppManageProvider) => app.savedAddresses;
 
 export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) {
+  useSystemUIOverlayStyle(MySystemUIOverlayStyles.transparent, colors.white);
   const context = useBuildContext();
   const shop = useWatch(EcommerceProvider);
   const app = useRead(AppManageProvider);

@@ -15,6 +15,7 @@ import { ParticipantType } from "../../../steps/models/trip_enums";
 import { TripLeaderboardByTeamEntry } from "../../../steps/models/trip_leaderboard_by_team_model";
 import { TripPrivateActiveCompetitionProvider } from "../../../steps/providers/trip_private_active_competition_provider";
 import { TripTeamDetailsAndLeaderboard } from "../../../steps/screens/trip_team_details_and_leaderboard";
+import { MySystemUIOverlayStyles } from "../../../steps/widgets/green_action_button";
 import {
   ChangeNotifierProvider,
   MaterialPageRoute,
@@ -23,13 +24,14 @@ import {
   useBuildContext,
   useNavigator,
   useRead,
+  useStatusBarColor,
   useWatch,
 } from "../../../toolkit";
 import { Spinner } from "../../../toolkit/spinner";
 import { getErrorWidgets } from "../../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { tripColors } from "../../../utilities/designs/feature_colors/challenges";
-import { colors } from "../../../utilities/designs/tokens";
+import { colors, statusBarColors } from "../../../utilities/designs/tokens";
 import { debugPrint } from "../../../utilities/logger/debug_log";
 import { SOMETHING_WENT_WRONG } from "../../../utilities/server_call/dio_client";
 import { Utils } from "../../../utilities/utils";
@@ -84,6 +86,10 @@ function TripHomeBody({ tripId, tripName, initialTab }: TripHomeViewProps) {
   const context = useBuildContext();
   const nav = useNavigator();
   const [tab, setTab] = useState(Math.min(2, Math.max(0, Math.trunc(initialTab) || 0)));
+  // The status bar: the home screens' style over the Team board, the challenge's navy otherwise.
+  useStatusBarColor(
+    tab === 1 ? MySystemUIOverlayStyles.homePage.statusBarColor : statusBarColors.challengeNavy,
+  );
   const [details, setDetails] = useState<TripDetailsModel | undefined>(undefined);
   const [participantType, setParticipantType] = useState<ParticipantType>(ParticipantType.PARTICIPANT);
   const [opening, setOpening] = useState(false);
@@ -99,13 +105,14 @@ function TripHomeBody({ tripId, tripName, initialTab }: TripHomeViewProps) {
       void DataRequest.getTripDetails(tripId).then((trip) => {
         if (live) setDetails(trip);
       });
-      void home.fetchTripPositionModel();
+      // The summary's own read of the member's position serves the boards too.
+      void home.fetchTripPositionModel(summary.positionRead);
     });
     return () => {
       live = false;
       cancelAnimationFrame(frame);
     };
-  }, [home, tripId]);
+  }, [home, summary, tripId]);
 
   const openTeam = async (entry: TripLeaderboardByTeamEntry | undefined) => {
     const trip = summary.trip;
@@ -275,7 +282,7 @@ function SummaryTab({ tripId }: { tripId: string }) {
     // Both position reads again: the summary's (which decides this tab) and the home holder's.
     const retry = () => {
       void summary.fetchTripPositionModel();
-      void home.fetchTripPositionModel();
+      void home.fetchTripPositionModel(summary.positionRead);
     };
     return (
       <div

@@ -340,11 +340,12 @@ export class TripHomeProvider extends ChangeNotifier {
   // ---- position, team list, address ----
 
   /** The member's standing and, for a challenge with defined teams, the team filter's list. */
-  async fetchTripPositionModel(): Promise<void> {
+  /** The user's position in the challenge (`read`: the page's own read of it, when it has one). */
+  async fetchTripPositionModel(read?: Promise<TripCurrentPositionModel | undefined>): Promise<void> {
     try {
       const tripId = this.tripId;
       if (tripId === undefined) throw new Error("no challenge");
-      const position = await DataRequest.getCurrentPositionInTrip(tripId);
+      const position = await (read ?? DataRequest.getCurrentPositionInTrip(tripId));
       this.tripCurrentPositionModel = position;
       const ongoing = position?.ongoingTrip;
       if (!ongoing) throw new Error("no position");

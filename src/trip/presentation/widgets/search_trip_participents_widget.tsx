@@ -6,10 +6,10 @@ import { showSnackBar } from "../../../common_widgets/feedback_utils";
 import { MyText } from "../../../common_widgets/my_text";
 import { ActivityMeasure } from "../../../steps/models/trip_enums";
 import type { StepClubUser } from "../../../steps/models/trip_overall_leaderboard_model";
-import { useBuildContext, useListenable, useWatch } from "../../../toolkit";
+import { useBuildContext, useListenable, useStatusBarColor, useWatch } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { tripColors } from "../../../utilities/designs/feature_colors/challenges";
-import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { colors, fontWeights, statusBarColors } from "../../../utilities/designs/tokens";
 import { TripHomeProvider } from "../providers/trip_home_provider";
 import { NoSearchResultFoundWidget } from "./leaderboard_parts";
 import { SearchFailed, SearchSheet, SearchWaiting, useSearchField } from "./search_sheet";
@@ -29,6 +29,7 @@ export const CLUB_LABEL_ICONS = new Map<string, string>([
 ]);
 
 export function SearchTripParticipentsWidget() {
+  useStatusBarColor(statusBarColors.light);
   const home = useWatch(TripHomeProvider);
   const context = useBuildContext();
   const { controller, field } = useSearchField(home);

@@ -5,10 +5,10 @@ import { useState } from "react";
 import { showSnackBar } from "../../../common_widgets/feedback_utils";
 import { MyText } from "../../../common_widgets/my_text";
 import { ActivityMeasure } from "../../../steps/models/trip_enums";
-import { useBuildContext, useWatch } from "../../../toolkit";
+import { useBuildContext, useStatusBarColor, useWatch } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { tripColors } from "../../../utilities/designs/feature_colors/challenges";
-import { colors, fontWeights } from "../../../utilities/designs/tokens";
+import { colors, fontWeights, statusBarColors } from "../../../utilities/designs/tokens";
 import type { SearchTripTeamModel, TripClubWiseTeamModel } from "../../data/models/trip_club_wise_team_model";
 import { TripHomeProvider } from "../providers/trip_home_provider";
 import { NoSearchResultFoundWidget } from "./leaderboard_parts";
@@ -41,6 +41,7 @@ export function hitsOf(model: SearchTripTeamModel, leagueName: string): TripClub
 }
 
 export function SearchTripTeamWidget({ onTeam }: { onTeam: (row: TripClubWiseTeamModel) => void }) {
+  useStatusBarColor(statusBarColors.light);
   const home = useWatch(TripHomeProvider);
   const { controller, field } = useSearchField(home);
   const [searched, setSearched] = useState(false);

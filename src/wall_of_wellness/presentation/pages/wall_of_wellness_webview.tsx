@@ -10,6 +10,7 @@ import { share } from "../../../platform/share";
 import { WebView } from "../../../platform/web_view";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
 import { sharedService } from "../../../services/shared_service";
+import { MySystemUIOverlayStyles, useSystemUIOverlayStyle } from "../../../steps/widgets/green_action_button";
 import { Centered, useNavigator, useRead, useRoute, useWatch, useWillPop } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors } from "../../../utilities/designs/tokens";
@@ -37,6 +38,7 @@ async function appPicture(): Promise<Blob> {
 }
 
 export function WallOfWellnessWebView({ url, initialRoute }: WallOfWellnessWebViewProps) {
+  useSystemUIOverlayStyle(MySystemUIOverlayStyles.homePage);
   const holder = useRead(AppManageProvider);
   const loaded = useWatch(AppManageProvider).showWoWWebView;
   const navigator = useNavigator();
