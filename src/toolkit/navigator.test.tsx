@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { type ReactNode, StrictMode, Suspense, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { colors, statusBarColors } from "../utilities/designs/tokens";
 import { ToolkitApp } from "./app_view";
 import { ChangeNotifier } from "./change_notifier";
 import { lazyView } from "./lazy_view";
@@ -46,7 +47,7 @@ function Tabs() {
   const [tab, setTab] = useState(0);
   return (
     <>
-      {tab === 0 ? <Colored name="tab a" color="#111111" /> : <Colored name="tab b" color={undefined} />}
+      {tab === 0 ? <Colored name="tab a" color={colors.navy} /> : <Colored name="tab b" color={undefined} />}
       <button type="button" onClick={() => setTab(1 - tab)}>
         switch
       </button>
@@ -441,25 +442,28 @@ describe("the status bar", () => {
   it("takes the top page's colour as pages come and go, and the page's own when none declares one", async () => {
     const meta = document.createElement("meta");
     meta.name = "theme-color";
-    meta.content = "#2B6AF6";
+    meta.content = colors.brandBlue;
     document.head.appendChild(meta);
     try {
-      render(<ToolkitApp initialPage={<Colored name="home" color="#24262B" />} />);
-      expect(bar()).toBe("#24262B");
-      act(() => void nav().push(new SlideRightToLeftRoute(<Colored name="search" color="#FAFAFA" />)));
-      expect(bar()).toBe("#FAFAFA");
+      render(<ToolkitApp initialPage={<Colored name="home" color={colors.darkPanel} />} />);
+      expect(bar()).toBe(colors.darkPanel);
+      act(
+        () =>
+          void nav().push(new SlideRightToLeftRoute(<Colored name="search" color={statusBarColors.light} />)),
+      );
+      expect(bar()).toBe(statusBarColors.light);
       // A dialog (or a page) that declares nothing keeps the colour of the page below it.
       act(() => void nav().push(new MaterialPageRoute(<Page name="plain" />)));
-      expect(bar()).toBe("#FAFAFA");
+      expect(bar()).toBe(statusBarColors.light);
       act(() => void nav().pop());
       act(() => void nav().pop());
-      expect(bar()).toBe("#24262B");
+      expect(bar()).toBe(colors.darkPanel);
       // A root navigation to a page with tabs: the shown tab's declaration, then none.
       act(() => void nav().pushAndRemoveUntil(new SlideRightToLeftRoute(<Tabs />), removeAll));
       advance(400);
-      expect(bar()).toBe("#111111");
+      expect(bar()).toBe(colors.navy);
       fireEvent.click(screen.getByText("switch"));
-      expect(bar()).toBe("#2B6AF6");
+      expect(bar()).toBe(colors.brandBlue);
     } finally {
       meta.remove();
     }
