@@ -51,7 +51,8 @@ export function useLaunchLinkWait(): boolean {
     let live = true;
     const navigator = route?.navigator;
     const checkOnTop = () => {
-      if (live && (!route || route.isCurrent)) setWaiting(false);
+      // A page still on its way in (its flight waits for the browser's picture) counts as come.
+      if (live && (!route || (route.isCurrent && !navigator?.isChanging))) setWaiting(false);
     };
     void handledWait.then(() => {
       if (!live) return;

@@ -2,6 +2,7 @@
 // only when the first animation is shown, so screens without animations never pay for it.
 
 import { type CSSProperties, useEffect, useRef } from "react";
+import { useSeen } from "../toolkit/seen";
 import { assetUrl } from "../utilities/designs/assets";
 import { debugPrint } from "../utilities/logger/debug_log";
 
@@ -54,7 +55,10 @@ export function LottieView({
   style,
 }: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
+  // The player (45 KB) and the file are fetched once the box has come into view.
+  const shown = useSeen(box);
   useEffect(() => {
+    if (!shown) return;
     let destroyed = false;
     let item: { destroy(): void; play(): void; pause(): void } | null = null;
     // Plays only while it can be seen: an animation scrolled away, in a hidden tab or on a page
@@ -92,7 +96,7 @@ export function LottieView({
       observer?.disconnect();
       item?.destroy();
     };
-  }, [asset, loop]);
+  }, [asset, loop, shown]);
   const boxStyle: CSSProperties = { width, height, flexShrink: 0, ...style };
   if (role === "progressbar") {
     return <div ref={box} role="progressbar" aria-label={label} data-lottie={asset} style={boxStyle} />;

@@ -13,6 +13,7 @@ export * from "./navigator";
 export * from "./paged_list";
 export * from "./provider";
 export * from "./registry";
+export * from "./seen";
 export * from "./spinner";
 export * from "./timers";
 export * from "./today";

@@ -683,7 +683,12 @@ export class NavigatorState extends ChangeNotifier {
       update(flying);
     };
     const settle = () => once(true);
-    if (flyHeroes(from, to, direction, once)) this.pendingFlight = settle;
+    if (flyHeroes(from, to, direction, once) && !done) this.pendingFlight = settle;
+  }
+
+  /** True while a change waits for its flight to begin (the stack shows it once made). */
+  get isChanging(): boolean {
+    return this.pendingFlight !== undefined;
   }
 
   /** Makes a change still waiting for its flight at once. */

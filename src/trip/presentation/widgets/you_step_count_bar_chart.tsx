@@ -2,14 +2,14 @@
 // each day so far, with the "All", "Top 5 days" and "Bottom 5 days" filters.
 
 import { format } from "date-fns";
-import { Suspense, useEffect, useState } from "react";
+import { Suspense, useEffect, useRef, useState } from "react";
 import { MyText } from "../../../common_widgets/my_text";
 import { SubtleContainer } from "../../../lifeline/widgets/lifeline_views";
 import { sharedService } from "../../../services/shared_service";
 import type { StepCountGraphModel } from "../../../steps/models/step_count_graph_model";
 import type { ActivityMeasure } from "../../../steps/models/trip_enums";
 import { TripPrivateActiveCompetitionProvider } from "../../../steps/providers/trip_private_active_competition_provider";
-import { lazyView, useRead } from "../../../toolkit";
+import { lazyView, useRead, useSeen } from "../../../toolkit";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { GraphFilterWidget } from "../../widgets/trip_tab_pages";
 import { BAR_SLOT_WIDTH, barColour, barLabel, CHART_FILTERS, chartDays, filterDays } from "./summary_texts";
@@ -28,6 +28,9 @@ export function YouStepCountBarChart({ tripId, activityMeasure }: YouStepCountBa
   const [sorted, setSorted] = useState<StepCountGraphModel[]>([]);
   const [shown, setShown] = useState<StepCountGraphModel[]>([]);
   const [highest, setHighest] = useState(0);
+  // The chart's code (the chart library, 100 KB) comes once its box is in view.
+  const chartBox = useRef<HTMLDivElement>(null);
+  const seen = useSeen(chartBox);
 
   useEffect(() => {
     let live = true;
@@ -72,11 +75,13 @@ export function YouStepCountBarChart({ tripId, activityMeasure }: YouStepCountBa
             <GraphFilterWidget key={label} label={label} isSelected={filter === i} onTap={() => choose(i)} />
           ))}
         </div>
-        <div style={{ display: "flex", height: 200, marginTop: 8 }}>
+        <div ref={chartBox} style={{ display: "flex", height: 200, marginTop: 8 }}>
           <div style={{ width: 50, flexShrink: 0 }}>
-            <Suspense fallback={null}>
-              <ValueAxis highest={shown.length === 0 ? 0 : highest} />
-            </Suspense>
+            {seen ? (
+              <Suspense fallback={null}>
+                <ValueAxis highest={shown.length === 0 ? 0 : highest} />
+              </Suspense>
+            ) : null}
           </div>
           <div style={{ overflowX: "auto", overflowY: "hidden", flex: 1 }}>
             <div
@@ -86,7 +91,7 @@ export function YouStepCountBarChart({ tripId, activityMeasure }: YouStepCountBa
               )}
               style={{ width: BAR_SLOT_WIDTH * bars.length, height: 200 }}
             >
-              {bars.length > 0 ? (
+              {seen && bars.length > 0 ? (
                 <Suspense fallback={null}>
                   <DayBars bars={bars} highest={highest} />
                 </Suspense>
