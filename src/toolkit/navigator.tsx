@@ -20,6 +20,7 @@ import { colors } from "../utilities/designs/tokens";
 import { ChangeNotifier } from "./change_notifier";
 import { Centered, Overlay } from "./layout";
 import { retryFailedLoads } from "./lazy_view";
+import { addIdleCallback } from "./lifecycle";
 import {
   type BuildContext,
   BuildContextProvider,
@@ -291,27 +292,6 @@ export const removeAll = (): boolean => false;
  */
 type FlightDirection = "push" | "pop";
 
-const HERO_STYLE_ID = "tv-hero-flights";
-/** The pseudo-element styles of a flight: the page slides as its route would draw it. */
-const HERO_STYLES = `
-::view-transition-group(*) { animation-duration: 300ms; animation-timing-function: cubic-bezier(0.4, 0, 0.2, 1); }
-html[data-hero-flight^="push"]::view-transition-old(root) { animation: none; }
-html[data-hero-flight^="pop"]::view-transition-new(root) { animation: none; }
-html[data-hero-flight^="pop"]::view-transition-old(root) { z-index: 1; }
-html[data-hero-flight="push slide-right-to-left"]::view-transition-new(root) { animation: 300ms linear both tv-from-right; }
-html[data-hero-flight="push slide-left-to-right"]::view-transition-new(root) { animation: 300ms linear both tv-from-left; }
-html[data-hero-flight="push material"]::view-transition-new(root) { animation: 300ms ease-in both tv-rise; }
-html[data-hero-flight="pop slide-right-to-left"]::view-transition-old(root) { animation: 300ms linear both tv-to-right; }
-html[data-hero-flight="pop slide-left-to-right"]::view-transition-old(root) { animation: 300ms linear both tv-to-left; }
-html[data-hero-flight="pop material"]::view-transition-old(root) { animation: 300ms ease-in both tv-sink; }
-@keyframes tv-from-right { from { transform: translateX(100%); } }
-@keyframes tv-from-left { from { transform: translateX(-100%); } }
-@keyframes tv-to-right { to { transform: translateX(100%); } }
-@keyframes tv-to-left { to { transform: translateX(-100%); } }
-@keyframes tv-rise { from { transform: translateY(25%); opacity: 0; } }
-@keyframes tv-sink { to { transform: translateY(25%); opacity: 0; } }
-`;
-
 type ViewTransitionDocument = Document & {
   startViewTransition?: (update: () => void) => { finished: Promise<void> };
 };
@@ -337,11 +317,6 @@ function heroesOf(route: Route): Map<string, HTMLElement> {
   return found;
 }
 
-/** A tag as a view-transition name (letters, digits, "-" and "_" only). */
-function flightName(tag: string): string {
-  return `hero-${tag.replace(/[^\w-]/g, "_")}`;
-}
-
 /** True where the browser has View Transitions and the member has not asked for reduced motion. */
 function flightsPossible(doc: ViewTransitionDocument): boolean {
   if (typeof doc.startViewTransition !== "function") return false;
@@ -362,48 +337,46 @@ function flyHeroes(
   const pages = from instanceof PageRoute && to instanceof PageRoute;
   const leaving = doc && pages && flightsPossible(doc) ? heroesOf(from) : new Map<string, HTMLElement>();
   const start = doc?.startViewTransition?.bind(doc);
-  if (!doc || !start || !to || leaving.size === 0) {
+  const flights = leaving.size > 0 ? heroFlights() : undefined;
+  if (!doc || !start || !to || !flights || !from) {
     update(false);
     return false;
   }
-  if (!doc.getElementById(HERO_STYLE_ID)) {
-    const style = doc.createElement("style");
-    style.id = HERO_STYLE_ID;
-    style.textContent = HERO_STYLES;
-    doc.head.appendChild(style);
+  return flights.fly({
+    start,
+    leaving,
+    arriving: () => heroesOf(to),
+    look: `${direction} ${(direction === "push" ? to : from).transitionName}`,
+    update: (flying) => flushSync(() => update(flying)),
+  });
+}
+
+/**
+ * The flights' own code (`hero_flights.ts`), fetched once the browser can fly: until it is there
+ * pages change without a flight.
+ */
+let flightCode: typeof import("./hero_flights") | undefined;
+let flightCodeAsked = false;
+function heroFlights(): typeof import("./hero_flights") | undefined {
+  if (!flightCode && !flightCodeAsked) {
+    flightCodeAsked = true;
+    void import("./hero_flights").then(
+      (code) => {
+        flightCode = code;
+      },
+      () => {
+        flightCodeAsked = false;
+      },
+    );
   }
-  const page = direction === "push" ? to : (from as Route);
-  for (const [tag, el] of leaving) el.style.viewTransitionName = flightName(tag);
-  const named: HTMLElement[] = [...leaving.values()];
-  doc.documentElement.dataset.heroFlight = `${direction} ${page.transitionName}`;
-  let updated = false;
-  const change = () => {
-    updated = true;
-    // Already made when another change came first; then only the arriving elements are named.
-    flushSync(() => update(true));
-    // The new state names the arriving elements only: one that has no partner fades where it was.
-    for (const el of leaving.values()) el.style.viewTransitionName = "";
-    const arriving = heroesOf(to);
-    for (const tag of leaving.keys()) {
-      const el = arriving.get(tag);
-      if (!el) continue;
-      el.style.viewTransitionName = flightName(tag);
-      named.push(el);
-    }
-  };
-  const done = () => {
-    for (const el of named) el.style.viewTransitionName = "";
-    delete doc.documentElement.dataset.heroFlight;
-  };
-  try {
-    void start(change).finished.then(done, done);
-    return true;
-  } catch {
-    // The browser refused the transition: the change happens all the same.
-    done();
-    if (!updated) update(false);
-    return false;
-  }
+  return flightCode;
+}
+
+/** Fetches the flights' code while the page is idle, where the browser can fly. */
+function prepareFlights(): () => void {
+  const doc = (typeof document === "undefined" ? undefined : document) as ViewTransitionDocument | undefined;
+  if (!doc || !flightsPossible(doc)) return () => {};
+  return addIdleCallback(() => void heroFlights(), 5000);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1077,6 +1050,7 @@ function NavigatorView({
   const context = useMemo(() => parent.withValue(NavigatorState, state), [parent, state]);
   state.context = context;
 
+  useEffect(() => prepareFlights(), []);
   useLayoutEffect(() => {
     key.attach(state);
     if (browserHistory && typeof window !== "undefined") state.attachHistory(window);

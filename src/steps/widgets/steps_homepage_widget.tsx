@@ -33,7 +33,7 @@ import { StepsDailyProvider } from "../providers/steps_daily_provider";
 import { TortoiseStepsProvider } from "../providers/tortoise_steps_provider";
 import { YourTeamProvider } from "../providers/your_team_provider";
 import { GetDailyGoalWidget } from "./get_daily_goal_widget";
-import { useStepRewards } from "./reward_popups/use_step_rewards";
+import { type StepCardRewards, useCardRewards } from "./reward_popups/card_rewards";
 import { showPopups } from "./scale_popup";
 import { localMidnightOf, stepCardMode, todayMidnight } from "./step_card_mode";
 import { StepsTagProgressWidget } from "./steps_tag_progress_widget";
@@ -48,13 +48,6 @@ const SyncingStepsPopUp = lazyView(() =>
 /** Milliseconds after the card starts before the syncing pop-up may open. */
 export const SYNCING_POPUP_DELAY_MS = 400;
 
-/** What the card needs of its reward pop-ups (`useStepRewards`). */
-export interface StepCardRewards {
-  /** The daily-reward check the daily step state runs after a refresh with a known count. */
-  readonly getDailyEarnedRewards: () => void;
-  /** True while the step-completion dialog is on screen. */
-  readonly dialogOpen: boolean;
-}
 
 /**
  * The card's state and sequences: the refreshes, the syncing pop-up and the back guard (the
@@ -273,7 +266,7 @@ export function StepsHomepageWidget({ navigatorKey, refresh }: StepsHomepageWidg
   const yourTeam = useRead(YourTeamProvider);
   const streak = useRead(StepsStreakProvider);
   const context = useBuildContext();
-  const rewards = useStepRewards(() => refresh?.());
+  const { rewards, host: rewardWork } = useCardRewards(() => refresh?.());
   const [state] = useState(
     () => new StepsHomepageWidgetState(daily, yourTeam, context, navigatorKey, refresh, rewards),
   );
@@ -324,6 +317,7 @@ export function StepsHomepageWidget({ navigatorKey, refresh }: StepsHomepageWidg
         <EmailAddressBanner />
       </div>
       <UserStatusWidget isLoading={figures.loading} />
+      {rewardWork}
     </div>
   );
 }

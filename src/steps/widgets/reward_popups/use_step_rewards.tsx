@@ -140,3 +140,19 @@ export function useStepRewards(refreshHome: () => unknown): StepRewardsControlle
   useEffect(() => addIdleCallback(() => void preloadRewardViews().catch(() => {}), REWARD_CODE_WAIT_MS), []);
   return controller;
 }
+
+/** Hosts the card's reward work (see card_rewards.tsx) and hands its controller to the card. */
+export function StepRewardsHost({
+  refreshHome,
+  onController,
+}: {
+  refreshHome: () => unknown;
+  onController: (controller: StepRewardsController | undefined) => void;
+}) {
+  const controller = useStepRewards(refreshHome);
+  useEffect(() => {
+    onController(controller);
+    return () => onController(undefined);
+  }, [controller, onController]);
+  return null;
+}
