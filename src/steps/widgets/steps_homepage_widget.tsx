@@ -48,7 +48,6 @@ const SyncingStepsPopUp = lazyView(() =>
 /** Milliseconds after the card starts before the syncing pop-up may open. */
 export const SYNCING_POPUP_DELAY_MS = 400;
 
-
 /**
  * The card's state and sequences: the refreshes, the syncing pop-up and the back guard (the
  * reward pop-ups keep their own state). Plain, so it can be tested without drawing the card.
