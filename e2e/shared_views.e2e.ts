@@ -10,7 +10,8 @@ test("the widget gallery shows the shared views and their feedback", async () =>
   const { page } = app;
   try {
     await page.waitForSelector("[data-gallery-section='feedback']", { timeout: 15_000 });
-    // The loading animation is played by the lazily loaded player.
+    // The loading animation is played by the lazily loaded player, fetched once it is in view.
+    await page.locator("[data-lottie='assets/theme/loader.json']").first().scrollIntoViewIfNeeded();
     await page.waitForSelector("[data-lottie='assets/theme/loader.json'] svg", { timeout: 10_000 });
     // Pictures and fonts are really there.
     const broken = await page.evaluate(async () => {

@@ -337,12 +337,12 @@ function flyHeroes(
   const pages = from instanceof PageRoute && to instanceof PageRoute;
   const leaving = doc && pages && flightsPossible(doc) ? heroesOf(from) : new Map<string, HTMLElement>();
   const start = doc?.startViewTransition?.bind(doc);
-  const flights = leaving.size > 0 ? heroFlights() : undefined;
-  if (!doc || !start || !to || !flights || !from) {
+  const fly = leaving.size > 0 ? heroFlights() : undefined;
+  if (!doc || !start || !to || !fly || !from) {
     update(false);
     return false;
   }
-  return flights.fly({
+  return fly({
     start,
     leaving,
     arriving: () => heroesOf(to),
@@ -355,14 +355,14 @@ function flyHeroes(
  * The flights' own code (`hero_flights.ts`), fetched once the browser can fly: until it is there
  * pages change without a flight.
  */
-let flightCode: typeof import("./hero_flights") | undefined;
+let flightCode: typeof import("./hero_flights").fly | undefined;
 let flightCodeAsked = false;
-function heroFlights(): typeof import("./hero_flights") | undefined {
+function heroFlights(): typeof import("./hero_flights").fly | undefined {
   if (!flightCode && !flightCodeAsked) {
     flightCodeAsked = true;
     void import("./hero_flights").then(
-      (code) => {
-        flightCode = code;
+      ({ fly }) => {
+        flightCode = fly;
       },
       () => {
         flightCodeAsked = false;
