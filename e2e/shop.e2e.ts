@@ -11,6 +11,7 @@ import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp } from "./harness";
 import { expectOnScreen } from "./on_screen";
 import { startSignedIn } from "./session";
+import { swipe } from "./team_league_helpers";
 
 type Win = { __tavrena?: DevTools };
 const AARAV = "9876543210";
@@ -546,6 +547,83 @@ test("coupon refusals say why: an expired code, a list that fails, a fault, a ca
     await expectOnScreen(page.getByText("At most 99 of a product"));
     await sunscreen.getByText("99", { exact: true }).waitFor();
     await app.screenshot("shop-cart-99");
+  } finally {
+    await app.close();
+  }
+});
+
+/** The selected tab, and the section whose heading last passed the list's top (the one in view). */
+const tabState = (page: Page) =>
+  page.evaluate(() => {
+    const box = document.querySelector('[data-testid="categories-scroll"]');
+    const top = box?.getBoundingClientRect().top ?? 0;
+    const passed = [...document.querySelectorAll("[data-section-index] h2")]
+      .filter((h) => h.getBoundingClientRect().top - top <= 24)
+      .map((h) => h.textContent);
+    return {
+      selected: document.querySelector('[role="tab"][aria-selected="true"]')?.textContent,
+      inView: passed.at(-1) ?? document.querySelector("[data-section-index] h2")?.textContent,
+      syncs: Number(
+        document.querySelector('[data-testid="categories-page"]')?.getAttribute("data-tab-syncs"),
+      ),
+      atEnd: !!box && box.scrollTop + box.clientHeight >= box.scrollHeight - 2,
+    };
+  });
+
+/** Waits until the tab was chosen again after the scroll settled (the 100 ms after the last scroll). */
+async function synced(page: Page, after: number): Promise<Awaited<ReturnType<typeof tabState>>> {
+  await page.waitForFunction(
+    (n) =>
+      Number(document.querySelector('[data-testid="categories-page"]')?.getAttribute("data-tab-syncs")) > n,
+    after,
+    { timeout: 5000 },
+  );
+  return tabState(page);
+}
+
+test("the category page's tab follows the section in view: a tile, the wheel, a finger and the menu", async () => {
+  const app = await startApp();
+  try {
+    const page = await home(app, AARAV);
+    await openShop(page);
+    await page.getByTestId("shop-tile").nth(2).click();
+    await page.waitForSelector('[data-testid="categories-page"]', { timeout: 10_000 });
+    // The third tile: its section comes to the top, and its tab stays once the scroll settled.
+    let state = await synced(page, 0);
+    assert.deepEqual([state.selected, state.inView], ["Smart Devices", "Smart Devices"]);
+
+    // The wheel down to the end: the last section.
+    const list = page.getByTestId("categories-scroll");
+    const box = await list.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + 200);
+    while (!(await tabState(page)).atEnd) {
+      const before = await list.evaluate((el) => el.scrollTop);
+      await page.mouse.wheel(0, 600);
+      await page.waitForFunction(
+        (b) => (document.querySelector('[data-testid="categories-scroll"]')?.scrollTop ?? b) !== b,
+        before,
+      );
+    }
+    state = await synced(page, state.syncs);
+    assert.equal(state.selected, "Ayurveda");
+
+    // A finger back up by two swipes: the tab of the section now at the top.
+    await swipe(page, box.x + box.width / 2, box.y + 150, 500);
+    await swipe(page, box.x + box.width / 2, box.y + 150, 500);
+    state = await synced(page, state.syncs);
+    assert.ok(state.selected && state.selected !== "Ayurveda", `after the swipes: ${state.selected}`);
+    assert.equal(state.selected, state.inView);
+
+    // The menu's Personal Care: the list scrolls to it and its tab stays selected once settled
+    // (near the end, its heading shows even where it cannot reach the top).
+    await page.getByRole("button", { name: "Menu" }).click();
+    const before = (await tabState(page)).syncs;
+    await page.getByTestId("section-menu").getByText("Personal Care").click();
+    state = await synced(page, before);
+    assert.equal(state.selected, "Personal Care");
+    await expectOnScreen(page.locator('[data-section-index="4"] h2'));
+    await app.screenshot("shop-categories-personal-care");
   } finally {
     await app.close();
   }

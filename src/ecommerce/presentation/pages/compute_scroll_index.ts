@@ -1,24 +1,43 @@
-// Which section tab the category page selects for a scroll position.
+// Which section tab the category page selects for a scroll position: the section in view.
+//
+// A section is in view from the moment its heading reaches the top of the list (a line
+// `REACHED_PX` below it) until the next heading does; at the top of the page that is the first
+// section. Scrolled to the end, where the last sections can no longer reach the top, it is the
+// section a tab or menu tap asked for when its heading shows, else the last section whose heading
+// shows. (Measured against the visible part of the list, so a wheel, a finger or the keyboard give
+// the same answer.)
 
-/** How far below a section heading's top the section counts as reached, in pixels. */
-export const HEADING_OFFSET = 200;
-/** The further distance each later section needs, per index, in pixels. */
-export const SECTION_STRIDE = 2400;
+/** How far below the list's top a heading counts as having reached it, in pixels. */
+export const REACHED_PX = 24;
 
-/**
- * The tab to select: every section i (ascending) whose heading's point `HEADING_OFFSET` below its
- * top lies at screen height y(i) matches when P ≥ y(i) and P > y(i) + 2400 × i; the highest match
- * wins; sections without a heading (undefined) are skipped; with no match the selection stays.
- */
-export function computeScrollIndex(
-  scrollOffset: number,
-  headingYs: readonly (number | undefined)[],
-  current: number,
-): number {
-  let selected = current;
-  headingYs.forEach((y, i) => {
-    if (y === undefined) return;
-    if (scrollOffset >= y && scrollOffset > y + SECTION_STRIDE * i) selected = i;
+export interface SectionView {
+  /** Each section heading's top, relative to the top of the list's visible part; none without a heading. */
+  headingTops: readonly (number | undefined)[];
+  /** The height of the list's visible part (above the bottom bar). */
+  viewHeight: number;
+  /** The list is scrolled to its end. */
+  atEnd: boolean;
+  /** The section a tab or menu tap asked for, while no scroll of the member's own came after it. */
+  wanted?: number;
+}
+
+/** The tab to select for the view; `current` when no section has a heading. */
+export function computeScrollIndex(view: SectionView, current: number): number {
+  const { headingTops, viewHeight, atEnd, wanted } = view;
+  const shows = (i: number) => {
+    const top = headingTops[i];
+    return top !== undefined && top >= -REACHED_PX && top < viewHeight;
+  };
+  if (atEnd) {
+    if (wanted !== undefined && shows(wanted)) return wanted;
+    for (let i = headingTops.length - 1; i >= 0; i--) if (shows(i)) return i;
+  }
+  let reached: number | undefined;
+  let first: number | undefined;
+  headingTops.forEach((top, i) => {
+    if (top === undefined) return;
+    first ??= i;
+    if (top <= REACHED_PX) reached = i;
   });
-  return selected;
+  return reached ?? first ?? current;
 }

@@ -1,6 +1,6 @@
 // The category page: one section per sub-category of the root category (its heading and a card per
-// product group), a tab bar kept in step with the scroll position, the "Menu" of sections and the
-// cart bar.
+// product group), a tab bar kept in step with the section in view (100 ms after the scroll
+// stops), the "Menu" of sections and the cart bar.
 
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { showWaitingNew } from "../../../common_widgets";
@@ -20,7 +20,7 @@ import { EcommerceProvider } from "../../provider/ecom_provider";
 import { CartBottomButtonWithPrice } from "../../utils/widgets/cart_bottom_button_with_price";
 import { BackArrow } from "../../utils/widgets/shop_views";
 import { EcomCategoryCard } from "../widgets/ecommerce_category_card";
-import { computeScrollIndex, HEADING_OFFSET } from "./compute_scroll_index";
+import { computeScrollIndex } from "./compute_scroll_index";
 
 export const TAB_SYNC_DELAY_MS = 100;
 export const INITIAL_SCROLL_DELAY_MS = 200;
@@ -36,6 +36,8 @@ export function EcommerceCategoriesWidget({ initialIndex }: { initialIndex: numb
   const shop = useWatch(EcommerceProvider);
   const [sections, setSections] = useState<SubCategoryProduct[] | undefined>(undefined);
   const [selected, setSelected] = useState(0);
+  /** How often the tab was chosen from the scroll position (tests wait on it). */
+  const [syncs, setSyncs] = useState(0);
   const scroller = useRef<HTMLDivElement | null>(null);
   const headings = useRef(new Map<number, HTMLElement>());
   const tabs = useRef(new Map<number, HTMLButtonElement>());
@@ -51,15 +53,29 @@ export function EcommerceCategoriesWidget({ initialIndex }: { initialIndex: numb
     box.scrollTo({ top, behavior: "smooth" });
   }, []);
 
+  // The section a tab or menu tap asked for, until the member scrolls the list themselves.
+  const wanted = useRef<number | undefined>(undefined);
+  const bar = useRef<HTMLDivElement | null>(null);
+
+  /** Selects the tab of the section in view (`computeScrollIndex`), measured as the list shows now. */
   const animateToTab = useCallback(() => {
     const box = scroller.current;
     if (!box || !sections) return;
-    const ys = sections.map((_, i) => {
+    const top = box.getBoundingClientRect().top;
+    const headingTops = sections.map((_, i) => {
       const h = headings.current.get(i);
-      return h ? h.getBoundingClientRect().top + HEADING_OFFSET : undefined;
+      return h ? h.getBoundingClientRect().top - top : undefined;
     });
-    setSelected((current) => computeScrollIndex(box.scrollTop, ys, current));
+    const viewHeight = box.clientHeight - (bar.current?.offsetHeight ?? 0);
+    const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
+    setSelected((current) =>
+      computeScrollIndex({ headingTops, viewHeight, atEnd, wanted: wanted.current }, current),
+    );
+    setSyncs((n) => n + 1);
   }, [sections]);
+  const ownScroll = () => {
+    wanted.current = undefined;
+  };
 
   useEffect(() => {
     alive.current = true;
@@ -70,11 +86,9 @@ export function EcommerceCategoriesWidget({ initialIndex }: { initialIndex: numb
       setSections(shop.rootCategory?.subCategoryList ?? []);
       delay = setTimeout(() => {
         scrollToIndex(initialIndex);
-        setSelected((s) =>
-          initialIndex >= 0 && initialIndex < (shop.rootCategory?.subCategoryList.length ?? 0)
-            ? initialIndex
-            : s,
-        );
+        const known = initialIndex >= 0 && initialIndex < (shop.rootCategory?.subCategoryList.length ?? 0);
+        if (known) wanted.current = initialIndex;
+        setSelected((s) => (known ? initialIndex : s));
       }, INITIAL_SCROLL_DELAY_MS);
     })();
     return () => {
@@ -94,6 +108,7 @@ export function EcommerceCategoriesWidget({ initialIndex }: { initialIndex: numb
   };
 
   const choose = (i: number) => {
+    wanted.current = i;
     setSelected(i);
     scrollToIndex(i);
   };
@@ -152,10 +167,18 @@ export function EcommerceCategoriesWidget({ initialIndex }: { initialIndex: numb
   if (shop.loadedSubCategories.size === 0) return <div data-testid="categories-empty" style={fill} />;
 
   return (
-    <div data-testid="categories-page" style={{ ...fill, background: colors.background }}>
+    <div
+      data-testid="categories-page"
+      data-tab-syncs={syncs}
+      style={{ ...fill, background: colors.background }}
+    >
       <div
         ref={scroller}
         onScroll={onScroll}
+        onWheel={ownScroll}
+        onTouchStart={ownScroll}
+        onPointerDown={ownScroll}
+        onKeyDown={ownScroll}
         data-testid="categories-scroll"
         style={{ flex: 1, overflowY: "auto", overscrollBehavior: "contain" }}
       >
@@ -198,7 +221,7 @@ export function EcommerceCategoriesWidget({ initialIndex }: { initialIndex: numb
         })}
         <div style={{ height: 140 }} />
       </div>
-      <div style={bottomBar}>
+      <div ref={bar} style={bottomBar}>
         <div style={{ display: "flex", alignItems: "center" }}>
           <div
             role="tablist"
