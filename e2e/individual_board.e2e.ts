@@ -142,8 +142,9 @@ test("Priya: the location prompt, the filters and the distance clubs", async () 
     await tab.locator("[data-filter-bar]").first().waitFor({ timeout: 10_000 });
     assert.equal(await tab.getByRole("combobox", { name: "Location" }).count(), 0);
 
-    // Granted elsewhere, then back to the app: the list reloads with the place and the chip.
-    await page.evaluate(() => (window as Win).__tavrena?.permissions.setState("location", "granted"));
+    // Granted elsewhere (with a position the phone can read), then back to the app: the list
+    // reloads with the place and the chip.
+    await page.evaluate(() => (window as Win).__tavrena?.commerce.setDevicePosition(12.9756, 77.605));
     const back = app.control.log.length;
     await page.evaluate(() => {
       Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });

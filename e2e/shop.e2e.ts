@@ -387,30 +387,25 @@ test("an add or a plus the server never gets: the row and the cart line go back 
   }
 });
 
-test("failure roads: location blocked, a place picked by hand, outside the delivery area, a failed catalogue", async () => {
+test("failure roads: the location prompt refused, a place picked by hand, outside the delivery area, a failed catalogue", async () => {
   const app = await startApp();
   try {
     const page = await home(app, PRIYA);
-    // The home page's start-up stores the phone's pin code; it has done so before the position is
-    // blocked and the pin code emptied (else it could store it again after).
+    // The home page's start-up asks for the location; the browser's prompt is refused (headless
+    // Chromium answers it so), and the refusal is the permission's answer: no stand-in position.
     await page.waitForFunction(
-      () => (window as Win).__tavrena?.commerce.holders().shop.pinCode !== "",
+      async () => (await (window as Win).__tavrena?.permissions.states())?.location === "permanentlyDenied",
       undefined,
-      {
-        timeout: 15_000,
-      },
+      { timeout: 15_000 },
     );
-    await page.evaluate(() => {
-      const t = (window as Win).__tavrena;
-      t?.commerce.blockLocation();
-      t?.commerce.holders().shop.setPostalCode("");
-    });
+    assert.equal(await page.evaluate(() => (window as Win).__tavrena?.commerce.holders().shop.pinCode), "");
     await page.getByRole("button", { name: "Shop" }).first().click();
-    await page
-      .getByText(
+    await expectOnScreen(
+      page.getByText(
         "Location access is needed to show available products. Please enable location permissions in settings.",
-      )
-      .waitFor({ timeout: 15_000 });
+      ),
+      { timeout: 15_000 },
+    );
     await app.screenshot("shop-location-needed");
     await page.getByRole("button", { name: "Manually enter location" }).click();
     await page.waitForSelector('[data-testid="place-search"]');

@@ -39,9 +39,14 @@ export const commerceTestControls = {
   },
   /** What the address page handed back last (after an address was added there). */
   chosenAddress: () => chosenAddress,
-  /** Fixes the device position (null: the browser's again). */
-  setDevicePosition: (latitude: number | null, longitude = 0) =>
-    locationTestControls.setPosition(latitude === null ? null : { latitude, longitude }),
+  /**
+   * Fixes the device position (null: the browser's again); a fixed position comes with the
+   * location permission given, as on a phone that has it.
+   */
+  setDevicePosition: (latitude: number | null, longitude = 0) => {
+    locationTestControls.setPosition(latitude === null ? null : { latitude, longitude });
+    if (latitude !== null) permissionsTestControls.setState("location", "granted");
+  },
   /** Blocks the location permission for good (as refused in the settings). */
   blockLocation: () => permissionsTestControls.setState("location", "permanentlyDenied"),
   /** Stores the contact data on the cart and checks it out with `zents` Zents, as the pay bar does. */

@@ -1,8 +1,9 @@
 // The device position in the browser, and a reverse geocoder that works without any network.
 //
 // The position comes from the browser's geolocation when the browser gives one; when it cannot
-// (no geolocation, refused, timed out) a fixed position in Bengaluru stands in, so the screens that
-// prefill an address behave as on a phone. The geocoder answers, in this order: a known landmark
+// (no geolocation, timed out, not found) a fixed position in Bengaluru stands in, so the screens
+// that prefill an address behave as on a phone; when the browser refuses it, the read fails (a
+// member who said no is never shown Bengaluru's shop as if it were theirs). The geocoder answers, in this order: a known landmark
 // within 120 m; in the neighbourhoods around the seeded places, the house on the nearest street
 // the map draws (so a drag names another house or street); a known landmark within 2 km; the
 // nearest city centre within 40 km (the seeded cities, Gurugram among them); anywhere else
@@ -183,10 +184,15 @@ function km(aLat: number, aLng: number, bLat: number, bLng: number): number {
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** Raised when the browser refuses the position: no stand-in position takes its place. */
+export class PositionRefusedError extends Error {
+  override readonly name = "PositionRefusedError";
+}
+
 function browserPosition(): Promise<Position | undefined> {
   const geolocation = (globalThis as { navigator?: Navigator }).navigator?.geolocation;
   if (!geolocation || typeof geolocation.getCurrentPosition !== "function") return Promise.resolve(undefined);
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     try {
       geolocation.getCurrentPosition(
         (p) =>
@@ -195,7 +201,10 @@ function browserPosition(): Promise<Position | undefined> {
             longitude: p.coords.longitude,
             accuracy: p.coords.accuracy,
           }),
-        () => resolve(undefined),
+        (e) =>
+          e.code === 1
+            ? reject(new PositionRefusedError("The browser refused the position"))
+            : resolve(undefined),
         { timeout: TIMEOUT_MS, maximumAge: 5 * 60_000 },
       );
     } catch {
