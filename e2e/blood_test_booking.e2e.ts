@@ -10,6 +10,7 @@ import type { Page } from "playwright-core";
 import { commerceState } from "../gateway/src/services/commerce";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { startSignedIn } from "./session";
 import { until } from "./timeline";
 
@@ -288,7 +289,8 @@ test("failures: a Mumbai device, a failing slot request, a refused reservation",
     await slots.getByRole("button", { name: "Continue" }).click();
     await slots.waitFor({ state: "detached" });
 
-    slotApp.control.faults.push({ path: CONSUME, status: 409, times: 1 });
+    // A server fault at the reservation: the general text, the slot stays chosen.
+    slotApp.control.faults.push({ path: CONSUME, status: 503, times: 1 });
     const checkout = page.locator('[data-page="BookingCheckoutPage"]');
     await checkout
       .getByTestId("address-tile-text")
@@ -299,7 +301,38 @@ test("failures: a Mumbai device, a failing slot request, a refused reservation",
     await page
       .getByText("Your request could not be completed because of an error. Please try again later.")
       .waitFor({ timeout: 10_000 });
+    await slotApp.screenshot("booking-consume-failed");
+    // A window the lab refuses says why, and the tile asks for a window again.
+    slotApp.control.faults.push({
+      path: CONSUME,
+      status: 409,
+      body: JSON.stringify({ message: "This slot is full. Please choose another slot." }),
+      times: 1,
+    });
+    await pay.click();
+    await expectOnScreen(page.getByText("This slot is full. Please choose another slot."));
+    await checkout
+      .getByTestId("slot-tile-text")
+      .filter({ hasText: "Check Available Slot" })
+      .waitFor({ timeout: 10_000 });
     await slotApp.screenshot("booking-consume-refused");
+    await pay.click();
+    await expectOnScreen(page.getByText("Please select your sample pickup time"));
+    await checkout.getByTestId("slot-tile").click();
+    await slots.getByTestId("slot-window").first().waitFor({ timeout: 10_000 });
+    await slots.getByTestId("slot-window").first().click();
+    await slots.getByRole("button", { name: "Continue" }).click();
+    await slots.waitFor({ state: "detached" });
+    // The order refused for the booking's slot says so in the gateway's words.
+    slotApp.control.faults.push({
+      path: "order/user/order/checkout",
+      status: 400,
+      body: JSON.stringify({ message: "This pickup slot is already booked" }),
+      times: 1,
+    });
+    await pay.click();
+    await expectOnScreen(page.getByText("This pickup slot is already booked"));
+    assert.equal(await page.getByTestId("payment-checkout").count(), 0, "no payment for a refused order");
     // A refused checkout (shown by the account holder, not the page) replaces the page's bar and
     // sits above "Proceed to pay", never over it.
     slotApp.control.faults.push({

@@ -124,10 +124,10 @@ describe("a booking from the slot to the order", () => {
   });
 
   it.each([
-    ["no slot booking", { slotBookingId: "slot-bk-999" }],
-    ["one member for two", { members: 1 }],
-    ["another account's profile", { foreign: true }],
-  ])("refuses a checkout with %s and shows the failure", async (_, c) => {
+    ["no slot booking", { slotBookingId: "slot-bk-999" }, "The booking needs a reserved pickup slot"],
+    ["one member for two", { members: 1 }, "The booking needs 2 chosen member(s) of the account"],
+    ["another account's profile", { foreign: true }, "The booking needs 2 chosen member(s) of the account"],
+  ])("refuses a checkout with %s and shows the gateway's reason", async (_, c, reason) => {
     const { app, shown, priceUpdates } = holder();
     const cartId = await bookingCart(app, 2);
     const slotId = await reserve(app, "2024-03-02", "09:00:00");
@@ -149,7 +149,7 @@ describe("a booking from the slot to the order", () => {
     await app.getMetaDataSaveStatus(bodies.metaData);
     await app.fetchOrderId(bodies.checkout);
     expect(app.checkOutList).toEqual([]);
-    expect(shown).toEqual(["Something went wrong. Please try again later."]);
+    expect(shown).toEqual([reason]);
     const logged = gw.gateway.control.log.filter((r) => r.path === "order/user/order/checkout").at(-1);
     expect(logged?.status).toBe(400);
     expect(priceUpdates).toEqual([]);
@@ -178,6 +178,57 @@ describe("a booking from the slot to the order", () => {
     );
     expect(shown.at(-1)).toBe("Price Update: The item price has changed. Please review your cart.");
     expect(priceUpdates).toEqual([]);
+  });
+
+  it("refuses a slot already behind another cart's waiting order, saying so", async () => {
+    const { app, shown } = holder();
+    await app.fetchAddedMemList();
+    await app.fetchAddressList();
+    const profileIds = app.familyMemList.slice(0, 2).map((m) => m.profileId);
+    const checkOut = async (slotBookingId: string) => {
+      const cartId = await bookingCart(app, 2);
+      const bodies = bookingOrderBodies({
+        cartId,
+        profileIds,
+        mobile: AARAV,
+        reportEmail: "aarav@example.com",
+        slotBookingId,
+        pickupAddressId: app.savedAddresses[0]?.id ?? "",
+        pinCode: "122002",
+        total: 540.5,
+      });
+      await app.getMetaDataSaveStatus(bodies.metaData);
+      await app.fetchOrderId(bodies.checkout);
+    };
+    const slotId = (await reserve(app, "2024-03-02", "07:00:00")) ?? "";
+    await checkOut(slotId);
+    expect([app.checkOutList.length, shown]).toEqual([1, []]);
+    // A new cart naming the same booking while the first order waits for its payment.
+    await checkOut(slotId);
+    expect([app.checkOutList, shown]).toEqual([[], ["This pickup slot is already booked"]]);
+  });
+
+  it.each([
+    ["full", "2024-03-02", 10, "This slot is full. Please choose another slot."],
+    ["begun", "2024-03-01", 9, "This slot has already begun."],
+    ["too far ahead", "2024-04-05", 7, "Slots can be booked up to 30 days ahead."],
+  ])("keeps the gateway's reason when a %s window is refused", async (_, date, hour, reason) => {
+    const { app } = holder();
+    const hh = String(hour).padStart(2, "0");
+    const row = {
+      clientBookingSlotId: `${date.replaceAll("-", "")}${hh}`,
+      client: "PELLWORTH",
+      clientZoneId: "PW-122",
+      remainingInventory: 1,
+      date,
+      start: `${hh}:00:00`,
+      end: `${String(hour + 1).padStart(2, "0")}:00:00`,
+    };
+    expect(await app.fetchSlotId(consumeParams(LAB, row))).toBeUndefined();
+    expect(app.slotRefusal).toBe(reason);
+    // A reservation taken afterwards clears it.
+    expect(await reserve(app, "2024-03-02", "07:00:00")).toMatch(/^slot-bk-/);
+    expect(app.slotRefusal).toBeUndefined();
   });
 
   it("keeps an earlier booking id when a consume fails, and answers none for that call", async () => {

@@ -68,10 +68,15 @@ export function outOfStockText(additionalData: Record<string, unknown>): string 
   return `${names.join(", ")}${count <= 1 ? " is out of stock." : " are out of stock."}`;
 }
 
-/** Reads a refusal reply (a reply without `response`). */
+/**
+ * Reads a refusal reply (a reply without `response`). A refusal marked `refusedWith` (the booking
+ * or cart cannot be ordered as it is: a slot already booked, members missing, too many orders)
+ * is shown in the server's words.
+ */
 export function readCheckoutRefusal(reply: Record<string, unknown>): CheckoutRefusal {
   const message = reply.message;
   if (typeof message !== "string") return { text: SOMETHING_WENT_WRONG };
+  if (reply.refusedWith !== undefined) return { text: message };
   if (message === MIN_ORDER_REFUSAL) return { text: MIN_ORDER_TEXT };
   const trimmed = message.trim();
   if (trimmed === PRICE_DIFFERENCE_REFUSAL) {

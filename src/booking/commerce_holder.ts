@@ -76,6 +76,8 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
     slotList: AvailableSlot[] = [];
     /** The booking id of the last slot consume that answered one. */
     slotBookingId: string | undefined = undefined;
+    /** Why the last reservation was refused, in the server's words (none after a taken or failed one). */
+    slotRefusal: string | undefined = undefined;
     slotReads = 0;
 
     // Checkout
@@ -204,9 +206,13 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
       this.notifyListeners();
     }
 
-    /** Reserves the chosen window: this call's booking id (kept), or none (an earlier one stays). */
+    /**
+     * Reserves the chosen window: this call's booking id (kept), or none (an earlier one stays);
+     * `slotRefusal` then says why when the server refused the window (full, begun, too far ahead).
+     */
     async fetchSlotId(body: JsonMap): Promise<string | undefined> {
-      const id = await this.apiClient.getSlotId(body);
+      const { id, refusal } = await this.apiClient.reserveSlot(body);
+      this.slotRefusal = refusal;
       if (id !== undefined && id !== "") this.slotBookingId = id;
       this.notifyListeners();
       return id === "" ? undefined : id;
@@ -395,6 +401,7 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
       this.slotList = [];
       this.slotReads++;
       this.slotBookingId = undefined;
+      this.slotRefusal = undefined;
       this.isMetaDataSaved = false;
       this.promoCodeList = [];
       this.promoCodes.clear();

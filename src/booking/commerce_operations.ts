@@ -208,14 +208,22 @@ export const commerceOperationsImpl = {
     });
   },
 
-  /** Checks the cart out: the reply for 200 with a `response`, the refusal for 401, else none. */
+  /**
+   * Checks the cart out: the reply for 200 with a `response`, the refusal for 401, else none;
+   * another refusal with the server's reason (400, 404, 409: a pickup slot already booked, the
+   * booking's members) comes as a refusal marked `refusedWith` and its status, shown as said.
+   */
   getPaymentOrderId(body: JsonMap): Promise<JsonMap | undefined> {
     return apiPost<JsonMap, undefined>({
       path: "order/user/order/checkout",
       body,
       accept: 200,
       read: withResponse,
-      onStatus: (reply) => (reply.status === 401 ? (asMap(reply.json()) as JsonMap) : undefined),
+      onStatus: (reply) => {
+        if (reply.status === 401) return asMap(reply.json()) as JsonMap;
+        const message = reply.status >= 400 && reply.status < 500 ? replyMessage(reply) : undefined;
+        return message ? { message, refusedWith: reply.status } : undefined;
+      },
       failure: undefined,
     });
   },
@@ -321,16 +329,29 @@ export const commerceOperationsImpl = {
   },
 
   /** Takes a place of a pickup window: the booking id (`response.id`) for 200, none otherwise. */
-  getSlotId(body: JsonMap): Promise<string | undefined> {
-    return apiPost<string | undefined, undefined>({
+  async getSlotId(body: JsonMap): Promise<string | undefined> {
+    return (await this.reserveSlot(body)).id;
+  },
+
+  /**
+   * Takes a place of a pickup window: the booking id for 200, or `refusal`, the server's reason
+   * when it refused the window (full, begun, too far ahead, too many held); neither on a failure.
+   */
+  reserveSlot(body: JsonMap): Promise<{ id?: string; refusal?: string }> {
+    return callGateway<{ id?: string; refusal?: string }, { id?: string; refusal?: string }>({
+      method: "POST",
       path: "fulfillment/user/booking-slot/consume",
       body,
       accept: 200,
       read: (json) => {
         const id = responseMap(asMap(json) as JsonMap)?.id;
-        return typeof id === "string" ? id : undefined;
+        return typeof id === "string" ? { id } : {};
       },
-      failure: undefined,
+      onStatus: (reply) => {
+        const refusal = reply.status >= 400 && reply.status < 500 ? replyMessage(reply) : undefined;
+        return refusal ? { refusal } : {};
+      },
+      failure: {},
     });
   },
 

@@ -46,4 +46,5 @@ export const commerceOperations = {
   removePromoCode: lazy("removePromoCode"),
   getAvailableSlotV2: lazy("getAvailableSlotV2"),
   getSlotId: lazy("getSlotId"),
+  reserveSlot: lazy("reserveSlot"),
 } satisfies { [K in keyof Ops]: Ops[K] };

@@ -3,8 +3,9 @@
 // booking on the cart, places the order and opens the payment.
 //
 // Beside the documented behaviour: the default address that arrives late never replaces an
-// address the member chose meanwhile; a failed slot reservation shows the error text and frees
-// the button, as does every later step that stops; the button takes one tap at a time; the
+// address the member chose meanwhile; a failed slot reservation shows the error text (a refused
+// one the server's reason, and the slot tile asks for a window again) and frees the button, as
+// does every later step that stops; a refused order says the server's reason; the button takes one tap at a time; the
 // chooser tiles open one page per tap.
 
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from "react";
@@ -211,7 +212,15 @@ export function CheckoutPage(props: CheckoutPageProps) {
     };
     const slotBookingId = await app.fetchSlotId(s.consumeSlotParam);
     if (!alive.current) return;
-    if (!slotBookingId) return stop(ErrorTexts.requestNotCompleted);
+    if (!slotBookingId) {
+      const refusal = app.slotRefusal;
+      // A window the lab refused is no longer the member's choice: the tile asks for one again.
+      if (refusal) {
+        s.slotLabel = "";
+        s.consumeSlotParam = {};
+      }
+      return stop(refusal ?? ErrorTexts.requestNotCompleted);
+    }
     const mobile = sharedService.getUserMobile() ?? "";
     const people = chosenPeople.selectedProfiles;
     if (people.length === 0) return stop(ErrorTexts.somethingWentWrong);

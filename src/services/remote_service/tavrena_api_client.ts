@@ -58,6 +58,7 @@ export class TavrenaApiClient extends withOperations(
       removePromoCode: true,
       getAvailableSlotV2: true,
       getSlotId: true,
+      reserveSlot: true,
       // questionnaire
       fetchUserQuestionnaireCompanyWise: true,
       getQuestionsList: true,
