@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import type { DevTools } from "../src/dev_tools";
-import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { type AppUnderTest, atRest, startApp, watchErrors } from "./harness";
 import { openTeamBoard } from "./team_league_helpers";
 import { until } from "./timeline";
 
@@ -204,6 +204,8 @@ test("member search, pins and their faults; a failed club page", async () => {
     const firstName = ((await row.getAttribute("data-name")) ?? "").split(" ")[0];
     const hold = async (target: ReturnType<Page["locator"]>) => {
       await target.scrollIntoViewIfNeeded();
+      // A row that still slides in leaves the held pointer, and the press is let go.
+      await atRest(target);
       const b = await target.boundingBox();
       assert.ok(b);
       await page.mouse.move(b.x + 20, b.y + 20);

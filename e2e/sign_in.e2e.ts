@@ -213,7 +213,12 @@ test("a wrong code, then the right one: the session is stored, the dashboard ope
     assert.equal(prefs.user_mobile_no, "+919876543210");
     assert.ok(String(prefs.user_id ?? "") !== "");
     assert.match(String(prefs.PROFILE_CREATED_DATE ?? ""), /^\d{4}-\d{2}-\d{2}T/);
-    assert.equal(await page.locator('[data-page="OTPVerify"]').count(), 0, "the code page is gone");
+    // The code page is replaced by the dashboard: it leaves once the dashboard has slid in.
+    await until(
+      async () => (await page.locator('[data-page="OTPVerify"]').count()) === 0,
+      10_000,
+      "the code page is gone",
+    );
     await app.screenshot("sign_in_dashboard");
 
     // Reload: the splash renews the session and opens the dashboard again.

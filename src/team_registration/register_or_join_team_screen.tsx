@@ -95,7 +95,8 @@ export function RegisterOrJoinTeamScreen({
       setCodeError("");
       field.current?.blur();
       const found = await registration.joinTeamViaCode(typed, context, refresh);
-      // An overlap refusal says why under the field; anything else is an invalid code.
+      // An overlap refusal or a guess held back says why under the field; anything else is an
+      // invalid code.
       if (!found) setCodeError(registration.codeLookUpMessage || INVALID_CODE_TEXT);
       void upcoming.getAllEligibleTrips();
     } finally {

@@ -175,6 +175,7 @@ describe("TeamRegistrationProvider", () => {
     ["a team", { team: { id: "team-9", captain: "Asha Rao" }, trip: { id: "trip-1" } }, true],
     ["a challenge code without a team", { team: null, trip: { id: "trip-1" } }, false],
     ["an overlap", ["Overlap", "This challenge overlaps"] as const, false],
+    ["a guess held back", ["HeldBack", "Too many wrong codes. Try again in 12 minutes."] as const, false],
     ["nothing", undefined, false],
   ])("a team-code look-up finding %s opens the invitation: %s", async (_, reply, opened) => {
     const { holder, pushed } = registration({ joinTeamViaCode: async () => reply });

@@ -5,7 +5,7 @@ import { defineModel, opt, text } from "../steps/models/json_fields";
 import { showToast } from "../toolkit";
 import { ErrorTexts } from "../utilities/custom_errors/error_texts";
 import { debugPrint } from "../utilities/logger/debug_log";
-import { apiPost, asMap, gp, replyMessage, sendRequest } from "../utilities/server_call/api_call";
+import { apiPost, asMap, gp, heldBack, replyMessage, sendRequest } from "../utilities/server_call/api_call";
 
 /** The reply to a team creation. */
 export class TeamRegistrationRsponse extends defineModel<TeamRegistrationRsponse>()(
@@ -20,8 +20,11 @@ export class TeamRegistrationRsponse extends defineModel<TeamRegistrationRsponse
   },
 ) {}
 
-/** What a team-code look-up gives: the reply object, or the overlap refusal with its message. */
-export type JoinTeamViaCodeResult = Record<string, unknown> | readonly ["Overlap", string];
+/**
+ * What a team-code look-up gives: the reply object, the overlap refusal with its message, or the
+ * gateway's message when it holds code guesses back.
+ */
+export type JoinTeamViaCodeResult = Record<string, unknown> | readonly ["Overlap" | "HeldBack", string];
 
 export const ALREADY_REGISTERED_TEXT = "You have already registered your team";
 
@@ -33,7 +36,8 @@ export const teamRegistrationRequests = {
   /**
    * Looks a team code up. The code travels as the `joiningCode` query value (encoded, so typed
    * text cannot change the address). 200/201: the reply object; a 4xx refusal with the error
-   * code "overlapping_trip": ["Overlap", message]; anything else none.
+   * code "overlapping_trip": ["Overlap", message]; 429 (too many wrong codes): ["HeldBack",
+   * message]; anything else none.
    */
   async joinTeamViaCode(code: string): Promise<JoinTeamViaCodeResult | undefined> {
     try {
@@ -42,6 +46,8 @@ export const teamRegistrationRequests = {
         path: gp`trekking/user/v1/trekking/fetchTripByJoiningCode`,
         query: [["joiningCode", code]],
       });
+      const held = heldBack(reply);
+      if (held) return ["HeldBack", held.message];
       const body = reply.json();
       if (!isObject(body)) return undefined;
       if (reply.status === 200 || reply.status === 201) return body;

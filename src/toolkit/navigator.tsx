@@ -837,7 +837,8 @@ class BrowserHistorySync {
       SystemNavigator.pop();
       return;
     }
-    this.sync();
+    // A pop whose flight has not begun brings the entries in step itself once it is made.
+    if (!this.navigator.isChanging) this.sync();
   }
 }
 
