@@ -21,7 +21,12 @@ const logged = (app: AppUnderTest, path: string, since = 0) =>
   app.control.log.slice(since).filter((e) => e.path === path);
 
 /** Signs a seeded member in through the intro, the phone page and the code page. */
-async function signInThroughPages(app: AppUnderTest, phone: string, sheetMayShow = true): Promise<void> {
+async function signInThroughPages(
+  app: AppUnderTest,
+  phone: string,
+  sheetMayShow = true,
+  beforeVerify?: () => Promise<unknown>,
+): Promise<void> {
   const { page } = app;
   // No pop-ups over the home page.
   app.control.faults.push({ path: `${V1}fetchPopups`, status: 200, body: "[]" });
@@ -37,6 +42,7 @@ async function signInThroughPages(app: AppUnderTest, phone: string, sheetMayShow
   await page.getByText("Enter OTP").waitFor();
   await page.getByRole("textbox", { name: "Digit 1" }).click();
   await page.keyboard.type(FIXED_OTP);
+  await beforeVerify?.();
   await page.getByRole("button", { name: "Verify" }).click();
   await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 30_000 });
   if (!sheetMayShow) return;
@@ -383,6 +389,49 @@ test("the counter: 999 then 1000 flips three digits and adds a fourth unflipped;
       errors().filter((e) => !e.includes("500")),
       [],
     );
+  } finally {
+    await app.close();
+  }
+});
+
+/** The x of the step button's arrow tip on the page, and the centre of the step icon `step`. */
+function arrowAndIcon(page: Page, step: number): Promise<{ tip: number; icon: number }> {
+  return page.evaluate((n) => {
+    const button = document.querySelector('[data-testid="referral-step-button"]') as HTMLElement;
+    // The bubble's clip path ends with the arrow: "M x 10 L tip 0 L …".
+    const tip = /L ([\d.]+) 0 L [\d.]+ 10 Z"?\)?$/.exec(getComputedStyle(button).clipPath)?.[1];
+    const icon = document.querySelector(`[data-step-icon="${n}"]`)?.getBoundingClientRect();
+    if (tip === undefined || !icon) throw new Error("no arrow or icon");
+    return { tip: button.getBoundingClientRect().left + Number(tip), icon: icon.left + icon.width / 2 };
+  }, step);
+}
+
+test("the claim card's arrow points at the join step when the card was laid out while the home slid in", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    // The home page's slide-in after the code page, slowed down so that the card is measured mid-way.
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send("Animation.enable");
+    await signInThroughPages(app, "9700000147", false, () =>
+      cdp.send("Animation.setPlaybackRate", { playbackRate: 0.1 }),
+    );
+    await page.locator('[data-testid="referral-step-button"][data-step="1"]').waitFor({ timeout: 15_000 });
+    // Placed: the arrow has left its first place at the bubble's left end (its tip at 20).
+    await page.waitForFunction(
+      () => {
+        const button = document.querySelector('[data-testid="referral-step-button"]');
+        const tip = button && /L ([\d.]+) 0 L [\d.]+ 10 Z"?\)?$/.exec(getComputedStyle(button).clipPath)?.[1];
+        return tip !== null && tip !== undefined && Number(tip) > 20;
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
+    await settled(page);
+    const { tip, icon } = await arrowAndIcon(page, 1);
+    assert.ok(Math.abs(tip - icon) <= 2, `the arrow's tip at ${tip}, the join icon's centre at ${icon}`);
+    await app.screenshot("referral_claim_arrow_after_slide");
   } finally {
     await app.close();
   }

@@ -158,4 +158,25 @@ describe("the referral programme's holder", () => {
     const { h } = holder();
     expect(getOffset(h, index)).toBeCloseTo(fallbackOffset(index, window.innerWidth));
   });
+
+  // The card is laid out as on a 390-wide phone: the step button from x 24, the join icon 36 wide
+  // from x 131. `shift` moves the whole page, as while it slides in after the sign-in.
+  it.each([0, 200, 366, -120])(
+    "puts the arrow's tip under the join icon's centre with the page shifted by %i",
+    (shift) => {
+      const { h } = holder();
+      const laidOut = (left: number, width: number) => {
+        const el = document.createElement("div");
+        document.body.append(el);
+        el.getBoundingClientRect = () => new DOMRect(left + shift, 200, width, 36);
+        return el;
+      };
+      (h.stepButtonKey as { current: HTMLElement | null }).current = laidOut(24, 342);
+      (h.joinStepKey as { current: HTMLElement | null }).current = laidOut(131, 36);
+      // The arrow is drawn in the step button's own coordinates, 20 wide, its tip 10 from its start.
+      const tip = 24 + getOffset(h, 1) + 10;
+      expect(tip).toBeCloseTo(131 + 18);
+      document.body.replaceChildren();
+    },
+  );
 });

@@ -80,12 +80,15 @@ export function arrowX(offset: number, width: number): number {
   return Math.min(Math.max(offset, 10), width - 30);
 }
 
+/** The width of the bubble's arrow (its tip stands half of it from its start, 10 above the box). */
+export const ARROW_WIDTH = 20;
+
 /** The step button's bubble as an SVG path: a rounded box from y 10 down, and the arrow above it. */
 export function arrowClipPath(width: number, height: number, offset: number): string {
   const r = Math.min(24, width / 2, (height - 10) / 2);
   const x = arrowX(offset, width);
   const box = `M${r} 10H${width - r}A${r} ${r} 0 0 1 ${width} ${10 + r}V${height - r}A${r} ${r} 0 0 1 ${width - r} ${height}H${r}A${r} ${r} 0 0 1 0 ${height - r}V${10 + r}A${r} ${r} 0 0 1 ${r} 10Z`;
-  return `${box}M${x} 10L${x + 10} 0L${x + 20} 10Z`;
+  return `${box}M${x} 10L${x + ARROW_WIDTH / 2} 0L${x + ARROW_WIDTH} 10Z`;
 }
 
 // ---- the carousel ----
