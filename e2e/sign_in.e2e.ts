@@ -105,11 +105,12 @@ test("first start: the intro advances every five seconds, and Let's Start emptie
     await atRest(page.getByText("A Medal for your"));
     await app.screenshot("sign_in_intro_1");
     await waitForState(page, "intro2", 15_000);
-    // Each page shows about five seconds (timers never fire early), in order.
+    // The pages move on every five seconds from the start, in order: a tick is never early, but a
+    // late one (a busy page) shortens the wait of the next, so each is measured from the start.
     const t = await stateTimes(page);
     assert.ok(t.intro0! < t.intro1! && t.intro1! < t.intro2!, JSON.stringify(t));
-    assert.ok(t.intro2! - t.intro1! > 4300, `the second page showed for ${t.intro2! - t.intro1!} ms`);
     assert.ok(t.intro1! - t.intro0! > 4300, `the first page showed for ${t.intro1! - t.intro0!} ms`);
+    assert.ok(t.intro2! - t.intro0! > 9300, `the third page came after ${t.intro2! - t.intro0!} ms`);
     await page.getByText("A Tree for your").waitFor();
 
     // The back key asks before leaving.
