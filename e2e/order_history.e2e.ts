@@ -26,7 +26,7 @@ test("My Orders: the states, the next page at the end, a row's Summary with the 
     await page.locator('[data-page="MyOrderSelData"]').getByText("My Orders").waitFor({ timeout: 10_000 });
     await page.getByTestId("order-row").first().waitFor({ timeout: 10_000 });
     const firstPage = await page.getByTestId("order-row").count();
-    const rows = (await page.getByTestId("order-list").innerText()).split("\n");
+    const rows = (await page.getByTestId("order-scroll").innerText()).split("\n");
     assert.ok(rows.some((r) => r.startsWith("Order ID #")));
     for (const status of ["Payment Failed", "Order Booked", "Order Cancelled"])
       assert.ok(rows.includes(status), `a row reads ${status}`);

@@ -4,9 +4,9 @@
 // feature operations.
 //
 // Beside the documented behaviour: page 0 of the orders always starts the list again and clears
-// the end flag (also with nothing held); a reply of an order page or address list that was asked
-// for before a later request of the same list is dropped, so a stale answer never overwrites a
-// newer one; `clearCommerce` (logout) empties everything the member's commerce left here, and a
+// the end flag (also with nothing held), and a page after a failed one asks the failed one again;
+// a reply of an order page, slot list or address list that was asked for before a later request
+// of the same list is dropped, so a stale answer never overwrites a newer one; `clearCommerce` (logout) empties everything the member's commerce left here, and a
 // read for another signed-in member than the one whose state is held starts from empty.
 
 import { showSnackBar } from "../common_widgets/feedback_utils";
@@ -15,11 +15,13 @@ import type { JsonMap } from "../model/account_json";
 import type { TavrenaApiClient } from "../services/remote_service/tavrena_api_client";
 import { sharedService } from "../services/shared_service";
 import type { ChangeNotifier } from "../toolkit/change_notifier";
-import { Loader } from "../toolkit/loading";
+import { LatestReply, Loader, SingleFlight } from "../toolkit/loading";
 import { navigatorKey } from "../toolkit/navigator";
+import { numberedPage, PagedList } from "../toolkit/paged_list";
 import { tryReadProvider } from "../toolkit/provider";
 import { debugPrint } from "../utilities/logger/debug_log";
 import { SOMETHING_WENT_WRONG } from "../utilities/server_call/dio_client";
+import { ORDER_PAGE_SIZE } from "./commerce_requests";
 import type { AddressDtoList, UserAddress } from "./model/address_model";
 import type { CartDetailModel } from "./model/cart_details_model";
 import type { CheckOutModel } from "./model/check_out_model";
@@ -52,6 +54,9 @@ function read<T>(what: string, json: unknown, fromJson: (j: unknown) => T): T | 
   }
 }
 
+/** One order of the member's order list. */
+export type OrderRecord = UserOrders["response"][number];
+
 // biome-ignore lint/suspicious/noExplicitAny: a mixin base takes any constructor arguments
 type Host = abstract new (...args: any[]) => ChangeNotifier;
 
@@ -78,7 +83,7 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
     slotBookingId: string | undefined = undefined;
     /** Why the last reservation was refused, in the server's words (none after a taken or failed one). */
     slotRefusal: string | undefined = undefined;
-    slotReads = 0;
+    readonly slotReplies = new LatestReply();
 
     // Checkout
     checkOutList: CheckOutModel[] = [];
@@ -98,9 +103,10 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
     promoMessage: string | undefined = undefined;
 
     // Orders
+    /** The orders read so far in one envelope (the first page's), none before a page has come. */
     userOrdersList: UserOrders[] = [];
-    isOrderListEnd = false;
-    orderListGeneration = 0;
+    /** The member's orders, ten a page; a new one after a logout. */
+    orderPages = this.newOrderPages();
 
     // Saved addresses
     addressList: UserAddress[] = [];
@@ -108,9 +114,9 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
     savedAddressId: string | undefined = undefined;
     editedAddressId: string | undefined = undefined;
     isAddressDeleted = false;
-    addressReads = 0;
-    /** The address read under way, if any. */
-    addressLoad: Promise<void> | undefined = undefined;
+    /** The address read under way (the latest one asked for), which `readAddressesOnce` joins. */
+    readonly addressFlight = new SingleFlight<void>();
+    readonly addressReplies = new LatestReply();
     /** Whether a read of the addresses has succeeded since the start (an empty list is then the member's). */
     addressesRead = false;
     /** The member whose commerce state is held ("" before any); another member's reads start afresh. */
@@ -194,12 +200,12 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
      */
     async fetchAvailableSlot(sellerProductId: string, startDate: string): Promise<void> {
       this.ensureCommerceOwner();
-      const ticket = ++this.slotReads;
+      const ticket = this.slotReplies.begin();
       this.slotList = [];
       this.notifyListeners();
       const reply = await this.apiClient.getAvailableSlotV2(sellerProductId, startDate);
       const { AvailableSlot } = await import("./model/slot_model_new");
-      if (ticket !== this.slotReads) return;
+      if (!ticket.isLatest) return;
       const model =
         reply === undefined ? undefined : read("AvailableSlot", reply, (j) => AvailableSlot.fromJson(j));
       if (model) this.slotList = [model];
@@ -282,28 +288,47 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
 
     // ---- orders ----
 
-    /** Fetches one page (from 0) and merges it; a failed page ends the list and keeps the orders held. */
+    private newOrderPages(): PagedList<OrderRecord, number> {
+      let envelope: UserOrders | undefined;
+      const pages: PagedList<OrderRecord, number> = new PagedList<OrderRecord, number>(
+        async (pageNo) => {
+          const reply = await this.apiClient.getOrderLists(pageNo);
+          const { UserOrders } = await loadCommerceModels();
+          const page = reply && read("UserOrders", reply, (j) => UserOrders.fromJson(j));
+          if (!page) return undefined;
+          if (pageNo === 0) envelope = page;
+          return numberedPage([...page.response], pageNo, ORDER_PAGE_SIZE);
+        },
+        0,
+        { retryOnLoadMore: true },
+      );
+      // The order pages read the list through one envelope holding every order read so far.
+      pages.addListener(() => {
+        if (pages !== this.orderPages) return;
+        if (envelope && pages.pageCount > 0) {
+          envelope.response.splice(0, envelope.response.length, ...pages.items);
+          this.userOrdersList = [envelope];
+        } else {
+          this.userOrdersList = [];
+        }
+        this.notifyListeners();
+      });
+      return pages;
+    }
+
+    /** True when no more orders are asked for: the last page is in, or the last read failed. */
+    get isOrderListEnd(): boolean {
+      return this.orderPages.status === "done" || this.orderPages.status === "error";
+    }
+
+    /**
+     * Fetches a page: page 0 starts the list again; a later one asks the next page (the failed
+     * one again after a failure). A failed page keeps the orders held.
+     */
     async fetchOrderList(pageNo: number): Promise<void> {
       this.ensureCommerceOwner();
       this.notifyListeners();
-      if (pageNo === 0) {
-        this.orderListGeneration++;
-        if (this.userOrdersList.length > 0) this.userOrdersList = [];
-        this.isOrderListEnd = false;
-      }
-      const generation = this.orderListGeneration;
-      const reply = await this.apiClient.getOrderLists(pageNo);
-      if (generation !== this.orderListGeneration) return;
-      const { UserOrders } = await loadCommerceModels();
-      const page = reply && read("UserOrders", reply, (j) => UserOrders.fromJson(j));
-      if (!page) {
-        this.isOrderListEnd = true;
-      } else {
-        const first = this.userOrdersList[0];
-        if (first) first.response.push(...page.response);
-        else this.userOrdersList.push(page);
-      }
-      this.notifyListeners();
+      await (pageNo === 0 ? this.orderPages.restart() : this.orderPages.loadMore());
     }
 
     // ---- saved addresses ----
@@ -313,28 +338,28 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
       return this.addressList[0]?.response?.addressDtoList ?? [];
     }
 
+    /** Reads the addresses again; the reply of a read this one overtakes is dropped. */
     fetchAddressList(): Promise<void> {
       this.ensureCommerceOwner();
       this.notifyListeners();
-      const ticket = ++this.addressReads;
+      const ticket = this.addressReplies.begin();
       if (this.addressList.length > 0) this.addressList = [];
-      const load = (async () => {
+      return this.addressFlight.replace(async () => {
         const reply = await this.apiClient.getAddressLists();
-        if (ticket !== this.addressReads) return;
+        if (!ticket.isLatest) return;
         const { UserAddress } = await loadCommerceModels();
-        if (ticket !== this.addressReads) return;
+        if (!ticket.isLatest) return;
         const model = reply && read("UserAddress", reply, (j) => UserAddress.fromJson(j));
         this.addressList = model ? [model] : [];
         // A failed read tells nothing of the member's addresses.
         this.addressesRead = model !== undefined;
         this.notifyListeners();
-      })();
-      this.addressLoad = load;
-      const settled = () => {
-        if (this.addressLoad === load) this.addressLoad = undefined;
-      };
-      load.then(settled, settled);
-      return load;
+      });
+    }
+
+    /** Waits for the address read under way, if any: the latest one, whose reply is kept. */
+    async addressReadSettled(): Promise<void> {
+      if (this.addressFlight.running) await this.addressFlight.run(async () => {});
     }
 
     /**
@@ -343,7 +368,11 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
      * take "not read yet" for "none saved". Failures are left to the reads' own handling.
      */
     async readAddressesOnce(): Promise<void> {
-      const load = this.addressLoad ?? (this.addressesRead ? undefined : this.fetchAddressList());
+      const load = this.addressFlight.running
+        ? this.addressReadSettled()
+        : this.addressesRead
+          ? undefined
+          : this.fetchAddressList();
       await load?.catch(() => {});
     }
 
@@ -399,7 +428,7 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
       this.isCartAdded = false;
       this.checkOutList = [];
       this.slotList = [];
-      this.slotReads++;
+      this.slotReplies.drop();
       this.slotBookingId = undefined;
       this.slotRefusal = undefined;
       this.isMetaDataSaved = false;
@@ -408,11 +437,11 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
       this.promoResult = 0;
       this.promoMessage = undefined;
       this.userOrdersList = [];
-      this.isOrderListEnd = false;
-      this.orderListGeneration++;
+      this.orderPages.dispose();
+      this.orderPages = this.newOrderPages();
       this.addressList = [];
-      this.addressReads++;
-      this.addressLoad = undefined;
+      this.addressReplies.drop();
+      this.addressFlight.forget();
       this.addressesRead = false;
       this.defaultAddress = undefined;
       this.savedAddressId = undefined;

@@ -89,13 +89,10 @@ export function CheckoutPage(props: CheckoutPageProps) {
   }, []);
 
   const getDefaultAddress = async () => {
-    // A load that another one overtook (the address page's) ends without a list: ask again.
-    for (let tries = 0; tries < 3; tries++) {
-      const ticket = app.addressReads + 1;
-      await app.fetchAddressList();
-      if (!alive.current) return;
-      if (app.addressReads === ticket) break;
-    }
+    await app.fetchAddressList();
+    // A read that another one overtook (the address page's) ends without a list: wait for that one.
+    await app.addressReadSettled();
+    if (!alive.current) return;
     if (!app.addressList[0]?.response) return getCurrentLocation();
     // An address the member chose in the meantime stays.
     if (s.addressChosen) return;

@@ -22,6 +22,7 @@ import {
   useRead,
   useWillPop,
 } from "../../toolkit";
+import { LatestReply } from "../../toolkit/loading";
 import { assetUrl } from "../../utilities/designs/assets";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
@@ -54,7 +55,8 @@ interface ListingState {
   /** The earlier cart was deleted: any package goes on until a check finds a cart again. */
   cartDeleted: boolean;
   selectedPackageId: string | undefined;
-  checks: number;
+  /** The cart check whose reply counts (a newer one drops an older). */
+  checks: LatestReply;
   dialogOpen: boolean;
 }
 
@@ -79,7 +81,7 @@ export function ProductListing({ isInternetConnected }: ProductListingProps) {
     cartPackageId: undefined,
     cartDeleted: false,
     selectedPackageId: undefined,
-    checks: 0,
+    checks: new LatestReply(),
     dialogOpen: false,
   }).current;
   const rebuild = () => {
@@ -126,9 +128,9 @@ export function ProductListing({ isInternetConnected }: ProductListingProps) {
   const canContinue = (packageId: string) => s.cartDeleted || s.cartPackageId === packageId;
 
   const checkCartStatus = async (packageId: string) => {
-    const ticket = ++s.checks;
+    const ticket = s.checks.begin();
     await app.getUserCart();
-    if (!alive.current || ticket !== s.checks) return;
+    if (!alive.current || !ticket.isLatest) return;
     const cart = app.cartList[0]?.response[0];
     if (!cart) return;
     const line = cart.cartItemDtoList[0];

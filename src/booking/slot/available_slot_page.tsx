@@ -11,6 +11,7 @@ import { CTAButton, MyCommonHeader, showWaitingNew } from "../../common_widgets"
 import type { JsonMap } from "../../model/account_json";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { Navigator, useBuildContext, useRead } from "../../toolkit";
+import { LatestReply } from "../../toolkit/loading";
 import { clock } from "../../utilities/clock";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { commerceColors } from "../../utilities/designs/feature_colors/commerce";
@@ -60,21 +61,21 @@ export function AvailableSlotList(props: AvailableSlotListProps) {
     chosenDate: undefined as string | undefined,
     chosenStart: undefined as string | undefined,
     consume: undefined as JsonMap | undefined,
-    requests: 0,
+    requests: new LatestReply(),
   }).current;
   const rebuild = () => {
     if (alive.current) redraw();
   };
 
   const getTimeAvailabilityAll = (start: Date) => {
-    const ticket = ++s.requests;
+    const ticket = s.requests.begin();
     s.replies = [];
     s.failed = false;
     s.isLoading = true;
     rebuild();
     return setTimeout(async () => {
       await app.fetchAvailableSlot(sellerProductId, dayText(start));
-      if (!alive.current || ticket !== s.requests) return;
+      if (!alive.current || !ticket.isLatest) return;
       s.replies = [...app.slotList];
       s.failed = s.replies.length === 0;
       s.isLoading = false;

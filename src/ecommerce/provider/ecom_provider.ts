@@ -19,6 +19,7 @@ import { loadCommerceModels } from "../../booking/model/load_commerce_models";
 import type { ProductModel, Response as SellerProduct } from "../../booking/model/product_model";
 import { sharedService } from "../../services/shared_service";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { LatestReply } from "../../toolkit/loading";
 import { navigatorKey } from "../../toolkit/navigator";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import {
@@ -113,9 +114,8 @@ export class EcommerceProvider extends ChangeNotifier {
   /** The end of the queue of adds asked for: each add starts when the one before it has finished. */
   private addQueue: Promise<void> = Promise.resolve();
   private addsPending = 0;
-  /** Cart reads started, and the newest whose reply may still land. */
-  private cartReadsStarted = 0;
-  private cartReadFloor = 0;
+  /** The newest cart read wins; a removal or a price reset drops the replies of reads under way. */
+  private readonly cartReads = new LatestReply();
 
   constructor(options: EcommerceProviderOptions = {}) {
     super();
@@ -212,11 +212,11 @@ export class EcommerceProvider extends ChangeNotifier {
   /** Reads the cart; creates one when the member has none. */
   async fetchCartProducts(): Promise<void> {
     this.ensureCartOwner();
-    const ticket = ++this.cartReadsStarted;
+    const ticket = this.cartReads.begin();
     const json = await this.cartCall("GET", CART_PATHS.cart);
     if (json === undefined) return;
     const { CartProductResponse } = await loadCommerceModels();
-    if (ticket < this.cartReadFloor) return;
+    if (!ticket.isLatest) return;
     const reply = CartProductResponse.tryFromJson(json);
     if (!reply) {
       debugPrint("cart reply does not read");
@@ -228,7 +228,6 @@ export class EcommerceProvider extends ChangeNotifier {
     }
     const cart = reply.response[0];
     if (!cart) return;
-    this.cartReadFloor = ticket + 1;
     this.cartTotalPrice = cart.effectivePriceAfterPromo;
     this.usableZents = cart.zentsValue * 10;
     this.zentValueUsingToPay = 0;
@@ -319,7 +318,7 @@ export class EcommerceProvider extends ChangeNotifier {
     if (quantity === 0) {
       this.cartItems = this.cartItems.filter((l) => l.sellerProductId !== sellerProductId);
       // A read that started before the removal would bring the line back.
-      this.cartReadFloor = this.cartReadsStarted + 1;
+      this.cartReads.drop();
       this.notifyListeners();
     }
     const body = { cartId: this.cartId, pinCode: this.pinCode, sellerProductId, quantity };
@@ -450,7 +449,7 @@ export class EcommerceProvider extends ChangeNotifier {
     this.subCategoryProducts = undefined;
     this.isProductsLoading = true;
     this.shopBanner = undefined;
-    this.cartReadFloor = this.cartReadsStarted + 1;
+    this.cartReads.drop();
     this.notifyListeners();
   }
 }

@@ -20,6 +20,7 @@ import {
   showDialog,
   useBuildContext,
 } from "../../../toolkit";
+import { LatestReply } from "../../../toolkit/loading";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { CustomTitleOnlyAppBar } from "../../utils/widgets/shop_views";
 import { LocationServiceEnableOptionDialog } from "../widgets/location_service_options_dialog";
@@ -115,7 +116,7 @@ export function ConfirmAddress({
   const centre = useRef<LatLng>({ latitude: 0, longitude: 0 });
   const picked = useRef<string | undefined>(undefined);
   const hasStopped = useRef(false);
-  const geocodes = useRef(0);
+  const [geocodes] = useState(() => new LatestReply());
   const [shown, setShown] = useState<LatLng>();
   const [stMyLocation, setStMyLocation] = useState("");
   const [placeTitle, setPlaceTitle] = useState("");
@@ -131,10 +132,10 @@ export function ConfirmAddress({
 
   /** Geocodes the centre; only the latest answer counts, and none after the page closed. */
   const getLocation = async (latitude: number, longitude: number) => {
-    const ticket = ++geocodes.current;
+    const ticket = geocodes.begin();
     const places = await reverseGeocode(latitude, longitude);
     centre.current = { latitude, longitude };
-    if (!shownNow.current || ticket !== geocodes.current || !places?.[0]) return places;
+    if (!shownNow.current || !ticket.isLatest || !places?.[0]) return places;
     setShown({ latitude, longitude });
     showPlacemark(places[0]);
     return places;

@@ -5,6 +5,7 @@ import { type AddressDtoList, splitStreetLine, type UserAddress } from "../../..
 import type { Placemark } from "../../../platform/location";
 import type { LatLng } from "../../../platform/map_view";
 import { ChangeNotifier } from "../../../toolkit";
+import { LatestReply } from "../../../toolkit/loading";
 import type { AddressHolder } from "./address_form";
 import { reverseGeocode } from "./address_location";
 import {
@@ -43,7 +44,8 @@ export class CurrentAddressState extends ChangeNotifier {
   house = "";
   landmark = "";
   pinField = "";
-  private geocodes = 0;
+  /** The geocode of the last stop wins: a stop or a picked place drops an earlier one's reply. */
+  private readonly geocodes = new LatestReply();
   private running = false;
 
   constructor(
@@ -96,9 +98,9 @@ export class CurrentAddressState extends ChangeNotifier {
     }
     const at = this.centre;
     if (!at) return;
-    const ticket = ++this.geocodes;
+    const ticket = this.geocodes.begin();
     const places = await reverseGeocode(at.latitude, at.longitude);
-    if (this.disposed || ticket !== this.geocodes || !places?.[0]) return;
+    if (this.disposed || !ticket.isLatest || !places?.[0]) return;
     this.shown = at;
     this.addressText = addressTextOf(places[0]);
     this.typedPinCode = undefined;
@@ -110,7 +112,7 @@ export class CurrentAddressState extends ChangeNotifier {
     this.picked = formattedAddress;
     this.centre = at;
     this.addressText = formattedAddress;
-    this.geocodes++;
+    this.geocodes.drop();
     this.notifyListeners();
   }
 

@@ -1,7 +1,7 @@
 // The frame of the order pages: the back header with its "Back" label and the centred title on
 // white, the page's scrolling body on light grey.
 
-import type { ReactNode, UIEvent } from "react";
+import type { ReactNode } from "react";
 import { MyCommonHeader } from "../../../common_widgets/headers";
 import { Overlay } from "../../../toolkit";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
@@ -10,15 +10,14 @@ export function OrderPageFrame({
   page,
   title,
   onBack,
-  onScroll,
-  scrollTestId,
+  ownScroller = false,
   children,
 }: {
   page: string;
   title: string;
   onBack: () => void;
-  onScroll?: (e: UIEvent<HTMLDivElement>) => void;
-  scrollTestId?: string;
+  /** The body scrolls itself (a paged list's scroller): the frame gives it the room below the header. */
+  ownScroller?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -51,9 +50,7 @@ export function OrderPageFrame({
           {title}
         </span>
       </div>
-      <div data-testid={scrollTestId} onScroll={onScroll} style={{ flex: 1, overflowY: "auto" }}>
-        {children}
-      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: ownScroller ? "hidden" : "auto" }}>{children}</div>
     </Overlay>
   );
 }
