@@ -43,6 +43,7 @@ import {
   timeRequiredText,
 } from "../settings/questionnaire/questionnaire_logic";
 import { ChangeNotifier } from "../toolkit/change_notifier";
+import { LatestReply } from "../toolkit/loading";
 import { debugPrint } from "../utilities/logger/debug_log";
 import { HeldBack } from "../utilities/server_call/api_call";
 
@@ -442,7 +443,8 @@ export class AppManageProvider extends withCommerce(ChangeNotifier) {
   readonly currentQuestionDetails: CurrentQuestionDetails[] = [];
   /** The filled-answers load under way, which the start page awaits before it applies them. */
   filledAnswersLoad: Promise<void> | undefined;
-  private filledAnswersRun = 0;
+  /** A later look-up of the filled answers (another profile) wins over an earlier one. */
+  private readonly filledAnswersReads = new LatestReply();
 
   async fetchUserQuestionnaireCompanyWise(companyId: string): Promise<void> {
     if (this.userQuestionnaireCompanyWiseList.length > 0) return;
@@ -487,7 +489,7 @@ export class AppManageProvider extends withCommerce(ChangeNotifier) {
   }
 
   getFilledQuestionnaireAnswers(profileId: string): Promise<void> {
-    const run = ++this.filledAnswersRun;
+    const ticket = this.filledAnswersReads.begin();
     const load = (async () => {
       const id = this.getFilledAnswerId(profileId);
       if (id === undefined) {
@@ -495,8 +497,7 @@ export class AppManageProvider extends withCommerce(ChangeNotifier) {
         return;
       }
       const list = await this.apiClient.getFilledQuestionnaireAnswers(id);
-      // A later look-up (another profile) wins.
-      if (this.filledAnswersRun !== run) return;
+      if (!ticket.isLatest) return;
       this.filledAnswerResponseList = list;
       this.notifyListeners();
     })();

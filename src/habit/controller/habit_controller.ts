@@ -13,7 +13,7 @@
 //   it showed at once.
 
 import { DataRequest } from "../../services/remote_service/data_request";
-import { ChangeNotifier, Today } from "../../toolkit";
+import { ChangeNotifier, LatestReply, Today } from "../../toolkit";
 import { clock } from "../../utilities/clock";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { habitConfig } from "../habit_config";
@@ -108,7 +108,8 @@ export class HabitController extends ChangeNotifier {
   heldDayStart: string | undefined;
 
   private readonly requests: HabitRequests;
-  private latestLoad = 0;
+  /** A day load started later (another day, a refresh) decides over an earlier one's reply. */
+  private readonly dayLoads = new LatestReply();
   /** The start text of the day whose load is under way. */
   private loadingDayStart: string | undefined;
   private updatesRunning = 0;
@@ -159,7 +160,7 @@ export class HabitController extends ChangeNotifier {
   /** Loads the Indian day of `date` and selects `phase`; completes when the day is in place or the load failed. */
   async getHomePageHabitAudit(date: Date, phase: string): Promise<void> {
     const { start, end } = habitDayWindow(date);
-    const load = ++this.latestLoad;
+    const load = this.dayLoads.begin();
     this.loadingDayStart = start;
     if (this.isFirstLoad) {
       this.isLoading = true;
@@ -169,7 +170,7 @@ export class HabitController extends ChangeNotifier {
     }
     this.notifyListeners();
     const reply = await this.requests.getHabitAuditHomePage(start, end);
-    if (load !== this.latestLoad) return; // a later load has started: its reply decides
+    if (!load.isLatest) return;
     this.loadingDayStart = undefined;
     this.isLoading = false;
     this.isRefreshing = this.updatesRunning > 0;
@@ -262,7 +263,7 @@ export class HabitController extends ChangeNotifier {
 
   /** Forgets everything (a member signs in): no account sees another's habits. */
   clear(): void {
-    this.latestLoad += 1;
+    this.dayLoads.drop();
     this.isLoading = false;
     this.isRefreshing = false;
     this.isFirstLoad = true;

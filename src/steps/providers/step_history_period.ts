@@ -5,6 +5,7 @@
 
 import { addDays, differenceInCalendarDays, format } from "date-fns";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { KeyedSingleFlight } from "../../toolkit/loading";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { stepRequests } from "../utils/step_requests";
 import { DailyStepsCache } from "./daily_steps_cache";
@@ -37,7 +38,7 @@ export type PeriodReadResult = "read" | "noReply" | "failed";
 export class PeriodReader {
   /** Keys (first day) of the periods read successfully. */
   readonly fetchedPeriods = new Set<string>();
-  private readonly pending = new Map<string, Promise<PeriodReadResult>>();
+  private readonly pending = new KeyedSingleFlight<string, PeriodReadResult>();
 
   constructor(private readonly cache: DailyStepsCache) {}
 
@@ -45,11 +46,7 @@ export class PeriodReader {
   read(start: Date, end: Date): Promise<PeriodReadResult> {
     const key = dateKey(start);
     if (this.fetchedPeriods.has(key)) return Promise.resolve("read");
-    const running = this.pending.get(key);
-    if (running) return running;
-    const read = this.fetch(key, start, end).finally(() => this.pending.delete(key));
-    this.pending.set(key, read);
-    return read;
+    return this.pending.run(key, () => this.fetch(key, start, end));
   }
 
   private async fetch(key: string, start: Date, end: Date): Promise<PeriodReadResult> {

@@ -6,6 +6,7 @@ import { healthConnect } from "../../platform/health";
 import { isGranted } from "../../platform/permissions";
 import { storeRedirect } from "../../platform/store_redirect";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { LatestReply } from "../../toolkit/loading";
 import { appEventTracker, type InAppEvent } from "../../utilities/app_event_tracker";
 import { isUserEligibleForHealthConnect } from "../../utilities/company";
 import { defineEnum } from "../../utilities/enum_values";
@@ -64,7 +65,7 @@ export class StepsConnectOnboardingState extends ChangeNotifier {
   connectionState: StepsConnectionState | undefined;
   isHealthConnectRequired = false;
   isHealthConnectAvailable = false;
-  private checks = 0;
+  private readonly checks = new LatestReply();
 
   constructor(
     private readonly hooks: StepsConnectHooks,
@@ -75,7 +76,7 @@ export class StepsConnectOnboardingState extends ChangeNotifier {
 
   /** Finds out what is missing and sets the state; a later check wins over an earlier one. */
   async updatePermissionState(): Promise<void> {
-    const check = ++this.checks;
+    const check = this.checks.begin();
     const { services } = this;
     const hasPermission = await services.hasStepsPermission();
     let gFitInstalled = await services.isGoogleFitInstalled();
@@ -89,7 +90,7 @@ export class StepsConnectOnboardingState extends ChangeNotifier {
       }
       if (!available) gFitInstalled = false;
     }
-    if (check !== this.checks || this.disposed) return;
+    if (!check.isLatest || this.disposed) return;
     this.isHealthConnectRequired = required;
     this.isHealthConnectAvailable = available;
     debugPrint(`isHealthConnectRequired ${required} ${available}`);
@@ -121,7 +122,7 @@ export class StepsConnectOnboardingState extends ChangeNotifier {
     }
     printMessage(`Health permission: ${status}`);
     if (isGranted(status)) {
-      this.checks++;
+      this.checks.drop();
       this.hooks.onPermissionGranted();
       void this.services.logEvent("STEPS_SYNCED");
       this.connectionState = "CONNECT_SUCCESSFUL";

@@ -6,6 +6,7 @@
 import type { StreakLeaderboardModel } from "../../badge/models/record_models";
 import type { CurrentStreakModel } from "../../steps/models/current_streak_model";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { LatestReply } from "../../toolkit/loading";
 import { Today } from "../../toolkit/today";
 import { clock } from "../../utilities/clock";
 import type { DayData } from "../../utilities/waffle_chart/day_data";
@@ -28,8 +29,8 @@ export class StepsStreakProvider extends ChangeNotifier {
   isRewardCardsLoading = true;
   currentRewardCardIndex = -1;
 
-  /** Counts the calendar reads: only the latest one's reply is kept. */
-  private waffleReads = 0;
+  /** Only the latest calendar read's reply is kept. */
+  private readonly waffleReads = new LatestReply();
 
   constructor(private readonly startLoading = true) {
     super();
@@ -88,7 +89,7 @@ export class StepsStreakProvider extends ChangeNotifier {
   }
 
   async fetchWaffleChartData(): Promise<void> {
-    const ticket = ++this.waffleReads;
+    const ticket = this.waffleReads.begin();
     if (!this.isWaffleChartLoading) {
       this.isWaffleChartLoading = true;
       this.notifyListeners();
@@ -99,7 +100,7 @@ export class StepsStreakProvider extends ChangeNotifier {
       start: new Date(1900, 0, 1),
       end: new Date(now.getFullYear() + 1, 0, 1),
     });
-    if (ticket !== this.waffleReads) return;
+    if (!ticket.isLatest) return;
     this.waffleChartDataPoints = points;
     this.isWaffleChartLoading = false;
     this.waffleChartFailed = !points;
@@ -135,7 +136,7 @@ export class StepsStreakProvider extends ChangeNotifier {
     this.isWaffleChartLoading = true;
     this.waffleChartFailed = false;
     this.waffleChartGroups = undefined;
-    this.waffleReads += 1;
+    this.waffleReads.drop();
     this.isRewardCardsLoading = true;
     this.isMonthlyChart = false;
   }

@@ -7,7 +7,7 @@ import { DataRequest } from "../../../services/remote_service/data_request";
 import type { TripCurrentPositionModel } from "../../../steps/models/trip_current_position_model";
 import type { TripDetailsModel } from "../../../steps/models/trip_details_model";
 import type { TripOverallLeaderboardModel } from "../../../steps/models/trip_overall_leaderboard_model";
-import { ChangeNotifier } from "../../../toolkit";
+import { ChangeNotifier, SingleFlight } from "../../../toolkit";
 import { AgeFilter, Filters } from "../../../utilities/constants/filters";
 import { debugPrint } from "../../../utilities/logger/debug_log";
 
@@ -40,7 +40,7 @@ export class TripActiveCompetitionLoad extends ChangeNotifier {
   state: ActiveCompetitionState = { kind: "loading" };
   /** The challenge of the first position read; never replaced. */
   trip: TripDetailsModel | undefined;
-  private running: Promise<void> | undefined;
+  private readonly running = new SingleFlight();
 
   constructor(
     readonly tripId: string,
@@ -51,10 +51,7 @@ export class TripActiveCompetitionLoad extends ChangeNotifier {
 
   /** Starts both reads; a call while they run joins them. */
   fetchData(): Promise<void> {
-    this.running ??= this.load().finally(() => {
-      this.running = undefined;
-    });
-    return this.running;
+    return this.running.run(() => this.load());
   }
 
   private async load(): Promise<void> {

@@ -2,12 +2,12 @@
 // watchers'), the team board of a company challenge, the selected tab of its "Teams" / "Overall"
 // pair, and the switch between the two types. A company challenge reads the team board of the
 // member's own type when the tab opens; a switch reads the other type's team board and keeps the
-// type only when one arrives. One switch runs at a time; a reply after the tab closed is dropped.
+// type only when one arrives. One read runs at a time; a reply after the tab closed is dropped.
 
 import { DataRequest } from "../../../services/remote_service/data_request";
 import { ParticipantType } from "../../../steps/models/trip_enums";
 import type { TripLeaderboardByTeamTrimmed } from "../../../steps/models/trip_leaderboard_by_team_model";
-import { ChangeNotifier } from "../../../toolkit";
+import { ChangeNotifier, SingleFlight } from "../../../toolkit";
 import { debugPrint } from "../../../utilities/logger/debug_log";
 
 export type TeamBoardRead = (
@@ -30,6 +30,8 @@ export class TripLeaderboardSwitch extends ChangeNotifier {
   openFailed = false;
   /** Grows with every switch, so the boards are made afresh for the type in force. */
   generation = 0;
+  /** The opening read and a switch share one flight: asking for either while one runs joins it. */
+  private readonly boardRead = new SingleFlight();
 
   constructor(
     readonly tripId: string,
@@ -44,8 +46,12 @@ export class TripLeaderboardSwitch extends ChangeNotifier {
   }
 
   /** A company challenge without a team board reads the one of the type in view. */
-  async open(): Promise<void> {
-    if (!this.isCompanyChallenge || this.teamBoard || this.loading) return;
+  open(): Promise<void> {
+    if (!this.isCompanyChallenge || this.teamBoard) return Promise.resolve();
+    return this.boardRead.run(() => this.readOpeningBoard());
+  }
+
+  private async readOpeningBoard(): Promise<void> {
     this.loading = true;
     this.openFailed = false;
     this.notifyListeners();
@@ -71,9 +77,12 @@ export class TripLeaderboardSwitch extends ChangeNotifier {
     this.index = index;
   }
 
-  /** Switches every board to the other type; nothing while a read runs. */
-  async changeLeaderboard(): Promise<void> {
-    if (this.loading) return;
+  /** Switches every board to the other type; asked for while a read runs, it joins that read. */
+  changeLeaderboard(): Promise<void> {
+    return this.boardRead.run(() => this.switchType());
+  }
+
+  private async switchType(): Promise<void> {
     const before = this.participantType;
     this.loading = true;
     this.participantType =
