@@ -208,6 +208,7 @@ function services(over: Partial<HomeStatusServices> = {}): HomeStatusServices & 
     },
     fetchCompanyDetails: async () => undefined,
     getIncomingMedalDetails: async () => undefined,
+    updateIncomingMedalAddress: async () => undefined,
     saveCompanyDetails: async () => {},
     clearQuestionnaireState: () => {},
     ...over,

@@ -38,6 +38,13 @@ export interface HomeStatusServices {
   getEligibleTrips(): Promise<TripDetailsModel[]>;
   fetchCompanyDetails(companyId: string): Promise<CompanyDetailsModel | undefined>;
   getIncomingMedalDetails(): Promise<IncomingMedalModel | undefined>;
+  /** Saves the medal's delivery details; `undefined` when the save failed. */
+  updateIncomingMedalAddress(
+    addressJsonText: string,
+    rewardType: string | undefined,
+    tShirtSize: string,
+    options: { isDigital: boolean },
+  ): Promise<unknown>;
   saveCompanyDetails(company: CompanyDetailsModel): Promise<void>;
   /** Resets the account holder's questionnaire state, nothing else (the company decides the questionnaires). */
   clearQuestionnaireState(): void;
@@ -49,6 +56,7 @@ export const defaultHomeStatusServices: HomeStatusServices = {
   getEligibleTrips: () => DataRequest.getEligibleTrips(),
   fetchCompanyDetails: (companyId) => DataRequest.fetchCompanyDetails(companyId),
   getIncomingMedalDetails: () => DataRequest.getIncomingMedalDetails(),
+  updateIncomingMedalAddress: (...args) => DataRequest.updateIncomingMedalAddress(...args),
   saveCompanyDetails: (company) =>
     import("../utilities/sign_in_helpers").then((m) => m.saveCompanyDetails(company)),
   clearQuestionnaireState: () => readProvider(navigatorKey.currentContext, AppManageProvider).clear(),
@@ -376,6 +384,31 @@ export class HomePageStatusProvider extends ChangeNotifier {
   setIncomingMedalDetails(model: IncomingMedalModel | undefined): void {
     this.incomingMedalDetails = model;
     this.notifyListeners();
+  }
+
+  /**
+   * Saves the delivery details of `model` (the address as the server keeps it, as JSON text, and
+   * the size as it is sent); once saved, the held medal shows what the member entered. False when
+   * the save failed (the held medal stays).
+   */
+  async saveMedalDelivery(
+    model: IncomingMedalModel,
+    save: {
+      addressJsonText: string;
+      tShirtSize: string;
+      shown: Parameters<IncomingMedalModel["copyWith"]>[0];
+    },
+  ): Promise<boolean> {
+    const isDigital = save.shown.isDigital ?? false;
+    const reply = await this.services.updateIncomingMedalAddress(
+      save.addressJsonText,
+      model.deliveryType,
+      save.tShirtSize,
+      { isDigital },
+    );
+    if (reply === undefined) return false;
+    this.setIncomingMedalDetails((this.incomingMedalDetails ?? model).copyWith(save.shown));
+    return true;
   }
 
   /** The logout reset; `registrationOpenTrip` stays. No notification. */

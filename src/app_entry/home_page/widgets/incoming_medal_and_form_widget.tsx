@@ -7,7 +7,6 @@ import { MyText } from "../../../common_widgets";
 import { showSnackBar } from "../../../common_widgets/feedback_utils";
 import type { IncomingMedalModel } from "../../../model/incoming_medal";
 import { HomePageStatusProvider } from "../../../provider/home_page_status_provider";
-import { DataRequest } from "../../../services/remote_service/data_request";
 import { MySystemUIOverlayStyles, useSystemUIOverlayStyle } from "../../../steps/widgets/green_action_button";
 import { useAfterFirstFrame, useBuildContext, useNavigator, useRead } from "../../../toolkit";
 import { Spinner } from "../../../toolkit/spinner";
@@ -69,14 +68,9 @@ function Field({
 export interface IncomingMedalAndFormWidgetProps {
   /** The holder's model object (not a copy). */
   model: IncomingMedalModel;
-  /** The save (tests hand in their own). */
-  update?: typeof DataRequest.updateIncomingMedalAddress;
 }
 
-export function IncomingMedalAndFormWidget({
-  model,
-  update = (...args) => DataRequest.updateIncomingMedalAddress(...args),
-}: IncomingMedalAndFormWidgetProps) {
+export function IncomingMedalAndFormWidget({ model }: IncomingMedalAndFormWidgetProps) {
   useSystemUIOverlayStyle(MySystemUIOverlayStyles.transparent, colors.white);
   const navigator = useNavigator();
   const context = useBuildContext();
@@ -115,23 +109,15 @@ export function IncomingMedalAndFormWidget({
     savingRef.current = true;
     setSaving(true);
     try {
-      const reply = await update(addressJsonText(fields, isDigital), model.deliveryType, sizeText(size), {
-        isDigital,
+      const saved = await homeStatus.saveMedalDelivery(model, {
+        addressJsonText: addressJsonText(fields, isDigital),
+        tShirtSize: sizeText(size),
+        shown: { city, address, pinCode, tShirtSize: size === undefined ? "" : sizeText(size), isDigital },
       });
-      if (reply === undefined) {
+      if (!saved) {
         showSnackBar(context, true, SAVE_FAILED_TEXT);
         return;
       }
-      const current = homeStatus.incomingMedalDetails ?? model;
-      homeStatus.setIncomingMedalDetails(
-        current.copyWith({
-          city,
-          address,
-          pinCode,
-          tShirtSize: size === undefined ? "" : sizeText(size),
-          isDigital,
-        }),
-      );
       addressField.current?.blur();
       navigator.pop();
     } finally {

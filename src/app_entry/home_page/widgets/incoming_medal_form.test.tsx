@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IncomingMedalModel } from "../../../model/incoming_medal";
 import { __testing } from "../../../platform/preferences/web_preferences";
-import { HomePageStatusProvider } from "../../../provider/home_page_status_provider";
+import { HomePageStatusProvider, type HomeStatusServices } from "../../../provider/home_page_status_provider";
 import { sharedService } from "../../../services/shared_service";
 import { ChangeNotifierProvider, MaterialPageRoute, navigatorKey, ToolkitApp } from "../../../toolkit";
 import { IncomingMedalAndFormWidget as FormPage } from "./home_targets";
@@ -18,12 +18,13 @@ import {
 import { loadMedalCardEarly, MedalIncomingWidget } from "./mdedal_incoming_widget";
 
 /** A status holder whose own loads ask nothing. */
-function quietStatus(): HomePageStatusProvider {
+function quietStatus(updateIncomingMedalAddress?: HomeStatusServices["updateIncomingMedalAddress"]) {
   return new HomePageStatusProvider({
     getCampaignRecommendationsForUser: async () => [],
     hasStepsPermission: async () => true,
     getEligibleTrips: async () => [],
     getIncomingMedalDetails: async () => undefined,
+    ...(updateIncomingMedalAddress ? { updateIncomingMedalAddress } : {}),
   });
 }
 
@@ -79,7 +80,7 @@ describe("the form page", () => {
 
   async function open(json: Record<string, unknown>) {
     const model = IncomingMedalModel.fromJson({ toShowDeliverystrip: 1, ...json });
-    status = quietStatus();
+    status = quietStatus(update);
     status.incomingMedalDetails = model;
     render(
       <ChangeNotifierProvider type={HomePageStatusProvider} value={status}>
@@ -88,7 +89,7 @@ describe("the form page", () => {
     );
     act(() => {
       void navigatorKey.currentState?.push(
-        new MaterialPageRoute(<IncomingMedalAndFormWidget model={model} update={update} />),
+        new MaterialPageRoute(<IncomingMedalAndFormWidget model={model} />),
       );
     });
     await act(async () => {
