@@ -10,17 +10,11 @@ import { assetUrl } from "../../utilities/designs/assets";
 import { badgeColors } from "../../utilities/designs/feature_colors/badges";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { formatNumberWithComma } from "../../utilities/formatting";
-import type {
-  PerfectMonthUser,
-  PlantLoverUser,
-  RecordPage,
-  StreakUser,
-  TierUser,
-  User,
-} from "../models/record_models";
+import type { PerfectMonthUser, PlantLoverUser, TierUser, User } from "../models/record_models";
 import { MONTHS, periodOf, recentYears } from "../utils/periods";
-import { RecordListPager } from "../utils/record_list_pager";
-import { type Period, RECORD_PAGE_SIZE, RequestBadgeData } from "../utils/request_data";
+import type { RecordListPager } from "../utils/record_list_pager";
+import { recordListPagers } from "../utils/record_list_pagers";
+import type { Period } from "../utils/request_data";
 import {
   BadgeLeaderboardAppBar,
   BadgeLeaderboardBase,
@@ -59,9 +53,10 @@ function figureRow<R extends RankedRow>(figure: (r: R) => number | undefined, tr
     );
 }
 
-function usePager<Row>(pageSize: number, request: (page: number) => Promise<RecordPage<Row> | undefined>) {
+/** The list's holder, made once with the view; its first page is asked at once. */
+function usePager<Row>(open: () => RecordListPager<Row>) {
   const [pager] = useState(() => {
-    const p = new RecordListPager<Row>(pageSize, request);
+    const p = open();
     void p.fetch();
     return p;
   });
@@ -89,9 +84,7 @@ export function StepCountRecordList() {
   const [period, setPeriod] = useState<Period | undefined>(undefined);
   // The period the pager asks for; kept outside the render so a later page asks for the same one.
   const [currentPeriod] = useState<{ value: Period | undefined }>({ value: undefined });
-  const pager = usePager<User>(RECORD_PAGE_SIZE, (page) =>
-    RequestBadgeData.fetchTotalStepsLeaderboard(page, currentPeriod.value),
-  );
+  const pager = usePager(() => recordListPagers.totalSteps(() => currentPeriod.value));
 
   const choose = (next: "all" | "year" | "month", y = year, m = month) => {
     setChip(next);
@@ -214,22 +207,18 @@ export function StepCountRecordList() {
 
 // ---- the four tabbed lists ----
 
-function thisYear(): Period {
-  return periodOf(clock.now().getFullYear(), 0);
-}
-
 function FigureList<R extends RankedRow>({
-  request,
+  open,
   figure,
   trailing,
   clearance,
 }: {
-  request: (page: number) => Promise<RecordPage<R> | undefined>;
+  open: () => RecordListPager<R>;
   figure: (r: R) => number | undefined;
   trailing?: ReactNode;
   clearance: number;
 }) {
-  const pager = usePager<R>(RECORD_PAGE_SIZE, request);
+  const pager = usePager(open);
   const row = figureRow<R>(figure, trailing);
   return (
     <RecordListArea
@@ -259,9 +248,7 @@ export function PerfectMonthRecordList() {
       initialIndex={0}
       tabView={(i) => (
         <FigureList<PerfectMonthUser>
-          request={(page) =>
-            RequestBadgeData.fetchPerfetcMonthLeaderboard(page, i === 1 ? thisYear() : undefined)
-          }
+          open={() => recordListPagers.perfectMonths(i === 1)}
           figure={(r) => r.perfectMonthCount}
           trailing={badgePicture("assets/badge/ic_month_completed.svg")}
           clearance={80}
@@ -281,7 +268,7 @@ export function PlantRecordList() {
       initialIndex={0}
       tabView={(i) => (
         <FigureList<PlantLoverUser>
-          request={(page) => RequestBadgeData.fetchPlantLeaderboard(page, i === 1 ? thisYear() : undefined)}
+          open={() => recordListPagers.plants(i === 1)}
           figure={(r) => r.numberOfPlants}
           trailing={badgePicture("assets/badge/ic_plant_completed.svg")}
           clearance={0}
@@ -306,9 +293,7 @@ export function StreakRecordList() {
 }
 
 function StreakList({ isMaxStreak }: { isMaxStreak: boolean }) {
-  const pager = usePager<StreakUser>(30, (page) =>
-    RequestBadgeData.fetchStreakLeaderboard(isMaxStreak, page, 30),
-  );
+  const pager = usePager(() => recordListPagers.streaks(isMaxStreak));
   return (
     <RecordListArea
       pager={pager}
@@ -421,9 +406,7 @@ function MedalTally() {
 }
 
 function ChallengeWinnerList({ isThisYear }: { isThisYear: boolean }) {
-  const pager = usePager<TierUser>(RECORD_PAGE_SIZE, (page) =>
-    RequestBadgeData.fetchTierLeaderboard(page, isThisYear ? thisYear() : undefined),
-  );
+  const pager = usePager(() => recordListPagers.challengeWinners(isThisYear));
   return (
     <RecordListArea
       pager={pager}

@@ -3,17 +3,15 @@
 // whose days are shaded by their steps. Each card heads with the date navigator.
 
 import { addDays, format, isSameMonth } from "date-fns";
-import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { Centered, lazyView, useAfterFirstFrame, useListenable, useRead, useWatch } from "../../../toolkit";
 import { clock } from "../../../utilities/clock";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fonts, stepColors } from "../../../utilities/designs/tokens";
-import { debugPrint } from "../../../utilities/logger/debug_log";
-import type { FetchStepsResponseData } from "../../models/fetch_steps_response_data";
 import { StepsDailyProvider } from "../../providers/steps_daily_provider";
+import { StepsDayProvider } from "../../providers/steps_day_provider";
 import { StepsMonthProvider } from "../../providers/steps_month_provider";
 import { StepsWeekProvider } from "../../providers/steps_week_provider";
-import { stepRequests } from "../../utils/step_requests";
 import { ChartSuspense, useBoxWidth } from "../charts/chart_box";
 import type { ChartBar } from "../charts/history_charts";
 import { BouncingDots } from "../green_action_button";
@@ -59,33 +57,13 @@ function figure(value: number): string {
 export function StepsDailyCard() {
   const daily = useWatch(StepsDailyProvider);
   const [createdAt] = useState(() => clock.now());
-  const [date, setDate] = useState(() => localMidnightOf(createdAt));
-  const [isLoading, setLoading] = useState(false);
-  const [reply, setReply] = useState<FetchStepsResponseData | undefined>();
-  const loadingRef = useRef(false);
+  const [day] = useState(() => new StepsDayProvider(localMidnightOf(createdAt)));
+  useListenable(day);
+  useEffect(() => () => day.dispose(), [day]);
+  useAfterFirstFrame(() => void day.load());
 
-  const getSteps = async (day: Date) => {
-    if (loadingRef.current) return;
-    loadingRef.current = true;
-    setLoading(true);
-    let answer: FetchStepsResponseData | undefined;
-    try {
-      answer = await stepRequests.fetchSteps(day, 1);
-    } catch (error) {
-      debugPrint("The day's steps could not be read:", error);
-    }
-    setReply(answer);
-    loadingRef.current = false;
-    setLoading(false);
-  };
-  useAfterFirstFrame(() => void getSteps(date));
-
-  const move = (days: number) => {
-    if (loadingRef.current) return;
-    const next = addDays(date, days);
-    setDate(next);
-    void getSteps(next);
-  };
+  const { date, reply, isLoading } = day;
+  const move = (days: number) => day.move(days);
 
   const activity = stepCardMode() === "ACTIVITY";
   const total = reply?.totalSteps ?? 0;
@@ -138,7 +116,7 @@ export function StepsDailyCard() {
           max={activity ? 20 : 20000}
           heartPoints={Math.trunc(daily.heartPoints)}
           loading={isLoading}
-          onRetry={() => void getSteps(date)}
+          onRetry={() => void day.load()}
         />
       </div>
       <div style={{ height: 20 }} />
