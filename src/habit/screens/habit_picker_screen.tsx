@@ -2,14 +2,21 @@
 // and "Add your own habit". Both roads ask how the habit is measured, then open the habit form.
 // The groups are fetched when the screen is made and again by "Refresh" after a failure.
 
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { MyAppBar, MyText, TintedIcon } from "../../common_widgets";
 import { showWaitingNew } from "../../common_widgets/feedback_utils";
-import { DataRequest } from "../../services/remote_service/data_request";
-import { Navigator, Overlay, removeAll, SlideRightToLeftRoute, useBuildContext } from "../../toolkit";
+import {
+  Navigator,
+  Overlay,
+  removeAll,
+  SlideRightToLeftRoute,
+  useBuildContext,
+  useListenable,
+} from "../../toolkit";
 import { useOneFlight } from "../../toolkit/one_flight";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { colors, fontWeights, habitColors } from "../../utilities/designs/tokens";
+import { habitGroupsLoader } from "../controller/habit_groups";
 import type { HabitCategory, HabitCategoryGroup } from "../datamodel/habit_category";
 import { showAddHabitHandler, showSelectHabitCategoryHandler } from "../widgets/add_habit_sheets";
 import { HabitPicture } from "../widgets/custom/habit_row_widget";
@@ -181,28 +188,18 @@ export function HabitPickerTabView({
   );
 }
 
-type Load = { state: "loading" } | { state: "failed" } | { state: "ready"; groups: HabitCategoryGroup[] };
-
 export function HabitPickerScreen({ isBottomTab }: { isBottomTab: boolean }) {
   const context = useBuildContext();
-  const [load, setLoad] = useState<Load>({ state: "loading" });
-  const latest = useRef(0);
+  const [groups] = useState(habitGroupsLoader);
+  useListenable(groups);
   const leaving = useRef(false);
 
-  const fetchGroups = useCallback(() => {
-    const run = ++latest.current;
-    setLoad({ state: "loading" });
-    void DataRequest.fetchHabitCategoryGroups().then((groups) => {
-      if (run !== latest.current) return;
-      setLoad(groups ? { state: "ready", groups } : { state: "failed" });
-    });
-  }, []);
   useEffect(() => {
-    fetchGroups();
-    return () => {
-      latest.current += 1;
-    };
-  }, [fetchGroups]);
+    void groups.load();
+    return () => groups.dispose();
+  }, [groups]);
+  const load = groups.state;
+  const phase = load.status === "value" ? "ready" : load.status === "error" ? "failed" : "loading";
 
   /** Back makes the dashboard, on its first tab, the only page. */
   const back = () => {
@@ -219,20 +216,20 @@ export function HabitPickerScreen({ isBottomTab }: { isBottomTab: boolean }) {
   return (
     <Overlay
       data-page="HabitPickerScreen"
-      data-state={load.state}
+      data-state={phase}
       style={{ display: "flex", flexDirection: "column", background: colors.white }}
     >
       <MyAppBar onBack={back} title="Choose a Habit" />
-      {load.state === "loading" ? (
+      {load.status === "loading" ? (
         <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           {showWaitingNew()}
         </div>
-      ) : load.state === "failed" ? (
+      ) : load.status === "error" ? (
         <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <InternetFailure onRetry={fetchGroups} />
+          <InternetFailure onRetry={() => void groups.reload()} />
         </div>
       ) : (
-        <HabitPickerTabView groups={load.groups} isBottomTab={isBottomTab} />
+        <HabitPickerTabView groups={load.value} isBottomTab={isBottomTab} />
       )}
     </Overlay>
   );

@@ -4,13 +4,14 @@
 // add button use the app-wide holder.
 
 import { subDays } from "date-fns";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { BlueActionButton, ContactWhatsappButton, MyAppBar } from "../../common_widgets";
 import { sharedService } from "../../services/shared_service";
 import {
   BottomSheetController,
   type BuildContext,
   ChangeNotifierProvider,
+  Loader,
   Overlay,
   useListenable,
   useRead,
@@ -40,8 +41,6 @@ const title = { fontSize: 18, fontWeight: fontWeights.medium, color: colors.navy
 export type TrackerReader = () => Promise<WeightEntry[] | undefined>;
 const defaultReader: TrackerReader = () => weightRequests.fetchWeightEntries(new Date(0), clock.now(), 500);
 
-type ReadState = { kind: "loading" } | { kind: "error" } | { kind: "ok"; list: WeightEntry[]; id: number };
-
 /** The tracker's state outside the views: the sheet controller, height, weight and index. */
 class TrackerState {
   readonly bottomSheetController = new BottomSheetController(500, 500);
@@ -52,9 +51,23 @@ class TrackerState {
   bmiCategory: BmiCategory | undefined;
   private redraw: () => void = () => {};
 
-  constructor(height: number, weight: number) {
+  /**
+   * The readings: one read per opening, read again by "Refresh" after a failure (a reply without
+   * a list is a failed read too); a reply after the screen closed is dropped.
+   */
+  readonly entries: Loader<WeightEntry[]>;
+
+  constructor(height: number, weight: number, reader: TrackerReader) {
     this.height = height;
     this.currentWeight = weight;
+    this.entries = new Loader(async () => {
+      try {
+        return await reader();
+      } catch (e) {
+        debugPrint("weight tracker read failed:", e instanceof Error ? e.message : String(e));
+        return undefined;
+      }
+    });
   }
 
   bind(redraw: () => void): void {
@@ -381,53 +394,35 @@ export interface WeightTrackerScreenProps {
 export function WeightTrackerScreen({ height, weight, reader = defaultReader }: WeightTrackerScreenProps) {
   const appWide = useRead(UserWeightProvider);
   useWatch(UserWeightProvider);
-  const [state] = useState(() => new TrackerState(height, weight));
+  const [state] = useState(() => new TrackerState(height, weight, reader));
   const [, setTick] = useState(0);
   state.bind(() => setTick((n) => n + 1));
   useListenable(appWide);
-  const [read, setRead] = useState<ReadState>({ kind: "loading" });
-  const generation = useRef(0);
-
-  const start = () => {
-    const id = ++generation.current;
-    setRead({ kind: "loading" });
-    reader()
-      .then((list) => {
-        if (id !== generation.current) return;
-        // A reply without a list is a failed read too: show the retry view, not an endless wait.
-        setRead(list ? { kind: "ok", list, id } : { kind: "error" });
-      })
-      .catch((e: unknown) => {
-        if (id !== generation.current) return;
-        debugPrint("weight tracker read failed:", e instanceof Error ? e.message : String(e));
-        setRead({ kind: "error" });
-      });
-  };
+  const read = useListenable(state.entries).state;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one read per opening
   useEffect(() => {
-    start();
+    void state.entries.load();
     return () => {
-      generation.current++;
+      state.entries.dispose();
       state.bottomSheetController.dispose();
     };
   }, []);
 
   let body: ReactNode;
-  if (read.kind === "loading") {
+  if (read.status === "loading") {
     body = (
       <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
         {Utils.showWaitingNew()}
       </div>
     );
-  } else if (read.kind === "error") {
-    body = <InternetFailure onRetry={start} />;
+  } else if (read.status === "error") {
+    body = <InternetFailure onRetry={() => void state.entries.reload()} />;
   } else {
     body = (
       <ChangeNotifierProvider
-        key={read.id}
         type={UserWeightProvider}
-        create={() => new UserWeightProvider({ initialWeightEntries: read.list })}
+        create={() => new UserWeightProvider({ initialWeightEntries: read.value })}
       >
         <TrackerContent state={state} />
       </ChangeNotifierProvider>
@@ -437,7 +432,7 @@ export function WeightTrackerScreen({ height, weight, reader = defaultReader }: 
   return (
     <Overlay
       data-page="WeightTrackerScreen"
-      data-read={read.kind}
+      data-read={read.status === "value" ? "ok" : read.status}
       style={{
         display: "flex",
         flexDirection: "column",
