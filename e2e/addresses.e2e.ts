@@ -129,6 +129,30 @@ async function nextToForm(page: Page): Promise<void> {
 const field = (page: Page, label: string) =>
   page.locator('[data-page="AddressForm"]').getByLabel(label, { exact: true });
 
+test('A failed address read is not "No Address Found": My Addresses offers Retry, which reads them', async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    // The home's read and the page's own read fail.
+    app.control.faults.push({ path: "location/user/user-address", status: 500, times: 2 });
+    app.control.faults.push({ path: POPUPS, status: 404 });
+    await startSignedIn(app, AARAV);
+    await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });
+    const sheet = page.locator('[data-testid="upcoming-trip-sheet"]');
+    if (await sheet.isVisible().catch(() => false)) await page.getByRole("button", { name: "Close" }).click();
+    await page.getByTestId("home-photo").click();
+    await page.locator('[data-menu-row="/addressList"]').click();
+    const list = page.locator('[data-page="SavedAddress"]');
+    await expectOnScreen(list.getByRole("button", { name: "Retry" }));
+    assert.equal(await list.getByText("No Address Found").count(), 0);
+    await app.screenshot("saved-addresses-failed");
+    await list.getByRole("button", { name: "Retry" }).click();
+    await expectOnScreen(page.getByTestId("address-card").filter({ hasText: "Home" }));
+  } finally {
+    await app.close();
+  }
+});
+
 test("Add Address: the map at the device position, a drag, Next, the form refuses a plus and saves a card", async () => {
   const app = await startApp();
   try {

@@ -192,6 +192,31 @@ describe("cart values and prices", () => {
     expect(shop.cartTotalPrice).toBe(222);
   });
 
+  it.each([
+    [400, { message: "At most 99 of a product" }, "At most 99 of a product"],
+    [409, { message: "Out of stock" }, "Out of stock"],
+    [500, { message: "Injected failure" }, "Something went wrong. Please try again later."],
+    [503, {}, "Something went wrong. Please try again later."],
+  ])(
+    "a quantity change answered %i: the server's message for a refusal, else the general text",
+    async (status, body, said) => {
+      const send: CartSender = async (req) => {
+        const change = req.path === "cart/user/cart/update";
+        const text = JSON.stringify(change ? body : cartReply({ cartItemDtoList: [line("sp-a", 100)] }));
+        return {
+          url: req.path,
+          status: change ? status : 200,
+          text,
+          json: () => JSON.parse(text),
+        } as GatewayReply;
+      };
+      const shop = new EcommerceProvider({ send, locate: async () => undefined });
+      await shop.fetchCartProducts();
+      expect(await shop.updateProductToCart(2, "sp-a")).toBe(false);
+      expect(shop.cartRefusal).toBe(said);
+    },
+  );
+
   it("keeps later adds flowing after an add whose request failed", async () => {
     const { seen, send } = scripted((req, n) => {
       if (n === 2) throw new TransportError(req.path, new Error("aborted"));

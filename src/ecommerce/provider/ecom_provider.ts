@@ -304,7 +304,11 @@ export class EcommerceProvider extends ChangeNotifier {
     }
     void this.fetchCartProducts();
     const taken = reply.status >= 200 && reply.status < 300;
-    this.cartRefusal = taken ? undefined : (replyMessage(reply) ?? SOMETHING_WENT_WRONG);
+    // A refusal (4xx) says why in the server's words; a server fault gets the general text.
+    const refused = reply.status >= 400 && reply.status < 500;
+    this.cartRefusal = taken
+      ? undefined
+      : ((refused ? replyMessage(reply) : undefined) ?? SOMETHING_WENT_WRONG);
     return taken;
   }
 

@@ -10,6 +10,7 @@ import { Navigator, Overlay, SlideRightToLeftRoute, useBuildContext, useWatch } 
 import { useOneFlight } from "../../../toolkit/one_flight";
 import { SwipeActionRow } from "../../../toolkit/swipe";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
+import { ServerErrorWidget } from "../../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { commerceColors } from "../../../utilities/designs/feature_colors/commerce";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
@@ -89,6 +90,12 @@ export function MyAddressList({
 
   const envelope = holder.addressList[0];
   const addresses = envelope?.response?.addressDtoList ?? [];
+  // A read that failed is not "No Address Found": the error face with "Retry".
+  const again = () => {
+    if (loading) return;
+    setLoading(true);
+    void holder.fetchAddressList().finally(() => setLoading(false));
+  };
 
   const openCurrentAddress = (edit?: number) =>
     flight(async () => {
@@ -131,6 +138,12 @@ export function MyAddressList({
     body = <InternetFailure onRetry={() => void retry()} />;
   } else if (loading) {
     body = <div style={{ display: "grid", placeItems: "center", height: "100%" }}>{showWaitingNew()}</div>;
+  } else if (!envelope && !holder.addressesRead) {
+    body = (
+      <div style={{ paddingTop: "20vh" }}>
+        <ServerErrorWidget color={colors.navy} onRetry={again} />
+      </div>
+    );
   } else {
     if (envelope)
       bottom = <CTAButton ctaText="Add Address" height={52} onPressed={() => openCurrentAddress()} />;

@@ -1,12 +1,14 @@
 // "Saved addresses": the member's addresses as the account holder holds them, following every
 // change. From the cart a tap chooses the delivery address; each card's menu edits or deletes
 // (after "Are you sure you want to delete this address?", the card goes at once and comes back
-// at its place when the gateway refuses).
+// at its place when the gateway refuses). Opened while no read of the addresses has succeeded
+// (the home's failed), it reads them itself, with the waiting animation, and a read that fails
+// shows the error face with "Retry", never "No Address Found".
 
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { AddressDtoList } from "../../../booking/model/address_model";
 import { MyButton } from "../../../common_widgets/buttons";
-import { showSnackBar } from "../../../common_widgets/feedback_utils";
+import { showSnackBar, showWaitingNew } from "../../../common_widgets/feedback_utils";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
 import {
   type BuildContext,
@@ -20,6 +22,7 @@ import {
 } from "../../../toolkit";
 import { useOneFlight } from "../../../toolkit/one_flight";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
+import { ServerErrorWidget } from "../../../utilities/custom_errors/server_error_widget";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
@@ -222,6 +225,20 @@ export function SavedAddress({ isConnected, isFromCart }: { isConnected: boolean
   const holder = useWatch(AppManageProvider);
   const envelope = holder.addressList[0];
   const addresses = envelope?.response?.addressDtoList ?? [];
+  const [reading, setReading] = useState(isConnected && !holder.addressesRead);
+  const live = useRef(true);
+  const read = (load: () => Promise<void>) => {
+    setReading(true);
+    void load().finally(() => live.current && setReading(false));
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the addresses are asked for once, as the page opens
+  useEffect(() => {
+    live.current = true;
+    if (isConnected && !holder.addressesRead) read(() => holder.readAddressesOnce());
+    return () => {
+      live.current = false;
+    };
+  }, []);
 
   const retry = async () => {
     const connected = await Utils.isInternetConnected();
@@ -293,6 +310,17 @@ export function SavedAddress({ isConnected, isFromCart }: { isConnected: boolean
 
   let body: React.ReactNode;
   if (!isConnected) body = <InternetFailure onRetry={() => void retry()} />;
+  else if (!envelope && reading)
+    body = <div style={{ display: "grid", placeItems: "center", height: "100%" }}>{showWaitingNew()}</div>;
+  else if (!envelope && !holder.addressesRead)
+    body = (
+      <div style={{ paddingTop: "20vh" }}>
+        <ServerErrorWidget
+          color={colors.navy}
+          onRetry={() => reading || read(() => holder.fetchAddressList())}
+        />
+      </div>
+    );
   else if (!envelope || addresses.length === 0)
     body = (
       <div
