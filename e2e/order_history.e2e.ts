@@ -5,12 +5,61 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { startApp } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { startSignedIn } from "./session";
 
 const AARAV = "9876543210";
 const settled = (page: import("playwright-core").Page) =>
   page.waitForFunction(() => !document.querySelector('[data-phase="entering"], [data-phase="exiting"]'));
 const POPUPS = "trekking/user/v1/trekking/fetchPopups";
+
+async function openOrders(app: Awaited<ReturnType<typeof startApp>>) {
+  const { page } = app;
+  app.control.faults.push({ path: POPUPS, status: 404 });
+  await startSignedIn(app, AARAV);
+  await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });
+  const sheet = page.locator('[data-testid="upcoming-trip-sheet"]');
+  if (await sheet.isVisible().catch(() => false)) await page.getByRole("button", { name: "Close" }).click();
+  await page.getByTestId("home-photo").click();
+  await page.locator('[data-menu-row="/order"]').click();
+  await page.locator('[data-page="MyOrderSelData"]').getByText("My Orders").waitFor({ timeout: 10_000 });
+  return page;
+}
+
+test("My Orders: a later page that fails says so with Try again, which reads it; the first page's failure offers Retry", async () => {
+  const app = await startApp();
+  try {
+    app.control.faults.push({ path: "order/user/order", status: 500, skip: 1, times: 1 });
+    const page = await openOrders(app);
+    await page.getByTestId("order-row").first().waitFor({ timeout: 10_000 });
+    const firstPage = await page.getByTestId("order-row").count();
+    await page.getByTestId("order-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const again = page.locator("[data-error-row]").getByRole("button", { name: "Try again" });
+    await again.scrollIntoViewIfNeeded();
+    await expectOnScreen(again);
+    await app.screenshot("orders-page-failed");
+    await again.click();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid="order-row"]').length > n,
+      firstPage,
+      { timeout: 10_000 },
+    );
+    assert.equal(await page.locator("[data-error-row]").count(), 0);
+
+    // Opened again with its first page failing: Retry, never "No Order Found".
+    await page.locator('[data-page="MyOrderSelData"]').getByRole("button", { name: "Back" }).click();
+    await page.locator('[data-page="MyOrderSelData"]').waitFor({ state: "detached" });
+    app.control.faults.push({ path: "order/user/order", status: 500, times: 1 });
+    await page.locator('[data-menu-row="/order"]').click();
+    const retry = page.locator('[data-page="MyOrderSelData"]').getByRole("button", { name: "Retry" });
+    await expectOnScreen(retry);
+    assert.equal(await page.getByText("No Order Found").count(), 0);
+    await retry.click();
+    await expectOnScreen(page.getByTestId("order-row").first());
+  } finally {
+    await app.close();
+  }
+});
 
 test("My Orders: the states, the next page at the end, a row's Summary with the Zent note", async () => {
   const app = await startApp();

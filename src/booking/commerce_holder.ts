@@ -290,18 +290,14 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
 
     private newOrderPages(): PagedList<OrderRecord, number> {
       let envelope: UserOrders | undefined;
-      const pages: PagedList<OrderRecord, number> = new PagedList<OrderRecord, number>(
-        async (pageNo) => {
-          const reply = await this.apiClient.getOrderLists(pageNo);
-          const { UserOrders } = await loadCommerceModels();
-          const page = reply && read("UserOrders", reply, (j) => UserOrders.fromJson(j));
-          if (!page) return undefined;
-          if (pageNo === 0) envelope = page;
-          return numberedPage([...page.response], pageNo, ORDER_PAGE_SIZE);
-        },
-        0,
-        { retryOnLoadMore: true },
-      );
+      const pages: PagedList<OrderRecord, number> = new PagedList<OrderRecord, number>(async (pageNo) => {
+        const reply = await this.apiClient.getOrderLists(pageNo);
+        const { UserOrders } = await loadCommerceModels();
+        const page = reply && read("UserOrders", reply, (j) => UserOrders.fromJson(j));
+        if (!page) return undefined;
+        if (pageNo === 0) envelope = page;
+        return numberedPage([...page.response], pageNo, ORDER_PAGE_SIZE);
+      }, 0);
       // The order pages read the list through one envelope holding every order read so far.
       pages.addListener(() => {
         if (pages !== this.orderPages) return;
@@ -328,7 +324,8 @@ export function withCommerce<TBase extends Host>(Base: TBase) {
     async fetchOrderList(pageNo: number): Promise<void> {
       this.ensureCommerceOwner();
       this.notifyListeners();
-      await (pageNo === 0 ? this.orderPages.restart() : this.orderPages.loadMore());
+      const pages = this.orderPages;
+      await (pageNo === 0 ? pages.restart() : pages.status === "error" ? pages.retry() : pages.loadMore());
     }
 
     // ---- saved addresses ----
