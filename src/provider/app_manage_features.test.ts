@@ -204,6 +204,26 @@ describe("AppManageProvider feature state", () => {
     expect(seen.map((s) => s.url)).toEqual(["?pageNo=1&pageSize=15", "?pageNo=0&pageSize=15"]);
   });
 
+  it("the passbook list pages from 0, asks a failed page again on the next reach of the end, and ends on a short page", async () => {
+    const holder = new AppManageProvider();
+    const replies = [() => HttpResponse.json(page(15)), () => new HttpResponse(null, { status: 500 })];
+    replies.push(() => HttpResponse.json(page(4)));
+    answer = () => (replies.shift() ?? (() => HttpResponse.json(page(0))))();
+    const list = holder.passbook;
+    await list.restart();
+    expect([list.items.length, list.status]).toEqual([15, "idle"]);
+    await list.loadMore();
+    expect([list.items.length, list.status]).toEqual([15, "error"]);
+    await list.loadMore();
+    expect([list.items.length, list.status]).toEqual([19, "done"]);
+    await list.loadMore();
+    const asked = () => seen.map((s) => s.url.split("?")[1]);
+    expect(asked()).toEqual(["pageNo=0&pageSize=15", "pageNo=1&pageSize=15", "pageNo=1&pageSize=15"]);
+    // Pulled from the top: page 0 again, the rows start over.
+    await list.restart();
+    expect([list.items.length, asked().at(-1)]).toEqual([0, "pageNo=0&pageSize=15"]);
+  });
+
   it("keeps only the first eligible challenge; an object that does not read fails the load", async () => {
     const holder = new AppManageProvider();
     answer = () => HttpResponse.json([eligible("a"), eligible("b"), eligible("c")]);

@@ -44,6 +44,7 @@ import {
 } from "../settings/questionnaire/questionnaire_logic";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { LatestReply } from "../toolkit/loading";
+import { numberedPage, PagedList } from "../toolkit/paged_list";
 import { debugPrint } from "../utilities/logger/debug_log";
 import { HeldBack } from "../utilities/server_call/api_call";
 
@@ -122,6 +123,20 @@ export class AppManageProvider extends withCommerce(ChangeNotifier) {
   zentPassbookList: ZentPassbookData[] = [];
   passbookEndReached = false;
   passbookLoading = false;
+  /**
+   * The passbook page's transactions, page after page from page 0 (15 to a page; a shorter page
+   * is the last). A page that failed, or was asked while another passbook read ran, is asked
+   * again at the next reach of the end.
+   */
+  readonly passbook = new PagedList<WalletTransactionAuditDtoList, number>(
+    async (pageNumber) => {
+      if (!(await this.fetchZentPassbook({ pageNumber }))) return undefined;
+      const transactions = this.zentPassbookList.at(-1)?.response.walletTransactionAuditDtoList ?? [];
+      return numberedPage(transactions, pageNumber, PASSBOOK_PAGE_SIZE);
+    },
+    0,
+    { retryOnLoadMore: true },
+  );
   /** The balance of the passbook page that arrived last; kept when a later load fails. */
   zentBalance: number | undefined = undefined;
   /** The transactions of every passbook page loaded since page 0. */

@@ -3,12 +3,12 @@
 // the rows and the loader, and the next reach of the end asks for the same page again.
 
 import { format } from "date-fns";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { CustomScaffold, LottieView, MyCard, showWaitingNew } from "../../common_widgets";
 import type { WalletTransactionAuditDtoList } from "../../model/zent_passbook_data";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { WalletAppBar, WalletOffline, wholeZents } from "../../settings/rewards/wallet_widgets";
-import { useAfterFirstFrame, useNavigator, useRead } from "../../toolkit";
+import { useAfterFirstFrame, useListenable, useNavigator, useRead } from "../../toolkit";
 import { assetUrl } from "../../utilities/designs/assets";
 import { referralColors } from "../../utilities/designs/feature_colors/referral";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
@@ -102,49 +102,33 @@ export function NoZentsWidget() {
 export function ZentHistoryDetails({ isInternetConnected }: { isInternetConnected: boolean }) {
   const navigator = useNavigator();
   const manage = useRead(AppManageProvider);
-  const [loading, setLoading] = useState(true);
-  const [shown, setShown] = useState<readonly WalletTransactionAuditDtoList[]>([]);
-  const [, redraw] = useState(0);
-  const nextPage = useRef(0);
-  const live = useRef(true);
+  const passbook = useListenable(manage.passbook);
+  // This opening's rows only: until its first read starts, an earlier opening's stay out of view.
+  const [opened, setOpened] = useState(false);
   const list = useRef<HTMLDivElement>(null);
   const pull = useRef<number | undefined>(undefined);
 
-  const getZentPassbook = async ({ isRefresh = false, pageNumber = 0 } = {}) => {
-    if (pageNumber > 0 || isRefresh) setLoading(true);
-    const arrived = await manage.fetchZentPassbook({ pageNumber });
-    if (!live.current) return;
-    if (arrived) nextPage.current += 1;
-    setShown([...manage.getWalletTransactionAudit]);
-    setLoading(false);
-    redraw((n) => n + 1);
-  };
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
   useAfterFirstFrame(() => {
-    if (isInternetConnected) void getZentPassbook({ pageNumber: 0 });
+    if (!isInternetConnected) return;
+    void passbook.restart();
+    setOpened(true);
   });
+  const shown = opened ? passbook.items : [];
+  const loading = !opened || passbook.status === "loading";
 
   const onPageEnd = () => {
     const el = list.current;
-    if (!el || !atListEnd(el) || manage.passbookLoading || manage.passbookEndReached) return;
-    void getZentPassbook({ pageNumber: nextPage.current });
+    if (!el || !atListEnd(el) || manage.passbookLoading || passbook.isDone) return;
+    void passbook.loadMore();
   };
 
   const refresh = () => {
     if (!isInternetConnected || manage.passbookLoading) return;
-    nextPage.current = 0;
-    setShown([]);
-    void getZentPassbook({ isRefresh: true, pageNumber: 0 });
+    void passbook.restart();
   };
 
   const page = (connected: boolean) => <ZentHistoryDetails isInternetConnected={connected} />;
-  const hasMore = !manage.passbookEndReached;
+  const hasMore = !passbook.isDone;
   let body: React.ReactNode;
   if (!isInternetConnected) body = <WalletOffline navigator={navigator} page={page} />;
   else if (loading && shown.length === 0)
