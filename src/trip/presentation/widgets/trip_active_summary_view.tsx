@@ -8,7 +8,7 @@ import type { ReactNode } from "react";
 import { MyText } from "../../../common_widgets/my_text";
 import type { TripCurrentPositionModel } from "../../../steps/models/trip_current_position_model";
 import type { TripOverallLeaderboardModel } from "../../../steps/models/trip_overall_leaderboard_model";
-import { useScreenSize } from "../../../toolkit";
+import { useScreenSize, useToday } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights, shadows } from "../../../utilities/designs/tokens";
 import {
@@ -125,6 +125,8 @@ function TargetSummary({
   barWidth: number;
   captionWidth: number;
 }) {
+  // "Day n/m" and the goal till today count calendar days: they move on when the day turns.
+  useToday();
   const f = targetFigures(position.ongoingTrip, page);
   const row = (caption: string, bar: ReactNode) => (
     <div style={{ display: "flex", alignItems: "center" }}>
