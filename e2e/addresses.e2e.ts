@@ -12,23 +12,15 @@ import { commerceState } from "../gateway/src/services/commerce";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp } from "./harness";
 import { expectOnScreen } from "./on_screen";
-import { startSignedIn } from "./session";
+import { openFromProfileMenu } from "./session";
 import { until } from "./timeline";
 
 type Win = { __tavrena?: DevTools };
 const AARAV = "9876543210";
-const POPUPS = "trekking/user/v1/trekking/fetchPopups";
 const FAILED = "Your request could not be completed because of an error.Please try again later.";
 
 async function openSavedAddresses(app: AppUnderTest): Promise<Page> {
-  const { page } = app;
-  app.control.faults.push({ path: POPUPS, status: 404 });
-  await startSignedIn(app, AARAV);
-  await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });
-  const sheet = page.locator('[data-testid="upcoming-trip-sheet"]');
-  if (await sheet.isVisible().catch(() => false)) await page.getByRole("button", { name: "Close" }).click();
-  await page.getByTestId("home-photo").click();
-  await page.locator('[data-menu-row="/addressList"]').click();
+  const page = await openFromProfileMenu(app, AARAV, "/addressList");
   await page.locator('[data-page="SavedAddress"]').getByText("Saved addresses").waitFor({ timeout: 10_000 });
   await page.getByTestId("address-card").first().waitFor({ timeout: 10_000 });
   return page;
@@ -135,13 +127,7 @@ test('A failed address read is not "No Address Found": My Addresses offers Retry
     const { page } = app;
     // The home's read and the page's own read fail.
     app.control.faults.push({ path: "location/user/user-address", status: 500, times: 2 });
-    app.control.faults.push({ path: POPUPS, status: 404 });
-    await startSignedIn(app, AARAV);
-    await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });
-    const sheet = page.locator('[data-testid="upcoming-trip-sheet"]');
-    if (await sheet.isVisible().catch(() => false)) await page.getByRole("button", { name: "Close" }).click();
-    await page.getByTestId("home-photo").click();
-    await page.locator('[data-menu-row="/addressList"]').click();
+    await openFromProfileMenu(app, AARAV, "/addressList");
     const list = page.locator('[data-page="SavedAddress"]');
     await expectOnScreen(list.getByRole("button", { name: "Retry" }));
     assert.equal(await list.getByText("No Address Found").count(), 0);

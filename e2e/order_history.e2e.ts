@@ -4,24 +4,17 @@
 
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { startApp } from "./harness";
+import type { Page } from "playwright-core";
+import { type AppUnderTest, startApp } from "./harness";
 import { expectOnScreen } from "./on_screen";
-import { startSignedIn } from "./session";
+import { openFromProfileMenu } from "./session";
 
 const AARAV = "9876543210";
 const settled = (page: import("playwright-core").Page) =>
   page.waitForFunction(() => !document.querySelector('[data-phase="entering"], [data-phase="exiting"]'));
-const POPUPS = "trekking/user/v1/trekking/fetchPopups";
 
-async function openOrders(app: Awaited<ReturnType<typeof startApp>>) {
-  const { page } = app;
-  app.control.faults.push({ path: POPUPS, status: 404 });
-  await startSignedIn(app, AARAV);
-  await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });
-  const sheet = page.locator('[data-testid="upcoming-trip-sheet"]');
-  if (await sheet.isVisible().catch(() => false)) await page.getByRole("button", { name: "Close" }).click();
-  await page.getByTestId("home-photo").click();
-  await page.locator('[data-menu-row="/order"]').click();
+async function openOrders(app: AppUnderTest): Promise<Page> {
+  const page = await openFromProfileMenu(app, AARAV, "/order");
   await page.locator('[data-page="MyOrderSelData"]').getByText("My Orders").waitFor({ timeout: 10_000 });
   return page;
 }
@@ -64,15 +57,7 @@ test("My Orders: a later page that fails says so with Try again, which reads it;
 test("My Orders: the states, the next page at the end, a row's Summary with the Zent note", async () => {
   const app = await startApp();
   try {
-    const { page } = app;
-    app.control.faults.push({ path: POPUPS, status: 404 });
-    await startSignedIn(app, AARAV);
-    await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });
-    const sheet = page.locator('[data-testid="upcoming-trip-sheet"]');
-    if (await sheet.isVisible().catch(() => false)) await page.getByRole("button", { name: "Close" }).click();
-    await page.getByTestId("home-photo").click();
-    await page.locator('[data-menu-row="/order"]').click();
-    await page.locator('[data-page="MyOrderSelData"]').getByText("My Orders").waitFor({ timeout: 10_000 });
+    const page = await openOrders(app);
     await page.getByTestId("order-row").first().waitFor({ timeout: 10_000 });
     const firstPage = await page.getByTestId("order-row").count();
     const rows = (await page.getByTestId("order-scroll").innerText()).split("\n");

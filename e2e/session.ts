@@ -154,3 +154,18 @@ export async function closeUpcomingSheet(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Close" }).click();
   await sheet.waitFor({ state: "detached" });
 }
+
+/**
+ * Signs `phone` in (the pop-ups answered 404), waits for the home page without the upcoming
+ * sheet and opens the profile menu's row `row` ("/order", "/addressList" …).
+ */
+export async function openFromProfileMenu(app: AppUnderTest, phone: string, row: string): Promise<Page> {
+  const { page } = app;
+  app.control.faults.push({ path: "trekking/user/v1/trekking/fetchPopups", status: 404 });
+  await startSignedIn(app, phone);
+  await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });
+  await closeUpcomingSheet(page);
+  await page.getByTestId("home-photo").click();
+  await page.locator(`[data-menu-row="${row}"]`).click();
+  return page;
+}
