@@ -4,7 +4,7 @@
 // fixed-point formatting of the real number does (499.95 shows ₹499.9), and the gateway charges
 // that same figure; two-decimal texts are the exact paise.
 
-import { type CSSProperties, useCallback, useEffect, useReducer, useRef } from "react";
+import { type CSSProperties, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { paymentSplit } from "../../../booking/checkout_rules";
 import { CustomShimmer, LoadingKeyframes, WaveDots } from "../../../common_widgets";
 import { decoratedShowSnackBar } from "../../../common_widgets/feedback_utils";
@@ -19,6 +19,7 @@ import {
   useRead,
   useWatch,
 } from "../../../toolkit";
+import { SingleFlight } from "../../../toolkit/loading";
 import { useOneFlight } from "../../../toolkit/one_flight";
 import { ErrorTexts } from "../../../utilities/custom_errors/error_texts";
 import { assetUrl } from "../../../utilities/designs/assets";
@@ -81,7 +82,7 @@ export function MyCartPage() {
   const mounted = useRef(true);
   // The opening load of the addresses and family members while it runs: a pay tap joins it, so
   // the order is placed with the buyer's profile and address instead of stopping without them.
-  const opening = useRef<Promise<void> | undefined>(undefined);
+  const [opening] = useState(() => new SingleFlight<void>());
   const rebuild = useCallback(() => {
     if (mounted.current) redraw();
   }, []);
@@ -89,7 +90,7 @@ export function MyCartPage() {
   useEffect(() => {
     mounted.current = true;
     shop.setZentValueUsingToPay(0);
-    const load = (async () => {
+    void opening.replace(async () => {
       state.isAddressLoading = true;
       rebuild();
       await Promise.all([account.fetchAddressList(), account.fetchAddedMemList()]);
@@ -99,16 +100,12 @@ export function MyCartPage() {
       else if (!account.defaultAddress && list[0]) account.setDefaultAddress(list[0]);
       state.isAddressLoading = false;
       rebuild();
-    })();
-    opening.current = load;
-    void load.finally(() => {
-      if (opening.current === load) opening.current = undefined;
     });
     void account.fetchZentPassbook();
     return () => {
       mounted.current = false;
     };
-  }, [account, rebuild, shop, state]);
+  }, [account, opening, rebuild, shop, state]);
 
   const T = shop.cartTotalPrice;
   const Z = shop.zentValueUsingToPay;
@@ -164,11 +161,11 @@ export function MyCartPage() {
     if (paying.current) return;
     paying.current = true;
     try {
-      const load = opening.current;
-      if (load && !state.isPlacingOrder) {
+      if (opening.running && !state.isPlacingOrder) {
         state.isPlacingOrder = true;
         rebuild();
-        await load.catch(() => {});
+        // Joins the opening load under way.
+        await opening.run(async () => {}).catch(() => {});
         state.isPlacingOrder = false;
         if (!mounted.current) return;
       }
