@@ -6,8 +6,6 @@ import { CTAButton, MyCommonHeader, showSnackBar } from "../common_widgets";
 import { CustomSearchField } from "../common_widgets/inputs";
 import { HomePageStatusProvider } from "../provider/home_page_status_provider";
 import { ReferralProgramProvider } from "../referral/provider/referral_program_provider";
-import { DataRequest } from "../services/remote_service/data_request";
-import { TavrenaApiClient } from "../services/remote_service/tavrena_api_client";
 import type { TripDetailsModel } from "../steps/models/trip_details_model";
 import type { TripLeaderboardByTeamEntry } from "../steps/models/trip_leaderboard_by_team_model";
 import { UpcomingContestProvider } from "../steps/providers/upcoming_contest_provider";
@@ -112,23 +110,17 @@ export function RegisterOrJoinTeamScreen({
     setSoloBusy(true);
     setCodeBusy(true);
     try {
-      const joined = await DataRequest.joinCompetition(trip.id);
-      if (joined?.[0] === "Success") {
-        const saved = await new TavrenaApiClient().saveSelTeamDetails({ tripId: trip.id, name: "default" });
-        if (saved !== undefined) {
-          await refresh();
-          context.read(HomePageStatusProvider).setIsUserInTrip(trip.companyId);
-          context.read(ReferralProgramProvider).setTripJoined();
-          void upcoming.getAllEligibleTrips();
-          Navigator.of(context).pop(true);
-        } else {
-          // In the challenge but in no team yet: a new tap joins again (the entry is kept).
-          showSnackBar(context, true, ErrorTexts.joinNotCompleted);
-        }
-      } else if (joined?.[0] === "Overlap") {
-        showSnackBar(context, false, overlapText(joined[1], trip.id));
+      const joined = await registration.joinSolo(trip.id);
+      if (joined.kind === "joined") {
+        await refresh();
+        context.read(HomePageStatusProvider).setIsUserInTrip(trip.companyId);
+        context.read(ReferralProgramProvider).setTripJoined();
+        void upcoming.getAllEligibleTrips();
+        Navigator.of(context).pop(true);
+      } else if (joined.kind === "overlap") {
+        showSnackBar(context, false, overlapText(joined.refusal, trip.id));
       } else {
-        debugPrint("Some Error occured", "solo join failed");
+        // "noTeam": in the challenge but in no team yet; a new tap joins again (the entry is kept).
         showSnackBar(context, true, ErrorTexts.joinNotCompleted);
       }
       await refresh();

@@ -187,6 +187,26 @@ describe("TeamRegistrationProvider", () => {
     expect(seen).toEqual([true, false]);
   });
 
+  it.each([
+    ["joined and saved", ["Success", "", ""] as const, {}, { kind: "joined" }],
+    ["joined, the team not saved", ["Success", "", ""] as const, undefined, { kind: "noTeam" }],
+    [
+      "an overlap",
+      ["Overlap", { overlappingTrips: [] }] as const,
+      {},
+      { kind: "overlap", refusal: { overlappingTrips: [] } },
+    ],
+    ["no reply", undefined, {}, { kind: "failed" }],
+  ])("a solo join: %s", async (_, joined, saved, outcome) => {
+    const save = vi.fn(async () => saved);
+    const { holder } = registration({ joinCompetition: async () => joined, saveSelTeamDetails: save });
+    expect(await holder.joinSolo("trip-1")).toEqual(outcome);
+    // The own team is saved only once the member is in the challenge.
+    expect(save.mock.calls).toEqual(
+      joined?.[0] === "Success" ? [[{ tripId: "trip-1", name: "default" }]] : [],
+    );
+  });
+
   it("leaves the page as it was when a predefined team's join overlaps", async () => {
     const pop = vi.fn();
     const { holder, pushed } = registration({ joinCompetition: async () => ["Overlap", {}], pop });

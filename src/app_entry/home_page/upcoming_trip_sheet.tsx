@@ -5,11 +5,10 @@
 import { useEffect, useState } from "react";
 import { getShimmer } from "../../common_widgets";
 import type { NextTripDetailsData } from "../../model/next_trip_details_data";
-import { DataRequest } from "../../services/remote_service/data_request";
 import type { TripDetailsModel } from "../../steps/models/trip_details_model";
+import { tripLoaders } from "../../steps/providers/trip_loaders";
 import {
   Centered,
-  Loader,
   Navigator,
   Overlay,
   SlideRightToLeftRoute,
@@ -72,13 +71,10 @@ export interface UpcomingTripSheetProps {
   loadTrip?: (tripId: string) => Promise<TripDetailsModel | undefined>;
 }
 
-export function UpcomingTripSheet({
-  trip,
-  loadTrip = (id) => DataRequest.getTripDetails(id),
-}: UpcomingTripSheetProps) {
+export function UpcomingTripSheet({ trip, loadTrip }: UpcomingTripSheetProps) {
   const context = useBuildContext();
   // The sheet loads its challenge once, when it opens (a reply after it closed reaches no view).
-  const [details] = useState(() => new Loader(() => loadTrip(trip.id)));
+  const [details] = useState(() => tripLoaders.details(trip.id, loadTrip));
   useListenable(details);
   useEffect(() => {
     void details.load();

@@ -34,7 +34,6 @@ import {
   useScreenSize,
   useWatch,
 } from "../../toolkit";
-import { Loader } from "../../toolkit/loading";
 import { Spinner } from "../../toolkit/spinner";
 import { TripParticipantsListScreen } from "../../trip/participants/trip_participants_list_screen";
 import { TripDetailsTabView } from "../../trip/widgets/trip_detail_tabs";
@@ -47,6 +46,7 @@ import { Permissions } from "../../utilities/permissions";
 import { LoadFace } from "../../utilities/screen_state/load_face";
 import { isInternetConnected } from "../../utilities/sign_in_helpers";
 import type { TripDetailsModel } from "../models/trip_details_model";
+import { tripLoaders } from "../providers/trip_loaders";
 import { TripParticipationNotifier } from "../providers/trip_participation_notifier";
 import { StepsConnectOnboardingScreen } from "./steps_connect_onboarding_screen";
 
@@ -558,7 +558,7 @@ const buttonStyle = {
 
 export function TripDetailsScreen({ tripId }: TripDetailsScreenProps) {
   // The challenge's one read: "Refresh" starts it over, a reply to an earlier read is dropped.
-  const [read] = useState(() => new Loader(() => DataRequest.getTripDetails(tripId)));
+  const [read] = useState(() => tripLoaders.details(tripId));
   useListenable(read);
   const navigator = useNavigator();
   useEffect(() => {

@@ -144,6 +144,30 @@ export async function createTeam(
   }
 }
 
+/**
+ * How joining alone went: "joined" (in the challenge, in a team of one), "noTeam" (in the
+ * challenge but the team was not saved: a new tap joins again), "overlap" with the refusal naming the
+ * challenges that overlap, or "failed".
+ */
+export type SoloJoin =
+  | { kind: "joined" }
+  | { kind: "noTeam" }
+  | { kind: "overlap"; refusal: Record<string, unknown> }
+  | { kind: "failed" };
+
+/** Joins the challenge alone: the entry, then the member's own team ("default"). */
+export async function joinSolo(holder: TeamRegistrationProvider, tripId: string): Promise<SoloJoin> {
+  const services = holder.services ?? defaultTeamRegistrationServices;
+  const joined = await services.joinCompetition(tripId);
+  if (joined?.[0] === "Overlap") return { kind: "overlap", refusal: joined[1] };
+  if (joined?.[0] !== "Success") {
+    debugPrint("Some Error occured", "solo join failed");
+    return { kind: "failed" };
+  }
+  const saved = await services.saveSelTeamDetails({ tripId, name: "default" });
+  return saved === undefined ? { kind: "noTeam" } : { kind: "joined" };
+}
+
 /** Joins one of a challenge's predefined teams; the outcome shows only as navigation. */
 export async function joinTeam(
   holder: TeamRegistrationProvider,

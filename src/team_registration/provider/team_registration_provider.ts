@@ -3,7 +3,8 @@
 
 import type { BuildContext } from "../../toolkit";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
-import type { TeamRegistrationServices } from "./team_registration_operations";
+import { debugPrint } from "../../utilities/logger/debug_log";
+import type { SoloJoin, TeamRegistrationServices } from "./team_registration_operations";
 
 export type { TeamRegistrationServices } from "./team_registration_operations";
 
@@ -51,6 +52,16 @@ export class TeamRegistrationProvider extends ChangeNotifier {
   async createTeam(companyId: string, context: BuildContext, tripId: string): Promise<boolean> {
     this.setCreatingTeam(true);
     return (await operations()).createTeam(this, companyId, context, tripId);
+  }
+
+  /** Joins the challenge alone, in a team of one; its code not arriving (offline) is a failed join. */
+  async joinSolo(tripId: string): Promise<SoloJoin> {
+    try {
+      return await (await operations()).joinSolo(this, tripId);
+    } catch (e) {
+      debugPrint("Solo join failed:", e);
+      return { kind: "failed" };
+    }
   }
 
   /** Joins one of a challenge's predefined teams; the outcome shows only as navigation. */

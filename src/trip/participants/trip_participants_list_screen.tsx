@@ -8,18 +8,16 @@
 import { useEffect, useRef, useState } from "react";
 import { NumParticipantsOrTeamsFutureView } from "../../app_entry/home_page/widgets/challenge_views";
 import { showWaitingNew } from "../../common_widgets";
-import { DataRequest } from "../../services/remote_service/data_request";
 import type { ParticipantModel } from "../../steps/models/participant_model";
 import type { TripDetailsModel } from "../../steps/models/trip_details_model";
 import type {
   TripLeaderboardByTeamEntry,
   TripLeaderboardByTeamTrimmed,
 } from "../../steps/models/trip_leaderboard_by_team_model";
+import { tripLoaders } from "../../steps/providers/trip_loaders";
 import { TeamAvatar } from "../../steps/screens/trip_details_team_list";
 import { TripTeamDetailsAndLeaderboard } from "../../steps/screens/trip_team_details_and_leaderboard";
 import { navigatorKey, SlideRightToLeftRouteActual, useListenable, useNavigator } from "../../toolkit";
-import { Loader } from "../../toolkit/loading";
-import { cursorPage, PagedList } from "../../toolkit/paged_list";
 import { PagedListView } from "../../toolkit/paged_list_view";
 import { assetUrl } from "../../utilities/designs/assets";
 import { tripColors } from "../../utilities/designs/feature_colors/challenges";
@@ -27,8 +25,7 @@ import { oneLineText } from "../../utilities/designs/text_fit";
 import { colors, fonts, fontWeights } from "../../utilities/designs/tokens";
 import { getAvatarImagePath, getFormattedNumber } from "../../utilities/formatting";
 import { LoadFace } from "../../utilities/screen_state/load_face";
-
-export const PARTICIPANTS_PAGE_SIZE = 25;
+import { tripParticipantsList } from "./trip_participants_list";
 
 export interface TripParticipantsListScreenProps {
   trip: TripDetailsModel;
@@ -73,13 +70,7 @@ export function ParticipantRow({ participant, index }: { participant: Participan
 
 /** The paged list of everyone taking part, 25 a page by the last row's user. */
 export function TripOverallParticipantsList({ tripId }: { tripId: string }) {
-  const [list] = useState(
-    () =>
-      new PagedList<ParticipantModel, string | null>(async (cursor) => {
-        const page = await DataRequest.fetchTripParticipantsPage(tripId, cursor);
-        return page && cursorPage(page, PARTICIPANTS_PAGE_SIZE, (p) => p.userId ?? "");
-      }, null),
-  );
+  const [list] = useState(() => tripParticipantsList(tripId));
   useEffect(() => () => list.dispose(), [list]);
   useListenable(list);
   const empty = list.isDone && list.items.length === 0;
@@ -234,7 +225,7 @@ function TeamTab({ trip, board }: { trip: TripDetailsModel; board: TripLeaderboa
 export function TripParticipantsListScreen({ trip, isPrivate, initialTab }: TripParticipantsListScreenProps) {
   const [tab, setTab] = useState(isPrivate ? initialTab : 1);
   // A challenge that is not "PRIVATE" shows the "All" list alone: its teams are not read.
-  const [teams] = useState(() => new Loader(() => DataRequest.getLeaderBoardByTeam(trip.id)));
+  const [teams] = useState(() => tripLoaders.teams(trip.id));
   useListenable(teams);
   useEffect(() => {
     if (isPrivate) void teams.load();

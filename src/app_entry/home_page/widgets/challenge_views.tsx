@@ -3,9 +3,9 @@
 // "Starting from" line.
 
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { DataRequest } from "../../../services/remote_service/data_request";
 import type { TripDetailsModel } from "../../../steps/models/trip_details_model";
-import { Loader, useInterval, useListenable } from "../../../toolkit";
+import { tripLoaders } from "../../../steps/providers/trip_loaders";
+import { useInterval, useListenable } from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fonts, fontWeights, homeColors } from "../../../utilities/designs/tokens";
 import { getFormattedNumber } from "../../../utilities/formatting";
@@ -188,10 +188,7 @@ export function NumParticipantsOrTeamsFutureView({
   // The first read starts with the first frame's drawing, not after it; a new record reads again
   // and keeps the count shown until the new one comes (a failed read keeps it, or shows none).
   const [counts] = useState(() => {
-    const loader = new Loader(
-      () => (isMembers ? DataRequest.getNumParticipants(tripId) : DataRequest.getNumTeams(tripId)),
-      { keepValueWhileReloading: true },
-    );
+    const loader = tripLoaders.count(tripId, isMembers);
     void loader.load();
     return loader;
   });
