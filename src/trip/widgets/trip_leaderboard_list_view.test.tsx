@@ -45,7 +45,7 @@ function pagerWith(
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
   const next = async () => {
-    pager.controller.requestNextPage();
+    void pager.controller.loadMore();
     await settle();
   };
   return { pager, calls, next, setType: (t: ParticipantType) => (type = t) };
@@ -62,11 +62,12 @@ describe("the endless board's pages", () => {
     await next();
     const c = pager.controller;
     expect(c.items.map((e) => e.userId).slice(0, 2)).toEqual(["me", "u1"]);
-    expect(c.nextPageKey).toBe(30);
+    // A full first page: another follows.
+    expect([c.status, c.pageCount]).toEqual(["idle", 1]);
     expect(calls).toEqual([]);
     await next();
     expect(calls[0]).toEqual(["trip-1", "u29", undefined, age, "FEMALE", "PARTICIPANT"]);
-    expect(c.nextPageKey).toBe(60);
+    expect([c.status, c.pageCount]).toEqual(["idle", 2]);
     setType(ParticipantType.WATCHER);
     await next();
     expect(calls[1]).toEqual(["trip-1", "u59", "lb-7", age, "FEMALE", "WATCHER"]);
@@ -94,10 +95,10 @@ describe("the endless board's pages", () => {
   it("one request at a time: asking again while a page is read sends nothing", async () => {
     const { pager, calls, next } = pagerWith({ leaderboard: entries(1, 30) }, [reply(entries(31, 3), "c1")]);
     await next();
-    pager.controller.requestNextPage();
-    pager.controller.requestNextPage();
+    void pager.controller.loadMore();
+    void pager.controller.loadMore();
     await Promise.resolve();
-    pager.controller.requestNextPage();
+    void pager.controller.loadMore();
     expect(calls).toHaveLength(1);
   });
 
@@ -123,9 +124,9 @@ describe("the endless board's pages", () => {
     expect(c.status).toBe("error");
     if (answer === undefined) expect(c.error).toBeInstanceOf(NoLeaderboardReply);
     expect(c.items).toHaveLength(30);
-    c.requestNextPage();
+    void c.loadMore();
     expect(calls).toHaveLength(1);
-    c.retryLastFailedRequest();
+    void c.retry();
     for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(calls.map((x) => x[1])).toEqual(["u30", "u30"]);
     expect(c.status).toBe("done");
@@ -135,7 +136,7 @@ describe("the endless board's pages", () => {
   it("a page that lands after the board was closed is dropped", async () => {
     const { pager, next } = pagerWith({ leaderboard: entries(1, 30) }, [reply(entries(31, 3))]);
     await next();
-    pager.controller.requestNextPage();
+    void pager.controller.loadMore();
     pager.dispose();
     for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(pager.controller.items).toHaveLength(30);

@@ -16,12 +16,12 @@ import type { ParticipantType } from "../../steps/models/trip_enums";
 import type { TripLeaderboardEntry } from "../../steps/models/trip_leaderboard_entry";
 import type { TripOverallLeaderboardModel } from "../../steps/models/trip_overall_leaderboard_model";
 import { useListenable } from "../../toolkit";
+import { ListErrorRow } from "../../toolkit/error_row";
+import { type Page, PagedList } from "../../toolkit/paged_list";
 import type { AgeFilter, Gender } from "../../utilities/constants/filters";
-import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { NewLeaderBoardShimmer } from "../presentation/widgets/leaderboard_parts";
 import { LeaderboardRow } from "./leaderboard_row";
-import { PagingController } from "./paged_list";
 
 export interface TripLeaderboardListViewProps {
   /** The entries of the first page. */
@@ -57,10 +57,11 @@ export class NoLeaderboardReply extends Error {
 
 /**
  * The list's state: the first page and the filters as they were when the list was made, the
- * server's cache id and the cursor of the walk, and the paging controller.
+ * server's cache id and the cursor of the walk, and the paged list (keyed by the rows before the
+ * page: the first page, 0, is the one the board arrived with; a page of 30 is followed by another).
  */
 export class TripLeaderboardPager {
-  readonly controller = new PagingController<TripLeaderboardEntry>(0);
+  readonly controller = new PagedList<TripLeaderboardEntry, number>((key) => this.readPage(key), 0);
   cacheId: string | undefined;
   cursor: string | undefined;
   private readonly leaderboard: readonly TripLeaderboardEntry[];
@@ -80,14 +81,13 @@ export class TripLeaderboardPager {
     this.tripId = props.tripId;
     this.ageFilter = props.ageFilter;
     this.gender = props.gender;
-    this.controller.addPageRequestListener((key) => void this.fetchPage(key));
   }
 
   get currentUserId(): string | undefined {
     return this.currentUserRank?.userId;
   }
 
-  async fetchPage(pageKey: number): Promise<void> {
+  private async readPage(pageKey: number): Promise<Page<TripLeaderboardEntry, number>> {
     try {
       let page: TripLeaderboardEntry[];
       if (pageKey === 0) {
@@ -107,12 +107,12 @@ export class TripLeaderboardPager {
       }
       const last = page.at(-1);
       if (last) this.cursor = last.userId;
-      if (page.length >= LEADERBOARD_PAGE_SIZE)
-        this.controller.appendPage(pageKey, page, pageKey + page.length);
-      else this.controller.appendLastPage(pageKey, page);
+      return page.length >= LEADERBOARD_PAGE_SIZE
+        ? { items: page, next: pageKey + page.length }
+        : { items: page };
     } catch (error) {
       debugPrint("Leaderboard page", pageKey, "failed:", error);
-      this.controller.setError(pageKey, error);
+      throw error;
     }
   }
 
@@ -134,32 +134,6 @@ function LoadingRow() {
   );
 }
 
-function ErrorRow({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div
-      data-error-row=""
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8, padding: "16px 12px" }}
-    >
-      <MyText text="Something went wrong." myFontSize={14} textColor={colors.greyText} />
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          border: `1px solid ${colors.brandBlue}`,
-          borderRadius: 18,
-          background: colors.white,
-          color: colors.brandBlue,
-          fontWeight: fontWeights.semiBold,
-          padding: "6px 18px",
-          cursor: "pointer",
-        }}
-      >
-        Try again
-      </button>
-    </div>
-  );
-}
-
 export function TripLeaderboardListView(props: TripLeaderboardListViewProps) {
   const latest = useRef(props);
   latest.current = props;
@@ -168,7 +142,7 @@ export function TripLeaderboardListView(props: TripLeaderboardListViewProps) {
   useEffect(() => {
     const made = new TripLeaderboardPager(latest.current, () => latest.current.participantType);
     setPager(made);
-    made.controller.requestNextPage();
+    void made.controller.loadMore();
     return () => made.dispose();
   }, []);
   useListenable(pager?.controller);
@@ -193,7 +167,7 @@ export function TripLeaderboardListView(props: TripLeaderboardListViewProps) {
 
   useEffect(() => {
     if (pager && status === "idle" && lastShown >= items.length - PREFETCH_ROWS) {
-      pager.controller.requestNextPage();
+      void pager.controller.loadMore();
     }
   }, [pager, status, lastShown, items.length]);
 
@@ -230,7 +204,7 @@ export function TripLeaderboardListView(props: TripLeaderboardListViewProps) {
               >
                 {entry === undefined ? (
                   status === "error" ? (
-                    <ErrorRow onRetry={() => pager?.controller.retryLastFailedRequest()} />
+                    <ListErrorRow onRetry={() => void pager?.controller.retry()} />
                   ) : (
                     <LoadingRow />
                   )
