@@ -202,6 +202,23 @@ describe("keyword table", () => {
     expect(connectivity).not.toHaveBeenCalled();
   });
 
+  it("asks the connection's state only for the pages that are told it, and tells them", async () => {
+    for (const path of ["/streak", "/shop", "/viewtrip?trip=SHRTrun", "/post?post_id=p-17"]) {
+      const { connectivity } = await follow(path);
+      expect(connectivity, path).not.toHaveBeenCalled();
+    }
+    for (const [path, name] of [
+      ["/passbook", "ZentHistoryDetails"],
+      ["/refer", "MyReferral"],
+    ] as const) {
+      const r = recorder();
+      r.connectivity.mockResolvedValue(false);
+      await r.handler._handleAppLink(`https://tavrena.in${path}`);
+      expect(r.connectivity, path).toHaveBeenCalledTimes(1);
+      expect(r.pages[0], path).toMatchObject({ name, props: { isInternetConnected: false } });
+    }
+  });
+
   it("a failure inside the dispatch opens nothing", async () => {
     const r = recorder();
     r.handler = new DeepLinkHandler({

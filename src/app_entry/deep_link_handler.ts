@@ -348,8 +348,7 @@ export class DeepLinkHandler {
     }
     Utils.printMessage(`handling link ${uri.href}`);
     try {
-      const isConnected = await this.env.isInternetConnected();
-      const outcome = await this.decide(uri, isConnected);
+      const outcome = await this.decide(uri);
       if (outcome?.kind === "page") this.env.preloadPage?.(outcome.page);
       return outcome;
     } catch (error) {
@@ -374,7 +373,8 @@ export class DeepLinkHandler {
     }
   }
 
-  private async decide(uri: URL, isConnected: boolean): Promise<LinkOutcome | undefined> {
+  /** Asks the connection's state only for the pages that are told it (a round trip the others skip). */
+  private async decide(uri: URL): Promise<LinkOutcome | undefined> {
     const path = uri.pathname;
     Utils.printMessage(`Handel link path ${path}`);
     const keyword = matchAppLinkKeyword(path);
@@ -459,11 +459,17 @@ export class DeepLinkHandler {
       case "community":
         return { kind: "dashboard", tabIndex: tabPosition("community", env.habitModuleActive()) };
       case "passbook":
-        return page({ name: "ZentHistoryDetails", props: { isInternetConnected: isConnected } });
+        return page({
+          name: "ZentHistoryDetails",
+          props: { isInternetConnected: await env.isInternetConnected() },
+        });
       case "streak":
         return page({ name: "StreakPage", props: {} });
       case "refer":
-        return page({ name: "MyReferral", props: { isInternetConnected: isConnected } }, "slide");
+        return page(
+          { name: "MyReferral", props: { isInternetConnected: await env.isInternetConnected() } },
+          "slide",
+        );
       case "myteam": {
         const trip = await this._checkIfUserInTrip();
         if (!trip) return snackBar(LINK_TEXTS.noActiveContest);

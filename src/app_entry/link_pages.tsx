@@ -25,7 +25,13 @@ export const LINK_PAGES = {
   ZentHistoryDetails: lazyPage(() =>
     import("../referral/screens/zent_history_details").then((m) => m.ZentHistoryDetails),
   ),
-  StreakPage: lazyPage(() => import("../streak/streak_page").then((m) => m.StreakPage)),
+  // The page and its view's own code, both fetched ahead of a launch link's opening.
+  StreakPage: lazyPage(() =>
+    import("../streak/streak_page").then(async (m) => {
+      await m.preloadStreakPageView();
+      return m.StreakPage;
+    }),
+  ),
   MyReferral: lazyPage(() => import("../settings/my_referral/my_referral").then((m) => m.MyReferral)),
   TripTeamDetailsAndLeaderboard,
   PowerCardsView: lazyPage(() =>

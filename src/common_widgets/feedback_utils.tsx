@@ -1,6 +1,7 @@
 // The snack bars, loading views and small view builders of `Utils`. They keep no state: a snack
 // bar lives in the screen's messenger, the loading view is drawn by whoever shows it.
 
+import { useState } from "react";
 import {
   type BuildContext,
   navigatorKey,
@@ -8,6 +9,7 @@ import {
   type ScaffoldMessengerState,
   type SnackBar,
   type SnackBarController,
+  useTimeout,
 } from "../toolkit";
 import { assetUrl } from "../utilities/designs/assets";
 import { colors, fonts } from "../utilities/designs/tokens";
@@ -113,6 +115,21 @@ export function showWaitingNew() {
       label="Loading"
     />
   );
+}
+
+/** How long a wait lasts before `WaitingSpinner` shows the loading animation. */
+export const SPINNER_DELAY_MS = 300;
+
+/**
+ * The loading animation, once the wait has lasted `SPINNER_DELAY_MS`, in a 200 by 200 box kept
+ * from the start: a page or a tab whose code or reads come sooner never fetches the animation's
+ * player (41 KB), which then stays off the link while the screen's own code, reads and pictures
+ * need it; a spinner for a blink helps nobody either.
+ */
+export function WaitingSpinner() {
+  const [shown, setShown] = useState(false);
+  useTimeout(() => setShown(true), SPINNER_DELAY_MS);
+  return shown ? showWaitingNew() : <div style={{ width: 200, height: 200 }} />;
 }
 
 /** A loading placeholder box: full width when no width is given, radius 10 when none is given. */

@@ -4,7 +4,7 @@
 // asks whether to leave the app.
 
 import { Component, Fragment, type ReactNode, useEffect, useState } from "react";
-import { CustomScaffold, DialogCTA, MyAlertDialog, showWaitingNew } from "../../common_widgets";
+import { CustomScaffold, DialogCTA, MyAlertDialog, WaitingSpinner } from "../../common_widgets";
 import { HomePagePostPreviewProvider } from "../../community/home_page_post_preview_provider";
 import { resumeUnsentPayments } from "../../payment_gateway/unsent_payments";
 import { AppManageProvider } from "../../provider/app_manage_provider";
@@ -70,7 +70,9 @@ export async function showExitDialog(): Promise<void> {
 
 /** What a tab shows while its code is on its way. */
 const TAB_LOADING = (
-  <div style={{ display: "flex", justifyContent: "center", paddingTop: 120 }}>{showWaitingNew()}</div>
+  <div style={{ display: "flex", justifyContent: "center", paddingTop: 120 }}>
+    <WaitingSpinner />
+  </div>
 );
 
 // The tabs besides Home come with their own code, fetched when a tab is first opened (the Home

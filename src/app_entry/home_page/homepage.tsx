@@ -6,7 +6,7 @@
 
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { RingSpinner } from "../../common_widgets";
-import { showWaitingNew } from "../../common_widgets/feedback_utils";
+import { WaitingSpinner } from "../../common_widgets/feedback_utils";
 import { EcommerceProvider } from "../../ecommerce/provider/ecom_provider";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
@@ -30,7 +30,6 @@ import {
   useListenable,
   useOnceAfterReadyFrame,
   useRoute,
-  useTimeout,
   useWatch,
 } from "../../toolkit";
 import { TripHomeProvider } from "../../trip/presentation/providers/trip_home_provider";
@@ -289,20 +288,6 @@ function useFirstLayoutReads(status: HomePageStatusProvider, referral: ReferralP
     };
   }, [settled, status, referral, reads]);
   return settled;
-}
-
-/** How long the page waits for its status before it shows the loading animation. */
-export const SPINNER_DELAY_MS = 300;
-
-/**
- * The loading animation, once the wait has lasted `SPINNER_DELAY_MS`: a returning member's page
- * is usually ready sooner, and the animation's player (41 KB) then stays off the link while the
- * first screen's code, reads and pictures need it; a spinner for a blink helps nobody either.
- */
-export function WaitingSpinner() {
-  const [shown, setShown] = useState(false);
-  useTimeout(() => setShown(true), SPINNER_DELAY_MS);
-  return shown ? showWaitingNew() : <div style={{ width: 200, height: 200 }} />;
 }
 
 /** How long the start-up's steps wait at most for the first screen while the page waits. */

@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { SPINNER_DELAY_MS, WaitingSpinner } from "./homepage";
+import { SPINNER_DELAY_MS, WaitingSpinner } from "./feedback_utils";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -9,7 +9,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it("the home's wait shows the loading animation only once it has lasted the delay", () => {
+it("a wait shows the loading animation only once it has lasted the delay", () => {
   const { container } = render(<WaitingSpinner />);
   const animation = () => container.querySelector("[data-lottie='assets/theme/loader.json']");
   act(() => {
