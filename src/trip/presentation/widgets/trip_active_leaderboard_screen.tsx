@@ -8,6 +8,7 @@ import { DataRequest } from "../../../services/remote_service/data_request";
 import type { TripDetailsModel } from "../../../steps/models/trip_details_model";
 import type { ParticipantType } from "../../../steps/models/trip_enums";
 import type { TripOverallLeaderboardModel } from "../../../steps/models/trip_overall_leaderboard_model";
+import { Loader, useListenable } from "../../../toolkit";
 import { type AgeFilter, Filters, type Gender, GenderFilter } from "../../../utilities/constants/filters";
 import { InternetFailure } from "../../../utilities/custom_errors/internet_failure";
 import { colors, fonts } from "../../../utilities/designs/tokens";
@@ -41,11 +42,6 @@ export interface TripActiveLeaderboardScreenProps {
   endSpace?: number;
 }
 
-type Load =
-  | { kind: "loading" }
-  | { kind: "failed" }
-  | { kind: "done"; page: TripOverallLeaderboardModel; request: number };
-
 const chooser = {
   flex: 1,
   minWidth: 0,
@@ -69,32 +65,34 @@ export function TripActiveLeaderboardScreen({
   const [ageFilter, setAgeFilter] = useState<AgeFilter>(() => Filters.age[0] as AgeFilter);
   const [genderFilter, setGenderFilter] = useState<GenderFilter | undefined>(undefined);
   const [isFirstLoad, setIsFirstLoad] = useState(true);
-  const [load, setLoad] = useState<Load>({ kind: "loading" });
-  const requests = useRef(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
+  // The first page under the filters chosen last: a reply asked before another choice is dropped,
+  // and none lands once the board has closed.
+  const asked = useRef({ age: ageFilter, gender: genderFilter, read, participantType });
+  asked.current.read = read;
+  asked.current.participantType = participantType;
+  const [firstPage] = useState(
+    () =>
+      new Loader<TripOverallLeaderboardModel>(async () => {
+        const { age, gender, read: readPage, participantType: type } = asked.current;
+        try {
+          return await readPage(tripId, age, gender?.gender, type);
+        } catch (e) {
+          debugPrint("first leaderboard page failed:", e);
+          return undefined;
+        }
+      }),
   );
+  const state = useListenable(firstPage).state;
+  useEffect(() => {
+    void firstPage.load();
+    return () => firstPage.dispose();
+  }, [firstPage]);
 
   const fetchData = (age: AgeFilter, gender: GenderFilter | undefined) => {
-    const request = ++requests.current;
-    setLoad({ kind: "loading" });
-    read(tripId, age, gender?.gender, participantType).then(
-      (page) => {
-        if (!mounted.current || request !== requests.current) return;
-        setLoad(page ? { kind: "done", page, request } : { kind: "failed" });
-      },
-      (e: unknown) => {
-        debugPrint("first leaderboard page failed:", e);
-        if (mounted.current && request === requests.current) setLoad({ kind: "failed" });
-      },
-    );
+    asked.current.age = age;
+    asked.current.gender = gender;
+    void firstPage.reload();
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is read once; filters read again.
-  useEffect(() => fetchData(ageFilter, genderFilter), []);
 
   const filters = (
     <div
@@ -139,13 +137,13 @@ export function TripActiveLeaderboardScreen({
   );
 
   let body: React.ReactNode;
-  if (load.kind === "loading") {
+  if (state.status === "loading") {
     body = (
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         {Utils.showWaitingNew()}
       </div>
     );
-  } else if (load.kind === "failed") {
+  } else if (state.status === "error") {
     body = (
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <InternetFailure isDarkBackground={false} onRetry={() => fetchData(ageFilter, genderFilter)} />
@@ -156,11 +154,11 @@ export function TripActiveLeaderboardScreen({
       <>
         {isFirstLoad ? filters : null}
         <div style={{ flex: 1, minHeight: 0 }}>
+          {/* The list takes its first page once: each request passes through loading, so each
+              reply makes a new list. */}
           <TripActiveLeaderboardView
-            // The list takes its first page once: a new request makes a new list.
-            key={load.request}
             trip={trip}
-            page={load.page}
+            page={state.value}
             ageFilter={ageFilter}
             gender={genderFilter?.gender}
             participantType={participantType}
@@ -174,7 +172,7 @@ export function TripActiveLeaderboardScreen({
     <div
       data-view="TripActiveLeaderboardScreen"
       data-participant-type={participantType}
-      data-state={load.kind}
+      data-state={state.status === "value" ? "done" : state.status === "error" ? "failed" : "loading"}
       style={{ display: "flex", flexDirection: "column", height: "100%" }}
     >
       {isFirstLoad ? null : filters}
