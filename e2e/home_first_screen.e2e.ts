@@ -134,8 +134,8 @@ test("a returning member's home: the delivery card comes with the sections and n
     assert.equal(reads(MEDAL_READ), 1, "the delivery card is read once");
     assert.equal(
       reads(ELIGIBLE_READ),
-      2,
-      "the eligible list: once for the page's status, once for the team card",
+      1,
+      "the eligible list is read once: the page's status hands it to the banners, team card and next challenge",
     );
 
     const order = await page.$$eval('[data-testid="home-sections"] [data-section]', (items) =>

@@ -18,6 +18,7 @@
 import type { CompanyDetailsModel } from "../model/company_details_model";
 import type { IncomingMedalModel } from "../model/incoming_medal";
 import { DataRequest } from "../services/remote_service/data_request";
+import { HOME_ELIGIBLE_READERS } from "../services/remote_service/home_eligible_readers";
 import { parseTimeText, sharedService, toPlainTimeText } from "../services/shared_service";
 import type { TripDetailsModel } from "../steps/models/trip_details_model";
 import { stepsPermissions } from "../steps/utils/steps_permissions";
@@ -53,7 +54,8 @@ export interface HomeStatusServices {
 export const defaultHomeStatusServices: HomeStatusServices = {
   getCampaignRecommendationsForUser: () => DataRequest.getCampaignRecommendationsForUser(),
   hasStepsPermission: () => stepsPermissions.hasStepsPermission(),
-  getEligibleTrips: () => DataRequest.getEligibleTrips(),
+  // The page's status read hands its reply to the home's other readers of the list.
+  getEligibleTrips: () => DataRequest.getEligibleTrips({ handOver: HOME_ELIGIBLE_READERS }),
   fetchCompanyDetails: (companyId) => DataRequest.fetchCompanyDetails(companyId),
   getIncomingMedalDetails: () => DataRequest.getIncomingMedalDetails(),
   updateIncomingMedalAddress: (...args) => DataRequest.updateIncomingMedalAddress(...args),

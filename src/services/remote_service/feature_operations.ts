@@ -18,6 +18,7 @@ import {
   withQuery,
 } from "../../utilities/server_call/api_call";
 import { sharedService } from "../shared_service";
+import { HomeEligibleReaders } from "./home_eligible_readers";
 
 const TREKKING = "trekking/user/v1/trekking/";
 /** Transactions per passbook page. */
@@ -116,6 +117,7 @@ export const featureOperations = {
       path: `${TREKKING}fetchEligibleTrips`,
       accept: 200,
       shared: true,
+      reader: HomeEligibleReaders.nextChallenge,
       read: (json) => asList(json),
       failure: undefined,
     });

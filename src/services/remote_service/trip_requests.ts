@@ -110,21 +110,25 @@ function filterQuery(
   return out;
 }
 
+/** How a read of the eligible challenges shares its reply with the page's other readers. */
+type ShareOptions = Pick<GatewayRequest, "handOver" | "reader">;
+
 export const tripRequests = {
   // ---- challenge reads ----
 
   /** The challenges the user may see or join, in the server's order; an empty list on any failure. */
-  async getEligibleTrips(): Promise<TripDetailsModel[]> {
-    return (await tripRequests.fetchEligibleTrips()) ?? [];
+  async getEligibleTrips(share?: ShareOptions): Promise<TripDetailsModel[]> {
+    return (await tripRequests.fetchEligibleTrips(share)) ?? [];
   },
 
   /** The same list, or undefined when it could not be read (so a view can say so and ask again). */
-  async fetchEligibleTrips(): Promise<TripDetailsModel[] | undefined> {
+  async fetchEligibleTrips(share?: ShareOptions): Promise<TripDetailsModel[] | undefined> {
     let readError: unknown;
     const result = await apiGet<TripDetailsModel[], undefined>({
       path: gp`trekking/user/v1/trekking/fetchEligibleTrips`,
       accept: 200,
       shared: true,
+      ...share,
       read: (json) => {
         if (json === null) return [];
         try {

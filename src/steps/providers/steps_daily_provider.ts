@@ -23,6 +23,7 @@ import {
   type TotalDataTypeKey,
 } from "../../platform/health";
 import { DataRequest } from "../../services/remote_service/data_request";
+import { HomeEligibleReaders } from "../../services/remote_service/home_eligible_readers";
 import { parseTimeText, sharedService } from "../../services/shared_service";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { showDialog } from "../../toolkit/dialogs";
@@ -93,7 +94,7 @@ export const defaultStepsDailyServices: StepsDailyServices = {
   fetchSteps: (day, count) => stepRequests.fetchSteps(day, count),
   isEmailAlreadyUsed: (plugin) => emailAlreadyUsedCheck.checkIfEmailIsAlreadyUsed(plugin),
   checkedEmail: () => emailAlreadyUsedCheck.emailSelectedToSyncSteps,
-  getEligibleTrips: () => DataRequest.getEligibleTrips(),
+  getEligibleTrips: () => DataRequest.getEligibleTrips({ reader: HomeEligibleReaders.stepCard }),
   isTelvor: () => isUserEligibleForHealthConnect(),
   hasHealthConnectPermissions: (types) => healthConnect.hasPermissions(types),
   requestHealthConnectAuthorization: (types) => healthConnect.requestAuthorization(types),

@@ -1,4 +1,5 @@
 import { DataRequest } from "../../services/remote_service/data_request";
+import { HomeEligibleReaders } from "../../services/remote_service/home_eligible_readers";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
 import type { TripDetailsModel } from "../models/trip_details_model";
 
@@ -15,7 +16,7 @@ export class UpcomingContestProvider extends ChangeNotifier {
 
   /** Reloads the banner carousel's eligible challenges; never fails. */
   async getAllEligibleTrips(): Promise<void> {
-    const trips = await DataRequest.fetchEligibleTrips();
+    const trips = await DataRequest.fetchEligibleTrips({ reader: HomeEligibleReaders.banners });
     if (trips) this.eligibleTrips = trips;
     this.isLoadFailed = trips === undefined;
     this.isLoading = false;

@@ -9,6 +9,7 @@
 // 30 s, then "sync now: " again. Its timers belong to this holder and stop when it is disposed.
 
 import { DataRequest } from "../../services/remote_service/data_request";
+import { HomeEligibleReaders } from "../../services/remote_service/home_eligible_readers";
 import { parseTimeText, sharedService, toPlainTimeText } from "../../services/shared_service";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { TimerGroup, type TimerHandle } from "../../toolkit/timers";
@@ -70,7 +71,7 @@ export class YourTeamProvider extends ChangeNotifier {
 
     if (this.tripList === undefined && this.currentTripId === undefined) {
       this.isCurrentTripExists = false;
-      this.tripList = await DataRequest.getEligibleTrips();
+      this.tripList = await DataRequest.getEligibleTrips({ reader: HomeEligibleReaders.yourTeam });
     }
     if (!this.isContentLoaded) this.setIsContentLoaded(false);
 

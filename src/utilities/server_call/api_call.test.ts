@@ -289,4 +289,48 @@ describe("shared reads", () => {
     expect(await read("shared-again")).toEqual({ n: 1 });
     expect(await read("shared-again")).toEqual({ n: 2 });
   });
+
+  // A page's first read hands its reply to the readers it names; what comes between decides.
+  const named = (path: string, share: { handOver?: string[]; reader?: string }) =>
+    apiGet({ path, shared: true, ...share, accept: 200, read: (json) => json, failure: undefined });
+  it.each<[string, (path: string) => Promise<unknown>, number]>([
+    ["nothing: the named reader takes the reply", async () => {}, 1],
+    ["the named reader took it already: it reads again", (path) => named(path, { reader: "cards" }), 2],
+    [
+      "a write: the reader reads again",
+      () => apiPost({ path: "write", accept: 200, read: () => 0, failure: 0 }),
+      2,
+    ],
+    ["another member signed in: the reader reads again", () => sharedService.setAccessToken("tok-other"), 2],
+  ])("a handed-over reply, then %s", async (name, between, reply) => {
+    const path = `hand-over/${name.replace(/\W+/g, "-")}`;
+    held(path).release();
+    await sharedService.setAccessToken("tok-1");
+    expect(await named(path, { handOver: ["banners", "cards"] })).toEqual({ n: 1 });
+    await between(path);
+    expect(await named(path, { reader: "cards" })).toEqual({ n: reply });
+    // A reader it does not name never takes it.
+    expect(await named(path, { reader: "someone" })).toEqual({ n: reply + 1 });
+  });
+
+  it("a failed reply is not handed over, nor one older than ten seconds", async () => {
+    let sent = 0;
+    server.use(
+      http.get(`${base}hand-over-failed`, () => {
+        sent += 1;
+        return sent === 1 ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json({ n: sent });
+      }),
+    );
+    await sharedService.setAccessToken("tok-1");
+    expect(await named("hand-over-failed", { handOver: ["a", "b"] })).toBeUndefined();
+    expect(await named("hand-over-failed", { reader: "a" })).toEqual({ n: 2 });
+    expect(await named("hand-over-failed", { handOver: ["b"] })).toEqual({ n: 3 });
+    const now = Date.now();
+    vi.spyOn(Date, "now").mockReturnValue(now + 10_001);
+    try {
+      expect(await named("hand-over-failed", { reader: "b" })).toEqual({ n: 4 });
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
 });

@@ -138,6 +138,14 @@ let writesSent = 0;
  */
 const sharedReads = new KeyedSingleFlight<string, GatewayReply>();
 
+/**
+ * Replies that the first read of a page hands on to the page's other readers of the same GET
+ * (`handOver` / `reader`), by the shared key and the session's token: each named reader takes it
+ * once, within `HAND_OVER_MS`, while no write was sent since and the same member is signed in.
+ */
+const handedOver = new Map<string, { at: number; reply: GatewayReply; readers: Set<string> }>();
+const HAND_OVER_MS = 10_000;
+
 export class UnreadableReplyError extends Error {
   constructor(readonly url: string) {
     super(`Reply of ${url} is not JSON`);
@@ -174,6 +182,14 @@ export interface GatewayRequest {
    * joins the same GET under way instead of sending it again. Each caller reads the reply itself.
    */
   shared?: boolean;
+  /**
+   * With `shared`: the readers (by name) of the same GET that, as the page opens, take this
+   * reply in place of a read of their own (the home's status read hands the eligible challenges
+   * to its banners, team card and next challenge).
+   */
+  handOver?: readonly string[];
+  /** With `shared`: this reader's name in a `handOver` of the same GET. */
+  reader?: string;
 }
 
 type RequestObserver = (info: {
@@ -199,7 +215,25 @@ export function addRequestObserver(fn: RequestObserver): () => void {
 export function sendRequest(req: GatewayRequest): Promise<GatewayReply> {
   if (!req.shared || req.method !== "GET") return send(req);
   const key = `${writesSent} ${req.headers ?? "standard"} ${withQuery(req.path, req.query)}`;
-  return sharedReads.run(key, () => send(req));
+  const handOverKey = `${key} ${sharedService.getAccessToken() ?? ""}`;
+  if (req.reader !== undefined) {
+    const kept = handedOver.get(handOverKey);
+    if (kept?.readers.delete(req.reader)) {
+      if (kept.readers.size === 0) handedOver.delete(handOverKey);
+      if (Date.now() - kept.at <= HAND_OVER_MS) return Promise.resolve(kept.reply);
+    }
+  }
+  const read = sharedReads.run(key, () => send(req));
+  const readers = req.handOver;
+  if (!readers?.length) return read;
+  return read.then((reply) => {
+    if (reply.status >= 200 && reply.status < 300) {
+      const now = Date.now();
+      for (const [k, v] of handedOver) if (now - v.at > HAND_OVER_MS) handedOver.delete(k);
+      handedOver.set(handOverKey, { at: now, reply, readers: new Set(readers) });
+    }
+    return reply;
+  });
 }
 
 async function send(req: GatewayRequest): Promise<GatewayReply> {
