@@ -6,7 +6,7 @@
 //   public/assets/badge/ic_{streak,month,plant}_completed.svg the record lists' pictures
 //   public/assets/badge/ic_jogging.svg                        the step-count rows' picture
 //   public/assets/badge/ic_medal_{tier,all}.png, ic_trophy.svg the medal tally
-//   public/assets/images/streak_leaderboard_back.png          the own streak row's background
+//   public/assets/images/streak_leaderboard_back.{png,webp}   the own streak row's background
 // SVGs are written as they are; the PNGs are rendered from SVG with the Chromium the browser tests use.
 // (The stock avatars of the rows come from make_team_league_assets.mjs.)
 // Run: node scripts/make_badge_assets.mjs
@@ -130,5 +130,7 @@ await renderSvgPngs([
       `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#E86B0E"/><stop offset="1" stop-color="#F5A524"/></linearGradient></defs><rect width="360" height="56" rx="10" fill="url(#g)"/><circle cx="320" cy="8" r="30" fill="#FFFFFF" opacity="0.12"/><circle cx="40" cy="60" r="26" fill="#FFFFFF" opacity="0.08"/>`,
     ),
     scale: 2,
+    // The streak page's own row draws it: the WebP copy is what a browser fetches.
+    webp: 0.85,
   },
 ]);
