@@ -3,13 +3,20 @@
 // challenge's own pages show these boards where the member reaches them; this page lets the rows
 // and the board be tried against any challenge by id (the test controls open it).
 
-import { useCallback, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { MyAppBar } from "../../common_widgets/headers";
 import { DataRequest } from "../../services/remote_service/data_request";
 import { ParticipantType } from "../../steps/models/trip_enums";
 import type { TripLeaderboardByTeamTrimmed } from "../../steps/models/trip_leaderboard_by_team_model";
 import type { TripOverallLeaderboardModel } from "../../steps/models/trip_overall_leaderboard_model";
-import { MaterialPageRoute, Navigator, navigatorKey, useBuildContext } from "../../toolkit";
+import {
+  Loader,
+  MaterialPageRoute,
+  Navigator,
+  navigatorKey,
+  useBuildContext,
+  useListenable,
+} from "../../toolkit";
 import { InternetFailure } from "../../utilities/custom_errors/internet_failure";
 import { colors } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
@@ -35,19 +42,15 @@ async function readBoards(tripId: string): Promise<Boards | undefined> {
 
 export function TripLeaderboardPreview({ tripId, tripType }: { tripId: string; tripType?: string }) {
   const context = useBuildContext();
-  const [boards, setBoards] = useState<Boards | "loading" | "failed">("loading");
+  // Both boards in one read: "Refresh" reads again, no reply lands after the page closed.
+  const [read] = useState(() => new Loader(() => readBoards(tripId)));
+  const state = useListenable(read).state;
   const [tab, setTab] = useState(0);
-  const load = useCallback(() => {
-    let live = true;
-    setBoards("loading");
-    void readBoards(tripId).then((b) => {
-      if (live) setBoards(b ?? "failed");
-    });
-    return () => {
-      live = false;
-    };
-  }, [tripId]);
-  useEffect(load, [load]);
+  useEffect(() => {
+    void read.load();
+    return () => read.dispose();
+  }, [read]);
+  const boards = state.status === "value" ? state.value : state.status === "error" ? "failed" : "loading";
   return (
     <div
       data-page="TripLeaderboardPreview"
@@ -60,7 +63,7 @@ export function TripLeaderboardPreview({ tripId, tripType }: { tripId: string; t
           {Utils.showWaitingNew()}
         </div>
       ) : boards === "failed" ? (
-        <InternetFailure onRetry={load} />
+        <InternetFailure onRetry={() => void read.reload()} />
       ) : (
         <>
           <div style={{ padding: "8px 12px" }}>

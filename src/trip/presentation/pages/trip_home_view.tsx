@@ -8,11 +8,10 @@ import { CustomScaffold } from "../../../common_widgets/custom_scaffold";
 import { showSnackBar } from "../../../common_widgets/feedback_utils";
 import { StAppBar } from "../../../common_widgets/headers";
 import { share } from "../../../platform/share";
-import { DataRequest } from "../../../services/remote_service/data_request";
 import { DeeplinkUrl } from "../../../services/short_url_service";
-import type { TripDetailsModel } from "../../../steps/models/trip_details_model";
 import { ParticipantType } from "../../../steps/models/trip_enums";
 import { TripLeaderboardByTeamEntry } from "../../../steps/models/trip_leaderboard_by_team_model";
+import { tripLoaders } from "../../../steps/providers/trip_loaders";
 import { TripPrivateActiveCompetitionProvider } from "../../../steps/providers/trip_private_active_competition_provider";
 import { TripTeamDetailsAndLeaderboard } from "../../../steps/screens/trip_team_details_and_leaderboard";
 import { MySystemUIOverlayStyles } from "../../../steps/widgets/green_action_button";
@@ -22,6 +21,7 @@ import {
   SlideRightToLeftRoute,
   showModalBottomSheet,
   useBuildContext,
+  useListenable,
   useNavigator,
   useRead,
   useStatusBarColor,
@@ -90,7 +90,8 @@ function TripHomeBody({ tripId, tripName, initialTab }: TripHomeViewProps) {
   useStatusBarColor(
     tab === 1 ? MySystemUIOverlayStyles.homePage.statusBarColor : statusBarColors.challengeNavy,
   );
-  const [details, setDetails] = useState<TripDetailsModel | undefined>(undefined);
+  const detailsRead = useMemo(() => tripLoaders.details(tripId), [tripId]);
+  const details = useListenable(detailsRead).value;
   const [participantType, setParticipantType] = useState<ParticipantType>(ParticipantType.PARTICIPANT);
   const [opening, setOpening] = useState(false);
   // A tab once shown stays in the page, hidden while another is shown, so what it read (and where
@@ -100,19 +101,17 @@ function TripHomeBody({ tripId, tripName, initialTab }: TripHomeViewProps) {
   const boardType = useRef(new Map<number, ParticipantType>([[tab, ParticipantType.PARTICIPANT]]));
 
   useEffect(() => {
-    let live = true;
-    const frame = requestAnimationFrame(() => {
-      void DataRequest.getTripDetails(tripId).then((trip) => {
-        if (live) setDetails(trip);
-      });
-      // The summary's own read of the member's position serves the boards too.
-      void home.fetchTripPositionModel(summary.positionRead);
-    });
+    const frame = requestAnimationFrame(() => void detailsRead.load());
     return () => {
-      live = false;
       cancelAnimationFrame(frame);
+      detailsRead.dispose();
     };
-  }, [home, summary, tripId]);
+  }, [detailsRead]);
+  useEffect(() => {
+    // The summary's own read of the member's position serves the boards too.
+    const frame = requestAnimationFrame(() => void home.fetchTripPositionModel(summary.positionRead));
+    return () => cancelAnimationFrame(frame);
+  }, [home, summary]);
 
   const openTeam = async (entry: TripLeaderboardByTeamEntry | undefined) => {
     const trip = summary.trip;
