@@ -4,15 +4,14 @@
 import { useEffect, useState } from "react";
 import { MyText } from "../../common_widgets/my_text";
 import type { UserReferralLevel } from "../../model/user_referral_level";
-import { Loader, useListenable } from "../../toolkit";
+import { useListenable } from "../../toolkit";
 import { LogFirebaseEvent } from "../../utilities/analytics";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { formatNumberWithComma } from "../../utilities/formatting";
 import { MONTH_ABBREVIATIONS } from "../../utilities/month_names";
 import { LoadFace } from "../../utilities/screen_state/load_face";
-import type { ReferralConsumer, ReferralLeaderboardEntry } from "../models/record_models";
-import { RecordListPager } from "../utils/record_list_pager";
-import { RECORD_PAGE_SIZE, RequestBadgeData } from "../utils/request_data";
+import type { ReferralConsumer } from "../models/record_models";
+import { recordListPagers } from "../utils/record_list_pagers";
 import {
   BadgeLeaderboardBase,
   LeaderboardRowWidget,
@@ -52,10 +51,7 @@ function Header({ right }: { right: string }) {
 
 function AllReferrers() {
   const [pager] = useState(() => {
-    const p = new RecordListPager<ReferralLeaderboardEntry>(RECORD_PAGE_SIZE, async (page) => {
-      const rows = await RequestBadgeData.fetchTopUsersWhoRefers(page);
-      return rows ? { leaderboard: rows } : undefined;
-    });
+    const p = recordListPagers.referrers();
     void p.fetch();
     return p;
   });
@@ -85,9 +81,7 @@ function AllReferrers() {
 }
 
 function MyReferrals({ referralLevel }: { referralLevel: UserReferralLevel }) {
-  const [consumers] = useState(
-    () => new Loader(() => RequestBadgeData.fetchConsumerProfileFromReferralId(referralLevel.referralId)),
-  );
+  const [consumers] = useState(() => recordListPagers.referredMembers(referralLevel.referralId));
   useListenable(consumers);
   useEffect(() => {
     void consumers.load();

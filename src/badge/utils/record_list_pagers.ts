@@ -1,8 +1,18 @@
-// The record lists' holders, one per list: each a `RecordListPager` over its own leaderboard read.
+// The record lists' holders, one per list: each a `RecordListPager` over its own leaderboard read,
+// and the ambassadors' page's read of the members a referral brought.
 // "This year" lists ask each page for the current local year.
 
+import { Loader } from "../../toolkit/loading";
 import { clock } from "../../utilities/clock";
-import type { PerfectMonthUser, PlantLoverUser, StreakUser, TierUser, User } from "../models/record_models";
+import type {
+  PerfectMonthUser,
+  PlantLoverUser,
+  ReferralConsumer,
+  ReferralLeaderboardEntry,
+  StreakUser,
+  TierUser,
+  User,
+} from "../models/record_models";
 import { periodOf } from "./periods";
 import { RecordListPager } from "./record_list_pager";
 import { type Period, RECORD_PAGE_SIZE, RequestBadgeData } from "./request_data";
@@ -34,4 +44,13 @@ export const recordListPagers = {
     new RecordListPager<TierUser>(RECORD_PAGE_SIZE, (page) =>
       RequestBadgeData.fetchTierLeaderboard(page, yearOrAllTime(thisYear)),
     ),
+  /** The ambassadors: who referred most. */
+  referrers: () =>
+    new RecordListPager<ReferralLeaderboardEntry>(RECORD_PAGE_SIZE, async (page) => {
+      const rows = await RequestBadgeData.fetchTopUsersWhoRefers(page);
+      return rows ? { leaderboard: rows } : undefined;
+    }),
+  /** The members the referral `referralId` brought. */
+  referredMembers: (referralId: string) =>
+    new Loader<ReferralConsumer[]>(() => RequestBadgeData.fetchConsumerProfileFromReferralId(referralId)),
 } as const;
