@@ -3,16 +3,14 @@
 // team page, or the older leader page for challenges whose teams have named leaders.
 
 import { useEffect, useState } from "react";
-import { DataRequest } from "../../services/remote_service/data_request";
 import { useBuildContext, useListenable } from "../../toolkit";
-import { Loader } from "../../toolkit/loading";
 import { ServerErrorWidget } from "../../utilities/custom_errors/server_error_widget";
 import { colors } from "../../utilities/designs/tokens";
 import { LoadFace } from "../../utilities/screen_state/load_face";
 import type { TripDetailsModel } from "../models/trip_details_model";
 import type { ParticipantType } from "../models/trip_enums";
 import type { TripLeaderboardByTeamEntry } from "../models/trip_leaderboard_by_team_model";
-import type { TripLeaderboardForTeamModel } from "../models/trip_leaderboard_for_team_model";
+import { tripLoaders } from "../providers/trip_loaders";
 import { MySystemUIOverlayStyles, useSystemUIOverlayStyle } from "../widgets/green_action_button";
 import { TeamLeaderBoardDetails } from "./team_leader_board_details";
 import { TripTeamDetails } from "./trip_team_details";
@@ -40,28 +38,13 @@ export interface TripTeamDetailsAndLeaderboardProps {
   reloadTeamList?: () => void | Promise<void>;
 }
 
-interface Boards {
-  participants: TripLeaderboardForTeamModel;
-  watchers: TripLeaderboardForTeamModel | undefined;
-}
-
 export function TripTeamDetailsAndLeaderboard(props: TripTeamDetailsAndLeaderboardProps) {
   // The bar shows the leader view's gradient, which starts light blue.
   useSystemUIOverlayStyle(MySystemUIOverlayStyles.transparent, colors.lightBlue);
   const { teamEntry, trip } = props;
   const context = useBuildContext();
   // Both boards at once; "Retry" starts over, and a reply to an earlier read is dropped.
-  const [load] = useState(
-    () =>
-      new Loader<Boards>(async () => {
-        const fetch = (type: "PARTICIPANT" | "WATCHER") =>
-          props.isUserInTrip
-            ? DataRequest.getLeaderBoardForTeamV2(trip.id, teamEntry.team.id, type)
-            : DataRequest.fetchParticipantsByTeam(trip.id, teamEntry.team.id, type);
-        const [watchers, participants] = await Promise.all([fetch("WATCHER"), fetch("PARTICIPANT")]);
-        return participants ? { participants, watchers } : undefined;
-      }),
-  );
+  const [load] = useState(() => tripLoaders.teamBoards(trip.id, teamEntry.team.id, props.isUserInTrip));
   useListenable(load);
   useEffect(() => {
     void load.load();
