@@ -1,4 +1,12 @@
+import type { JoinCompetitionResult } from "../../services/remote_service/trip_requests";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { debugPrint } from "../../utilities/logger/debug_log";
+
+/** The server operations come with their own code (the app's first screen does not carry them). */
+const joinOnServer = async (tripId: string): Promise<JoinCompetitionResult | undefined> => {
+  const { DataRequest } = await import("../../services/remote_service/data_request");
+  return DataRequest.joinCompetition(tripId);
+};
 
 /**
  * Tells listeners that a challenge is being joined or has just been joined; one instance for the
@@ -22,6 +30,27 @@ export class TripParticipationNotifier extends ChangeNotifier {
   setIsJoining(flag: boolean): void {
     this.isJoining = flag;
     this.notifyListeners();
+  }
+
+  /**
+   * Joins `tripId` from the challenge details view: joining while it runs, then joined on
+   * "Success"; the server's answer (none when it could not be read) for the view to tell.
+   */
+  async joinCompetition(
+    tripId: string,
+    join: (tripId: string) => Promise<JoinCompetitionResult | undefined> = joinOnServer,
+  ): Promise<JoinCompetitionResult | undefined> {
+    this.setIsJoining(true);
+    let result: JoinCompetitionResult | undefined;
+    try {
+      result = await join(tripId);
+    } catch (e) {
+      // Its code did not arrive (offline): a join that could not be made.
+      debugPrint("join failed:", e);
+    }
+    if (result?.[0] === "Success") this.updateActiveCompetition(tripId);
+    else this.setIsJoining(false);
+    return result;
   }
 
   /** A join succeeded: no longer joining, and `tripId` counts as joined from now on. */

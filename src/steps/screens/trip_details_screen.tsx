@@ -14,7 +14,6 @@ import {
   NumParticipantsOrTeamsFutureView,
 } from "../../app_entry/home_page/widgets/challenge_views";
 import { showSnackBar, showWaitingNew } from "../../common_widgets";
-import { DataRequest } from "../../services/remote_service/data_request";
 import {
   type BuildContext,
   MaterialPageRoute,
@@ -217,19 +216,13 @@ async function addParticipant(
   trip: TripDetailsModel,
   context: BuildContext | null,
 ): Promise<PlacedTeam | undefined> {
-  const notifier = TripParticipationNotifier.instance;
-  notifier.setIsJoining(true);
-  const result = await DataRequest.joinCompetition(trip.id);
-  if (result?.[0] === "Success") {
-    notifier.updateActiveCompetition(trip.id);
-    return { name: result[1] ?? "", photoUrl: result[2] ?? "" };
-  }
+  const result = await TripParticipationNotifier.instance.joinCompetition(trip.id);
+  if (result?.[0] === "Success") return { name: result[1] ?? "", photoUrl: result[2] ?? "" };
   showSnackBar(
     context,
     true,
     result?.[0] === "Overlap" ? overlapMessage(result[1], trip.id) : GENERIC_JOIN_FAILURE,
   );
-  notifier.setIsJoining(false);
   return undefined;
 }
 
