@@ -17,7 +17,13 @@ import type {
   TripOverallLeaderboardModel,
 } from "../../../steps/models/trip_overall_leaderboard_model";
 import type { DiabiticConditionFilter, LocationFilter } from "../../../steps/utils/leaderboard_filters";
-import { ChangeNotifier, KeyedSingleFlight, navigatorKey } from "../../../toolkit";
+import {
+  ChangeNotifier,
+  KeyedSingleFlight,
+  LatestReply,
+  navigatorKey,
+  type ReplyTicket,
+} from "../../../toolkit";
 import { isTelvorCompany } from "../../../utilities/company";
 import { type AgeFilter, Filters, type GenderFilter } from "../../../utilities/constants/filters";
 import { debugPrint } from "../../../utilities/logger/debug_log";
@@ -67,13 +73,22 @@ export class TripHomeProvider extends ChangeNotifier {
   tripTeams: BasicTeamData[] = [];
 
   /**
-   * Changes whenever what the selected club's list shows changes (club, filters, board, challenge,
-   * clearing): a page asked for before the change is dropped when it lands.
+   * The list the selected club shows, made anew whenever that changes (club, filters, board,
+   * challenge, clearing): a page asked for before the change is dropped when it lands, and a
+   * second ask for a page in flight for the same list (by board and cursor) joins the first.
    */
-  private individualEpoch = 0;
-  /** Club pages in flight, by epoch and cursor: a second ask for the same page joins the first. */
-  private readonly individualInFlight = new KeyedSingleFlight<string>();
+  private readonly shownLists = new LatestReply();
+  private shownList = this.newShownList();
   private pendingRefresh: PendingRefresh | undefined;
+
+  private newShownList(): { ticket: ReplyTicket; pages: KeyedSingleFlight<string> } {
+    return { ticket: this.shownLists.begin(), pages: new KeyedSingleFlight<string>() };
+  }
+
+  /** The selected club's list changes: pages asked for the one shown until now are dropped. */
+  private showAnotherList(): void {
+    this.shownList = this.newShownList();
+  }
 
   constructor(dataSource?: TripRemoteDataSource) {
     super();
@@ -96,7 +111,7 @@ export class TripHomeProvider extends ChangeNotifier {
   }
 
   setSelectedClubIndex(index: number): void {
-    if (index !== this.selectedClubIndex) this.individualEpoch += 1;
+    if (index !== this.selectedClubIndex) this.showAnotherList();
     this.selectedClubIndex = index;
     this.notifyListeners();
   }
@@ -127,7 +142,7 @@ export class TripHomeProvider extends ChangeNotifier {
   }
 
   setCurrentLeaderboardParticipantType(type: ParticipantType): void {
-    if (type !== this.currentLeaderboardParticipantType) this.individualEpoch += 1;
+    if (type !== this.currentLeaderboardParticipantType) this.showAnotherList();
     this.currentLeaderboardParticipantType = type;
     this.notifyListeners();
   }
@@ -153,50 +168,50 @@ export class TripHomeProvider extends ChangeNotifier {
   }
 
   setAgeFilter(filter: AgeFilter): void {
-    this.individualEpoch += 1;
+    this.showAnotherList();
     this.ageFilter = filter;
     this.notifyListeners();
   }
 
   setGenderFilter(filter: GenderFilter): void {
-    this.individualEpoch += 1;
+    this.showAnotherList();
     this.genderFilter = filter;
     this.notifyListeners();
   }
 
   setLocationFilter(filter: LocationFilter): void {
-    this.individualEpoch += 1;
+    this.showAnotherList();
     this.locationFilter = filter;
     this.notifyListeners();
   }
 
   setDiabiticConditionFilter(filter: DiabiticConditionFilter): void {
-    this.individualEpoch += 1;
+    this.showAnotherList();
     this.diabiticConditionFilter = filter;
     this.notifyListeners();
   }
 
   setPaceSort(sort: Sort): void {
-    this.individualEpoch += 1;
+    this.showAnotherList();
     this.paceSort = sort;
     this.notifyListeners();
   }
 
   setSelectedIndividualLeaderboardTeamId(team: BasicTeamData | undefined): void {
-    this.individualEpoch += 1;
+    this.showAnotherList();
     this.selectedIndividualLeaderboardTeamId = team;
     this.notifyListeners();
   }
 
   clearSelectedClub(): void {
-    this.individualEpoch += 1;
+    this.showAnotherList();
     this.selectedClubMembers = [];
     this.notifyListeners();
   }
 
   /** Sets the challenge shown; pages asked for another challenge are dropped when they land. */
   setTripId(tripId: string | undefined): void {
-    if (tripId !== this.tripId) this.individualEpoch += 1;
+    if (tripId !== this.tripId) this.showAnotherList();
     this.tripId = tripId;
   }
 
@@ -208,18 +223,17 @@ export class TripHomeProvider extends ChangeNotifier {
    * changed is dropped when it lands; asking again for the page in flight joins it.
    */
   fetchTripLeaderboardForIndividual(participantType: string, myLocalIdx?: number): Promise<void> {
-    const epoch = this.individualEpoch;
+    const list = this.shownList;
     this.setIsFiltersAvailable();
     const last = this.selectedClubMembers[this.selectedClubMembers.length - 1];
     const cursor = last?.userId ?? "-1";
-    const key = `${epoch}|${participantType}|${cursor}`;
-    return this.individualInFlight.run(key, () =>
-      this.loadIndividualPage(epoch, participantType, cursor, myLocalIdx),
+    return list.pages.run(`${participantType}|${cursor}`, () =>
+      this.loadIndividualPage(list.ticket, participantType, cursor, myLocalIdx),
     );
   }
 
   private async loadIndividualPage(
-    epoch: number,
+    list: ReplyTicket,
     participantType: string,
     cursor: string,
     myLocalIdx?: number,
@@ -231,7 +245,7 @@ export class TripHomeProvider extends ChangeNotifier {
     const clubIndex = this.selectedClubIndex;
     const team = this.selectedIndividualLeaderboardTeamId;
     const result =
-      tripId === undefined || epoch !== this.individualEpoch
+      tripId === undefined || !list.isLatest
         ? undefined
         : await (await this.source()).fetchTripLeaderboardForIndividual({
             tripId,
@@ -248,7 +262,7 @@ export class TripHomeProvider extends ChangeNotifier {
           });
 
     const lastNow = this.selectedClubMembers[this.selectedClubMembers.length - 1]?.userId ?? "-1";
-    if (result === undefined || epoch !== this.individualEpoch || lastNow !== cursor) {
+    if (result === undefined || !list.isLatest || lastNow !== cursor) {
       // Asked for a list that is no longer shown (or already grew past this page): settle only.
       const count = Math.max(0, this.individualApiCallCount - 1);
       this.setIndividualApiCallCount(count);
@@ -475,7 +489,7 @@ export class TripHomeProvider extends ChangeNotifier {
 
   /** The five filters back to their first entries, no pace order, all teams; does not notify. */
   disposeIndividualFilters(): void {
-    this.individualEpoch += 1;
+    this.showAnotherList();
     this.ageFilter = Filters.age[0] as AgeFilter;
     this.genderFilter = Filters.gender[0] as GenderFilter;
     this.locationFilter = Filters.location[0] as LocationFilter;
@@ -486,7 +500,7 @@ export class TripHomeProvider extends ChangeNotifier {
 
   /** At logout: drops every loaded page and result; filters, league, club and address stay. */
   clearData(): void {
-    this.individualEpoch += 1;
+    this.showAnotherList();
     this.individualLeaderboard = undefined;
     this.searchedParticipants = undefined;
     this.teamLeaderboard = undefined;
