@@ -6,6 +6,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { type AppUnderTest, scrollToEnd, startApp, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { startSignedIn } from "./session";
 import { until } from "./timeline";
 
@@ -30,7 +31,7 @@ test("Aarav's stats, the step-count list and the streak boards", async () => {
     app.control.faults.push({ path: `${V1}fetchPopups`, status: 200, body: "[]" });
     const before = app.control.log.length;
     const page = await openBadges(app);
-    await page.locator('[data-badge-row="Ambassadors"]').waitFor({ timeout: 20_000 });
+    await expectOnScreen(page.locator('[data-badge-row="Ambassadors"]'), { timeout: 20_000, scroll: true });
     assert.ok(asked(app, before, `${V1}fetchStats/`).length >= 1);
     assert.ok(asked(app, before, "referral/user/v1/referral/fetchReferralLevelOfUser").length >= 1);
     for (const title of [
@@ -41,7 +42,7 @@ test("Aarav's stats, the step-count list and the streak boards", async () => {
       "Challenge Winner",
       "Ambassadors",
     ]) {
-      await page.locator(`[data-badge-row="${title}"]`).waitFor();
+      await expectOnScreen(page.locator(`[data-badge-row="${title}"]`), { scroll: true });
     }
     assert.equal(await page.getByRole("button", { name: "Record List" }).count(), 6);
     const subtitle = await page.locator('[data-badge-row="Streak"] p').innerText();
@@ -84,12 +85,12 @@ test("Aarav's stats, the step-count list and the streak boards", async () => {
     // Step Count: page 1 of 15 with medals, "#4", the end spinner and the pinned own place.
     let n = app.control.log.length;
     await page.locator('[data-badge-row="Step Count"]').getByRole("button", { name: "Record List" }).click();
-    await page.locator("[data-record-list]").waitFor({ timeout: 15_000 });
+    await expectOnScreen(page.locator("[data-record-list]"), { timeout: 15_000 });
     assert.match(asked(app, n, `${V1}fetchTotalStepsLeaderboard`)[0]?.query ?? "", /page=1&pageSize=15/);
-    await page.getByAltText("Rank 1").first().waitFor();
-    await page.getByText("#4", { exact: true }).first().waitFor();
+    await expectOnScreen(page.getByAltText("Rank 1").first());
+    await expectOnScreen(page.getByText("#4", { exact: true }).first());
     await page.locator("[data-end-spinner]").waitFor();
-    await page.locator("[data-own-place]").getByText("YOU").waitFor();
+    await expectOnScreen(page.locator("[data-own-place]").getByText("YOU"));
     await app.screenshot("badges_step_count");
     n = app.control.log.length;
     await scrollListToEnd(page);
@@ -116,15 +117,15 @@ test("Aarav's stats, the step-count list and the streak boards", async () => {
 
     // Streak: "Max Streak" asks its board 30 a page; a row opens the member sheet.
     await page.locator('[data-badge-row="Streak"]').getByRole("button", { name: "Record List" }).click();
-    await page.locator("[data-streak-row]").first().waitFor({ timeout: 15_000 });
+    await expectOnScreen(page.locator("[data-streak-row]").first(), { timeout: 15_000 });
     n = app.control.log.length;
     await page.getByRole("tab", { name: "Max Streak" }).click();
-    await page.locator("[data-streak-row]").first().waitFor();
+    await expectOnScreen(page.locator("[data-streak-row]").first());
     await until(() => asked(app, n, `${V1}fetchStreakMaxLeaderboard`).length > 0);
     assert.match(asked(app, n, `${V1}fetchStreakMaxLeaderboard`)[0]?.query ?? "", /pageSize=30/);
     n = app.control.log.length;
     await page.locator("[data-record-list] [data-streak-row]").nth(1).click();
-    await page.locator("[data-member-sheet]").waitFor();
+    await expectOnScreen(page.locator("[data-member-sheet]"));
     await until(() => since(app, n).some((e) => e.path.includes("fetchStepAggregateByUserIdV2")));
     assert.deepEqual(errors(), []);
   } finally {
@@ -138,31 +139,28 @@ test("the medal tally, the ambassadors and the failure views", async () => {
     app.control.faults.push({ path: `${V1}fetchPopups`, status: 200, body: "[]" });
     app.control.faults.push({ path: `${V1}fetchStats/`, status: 500, times: 1 });
     const page = await openBadges(app);
-    await page.getByText("No Internet").waitFor({ timeout: 20_000 });
+    await expectOnScreen(page.getByText("No Internet"), { timeout: 20_000 });
     await page.getByRole("button", { name: "Refresh" }).click();
-    await page.locator('[data-badge-row="Ambassadors"]').waitFor({ timeout: 15_000 });
+    await expectOnScreen(page.locator('[data-badge-row="Ambassadors"]'), { timeout: 15_000, scroll: true });
 
     await page
       .locator('[data-badge-row="Challenge Winner"]')
       .getByRole("button", { name: "Record List" })
       .click();
-    await page.getByText("Medal Tally").waitFor({ timeout: 15_000 });
+    await expectOnScreen(page.getByText("Medal Tally"), { timeout: 15_000 });
     await page.getByRole("button", { name: "Back" }).first().click();
     await page.getByText("Medal Tally").waitFor({ state: "detached" });
 
     let n = app.control.log.length;
     await page.locator('[data-badge-row="Ambassadors"]').getByRole("button", { name: "Record List" }).click();
-    await page.locator("[data-record-list]").waitFor({ timeout: 15_000 });
+    await expectOnScreen(page.locator("[data-record-list] [data-record-row]").first(), { timeout: 15_000 });
     const top = "referral/user/v2/referral/fetchTopUsersWhoRefersV2";
     assert.match(asked(app, n, top)[0]?.query ?? "", /cursor=1/);
     await scrollListToEnd(page);
     await until(() => asked(app, n, top).length >= 2);
     assert.match(asked(app, n, top)[1]?.query ?? "", /cursor=2/);
     await page.getByRole("tab", { name: "My Referrals" }).click();
-    await page
-      .getByText(/^[A-Z][a-z]{2} \d{4}$/)
-      .nth(1)
-      .waitFor({ timeout: 10_000 });
+    await expectOnScreen(page.getByText(/^[A-Z][a-z]{2} \d{4}$/).nth(1), { timeout: 10_000 });
     await app.screenshot("badges_ambassadors");
     await page.getByRole("button", { name: "Back" }).first().click();
     await page.getByRole("tab", { name: "My Referrals" }).waitFor({ state: "detached" });
@@ -171,7 +169,7 @@ test("the medal tally, the ambassadors and the failure views", async () => {
     app.control.faults.push({ path: `${V1}fetchPlantOnUserLeaderboard`, status: 500, times: 1 });
     await page.locator('[data-badge-row="Plant Lover"]').getByRole("button", { name: "Record List" }).click();
     await page.getByRole("button", { name: "retry" }).click({ timeout: 15_000 });
-    await page.locator("[data-record-list]").waitFor({ timeout: 10_000 });
+    await expectOnScreen(page.locator("[data-record-list]"), { timeout: 10_000 });
     n = app.control.log.length;
     app.control.faults.push({ path: `${V1}fetchPlantOnUserLeaderboard`, status: 500, times: 1 });
     await scrollListToEnd(page);

@@ -8,9 +8,14 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { until } from "./timeline";
 
 type Win = { __tavrena?: DevTools };
+
+/** The summary runs on below the screen: its head card ("Day n/m") is what shows as it opens. */
+const summaryHead = (page: Page, measure?: string) =>
+  page.locator(measure ? `[data-trip-summary="${measure}"] > div` : "[data-trip-summary] > div").first();
 const V1 = "trekking/user/v1/trekking/";
 
 /** Signs a seeded member in (with step access when asked) and starts the app again. */
@@ -82,7 +87,7 @@ test("Aarav opens the Monsoon Trail's summary from his home panel", async () => 
     app.control.faults.push({ path: `${V1}fetchPopups`, status: 200, body: "[]" });
     await signedIn(app, "9876543210", "/", {}, true);
     const panel = page.locator("[data-user-status]");
-    await panel.waitFor({ timeout: 30_000 });
+    await expectOnScreen(panel, { timeout: 30_000, scroll: true });
     await page.waitForFunction(
       () => document.querySelector("[data-user-status]")?.textContent?.includes("Monsoon"),
       undefined,
@@ -93,10 +98,12 @@ test("Aarav opens the Monsoon Trail's summary from his home panel", async () => 
     const before = app.control.log.length;
     await panel.click();
     await page.locator('[data-page="TripHomePage"][data-tab="Summary"]').waitFor({ timeout: 15_000 });
-    await page
-      .locator('[data-page="TripHomePage"] [data-hero="trip-name"]', { hasText: "Monsoon Trail to Munnar" })
-      .waitFor();
-    await page.locator("[data-trip-summary]").waitFor({ timeout: 15_000 });
+    await expectOnScreen(
+      page.locator('[data-page="TripHomePage"] [data-hero="trip-name"]', {
+        hasText: "Monsoon Trail to Munnar",
+      }),
+    );
+    await expectOnScreen(summaryHead(page), { timeout: 15_000 });
     for (const text of [
       "Day 7/14",
       "8 days left",
@@ -111,16 +118,15 @@ test("Aarav opens the Monsoon Trail's summary from his home panel", async () => 
       "Top 5 days",
       "Bottom 5 days",
     ]) {
-      await page
-        .locator('[data-page="TripHomePage"]')
-        .getByText(text, { exact: true })
-        .first()
-        .waitFor({ timeout: 10_000 });
+      await expectOnScreen(
+        page.locator('[data-page="TripHomePage"]').getByText(text, { exact: true }).first(),
+        { timeout: 10_000, scroll: true },
+      );
     }
     assert.equal(await page.getByText("Steps goal till today").count(), 1);
-    await page.getByText(/more steps in 1 days for 200 zents$/).waitFor();
-    await page.getByText("Your power cards").waitFor({ timeout: 10_000 });
-    await page.locator("[data-bar-strip] svg").first().waitFor({ timeout: 10_000 });
+    await expectOnScreen(page.getByText(/more steps in 1 days for 200 zents$/), { scroll: true });
+    await expectOnScreen(page.getByText("Your power cards"), { timeout: 10_000, scroll: true });
+    await expectOnScreen(page.locator("[data-bar-strip] svg").first(), { timeout: 10_000, scroll: true });
     await app.screenshot("challenge_home_summary");
 
     const log = paths(app, before);
@@ -136,15 +142,15 @@ test("Aarav opens the Monsoon Trail's summary from his home panel", async () => 
     );
 
     await page.locator('[data-page="TripHomePage"]').getByRole("button", { name: "View all" }).click();
-    await page.locator('[data-page="PowerCardsView"]').waitFor();
+    await expectOnScreen(page.locator('[data-page="PowerCardsView"]'));
     await page.goBack();
     await page.locator('[data-page="PowerCardsView"]').waitFor({ state: "detached" });
 
     // Team: search and pins, and the watchers' board.
     const home = page.locator('[data-page="TripHomePage"]');
     await home.getByRole("tab", { name: "Team" }).click();
-    await home.getByRole("button", { name: "Search" }).waitFor();
-    await home.getByRole("button", { name: "Pins" }).waitFor();
+    await expectOnScreen(home.getByRole("button", { name: "Search" }));
+    await expectOnScreen(home.getByRole("button", { name: "Pins" }));
     const beforeSwitch = app.control.log.length;
     await home.getByRole("switch").click();
     await page.locator('[role="switch"][aria-checked="true"]').waitFor();
@@ -181,7 +187,9 @@ test("a failed short link shows the error and no sheet; failed reads show their 
     await page.locator("[data-trip-summary]").waitFor({ timeout: 15_000 });
     app.control.faults.push({ path: `${V1}createShortURL`, status: 500 });
     await page.getByRole("button", { name: "Share" }).click();
-    await page.getByText("Something went wrong. Please try again later.").waitFor({ timeout: 10_000 });
+    await expectOnScreen(page.getByText("Something went wrong. Please try again later."), {
+      timeout: 10_000,
+    });
     assert.equal(await page.evaluate(() => (window as Win).__tavrena?.share.shared().length), 0);
     app.control.faults.length = 0;
 
@@ -193,11 +201,11 @@ test("a failed short link shows the error and no sheet; failed reads show their 
     await page.evaluate((url) => (window as Win).__tavrena?.appLinks.open(`${url}/viewleaderboard`), app.url);
     await page.locator('[data-page="TripHomePage"]').waitFor();
     await page.getByRole("tab", { name: "Summary" }).click();
-    await page.locator("[data-summary-error]").waitFor({ timeout: 15_000 });
-    await page.getByText("Technical timeout!").waitFor();
+    await expectOnScreen(page.locator("[data-summary-error]"), { timeout: 15_000 });
+    await expectOnScreen(page.getByText("Technical timeout!"));
     app.control.faults.length = 0;
     await page.getByRole("button", { name: "retry" }).click();
-    await page.locator("[data-trip-summary]").waitFor({ timeout: 15_000 });
+    await expectOnScreen(summaryHead(page), { timeout: 15_000 });
 
     // The ranks at 500: "No Internet" and "Refresh", which reloads them.
     app.control.faults.push({ path: `${V1.replace("v1", "v2")}fetchUserRanks/trip-monsoon`, status: 500 });
@@ -206,10 +214,10 @@ test("a failed short link shows the error and no sheet; failed reads show their 
     await page.evaluate((url) => (window as Win).__tavrena?.appLinks.open(`${url}/viewleaderboard`), app.url);
     await page.locator('[data-page="TripHomePage"]').waitFor();
     await page.getByRole("tab", { name: "Summary" }).click();
-    await page.getByText("No Internet").waitFor({ timeout: 15_000 });
+    await expectOnScreen(page.getByText("No Internet"), { timeout: 15_000 });
     app.control.faults.length = 0;
     await page.getByRole("button", { name: "Refresh" }).click();
-    await page.locator("[data-trip-summary]").waitFor({ timeout: 15_000 });
+    await expectOnScreen(summaryHead(page), { timeout: 15_000 });
   } finally {
     await app.close();
   }
@@ -219,10 +227,10 @@ test("Priya's distance summary has no switch; a walker ahead of the marks leads"
   const app = await startApp();
   try {
     const page = await openFromLink(app, "9123456780", { ACTIVITY_MODE: "ACTIVITY" });
-    await page.locator('[data-trip-summary="DISTANCE"]').waitFor({ timeout: 15_000 });
-    await page.getByText("Distance Covered History").waitFor({ timeout: 10_000 });
+    await expectOnScreen(summaryHead(page, "DISTANCE"), { timeout: 15_000 });
+    await expectOnScreen(page.getByText("Distance Covered History"), { timeout: 10_000, scroll: true });
     assert.equal(await page.getByRole("switch").count(), 0);
-    await page.locator("[data-bar-strip] svg").first().waitFor({ timeout: 10_000 });
+    await expectOnScreen(page.locator("[data-bar-strip] svg").first(), { timeout: 10_000, scroll: true });
     const bars = JSON.parse((await page.getAttribute("[data-bar-strip]", "data-bars")) ?? "[]") as {
       text: string;
     }[];
@@ -234,7 +242,7 @@ test("Priya's distance summary has no switch; a walker ahead of the marks leads"
   const second = await startApp();
   try {
     const page = await openFromLink(second, "9700000003");
-    await page.locator('[data-achievement="leading"]').waitFor({ timeout: 15_000 });
+    await expectOnScreen(page.locator('[data-achievement="leading"]'), { timeout: 15_000 });
     assert.equal(
       await page
         .locator('[data-achievement="leading"]')
@@ -242,7 +250,7 @@ test("Priya's distance summary has no switch; a walker ahead of the marks leads"
         .then((t) => t.split("\n")[0]?.trim()),
       "0",
     );
-    await page.getByText("Leading steps").waitFor();
+    await expectOnScreen(page.getByText("Leading steps"));
   } finally {
     await second.close();
   }

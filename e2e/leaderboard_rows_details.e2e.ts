@@ -6,6 +6,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { type AppUnderTest, settled, startApp, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { pushRoute as push, signedIn, V1 } from "./trip_session";
 
 const logged = (app: AppUnderTest, name: string) =>
@@ -20,8 +21,8 @@ test("a 'tripDetails' push: Count Me In joins the Foothills Walk, then the Diwal
     await push(app, "9700000141", "tripDetails\\trip-foothills");
     const details = page.locator('[data-page="TripDetailsScreen"][data-state="done"]');
     await details.waitFor({ timeout: 15_000 });
-    await details.getByText("Himalayan Foothills Walk").first().waitFor();
-    await details.getByText("21 Day Challenge").waitFor();
+    await expectOnScreen(details.getByText("Himalayan Foothills Walk").first());
+    await expectOnScreen(details.getByText("21 Day Challenge"));
     await app.screenshot("trip_details-foothills");
     // The description and the rules keep off the screen's edges.
     const assertTextSides = async (view: string) => {
@@ -42,13 +43,13 @@ test("a 'tripDetails' push: Count Me In joins the Foothills Walk, then the Diwal
     await details.getByText("About", { exact: true }).click();
     app.control.log.length = 0;
     await details.getByRole("button", { name: "Count Me In" }).dblclick();
-    await details.getByRole("button", { name: "View Participant List" }).waitFor({ timeout: 15_000 });
+    await expectOnScreen(details.getByRole("button", { name: "View Participant List" }), { timeout: 15_000 });
     assert.deepEqual(
       logged(app, "addParticipant").map((e) => e.status),
       [201],
     );
     await details.getByRole("button", { name: "View Participant List" }).click();
-    await page.locator('[data-page="TripParticipantsListScreen"]').waitFor();
+    await expectOnScreen(page.locator('[data-page="TripParticipantsListScreen"]'));
     await page.getByRole("button", { name: "Back" }).last().click();
     await page.locator('[data-page="TripParticipantsListScreen"]').waitFor({ state: "detached" });
 
@@ -56,16 +57,16 @@ test("a 'tripDetails' push: Count Me In joins the Foothills Walk, then the Diwal
     const diwali = page.locator('[data-page="TripDetailsScreen"][data-state="done"]', {
       hasText: "Diwali Lights Step Sprint",
     });
-    await diwali.waitFor({ timeout: 15_000 });
+    await expectOnScreen(diwali, { timeout: 15_000 });
     await diwali.getByRole("button", { name: "Count Me In" }).click();
     const dialog = page.locator('[data-view="TeamAllocationPopup"]');
-    await dialog.getByText("You are now a team member of").waitFor({ timeout: 15_000 });
+    await expectOnScreen(dialog.getByText("You are now a team member of"), { timeout: 15_000 });
     const team = (await dialog.locator("[data-team-name]").textContent()) ?? "";
     assert.ok(team.length > 0);
     await app.screenshot("trip_details-team-dialog");
     await dialog.getByRole("button", { name: "Yay!" }).click();
     await dialog.waitFor({ state: "detached" });
-    await diwali.getByRole("button", { name: "View Participant List" }).waitFor();
+    await expectOnScreen(diwali.getByRole("button", { name: "View Participant List" }));
     assert.deepEqual(errors(), []);
   } finally {
     await app.close();
@@ -81,7 +82,7 @@ test("an overlapping join says why; a failed read shows 'No Internet' and 'Refre
     app.control.faults.push({ path: `${V1}fetchTripById/trip-diwali`, status: 500, times: 1 });
     await push(app, "9700000001", "tripDetails\\trip-diwali");
     const screen = page.locator('[data-page="TripDetailsScreen"]');
-    await screen.getByText("No Internet").waitFor({ timeout: 15_000 });
+    await expectOnScreen(screen.getByText("No Internet"), { timeout: 15_000 });
     await app.screenshot("trip_details-no-internet");
     await screen.getByRole("button", { name: "Refresh" }).click();
     await screen.and(page.locator('[data-state="done"]')).waitFor();
@@ -89,9 +90,9 @@ test("an overlapping join says why; a failed read shows 'No Internet' and 'Refre
     const message = page.locator("[data-snack-bar]", {
       hasText: "This contest overlaps with Monsoon Trail to Munnar",
     });
-    await message.waitFor({ timeout: 15_000 });
+    await expectOnScreen(message, { timeout: 15_000 });
     const button = screen.getByRole("button", { name: "Count Me In" });
-    await button.waitFor();
+    await expectOnScreen(button);
     // The message sits above the footer: the button stays in reach for another try.
     await settled(page);
     const bar = await message.boundingBox();
@@ -118,14 +119,14 @@ test("a Diya Squad member's Diwali details: View Participant List, the own team 
     await details.getByRole("button", { name: "View Participant List" }).click({ timeout: 15_000 });
     const screen = page.locator('[data-page="TripParticipantsListScreen"]');
     const pinned = screen.locator("[data-pinned]");
-    await pinned.getByText("Diya Squad").waitFor({ timeout: 15_000 });
+    await expectOnScreen(pinned.getByText("Diya Squad"), { timeout: 15_000 });
     assert.equal(
       await screen.locator('[data-view="TeamTab"] [data-team]', { hasText: "Diya Squad" }).count(),
       1,
     );
     await app.screenshot("trip_details-participants-pinned");
     await pinned.click();
-    await page.locator('[data-page="TeamLeaderBoardDetails"]').waitFor({ timeout: 15_000 });
+    await expectOnScreen(page.locator('[data-page="TeamLeaderBoardDetails"]'), { timeout: 15_000 });
     assert.deepEqual(errors(), []);
   } finally {
     await app.close();
@@ -142,16 +143,16 @@ test("Priya's Nilgiri Tea Trail: Count Me In opens 'Trip info', Join Now joins a
     const details = page.locator('[data-page="TripDetailsScreen"][data-state="done"]', {
       hasText: "Nilgiri Tea Trail",
     });
-    await details.waitFor({ timeout: 15_000 });
+    await expectOnScreen(details, { timeout: 15_000 });
     await details.getByRole("button", { name: "Count Me In" }).click();
     const sheet = page.locator('[data-view="TripInfoSheet"]');
-    await sheet.getByText("Trip info").waitFor({ timeout: 15_000 });
-    await sheet.getByText("Created by:").waitFor();
+    await expectOnScreen(sheet.getByText("Trip info"), { timeout: 15_000 });
+    await expectOnScreen(sheet.getByText("Created by:"));
     await app.screenshot("trip_details-trip-info");
     app.control.log.length = 0;
     await sheet.getByRole("button", { name: "Join Now" }).dblclick();
     const dialog = page.locator('[data-view="TeamAllocationPopup"]');
-    await dialog.getByText("You are now a team member of").waitFor({ timeout: 15_000 });
+    await expectOnScreen(dialog.getByText("You are now a team member of"), { timeout: 15_000 });
     await sheet.waitFor({ state: "detached" });
     assert.deepEqual(
       logged(app, "addParticipant").map((e) => e.status),
@@ -159,7 +160,7 @@ test("Priya's Nilgiri Tea Trail: Count Me In opens 'Trip info', Join Now joins a
     );
     await dialog.getByRole("button", { name: "Yay!" }).click();
     await dialog.waitFor({ state: "detached" });
-    await details.getByRole("button", { name: "View Participant List" }).waitFor();
+    await expectOnScreen(details.getByRole("button", { name: "View Participant List" }));
     assert.deepEqual(errors(), []);
   } finally {
     await app.close();
@@ -202,10 +203,10 @@ test("'Trip info' dismissed while its join runs: the details page stays, the tea
     await sheet.waitFor({ state: "detached" });
     release();
     const dialog = page.locator('[data-view="TeamAllocationPopup"]');
-    await dialog.getByText("You are now a team member of").waitFor({ timeout: 15_000 });
+    await expectOnScreen(dialog.getByText("You are now a team member of"), { timeout: 15_000 });
     await dialog.getByRole("button", { name: "Yay!" }).click();
     await dialog.waitFor({ state: "detached" });
-    await details.getByRole("button", { name: "View Participant List" }).waitFor();
+    await expectOnScreen(details.getByRole("button", { name: "View Participant List" }));
     assert.deepEqual(
       logged(app, "addParticipant").map((e) => e.status),
       [201],
@@ -225,13 +226,13 @@ test("without step access Count Me In opens the connect page first; once connect
     await push(app, "9700000142", "tripDetails\\trip-foothills");
     const details = page.locator('[data-page="TripDetailsScreen"][data-state="done"]');
     await details.getByRole("button", { name: "Count Me In" }).click({ timeout: 15_000 });
-    await page.locator("[data-steps-connect-onboarding]").waitFor({ timeout: 10_000 });
+    await expectOnScreen(page.locator("[data-steps-connect-onboarding]"), { timeout: 10_000 });
     assert.equal(logged(app, "addParticipant").length, 0);
     await page.getByRole("button", { name: "Connect Google fit" }).click();
-    await page.getByText("Good to go!").waitFor();
+    await expectOnScreen(page.getByText("Good to go!"));
     await page.getByRole("button", { name: "Okay" }).click();
     await page.locator("[data-steps-connect-onboarding]").waitFor({ state: "detached" });
-    await details.getByRole("button", { name: "View Participant List" }).waitFor({ timeout: 15_000 });
+    await expectOnScreen(details.getByRole("button", { name: "View Participant List" }), { timeout: 15_000 });
     assert.deepEqual(
       logged(app, "addParticipant").map((e) => e.status),
       [201],

@@ -6,6 +6,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { type AppUnderTest, settled, startApp, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { startSignedIn } from "./session";
 
 const dashboard = (page: Page) => page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 15_000 });
@@ -47,10 +48,12 @@ test('a delivered push with route "tripSummary\\<id>\\2" opens that page on tab 
       ),
     );
     const screen = page.locator('[data-page="TripActiveCompetitionScreen"]');
-    await screen.waitFor();
+    await expectOnScreen(screen);
     assert.equal(await screen.getAttribute("data-trip-id"), "trip-monsoon");
     // The page opens on its third tab.
-    await screen.getByRole("tab", { name: "Leaderboard", selected: true }).waitFor({ timeout: 15_000 });
+    await expectOnScreen(screen.getByRole("tab", { name: "Leaderboard", selected: true }), {
+      timeout: 15_000,
+    });
     await settled(page);
     assert.equal(await routeCount(page), 2, "the dashboard and the page above it");
     await app.screenshot("push_trip_summary");
@@ -96,7 +99,7 @@ test('the launch link "/viewleaderboard" with no running challenge shows "No Act
     });
     await startSignedIn(app, "9876543210", "/viewleaderboard");
     await dashboard(page);
-    await page.getByText("No Active contest found").waitFor({ timeout: 10_000 });
+    await expectOnScreen(page.getByText("No Active contest found"), { timeout: 10_000 });
     await app.screenshot("link_no_active_contest");
     assert.equal(await page.locator('[data-page="TripHomePage"]').count(), 0);
 
@@ -107,7 +110,7 @@ test('the launch link "/viewleaderboard" with no running challenge shows "No Act
       app.url,
     );
     assert.equal(opened, true);
-    await page.locator('[data-page="TripHomePage"]').waitFor();
+    await expectOnScreen(page.locator('[data-page="TripHomePage"]'));
     await page.locator('[data-page="TripHomePage"][data-tab="Team"]').waitFor();
     await app.screenshot("link_view_leaderboard");
 
@@ -146,7 +149,7 @@ test("a shared link resolves its short id at the gateway and opens the challenge
       ([url, shortId]) => window.__tavrena?.appLinks.open(`${url}/site/viewtrip?trip=${shortId}`),
       [app.url, id] as const,
     );
-    await page.locator('[data-page="UpcomingTripDetailsScreen"]').waitFor();
+    await expectOnScreen(page.locator('[data-page="UpcomingTripDetailsScreen"]'));
     assert.equal((await argsOf(page, "UpcomingTripDetailsScreen")).tripId, "trip-foothills");
     assert.equal(requestCount(app, "trekking/user/v1/trekking/fetchshortURLDetails"), 1);
     assert.deepEqual(errors(), []);
@@ -166,7 +169,7 @@ test("links do nothing while nobody is signed in", async () => {
     await page.waitForTimeout(1000);
     assert.equal(await page.locator('[data-testid="dashboard-page"]').count(), 0);
     assert.equal(await page.locator("[data-snack-bar]").count(), 0);
-    assert.ok(await page.locator('[data-page="IntroPage"]').isVisible());
+    await expectOnScreen(page.locator('[data-page="IntroPage"]'));
     assert.equal(
       app.control.log.filter((e) => e.path.startsWith("trekking/")).length,
       0,

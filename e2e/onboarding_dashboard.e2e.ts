@@ -5,6 +5,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { type AppUnderTest, settled, startApp, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { startSignedIn } from "./session";
 import { recordStates, stateTimes, waitForState } from "./timeline";
 
@@ -17,12 +18,12 @@ const shownTab = (page: Page) => page.getAttribute('[data-testid="dashboard-page
 
 async function throughOnboarding(app: AppUnderTest, shots: boolean): Promise<void> {
   const { page } = app;
-  await page.getByText("Have a referral code?").waitFor({ timeout: 15_000 });
+  await expectOnScreen(page.getByText("Have a referral code?"), { timeout: 15_000 });
   await imagesLoaded(page);
   if (shots) await app.screenshot("onboarding_0_referral_code");
   await page.getByRole("button", { name: "No, I don’t have any referral code" }).click();
 
-  await page.getByText("your name").waitFor();
+  await expectOnScreen(page.getByText("your name"));
   await settled(page);
   const continueButton = page.getByRole("button", { name: "Continue" });
   assert.equal(await continueButton.isDisabled(), true);
@@ -31,12 +32,12 @@ async function throughOnboarding(app: AppUnderTest, shots: boolean): Promise<voi
   if (shots) await app.screenshot("onboarding_1_name");
   await continueButton.click();
 
-  await page.getByText("gender").waitFor();
+  await expectOnScreen(page.getByText("gender"));
   await imagesLoaded(page);
   if (shots) await app.screenshot("onboarding_2_gender");
   await page.getByRole("button", { name: "Female" }).click();
 
-  await page.getByText("of birth").waitFor();
+  await expectOnScreen(page.getByText("of birth"));
   assert.equal(await continueButton.isDisabled(), true, "Continue waits for a wheel to move");
   if (shots) await app.screenshot("onboarding_3_birth_date");
   const year = page.getByRole("listbox", { name: "Year" });
@@ -64,7 +65,7 @@ test("a new member goes from the referral-code page through the onboarding to th
     });
     await startSignedIn(app, "9000000001");
     await throughOnboarding(app, true);
-    await page.getByText("Profile Created Successfully").waitFor({ timeout: 10_000 });
+    await expectOnScreen(page.getByText("Profile Created Successfully"), { timeout: 10_000 });
     await app.screenshot("onboarding_5_created");
     await waitForState(page, "dashboard");
     const t = await stateTimes(page);
@@ -97,13 +98,13 @@ test('a failing profile creation shows "Profile Creating Failed" with the way ba
     app.control.faults.push({ path: "profile/user/v1/profile", status: 500, times: 1 });
     await startSignedIn(app, "9000000001");
     await throughOnboarding(app, false);
-    await page.getByText("Profile Creating Failed").waitFor({ timeout: 10_000 });
+    await expectOnScreen(page.getByText("Profile Creating Failed"), { timeout: 10_000 });
     await page.waitForTimeout(3000);
     assert.equal(await page.locator('[data-testid="dashboard-page"]').count(), 0);
     await app.screenshot("onboarding_failed");
     // No dead end: back leads to the name stage with the names entered.
     await page.getByRole("button", { name: "Back" }).click();
-    await page.getByText("your name").waitFor();
+    await expectOnScreen(page.getByText("your name"));
     assert.equal(await page.getByRole("textbox", { name: "First name" }).inputValue(), "Neha");
     assert.deepEqual(errors(), []);
   } finally {
@@ -131,7 +132,7 @@ test("four tabs without the habit module, five with it (Telvor)", async () => {
         });
         await page.getByRole("button", { name: "Habit", exact: true }).click();
         assert.equal(await shownTab(page), "habit");
-        await page.locator('[data-page="HabitHistory"]').waitFor();
+        await expectOnScreen(page.locator('[data-page="HabitHistory"]'));
       }
       await imagesLoaded(page);
       await app.screenshot(shot);
@@ -158,7 +159,7 @@ test('Badges, back to Home, back to "Are you sure want to exit.", and "No" stays
     );
     assert.equal(await page.getByText("Are you sure want to exit.").count(), 0);
     await page.goBack();
-    await page.getByText("Are you sure want to exit.").waitFor();
+    await expectOnScreen(page.getByText("Are you sure want to exit."));
     await app.screenshot("dashboard_exit_dialog");
     await page.getByRole("button", { name: "No" }).click();
     await page.getByText("Are you sure want to exit.").waitFor({ state: "detached" });

@@ -6,6 +6,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { scrollToEnd, startApp, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { startSignedIn } from "./session";
 import { until } from "./timeline";
 
@@ -26,8 +27,8 @@ test("Aarav's Zent chip opens My Zents and the passbook, which pages on and surv
     await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 20_000 });
     // Two quick taps open one wallet page.
     await page.getByTestId("home-zents").dblclick();
-    await page.getByRole("heading", { name: "My Zents" }).waitFor({ timeout: 15_000 });
-    await page.getByText("10 zents = ₹1").waitFor();
+    await expectOnScreen(page.getByRole("heading", { name: "My Zents" }), { timeout: 15_000 });
+    await expectOnScreen(page.getByText("10 zents = ₹1"));
     await page.waitForFunction(
       () => document.querySelector('[data-testid="zent-balance"]')?.textContent !== "0",
       undefined,
@@ -40,15 +41,15 @@ test("Aarav's Zent chip opens My Zents and the passbook, which pages on and surv
 
     let n = app.control.log.length;
     await page.getByRole("button", { name: "Passbook" }).click();
-    await page.getByRole("heading", { name: "Zent Passbook" }).waitFor();
-    await page.locator('[data-testid="zent-transaction"]').first().waitFor({ timeout: 10_000 });
+    await expectOnScreen(page.getByRole("heading", { name: "Zent Passbook" }));
+    await expectOnScreen(page.locator('[data-testid="zent-transaction"]').first(), { timeout: 10_000 });
     const first = app.control.log.slice(n).filter((e) => e.path === PASSBOOK);
     assert.deepEqual(
       first.map((e) => e.query),
       ["?pageNo=0&pageSize=15"],
     );
     assert.equal(await rows(page), 15);
-    await page.getByText("Closing Balance").first().waitFor();
+    await expectOnScreen(page.getByText("Closing Balance").first());
     assert.ok(
       (await page
         .locator('[data-testid="zent-transaction"]')
@@ -65,7 +66,7 @@ test("Aarav's Zent chip opens My Zents and the passbook, which pages on and surv
     await waitForLogged(app, n, 1);
     assert.equal(app.control.log.slice(n).find((e) => e.path === PASSBOOK)?.status, 500);
     assert.equal(await rows(page), 15);
-    await page.getByTestId("zent-loader").waitFor();
+    await expectOnScreen(page.getByTestId("zent-loader"));
 
     // The next reach of the end asks for page 1 again and shows all 20.
     n = app.control.log.length;

@@ -4,6 +4,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { atRest, startApp } from "./harness";
+import { expectOnScreen } from "./on_screen";
 
 test("the widget gallery shows the shared views and their feedback", async () => {
   const app = await startApp({ path: "/__dev/widgets" });
@@ -29,21 +30,21 @@ test("the widget gallery shows the shared views and their feedback", async () =>
 
     // Error snack bar with the generic text.
     await page.getByRole("button", { name: "Error snack bar" }).click();
-    await page.getByText("Something went wrong. Please try again later.").waitFor();
+    await expectOnScreen(page.getByText("Something went wrong. Please try again later."));
 
     // The dialog answers through showDialog.
     await page.getByRole("button", { name: "Dialog", exact: true }).click();
-    await page.getByRole("dialog").waitFor();
+    await expectOnScreen(page.getByRole("dialog"));
     await app.screenshot("shared_views_dialog");
     await page.getByRole("button", { name: "Yes" }).click();
-    await page.getByText("Dialog answer: Yes").waitFor();
+    await expectOnScreen(page.getByText("Dialog answer: Yes"));
 
     // Screen states: the error state shows InternetFailure, Refresh brings the content back.
     await page.getByRole("radio", { name: "ERROR" }).click();
     const demo = page.locator("[data-gallery-section='screen-state']");
-    await demo.getByText("No Internet").waitFor();
+    await expectOnScreen(demo.getByText("No Internet"));
     await demo.getByRole("button", { name: "Refresh" }).click();
-    await demo.getByText("Retries so far: 1").waitFor();
+    await expectOnScreen(demo.getByText("Retries so far: 1"));
 
     // Dragging the chat button and flinging it left puts it at the left edge.
     const box = await page.locator("[data-chat-button]").boundingBox();

@@ -7,6 +7,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Response } from "playwright-core";
 import { appErrors, startApp } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { startSignedIn } from "./session";
 
 /** Policy violations the page reports, kept in the page (read with `violations()`). */
@@ -91,10 +92,10 @@ test("the intro is served compressed, cached and under the page policy; its firs
 
     // The terms page draws the server's text; the login and the code page load when opened.
     await page.getByRole("button", { name: "T&C" }).click();
-    await page.locator('[data-page="GeneralTnC"]').waitFor({ timeout: 10_000 });
+    await expectOnScreen(page.locator('[data-page="GeneralTnC"]'), { timeout: 10_000 });
     await page.goBack();
     await page.getByRole("button", { name: "Let's Start" }).click();
-    await page.getByText("your number", { exact: false }).waitFor();
+    await expectOnScreen(page.getByText("your number", { exact: false }));
     await app.screenshot("static_serving_login");
     assert.deepEqual(await violations(), []);
     assert.deepEqual(appErrors(app), []);

@@ -5,6 +5,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { startApp, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { startSignedIn } from "./session";
 
 const themeColor = (page: Page) =>
@@ -38,7 +39,7 @@ test("the bar takes the home's glow, the shop's white, the challenge's navy and 
     // The challenge home by link, on its Team board: the dark bar; its Summary: navy.
     await page.evaluate((url) => window.__tavrena?.appLinks.open(`${url}/viewleaderboard`), app.url);
     const trip = page.locator('[data-page="TripHomePage"]');
-    await trip.waitFor({ timeout: 20_000 });
+    await expectOnScreen(trip, { timeout: 20_000 });
     await barIs(page, "#24262B");
     await trip.getByRole("tab", { name: "Summary" }).click();
     await barIs(page, "#181F4B");

@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 import { stepsStore } from "../gateway/src/steps_store";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, appErrors, settled, startApp as startAnyApp, todayAt } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { type StoredPref, writeStoredPrefs } from "./session";
 
 type Win = { __tavrena?: DevTools };
@@ -100,7 +101,7 @@ test("without step access Wumbo invites the member to start counting", async () 
   try {
     const { page } = app;
     await startOnHome(app, { access: false });
-    await page.getByText("Hey, I’m wumbo!").waitFor();
+    await expectOnScreen(page.getByText("Hey, I’m wumbo!"));
     const line = await page.locator("[data-wumbo-line]").textContent();
     assert.match(line ?? "", /^I have already done [\d,]+ steps today, let’s start counting yours now\.$/);
     const shown = Number((line ?? "").replace(/[^\d]/g, ""));
@@ -126,20 +127,21 @@ test("with step access the race card shows today's steps against Wumbo, with the
     const { page } = app;
     await startOnHome(app, { access: true });
     // The refresh uploads today's 4,000 steps; the gateway's count of today then stands.
-    await page.getByText("1000 more steps").waitFor({ timeout: 20_000 });
-    await page.getByText("To claim your 10 zents for the day").waitFor();
+    await expectOnScreen(page.getByText("1000 more steps"), { timeout: 20_000 });
+    await expectOnScreen(page.getByText("To claim your 10 zents for the day"));
     await page.locator("[data-rolling-counter][data-value='4000']").waitFor();
     assert.equal(await page.getAttribute("[data-milestone-strip]", "data-level"), "1");
     assert.equal(
       await page.getAttribute("[data-milestone-raised] [data-highlighted='true']", "data-milestone"),
       "4K",
     );
-    await page.locator("[data-legend]").getByText("Wumbo").waitFor();
-    await page.locator("[data-legend]").getByText("You").waitFor();
+    // The legend and the chart lie under the race card's figures, further down the home.
+    await expectOnScreen(page.locator("[data-legend]").getByText("Wumbo"), { scroll: true });
+    await expectOnScreen(page.locator("[data-legend]").getByText("You"), { scroll: true });
 
     // The chart draws the phone's half-hour buckets: 3,750 steps from 00:00 and 250 from 00:30.
     const chart = page.locator("[data-chart='steps-graph']");
-    await chart.waitFor({ timeout: 10_000 });
+    await expectOnScreen(chart, { timeout: 10_000, scroll: true });
     const series = JSON.parse((await chart.getAttribute("data-series")) ?? "[]") as Array<{
       name: string;
       points: Array<[number, number]>;
@@ -179,8 +181,8 @@ test("four days after the last sync the card greets with the syncing pop-up unti
     });
     await startOnHome(app, { access: true, lastSyncDaysAgo: 4 });
     const title = page.getByText("Syncing your steps...");
-    await title.waitFor({ timeout: 10_000 });
-    await page.getByText(/Wumbo is so happy to see you after a gap/).waitFor();
+    await expectOnScreen(title, { timeout: 10_000 });
+    await expectOnScreen(page.getByText(/Wumbo is so happy to see you after a gap/));
     await page.waitForSelector("[data-svg-popup] [data-lottie='assets/theme/turtle.json'] svg", {
       timeout: 10_000,
     });
@@ -193,7 +195,7 @@ test("four days after the last sync the card greets with the syncing pop-up unti
       app.control.log.some((r) => r.path === FETCH_STEPS && r.status === 200),
       "closed once the sync ended",
     );
-    await page.getByText("1000 more steps").waitFor({ timeout: 10_000 });
+    await expectOnScreen(page.getByText("1000 more steps"), { timeout: 10_000 });
     assert.equal(await page.locator("[data-route='ScaleDialogRoute']").count(), 0);
     assert.deepEqual(appErrors(app), []);
   } finally {
@@ -206,10 +208,11 @@ test("the race card opens You v/s Your Goals; a week back and forward again asks
   try {
     const { page } = app;
     await startOnHome(app, { access: true });
-    await page.getByText("1000 more steps").waitFor({ timeout: 20_000 });
+    await expectOnScreen(page.getByText("1000 more steps"), { timeout: 20_000 });
     await page.locator("[data-race-card]").click();
-    await page.getByText("You v/s Your Goals").waitFor();
-    await page.locator("[data-history-card='day'] [data-gauge-value]").waitFor({ timeout: 10_000 });
+    // The bar's title lets taps through to Back, so the bar that holds it is what a finger finds.
+    await expectOnScreen(page.locator("header", { hasText: "You v/s Your Goals" }));
+    await expectOnScreen(page.locator("[data-history-card='day'] [data-gauge-value]"), { timeout: 10_000 });
     await page.waitForFunction(
       () => document.querySelector("[data-history-card='day'] [data-gauge-value]")?.textContent === "4,000",
       undefined,
@@ -251,7 +254,7 @@ test("the race card opens You v/s Your Goals; a week back and forward again asks
     await weekHeadingShows(page, `${total(week.current)} Steps`);
 
     await page.getByRole("tab", { name: "Month" }).click();
-    await page.locator("[data-history-card='month'] [data-day-cell]").first().waitFor();
+    await expectOnScreen(page.locator("[data-history-card='month'] [data-day-cell]").first());
     await page.waitForFunction(() => !document.querySelector("[data-history-card='month'] [data-loading]"));
     // The month's read came after the week's taps: a second read of the current week would have
     // been sent before it, so the log now holds every week read those taps made.
@@ -266,7 +269,7 @@ test("the race card opens You v/s Your Goals; a week back and forward again asks
     await app.screenshot("step_card_6_goal_month");
 
     await page.getByRole("button", { name: "Back" }).click();
-    await page.locator("[data-race-card]").waitFor();
+    await expectOnScreen(page.locator("[data-race-card]"), { scroll: true });
     assert.deepEqual(appErrors(app), []);
   } finally {
     await app.close();

@@ -10,6 +10,7 @@ import { medalsState } from "../gateway/src/services/medals";
 import { rewardsState } from "../gateway/src/services/rewards";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, appErrors, atRest, settled, startApp, todayAt } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { signInLive } from "./session";
 import { recordStates, stateTimes, until, waitForState } from "./timeline";
 
@@ -67,8 +68,8 @@ test("step-club pop-ups worth 50: the dialog counts up, closes itself at 5 s, th
     });
     await signInOnDashboard(app, "9700000142", { stepAccess: true, sheetSeenFor: "trip-diwali" });
     await waitForState(page, "open", 30_000);
-    await page.getByText("You've won").waitFor();
-    await page.getByText("6k Club reached!").waitFor();
+    await expectOnScreen(page.getByText("You've won"));
+    await expectOnScreen(page.getByText("6k Club reached!"));
 
     // The counter reaches the whole reward before the dialog closes itself.
     await waitForState(page, "counted");
@@ -88,7 +89,7 @@ test("step-club pop-ups worth 50: the dialog counts up, closes itself at 5 s, th
     // It closes itself 5 s after it opened (timers never fire early), then the bubble shows.
     await waitForState(page, "closed");
     const bubble = page.getByTestId("home-congratulation");
-    await page.getByText(/You have received/).waitFor();
+    await expectOnScreen(page.getByText(/You have received/));
     await app.screenshot("step_rewards_bubble");
     assert.match((await bubble.textContent()) ?? "", /50 coin/);
 
@@ -98,7 +99,7 @@ test("step-club pop-ups worth 50: the dialog counts up, closes itself at 5 s, th
     assert.ok(t.open! < t.counted! && t.counted! < t.closed! && t.closed! < t.pager!, JSON.stringify(t));
     assert.ok(t.closed! - t.open! >= 4500, `closed ${t.closed! - t.open!} ms after it opened`);
     assert.ok(t.pager! - t.open! >= 6500, `the badge came ${t.pager! - t.open!} ms after the dialog`);
-    await page.getByText("Early bird badge").waitFor();
+    await expectOnScreen(page.getByText("Early bird badge"));
     await app.screenshot("step_rewards_pager");
     await page.getByRole("button", { name: "Collect badge" }).click();
     await page.locator("[data-daily-rewards-popups]").waitFor({ state: "detached" });
@@ -118,17 +119,19 @@ test('"Start" opens the connect page; a grant gives "Good to go!", "Okay" shows 
     const start = page.locator('[data-section="STEPS"]').getByRole("button", { name: "Start" });
     await start.scrollIntoViewIfNeeded();
     await start.click();
-    await page.locator('[data-steps-connect-onboarding="CONNECT_TO_FIT"]').waitFor({ timeout: 10_000 });
-    await page.getByText("Connect to Google Fit").waitFor();
+    await expectOnScreen(page.locator('[data-steps-connect-onboarding="CONNECT_TO_FIT"]'), {
+      timeout: 10_000,
+    });
+    await expectOnScreen(page.getByText("Connect to Google Fit"));
     await app.screenshot("steps_connect_page");
     assert.equal(logged(app, `${V1}createStepAudits`).length, 0);
 
     await page.getByRole("button", { name: "Connect Google fit" }).click();
-    await page.getByText("Good to go!").waitFor();
+    await expectOnScreen(page.getByText("Good to go!"));
     await app.screenshot("steps_connect_good_to_go");
     await page.getByRole("button", { name: "Okay" }).click();
     await page.locator("[data-steps-connect-onboarding]").waitFor({ state: "detached" });
-    await page.locator("[data-steps-card]").waitFor({ timeout: 15_000 });
+    await expectOnScreen(page.locator("[data-steps-card]"), { timeout: 15_000, scroll: true });
     await until(() => logged(app, `${V1}createStepAudits`).some((e) => e.status === 201), 20_000);
     await scrollTo(page, "[data-steps-card]");
     await app.screenshot("steps_card_after_connect");
@@ -150,10 +153,12 @@ test("a denied activity permission shows the snack bar and the page stays", asyn
     await start.scrollIntoViewIfNeeded();
     await start.click();
     await page.getByRole("button", { name: "Connect Google fit" }).click();
-    await page
-      .getByText("Tavrena needs access to Physical Activity permission to show steps taken.", { exact: true })
-      .waitFor();
-    await page.getByRole("button", { name: "Settings" }).waitFor();
+    await expectOnScreen(
+      page.getByText("Tavrena needs access to Physical Activity permission to show steps taken.", {
+        exact: true,
+      }),
+    );
+    await expectOnScreen(page.getByRole("button", { name: "Settings" }));
     await app.screenshot("steps_connect_denied");
     assert.equal(await page.locator('[data-steps-connect-onboarding="CONNECT_TO_FIT"]').count(), 1);
     assert.equal(logged(app, `${V1}createStepAudits`).length, 0);
@@ -172,8 +177,8 @@ test('a pairing check answering 400 opens "Email already being used", which back
       body: '{"message":"paired"}',
     });
     await signInOnDashboard(app, "9700000143", { stepAccess: true, sheetSeenFor: "trip-diwali" });
-    await page.getByText("Email already being used").waitFor({ timeout: 20_000 });
-    await page.getByText("member@tavrena.in").waitFor();
+    await expectOnScreen(page.getByText("Email already being used"), { timeout: 20_000 });
+    await expectOnScreen(page.getByText("member@tavrena.in"));
     await app.screenshot("email_in_use");
     // On a 360 px phone the card keeps inside the screen, its button too.
     await page.setViewportSize({ width: 360, height: 800 });
@@ -202,12 +207,11 @@ test("the medal card opens the delivery form, which refuses empty fields and sen
     await context.setGeolocation({ latitude: 18.5204, longitude: 73.8567 });
     await signInOnDashboard(app, "9876543210", { stepAccess: false, sheetSeenFor: "trip-diwali" });
     const card = page.locator("[data-medal-incoming]");
-    await card.waitFor({ timeout: 15_000 });
-    await card.scrollIntoViewIfNeeded();
-    await page.getByText("Wumbo need your address").waitFor();
+    await expectOnScreen(card, { timeout: 15_000, scroll: true });
+    await expectOnScreen(page.getByText("Wumbo need your address"));
     await app.screenshot("medal_card");
     await card.click();
-    await page.locator("[data-incoming-medal-form]").waitFor();
+    await expectOnScreen(page.locator("[data-incoming-medal-form]"));
     // The device's city and pin code fill the fields the server knows nothing of.
     await page.waitForFunction(
       () =>
@@ -218,12 +222,12 @@ test("the medal card opens the delivery form, which refuses empty fields and sen
 
     const save = page.getByRole("button", { name: "Save Address" });
     await save.click();
-    await page.getByText("Oops!, you forgot to select T-Shirt size").waitFor();
+    await expectOnScreen(page.getByText("Oops!, you forgot to select T-Shirt size"));
     await page.getByLabel("Select T-Shirt Size").selectOption("L 40");
     await page.getByPlaceholder("Enter Your City").fill("  ");
     await save.click();
-    await page.getByText("Address can't be empty").waitFor();
-    await page.getByText("City can't be empty").waitFor();
+    await expectOnScreen(page.getByText("Address can't be empty"));
+    await expectOnScreen(page.getByText("City can't be empty"));
     await app.screenshot("medal_form_errors");
     assert.equal(logged(app, `${V2}updateAddressV2`).length, 0);
 
@@ -241,7 +245,7 @@ test("the medal card opens the delivery form, which refuses empty fields and sen
       address: "Flat 12, Koregaon Park Lane 5",
       isDigital: false,
     });
-    await page.getByText("Flat 12, Koregaon Park Lane 5").waitFor();
+    await expectOnScreen(page.getByText("Flat 12, Koregaon Park Lane 5"));
     await app.screenshot("medal_card_saved");
     assert.deepEqual(appErrors(app), []);
   } finally {
@@ -256,8 +260,8 @@ test("a Telvor member sees the brand banner, and with step access the distance g
   try {
     clearPopups(app, "9123456780");
     await signInOnDashboard(app, "9123456780", { stepAccess: false, sheetSeenFor: "trip-foothills" });
-    await page.getByText("Welcome To Telvor Foundation").waitFor({ timeout: 15_000 });
-    await page.getByText("POWERED BY").waitFor();
+    await expectOnScreen(page.getByText("Welcome To Telvor Foundation"), { timeout: 15_000 });
+    await expectOnScreen(page.getByText("POWERED BY"));
     await app.screenshot("telvor_brand_banner");
 
     await page.evaluate(async () => {
@@ -268,7 +272,7 @@ test("a Telvor member sees the brand banner, and with step access the distance g
     await page.goto(app.url);
     await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 20_000 });
     const graph = page.locator("[data-distance-graph]");
-    await graph.waitFor({ timeout: 30_000 });
+    await expectOnScreen(graph, { timeout: 30_000 });
     await graph.scrollIntoViewIfNeeded();
     await app.screenshot("telvor_distance_graph");
     assert.ok((await page.locator("[data-distance-graph] [data-bar-hour]").count()) > 0);

@@ -5,6 +5,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { startApp, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { openTeamBoard, untilAsked } from "./team_league_helpers";
 
 test("Aarav's leagues: Diamond first, Gold next time with his team's bar, the watchers' Gold, a team's page", async () => {
@@ -16,8 +17,8 @@ test("Aarav's leagues: Diamond first, Gold next time with his team's bar, the wa
     await tab.locator('[data-league-body="teams"]').waitFor({ timeout: 15_000 });
     const [first] = await untilAsked(app, 1);
     assert.match(first ?? "", /^\?participantType=PARTICIPANT&pageSize=30&leagueId=1$/);
-    await tab.getByText("Diamond League", { exact: true }).waitFor();
-    await tab.getByText("Finish contest in this league to get 1000").waitFor({ timeout: 10_000 });
+    await expectOnScreen(tab.getByText("Diamond League", { exact: true }));
+    await expectOnScreen(tab.getByText("Finish contest in this league to get 1000"), { timeout: 10_000 });
     assert.equal(await page.locator("[data-own-team-bar]").count(), 0);
     await app.screenshot("team_league_diamond");
 
@@ -27,17 +28,17 @@ test("Aarav's leagues: Diamond first, Gold next time with his team's bar, the wa
     await page.locator('[data-page="TeamTabWidget"] [data-league-body="teams"]').waitFor({ timeout: 20_000 });
     const [again] = await untilAsked(app, 1, before);
     assert.match(again ?? "", /leagueId=2$/);
-    await tab.getByText("Gold League", { exact: true }).waitFor();
+    await expectOnScreen(tab.getByText("Gold League", { exact: true }));
     const bar = page.locator("[data-own-team-bar]");
-    await bar.getByText("Sharma Strollers").waitFor();
-    await bar.getByText("(overall)").waitFor();
+    await expectOnScreen(bar.getByText("Sharma Strollers"));
+    await expectOnScreen(bar.getByText("(overall)"));
     await app.screenshot("team_league_gold_own_bar");
 
     // An empty league says what it asks.
     await tab.locator('[data-tile="5k"]').click();
-    await tab
-      .getByText("Hit an average of 5000 steps as a team to get into the 5k League.")
-      .waitFor({ timeout: 10_000 });
+    await expectOnScreen(tab.getByText("Hit an average of 5000 steps as a team to get into the 5k League."), {
+      timeout: 10_000,
+    });
     await app.screenshot("team_league_empty");
 
     // Back to Gold, then the watchers' board reloads it.
@@ -54,11 +55,8 @@ test("Aarav's leagues: Diamond first, Gold next time with his team's bar, the wa
     const name = await row.getAttribute("data-name");
     await row.click();
     const teamPage = page.locator('[data-page="TeamLeaderBoardDetails"]');
-    await teamPage.waitFor({ timeout: 15_000 });
-    await teamPage
-      .getByText(name ?? "?")
-      .first()
-      .waitFor();
+    await expectOnScreen(teamPage, { timeout: 15_000 });
+    await expectOnScreen(teamPage.getByText(name ?? "?").first());
     assert.deepEqual(errors(), []);
   } finally {
     await app.close();
@@ -76,20 +74,22 @@ test('Priya\'s distance leagues: four tiles, her team in "<2km", stored for the 
       .evaluateAll((els) => els.map((e) => e.getAttribute("data-tile")));
     assert.deepEqual(tiles, ["4.5km", "3km", "2km", "<2km"]);
     await tab.locator('[data-league-body="teams"]').waitFor({ timeout: 15_000 });
-    await tab.locator('[data-team-list] [data-row="team"]').first().getByText(/ Km$/).waitFor();
+    await expectOnScreen(tab.locator('[data-team-list] [data-row="team"]').first().getByText(/ Km$/));
 
     // The empty "2km" league.
     await tab.locator('[data-tile="2km"]').click();
-    await tab
-      .getByText("Hit an average of 2km as a team to get into the 2km League.")
-      .waitFor({ timeout: 10_000 });
-    await tab.getByText("Begineer League", { exact: true }).waitFor();
+    await expectOnScreen(tab.getByText("Hit an average of 2km as a team to get into the 2km League."), {
+      timeout: 10_000,
+    });
+    await expectOnScreen(tab.getByText("Begineer League", { exact: true }));
 
     const before = app.control.log.length;
     await tab.locator('[data-tile="<2km"]').click();
     const [asked] = await untilAsked(app, 1, before);
     assert.match(asked ?? "", /leagueId=5$/);
-    await page.locator("[data-own-team-bar]").getByText("Telvor Trailblazers").waitFor({ timeout: 10_000 });
+    await expectOnScreen(page.locator("[data-own-team-bar]").getByText("Telvor Trailblazers"), {
+      timeout: 10_000,
+    });
     await app.screenshot("team_league_priya_no_league");
 
     // Opened again: her team's league first.
@@ -115,8 +115,8 @@ test("team search in five leagues, pins and unpins with their faults", async () 
     await page.locator('[data-page="TeamTabWidget"] [data-league-body="teams"]').waitFor({ timeout: 15_000 });
     await page.getByRole("button", { name: "Search" }).click();
     const search = page.locator('[data-page="SearchTripTeamWidget"]');
-    await search.getByText("Search for a team").waitFor();
-    await search.getByText("Long Press a team row to pin team").waitFor();
+    await expectOnScreen(search.getByText("Search for a team"));
+    await expectOnScreen(search.getByText("Long Press a team row to pin team"));
     const box = search.locator('input[type="search"]');
     const searches = () =>
       app.control.log.filter((e) => e.path.includes("searchTeamInLeagueWiseTeamLeaderboard"));
@@ -128,10 +128,9 @@ test("team search in five leagues, pins and unpins with their faults", async () 
 
     await box.fill("strollers");
     await box.press("Enter");
-    await search
-      .locator('[data-search-league="Gold League"]')
-      .getByText("Sharma Strollers")
-      .waitFor({ timeout: 10_000 });
+    await expectOnScreen(search.locator('[data-search-league="Gold League"]').getByText("Sharma Strollers"), {
+      timeout: 10_000,
+    });
     const asked = searches().map((e) => e.query);
     assert.equal(asked.length, 5);
     for (const id of [1, 2, 3, 4, 5]) {
@@ -159,17 +158,17 @@ test("team search in five leagues, pins and unpins with their faults", async () 
 
     await box.fill("zzz");
     await box.press("Enter");
-    await search.getByText("No teams found").waitFor({ timeout: 10_000 });
+    await expectOnScreen(search.getByText("No teams found"), { timeout: 10_000 });
     await search.getByRole("button", { name: "Back" }).click();
     await search.waitFor({ state: "detached" });
 
     // The pinned teams: his seeded pins and the new one.
     await page.getByRole("button", { name: "Pins" }).click();
     const sheet = page.locator('[data-page="PinnedTeamWidget"]');
-    await sheet.getByText("Long Press a team row to un-pin team").waitFor();
-    await sheet.getByText("Diamond League", { exact: true }).waitFor({ timeout: 10_000 });
-    await sheet.getByText("Silver League", { exact: true }).waitFor();
-    await sheet.locator('[data-pinned-league="Gold League"]').getByText("Sharma Strollers").waitFor();
+    await expectOnScreen(sheet.getByText("Long Press a team row to un-pin team"));
+    await expectOnScreen(sheet.getByText("Diamond League", { exact: true }), { timeout: 10_000 });
+    await expectOnScreen(sheet.getByText("Silver League", { exact: true }));
+    await expectOnScreen(sheet.locator('[data-pinned-league="Gold League"]').getByText("Sharma Strollers"));
     await app.screenshot("team_pins");
 
     const pinned = (name: string) =>
@@ -195,7 +194,7 @@ test("team search in five leagues, pins and unpins with their faults", async () 
     // The watchers' board has no pins.
     await page.getByRole("switch").click();
     await page.getByRole("button", { name: "Pins" }).click();
-    await sheet.getByText("No Pinned team found For Watcher").waitFor({ timeout: 10_000 });
+    await expectOnScreen(sheet.getByText("No Pinned team found For Watcher"), { timeout: 10_000 });
     assert.deepEqual(
       errors().filter((e) => !e.includes("500")),
       [],

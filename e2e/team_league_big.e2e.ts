@@ -5,6 +5,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { startApp, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { LEAGUE_OP, openTeamBoard, untilAsked } from "./team_league_helpers";
 
 test("a failed first page shows the error without a retry; a tile tap loads it", async () => {
@@ -19,14 +20,13 @@ test("a failed first page shows the error without a retry; a tile tap loads it",
     });
     const page = await openTeamBoard(app, "9876543210");
     const tab = page.locator('[data-page="TeamTabWidget"]');
-    await tab
-      .locator('[data-league-body="error"]')
-      .getByText("Technical timeout! ")
-      .waitFor({ timeout: 15_000 });
+    await expectOnScreen(tab.locator('[data-league-body="error"]').getByText("Technical timeout! "), {
+      timeout: 15_000,
+    });
     assert.equal(await tab.getByRole("button", { name: "Retry" }).count(), 0);
     await app.screenshot("team_league_error");
     await tab.locator('[data-tile="15k"]').click();
-    await tab.locator('[data-league-body="teams"]').waitFor({ timeout: 10_000 });
+    await expectOnScreen(tab.locator('[data-league-body="teams"]'), { timeout: 10_000 });
     assert.deepEqual(
       errors().filter((e) => !e.includes("500")),
       [],

@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 import { tripsState } from "../gateway/src/services/challenges/rules";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { until } from "./timeline";
 import { signedIn } from "./trip_session";
 
@@ -21,9 +22,12 @@ async function openBoards(app: AppUnderTest): Promise<Page> {
   await signedIn(app, "9700000001");
   const { page } = app;
   await page.evaluate(() => (window as Win).__tavrena?.trip.openBoards("trip-monsoon", "PRIVATE"));
-  await page.locator('[data-view="TripLeaderboardListView"] [data-view="LeaderboardRow"]').first().waitFor({
-    timeout: 15_000,
-  });
+  await expectOnScreen(
+    page.locator('[data-view="TripLeaderboardListView"] [data-view="LeaderboardRow"]').first(),
+    {
+      timeout: 15_000,
+    },
+  );
   return page;
 }
 
@@ -52,8 +56,8 @@ test("the board: own row on top, pages by cursor and cache id, the own row once,
     const ownId = String(app.control.world.userByPhone("9700000001")?.id);
     const own = board.locator('[data-index="0"] [data-view="LeaderboardRow"]');
     assert.equal(await own.getAttribute("data-row"), ownId);
-    await own.getByText("Last Sync:", { exact: false }).waitFor();
-    await board.locator('[data-index="1"]').getByText("In winning zone").waitFor();
+    await expectOnScreen(own.getByText("Last Sync:", { exact: false }));
+    await expectOnScreen(board.locator('[data-index="1"]').getByText("In winning zone"));
     await app.screenshot("trip_leaderboard-top");
 
     // The first page's last member is the cursor of page two, without a cache id; page three
@@ -87,7 +91,7 @@ test("the board: own row on top, pages by cursor and cache id, the own row once,
       "every page of the board came in",
     );
     await board.evaluate((el) => el.scrollTo({ top: 0 }));
-    await board.locator(`[data-view="LeaderboardRow"][data-row="${ownId}"]`).first().waitFor();
+    await expectOnScreen(board.locator(`[data-view="LeaderboardRow"][data-row="${ownId}"]`).first());
     assert.equal(await board.locator(`[data-view="LeaderboardRow"][data-row="${ownId}"]`).count(), 1);
 
     // A member's day sheet: today first, forward dimmed; back asks the day before; forward returns.
@@ -96,13 +100,13 @@ test("the board: own row on top, pages by cursor and cache id, the own row once,
     app.control.log.length = 0;
     await row.click();
     const sheet = page.locator('[data-view="LeaderboardRowSheet"]');
-    await sheet.getByText("Total Steps").waitFor();
-    await sheet.getByText("Club", { exact: true }).waitFor();
-    await sheet.getByText("Spread Score", { exact: true }).waitFor();
+    await expectOnScreen(sheet.getByText("Total Steps"));
+    await expectOnScreen(sheet.getByText("Club", { exact: true }));
+    await expectOnScreen(sheet.getByText("Spread Score", { exact: true }));
     const today = await sheet.locator("[data-day]").textContent();
     assert.match(today ?? "", /^[A-Z][a-z]+day,\d\d [A-Z][a-z]{2}, \d{4}$/);
-    await sheet.getByText(/^[\d,]+ steps$/).waitFor();
-    await sheet.locator('[data-view="RowDayChart"]').waitFor();
+    await expectOnScreen(sheet.getByText(/^[\d,]+ steps$/));
+    await expectOnScreen(sheet.locator('[data-view="RowDayChart"]'));
     assert.equal(await sheet.getByRole("button", { name: "Next day" }).getAttribute("data-dimmed"), "true");
     await app.screenshot("trip_leaderboard-day-sheet");
     await sheet
@@ -125,7 +129,7 @@ test("the board: own row on top, pages by cursor and cache id, the own row once,
     await page.mouse.click(195, 60);
     await sheet.waitFor({ state: "detached" });
     await page.getByRole("tab", { name: "Teams" }).click();
-    await page.locator('[data-view="GetUserRow"]', { hasText: "Sharma Strollers" }).waitFor();
+    await expectOnScreen(page.locator('[data-view="GetUserRow"]', { hasText: "Sharma Strollers" }));
     await app.screenshot("trip_leaderboard-teams");
     assert.deepEqual(errors(), []);
   } finally {
@@ -147,7 +151,8 @@ test("page three at 500: the error row under the rows above; Try again goes on",
         31,
     );
     await scrollToEnd(page);
-    await board.locator("[data-error-row]").waitFor({ timeout: 15_000 });
+    // The error row comes under the rows already there, past the end scrolled to before it came.
+    await expectOnScreen(board.locator("[data-error-row]"), { timeout: 15_000, scroll: true });
     const { count, state } = await boardState(page);
     assert.equal(state, "error");
     assert.ok(count > 31, "the rows above stay");
