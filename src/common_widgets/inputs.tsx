@@ -1,7 +1,7 @@
 // Inputs: the search field, the round check box and the type-ahead field with its decoration.
 
 import { type CSSProperties, type RefObject, useEffect, useId, useRef, useState } from "react";
-import { useListenable } from "../toolkit";
+import { LatestReply, useListenable } from "../toolkit";
 import { colors, fonts } from "../utilities/designs/tokens";
 import type { TextEditingController } from "./text_editing_controller";
 
@@ -211,7 +211,7 @@ export function TypeAheadFormField({ controller, suggestions, validator }: TypeA
   const [open, setOpen] = useState(false);
   const [items, setItems] = useState<readonly string[]>([]);
   const [touched, setTouched] = useState(false);
-  const asked = useRef(0);
+  const [asked] = useState(() => new LatestReply());
   const latestSuggestions = useRef(suggestions);
   latestSuggestions.current = suggestions;
   const listId = useId();
@@ -219,22 +219,22 @@ export function TypeAheadFormField({ controller, suggestions, validator }: TypeA
 
   useEffect(() => {
     if (!open) return;
-    const ask = ++asked.current;
+    const ask = asked.begin();
     let alive = true;
     Promise.resolve()
       .then(() => latestSuggestions.current(text))
       .then(
         (list) => {
-          if (alive && ask === asked.current) setItems(list);
+          if (alive && ask.isLatest) setItems(list);
         },
         () => {
-          if (alive && ask === asked.current) setItems([]);
+          if (alive && ask.isLatest) setItems([]);
         },
       );
     return () => {
       alive = false;
     };
-  }, [open, text]);
+  }, [open, text, asked]);
 
   const error = touched ? (validator?.(text) ?? null) : null;
   return (

@@ -4,7 +4,7 @@
 // move event and the end of a gesture or animation a stop event.
 
 import { type PointerEvent as ReactPointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { overlayStyle } from "../../toolkit";
+import { LatestReply, overlayStyle } from "../../toolkit";
 import { mapColors } from "../../utilities/designs/feature_colors/map";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { location } from "../location";
@@ -48,7 +48,7 @@ export function MapView({
   const camera = useRef<CameraPosition>({ bearing: 0, tilt: 0, ...initialCameraPosition });
   const [, redraw] = useState(0);
   const [places, setPlaces] = useState<NearbyPlace[]>([]);
-  const placeReads = useRef(0);
+  const [placeReads] = useState(() => new LatestReply());
   const size = useRef({ width: 0, height: 0 });
   const [device, setDevice] = useState<LatLng>();
   const handlers = useRef({ onCameraMove, onCameraIdle });
@@ -71,9 +71,9 @@ export function MapView({
     const { width, height } = size.current;
     const radius =
       (Math.hypot(width || 400, height || 800) / 2) * metresPerPixel(target.latitude, zoom) * 1.2;
-    const ticket = ++placeReads.current;
+    const ticket = placeReads.begin();
     void placesService.nearby(target.latitude, target.longitude, radius).then((found) => {
-      if (!disposed.current && ticket === placeReads.current) setPlaces(found);
+      if (!disposed.current && ticket.isLatest) setPlaces(found);
     });
   };
   const idle = () => {

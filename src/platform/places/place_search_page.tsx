@@ -1,10 +1,11 @@
 // The place search page: a search field (hint "Search") whose suggestions follow the text after a
 // 300 ms pause; a tap on a suggestion closes the page with it. Full page or overlay.
 
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { CustomSearchField } from "../../common_widgets/inputs";
 import {
   type BuildContext,
+  LatestReply,
   MaterialPageRoute,
   Navigator,
   Overlay,
@@ -21,15 +22,15 @@ export function PlaceSearchPage({ country }: { country: string }) {
   const context = useBuildContext();
   const [text, setText] = useState("");
   const [results, setResults] = useState<PlacePrediction[]>([]);
-  const asked = useRef(0);
+  const [asked] = useState(() => new LatestReply());
   useEffect(() => {
-    const ticket = ++asked.current;
+    const ticket = asked.begin();
     const timer = setTimeout(async () => {
       const found = await webPlaces.autocomplete(text, { country });
-      if (ticket === asked.current) setResults(found);
+      if (ticket.isLatest) setResults(found);
     }, PLACE_SEARCH_PAUSE_MS);
     return () => clearTimeout(timer);
-  }, [text, country]);
+  }, [text, country, asked]);
   return (
     <Overlay
       data-testid="place-search"
