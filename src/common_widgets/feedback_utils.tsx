@@ -1,7 +1,7 @@
 // The snack bars, loading views and small view builders of `Utils`. They keep no state: a snack
 // bar lives in the screen's messenger, the loading view is drawn by whoever shows it.
 
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import {
   type BuildContext,
   navigatorKey,
@@ -127,9 +127,21 @@ export const SPINNER_DELAY_MS = 300;
  * need it; a spinner for a blink helps nobody either.
  */
 export function WaitingSpinner() {
+  return (
+    <div style={{ width: 200, height: 200 }}>
+      <AfterWait>{showWaitingNew()}</AfterWait>
+    </div>
+  );
+}
+
+/**
+ * `children` (a loading animation) once the wait has lasted `SPINNER_DELAY_MS`, nothing before:
+ * the place around it keeps its size, so nothing moves when it comes.
+ */
+export function AfterWait({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(false);
   useTimeout(() => setShown(true), SPINNER_DELAY_MS);
-  return shown ? showWaitingNew() : <div style={{ width: 200, height: 200 }} />;
+  return shown ? children : null;
 }
 
 /** A loading placeholder box: full width when no width is given, radius 10 when none is given. */

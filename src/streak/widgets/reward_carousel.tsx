@@ -3,6 +3,7 @@
 
 import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useState } from "react";
+import { AfterWait } from "../../common_widgets/feedback_utils";
 import { LottieView } from "../../common_widgets/lottie_view";
 import { MyText } from "../../common_widgets/my_text";
 import { Overlay, useScreenSize, useWatch } from "../../toolkit";
@@ -353,7 +354,7 @@ export function StreakRewardCarouselComponent() {
   if (streak.isRewardCardsLoading) {
     // The section's frame around the loading animation, as tall as the carousel it stands for
     // (its heading, the 470 of the cards, the note), so the sections below stay where they are
-    // when the cards arrive.
+    // when the cards arrive. The animation (and its player's code) only for a wait that lasts.
     return (
       <>
         <section data-streak-rewards-loading="">
@@ -369,7 +370,9 @@ export function StreakRewardCarouselComponent() {
               opacity: 0.4,
             }}
           >
-            <LottieView asset="assets/icon/cards_loading.json" width={400} height={400} />
+            <AfterWait>
+              <LottieView asset="assets/icon/cards_loading.json" width={400} height={400} />
+            </AfterWait>
           </div>
           <div style={{ height: 40 }} />
         </section>
