@@ -5,13 +5,19 @@
 // which marks (data attributes) its parts carry.
 
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, memo, type ReactNode, type RefObject } from "react";
+import { type CSSProperties, memo, type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { MyText } from "../../../common_widgets/my_text";
 import { getErrorWidgets } from "../../../utilities/custom_errors/server_error_widget";
 import { tripColors } from "../../../utilities/designs/feature_colors/challenges";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
-import { PictureOrStandIn, PictureStandIn, shimmerRows, TrianglePainter } from "./leaderboard_parts";
+import {
+  ClubDetailWidget,
+  PictureOrStandIn,
+  PictureStandIn,
+  shimmerRows,
+  TrianglePainter,
+} from "./leaderboard_parts";
 
 /** A faint white over a board's colours: an empty or failed board's box. */
 export const BOARD_WHITE_8 = "rgba(255, 255, 255, 0.08)";
@@ -232,6 +238,65 @@ export function BoardEmpty({
         <MyText text={text} myFontSize={14} textColor={colors.white} style={{ textAlign: "center" }} />
       </div>
     </>
+  );
+}
+
+/** A tile of the row above a board: a bare button with its picture over its label. */
+export const BOARD_TILE_BUTTON: CSSProperties = {
+  border: "none",
+  background: "transparent",
+  padding: 0,
+  cursor: "pointer",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+};
+
+/** The header's body: it fills the header and stacks the card, what is under it and the list. */
+export const BOARD_BODY: CSSProperties = {
+  height: "100%",
+  display: "flex",
+  flexDirection: "column",
+  overflow: "hidden",
+};
+
+/** False once the tab has left the page (a reply that lands later changes nothing). */
+export function useMounted(): RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  return mounted;
+}
+
+/** The card over the list with the league's or club's title and, when given, its Zent line. */
+export function BoardTitleCard({
+  mark,
+  opacity,
+  paddingTop,
+  title,
+  zentLine,
+}: {
+  mark: Mark;
+  opacity: number;
+  paddingTop: number;
+  title: string;
+  zentLine?: ReactNode;
+}) {
+  return (
+    <BoardCard mark={mark} opacity={opacity} style={{ paddingTop }}>
+      <ClubDetailWidget
+        title={title}
+        subtitle={
+          zentLine === undefined ? undefined : (
+            <div style={{ display: "flex", alignItems: "center", gap: 4 }}>{zentLine}</div>
+          )
+        }
+      />
+    </BoardCard>
   );
 }
 

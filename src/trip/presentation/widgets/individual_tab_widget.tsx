@@ -3,7 +3,7 @@
 // windowed) and the member's own row while the club shown is the member's. It opens on the
 // member's own club, remembered per challenge, and asks Telvor members for their location.
 
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { MyText } from "../../../common_widgets/my_text";
 import { permissions } from "../../../platform/permissions";
 import { sharedService } from "../../../services/shared_service";
@@ -27,18 +27,21 @@ import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { TripHomeProvider } from "../providers/trip_home_provider";
 import { storedBoardChoice } from "./board_rules";
 import {
+  BOARD_BODY,
+  BOARD_TILE_BUTTON,
   BOARD_WHITE_8,
-  BoardCard,
   BoardEmpty,
   BoardError,
   BoardList,
   BoardLoading,
   type BoardMarks,
   BoardTabView,
+  BoardTitleCard,
   TileLabel,
+  useMounted,
 } from "./board_tab_view";
 import { IndividualLeaerboardFilters } from "./individual_filters";
-import { ClubDetailWidget, PictureOrStandIn, PictureStandIn } from "./leaderboard_parts";
+import { PictureOrStandIn, PictureStandIn } from "./leaderboard_parts";
 import { usePinnedHeaderScroll } from "./pinned_header_scroll";
 import {
   CLUB_FADE_BACK_UP_TO,
@@ -103,19 +106,12 @@ export function IndividualTabWidget({
   const [started, setStarted] = useState(false);
   const [, rebuild] = useState(0);
   const positionRef = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const listRef = useRef<HTMLDivElement | null>(null);
   const carouselRef = useRef<HTMLDivElement | null>(null);
   const type = participantType === ParticipantType.PARTICIPANT ? "PARTICIPANT" : "WATCHER";
   const typeRef = useRef(type);
   typeRef.current = type;
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
   const setPosition = useCallback((p: number) => {
     positionRef.current = p;
     setPositionState(p);
@@ -316,33 +312,31 @@ export function IndividualTabWidget({
       <div
         data-club-body="members"
         style={{
+          ...BOARD_BODY,
           background: onTexture(club.colour),
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          overflow: "hidden",
         }}
       >
         {showHeader ? (
-          <BoardCard mark={MARKS.card} opacity={headerOpacity} style={{ paddingTop: 24 }}>
-            <ClubDetailWidget
-              title={title}
-              subtitle={
-                multiplier !== undefined && multiplier !== null ? (
-                  <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-                    <MyText
-                      text={`${String(multiplier)}x`}
-                      myFontSize={13}
-                      myFontWeight={fontWeights.semiBold}
-                      textColor={colors.navy}
-                    />
-                    <img src={assetUrl("assets/icon/zent.svg")} alt="" width={16} height={16} />
-                    <MyText text={`for all the ${club.name}`} myFontSize={13} textColor={colors.greyText} />
-                  </div>
-                ) : undefined
-              }
-            />
-          </BoardCard>
+          <BoardTitleCard
+            mark={MARKS.card}
+            opacity={headerOpacity}
+            paddingTop={24}
+            title={title}
+            zentLine={
+              multiplier !== undefined && multiplier !== null ? (
+                <>
+                  <MyText
+                    text={`${String(multiplier)}x`}
+                    myFontSize={13}
+                    myFontWeight={fontWeights.semiBold}
+                    textColor={colors.navy}
+                  />
+                  <img src={assetUrl("assets/icon/zent.svg")} alt="" width={16} height={16} />
+                  <MyText text={`for all the ${club.name}`} myFontSize={13} textColor={colors.greyText} />
+                </>
+              ) : undefined
+            }
+          />
         ) : null}
         <div style={{ padding: "0 8px" }}>{filters(false)}</div>
         <BoardList
@@ -390,15 +384,9 @@ export function IndividualTabWidget({
           aria-pressed={p === position}
           onClick={() => tapClub(p)}
           style={{
+            ...BOARD_TILE_BUTTON,
             width: 64,
             flexShrink: 0,
-            border: "none",
-            background: "transparent",
-            padding: 0,
-            cursor: "pointer",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
           }}
         >
           <div

@@ -18,17 +18,20 @@ import type { TripClubWiseTeamModel } from "../../data/models/trip_club_wise_tea
 import { TripHomeProvider } from "../providers/trip_home_provider";
 import { storedBoardChoice } from "./board_rules";
 import {
+  BOARD_BODY,
+  BOARD_TILE_BUTTON,
   BOARD_WHITE_8,
-  BoardCard,
   BoardEmpty,
   BoardError,
   BoardList,
   BoardLoading,
   type BoardMarks,
   BoardTabView,
+  BoardTitleCard,
   TileLabel,
+  useMounted,
 } from "./board_tab_view";
-import { ClubDetailWidget, PictureOrStandIn, PictureStandIn } from "./leaderboard_parts";
+import { PictureOrStandIn, PictureStandIn } from "./leaderboard_parts";
 import { usePinnedHeaderScroll } from "./pinned_header_scroll";
 import {
   cardFades,
@@ -83,15 +86,9 @@ export function TeamTabWidget({ participantType, trip, active = true }: TeamTabW
   const [leagueIndex, setLeagueIndex] = useState(0);
   const teamCount = useRef(0);
   const listRef = useRef<HTMLDivElement | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const state = useRef({ participantType, trip, leagueIndex });
   state.current = { participantType, trip, leagueIndex };
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const measure = trip?.activityMeasure ?? ActivityMeasure.STEPS;
   const page = home.teamLeaderboard;
@@ -199,30 +196,28 @@ export function TeamTabWidget({ participantType, trip, active = true }: TeamTabW
         style={{
           background: rows.length > 0 ? gradientCss(league) : BOARD_WHITE_8,
           borderRadius: "25px 25px 0 0",
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          overflow: "hidden",
+          ...BOARD_BODY,
         }}
       >
         {showCard ? (
-          <BoardCard mark={MARKS.card} opacity={cardOpacity} style={{ paddingTop: 32 }}>
-            <ClubDetailWidget
-              title={`${league.name} League`}
-              subtitle={
-                home.rewardZents !== undefined ? (
-                  <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-                    <MyText
-                      text={`Finish contest in this league to get ${home.rewardZents}`}
-                      myFontSize={13}
-                      textColor={colors.greyText}
-                    />
-                    <img src={assetUrl("assets/icon/zent.svg")} alt="" width={16} height={16} />
-                  </div>
-                ) : undefined
-              }
-            />
-          </BoardCard>
+          <BoardTitleCard
+            mark={MARKS.card}
+            opacity={cardOpacity}
+            paddingTop={32}
+            title={`${league.name} League`}
+            zentLine={
+              home.rewardZents !== undefined ? (
+                <>
+                  <MyText
+                    text={`Finish contest in this league to get ${home.rewardZents}`}
+                    myFontSize={13}
+                    textColor={colors.greyText}
+                  />
+                  <img src={assetUrl("assets/icon/zent.svg")} alt="" width={16} height={16} />
+                </>
+              ) : undefined
+            }
+          />
         ) : null}
         <div style={{ height: 24, flexShrink: 0 }} />
         {rows.length > 0 ? (
@@ -267,16 +262,7 @@ export function TeamTabWidget({ participantType, trip, active = true }: TeamTabW
       aria-pressed={i === leagueIndex}
       data-tile={l.threshold}
       onClick={() => tapTile(i)}
-      style={{
-        border: "none",
-        background: "transparent",
-        padding: 0,
-        cursor: "pointer",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        width: screen.width * 0.2 - 10,
-      }}
+      style={{ ...BOARD_TILE_BUTTON, width: screen.width * 0.2 - 10 }}
     >
       <PictureOrStandIn
         asset={l.icon}
