@@ -11,6 +11,7 @@ import { rewardsState } from "../gateway/src/services/rewards";
 import { stepsStore } from "../gateway/src/steps_store";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, appErrors, atRest, FIXED_OTP, settled, startApp } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { type StoredPref, writeStoredPrefs } from "./session";
 import { until } from "./timeline";
 
@@ -137,7 +138,7 @@ test("a member grants step access on the home page: one sync, one reward dialog,
     await start.scrollIntoViewIfNeeded();
     await start.click();
     await page.getByRole("button", { name: "Connect Google fit" }).click();
-    await page.getByText("Good to go!").waitFor();
+    await expectOnScreen(page.getByText("Good to go!"));
     const before = app.control.log.length;
     await watchOverlays(page);
     const walker = app.control.world.userByPhone("9700000142")!;
@@ -147,12 +148,12 @@ test("a member grants step access on the home page: one sync, one reward dialog,
     const backgroundRun = page.evaluate(() => (window as Win).__tavrena!.scheduler.fire("syncStepsJob"));
 
     // The grant moves the step card to the top of the list; it is mounted once and syncs once.
-    await page.locator("[data-step-reward-dialog]").waitFor({ timeout: 30_000 });
-    await page.getByText("6k Club reached!").waitFor();
+    await expectOnScreen(page.locator("[data-step-reward-dialog]"), { timeout: 30_000 });
+    await expectOnScreen(page.getByText("6k Club reached!"));
     await app.screenshot("grant_reward_dialog");
     await page.locator("[data-step-reward-dialog]").waitFor({ state: "detached", timeout: 8000 });
     await page.locator("[data-daily-rewards-popups]").waitFor({ timeout: 6000 });
-    await page.getByText("Early bird badge").waitFor();
+    await expectOnScreen(page.getByText("Early bird badge"));
     await app.screenshot("grant_badge_after_dialog");
     // Closed by a tap outside it: reported to nobody, and not shown again on this visit.
     await page.mouse.click(10, 10);
@@ -242,7 +243,7 @@ test("a six-digit code pasted into the first cell fills all six and signs in", a
     await page.getByRole("button", { name: "Let's Start" }).click();
     await page.getByRole("textbox", { name: "Mobile number" }).fill("9876543210");
     await page.getByRole("button", { name: "Continue" }).click();
-    await page.getByText("Enter OTP").waitFor();
+    await expectOnScreen(page.getByText("Enter OTP"));
     const first = page.getByRole("textbox", { name: "Digit 1" });
     assert.equal(await first.getAttribute("autocomplete"), "one-time-code");
     assert.equal(await first.getAttribute("inputmode"), "numeric");
@@ -274,7 +275,7 @@ test("a blank first name cannot reach a dead end; the browser's back on the gend
     await writeStoredPrefs(page, { user_access_token: { kind: "string", value: session.accessToken } });
     await page.goto(app.url);
     await page.getByRole("button", { name: "No, I don’t have any referral code" }).click();
-    await page.getByText("your name").waitFor();
+    await expectOnScreen(page.getByText("your name"));
     const first = page.getByRole("textbox", { name: "First name" });
     const continueButton = page.getByRole("button", { name: "Continue" });
     await first.fill("    ");
@@ -283,20 +284,20 @@ test("a blank first name cannot reach a dead end; the browser's back on the gend
     assert.equal((await first.inputValue()).length, 60, "capped at what the server takes");
     await first.fill("Neha");
     await continueButton.click();
-    await page.getByText("gender").waitFor();
+    await expectOnScreen(page.getByText("gender"));
     await settled(page);
 
     await page.goBack();
-    await page.getByText("your name").waitFor();
+    await expectOnScreen(page.getByText("your name"));
     assert.equal(await first.inputValue(), "Neha");
     assert.equal(await page.locator('[data-testid="onboarding-screen"]').count(), 1, "still in the app");
     await continueButton.click();
-    await page.getByText("gender").waitFor();
+    await expectOnScreen(page.getByText("gender"));
 
     // A failed creation offers the way back to the name stage, with the answers kept.
     app.control.faults.push({ path: "profile/user/v1/profile", status: 500, times: 1 });
     await page.getByRole("button", { name: "Female" }).click();
-    await page.getByText("of birth").waitFor();
+    await expectOnScreen(page.getByText("of birth"));
     await page.getByRole("listbox", { name: "Year" }).hover();
     await page.mouse.wheel(0, 360);
     await page.waitForFunction(
@@ -306,10 +307,10 @@ test("a blank first name cannot reach a dead end; the browser's back on the gend
     );
     await settled(page);
     await continueButton.click();
-    await page.getByText("Profile Creating Failed").waitFor({ timeout: 10_000 });
+    await expectOnScreen(page.getByText("Profile Creating Failed"), { timeout: 10_000 });
     await app.screenshot("onboarding_failed_with_back");
     await page.getByRole("button", { name: "Back" }).click();
-    await page.getByText("your name").waitFor();
+    await expectOnScreen(page.getByText("your name"));
     assert.equal(await first.inputValue(), "Neha");
     await continueButton.click();
     await page.getByRole("button", { name: "Female" }).click();
@@ -317,7 +318,7 @@ test("a blank first name cannot reach a dead end; the browser's back on the gend
     await page.mouse.wheel(0, 360);
     await page.waitForTimeout(300);
     await continueButton.click();
-    await page.getByText("Profile Created Successfully").waitFor({ timeout: 10_000 });
+    await expectOnScreen(page.getByText("Profile Created Successfully"), { timeout: 10_000 });
     await page.waitForSelector('[data-testid="dashboard-page"]', { timeout: 8000 });
     assert.deepEqual(appErrors(app), []);
   } finally {
@@ -356,10 +357,10 @@ test('a "tripSummary" push sent through the gateway opens that page in the runni
     });
     assert.equal(res.status, 200);
     const screen = page.locator('[data-page="TripActiveCompetitionScreen"]');
-    await screen.waitFor({ timeout: 10_000 });
+    await expectOnScreen(screen, { timeout: 10_000 });
     assert.equal(await screen.getAttribute("data-trip-id"), "trip-monsoon");
     // The page opens on its second tab.
-    await screen.getByRole("tab", { name: "Rewards", selected: true }).waitFor({ timeout: 15_000 });
+    await expectOnScreen(screen.getByRole("tab", { name: "Rewards", selected: true }), { timeout: 15_000 });
     await app.screenshot("gateway_push_trip_summary");
 
     // An app link that opened the app is handled once: the address then shows the app's root.

@@ -7,6 +7,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, atRest, startApp, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { openTeamBoard } from "./team_league_helpers";
 import { until } from "./timeline";
 
@@ -60,8 +61,8 @@ test("Aarav's clubs: his own club after the first page, his row, pages by cursor
     assert.match(asked[1] ?? "", /stepClubId=3(&|$)/);
     await page.locator('[data-page="IndividualTabWidget"][data-club="10k"]').waitFor({ timeout: 10_000 });
     await tab.locator('[data-club-body="members"]').waitFor({ timeout: 10_000 });
-    await page.locator("[data-own-member-row]").getByText("Aarav Sharma").waitFor();
-    await page.locator("[data-own-member-row]").getByText("(overall)").waitFor();
+    await expectOnScreen(page.locator("[data-own-member-row]").getByText("Aarav Sharma"));
+    await expectOnScreen(page.locator("[data-own-member-row]").getByText("(overall)"));
     assert.equal(await page.locator("[data-app-popup]").count(), 0);
     assert.equal(await page.locator("[data-filter-bar]").count(), 0);
     await app.screenshot("individual_aarav");
@@ -96,9 +97,9 @@ test("Aarav's clubs: his own club after the first page, his row, pages by cursor
     await untilClubAsked(app, 1, switched);
     await tab.locator('[data-club-body]:not([data-club-body="loading"])').waitFor({ timeout: 10_000 });
     await tab.locator('[data-club-tile="15k"]').click();
-    await tab
-      .getByText("Hit an average of 15000 steps to get into the 15k club.")
-      .waitFor({ timeout: 10_000 });
+    await expectOnScreen(tab.getByText("Hit an average of 15000 steps to get into the 15k club."), {
+      timeout: 10_000,
+    });
     await page.getByRole("switch").click();
 
     // The next visit asks his club first.
@@ -124,8 +125,8 @@ test("Priya: the location prompt, the filters and the distance clubs", async () 
       "denied",
     );
     const popup = page.locator("[data-app-popup]");
-    await popup.getByText("Location Required!").waitFor({ timeout: 10_000 });
-    await popup.getByRole("button", { name: "Grant Permission" }).waitFor();
+    await expectOnScreen(popup.getByText("Location Required!"), { timeout: 10_000 });
+    await expectOnScreen(popup.getByRole("button", { name: "Grant Permission" }));
     await app.screenshot("individual_location_prompt");
     // On a 360 px phone the card keeps inside the screen, its buttons too.
     await page.setViewportSize({ width: 360, height: 800 });
@@ -139,7 +140,7 @@ test("Priya: the location prompt, the filters and the distance clubs", async () 
     await popup.getByRole("button", { name: "Later" }).click();
     await popup.waitFor({ state: "detached" });
     const tab = page.locator('[data-page="IndividualTabWidget"]');
-    await tab.locator("[data-filter-bar]").first().waitFor({ timeout: 10_000 });
+    await expectOnScreen(tab.locator("[data-filter-bar]").first(), { timeout: 10_000 });
     assert.equal(await tab.getByRole("combobox", { name: "Location" }).count(), 0);
 
     // Granted elsewhere (with a position the phone can read), then back to the app: the list
@@ -154,7 +155,11 @@ test("Priya: the location prompt, the filters and the distance clubs", async () 
     });
     const [reload] = await untilClubAsked(app, 1, back);
     assert.match(reload ?? "", /state=.+&country=/);
-    await tab.getByRole("combobox", { name: "Location" }).first().waitFor({ timeout: 10_000 });
+    // The chip comes at the end of the filter bar, which scrolls sideways.
+    await expectOnScreen(tab.getByRole("combobox", { name: "Location" }).first(), {
+      timeout: 10_000,
+      scroll: true,
+    });
     await app.screenshot("individual_priya_filters");
 
     const gender = app.control.log.length;
@@ -193,12 +198,12 @@ test("member search, pins and their faults; a failed club page", async () => {
       app.control.log.filter((e) => e.path.includes("fetchUsersInIndividualLeaderboardByName"));
     await box.fill("a");
     await box.press("Enter");
-    await page.getByText("Please enter atleast 2 characters to search.").waitFor();
+    await expectOnScreen(page.getByText("Please enter atleast 2 characters to search."));
     assert.equal(searches().length, 0);
     await box.fill("sharma");
     await box.press("Enter");
     const club = search.locator("[data-search-club]").first();
-    await club.waitFor({ timeout: 10_000 });
+    await expectOnScreen(club, { timeout: 10_000 });
     assert.match((await club.getAttribute("data-search-club")) ?? "", / Club$/);
     const row = club.locator('[data-row="member"]').first();
     const firstName = ((await row.getAttribute("data-name")) ?? "").split(" ")[0];
@@ -220,8 +225,8 @@ test("member search, pins and their faults; a failed club page", async () => {
 
     await page.getByRole("button", { name: "Pins" }).click();
     const sheet = page.locator('[data-page="PinnedIndividualsWidget"]');
-    await sheet.getByText("Pinned Users").waitFor();
-    await sheet.locator("[data-pinned-club]").first().waitFor({ timeout: 10_000 });
+    await expectOnScreen(sheet.getByText("Pinned Users"));
+    await expectOnScreen(sheet.locator("[data-pinned-club]").first(), { timeout: 10_000 });
     assert.ok((await sheet.locator("[data-pinned-club]").count()) >= 2);
     await app.screenshot("individual_pins");
     const pinned = sheet.locator('[data-row="member"]').first();
@@ -250,14 +255,13 @@ test("member search, pins and their faults; a failed club page", async () => {
     });
     const tab = page.locator('[data-page="IndividualTabWidget"]');
     await tab.locator('[data-club-tile="12k"]').click();
-    await tab
-      .locator('[data-club-body="error"]')
-      .getByText("Technical timeout! ")
-      .waitFor({ timeout: 10_000 });
-    await tab.getByText("Don\u2019t worry, your steps are\u00A0safe\u00A0with\u00A0us.").waitFor();
+    await expectOnScreen(tab.locator('[data-club-body="error"]').getByText("Technical timeout! "), {
+      timeout: 10_000,
+    });
+    await expectOnScreen(tab.getByText("Don\u2019t worry, your steps are\u00A0safe\u00A0with\u00A0us."));
     assert.equal(await tab.getByRole("button", { name: "Retry" }).count(), 0);
     await tab.locator('[data-club-tile="12k"]').click();
-    await tab.locator('[data-club-body="members"]').waitFor({ timeout: 10_000 });
+    await expectOnScreen(tab.locator('[data-club-body="members"]'), { timeout: 10_000 });
 
     // The gateway refuses a club outside the board.
     const session = await app.signInAs("9876543210");

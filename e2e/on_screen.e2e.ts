@@ -14,8 +14,10 @@ const PAGE = `
 <div style="height: 60px; overflow: auto"><div style="height: 200px"></div><div id="scrolled-away" class="card">below</div></div>
 <div style="height: 20px; overflow: hidden"><div id="half" class="card">half</div></div>
 <div id="covered" class="card">covered</div>
-<button id="cover" style="position: fixed; top: 200px; left: 0; width: 390px; height: 60px">over</button>
+<button id="cover" style="position: fixed; top: 200px; left: 0; width: 390px; height: 100px">over</button>
+<div id="tap-through-covered" class="card" style="pointer-events: none">lets taps through, covered</div>
 <div id="transparent" class="card" style="opacity: 0">see-through</div>
+<div id="tap-through" class="card" style="pointer-events: none"><span>lets taps through</span></div>
 <div style="height: 900px"></div>
 <div id="below-fold" class="card">far down</div>
 <div style="position: relative; height: 20px; overflow: hidden">
@@ -28,7 +30,7 @@ test("the on-screen check: passes what a finger finds, names why the rest does n
   try {
     const { page } = app;
     await page.setContent(PAGE);
-    // Lay "covered" under the fixed button.
+    // Lay "covered" and the one after it under the fixed button.
     await page.evaluate(() => {
       const covered = document.getElementById("covered");
       const top = covered?.getBoundingClientRect().top ?? 0;
@@ -38,6 +40,9 @@ test("the on-screen check: passes what a finger finds, names why the rest does n
     const cases: [string, RegExp | null][] = [
       ["shown", null],
       ["fixed-out", null],
+      // Drawn over the page but letting taps through (a bar's title): it shows unless covered.
+      ["tap-through", null],
+      ["tap-through-covered", /<button\[id="cover"\]> "over" lies on its centre/],
       ["zero-parent", /lies outside <div>/],
       ["scrolled-away", /lies outside <div>/],
       ["half", /clips it \(390×20 of 390×40 px show\)/],
@@ -50,6 +55,13 @@ test("the on-screen check: passes what a finger finds, names why the rest does n
       if (reason === null) assert.equal(why, null, id);
       else assert.match(String(why), reason, id);
     }
+    assert.deepEqual(
+      await page.evaluate(() =>
+        ["tap-through", "tap-through-covered"].map((id) => document.getElementById(id)?.style.pointerEvents),
+      ),
+      ["none", "none"],
+      "the look leaves the page as it was",
+    );
     // No scroll uncovers a covered element; a finger scrolls to what is below the fold.
     await assert.rejects(
       expectOnScreen(page.locator("#covered"), { timeout: 500, scroll: true }),

@@ -96,7 +96,18 @@ function measure(el: Element, scroll: boolean): Promise<string | null> {
 
     const x = Math.max(box.left, left) + shownW / 2;
     const y = Math.max(box.top, top) + shownH / 2;
+    // A hit test passes through what lets taps through (a title or slogan drawn with
+    // `pointer-events: none` over the page): for the look it takes part like any other element.
+    const see = el instanceof HTMLElement || el instanceof SVGElement ? el : null;
+    const through = see !== null && getComputedStyle(el).pointerEvents === "none";
+    const inline = see?.style.getPropertyValue("pointer-events") ?? "";
+    const priority = see?.style.getPropertyPriority("pointer-events") ?? "";
+    if (through) see.style.setProperty("pointer-events", "auto", "important");
     const hit = document.elementFromPoint(x, y);
+    if (through) {
+      if (inline) see.style.setProperty("pointer-events", inline, priority);
+      else see.style.removeProperty("pointer-events");
+    }
     if (hit !== el && !(hit && el.contains(hit)))
       return `${describe(hit)} lies on its centre (${Math.round(x)}, ${Math.round(y)})`;
     return null;

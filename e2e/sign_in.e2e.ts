@@ -6,6 +6,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import { tokenHash } from "../gateway/src/world";
 import { type AppUnderTest, atRest, FIXED_OTP, settled, startApp } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { readPrefs, storeSession, writePrefs } from "./session";
 import { recordStates, stateTimes, until, waitForState } from "./timeline";
 
@@ -111,15 +112,15 @@ test("first start: the intro advances every five seconds, and Let's Start emptie
     assert.ok(t.intro0! < t.intro1! && t.intro1! < t.intro2!, JSON.stringify(t));
     assert.ok(t.intro1! - t.intro0! > 4300, `the first page showed for ${t.intro1! - t.intro0!} ms`);
     assert.ok(t.intro2! - t.intro0! > 9300, `the third page came after ${t.intro2! - t.intro0!} ms`);
-    await page.getByText("A Tree for your").waitFor();
+    await expectOnScreen(page.getByText("A Tree for your"));
 
     // The back key asks before leaving.
     await page.goBack();
-    await page.getByText("Are you sure want to exit").waitFor();
+    await expectOnScreen(page.getByText("Are you sure want to exit"));
     await app.screenshot("sign_in_intro_exit_dialog");
     await page.getByRole("button", { name: "No" }).click();
     await settled(page);
-    assert.ok(await page.locator('[data-page="IntroPage"]').isVisible());
+    await expectOnScreen(page.locator('[data-page="IntroPage"]'));
 
     assert.equal((await readPrefs(page)).user_access_token, "expired-token-0000");
     await openLogin(app);
@@ -145,15 +146,15 @@ test("login: nine digits request nothing; ten digits open the code page, which c
     await page.getByRole("button", { name: "Continue" }).click();
     // Nine digits send nothing: the count below, after ten digits have sent one, is exactly one.
     assert.equal(requests(app, TRIGGER).length, 0);
-    assert.ok(await field.isVisible());
+    await expectOnScreen(field);
     await field.fill("9876543210");
     await app.screenshot("sign_in_login_number");
 
     await page.getByRole("button", { name: "Continue" }).click();
-    await page.getByText("Enter OTP").waitFor();
+    await expectOnScreen(page.getByText("Enter OTP"));
     assert.equal(requests(app, TRIGGER).length, 1);
-    await page.getByText("987***3210").waitFor();
-    assert.ok(await page.getByText("ending with").isVisible());
+    await expectOnScreen(page.getByText("987***3210"));
+    await expectOnScreen(page.getByText("ending with"));
     await page.getByText("(00:59)").waitFor();
     await app.screenshot("sign_in_code_page");
 
@@ -164,7 +165,7 @@ test("login: nine digits request nothing; ten digits open the code page, which c
     await page.getByRole("button", { name: "(00:09)" }).click();
     assert.equal(requests(app, TRIGGER).length, 1);
     await page.clock.runFor(9_500);
-    await page.getByRole("button", { name: "Resend OTP" }).waitFor();
+    await expectOnScreen(page.getByRole("button", { name: "Resend OTP" }));
     await app.screenshot("sign_in_code_resend");
     await page.getByRole("button", { name: "Resend OTP" }).click();
     await page.getByText("(00:59)").waitFor();
@@ -278,21 +279,21 @@ test("failures: the code request fails; a deleted account is told so and keeps n
     app.control.faults.push({ path: TRIGGER, status: 500, times: 1 });
     await page.getByRole("textbox", { name: "Mobile number" }).fill("9123456780");
     await page.getByRole("button", { name: "Continue" }).click();
-    await page.getByText(REQUEST_FAILED).waitFor();
+    await expectOnScreen(page.getByText(REQUEST_FAILED));
     await app.screenshot("sign_in_login_failed");
     assert.equal(await page.getByText("Enter OTP").count(), 0);
 
     await page.getByRole("textbox", { name: "Mobile number" }).fill("9000000002");
     await page.getByRole("button", { name: "Continue" }).click();
-    await page.getByText("Enter OTP").waitFor();
+    await expectOnScreen(page.getByText("Enter OTP"));
     await settled(page);
     await typeCode(app, FIXED_OTP);
     await page.getByRole("button", { name: "Verify" }).click();
-    await page
-      .getByText(
+    await expectOnScreen(
+      page.getByText(
         "You had deleted your tavrena account. Reach out to support@tavrena.app for further details.",
-      )
-      .waitFor();
+      ),
+    );
     await app.screenshot("sign_in_deleted_account");
     const prefs = await readPrefs(page);
     assert.equal(prefs.user_access_token, undefined);
@@ -360,7 +361,9 @@ test("reloading renews the session: 401 and 204 open the intro; a server error o
           0,
           `${name}: no dashboard`,
         );
-        assert.ok(await page.getByTestId("splash-page").isVisible(), `${name}: the splash stays`);
+        await expectOnScreen(page.getByTestId("splash-page")).catch((e: Error) =>
+          assert.fail(`${name}: the splash stays: ${e.message}`),
+        );
         if (name === "500") await app.screenshot("sign_in_splash");
       }
       const renewals = name === "no connection" ? aborted : requests(app, REFRESH).length;
@@ -388,8 +391,8 @@ test("an update that cannot be skipped: the store's update refused, the forced-u
     await app.screenshot("sign_in_store_update");
     await page.getByRole("button", { name: "Close" }).click();
     await page.waitForSelector("[data-force-update-dialog]");
-    await page.getByText("New Update Available!").waitFor();
-    await page.getByText("Please update the app to continue using it.").waitFor();
+    await expectOnScreen(page.getByText("New Update Available!"));
+    await expectOnScreen(page.getByText("Please update the app to continue using it."));
     await app.screenshot("sign_in_forced_update");
 
     // Neither back nor a tap outside closes it.
@@ -403,10 +406,12 @@ test("an update that cannot be skipped: the store's update refused, the forced-u
     await page.getByRole("button", { name: "Update Now" }).click();
     await page.waitForSelector('[data-app-update-prompt="immediate"]', { timeout: 5000 });
     await page.getByRole("button", { name: "Close" }).click();
+    // The store's prompt comes straight back over the app; once it is closed the message shows.
     await page.getByText("Update failed. Please try again.").waitFor();
     await page.waitForSelector('[data-app-update-prompt="immediate"]', { timeout: 5000 });
     await page.getByRole("button", { name: "Close" }).click();
     await page.waitForSelector("[data-force-update-dialog]");
+    await expectOnScreen(page.getByText("Update failed. Please try again."));
     assert.equal(await page.locator("[data-force-update-dialog]").count(), 1);
     assert.deepEqual(signInErrors(app, [], beforeDashboard), []);
   } finally {
@@ -420,7 +425,7 @@ test("terms and privacy open from the intro and draw the server's text, sanitise
   try {
     await page.waitForSelector('[data-page="IntroPage"]', { timeout: 15_000 });
     await page.getByRole("button", { name: "T&C" }).click();
-    await page.getByRole("heading", { name: "Terms and Conditions" }).waitFor();
+    await expectOnScreen(page.getByRole("heading", { name: "Terms and Conditions" }));
     await app.screenshot("sign_in_terms");
     await page.evaluate(() => {
       window.open = () => null;
@@ -428,7 +433,8 @@ test("terms and privacy open from the intro and draw the server's text, sanitise
     await page.getByRole("link", { name: "support@tavrena.app" }).click();
     const launched = await page.evaluate(() => window.__tavrena?.urlLauncher.launched());
     assert.deepEqual(launched, ["mailto:support@tavrena.app"]);
-    assert.ok(await page.locator('[data-page="GeneralTnC"]').isVisible(), "the page stays");
+    // The page stays.
+    await expectOnScreen(page.locator('[data-page="GeneralTnC"]'));
     await page.getByRole("button", { name: "Back" }).click();
     await settled(page);
 
@@ -443,7 +449,7 @@ test("terms and privacy open from the intro and draw the server's text, sanitise
       }),
     });
     await page.getByRole("button", { name: "Privacy Policy" }).click();
-    await page.getByRole("heading", { name: "Privacy Policy" }).waitFor();
+    await expectOnScreen(page.getByRole("heading", { name: "Privacy Policy" }));
     await page.getByText("Tap").click();
     await page.getByText("Text").hover();
     const html = await page.locator("[data-html-content]").innerHTML();

@@ -210,8 +210,7 @@ test("the race card opens You v/s Your Goals; a week back and forward again asks
     await startOnHome(app, { access: true });
     await expectOnScreen(page.getByText("1000 more steps"), { timeout: 20_000 });
     await page.locator("[data-race-card]").click();
-    // The bar's title lets taps through to Back, so the bar that holds it is what a finger finds.
-    await expectOnScreen(page.locator("header", { hasText: "You v/s Your Goals" }));
+    await expectOnScreen(page.getByText("You v/s Your Goals"));
     await expectOnScreen(page.locator("[data-history-card='day'] [data-gauge-value]"), { timeout: 10_000 });
     await page.waitForFunction(
       () => document.querySelector("[data-history-card='day'] [data-gauge-value]")?.textContent === "4,000",
