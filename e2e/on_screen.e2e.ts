@@ -10,6 +10,10 @@ const PAGE = `
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body { margin: 0 } .card { height: 40px; background: #ccd }</style>
 <div id="shown" class="card">shown</div>
+<div style="position: relative">
+  <div id="under-layer" class="card">under a see-through layer</div>
+  <div id="layer" style="position: absolute; inset: 0"><div style="position: absolute; inset: 0"></div></div>
+</div>
 <div style="height: 0; overflow: hidden"><div id="zero-parent" class="card">in a 0 px box</div></div>
 <div style="height: 60px; overflow: auto"><div style="height: 200px"></div><div id="scrolled-away" class="card">below</div></div>
 <div style="height: 20px; overflow: hidden"><div id="half" class="card">half</div></div>
@@ -61,6 +65,13 @@ test("the on-screen check: passes what a finger finds, names why the rest does n
       ),
       ["none", "none"],
       "the look leaves the page as it was",
+    );
+    // Under a see-through layer that takes its taps: looked through only when named.
+    assert.match(String(await whyNotOnScreen(page.locator("#under-layer"))), /lies on its centre/);
+    assert.equal(await whyNotOnScreen(page.locator("#under-layer"), false, "#layer"), null);
+    assert.match(
+      String(await whyNotOnScreen(page.locator("#covered"), false, "#layer")),
+      /"over" lies on its centre/,
     );
     // No scroll uncovers a covered element; a finger scrolls to what is below the fold.
     await assert.rejects(

@@ -14,13 +14,18 @@ export interface OnScreenOptions {
    * element show, so the check stays as strict.
    */
   scroll?: boolean;
+  /**
+   * A see-through layer drawn over the element by design, which takes its taps and hands them on
+   * (a CSS selector): the look passes through that layer and the page parts that hold it.
+   */
+  through?: string;
 }
 
 /**
  * Measured in the page: null when the element is where a finger would find it, else why not. The
  * element's box must be still for two frames (a sliding sheet is checked where it comes to rest).
  */
-function measure(el: Element, scroll: boolean): Promise<string | null> {
+function measure(el: Element, [scroll, through]: [boolean, string | null]): Promise<string | null> {
   const describe = (node: Element | null): string => {
     if (!node) return "nothing";
     const attrs = ["data-testid", "data-page", "aria-label", "id"]
@@ -99,12 +104,16 @@ function measure(el: Element, scroll: boolean): Promise<string | null> {
     // A hit test passes through what lets taps through (a title or slogan drawn with
     // `pointer-events: none` over the page): for the look it takes part like any other element.
     const see = el instanceof HTMLElement || el instanceof SVGElement ? el : null;
-    const through = see !== null && getComputedStyle(el).pointerEvents === "none";
+    const passes = see !== null && getComputedStyle(el).pointerEvents === "none";
     const inline = see?.style.getPropertyValue("pointer-events") ?? "";
     const priority = see?.style.getPropertyPriority("pointer-events") ?? "";
-    if (through) see.style.setProperty("pointer-events", "auto", "important");
-    const hit = document.elementFromPoint(x, y);
-    if (through) {
+    if (passes) see.style.setProperty("pointer-events", "auto", "important");
+    const layer = through === null ? null : document.querySelector(through);
+    const hit =
+      document
+        .elementsFromPoint(x, y)
+        .find((h) => !(layer && (layer.contains(h) || (h.contains(layer) && !h.contains(el))))) ?? null;
+    if (passes) {
       if (inline) see.style.setProperty("pointer-events", inline, priority);
       else see.style.removeProperty("pointer-events");
     }
@@ -137,8 +146,12 @@ function measure(el: Element, scroll: boolean): Promise<string | null> {
 }
 
 /** Why `locator`'s element is not where a finger would find it now, or null when it is. */
-export async function whyNotOnScreen(locator: Locator, scroll = false): Promise<string | null> {
-  return locator.evaluate(measure, scroll, { timeout: 5_000 });
+export async function whyNotOnScreen(
+  locator: Locator,
+  scroll = false,
+  through: string | null = null,
+): Promise<string | null> {
+  return locator.evaluate(measure, [scroll, through] as [boolean, string | null], { timeout: 5_000 });
 }
 
 /**
@@ -155,7 +168,9 @@ export async function expectOnScreen(locator: Locator, options: OnScreenOptions 
     const left = deadline - Date.now();
     if (left <= 0) break;
     try {
-      why = await locator.evaluate(measure, scroll, { timeout: left });
+      why = await locator.evaluate(measure, [scroll, options.through ?? null] as [boolean, string | null], {
+        timeout: left,
+      });
     } catch (error) {
       // Not attached yet (a timeout): keep the last reason; a strict-mode or other fault goes up.
       if (!(error instanceof Error && error.name === "TimeoutError")) throw error;

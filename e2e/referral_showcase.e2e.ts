@@ -9,8 +9,12 @@ import type { Page } from "playwright-core";
 import { tripsState } from "../gateway/src/services/challenges";
 import { DEFAULT_COMPANY_ID } from "../gateway/src/world";
 import { type AppUnderTest, FIXED_OTP, settled, startApp, watchErrors } from "./harness";
+import { expectOnScreen } from "./on_screen";
 import { writeStoredPrefs } from "./session";
 import { until } from "./timeline";
+
+/** The band is drawn behind the home page and seen (and tapped) through its see-through area. */
+const onBand = { through: '[data-testid="referral-area"]' };
 
 const V1 = "trekking/user/v1/trekking/";
 const R = "referral/user/v1/referral/";
@@ -88,19 +92,16 @@ async function openDetailsFromHome(app: AppUnderTest): Promise<Page> {
   await page
     .locator('[data-section-view="HomePageReferralView"][data-face="promo"]')
     .waitFor({ timeout: 15_000 });
-  await page.getByText("Fit India + Green India").waitFor();
+  await expectOnScreen(page.getByText("Fit India + Green India"), onBand);
   await overlayShown(page);
   // Near the button's top left corner: the whole button the member sees takes the tap.
   const button = await page.getByRole("button", { name: /Referral has a new look/ }).boundingBox();
   if (!button) throw new Error("the programme button is not laid out");
   await page.mouse.click(button.x + 4, button.y + 3);
-  await page
-    .getByTestId("referral-details")
-    .waitFor({ timeout: 15_000 })
-    .catch(async (e) => {
-      await app.screenshot("referral_details_not_opened");
-      throw e;
-    });
+  await expectOnScreen(page.getByTestId("referral-details"), { timeout: 15_000 }).catch(async (e) => {
+    await app.screenshot("referral_details_not_opened");
+    throw e;
+  });
   return page;
 }
 
@@ -122,11 +123,14 @@ test("Aarav: the promo band opens the referral page; its loads, the live counter
     ]) {
       await until(() => logged(app, path, since).length > 0, 15_000);
     }
-    await page.getByText("Let’s do 75,000 for Kerala Contest!").waitFor({ timeout: 15_000 });
+    await expectOnScreen(page.getByText("Let’s do 75,000 for Kerala Contest!"), {
+      timeout: 15_000,
+      scroll: true,
+    });
     for (const text of ["Karnataka", "Jul 24", "Kerela"])
-      await page.getByText(text, { exact: true }).first().waitFor();
-    await page.getByRole("button", { name: "Share Invite" }).waitFor({ timeout: 15_000 });
-    await page.getByTestId("reward-carousel").waitFor();
+      await expectOnScreen(page.getByText(text, { exact: true }).first(), { scroll: true });
+    await expectOnScreen(page.getByRole("button", { name: "Share Invite" }), { timeout: 15_000 });
+    await expectOnScreen(page.getByTestId("reward-carousel"), { scroll: true });
     await app.screenshot("referral_details_top");
     await page.getByTestId("participant-target").scrollIntoViewIfNeeded();
     await app.screenshot("referral_details_counter");
@@ -159,7 +163,7 @@ test("a company naming the referral section: one band, whose button takes a tap 
     await signInThroughPages(app, "9876543210", false);
     const { page } = app;
     await page.locator('[data-section="REFERRALBANNER"]').waitFor({ state: "attached" });
-    await page.getByText("Fit India + Green India").waitFor({ timeout: 15_000 });
+    await expectOnScreen(page.getByText("Fit India + Green India"), { timeout: 15_000, ...onBand });
     assert.equal(await page.getByTestId("referral-promo-card").count(), 1, "one card");
     assert.equal(await page.locator('[data-section="REFERRALBANNER"] > *').count(), 0);
     // The tap as soon as the button shows, the area over it not grown in whole (it grows for 1 s).
@@ -177,7 +181,7 @@ test("a company naming the referral section: one band, whose button takes a tap 
     });
     assert.equal(at.grown, false, "the area still grows in");
     await page.mouse.click(at.x, at.y);
-    await page.getByTestId("referral-details").waitFor({ timeout: 15_000 });
+    await expectOnScreen(page.getByTestId("referral-details"), { timeout: 15_000 });
     assert.deepEqual(errors(), []);
   } finally {
     await app.close();
@@ -191,15 +195,12 @@ test("9700000149: the carousel moves to the next level after 1.5 s; the summary,
     await signInThroughPages(app, "9700000149");
     const page = await openDetailsFromHome(app);
     const carousel = page.getByTestId("reward-carousel");
-    await carousel.waitFor({ timeout: 15_000 });
+    await expectOnScreen(carousel, { timeout: 15_000 });
     assert.equal(await carousel.getAttribute("data-current-page"), "0");
     await page.locator('[data-testid="reward-carousel"][data-current-page="1"]').waitFor({ timeout: 10_000 });
     assert.equal(await page.getByTestId("carousel-level-name").innerText(), "Influencer");
-    await page.getByText("20+ Referrals").waitFor();
-    await page
-      .getByTestId("users-pill")
-      .getByText(/ Users$/)
-      .waitFor();
+    await expectOnScreen(page.getByText("20+ Referrals"));
+    await expectOnScreen(page.getByTestId("users-pill").getByText(/ Users$/));
     assert.equal(await page.getByTestId("ref_ind_index_0").getAttribute("data-icon"), "check");
     assert.equal(await page.getByTestId("ref_ind_index_1").getAttribute("data-expanded"), "true");
     await app.screenshot("referral_carousel_second_level");
@@ -211,11 +212,11 @@ test("9700000149: the carousel moves to the next level after 1.5 s; the summary,
     await page.getByTestId("carousel-right").click();
     await page.locator('[data-testid="reward-carousel"][data-current-page="1"]').waitFor();
 
-    await page.getByText("Referrals Overview").waitFor();
-    await page.getByTestId("claimed-figure").getByText("5/6", { exact: true }).waitFor();
-    await page.getByTestId("zents-figure").getByText("5000", { exact: true }).waitFor();
+    await expectOnScreen(page.getByText("Referrals Overview"));
+    await expectOnScreen(page.getByTestId("claimed-figure").getByText("5/6", { exact: true }));
+    await expectOnScreen(page.getByTestId("zents-figure").getByText("5000", { exact: true }));
     await page.getByRole("button", { name: /See All Rewards/ }).click();
-    await page.getByRole("heading", { name: "Referral Rewards" }).waitFor();
+    await expectOnScreen(page.getByRole("heading", { name: "Referral Rewards" }));
     const timeline = page.getByTestId("reward-timeline");
     await timeline.waitFor();
     assert.equal(await page.getByTestId("level-checkpoint-1").getAttribute("data-reached"), "true");
@@ -226,12 +227,12 @@ test("9700000149: the carousel moves to the next level after 1.5 s; the summary,
     assert.deepEqual(rows, ["6", "7", "8", "9", "10", "11", "12", "13", "14", "15", "16", "17", "18", "19"]);
     await app.screenshot("referral_rewards_timeline");
     await page.getByRole("button", { name: "Back" }).first().click();
-    await page.getByTestId("referral-details").waitFor();
+    await expectOnScreen(page.getByTestId("referral-details"));
 
     // The crown: every card closed, each asking for its first page once.
     const since = app.control.log.length;
     await page.getByTestId("referral-crown").click();
-    await page.getByRole("heading", { name: "Referral Leaderboard" }).waitFor();
+    await expectOnScreen(page.getByRole("heading", { name: "Referral Leaderboard" }));
     await until(() => logged(app, `${R}fetchReferralLevelLeaderboard`, since).length >= 4, 15_000);
     await page.waitForTimeout(500);
     const firstPages = logged(app, `${R}fetchReferralLevelLeaderboard`, since).map((e) => e.query);
@@ -249,7 +250,7 @@ test("9700000149: the carousel moves to the next level after 1.5 s; the summary,
       "false",
       "false",
     ]);
-    await page.getByText("25 members with 5+ referrals").waitFor();
+    await expectOnScreen(page.getByText("25 members with 5+ referrals"));
     await app.screenshot("referral_leaderboard_closed");
 
     // The 25-member card: its second page fails once, then loads on the next sight of its loader.
@@ -259,7 +260,7 @@ test("9700000149: the carousel moves to the next level after 1.5 s; the summary,
       .getByRole("button", { name: /Partner/ })
       .click();
     const list = page.getByTestId("level-members-Partner");
-    await list.waitFor();
+    await expectOnScreen(list, { scroll: true });
     assert.equal(await list.getByTestId("referral-row").count(), 20);
     const loader = list.getByTestId("leaderboard-loader");
     await loader.scrollIntoViewIfNeeded();
@@ -292,18 +293,18 @@ test("9700000149: the carousel moves to the next level after 1.5 s; the summary,
         row.click();
       });
     const sheet = page.getByRole("dialog");
-    await sheet.getByRole("button", { name: "Close" }).waitFor();
+    await expectOnScreen(sheet.getByRole("button", { name: "Close" }));
     await settled(page);
     assert.equal(await sheet.count(), 1, "one sheet");
     await sheet.getByRole("button", { name: "Close" }).click();
     await sheet.waitFor({ state: "detached" });
-    await page.getByTestId("own-referral-row").getByText("You").waitFor();
+    await expectOnScreen(page.getByTestId("own-referral-row").getByText("You"));
     await page.getByTestId("own-referral-row").click();
-    await page.getByRole("heading", { name: "My Referrals" }).waitFor();
+    await expectOnScreen(page.getByRole("heading", { name: "My Referrals" }));
     await page.getByRole("button", { name: "Back" }).click();
-    await page.getByRole("heading", { name: "Referral Leaderboard" }).waitFor();
+    await expectOnScreen(page.getByRole("heading", { name: "Referral Leaderboard" }));
     await page.getByRole("button", { name: "Back" }).first().click();
-    await page.getByTestId("referral-details").waitFor();
+    await expectOnScreen(page.getByTestId("referral-details"));
 
     // The users pill opens the leaderboard with the page's level open.
     await page.getByTestId("users-pill").click();
@@ -447,20 +448,20 @@ test("referred members: 9700000147's claim card at joining with Register, the st
       .locator('[data-section-view="HomePageReferralView"][data-face="claim"]')
       .waitFor({ timeout: 15_000 });
     await bandHeight(page, 374);
-    await page.getByText("Welcome to Tavrena!").waitFor();
+    await expectOnScreen(page.getByText("Welcome to Tavrena!"), onBand);
     const button = page.getByTestId("referral-step-button");
     await page.locator('[data-testid="referral-step-button"][data-step="1"]').waitFor();
-    await button.getByText("Join Contest").waitFor();
+    await expectOnScreen(button.getByText("Join Contest"), onBand);
     await overlayShown(page);
     await app.screenshot("referral_claim_step1");
     await tapThrough(page, page.locator('[data-step-icon="2"]'));
     await page.locator('[data-testid="referral-step-button"][data-step="2"]').waitFor();
-    await button.getByText("Keep a 3 Day Streak").waitFor();
+    await expectOnScreen(button.getByText("Keep a 3 Day Streak"), onBand);
     await app.screenshot("referral_claim_streak_step");
     await tapThrough(page, page.locator('[data-step-icon="1"]'));
-    await button.getByText("Register").waitFor();
+    await expectOnScreen(button.getByText("Register"), onBand);
     await tapThrough(page, button.getByText("Register"));
-    await page.getByText("Challenge Details").first().waitFor({ timeout: 15_000 });
+    await expectOnScreen(page.getByText("Challenge Details").first(), { timeout: 15_000 });
     assert.deepEqual(errors(), []);
   } finally {
     await app.close();
@@ -473,8 +474,8 @@ test("referred members: 9700000147's claim card at joining with Register, the st
     await page.locator('[data-testid="referral-step-button"][data-step="3"][data-active="true"]').waitFor({
       timeout: 15_000,
     });
-    await page.getByTestId("referral-step-button").getByText("Earn 500").waitFor();
-    await page.getByText("Crediting within 24hrs").waitFor();
+    await expectOnScreen(page.getByTestId("referral-step-button").getByText("Earn 500"), onBand);
+    await expectOnScreen(page.getByText("Crediting within 24hrs"), onBand);
     assert.equal(
       await page.getByTestId("referral-tracker-fill").evaluate((e) => (e as HTMLElement).style.width),
       "100%",
