@@ -193,7 +193,9 @@ async function slotCount(client: Client, userId: number): Promise<number> {
 describe("the gateway process started again on the same data folder", () => {
   it("reads back every kind a member changed, after a stop and after a second start", async () => {
     const dir = folder();
-    const port = { GATEWAY_PORT: await freePort() };
+    // The app's port stays (links carry it); the site's is any free one, read from each start's
+    // output (the app's port + 1 may be taken by then).
+    const port = { GATEWAY_PORT: await freePort(), GATEWAY_SITE_PORT: "0" };
     const first = await startGateway(dir, port);
     await openSessions(first.client);
     for (const k of KINDS) await k.write(first.client);
