@@ -50,6 +50,47 @@ function recordScripts(page: Page): void {
   });
 }
 
+/**
+ * Sums the page's layout shifts (those not caused by input) from its start on, and apart the
+ * ones in which the chat button moves into the room its page makes for it at its foot.
+ */
+async function recordLayoutShift(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as Window & { __shift?: number; __roomShift?: number; __moved?: string[] };
+    w.__shift = 0;
+    w.__roomShift = 0;
+    w.__moved = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+        sources?: { node: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
+      })[]) {
+        if (entry.hadRecentInput) continue;
+        w.__shift = (w.__shift ?? 0) + entry.value;
+        const sources = entry.sources ?? [];
+        const room = sources.some((s) => s.node instanceof Element && s.node.matches("[data-chat-button]"));
+        if (room) w.__roomShift = (w.__roomShift ?? 0) + entry.value;
+        // What moved, for a failure's message.
+        for (const { node, previousRect: from, currentRect: to } of sources) {
+          const text = (node?.textContent ?? "").slice(0, 30);
+          w.__moved?.push(
+            `${entry.value.toFixed(4)}${room ? " (room)" : ""} ${node?.nodeName ?? "?"} "${text}" y ${from.y} -> ${to.y}, h ${from.height} -> ${to.height}`,
+          );
+        }
+      }
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+}
+
+/** The page's layout shift so far, the part of it the chat button's room made, and what moved. */
+function layoutShift(page: Page): Promise<{ shift: number; roomShift: number; moved: string }> {
+  return page.evaluate(() => {
+    const w = window as Window & { __shift?: number; __roomShift?: number; __moved?: string[] };
+    return { shift: w.__shift ?? 0, roomShift: w.__roomShift ?? 0, moved: (w.__moved ?? []).join("; ") };
+  });
+}
+
 /** The reads the home page makes and a page opened by link does not. */
 const HOME_ONLY_READS = [
   "trekking/user/v1/trekking/fetchTripLeaderboardParticipantsForSelfTeamForToday/trip-monsoon",
@@ -147,17 +188,7 @@ test("the streak page opened by its link keeps its sections in place while its r
   const { page } = app;
   const errors = watchErrors(app);
   try {
-    await page.addInitScript(() => {
-      const w = window as Window & { __shift?: number };
-      w.__shift = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & {
-          value: number;
-          hadRecentInput: boolean;
-        })[])
-          if (!entry.hadRecentInput) w.__shift = (w.__shift ?? 0) + entry.value;
-      }).observe({ type: "layout-shift", buffered: true });
-    });
+    await recordLayoutShift(page);
     // The reward cards come late, as on a slow line.
     let release = () => {};
     const late = new Promise<void>((resolve) => {
@@ -181,8 +212,63 @@ test("the streak page opened by its link keeps its sections in place while its r
     release();
     await expectOnScreen(streak.locator("[data-streak-rewards]").getByText("Streak Rewards"));
     await gatewayQuiet(app);
-    const shift = await page.evaluate(() => (window as Window & { __shift?: number }).__shift ?? 0);
-    assert.ok(shift <= 0.01, `layout shift ${shift.toFixed(4)}`);
+    const { shift, moved } = await layoutShift(page);
+    assert.ok(shift <= 0.01, `layout shift ${shift.toFixed(4)}: ${moved}`);
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("the shop opened by its link keeps its first screen in place while its banners and tiles load", async () => {
+  const app = await startApp();
+  const { page } = app;
+  const errors = watchErrors(app);
+  try {
+    await recordLayoutShift(page);
+    // Where the tiles' column lies in the page's first drawing (looked at as it is made, before
+    // the page's first reads start and before a machine's speed decides what gets painted).
+    await page.addInitScript(() => {
+      const w = window as Window & { __tilesFirstTop?: number };
+      new MutationObserver((_, observer) => {
+        const tiles = document.querySelector('[data-testid="shop-tiles"]');
+        if (!tiles) return;
+        w.__tilesFirstTop = tiles.getBoundingClientRect().top;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // The banners come late, as on a slow line.
+    let release = () => {};
+    const late = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = () => {};
+    const held = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    await page.route("**/inventory/user/banner/**", async (route) => {
+      asked();
+      await late;
+      await route.continue();
+    });
+    await startSignedIn(app, "9876543210", "/shop");
+    const shop = page.locator('[data-testid="shop-page"]');
+    await shop.waitFor({ timeout: 20_000 });
+    await held;
+    await expectOnScreen(shop.locator('[data-testid="shop-tile"]').first());
+    await app.screenshot("shop_by_link_loading");
+    release();
+    await expectOnScreen(shop.locator('[data-testid="shop-banners"] button').first());
+    await gatewayQuiet(app);
+    // The header, the banner row, the heading and the tiles stay where they were first drawn. (The
+    // chat button's room, made once the cart bar lies under the button, is counted apart.)
+    const { shift, roomShift, moved } = await layoutShift(page);
+    assert.ok(shift - roomShift <= 0.01, `layout shift ${(shift - roomShift).toFixed(4)}: ${moved}`);
+    const tops = await page.evaluate(() => ({
+      first: (window as Window & { __tilesFirstTop?: number }).__tilesFirstTop,
+      now: document.querySelector('[data-testid="shop-tiles"]')?.getBoundingClientRect().top,
+    }));
+    assert.equal(tops.now, tops.first, "the tiles' column starts where it was first drawn");
     assert.deepEqual(errors(), []);
   } finally {
     await app.close();

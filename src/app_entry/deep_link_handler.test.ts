@@ -219,6 +219,47 @@ describe("keyword table", () => {
     }
   });
 
+  it.each<[string, string]>([
+    ["/shop", "tab 1"],
+    ["/community", "tab 2"],
+    ["/streak", "page StreakPage"],
+    ["/viewtrip?trip=SHRTrun", "page TripHomePage"],
+  ])(
+    "a prepared launch link %s fetches the code of what it opens, and opens nothing yet",
+    async (path, code) => {
+      const r = recorder();
+      const fetched: string[] = [];
+      const handler = new DeepLinkHandler({
+        ...r.env,
+        preloadTab: (tab) => fetched.push(`tab ${tab}`),
+        preloadPage: (page) => fetched.push(`page ${page.name}`),
+      });
+      const link = new URL(`https://tavrena.in${path}`);
+      handler.prepareInitialLink(link);
+      await handler.initialLinkOutcome(link);
+      expect(fetched).toEqual([code]);
+      expect(r.out).toEqual([]);
+    },
+  );
+
+  it("fetches a tab link's code from its path alone, before any look-up; a page link waits for its decision", () => {
+    for (const [path, habit, code] of [
+      ["/shop", false, ["tab 1"]],
+      ["/community", true, ["tab 3"]],
+      ["/app", false, ["tab 0"]],
+      ["/streak", false, []],
+      ["/viewtrip?trip=SHRTrun", false, []],
+    ] as const) {
+      const r = recorder({ habit, loggedIn: false });
+      const fetched: string[] = [];
+      new DeepLinkHandler({
+        ...r.env,
+        preloadTab: (tab) => fetched.push(`tab ${tab}`),
+      }).preloadLaunchLinkCode(new URL(`https://tavrena.in${path}`));
+      expect(fetched, path).toEqual(code);
+    }
+  });
+
   it("a failure inside the dispatch opens nothing", async () => {
     const r = recorder();
     r.handler = new DeepLinkHandler({

@@ -32,7 +32,7 @@ import {
 import { LogFirebaseEvent } from "../utilities/analytics";
 import { debugPrint } from "../utilities/logger/debug_log";
 import { Utils } from "../utilities/utils";
-import { isHabitModuleOn, tabPosition } from "./bottom_navigation/dashboard_tabs";
+import { type DashboardTab, isHabitModuleOn, tabPosition } from "./bottom_navigation/dashboard_tabs";
 import { type LinkPage, linkPageElement, preloadLinkPage } from "./link_pages";
 
 /** The keywords in the order they are tested; the first one the path contains decides. */
@@ -54,6 +54,14 @@ export const APP_LINK_KEYWORDS = [
   "mypowercards",
 ] as const;
 export type AppLinkKeyword = (typeof APP_LINK_KEYWORDS)[number];
+
+/** The dashboard tab each tab link shows. */
+const LINK_TABS = {
+  app: "home",
+  stats: "badges",
+  shop: "shop",
+  community: "community",
+} as const satisfies Partial<Record<AppLinkKeyword, DashboardTab>>;
 
 /** The first keyword the path contains, or undefined. */
 export function matchAppLinkKeyword(path: string): AppLinkKeyword | undefined {
@@ -103,6 +111,8 @@ export interface DeepLinkEnvironment {
   push(page: LinkPage, style: PushStyle): void;
   /** Fetches the code of a page a link is about to open. */
   preloadPage?(page: LinkPage): void;
+  /** Fetches the code of the dashboard's tab a link is about to show. */
+  preloadTab?(tabIndex: number): void;
   /** Makes the dashboard on the given tab the only page (resolves once it is pushed). */
   rootToDashboard(tabIndex: number): void | Promise<void>;
   showSnackBar(message: string, isError: boolean): void;
@@ -171,6 +181,11 @@ export const defaultDeepLinkEnvironment: DeepLinkEnvironment = {
   },
   preloadPage(page) {
     void preloadLinkPage(page).catch((error: unknown) => debugPrint("Link page code not fetched:", error));
+  },
+  preloadTab(tabIndex) {
+    import("./bottom_navigation/dashboard_page")
+      .then((m) => m.preloadTabCode(tabIndex, isHabitModuleOn(sharedService.getHabitModuleActive())))
+      .catch((error: unknown) => debugPrint("Tab code not fetched:", error));
   },
   rootToDashboard(tabIndex) {
     return rootTo(async () => {
@@ -309,6 +324,20 @@ export class DeepLinkHandler {
   }
 
   /**
+   * Fetches the code of the dashboard tab the link that started the app shows, when its path
+   * alone says so (a tab link): asked as the app starts, before the session is renewed and the
+   * link decided, so the tab is drawn with the dashboard's first frame.
+   */
+  preloadLaunchLinkCode(link: URL): void {
+    const keyword = matchAppLinkKeyword(link.pathname);
+    const tab =
+      keyword !== undefined && keyword in LINK_TABS
+        ? LINK_TABS[keyword as keyof typeof LINK_TABS]
+        : undefined;
+    if (tab) this.env.preloadTab?.(tabPosition(tab, this.env.habitModuleActive()));
+  }
+
+  /**
    * What the link that started the app opens, once it is known (undefined: nothing). Known
    * only for a link that `prepareInitialLink` started.
    */
@@ -350,6 +379,7 @@ export class DeepLinkHandler {
     try {
       const outcome = await this.decide(uri);
       if (outcome?.kind === "page") this.env.preloadPage?.(outcome.page);
+      else if (outcome?.kind === "dashboard") this.env.preloadTab?.(outcome.tabIndex);
       return outcome;
     } catch (error) {
       Utils.printMessage(
@@ -451,13 +481,10 @@ export class DeepLinkHandler {
         });
       }
       case "app":
-        return { kind: "dashboard", tabIndex: 0 };
       case "stats":
-        return { kind: "dashboard", tabIndex: tabPosition("badges", env.habitModuleActive()) };
       case "shop":
-        return { kind: "dashboard", tabIndex: tabPosition("shop", env.habitModuleActive()) };
       case "community":
-        return { kind: "dashboard", tabIndex: tabPosition("community", env.habitModuleActive()) };
+        return { kind: "dashboard", tabIndex: tabPosition(LINK_TABS[keyword], env.habitModuleActive()) };
       case "passbook":
         return page({
           name: "ZentHistoryDetails",

@@ -261,8 +261,15 @@ function appSplashDeps(app: AppManageProvider, navigator: NavigatorState, contex
         void import("../referral/widgets/home_referral_cards").catch(() => {});
         void import("../services/remote_service/data_request_operations").catch(() => {});
         loadHomeFonts();
-        // A start by app link: the link handler's code too, for the look-ups after the renewal.
-        void launchLink().then((link) => link && import("./deep_link_handler").catch(() => {}));
+        // A start by app link: the link handler's code too, for the look-ups after the renewal,
+        // and the code of a tab the link shows.
+        void launchLink().then(
+          (link) =>
+            link &&
+            import("./deep_link_handler")
+              .then(({ DeepLinkHandler }) => DeepLinkHandler.instance.preloadLaunchLinkCode(link))
+              .catch(() => {}),
+        );
       }
       return token;
     },

@@ -16,10 +16,18 @@ export const BLOOD_TEST_CATEGORY = "Blood Test Package";
 
 type Ops = typeof commerceOperationsImpl;
 let loading: Promise<Ops> | undefined;
-const load = (): Promise<Ops> => {
-  loading ??= import("./commerce_operations").then((m) => m.commerceOperationsImpl);
+/** The operations' code, fetched once (again at the next call after a fetch that failed). */
+export const loadCommerceOperations = (): Promise<Ops> => {
+  loading ??= import("./commerce_operations").then(
+    (m) => m.commerceOperationsImpl,
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 };
+const load = loadCommerceOperations;
 
 function lazy<K extends keyof Ops>(name: K): Ops[K] {
   return ((...args: unknown[]) =>

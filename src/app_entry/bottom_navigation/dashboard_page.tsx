@@ -6,6 +6,7 @@
 import { Component, Fragment, type ReactNode, useEffect, useState } from "react";
 import { CustomScaffold, DialogCTA, MyAlertDialog, WaitingSpinner } from "../../common_widgets";
 import { HomePagePostPreviewProvider } from "../../community/home_page_post_preview_provider";
+import { preloadStoreReadsCode } from "../../ecommerce/presentation/pages/store_reads_code";
 import { resumeUnsentPayments } from "../../payment_gateway/unsent_payments";
 import { AppManageProvider } from "../../provider/app_manage_provider";
 import { sharedService } from "../../services/shared_service";
@@ -78,10 +79,11 @@ const TAB_LOADING = (
 // The tabs besides Home come with their own code, fetched when a tab is first opened (the Home
 // tab's first screen brings none of it); the Habit and Community tabs' pages are the ones the
 // home sections open too.
-const EcommerceStore = lazyPage(
-  () => import("../../ecommerce/presentation/pages/ecommerce_store").then((m) => m.EcommerceStore),
-  TAB_LOADING,
-);
+// The shop's first reads need the commerce code: it is asked for beside the page's.
+const EcommerceStore = lazyPage(() => {
+  preloadStoreReadsCode();
+  return import("../../ecommerce/presentation/pages/ecommerce_store").then((m) => m.EcommerceStore);
+}, TAB_LOADING);
 const HabitTab = lazyPage(() => import("../../habit/pages/habit_tab").then((m) => m.HabitTab), TAB_LOADING);
 const BadgeScreen = lazyPage(
   () => import("../../badge/screens/badge_screen_view").then((m) => m.BadgeScreenView),
@@ -95,6 +97,15 @@ const TAB_CODE: Partial<Record<DashboardTab, () => Promise<void>>> = {
   community: () => TavrenaFeed.preload(),
   badges: () => BadgeScreen.preload(),
 };
+
+/**
+ * Fetches the code of the tab at `tabIndex` ahead of its opening (a link that opens the dashboard
+ * on that tab, once decided); a fetch under way is joined, one that fails is asked again by the tab.
+ */
+export function preloadTabCode(tabIndex: number, habitModuleActive: boolean): void {
+  const tab = dashboardTabs(habitModuleActive)[tabIndex];
+  if (tab) void TAB_CODE[tab.tab]?.().catch((error: unknown) => debugPrint("Tab code not fetched:", error));
+}
 
 /**
  * A tab whose code could not be fetched (offline) shows the no-connection view in its place, with

@@ -196,9 +196,12 @@ export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) 
     rebuild();
   }, [fetchCatalogue, getCurrentLocation, getUserAddress, rebuild, s, shop]);
 
+  // Until the banner read starts (after the first frame), the row keeps its loading face's place.
+  const bannerReadStarted = useRef(false);
   // Once per page: the settling of its first frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the page is first shown
   useEffect(() => {
+    bannerReadStarted.current = true;
     void shop.fetchShopBanner();
     void (async () => {
       await getUserAddress(false);
@@ -363,7 +366,17 @@ export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) 
           animation: "tv-fade-in 500ms ease",
         }}
       >
-        <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "16px 16px 8px" }}>
+        {/* As high as the search button from the start: the row does not grow when it comes. */}
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 8,
+            // The box counts its padding: 16 above and 8 below.
+            minHeight: SEARCH_BUTTON_SIZE + 24,
+            padding: "16px 16px 8px",
+          }}
+        >
           <BackArrow onBack={onBack} />
           {s.isLoading ? (
             <span style={{ flex: 1 }} />
@@ -393,7 +406,7 @@ export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) 
             </>
           )}
         </div>
-        <BannerRow onCategory={openCategory} />
+        <BannerRow onCategory={openCategory} readPending={!bannerReadStarted.current} />
         <CustomRichText
           style={{ padding: "8px 20px 12px", fontSize: 22, fontWeight: fontWeights.bold, color: colors.navy }}
         >
@@ -468,11 +481,18 @@ function LocationText({ selected, placemark }: { selected?: AddressDtoList; plac
   );
 }
 
-function BannerRow({ onCategory }: { onCategory: (index: number) => void }) {
+function BannerRow({
+  onCategory,
+  readPending,
+}: {
+  onCategory: (index: number) => void;
+  /** The page's banner read has not started yet: the row is loading all the same. */
+  readPending: boolean;
+}) {
   const context = useBuildContext();
   const shop = useWatch(EcommerceProvider);
   const once = useOneFlight();
-  if (shop.isBannerLoading) {
+  if (shop.isBannerLoading || (readPending && !shop.shopBanner)) {
     return (
       <div style={bannerRow}>
         {[0, 1, 2, 3].map((i) => (
@@ -810,11 +830,12 @@ const page: CSSProperties = {
 const plain: CSSProperties = { border: "none", background: "none", padding: 0, cursor: "pointer" };
 const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 const message: CSSProperties = { color: colors.navy, fontSize: 16, lineHeight: 1.4, marginBottom: 20 };
+const SEARCH_BUTTON_SIZE = 40;
 const searchButton: CSSProperties = {
   ...plain,
-  width: 40,
-  height: 40,
-  borderRadius: 20,
+  width: SEARCH_BUTTON_SIZE,
+  height: SEARCH_BUTTON_SIZE,
+  borderRadius: SEARCH_BUTTON_SIZE / 2,
   background: colors.white,
   boxShadow: `0 2px 8px ${colors.shadow}`,
   display: "flex",
