@@ -159,6 +159,17 @@ test("the medal tally, the ambassadors and the failure views", async () => {
     await scrollListToEnd(page);
     await until(() => asked(app, n, top).length >= 2);
     assert.match(asked(app, n, top)[1]?.query ?? "", /cursor=2/);
+    // At the end of the list (no page left to ask) the last row can be scrolled into view whole.
+    await until(
+      async () => {
+        await scrollListToEnd(page);
+        return (await page.locator("[data-end-spinner]").count()) === 0;
+      },
+      15_000,
+      "the last page of the ambassadors",
+    );
+    await scrollListToEnd(page);
+    await expectOnScreen(page.locator("[data-record-list] [data-record-row]").last());
     await page.getByRole("tab", { name: "My Referrals" }).click();
     await expectOnScreen(page.getByText(/^[A-Z][a-z]{2} \d{4}$/).nth(1), { timeout: 10_000 });
     await app.screenshot("badges_ambassadors");

@@ -100,7 +100,15 @@ test("Aarav's clubs: his own club after the first page, his row, pages by cursor
     await expectOnScreen(tab.getByText("Hit an average of 15000 steps to get into the 15k club."), {
       timeout: 10_000,
     });
+    const back = app.control.log.length;
     await page.getByRole("switch").click();
+    // Back on the participants' board once its page is answered (its reply names his club).
+    await until(
+      () => app.control.log.slice(back).some((e) => e.path.includes(CLUB_OP) && e.status !== 0),
+      20_000,
+      "the participants' board answered",
+    );
+    await tab.locator('[data-club-body]:not([data-club-body="loading"])').waitFor({ timeout: 10_000 });
 
     // The next visit asks his club first.
     const again = app.control.log.length;

@@ -380,14 +380,18 @@ export function RecordListArea<Row>(p: RecordListAreaProps<Row>) {
     <div
       style={{
         position: "relative",
-        height: "100%",
+        // The box, its top margin and the header above the rows keep to the page's height: the
+        // list takes what the header leaves, so its last row can be scrolled into view.
+        height: `calc(100% - ${p.top ?? 2}px)`,
         margin: `${p.top ?? 2}px ${p.side ?? 10}px 0`,
         borderRadius: "8px 8px 0 0",
         overflow: "hidden",
+        display: "flex",
+        flexDirection: "column",
       }}
     >
       {p.header}
-      {rows}
+      <div style={{ flex: 1, minHeight: 0 }}>{rows}</div>
       {pager.currentUserRank !== undefined && p.ownRow ? (
         <CurrentUserLeaderboardPlaceWidget isTransparent={p.ownRowTransparent}>
           {p.ownRow(pager.currentUserRank)}
