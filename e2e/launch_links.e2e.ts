@@ -177,6 +177,8 @@ test("a start by the shop's link shows the shop tab without the home page's read
     const reads = requestsByPath(app);
     for (const path of HOME_ONLY_READS) assert.equal(reads.get(path), undefined, path);
     assert.equal(reads.get("trekking/user/v1/trekking/fetchEligibleTrips"), undefined);
+    // The banners, read as the link is decided, are read once: the storefront takes that read.
+    assert.equal(reads.get("inventory/user/banner/companyId/banner"), 1);
     assert.deepEqual(errors(), []);
   } finally {
     await app.close();

@@ -220,7 +220,7 @@ describe("keyword table", () => {
   });
 
   it.each<[string, string]>([
-    ["/shop", "tab 1"],
+    ["/shop", "banner read, tab 1"],
     ["/community", "tab 2"],
     ["/streak", "page StreakPage"],
     ["/viewtrip?trip=SHRTrun", "page TripHomePage"],
@@ -233,11 +233,12 @@ describe("keyword table", () => {
         ...r.env,
         preloadTab: (tab) => fetched.push(`tab ${tab}`),
         preloadPage: (page) => fetched.push(`page ${page.name}`),
+        startShopBannerRead: () => fetched.push("banner read"),
       });
       const link = new URL(`https://tavrena.in${path}`);
       handler.prepareInitialLink(link);
       await handler.initialLinkOutcome(link);
-      expect(fetched).toEqual([code]);
+      expect(fetched.join(", ")).toBe(code);
       expect(r.out).toEqual([]);
     },
   );

@@ -7,6 +7,7 @@
 import { format } from "date-fns";
 import { createElement, type ReactElement } from "react";
 import { config } from "../config";
+import { EcommerceProvider } from "../ecommerce/provider/ecom_provider";
 import { LifeLineProvider } from "../lifeline/providers/lifeline_provider";
 import type { FamilyMemModel } from "../model/family_mem_model";
 import { appLinks } from "../platform/app_links";
@@ -126,6 +127,8 @@ export interface DeepLinkEnvironment {
   getCurrentPositionInTrip(tripId: string): Promise<TripCurrentPositionModel | undefined>;
   fetchStepsForUserInTrip(tripId: string): Promise<StepCountGraphModel[]>;
   startPowerCardLoad(tripId: string): void;
+  /** Starts the shop's banner read, which the storefront about to open takes. */
+  startShopBannerRead?(): void;
   /** Shows the app's start address in place of a handled launch link, so a reload does not repeat it. */
   showAppRoot?(): void;
   /** The session re-check's steps. */
@@ -206,6 +209,9 @@ export const defaultDeepLinkEnvironment: DeepLinkEnvironment = {
     DataRequest.getLeaderBoardForTeamForTodayForSelfUser(tripId),
   getCurrentPositionInTrip: (tripId) => DataRequest.getCurrentPositionInTrip(tripId),
   fetchStepsForUserInTrip: (tripId) => DataRequest.fetchStepsForUserInTrip(tripId),
+  startShopBannerRead() {
+    tryReadProvider(navigatorKey.currentContext, EcommerceProvider)?.startBannerReadAhead();
+  },
   startPowerCardLoad(tripId) {
     const holder = tryReadProvider(navigatorKey.currentContext, LifeLineProvider);
     void holder?.getNewData(tripId).catch((error: unknown) => debugPrint("Power cards not loaded:", error));
@@ -480,9 +486,12 @@ export class DeepLinkHandler {
           props: { url: `${base}${route}`, isFromHome: false, initialRoute: route },
         });
       }
+      case "shop":
+        // The storefront's largest picture is its first banner: its read goes out now.
+        env.startShopBannerRead?.();
+        return { kind: "dashboard", tabIndex: tabPosition(LINK_TABS[keyword], env.habitModuleActive()) };
       case "app":
       case "stats":
-      case "shop":
       case "community":
         return { kind: "dashboard", tabIndex: tabPosition(LINK_TABS[keyword], env.habitModuleActive()) };
       case "passbook":

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { sharedService } from "../../services/shared_service";
 import { fileTestGateway } from "../../testing/trip_test_gateway";
+import { clock } from "../../utilities/clock";
 import type { GatewayReply, GatewayRequest } from "../../utilities/server_call/api_call";
 import { TransportError } from "../../utilities/server_call/api_call";
 import {
@@ -7,6 +9,7 @@ import {
   CategoryProductResponse,
   SubCategoryProduct,
 } from "../data/models/category_product_model";
+import type { EcommerceRepository } from "../domain/ecommerce_repository";
 import { type CartSender, EcommerceProvider } from "./ecom_provider";
 
 const gw = fileTestGateway();
@@ -315,5 +318,51 @@ describe("local search", () => {
     expect(shop.searchedProducts).toEqual([]);
     shop.searchCategotyLocally("");
     expect(shop.searchedProducts).toHaveLength(4);
+  });
+});
+
+describe("banners read ahead of the storefront", () => {
+  function holder() {
+    let calls = 0;
+    let answer = () => {};
+    const repository = {
+      fetchShopBanner: () => {
+        calls++;
+        return new Promise((resolve) => {
+          answer = () => resolve({ ok: true, value: { response: { bannerDetails: [] } } });
+        });
+      },
+    } as unknown as EcommerceRepository;
+    const shop = new EcommerceProvider({ repository, locate: async () => undefined });
+    return { shop, calls: () => calls, answer: () => answer() };
+  }
+
+  it.each<[string, (h: ReturnType<typeof holder>) => Promise<void>, number]>([
+    ["the page joins the read under way", async () => {}, 1],
+    ["the page takes the read that has ended", async (h) => h.answer(), 1],
+    ["ten seconds on, the page reads again", async () => clock.advance(10_000), 2],
+    [
+      "another member signed in, the page reads again",
+      async () => void (await sharedService.setUserId("2002")),
+      2,
+    ],
+  ])("%s", async (_, between, reads) => {
+    clock.set(Date.UTC(2026, 11, 27, 10));
+    await sharedService.setUserId("1001");
+    await sharedService.setUserCompanyId("company-1");
+    const h = holder();
+    h.shop.startBannerReadAhead();
+    await between(h);
+    const page = h.shop.fetchShopBanner();
+    h.answer();
+    await page;
+    expect(h.calls()).toBe(reads);
+    expect(h.shop.isBannerLoading).toBe(false);
+    // Taken once: the next opening reads again.
+    const next = h.shop.fetchShopBanner();
+    h.answer();
+    await next;
+    expect(h.calls()).toBe(reads + 1);
+    clock.reset();
   });
 });

@@ -21,6 +21,7 @@ import { sharedService } from "../../services/shared_service";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { LatestReply } from "../../toolkit/loading";
 import { navigatorKey } from "../../toolkit/navigator";
+import { clock } from "../../utilities/clock";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import {
   type GatewayReply,
@@ -63,6 +64,8 @@ const CART_PATHS = {
 
 /** How long a cart call may take before it counts as failed (an add then frees the next). */
 export const CART_CALL_TIMEOUT_MS = 15_000;
+/** How long a banner read started ahead of the storefront stays the page's to take. */
+const BANNER_AHEAD_MS = 10_000;
 
 /** The call's reply, or a rejection once `ms` have passed without one. */
 function withTimeout<T>(call: Promise<T>, ms: number, what: string): Promise<T> {
@@ -104,6 +107,8 @@ export class EcommerceProvider extends ChangeNotifier {
   searchedProducts: SearchedProductWithParentCategory[] = [];
   shopBanner: BannerModel | undefined = undefined;
   isBannerLoading = false;
+  /** The banner read started ahead of the storefront, until a page takes it. */
+  private bannerAhead: { read: Promise<void>; userId: string; at: number } | undefined;
   /** Present while an add runs; it settles when that add has finished. */
   addToCartInProgress: Promise<void> | undefined = undefined;
   readonly repository: EcommerceRepository;
@@ -408,7 +413,21 @@ export class EcommerceProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Starts the banner read ahead of the storefront's opening (a link that opens the shop): the
+   * page's own read takes it, under way or ended, once, within `BANNER_AHEAD_MS` and for the same
+   * member, instead of reading again.
+   */
+  startBannerReadAhead(): void {
+    const read = this.fetchShopBanner();
+    this.bannerAhead = { read, userId: sharedService.getUserId(), at: clock.nowMs() };
+  }
+
   async fetchShopBanner(): Promise<void> {
+    const ahead = this.bannerAhead;
+    this.bannerAhead = undefined;
+    if (ahead && ahead.userId === sharedService.getUserId() && clock.nowMs() - ahead.at < BANNER_AHEAD_MS)
+      return ahead.read;
     this.isBannerLoading = true;
     this.notifyListeners();
     if (sharedService.getUserCompanyId() === undefined) {
