@@ -131,6 +131,13 @@ export class CustomScaffoldState extends ChangeNotifier {
 /** The height of the chat button's room at a page's foot: the button and 8 points above and below. */
 export const CHAT_ROOM = 66;
 
+const BAR_UNDER_BODY_VAR = "--bar-under-body";
+/**
+ * The height of the bottom bar under a page's body as a CSS length: the bar's 74 px, or 0 while
+ * the chat button has its room (the body then ends above the bar).
+ */
+export const BAR_UNDER_BODY = `var(${BAR_UNDER_BODY_VAR}, 74px)`;
+
 const CONTROL_SELECTOR =
   "button, a[href], input, select, textarea, summary, [role=button], [role=link], [role=tab], " +
   "[role=checkbox], [role=switch], [role=menuitem], [role=option], [role=slider]";
@@ -433,7 +440,16 @@ export function CustomScaffold({ body, bottomNavigationBar, backgroundColor, app
       <div
         ref={bodyRef}
         data-scaffold-body=""
-        style={{ position: "relative", flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }}
+        style={{
+          position: "relative",
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          overflowX: "hidden",
+          // How much of the bottom bar the body reaches under (none once the button has its
+          // room): a page's own bottom controls stand above it (`BAR_UNDER_BODY`).
+          ...(state.hasRoom ? ({ [BAR_UNDER_BODY_VAR]: "0px" } as CSSProperties) : {}),
+        }}
       >
         {body}
       </div>

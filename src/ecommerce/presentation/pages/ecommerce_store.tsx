@@ -5,6 +5,7 @@
 import { type CSSProperties, useCallback, useEffect, useReducer, useRef } from "react";
 import type { AddressDtoList } from "../../../booking/model/address_model";
 import { CustomShimmer, MyButton } from "../../../common_widgets";
+import { BAR_UNDER_BODY } from "../../../common_widgets/custom_scaffold";
 import { crashReporter } from "../../../platform/crash_reporter";
 import type { Placemark } from "../../../platform/location";
 import { AppManageProvider } from "../../../provider/app_manage_provider";
@@ -439,7 +440,14 @@ export function EcommerceStore({ onBack, isDashboardTab }: EcommerceStoreProps) 
         </div>
       </div>
       {shop.cartItems.length > 0 ? (
-        <div style={{ position: "absolute", left: 16, right: 16, bottom: isDashboardTab ? 90 : 16 }}>
+        <div
+          style={{
+            position: "absolute",
+            left: 16,
+            right: 16,
+            bottom: isDashboardTab ? `calc(${BAR_UNDER_BODY} + 16px)` : 16,
+          }}
+        >
           <CartPile onOpen={() => once(showCart)} />
         </div>
       ) : null}
