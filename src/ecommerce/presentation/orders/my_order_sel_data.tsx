@@ -27,7 +27,7 @@ import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { debugPrint } from "../../../utilities/logger/debug_log";
 import { Utils } from "../../../utilities/utils";
 import { OrderDetails } from "./order_details";
-import { OrderPageFrame } from "./order_page_frame";
+import { OrderPageFrame, OrderPicture } from "./order_page_frame";
 import {
   createdText,
   deliveredText,
@@ -193,17 +193,7 @@ function OrderRow({
           cursor: "pointer",
         }}
       >
-        <div style={{ width: 48, height: 48, flex: "none" }}>
-          {picture && (
-            <img
-              src={picture}
-              alt=""
-              width={48}
-              height={48}
-              style={{ objectFit: "cover", borderRadius: 8 }}
-            />
-          )}
-        </div>
+        <OrderPicture src={picture} />
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>
           <span style={{ fontSize: 11, color: colors.navy, opacity: 0.5 }}>{createdText(o.createdAt)}</span>
           <span

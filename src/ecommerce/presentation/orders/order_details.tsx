@@ -9,7 +9,7 @@ import { assetUrl } from "../../../utilities/designs/assets";
 import { commerceColors } from "../../../utilities/designs/feature_colors/commerce";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { Utils } from "../../../utilities/utils";
-import { OrderPageFrame } from "./order_page_frame";
+import { OrderPageFrame, OrderPicture } from "./order_page_frame";
 import {
   addressDateText,
   createdText,
@@ -111,17 +111,7 @@ export function OrderDetails({
         )}
         <div style={{ ...card, display: "flex", flexDirection: "column", gap: 12 }}>
           <div style={{ display: "flex", gap: 12 }}>
-            <div style={{ width: 48, height: 48, flex: "none" }}>
-              {picture && (
-                <img
-                  src={picture}
-                  alt=""
-                  width={48}
-                  height={48}
-                  style={{ objectFit: "cover", borderRadius: 8 }}
-                />
-              )}
-            </div>
+            <OrderPicture src={picture} />
             <div style={{ display: "flex", flexDirection: "column", gap: 2, minWidth: 0 }}>
               <span style={faint}>{createdText(order.createdAt)}</span>
               {product?.fullName && (

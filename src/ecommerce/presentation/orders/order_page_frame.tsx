@@ -54,3 +54,12 @@ export function OrderPageFrame({
     </Overlay>
   );
 }
+
+/** An order's product picture, 48 by 48 with rounded corners; the place stays when there is none. */
+export function OrderPicture({ src }: { src: string | undefined }) {
+  return (
+    <div style={{ width: 48, height: 48, flex: "none" }}>
+      {src && <img src={src} alt="" width={48} height={48} style={{ objectFit: "cover", borderRadius: 8 }} />}
+    </div>
+  );
+}

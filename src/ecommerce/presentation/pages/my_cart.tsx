@@ -409,8 +409,8 @@ export function MyCartPage() {
                       paddingLeft: "12%",
                     }}
                   >
-                    {[1, 2, 3, 4, 5].map((i) => (
-                      <span key={i}>{i * 20}%</span>
+                    {[20, 40, 60, 80, 100].map((share) => (
+                      <span key={share}>{share}%</span>
                     ))}
                   </div>
                 </div>
