@@ -183,11 +183,9 @@ export function coversControl(button: Element, body: Element): boolean {
 }
 
 /**
- * Gives the chat button its room once a control of the page lies under it at rest: looked at once
- * the page's content has stopped changing size or shape and its scrolling has come to rest (150 ms
- * without either), in a frame of its own, until the room is made or the user moves the button.
- * A page that is still loading changes every frame; looking then (a layout read of the points
- * under the button each time) would cost a forced layout a frame while the page comes in.
+ * Gives the chat button its room once a control of the page lies under it at rest: looked at after
+ * the page's content changes size or shape and when its scrolling comes to rest, at most once a
+ * frame, until the room is made or the user moves the button.
  */
 function useChatButtonRoom(
   state: CustomScaffoldState,
@@ -211,22 +209,22 @@ function useChatButtonRoom(
     const soon = () => {
       if (frame === 0) frame = win.requestAnimationFrame(look);
     };
-    // The page rests when no change and no scroll event came for 150 ms.
-    const settle = () => {
+    // Scrolling comes to rest when no scroll event came for 150 ms.
+    const onScroll = () => {
       win.clearTimeout(rest);
       rest = win.setTimeout(soon, 150);
     };
-    const resized = typeof ResizeObserver === "function" ? new ResizeObserver(settle) : undefined;
-    const changed = typeof MutationObserver === "function" ? new MutationObserver(settle) : undefined;
+    const resized = typeof ResizeObserver === "function" ? new ResizeObserver(soon) : undefined;
+    const changed = typeof MutationObserver === "function" ? new MutationObserver(soon) : undefined;
     resized?.observe(scroller);
     for (const child of scroller.children) resized?.observe(child);
     changed?.observe(scroller, { childList: true, subtree: true });
-    scroller.addEventListener("scroll", settle, { passive: true, capture: true });
-    settle();
+    scroller.addEventListener("scroll", onScroll, { passive: true, capture: true });
+    soon();
     const stop = () => {
       resized?.disconnect();
       changed?.disconnect();
-      scroller.removeEventListener("scroll", settle, { capture: true });
+      scroller.removeEventListener("scroll", onScroll, { capture: true });
       win.clearTimeout(rest);
       if (frame !== 0) win.cancelAnimationFrame(frame);
     };
