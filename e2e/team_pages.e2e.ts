@@ -307,17 +307,21 @@ test("the your-team card whose team read fails says so, and 'Try again' reads it
   const app = await startApp();
   try {
     const { page } = app;
-    app.control.faults.push({
+    // The team read fails until the card has said so (the home reads the card again as its step
+    // sync ends, which must not mend it before the member has seen the failure).
+    const fault = {
       path: `${V2}fetchTripLeaderboardParticipantsForSelfTeam/trip-monsoon`,
       status: 500,
-      times: 1,
-    });
+      times: 1_000,
+    };
+    app.control.faults.push(fault);
     await signedIn(app, AARAV);
     const failed = page.locator('[data-view="StepsYourTeamLeaderboardHomePagePreview"][data-state="error"]');
     await failed.waitFor({ timeout: 30_000 });
     const again = failed.getByRole("button", { name: "Try again" });
     await expectOnScreen(again, { scroll: true });
     await app.screenshot("team_pages-card-failed");
+    app.control.faults.splice(app.control.faults.indexOf(fault), 1);
     await again.click();
     await card(page).getByText("Sharma Strollers", { exact: true }).waitFor();
   } finally {
