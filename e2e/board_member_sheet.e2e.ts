@@ -6,18 +6,19 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Locator, Page } from "playwright-core";
-import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { type AppUnderTest, startApp, todayAt, watchErrors } from "./harness";
 import { expectOnScreen } from "./on_screen";
-import { openTeamBoard } from "./team_league_helpers";
+import { clubOf, openTeamBoard } from "./team_league_helpers";
 
 const SHEET = '[data-view="UserProfileViewInLeaderBoard"]';
 
-/** Aarav's Individual tab, on his own club ("10k", which it moves to after its first page). */
+/** Aarav's Individual tab, on his own club (which it moves to after its first page). */
 async function openIndividual(app: AppUnderTest): Promise<Page> {
   const page = await openTeamBoard(app, "9876543210");
   await page.getByRole("tab", { name: "Individual" }).click();
+  const own = clubOf(app, "9876543210");
   await page
-    .locator('[data-page="IndividualTabWidget"][data-club="10k"] [data-club-body="members"]')
+    .locator(`[data-page="IndividualTabWidget"][data-club="${own.name}"] [data-club-body="members"]`)
     .waitFor({ timeout: 20_000 });
   await page.locator("[data-own-member-row]").waitFor({ timeout: 10_000 });
   return page;
@@ -62,7 +63,7 @@ async function expectFullSheet(sheet: Locator, name: string): Promise<void> {
 }
 
 test("a member row, the own row, a pin and a search hit open the profile sheet and the spread-score explainer", async () => {
-  const app = await startApp();
+  const app = await startApp({ clockAt: todayAt("10:30") });
   const errors = watchErrors(app);
   try {
     const page = await openIndividual(app);
@@ -137,7 +138,7 @@ test("a member row, the own row, a pin and a search hit open the profile sheet a
 });
 
 test("a member the gateway does not know: the day card says the day could not be read and offers Retry", async () => {
-  const app = await startApp();
+  const app = await startApp({ clockAt: todayAt("10:30") });
   const errors = watchErrors(app);
   try {
     const page = await openIndividual(app);

@@ -6,7 +6,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { type AppUnderTest, startApp, watchErrors } from "./harness";
+import { type AppUnderTest, startApp, todayAt, watchErrors } from "./harness";
 import { expectOnScreen } from "./on_screen";
 import { openTeamBoard, swipeOn } from "./team_league_helpers";
 
@@ -47,7 +47,7 @@ async function showTab(page: Page, name: string) {
 }
 
 test("thirty tab switches read nothing again; a board comes back where it was left", async () => {
-  const app = await startApp();
+  const app = await startApp({ clockAt: todayAt("10:30") });
   const errors = watchErrors(app);
   try {
     const page = await openTeamBoard(app, "9876543210");
@@ -123,7 +123,7 @@ const redrawsDuring = (page: Page, selector: string, ms: number) =>
   );
 
 test("the home page's animation plays while seen and waits while the challenge home covers it", async () => {
-  const app = await startApp();
+  const app = await startApp({ clockAt: todayAt("10:30") });
   const errors = watchErrors(app);
   try {
     const page = await openTeamBoard(app, "9876543210");

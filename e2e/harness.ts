@@ -77,7 +77,8 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   const secret = randomUUID();
   const controlHeaders = { [CONTROL_HEADER]: secret };
   const forced = process.env.E2E_APP_CLOCK;
-  const clockAt = options.clockAt ?? (forced ? todayAt(forced) : undefined);
+  // A test that runs its own clock (`now`) keeps it.
+  const clockAt = options.clockAt ?? (forced && !options.now ? todayAt(forced) : undefined);
   const clockOffsetMs = clockAt === undefined ? 0 : clockAt - Date.now();
   const now = options.now ?? (clockOffsetMs === 0 ? undefined : () => Date.now() + clockOffsetMs);
   const { journalDir, ...worldOptions } = options;

@@ -6,9 +6,9 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import type { DevTools } from "../src/dev_tools";
-import { type AppUnderTest, atRest, startApp, watchErrors } from "./harness";
+import { type AppUnderTest, atRest, startApp, todayAt, watchErrors } from "./harness";
 import { expectOnScreen } from "./on_screen";
-import { openTeamBoard } from "./team_league_helpers";
+import { clubOf, openTeamBoard } from "./team_league_helpers";
 import { until } from "./timeline";
 
 type Win = { __tavrena?: DevTools };
@@ -49,7 +49,7 @@ async function openIndividual(
 }
 
 test("Aarav's clubs: his own club after the first page, his row, pages by cursor, the next visit on his club", async () => {
-  const app = await startApp();
+  const app = await startApp({ clockAt: todayAt("10:30") });
   const errors = watchErrors(app);
   try {
     const since = app.control.log.length;
@@ -58,8 +58,12 @@ test("Aarav's clubs: his own club after the first page, his row, pages by cursor
     const asked = await untilClubAsked(app, 2, since);
     assert.match(asked[0] ?? "", /stepClubId=1(&|$)/);
     assert.doesNotMatch(asked[0] ?? "", /cursorId/);
-    assert.match(asked[1] ?? "", /stepClubId=3(&|$)/);
-    await page.locator('[data-page="IndividualTabWidget"][data-club="10k"]').waitFor({ timeout: 10_000 });
+    const own = clubOf(app, "9876543210");
+    assert.notEqual(own.id, 1, "the seeded Aarav walks less than 15,000 a day");
+    assert.match(asked[1] ?? "", new RegExp(`stepClubId=${own.id}(&|$)`));
+    await page
+      .locator(`[data-page="IndividualTabWidget"][data-club="${own.name}"]`)
+      .waitFor({ timeout: 10_000 });
     await tab.locator('[data-club-body="members"]').waitFor({ timeout: 10_000 });
     await expectOnScreen(page.locator("[data-own-member-row]").getByText("Aarav Sharma"));
     await expectOnScreen(page.locator("[data-own-member-row]").getByText("(overall)"));
@@ -115,7 +119,7 @@ test("Aarav's clubs: his own club after the first page, his row, pages by cursor
     await page.goto(`${app.url}/viewleaderboard`);
     await page.getByRole("tab", { name: "Individual" }).click();
     const [first] = await untilClubAsked(app, 1, again);
-    assert.match(first ?? "", /stepClubId=3(&|$)/);
+    assert.match(first ?? "", new RegExp(`stepClubId=${own.id}(&|$)`));
     assert.deepEqual(errors(), []);
   } finally {
     await app.close();
@@ -123,7 +127,7 @@ test("Aarav's clubs: his own club after the first page, his row, pages by cursor
 });
 
 test("Priya: the location prompt, the filters and the distance clubs", async () => {
-  const app = await startApp();
+  const app = await startApp({ clockAt: todayAt("10:30") });
   const errors = watchErrors(app);
   try {
     const page = await openIndividual(
@@ -192,7 +196,7 @@ test("Priya: the location prompt, the filters and the distance clubs", async () 
 });
 
 test("member search, pins and their faults; a failed club page", async () => {
-  const app = await startApp();
+  const app = await startApp({ clockAt: todayAt("10:30") });
   const errors = watchErrors(app);
   try {
     const page = await openIndividual(app, "9876543210");
@@ -289,7 +293,7 @@ test("member search, pins and their faults; a failed club page", async () => {
 });
 
 test("two quick club taps show only the second club's members, once each", async () => {
-  const app = await startApp();
+  const app = await startApp({ clockAt: todayAt("10:30") });
   const errors = watchErrors(app);
   try {
     const page = await openIndividual(app, "9876543210");

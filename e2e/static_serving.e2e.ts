@@ -9,6 +9,7 @@ import type { Response } from "playwright-core";
 import { appErrors, startApp } from "./harness";
 import { expectOnScreen } from "./on_screen";
 import { startSignedIn } from "./session";
+import { until } from "./timeline";
 
 /** Policy violations the page reports, kept in the page (read with `violations()`). */
 const WATCH_VIOLATIONS = `
@@ -54,8 +55,11 @@ test("the intro is served compressed, cached and under the page policy; its firs
     const background = responses.find((r) => r.url().endsWith("/assets/theme/bg.png"));
     assert.equal((await background?.allHeaders())?.["content-type"], "image/webp");
 
-    // Only WebP pictures were fetched; the first before the others were asked for.
-    const pictures = responses.filter((r) => r.url().includes("/assets/intro/"));
+    // Only WebP pictures were fetched; the first before the others were asked for. The five are
+    // in the page before the last of them has answered.
+    const introPictures = () => responses.filter((r) => r.url().includes("/assets/intro/"));
+    await until(() => introPictures().length >= 5, 15_000, "the five intro pictures answered");
+    const pictures = introPictures();
     assert.deepEqual(pictures.map((r) => r.url().replace(`${app.url}/assets/intro/`, "")).sort(), [
       "intro1.webp",
       "intro2.webp",

@@ -2,6 +2,8 @@
 // and the league pages the gateway was asked for.
 
 import type { Locator, Page } from "playwright-core";
+import { tripsState } from "../gateway/src/services/challenges/rules";
+import { tripBoard } from "../gateway/src/services/challenges/standings";
 import type { DevTools } from "../src/dev_tools";
 import type { AppUnderTest } from "./harness";
 import { signInLive } from "./session";
@@ -9,6 +11,24 @@ import { until } from "./timeline";
 
 type Win = { __tavrena?: DevTools };
 export const LEAGUE_OP = "fetchLeagueWiseTeamLeaderboard";
+
+/**
+ * A participant's step club on a challenge's board as the gateway works it out now. It follows
+ * the member's daily average, and with it the days the phone uploaded: it is not the same on
+ * every date.
+ */
+export function clubOf(
+  app: AppUnderTest,
+  phone: string,
+  tripId = "trip-monsoon",
+): { id: number; name: string } {
+  const world = app.control.world;
+  const trip = tripsState(world).trips.get(tripId);
+  const user = world.userByPhone(phone);
+  const row = trip && user ? tripBoard(world, trip).byUser.get(user.id) : undefined;
+  if (!row) throw new Error(`${phone} is not on ${tripId}'s board`);
+  return { id: row.club.id, name: row.club.name };
+}
 
 /** Leaves a seeded member's session (and stored values) in the app and opens the challenge home's "Team". */
 export async function openTeamBoard(
