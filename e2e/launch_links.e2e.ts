@@ -164,6 +164,44 @@ test("a start by the challenge's link opens its home with one read of each kind 
   }
 });
 
+test("the challenge home opened by its link keeps its summary in place while today's power cards load", async () => {
+  const app = await startApp();
+  const { page } = app;
+  const errors = watchErrors(app);
+  try {
+    await recordLayoutShift(page);
+    const token = await storeSession(app, "9876543210");
+    const link = await monsoonLink(app, token);
+    // Aarav's power-card uses come late, as on a slow line: he capped and gifted today.
+    let release = () => {};
+    const late = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/fetchLifelineAudit?*", async (route) => {
+      await late;
+      await route.continue();
+    });
+    app.control.log.length = 0;
+    await page.goto(app.url + link);
+    const home = page.locator('[data-page="TripHomePage"]');
+    await expectOnScreen(home.getByText("Steps goal till today"), { timeout: 20_000 });
+    await gatewayQuiet(app);
+    release();
+    await expectOnScreen(home.getByText("Capping Day"), { timeout: 10_000 });
+    await expectOnScreen(home.getByText("Your step count"), { scroll: true });
+    await gatewayQuiet(app);
+    const { shift, moved } = await layoutShift(page);
+    assert.ok(shift <= 0.01, `layout shift ${shift.toFixed(4)}: ${moved}`);
+    // The cards and their uses are read once, though both the link and the summary ask for them.
+    const reads = requestsByPath(app, "trekking/");
+    for (const path of ["fetchLifelineDetailsOfUser", "fetchLifelineAudit"])
+      assert.equal(reads.get(`trekking/user/v1/trekking/${path}`), 1, `${path} is read once`);
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
 test("a start by the shop's link shows the shop tab without the home page's reads", async () => {
   const app = await startApp();
   const { page } = app;

@@ -6,7 +6,7 @@
 import { isSameDay } from "date-fns/isSameDay";
 import { sharedService } from "../../services/shared_service";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
-import { LatestReply } from "../../toolkit/loading";
+import { KeyedSingleFlight, LatestReply, type ReplyTicket } from "../../toolkit/loading";
 import type {
   GiftingLifelineUserDetailsModel,
   LifelineAudit,
@@ -44,14 +44,39 @@ export class LifeLineProvider extends ChangeNotifier {
     return this.api;
   }
 
-  /** Replaces the cards with those of `tripId`; the uses follow without being waited for. */
-  async getNewData(tripId: string): Promise<void> {
-    this.notifyListeners();
-    this.selectedDay = undefined;
-    this.setLifelines([]);
-    this.notifyListeners();
-    await this.getLifeLines(tripId);
-    void this.getLifelineAudits(tripId);
+  /**
+   * Replaces the cards with those of `tripId`, then reads their uses. A call for the challenge
+   * whose cards or uses are being read joins that read.
+   */
+  getNewData(tripId: string): Promise<void> {
+    return this.newData.run(tripId, async () => {
+      if (this.powerDaysKnownFor !== tripId) this.powerDaysKnownFor = undefined;
+      const ticket = this.newDataReads.begin();
+      this.selectedDay = undefined;
+      this.setLifelines([]);
+      this.notifyListeners();
+      try {
+        await this.getLifeLines(tripId);
+      } catch (error) {
+        this.knowPowerDays(tripId, ticket);
+        throw error;
+      }
+      this.notifyListeners();
+      await this.getLifelineAudits(tripId).finally(() => this.knowPowerDays(tripId, ticket));
+    });
+  }
+
+  /**
+   * The challenge whose cards and uses have been read to the end (or failed): until then the
+   * power days of today are not known, and what a page draws under them would move.
+   */
+  powerDaysKnownFor: string | undefined;
+  private readonly newData = new KeyedSingleFlight<string>();
+  private readonly newDataReads = new LatestReply();
+
+  private knowPowerDays(tripId: string, ticket: ReplyTicket): void {
+    if (!ticket.isLatest) return;
+    this.powerDaysKnownFor = tripId;
     this.notifyListeners();
   }
 

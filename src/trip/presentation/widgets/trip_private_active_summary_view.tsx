@@ -2,7 +2,7 @@
 // reward bar with the next reward within reach, the goal till today against the steps achieved,
 // the deficit or lead, today's power-day banners, the day-wise chart and the member's power cards.
 
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { MyText } from "../../../common_widgets/my_text";
 import type { LifeLineType } from "../../../lifeline/model/lifeline_models";
 import { LifeLineProvider } from "../../../lifeline/providers/lifeline_provider";
@@ -83,17 +83,29 @@ export function TripPrivateActiveSummaryView({
     <div data-trip-summary={trip.activityMeasure} style={{ padding: "0 16px 24px" }}>
       <HeaderCard trip={trip} position={position} />
       {steps ? <AchievementCard trip={trip} position={position} /> : <div style={{ height: 20 }} />}
-      {steps ? <PowerDayBanners position={position} /> : null}
-      {holder.isDayWiseStepsLoading ? (
-        Utils.getShimmer(300)
-      ) : holder.dayWiseUserSteps === undefined ? (
-        <div style={{ height: 20 }} />
-      ) : (
-        <YouStepCountBarChart tripId={tripId} activityMeasure={trip.activityMeasure} />
-      )}
-      {steps ? <PowerCardsSection position={position} /> : <div style={{ height: 200 }} />}
+      <AfterPowerDays tripId={tripId} wait={steps}>
+        {steps ? <PowerDayBanners position={position} /> : null}
+        {holder.isDayWiseStepsLoading ? (
+          Utils.getShimmer(300)
+        ) : holder.dayWiseUserSteps === undefined ? (
+          <div style={{ height: 20 }} />
+        ) : (
+          <YouStepCountBarChart tripId={tripId} activityMeasure={trip.activityMeasure} />
+        )}
+        {steps ? <PowerCardsSection position={position} /> : <div style={{ height: 200 }} />}
+      </AfterPowerDays>
     </div>
   );
+}
+
+/**
+ * What lies under today's power-day banners waits, under one shimmer, until the member's cards
+ * and their uses are read: a banner coming in later would push the chart down the screen.
+ */
+function AfterPowerDays({ tripId, wait, children }: { tripId: string; wait: boolean; children: ReactNode }) {
+  const lifeLines = useWatch(LifeLineProvider);
+  if (wait && lifeLines.powerDaysKnownFor !== tripId) return Utils.getShimmer(300);
+  return <>{children}</>;
 }
 
 function HeaderCard({
