@@ -7,6 +7,7 @@ import { defineConfig, type Plugin } from "vite";
 import {
   type FirstScreenFiles,
   fetchFirstScreenFiles,
+  HOME_BAND_PICTURE,
   SESSION_STORE,
 } from "./src/app_entry/first_screen_files";
 import { CODE_LOADER_GLOBAL } from "./src/toolkit/code_loader";
@@ -163,6 +164,14 @@ function fetchFirstScreen(): Plugin {
           home: {
             scripts: [...reachable(home, imports, loaded)].map((file) => `/${file}`),
             fonts: HOME_FONTS.map((font) => fontFile(files, font)),
+            pictures: [
+              {
+                href: `/${HOME_BAND_PICTURE.file}`,
+                path: "/",
+                key: HOME_BAND_PICTURE.key,
+                value: HOME_BAND_PICTURE.value,
+              },
+            ],
           },
           intro: { fonts: INTRO_FONTS.map((font) => fontFile(files, font)) },
         };

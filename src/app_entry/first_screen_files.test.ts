@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { __testing, getPreferences } from "../platform/preferences/web_preferences";
 import { sharedService } from "../services/shared_service";
-import { type FirstScreenFiles, fetchFirstScreenFiles, SESSION_STORE } from "./first_screen_files";
+import {
+  type FirstScreenFiles,
+  fetchFirstScreenFiles,
+  HOME_BAND_PICTURE,
+  SESSION_STORE,
+} from "./first_screen_files";
 
 const FILES: FirstScreenFiles = {
   ...SESSION_STORE,
@@ -29,9 +34,10 @@ async function lookUp(files = FILES) {
   return asked();
 }
 
-async function storeToken(token: string) {
+async function storeToken(token: string, company?: string) {
   await sharedService.initializeSPService();
   await sharedService.setAccessToken(token);
+  if (company !== undefined) await sharedService.setUserCompanyName(company);
   await __testing.resetContext();
 }
 
@@ -47,6 +53,36 @@ describe("the app page's look-up of the first screen's files", () => {
     const font = document.head.querySelector('link[rel="preload"]');
     expect(font?.getAttribute("crossorigin")).toBe("");
     expect(font?.getAttribute("type")).toBe("font/woff2");
+  });
+
+  it("asks for the band's picture only for a member whose company has the band, on the home's own address", async () => {
+    const band = `/${HOME_BAND_PICTURE.file}`;
+    const withBand: FirstScreenFiles = {
+      ...FILES,
+      home: {
+        ...FILES.home,
+        pictures: [{ href: band, path: "/", key: HOME_BAND_PICTURE.key, value: HOME_BAND_PICTURE.value }],
+      },
+    };
+    const picture = ["preload", band, "image"];
+    for (const [company, path, expected] of [
+      ["Default", "/", [picture, ...HOME]],
+      ["Telvor", "/", HOME],
+      [undefined, "/", HOME],
+      ["Default", "/shop", HOME],
+    ] as const) {
+      await __testing.wipe();
+      await storeToken("token-1", company);
+      history.replaceState(null, "", path);
+      expect(await lookUp(withBand), `${company} at ${path}`).toEqual(expected);
+      // Fetched as the band's background fetches it (no CORS mode), so the page takes this copy.
+      const link = document.head.querySelector('link[as="image"]');
+      if (link) expect(link.hasAttribute("crossorigin")).toBe(false);
+    }
+    history.replaceState(null, "", "/");
+    // Signed out, nothing of the home's.
+    await storeToken("");
+    expect(await lookUp(withBand)).toEqual(INTRO);
   });
 
   it("asks for the intro's fonts without a session: signed out, or a store it cannot read", async () => {

@@ -15,11 +15,33 @@ export interface FirstScreenFiles {
   db: string;
   store: string;
   key: string;
-  /** With a stored session (the home page): module files, and fonts. */
-  home: { scripts: string[]; fonts: string[] };
+  /** With a stored session (the home page): module files, fonts and pictures. */
+  home: { scripts: string[]; fonts: string[]; pictures?: FirstScreenPicture[] };
   /** Without one (the intro): fonts. */
   intro: { fonts: string[] };
 }
+
+/**
+ * A picture of the home page's first screen, asked for when the app page opens at `path` (the
+ * home page's own address, not a link to another page) and the stored preference `key` holds the
+ * text `value` (the member's company, say, for a picture only its members see).
+ */
+export interface FirstScreenPicture {
+  href: string;
+  path: string;
+  key: string;
+  value: string;
+}
+
+/**
+ * The home page's top band for members of the company "Default" (the referral band), whose
+ * background is the largest thing its first screen paints; the company as the session keeps it.
+ */
+export const HOME_BAND_PICTURE = {
+  file: "assets/home_page/fit-india-green-india.png",
+  key: "Company_Name",
+  value: "Default",
+} as const;
 
 /** Where the preference layer keeps the session's access token (the key as the session names it). */
 export const SESSION_STORE = {
@@ -40,14 +62,27 @@ export function fetchFirstScreenFiles(files: FirstScreenFiles): void {
     }
     document.head.appendChild(link);
   }
+  function askPicture(href: string): void {
+    // Fetched as the page's own picture fetches it (no CORS mode), so the page takes this copy.
+    const link = document.createElement("link");
+    link.rel = "preload";
+    link.href = href;
+    link.as = "image";
+    document.head.appendChild(link);
+  }
   let asked = false;
-  function askFor(signedIn: boolean): void {
+  function askFor(signedIn: boolean, pictures: string[] = []): void {
     if (asked) return;
     asked = true;
     const screen = signedIn ? files.home : { scripts: [], fonts: files.intro.fonts };
+    for (const href of pictures) askPicture(href);
     for (const href of screen.scripts) ask("modulepreload", href);
     for (const href of screen.fonts) ask("preload", href, "font");
   }
+  const text = (entry: unknown): string | undefined => {
+    const e = entry as { kind?: unknown; value?: unknown } | undefined;
+    return !!e && e.kind === "string" && typeof e.value === "string" ? e.value : undefined;
+  };
   const intro = () => askFor(false);
   function readToken(): void {
     const open = indexedDB.open(files.db);
@@ -61,10 +96,26 @@ export function fetchFirstScreenFiles(files: FirstScreenFiles): void {
           intro();
           return;
         }
-        const read = db.transaction(files.store, "readonly").objectStore(files.store).get(files.key);
+        const store = db.transaction(files.store, "readonly").objectStore(files.store);
+        const read = store.get(files.key);
+        const pictures = (files.home.pictures ?? [])
+          .filter((p) => p.path === location.pathname)
+          .map((p) => ({ href: p.href, value: p.value, read: store.get(p.key) }));
         read.onsuccess = () => {
-          const entry = read.result as { kind?: unknown; value?: unknown } | undefined;
-          askFor(!!entry && entry.kind === "string" && typeof entry.value === "string" && entry.value !== "");
+          const token = text(read.result);
+          if (!token) {
+            askFor(false);
+            return;
+          }
+          // The pictures' preferences were asked in the same transaction: their answers are in
+          // once the transaction completes (a failed one asks for no picture).
+          read.transaction?.addEventListener("complete", () =>
+            askFor(
+              true,
+              pictures.filter((p) => text(p.read.result) === p.value).map((p) => p.href),
+            ),
+          );
+          read.transaction?.addEventListener("abort", () => askFor(true));
         };
         read.onerror = intro;
       } catch {

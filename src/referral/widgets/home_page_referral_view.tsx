@@ -7,6 +7,7 @@
 // section order also names the referral section gets nothing more there while that copy lives.
 
 import { Suspense, useLayoutEffect, useState } from "react";
+import { HOME_BAND_PICTURE } from "../../app_entry/first_screen_files";
 import { lazyPage } from "../../app_entry/lazy_page";
 import { HomePageStatusProvider } from "../../provider/home_page_status_provider";
 import { sharedService } from "../../services/shared_service";
@@ -132,7 +133,7 @@ function ReferralBand() {
         overflow: "hidden",
         backgroundColor: referralColors.bandGreen,
         // A shade below the page's own header keeps the card's white texts readable.
-        backgroundImage: `linear-gradient(180deg, rgba(8, 44, 34, 0) 70px, rgba(8, 44, 34, 0.62) 110px, rgba(8, 44, 34, 0.5) 280px, rgba(8, 44, 34, 0.1) 100%), url(${assetUrl("assets/home_page/fit-india-green-india.png")})`,
+        backgroundImage: `linear-gradient(180deg, rgba(8, 44, 34, 0) 70px, rgba(8, 44, 34, 0.62) 110px, rgba(8, 44, 34, 0.5) 280px, rgba(8, 44, 34, 0.1) 100%), url(${assetUrl(HOME_BAND_PICTURE.file)})`,
         backgroundSize: "cover",
         backgroundPosition: "50% 35%",
         contain: "layout paint",
