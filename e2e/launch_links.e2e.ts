@@ -223,6 +223,73 @@ test("a start by the shop's link shows the shop tab without the home page's read
   }
 });
 
+/** The streak page's three reads. */
+const STREAK_READS = [
+  "trekking/user/v1/trekking/fetchStreakLeaderboard",
+  "trekking/user/v1/trekking/fetchStreakWaffleChart",
+  "trekking/user/v1/trekking/fetchStreakRewardCards",
+];
+
+test("a start by the streak link sends the page's reads before the page is drawn, once, and the page shows their cards; a read that failed is read again", async () => {
+  for (const failedAhead of [false, true]) {
+    const app = await startApp();
+    const { page } = app;
+    const errors = watchErrors(app);
+    try {
+      // When the page first came into the document, on the page's own clock.
+      await page.addInitScript(() => {
+        const w = window as Window & { __streakPageAt?: number };
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('[data-page="StreakPage"]')) return;
+          w.__streakPageAt = performance.now();
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      if (failedAhead)
+        app.control.faults.push({
+          path: "trekking/user/v1/trekking/fetchStreakRewardCards",
+          status: 500,
+          times: 1,
+        });
+      await storeSession(app, "9876543210");
+      app.control.log.length = 0;
+      await page.goto(`${app.url}/streak`);
+      const streak = page.locator('[data-page="StreakPage"]');
+      await expectOnScreen(streak.locator("[data-streak-rewards]").getByText("Streak Rewards"), {
+        timeout: 20_000,
+      });
+      // The carousel opens on the member's current card: the one still to be won.
+      await expectOnScreen(
+        streak
+          .locator("[data-reward-card]")
+          .filter({ has: page.locator('[data-card-footer$="days left for reward"]') }),
+      );
+      await gatewayQuiet(app);
+      const reads = requestsByPath(app);
+      for (const path of STREAK_READS)
+        assert.equal(
+          reads.get(path),
+          failedAhead && path.endsWith("fetchStreakRewardCards") ? 2 : 1,
+          `${path} (the read sent ahead ${failedAhead ? "failed" : "came"})`,
+        );
+      const { pageAt, cardsSentAt } = await page.evaluate(() => ({
+        pageAt: (window as Window & { __streakPageAt?: number }).__streakPageAt ?? Number.NaN,
+        cardsSentAt: performance
+          .getEntriesByType("resource")
+          .find((e) => e.name.includes("/fetchStreakRewardCards"))?.startTime,
+      }));
+      assert.ok(
+        cardsSentAt !== undefined && cardsSentAt < pageAt,
+        `the cards are asked (${cardsSentAt} ms) before the page is drawn (${pageAt} ms)`,
+      );
+      if (!failedAhead) await app.screenshot("streak_by_link_cards");
+      assert.deepEqual(errors(), []);
+    } finally {
+      await app.close();
+    }
+  }
+});
+
 test("the streak page opened by its link keeps its sections in place while its reward cards load", async () => {
   const app = await startApp();
   const { page } = app;

@@ -222,7 +222,7 @@ describe("keyword table", () => {
   it.each<[string, string]>([
     ["/shop", "banner read, tab 1"],
     ["/community", "tab 2"],
-    ["/streak", "page StreakPage"],
+    ["/streak", "streak reads, page StreakPage"],
     ["/viewtrip?trip=SHRTrun", "page TripHomePage"],
   ])(
     "a prepared launch link %s fetches the code of what it opens, and opens nothing yet",
@@ -232,8 +232,11 @@ describe("keyword table", () => {
       const handler = new DeepLinkHandler({
         ...r.env,
         preloadTab: (tab) => fetched.push(`tab ${tab}`),
-        preloadPage: (page) => fetched.push(`page ${page.name}`),
+        preloadPage: (page) => {
+          fetched.push(`page ${page.name}`);
+        },
         startShopBannerRead: () => fetched.push("banner read"),
+        startStreakReadAhead: () => fetched.push("streak reads"),
       });
       const link = new URL(`https://tavrena.in${path}`);
       handler.prepareInitialLink(link);
@@ -243,12 +246,12 @@ describe("keyword table", () => {
     },
   );
 
-  it("fetches a tab link's code from its path alone, before any look-up; a page link waits for its decision", () => {
+  it("fetches the code of a tab link or the streak page from its path alone, before any look-up; a page link with look-ups waits for its decision", () => {
     for (const [path, habit, code] of [
       ["/shop", false, ["tab 1"]],
       ["/community", true, ["tab 3"]],
       ["/app", false, ["tab 0"]],
-      ["/streak", false, []],
+      ["/streak", false, ["page StreakPage"]],
       ["/viewtrip?trip=SHRTrun", false, []],
     ] as const) {
       const r = recorder({ habit, loggedIn: false });
@@ -256,8 +259,39 @@ describe("keyword table", () => {
       new DeepLinkHandler({
         ...r.env,
         preloadTab: (tab) => fetched.push(`tab ${tab}`),
+        preloadPage: (page) => {
+          fetched.push(`page ${page.name}`);
+        },
       }).preloadLaunchLinkCode(new URL(`https://tavrena.in${path}`));
       expect(fetched, path).toEqual(code);
+    }
+  });
+
+  it("opens the launch link's page once its code is there, or without it three seconds on", async () => {
+    vi.useFakeTimers();
+    try {
+      for (const codeArrives of [true, false]) {
+        const r = recorder();
+        let codeCame = () => {};
+        const handler = new DeepLinkHandler({
+          ...r.env,
+          preloadPage: () =>
+            new Promise<void>((resolve) => {
+              codeCame = resolve;
+            }),
+        });
+        const link = new URL("https://tavrena.in/streak");
+        handler.prepareInitialLink(link);
+        const opened = handler.handleInitialLink(link);
+        await vi.advanceTimersByTimeAsync(2900);
+        expect(r.out, `code arrives: ${codeArrives}`).toEqual([]);
+        if (codeArrives) codeCame();
+        else await vi.advanceTimersByTimeAsync(100);
+        await opened;
+        expect(r.out, `code arrives: ${codeArrives}`).toEqual(["StreakPage"]);
+      }
+    } finally {
+      vi.useRealTimers();
     }
   });
 

@@ -21,6 +21,7 @@ import type { StepCountGraphModel } from "../steps/models/step_count_graph_model
 import type { TripCurrentPositionModel } from "../steps/models/trip_current_position_model";
 import type { TripDetailsModel } from "../steps/models/trip_details_model";
 import { Team, TripLeaderboardByTeamEntry } from "../steps/models/trip_leaderboard_by_team_model";
+import { StepsStreakProvider } from "../streak/provider/steps_streak_provider";
 import {
   MaterialPageRoute,
   navigatorKey,
@@ -110,8 +111,8 @@ export interface DeepLinkEnvironment {
   isInternetConnected(): Promise<boolean>;
   /** Pushes a page above the current one. */
   push(page: LinkPage, style: PushStyle): void;
-  /** Fetches the code of a page a link is about to open. */
-  preloadPage?(page: LinkPage): void;
+  /** Fetches the code of a page a link is about to open; settles once it is there or failed. */
+  preloadPage?(page: LinkPage): Promise<void> | void;
   /** Fetches the code of the dashboard's tab a link is about to show. */
   preloadTab?(tabIndex: number): void;
   /** Makes the dashboard on the given tab the only page (resolves once it is pushed). */
@@ -129,6 +130,8 @@ export interface DeepLinkEnvironment {
   startPowerCardLoad(tripId: string): void;
   /** Starts the shop's banner read, which the storefront about to open takes. */
   startShopBannerRead?(): void;
+  /** Starts the streak page's reads, which the streak page about to open takes. */
+  startStreakReadAhead?(): void;
   /** Shows the app's start address in place of a handled launch link, so a reload does not repeat it. */
   showAppRoot?(): void;
   /** The session re-check's steps. */
@@ -183,7 +186,7 @@ export const defaultDeepLinkEnvironment: DeepLinkEnvironment = {
     void navigatorKey.currentState?.push(routeFor(page, style));
   },
   preloadPage(page) {
-    void preloadLinkPage(page).catch((error: unknown) => debugPrint("Link page code not fetched:", error));
+    return preloadLinkPage(page).catch((error: unknown) => debugPrint("Link page code not fetched:", error));
   },
   preloadTab(tabIndex) {
     import("./bottom_navigation/dashboard_page")
@@ -211,6 +214,9 @@ export const defaultDeepLinkEnvironment: DeepLinkEnvironment = {
   fetchStepsForUserInTrip: (tripId) => DataRequest.fetchStepsForUserInTrip(tripId),
   startShopBannerRead() {
     tryReadProvider(navigatorKey.currentContext, EcommerceProvider)?.startBannerReadAhead();
+  },
+  startStreakReadAhead() {
+    tryReadProvider(navigatorKey.currentContext, StepsStreakProvider)?.startPageReadAhead();
   },
   startPowerCardLoad(tripId) {
     const holder = tryReadProvider(navigatorKey.currentContext, LifeLineProvider);
@@ -281,6 +287,26 @@ export type LinkOutcome =
   | { readonly kind: "dashboard"; readonly tabIndex: number }
   | { readonly kind: "snackBar"; readonly message: string; readonly isError: boolean };
 
+const STREAK_PAGE: LinkPage = { name: "StreakPage", props: {} };
+
+/** How long the launch link's page waits for its code before it is pushed without it. */
+const LAUNCH_PAGE_CODE_WAIT_MS = 3000;
+
+/** Settles when `promise` does, or `ms` on, whichever is first. */
+function untilOrAfter(promise: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([
+    promise.then(
+      () => undefined,
+      () => undefined,
+    ),
+    late,
+  ]).finally(() => clearTimeout(timer));
+}
+
 const snackBar = (message: string, isError = false): LinkOutcome => ({ kind: "snackBar", message, isError });
 const page = (link: LinkPage, style: PushStyle = "material"): LinkOutcome => ({
   kind: "page",
@@ -326,13 +352,14 @@ export class DeepLinkHandler {
    */
   prepareInitialLink(link: URL): void {
     if (this.prepared?.href === link.href) return;
-    this.prepared = { href: link.href, outcome: this.outcomeOf(link.href) };
+    this.prepared = { href: link.href, outcome: this.outcomeOf(link.href, true) };
   }
 
   /**
-   * Fetches the code of the dashboard tab the link that started the app shows, when its path
-   * alone says so (a tab link): asked as the app starts, before the session is renewed and the
-   * link decided, so the tab is drawn with the dashboard's first frame.
+   * Fetches the code of the dashboard tab or the page the link that started the app shows, when
+   * its path alone says so (a tab link, the streak page): asked as the app starts, before the
+   * session is renewed and the link decided, so the tab is drawn with the dashboard's first frame
+   * and the page is ready when it is pushed.
    */
   preloadLaunchLinkCode(link: URL): void {
     const keyword = matchAppLinkKeyword(link.pathname);
@@ -341,6 +368,7 @@ export class DeepLinkHandler {
         ? LINK_TABS[keyword as keyof typeof LINK_TABS]
         : undefined;
     if (tab) this.env.preloadTab?.(tabPosition(tab, this.env.habitModuleActive()));
+    else if (keyword === "streak") void this.env.preloadPage?.(STREAK_PAGE);
   }
 
   /**
@@ -371,8 +399,13 @@ export class DeepLinkHandler {
     await this.open(await this.outcomeOf(link));
   }
 
-  /** What the link opens, for a signed-in user: undefined when nothing (also on any failure). */
-  private async outcomeOf(link: string): Promise<LinkOutcome | undefined> {
+  /**
+   * What the link opens, for a signed-in user: undefined when nothing (also on any failure).
+   * With `withCode` (the launch link, whose dashboard is shown meanwhile) a page is known once its
+   * code is there too, at most `LAUNCH_PAGE_CODE_WAIT_MS` on: pushed without it, the page would
+   * show its blank wait, which React keeps on screen for a while even once the code has come.
+   */
+  private async outcomeOf(link: string, withCode = false): Promise<LinkOutcome | undefined> {
     if (!(await this.env.isUserLoggedIn())) return undefined;
     let uri: URL;
     try {
@@ -384,8 +417,10 @@ export class DeepLinkHandler {
     Utils.printMessage(`handling link ${uri.href}`);
     try {
       const outcome = await this.decide(uri);
-      if (outcome?.kind === "page") this.env.preloadPage?.(outcome.page);
-      else if (outcome?.kind === "dashboard") this.env.preloadTab?.(outcome.tabIndex);
+      if (outcome?.kind === "page") {
+        const code = this.env.preloadPage?.(outcome.page);
+        if (withCode && code) await untilOrAfter(code, LAUNCH_PAGE_CODE_WAIT_MS);
+      } else if (outcome?.kind === "dashboard") this.env.preloadTab?.(outcome.tabIndex);
       return outcome;
     } catch (error) {
       Utils.printMessage(
@@ -500,7 +535,9 @@ export class DeepLinkHandler {
           props: { isInternetConnected: await env.isInternetConnected() },
         });
       case "streak":
-        return page({ name: "StreakPage", props: {} });
+        // The page's largest paint is its first reward card: its reads go out now.
+        env.startStreakReadAhead?.();
+        return page(STREAK_PAGE);
       case "refer":
         return page(
           { name: "MyReferral", props: { isInternetConnected: await env.isInternetConnected() } },

@@ -2,7 +2,7 @@
 // walking days, the top streak board, and how streaks work; the top bar shares the streak.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { StreakRecordList } from "../badge/screens/record_lists";
+import { lazyPage } from "../app_entry/lazy_page";
 import { CustomScaffold } from "../common_widgets/custom_scaffold";
 import { MyCommonHeader } from "../common_widgets/headers";
 import { MyText } from "../common_widgets/my_text";
@@ -22,6 +22,11 @@ import { ShareStreakDialog, STREAK_DIALOG_CARD } from "./widgets/share_streak_di
 import { StreakPageLeaderboardWidget } from "./widgets/streak_leaderboard_widget";
 
 const ORANGE = streakColors.orange;
+
+/** The full streak board, with its own code (a tap on "See All" fetches it). */
+const StreakRecordList = lazyPage(() =>
+  import("../badge/screens/record_lists").then((m) => m.StreakRecordList),
+);
 
 function StreakRecordComponent() {
   const streak = useWatch(StepsStreakProvider);

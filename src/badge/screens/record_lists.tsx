@@ -21,9 +21,9 @@ import {
   LeaderboardRowWidget,
   RECORD_COLORS,
   RecordListArea,
-  RowAvatar,
   TopContainer,
 } from "../widgets/record_list_frame";
+import { RowAvatar } from "../widgets/row_avatar";
 
 interface RankedRow {
   profile?: { firstName?: string; lastName?: string; photoURL?: string };

@@ -12,9 +12,9 @@ import { PillTabBar } from "../../trip/widgets/trip_detail_tabs";
 import { assetUrl } from "../../utilities/designs/assets";
 import { badgeColors } from "../../utilities/designs/feature_colors/badges";
 import { colors, fontWeights } from "../../utilities/designs/tokens";
-import { getAvatarImagePath } from "../../utilities/formatting";
 import type { RecordListPager } from "../utils/record_list_pager";
 import { RetryWidget } from "./retry_widget";
+import { RowAvatar } from "./row_avatar";
 
 export const RECORD_COLORS = {
   page: badgeColors.recordPage,
@@ -184,33 +184,6 @@ export function RankNumberWidget({
       myFontSize={isCurrentUserPlace ? 16 : 14}
       myFontWeight={isCurrentUserPlace ? fontWeights.semiBold : fontWeights.medium}
       lineHeight={22 / (isCurrentUserPlace ? 16 : 14)}
-    />
-  );
-}
-
-/** A round avatar: the member's photo, or the stock avatar of `index` (also when the photo fails). */
-export function RowAvatar({
-  photoUrl,
-  index,
-  size = 44,
-  photoSize = 44,
-}: {
-  photoUrl?: string;
-  index: number;
-  size?: number;
-  photoSize?: number;
-}) {
-  const [failed, setFailed] = useState(false);
-  const photo = photoUrl !== undefined && photoUrl !== "" && !failed;
-  const src = photo ? photoUrl : assetUrl(getAvatarImagePath(index));
-  return (
-    <img
-      src={src}
-      alt=""
-      width={photo ? photoSize : size}
-      height={photo ? photoSize : size}
-      onError={() => setFailed(true)}
-      style={{ borderRadius: "50%", objectFit: "cover", flexShrink: 0 }}
     />
   );
 }

@@ -17,11 +17,11 @@
 import { MARKETPLACE } from "../../booking/commerce_requests";
 import { loadCommerceModels } from "../../booking/model/load_commerce_models";
 import type { ProductModel, Response as SellerProduct } from "../../booking/model/product_model";
+import { ReadAhead } from "../../services/read_ahead";
 import { sharedService } from "../../services/shared_service";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { LatestReply } from "../../toolkit/loading";
 import { navigatorKey } from "../../toolkit/navigator";
-import { clock } from "../../utilities/clock";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import {
   type GatewayReply,
@@ -64,8 +64,6 @@ const CART_PATHS = {
 
 /** How long a cart call may take before it counts as failed (an add then frees the next). */
 export const CART_CALL_TIMEOUT_MS = 15_000;
-/** How long a banner read started ahead of the storefront stays the page's to take. */
-const BANNER_AHEAD_MS = 10_000;
 
 /** The call's reply, or a rejection once `ms` have passed without one. */
 function withTimeout<T>(call: Promise<T>, ms: number, what: string): Promise<T> {
@@ -108,7 +106,7 @@ export class EcommerceProvider extends ChangeNotifier {
   shopBanner: BannerModel | undefined = undefined;
   isBannerLoading = false;
   /** The banner read started ahead of the storefront, until a page takes it. */
-  private bannerAhead: { read: Promise<void>; userId: string; at: number } | undefined;
+  private readonly bannerAhead = new ReadAhead<Promise<void>>();
   /** Present while an add runs; it settles when that add has finished. */
   addToCartInProgress: Promise<void> | undefined = undefined;
   readonly repository: EcommerceRepository;
@@ -415,19 +413,16 @@ export class EcommerceProvider extends ChangeNotifier {
 
   /**
    * Starts the banner read ahead of the storefront's opening (a link that opens the shop): the
-   * page's own read takes it, under way or ended, once, within `BANNER_AHEAD_MS` and for the same
+   * page's own read takes it, under way or ended, once, within `READ_AHEAD_MS` and for the same
    * member, instead of reading again.
    */
   startBannerReadAhead(): void {
-    const read = this.fetchShopBanner();
-    this.bannerAhead = { read, userId: sharedService.getUserId(), at: clock.nowMs() };
+    this.bannerAhead.start(() => this.fetchShopBanner());
   }
 
   async fetchShopBanner(): Promise<void> {
-    const ahead = this.bannerAhead;
-    this.bannerAhead = undefined;
-    if (ahead && ahead.userId === sharedService.getUserId() && clock.nowMs() - ahead.at < BANNER_AHEAD_MS)
-      return ahead.read;
+    const ahead = this.bannerAhead.take();
+    if (ahead) return ahead;
     this.isBannerLoading = true;
     this.notifyListeners();
     if (sharedService.getUserCompanyId() === undefined) {

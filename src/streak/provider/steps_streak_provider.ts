@@ -8,12 +8,12 @@ import type { CurrentStreakModel } from "../../steps/models/current_streak_model
 import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { LatestReply } from "../../toolkit/loading";
 import { Today } from "../../toolkit/today";
-import { clock } from "../../utilities/clock";
 import type { DayData } from "../../utilities/waffle_chart/day_data";
 import type { StreakRewardCardData, WaffleChartDataPoint } from "../data/model/streak_models";
 
 const loadReads = () => import("../data/request_streak_data");
 const loadRules = () => import("./streak_rules");
+const loadPageReads = () => import("../data/streak_page_reads");
 
 export class StepsStreakProvider extends ChangeNotifier {
   currentStreakModel: CurrentStreakModel | undefined = undefined;
@@ -71,6 +71,19 @@ export class StepsStreakProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Sends the streak page's three reads ahead of its opening (a link that opens the page): the
+   * page's loads, which still start after its first frame, take their replies, under way or
+   * ended, instead of reading again; a read that failed is read again by the page. Resolves once
+   * the reads are sent.
+   */
+  startPageReadAhead(): Promise<void> {
+    void loadRules().catch(() => {});
+    return loadPageReads()
+      .then(({ pageReads }) => pageReads.sendAhead())
+      .catch(() => {});
+  }
+
   /** The streak page's three loads, started together. */
   fetchStreakPageData(): void {
     void this.fetchTopTenStreakLeaderboard();
@@ -81,8 +94,7 @@ export class StepsStreakProvider extends ChangeNotifier {
   async fetchTopTenStreakLeaderboard(): Promise<void> {
     this.isLeaderboardLoading = true;
     this.notifyListeners();
-    const { RequestBadgeData } = await import("../../badge/utils/request_data");
-    const board = await RequestBadgeData.fetchStreakLeaderboard(false, 1, 7);
+    const board = await (await loadPageReads()).pageReads.board();
     if (board) this.topStreakLeaderboard = board;
     this.isLeaderboardLoading = false;
     this.notifyListeners();
@@ -94,12 +106,8 @@ export class StepsStreakProvider extends ChangeNotifier {
       this.isWaffleChartLoading = true;
       this.notifyListeners();
     }
-    const [{ RequestStreakData }, rules] = await Promise.all([loadReads(), loadRules()]);
-    const now = clock.now();
-    const points = await RequestStreakData.fetchStreakWaffleChartData({
-      start: new Date(1900, 0, 1),
-      end: new Date(now.getFullYear() + 1, 0, 1),
-    });
+    const [{ pageReads }, rules] = await Promise.all([loadPageReads(), loadRules()]);
+    const points = await pageReads.waffle();
     if (!ticket.isLatest) return;
     this.waffleChartDataPoints = points;
     this.isWaffleChartLoading = false;
@@ -118,8 +126,8 @@ export class StepsStreakProvider extends ChangeNotifier {
     if (this.isRewardCardsLoading && this.streakRewardCards) return;
     this.isRewardCardsLoading = true;
     this.notifyListeners();
-    const [{ RequestStreakData }, rules] = await Promise.all([loadReads(), loadRules()]);
-    this.streakRewardCards = await RequestStreakData.fetchStreakRewardCards();
+    const [{ pageReads }, rules] = await Promise.all([loadPageReads(), loadRules()]);
+    this.streakRewardCards = await pageReads.cards();
     if (this.streakRewardCards)
       this.currentRewardCardIndex = rules.currentRewardIndex(this.streakRewardCards);
     this.isRewardCardsLoading = false;

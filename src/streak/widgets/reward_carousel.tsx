@@ -2,7 +2,7 @@
 // above it that follows the cards, and the medal-kit note.
 
 import useEmblaCarousel from "embla-carousel-react";
-import { useCallback, useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import { AfterWait } from "../../common_widgets/feedback_utils";
 import { LottieView } from "../../common_widgets/lottie_view";
 import { MyText } from "../../common_widgets/my_text";
@@ -40,7 +40,9 @@ export function getTranslateValue(c: number, w: number): number {
   return (w / 3.5) * c + 105;
 }
 
-function RewardCard({
+// The cards and circles keep their drawing while the carousel moves them (only their frames' transforms
+// change at each scroll step).
+const RewardCard = memo(function RewardCard({
   card,
   streak,
   index,
@@ -133,9 +135,9 @@ function RewardCard({
       </div>
     </div>
   );
-}
+});
 
-function CircleWidget({
+const CircleWidget = memo(function CircleWidget({
   card,
   streak,
   selected,
@@ -178,7 +180,7 @@ function CircleWidget({
       )}
     </div>
   );
-}
+});
 
 export function StreakReardCarouselWidget({
   currentRewardCardIndex,

@@ -1,11 +1,11 @@
 // The row of every streak board: rank, avatar, name and streak days; the member's own row is
 // highlighted; a tap opens the member sheet.
 
+import { openWithCode } from "../../app_entry/lazy_page";
 import type { StreakUser } from "../../badge/models/record_models";
-import { RowAvatar } from "../../badge/widgets/record_list_frame";
+import { RowAvatar } from "../../badge/widgets/row_avatar";
 import { MyText } from "../../common_widgets/my_text";
 import { ProfileDetailsProvider } from "../../provider/profile_details_provider";
-import { UserProfileViewInLeaderBoard } from "../../steps/widgets/user_profile_view_in_leaderboard";
 import type { BuildContext } from "../../toolkit";
 import { Navigator, readProvider, showModalBottomSheet, useBuildContext } from "../../toolkit";
 import { clock } from "../../utilities/clock";
@@ -22,29 +22,34 @@ export interface StreakPageLeaderboardWidgetProps {
   isCurrentUser?: boolean;
 }
 
-/** Opens the member sheet and starts loading the member's day. */
+/** Opens the member sheet (its code comes with the first tap) and starts loading the member's day. */
 export function showUserProfileDetailsNew(context: BuildContext, user: StreakUser): void {
   const userId = user.userId;
   if (userId === undefined) return;
   readProvider(context, ProfileDetailsProvider).init(clock.now(), userId);
   const name = `${user.profile?.firstName ?? ""} ${user.profile?.lastName ?? ""}`;
-  void showModalBottomSheet({
+  void openWithCode(
     context,
-    isScrollControlled: true,
-    backgroundColor: colors.white,
-    barrierColor: "rgba(0, 0, 0, 0.5)",
-    borderRadius: 25,
-    builder: () => (
-      <UserProfileViewInLeaderBoard
-        userId={userId}
-        rank={user.rank ?? 0}
-        name={name}
-        photoUrl={user.profile?.photoURL}
-        activityMeasure="STEPS"
-        onClose={() => Navigator.maybeOf(context)?.pop()}
-      />
-    ),
-  });
+    () => import("../../steps/widgets/user_profile_view_in_leaderboard"),
+    ({ UserProfileViewInLeaderBoard }) =>
+      showModalBottomSheet({
+        context,
+        isScrollControlled: true,
+        backgroundColor: colors.white,
+        barrierColor: "rgba(0, 0, 0, 0.5)",
+        borderRadius: 25,
+        builder: () => (
+          <UserProfileViewInLeaderBoard
+            userId={userId}
+            rank={user.rank ?? 0}
+            name={name}
+            photoUrl={user.profile?.photoURL}
+            activityMeasure="STEPS"
+            onClose={() => Navigator.maybeOf(context)?.pop()}
+          />
+        ),
+      }),
+  );
 }
 
 export function StreakPageLeaderboardWidget({
