@@ -8,9 +8,12 @@ const StreakPageView = lazyView(() =>
   import("./streak_page_view").then((m) => ({ default: m.StreakPageView })),
 );
 
-/** Fetches the page's own code ahead of its opening (a fetch under way is joined). */
+/**
+ * Fetches the page's own code ahead of its opening (a fetch under way is joined), with the module
+ * its loads read through.
+ */
 export function preloadStreakPageView(): Promise<void> {
-  return StreakPageView.preload();
+  return Promise.all([StreakPageView.preload(), import("./data/streak_page_reads")]).then(() => undefined);
 }
 
 export function StreakPage() {
