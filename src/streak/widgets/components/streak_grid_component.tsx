@@ -2,7 +2,7 @@
 // current streak, the longest and the days since joining.
 
 import { millisecondsInDay } from "date-fns/constants";
-import { type ReactNode, useState } from "react";
+import { memo, type ReactNode, useState } from "react";
 import { MyText } from "../../../common_widgets/my_text";
 import { SubtleContainer } from "../../../lifeline/widgets/lifeline_views";
 import { sharedService } from "../../../services/shared_service";
@@ -42,11 +42,21 @@ export function memberSinceText(created: Date | undefined, now: Date): string {
   return `${Math.max(0, Math.trunc((now.getTime() - created.getTime()) / millisecondsInDay))} Days`;
 }
 
-export function StreakGridComponent() {
-  const streak = useWatch(StepsStreakProvider);
-  const [selected, setSelected] = useState(0);
-  const screen = useScreenSize();
-  const tab = GRID_TABS[selected] ?? GRID_TABS[0];
+/**
+ * The grid's calendar, drawn again only when its points, its kind, the chosen tab or the width
+ * change (the holder notifies for every load of the page).
+ */
+const GridArea = memo(function GridArea({
+  groups,
+  isMonthlyChart,
+  tab,
+  monthWidth,
+}: {
+  groups: readonly DayData[][];
+  isMonthlyChart: boolean;
+  tab: (typeof GRID_TABS)[number];
+  monthWidth: number;
+}) {
   const now = clock.now();
   const cell = (day: DayData) => {
     const state = cellState(day, tab.threshold, now);
@@ -65,6 +75,69 @@ export function StreakGridComponent() {
       />
     );
   };
+  if (groups.length === 0 || isMonthlyChart) {
+    const months =
+      groups.length === 0
+        ? lastThreeMonths(now).map((m) => ({
+            year: m.getFullYear(),
+            month: m.getMonth() + 1,
+            days: [] as DayData[],
+          }))
+        : groups
+            .filter((g) => g.length > 0)
+            .map((g) => ({
+              year: (g[0] as DayData).date.getFullYear(),
+              month: (g[0] as DayData).date.getMonth() + 1,
+              days: g,
+            }));
+    return (
+      <div style={{ display: "flex", justifyContent: "space-evenly", alignItems: "flex-start" }}>
+        {months.map((m) => (
+          <WaffleChart
+            key={`${m.year}-${m.month}`}
+            data={{
+              month: m.month,
+              year: m.year,
+              days: m.days,
+              textStyle: labelStyle,
+              showYear: false,
+              labelGap: 16,
+              width: monthWidth,
+            }}
+            cellBuilder={cell}
+          />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 12, overflowX: "auto" }}>
+      {groups.map((g, i) => (
+        <WaffleChart
+          key={(g[0] as DayData).date.getFullYear()}
+          data={{
+            year: (g[0] as DayData).date.getFullYear(),
+            days: g,
+            textStyle: labelStyle,
+            showYear: true,
+            labelGap: 8,
+            width: monthWidth,
+            isReversed: true,
+            isFromFirstDay: i === 0,
+            isEndingLastDay: i !== 0,
+          }}
+          cellBuilder={cell}
+        />
+      ))}
+    </div>
+  );
+});
+
+export function StreakGridComponent() {
+  const streak = useWatch(StepsStreakProvider);
+  const [selected, setSelected] = useState(0);
+  const screen = useScreenSize();
+  const tab = GRID_TABS[selected] ?? GRID_TABS[0];
   const monthWidth = (Math.min(screen.width, 430) - 100) / 3;
   let area: ReactNode;
   const groups = streak.waffleChartGroups;
@@ -85,63 +158,11 @@ export function StreakGridComponent() {
         style={{ padding: 20 }}
       />
     );
-  else if (groups.length === 0 || streak.isMonthlyChart) {
-    const months =
-      groups.length === 0
-        ? lastThreeMonths(now).map((m) => ({
-            year: m.getFullYear(),
-            month: m.getMonth() + 1,
-            days: [] as DayData[],
-          }))
-        : groups
-            .filter((g) => g.length > 0)
-            .map((g) => ({
-              year: (g[0] as DayData).date.getFullYear(),
-              month: (g[0] as DayData).date.getMonth() + 1,
-              days: g,
-            }));
+  else
     area = (
-      <div style={{ display: "flex", justifyContent: "space-evenly", alignItems: "flex-start" }}>
-        {months.map((m) => (
-          <WaffleChart
-            key={`${m.year}-${m.month}`}
-            data={{
-              month: m.month,
-              year: m.year,
-              days: m.days,
-              textStyle: labelStyle,
-              showYear: false,
-              labelGap: 16,
-              width: monthWidth,
-            }}
-            cellBuilder={cell}
-          />
-        ))}
-      </div>
+      <GridArea groups={groups} isMonthlyChart={streak.isMonthlyChart} tab={tab} monthWidth={monthWidth} />
     );
-  } else {
-    area = (
-      <div style={{ display: "flex", flexDirection: "column", gap: 12, overflowX: "auto" }}>
-        {groups.map((g, i) => (
-          <WaffleChart
-            key={(g[0] as DayData).date.getFullYear()}
-            data={{
-              year: (g[0] as DayData).date.getFullYear(),
-              days: g,
-              textStyle: labelStyle,
-              showYear: true,
-              labelGap: 8,
-              width: monthWidth,
-              isReversed: true,
-              isFromFirstDay: i === 0,
-              isEndingLastDay: i !== 0,
-            }}
-            cellBuilder={cell}
-          />
-        ))}
-      </div>
-    );
-  }
+  const now = clock.now();
   const model = streak.currentStreakModel;
   const createdText = sharedService.getProfileCreationDate();
   const created = createdText ? parseTimeText(createdText) : undefined;
