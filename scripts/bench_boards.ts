@@ -12,10 +12,15 @@
 // the page at the end, and the machine's load (other work on the machine slows every figure).
 //
 // BENCH_LISTS picks lists (team,individual,club; all by default); BENCH_GESTURES the swipes per
-// list (12); BENCH_CPU the slow-down (4).
+// list (12); BENCH_CPU the slow-down (4); BENCH_GESTURE the gesture's source ("mouse", a wheel,
+// by default, or "touch", a finger); BENCH_TRACE a folder that gets a Chromium trace of each
+// list's measured window, BENCH_PROFILE one that gets a JavaScript CPU profile of it (.cpuprofile);
+// both slow the page: the figures of such a run are not comparable.
 
 import { execFileSync } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
+import { join } from "node:path";
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { type AppUnderTest, startApp } from "../e2e/harness";
 import { openClubMembers, openTeamBoard } from "../e2e/team_league_helpers";
@@ -31,6 +36,9 @@ process.env.CHROMIUM_PATH ??= execFileSync(
 const CPU = Number(process.env.BENCH_CPU ?? 4);
 const GESTURES = Number(process.env.BENCH_GESTURES ?? 12);
 const LISTS = (process.env.BENCH_LISTS ?? "team,individual,club").split(",");
+const GESTURE = process.env.BENCH_GESTURE === "touch" ? "touch" : "mouse";
+const TRACE = process.env.BENCH_TRACE;
+const PROFILE = process.env.BENCH_PROFILE;
 
 interface Figures {
   frames: number;
@@ -44,6 +52,8 @@ interface Figures {
   styleMs: number;
   layoutMs: number;
   rows: number;
+  /** How far the list moved. */
+  scrolled: number;
 }
 
 type Win = typeof globalThis & {
@@ -86,6 +96,18 @@ async function stopRecording(
   });
 }
 
+/** The trace's categories: the main thread's tasks and a frame's phases (as DevTools records). */
+const TRACE_CATEGORIES = [
+  "toplevel",
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "blink",
+  "cc",
+];
+/** The list being measured (its trace file's name). */
+let tracing = "";
+
 const WORK = ["TaskDuration", "ScriptDuration", "RecalcStyleDuration", "LayoutDuration"] as const;
 
 /** The renderer's main-thread time so far, in seconds, by kind. */
@@ -102,21 +124,65 @@ async function workSeconds(cdp: CDPSession): Promise<Record<(typeof WORK)[number
   };
 }
 
-/** Scrolls `target` 1,800 px down with a Chromium scroll gesture (the browser animates it). */
-async function fling(cdp: CDPSession, target: Locator): Promise<void> {
+/**
+ * Scrolls `target` 1,800 px down. A mouse wheel: one Chromium smooth scroll gesture (the browser
+ * animates it). A finger (`source` "touch"): three swipes of 600 px from the lowest point of the
+ * list a finger reaches, a touch move every 16 ms at 2,400 px a second, as a phone's screen sends
+ * them; the browser flings on after each lift, as it does for a finger.
+ */
+async function fling(cdp: CDPSession, target: Locator, source: "mouse" | "touch"): Promise<void> {
   await target.waitFor();
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to swipe on");
   const vh = target.page().viewportSize()?.height ?? 844;
-  const y = (Math.max(box.y, 0) + Math.min(box.y + box.height, vh)) / 2;
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, vh);
+  const x = Math.round(box.x + box.width / 2);
+  if (source === "touch") {
+    // The own row's bar may cover the list's bottom; a page still sliding in takes no finger.
+    const handle = await target.page().waitForFunction(
+      ([el, x, top, bottom]) => {
+        for (let y = bottom - 10; y > top; y -= 10) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit && el.contains(hit)) return y;
+        }
+        return false;
+      },
+      [await target.elementHandle(), x, top, bottom] as const,
+      { timeout: 10_000 },
+    );
+    const y = (await handle.jsonValue()) as number;
+    for (let swipe = 0; swipe < 3; swipe++) await fingerSwipe(cdp, x, y, -600);
+    return;
+  }
   await cdp.send("Input.synthesizeScrollGesture", {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(y),
+    x,
+    y: Math.round((top + bottom) / 2),
     yDistance: -1800,
     speed: 2400,
     gestureSourceType: "mouse",
     repeatCount: 1,
   });
+}
+
+const TOUCH_STEP_MS = 16;
+const TOUCH_SPEED = 2.4; // px a millisecond
+
+async function fingerSwipe(cdp: CDPSession, x: number, y: number, dy: number): Promise<void> {
+  const steps = Math.ceil(Math.abs(dy) / (TOUCH_SPEED * TOUCH_STEP_MS));
+  const started = performance.now();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    const due = started + i * TOUCH_STEP_MS - performance.now();
+    if (due > 0) await new Promise((r) => setTimeout(r, due));
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: Math.round(y + (dy * i) / steps) }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  // The fling runs on after the lift until the next swipe's touch stops it.
+  await new Promise((r) => setTimeout(r, 100));
 }
 
 async function measure(page: Page, list: Locator, rowsSelector: string): Promise<Figures> {
@@ -125,15 +191,36 @@ async function measure(page: Page, list: Locator, rowsSelector: string): Promise
     await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
     await startRecording(page);
+    const browser = page.context().browser();
+    if (TRACE && browser) {
+      mkdirSync(TRACE, { recursive: true });
+      await browser.startTracing(page, {
+        path: join(TRACE, `${tracing}.json`),
+        categories: TRACE_CATEGORIES,
+      });
+    }
+    if (PROFILE) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 250 });
+      await cdp.send("Profiler.start");
+    }
+    const from = await list.evaluate((el) => el.scrollTop);
     const before = await workSeconds(cdp);
-    for (let i = 0; i < GESTURES; i++) await fling(cdp, list);
+    for (let i = 0; i < GESTURES; i++) await fling(cdp, list, GESTURE);
     const after = await workSeconds(cdp);
+    if (TRACE && browser) await browser.stopTracing();
+    if (PROFILE) {
+      const { profile } = (await cdp.send("Profiler.stop")) as { profile: unknown };
+      mkdirSync(PROFILE, { recursive: true });
+      writeFileSync(join(PROFILE, `${tracing}.cpuprofile`), JSON.stringify(profile));
+    }
     const { frames, long } = await stopRecording(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const intervals = frames.slice(1).map((t, i) => t - (frames[i] as number));
     const sorted = [...intervals].sort((a, b) => a - b);
     const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
     const rows = await list.locator(rowsSelector).count();
+    const scrolled = (await list.evaluate((el) => el.scrollTop)) - from;
     const perFrame = (kind: (typeof WORK)[number]) =>
       intervals.length > 0 ? ((after[kind] - before[kind]) * 1000) / intervals.length : 0;
     return {
@@ -147,6 +234,7 @@ async function measure(page: Page, list: Locator, rowsSelector: string): Promise
       styleMs: perFrame("RecalcStyleDuration"),
       layoutMs: perFrame("LayoutDuration"),
       rows,
+      scrolled,
     };
   } finally {
     await cdp.detach();
@@ -157,7 +245,7 @@ async function measure(page: Page, list: Locator, rowsSelector: string): Promise
 async function handOver(page: Page, list: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    await fling(cdp, list);
+    await fling(cdp, list, "mouse");
   } finally {
     await cdp.detach();
   }
@@ -219,7 +307,9 @@ const RUNS: Record<
 };
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
-console.log(`boards scrolling at ${CPU}x CPU slow-down, ${GESTURES} scroll gestures of 1,800 px a list`);
+console.log(
+  `boards scrolling at ${CPU}x CPU slow-down, ${GESTURES} scroll gestures of 1,800 px a list (${GESTURE})`,
+);
 console.log(
   `machine load (1, 5, 15 min): ${loadavg()
     .map((l) => l.toFixed(1))
@@ -228,6 +318,7 @@ console.log(
 for (const name of LISTS) {
   const spec = RUNS[name];
   if (!spec) throw new Error(`no list ${name} (team, individual, club)`);
+  tracing = name;
   const app = await startApp(spec.options);
   try {
     const f = await spec.run(app);
@@ -235,7 +326,7 @@ for (const name of LISTS) {
       `${spec.title}: ${f.frames} frames, median ${ms(f.median)}, p95 ${ms(f.p95)}, ` +
         `${f.longFrames} long animation frames (${ms(f.blockingMs)} blocking), ` +
         `main thread ${ms(f.workPerFrameMs)} a frame (script ${ms(f.scriptMs)}, style ${ms(f.styleMs)}, ` +
-        `layout ${ms(f.layoutMs)}), ${f.rows} rows in the page`,
+        `layout ${ms(f.layoutMs)}), ${f.rows} rows in the page, scrolled ${Math.round(f.scrolled)} px`,
     );
   } finally {
     await app.close();

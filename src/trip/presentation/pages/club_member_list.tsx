@@ -4,7 +4,7 @@
 // bottom. A member row opens the member sheet.
 
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { MyCommonHeader } from "../../../common_widgets/headers";
 import { MyText } from "../../../common_widgets/my_text";
 import { ProfileDetailsProvider } from "../../../provider/profile_details_provider";
@@ -123,6 +123,12 @@ export function ClubMemberList({ club, tripId, read, ownPosition, ownUserId }: C
     return { name: club.name, members: withOwn };
   }, [club, members, ownPosition]);
   const trailing = pages.status === "loading" || pages.status === "error" ? 1 : 0;
+  // The same key function while the members stay the same: the virtualizer works out the places
+  // of all the rows again only when they change, not in each draw of the window.
+  const getItemKey = useCallback(
+    (i: number) => (i >= members.length ? `trailing-${pages.status}` : (members[i]?.userId ?? `row-${i}`)),
+    [members, pages.status],
+  );
   const virtual = useVirtualizer({
     count: members.length + trailing,
     getScrollElement: () => listRef.current,
@@ -130,8 +136,7 @@ export function ClubMemberList({ club, tripId, read, ownPosition, ownUserId }: C
     estimateSize: (i) =>
       i >= members.length ? TRAILING_ROW_HEIGHT : i === ownPosition ? 0 : MEMBER_ROW_HEIGHT,
     overscan: 6,
-    getItemKey: (i) =>
-      i >= members.length ? `trailing-${pages.status}` : (members[i]?.userId ?? `row-${i}`),
+    getItemKey,
     // The window moves with the frame, not with each scroll event.
     useFlushSync: false,
   });
@@ -139,17 +144,22 @@ export function ClubMemberList({ club, tripId, read, ownPosition, ownUserId }: C
   useEffect(() => {
     if (pages.status === "idle" && lastShown >= members.length - PREFETCH_ROWS) void pages.loadMore();
   }, [pages, pages.status, lastShown, members.length]);
-  // One sheet per tap: a second tap while one opens or is open does nothing.
+  // One sheet per tap: a second tap while one opens or is open does nothing. The rows get one
+  // callback for the list's life (reading the latest members), so moving the window draws only
+  // the rows that come in.
   const sheetOpen = useRef(false);
-  const open = (position: number) => {
+  const latest = useRef({ context, profile, shown });
+  latest.current = { context, profile, shown };
+  const open = useCallback((position: number) => {
     if (sheetOpen.current) return;
+    const { context, profile, shown } = latest.current;
     const opened = openMember(context, profile, shown, position);
     if (!opened) return;
     sheetOpen.current = true;
     void opened.finally(() => {
       sheetOpen.current = false;
     });
-  };
+  }, []);
 
   return (
     <div

@@ -5,7 +5,15 @@
 // which marks (data attributes) its parts carry.
 
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, memo, type ReactNode, type RefObject, useEffect, useRef } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+} from "react";
 import { MyText } from "../../../common_widgets/my_text";
 import { getErrorWidgets } from "../../../utilities/custom_errors/server_error_widget";
 import { tripColors } from "../../../utilities/designs/feature_colors/challenges";
@@ -344,15 +352,24 @@ export interface BoardListProps<T> {
  * while it stays there (moving the window draws only the rows that come in).
  */
 export function BoardList<T>(p: BoardListProps<T>) {
+  const itemKey = useRef(p.itemKey);
+  itemKey.current = p.itemKey;
+  const { items } = p;
+  // The same key function while the items stay the same: the virtualizer works out the places of
+  // all the rows again only when they change, not in each draw of the window.
+  const getItemKey = useCallback(
+    (i: number) => {
+      const item = items[i];
+      return item === undefined ? i : itemKey.current(item, i);
+    },
+    [items],
+  );
   const virtual = useVirtualizer({
-    count: p.items.length,
+    count: items.length,
     getScrollElement: () => p.listRef.current,
     estimateSize: () => p.rowHeight,
     overscan: 4,
-    getItemKey: (i) => {
-      const item = p.items[i];
-      return item === undefined ? i : p.itemKey(item, i);
-    },
+    getItemKey,
     // The window moves with the frame, not with each scroll event.
     useFlushSync: false,
   });
@@ -411,14 +428,15 @@ const BoardListSlot = memo(function BoardListSlot({
     <div
       style={{
         position: "absolute",
-        top: 0,
+        top: start,
         left: 0,
         right: 0,
         height,
-        transform: `translateY(${start}px)`,
         borderBottom: `1px solid ${colors.veryLightBlue}`,
         boxSizing: "border-box",
-        overflow: "hidden",
+        // A row of fixed size: what it draws stays inside it (clipped, as by overflow), and its
+        // layout and paint concern no other row.
+        contain: "strict",
       }}
     >
       {row(item, index)}

@@ -3,7 +3,7 @@
 // profile sheet (and from it the spread-score explainer), a team row's tap the team's page,
 // unless the list gives its own tap.
 
-import { memo, useState } from "react";
+import { type CSSProperties, memo, useState } from "react";
 import { ActivityMeasure } from "../../../steps/models/trip_enums";
 import type { TripLeaderboardByTeamEntry } from "../../../steps/models/trip_leaderboard_by_team_model";
 import { TripPrivateActiveCompetitionProvider } from "../../../steps/providers/trip_private_active_competition_provider";
@@ -231,33 +231,31 @@ function defaultTeamTap(
 // ---- the row ----
 //
 // Boards draw many of these while a finger moves them: each part carries only the style it adds
-// to the row's own (typeface and colour come from the row).
+// to the row's own (typeface and colour come from the row), and the texts are flex items (laid
+// out as blocks, without margins), so they need no display or margin of their own.
 
-const TEXT = { display: "block", margin: 0 } as const;
 const ROW_TEXT = { fontFamily: fonts.mavenPro, color: colors.navy } as const;
-const RANK = { ...TEXT, fontSize: 14, fontWeight: fontWeights.semiBold } as const;
-const OVERALL = { ...TEXT, fontSize: 12, color: colors.greyText } as const;
-const OVERALL_LABEL = { ...TEXT, fontSize: 9, color: colors.grey } as const;
-const INITIALS = { ...TEXT, fontSize: 14, fontWeight: fontWeights.semiBold } as const;
+const RANK = { fontSize: 14, fontWeight: fontWeights.semiBold } as const;
+const OVERALL = { fontSize: 12, color: colors.greyText } as const;
+const OVERALL_LABEL = { fontSize: 9, color: colors.grey } as const;
+const INITIALS = { fontSize: 14, fontWeight: fontWeights.semiBold } as const;
 const NAME = {
-  ...TEXT,
   fontSize: 14,
   fontWeight: fontWeights.medium,
   whiteSpace: "nowrap",
   overflow: "hidden",
   textOverflow: "ellipsis",
 } as const;
-const SCORE = { ...TEXT, fontSize: 11, color: colors.greyText } as const;
+const SCORE = { fontSize: 11, color: colors.greyText } as const;
 const SYNC = {
-  ...TEXT,
   fontSize: 11,
   color: colors.grey,
   whiteSpace: "pre",
   overflow: "hidden",
   textOverflow: "ellipsis",
 } as const;
-const STEPS = { ...TEXT, fontSize: 14, fontWeight: fontWeights.semiBold } as const;
-const TODAY = { ...TEXT, fontSize: 11, color: colors.brandBlue } as const;
+const STEPS = { fontSize: 14, fontWeight: fontWeights.semiBold } as const;
+const TODAY = { fontSize: 11, color: colors.brandBlue } as const;
 const RANK_COLUMN = {
   width: 40,
   flexShrink: 0,
@@ -369,8 +367,20 @@ function MemberPicture({
   );
 }
 
-const SPEEDOMETER = assetUrl("assets/images/habit/ic_speedometer.png");
-const SYNC_ICON = assetUrl("assets/icon/sync.svg");
+/**
+ * A fixed icon of the row, drawn as its box's background: a row coming into a moving list then
+ * makes no picture element of its own (no fetch, load event or listeners per row).
+ */
+function iconStyle(asset: string, size: number): CSSProperties {
+  return {
+    width: size,
+    height: size,
+    flexShrink: 0,
+    background: `url("${assetUrl(asset)}") center / ${size}px ${size}px no-repeat`,
+  };
+}
+const SPEEDOMETER = iconStyle("assets/images/habit/ic_speedometer.png", 12);
+const SYNC_ICON = { ...iconStyle("assets/icon/sync.svg", 11), marginLeft: 6 } as const;
 
 function TripTeamDetailsRowView(props: TripTeamDetailsRowProps) {
   const context = useBuildContext();
@@ -440,11 +450,11 @@ function TripTeamDetailsRowView(props: TripTeamDetailsRowProps) {
         <span style={NAME}>{name ?? ""}</span>
         {activityScore !== undefined ? (
           <div style={SCORE_LINE}>
-            <img src={SPEEDOMETER} alt="" width={12} height={12} />
+            <span style={SPEEDOMETER} />
             <span style={SCORE}>{activityScore.toFixed(2)}</span>
             {sync !== undefined ? (
               <>
-                <img src={SYNC_ICON} alt="" width={11} height={11} style={{ marginLeft: 6 }} />
+                <span style={SYNC_ICON} />
                 <span style={SYNC}>{sync}</span>
               </>
             ) : null}
