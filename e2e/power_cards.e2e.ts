@@ -324,7 +324,10 @@ test("Aarav raises a coming day's cap and gives a team mate a day's steps", asyn
     assert.equal(await sheet.isVisible(), true);
     assert.match((await sheetButton.textContent()) ?? "", new RegExp(`Gift ${receiver}`));
 
+    // The failed consume reads the uses again before the sheet takes a tap: the day chosen
+    // again, the button is tapped once it can be.
     await sheet.locator(`[data-day="${day(2)}"]`).click();
+    await sheet.locator('[data-done-button="sheet"][aria-disabled="false"]').waitFor();
     since = app.control.log.length;
     await sheetButton.click();
     await page.getByRole("dialog", { name: "Congratulations!" }).waitFor();
