@@ -1,8 +1,8 @@
 // Draws the pictures of the streak page, so they can be redrawn:
-//   public/assets/icon/streak.png, streak_info.svg, streak_share.svg, streak_max.svg
+//   public/assets/icon/streak.{png,webp}, streak_info.svg, streak_share.svg, streak_max.svg
 //   public/assets/icon/streak_card_reward_{won,wait,locked}.svg, cards_loading.json (a copy of the loader)
 //   public/assets/icon/social/{instagram,whatsapp}.svg, forward.svg, streak_share_tavrena_logo.svg
-//   public/assets/images/streak_learn_more.png, streak_info_{1,2}.svg, truck.svg
+//   public/assets/images/streak_learn_more.{png,webp}, streak_info_{1,2}.svg, truck.svg
 //   public/assets/images/streak_reward_card_{1..9}.png       the reward cards' backgrounds
 // SVGs are written as they are; the PNGs are rendered from SVG with the Chromium the browser tests use.
 // Run: node scripts/make_streak_assets.mjs
@@ -125,7 +125,8 @@ const cardBack = (i) =>
     `<g opacity="0.18" fill="#FFFFFF"><circle cx="${40 + i * 17}" cy="40" r="${60 + i * 4}"/><circle cx="200" cy="${300 - i * 12}" r="${40 + i * 3}"/><rect x="-20" y="${180 + i * 6}" width="270" height="8" transform="rotate(-${8 + i} 115 180)"/></g>`,
   );
 await renderSvgPngs([
-  { path: "public/assets/icon/streak.png", svg: flame(64, 80), scale: 3 },
+  // The page's header draws it: the WebP copy is what a browser fetches.
+  { path: "public/assets/icon/streak.png", svg: flame(64, 80), scale: 3, webp: 0.85 },
   {
     path: "public/assets/images/streak_learn_more.png",
     svg: svg(
@@ -134,6 +135,8 @@ await renderSvgPngs([
       `<rect width="320" height="90" rx="16" fill="#FFF1E5"/><text x="20" y="40" font-family="Arial, sans-serif" font-size="18" font-weight="700" fill="#111214">How does streak work?</text><text x="20" y="64" font-family="Arial, sans-serif" font-size="13" fill="#6B6B6B">Tap to learn the rules and rewards</text><path d="M270 22c4 12 20 18 20 36a18 18 0 0 1-36 0c0-10 6-14 9-20 1 6 4 9 7 9-2-10 0-19 0-25z" fill="${ORANGE}"/>`,
     ),
     scale: 2,
+    // The page's learn-more banner: the WebP copy is what a browser fetches.
+    webp: 0.85,
   },
   ...Array.from({ length: 9 }, (_, i) => ({
     path: `public/assets/images/streak_reward_card_${i + 1}.png`,
