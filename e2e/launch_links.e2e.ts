@@ -230,19 +230,21 @@ const STREAK_READS = [
   "trekking/user/v1/trekking/fetchStreakRewardCards",
 ];
 
-test("a start by the streak link sends the page's reads before the page is drawn, once, and the page shows their cards; a read that failed is read again", async () => {
+test("a start by the streak link sends the page's reads before the page's first frame, once, and the page shows their cards; a read that failed is read again", async () => {
   for (const failedAhead of [false, true]) {
     const app = await startApp();
     const { page } = app;
     const errors = watchErrors(app);
     try {
-      // When the page first came into the document, on the page's own clock.
+      // When the page's first frame came (the page's own loads start after it), on the page's clock.
       await page.addInitScript(() => {
         const w = window as Window & { __streakPageAt?: number };
         new MutationObserver((_, observer) => {
           if (!document.querySelector('[data-page="StreakPage"]')) return;
-          w.__streakPageAt = performance.now();
           observer.disconnect();
+          requestAnimationFrame(() => {
+            w.__streakPageAt = performance.now();
+          });
         }).observe(document, { childList: true, subtree: true });
       });
       if (failedAhead)
@@ -280,7 +282,7 @@ test("a start by the streak link sends the page's reads before the page is drawn
       }));
       assert.ok(
         cardsSentAt !== undefined && cardsSentAt < pageAt,
-        `the cards are asked (${cardsSentAt} ms) before the page is drawn (${pageAt} ms)`,
+        `the cards are asked (${cardsSentAt} ms) before the page's first frame (${pageAt} ms)`,
       );
       if (!failedAhead) await app.screenshot("streak_by_link_cards");
       assert.deepEqual(errors(), []);
