@@ -97,6 +97,9 @@ export function sectionKeys(sections: readonly SectionInfo[]): { info: SectionIn
   });
 }
 
+/** An item below the first screen: skipped while far from the screen, as tall as it last was. */
+const BELOW_FIRST_SCREEN = { contentVisibility: "auto", containIntrinsicSize: "auto 320px" } as const;
+
 /** The items drawn with the page's first frame (the divider and the sections of the first screen). */
 export const FIRST_SCREEN_ITEMS = 4;
 
@@ -162,9 +165,11 @@ export const HomeSectionList = memo(
     const items = sectionKeys(sections);
     return (
       <div data-testid="home-sections" style={{ display: "flex", flexDirection: "column" }}>
-        {/* A section whose view draws nothing takes no space. */}
+        {/* A section whose view draws nothing takes no space, also while it is off the screen. */}
         <style href="tv-home-sections" precedence="default">
-          {"[data-home-item]:empty { padding-bottom: 0 !important; }"}
+          {
+            "[data-home-item]:empty { padding-bottom: 0 !important; content-visibility: visible !important; contain-intrinsic-size: none !important; }"
+          }
         </style>
         {items.map(({ info, key }, index) => {
           const bloodTest = info.section === "BLOOD_TEST";
@@ -184,7 +189,13 @@ export const HomeSectionList = memo(
                         .catch((e: unknown) => debugPrint("blood test booking:", e))
                   : undefined
               }
-              style={{ cursor: bloodTest ? "pointer" : undefined, paddingBottom: 16 }}
+              style={{
+                cursor: bloodTest ? "pointer" : undefined,
+                paddingBottom: 16,
+                // Below the first screen an item is laid out and painted only once it comes near
+                // the screen (as tall as it was when last drawn).
+                ...(index < FIRST_SCREEN_ITEMS ? {} : BELOW_FIRST_SCREEN),
+              }}
             >
               {child}
             </div>
