@@ -8,13 +8,16 @@ import { test } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { type AppUnderTest, startApp, todayAt, watchErrors } from "./harness";
 import { expectOnScreen } from "./on_screen";
-import { clubOf, openTeamBoard } from "./team_league_helpers";
+import { clubOf, openTeamBoard, untilPhoneSynced } from "./team_league_helpers";
 
 const SHEET = '[data-view="UserProfileViewInLeaderBoard"]';
 
 /** Aarav's Individual tab, on his own club (which it moves to after its first page). */
 async function openIndividual(app: AppUnderTest): Promise<Page> {
   const page = await openTeamBoard(app, "9876543210");
+  // His club follows the days his phone uploads: the board is opened again once they are in.
+  await untilPhoneSynced(app);
+  await page.goto(`${app.url}/viewleaderboard`);
   await page.getByRole("tab", { name: "Individual" }).click();
   const own = clubOf(app, "9876543210");
   await page

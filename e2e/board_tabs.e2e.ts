@@ -65,6 +65,8 @@ test("thirty tab switches read nothing again; a board comes back where it was le
     await page.locator("[data-trip-summary]").waitFor({ timeout: 15_000 });
     // Let every first read of the three tabs land.
     await untilQuiet(app);
+    // The 8k club's rows as they were left (the swipe may have brought its next page).
+    const left = await individual.locator("[data-member-list]").getAttribute("data-count");
 
     const since = app.control.log.length;
     const order = ["Team", "Individual", "Summary"];
@@ -73,7 +75,7 @@ test("thirty tab switches read nothing again; a board comes back where it was le
     await untilQuiet(app);
     assert.deepEqual(readsSince(app, since), []);
     // The 8k club as it was left: its members, the list still taking the finger.
-    await individual.locator('[data-member-list][data-count="30"][data-scrolls="true"]').waitFor();
+    await individual.locator(`[data-member-list][data-count="${left}"][data-scrolls="true"]`).waitFor();
     assert.equal(await individual.getAttribute("data-club"), "8k");
     await expectOnScreen(individual.locator('[data-member-list] [data-row="member"]').nth(2));
 

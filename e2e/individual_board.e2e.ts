@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, atRest, startApp, todayAt, watchErrors } from "./harness";
 import { expectOnScreen } from "./on_screen";
-import { clubOf, openTeamBoard } from "./team_league_helpers";
+import { clubOf, openTeamBoard, untilPhoneSynced } from "./team_league_helpers";
 import { until } from "./timeline";
 
 type Win = { __tavrena?: DevTools };
@@ -52,8 +52,12 @@ test("Aarav's clubs: his own club after the first page, his row, pages by cursor
   const app = await startApp({ clockAt: todayAt("10:30") });
   const errors = watchErrors(app);
   try {
+    const page = await openTeamBoard(app, "9876543210");
+    // His club follows the days his phone uploads: the board is opened once they are in.
+    await untilPhoneSynced(app);
     const since = app.control.log.length;
-    const page = await openIndividual(app, "9876543210");
+    await page.goto(`${app.url}/viewleaderboard`);
+    await page.getByRole("tab", { name: "Individual" }).click();
     const tab = page.locator('[data-page="IndividualTabWidget"]');
     const asked = await untilClubAsked(app, 2, since);
     assert.match(asked[0] ?? "", /stepClubId=1(&|$)/);

@@ -30,6 +30,29 @@ export function clubOf(
   return { id: row.club.id, name: row.club.name };
 }
 
+/**
+ * Waits until the simulated phone has uploaded its days (one post a day, all answered and none
+ * for a while): a member's club on a board follows them, so a test that names it waits first.
+ */
+export async function untilPhoneSynced(app: AppUnderTest, quietMs = 1000): Promise<void> {
+  const posts = () => app.control.log.filter((e) => e.path.endsWith("/createStepAudits"));
+  let seen = -1;
+  let since = Date.now();
+  await until(
+    () => {
+      const now = posts();
+      if (now.length !== seen || now.some((e) => e.status === 0)) {
+        seen = now.length;
+        since = Date.now();
+        return false;
+      }
+      return seen > 0 && Date.now() - since >= quietMs;
+    },
+    30_000,
+    "the phone's days uploaded",
+  );
+}
+
 /** Leaves a seeded member's session (and stored values) in the app and opens the challenge home's "Team". */
 export async function openTeamBoard(
   app: AppUnderTest,
