@@ -54,4 +54,25 @@ describe("the code loader", () => {
       `${href("page-1.js")}?retry=1`,
     ]);
   });
+
+  it("imports asked together fetch a file they share once; a shared fetch that fails is asked again by the next import", async () => {
+    const offline = new Set([href("shared-9.js")]);
+    const { load, fetched } = loader(offline);
+    const together = await Promise.allSettled([
+      load(BASE, "./page-1.js", ["./shared-9.js"]),
+      load(BASE, "./page-2.js", ["./shared-9.js"]),
+      load(BASE, "./page-3.js", ["./shared-9.js"]),
+    ]);
+    expect(together.map((r) => r.status)).toEqual(["rejected", "rejected", "rejected"]);
+    expect(fetched.filter((f) => f === href("shared-9.js"))).toHaveLength(1);
+
+    offline.clear();
+    fetched.length = 0;
+    await Promise.all([
+      load(BASE, "./page-1.js", ["./shared-9.js"]),
+      load(BASE, "./page-2.js", ["./shared-9.js"]),
+    ]);
+    // The pages themselves arrived the first time; the shared file is asked once more, once.
+    expect(fetched).toEqual([href("shared-9.js")]);
+  });
 });

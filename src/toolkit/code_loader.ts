@@ -19,15 +19,28 @@ export type CodeLoader = (base: string, specifier: string, files: readonly strin
 
 /**
  * A loader: `importModule` is the browser's `import()`, `fetchFile` the plain fetch of one file.
- * Files that arrived once are not fetched again.
+ * Files that arrived once are not fetched again, and a file on its way is fetched once.
  */
 export function makeCodeLoader(importModule: ImportModule, fetchFile: FetchFile): CodeLoader {
   const arrived = new Set<string>();
+  // A file on its way: imports asked meanwhile wait for the same fetch (the start-up's pages share
+  // most of their files). A failed fetch is forgotten, so the next import asks again.
+  const arriving = new Map<string, Promise<void>>();
   const failedImports = new Map<string, number>();
-  const fetchOne = async (href: string) => {
-    const reply = await fetchFile(href);
-    if (!reply.ok) throw new TypeError(`Failed to fetch ${href} (${reply.status})`);
-    arrived.add(href);
+  const fetchOne = (href: string): Promise<void> => {
+    const running = arriving.get(href);
+    if (running) return running;
+    const fetching = (async () => {
+      try {
+        const reply = await fetchFile(href);
+        if (!reply.ok) throw new TypeError(`Failed to fetch ${href} (${reply.status})`);
+        arrived.add(href);
+      } finally {
+        arriving.delete(href);
+      }
+    })();
+    arriving.set(href, fetching);
+    return fetching;
   };
   return async (base, specifier, files) => {
     const href = new URL(specifier, base).href;

@@ -179,15 +179,9 @@ function HomeBody({ state }: { state: HomepageState }) {
     status.isActiveTrip,
   );
   return (
-    <Overlay
-      data-testid="home-body"
-      style={{ display: "flex", flexDirection: "column", animation: "tv-home-in 400ms ease-in" }}
-    >
-      {/* The fade starts at 1% (to the eye the same as none): the browser's paint timing counts
-          what fades in from nothing only once the fade has ended. */}
-      <style href="tv-home-page" precedence="default">
-        {"@keyframes tv-home-in { from { opacity: 0.01; } to { opacity: 1; } }"}
-      </style>
+    // Drawn at once, without a fade of its own: the route that brings the dashboard already
+    // moves it in, and a fade over it would only keep the member's first screen dim longer.
+    <Overlay data-testid="home-body" style={{ display: "flex", flexDirection: "column" }}>
       <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
         <Band />
       </div>
@@ -233,9 +227,16 @@ function useFirstLayoutReads(status: HomePageStatusProvider, referral: ReferralP
     const end = sharedService.getLatestTripEndDate();
     const ends = end === undefined ? undefined : parseTimeText(end);
     const bandAbove = sharedService.getUserCompanyName() === "Default";
+    const medalCard =
+      status.incomingMedalDetails === undefined && ends !== undefined && ends.getTime() > clock.nowMs();
     return {
-      medalCard:
-        status.incomingMedalDetails === undefined && ends !== undefined && ends.getTime() > clock.nowMs(),
+      // Asked for with the page's first build, beside the status reads its holder has just sent,
+      // rather than after the first frame.
+      medalCard: medalCard
+        ? loadMedalCardEarly(status).catch((e: unknown) =>
+            debugPrint("delivery card:", e instanceof Error ? e.message : String(e)),
+          )
+        : undefined,
       statusLoad: bandAbove && status.eligibleTrips === undefined,
       // The splash may have started (or ended) the member's referral status already.
       referralStatus:
@@ -244,7 +245,9 @@ function useFirstLayoutReads(status: HomePageStatusProvider, referral: ReferralP
         referral.currentUserReferralStatus === undefined,
     };
   });
-  const [settled, setSettled] = useState(!reads.medalCard && !reads.statusLoad && !reads.referralStatus);
+  const [settled, setSettled] = useState(
+    reads.medalCard === undefined && !reads.statusLoad && !reads.referralStatus,
+  );
   useEffect(() => {
     if (settled) return;
     let live = true;
@@ -255,7 +258,7 @@ function useFirstLayoutReads(status: HomePageStatusProvider, referral: ReferralP
     const failed = (what: string) => (e: unknown) =>
       debugPrint(`${what}:`, e instanceof Error ? e.message : String(e));
     const waits: Promise<unknown>[] = [];
-    if (reads.medalCard) waits.push(loadMedalCardEarly(status).catch(failed("delivery card")));
+    if (reads.medalCard) waits.push(reads.medalCard);
     let stopListening = () => {};
     if (reads.statusLoad) {
       waits.push(status.getAllEligibleTrips().catch(failed("eligible challenges")));

@@ -148,15 +148,12 @@ function ReferralBand() {
   );
 }
 
-/**
- * A face fades in over a second the first time it is shown, from 1% (to the eye the same as
- * nothing): the browser's paint timing counts what fades in from nothing only once the fade ends.
- */
+/** A face fades in over a second the first time it is shown. */
 function FaceIn({ face }: { face: Exclude<BandFace, "none"> }) {
   return (
     <div key={face} style={{ animation: "tv-band-face-in 1000ms ease-in" }}>
       <style href="tv-band-face" precedence="default">
-        {"@keyframes tv-band-face-in { from { opacity: 0.01; } to { opacity: 1; } }"}
+        {"@keyframes tv-band-face-in { from { opacity: 0; } to { opacity: 1; } }"}
       </style>
       <Cards face={face} />
     </div>
