@@ -4,7 +4,7 @@
 // challenge banners, the referral status, the streak and the day's steps. The health-form bar is
 // the page's bottom bar. The dashboard makes a new page each time the tab is shown.
 
-import { memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { RingSpinner } from "../../common_widgets";
 import { WaitingSpinner } from "../../common_widgets/feedback_utils";
 import { EcommerceProvider } from "../../ecommerce/provider/ecom_provider";
@@ -365,7 +365,15 @@ function HomepageView() {
       ? status.getHomeScreenWidgets(status.isUserInTrip, status.hasStepsPermission, status.isActiveTrip)
       : undefined,
   );
-  const waiting = !flagsKnown || !firstLayoutRead || !sectionCode;
+  const ready = flagsKnown && firstLayoutRead && sectionCode;
+  // The page's first drawing of its body is the start-up's largest piece of work: it is drawn in
+  // a transition, which React renders in short slices, so a tap or the route's move is not held
+  // up behind it.
+  const [bodyAsked, setBodyAsked] = useState(ready);
+  useEffect(() => {
+    if (ready && !bodyAsked) startTransition(() => setBodyAsked(true));
+  }, [ready, bodyAsked]);
+  const waiting = !ready || !bodyAsked;
   // The start-up's reads (wallet, questionnaire, next challenge, addresses) wait until the first
   // screen is drawn and the phone idle, so they do not share the link with that screen's own.
   useOnceAfterReadyFrame(
