@@ -190,6 +190,12 @@ async function measure(page: Page, list: Locator, rowsSelector: string): Promise
   try {
     await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
+    // The clicks that opened the list left the mouse's pointer resting on it, and Chromium updates
+    // what is under a resting pointer as the content moves (hit tests, mouse and pointer over/out
+    // events through React): work a phone's finger does not cause. The finger's runs move the
+    // pointer off the page first.
+    if (GESTURE === "touch")
+      await cdp.send("Input.dispatchMouseEvent", { type: "mouseMoved", x: -10, y: -10 });
     await startRecording(page);
     const browser = page.context().browser();
     if (TRACE && browser) {
