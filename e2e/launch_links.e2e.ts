@@ -274,16 +274,25 @@ test("a start by the streak link sends the page's reads before the page's first 
           failedAhead && path.endsWith("fetchStreakRewardCards") ? 2 : 1,
           `${path} (the read sent ahead ${failedAhead ? "failed" : "came"})`,
         );
-      const { pageAt, cardsSentAt } = await page.evaluate(() => ({
-        pageAt: (window as Window & { __streakPageAt?: number }).__streakPageAt ?? Number.NaN,
-        cardsSentAt: performance
-          .getEntriesByType("resource")
-          .find((e) => e.name.includes("/fetchStreakRewardCards"))?.startTime,
-      }));
+      const { pageAt, cardsSentAt, streakSentAt } = await page.evaluate(() => {
+        const sent = (ending: string) =>
+          performance.getEntriesByType("resource").find((e) => e.name.endsWith(ending))?.startTime;
+        return {
+          pageAt: (window as Window & { __streakPageAt?: number }).__streakPageAt ?? Number.NaN,
+          cardsSentAt: sent("/fetchStreakRewardCards"),
+          streakSentAt: sent("/fetchStreak"),
+        };
+      });
       assert.ok(
         cardsSentAt !== undefined && cardsSentAt < pageAt,
         `the cards are asked (${cardsSentAt} ms) before the page's first frame (${pageAt} ms)`,
       );
+      // The header's count too: the member's streak is asked as the link is decided.
+      assert.ok(
+        streakSentAt !== undefined && streakSentAt < pageAt,
+        `the member's streak is asked (${streakSentAt} ms) before the page's first frame (${pageAt} ms)`,
+      );
+      await expectOnScreen(streak.locator("[data-streak-count]", { hasText: /^\d+$/ }));
       if (!failedAhead) await app.screenshot("streak_by_link_cards");
       assert.deepEqual(errors(), []);
     } finally {

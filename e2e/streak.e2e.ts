@@ -133,6 +133,48 @@ test("Aarav's streak page: count, rewards, grid, records and sharing", async () 
   }
 });
 
+test("the reward carousel lays out two cards on each side of the selected one; a swipe lays out the next", async () => {
+  const app = await startApp();
+  const errors = watchErrors(app);
+  try {
+    const page = await openStreak(app);
+    const rewards = page.locator("[data-streak-rewards]");
+    // The seed's milestones; Aarav's five days make the third (7 days) the current card.
+    const milestones = [1, 3, 7, 15, 30, 60, 100];
+    const laidOut = () =>
+      rewards
+        .locator("[data-reward-card]")
+        .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute("data-reward-card"))));
+    const around = (selected: number) => milestones.filter((_, i) => Math.abs(i - selected) <= 2);
+    await page.getByText("Level 3").waitFor({ timeout: 15_000 });
+    await expectOnScreen(rewards.locator('[data-reward-card="7"]'));
+    assert.deepEqual(await laidOut(), around(2));
+    // A finger drags the cards to the left until a later card is selected.
+    const box = await rewards.locator('[data-reward-card="7"]').boundingBox();
+    assert.ok(box);
+    const y = box.y + box.height / 2;
+    for (let selected = 2; selected < 4; ) {
+      await page.mouse.move(box.x + box.width - 10, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 10, y, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForFunction(
+        (before) =>
+          Number(document.querySelector("[data-streak-rewards]")?.getAttribute("data-selected-card")) >
+          before,
+        selected,
+      );
+      selected = Number(await rewards.getAttribute("data-selected-card"));
+      await page.getByText(`Level ${selected + 1}`).waitFor();
+      assert.deepEqual(await laidOut(), around(selected));
+      await expectOnScreen(rewards.locator(`[data-reward-card="${milestones[selected]}"]`));
+    }
+    assert.deepEqual(errors(), []);
+  } finally {
+    await app.close();
+  }
+});
+
 test("failed reads: no reward section, the grid's error with Try again, and no streak", async () => {
   const app = await startApp();
   try {

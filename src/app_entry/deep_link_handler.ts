@@ -216,7 +216,11 @@ export const defaultDeepLinkEnvironment: DeepLinkEnvironment = {
     tryReadProvider(navigatorKey.currentContext, EcommerceProvider)?.startBannerReadAhead();
   },
   startStreakReadAhead() {
-    tryReadProvider(navigatorKey.currentContext, StepsStreakProvider)?.startPageReadAhead();
+    // The app's streak holder, made now if not yet, reads the member's streak (the page's header).
+    tryReadProvider(navigatorKey.currentContext, StepsStreakProvider);
+    import("../streak/data/streak_page_reads")
+      .then(({ pageReads }) => pageReads.sendAhead())
+      .catch((error: unknown) => debugPrint("Streak reads not sent ahead:", error));
   },
   startPowerCardLoad(tripId) {
     const holder = tryReadProvider(navigatorKey.currentContext, LifeLineProvider);

@@ -32,7 +32,11 @@ const ahead = {
 };
 
 export const pageReads = {
-  /** Sends the page's three reads ahead of its opening. */
+  /**
+   * Sends the page's three reads ahead of its opening (a link that opens the page): the page's
+   * loads, which still start after its first frame, take their replies, under way or ended,
+   * instead of reading again; a read that failed is read again by the page.
+   */
   sendAhead(): void {
     const range = waffleRange();
     ahead.board.start(() => early(readBoard));

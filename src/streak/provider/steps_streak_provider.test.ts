@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { sharedService } from "../../services/shared_service";
 import { serveLocalGateway } from "../../testing/local_gateway";
 import { clock } from "../../utilities/clock";
+import { pageReads } from "../data/streak_page_reads";
 import { StepsStreakProvider } from "./steps_streak_provider";
 
 const { gateway: gw } = serveLocalGateway({ now: () => clock.nowMs() });
@@ -51,7 +52,7 @@ describe("the streak page's reads sent ahead of its opening", () => {
     ["another member signed in, the page reads again", () => signIn("9123456780"), 2],
   ])("%s", async (_, between, times) => {
     const streak = new StepsStreakProvider(false);
-    await streak.startPageReadAhead();
+    pageReads.sendAhead();
     await between();
     const ended = loadsEnded(streak);
     streak.fetchStreakPageData();
@@ -76,7 +77,7 @@ describe("the streak page's reads sent ahead of its opening", () => {
       times: 1,
     });
     const streak = new StepsStreakProvider(false);
-    await streak.startPageReadAhead();
+    pageReads.sendAhead();
     await new Promise((r) => setTimeout(r, 50));
     let ended = loadsEnded(streak);
     streak.fetchStreakPageData();
@@ -90,7 +91,7 @@ describe("the streak page's reads sent ahead of its opening", () => {
       status: 500,
       times: 2,
     });
-    await streak.startPageReadAhead();
+    pageReads.sendAhead();
     ended = loadsEnded(streak);
     streak.fetchStreakPageData();
     await ended;

@@ -71,19 +71,6 @@ export class StepsStreakProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * Sends the streak page's three reads ahead of its opening (a link that opens the page): the
-   * page's loads, which still start after its first frame, take their replies, under way or
-   * ended, instead of reading again; a read that failed is read again by the page. Resolves once
-   * the reads are sent.
-   */
-  startPageReadAhead(): Promise<void> {
-    void loadRules().catch(() => {});
-    return loadPageReads()
-      .then(({ pageReads }) => pageReads.sendAhead())
-      .catch(() => {});
-  }
-
   /** The streak page's three loads, started together. */
   fetchStreakPageData(): void {
     void this.fetchTopTenStreakLeaderboard();

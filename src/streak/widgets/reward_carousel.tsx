@@ -40,6 +40,12 @@ export function getTranslateValue(c: number, w: number): number {
   return (w / 3.5) * c + 105;
 }
 
+/**
+ * The cards laid out on each side of the selected one; the others keep their place in the
+ * carousel, empty, until the selection comes near them (a card out there is off the screen).
+ */
+export const CARDS_LAID_OUT_AROUND = 2;
+
 // The cards and circles keep their drawing while the carousel moves them (only their frames' transforms
 // change at each scroll step).
 const RewardCard = memo(function RewardCard({
@@ -297,12 +303,16 @@ export function StreakReardCarouselWidget({
                       zIndex: i === selectedCardIndex ? 2 : 1,
                     }}
                   >
-                    <RewardCard
-                      card={card}
-                      streak={streak}
-                      index={i}
-                      isCurrent={i === currentRewardCardIndex}
-                    />
+                    {Math.abs(i - selectedCardIndex) <= CARDS_LAID_OUT_AROUND ? (
+                      <RewardCard
+                        card={card}
+                        streak={streak}
+                        index={i}
+                        isCurrent={i === currentRewardCardIndex}
+                      />
+                    ) : (
+                      <div style={{ width: 230, height: 355 }} />
+                    )}
                   </div>
                 </div>
               );
