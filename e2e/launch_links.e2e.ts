@@ -202,15 +202,38 @@ test("the challenge home opened by its link keeps its summary in place while tod
   }
 });
 
-test("a start by the shop's link shows the shop tab without the home page's reads", async () => {
+test("a start by the shop's link shows the shop tab with its store at once, without the home page's reads", async () => {
   const app = await startApp();
   const { page } = app;
   const errors = watchErrors(app);
   try {
     await storeSession(app, "9876543210");
     app.control.log.length = 0;
+    // Whether the store is in the shop dashboard's first drawing (looked at as it is made).
+    await page.addInitScript(() => {
+      const w = window as Window & { __storeInFirstShopDrawing?: boolean };
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="dashboard-page"][data-tab="shop"]')) return;
+        w.__storeInFirstShopDrawing = document.querySelector('[data-testid="shop-page"]') !== null;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    // The store's code comes slowly, as on a slow line: the link waits for it.
+    await page.route("**/assets/ecommerce_store-*.js", async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
     await page.goto(`${app.url}/shop`);
     await page.locator('[data-testid="dashboard-page"][data-tab="shop"]').waitFor({ timeout: 20_000 });
+    // Opened before its code had come, the tab would show its blank wait first, which React
+    // keeps for 300 ms even once the code is there.
+    assert.equal(
+      await page.evaluate(
+        () => (window as Window & { __storeInFirstShopDrawing?: boolean }).__storeInFirstShopDrawing,
+      ),
+      true,
+      "the store comes with the shop dashboard's first drawing",
+    );
     await gatewayQuiet(app);
     const reads = requestsByPath(app);
     for (const path of HOME_ONLY_READS) assert.equal(reads.get(path), undefined, path);

@@ -220,7 +220,7 @@ describe("keyword table", () => {
   });
 
   it.each<[string, string]>([
-    ["/shop", "banner read, tab 1"],
+    ["/shop", "shop reads, tab 1"],
     ["/community", "tab 2"],
     ["/streak", "streak reads, page StreakPage"],
     ["/viewtrip?trip=SHRTrun", "page TripHomePage"],
@@ -231,11 +231,13 @@ describe("keyword table", () => {
       const fetched: string[] = [];
       const handler = new DeepLinkHandler({
         ...r.env,
-        preloadTab: (tab) => fetched.push(`tab ${tab}`),
+        preloadTab: (tab) => {
+          fetched.push(`tab ${tab}`);
+        },
         preloadPage: (page) => {
           fetched.push(`page ${page.name}`);
         },
-        startShopBannerRead: () => fetched.push("banner read"),
+        startShopReadAhead: () => fetched.push("shop reads"),
         startStreakReadAhead: () => fetched.push("streak reads"),
       });
       const link = new URL(`https://tavrena.in${path}`);
@@ -258,7 +260,9 @@ describe("keyword table", () => {
       const fetched: string[] = [];
       new DeepLinkHandler({
         ...r.env,
-        preloadTab: (tab) => fetched.push(`tab ${tab}`),
+        preloadTab: (tab) => {
+          fetched.push(`tab ${tab}`);
+        },
         preloadPage: (page) => {
           fetched.push(`page ${page.name}`);
         },
@@ -267,28 +271,31 @@ describe("keyword table", () => {
     }
   });
 
-  it("opens the launch link's page once its code is there, or without it three seconds on", async () => {
+  it("opens the launch link's page or tab once its code is there, or without it three seconds on", async () => {
     vi.useFakeTimers();
     try {
-      for (const codeArrives of [true, false]) {
-        const r = recorder();
-        let codeCame = () => {};
-        const handler = new DeepLinkHandler({
-          ...r.env,
-          preloadPage: () =>
+      for (const [path, opens] of [
+        ["/streak", "StreakPage"],
+        ["/shop", "dashboard 1"],
+      ] as const) {
+        for (const codeArrives of [true, false]) {
+          const r = recorder();
+          let codeCame = () => {};
+          const code = () =>
             new Promise<void>((resolve) => {
               codeCame = resolve;
-            }),
-        });
-        const link = new URL("https://tavrena.in/streak");
-        handler.prepareInitialLink(link);
-        const opened = handler.handleInitialLink(link);
-        await vi.advanceTimersByTimeAsync(2900);
-        expect(r.out, `code arrives: ${codeArrives}`).toEqual([]);
-        if (codeArrives) codeCame();
-        else await vi.advanceTimersByTimeAsync(100);
-        await opened;
-        expect(r.out, `code arrives: ${codeArrives}`).toEqual(["StreakPage"]);
+            });
+          const handler = new DeepLinkHandler({ ...r.env, preloadPage: code, preloadTab: code });
+          const link = new URL(`https://tavrena.in${path}`);
+          handler.prepareInitialLink(link);
+          const opened = handler.handleInitialLink(link);
+          await vi.advanceTimersByTimeAsync(2900);
+          expect(r.out, `${path}, code arrives: ${codeArrives}`).toEqual([]);
+          if (codeArrives) codeCame();
+          else await vi.advanceTimersByTimeAsync(100);
+          await opened;
+          expect(r.out, `${path}, code arrives: ${codeArrives}`).toEqual([opens]);
+        }
       }
     } finally {
       vi.useRealTimers();

@@ -114,7 +114,7 @@ export interface DeepLinkEnvironment {
   /** Fetches the code of a page a link is about to open; settles once it is there or failed. */
   preloadPage?(page: LinkPage): Promise<void> | void;
   /** Fetches the code of the dashboard's tab a link is about to show. */
-  preloadTab?(tabIndex: number): void;
+  preloadTab?(tabIndex: number): Promise<void> | void;
   /** Makes the dashboard on the given tab the only page (resolves once it is pushed). */
   rootToDashboard(tabIndex: number): void | Promise<void>;
   showSnackBar(message: string, isError: boolean): void;
@@ -128,8 +128,11 @@ export interface DeepLinkEnvironment {
   getCurrentPositionInTrip(tripId: string): Promise<TripCurrentPositionModel | undefined>;
   fetchStepsForUserInTrip(tripId: string): Promise<StepCountGraphModel[]>;
   startPowerCardLoad(tripId: string): void;
-  /** Starts the shop's banner read, which the storefront about to open takes. */
-  startShopBannerRead?(): void;
+  /**
+   * Starts the shop's banner read and the member's saved addresses (whose pin code the catalogue
+   * is read for), which the storefront about to open takes.
+   */
+  startShopReadAhead?(): void;
   /** Starts the streak page's reads, which the streak page about to open takes. */
   startStreakReadAhead?(): void;
   /** Shows the app's start address in place of a handled launch link, so a reload does not repeat it. */
@@ -189,7 +192,7 @@ export const defaultDeepLinkEnvironment: DeepLinkEnvironment = {
     return preloadLinkPage(page).catch((error: unknown) => debugPrint("Link page code not fetched:", error));
   },
   preloadTab(tabIndex) {
-    import("./bottom_navigation/dashboard_page")
+    return import("./bottom_navigation/dashboard_page")
       .then((m) => m.preloadTabCode(tabIndex, isHabitModuleOn(sharedService.getHabitModuleActive())))
       .catch((error: unknown) => debugPrint("Tab code not fetched:", error));
   },
@@ -212,8 +215,10 @@ export const defaultDeepLinkEnvironment: DeepLinkEnvironment = {
     DataRequest.getLeaderBoardForTeamForTodayForSelfUser(tripId),
   getCurrentPositionInTrip: (tripId) => DataRequest.getCurrentPositionInTrip(tripId),
   fetchStepsForUserInTrip: (tripId) => DataRequest.fetchStepsForUserInTrip(tripId),
-  startShopBannerRead() {
-    tryReadProvider(navigatorKey.currentContext, EcommerceProvider)?.startBannerReadAhead();
+  startShopReadAhead() {
+    const context = navigatorKey.currentContext;
+    tryReadProvider(context, EcommerceProvider)?.startBannerReadAhead();
+    void tryReadProvider(context, AppManageProvider)?.readAddressesOnce();
   },
   startStreakReadAhead() {
     // The app's streak holder, made now if not yet, reads the member's streak (the page's header).
@@ -405,9 +410,10 @@ export class DeepLinkHandler {
 
   /**
    * What the link opens, for a signed-in user: undefined when nothing (also on any failure).
-   * With `withCode` (the launch link, whose dashboard is shown meanwhile) a page is known once its
-   * code is there too, at most `LAUNCH_PAGE_CODE_WAIT_MS` on: pushed without it, the page would
-   * show its blank wait, which React keeps on screen for a while even once the code has come.
+   * With `withCode` (the launch link, whose dashboard is shown meanwhile) a page or a dashboard's
+   * tab is known once its code is there too, at most `LAUNCH_PAGE_CODE_WAIT_MS` on: opened without
+   * it, the page or tab would show its blank wait, which React keeps on screen for 300 ms after it
+   * showed even once the code has come.
    */
   private async outcomeOf(link: string, withCode = false): Promise<LinkOutcome | undefined> {
     if (!(await this.env.isUserLoggedIn())) return undefined;
@@ -421,10 +427,13 @@ export class DeepLinkHandler {
     Utils.printMessage(`handling link ${uri.href}`);
     try {
       const outcome = await this.decide(uri);
-      if (outcome?.kind === "page") {
-        const code = this.env.preloadPage?.(outcome.page);
-        if (withCode && code) await untilOrAfter(code, LAUNCH_PAGE_CODE_WAIT_MS);
-      } else if (outcome?.kind === "dashboard") this.env.preloadTab?.(outcome.tabIndex);
+      const code =
+        outcome?.kind === "page"
+          ? this.env.preloadPage?.(outcome.page)
+          : outcome?.kind === "dashboard"
+            ? this.env.preloadTab?.(outcome.tabIndex)
+            : undefined;
+      if (withCode && code) await untilOrAfter(code, LAUNCH_PAGE_CODE_WAIT_MS);
       return outcome;
     } catch (error) {
       Utils.printMessage(
@@ -527,7 +536,7 @@ export class DeepLinkHandler {
       }
       case "shop":
         // The storefront's largest picture is its first banner: its read goes out now.
-        env.startShopBannerRead?.();
+        env.startShopReadAhead?.();
         return { kind: "dashboard", tabIndex: tabPosition(LINK_TABS[keyword], env.habitModuleActive()) };
       case "app":
       case "stats":

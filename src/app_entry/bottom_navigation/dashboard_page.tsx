@@ -101,10 +101,14 @@ const TAB_CODE: Partial<Record<DashboardTab, () => Promise<void>>> = {
 /**
  * Fetches the code of the tab at `tabIndex` ahead of its opening (a link that opens the dashboard
  * on that tab, once decided); a fetch under way is joined, one that fails is asked again by the tab.
+ * Resolves once the code is there or could not be fetched.
  */
-export function preloadTabCode(tabIndex: number, habitModuleActive: boolean): void {
+export function preloadTabCode(tabIndex: number, habitModuleActive: boolean): Promise<void> {
   const tab = dashboardTabs(habitModuleActive)[tabIndex];
-  if (tab) void TAB_CODE[tab.tab]?.().catch((error: unknown) => debugPrint("Tab code not fetched:", error));
+  const load = tab ? TAB_CODE[tab.tab] : undefined;
+  return (load?.() ?? Promise.resolve()).catch((error: unknown) =>
+    debugPrint("Tab code not fetched:", error),
+  );
 }
 
 /**
