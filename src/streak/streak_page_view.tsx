@@ -149,8 +149,50 @@ export function StreakLearnMoreDialog() {
   );
 }
 
+/** The header's count: "--" until the member's streak has loaded. */
+function StreakCount() {
+  const model = useWatch(StepsStreakProvider).currentStreakModel;
+  return (
+    <span
+      data-streak-count=""
+      style={{
+        color: colors.white,
+        fontFamily: fonts.azeretMono,
+        fontWeight: 800,
+        fontSize: 48,
+        lineHeight: 1,
+      }}
+    >
+      {model ? model.currentStreak : "--"}
+    </span>
+  );
+}
+
+/** The top bar's share button, once a streak other than 0 has loaded. */
+function ShareButton({ onShare }: { onShare: () => void }) {
+  const model = useWatch(StepsStreakProvider).currentStreakModel;
+  if (!model || model.currentStreak === 0) return null;
+  return (
+    <button
+      type="button"
+      aria-label="Share"
+      onClick={onShare}
+      style={{
+        marginLeft: 14,
+        border: "none",
+        background: "transparent",
+        cursor: "pointer",
+        padding: 4,
+      }}
+    >
+      <img src={assetUrl("assets/icon/streak_share.svg")} alt="" width={24} height={24} />
+    </button>
+  );
+}
+
+// The page's frame itself does not follow the holder: each section, the count and the share
+// button follow it, so a load's notification redraws what it changed, not the whole page.
 export function StreakPageView() {
-  const streak = useWatch(StepsStreakProvider);
   const reader = useRead(StepsStreakProvider);
   const context = useBuildContext();
   const [transparent, setTransparent] = useState(true);
@@ -172,12 +214,11 @@ export function StreakPageView() {
       look: STREAK_DIALOG_LOOK,
       builder: () => (
         <ShareStreakDialog
-          streakDays={streak.currentStreakModel?.currentStreak ?? 0}
+          streakDays={reader.currentStreakModel?.currentStreak ?? 0}
           screenshotController={new ScreenshotController()}
         />
       ),
     });
-  const model = streak.currentStreakModel;
   return (
     <CustomScaffold
       backgroundColor={ORANGE}
@@ -200,18 +241,7 @@ export function StreakPageView() {
                 data-hero="streak-image"
                 style={{ marginTop: 70 }}
               />
-              <span
-                data-streak-count=""
-                style={{
-                  color: colors.white,
-                  fontFamily: fonts.azeretMono,
-                  fontWeight: 800,
-                  fontSize: 48,
-                  lineHeight: 1,
-                }}
-              >
-                {model ? model.currentStreak : "--"}
-              </span>
+              <StreakCount />
               <span style={{ marginTop: 4, color: "rgba(255, 255, 255, 0.8)", letterSpacing: 1 }}>
                 STREAK DAYS
               </span>
@@ -273,22 +303,7 @@ export function StreakPageView() {
             >
               <img src={assetUrl("assets/icon/streak_info.svg")} alt="" width={24} height={24} />
             </button>
-            {model && model.currentStreak !== 0 ? (
-              <button
-                type="button"
-                aria-label="Share"
-                onClick={share}
-                style={{
-                  marginLeft: 14,
-                  border: "none",
-                  background: "transparent",
-                  cursor: "pointer",
-                  padding: 4,
-                }}
-              >
-                <img src={assetUrl("assets/icon/streak_share.svg")} alt="" width={24} height={24} />
-              </button>
-            ) : null}
+            <ShareButton onShare={share} />
             <span style={{ width: 24 }} />
           </div>
         </div>

@@ -71,11 +71,11 @@ export class StepsStreakProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The streak page's three loads, started together. */
+  /** The streak page's three loads, started together; the reward cards (its largest paint) first. */
   fetchStreakPageData(): void {
+    void this.fetchStreakRewardCardsList();
     void this.fetchTopTenStreakLeaderboard();
     void this.fetchWaffleChartData();
-    void this.fetchStreakRewardCardsList();
   }
 
   async fetchTopTenStreakLeaderboard(): Promise<void> {
