@@ -6,7 +6,7 @@ import { lazyPage } from "../app_entry/lazy_page";
 import { CustomScaffold } from "../common_widgets/custom_scaffold";
 import { MyCommonHeader } from "../common_widgets/headers";
 import { MyText } from "../common_widgets/my_text";
-import { SubtleContainer } from "../lifeline/widgets/lifeline_views";
+import { SubtleContainer } from "../lifeline/widgets/subtle_container";
 import { ScreenshotController } from "../platform/capture";
 import { sharedService } from "../services/shared_service";
 import { Navigator, SlideRightToLeftRoute, showDialog, useBuildContext, useRead, useWatch } from "../toolkit";

@@ -15,7 +15,7 @@ import type { GiftingLifelineUserDetailsModel, LifelineModel } from "../model/li
 import { LifeLineProvider } from "../providers/lifeline_provider";
 import { firstWord, partnerDeficit, partnersGridHeight } from "../utils/lifeline_rules";
 import { GiftingBadge, GiftingRecords, RoundPicture } from "../widgets/gifting_records";
-import { SubtleContainer } from "../widgets/lifeline_views";
+import { SubtleContainer } from "../widgets/subtle_container";
 import { CappingRow } from "./capping_card_view";
 import { LifelineCardFrame } from "./lifeline_card_frame";
 

@@ -31,8 +31,8 @@ import {
   LifeLineAppBar,
   LifelineCardValidity,
   RemainingUsesBand,
-  SubtleContainer,
 } from "../widgets/lifeline_views";
+import { SubtleContainer } from "../widgets/subtle_container";
 
 const MUTED = "rgba(21, 22, 47, 0.6)";
 

@@ -25,7 +25,7 @@ import {
   previousMonth,
   type TripSpan,
 } from "../utils/lifeline_rules";
-import { SubtleContainer } from "./lifeline_views";
+import { SubtleContainer } from "./subtle_container";
 
 export function tripSpan(position: TripCurrentPositionModel): TripSpan {
   return { firstDate: position.ongoingTrip.start, lastDate: position.ongoingTrip.getTripEndDate() };

@@ -12,7 +12,7 @@ import { Utils } from "../../utilities/utils";
 import { GiftingLifelineUserDetailsModel, type RecievedGifting } from "../model/lifeline_models";
 import { LifeLineProvider } from "../providers/lifeline_provider";
 import { firstWord, giftDateText, splitByDate } from "../utils/lifeline_rules";
-import { SubtleContainer } from "./lifeline_views";
+import { SubtleContainer } from "./subtle_container";
 
 /** A copy of a team mate holding only the given gifts. */
 function withGifts(

@@ -1,6 +1,6 @@
-// Power-card views shared by the challenge summary, the power-card pages and the streak page: the
-// framed white box, the stacked card picture, the power-day banner with its countdown, the pages'
-// bar, the validity line, the half-width figure box and the days-left band.
+// Power-card views shared by the challenge summary and the power-card pages: the stacked card
+// picture, the power-day banner with its countdown, the pages' bar, the validity line, the
+// half-width figure box and the days-left band.
 
 import { format } from "date-fns";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
@@ -15,34 +15,7 @@ import { colors, fontWeights } from "../../utilities/designs/tokens";
 import { formatNumberWithComma } from "../../utilities/formatting";
 import type { LifeLineType } from "../model/lifeline_models";
 import { LIFELINE_CARD_ASSETS, LIFELINE_POPUP_ASSETS, POWER_DAY_COLORS } from "../utils/lifeline_assets";
-
-export interface SubtleContainerProps {
-  children?: ReactNode;
-  padding?: CSSProperties["padding"];
-  margin?: CSSProperties["margin"];
-  height?: number;
-}
-
-/** A white box with rounded corners, a faint border and a faint shadow. */
-export function SubtleContainer({ children, padding = 16, margin, height }: SubtleContainerProps) {
-  return (
-    <div
-      data-subtle-container=""
-      style={{
-        boxSizing: "border-box",
-        background: colors.white,
-        borderRadius: 14,
-        border: `0.4px solid ${POWER_DAY_COLORS.subtleBorder}`,
-        boxShadow: "0 4px 162px rgba(0, 0, 0, 0.03)",
-        padding,
-        margin,
-        height,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
+import { SubtleContainer } from "./subtle_container";
 
 /** Up to three layered copies of a card kind's picture: more copies for more cards. */
 export function LifelineCard({

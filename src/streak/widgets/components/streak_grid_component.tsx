@@ -4,7 +4,7 @@
 import { millisecondsInDay } from "date-fns/constants";
 import { memo, type ReactNode, useState } from "react";
 import { MyText } from "../../../common_widgets/my_text";
-import { SubtleContainer } from "../../../lifeline/widgets/lifeline_views";
+import { SubtleContainer } from "../../../lifeline/widgets/subtle_container";
 import { sharedService } from "../../../services/shared_service";
 import { ListErrorRow, useScreenSize, useWatch } from "../../../toolkit";
 import { clock } from "../../../utilities/clock";

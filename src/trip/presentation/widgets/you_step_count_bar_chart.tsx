@@ -4,7 +4,7 @@
 import { format } from "date-fns";
 import { Suspense, useEffect, useRef, useState } from "react";
 import { MyText } from "../../../common_widgets/my_text";
-import { SubtleContainer } from "../../../lifeline/widgets/lifeline_views";
+import { SubtleContainer } from "../../../lifeline/widgets/subtle_container";
 import { sharedService } from "../../../services/shared_service";
 import type { StepCountGraphModel } from "../../../steps/models/step_count_graph_model";
 import type { ActivityMeasure } from "../../../steps/models/trip_enums";
