@@ -297,13 +297,17 @@ test("a start by the streak link sends the page's reads before the page's first 
           failedAhead && path.endsWith("fetchStreakRewardCards") ? 2 : 1,
           `${path} (the read sent ahead ${failedAhead ? "failed" : "came"})`,
         );
-      const { pageAt, cardsSentAt, streakSentAt } = await page.evaluate(() => {
+      const { pageAt, cardsSentAt, streakSentAt, countFonts } = await page.evaluate(() => {
         const sent = (ending: string) =>
           performance.getEntriesByType("resource").find((e) => e.name.endsWith(ending))?.startTime;
         return {
           pageAt: (window as Window & { __streakPageAt?: number }).__streakPageAt ?? Number.NaN,
           cardsSentAt: sent("/fetchStreakRewardCards"),
           streakSentAt: sent("/fetchStreak"),
+          countFonts: performance
+            .getEntriesByType("resource")
+            .map((e) => new URL(e.name).pathname)
+            .filter((path) => path.includes("azeret")),
         };
       });
       assert.ok(
@@ -316,6 +320,8 @@ test("a start by the streak link sends the page's reads before the page's first 
         `the member's streak is asked (${streakSentAt} ms) before the page's first frame (${pageAt} ms)`,
       );
       await expectOnScreen(streak.locator("[data-streak-count]", { hasText: /^\d+$/ }));
+      // The count's face: only its figures' cut is fetched, not the face's whole Latin file.
+      assert.deepEqual(countFonts, ["/assets/fonts/azeret-mono-figures-600-normal.woff2"]);
       if (!failedAhead) await app.screenshot("streak_by_link_cards");
       assert.deepEqual(errors(), []);
     } finally {

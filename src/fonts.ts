@@ -4,5 +4,4 @@ import "@fontsource/poppins/400.css";
 import "@fontsource/poppins/500.css";
 import "@fontsource/poppins/600.css";
 import "@fontsource/poppins/700.css";
-import "@fontsource/azeret-mono/400.css";
-import "@fontsource/azeret-mono/600.css";
+import "./azeret_mono.css";
