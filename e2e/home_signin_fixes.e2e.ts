@@ -127,8 +127,8 @@ function watchOverlays(page: Page): Promise<void> {
   });
 }
 
-// Known fault, kept visible: since the calendar reached 27 December the grant's upload posts the
-// week twice (15-16 day posts instead of 8) whatever the hour; the cause is still being traced.
+// The grant's upload and the hourly background run, due at the same moment, take turns: the week
+// back and today are posted once each.
 test("a member grants step access on the home page: one sync, one reward dialog, the badge once after it", async () => {
   const app = await startApp();
   const { page } = app;
@@ -139,10 +139,12 @@ test("a member grants step access on the home page: one sync, one reward dialog,
     await start.click();
     await page.getByRole("button", { name: "Connect Google fit" }).click();
     await expectOnScreen(page.getByText("Good to go!"));
-    const before = app.control.log.length;
-    await watchOverlays(page);
+    // The log's mark and the day posts' recording start together (no wait between them): a post
+    // that arrives meanwhile is in both or in neither.
     const walker = app.control.world.userByPhone("9700000142")!;
+    const before = app.control.log.length;
     const dayPosts = recordDayPosts(app, walker.id);
+    await watchOverlays(page);
     await page.getByRole("button", { name: "Okay" }).click();
     // The hourly background upload comes due at the same moment, in its own context.
     const backgroundRun = page.evaluate(() => (window as Win).__tavrena!.scheduler.fire("syncStepsJob"));

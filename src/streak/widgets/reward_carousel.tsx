@@ -291,29 +291,31 @@ export function StreakReardCarouselWidget({
           <div style={{ display: "flex", height: 360 }}>
             {cards.map((card, i) => {
               const r = ratios[i] ?? 0;
+              const frame = {
+                transform: `translateX(${70 * r}px) scale(${0.7 + 0.3 * (1 - Math.min(1, Math.abs(r)))})`,
+                zIndex: i === selectedCardIndex ? 2 : 1,
+              };
               return (
                 <div key={card.id} style={{ flex: "0 0 230px", display: "flex", justifyContent: "center" }}>
-                  <div
-                    role="button"
-                    tabIndex={0}
-                    onClick={() => embla?.scrollTo(i)}
-                    onKeyDown={(e) => (e.key === "Enter" ? embla?.scrollTo(i) : undefined)}
-                    style={{
-                      transform: `translateX(${70 * r}px) scale(${0.7 + 0.3 * (1 - Math.min(1, Math.abs(r)))})`,
-                      zIndex: i === selectedCardIndex ? 2 : 1,
-                    }}
-                  >
-                    {Math.abs(i - selectedCardIndex) <= CARDS_LAID_OUT_AROUND ? (
+                  {Math.abs(i - selectedCardIndex) <= CARDS_LAID_OUT_AROUND ? (
+                    <div
+                      role="button"
+                      tabIndex={0}
+                      onClick={() => embla?.scrollTo(i)}
+                      onKeyDown={(e) => (e.key === "Enter" ? embla?.scrollTo(i) : undefined)}
+                      style={frame}
+                    >
                       <RewardCard
                         card={card}
                         streak={streak}
                         index={i}
                         isCurrent={i === currentRewardCardIndex}
                       />
-                    ) : (
-                      <div style={{ width: 230, height: 355 }} />
-                    )}
-                  </div>
+                    </div>
+                  ) : (
+                    // An empty place is no control: nothing there to name or to press.
+                    <div aria-hidden="true" style={{ ...frame, width: 230, height: 355 }} />
+                  )}
                 </div>
               );
             })}
