@@ -3,7 +3,7 @@
 //   public/assets/icon/streak_card_reward_{won,wait,locked}.svg, cards_loading.json (a copy of the loader)
 //   public/assets/icon/social/{instagram,whatsapp}.svg, forward.svg, streak_share_tavrena_logo.svg
 //   public/assets/images/streak_learn_more.{png,webp}, streak_info_{1,2}.svg, truck.svg
-//   public/assets/images/streak_reward_card_{1..9}.png       the reward cards' backgrounds
+//   public/assets/images/streak_reward_card_{1..9}.{png,webp}  the reward cards' backgrounds
 // SVGs are written as they are; the PNGs are rendered from SVG with the Chromium the browser tests use.
 // Run: node scripts/make_streak_assets.mjs
 import { copyFileSync } from "node:fs";
@@ -142,5 +142,7 @@ await renderSvgPngs([
     path: `public/assets/images/streak_reward_card_${i + 1}.png`,
     svg: cardBack(i),
     scale: 1,
+    // The reward cards' backgrounds, the page's largest picture: the WebP copy is what a browser fetches.
+    webp: 0.85,
   })),
 ]);
