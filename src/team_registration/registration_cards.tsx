@@ -1,7 +1,7 @@
 // The pieces of the register-or-join page: the option card, the reward tile of its perks row,
 // the home page's test tile, and the member row of a step club's list.
 
-import { type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import type { TripReward } from "../steps/models/trip_details_model";
 import { overlayStyle } from "../toolkit";
 import { assetUrl } from "../utilities/designs/assets";
@@ -176,37 +176,56 @@ export function clubChangeMark(change: number | undefined): { asset: string; tin
   return { asset: "assets/images/noclubchange.png", tint: teamColors.noClubChangeTint };
 }
 
+const MEMBER_ROW = { display: "flex", alignItems: "center", gap: 8, padding: "8px 12px" } as const;
+const MEMBER_RANK = {
+  minWidth: 28,
+  textAlign: "center",
+  fontFamily: fonts.mavenPro,
+  fontSize: 13,
+  color: colors.greyText,
+} as const;
+const MEMBER_NAME = {
+  flex: 1,
+  minWidth: 0,
+  fontFamily: fonts.mavenPro,
+  fontSize: 14,
+  color: colors.navy,
+} as const;
+const MEMBER_STEPS = {
+  fontFamily: fonts.mavenPro,
+  fontSize: 14,
+  fontWeight: fontWeights.semiBold,
+  color: colors.navy,
+} as const;
+
+/**
+ * A fixed picture of the row (the stock avatar, the club-change mark) drawn as its box's
+ * background: a row coming into a moving list then makes no picture element of its own (no
+ * fetch, load event or listeners per row).
+ */
+function pictureBox(asset: string, size: number): CSSProperties {
+  return {
+    width: size,
+    height: size,
+    flexShrink: 0,
+    background: `url("${assetUrl(asset)}") center / ${size}px ${size}px no-repeat`,
+  };
+}
+
 /** One member of a step club's list: rank, picture, name, average steps and the club change. */
 export function ListRowTile({ members, index }: { members: readonly StepClubMemberRow[]; index: number }) {
   const m = members[index] ?? {};
   const [loaded, setLoaded] = useState(false);
-  const avatar = assetUrl(getAvatarImagePath(index + 1));
+  const avatar = getAvatarImagePath(index + 1);
   const mark = clubChangeMark(m.stepClubChange);
   return (
-    <div
-      data-view="ListRowTile"
-      style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 12px" }}
-    >
+    <div data-view="ListRowTile" style={MEMBER_ROW}>
+      <span style={MEMBER_RANK}>{`# ${index + 1}`}</span>
+      {/* The stock avatar, under the member's photo while that comes (and when it never does). */}
       <span
-        style={{
-          minWidth: 28,
-          textAlign: "center",
-          fontFamily: fonts.mavenPro,
-          fontSize: 13,
-          color: colors.greyText,
-        }}
+        data-avatar={avatar}
+        style={{ ...pictureBox(avatar, 36), position: "relative", borderRadius: "50%" }}
       >
-        {`# ${index + 1}`}
-      </span>
-      <span style={{ position: "relative", width: 36, height: 36, flexShrink: 0 }}>
-        <img
-          data-avatar=""
-          src={avatar}
-          alt=""
-          width={36}
-          height={36}
-          style={{ ...overlayStyle, borderRadius: "50%" }}
-        />
         {m.photoURL ? (
           <img
             src={m.photoURL}
@@ -218,20 +237,9 @@ export function ListRowTile({ members, index }: { members: readonly StepClubMemb
           />
         ) : null}
       </span>
-      <span style={{ flex: 1, minWidth: 0, fontFamily: fonts.mavenPro, fontSize: 14, color: colors.navy }}>
-        {`${m.firstName ?? ""} ${m.lastName ?? ""}`}
-      </span>
-      <span
-        style={{
-          fontFamily: fonts.mavenPro,
-          fontSize: 14,
-          fontWeight: fontWeights.semiBold,
-          color: colors.navy,
-        }}
-      >
-        {getFormattedNumber(m.averageSteps ?? 0)}
-      </span>
-      <img data-club-change={mark.tint} src={assetUrl(mark.asset)} alt="" width={20} />
+      <span style={MEMBER_NAME}>{`${m.firstName ?? ""} ${m.lastName ?? ""}`}</span>
+      <span style={MEMBER_STEPS}>{getFormattedNumber(m.averageSteps ?? 0)}</span>
+      <span data-club-change={mark.tint} style={pictureBox(mark.asset, 20)} />
     </div>
   );
 }

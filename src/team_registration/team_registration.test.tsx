@@ -92,7 +92,7 @@ describe("team names and perks", () => {
     render(<ListRowTile members={members} index={index} />);
     expect(screen.getByText(rank)).toBeTruthy();
     expect(screen.getByText("12,345")).toBeTruthy();
-    expect(document.querySelector("[data-avatar]")?.getAttribute("src")).toContain(avatar);
+    expect(document.querySelector("[data-avatar]")?.getAttribute("data-avatar")).toContain(avatar);
   });
 
   it("names only the other challenges of an overlap", () => {

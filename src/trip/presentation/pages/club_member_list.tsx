@@ -81,7 +81,10 @@ const TRAILING_ROW_HEIGHT = 96;
 /** Rows before the end at which the next page is asked. */
 const PREFETCH_ROWS = 6;
 
-/** A member row with its divider, drawn once while it stays in the window. */
+/**
+ * A member row with its divider, drawn once while it stays in the window: a later page of members
+ * (a new list with the same members before it) draws no row again.
+ */
 const MemberSlot = memo(function MemberSlot({
   shown,
   position,
@@ -97,7 +100,19 @@ const MemberSlot = memo(function MemberSlot({
       <div style={{ height: 1, marginLeft: 80, background: colors.veryLightBlue }} />
     </>
   );
-});
+}, sameMemberRow);
+
+/** A row reads only its own member (a tap reads the latest list), so that is all it compares. */
+function sameMemberRow(
+  a: { shown: ClubOfSheet; position: number; onOpen: (position: number) => void },
+  b: { shown: ClubOfSheet; position: number; onOpen: (position: number) => void },
+): boolean {
+  return (
+    a.position === b.position &&
+    a.onOpen === b.onOpen &&
+    a.shown.members[a.position] === b.shown.members[b.position]
+  );
+}
 
 export function ClubMemberList({ club, tripId, read, ownPosition, ownUserId }: ClubMemberListProps) {
   const context = useBuildContext();
@@ -139,6 +154,8 @@ export function ClubMemberList({ club, tripId, read, ownPosition, ownUserId }: C
     getItemKey,
     // The window moves with the frame, not with each scroll event.
     useFlushSync: false,
+    // The end of a scroll from the browser's own event, not a timer set again at each scroll event.
+    useScrollendEvent: true,
   });
   const lastShown = virtual.getVirtualItems().at(-1)?.index ?? -1;
   useEffect(() => {
@@ -231,12 +248,13 @@ export function ClubMemberList({ club, tripId, read, ownPosition, ownUserId }: C
                   data-row={item.index < members.length ? item.index : undefined}
                   style={{
                     position: "absolute",
-                    top: 0,
+                    top: item.start,
                     left: 0,
                     right: 0,
                     height: item.index < members.length ? MEMBER_ROW_HEIGHT : TRAILING_ROW_HEIGHT,
-                    transform: `translateY(${item.start}px)`,
-                    overflow: "hidden",
+                    // A row of fixed size: what it draws stays inside it (clipped, as by overflow),
+                    // and its layout and paint concern no other row.
+                    contain: "strict",
                   }}
                 >
                   {item.index >= members.length ? (

@@ -372,6 +372,8 @@ export function BoardList<T>(p: BoardListProps<T>) {
     getItemKey,
     // The window moves with the frame, not with each scroll event.
     useFlushSync: false,
+    // The end of a scroll from the browser's own event, not a timer set again at each scroll event.
+    useScrollendEvent: true,
   });
   return (
     <div

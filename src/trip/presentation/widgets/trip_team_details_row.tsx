@@ -342,17 +342,22 @@ function MemberPicture({
   index: number;
   lightning: boolean;
 }) {
-  const src = photoUrl ? photoUrl : assetUrl(Utils.getAvatarImagePath(index));
+  const avatar = Utils.getAvatarImagePath(index);
   return (
     <div style={MEMBER_PICTURE_BOX}>
-      <img
-        src={src}
-        alt=""
-        width={36}
-        height={36}
-        data-member-picture={photoUrl ? "photo" : Utils.getAvatarImagePath(index)}
-        style={MEMBER_PICTURE}
-      />
+      {photoUrl ? (
+        <img
+          src={photoUrl}
+          alt=""
+          width={36}
+          height={36}
+          data-member-picture="photo"
+          style={MEMBER_PICTURE}
+        />
+      ) : (
+        // The stock avatar as the box's background: no picture element of its own per row.
+        <div data-member-picture={avatar} style={{ ...iconStyle(avatar, 36), borderRadius: 10 }} />
+      )}
       {lightning ? (
         <span data-lightning="" style={LIGHTNING}>
           <PictureOrStandIn
