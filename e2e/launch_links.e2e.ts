@@ -297,11 +297,13 @@ test("a start by the streak link sends the page's reads before the page's first 
           failedAhead && path.endsWith("fetchStreakRewardCards") ? 2 : 1,
           `${path} (the read sent ahead ${failedAhead ? "failed" : "came"})`,
         );
-      const { pageAt, cardsSentAt, streakSentAt, countFonts } = await page.evaluate(() => {
+      const { pageAt, cardsSentAt, streakSentAt, countFonts, backgroundAt } = await page.evaluate(() => {
+        const w = window as Window & { __streakPageAt?: number };
         const sent = (ending: string) =>
           performance.getEntriesByType("resource").find((e) => e.name.endsWith(ending))?.startTime;
         return {
-          pageAt: (window as Window & { __streakPageAt?: number }).__streakPageAt ?? Number.NaN,
+          pageAt: w.__streakPageAt ?? Number.NaN,
+          backgroundAt: sent("/streak_reward_card_1.png"),
           cardsSentAt: sent("/fetchStreakRewardCards"),
           streakSentAt: sent("/fetchStreak"),
           countFonts: performance
@@ -320,6 +322,12 @@ test("a start by the streak link sends the page's reads before the page's first 
         `the member's streak is asked (${streakSentAt} ms) before the page's first frame (${pageAt} ms)`,
       );
       await expectOnScreen(streak.locator("[data-streak-count]", { hasText: /^\d+$/ }));
+      // The first card's background is asked for while the cards load (the cards themselves are
+      // drawn only after the page's first frame), not once they are drawn.
+      assert.ok(
+        backgroundAt !== undefined && backgroundAt < pageAt,
+        `the first card's background is asked (${backgroundAt} ms) before the page's first frame (${pageAt} ms)`,
+      );
       // The count's face: only its figures' cut is fetched, not the face's whole Latin file.
       assert.deepEqual(countFonts, ["/assets/fonts/azeret-mono-figures-600-normal.woff2"]);
       if (!failedAhead) await app.screenshot("streak_by_link_cards");

@@ -3,6 +3,7 @@
 
 import useEmblaCarousel from "embla-carousel-react";
 import { memo, useCallback, useEffect, useState } from "react";
+import { preload } from "react-dom";
 import { AfterWait } from "../../common_widgets/feedback_utils";
 import { LottieView } from "../../common_widgets/lottie_view";
 import { MyText } from "../../common_widgets/my_text";
@@ -366,6 +367,10 @@ export function StreakRewardShipWithMedalKit() {
 export function StreakRewardCarouselComponent() {
   const streak = useWatch(StepsStreakProvider);
   if (streak.isRewardCardsLoading) {
+    // The backgrounds of the cards laid out first (the first card and those after it), asked for
+    // while the cards load: the section's largest picture is there when they come.
+    for (const [, , image] of CARD_COLORS.slice(0, CARDS_LAID_OUT_AROUND + 1))
+      preload(assetUrl(image), { as: "image" });
     // The section's frame around the loading animation, as tall as the carousel it stands for
     // (its heading, the 470 of the cards, the note), so the sections below stay where they are
     // when the cards arrive. The animation (and its player's code) only for a wait that lasts.
