@@ -252,9 +252,9 @@ export function ClubMemberList({ club, tripId, read, ownPosition, ownUserId }: C
                     left: 0,
                     right: 0,
                     height: item.index < members.length ? MEMBER_ROW_HEIGHT : TRAILING_ROW_HEIGHT,
-                    // A row of fixed size: what it draws stays inside it (clipped, as by overflow),
-                    // and its layout and paint concern no other row.
-                    contain: "strict",
+                    // A row of fixed size: what it draws stays inside it. (`contain: strict` clipped the same and
+                    // cost more style recalculation a frame as rows came in.)
+                    overflow: "hidden",
                   }}
                 >
                   {item.index >= members.length ? (

@@ -96,7 +96,9 @@ export function BoardTabView(p: BoardTabViewProps) {
               position: "sticky",
               top: 0,
               height: p.screenHeight,
-              overflow: "hidden",
+              // A row of fixed size: what it draws stays inside it. (`contain: strict` clipped the same and
+        // cost more style recalculation a frame as rows came in.)
+        overflow: "hidden",
               ...p.headerStyle,
             }}
           >
@@ -436,9 +438,7 @@ const BoardListSlot = memo(function BoardListSlot({
         height,
         borderBottom: `1px solid ${colors.veryLightBlue}`,
         boxSizing: "border-box",
-        // A row of fixed size: what it draws stays inside it (clipped, as by overflow), and its
-        // layout and paint concern no other row.
-        contain: "strict",
+        overflow: "hidden",
       }}
     >
       {row(item, index)}
