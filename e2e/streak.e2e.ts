@@ -137,6 +137,26 @@ test("the reward carousel lays out two cards on each side of the selected one; a
   const app = await startApp();
   const errors = watchErrors(app);
   try {
+    // Where the first card is drawn in the cards' first frame, and where the carousel, made after
+    // that frame, first puts their row: the same place, the middle (no jump).
+    await app.page.addInitScript(() => {
+      const w = window as Window & { __cards?: { firstLeft?: number; madeAt?: string } };
+      w.__cards = {};
+      new MutationObserver((_, observer) => {
+        const card = document.querySelector("[data-reward-card]");
+        const row = card?.parentElement?.parentElement?.parentElement;
+        if (!card || !row || !w.__cards) return;
+        observer.disconnect();
+        const seen = w.__cards;
+        requestAnimationFrame(() => {
+          seen.firstLeft = card.getBoundingClientRect().left;
+        });
+        new MutationObserver((_, rowObserver) => {
+          rowObserver.disconnect();
+          seen.madeAt = row.style.transform;
+        }).observe(row, { attributes: true, attributeFilter: ["style"] });
+      }).observe(document, { childList: true, subtree: true });
+    });
     const page = await openStreak(app);
     const rewards = page.locator("[data-streak-rewards]");
     // The seed's milestones; Aarav's five days make the third (7 days) the current card.
@@ -149,6 +169,11 @@ test("the reward carousel lays out two cards on each side of the selected one; a
     await page.getByText("Level 3").waitFor({ timeout: 15_000 });
     await expectOnScreen(rewards.locator('[data-reward-card="7"]'));
     assert.deepEqual(await laidOut(), around(2));
+    const first = await page.evaluate(
+      () => (window as Window & { __cards?: { firstLeft?: number; madeAt?: string } }).__cards,
+    );
+    assert.equal(first?.firstLeft, (390 - 230) / 2, "the first card is drawn in the middle");
+    assert.equal(first?.madeAt, `translate3d(${(390 - 230) / 2}px, 0px, 0px)`, "the carousel keeps it there");
     // A finger drags the cards to the left until a later card is selected.
     const box = await rewards.locator('[data-reward-card="7"]').boundingBox();
     assert.ok(box);

@@ -47,6 +47,9 @@ export function getTranslateValue(c: number, w: number): number {
  */
 export const CARDS_LAID_OUT_AROUND = 2;
 
+/** A card's place in the carousel. */
+const CARD_WIDTH = 230;
+
 // The cards and circles keep their drawing while the carousel moves them (only their frames' transforms
 // change at each scroll step).
 const RewardCard = memo(function RewardCard({
@@ -201,6 +204,20 @@ export function StreakReardCarouselWidget({
   const screen = useScreenSize();
   const width = Math.min(screen.width, 430);
   const [emblaRef, embla] = useEmblaCarousel({ align: "center", containScroll: false, duration: 25 });
+  // The carousel is made once the cards have been drawn: making it measures the slides, a forced
+  // layout of the whole page that would hold the cards' first drawing back. Until then the
+  // container's own transform puts the first card where the carousel puts it, in the middle.
+  const [made, setMade] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMade(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const [selectedCardIndex, setSelected] = useState(0);
   const [ratios, setRatios] = useState<number[]>(() => cards.map((_, i) => i));
 
@@ -288,8 +305,14 @@ export function StreakReardCarouselWidget({
             })}
           </div>
         </div>
-        <div ref={emblaRef} style={{ overflow: "hidden", marginTop: 20 }}>
-          <div style={{ display: "flex", height: 360 }}>
+        <div ref={made ? emblaRef : undefined} style={{ overflow: "hidden", marginTop: 20 }}>
+          <div
+            style={{
+              display: "flex",
+              height: 360,
+              transform: `translate3d(calc(50% - ${CARD_WIDTH / 2}px), 0px, 0px)`,
+            }}
+          >
             {cards.map((card, i) => {
               const r = ratios[i] ?? 0;
               const frame = {
@@ -297,7 +320,10 @@ export function StreakReardCarouselWidget({
                 zIndex: i === selectedCardIndex ? 2 : 1,
               };
               return (
-                <div key={card.id} style={{ flex: "0 0 230px", display: "flex", justifyContent: "center" }}>
+                <div
+                  key={card.id}
+                  style={{ flex: `0 0 ${CARD_WIDTH}px`, display: "flex", justifyContent: "center" }}
+                >
                   {Math.abs(i - selectedCardIndex) <= CARDS_LAID_OUT_AROUND ? (
                     <div
                       role="button"
