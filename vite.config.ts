@@ -137,6 +137,21 @@ const HOME_FIRST_MODULES = [
 ];
 
 /**
+ * The code a start by a launch link needs at once, by the link's path: the link handler's and the
+ * page's it opens, with what they import (less what the entry, the launch screen and the home's
+ * first screen already bring).
+ */
+const LINK_FIRST_MODULES: Record<string, readonly string[]> = {
+  "/streak": [
+    "src/app_entry/deep_link_handler.ts",
+    "src/app_entry/link_pages.tsx",
+    "src/streak/streak_page.tsx",
+    "src/streak/streak_page_view.tsx",
+    "src/streak/data/streak_page_reads.ts",
+  ],
+};
+
+/**
  * Writes the app page's look-up of a stored session (`fetchFirstScreenFiles`), with the files of
  * each first screen: for the home page its first-screen code that neither the entry nor the launch
  * screen's file holds, and its font; for the intro its fonts.
@@ -159,10 +174,22 @@ function fetchFirstScreen(): Plugin {
           imports,
         );
         const home = HOME_FIRST_MODULES.map((module) => chunkOf(chunks, module).fileName);
+        const homeScripts = reachable(home, imports, loaded);
+        const links = Object.entries(LINK_FIRST_MODULES).map(([path, modules]) => ({
+          path,
+          scripts: [
+            ...reachable(
+              modules.map((module) => chunkOf(chunks, module).fileName),
+              imports,
+              new Set([...loaded, ...homeScripts]),
+            ),
+          ].map((file) => `/${file}`),
+        }));
         const screens: FirstScreenFiles = {
           ...SESSION_STORE,
           home: {
-            scripts: [...reachable(home, imports, loaded)].map((file) => `/${file}`),
+            scripts: [...homeScripts].map((file) => `/${file}`),
+            links,
             fonts: HOME_FONTS.map((font) => fontFile(files, font)),
             pictures: [
               {

@@ -85,6 +85,29 @@ describe("the app page's look-up of the first screen's files", () => {
     expect(await lookUp(withBand)).toEqual(INTRO);
   });
 
+  it("asks for a launch link's code with the home's only at the link's own address, with a session", async () => {
+    const linkScript = "/assets/streak_page_view-EEEEEEEE.js";
+    const withLink: FirstScreenFiles = {
+      ...FILES,
+      home: { ...FILES.home, links: [{ path: "/streak", scripts: [linkScript] }] },
+    };
+    const [scripts, font] = [HOME.slice(0, 2), HOME.slice(2)];
+    for (const [path, expected] of [
+      ["/streak", [...scripts, ["modulepreload", linkScript, ""], ...font]],
+      ["/", HOME],
+      ["/shop", HOME],
+    ] as const) {
+      await __testing.wipe();
+      await storeToken("token-1");
+      history.replaceState(null, "", path);
+      expect(await lookUp(withLink), path).toEqual(expected);
+    }
+    await storeToken("");
+    history.replaceState(null, "", "/streak");
+    expect(await lookUp(withLink), "signed out").toEqual(INTRO);
+    history.replaceState(null, "", "/");
+  });
+
   it("asks for the intro's fonts without a session: signed out, or a store it cannot read", async () => {
     await storeToken("");
     expect(await lookUp()).toEqual(INTRO);

@@ -16,7 +16,7 @@ export interface FirstScreenFiles {
   store: string;
   key: string;
   /** With a stored session (the home page): module files, fonts and pictures. */
-  home: { scripts: string[]; fonts: string[]; pictures?: FirstScreenPicture[] };
+  home: { scripts: string[]; fonts: string[]; pictures?: FirstScreenPicture[]; links?: FirstScreenLink[] };
   /** Without one (the intro): fonts. */
   intro: { fonts: string[] };
 }
@@ -31,6 +31,17 @@ export interface FirstScreenPicture {
   path: string;
   key: string;
   value: string;
+}
+
+/**
+ * The code a start by the launch link at `path` needs as soon as the session is known: the link
+ * handler's and the page it opens (the streak page, say). Asked for with the home's when the app
+ * page opens at that address with a stored session, instead of after the app's own file has
+ * run and asked for the handler, which then asks for the page.
+ */
+export interface FirstScreenLink {
+  path: string;
+  scripts: string[];
 }
 
 /**
@@ -77,11 +88,14 @@ export function fetchFirstScreenFiles(files: FirstScreenFiles): void {
     const screen = signedIn ? files.home : { scripts: [], fonts: files.intro.fonts };
     for (const href of pictures) askPicture(href);
     for (const href of screen.scripts) ask("modulepreload", href);
+    if (signedIn)
+      for (const link of files.home.links ?? [])
+        if (link.path === location.pathname) for (const href of link.scripts) ask("modulepreload", href);
     for (const href of screen.fonts) ask("preload", href, "font");
   }
   const text = (entry: unknown): string | undefined => {
     const e = entry as { kind?: unknown; value?: unknown } | undefined;
-    return !!e && e.kind === "string" && typeof e.value === "string" ? e.value : undefined;
+    return e && e.kind === "string" && typeof e.value === "string" ? e.value : undefined;
   };
   const intro = () => askFor(false);
   function readToken(): void {

@@ -97,8 +97,8 @@ export function BoardTabView(p: BoardTabViewProps) {
               top: 0,
               height: p.screenHeight,
               // A row of fixed size: what it draws stays inside it. (`contain: strict` clipped the same and
-        // cost more style recalculation a frame as rows came in.)
-        overflow: "hidden",
+              // cost more style recalculation a frame as rows came in.)
+              overflow: "hidden",
               ...p.headerStyle,
             }}
           >
