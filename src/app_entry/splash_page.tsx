@@ -227,6 +227,9 @@ function loadHomeFonts(): void {
   for (const font of HOME_FONTS) void fontSet.load(font).catch(() => {});
 }
 
+/** How long the dashboard waits at most for the launch link's handler to take the link. */
+const LINK_DECISION_WAIT_MS = 150;
+
 function appSplashDeps(app: AppManageProvider, navigator: NavigatorState, context: BuildContext): SplashDeps {
   return {
     app,
@@ -242,9 +245,13 @@ function appSplashDeps(app: AppManageProvider, navigator: NavigatorState, contex
       const link = await launchLink();
       if (!link) return false;
       expectLaunchLink();
-      void import("./deep_link_handler")
+      const prepared = import("./deep_link_handler")
         .then(({ DeepLinkHandler }) => DeepLinkHandler.instance.prepareInitialLink(link))
         .catch((error: unknown) => debugPrint("Launch link not prepared:", errorText(error)));
+      // The handler's code was asked for as the session renewed: the handler takes the link (and
+      // sends the reads of a page it opens) before the dashboard's first drawing takes the main
+      // thread, unless its code is still on its way.
+      await Promise.race([prepared, new Promise((resolve) => setTimeout(resolve, LINK_DECISION_WAIT_MS))]);
       return true;
     },
     readAccessToken() {
