@@ -148,6 +148,8 @@ const LINK_FIRST_MODULES: Record<string, readonly string[]> = {
     "src/streak/streak_page.tsx",
     "src/streak/streak_page_view.tsx",
     "src/streak/data/streak_page_reads.ts",
+    // The top board's read, which the streak reads sent ahead start with its own code.
+    "src/badge/utils/request_data.ts",
   ],
 };
 
