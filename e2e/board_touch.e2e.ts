@@ -7,7 +7,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { startApp, watchErrors } from "./harness";
 import { expectOnScreen } from "./on_screen";
-import { openTeamBoard, swipeOn } from "./team_league_helpers";
+import { openTeamBoard, swipeOn, untilPhoneSynced } from "./team_league_helpers";
 
 const scrollOf = (page: Page, selector: string) =>
   page.evaluate((sel) => document.querySelector(sel)?.scrollTop ?? -1, selector);
@@ -37,6 +37,9 @@ test("Individual: a swipe on the second member scrolls the page, then the list, 
   const errors = watchErrors(app);
   try {
     const page = await openTeamBoard(app, "9876543210");
+    // Aarav's club follows the days his phone uploads: while they still come, the member a page
+    // ends with may leave the club, and the next page's cursor is then refused.
+    await untilPhoneSynced(app);
     await page.getByRole("tab", { name: "Individual" }).click();
     const tab = page.locator('[data-page="IndividualTabWidget"]');
     await tab.locator('[data-club-body="members"]').waitFor({ timeout: 20_000 });
