@@ -2,6 +2,7 @@
 // that opens it) when they brought one, else a read of their own.
 
 import type { StreakLeaderboardModel } from "../../badge/models/record_models";
+import { RequestBadgeData } from "../../badge/utils/request_data";
 import { ReadAhead } from "../../services/read_ahead";
 import { clock } from "../../utilities/clock";
 import type { DateRange, StreakRewardCardData, WaffleChartDataPoint } from "./model/streak_models";
@@ -13,8 +14,7 @@ const waffleRange = (): DateRange => ({
   end: new Date(clock.now().getFullYear() + 1, 0, 1),
 });
 
-const readBoard = async () =>
-  (await import("../../badge/utils/request_data")).RequestBadgeData.fetchStreakLeaderboard(false, 1, 7);
+const readBoard = () => RequestBadgeData.fetchStreakLeaderboard(false, 1, 7);
 
 /** A read sent ahead: its reply, or none when it failed (its code included). */
 type Early<T> = Promise<T | undefined>;
