@@ -12,6 +12,7 @@ import { signInLive } from "./session";
 const AARAV = "9876543210";
 const MEDAL_READ = "trekking/trekking/showDeliverystrip";
 const ELIGIBLE_READ = "trekking/user/v1/trekking/fetchEligibleTrips";
+const CAMPAIGN_READ = "trekking/user/v1/trekking/fetchCampaignRecommendationsForUser";
 
 interface Shift {
   value: number;
@@ -132,6 +133,11 @@ test("a returning member's home: the delivery card comes with the sections and n
     assert.equal(result.bandAtReady, "programme", "the referral band's card is there with the sections");
     const reads = (path: string) => app.control.log.slice(since).filter((e) => e.path === path).length;
     assert.equal(reads(MEDAL_READ), 1, "the delivery card is read once");
+    assert.equal(
+      reads(CAMPAIGN_READ),
+      1,
+      "the status load runs once: the page asks for it again only while its flags have no value",
+    );
     assert.equal(
       reads(ELIGIBLE_READ),
       1,

@@ -383,9 +383,10 @@ function HomepageView() {
     START_UP_LATEST_MS,
   );
   usePrefetchFirstScreen(waiting);
-  // Every build in the waiting state asks for the status load (a load under way is joined).
+  // Every build while the status flags have no value asks for the status load (a load under way
+  // is joined); once they have, the page waits for its first layout's reads without asking again.
   useEffect(() => {
-    if (waiting) void status.getStepsSyncAndTripJoinedStatus();
+    if (!flagsKnown) void status.getStepsSyncAndTripJoinedStatus();
   });
 
   return (
