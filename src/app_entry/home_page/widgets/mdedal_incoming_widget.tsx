@@ -3,10 +3,16 @@
 // the card looks up the device's city and pin code once and hands them to the form when the
 // server knows none.
 
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { MyText } from "../../../common_widgets";
 import { HomePageStatusProvider } from "../../../provider/home_page_status_provider";
-import { MaterialPageRoute, useAfterFirstFrame, useNavigator, useWatch } from "../../../toolkit";
+import {
+  addIdleCallback,
+  MaterialPageRoute,
+  useAfterFirstFrame,
+  useNavigator,
+  useWatch,
+} from "../../../toolkit";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
 import { IncomingMedalAndFormWidget } from "./home_targets";
@@ -16,6 +22,9 @@ export interface MedalIncomingWidgetProps {
   /** The location lookup (tests hand in their own). */
   locate?: () => Promise<LocatedAddress | undefined>;
 }
+
+/** The latest the location lookup waits for an idle moment after the card's first frame. */
+const LOCATE_LATEST_MS = 1_000;
 
 /** Holders whose card the home page started loading before the card's first build. */
 const loadedEarly = new WeakSet<HomePageStatusProvider>();
@@ -36,14 +45,20 @@ export function MedalIncomingWidget({
   const status = useWatch(HomePageStatusProvider);
   const navigator = useNavigator();
   const located = useRef<LocatedAddress>({});
+  const stopLocating = useRef(() => {});
+  useEffect(() => () => stopLocating.current(), []);
 
   useAfterFirstFrame(() => {
     // The lookup runs when no card is held yet, also when the home page has loaded it early for
-    // this first build.
+    // this first build. Its result is read only when the member taps the card: it (and the
+    // location platform's code) waits for the phone's first idle moment, so the home's first
+    // screen is drawn before it.
     if (status.incomingMedalDetails === undefined || loadedEarly.delete(status)) {
-      void locate().then((found) => {
-        if (found) located.current = found;
-      });
+      stopLocating.current = addIdleCallback(() => {
+        void locate().then((found) => {
+          if (found) located.current = found;
+        });
+      }, LOCATE_LATEST_MS);
     }
     void status.getIncomingMedalDetails();
   });
