@@ -165,3 +165,41 @@ test("a returning member's home: the delivery card comes with the sections and n
     await app.close();
   }
 });
+
+test("the push-message service starts once the home's first screen is drawn, also when its reads are slow", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await signedInHome(app);
+    await page.addInitScript(watchLayout);
+    // The delivery card's read, which the first layout waits for, comes late: the launch screen
+    // is gone and the phone idle well before the home's body is drawn.
+    await page.route(`**/${MEDAL_READ}`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    await page.goto(app.url);
+    await page.waitForSelector('[data-testid="homepage"][data-state="ready"]', { timeout: 20_000 });
+    await page.waitForFunction(
+      () =>
+        performance
+          .getEntriesByType("resource")
+          .some((r) => r.name.includes("notification_management_service")),
+      undefined,
+      { timeout: 10_000 },
+    );
+    const late = await page.evaluate(() => {
+      const bodyAt = (window as unknown as Win).__bodyAt ?? Number.POSITIVE_INFINITY;
+      return performance
+        .getEntriesByType("resource")
+        .filter((r) => r.name.includes("/assets/notification_management_service-"))
+        .map((r) => r.startTime - bodyAt);
+    });
+    assert.ok(
+      late.length > 0 && late.every((ms) => ms >= 0),
+      `the push service's code came before the body: ${late}`,
+    );
+  } finally {
+    await app.close();
+  }
+});

@@ -9,13 +9,20 @@ import { launchScreen } from "../platform/launch_screen";
 import { sharedService } from "../services/shared_service";
 import { addIdleCallback } from "../toolkit";
 import { debugPrint } from "../utilities/logger/debug_log";
+import { firstScreen } from "./first_screen_drawn";
 
-/** Resolves once the first page is on screen (the launch screen gone) and the phone is idle. */
+/** The latest the services wait for the first screen after the launch screen has gone. */
+const FIRST_SCREEN_LATEST_MS = 2000;
+
+/**
+ * Resolves once the first page is on screen (the launch screen gone), the home's first screen is
+ * drawn (or two seconds on, for another first page) and the phone is idle.
+ */
 function whenFirstScreenIdle(): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
       if (launchScreen.isShowing()) setTimeout(check, 100);
-      else addIdleCallback(resolve, 1000);
+      else void firstScreen.whenDrawn(FIRST_SCREEN_LATEST_MS).then(() => addIdleCallback(resolve, 1000));
     };
     check();
   });

@@ -38,6 +38,7 @@ import { colors, homeColors } from "../../utilities/designs/tokens";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { UserWeightProvider } from "../../weight/provider/user_weight_provider";
 import { WeightHistoryProvider } from "../../weight/provider/weight_history_provider";
+import { firstScreen } from "../first_screen_drawn";
 import { useLaunchLinkWait } from "../launch_link";
 import { HealthFormBar } from "./health_form_bar";
 import { HomeHeader } from "./home_header";
@@ -378,7 +379,10 @@ function HomepageView() {
   // screen is drawn and the phone idle, so they do not share the link with that screen's own.
   useOnceAfterReadyFrame(
     !waiting,
-    () => void state.runStartUp(),
+    () => {
+      firstScreen.markDrawn();
+      void state.runStartUp();
+    },
     AFTER_FIRST_SCREEN_WAIT_MS,
     START_UP_LATEST_MS,
   );
