@@ -56,6 +56,10 @@ test("the Monsoon Trail's 8k club of thousands scrolls to its end with at most 6
       frames.push(...s.times);
       most = Math.max(most, s.rows);
       if (!retried && (await list.getByRole("button", { name: "Try again" }).count()) > 0) {
+        // The window holds a few rows past the view: the row comes into view at the list's end.
+        await list.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
         await expectOnScreen(list.getByRole("button", { name: "Try again" }));
         await list.getByRole("button", { name: "Try again" }).click();
         retried = true;

@@ -44,6 +44,8 @@ interface Figures {
   frames: number;
   median: number;
   p95: number;
+  /** Share of the frame intervals longer than one vsync (a frame the page did not draw in time). */
+  missedShare: number;
   longFrames: number;
   blockingMs: number;
   workPerFrameMs: number;
@@ -233,6 +235,8 @@ async function measure(page: Page, list: Locator, rowsSelector: string): Promise
       frames: intervals.length,
       median: at(0.5),
       p95: at(0.95),
+      // A 60 Hz vsync is 16.7 ms: an interval of more than 1.5 of them missed at least one.
+      missedShare: intervals.length > 0 ? intervals.filter((d) => d > 25).length / intervals.length : 0,
       longFrames: long.length,
       blockingMs: long.reduce((s, e) => s + e.blocking, 0),
       workPerFrameMs: perFrame("TaskDuration"),
@@ -330,6 +334,7 @@ for (const name of LISTS) {
     const f = await spec.run(app);
     console.log(
       `${spec.title}: ${f.frames} frames, median ${ms(f.median)}, p95 ${ms(f.p95)}, ` +
+        `${(f.missedShare * 100).toFixed(1)} % of them late, ` +
         `${f.longFrames} long animation frames (${ms(f.blockingMs)} blocking), ` +
         `main thread ${ms(f.workPerFrameMs)} a frame (script ${ms(f.scriptMs)}, style ${ms(f.styleMs)}, ` +
         `layout ${ms(f.layoutMs)}), ${f.rows} rows in the page, scrolled ${Math.round(f.scrolled)} px`,

@@ -6,13 +6,13 @@
 // Imported from "src/toolkit/paged_list_view", not the toolkit's index, so that the first screen
 // does not carry the windowing library.
 
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { LoadFace } from "../utilities/screen_state/load_face";
 import { ListErrorRow } from "./error_row";
 import { Loadable } from "./loading";
 import type { PagedList } from "./paged_list";
 import { useListenable } from "./provider";
+import { useRowWindow } from "./row_window";
 import { Spinner } from "./spinner";
 
 export { ListErrorRow };
@@ -136,7 +136,11 @@ function WindowedRows<T, K>(props: PagedListViewProps<T, K> & { rowHeight: numbe
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
   const items = list.items;
-  const virtual = useVirtualizer({
+  const {
+    virtual,
+    rows: shown,
+    size,
+  } = useRowWindow({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
@@ -148,7 +152,6 @@ function WindowedRows<T, K>(props: PagedListViewProps<T, K> & { rowHeight: numbe
       return item === undefined ? `row-${i}` : props.rowKey(item, i);
     },
   });
-  const shown = virtual.getVirtualItems();
   const lastShown = shown.at(-1)?.index ?? -1;
   useEffect(() => {
     if (list.status === "idle" && lastShown >= items.length - prefetchRows) void list.loadMore();
@@ -156,7 +159,7 @@ function WindowedRows<T, K>(props: PagedListViewProps<T, K> & { rowHeight: numbe
   return (
     <div ref={scroller} {...props.scrollerProps} style={{ ...scrollerStyle, ...props.style }}>
       {props.header}
-      <div ref={rows} style={{ position: "relative", height: virtual.getTotalSize() }}>
+      <div ref={rows} style={{ position: "relative", height: size }}>
         {shown.map((v) => {
           const item = items[v.index];
           if (item === undefined) return null;

@@ -7,7 +7,6 @@
 // with "Try again", like a request that cannot be sent, instead of ending the board as if it
 // were complete.
 
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useRef, useState } from "react";
 import { MyText } from "../../common_widgets/my_text";
 import { DataRequest } from "../../services/remote_service/data_request";
@@ -18,6 +17,7 @@ import type { TripOverallLeaderboardModel } from "../../steps/models/trip_overal
 import { useListenable } from "../../toolkit";
 import { ListErrorRow } from "../../toolkit/error_row";
 import { type Page, PagedList } from "../../toolkit/paged_list";
+import { useRowWindow } from "../../toolkit/row_window";
 import type { AgeFilter, Gender } from "../../utilities/constants/filters";
 import { debugPrint } from "../../utilities/logger/debug_log";
 import { NewLeaderBoardShimmer } from "../presentation/widgets/leaderboard_parts";
@@ -152,7 +152,11 @@ export function TripLeaderboardListView(props: TripLeaderboardListViewProps) {
   const ownId = pager?.currentUserId;
   const hidden = (i: number) => i > 0 && ownId !== undefined && items[i]?.userId === ownId;
   const trailing = status === "loading" || status === "error" ? 1 : 0;
-  const virtual = useVirtualizer({
+  const {
+    virtual,
+    rows: shown,
+    size,
+  } = useRowWindow({
     count: items.length + trailing,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (i >= items.length ? ROW_HEIGHT * 2 : hidden(i) ? 0 : ROW_HEIGHT),
@@ -162,7 +166,6 @@ export function TripLeaderboardListView(props: TripLeaderboardListViewProps) {
     getItemKey: (i) =>
       i >= items.length ? `trailing-${status}` : hidden(i) ? `own-again-${i}` : (items[i]?.userId ?? i),
   });
-  const shown = virtual.getVirtualItems();
   const lastShown = shown.at(-1)?.index ?? -1;
 
   useEffect(() => {
@@ -186,7 +189,7 @@ export function TripLeaderboardListView(props: TripLeaderboardListViewProps) {
           <MyText text="This list is empty." myFontSize={16} textAlign="center" />
         </div>
       ) : (
-        <div style={{ height: virtual.getTotalSize(), position: "relative" }}>
+        <div style={{ height: size, position: "relative" }}>
           {shown.map((item) => {
             const entry = items[item.index];
             return (

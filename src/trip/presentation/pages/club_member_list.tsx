@@ -3,7 +3,6 @@
 // thousands scrolls smoothly), with the member's own row left out of the list and pinned at the
 // bottom. A member row opens the member sheet.
 
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { MyCommonHeader } from "../../../common_widgets/headers";
 import { MyText } from "../../../common_widgets/my_text";
@@ -19,6 +18,7 @@ import {
   useScreenSize,
 } from "../../../toolkit";
 import { ListErrorRow, ListLoadingRow } from "../../../toolkit/paged_list_view";
+import { useRowWindow } from "../../../toolkit/row_window";
 import { clock } from "../../../utilities/clock";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
@@ -144,7 +144,7 @@ export function ClubMemberList({ club, tripId, read, ownPosition, ownUserId }: C
     (i: number) => (i >= members.length ? `trailing-${pages.status}` : (members[i]?.userId ?? `row-${i}`)),
     [members, pages.status],
   );
-  const virtual = useVirtualizer({
+  const { rows, size } = useRowWindow({
     count: members.length + trailing,
     getScrollElement: () => listRef.current,
     // The own row is drawn with no height; the others keep their positions.
@@ -152,12 +152,8 @@ export function ClubMemberList({ club, tripId, read, ownPosition, ownUserId }: C
       i >= members.length ? TRAILING_ROW_HEIGHT : i === ownPosition ? 0 : MEMBER_ROW_HEIGHT,
     overscan: 6,
     getItemKey,
-    // The window moves with the frame, not with each scroll event.
-    useFlushSync: false,
-    // The end of a scroll from the browser's own event, not a timer set again at each scroll event.
-    useScrollendEvent: true,
   });
-  const lastShown = virtual.getVirtualItems().at(-1)?.index ?? -1;
+  const lastShown = rows.at(-1)?.index ?? -1;
   useEffect(() => {
     if (pages.status === "idle" && lastShown >= members.length - PREFETCH_ROWS) void pages.loadMore();
   }, [pages, pages.status, lastShown, members.length]);
@@ -177,6 +173,45 @@ export function ClubMemberList({ club, tripId, read, ownPosition, ownUserId }: C
       sheetOpen.current = false;
     });
   }, []);
+
+  // The rows are drawn again only when the window's rows or the list change, not at each scroll
+  // event in between.
+  const drawn = useMemo(
+    () =>
+      members.length + trailing === 0 ? null : (
+        <div style={{ height: size, position: "relative" }}>
+          {rows.map((item) =>
+            item.index === ownPosition ? null : (
+              <div
+                key={item.key}
+                data-row={item.index < members.length ? item.index : undefined}
+                style={{
+                  position: "absolute",
+                  top: item.start,
+                  left: 0,
+                  right: 0,
+                  height: item.index < members.length ? MEMBER_ROW_HEIGHT : TRAILING_ROW_HEIGHT,
+                  // A row of fixed size: what it draws stays inside it. (`contain: strict` clipped the same and
+                  // cost more style recalculation a frame as rows came in.)
+                  overflow: "hidden",
+                }}
+              >
+                {item.index >= members.length ? (
+                  pages.status === "error" ? (
+                    <ListErrorRow onRetry={() => void pages.retry()} />
+                  ) : (
+                    <ListLoadingRow />
+                  )
+                ) : (
+                  <MemberSlot shown={shown} position={item.index} onOpen={open} />
+                )}
+              </div>
+            ),
+          )}
+        </div>
+      ),
+    [rows, size, members, trailing, ownPosition, pages, pages.status, shown, open],
+  );
 
   return (
     <div
@@ -239,38 +274,7 @@ export function ClubMemberList({ club, tripId, read, ownPosition, ownUserId }: C
           willChange: "transform",
         }}
       >
-        {members.length + trailing === 0 ? null : (
-          <div style={{ height: virtual.getTotalSize(), position: "relative" }}>
-            {virtual.getVirtualItems().map((item) =>
-              item.index === ownPosition ? null : (
-                <div
-                  key={item.key}
-                  data-row={item.index < members.length ? item.index : undefined}
-                  style={{
-                    position: "absolute",
-                    top: item.start,
-                    left: 0,
-                    right: 0,
-                    height: item.index < members.length ? MEMBER_ROW_HEIGHT : TRAILING_ROW_HEIGHT,
-                    // A row of fixed size: what it draws stays inside it. (`contain: strict` clipped the same and
-                    // cost more style recalculation a frame as rows came in.)
-                    overflow: "hidden",
-                  }}
-                >
-                  {item.index >= members.length ? (
-                    pages.status === "error" ? (
-                      <ListErrorRow onRetry={() => void pages.retry()} />
-                    ) : (
-                      <ListLoadingRow />
-                    )
-                  ) : (
-                    <MemberSlot shown={shown} position={item.index} onOpen={open} />
-                  )}
-                </div>
-              ),
-            )}
-          </div>
-        )}
+        {drawn}
       </div>
       {ownPosition === undefined ? null : (
         <div

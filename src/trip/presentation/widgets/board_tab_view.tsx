@@ -4,7 +4,6 @@
 // list), and the own row in a bar at the bottom. Each tab keeps its own reads and rules and says
 // which marks (data attributes) its parts carry.
 
-import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   type CSSProperties,
   memo,
@@ -12,9 +11,11 @@ import {
   type RefObject,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
 } from "react";
 import { MyText } from "../../../common_widgets/my_text";
+import { useRowWindow } from "../../../toolkit/row_window";
 import { getErrorWidgets } from "../../../utilities/custom_errors/server_error_widget";
 import { tripColors } from "../../../utilities/designs/feature_colors/challenges";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
@@ -366,17 +367,33 @@ export function BoardList<T>(p: BoardListProps<T>) {
     },
     [items],
   );
-  const virtual = useVirtualizer({
+  const { rows, size } = useRowWindow({
     count: items.length,
     getScrollElement: () => p.listRef.current,
     estimateSize: () => p.rowHeight,
     overscan: 4,
     getItemKey,
-    // The window moves with the frame, not with each scroll event.
-    useFlushSync: false,
-    // The end of a scroll from the browser's own event, not a timer set again at each scroll event.
-    useScrollendEvent: true,
   });
+  const row = p.row as (item: unknown, index: number) => ReactNode;
+  // The rows are drawn again only when the window's rows or the list change, not at each scroll
+  // event in between.
+  const drawn = useMemo(
+    () => (
+      <div style={{ height: size, position: "relative" }}>
+        {rows.map((slot) => (
+          <BoardListSlot
+            key={slot.key}
+            item={items[slot.index]}
+            index={slot.index}
+            start={slot.start}
+            height={p.rowHeight}
+            row={row}
+          />
+        ))}
+      </div>
+    ),
+    [rows, size, items, p.rowHeight, row],
+  );
   return (
     <div
       ref={p.listRef}
@@ -398,18 +415,7 @@ export function BoardList<T>(p: BoardListProps<T>) {
         ...p.style,
       }}
     >
-      <div style={{ height: virtual.getTotalSize(), position: "relative" }}>
-        {virtual.getVirtualItems().map((slot) => (
-          <BoardListSlot
-            key={slot.key}
-            item={p.items[slot.index] as T}
-            index={slot.index}
-            start={slot.start}
-            height={p.rowHeight}
-            row={p.row as (item: unknown, index: number) => ReactNode}
-          />
-        ))}
-      </div>
+      {drawn}
       {p.loading ? shimmerRows(5) : null}
     </div>
   );
