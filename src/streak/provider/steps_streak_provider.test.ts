@@ -1,8 +1,8 @@
-// The streak page's reads sent ahead of its opening (a link that opens the page), against the
-// local gateway: the page's loads take them instead of reading again, and read again themselves
-// when a read sent ahead failed.
+// The streak page's loads against the local gateway: the reward cards' read sent ahead of the
+// page's opening (a link that opens the page) is taken instead of reading again, and read again
+// when it failed; the calendar and the top board, under the first screen, are read after the cards.
 
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sharedService } from "../../services/shared_service";
 import { serveLocalGateway } from "../../testing/local_gateway";
 import { clock } from "../../utilities/clock";
@@ -16,16 +16,22 @@ const PAGE_READS = ["fetchStreakLeaderboard", "fetchStreakWaffleChart", "fetchSt
 const readsSent = () =>
   PAGE_READS.map((name) => gw.control.log.filter((e) => e.path.endsWith(`/${name}`)).length);
 
-/** Resolves once every section of the page has its load ended. */
-function loadsEnded(streak: StepsStreakProvider): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (streak.isLeaderboardLoading || streak.isWaffleChartLoading || streak.isRewardCardsLoading) return;
-      streak.removeListener(check);
-      resolve();
-    };
-    streak.addListener(check);
-  });
+/**
+ * Resolves once the page's reads have reached the gateway `reads` times each and every section's
+ * load has ended; a moment later they still have (no read went out twice).
+ */
+async function loadedAfter(streak: StepsStreakProvider, reads: number[]): Promise<void> {
+  const loading = () =>
+    streak.isLeaderboardLoading || streak.isWaffleChartLoading || streak.isRewardCardsLoading;
+  await vi.waitFor(
+    () => {
+      expect(readsSent()).toEqual(reads);
+      expect(loading()).toBe(false);
+    },
+    { timeout: 3000 },
+  );
+  await new Promise((r) => setTimeout(r, 150));
+  expect(readsSent()).toEqual(reads);
 }
 
 async function signIn(phone: string) {
@@ -54,20 +60,16 @@ describe("the streak page's reads sent ahead of its opening", () => {
     const streak = new StepsStreakProvider(false);
     pageReads.sendAhead();
     await between();
-    const ended = loadsEnded(streak);
     streak.fetchStreakPageData();
-    await ended;
-    expect(readsSent()).toEqual([times, times, times]);
+    await loadedAfter(streak, [1, 1, times]);
     expect(streak.streakRewardCards?.length).toBeGreaterThan(0);
     expect(streak.currentRewardCardIndex).toBeGreaterThanOrEqual(0);
     expect(streak.waffleChartGroups).toBeDefined();
     expect(streak.topStreakLeaderboard).toBeDefined();
 
     // Taken once: the next opening reads again.
-    const again = loadsEnded(streak);
     streak.fetchStreakPageData();
-    await again;
-    expect(readsSent()).toEqual([times + 1, times + 1, times + 1]);
+    await loadedAfter(streak, [2, 2, times + 1]);
   });
 
   it("a read sent ahead that failed is read again by the page, whose failure the section shows", async () => {
@@ -79,10 +81,11 @@ describe("the streak page's reads sent ahead of its opening", () => {
     const streak = new StepsStreakProvider(false);
     pageReads.sendAhead();
     await new Promise((r) => setTimeout(r, 50));
-    let ended = loadsEnded(streak);
     streak.fetchStreakPageData();
-    await ended;
-    expect(readsSent()).toEqual([1, 1, 2]);
+    await loadedAfter(streak, [1, 1, 2]);
+    // The calendar and the board went out once the cards had come.
+    const order = gw.control.log.map((e) => PAGE_READS.find((name) => e.path.endsWith(`/${name}`)));
+    expect(order.filter(Boolean).slice(-2).sort()).toEqual(PAGE_READS.slice(0, 2).sort());
     expect(streak.streakRewardCards?.length).toBeGreaterThan(0);
 
     // Both failing: the page's own failure (no cards), after its own read.
@@ -92,10 +95,8 @@ describe("the streak page's reads sent ahead of its opening", () => {
       times: 2,
     });
     pageReads.sendAhead();
-    ended = loadsEnded(streak);
     streak.fetchStreakPageData();
-    await ended;
-    expect(readsSent()).toEqual([2, 2, 4]);
+    await loadedAfter(streak, [2, 2, 4]);
     expect(streak.streakRewardCards).toBeUndefined();
     expect(streak.isRewardCardsLoading).toBe(false);
   });

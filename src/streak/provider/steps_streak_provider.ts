@@ -6,6 +6,7 @@
 import type { StreakLeaderboardModel } from "../../badge/models/record_models";
 import type { CurrentStreakModel } from "../../steps/models/current_streak_model";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { addPostFrameCallback } from "../../toolkit/lifecycle";
 import { LatestReply } from "../../toolkit/loading";
 import { Today } from "../../toolkit/today";
 import type { DayData } from "../../utilities/waffle_chart/day_data";
@@ -14,6 +15,9 @@ import type { StreakRewardCardData, WaffleChartDataPoint } from "../data/model/s
 const loadReads = () => import("../data/request_streak_data");
 const loadRules = () => import("./streak_rules");
 const loadPageReads = () => import("../data/streak_page_reads");
+
+/** The latest the calendar and the top board wait for the reward cards. */
+const UNDER_THE_CARDS_LATEST_MS = 1000;
 
 export class StepsStreakProvider extends ChangeNotifier {
   currentStreakModel: CurrentStreakModel | undefined = undefined;
@@ -71,11 +75,22 @@ export class StepsStreakProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The streak page's three loads, started together; the reward cards (its largest paint) first. */
+  /**
+   * The streak page's three loads: the reward cards (the first screen's) first; the calendar and
+   * the top board, which lie under the first screen, once the cards are drawn (or a second on, at
+   * the latest), so that their reads do not take the connections the cards' read and pictures need.
+   */
   fetchStreakPageData(): void {
-    void this.fetchStreakRewardCardsList();
-    void this.fetchTopTenStreakLeaderboard();
-    void this.fetchWaffleChartData();
+    let started = false;
+    const underTheCards = () => {
+      if (started) return;
+      started = true;
+      clearTimeout(latest);
+      void this.fetchTopTenStreakLeaderboard();
+      void this.fetchWaffleChartData();
+    };
+    const latest = setTimeout(underTheCards, UNDER_THE_CARDS_LATEST_MS);
+    void this.fetchStreakRewardCardsList().finally(() => addPostFrameCallback(underTheCards));
   }
 
   async fetchTopTenStreakLeaderboard(): Promise<void> {
