@@ -2,7 +2,7 @@
 // whole blocks of rows, so a list scrolled by a finger draws new rows a block at a time (a few
 // times a second) instead of at every row that crosses the view's edge, and the rows the window
 // holds are handed out as the same array while they stay the same: a list that draws its rows
-// from it (a `useMemo` on it) does nothing at the scroll events in between.
+// from it (a `useMemo` on it) draws none of them again while the window stays where it is.
 
 import { type Range, useVirtualizer, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
 import { useRef } from "react";
