@@ -239,6 +239,43 @@ test("failed reads: no reward section, the grid's error with Try again, and no s
   }
 });
 
+test("the calendar and the board are read after the reward cards, and a slow cards' read holds them at most a second", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    // The cards' reply is held three seconds in the browser.
+    let cardsAsked = 0;
+    await page.route(/\/fetchStreakRewardCards$/, async (route) => {
+      cardsAsked = Date.now();
+      await new Promise((r) => setTimeout(r, 3000));
+      await route.continue();
+    });
+    const since = app.control.log.length;
+    await openStreak(app);
+    const grid = page
+      .locator(`[data-waffle-year="${new Date().getFullYear()}"], [data-waffle-month]`)
+      .first();
+    await grid.waitFor({ state: "attached", timeout: 10_000 });
+    const gridAt = Date.now();
+    assert.ok(cardsAsked > 0, "the cards were asked");
+    assert.ok(
+      gridAt - cardsAsked < 2500,
+      `the grid came ${gridAt - cardsAsked} ms after the cards were asked`,
+    );
+    assert.equal(
+      asked(app, since, `${V1}fetchStreakRewardCards`).length,
+      0,
+      "the cards' reply is still held",
+    );
+    assert.equal(asked(app, since, `${V1}fetchStreakLeaderboard`).length, 1);
+    await page.locator("[data-streak-rewards]").waitFor({ timeout: 10_000 });
+    await app.screenshot("streak_cards_slow");
+    assert.equal(asked(app, since, `${V1}fetchStreakWaffleChart`).length, 1, "the calendar read once");
+  } finally {
+    await app.close();
+  }
+});
+
 test("the streak page's code fails to arrive once: the notice goes back, and the next open fetches it again", async () => {
   const app = await startApp();
   try {
