@@ -4,8 +4,16 @@
 // holds are handed out as the same array while they stay the same: a list that draws its rows
 // from it (a `useMemo` on it) draws none of them again while the window stays where it is.
 
-import { type Range, useVirtualizer, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
-import { useRef } from "react";
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type Range,
+  type VirtualItem,
+  Virtualizer,
+  type VirtualizerOptions,
+} from "@tanstack/react-virtual";
+import { startTransition, useLayoutEffect, useReducer, useRef, useState } from "react";
 
 /** Rows in a block of the window. */
 export const ROW_BLOCK = 8;
@@ -23,7 +31,10 @@ export function blockRange({ startIndex, endIndex, overscan, count }: Range): nu
   return rows;
 }
 
-type WindowOptions = Omit<Parameters<typeof useVirtualizer<HTMLDivElement, Element>>[0], "rangeExtractor">;
+type WindowOptions = Omit<
+  VirtualizerOptions<HTMLDivElement, Element>,
+  "rangeExtractor" | "observeElementRect" | "observeElementOffset" | "scrollToFn" | "onChange"
+>;
 
 export interface RowWindow {
   virtual: Virtualizer<HTMLDivElement, Element>;
@@ -46,17 +57,35 @@ function sameRows(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean
 /**
  * A windowed list's rows in a scroller. The window moves with the frame (not inside each scroll
  * event) and learns that a scroll ended from the browser's own event, not from a timer set again
- * at each scroll event.
+ * at each scroll event. The list is drawn again only when the rows the window holds change (a new
+ * block, a new count, a row measured to another size), not at each row that crosses the view's
+ * edge, and that drawing is a transition: React draws the block's rows in short slices between
+ * frames, so a finger's scroll goes on while they come (they lie beyond the view by the overscan).
  */
 export function useRowWindow(options: WindowOptions): RowWindow {
-  const virtual = useVirtualizer<HTMLDivElement, Element>({
-    useFlushSync: false,
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const held = useRef<readonly VirtualItem[]>([]);
+  const size = useRef(0);
+  const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
     useScrollendEvent: true,
     ...options,
     rangeExtractor: blockRange,
-  });
+    onChange: (instance) => {
+      // What a drawing now would put in the page; the same rows at the same places draw nothing.
+      if (instance.getTotalSize() === size.current && sameRows(held.current, instance.getVirtualItems()))
+        return;
+      startTransition(redraw);
+    },
+  };
+  const [virtual] = useState(() => new Virtualizer(resolved));
+  virtual.setOptions(resolved);
+  useLayoutEffect(() => virtual._didMount(), [virtual]);
+  useLayoutEffect(() => virtual._willUpdate());
   const items = virtual.getVirtualItems();
-  const held = useRef<readonly VirtualItem[]>(items);
   if (held.current !== items && !sameRows(held.current, items)) held.current = items;
-  return { virtual, rows: held.current, size: virtual.getTotalSize() };
+  size.current = virtual.getTotalSize();
+  return { virtual, rows: held.current, size: size.current };
 }
