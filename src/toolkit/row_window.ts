@@ -13,7 +13,7 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from "@tanstack/react-virtual";
-import { startTransition, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { useLayoutEffect, useReducer, useRef, useState } from "react";
 
 /** Rows in a block of the window. */
 export const ROW_BLOCK = 8;
@@ -59,8 +59,7 @@ function sameRows(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean
  * event) and learns that a scroll ended from the browser's own event, not from a timer set again
  * at each scroll event. The list is drawn again only when the rows the window holds change (a new
  * block, a new count, a row measured to another size), not at each row that crosses the view's
- * edge, and that drawing is a transition: React draws the block's rows in short slices between
- * frames, so a finger's scroll goes on while they come (they lie beyond the view by the overscan).
+ * edge.
  */
 export function useRowWindow(options: WindowOptions): RowWindow {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -77,7 +76,7 @@ export function useRowWindow(options: WindowOptions): RowWindow {
       // What a drawing now would put in the page; the same rows at the same places draw nothing.
       if (instance.getTotalSize() === size.current && sameRows(held.current, instance.getVirtualItems()))
         return;
-      startTransition(redraw);
+      redraw();
     },
   };
   const [virtual] = useState(() => new Virtualizer(resolved));
