@@ -7,7 +7,10 @@
 // requestAnimationFrame loop that only stores them (no layout read), long animation frames come
 // from a PerformanceObserver ("long-animation-frame"), and the main thread's work is the
 // renderer's own task time (CDP Performance.getMetrics "TaskDuration") over the scrolled window,
-// divided by the frames drawn. Prints, per list: frames, median and p95 frame interval, long
+// divided by the frames drawn. Where the gestures start is found before that window, so nothing
+// asks the page anything while it scrolls. (The browser-test build it drives writes each reply's
+// body to the console, which a production build does not: about 0.4 % of the main thread's time in
+// a profile of the Individual club.) Prints, per list: frames, median and p95 frame interval, long
 // animation frames (count and their total blocking time), main-thread work per frame, the rows in
 // the page at the end, and the machine's load (other work on the machine slows every figure).
 //
@@ -126,13 +129,21 @@ async function workSeconds(cdp: CDPSession): Promise<Record<(typeof WORK)[number
   };
 }
 
+/** Where a gesture on the list starts: for a finger, the lowest point of the list it reaches. */
+interface GesturePoint {
+  x: number;
+  /** A finger's start. */
+  touchY: number;
+  /** The wheel's point (the middle of the list's part in view). */
+  wheelY: number;
+}
+
 /**
- * Scrolls `target` 1,800 px down. A mouse wheel: one Chromium smooth scroll gesture (the browser
- * animates it). A finger (`source` "touch"): three swipes of 600 px from the lowest point of the
- * list a finger reaches, a touch move every 16 ms at 2,400 px a second, as a phone's screen sends
- * them; the browser flings on after each lift, as it does for a finger.
+ * Finds where gestures on `target` start. The page is asked before the measured window, never
+ * during it: finding the point (the list's box and hit tests up from its bottom) is a long task at
+ * 4x that would land in the fling of the gesture before.
  */
-async function fling(cdp: CDPSession, target: Locator, source: "mouse" | "touch"): Promise<void> {
+async function gesturePoint(target: Locator): Promise<GesturePoint> {
   await target.waitFor();
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to swipe on");
@@ -140,26 +151,35 @@ async function fling(cdp: CDPSession, target: Locator, source: "mouse" | "touch"
   const top = Math.max(box.y, 0);
   const bottom = Math.min(box.y + box.height, vh);
   const x = Math.round(box.x + box.width / 2);
+  // The own row's bar may cover the list's bottom; a page still sliding in takes no finger.
+  const handle = await target.page().waitForFunction(
+    ([el, x, top, bottom]) => {
+      for (let y = bottom - 10; y > top; y -= 10) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit && el.contains(hit)) return y;
+      }
+      return false;
+    },
+    [await target.elementHandle(), x, top, bottom] as const,
+    { timeout: 10_000 },
+  );
+  return { x, touchY: (await handle.jsonValue()) as number, wheelY: Math.round((top + bottom) / 2) };
+}
+
+/**
+ * Scrolls the list at `at` 1,800 px down. A mouse wheel: one Chromium smooth scroll gesture (the
+ * browser animates it). A finger (`source` "touch"): three swipes of 600 px from the lowest point
+ * of the list a finger reaches, a touch move every 16 ms at 2,400 px a second, as a phone's screen
+ * sends them; the browser flings on after each lift, as it does for a finger.
+ */
+async function fling(cdp: CDPSession, at: GesturePoint, source: "mouse" | "touch"): Promise<void> {
   if (source === "touch") {
-    // The own row's bar may cover the list's bottom; a page still sliding in takes no finger.
-    const handle = await target.page().waitForFunction(
-      ([el, x, top, bottom]) => {
-        for (let y = bottom - 10; y > top; y -= 10) {
-          const hit = document.elementFromPoint(x, y);
-          if (hit && el.contains(hit)) return y;
-        }
-        return false;
-      },
-      [await target.elementHandle(), x, top, bottom] as const,
-      { timeout: 10_000 },
-    );
-    const y = (await handle.jsonValue()) as number;
-    for (let swipe = 0; swipe < 3; swipe++) await fingerSwipe(cdp, x, y, -600);
+    for (let swipe = 0; swipe < 3; swipe++) await fingerSwipe(cdp, at.x, at.touchY, -600);
     return;
   }
   await cdp.send("Input.synthesizeScrollGesture", {
-    x,
-    y: Math.round((top + bottom) / 2),
+    x: at.x,
+    y: at.wheelY,
     yDistance: -1800,
     speed: 2400,
     gestureSourceType: "mouse",
@@ -198,6 +218,7 @@ async function measure(page: Page, list: Locator, rowsSelector: string): Promise
     // pointer off the page first.
     if (GESTURE === "touch")
       await cdp.send("Input.dispatchMouseEvent", { type: "mouseMoved", x: -10, y: -10 });
+    const start = await gesturePoint(list);
     await startRecording(page);
     const browser = page.context().browser();
     if (TRACE && browser) {
@@ -214,7 +235,7 @@ async function measure(page: Page, list: Locator, rowsSelector: string): Promise
     }
     const from = await list.evaluate((el) => el.scrollTop);
     const before = await workSeconds(cdp);
-    for (let i = 0; i < GESTURES; i++) await fling(cdp, list, GESTURE);
+    for (let i = 0; i < GESTURES; i++) await fling(cdp, start, GESTURE);
     const after = await workSeconds(cdp);
     if (TRACE && browser) await browser.stopTracing();
     if (PROFILE) {
@@ -255,7 +276,7 @@ async function measure(page: Page, list: Locator, rowsSelector: string): Promise
 async function handOver(page: Page, list: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    await fling(cdp, list, "mouse");
+    await fling(cdp, await gesturePoint(list), "mouse");
   } finally {
     await cdp.detach();
   }
