@@ -16,6 +16,7 @@ import {
 } from "react";
 import { MyText } from "../../../common_widgets/my_text";
 import { useRowWindow } from "../../../toolkit/row_window";
+import { styleClass } from "../../../toolkit/style_class";
 import { getErrorWidgets } from "../../../utilities/custom_errors/server_error_widget";
 import { tripColors } from "../../../utilities/designs/feature_colors/challenges";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
@@ -421,6 +422,15 @@ export function BoardList<T>(p: BoardListProps<T>) {
   );
 }
 
+const SLOT: CSSProperties = {
+  position: "absolute",
+  left: 0,
+  right: 0,
+  borderBottom: `1px solid ${colors.veryLightBlue}`,
+  boxSizing: "border-box",
+  overflow: "hidden",
+};
+
 const BoardListSlot = memo(function BoardListSlot({
   item,
   index,
@@ -435,18 +445,7 @@ const BoardListSlot = memo(function BoardListSlot({
   row: (item: unknown, index: number) => ReactNode;
 }) {
   return (
-    <div
-      style={{
-        position: "absolute",
-        top: start,
-        left: 0,
-        right: 0,
-        height,
-        borderBottom: `1px solid ${colors.veryLightBlue}`,
-        boxSizing: "border-box",
-        overflow: "hidden",
-      }}
-    >
+    <div className={styleClass(SLOT)} style={{ top: start, height }}>
       {row(item, index)}
     </div>
   );

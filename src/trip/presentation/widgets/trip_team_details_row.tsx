@@ -18,6 +18,7 @@ import {
   tryReadProvider,
   useBuildContext,
 } from "../../../toolkit";
+import { styleClass } from "../../../toolkit/style_class";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fonts, fontWeights } from "../../../utilities/designs/tokens";
 import { HexColor } from "../../../utilities/hex_color";
@@ -232,9 +233,22 @@ function defaultTeamTap(
 //
 // Boards draw many of these while a finger moves them: each part carries only the style it adds
 // to the row's own (typeface and colour come from the row), and the texts are flex items (laid
-// out as blocks, without margins), so they need no display or margin of their own.
+// out as blocks, without margins), so they need no display or margin of their own. The fixed
+// styles are shared classes (`styleClass`): a row coming in writes one class a part instead of
+// each of its style properties; only the row's padding and background stay inline.
 
 const ROW_TEXT = { fontFamily: fonts.mavenPro, color: colors.navy } as const;
+const ROW = {
+  ...ROW_TEXT,
+  display: "flex",
+  alignItems: "center",
+  gap: 8,
+  cursor: "pointer",
+  userSelect: "none",
+  WebkitUserSelect: "none",
+  WebkitTouchCallout: "none",
+  touchAction: "pan-y",
+} as const;
 const RANK = { fontSize: 14, fontWeight: fontWeights.semiBold } as const;
 const OVERALL = { fontSize: 12, color: colors.greyText } as const;
 const OVERALL_LABEL = { fontSize: 9, color: colors.grey } as const;
@@ -273,6 +287,14 @@ const STEPS_COLUMN = {
 } as const;
 const PICTURE_BOX = { width: 40, height: 40, flexShrink: 0 } as const;
 const CENTRED = { display: "flex", alignItems: "center", justifyContent: "center" } as const;
+const TEAM_INITIALS_BOX = {
+  ...PICTURE_BOX,
+  ...CENTRED,
+  borderRadius: 8,
+  background: colors.lightGreen,
+} as const;
+const TEAM_INITIALS = { ...INITIALS, color: colors.green } as const;
+const TEAM_PHOTO = { ...PICTURE_BOX, borderRadius: 8, objectFit: "cover" } as const;
 
 function TeamPicture({
   photoUrl,
@@ -288,11 +310,8 @@ function TeamPicture({
   const [failed, setFailed] = useState(false);
   if (!photoUrl) {
     return (
-      <div
-        data-team-picture="initials"
-        style={{ ...PICTURE_BOX, ...CENTRED, borderRadius: 8, background: colors.lightGreen }}
-      >
-        <span style={{ ...INITIALS, color: colors.green }}>{initials ?? ""}</span>
+      <div data-team-picture="initials" className={styleClass(TEAM_INITIALS_BOX)}>
+        <span className={styleClass(TEAM_INITIALS)}>{initials ?? ""}</span>
       </div>
     );
   }
@@ -314,7 +333,7 @@ function TeamPicture({
       height={40}
       data-team-picture="photo"
       onError={() => setFailed(true)}
-      style={{ ...PICTURE_BOX, borderRadius: 8, objectFit: "cover" }}
+      className={styleClass(TEAM_PHOTO)}
     />
   );
 }
@@ -344,7 +363,7 @@ function MemberPicture({
 }) {
   const avatar = Utils.getAvatarImagePath(index);
   return (
-    <div style={MEMBER_PICTURE_BOX}>
+    <div className={styleClass(MEMBER_PICTURE_BOX)}>
       {photoUrl ? (
         <img
           src={photoUrl}
@@ -352,14 +371,14 @@ function MemberPicture({
           width={36}
           height={36}
           data-member-picture="photo"
-          style={MEMBER_PICTURE}
+          className={styleClass(MEMBER_PICTURE)}
         />
       ) : (
         // The stock avatar as the box's background: no picture element of its own per row.
-        <div data-member-picture={avatar} style={{ ...iconStyle(avatar, 36), borderRadius: 10 }} />
+        <div data-member-picture={avatar} className={styleClass(avatarStyle(avatar))} />
       )}
       {lightning ? (
-        <span data-lightning="" style={LIGHTNING}>
+        <span data-lightning="" className={styleClass(LIGHTNING)}>
           <PictureOrStandIn
             asset="assets/trip/icons/lightning.svg"
             width={14}
@@ -383,6 +402,16 @@ function iconStyle(asset: string, size: number): CSSProperties {
     flexShrink: 0,
     background: `url("${assetUrl(asset)}") center / ${size}px ${size}px no-repeat`,
   };
+}
+/** The stock avatar box's style, one object (so one class) for each of the five avatars. */
+const avatars = new Map<string, CSSProperties>();
+function avatarStyle(avatar: string): CSSProperties {
+  let style = avatars.get(avatar);
+  if (!style) {
+    style = { ...iconStyle(avatar, 36), borderRadius: 10 };
+    avatars.set(avatar, style);
+  }
+  return style;
 }
 const SPEEDOMETER = iconStyle("assets/images/habit/ic_speedometer.png", 12);
 const SYNC_ICON = { ...iconStyle("assets/icon/sync.svg", 11), marginLeft: 6 } as const;
@@ -418,26 +447,18 @@ function TripTeamDetailsRowView(props: TripTeamDetailsRowProps) {
       onKeyDown={(e) => {
         if (e.key === "Enter") press.onClick();
       }}
+      className={styleClass(ROW)}
       style={{
-        ...ROW_TEXT,
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
         padding: `${pad}px 12px ${pad}px 0`,
-        background: props.background ?? "transparent",
-        cursor: "pointer",
-        userSelect: "none",
-        WebkitUserSelect: "none",
-        WebkitTouchCallout: "none",
-        touchAction: "pan-y",
+        background: props.background,
       }}
     >
-      <div data-rank="" style={RANK_COLUMN}>
-        {rank !== undefined ? <span style={RANK}>{String(rank)}</span> : null}
+      <div data-rank="" className={styleClass(RANK_COLUMN)}>
+        {rank !== undefined ? <span className={styleClass(RANK)}>{String(rank)}</span> : null}
         {showOverallRank && overallRank !== undefined ? (
           <>
-            <span style={OVERALL}>{String(overallRank)}</span>
-            <span style={OVERALL_LABEL}>(overall)</span>
+            <span className={styleClass(OVERALL)}>{String(overallRank)}</span>
+            <span className={styleClass(OVERALL_LABEL)}>(overall)</span>
           </>
         ) : null}
       </div>
@@ -451,24 +472,24 @@ function TripTeamDetailsRowView(props: TripTeamDetailsRowProps) {
           initials={props.nameInitials}
         />
       )}
-      <div style={NAME_COLUMN}>
-        <span style={NAME}>{name ?? ""}</span>
+      <div className={styleClass(NAME_COLUMN)}>
+        <span className={styleClass(NAME)}>{name ?? ""}</span>
         {activityScore !== undefined ? (
-          <div style={SCORE_LINE}>
-            <span style={SPEEDOMETER} />
-            <span style={SCORE}>{activityScore.toFixed(2)}</span>
+          <div className={styleClass(SCORE_LINE)}>
+            <span className={styleClass(SPEEDOMETER)} />
+            <span className={styleClass(SCORE)}>{activityScore.toFixed(2)}</span>
             {sync !== undefined ? (
               <>
-                <span style={SYNC_ICON} />
-                <span style={SYNC}>{sync}</span>
+                <span className={styleClass(SYNC_ICON)} />
+                <span className={styleClass(SYNC)}>{sync}</span>
               </>
             ) : null}
           </div>
         ) : null}
       </div>
-      <div style={STEPS_COLUMN}>
-        {steps !== undefined ? <span style={STEPS}>{steps}</span> : null}
-        {today !== undefined ? <span style={TODAY}>{today}</span> : null}
+      <div className={styleClass(STEPS_COLUMN)}>
+        {steps !== undefined ? <span className={styleClass(STEPS)}>{steps}</span> : null}
+        {today !== undefined ? <span className={styleClass(TODAY)}>{today}</span> : null}
       </div>
     </div>
   );
