@@ -4,6 +4,7 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 import type { TripReward } from "../steps/models/trip_details_model";
 import { overlayStyle } from "../toolkit";
+import { styleClass, styleClassOf } from "../toolkit/style_class";
 import { assetUrl } from "../utilities/designs/assets";
 import { teamColors } from "../utilities/designs/feature_colors/team_registration";
 import { colors, fonts, fontWeights } from "../utilities/designs/tokens";
@@ -219,12 +220,16 @@ export function ListRowTile({ members, index }: { members: readonly StepClubMemb
   const avatar = getAvatarImagePath(index + 1);
   const mark = clubChangeMark(m.stepClubChange);
   return (
-    <div data-view="ListRowTile" style={MEMBER_ROW}>
-      <span style={MEMBER_RANK}>{`# ${index + 1}`}</span>
+    <div data-view="ListRowTile" className={styleClass(MEMBER_ROW)}>
+      <span className={styleClass(MEMBER_RANK)}>{`# ${index + 1}`}</span>
       {/* The stock avatar, under the member's photo while that comes (and when it never does). */}
       <span
         data-avatar={avatar}
-        style={{ ...pictureBox(avatar, 36), position: "relative", borderRadius: "50%" }}
+        className={styleClassOf(`avatar:${avatar}`, () => ({
+          ...pictureBox(avatar, 36),
+          position: "relative",
+          borderRadius: "50%",
+        }))}
       >
         {m.photoURL ? (
           <img
@@ -233,13 +238,21 @@ export function ListRowTile({ members, index }: { members: readonly StepClubMemb
             width={36}
             height={36}
             onLoad={() => setLoaded(true)}
-            style={{ ...overlayStyle, borderRadius: "50%", objectFit: "cover", opacity: loaded ? 1 : 0 }}
+            className={styleClassOf("member-photo", () => ({
+              ...overlayStyle,
+              borderRadius: "50%",
+              objectFit: "cover",
+            }))}
+            style={{ opacity: loaded ? 1 : 0 }}
           />
         ) : null}
       </span>
-      <span style={MEMBER_NAME}>{`${m.firstName ?? ""} ${m.lastName ?? ""}`}</span>
-      <span style={MEMBER_STEPS}>{getFormattedNumber(m.averageSteps ?? 0)}</span>
-      <span data-club-change={mark.tint} style={pictureBox(mark.asset, 20)} />
+      <span className={styleClass(MEMBER_NAME)}>{`${m.firstName ?? ""} ${m.lastName ?? ""}`}</span>
+      <span className={styleClass(MEMBER_STEPS)}>{getFormattedNumber(m.averageSteps ?? 0)}</span>
+      <span
+        data-club-change={mark.tint}
+        className={styleClassOf(`mark:${mark.asset}`, () => pictureBox(mark.asset, 20))}
+      />
     </div>
   );
 }

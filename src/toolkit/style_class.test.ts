@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cssText, styleClass } from "./style_class";
+import { cssText, styleClass, styleClassOf } from "./style_class";
 
 describe("style classes", () => {
   it.each([
@@ -29,5 +29,18 @@ describe("style classes", () => {
     expect(getComputedStyle(el).width).toBe("37px");
     expect(getComputedStyle(el).display).toBe("flex");
     el.remove();
+  });
+
+  it("makes a keyed style once, and another key another class", () => {
+    let made = 0;
+    const make = () => {
+      made++;
+      return { height: 21 };
+    };
+    const first = styleClassOf("test:a", make);
+    expect(styleClassOf("test:a", make)).toBe(first);
+    expect(made).toBe(1);
+    expect(styleClassOf("test:b", make)).not.toBe(first);
+    expect(made).toBe(2);
   });
 });

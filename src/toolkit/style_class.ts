@@ -71,3 +71,18 @@ export function styleClass(style: CSSProperties): string {
   made.set(style, name);
   return name;
 }
+
+const keyed = new Map<string, string>();
+
+/**
+ * The class of a style made from a few values (a picture among a handful, a state): `make` runs
+ * once for each `key`, which must name everything the style is made from.
+ */
+export function styleClassOf(key: string, make: () => CSSProperties): string {
+  let name = keyed.get(key);
+  if (name === undefined) {
+    name = styleClass(make());
+    keyed.set(key, name);
+  }
+  return name;
+}

@@ -19,6 +19,7 @@ import {
 } from "../../../toolkit";
 import { ListErrorRow, ListLoadingRow } from "../../../toolkit/paged_list_view";
 import { useRowWindow } from "../../../toolkit/row_window";
+import { styleClass, styleClassOf } from "../../../toolkit/style_class";
 import { clock } from "../../../utilities/clock";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fontWeights } from "../../../utilities/designs/tokens";
@@ -69,12 +70,21 @@ function MemberButton({
       data-member={userId ?? ""}
       disabled={!userId}
       onClick={() => onOpen(position)}
-      style={rowButtonStyle(Boolean(userId))}
+      className={styleClassOf(`row-button:${Boolean(userId)}`, () => rowButtonStyle(Boolean(userId)))}
     >
       <ListRowTile members={club.members} index={position} />
     </button>
   );
 }
+
+/** A row's divider. */
+const DIVIDER = { height: 1, marginLeft: 80, background: colors.veryLightBlue } as const;
+/**
+ * A row's place in the list (its top and height stay inline). A row of fixed size: what it draws
+ * stays inside it. (`contain: strict` clipped the same and cost more style recalculation a frame
+ * as rows came in.)
+ */
+const SLOT = { position: "absolute", left: 0, right: 0, overflow: "hidden" } as const;
 
 /** Room after the rows for the row that says a later page is read or failed. */
 const TRAILING_ROW_HEIGHT = 96;
@@ -97,7 +107,7 @@ const MemberSlot = memo(function MemberSlot({
   return (
     <>
       <MemberButton club={shown} position={position} onOpen={onOpen} />
-      <div style={{ height: 1, marginLeft: 80, background: colors.veryLightBlue }} />
+      <div className={styleClass(DIVIDER)} />
     </>
   );
 }, sameMemberRow);
@@ -185,15 +195,10 @@ export function ClubMemberList({ club, tripId, read, ownPosition, ownUserId }: C
               <div
                 key={item.key}
                 data-row={item.index < members.length ? item.index : undefined}
+                className={styleClass(SLOT)}
                 style={{
-                  position: "absolute",
                   top: item.start,
-                  left: 0,
-                  right: 0,
                   height: item.index < members.length ? MEMBER_ROW_HEIGHT : TRAILING_ROW_HEIGHT,
-                  // A row of fixed size: what it draws stays inside it. (`contain: strict` clipped the same and
-                  // cost more style recalculation a frame as rows came in.)
-                  overflow: "hidden",
                 }}
               >
                 {item.index >= members.length ? (

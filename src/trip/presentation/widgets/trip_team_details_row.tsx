@@ -18,7 +18,7 @@ import {
   tryReadProvider,
   useBuildContext,
 } from "../../../toolkit";
-import { styleClass } from "../../../toolkit/style_class";
+import { styleClass, styleClassOf } from "../../../toolkit/style_class";
 import { assetUrl } from "../../../utilities/designs/assets";
 import { colors, fonts, fontWeights } from "../../../utilities/designs/tokens";
 import { HexColor } from "../../../utilities/hex_color";
@@ -375,7 +375,10 @@ function MemberPicture({
         />
       ) : (
         // The stock avatar as the box's background: no picture element of its own per row.
-        <div data-member-picture={avatar} className={styleClass(avatarStyle(avatar))} />
+        <div
+          data-member-picture={avatar}
+          className={styleClassOf(`avatar:${avatar}`, () => ({ ...iconStyle(avatar, 36), borderRadius: 10 }))}
+        />
       )}
       {lightning ? (
         <span data-lightning="" className={styleClass(LIGHTNING)}>
@@ -402,16 +405,6 @@ function iconStyle(asset: string, size: number): CSSProperties {
     flexShrink: 0,
     background: `url("${assetUrl(asset)}") center / ${size}px ${size}px no-repeat`,
   };
-}
-/** The stock avatar box's style, one object (so one class) for each of the five avatars. */
-const avatars = new Map<string, CSSProperties>();
-function avatarStyle(avatar: string): CSSProperties {
-  let style = avatars.get(avatar);
-  if (!style) {
-    style = { ...iconStyle(avatar, 36), borderRadius: 10 };
-    avatars.set(avatar, style);
-  }
-  return style;
 }
 const SPEEDOMETER = iconStyle("assets/images/habit/ic_speedometer.png", 12);
 const SYNC_ICON = { ...iconStyle("assets/icon/sync.svg", 11), marginLeft: 6 } as const;
