@@ -81,7 +81,9 @@ export function TripHomeView({ tripId, tripName, initialTab }: TripHomeViewProps
 }
 
 function TripHomeBody({ tripId, tripName, initialTab }: TripHomeViewProps) {
-  const home = useWatch(TripHomeProvider);
+  // The body draws nothing from the boards' holder (its tabs listen to it themselves): read without
+  // listening, so a board's page read draws the shown tab again, not the header and the hidden tabs.
+  const home = useRead(TripHomeProvider);
   const summary = useRead(TripPrivateActiveCompetitionProvider);
   const context = useBuildContext();
   const nav = useNavigator();
