@@ -1,6 +1,6 @@
 // Fixed style objects as shared class rules, for the rows of long lists. A list that brings rows
 // into the page as it scrolls otherwise writes every inline style property of every new element
-// (each write parses its value: about a tenth of a board's main-thread time at 4x went there); with
+// (each write parses its value: a tenth of a board's script time at 4x went there); with
 // its fixed styles as a class an element takes one attribute, and elements alike share their
 // computed style. The style objects stay the code's own, built from the shared tokens; each becomes
 // one rule of the app's own sheet the first time it is asked for. What changes from row to row
