@@ -10,6 +10,7 @@ import {
   HOME_BAND_PICTURE,
   SESSION_STORE,
 } from "./src/app_entry/first_screen_files";
+import { HOME_FIRST_SCREEN_TYPE, STREAK_FIRST_SCREEN_TYPE } from "./src/app_entry/first_screen_type";
 import { CODE_LOADER_GLOBAL } from "./src/toolkit/code_loader";
 
 const gatewayPort = Number(process.env.GATEWAY_PORT ?? 8787);
@@ -153,6 +154,11 @@ const LINK_FIRST_MODULES: Record<string, readonly string[]> = {
   ],
 };
 
+/** The type of the page a launch link opens, by the link's path. */
+const LINK_FIRST_TYPE: Record<string, FirstScreenFiles["home"]["type"]> = {
+  "/streak": STREAK_FIRST_SCREEN_TYPE,
+};
+
 /**
  * Writes the app page's look-up of a stored session (`fetchFirstScreenFiles`), with the files of
  * each first screen: for the home page its first-screen code that neither the entry nor the launch
@@ -179,6 +185,7 @@ function fetchFirstScreen(): Plugin {
         const homeScripts = reachable(home, imports, loaded);
         const links = Object.entries(LINK_FIRST_MODULES).map(([path, modules]) => ({
           path,
+          type: LINK_FIRST_TYPE[path],
           scripts: [
             ...reachable(
               modules.map((module) => chunkOf(chunks, module).fileName),
@@ -192,6 +199,7 @@ function fetchFirstScreen(): Plugin {
           home: {
             scripts: [...homeScripts].map((file) => `/${file}`),
             links,
+            type: HOME_FIRST_SCREEN_TYPE,
             fonts: HOME_FONTS.map((font) => fontFile(files, font)),
             pictures: [
               {

@@ -108,6 +108,67 @@ describe("the app page's look-up of the first screen's files", () => {
     history.replaceState(null, "", "/");
   });
 
+  it("lays out the type of the page it opens out of sight, one size a task, again once its font is in, then takes it away", async () => {
+    const homeType = [
+      ['"Maven Pro", sans-serif', 14, 600],
+      ['"Poppins", sans-serif', 17, 600],
+    ] as const;
+    const streakType = [['"Azeret Mono", monospace', 48, 800, "0123456789"]] as const;
+    const withType: FirstScreenFiles = {
+      ...FILES,
+      home: { ...FILES.home, type: homeType, links: [{ path: "/streak", scripts: [], type: streakType }] },
+    };
+    // The font set's fonts arrive when the test lets them; a failed font still lets the next size go.
+    const waits: ((ok: boolean) => void)[] = [];
+    Object.defineProperty(document, "fonts", {
+      configurable: true,
+      get: () => ({
+        get ready() {
+          return new Promise((resolve, reject) => waits.push((ok) => (ok ? resolve(undefined) : reject())));
+        },
+      }),
+    });
+    const samples = () =>
+      [...document.documentElement.querySelectorAll("[aria-hidden] > span")].map(
+        (el) => `${(el as HTMLElement).style.fontSize} ${el.textContent}`,
+      );
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 10));
+    try {
+      for (const [path, expected] of [
+        ["/", ["14px Ag 1", "17px Ag 1"]],
+        // A face cut to the figures is laid out with figures alone, so only that cut is fetched.
+        ["/streak", ["48px 0123456789"]],
+        ["/shop", []],
+      ] as const) {
+        waits.length = 0;
+        await __testing.wipe();
+        await storeToken("token-1");
+        history.replaceState(null, "", path);
+        await lookUp(withType);
+        for (let i = 0; i < expected.length; i++) {
+          // Each size laid out twice so far, and this one once: the next waits until the fonts
+          // are in and this one is laid out again.
+          const before = expected.slice(0, i).flatMap((s) => [s, s]);
+          expect(samples(), `${path} #${i}`).toEqual([...before, expected[i]]);
+          expect(waits, `${path} #${i}`).toHaveLength(i + 1);
+          waits[i]?.(i % 2 === 0);
+          await tick();
+        }
+        expect(waits, path).toHaveLength(expected.length);
+        expect(samples(), `${path}: the samples are gone`).toEqual([]);
+      }
+      waits.length = 0;
+      await storeToken("");
+      history.replaceState(null, "", "/");
+      expect(await lookUp(withType)).toEqual(INTRO);
+      expect(samples(), "signed out").toEqual([]);
+      expect(waits, "signed out").toEqual([]);
+    } finally {
+      Reflect.deleteProperty(document, "fonts");
+      history.replaceState(null, "", "/");
+    }
+  });
+
   it("asks for the intro's fonts without a session: signed out, or a store it cannot read", async () => {
     await storeToken("");
     expect(await lookUp()).toEqual(INTRO);

@@ -15,8 +15,14 @@ export interface FirstScreenFiles {
   db: string;
   store: string;
   key: string;
-  /** With a stored session (the home page): module files, fonts and pictures. */
-  home: { scripts: string[]; fonts: string[]; pictures?: FirstScreenPicture[]; links?: FirstScreenLink[] };
+  /** With a stored session (the home page): module files, fonts, pictures and its type. */
+  home: {
+    scripts: string[];
+    fonts: string[];
+    pictures?: FirstScreenPicture[];
+    links?: FirstScreenLink[];
+    type?: readonly TypeStrike[];
+  };
   /** Without one (the intro): fonts. */
   intro: { fonts: string[] };
 }
@@ -42,7 +48,16 @@ export interface FirstScreenPicture {
 export interface FirstScreenLink {
   path: string;
   scripts: string[];
+  /** The type of the page it opens. */
+  type?: readonly TypeStrike[];
 }
+
+/**
+ * One size of one typeface a first screen draws: its font stack, size in pixels and weight, and
+ * the sample laid out ("Ag 1" unless given: a face cut to a few letters, such as the figures
+ * alone, takes a sample of its own letters, or the whole face would be fetched for it).
+ */
+export type TypeStrike = readonly [family: string, size: number, weight: number, sample?: string];
 
 /**
  * The home page's top band for members of the company "Default" (the referral band), whose
@@ -92,6 +107,50 @@ export function fetchFirstScreenFiles(files: FirstScreenFiles): void {
       for (const link of files.home.links ?? [])
         if (link.path === location.pathname) for (const href of link.scripts) ask("modulepreload", href);
     for (const href of screen.fonts) ask("preload", href, "font");
+    if (signedIn) {
+      const link = (files.home.links ?? []).find((l) => l.path === location.pathname);
+      warmType((link ? link.type : location.pathname === "/" ? files.home.type : undefined) ?? []);
+    }
+  }
+  // A typeface's first use at a size and weight has the browser look up the font and its
+  // rendering settings, which takes tens of milliseconds for a screenful of sizes on some
+  // systems; all of it would fall in the first screen's own layout, in one long task. Laid out
+  // here out of sight while the page waits for its code and replies, one size a task: a first
+  // sample asks for the face its letters take (as the page's text would: the preloaded file),
+  // and once the page's fonts have arrived a second is laid out in it. Then the samples go.
+  function warmType(strikes: readonly TypeStrike[]): void {
+    const fontSet = document.fonts as FontFaceSet | undefined;
+    if (strikes.length === 0 || !fontSet) return;
+    const box = document.createElement("div");
+    box.setAttribute("aria-hidden", "true");
+    box.style.cssText =
+      "position:fixed;left:-10000px;top:0;visibility:hidden;pointer-events:none;white-space:nowrap";
+    let next = 0;
+    const warmNext = (): void => {
+      const strike = strikes[next++];
+      if (!strike) {
+        box.remove();
+        return;
+      }
+      const layOut = () => {
+        if (!box.isConnected) document.documentElement.appendChild(box);
+        const sample = document.createElement("span");
+        sample.style.font = `${strike[2]} ${strike[1]}px ${strike[0]}`;
+        sample.textContent = strike[3] ?? "Ag 1";
+        box.appendChild(sample);
+        void sample.offsetWidth;
+      };
+      const inItsFace = () =>
+        setTimeout(() => {
+          layOut();
+          warmNext();
+        }, 0);
+      setTimeout(() => {
+        layOut();
+        Promise.resolve(fontSet.ready).then(inItsFace, inItsFace);
+      }, 0);
+    };
+    warmNext();
   }
   const text = (entry: unknown): string | undefined => {
     const e = entry as { kind?: unknown; value?: unknown } | undefined;
