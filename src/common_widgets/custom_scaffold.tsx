@@ -199,15 +199,22 @@ function useChatButtonRoom(
     const win = scroller.ownerDocument.defaultView;
     if (!win) return;
     let frame = 0;
+    let painted = 0;
     let rest = 0;
     const look = () => {
       frame = 0;
+      painted = 0;
       const holder = button.current;
       if (!holder || state.hasRoom || !state.isAtStart) return;
       if (coversControl(holder, scroller)) state.makeRoom(bottomBar.current?.offsetHeight ?? 0);
     };
+    // Looked at once the frame that brought the change is painted: its layout is then done, and
+    // the look's hit tests run in a task of their own instead of laying the frame out early.
     const soon = () => {
-      if (frame === 0) frame = win.requestAnimationFrame(look);
+      if (frame === 0)
+        frame = win.requestAnimationFrame(() => {
+          painted = win.setTimeout(look, 0);
+        });
     };
     // Scrolling comes to rest when no scroll event came for 150 ms.
     const onScroll = () => {
@@ -226,6 +233,7 @@ function useChatButtonRoom(
       changed?.disconnect();
       scroller.removeEventListener("scroll", onScroll, { capture: true });
       win.clearTimeout(rest);
+      win.clearTimeout(painted);
       if (frame !== 0) win.cancelAnimationFrame(frame);
     };
     const off = () => {
