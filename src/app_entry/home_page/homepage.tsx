@@ -149,7 +149,8 @@ function RefreshableScrollView({
             justifyContent: "center",
           }}
         >
-          <RingSpinner color={colors.brandBlue} size={20} />
+          {/* Drawn only while it shows: a spinning ring at rest would keep the page drawing frames. */}
+          {offset > 0 ? <RingSpinner color={colors.brandBlue} size={20} /> : null}
         </span>
       </div>
       <div

@@ -8,15 +8,6 @@ const GREY_100 = stepColors.streakFill;
 
 export const StepsCurrentStreak = {
   getShimmer() {
-    return (
-      <CustomShimmer
-        height={80}
-        radius={10}
-        style={{
-          backgroundColor: GREY_300,
-          backgroundImage: `linear-gradient(100deg, ${GREY_300} 30%, ${GREY_100} 50%, ${GREY_300} 70%)`,
-        }}
-      />
-    );
+    return <CustomShimmer height={80} radius={10} baseColor={GREY_300} highlightColor={GREY_100} />;
   },
 };
