@@ -10,6 +10,7 @@ import type { Page } from "playwright-core";
 import type { DevTools } from "../src/dev_tools";
 import { type AppUnderTest, settled, startApp, watchErrors } from "./harness";
 import { expectOnScreen } from "./on_screen";
+import { untilPhoneSynced } from "./team_league_helpers";
 import { until } from "./timeline";
 
 type Win = { __tavrena?: DevTools };
@@ -318,6 +319,21 @@ test("the your-team card whose team read fails says so, and 'Try again' reads it
     await signedIn(app, AARAV);
     const failed = page.locator('[data-view="StepsYourTeamLeaderboardHomePagePreview"][data-state="error"]');
     await failed.waitFor({ timeout: 30_000 });
+    // The failure holds until the sync and its read of the card are over, so the read that mends
+    // the card is the one 'Try again' asks for (on a slow machine the sync can end after the card
+    // has first failed).
+    await untilPhoneSynced(app);
+    const reads = () => logged(app, "fetchTripLeaderboardParticipantsForSelfTeam").length;
+    let seen = -1;
+    let since = Date.now();
+    await until(() => {
+      if (reads() !== seen) {
+        seen = reads();
+        since = Date.now();
+      }
+      return Date.now() - since >= 1000;
+    }, 30_000);
+    await failed.waitFor();
     const again = failed.getByRole("button", { name: "Try again" });
     await expectOnScreen(again, { scroll: true });
     await app.screenshot("team_pages-card-failed");
