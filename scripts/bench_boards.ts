@@ -10,9 +10,10 @@
 // divided by the frames drawn. Where the gestures start is found before that window, so nothing
 // asks the page anything while it scrolls. (The browser-test build it drives writes each reply's
 // body to the console, which a production build does not: about 0.4 % of the main thread's time in
-// a profile of the Individual club.) Prints, per list: frames, median and p95 frame interval, long
-// animation frames (count and their total blocking time), main-thread work per frame, the rows in
-// the page at the end, and the machine's load (other work on the machine slows every figure).
+// a profile of the Individual club.) Prints, per list: frames, median and p95 frame interval, the
+// shares of intervals late and of three vsyncs or more, long animation frames (count and their
+// total blocking time), main-thread work per frame, the rows in the page at the end, and the
+// machine's load (other work on the machine slows every figure).
 //
 // BENCH_LISTS picks lists (team,individual,club; all by default); BENCH_GESTURES the swipes per
 // list (12); BENCH_CPU the slow-down (4); BENCH_GESTURE the gesture's source ("mouse", a wheel,
@@ -49,6 +50,8 @@ interface Figures {
   p95: number;
   /** Share of the frame intervals longer than one vsync (a frame the page did not draw in time). */
   missedShare: number;
+  /** Share of the intervals of three vsyncs or more: p95 stays at two vsyncs while it is under 5 %. */
+  threeVsyncShare: number;
   longFrames: number;
   blockingMs: number;
   workPerFrameMs: number;
@@ -258,6 +261,7 @@ async function measure(page: Page, list: Locator, rowsSelector: string): Promise
       p95: at(0.95),
       // A 60 Hz vsync is 16.7 ms: an interval of more than 1.5 of them missed at least one.
       missedShare: intervals.length > 0 ? intervals.filter((d) => d > 25).length / intervals.length : 0,
+      threeVsyncShare: intervals.length > 0 ? intervals.filter((d) => d > 41.7).length / intervals.length : 0,
       longFrames: long.length,
       blockingMs: long.reduce((s, e) => s + e.blocking, 0),
       workPerFrameMs: perFrame("TaskDuration"),
@@ -356,6 +360,7 @@ for (const name of LISTS) {
     console.log(
       `${spec.title}: ${f.frames} frames, median ${ms(f.median)}, p95 ${ms(f.p95)}, ` +
         `${(f.missedShare * 100).toFixed(1)} % of them late, ` +
+        `${(f.threeVsyncShare * 100).toFixed(1)} % of three vsyncs or more, ` +
         `${f.longFrames} long animation frames (${ms(f.blockingMs)} blocking), ` +
         `main thread ${ms(f.workPerFrameMs)} a frame (script ${ms(f.scriptMs)}, style ${ms(f.styleMs)}, ` +
         `layout ${ms(f.layoutMs)}), ${f.rows} rows in the page, scrolled ${Math.round(f.scrolled)} px`,
